@@ -1,0 +1,140 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { defaultDistDir, startStandin, type LoggedRequest, type NextAnswer, type Standin } from '../standin/src/server';
+
+const outputRoot = path.resolve('test-output/e2e');
+
+export interface AppHarness {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly standin: Standin;
+  readonly baseUrl: string;
+  /** Opens the app at a route ("/" or "/index/coach_detail"). */
+  open(route?: string): Promise<void>;
+  /** Keeps a screenshot of what the page shows now. */
+  shot(name: string): Promise<void>;
+  requests(apiPath?: string): LoggedRequest[];
+  bendNext(apiPath: string, answer: NextAnswer, times?: number): void;
+  /** A fresh profile (new browser context) for the rest of the test. */
+  newProfile(options?: BrowserContextOptions): Promise<void>;
+}
+
+function slug(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '').slice(0, 80) || 'test';
+}
+
+/**
+ * One stand-in and one Chromium per test file; every test gets a reset stand-in and a fresh
+ * profile, a phone viewport, Chinese locale and the Asia/Shanghai time zone.
+ */
+export function useApp(options: { scenario?: string; context?: BrowserContextOptions } = {}): AppHarness {
+  let browser: Browser;
+  let standin: Standin;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  let shotDir = outputRoot;
+  let shotCount = 0;
+
+  const contextOptions = (extra?: BrowserContextOptions): BrowserContextOptions => ({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options.context,
+    ...extra,
+  });
+
+  async function shot(name: string) {
+    if (!page || page.isClosed()) return;
+    shotCount += 1;
+    mkdirSync(shotDir, { recursive: true });
+    await page
+      .screenshot({ path: path.join(shotDir, `${String(shotCount).padStart(2, '0')}-${slug(name)}.png`) })
+      .catch(() => undefined);
+  }
+
+  async function newProfile(extra?: BrowserContextOptions) {
+    await context?.close();
+    context = await browser.newContext(contextOptions(extra));
+    page = await context.newPage();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const current = page;
+    current.on('framenavigated', (frame) => {
+      if (frame !== current.mainFrame()) return;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => void shot(new URL(frame.url()).hash || 'root'), 700);
+    });
+  }
+
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests through `npm test`');
+    standin = await startStandin({ distDir: defaultDistDir, scenario: options.scenario });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  beforeEach(async (ctx) => {
+    standin.reset(options.scenario ?? 'default');
+    shotCount = 0;
+    shotDir = path.join(outputRoot, slug(path.basename(ctx.task.file?.name ?? 'e2e')), slug(ctx.task.name));
+    await newProfile();
+  });
+
+  afterEach(async () => {
+    await shot('end');
+    await context?.close();
+    context = null;
+    page = null;
+  });
+
+  return {
+    get page() {
+      if (!page) throw new Error('no page outside a test');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('no context outside a test');
+      return context;
+    },
+    get standin() {
+      return standin;
+    },
+    get baseUrl() {
+      return standin.url;
+    },
+    async open(route = '/') {
+      const target = route === '/' ? `${standin.url}/` : `${standin.url}/#${route}`;
+      await this.page.goto(target);
+    },
+    shot,
+    requests(apiPath) {
+      return apiPath ? standin.requests.filter((r) => r.path === apiPath) : standin.requests;
+    },
+    bendNext(apiPath, answer, times = 1) {
+      standin.bend(apiPath, answer, times);
+    },
+    newProfile,
+  };
+}
+
+export { expect };

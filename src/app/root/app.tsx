@@ -1,0 +1,25 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { RouterHost } from '@/app/router/router_host';
+import { AppLocalizationDelegate } from '@/generated/l10n';
+import { RootErrorBoundary } from './root_error_boundary';
+import { RootLayer } from './root_layer';
+
+const S = AppLocalizationDelegate.load({ languageCode: navigator.language.split('-')[0] ?? 'zh' });
+
+/** The root view: localisation, theme, the single toast layer and the router host. */
+export function App() {
+  useEffect(() => {
+    document.title = S.title;
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <RootErrorBoundary>
+        <RouterHost />
+      </RootErrorBoundary>
+      <RootLayer />
+    </ConfigProvider>
+  );
+}

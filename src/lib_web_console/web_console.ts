@@ -1,0 +1,9 @@
+/** The in-app log viewer's sink. This build keeps nothing: it is an empty sink. */
+export class WebConsole {
+  private static singleton: WebConsole | null = null;
+  static get instance(): WebConsole {
+    return (WebConsole.singleton ??= new WebConsole());
+  }
+
+  log(_text: string): void {}
+}

@@ -1,0 +1,97 @@
+import { z } from 'zod';
+import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossless_json';
+
+/*
+ * The reading rules every generated model follows:
+ * - an absent key reads like null;
+ * - an integer field takes any JSON number and keeps its integer part (12.7 reads 12);
+ * - a value of another JSON type, a missing required field or a list element of the wrong kind
+ *   fails the whole object; there is no coercion ("12" is not a number);
+ * - an absent or null list reads as null, not as an empty list.
+ * Writing (`toJsonText`) puts every key, null included, because parsing fills every key.
+ */
+
+/** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
+export type Id = bigint;
+
+const jsonNumber = z.union([z.number(), z.bigint()]);
+
+const intSchema = jsonNumber.transform((v) => (typeof v === 'bigint' ? Number(v) : Math.trunc(v)));
+const idSchema = jsonNumber.transform((v) => (typeof v === 'bigint' ? v : BigInt(Math.trunc(v))));
+const doubleSchema = jsonNumber.transform((v) => Number(v));
+
+function orNull<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v): z.output<T> | null => v ?? null);
+}
+
+/** Fields that may be absent or null. */
+export const j = {
+  text: () => orNull(z.string()),
+  int: () => orNull(intSchema),
+  id: () => orNull(idSchema),
+  double: () => orNull(doubleSchema),
+  bool: () => orNull(z.boolean()),
+  list: <T extends z.ZodType>(item: T) => orNull(z.array(item)),
+  obj: <T extends z.ZodType>(model: T) => orNull(model),
+  /** Any JSON value, kept as it is. */
+  any: () => orNull(z.custom<JsonValue>(() => true)),
+};
+
+/** Fields that must be present and not null. */
+export const jr = {
+  text: () => z.string(),
+  int: () => intSchema,
+  id: () => idSchema,
+  double: () => doubleSchema,
+  bool: () => z.boolean(),
+  list: <T extends z.ZodType>(item: T) => z.array(item),
+};
+
+/** An enum read from its wire value; an unknown value reads as null (the field is optional). */
+export function wireEnum<T extends string | number>(values: readonly T[]) {
+  return z
+    .union([z.string(), z.number()])
+    .nullish()
+    .transform((v): T | null => (values.includes(v as T) ? (v as T) : null));
+}
+
+export type ModelSchema<T> = z.ZodType<T, unknown>;
+
+export class ModelFormatError extends Error {
+  constructor(
+    message: string,
+    readonly issues: readonly z.core.$ZodIssue[] = [],
+  ) {
+    super(message);
+    this.name = 'ModelFormatError';
+  }
+}
+
+/** Reads a decoded JSON value; throws `ModelFormatError` when a rule above is broken. */
+export function readModel<T>(schema: ModelSchema<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    throw new ModelFormatError(z.prettifyError(result.error), result.error.issues);
+  }
+  return result.data;
+}
+
+/** Reads an object answer: anything but a JSON object fails. */
+export function readObject<T>(schema: ModelSchema<T>, value: unknown): T {
+  if (!isJsonObject(value)) throw new ModelFormatError('expected a JSON object');
+  return readModel(schema, value);
+}
+
+/** Reads a list answer: anything but a JSON array fails, and so does one bad element. */
+export function readList<T>(schema: ModelSchema<T>, value: unknown): T[] {
+  if (!Array.isArray(value)) throw new ModelFormatError('expected a JSON array');
+  return value.map((item) => readModel(schema, item));
+}
+
+export function readModelText<T>(schema: ModelSchema<T>, text: string): T {
+  return readModel(schema, parseJson(text));
+}
+
+export function toJsonText(value: unknown): string {
+  return stringifyJson(value);
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson } from './lossless_json';
+
+describe('lossless JSON', () => {
+  it('keeps a 64-bit id exactly through a read and a write', () => {
+    const text = '{"id":1860123456789012345,"n":12,"f":1.5}';
+    const value = parseJson(text) as Record<string, unknown>;
+    expect(value.id).toBe(1860123456789012345n);
+    expect(value.n).toBe(12);
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['0.1', 0.1],
+    ['1e3', 1000],
+  ])('reads %s', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it.each(['', '{', 'not json', '{"a":1}x'])('rejects %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+});

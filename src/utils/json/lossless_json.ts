@@ -1,0 +1,37 @@
+import { isSafeNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * JSON as the back-ends speak it: integers beyond 2^53 (64-bit ids) arrive as `bigint`, every
+ * other number as a plain `number`. Writing turns `bigint` back into a bare JSON number.
+ */
+export type JsonValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | JsonValue[]
+  | { [key: string]: JsonValue };
+
+function parseNumber(text: string): number | bigint {
+  if (isSafeNumber(text)) return Number(text);
+  if (/^-?\d+$/.test(text)) return BigInt(text);
+  // A long decimal fraction: the nearest double is as good as the platform ever read it.
+  return Number(text);
+}
+
+/** Throws a SyntaxError on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+/** Compact JSON text with keys in insertion order; `undefined` members are left out. */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('value has no JSON form');
+  return text;
+}
+
+export function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,20 @@
+/**
+ * Diagnostics handed to the logger are written only while `debugType` is on; callers never pass
+ * a session, token, signature, key or code.
+ */
+export const Logger = {
+  debugType: false,
+  log(...parts: unknown[]): void {
+    if (Logger.debugType) console.debug('[cabin]', ...parts);
+  },
+};
+
+/** The developer log of requests, responses and errors, under one logger name. */
+export function devLog(text: string): void {
+  if (import.meta.env.DEV || Logger.debugType) console.debug('[network]', text);
+}
+
+/** Console lines of start-up steps (these never carry credentials). */
+export function consoleLine(text: string): void {
+  console.info(text);
+}

@@ -1,0 +1,131 @@
+/**
+ * The app's key-value store: opened once, asynchronously, then read and written synchronously
+ * from memory while every write is persisted behind it.
+ * A missing boolean reads false, a missing text reads none, and writing none removes the key.
+ */
+export interface KvBackend {
+  load(): Promise<Map<string, string>>;
+  write(key: string, value: string | null): void;
+}
+
+export class StoreNotOpenError extends Error {
+  constructor(name: string) {
+    super(`the store "${name}" is read before it was opened`);
+    this.name = 'StoreNotOpenError';
+  }
+}
+
+export class KeyValueStore {
+  private values: Map<string, string> | null = null;
+  private opening: Promise<void> | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly backend: KvBackend,
+  ) {}
+
+  open(): Promise<void> {
+    this.opening ??= this.backend.load().then((values) => {
+      this.values = values;
+    });
+    return this.opening;
+  }
+
+  get isOpen(): boolean {
+    return this.values !== null;
+  }
+
+  private get map(): Map<string, string> {
+    if (!this.values) throw new StoreNotOpenError(this.name);
+    return this.values;
+  }
+
+  getString(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  setString(key: string, value: string | null | undefined): void {
+    if (value == null) {
+      this.remove(key);
+      return;
+    }
+    this.map.set(key, value);
+    this.backend.write(key, value);
+  }
+
+  getBool(key: string): boolean {
+    return this.map.get(key) === 'true';
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.setString(key, value ? 'true' : 'false');
+  }
+
+  getInt(key: string): number | null {
+    const text = this.map.get(key);
+    if (text === undefined) return null;
+    const value = Number(text);
+    return Number.isInteger(value) ? value : null;
+  }
+
+  setInt(key: string, value: number | null): void {
+    this.setString(key, value == null ? null : String(Math.trunc(value)));
+  }
+
+  containsKey(key: string): boolean {
+    return this.map.has(key);
+  }
+
+  remove(key: string): void {
+    if (!this.map.delete(key)) return;
+    this.backend.write(key, null);
+  }
+}
+
+/** Keeps a store's entries in the browser's local storage under a prefix of its own. */
+export function localStorageBackend(prefix: string, storage: () => Storage = () => localStorage): KvBackend {
+  return {
+    async load() {
+      const values = new Map<string, string>();
+      try {
+        const s = storage();
+        for (let i = 0; i < s.length; i++) {
+          const raw = s.key(i);
+          if (raw?.startsWith(prefix)) values.set(raw.slice(prefix.length), s.getItem(raw) ?? '');
+        }
+      } catch {
+        // Storage switched off by the browser: the app runs with an empty, unsaved store.
+      }
+      return values;
+    },
+    write(key, value) {
+      try {
+        if (value === null) storage().removeItem(prefix + key);
+        else storage().setItem(prefix + key, value);
+      } catch {
+        // A full or disabled storage keeps the value for this process only.
+      }
+    },
+  };
+}
+
+export function memoryBackend(initial: Record<string, string> = {}): KvBackend & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    async load() {
+      return new Map(entries);
+    },
+    write(key, value) {
+      if (value === null) entries.delete(key);
+      else entries.set(key, value);
+    },
+  };
+}
+
+/** The memory-mapped store of session, user, consent and environment keys. */
+export const defaultStore = new KeyValueStore('default', localStorageBackend('mmkv/'));
+/** The small preferences store of the notification prompt and the chat login. */
+export const preferences = new KeyValueStore('preferences', localStorageBackend('prefs/'));

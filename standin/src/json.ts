@@ -1,0 +1,12 @@
+import { isSafeNumber, parse, stringify } from 'lossless-json';
+
+// The back-ends keep 64-bit ids: integers beyond 2^53 are bigint here and go out as bare numbers.
+export function parseJson(text: string): unknown {
+  return parse(text, null, (value) =>
+    isSafeNumber(value) ? Number(value) : /^-?\d+$/.test(value) ? BigInt(value) : Number(value),
+  );
+}
+
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}

@@ -1,0 +1,36 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
+const proxied = ['/api', '/h5', '/legal', '/files', '/__standin'];
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_PACKAGE_NAME__: JSON.stringify(process.env.APP_PACKAGE_NAME ?? 'com.velmora.cabin'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+  },
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1200 },
+  server: {
+    port: Number(process.env.PORT ?? 8080),
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
+    ),
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
