@@ -1,0 +1,83 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { ensureChromium } from '../../scripts/find_chromium';
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The phone the end-to-end tests use too. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export interface NetworkProfile {
+  name: string;
+  /** Bytes per second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+  /** Added to every request, in ms. */
+  latency: number;
+}
+
+/**
+ * Chrome DevTools' "Fast 4G" preset: 9 Mbps down and 1.5 Mbps up, each × 0.9, and 60 ms RTT × 2.75
+ * (DevTools' adjustment from a packet-level RTT to a request-level latency), that is
+ * 1,012,500 B/s down, 168,750 B/s up and 165 ms per request.
+ */
+export const FAST_4G: NetworkProfile = {
+  name: 'Fast 4G',
+  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
+  latency: 60 * 2.75,
+};
+
+/** A mid-range phone, as Lighthouse's mobile runs assume it: a quarter of this machine's CPU. */
+export const MOBILE_CPU_SLOWDOWN = 4;
+
+export interface MobileConditions {
+  network: NetworkProfile;
+  cpuSlowdown: number;
+}
+
+export const MOBILE: MobileConditions = { network: FAST_4G, cpuSlowdown: MOBILE_CPU_SLOWDOWN };
+
+/** Throttles the page and turns its cache off; call before the first navigation. */
+export async function emulateColdPhone(
+  page: Page,
+  conditions: MobileConditions,
+): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.network.latency,
+    downloadThroughput: conditions.network.downloadThroughput,
+    uploadThroughput: conditions.network.uploadThroughput,
+    connectionType: 'cellular4g',
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  return cdp;
+}

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+
+/** What the page itself measured, in ms since its navigation started (performance.now()). */
+export interface FirstPageReading {
+  /** The later of the two below: content is in the DOM and something has been painted. */
+  readyAt: number;
+  /** The first animation frame in which the root held visible content. */
+  contentAt: number;
+  /** Chromium's first-contentful-paint. */
+  firstContentfulPaint: number;
+  domContentLoaded: number;
+}
+
+export interface ReadyCondition {
+  /** The document title to wait for; null accepts any. */
+  title: string | null;
+  /** The element the page renders into. */
+  rootSelector: string;
+}
+
+export const FIRST_PAGE: ReadyCondition = { title: '岚犀舱健身', rootSelector: '#root' };
+
+const READING = '__firstPageReading';
+export const READY_MARK = 'first-page-ready';
+
+/**
+ * The one definition of "the first page's content is visible": the title is set, the root has
+ * rendered children with text or an image that takes up space, and the first contentful paint is
+ * in. It runs in the page from its first script on, checked on every animation frame, so the time
+ * is the page's own clock and not Node's. Plain text rather than a function, because tsx would
+ * wrap a function's inner names in helpers that do not exist in the page.
+ */
+export function readyProbeScript(condition: ReadyCondition): string {
+  return `(() => {
+  const title = ${JSON.stringify(condition.title)};
+  const rootSelector = ${JSON.stringify(condition.rootSelector)};
+  let contentAt = null;
+  const paintAt = () => {
+    const entry = performance.getEntriesByName('first-contentful-paint')[0];
+    return entry ? entry.startTime : null;
+  };
+  const hasContent = () => {
+    if (title !== null && document.title !== title) return false;
+    const root = document.querySelector(rootSelector);
+    if (!root || root.children.length === 0) return false;
+    const box = root.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if ((root.innerText || '').trim().length > 0) return true;
+    return Array.from(root.querySelectorAll('img, svg, canvas, video')).some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+  };
+  const onFrame = () => {
+    if (contentAt === null && hasContent()) contentAt = performance.now();
+    const paint = paintAt();
+    if (contentAt !== null && paint !== null) {
+      const readyAt = Math.max(contentAt, paint);
+      performance.mark(${JSON.stringify(READY_MARK)}, { startTime: readyAt });
+      const nav = performance.getEntriesByType('navigation')[0];
+      window[${JSON.stringify(READING)}] = {
+        readyAt,
+        contentAt,
+        firstContentfulPaint: paint,
+        domContentLoaded: nav ? nav.domContentLoadedEventEnd : -1,
+      };
+      return;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})();`;
+}
+
+/** Installs the probe; call on a fresh page before it navigates. */
+export async function installReadyProbe(page: Page, condition: ReadyCondition): Promise<void> {
+  await page.addInitScript({ content: readyProbeScript(condition) });
+}
+
+/** Waits for the probe's reading; throws after timeoutMs. */
+export async function waitForFirstPage(page: Page, timeoutMs: number): Promise<FirstPageReading> {
+  const handle = await page.waitForFunction(`window.${READING}`, undefined, {
+    polling: 100,
+    timeout: timeoutMs,
+  });
+  return (await handle.jsonValue()) as FirstPageReading;
+}

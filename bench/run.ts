@@ -1,0 +1,69 @@
+// Benchmarks, kept out of `npm test`: `npm run bench [-- <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
+import { coldStart } from './cold_start';
+import type { Benchmark, BenchOptions } from './lib/benchmark';
+
+const BENCHMARKS: readonly Benchmark[] = [coldStart];
+
+const USAGE = [
+  'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',
+  '  --runs=N      measured runs per page (default 9)',
+  '  --warmup=N    runs per page thrown away first (default 1)',
+  '  --rebuild     build the app even when dist/ is up to date',
+  '  --no-build    measure dist/ as it is',
+  'benchmarks:',
+  ...BENCHMARKS.map((b) => `  ${b.name.padEnd(12)}  ${b.description}`),
+].join('\n');
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+function count(flag: string, text: string, min: number): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min)
+    fail(`${flag} wants a whole number of at least ${min}`);
+  return value;
+}
+
+function parseArgs(argv: readonly string[]): { selected: Benchmark[]; options: BenchOptions } {
+  const options: BenchOptions = { runs: 9, warmup: 1, build: 'ifStale' };
+  const names: string[] = [];
+  for (const arg of argv) {
+    const [flag, value = ''] = arg.split('=', 2) as [string, string?];
+    if (flag === '--help' || flag === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else if (flag === '--runs') options.runs = count(flag, value, 1);
+    else if (flag === '--warmup') options.warmup = count(flag, value, 0);
+    else if (flag === '--rebuild') options.build = 'always';
+    else if (flag === '--no-build') options.build = 'never';
+    else if (flag.startsWith('-')) fail(`unknown option ${arg}`);
+    else names.push(arg);
+  }
+  const selected =
+    names.length === 0
+      ? [...BENCHMARKS]
+      : names.map((name) => {
+          const found = BENCHMARKS.find((b) => b.name === name);
+          return found ?? fail(`no benchmark named "${name}"`);
+        });
+  return { selected, options };
+}
+
+async function main(): Promise<void> {
+  const { selected, options } = parseArgs(process.argv.slice(2));
+  const summaries: string[] = [];
+  for (const benchmark of selected) {
+    console.log(`\n▶ ${benchmark.name}`);
+    const lines = await benchmark.run(options);
+    summaries.push(...lines);
+    console.log(`\n${lines.join('\n')}`);
+  }
+  if (selected.length > 1) console.log(`\nsummary\n${summaries.join('\n')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`\n✖ ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
