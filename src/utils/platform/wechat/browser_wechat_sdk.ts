@@ -1,0 +1,123 @@
+import { v4 as uuidv4 } from 'uuid';
+import { recordPlatformCall } from '../platform_calls';
+import { showWechatSheet, type WechatSheetContent } from './wechat_sheet';
+import type {
+  WechatAuthRequest,
+  WechatMiniProgramRequest,
+  WechatPayRequest,
+  WechatResponse,
+  WechatResponseListener,
+  WechatSdk,
+} from './wechat_sdk';
+
+export interface BrowserWechatOptions {
+  /** A native shell: there is no WeChat plugin in it, so WeChat counts as missing. */
+  isNative: () => boolean;
+  /** The simulated WeChat app; tests may answer it without a DOM. */
+  ask?: (content: WechatSheetContent) => Promise<'confirm' | 'cancel'>;
+  /** A fresh authorisation code; the stand-in decides which WeChat user it stands for. */
+  newAuthCode?: () => string;
+}
+
+const MINI_PROGRAM_NAMES: Record<WechatMiniProgramRequest['miniProgramType'], string> = {
+  release: '正式版',
+  test: '开发版',
+  preview: '体验版',
+};
+
+/**
+ * WeChat in a browser: every request opens a sheet in which the user approves or cancels, and
+ * the answer arrives on the response stream as the SDK would deliver it.
+ */
+export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk {
+  const listeners = new Set<WechatResponseListener>();
+  const ask = options.ask ?? showWechatSheet;
+  const newAuthCode = options.newAuthCode ?? (() => `wxcode_${uuidv4().replace(/-/g, '')}`);
+
+  const available = () => !options.isNative();
+
+  function deliver(response: WechatResponse): void {
+    // WeChat answers on a later turn, never inside the call that asked.
+    queueMicrotask(() => {
+      recordPlatformCall('wechat', 'response', { kind: response.kind, errCode: response.errCode });
+      for (const listener of [...listeners]) listener(response);
+    });
+  }
+
+  return {
+    async register(appId, universalLink) {
+      recordPlatformCall('wechat', 'register', { appId, universalLink });
+      return available();
+    },
+
+    async isWeChatInstalled() {
+      const installed = available();
+      recordPlatformCall('wechat', 'isWeChatInstalled', { installed });
+      return installed;
+    },
+
+    async authBy(request: WechatAuthRequest) {
+      recordPlatformCall('wechat', 'authBy', { scope: request.scope, state: request.state });
+      if (!available()) return false;
+      void ask({
+        title: '微信授权登录',
+        lines: ['岚犀舱健身 申请获得你的公开信息（昵称、头像）'],
+        confirmText: '同意',
+        cancelText: '取消',
+      }).then((answer) =>
+        deliver(
+          answer === 'confirm'
+            ? { kind: 'auth', errCode: 0, errStr: null, code: newAuthCode(), state: request.state }
+            : { kind: 'auth', errCode: -2, errStr: '用户取消', code: null, state: request.state },
+        ),
+      );
+      return true;
+    },
+
+    async pay(request: WechatPayRequest) {
+      // The signature and the nonce stay out of the record.
+      recordPlatformCall('wechat', 'pay', { partnerId: request.partnerId, prepayId: request.prepayId });
+      if (!available()) return false;
+      void ask({
+        title: '微信支付',
+        amount: request.displayAmount ? `¥${request.displayAmount}` : null,
+        lines: ['岚犀舱健身', `订单 ${request.prepayId}`],
+        confirmText: '确认支付',
+        cancelText: '取消',
+      }).then((answer) =>
+        deliver(
+          answer === 'confirm'
+            ? { kind: 'pay', errCode: 0, errStr: null }
+            : { kind: 'pay', errCode: -2, errStr: '用户取消支付' },
+        ),
+      );
+      return true;
+    },
+
+    async openMiniProgram(request: WechatMiniProgramRequest) {
+      recordPlatformCall('wechat', 'openMiniProgram', { ...request });
+      if (!available()) return false;
+      void ask({
+        title: '打开微信小程序',
+        lines: [`客服小程序（${MINI_PROGRAM_NAMES[request.miniProgramType]}）`, request.path],
+        confirmText: '返回岚犀舱健身',
+        cancelText: '取消',
+      }).then((answer) =>
+        deliver({
+          kind: 'launchMiniProgram',
+          errCode: answer === 'confirm' ? 0 : -2,
+          errStr: null,
+          extMsg: null,
+        }),
+      );
+      return true;
+    },
+
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

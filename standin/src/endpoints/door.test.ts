@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server';
+import { doorOpenings } from './door';
+
+let standin: Standin;
+
+// The shared test set-up clears the browser storage after each test; Node has none.
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+
+const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
+const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
+const at = (time: string) => new Date(`2026-01-10T${time}:00+08:00`).getTime();
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  standin.reset('default');
+  standin.state.sessions.push({ ...LIN }, { ...CHEN });
+  // Lin has 10:00–11:00 in cabin 3 ("1024"); cabin 5 is "2048".
+  standin.state.data.training_plans = [
+    {
+      planId: '880001',
+      reservationId: '770001',
+      tradeId: 990001,
+      accountId: LIN.accountId,
+      fitnessPodId: 3,
+      courseType: 'UN_SUPERVISED',
+      status: 'CREATED',
+      reservationStartTime: at('10:00'),
+      reservationEndTime: at('11:00'),
+    },
+  ];
+});
+
+async function post(path: string, body: unknown, session: unknown) {
+  const response = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)) },
+    body: JSON.stringify(body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { status: string; errorCode: string | null; errorMsg: string | null; content: any };
+}
+
+const openDoor = (code: number, session: unknown) =>
+  post('/api/plenk/fitness-pod/door-lock/remote-open', { fitnessPodQrCode: code }, session);
+const latest = (code: number, session: unknown) =>
+  post('/api/plenk/training-plan/get-latest-training-plan', { fitnessPodQrCode: code }, session);
+
+describe('remote door opening', () => {
+  it.each([
+    ['the booked user in the booked cabin during the session', LIN, 1024, '10:30', true],
+    ['the booked user ten minutes early', LIN, 1024, '09:50', true],
+    ['the booked user too early', LIN, 1024, '09:49', false],
+    ['the booked user once the session has ended', LIN, 1024, '11:00', false],
+    ['the booked user at another cabin', LIN, 2048, '10:30', false],
+    ['another user in the booked cabin', CHEN, 1024, '10:30', false],
+  ])('%s: opens %s', async (_case, who, code, time, opens) => {
+    standin.state.scratch.now = at(time);
+    const answer = await openDoor(code, who);
+    expect(answer.status).toBe(opens ? 'SUCCESS' : 'ERROR');
+    if (!opens) expect(answer).toMatchObject({ errorCode: 'DOOR_LOCK_NOT_ALLOWED', errorMsg: '当前时段没有您在该舱的课程，无法开门' });
+    expect(doorOpenings(standin.state)).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('refuses a code of no cabin, a code that is not a number and a request without a session', async () => {
+    standin.state.scratch.now = at('10:30');
+    expect(await openDoor(4096, LIN)).toMatchObject({ status: 'ERROR', errorCode: 'FITNESS_POD_NOT_FOUND' });
+    expect(await post('/api/plenk/fitness-pod/door-lock/remote-open', { fitnessPodQrCode: '1024' }, LIN)).toMatchObject({
+      status: 'ERROR',
+      errorCode: 'PARAM_INVALID',
+    });
+    expect(await openDoor(1024, { accountId: LIN.accountId, sessionId: 'forged', sessionToken: 'x' })).toMatchObject({
+      status: 'ERROR',
+      errorCode: 'SSO_100001',
+    });
+    expect(doorOpenings(standin.state)).toEqual([]);
+  });
+});
+
+describe('latest session at a scanned cabin', () => {
+  it('gives the session with canUnlock while the door may open', async () => {
+    standin.state.scratch.now = at('10:30');
+    const { content } = await latest(1024, LIN);
+    expect(content.fitnessPod).toMatchObject({ id: 3, fitnessPodQrCode: '1024' });
+    expect(content.latestTrainingPlan).toMatchObject({ planId: '880001', canUnlock: true, fitnessPod: { fitnessPodQrCode: '1024' } });
+  });
+
+  it.each([
+    ['before the door window', LIN, 1024, '08:00', { planId: '880001', canUnlock: false }],
+    ['at another cabin, naming the booked one', LIN, 2048, '10:30', { planId: '880001', canUnlock: false, fitnessPod: { fitnessPodQrCode: '1024' } }],
+    ['for a user without a session', CHEN, 1024, '10:30', null],
+  ])('%s', async (_case, who, code, time, plan) => {
+    standin.state.scratch.now = at(time);
+    const { content } = await latest(code, who);
+    if (plan === null) expect(content.latestTrainingPlan).toBeNull();
+    else expect(content.latestTrainingPlan).toMatchObject(plan);
+  });
+});

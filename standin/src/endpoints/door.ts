@@ -1,0 +1,167 @@
+import { ok, refuse, type Envelope } from '../envelope';
+import { endpoint } from '../router';
+import type { Session, StandinState } from '../state';
+
+/*
+ * The user's current session at a scanned cabin and the remote door opening. The server alone
+ * decides whether the door opens: only for the session's own user, at that cabin, from
+ * DOOR_EARLY_MINUTES before the start until the end.
+ */
+
+export const DOOR_EARLY_MINUTES = 10;
+const MINUTE = 60_000;
+
+interface Cabin {
+  id: number;
+  name: string | null;
+  address: string | null;
+  fitnessPodQrCode: string;
+  doorLockProvider: string | null;
+  headerImageUrls: string[] | null;
+  distance: unknown;
+  coordinate: { longitude: number; latitude: number } | null;
+}
+
+/** A booked session; fixed times, or times relative to when the scenario first served one. */
+interface PlanFixture {
+  planId: string;
+  reservationId: string;
+  tradeId: number;
+  accountId: string;
+  fitnessPodId: number;
+  courseType: string;
+  status: string;
+  reservationStartTime?: number;
+  reservationEndTime?: number;
+  startsInMinutes?: number;
+  durationMinutes?: number;
+  coachInfo?: Record<string, unknown> | null;
+}
+
+interface Plan extends PlanFixture {
+  start: number;
+  end: number;
+}
+
+/** The stand-in's "now": `state.scratch.now` when a test pins it. */
+export function standinNow(state: StandinState): number {
+  return typeof state.scratch.now === 'number' ? state.scratch.now : Date.now();
+}
+
+export interface DoorOpening {
+  accountId: string;
+  fitnessPodId: number;
+  planId: string;
+  at: number;
+}
+
+export function doorOpenings(state: StandinState): DoorOpening[] {
+  return ((state.scratch.doorOpenings ??= []) as DoorOpening[]);
+}
+
+function cabins(state: StandinState): Cabin[] {
+  return (state.data.fitness_pods ?? []) as Cabin[];
+}
+
+function plansOf(state: StandinState, accountId: string): Plan[] {
+  const now = standinNow(state);
+  const anchor = ((state.scratch.plansAnchor ??= now) as number);
+  return ((state.data.training_plans ?? []) as PlanFixture[])
+    .filter((p) => p.accountId === accountId)
+    .map((p) => {
+      const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
+      const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
+      return { ...p, start, end };
+    });
+}
+
+const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
+
+function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
+  return isOpen(plan) && plan.fitnessPodId === cabin.id && now >= plan.start - DOOR_EARLY_MINUTES * MINUTE && now < plan.end;
+}
+
+function podInfo(cabin: Cabin | undefined) {
+  if (!cabin) return null;
+  return {
+    fitnessPodId: cabin.id,
+    fitnessPodQrCode: cabin.fitnessPodQrCode,
+    address: cabin.address,
+    name: cabin.name,
+    distance: cabin.distance ?? null,
+    headerImageUrls: cabin.headerImageUrls ?? [],
+    doorLockProvider: cabin.doorLockProvider,
+    coordinate: cabin.coordinate,
+  };
+}
+
+function planDetail(state: StandinState, plan: Plan, scanned: Cabin, now: number) {
+  const cabin = cabins(state).find((c) => c.id === plan.fitnessPodId);
+  return {
+    planId: plan.planId,
+    reservationId: plan.reservationId,
+    tradeId: plan.tradeId,
+    reservationStartTime: plan.start,
+    reservationEndTime: plan.end,
+    status: plan.status,
+    courseType: plan.courseType,
+    canUnlock: canUnlock(plan, scanned, now),
+    fitnessPodInfo: podInfo(cabin),
+    fitnessPod: podInfo(cabin),
+    coachInfo: plan.coachInfo ?? null,
+  };
+}
+
+/** The scanned cabin, or the refusal to answer with. */
+function scannedCabin(state: StandinState, body: unknown): Cabin | Envelope {
+  const code = (body as { fitnessPodQrCode?: unknown } | null)?.fitnessPodQrCode;
+  if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 0) {
+    return refuse('PARAM_INVALID', 'fitnessPodQrCode 参数错误');
+  }
+  const cabin = cabins(state).find((c) => c.fitnessPodQrCode === String(code));
+  return cabin ?? refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
+}
+
+const isEnvelope = (value: Cabin | Envelope): value is Envelope => 'status' in value;
+
+/** The session that opens this cabin now, else the user's current or next one there, else anywhere. */
+function latestPlan(plans: Plan[], cabin: Cabin, now: number): Plan | null {
+  const upcoming = plans.filter((p) => isOpen(p) && p.end > now).sort((a, b) => a.start - b.start);
+  return (
+    upcoming.find((p) => canUnlock(p, cabin, now)) ??
+    upcoming.find((p) => p.fitnessPodId === cabin.id) ??
+    upcoming[0] ??
+    null
+  );
+}
+
+endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ body, session, state }) => {
+  const cabin = scannedCabin(state, body);
+  if (isEnvelope(cabin)) return cabin;
+  const now = standinNow(state);
+  const plan = latestPlan(plansOf(state, (session as Session).accountId), cabin, now);
+  return ok({
+    fitnessPod: {
+      id: cabin.id,
+      name: cabin.name,
+      address: cabin.address,
+      distance: cabin.distance ?? null,
+      headerImageUrls: cabin.headerImageUrls ?? [],
+      doorLockProvider: cabin.doorLockProvider,
+      fitnessPodQrCode: cabin.fitnessPodQrCode,
+      coordinate: cabin.coordinate,
+    },
+    latestTrainingPlan: plan ? planDetail(state, plan, cabin, now) : null,
+  });
+});
+
+endpoint('plenk', '/fitness-pod/door-lock/remote-open', { auth: true }, ({ body, session, state }) => {
+  const cabin = scannedCabin(state, body);
+  if (isEnvelope(cabin)) return cabin;
+  const now = standinNow(state);
+  const accountId = (session as Session).accountId;
+  const plan = plansOf(state, accountId).find((p) => canUnlock(p, cabin, now));
+  if (!plan) return refuse('DOOR_LOCK_NOT_ALLOWED', '当前时段没有您在该舱的课程，无法开门');
+  doorOpenings(state).push({ accountId, fitnessPodId: cabin.id, planId: plan.planId, at: now });
+  return ok(null);
+});

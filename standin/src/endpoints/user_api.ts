@@ -1,0 +1,186 @@
+import { ok, refuse } from '../envelope';
+import { endpoint } from '../router';
+import type { Session, StandinState } from '../state';
+
+/* The user's own data on the app back-end: profile, questionnaire answers, injuries, dictionary. */
+
+interface FixtureUser {
+  accountId: string;
+  nickName: string | null;
+  phone: string | null;
+  avatar: string | null;
+  description?: string | null;
+}
+
+interface Answer {
+  option: string;
+  userInput: string | null;
+}
+
+type Json = Record<string, unknown>;
+
+const accountOf = (session: Session | null) => (session as Session).accountId;
+
+function userOf(state: StandinState, accountId: string): FixtureUser | undefined {
+  return ((state.data.users ?? []) as FixtureUser[]).find((u) => u.accountId === accountId);
+}
+
+function profileOf(state: StandinState, accountId: string): Json {
+  const profiles = ((state.data.user_profiles ??= []) as Json[]);
+  let profile = profiles.find((p) => String(p.accountId) === accountId);
+  if (!profile) {
+    profile = { accountId: BigInt(accountId) };
+    profiles.push(profile);
+  }
+  return profile;
+}
+
+function answersOf(state: StandinState, accountId: string): Record<string, Answer[]> {
+  const all = ((state.scratch.userInfoAnswers ??= {}) as Record<string, Record<string, Answer[]>>);
+  return (all[accountId] ??= {});
+}
+
+/** The record "/mine" answers, in the shape of a login answer's "userInfo". */
+function userEntity(state: StandinState, user: FixtureUser) {
+  const profile = profileOf(state, user.accountId);
+  return {
+    accountId: user.accountId,
+    avatarUrl: user.avatar,
+    birthday: profile.birthday ?? null,
+    countryCode: '86',
+    dailyTrainingTime: profile.dailyTrainingTime ?? null,
+    deleted: false,
+    description: profile.description ?? null,
+    enabled: true,
+    gender: profile.gender ?? null,
+    height: profile.height ?? null,
+    injuryInfo: profile.injuryInfo ?? null,
+    phoneNumber: user.phone,
+    profileCompleted: false,
+    registerChannel: 'KORVEX',
+    registerTime: null,
+    registerType: 'PHONE',
+    roles: ['USER'],
+    trainingAim: profile.trainingAim ?? null,
+    trainingExperience: profile.trainingExperience ?? null,
+    username: user.nickName,
+    weeklyTrainingDays: profile.weeklyTrainingDays ?? null,
+    weiboUid: null,
+    weight: profile.weight ?? null,
+    userCoursePackage: null,
+    canUseSupervisedCourseCount: 0,
+    couponCount: 0,
+  };
+}
+
+endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {
+  const user = userOf(state, accountOf(session));
+  return user ? ok(userEntity(state, user)) : refuse('USER_NOT_FOUND', '用户不存在');
+});
+
+// The questionnaire with the user's saved answers laid into its options.
+endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
+  const answers = answersOf(state, accountOf(session));
+  const questions = structuredClone((state.data.user_info_config ?? []) as Json[]);
+  for (const question of questions) {
+    const saved = answers[String(question.type)] ?? [];
+    for (const option of (question.options ?? []) as Json[]) {
+      const answer = saved.find((a) => a.option === option.code);
+      option.answer = answer ? { userInput: answer.userInput ?? null } : null;
+    }
+  }
+  return ok(questions);
+});
+
+endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
+  if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
+  const answers = answersOf(state, accountOf(session));
+  for (const item of body as Json[]) {
+    if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '参数错误');
+    answers[item.question] = (item.answers as Json[]).map((a) => ({
+      option: String(a.option ?? ''),
+      userInput: typeof a.userInput === 'string' ? a.userInput : null,
+    }));
+  }
+  return ok({});
+});
+
+endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, state }) => {
+  const username = (body as Json | null)?.username;
+  if (typeof username !== 'string' || username.trim().length === 0) return refuse('USERNAME_EMPTY', '昵称不能为空');
+  if ([...username].length > 20) return refuse('USERNAME_TOO_LONG', '昵称最多20个字');
+  const user = userOf(state, accountOf(session));
+  if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
+  user.nickName = username;
+  return ok({});
+});
+
+// The account goes, and with it every session of it.
+endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) => {
+  const accountId = accountOf(session);
+  state.data.users = ((state.data.users ?? []) as FixtureUser[]).filter((u) => u.accountId !== accountId);
+  for (const s of state.sessions) if (s.accountId === accountId) s.expired = true;
+  return ok(null);
+});
+
+endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, state }) => {
+  const accountId = accountOf(session);
+  const request = (body ?? {}) as Json;
+  if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
+  if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '参数错误');
+  const profile = profileOf(state, accountId);
+  for (const item of request.profiles as Json[]) {
+    if (item?.field === 'DESCRIPTION') {
+      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '参数错误');
+      if ([...item.value].length > 30) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
+      profile.description = item.value;
+    }
+  }
+  return ok({});
+});
+
+endpoint('plenk', '/mine/profile/get', { auth: true }, ({ session, state }) => {
+  const accountId = accountOf(session);
+  return ok({ ...profileOf(state, accountId), avatarUrl: userOf(state, accountId)?.avatar ?? null });
+});
+
+endpoint('plenk', '/student/injury/get', { auth: true }, ({ session, state }) => {
+  const accountId = accountOf(session);
+  const found = ((state.data.user_injuries ?? []) as Json[]).find((i) => i.accountId === accountId);
+  return ok({ injuryParts: found?.injuryParts ?? [], healthScreenings: found?.healthScreenings ?? [] });
+});
+
+endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, state }) => {
+  const request = (body ?? {}) as Json;
+  const codes = request.injuryPartCodes;
+  const items = request.items;
+  if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string') || !Array.isArray(items)) {
+    return refuse('PARAM_INVALID', '参数错误');
+  }
+  const dictionary = (state.data.train_dictionary ?? []) as Json[];
+  const nameOf = (code: string) => dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code)?.value ?? null;
+  const accountId = accountOf(session);
+  const injuries = ((state.data.user_injuries ??= []) as Json[]).filter((i) => i.accountId !== accountId);
+  injuries.push({
+    accountId,
+    injuryParts: (codes as string[]).map((code) => ({ code, name: nameOf(code) })),
+    healthScreenings: (items as Json[]).map((i) => ({
+      subType: typeof i.subType === 'string' ? i.subType : null,
+      sickness: typeof i.sickness === 'boolean' ? i.sickness : null,
+      remark: typeof i.notes === 'string' ? i.notes : null,
+    })),
+  });
+  state.data.user_injuries = injuries;
+  return ok({});
+});
+
+endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
+  const request = (body ?? {}) as Json;
+  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '参数错误');
+  const types = request.types as unknown[];
+  const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
+  const entries = ((state.data.train_dictionary ?? []) as Json[]).filter(
+    (d) => types.includes(d.type) && (codes === null || codes.includes(d.code)),
+  );
+  return ok(entries);
+});
