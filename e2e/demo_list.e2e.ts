@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+
+const cards = (page: Page) => page.getByRole('article');
+const cardText = (id: number) => `Card Widget card name for ${id}`;
+
+/** One finger drag from `fromY` to `toY` (a swipe scrolls the list; a drag down at its top pulls it). */
+async function drag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromY + ((toY - fromY) * step) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether the card with `text` is wholly on screen. */
+async function onScreen(page: Page, text: string): Promise<boolean> {
+  const card = page.getByText(text, { exact: true });
+  if ((await card.count()) === 0) return false;
+  const box = await card.boundingBox({ timeout: 1000 }).catch(() => null);
+  const height = page.viewportSize()?.height ?? 844;
+  return box != null && box.y >= 0 && box.y + box.height <= height;
+}
+
+async function swipeUntilOnScreen(page: Page, text: string, direction: 'up' | 'down') {
+  for (let i = 0; i < 10 && !(await onScreen(page, text)); i += 1) {
+    await (direction === 'up' ? drag(page, 760, 160) : drag(page, 160, 760));
+    await page.waitForTimeout(200);
+  }
+  expect(await onScreen(page, text)).toBe(true);
+}
+
+describe('list demo', () => {
+  const app = useApp();
+
+  it('shows the first page, loads the next at the end and starts over on a pull-down', async () => {
+    await app.open('/index/demo');
+    await app.page.getByRole('heading', { name: 'List Demo' }).waitFor();
+    await app.page.getByText(cardText(10), { exact: true }).waitFor();
+    await expect.poll(() => cards(app.page).count()).toBe(10);
+    await app.shot('first page');
+
+    await swipeUntilOnScreen(app.page, cardText(29), 'up');
+    expect(await cards(app.page).count()).toBeGreaterThanOrEqual(20);
+    await app.shot('next page');
+
+    await swipeUntilOnScreen(app.page, cardText(10), 'down');
+    await app.page.waitForTimeout(300); // let the swipe's momentum settle at the top
+    await drag(app.page, 200, 380);
+    await expect.poll(() => cards(app.page).count()).toBe(10);
+    await expect.poll(() => cards(app.page).first().textContent()).toBe(cardText(10));
+    await app.shot('refreshed');
+  });
+});

@@ -1,0 +1,54 @@
+import { RouterUtils, type RouteExtra } from '@/app/router/router_utils';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { DemoSwitchIcon } from './demo_switch_icon';
+import styles from './demo_pages.module.css';
+
+export interface MineDemoPageProps {
+  /** The extra map the page was opened with (an empty map when none). */
+  args?: RouteExtra | null;
+}
+
+/** "/index/demo2": shows the "phone" member of the extra it was opened with. */
+export function MineDemoPage({ args }: MineDemoPageProps) {
+  return (
+    <MineDemoView
+      phone={(args ?? {})['phone']}
+      onBack={() => RouterUtils.pop()}
+      onSwitchDemo={() => void RouterUtils.push('/index/demo')}
+    />
+  );
+}
+
+export function MineDemoView({
+  phone,
+  onBack,
+  onSwitchDemo,
+}: {
+  phone: unknown;
+  onBack: () => void;
+  onSwitchDemo: () => void;
+}) {
+  return (
+    <div className={styles.page}>
+      <CustomAppBar
+        title="测试页面2"
+        onBack={onBack}
+        actions={[
+          {
+            icon: <DemoSwitchIcon />,
+            label: '切换演示页',
+            backgroundColor: '#ffffff',
+            action: onSwitchDemo,
+          },
+        ]}
+      />
+      <div className={styles.centre}>
+        <p className={styles.text}>
+          Mine Page Demo 2,extra: {phone == null ? 'null' : String(phone)}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+export default MineDemoPage;

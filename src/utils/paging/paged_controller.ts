@@ -1,0 +1,33 @@
+import { ListContainerController } from './list_container_controller';
+
+/** How the paging logic reports to its list container. */
+export interface PagedControllerProxy {
+  refreshCompleted(): void;
+  loadComplete(): void;
+  loadNoData(): void;
+}
+
+/** The one `PagedControllerProxy`: it forwards to the container's controller, made at first use. */
+export class RefreshPagedController implements PagedControllerProxy {
+  private _refreshController: ListContainerController | null = null;
+
+  get refreshController(): ListContainerController {
+    return (this._refreshController ??= new ListContainerController());
+  }
+
+  refreshCompleted(): void {
+    this.refreshController.refreshCompleted();
+  }
+
+  loadComplete(): void {
+    this.refreshController.loadComplete();
+  }
+
+  loadNoData(): void {
+    this.refreshController.loadNoData();
+  }
+
+  dispose(): void {
+    this._refreshController?.dispose();
+  }
+}

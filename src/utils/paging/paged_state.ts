@@ -1,0 +1,129 @@
+/**
+ * The content of every paged list: the first page is loading, the items loaded so far, an empty
+ * first page, or the failure of a first load or a refresh.
+ */
+export type PagedState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly dataSource: readonly T[] }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+export interface PagedStateCases<T, R> {
+  loading: () => R;
+  data: (dataSource: readonly T[]) => R;
+  empty: () => R;
+  error: (error: unknown) => R;
+}
+
+const LOADING = Object.freeze({ kind: 'loading' as const });
+const EMPTY = Object.freeze({ kind: 'empty' as const });
+
+export const PagedState = {
+  loading<T>(): PagedState<T> {
+    return LOADING;
+  },
+  empty<T>(): PagedState<T> {
+    return EMPTY;
+  },
+  /** Keeps a frozen copy, so nobody changes the state's items through the list they passed. */
+  data<T>(dataSource: readonly T[]): PagedState<T> {
+    return Object.freeze({ kind: 'data' as const, dataSource: Object.freeze([...dataSource]) });
+  },
+  error<T>(error: unknown): PagedState<T> {
+    return Object.freeze({ kind: 'error' as const, error });
+  },
+
+  when<T, R>(state: PagedState<T>, cases: PagedStateCases<T, R>): R {
+    switch (state.kind) {
+      case 'loading':
+        return cases.loading();
+      case 'data':
+        return cases.data(state.dataSource);
+      case 'empty':
+        return cases.empty();
+      case 'error':
+        return cases.error(state.error);
+    }
+  },
+
+  maybeWhen<T, R>(
+    state: PagedState<T>,
+    cases: Partial<PagedStateCases<T, R>> & { orElse: () => R },
+  ): R {
+    switch (state.kind) {
+      case 'loading':
+        return cases.loading ? cases.loading() : cases.orElse();
+      case 'data':
+        return cases.data ? cases.data(state.dataSource) : cases.orElse();
+      case 'empty':
+        return cases.empty ? cases.empty() : cases.orElse();
+      case 'error':
+        return cases.error ? cases.error(state.error) : cases.orElse();
+    }
+  },
+
+  /** Same case, and for `data` the same items in order, for `error` deeply equal errors. */
+  equals<T>(a: PagedState<T>, b: PagedState<T>): boolean {
+    if (a.kind !== b.kind) return false;
+    if (a.kind === 'data' && b.kind === 'data') return deepEqual(a.dataSource, b.dataSource);
+    if (a.kind === 'error' && b.kind === 'error') return deepEqual(a.error, b.error);
+    return true;
+  },
+
+  /** The log form, e.g. "PagedState<ListEntity>.data(dataSource: [...])". */
+  text<T>(state: PagedState<T>, typeName: string): string {
+    const head = `PagedState<${typeName}>`;
+    switch (state.kind) {
+      case 'loading':
+        return `${head}.loading()`;
+      case 'empty':
+        return `${head}.empty()`;
+      case 'data':
+        return `${head}.data(dataSource: [${state.dataSource.map(describe).join(', ')}])`;
+      case 'error':
+        return `${head}.error(error: ${describe(state.error)})`;
+    }
+  },
+};
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return String(value);
+  if (value !== null && typeof value === 'object') {
+    const own = (value as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString) return own.call(value);
+    try {
+      return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** Structural equality of plain data: arrays in order, objects by own keys, errors by name and message. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Error && b instanceof Error) {
+    if (a.name !== b.name || a.message !== b.message) return false;
+  }
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
+  }
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/** The text an error view shows for a failure. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
