@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppHarness } from './harness';
+
+const KNOWN_PHONE = '13800138000';
+const NEW_PHONE = '13900139000';
+
+/** The consent was given on an earlier start, so no dialog stands between the user and the login. */
+async function withConsentGiven(app: AppHarness) {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+  });
+}
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+
+async function openLoginPage(app: AppHarness) {
+  await app.open('/login');
+  await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+}
+
+async function agreeToTerms(page: Page) {
+  const tick = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
+  await tick.click();
+  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+}
+
+async function requestSmsCode(page: Page, phone: string) {
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText(`已发送4位验证码至${phone}`).waitFor();
+}
+
+/** The code the stand-in "sent" to the phone, as the user would read it from the message. */
+async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
+  const response = await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`);
+  const codes = (await response.json()) as { code: string }[];
+  const code = codes.at(-1)?.code;
+  if (!code) throw new Error(`no SMS code was sent to ${phone}`);
+  return code;
+}
+
+function wrongCodeFor(code: string): string {
+  return code === '0000' ? '1111' : '0000';
+}
+
+async function typeSmsCode(page: Page, code: string) {
+  const field = page.getByRole('textbox', { name: '验证码' });
+  await field.fill('');
+  await field.pressSequentially(code);
+}
+
+async function expectToast(page: Page, text: string) {
+  await page.getByRole('status').filter({ hasText: text }).first().waitFor();
+}
+
+async function expectIndexPage(page: Page) {
+  await expect.poll(() => hashOf(page)).toBe('#/index');
+}
+
+async function logInBySms(app: AppHarness, phone: string) {
+  await openLoginPage(app);
+  await agreeToTerms(app.page);
+  await requestSmsCode(app.page, phone);
+  await typeSmsCode(app.page, await latestSmsCode(app, phone));
+  await expectIndexPage(app.page);
+}
+
+describe('login', () => {
+  const app = useApp();
+
+  it('asks for the agreement before sending a code', async () => {
+    await withConsentGiven(app);
+    await openLoginPage(app);
+    await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
+    await app.page.getByRole('button', { name: '获取验证码' }).click();
+    await expectToast(app.page, '请先阅读并同意用户协议和隐私政策');
+    await app.shot('agreement toast');
+    expect(app.requests('/api/qor/sso/verification-code/send')).toHaveLength(0);
+
+    await agreeToTerms(app.page);
+    await app.page.getByRole('button', { name: '获取验证码' }).click();
+    await app.page.getByText(`已发送4位验证码至${KNOWN_PHONE}`).waitFor();
+    expect(app.requests('/api/qor/sso/verification-code/send')).toHaveLength(1);
+  });
+
+  it('keeps only digits, at most 11, in the phone field', async () => {
+    await withConsentGiven(app);
+    await openLoginPage(app);
+    const field = app.page.getByRole('textbox', { name: '手机号' });
+    await field.pressSequentially('138a0013-8000999');
+    await expect.poll(() => field.inputValue()).toBe(KNOWN_PHONE);
+  });
+
+  it('refuses a wrong SMS code with the server message, then logs in with the right one', async () => {
+    await withConsentGiven(app);
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await requestSmsCode(app.page, KNOWN_PHONE);
+    await app.shot('sms code page');
+    const code = await latestSmsCode(app, KNOWN_PHONE);
+
+    await typeSmsCode(app.page, wrongCodeFor(code));
+    await expectToast(app.page, '验证码错误');
+    await app.shot('wrong code');
+    const field = app.page.getByRole('textbox', { name: '验证码' });
+    expect(await field.inputValue()).toBe(wrongCodeFor(code));
+
+    await typeSmsCode(app.page, code);
+    await expectIndexPage(app.page);
+    expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(true);
+  });
+
+  it('binds a phone for a WeChat account without one and logs in', async () => {
+    await withConsentGiven(app);
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await app.page.getByRole('button', { name: '微信登录' }).click();
+    const sheet = app.page.getByRole('dialog', { name: '微信授权登录' });
+    await sheet.waitFor();
+    await app.shot('wechat sheet');
+    await sheet.getByRole('button', { name: '同意' }).click();
+    await app.page.getByRole('heading', { name: '请先绑定手机号' }).waitFor();
+    await app.page.waitForTimeout(400); // let the page finish sliding in for the picture
+    await app.shot('bind phone page');
+
+    // This number is bound to another WeChat account: back to the bind page for another one.
+    await requestSmsCode(app.page, KNOWN_PHONE);
+    await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
+    await expectToast(app.page, '该手机号已绑定其他微信账号');
+    await app.page.getByRole('heading', { name: '请先绑定手机号' }).waitFor();
+    await expect.poll(() => app.page.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('');
+
+    await requestSmsCode(app.page, NEW_PHONE);
+    await typeSmsCode(app.page, await latestSmsCode(app, NEW_PHONE));
+    await expectIndexPage(app.page);
+    const binding = app.requests('/api/zem/sso/wechat/token-phone-number/plenk-login').at(-1);
+    expect(binding?.body).toMatchObject({ phoneNumber: NEW_PHONE, appCode: expect.stringMatching(/.+/) });
+  });
+
+  it('keeps the login over a restart', async () => {
+    await withConsentGiven(app);
+    // Logged out, the booking page needs a login.
+    await app.open('/time_confirm');
+    await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+
+    await logInBySms(app, KNOWN_PHONE);
+    await app.page.reload();
+    await app.open('/time_confirm');
+    await expect.poll(() => hashOf(app.page)).toBe('#/time_confirm');
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
+    await app.shot('after restart');
+  });
+});

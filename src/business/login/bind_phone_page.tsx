@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PageProps } from '@/app/router/route_def';
+import { RouterUtils } from '@/app/router/router_utils';
+import { useLoginNotifier, useZemLoginNotifier } from './provider/login_providers';
+import { BindPhoneView } from './views/bind_phone_view';
+
+export interface BindPhoneSmsArgs {
+  phone: string;
+  /** Absent when this page was opened without a WeChat code. */
+  wxCode: string | undefined;
+  /** Run by the SMS code page when the phone cannot be bound ("SSO_100009"). */
+  callback: () => void;
+}
+
+export interface BindPhoneNavigation {
+  /** Pushes "/sms_code" in its bind-phone mode. */
+  openSmsCode(args: BindPhoneSmsArgs): void;
+  back(): void;
+}
+
+export interface BindPhonePageProps {
+  /** The WeChat authorisation code of the account to bind; a credential, never logged. */
+  wxCode: string | undefined;
+  navigation: BindPhoneNavigation;
+}
+
+/** The page of "/bind_phone": a WeChat account without a phone binds one by SMS code. */
+export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
+  const loginNotifier = useLoginNotifier();
+  const zemLoginNotifier = useZemLoginNotifier();
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    phoneRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function onSmsCodeCallback() {
+    setPhone('');
+    phoneRef.current?.focus();
+  }
+
+  async function sendSmsCode() {
+    // Another code while one is being asked for would only void the first.
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const typed = phone;
+    const sent = await loginNotifier.sendSmsCode(typed);
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (sent) navigation.openSmsCode({ phone: typed, wxCode, callback: onSmsCodeCallback });
+  }
+
+  return (
+    <BindPhoneView
+      phone={phone}
+      countryCode={zemLoginNotifier.state.country.code}
+      sending={sending}
+      phoneRef={phoneRef}
+      onPhoneChange={setPhone}
+      onSendCode={() => void sendSmsCode()}
+      onBack={() => navigation.back()}
+    />
+  );
+}
+
+export const routerBindPhoneNavigation: BindPhoneNavigation = {
+  openSmsCode: ({ phone, wxCode, callback }) =>
+    void RouterUtils.push('/sms_code', {
+      phone,
+      loginType: 'loginByBindPhone',
+      ...(wxCode === undefined ? {} : { wxCode }),
+      callback,
+    }),
+  back: () => RouterUtils.pop(),
+};
+
+/** The route "/bind_phone" with its extra map {"wxCode"}. */
+export default function BindPhoneRoute({ args }: PageProps) {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const wxCode = typeof map.wxCode === 'string' ? map.wxCode : undefined;
+  return <BindPhonePage wxCode={wxCode} navigation={routerBindPhoneNavigation} />;
+}

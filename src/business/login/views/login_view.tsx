@@ -1,0 +1,91 @@
+import { S } from '@/generated/l10n';
+import { Logger } from '@/utils/logging/logger';
+import { loginTopGap, useKeyboardHeight } from './keyboard_inset';
+import { HomeIcon, LoadingIcon, TickBoxIcon, WechatIcon } from './login_icons';
+import { PhoneField } from './phone_field';
+import styles from './login_view.module.css';
+
+export interface LoginViewProps {
+  phone: string;
+  countryCode: string;
+  sending: boolean;
+  agreed: boolean;
+  onPhoneChange(phone: string): void;
+  onSendCode(): void;
+  onWechatLogin(): void;
+  onToggleAgreement(): void;
+  onOpenAgreement(): void;
+  onOpenPrivacy(): void;
+  onHome(): void;
+}
+
+export function LoginView(props: LoginViewProps) {
+  const keyboardHeight = useKeyboardHeight();
+  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const topGap = loginTopGap(screenHeight, keyboardHeight);
+  Logger.log(`loginPage,marginTop: ${topGap},isKeyboardOpen: ${keyboardHeight > 0}`);
+
+  return (
+    <div className={styles.page}>
+      <button type="button" className={styles.home} aria-label="返回首页" onClick={props.onHome}>
+        <HomeIcon />
+      </button>
+
+      <div className={styles.column} style={{ paddingTop: topGap }}>
+        <div className={styles.logo} aria-label={S.current.title} role="img">
+          <span className={styles.logoMark}>岚犀舱</span>
+          <span className={styles.logoSub}>VELMORA CABIN</span>
+        </div>
+        <div className={styles.form}>
+          <PhoneField
+            tone="login"
+            value={props.phone}
+            onChange={props.onPhoneChange}
+            placeholder={S.current.login_placeholder}
+            countryCode={props.countryCode}
+          />
+          <button
+            type="button"
+            className={styles.send}
+            data-sending={props.sending || undefined}
+            aria-busy={props.sending}
+            onClick={props.onSendCode}
+          >
+            {props.sending && <LoadingIcon className={styles.spinner} />}
+            获取验证码
+          </button>
+        </div>
+      </div>
+
+      {keyboardHeight === 0 && (
+        <div className={styles.wechat}>
+          <span className={styles.thirdParty}>第三方登录</span>
+          <button type="button" className={styles.wechatButton} aria-label="微信登录" onClick={props.onWechatLogin}>
+            <WechatIcon />
+          </button>
+        </div>
+      )}
+
+      <div className={styles.agreement} style={{ bottom: keyboardHeight > 0 ? keyboardHeight + 20 : 74 }}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={props.agreed}
+          aria-label="我已阅读并同意用户协议和隐私政策"
+          className={styles.tick}
+          onClick={props.onToggleAgreement}
+        >
+          <TickBoxIcon checked={props.agreed} />
+        </button>
+        <span aria-hidden="true">我已阅读并同意 </span>
+        <button type="button" className={styles.link} onClick={props.onOpenAgreement}>
+          用户协议
+        </button>
+        <span className={styles.and}>和</span>
+        <button type="button" className={styles.link} onClick={props.onOpenPrivacy}>
+          隐私政策
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server';
+
+let standin: Standin;
+
+// The shared test set-up clears the browser storage after each test; Node has none.
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset('default'));
+
+async function post(path: string, body: unknown, session?: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (session) headers._SESSION_OBJECT = encodeURIComponent(JSON.stringify(session));
+  const response = await fetch(`${standin.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  // The answers are read loosely here: the assertions say what matters.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { status: string; errorCode: string | null; errorMsg: string | null; content: any };
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const response = await fetch(`${standin.url}/__standin/sms-codes?phone=${phone}`);
+  const codes = (await response.json()) as { code: string }[];
+  return codes.at(-1)!.code;
+}
+
+const sendCode = (phoneNumber: string) =>
+  post('/api/qor/sso/verification-code/send', { phoneNumber, countryCode: '86', appSource: 'KORVEX' });
+const phoneLogin = (phoneNumber: string, code: string) =>
+  post('/api/qor/sso/phone-number/login', { phoneNumber, countryCode: '86', code, registerChannel: 'KORVEX', appSource: 'KORVEX' });
+const bindLogin = (phoneNumber: string, code: string, appCode = 'wx-auth-code') =>
+  post('/api/zem/sso/wechat/token-phone-number/plenk-login', { phoneNumber, appCode, countryCode: '86', code, registerChannel: 'KORVEX' });
+
+describe('SMS code and phone login', () => {
+  it('sends a 4-digit code that the control API shows', async () => {
+    expect((await sendCode('13800138000')).status).toBe('SUCCESS');
+    expect(await sentCode('13800138000')).toMatch(/^\d{4}$/);
+  });
+
+  it.each([[''], ['1380013'], ['23800138000']])('refuses to send to %j', async (phone) => {
+    expect(await sendCode(phone)).toMatchObject({ status: 'ERROR', errorCode: 'SMS_100001', errorMsg: '请输入正确的手机号' });
+  });
+
+  it('refuses a wrong code, then logs in with the right one into a session later requests carry', async () => {
+    await sendCode('13800138000');
+    const code = await sentCode('13800138000');
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(await phoneLogin('13800138000', wrong)).toMatchObject({ status: 'ERROR', errorCode: 'SMS_100002', errorMsg: '验证码错误' });
+
+    const answer = await phoneLogin('13800138000', code);
+    expect(answer.status).toBe('SUCCESS');
+    expect(answer.content.userInfo).toMatchObject({ accountId: '1860123456789012345', phoneNumber: '13800138000' });
+    const session = answer.content.authentication;
+    expect(standin.state.sessions).toContainEqual(session);
+
+    const me = await post('/api/plenk/user/get-user-info', {}, session);
+    expect(me).toMatchObject({ status: 'SUCCESS', content: { accountId: '1860123456789012345' } });
+  });
+
+  it('uses a code up, so a second login with it is refused', async () => {
+    await sendCode('13800138000');
+    const code = await sentCode('13800138000');
+    await phoneLogin('13800138000', code);
+    expect(await phoneLogin('13800138000', code)).toMatchObject({ errorCode: 'SMS_100003' });
+  });
+
+  it('registers an unknown number at its first login', async () => {
+    await sendCode('13900139000');
+    const answer = await phoneLogin('13900139000', await sentCode('13900139000'));
+    expect(answer.content.userInfo).toMatchObject({ phoneNumber: '13900139000', username: '用户9000' });
+    expect(answer.content.authentication.accountId).toBe(answer.content.userInfo.accountId);
+  });
+});
+
+describe('WeChat login and phone binding', () => {
+  const wxLogin = (appCode: string) => post('/api/zem/sso/wechat/token/plenk-login', { appCode });
+
+  it('answers SSO_100008 for the unbound WeChat user of the default scenario', async () => {
+    expect(await wxLogin('wx-auth-code')).toMatchObject({ status: 'ERROR', errorCode: 'SSO_100008' });
+  });
+
+  it('logs a bound WeChat user in', async () => {
+    standin.reset('wechat_bound');
+    const answer = await wxLogin('wx-auth-code');
+    expect(answer.content.userInfo.accountId).toBe('1860123456789012345');
+  });
+
+  it('refuses to bind a phone that another WeChat account holds, with SSO_100009', async () => {
+    await sendCode('13800138000');
+    expect(await bindLogin('13800138000', await sentCode('13800138000'))).toMatchObject({ errorCode: 'SSO_100009' });
+  });
+
+  it('binds a new phone, after which the WeChat login goes straight in', async () => {
+    await sendCode('13900139000');
+    const bound = await bindLogin('13900139000', await sentCode('13900139000'));
+    expect(bound.status).toBe('SUCCESS');
+    const again = await wxLogin('another-code');
+    expect(again.content.userInfo.phoneNumber).toBe('13900139000');
+  });
+
+  it('refuses a binding without a WeChat code', async () => {
+    await sendCode('13900139000');
+    expect(await bindLogin('13900139000', await sentCode('13900139000'), '')).toMatchObject({ errorCode: 'SSO_100010' });
+  });
+});
+
+describe('legal protocols', () => {
+  it('answers the legal page with an absolute intro address and its documents', async () => {
+    const answer = await post('/api/zem/user/service-protocols/latest/list/v2', { pageCode: 'PLENK_APP_LEGAL_PAGE' });
+    expect(answer.content.introUrl).toMatch(/^http:\/\/.+\/legal\/intro\.html$/);
+    expect(answer.content.protocols.map((p: { name: string }) => p.name)).toEqual(['用户协议', '隐私政策']);
+  });
+});

@@ -1,0 +1,198 @@
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { ok, refuse } from '../envelope';
+import { endpoint } from '../router';
+import type { Session, StandinState } from '../state';
+
+/*
+ * Sign-in at the app service back-end (SMS codes, phone login) and the account platform (WeChat
+ * login, phone binding, legal protocols). Sent codes are kept in scratch and readable through the
+ * control API ("GET /__standin/sms-codes"), as a phone would show them.
+ *
+ * WeChat: the code from the (simulated) WeChat sheet carries nothing; the scenario's
+ * wechat_users.json names the WeChat user who is authorising ("default": one without a phone).
+ */
+
+const CODE_TTL_MS = 5 * 60_000;
+const PHONE = /^1\d{10}$/;
+
+export interface SentSmsCode {
+  phoneNumber: string;
+  code: string;
+  at: number;
+  used: boolean;
+}
+
+interface FixtureUser {
+  id: bigint | number;
+  accountId: string;
+  nickName: string | null;
+  phone: string | null;
+  avatar: string | null;
+}
+
+interface WechatUser {
+  id: string;
+  nickname: string;
+  accountId: string | null;
+}
+
+interface WechatFixture {
+  authorising: string;
+  users: WechatUser[];
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(body: unknown): Body {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function text(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function sentSmsCodes(state: StandinState): SentSmsCode[] {
+  return ((state.scratch.smsCodes ??= []) as SentSmsCode[]);
+}
+
+function users(state: StandinState): FixtureUser[] {
+  return ((state.data.users ??= []) as FixtureUser[]);
+}
+
+function wechat(state: StandinState): WechatFixture {
+  return ((state.data.wechat_users ??= { authorising: '', users: [] }) as WechatFixture);
+}
+
+/** The outcome of checking a typed SMS code; a good code is used up. */
+function checkSmsCode(state: StandinState, phoneNumber: string, code: string) {
+  const latest = sentSmsCodes(state)
+    .filter((c) => c.phoneNumber === phoneNumber)
+    .at(-1);
+  if (!latest || latest.used || Date.now() - latest.at > CODE_TTL_MS) {
+    return refuse('SMS_100003', '验证码已失效，请重新获取');
+  }
+  if (latest.code !== code) return refuse('SMS_100002', '验证码错误');
+  latest.used = true;
+  return null;
+}
+
+/** A phone login registers an unknown number, as the real platform does. */
+function userForPhone(state: StandinState, phoneNumber: string): FixtureUser {
+  const list = users(state);
+  const found = list.find((u) => u.phone === phoneNumber);
+  if (found) return found;
+  const id = 1860123456789012345n + BigInt(list.length + 1000);
+  const user: FixtureUser = {
+    id,
+    accountId: String(id),
+    nickName: `用户${phoneNumber.slice(-4)}`,
+    phone: phoneNumber,
+    avatar: null,
+  };
+  list.push(user);
+  return user;
+}
+
+function newSession(state: StandinState, accountId: string): Session {
+  const session: Session = {
+    accountId,
+    sessionId: randomUUID(),
+    sessionToken: randomBytes(24).toString('hex'),
+  };
+  state.sessions.push(session);
+  return session;
+}
+
+/** The login answer's content: "authentication" (the session) and "userInfo" (the user). */
+function loginContent(state: StandinState, user: FixtureUser) {
+  const session = newSession(state, user.accountId);
+  return {
+    authentication: {
+      accountId: session.accountId,
+      sessionId: session.sessionId,
+      sessionToken: session.sessionToken,
+    },
+    userInfo: {
+      accountId: user.accountId,
+      avatarUrl: user.avatar,
+      birthday: null,
+      countryCode: '86',
+      dailyTrainingTime: null,
+      deleted: false,
+      description: null,
+      enabled: true,
+      gender: null,
+      height: null,
+      injuryInfo: null,
+      phoneNumber: user.phone,
+      profileCompleted: false,
+      registerChannel: 'KORVEX',
+      registerTime: null,
+      registerType: 'PHONE',
+      roles: ['USER'],
+      trainingAim: null,
+      trainingExperience: null,
+      username: user.nickName,
+      weeklyTrainingDays: null,
+      weiboUid: null,
+      weight: null,
+      userCoursePackage: null,
+      canUseSupervisedCourseCount: null,
+      couponCount: null,
+    },
+  };
+}
+
+endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state }) => {
+  const phoneNumber = text(bodyOf(body), 'phoneNumber');
+  if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  sentSmsCodes(state).push({ phoneNumber, code, at: Date.now(), used: false });
+  return ok(null);
+});
+
+endpoint('qor', '/sso/phone-number/login', { auth: false }, ({ body, state }) => {
+  const request = bodyOf(body);
+  const phoneNumber = text(request, 'phoneNumber');
+  if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
+  const refused = checkSmsCode(state, phoneNumber, text(request, 'code'));
+  if (refused) return refused;
+  return ok(loginContent(state, userForPhone(state, phoneNumber)));
+});
+
+endpoint('zem', '/user/service-protocols/latest/list/v2', { auth: false }, ({ body, state, origin }) => {
+  const pageCode = text(bodyOf(body), 'pageCode');
+  const pages = (state.data.protocols ?? {}) as Record<string, { introUrl: string | null; protocols: unknown }>;
+  const page = pages[pageCode];
+  if (!page) return refuse('SSO_100020', '协议页面不存在');
+  const introUrl = page.introUrl?.startsWith('/') ? `${origin}${page.introUrl}` : page.introUrl;
+  return ok({ introUrl, protocols: page.protocols });
+});
+
+endpoint('zem', '/sso/wechat/token/plenk-login', { auth: false }, ({ body, state }) => {
+  if (text(bodyOf(body), 'appCode') === '') return refuse('SSO_100010', '微信授权失败，请重试');
+  const fixture = wechat(state);
+  const wechatUser = fixture.users.find((u) => u.id === fixture.authorising);
+  if (!wechatUser) return refuse('SSO_100010', '微信授权失败，请重试');
+  const user = wechatUser.accountId ? users(state).find((u) => u.accountId === wechatUser.accountId) : null;
+  if (!user) return refuse('SSO_100008', '该微信账号未绑定手机号');
+  return ok(loginContent(state, user));
+});
+
+endpoint('zem', '/sso/wechat/token-phone-number/plenk-login', { auth: false }, ({ body, state }) => {
+  const request = bodyOf(body);
+  const phoneNumber = text(request, 'phoneNumber');
+  if (text(request, 'appCode') === '') return refuse('SSO_100010', '微信授权已失效，请重新登录');
+  if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
+  const refused = checkSmsCode(state, phoneNumber, text(request, 'code'));
+  if (refused) return refused;
+  const fixture = wechat(state);
+  const wechatUser = fixture.users.find((u) => u.id === fixture.authorising);
+  if (!wechatUser) return refuse('SSO_100010', '微信授权已失效，请重新登录');
+  const user = userForPhone(state, phoneNumber);
+  const boundElsewhere = fixture.users.some((u) => u.accountId === user.accountId && u.id !== wechatUser.id);
+  if (boundElsewhere) return refuse('SSO_100009', '该手机号已绑定其他微信账号');
+  wechatUser.accountId = user.accountId;
+  return ok(loginContent(state, user));
+});
