@@ -8,10 +8,15 @@ import { parseJson, stringifyJson } from './json';
 import { findEndpoint, type BackEnd, type EndpointRequest } from './router';
 import { loadScenario, type Session, type StandinState } from './state';
 import './endpoints/index';
+import { sentSmsCodes } from './endpoints/login';
 
 export const CONTROL_PREFIX = '/__standin';
 const API = /^\/api\/(plenk|zem|qor|iot)(\/.*)$/;
 const h5Root = fileURLToPath(new URL('../h5/', import.meta.url));
+// The legal documents of the development environment (the consent dialog, the login page's links).
+const legalRoot = fileURLToPath(new URL('../legal/', import.meta.url));
+// H5 pages load the standard DSBridge page library unchanged, straight from the package.
+const dsbridgeLibrary = fileURLToPath(new URL('../../node_modules/dsbridge/dist/dsbridge.js', import.meta.url));
 
 export interface LoggedRequest {
   at: number;
@@ -196,10 +201,18 @@ export class Standin {
     if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) return this.control(req, res, url);
     const api = API.exec(url.pathname);
     if (api) return this.api(req, res, api[1] as BackEnd, api[2]!, url);
+    if (url.pathname === '/h5/vendor/dsbridge.js' && serveFile(res, dsbridgeLibrary, 'no-cache')) return;
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
       const file = safeJoin(h5Root, url.pathname.slice('/h5'.length) || '/index.html');
       const target = file && existsSync(file) && statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
       if (target && serveFile(res, target, 'no-cache')) return;
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
+    if (url.pathname.startsWith('/legal/')) {
+      const file = safeJoin(legalRoot, url.pathname.slice('/legal'.length));
+      if (file && serveFile(res, file, 'no-cache')) return;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return;
@@ -349,6 +362,12 @@ export class Standin {
           if (body.accountId === undefined || s.accountId === body.accountId) s.expired = true;
         }
         return sendJson(res, 200, {});
+      }
+      case 'GET sms-codes': {
+        // The codes the SMS endpoint "sent", oldest first, as a phone would show them.
+        const phone = url.searchParams.get('phone');
+        const codes = sentSmsCodes(this.state).map(({ phoneNumber, code, at }) => ({ phoneNumber, code, at }));
+        return sendJson(res, 200, phone ? codes.filter((c) => c.phoneNumber === phone) : codes);
       }
       case 'GET state':
         return sendJson(res, 200, { scenario: this.state.scenario, sessions: this.state.sessions.length });

@@ -1,0 +1,34 @@
+/** The address without query and fragment, for logs: the query of the app's H5 pages carries the session. */
+export function urlWithoutQuery(url: string | null | undefined): string {
+  if (!url) return String(url ?? null);
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/**
+ * Parses the address a web view is asked to load. Only http(s) pages are shown; a path from
+ * the root ("/h5/…") is a page of the app's own origin. Throws with the reason otherwise.
+ */
+export function parseLoadableUrl(text: string, base: string = window.location.href): URL {
+  const trimmed = text.trim();
+  if (!trimmed) throw new TypeError('Invalid URL: empty address');
+  let url: URL;
+  try {
+    url = trimmed.startsWith('/') && !trimmed.startsWith('//') ? new URL(trimmed, base) : new URL(trimmed);
+  } catch {
+    throw new TypeError(`Invalid URL: ${urlWithoutQuery(trimmed)}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new TypeError(`Unsupported URL scheme: ${url.protocol}`);
+  }
+  return url;
+}
+
+/** Full URL-component decoding, once; a malformed escape leaves the text as it is. */
+export function decodeUrlOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
