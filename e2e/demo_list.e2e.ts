@@ -39,7 +39,7 @@ async function swipeUntilOnScreen(page: Page, text: string, direction: 'up' | 'd
 }
 
 describe('list demo', () => {
-  const app = useApp();
+  const app = useApp({ consented: true });
 
   it('shows the first page, loads the next at the end and starts over on a pull-down', async () => {
     await app.open('/index/demo');

@@ -29,7 +29,14 @@ function slug(text: string): string {
  * One stand-in and one Chromium per test file; every test gets a reset stand-in and a fresh
  * profile, a phone viewport, Chinese locale and the Asia/Shanghai time zone.
  */
-export function useApp(options: { scenario?: string; context?: BrowserContextOptions } = {}): AppHarness {
+export function useApp(
+  options: {
+    scenario?: string;
+    context?: BrowserContextOptions;
+    /** Start as a user who accepted the privacy terms on an earlier start. */
+    consented?: boolean;
+  } = {},
+): AppHarness {
   let browser: Browser;
   let standin: Standin;
   let context: BrowserContext | null = null;
@@ -60,6 +67,11 @@ export function useApp(options: { scenario?: string; context?: BrowserContextOpt
   async function newProfile(extra?: BrowserContextOptions) {
     await context?.close();
     context = await browser.newContext(contextOptions(extra));
+    if (options.consented) {
+      await context.addInitScript(() => {
+        localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+      });
+    }
     page = await context.newPage();
     let timer: ReturnType<typeof setTimeout> | null = null;
     const current = page;
