@@ -1,10 +1,7 @@
-import { S } from '@/generated/l10n';
+import { PageStackView } from './page_stack_view';
+import { RouterUtils } from './router_utils';
 
-/** Hosts the page stack. */
+/** Hosts the page stack of the app's router. */
 export function RouterHost() {
-  return (
-    <main style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 style={{ fontSize: 22, fontWeight: 500 }}>{S.current.title}</h1>
-    </main>
-  );
+  return <PageStackView router={RouterUtils.instance.router} />;
 }

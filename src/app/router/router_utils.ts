@@ -1,17 +1,95 @@
-// CONTRACT STUB — owned by the router work; keep these exports and signatures.
+import { UNSAFE_createHashHistory } from 'react-router';
+import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
+import { PageStackRouter, type StackHistory } from './page_stack_router';
+import type { RouteDef } from './route_def';
+import type { RouteObserver } from './route_observer';
+import { appRoutes } from './route_table';
+
+/**
+ * The extra of a navigation: nothing, one value (a cabin id, a model) or, most often, a map of
+ * named values, which may hold models and callbacks. It is kept in memory only, never in the
+ * browser's history, so a page opened from its address gets none.
+ */
+export type NavigationExtra = unknown;
+
+/** The map form of the extra. */
 export type RouteExtra = Record<string, unknown>;
 
-export const RouterUtils = {
-  /** Opens a page over the current one; resolves with what that page pops with. */
-  push<T = unknown>(_path: string, _extra?: RouteExtra): Promise<T | undefined> {
-    return Promise.resolve(undefined);
-  },
+/**
+ * The app's router: one page stack over the hash history, with the route table, the login
+ * guard (re-run whenever the login flag changes) and the route observer.
+ */
+export class RouterUtils {
+  private static singleton: RouterUtils | null = null;
+  static get instance(): RouterUtils {
+    return (RouterUtils.singleton ??= new RouterUtils());
+  }
+
+  /** Tests: use `next` from now on; the previous router stops listening. */
+  static install(next: RouterUtils): void {
+    RouterUtils.singleton?.dispose();
+    RouterUtils.singleton = next;
+  }
+
+  readonly router: PageStackRouter;
+  private readonly stopRefresh: () => void;
+
+  constructor(options: { history?: StackHistory; routes?: readonly RouteDef[] } = {}) {
+    this.router = new PageStackRouter({
+      routes: options.routes ?? appRoutes(),
+      history: options.history ?? UNSAFE_createHashHistory({ window }),
+      isLogin: () => AppInfoManager.instance.isLogin,
+    });
+    this.stopRefresh = isLoginNotifier.subscribe((now, before) => {
+      if (now.isLogin !== before.isLogin) this.router.refresh();
+    });
+  }
+
+  dispose(): void {
+    this.stopRefresh();
+    this.router.dispose();
+  }
+
+  get routeObserver(): RouteObserver {
+    return this.router.routeObserver;
+  }
+
+  /** Opens a page over the current one; resolves with what that page pops with (none when it is removed otherwise). */
+  static push<T = unknown>(path: string, extra?: NavigationExtra): Promise<T | undefined> {
+    return RouterUtils.instance.router.push<T>(path, extra);
+  }
+
   /** Closes the top page, giving `result` to whoever pushed it. */
-  pop(_result?: unknown): void {},
-  /** Replaces the top page. */
-  replace(_path: string, _extra?: RouteExtra): void {},
-  /** Replaces the whole stack with one page. */
-  go(_path: string, _extra?: RouteExtra): void {},
-  /** Pops until the page with `path` is on top. */
-  popUntil(_path: string): void {},
-};
+  static pop(result?: unknown): void {
+    RouterUtils.instance.router.pop(result);
+  }
+
+  /** The back gesture: closes the top page unless it refuses (`usePopGuard`); answers whether it closed. */
+  static maybePop(): boolean {
+    return RouterUtils.instance.router.maybePop();
+  }
+
+  static canPop(): boolean {
+    return RouterUtils.instance.router.canPop();
+  }
+
+  /** Replaces the top page (whoever opened the replaced page hears nothing). */
+  static replace(path: string, extra?: NavigationExtra): void {
+    void RouterUtils.instance.router.replace(path, extra);
+  }
+
+  /** Replaces the whole stack with one page (a child route with its parent below it). */
+  static go(path: string, extra?: NavigationExtra): void {
+    RouterUtils.instance.router.go(path, extra);
+  }
+
+  /** Pops until the page with `path` is on top; opens it alone when it is not on the stack. */
+  static popUntil(path: string): void {
+    RouterUtils.instance.router.popUntil(path);
+  }
+
+  /** The top page's address, as shown after "#". */
+  static get location(): string {
+    return RouterUtils.instance.router.top.location;
+  }
+}

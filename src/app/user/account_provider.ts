@@ -1,13 +1,66 @@
-// CONTRACT STUB — owned by the session work; keep these exports and signatures.
-import { createStore } from 'zustand/vanilla';
-import type { SessionLike } from './app_info_manager';
+import { useStore } from 'zustand';
+import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
+import { toJsonText } from '@/utils/json/json_model';
+import { Account } from './account';
+import { accountStore, setAccount, type AccountState } from './account_store';
+import { AppInfoManager, isLoginNotifier } from './app_info_manager';
+import { isEmptyResponse, readLoginAnswer } from './login_answer';
+import { SessionEntity } from './session_entity';
+import { sessionPersistence } from './session_persistence';
+import { UserEntity } from './user_entity';
 
-export interface AccountLike {
-  session: SessionLike | null;
-  user: unknown | null;
+export { accountStore, type AccountState } from './account_store';
+
+/** Kept for code written against the first placeholder of this module. */
+export type AccountLike = Account;
+
+/** The account store's operations; its state lives in `accountStore` for the whole process. */
+export class AccountProvider {
+  get state(): Account {
+    return accountStore.getState().account;
+  }
+
+  /**
+   * Takes the content of a login answer ("authentication", "userInfo"). A malformed answer
+   * throws `ModelFormatError` and changes nothing. Answers whether the user is now logged in;
+   * `LoginSuccessEvent` is fired only then.
+   */
+  async login(response: Record<string, unknown> | null | undefined): Promise<boolean> {
+    if (!response || isEmptyResponse(response)) return false;
+    const answer = readLoginAnswer(response);
+    const loggedIn = AppInfoManager.instance.applyLogin(answer);
+    if (answer.session && answer.rawSession) {
+      setAccount(this.state.copyWith({ session: answer.session }));
+      sessionPersistence.writeSession(toJsonText(answer.rawSession));
+    }
+    if (answer.user && answer.rawUser) {
+      setAccount(this.state.copyWith({ user: answer.user }));
+      sessionPersistence.writeUser(toJsonText(answer.rawUser));
+    }
+    if (loggedIn) eventBus.fire(new LoginSuccessEvent());
+    return loggedIn;
+  }
+
+  async updateUserInfo(user: UserEntity | null | undefined): Promise<void> {
+    if (!user) return;
+    setAccount(this.state.copyWith({ user }));
+    sessionPersistence.writeUser(toJsonText(UserEntity.toJson(user)));
+    await AppInfoManager.instance.updateUserInfo(user);
+  }
+
+  async logout(): Promise<void> {
+    setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
+    await AppInfoManager.instance.logout();
+  }
 }
 
-/** The process-wide account store; `accountStore.getState().account` is read at every request. */
-export const accountStore = createStore<{ account: AccountLike }>(() => ({
-  account: { session: null, user: null },
-}));
+export const accountProvider = new AccountProvider();
+
+/** Reads a slice of the account state and re-renders when it changes. */
+export function useAccount<T>(select: (account: Account) => T): T {
+  return useStore(accountStore, (state: AccountState) => select(state.account));
+}
+
+export function useIsLogin(): boolean {
+  return useStore(isLoginNotifier, (state) => state.isLogin);
+}

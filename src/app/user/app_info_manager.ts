@@ -1,29 +1,133 @@
-// CONTRACT STUB — owned by the session work; keep these exports and signatures.
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_info_channel';
+import { RouterUtils } from '@/app/router/router_utils';
+import { SystemInfo } from '@/app/system_info';
+import { consoleLine } from '@/utils/logging/logger';
+import { Account } from './account';
+import { restoreAccountStore, setAccount } from './account_store';
+import { readLoginAnswer, type LoginAnswer } from './login_answer';
+import { SessionEntity } from './session_entity';
+import { sessionPersistence } from './session_persistence';
+import { UserEntity } from './user_entity';
 
-export interface SessionLike {
-  accountId: string | null;
-  sessionId: string | null;
-  sessionToken: string | null;
+/** Kept for code written against the first placeholder of this module. */
+export type SessionLike = SessionEntity;
+
+interface LoginFlag {
+  readonly isLogin: boolean;
 }
 
-/** The observable login flag the router and pages listen to. */
-export const isLoginNotifier = createStore<{ isLogin: boolean }>(() => ({ isLogin: false }));
+const loginFlag = createStore<LoginFlag>(() => ({ isLogin: false }));
 
+/**
+ * The observable login flag the router and pages listen to. Reading it creates the manager
+ * first, so the flag already reflects the stored session.
+ */
+export const isLoginNotifier: StoreApi<LoginFlag> = {
+  getState: () => {
+    void AppInfoManager.instance;
+    return loginFlag.getState();
+  },
+  getInitialState: () => loginFlag.getInitialState(),
+  setState: ((...args: Parameters<StoreApi<LoginFlag>['setState']>) => {
+    void AppInfoManager.instance;
+    loginFlag.setState(...args);
+  }) as StoreApi<LoginFlag>['setState'],
+  subscribe: (listener) => {
+    void AppInfoManager.instance;
+    return loginFlag.subscribe(listener);
+  },
+};
+
+/**
+ * The process-wide session holder that the router, the splash and index pages and the H5 bridge
+ * read synchronously. It is logged in only with a complete session (account, session id, token).
+ */
 export class AppInfoManager {
   private static singleton: AppInfoManager | null = null;
   static get instance(): AppInfoManager {
     return (AppInfoManager.singleton ??= new AppInfoManager());
   }
 
-  authentication: SessionLike | null = null;
-
-  get isLogin(): boolean {
-    return isLoginNotifier.getState().isLogin;
+  /** Tests: start over from the stored entries as if the process had just started. */
+  static restart(): AppInfoManager {
+    AppInfoManager.singleton = new AppInfoManager();
+    restoreAccountStore();
+    return AppInfoManager.singleton;
   }
 
+  /** The app's own platform channel ".../appInfo". */
+  static platform: AppInfoChannel = browserAppInfoChannel;
+
+  authentication: SessionEntity | null;
+  userInfo: UserEntity | null;
+  /** Set by the home page when its modules hold the nearby-cabin module; read by booking. */
+  hasHomeFitnessPod = false;
+
+  private constructor() {
+    this.authentication = sessionPersistence.readSession();
+    this.userInfo = sessionPersistence.readUser();
+    loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
+  }
+
+  get isLogin(): boolean {
+    return loginFlag.getState().isLogin;
+  }
+
+  get isLoginNotifier(): StoreApi<LoginFlag> {
+    return isLoginNotifier;
+  }
+
+  /** Takes the members of a login answer; answers whether the user is now logged in. */
+  async login(response: Record<string, unknown>): Promise<boolean> {
+    return this.applyLogin(readLoginAnswer(response));
+  }
+
+  /** @internal The account store hands over the answer it has already read. */
+  applyLogin(answer: LoginAnswer): boolean {
+    if (answer.session) this.authentication = answer.session;
+    if (answer.user) this.userInfo = answer.user;
+    // An answer without a complete session is not a login.
+    loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
+    return this.isLogin;
+  }
+
+  async updateUserInfo(user: UserEntity | null): Promise<void> {
+    this.userInfo = user;
+  }
+
+  /**
+   * The one way every session ends (user logout, account deletion, expired session, H5 logout).
+   * Both holders and both stored entries are emptied before the flag drops, so nothing that
+   * hears the flag can still find the ended session; then "/login" replaces the whole stack.
+   */
   async logout(): Promise<void> {
     this.authentication = null;
-    isLoginNotifier.setState({ isLogin: false });
+    this.userInfo = null;
+    this.hasHomeFitnessPod = false;
+    sessionPersistence.clear();
+    setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
+    loginFlag.setState({ isLogin: false });
+    RouterUtils.go('/login');
+  }
+
+  /** Stores the distribution channel the native side reports when it differs from the stored one. */
+  async getAppChannel(): Promise<void> {
+    let answer: string | null;
+    try {
+      answer = await AppInfoManager.platform.getAppChannel();
+    } catch (error) {
+      consoleLine(
+        `getAppChannel failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    consoleLine(`getAppChannel: ${answer}`);
+    const system = SystemInfo.instance;
+    const previous = system.appChannel;
+    if (answer !== previous) {
+      system.updateAppChannel(answer);
+      consoleLine(`app channel changed: ${answer} (was ${previous})`);
+    }
   }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore, localStorageBackend, memoryBackend, StoreNotOpenError } from './key_value_store';
+import {
+  KeyValueStore,
+  localStorageBackend,
+  memoryBackend,
+  StoreNotOpenError,
+} from './key_value_store';
+import { webCryptoSecretBox, type SecretBox } from './secret_box';
 
 async function openStore(initial: Record<string, string> = {}) {
   const backend = memoryBackend(initial);
@@ -44,5 +50,73 @@ describe('KeyValueStore', () => {
     await second.open();
     expect(second.getString('k')).toBe('v');
     expect(second.containsKey('other')).toBe(false);
+  });
+});
+
+describe('KeyValueStore sealed keys', () => {
+  const sealedStore = (
+    backend: ReturnType<typeof memoryBackend>,
+    box = webCryptoSecretBox('test-key'),
+  ) => new KeyValueStore('sealed', backend, { keys: ['s', 'u'], box });
+
+  it('stores sealed keys encrypted and opens them again on the next start', async () => {
+    const backend = memoryBackend();
+    const first = sealedStore(backend);
+    await first.open();
+    first.setString('s', '{"sessionToken":"tok-1"}');
+    first.setString('plain', 'visible');
+    expect(first.getString('s')).toBe('{"sessionToken":"tok-1"}');
+    await first.flush();
+    expect(backend.entries.get('s')).toMatch(/^v1\./);
+    expect(backend.entries.get('s')).not.toContain('tok-1');
+    expect(backend.entries.get('plain')).toBe('visible');
+
+    const second = sealedStore(backend);
+    await second.open();
+    expect(second.getString('s')).toBe('{"sessionToken":"tok-1"}');
+  });
+
+  it('keeps the last write when writes and removals overlap', async () => {
+    const backend = memoryBackend();
+    const store = sealedStore(backend);
+    await store.open();
+    store.setString('s', 'one');
+    store.setString('s', 'two');
+    store.setString('u', 'user');
+    store.remove('u');
+    await store.flush();
+    const reopened = sealedStore(backend);
+    await reopened.open();
+    expect(reopened.getString('s')).toBe('two');
+    expect(backend.entries.has('u')).toBe(false);
+  });
+
+  it.each([
+    ['text written in the clear', async () => '{"accountId":"1"}'],
+    ['text sealed by another key', () => webCryptoSecretBox('other-key').seal('s', 'x')],
+    ['text sealed under the other entry', () => webCryptoSecretBox('test-key').seal('u', 'x')],
+    ['a broken sealed text', async () => 'v1.AAAA.BBBB'],
+  ])('reads %s as none and still removes it', async (_name, stored) => {
+    const backend = memoryBackend({ s: await stored(), plain: 'kept' });
+    const store = sealedStore(backend);
+    await store.open();
+    expect(store.getString('s')).toBeNull();
+    expect(store.getString('plain')).toBe('kept');
+    store.remove('s');
+    expect(backend.entries.has('s')).toBe(false);
+  });
+
+  it('keeps a value in memory only when it cannot be sealed', async () => {
+    const backend = memoryBackend();
+    const broken: SecretBox = {
+      seal: () => Promise.reject(new Error('no key store')),
+      open: () => Promise.reject(new Error('no key store')),
+    };
+    const store = sealedStore(backend, broken);
+    await store.open();
+    store.setString('s', 'secret');
+    await store.flush();
+    expect(store.getString('s')).toBe('secret');
+    expect(backend.entries.size).toBe(0);
   });
 });

@@ -1,7 +1,12 @@
+import { StoreKeys } from '@/app/store_keys';
+import { webCryptoSecretBox, type SecretBox } from './secret_box';
+
 /**
  * The app's key-value store: opened once, asynchronously, then read and written synchronously
  * from memory while every write is persisted behind it.
  * A missing boolean reads false, a missing text reads none, and writing none removes the key.
+ * Sealed keys are kept encrypted by the backend: they are opened once in `open()` so reads stay
+ * synchronous, and sealed again on every write.
  */
 export interface KvBackend {
   load(): Promise<Map<string, string>>;
@@ -15,20 +20,79 @@ export class StoreNotOpenError extends Error {
   }
 }
 
+export interface SealedKeys {
+  keys: readonly string[];
+  box: SecretBox;
+}
+
 export class KeyValueStore {
   private values: Map<string, string> | null = null;
   private opening: Promise<void> | null = null;
+  private readonly sealedKeys: ReadonlySet<string>;
+  // Sealing is asynchronous: writes queue up in call order, and a sealed text is stored only when
+  // no later write or removal of the same key has happened meanwhile.
+  private sealing: Promise<void> = Promise.resolve();
+  private readonly writeSerial = new Map<string, number>();
 
   constructor(
     readonly name: string,
     private readonly backend: KvBackend,
-  ) {}
+    private readonly sealed: SealedKeys | null = null,
+  ) {
+    this.sealedKeys = new Set(sealed?.keys ?? []);
+  }
 
   open(): Promise<void> {
-    this.opening ??= this.backend.load().then((values) => {
+    this.opening ??= this.backend.load().then(async (values) => {
+      await this.openSealed(values);
       this.values = values;
     });
     return this.opening;
+  }
+
+  /** An entry that does not open (foreign key, tampered, written in the clear) reads as none. */
+  private async openSealed(values: Map<string, string>): Promise<void> {
+    const sealed = this.sealed;
+    if (!sealed) return;
+    for (const key of this.sealedKeys) {
+      const stored = values.get(key);
+      if (stored === undefined) continue;
+      try {
+        values.set(key, await sealed.box.open(key, stored));
+      } catch {
+        values.delete(key);
+      }
+    }
+  }
+
+  /** Resolves once every sealed write made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.sealing;
+  }
+
+  private persist(key: string, value: string | null): void {
+    const sealed = this.sealed;
+    if (!sealed || !this.sealedKeys.has(key)) {
+      this.backend.write(key, value);
+      return;
+    }
+    const serial = (this.writeSerial.get(key) ?? 0) + 1;
+    this.writeSerial.set(key, serial);
+    if (value === null) {
+      // Removal is immediate, so a session ended now is gone even if the page closes at once.
+      this.backend.write(key, null);
+      return;
+    }
+    this.sealing = this.sealing
+      .then(() => sealed.box.seal(key, value))
+      .then(
+        (text) => {
+          if (this.writeSerial.get(key) === serial) this.backend.write(key, text);
+        },
+        () => {
+          // Without a usable key the value lives in memory for this process only, never in the clear.
+        },
+      );
   }
 
   get isOpen(): boolean {
@@ -50,7 +114,7 @@ export class KeyValueStore {
       return;
     }
     this.map.set(key, value);
-    this.backend.write(key, value);
+    this.persist(key, value);
   }
 
   getBool(key: string): boolean {
@@ -77,13 +141,17 @@ export class KeyValueStore {
   }
 
   remove(key: string): void {
-    if (!this.map.delete(key)) return;
-    this.backend.write(key, null);
+    const had = this.map.delete(key);
+    // A sealed entry that did not open at start is not in memory but still stored.
+    if (had || this.sealedKeys.has(key)) this.persist(key, null);
   }
 }
 
 /** Keeps a store's entries in the browser's local storage under a prefix of its own. */
-export function localStorageBackend(prefix: string, storage: () => Storage = () => localStorage): KvBackend {
+export function localStorageBackend(
+  prefix: string,
+  storage: () => Storage = () => localStorage,
+): KvBackend {
   return {
     async load() {
       const values = new Map<string, string>();
@@ -126,6 +194,9 @@ export function memoryBackend(initial: Record<string, string> = {}): KvBackend &
 }
 
 /** The memory-mapped store of session, user, consent and environment keys. */
-export const defaultStore = new KeyValueStore('default', localStorageBackend('mmkv/'));
+export const defaultStore = new KeyValueStore('default', localStorageBackend('mmkv/'), {
+  keys: [StoreKeys.session, StoreKeys.user],
+  box: webCryptoSecretBox('mmkv'),
+});
 /** The small preferences store of the notification prompt and the chat login. */
 export const preferences = new KeyValueStore('preferences', localStorageBackend('prefs/'));

@@ -1,0 +1,190 @@
+import { UNSAFE_createMemoryHistory } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageStackRouter } from './page_stack_router';
+import { routeTable } from './route_table';
+
+const routers: PageStackRouter[] = [];
+
+function open(start = '/', login = false) {
+  const history = UNSAFE_createMemoryHistory({ initialEntries: [start] });
+  const state = { login };
+  const router = new PageStackRouter({ routes: routeTable, history, isLogin: () => state.login });
+  routers.push(router);
+  return {
+    router,
+    history,
+    state,
+    stack: () => router.entries.map((e) => e.location),
+  };
+}
+
+afterEach(() => {
+  routers.splice(0).forEach((r) => r.dispose());
+  vi.useRealTimers();
+});
+
+describe('PageStackRouter', () => {
+  it('builds a child route on its parent when its address is opened', () => {
+    const { stack, history, router } = open('/index/coach_detail');
+    expect(stack()).toEqual(['/index', '/index/coach_detail']);
+    expect(history.index).toBe(1);
+    expect(router.top.extra).toBeUndefined();
+    history.go(-1);
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('gives the pusher what the page pops with, and nothing when the user goes back', async () => {
+    const { router, stack, history } = open('/index');
+    const picked = router.push<{ id: number }>('/cabin_detail', 12);
+    expect(stack()).toEqual(['/index', '/cabin_detail']);
+    expect(history.location.pathname).toBe('/cabin_detail');
+    router.pop({ id: 12 });
+    await expect(picked).resolves.toEqual({ id: 12 });
+    expect(history.location.pathname).toBe('/index');
+
+    const left = router.push('/scan');
+    history.go(-1);
+    await expect(left).resolves.toBeUndefined();
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('keeps the extra in memory, never in the history', () => {
+    const { router, history } = open('/index');
+    const onConfirm = vi.fn();
+    void router.push('/coach_more', { item: { id: 1 }, onConfirm });
+    expect(router.top.extra).toEqual({ item: { id: 1 }, onConfirm });
+    expect(history.location.state).toEqual({ k: router.top.key });
+  });
+
+  it('pops until the named route, answering every page it removes', async () => {
+    const { router, stack, history } = open('/index');
+    void router.push('/time_confirm/order_confirm');
+    const complete = router.push('/time_confirm/booking_complete');
+    router.popUntil('/index');
+    expect(stack()).toEqual(['/index']);
+    await expect(complete).resolves.toBeUndefined();
+    expect(history.index).toBe(0);
+    expect(history.location.pathname).toBe('/index');
+  });
+
+  it('opens the named route alone when pop-until does not find it', () => {
+    const { router, stack } = open('/cabin_detail');
+    void router.push('/scan');
+    router.popUntil('/index');
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('replaces the whole stack with go and rewinds the history with it', () => {
+    const { router, stack, history } = open('/index');
+    void router.push('/my_order');
+    void router.push('/course_order_detail');
+    router.go('/login');
+    expect(stack()).toEqual(['/login']);
+    expect(history.index).toBe(0);
+    expect(history.location.pathname).toBe('/login');
+  });
+
+  it('replaces the top page in place', () => {
+    const { router, stack, history } = open('/');
+    void router.replace('/index');
+    expect(stack()).toEqual(['/index']);
+    expect(history.index).toBe(0);
+    expect(history.location.pathname).toBe('/index');
+  });
+
+  it('collapses a pop followed at once by a push into one history entry', () => {
+    const { router, stack, history } = open('/index');
+    void router.push('/scan');
+    router.pop();
+    void router.push('/scan_result');
+    expect(stack()).toEqual(['/index', '/scan_result']);
+    expect(history.index).toBe(1);
+    expect(history.location.pathname).toBe('/scan_result');
+  });
+
+  it('keeps the page when its guard refuses the back gesture', () => {
+    const { router, stack, history } = open('/index');
+    void router.push('/sms_code');
+    let allow = false;
+    router.addPopGuard(router.top.key, () => allow);
+    history.go(-1);
+    expect(stack()).toEqual(['/index', '/sms_code']);
+    expect(history.location.pathname).toBe('/sms_code');
+    expect(router.maybePop()).toBe(false);
+    allow = true;
+    expect(router.maybePop()).toBe(true);
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('never pops the bottom page', () => {
+    const { router, stack } = open('/index');
+    expect(router.pop()).toBe(false);
+    expect(router.maybePop()).toBe(false);
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('keeps an unknown address on the stack without a route, for the error page', () => {
+    const { router } = open('/nowhere');
+    expect(router.top.route).toBeNull();
+    expect(router.top.location).toBe('/nowhere');
+  });
+
+  it('builds a page afresh for a history entry it did not make', () => {
+    const { router, stack, history } = open('/index');
+    history.push('/my_coupon', null);
+    history.go(0);
+    expect(stack()).toEqual(['/my_coupon']);
+    expect(router.top.extra).toBeUndefined();
+  });
+
+  it('tells observers when the page above was popped', () => {
+    const { router } = open('/index');
+    const heard: string[] = [];
+    router.routeObserver.subscribe(router.top.key, {
+      didPush: () => heard.push('push'),
+      didPushNext: () => heard.push('pushNext'),
+      didPopNext: () => heard.push('popNext'),
+    });
+    void router.push('/scan');
+    router.pop();
+    expect(heard).toEqual(['push', 'pushNext', 'popNext']);
+  });
+});
+
+describe('login guard', () => {
+  it.each([
+    [
+      'a push of "/time_confirm"',
+      (r: PageStackRouter) => void r.push('/time_confirm', { coachId: 3 }),
+    ],
+    ['a go to "/time_confirm"', (r: PageStackRouter) => r.go('/time_confirm')],
+    ['a replace with "/time_confirm"', (r: PageStackRouter) => void r.replace('/time_confirm')],
+  ])('sends a logged-out user to "/login" on %s', (_name, navigate) => {
+    const { router } = open('/index');
+    navigate(router);
+    expect(router.top.location).toBe('/login');
+  });
+
+  it('sends a logged-out address of "/time_confirm" to "/login"', () => {
+    const { stack, history } = open('/time_confirm');
+    expect(stack()).toEqual(['/login']);
+    expect(history.location.pathname).toBe('/login');
+  });
+
+  it('lets a logged-in user book, and guards only the booking entry itself', () => {
+    const logged = open('/index', true);
+    void logged.router.push('/time_confirm', { coachId: 3 });
+    expect(logged.router.top.location).toBe('/time_confirm');
+    const out = open('/index', false);
+    void out.router.push('/time_confirm/order_confirm');
+    expect(out.router.top.location).toBe('/time_confirm/order_confirm');
+  });
+
+  it('replaces an open "/time_confirm" with "/login" when the login ends', () => {
+    const { router, state, stack } = open('/index', true);
+    void router.push('/time_confirm');
+    state.login = false;
+    router.refresh();
+    expect(stack()).toEqual(['/index', '/login']);
+  });
+});

@@ -1,0 +1,231 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { useStore } from 'zustand';
+import { Application } from '@/basic_kit/application';
+import { S } from '@/generated/l10n';
+import { PageContext, type PageContextValue } from './page_context';
+import type { PageStackRouter, StackEntry } from './page_stack_router';
+import type { PageProps, RouteDef } from './route_def';
+import { RouterErrorPage } from './router_error_page';
+import styles from './page_stack.module.css';
+
+/** How long a page takes to enter or leave; a covered page is hidden after it. */
+export const TRANSITION_MS = 300;
+
+type FrameMode = 'live' | 'exit' | 'under';
+
+interface Frame {
+  entry: StackEntry;
+  mode: FrameMode;
+}
+
+const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType<PageProps>>>();
+
+function lazyPage(def: RouteDef) {
+  let page = lazyPages.get(def);
+  if (!page) lazyPages.set(def, (page = lazy(def.load)));
+  return page;
+}
+
+function subscribeVisibility(onChange: () => void) {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+function useDocumentVisible(): boolean {
+  return useSyncExternalStore(
+    subscribeVisibility,
+    () => document.visibilityState !== 'hidden',
+    () => true,
+  );
+}
+
+type Built = { ok: true; args: unknown } | { ok: false };
+
+function buildArgs(entry: StackEntry): Built {
+  try {
+    return {
+      ok: true,
+      args: entry.route?.def.args ? entry.route.def.args(entry.extra) : undefined,
+    };
+  } catch (error) {
+    console.warn(
+      `page arguments refused for ${entry.pathname}:`,
+      error instanceof Error ? error.message : error,
+    );
+    return { ok: false };
+  }
+}
+
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    Application.frameworkErrorHook(error, info.componentStack ?? error.stack ?? '');
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RouterErrorPage
+        kind="failed"
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
+  const [attempt, setAttempt] = useState(0);
+  const def = entry.route?.def;
+  if (!def) return <RouterErrorPage kind="notFound" />;
+  // An extra of the wrong type is a programming error: say so instead of failing the app.
+  if (!built.ok) return <RouterErrorPage kind="badArguments" />;
+  // A route may build nothing for a missing extra: an empty screen of zero size.
+  if (def.args && built.args === null) return <div className={styles.empty} />;
+  const Page = lazyPage(def);
+  return (
+    <PageErrorBoundary
+      key={attempt}
+      onRetry={() => {
+        // A failed chunk load is cached by `lazy`: load afresh.
+        lazyPages.delete(def);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense
+        fallback={
+          <div className={styles.loading} role="status">
+            {S.current.loading}
+          </div>
+        }
+      >
+        <Page args={built.args} extra={entry.extra} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+function frameClass(frame: Frame, covered: boolean): string {
+  const fade = frame.entry.route?.def.transition === 'fade';
+  const classes = [styles.page];
+  if (frame.mode === 'exit')
+    classes.push(styles.leaving, fade ? styles.exitFade : styles.exitSlide);
+  else if (frame.entry.animate) classes.push(fade ? styles.enterFade : styles.enterSlide);
+  if (frame.mode === 'under') classes.push(styles.leaving);
+  if (covered) classes.push(styles.covered);
+  return classes.join(' ');
+}
+
+function PageFrame({
+  frame,
+  covered,
+  visible,
+  router,
+  onGone,
+}: {
+  frame: Frame;
+  covered: boolean;
+  visible: boolean;
+  router: PageStackRouter;
+  onGone: (key: string) => void;
+}) {
+  const { entry, mode } = frame;
+  const built = useMemo(() => buildArgs(entry), [entry]);
+  const context = useMemo<PageContextValue>(
+    () => ({ entry, router, visible, args: built.ok ? built.args : undefined }),
+    [entry, router, visible, built],
+  );
+  useEffect(() => {
+    if (mode === 'live') return;
+    const timer = setTimeout(() => onGone(entry.key), TRANSITION_MS + 50);
+    return () => clearTimeout(timer);
+  }, [mode, entry.key, onGone]);
+  return (
+    <section
+      className={frameClass(frame, covered)}
+      aria-hidden={visible && mode === 'live' ? undefined : true}
+      data-route={entry.route?.fullPath ?? entry.pathname}
+    >
+      <PageContext.Provider value={context}>
+        <PageContent entry={entry} built={built} />
+      </PageContext.Provider>
+    </section>
+  );
+}
+
+/**
+ * Draws the stack: every page stays mounted under the pages above it. A popped page plays its
+ * exit over the page below; a replaced page stays under its successor until that has entered.
+ */
+export function PageStackView({ router }: { router: PageStackRouter }) {
+  const entries = useStore(router.store, (s) => s.entries);
+  const documentVisible = useDocumentVisible();
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<Frame[]>([]);
+
+  if (previous !== entries) {
+    const kept = new Set(entries.map((e) => e.key));
+    const oldTop = previous.at(-1);
+    const newTop = entries.at(-1);
+    const popped = !!newTop && previous.some((e) => e.key === newTop.key);
+    setPrevious(entries);
+    setLeaving((current) => {
+      const still = current.filter((f) => !kept.has(f.entry.key) && f.entry.key !== oldTop?.key);
+      // Only the page that was on top is seen leaving; the others go at once.
+      return oldTop && !kept.has(oldTop.key)
+        ? [...still, { entry: oldTop, mode: popped ? 'exit' : 'under' }]
+        : still;
+    });
+  }
+
+  const onGone = useMemo(
+    () => (key: string) => setLeaving((current) => current.filter((f) => f.entry.key !== key)),
+    [],
+  );
+
+  const live: Frame[] = entries.map((entry) => ({ entry, mode: 'live' }));
+  const under = leaving.filter((f) => f.mode === 'under');
+  const exit = leaving.filter((f) => f.mode === 'exit');
+  const frames = [...live.slice(0, -1), ...under, ...live.slice(-1), ...exit];
+  const topKey = entries.at(-1)?.key;
+
+  return (
+    <div className={styles.stack}>
+      {frames.map((frame) => {
+        const isTop = frame.mode === 'live' && frame.entry.key === topKey;
+        return (
+          <PageFrame
+            key={frame.entry.key}
+            frame={frame}
+            covered={frame.mode !== 'exit' && !isTop}
+            visible={isTop && documentVisible}
+            router={router}
+            onGone={onGone}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Account } from './account';
+import { sessionPersistence } from './session_persistence';
+
+export interface AccountState {
+  readonly account: Account;
+}
+
+function restored(): AccountState {
+  return { account: new Account(sessionPersistence.readSession(), sessionPersistence.readUser()) };
+}
+
+let real: StoreApi<AccountState> | null = null;
+// Created on first use, after the key-value store has been opened by the entry.
+const store = (): StoreApi<AccountState> => (real ??= createStore<AccountState>(restored));
+
+/** The process-wide account state; the request interceptor reads `getState().account.session`. */
+export const accountStore: StoreApi<AccountState> = {
+  getState: () => store().getState(),
+  getInitialState: () => store().getInitialState(),
+  setState: ((...args: Parameters<StoreApi<AccountState>['setState']>) =>
+    store().setState(...args)) as StoreApi<AccountState>['setState'],
+  subscribe: (listener) => store().subscribe(listener),
+};
+
+export function setAccount(account: Account): void {
+  accountStore.setState({ account });
+}
+
+/** Tests: restore from the stored entries as at a fresh start; subscribers stay subscribed. */
+export function restoreAccountStore(): void {
+  if (real) real.setState(restored(), true);
+}
