@@ -1,8 +1,9 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
+import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart];
+const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+import { startStandin } from '../standin/src/server';
+import type { Benchmark, BenchOptions } from './lib/benchmark';
+import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { prepareAppBuild } from './lib/builds';
+import { appDistDir } from './lib/paths';
+import { median, RowPrinter } from './lib/stats';
+
+const CARDS = 120;
+/** One scroll of the whole list, top to bottom, at a finger's speed. */
+const SCROLL_PX = 12_000;
+const SCROLL_SPEED = 3_000;
+
+interface ScrollRun {
+  run: number;
+  frames: number;
+  p95: number;
+  p50: number;
+  worst: number;
+}
+
+/** Records the time stamp of every animation frame into `__frames`. */
+const FRAME_RECORDER = `(() => {
+  const times = [];
+  window.__frames = times;
+  const tick = (t) => { times.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+const table = new RowPrinter<ScrollRun>([
+  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  { title: 'frames', width: 6, cell: (r) => String(r.frames) },
+  { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
+  { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
+  { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+]);
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+/** Opens the coach-list tab and loads pages until at least 120 cards are on it. */
+async function openCoachList(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'));
+  await page.goto(`${url}/#/index`);
+  await page.getByRole('tab', { name: '选教练' }).click();
+  const list = page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
+  try {
+    await list.waitFor({ timeout: 20_000 });
+  } catch (error) {
+    throw new Error('the coach list did not show: is the coach-list tab mounted in the index page?', { cause: error });
+  }
+  const cards = list.locator('button[aria-label]');
+  for (let i = 0; i < 20 && (await cards.count()) < CARDS; i += 1) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  const count = await cards.count();
+  if (count < CARDS) throw new Error(`only ${count} coach cards loaded, ${CARDS} wanted`);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+}
+
+/** Frame-to-frame times while a touch scroll runs over the list, under a throttled CPU. */
+async function scrollOnce(browser: Browser, url: string): Promise<Omit<ScrollRun, 'run'>> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    await openCoachList(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    // A text script: the runner's transpiler would wrap named functions in helpers the page lacks.
+    await page.evaluate(FRAME_RECORDER);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -SCROLL_PX,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
+    const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
+    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
+    return { frames: deltas.length, p95: percentile(deltas, 95), p50: percentile(deltas, 50), worst: Math.max(...deltas) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runCoachScroll(options: BenchOptions): Promise<string[]> {
+  await prepareAppBuild(options.build);
+  const standin = await startStandin({ distDir: appDistDir });
+  const browser = await launchChromium();
+  const runs: ScrollRun[] = [];
+  try {
+    console.log(`\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
+    console.log(table.header());
+    for (let i = 0; i < options.warmup + options.runs; i += 1) {
+      const run = { run: i - options.warmup + 1, ...(await scrollOnce(browser, standin.url)) };
+      console.log(table.row(run));
+      if (run.run > 0) runs.push(run);
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+  return [
+    `coach list scroll p95 frame time (median of runs): ${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
+    `coach list scroll p50 frame time (median of runs): ${median(runs.map((r) => r.p50)).toFixed(1)} ms`,
+  ];
+}
+
+export const coachScroll: Benchmark = {
+  name: 'coach_scroll',
+  description: 'frame times while scrolling the coach list of 120 cards, 4× CPU throttling',
+  run: runCoachScroll,
+};

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../standin/src/json';
+import { useApp, type AppHarness } from './harness';
+import { logInBySms, wheelDown, withConsentGiven } from './steps';
+
+interface FixtureCoach {
+  coach: {
+    coachId: bigint | number;
+    nickName: string;
+    teachCount: number;
+    experience: number;
+    rating: { score: number } | null;
+    credentialList: { name: string }[];
+  };
+  product: { marketPrice: number; discountedPrice: number };
+}
+
+const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as FixtureCoach[];
+const first = catalogue[0]!;
+const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
+const LIST_LOGGED_IN = '/api/plenk/product/coach-list-no-grouping';
+
+const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const listScroll = (page: Page) => page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
+
+async function openCoachTab(app: AppHarness) {
+  await app.open('/index');
+  await app.page.getByRole('tab', { name: '选教练' }).click();
+  await coachCard(app.page, first.coach.nickName).waitFor();
+}
+
+describe('coaches', () => {
+  const app = useApp();
+
+  it('lists the coaches, pages on, and shows a coach to a logged-out user', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    const page = app.page;
+    await page.getByText('新用户首节私教课仅需 ¥29.9').waitFor();
+    const card = coachCard(page, first.coach.nickName);
+    await expect.poll(() => card.textContent()).toContain(`¥${first.product.discountedPrice}`);
+    if (first.product.marketPrice !== first.product.discountedPrice) {
+      expect(await card.locator('s').textContent()).toBe(`¥ ${first.product.marketPrice}`);
+    }
+    expect(await card.textContent()).toContain(String(first.coach.rating!.score));
+    expect(await card.locator('span', { hasText: /^.+$/ }).count()).toBeGreaterThan(3);
+    await app.shot('coach list');
+
+    // Page 1 holds 100 coaches; the end of the list asks for page 2.
+    for (let i = 0; i < 12 && app.requests(LIST_ANON).length < 2; i += 1) {
+      await wheelDown(page, 6000);
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber)).toEqual([1, 2]);
+    await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
+    await app.shot('second page loaded');
+
+    await listScroll(page).evaluate((el) => (el.scrollTop = 0));
+    await coachCard(page, first.coach.nickName).click();
+    await page.getByText('私教课包').waitFor();
+    const figures = page.locator('dl');
+    await expect.poll(() => figures.textContent()).toContain(`${first.coach.teachCount}已上课`);
+    expect(await figures.textContent()).toContain(`${first.coach.experience}从业时间(年)`);
+    expect(await figures.textContent()).toContain(`${first.coach.credentialList.length}已获证书`);
+    await page.getByText('确认购买').waitFor();
+    await app.shot('coach detail');
+    // Logged out: no reviews section at all.
+    expect(await page.getByRole('region', { name: '评价' }).count()).toBe(0);
+
+    const certificates = page.getByRole('region', { name: '教练证书' });
+    await certificates.scrollIntoViewIfNeeded();
+    await app.shot('certificates');
+    await certificates.getByRole('button').nth(1).click();
+    const viewer = page.getByRole('dialog', { name: '查看图片' });
+    await viewer.getByText('2/3').waitFor();
+    await page.waitForTimeout(400);
+    await app.shot('certificate gallery');
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+
+    await page.getByRole('button', { name: '确认购买' }).click();
+    await page.getByText('课程包购买 — 即将开放').waitFor();
+    await app.shot('purchase placeholder');
+    await page.getByRole('button', { name: '知道了' }).click();
+
+    await page.getByRole('button', { name: '去预约' }).click();
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    await app.shot('booking needs login');
+  });
+
+  it('shows the reviews to a logged-in user and returns to the list where it was', async () => {
+    await withConsentGiven(app);
+    await logInBySms(app);
+    await app.page.getByRole('tab', { name: '选教练' }).click();
+    const page = app.page;
+    await coachCard(page, first.coach.nickName).waitFor();
+    expect(app.requests(LIST_LOGGED_IN).length).toBeGreaterThan(0);
+
+    // Down the list, into a coach and back: the list is where it was.
+    await wheelDown(page, 600);
+    await page.waitForTimeout(600);
+    const scrolled = await listScroll(page).evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(200);
+    await coachCard(page, catalogue[6]!.coach.nickName).click();
+    await page.getByRole('button', { name: '去预约' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await coachCard(page, catalogue[6]!.coach.nickName).waitFor();
+    await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+    await listScroll(page).evaluate((el) => (el.scrollTop = 0));
+    await coachCard(page, first.coach.nickName).click();
+
+    const reviews = page.getByRole('region', { name: '评价' });
+    await reviews.getByRole('button', { name: '查看全部' }).waitFor();
+    const evaluationRequest = app.requests('/api/plenk/evaluation/page').at(-1)!;
+    expect(evaluationRequest.body).toEqual({ pageNumber: 1, pageSize: 2, targetId: first.coach.coachId, fromCoachIndex: true });
+    await reviews.scrollIntoViewIfNeeded();
+    await app.shot('reviews');
+    await reviews.getByRole('button', { name: '查看全部' }).click();
+
+    await page.getByRole('tab', { name: /^精选\d+$/ }).waitFor();
+    await expect.poll(() => page.getByRole('tab', { name: /^精选/ }).textContent()).toMatch(/^精选[1-9]\d*$/);
+    expect(await page.getByRole('tab', { name: /^全部/ }).textContent()).toBe('全部42');
+    const listBodies = app.requests('/api/plenk/evaluation/page').map((r) => r.body);
+    expect(listBodies).toContainEqual({ pageNumber: 1, pageSize: 30, targetId: first.coach.coachId, fromCoachIndex: false, featured: true });
+    expect(listBodies).toContainEqual({ pageNumber: 1, pageSize: 30, targetId: first.coach.coachId, fromCoachIndex: false });
+    await page.getByRole('tabpanel', { name: '精选' }).getByRole('article').first().waitFor();
+    await app.shot('evaluation list');
+
+    await page.getByRole('tab', { name: /^全部/ }).click();
+    const allPanel = page.getByRole('tabpanel', { name: '全部' });
+    await allPanel.getByRole('article').first().waitFor();
+    await page.waitForTimeout(500);
+    await app.shot('all evaluations');
+    await allPanel.getByRole('article').first().locator('p').first().click();
+    await page.getByRole('heading', { name: '评价详情' }).waitFor();
+    await app.shot('evaluation detail');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '评价', exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await reviews.waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await coachCard(page, first.coach.nickName).waitFor();
+    await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});

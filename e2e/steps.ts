@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppHarness } from './harness';
+
+/*
+ * Named steps that several end-to-end tests share. Each reads like what a user does.
+ */
+
+export const KNOWN_PHONE = '13800138000';
+
+/** The consent was given on an earlier start, so no dialog stands between the user and the app. */
+export async function withConsentGiven(app: AppHarness): Promise<void> {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+  });
+}
+
+/** The code the stand-in "sent" to the phone, as the user would read it from the message. */
+export async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
+  const response = await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`);
+  const codes = (await response.json()) as { code: string }[];
+  const code = codes.at(-1)?.code;
+  if (!code) throw new Error(`no SMS code was sent to ${phone}`);
+  return code;
+}
+
+/** On the login page: ticks the terms, asks for a code and types the one that arrived. */
+export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
+  const page = app.page;
+  const tick = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
+  await tick.click();
+  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText(`已发送4位验证码至${phone}`).waitFor();
+  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, phone));
+}
+
+/** Logs in through the login page and lands on the index page. */
+export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
+  await app.open('/login');
+  await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+  await completeSmsLogin(app, phone);
+  await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+}
+
+/** A finger swipe over the page, `distance` px up (negative: down). */
+export async function swipeUp(page: Page, distance: number, at = { x: 195, y: 600 }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: at.x,
+    y: at.y,
+    yDistance: -distance,
+    speed: 4000,
+    gestureSourceType: 'touch',
+  });
+  await cdp.detach();
+}
+
+/** The mouse wheel over a point of the page, `distance` px down the content (negative: up). */
+export async function wheelDown(page: Page, distance: number, at = { x: 195, y: 500 }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, distance);
+}

@@ -1,0 +1,36 @@
+import { doubleText } from '@/utils/format/number_text';
+import type { CoachItemEntity, ProductItemEntity } from './coach_item_entity';
+
+/** A price as the server sent the number: 199 → "199", 199.5 → "199.5"; none → "". */
+export function priceNumberText(price: number | null | undefined): string {
+  return price == null ? '' : String(price);
+}
+
+/** The coach list's score: a double's text ("4.0", "4.85"), empty without a score. */
+export function listScoreText(coach: CoachItemEntity | null): string {
+  const score = coach?.rating?.score;
+  return score == null ? '' : doubleText(score);
+}
+
+/** The coach detail's score: as the list's, but "0" without a score. */
+export function detailScoreText(coach: CoachItemEntity | null): string {
+  const score = coach?.rating?.score;
+  return score == null ? '0' : doubleText(score);
+}
+
+/** Two absent prices count as equal. */
+export function isSamePrice(product: ProductItemEntity): boolean {
+  return (product.marketPrice ?? null) === (product.discountedPrice ?? null);
+}
+
+/** The words that are not blank, each once, first occurrence first, with their own spaces. */
+export function distinctWords(words: readonly string[] | null | undefined): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const word of words ?? []) {
+    if (word.trim() === '' || seen.has(word)) continue;
+    seen.add(word);
+    out.push(word);
+  }
+  return out;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { CoachEvaluationEntity, EvaluationItemEntity, EvaluationTagEntity } from './coach_evaluation_entity';
+import { PlanPageEntity, PlanProgramEntity } from './plan_page_entity';
+import { UserImEntity } from './user_im_entity';
+
+describe('evaluation models', () => {
+  it.each([
+    ['no total', { size: 2, current: 1 }],
+    ['no size', { total: 2, current: 1 }],
+    ['no current', { total: 2, size: 2 }],
+    ['an evaluation without id', { total: 1, size: 2, current: 1, records: [{}] }],
+    ['a numeric evaluation id', { total: 1, size: 2, current: 1, records: [{ id: 5 }] }],
+  ])('a page with %s fails', (_why, json) => {
+    expect(() => CoachEvaluationEntity.fromJson(json)).toThrow();
+  });
+
+  it('reads absent records as none, a missing writer as none and a whole real time as an integer', () => {
+    expect(CoachEvaluationEntity.fromJson({ total: 0, size: 2, current: 1 }).records).toBeNull();
+    const item = EvaluationItemEntity.fromJson({ id: '9', createTime: 1700000000000.0 });
+    expect(item.accountInfo).toBeNull();
+    expect(item.createTime).toBe(1700000000000);
+  });
+
+  it('reads a level without tags and a tag without a name', () => {
+    expect(EvaluationTagEntity.fromJson({ level: { levelCode: 'satisfied' }, tags: null }).tags).toBeNull();
+    expect(EvaluationTagEntity.fromJson({ tags: [{ tagCode: 'T1' }] }).tags?.[0]?.tagName).toBeNull();
+  });
+});
+
+describe('plan models', () => {
+  const program = (extInfo: unknown) => PlanProgramEntity.fromJson({ programId: 'p1', extInfo });
+
+  it.each([
+    [{ initialWeight: '65.5' }, 'initialWeight', 65.5],
+    [{ initialWeight: 'heavy' }, 'initialWeight', null],
+    [{ initialWeight: 65 }, 'initialWeight', 65],
+    [{ trainingWeeks: '12' }, 'trainingWeeks', 12],
+    [{ trainingWeeks: 12.9 }, 'trainingWeeks', 12],
+    [{ trainingWeeks: null }, 'trainingWeeks', null],
+    [{ bmiText: 22.5 }, 'bmiText', '22.5'],
+  ] as const)('ext info %j reads %s as %j', (extInfo, field, expected) => {
+    expect(program(extInfo).extInfo?.[field]).toEqual(expected);
+  });
+
+  it('skips goal entries that are no objects and turns goal values into texts', () => {
+    const info = program({ goalSelections: [{ goals: null }, 3, { categoryCode: 7, subcategoryCodes: [1, null] }] }).extInfo;
+    expect(info?.goalSelections).toEqual([
+      { categoryCode: null, subcategoryCodes: [], goals: [] },
+      { categoryCode: '7', subcategoryCodes: ['1', 'null'], goals: [] },
+    ]);
+  });
+
+  it('fails the program when the goals are no list', () => {
+    expect(() => program({ goalSelections: 'lose weight' })).toThrow();
+  });
+
+  it('reads a page without total', () => {
+    expect(PlanPageEntity.fromJson({ records: [{ program: null, coach: null }] }).total).toBeNull();
+  });
+
+  it('never shows the chat signature in the text form', () => {
+    const text = UserImEntity.text(UserImEntity.fromJson({ sdkAppId: '1400', userId: 'u1', userSign: 'SECRET-SIG' }));
+    expect(text).toBe('UserImEntity(sdkAppId: 1400, userId: u1)');
+  });
+});

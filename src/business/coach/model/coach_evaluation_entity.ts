@@ -1,0 +1,62 @@
+import { z } from 'zod';
+import { j, jr } from '@/utils/json/json_model';
+import { optional, roList, valueModel } from './value_model';
+
+const evaluationAccountSchema = z
+  .object({ accountId: j.text(), username: j.text(), avatarUrl: j.text() })
+  .readonly();
+/** Who wrote an evaluation. */
+export type EvaluationAccountEntity = z.output<typeof evaluationAccountSchema>;
+export const EvaluationAccountEntity = valueModel<EvaluationAccountEntity>('EvaluationAccountEntity', evaluationAccountSchema);
+
+const evaluationItemSchema = z
+  .object({
+    /** A text of digits, the key of "/evaluation/get-by-id". */
+    id: jr.text(),
+    accountInfo: optional(evaluationAccountSchema),
+    /** "satisfied", "average" or "dissatisfied". */
+    levelCode: j.text(),
+    customText: j.text(),
+    images: roList(z.string()),
+    userCoachCount: j.int(),
+    anonymous: j.bool(),
+    featured: j.bool(),
+    /** Epoch milliseconds. */
+    createTime: j.int(),
+  })
+  .readonly();
+/** One user's evaluation of a coach. */
+export type EvaluationItemEntity = z.output<typeof evaluationItemSchema>;
+export const EvaluationItemEntity = valueModel<EvaluationItemEntity>('EvaluationItemEntity', evaluationItemSchema);
+
+const coachEvaluationSchema = z
+  .object({
+    total: jr.int(),
+    size: jr.int(),
+    current: jr.int(),
+    records: roList(evaluationItemSchema),
+  })
+  .readonly();
+/** One page of a coach's evaluations. */
+export type CoachEvaluationEntity = z.output<typeof coachEvaluationSchema>;
+export const CoachEvaluationEntity = valueModel<CoachEvaluationEntity>('CoachEvaluationEntity', coachEvaluationSchema);
+
+const evaluationTagLevelSchema = z
+  .object({ levelName: j.text(), levelCode: j.text(), description: j.text() })
+  .readonly();
+export type EvaluationTagLevelEntity = z.output<typeof evaluationTagLevelSchema>;
+export const EvaluationTagLevelEntity = valueModel<EvaluationTagLevelEntity>(
+  'EvaluationTagLevelEntity',
+  evaluationTagLevelSchema,
+);
+
+const tagSchema = z.object({ tagCode: j.text(), tagName: j.text() }).readonly();
+export type TagEntity = z.output<typeof tagSchema>;
+export const TagEntity = valueModel<TagEntity>('TagEntity', tagSchema);
+
+const evaluationTagSchema = z
+  .object({ level: optional(evaluationTagLevelSchema), tags: roList(tagSchema) })
+  .readonly();
+/** One rating level with the tags offered for it. */
+export type EvaluationTagEntity = z.output<typeof evaluationTagSchema>;
+export const EvaluationTagEntity = valueModel<EvaluationTagEntity>('EvaluationTagEntity', evaluationTagSchema);

@@ -1,0 +1,15 @@
+import { z } from 'zod';
+import { j } from '@/utils/json/json_model';
+import { valueModel } from './value_model';
+
+const coachImIdSchema = z
+  .object({ userId: j.id(), uuid: j.text(), velmoraAccountId: j.id() })
+  .readonly();
+/** The account ids behind a chat user id ("/im/get-user-ids"). */
+export type CoachImIdEntity = z.output<typeof coachImIdSchema>;
+export const CoachImIdEntity = valueModel<CoachImIdEntity>('CoachImIdEntity', coachImIdSchema);
+
+const coachStatusSchema = z.object({ coachImUserId: j.text(), isInClass: j.bool() }).readonly();
+/** Whether a coach is teaching now ("/student/coach/online"). */
+export type CoachStatusEntity = z.output<typeof coachStatusSchema>;
+export const CoachStatusEntity = valueModel<CoachStatusEntity>('CoachStatusEntity', coachStatusSchema);

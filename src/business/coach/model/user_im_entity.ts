@@ -1,0 +1,16 @@
+import { z } from 'zod';
+import { j } from '@/utils/json/json_model';
+import { valueModel } from './value_model';
+
+const userImSchema = z
+  .object({
+    sdkAppId: j.text(),
+    userId: j.text(),
+    /** A credential: never logged, never in the text form. */
+    userSign: j.text(),
+  })
+  .readonly();
+
+/** The user's identity for the chat service, fetched before the chat login. */
+export type UserImEntity = z.output<typeof userImSchema>;
+export const UserImEntity = valueModel<UserImEntity>('UserImEntity', userImSchema, ['userSign']);

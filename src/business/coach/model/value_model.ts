@@ -1,0 +1,67 @@
+import { z } from 'zod';
+import { readModel, type ModelSchema } from '@/utils/json/json_model';
+import { stringifyJson } from '@/utils/json/lossless_json';
+import { deepEqual } from '@/utils/paging/paged_state';
+
+/*
+ * The value-type side of the strict models: reading gives a frozen object whose keys are the JSON
+ * keys in declared order (null included), so the JSON form is the value itself.
+ */
+
+/** A list that may be absent or null (then null), exposed read-only. */
+export function roList<T extends z.ZodType>(item: T) {
+  return z
+    .array(item)
+    .readonly()
+    .nullish()
+    .transform((v) => v ?? null);
+}
+
+/** A nested model that may be absent or null. */
+export function optional<T extends z.ZodType>(model: T) {
+  return model.nullish().transform((v): z.output<T> | null => v ?? null);
+}
+
+/** Any JSON value as a text: texts unchanged, numbers and flags as printed, objects as JSON. */
+export function textOfJson(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  return stringifyJson(value);
+}
+
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
+  if (typeof value === 'object') return stringifyJson(value);
+  return String(value);
+}
+
+/** "Name(a: 1, b: null)", the fields in declared order. */
+export function modelText(name: string, value: object, hidden: readonly string[] = []): string {
+  const fields = Object.entries(value)
+    .filter(([key]) => !hidden.includes(key))
+    .map(([key, field]) => `${key}: ${fieldText(field)}`);
+  return `${name}(${fields.join(', ')})`;
+}
+
+export interface ValueModel<T> {
+  readonly schema: ModelSchema<T>;
+  /** Throws `ModelFormatError` when a reading rule is broken. */
+  fromJson(value: unknown): T;
+  /** Every key, null included, nested models in their own JSON form. */
+  toJson(value: T): T;
+  equals(a: T, b: T): boolean;
+  text(value: T): string;
+}
+
+export function valueModel<T extends object>(name: string, schema: ModelSchema<T>, hidden: readonly string[] = []): ValueModel<T> {
+  return {
+    schema,
+    fromJson: (value) => readModel(schema, value),
+    toJson: (value) => value,
+    equals: (a, b) => deepEqual(a, b),
+    text: (value) => modelText(name, value, hidden),
+  };
+}

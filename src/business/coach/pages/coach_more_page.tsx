@@ -1,0 +1,170 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useEffect, useState } from 'react';
+import { RouterUtils } from '@/app/router/router_utils';
+import type { PageProps } from '@/app/router/route_def';
+import {
+  AvailableCoachProductWrapper,
+  type TimeArea,
+} from '@/business/booking/model/available_coach_product';
+import { Button } from '@/design_components/button/button';
+import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { Logger } from '@/utils/logging/logger';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
+import { priceNumberText } from '../model/coach_display';
+import { useCoachNotifier } from '../provider/coach_notifier';
+import { accentButtonStyle } from '../views/accent_button_style';
+import { PillTag } from '../views/pill_tag';
+import styles from './coach_more_page.module.css';
+
+dayjs.extend(customParseFormat);
+
+const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+/** "周三(05.08) 09:00-09:55" for 2024-05-08 09:00:00 to 09:55:00. */
+export function formatDateTime(area: { startTime: string; endTime: string }): string {
+  const start = dayjs(area.startTime, DATE_FORMAT, true);
+  const end = dayjs(area.endTime, DATE_FORMAT, true);
+  if (!start.isValid() || !end.isValid()) return `${area.startTime}-${area.endTime}`;
+  const weekday = WEEKDAYS[(start.day() + 6) % 7];
+  return `${weekday}(${start.format('MM.DD')}) ${start.format('HH:mm')}-${end.format('HH:mm')}`;
+}
+
+type OnConfirm = (wrapper: AvailableCoachProductWrapper) => void;
+
+interface MoreArgs {
+  item: AvailableCoachProductWrapper | null;
+  fitnessPodId: number | bigint | null;
+  onConfirm: OnConfirm | null;
+  timeAreas: readonly TimeArea[];
+}
+
+function argsOf(extra: unknown): MoreArgs {
+  const map = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
+  const pod = map.fitnessPodId;
+  return {
+    item: map.item instanceof AvailableCoachProductWrapper ? map.item : null,
+    fitnessPodId: typeof pod === 'number' || typeof pod === 'bigint' ? pod : null,
+    onConfirm: typeof map.onConfirm === 'function' ? (map.onConfirm as OnConfirm) : null,
+    timeAreas: Array.isArray(map.timeAreas) ? (map.timeAreas as TimeArea[]) : [],
+  };
+}
+
+/** "可选教练": the coaches still free in one time area of one cabin; the choice goes back through "onConfirm". */
+export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
+  const [args] = useState(() => argsOf(extra));
+  const notifier = useCoachNotifier();
+  const [areas, setAreas] = useState<AvailableCoachProductWrapper[]>([]);
+  const [selectedArea, setSelectedArea] = useState<AvailableCoachProductWrapper | null>(null);
+  const [, setRevision] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const result = await notifier.getAvailableCoachProducts({
+          fitnessPodId: args.fitnessPodId ?? 0,
+          timeAreas: args.timeAreas,
+        });
+        if (!result || result.length === 0) {
+          Logger.log('getAvailableCoachProducts result is empty');
+          return;
+        }
+        const item = args.item;
+        if (!item) throw new Error('no time area given');
+        const match = result.find((a) => a.startTime === item.startTime && a.endTime === item.endTime);
+        if (!match) throw new Error('no returned area matches the time area');
+        const wrapper = new AvailableCoachProductWrapper({
+          startTime: match.startTime!,
+          endTime: match.endTime!,
+          productList: match.productList,
+          selectedProduct: item.selectedProduct,
+        });
+        if (live) setAreas([wrapper]);
+      } catch (error) {
+        Logger.log(String(error));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [args, notifier]);
+
+  const select = (area: AvailableCoachProductWrapper, product: CoachProductEntity) => {
+    area.selectedProduct = product;
+    setSelectedArea(area);
+    setRevision((r) => r + 1);
+  };
+
+  const confirm = () => {
+    if (selectedArea && args.onConfirm) args.onConfirm(selectedArea);
+    RouterUtils.pop();
+  };
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="可选教练" onBack={() => RouterUtils.pop()} showDivider={false} />
+      <div className={styles.body}>
+        {areas.map((area) => (
+          <section key={`${area.startTime}-${area.endTime}`} className={styles.area}>
+            <h2 className={styles.areaTitle}>{formatDateTime(area)}</h2>
+            {!area.productList || area.productList.length === 0 ? (
+              <p className={styles.full}>该时间的健身舱或者所有教练都被约了。可返回重选</p>
+            ) : (
+              area.productList.map((product, i) => (
+                <CoachRow
+                  key={`${String(product.coach?.coachId)}-${i}`}
+                  product={product}
+                  checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
+                  onCheck={() => select(area, product)}
+                />
+              ))
+            )}
+          </section>
+        ))}
+      </div>
+      <footer className={styles.bottom}>
+        <Button style={accentButtonStyle('full', 44)} action={confirm}>
+          确定
+        </Button>
+      </footer>
+    </div>
+  );
+}
+
+function CoachRow({ product, checked, onCheck }: { product: CoachProductEntity; checked: boolean; onCheck: () => void }) {
+  const coach = product.coach;
+  const coachId = coach?.coachId;
+  return (
+    <div className={styles.row}>
+      <button type="button" role="checkbox" aria-checked={checked} aria-label={`选择${coach?.nickName ?? '教练'}`} className={styles.check} onClick={onCheck}>
+        <AssetImageLoader name={checked ? 'home/ic_checked' : 'home/ic_un_check'} format="svg" width={24} height={24} />
+      </button>
+      <button
+        type="button"
+        className={styles.card}
+        disabled={coachId == null}
+        onClick={() => coachId != null && void RouterUtils.push('/index/coach_detail', { coachId })}
+      >
+        <span className={styles.avatar}>
+          <ImageLoader path={coach?.avatarUrl ?? ''} width={60} height={60} fit="cover" placeholderPath="ic_default_head" />
+        </span>
+        <span className={styles.info}>
+          <span className={styles.line}>
+            <span className={styles.name}>{coach?.nickName ?? ''}</span>
+            <span className={styles.prices}>
+              <span className={styles.price}>¥{priceNumberText(product.product.discountedPrice)}</span>
+              <s className={styles.market}>¥{priceNumberText(product.product.marketPrice)}</s>
+            </span>
+          </span>
+          <span className={styles.score}>
+            {coach?.rating?.score ?? ''}★
+          </span>
+          <span className={styles.tags}>{coach && getTags(coach).map((t, i) => <PillTag key={`${i}-${t}`} text={t} />)}</span>
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { clients } from '@/app/network/providers/client_providers';
+import type { Id } from '@/utils/json/json_model';
+import { PagingRefresh } from '@/utils/paging/paging_refresh';
+import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import { CoachRepository, type PostClient } from '../repository/coach_repository';
+
+export const EVALUATION_PAGE_SIZE = 30;
+
+/** One tab of the evaluation list: the featured or all evaluations of a coach, 30 a page. */
+export class EvaluationListNotifier extends PagingRefresh<EvaluationItemEntity> {
+  private _repository: CoachRepository | null = null;
+  /** The total of the last page that came back with records; 0 after one without. */
+  total = 0;
+
+  constructor(
+    readonly coachId: Id,
+    readonly featured: boolean,
+    private readonly client: PostClient = clients.plenk,
+  ) {
+    super();
+  }
+
+  get repository(): CoachRepository {
+    return (this._repository ??= new CoachRepository(this.client));
+  }
+
+  protected async load(): Promise<readonly EvaluationItemEntity[]> {
+    const page = await this.repository.coach_evaluation({
+      targetId: this.coachId,
+      featured: this.featured,
+      fromCoachIndex: false,
+      pageNumber: this.page,
+      pageSize: EVALUATION_PAGE_SIZE,
+    });
+    const records = page?.records;
+    if (!page || !records || records.length === 0) {
+      this.total = 0;
+      return [];
+    }
+    this.total = page.total;
+    return records;
+  }
+}

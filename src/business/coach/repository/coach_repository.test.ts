@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { UnSuccessException } from '@/app/network/model/exceptions';
+import { RequestFailure } from '@/lib_network/client/request_failure';
+import type { RequestOptions } from '@/lib_network/client/network_client';
+import { CoachRepository, type PostClient } from './coach_repository';
+
+interface Sent {
+  path: string;
+  data: unknown;
+}
+
+/** A client that answers every post with `content` in a success envelope, or fails with `error`. */
+function fakeClient(answer: { content?: unknown; error?: unknown } = {}) {
+  const sent: Sent[] = [];
+  const client: PostClient = {
+    post: (async (path: string, args: { data?: unknown } = {}) => {
+      sent.push({ path, data: args.data });
+      if (answer.error) throw answer.error;
+      return { data: { status: 'SUCCESS', content: answer.content ?? null } };
+    }) as PostClient['post'],
+  };
+  return { client, sent };
+}
+
+function refusal(message: string | null, code: string | null): RequestFailure {
+  return new RequestFailure({ type: 'unknown', error: new UnSuccessException(message, code), options: {} as RequestOptions });
+}
+
+const product = (coachId: number | bigint) => ({ coach: { coachId }, product: { discountedPrice: 199 } });
+
+describe('CoachRepository paths and bodies', () => {
+  it.each([
+    [false, '/app/product/anonymous-coach-list-no-grouping', '/app/product/anonymous-coach-detail'],
+    [true, '/product/coach-list-no-grouping', '/product/coach-detail'],
+  ])('logged in %s: list and detail go to %s and %s', async (login, listPath, detailPath) => {
+    const { client, sent } = fakeClient({ content: [] });
+    const repo = new CoachRepository(client, () => login);
+    await repo.coach_list(1, 100);
+    await repo.coach_detail(1860123456789012345n);
+    expect(sent).toEqual([
+      { path: listPath, data: { pageNumber: 1, pageSize: 100 } },
+      { path: detailPath, data: { coachId: 1860123456789012345n } },
+    ]);
+  });
+
+  it('reads the login state at the moment of each call', async () => {
+    let login = false;
+    const { client, sent } = fakeClient({ content: [] });
+    const repo = new CoachRepository(client, () => login);
+    await repo.coach_list(1, 100);
+    login = true;
+    await repo.coach_list(1, 100);
+    expect(sent.map((s) => s.path)).toEqual(['/app/product/anonymous-coach-list-no-grouping', '/product/coach-list-no-grouping']);
+  });
+
+  it.each([
+    ['featured false sends no featured key', false, { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true }],
+    ['featured true sends it', true, { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true, featured: true }],
+  ])('coach_evaluation: %s', async (_name, featured, body) => {
+    const { client, sent } = fakeClient({ content: { total: 0, size: 2, current: 1 } });
+    await new CoachRepository(client, () => true).coach_evaluation({
+      targetId: 5n,
+      featured,
+      fromCoachIndex: true,
+      pageNumber: 1,
+      pageSize: 2,
+    });
+    expect(sent[0]).toEqual({ path: '/evaluation/page', data: body });
+    expect(Object.keys(sent[0]!.data as object)).toEqual(Object.keys(body));
+  });
+
+  it.each([
+    ['maxId 0 sends only size', 0, { size: 20 }],
+    ['a later page sends maxId', 88, { size: 20, maxId: 88 }],
+  ])('getTrainRecordList: %s', async (_name, maxId, body) => {
+    const { client, sent } = fakeClient({ content: [] });
+    await new CoachRepository(client).getTrainRecordList(maxId, 20);
+    expect(sent[0]).toEqual({ path: '/applet/training/record/list', data: body });
+  });
+
+  it('sends the other bodies in their key order', async () => {
+    const { client, sent } = fakeClient({ content: [] });
+    const repo = new CoachRepository(client);
+    await repo.getAllPlanPage(1, 30);
+    await repo.getRecommendCoachList(null);
+    await repo.getRecommendCoachList(3, { selectedCoachId: 9, trainingPlanId: 4 });
+    await repo.getCoachStatus(['im1', 'im2']);
+    await repo.evaluation_tag_list();
+    await repo.getAvailableCoachList({ fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] });
+    expect(sent.map((s) => [s.path, Object.keys(s.data as object), s.data])).toEqual([
+      ['/training-program/page', ['programStatuses', 'pageNumber', 'pageSize'], { programStatuses: [], pageNumber: 1, pageSize: 30 }],
+      ['/product/recommend-coach', ['fitnessPodId'], { fitnessPodId: null }],
+      ['/product/recommend-coach', ['fitnessPodId', 'trainingPlanId', 'selectedCoachId'], { fitnessPodId: 3, trainingPlanId: 4, selectedCoachId: 9 }],
+      ['/student/coach/online', ['coachImUserId'], { coachImUserId: ['im1', 'im2'] }],
+      ['/evaluation/tag/list', [], {}],
+      ['/product/available-list', ['fitnessPodId', 'timeAreas'], { fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] }],
+    ]);
+  });
+});
+
+describe('CoachRepository reading rules', () => {
+  it.each([
+    ['null content', null, null],
+    ['an object', { records: [] }, null],
+    ['an empty array', [], []],
+  ])('a list answer with %s gives %j', async (_name, content, expected) => {
+    const { client } = fakeClient({ content });
+    expect(await new CoachRepository(client, () => false).coach_list(1, 100)).toEqual(expected);
+  });
+
+  it('fails the whole page when one element lacks its product', async () => {
+    const { client } = fakeClient({ content: [product(1), { coach: { coachId: 2 } }] });
+    expect(await new CoachRepository(client, () => false).coach_list(1, 100)).toBeNull();
+  });
+
+  it('keeps ids beyond 2^53 exactly', async () => {
+    const { client } = fakeClient({ content: [product(1860123456789012345n)] });
+    const list = await new CoachRepository(client, () => false).coach_list(1, 100);
+    expect(list?.[0]?.coach?.coachId).toBe(1860123456789012345n);
+  });
+
+  it.each([
+    ['an array', []],
+    ['null', null],
+    ['a text', 'ok'],
+  ])('an object answer with %s content gives null', async (_name, content) => {
+    const { client } = fakeClient({ content });
+    expect(await new CoachRepository(client, () => true).coach_detail(1n)).toBeNull();
+  });
+
+  it('gives null on a network failure', async () => {
+    const { client } = fakeClient({ error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) });
+    expect(await new CoachRepository(client, () => true).coach_detail(1n)).toBeNull();
+  });
+});
+
+describe('CoachRepository.submitEvaluation', () => {
+  const args = { sourceId: 77, levelCode: 'satisfied', tagCodes: ['T1'], customText: '好', images: [], anonymous: false };
+
+  it.each([
+    ['an id in the content', { content: { id: '12345' } }, { kind: 'submitted', id: '12345' }],
+    ['a content that is no object', { content: 'done' }, { kind: 'failed' }],
+    ['a content without id', { content: {} }, { kind: 'failed' }],
+    ['a refusal with message and code', { error: refusal('已评价', '40001') }, { kind: 'refused', message: '已评价', code: '40001' }],
+    // Such a refusal once came back as the bare code, which a caller took for a new id.
+    ['a refusal without message', { error: refusal(null, '40001') }, { kind: 'refused', message: '', code: '40001' }],
+    ['a network failure', { error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) }, { kind: 'failed' }],
+  ])('%s', async (_name, answer, expected) => {
+    const { client, sent } = fakeClient(answer);
+    expect(await new CoachRepository(client).submitEvaluation(args)).toEqual(expected);
+    expect(Object.keys(sent[0]!.data as object)).toEqual(['sourceId', 'levelCode', 'tagCodes', 'customText', 'images', 'anonymous']);
+  });
+});

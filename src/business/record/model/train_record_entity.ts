@@ -1,0 +1,126 @@
+import { z } from 'zod';
+import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { j, jr } from '@/utils/json/json_model';
+import { TrainCourseInfoEntity } from './train_course_info_entity';
+
+const trainRecordItemSchema = z
+  .object({
+    /** Sent as a text; required. */
+    trainingRecordId: jr.text(),
+    roomId: j.text(),
+    courseInstanceId: j.text(),
+    courseId: j.text(),
+    courseName: j.text(),
+    coachName: j.text(),
+    /** "UN_SUPERVISED" for self-training. */
+    courseType: j.text(),
+    coachAvatar: j.text(),
+    fitnessPodId: j.text(),
+    fitnessPodAddress: j.text(),
+    totalCount: j.int(),
+    startTrainingTime: j.int(),
+    endTrainingTime: j.int(),
+  })
+  .readonly();
+/** One row of the user's training records. */
+export type TrainRecordItemEntity = z.output<typeof trainRecordItemSchema>;
+export const TrainRecordItemEntity = valueModel<TrainRecordItemEntity>('TrainRecordItemEntity', trainRecordItemSchema);
+
+export const MODES = ['CHAIN', 'CONCENTRIC', 'ECCENTRIC', 'ISOKINETIC', 'STANDARD'] as const;
+/** The machine mode of a recorded entry. */
+export type Mode = (typeof MODES)[number];
+
+const modeSchema = z
+  .custom<unknown>(() => true)
+  .nullish()
+  .transform((value, ctx): Mode | null => {
+    if (value == null) return null;
+    if (typeof value === 'string' && (MODES as readonly string[]).includes(value)) return value as Mode;
+    ctx.addIssue({
+      code: 'custom',
+      message: `\`${String(value)}\` is not one of the supported values: ${MODES.join(', ')}`,
+    });
+    return z.NEVER;
+  });
+
+const userStatSchema = z.object({ totalCount: j.int(), calories: j.int(), duration: j.int() }).readonly();
+export type TrainUserStatEntity = z.output<typeof userStatSchema>;
+
+const heartSchema = z
+  .object({
+    heartRates: roList(jr.int()),
+    maxHeartRate: j.int(),
+    avgHeartRate: j.double(),
+  })
+  .readonly();
+export type TrainHeartEntity = z.output<typeof heartSchema>;
+
+const actionItemSchema = z
+  .object({
+    id: j.int(),
+    mode: modeSchema,
+    weight: j.double(),
+    modeWeight: j.double(),
+    coefficient: j.int(),
+    totalCount: j.int(),
+  })
+  .readonly();
+export type TrainActionItemEntity = z.output<typeof actionItemSchema>;
+
+const opItemSchema = z
+  .object({ opId: j.int(), totalOrder: j.int(), actions: roList(actionItemSchema) })
+  .readonly();
+export type TrainOpItem = z.output<typeof opItemSchema>;
+
+const opsSchema = z
+  .object({ groupId: j.int(), groupName: j.text(), ops: roList(opItemSchema) })
+  .readonly();
+export type TrainOpsEntity = z.output<typeof opsSchema>;
+
+const coachSchema = z
+  .object({
+    coachId: jr.id(),
+    nickName: j.text(),
+    gender: j.int(),
+    avatarUrl: j.text(),
+    level: j.text(),
+    levelCode: j.text(),
+    imUserId: jr.text(),
+  })
+  .readonly();
+export type TrainCoachEntity = z.output<typeof coachSchema>;
+
+const addressSchema = z.object({ fitnessPodId: j.text(), fitnessPodAddress: j.text() }).readonly();
+export type TrainAddressEntity = z.output<typeof addressSchema>;
+
+const evaluationSchema = z.object({ id: jr.id(), levelCode: jr.text() }).readonly();
+export type TrainEvaluationEntity = z.output<typeof evaluationSchema>;
+
+const trainRecordDetailSchema = z
+  .object({
+    /** A number here, a text in the list row. */
+    trainingRecordId: jr.id(),
+    startTrainingTime: jr.int(),
+    endTrainingTime: jr.int(),
+    courseType: j.text(),
+    userTrainingStat: userStatSchema,
+    heartRateInfo: optional(heartSchema),
+    userActionRecords: roList(opsSchema),
+    coachInfo: optional(coachSchema),
+    courseInfo: TrainCourseInfoEntity.schema,
+    address: addressSchema,
+    evaluation: optional(evaluationSchema),
+  })
+  .readonly();
+/** The full record of one finished session. */
+export type TrainRecordDetailEntity = z.output<typeof trainRecordDetailSchema>;
+export const TrainRecordDetailEntity = valueModel<TrainRecordDetailEntity>('TrainRecordDetailEntity', trainRecordDetailSchema);
+
+export const TrainUserStatEntity = valueModel<TrainUserStatEntity>('TrainUserStatEntity', userStatSchema);
+export const TrainHeartEntity = valueModel<TrainHeartEntity>('TrainHeartEntity', heartSchema);
+export const TrainActionItemEntity = valueModel<TrainActionItemEntity>('TrainActionItemEntity', actionItemSchema);
+export const TrainOpItem = valueModel<TrainOpItem>('TrainOpItem', opItemSchema);
+export const TrainOpsEntity = valueModel<TrainOpsEntity>('TrainOpsEntity', opsSchema);
+export const TrainCoachEntity = valueModel<TrainCoachEntity>('TrainCoachEntity', coachSchema);
+export const TrainAddressEntity = valueModel<TrainAddressEntity>('TrainAddressEntity', addressSchema);
+export const TrainEvaluationEntity = valueModel<TrainEvaluationEntity>('TrainEvaluationEntity', evaluationSchema);

@@ -1,0 +1,172 @@
+import { ok, refuse } from '../envelope';
+import { endpoint, type EndpointRequest } from '../router';
+import type { StandinState } from '../state';
+
+/*
+ * Coaches and their evaluations at the app back-end. The catalogue is generated
+ * (standin/scripts/gen_coaches.ts); picture addresses are stored relative ("/images/coach/…")
+ * and answered absolute on the origin the app called. The list and the detail have an anonymous
+ * twin that answers the same data without a session.
+ */
+
+type Json = Record<string, unknown>;
+
+interface StoredEvaluation extends Json {
+  id: string;
+  targetId: bigint | number;
+  featured: boolean;
+  images: string[];
+  accountInfo: Json;
+}
+
+function bodyOf(body: unknown): Json {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+function whole(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/** The id as the app sent it: a bigint beyond 2^53, else a number; anything else none. */
+function idOf(value: unknown): bigint | null {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  return null;
+}
+
+function coaches(state: StandinState): Json[] {
+  return (state.data.coaches ?? []) as Json[];
+}
+
+function evaluations(state: StandinState): StoredEvaluation[] {
+  return (state.data.evaluations ??= []) as StoredEvaluation[];
+}
+
+function absolute(origin: string, url: unknown): unknown {
+  return typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
+}
+
+function withOrigin(product: Json, origin: string): Json {
+  const coach = product.coach as Json | null;
+  if (!coach) return product;
+  const credentials = (coach.credentialList as Json[] | null)?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
+  return {
+    ...product,
+    coach: { ...coach, avatarUrl: absolute(origin, coach.avatarUrl), credentialList: credentials ?? null },
+  };
+}
+
+function evaluationOut(e: StoredEvaluation, origin: string): Json {
+  const { targetId: _target, ...rest } = e;
+  return {
+    ...rest,
+    accountInfo: { ...e.accountInfo, avatarUrl: absolute(origin, e.accountInfo.avatarUrl) },
+    images: e.images.map((url) => absolute(origin, url)),
+  };
+}
+
+function findCoach(state: StandinState, id: bigint | null): Json | undefined {
+  if (id == null) return undefined;
+  return coaches(state).find((p) => idOf((p.coach as Json | null)?.coachId) === id);
+}
+
+function coachList({ body, state, origin }: EndpointRequest) {
+  const { pageNumber, pageSize } = bodyOf(body);
+  const size = Math.max(1, whole(pageSize, 10));
+  const page = Math.max(1, whole(pageNumber, 1));
+  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(p, origin)));
+}
+
+function coachDetail({ body, state, origin }: EndpointRequest) {
+  const found = findCoach(state, idOf(bodyOf(body).coachId));
+  return found ? ok(withOrigin(found, origin)) : refuse('COACH_404', '教练不存在');
+}
+
+endpoint('plenk', '/app/product/anonymous-coach-list-no-grouping', { auth: false }, coachList);
+endpoint('plenk', '/product/coach-list-no-grouping', { auth: true }, coachList);
+endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachDetail);
+endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
+
+endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ state, origin }) =>
+  ok(coaches(state).slice(0, 6).map((p) => withOrigin(p, origin))),
+);
+
+// Every requested time area gets the first coaches, as if they were free then.
+endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {
+  const areas = bodyOf(body).timeAreas;
+  if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '参数错误');
+  return ok(
+    areas.map((area) => {
+      const { startTime, endTime } = bodyOf(area);
+      return {
+        startTime,
+        endTime,
+        productList: coaches(state).slice(0, 5).map((p) => withOrigin(p, origin)),
+        coursePackageQuantity: 1,
+        useCoursePackage: false,
+        canSwitchCoursePackage: false,
+        defaultUserCoursePackage: null,
+        availableUserCoursePackages: null,
+      };
+    }),
+  );
+});
+
+/** A page of a coach's evaluations; "featured": true keeps the featured ones only. */
+endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) => {
+  const { targetId, featured, pageNumber, pageSize } = bodyOf(body);
+  const target = idOf(targetId);
+  const size = Math.max(1, whole(pageSize, 10));
+  const page = Math.max(1, whole(pageNumber, 1));
+  const all = evaluations(state).filter(
+    (e) => idOf(e.targetId) === target && (featured === true ? e.featured : true),
+  );
+  return ok({
+    total: all.length,
+    size,
+    current: page,
+    records: all.slice((page - 1) * size, page * size).map((e) => evaluationOut(e, origin)),
+  });
+});
+
+endpoint('plenk', '/evaluation/get-by-id', { auth: true }, ({ body, state, origin }) => {
+  const found = evaluations(state).find((e) => e.id === bodyOf(body).id);
+  return found ? ok(evaluationOut(found, origin)) : refuse('EVALUATION_404', '评价不存在');
+});
+
+endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
+  ok(
+    [
+      ['satisfied', '满意', ['专业', '耐心', '准时', '讲解清楚']],
+      ['average', '还可以', ['节奏偏快', '热身不足']],
+      ['dissatisfied', '不满意', ['迟到', '沟通不畅']],
+    ].map(([levelCode, levelName, tags], i) => ({
+      level: { levelName, levelCode, description: null },
+      tags: (tags as string[]).map((tagName, k) => ({ tagCode: `T${i}${k}`, tagName })),
+    })),
+  ),
+);
+
+/** A second evaluation of the same record is refused, as the real back-end does. */
+endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
+  const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
+  if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
+  const submitted = ((state.scratch.submittedEvaluations ??= new Set<string>()) as Set<string>);
+  const key = String(sourceId);
+  if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
+  submitted.add(key);
+  const id = String(800000 + submitted.size);
+  evaluations(state).push({
+    id,
+    targetId: 0,
+    featured: false,
+    images: Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [],
+    accountInfo: { accountId: session?.accountId ?? null, username: '我', avatarUrl: null },
+    levelCode,
+    customText: typeof customText === 'string' ? customText : '',
+    userCoachCount: 1,
+    anonymous: anonymous === true,
+    createTime: Date.now(),
+  });
+  return ok({ id });
+});
