@@ -39,5 +39,9 @@ export async function main(root: ReactNode): Promise<void> {
   consoleLine('key-value store opened: local storage "mmkv/"');
   holdPortrait();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
+  // The end-to-end tests reach the H5 entry points whose pages are not built yet.
+  if (globalThis.__cabinRouterCheck === true) {
+    void import('@/app/h5/register_h5_apis').then((m) => m.registerH5Apis());
+  }
   Application.create(CabinApplication.instance, root);
 }

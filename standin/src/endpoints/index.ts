@@ -1,2 +1,9 @@
 // Each back-end area registers its endpoints on import.
 import './plenk_user';
+import './login';
+import './door';
+import './user_api';
+import './upload';
+import './coach';
+import './chat';
+import './update';

@@ -1,3 +1,4 @@
+import { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 import type { Interceptor } from '@/lib_network/client/network_client';
 import { NetworkClient } from '@/lib_network/client/network_client';
 import type { HostProvider } from '@/lib_network/host/network_host_provider';
@@ -51,11 +52,5 @@ export const clients = {
   },
 };
 
-let h5Host: PlenkH5HostProvider | null = null;
-
 /** The H5 site of the app back-end; its host is read lazily, at the first use. */
-export const plenkH5PathProvider = {
-  get hostUrl(): string {
-    return (h5Host ??= new PlenkH5HostProvider()).hostUrl;
-  },
-};
+export const plenkH5PathProvider = new PlenkH5PathProvider(new PlenkH5HostProvider());

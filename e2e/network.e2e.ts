@@ -1,0 +1,125 @@
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+import { logInBySms } from './steps';
+
+const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
+
+describe('requests to the back-ends', () => {
+  const app = useApp();
+
+  it('carries the request id, the client information and the session, but no session where asked', async () => {
+    // Logged in before the privacy terms were accepted: the index page then loads the legal
+    // protocols without the session.
+    await logInBySms(app);
+    await app.page.getByText('温馨提示').waitFor();
+    await expect.poll(() => app.requests(PROTOCOLS).length).toBeGreaterThan(0);
+
+    const session = app.standin.state.sessions.at(-1)!;
+    const protocols = app.requests(PROTOCOLS)[0]!;
+    expect(protocols.headers['client-request-id']).toMatch(UUID_V1);
+    expect(protocols.headers._APP_CLIENT_OBJECT).toMatchObject({
+      requestId: protocols.headers['client-request-id'],
+    });
+    expect(protocols.headers._SESSION_OBJECT).toBeNull();
+
+    await app.page.getByRole('button', { name: '同意并继续' }).click();
+    await expect
+      .poll(() => app.requests().filter((r) => r.headers._SESSION_OBJECT !== null).length)
+      .toBeGreaterThan(0);
+    const withSession = app.requests().find((r) => r.headers._SESSION_OBJECT !== null)!;
+    expect(withSession.headers._SESSION_OBJECT).toEqual({
+      accountId: session.accountId,
+      sessionId: session.sessionId,
+      sessionToken: session.sessionToken,
+    });
+    // After consent the client information describes the device.
+    expect(withSession.headers._APP_CLIENT_OBJECT).toMatchObject({
+      versionName: '2.3.4',
+      versionCode: 20304,
+    });
+  });
+
+  it('logs the user out onto the login page when the server says the session expired', async () => {
+    await app.context.addInitScript(() => {
+      localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+    });
+    await logInBySms(app);
+    await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
+    // A restart refreshes the user, which the server now refuses.
+    await app.page.reload();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
+    await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+    const stored = await app.page.evaluate(() =>
+      localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s'),
+    );
+    expect(stored).toBeNull();
+  });
+});
+
+describe('environment choice, seen from where the requests go', () => {
+  const app = useApp({ consented: true });
+
+  async function hostsAsked(setup: () => Promise<unknown>): Promise<Set<string>> {
+    const hosts = new Set<string>();
+    const note = (request: Request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/') || url.hostname !== '127.0.0.1')
+        hosts.add(`${url.origin}${url.pathname.split('/').slice(0, 3).join('/')}`);
+    };
+    // Hosts other than the stand-in can't be reached here: answer nothing.
+    await app.page.route(/^https:\/\//, (route) => route.abort());
+    app.page.on('request', note);
+    await setup();
+    await app.open('/login');
+    await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+    await app.page.waitForTimeout(800);
+    return hosts;
+  }
+
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    [
+      'the built setting (dev): the app origin',
+      async () => {},
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/zem$/,
+    ],
+    [
+      'a stored qa override: the QA hosts',
+      async () =>
+        app.context.addInitScript(() =>
+          localStorage.setItem('mmkv/com.velmora.cabin.serverEnv', 'qa'),
+        ),
+      /^https:\/\/account-qa\.velmora-cabin\.example/,
+    ],
+    [
+      'a missing setting file: production',
+      async () =>
+        app.page.route('**/assets/json/setting.json', (route) => route.fulfill({ status: 404 })),
+      /^https:\/\/account\.velmora-cabin\.example/,
+    ],
+    [
+      'an empty setting file: production',
+      async () =>
+        app.page.route('**/assets/json/setting.json', (route) =>
+          route.fulfill({ status: 200, body: '' }),
+        ),
+      /^https:\/\/account\.velmora-cabin\.example/,
+    ],
+    [
+      'an unknown environment name: production',
+      async () =>
+        app.page.route('**/assets/json/setting.json', (route) =>
+          route.fulfill({
+            status: 200,
+            body: '{"defaultEnv":"staging"}',
+            contentType: 'application/json',
+          }),
+        ),
+      /^https:\/\/account\.velmora-cabin\.example/,
+    ],
+  ])('%s', async (_name, setup, expected) => {
+    const hosts = await hostsAsked(setup);
+    expect([...hosts].some((h) => expected.test(h))).toBe(true);
+  });
+});

@@ -1,0 +1,160 @@
+import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
+import { RouterUtils } from '@/app/router/router_utils';
+import { AppInfoManager } from '@/app/user/app_info_manager';
+import { SessionEntity } from '@/app/user/session_entity';
+import { toJsonText } from '@/utils/json/json_model';
+import { LoadingType } from '@/widgets/webview/loading_type';
+import type { PlenkH5PathProvider } from './plenk_h5_path_provider';
+
+/** A one-to-one conversation of the chat service, as the chat page takes it. */
+export interface ChatConversation {
+  conversationID: string;
+  /** 1: one-to-one. */
+  type: 1;
+  userID: string;
+  groupID: string;
+  showName: string;
+  faceUrl: string | null;
+}
+
+/** The router steps the helper takes; tests give their own. */
+export interface H5Navigator {
+  push(path: string, extra: Record<string, unknown>): void;
+  pop(): void;
+  replace(path: string, extra: Record<string, unknown>): void;
+}
+
+const routerNavigator: H5Navigator = {
+  push: (path, extra) => void RouterUtils.push(path, extra),
+  pop: () => RouterUtils.pop(),
+  replace: (path, extra) => RouterUtils.replace(path, extra),
+};
+
+export interface H5Sources {
+  paths?: PlenkH5PathProvider;
+  navigator?: H5Navigator;
+  /** The session to hand over; default the one `AppInfoManager` holds. */
+  session?: () => SessionEntity | null;
+}
+
+interface CoachOfFeedback {
+  avatarUrl?: string | null;
+  imUserId?: string | null;
+  nickName?: string | null;
+}
+
+const CLOSE_SIGNAL = 'closePage=true';
+const SUBMIT_SIGNAL = 'submitPage=true';
+
+function tokenOf(session: SessionEntity | null): string {
+  return session ? toJsonText(SessionEntity.toJson(session)) : '';
+}
+
+/**
+ * The page address with its own query, then "token", then the further parameters (which replace
+ * one of the same name); each part percent-encoded as a URI component. A site path of the app's
+ * own origin ("/h5/…") stays a path.
+ */
+export function h5PageUrl(address: string, token: string, additionalParams: Record<string, string> = {}): string {
+  const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address);
+  const base = 'http://relative.invalid';
+  const url = new URL(address, relative ? base : undefined);
+  const query = new Map<string, string>();
+  for (const [key, value] of url.searchParams) query.set(key, value);
+  query.set('token', token);
+  for (const [key, value] of Object.entries(additionalParams)) query.set(key, value);
+  const search = [...query].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const path = `${url.pathname}?${search}${url.hash}`;
+  return relative ? path : `${url.origin}${path}`;
+}
+
+/** The conversation the feedback page leads to; none without the coach's chat id and name. */
+export function feedbackConversation({ avatarUrl, imUserId, nickName }: CoachOfFeedback): ChatConversation | null {
+  if (imUserId == null || nickName == null) return null;
+  return {
+    conversationID: `c2c_${imUserId}`,
+    type: 1,
+    userID: imUserId,
+    groupID: '',
+    showName: nickName,
+    faceUrl: avatarUrl ?? null,
+  };
+}
+
+/**
+ * The hook the common web page runs on every page finish and URL change. Each signal acts once
+ * per opened page: the finish and the URL change that report the same address do not pop twice.
+ */
+export function h5UrlHook(coach: CoachOfFeedback, navigator: H5Navigator): (url: unknown) => void {
+  let closed = false;
+  let submitted = false;
+  return (url) => {
+    if (typeof url !== 'string') return;
+    if (url.endsWith(CLOSE_SIGNAL)) {
+      if (closed) return;
+      closed = true;
+      navigator.pop();
+      return;
+    }
+    if (!url.endsWith(SUBMIT_SIGNAL) || submitted) return;
+    try {
+      new URL(url, 'http://relative.invalid');
+    } catch {
+      return;
+    }
+    const conversation = feedbackConversation(coach);
+    if (!conversation) return;
+    submitted = true;
+    navigator.replace('/message-chat', { selectedConversation: conversation });
+  };
+}
+
+function openH5Page(
+  title: string,
+  pageOf: (paths: PlenkH5PathProvider) => string | null | undefined,
+  { additionalParams, ...coach }: CoachOfFeedback & { additionalParams?: Record<string, string> },
+  sources: H5Sources,
+): void {
+  const paths = sources.paths ?? plenkH5PathProvider;
+  const navigator = sources.navigator ?? routerNavigator;
+  const session = (sources.session ?? (() => AppInfoManager.instance.authentication))();
+  const url = h5PageUrl(pageOf(paths) ?? '', tokenOf(session), additionalParams);
+  const hook = h5UrlHook(coach, navigator);
+  navigator.push('/common_web', {
+    url,
+    title,
+    needShowBar: false,
+    onPageFinished: hook,
+    onUrlChanged: hook,
+    loadingType: LoadingType.linear,
+  });
+}
+
+/** Opens the app back-end's own H5 pages in "/common_web", with the session in "token". */
+export const H5NavigationHelper = {
+  openMuscleSoreness(
+    {
+      avatarUrl,
+      imUserId,
+      nickName,
+      title,
+      trainingRecordId,
+    }: CoachOfFeedback & { title?: string | null; trainingRecordId?: string | null } = {},
+    sources: H5Sources = {},
+  ): void {
+    openH5Page(
+      title ?? '酸痛反馈',
+      (p) => p.muscleSoreness,
+      { avatarUrl, imUserId, nickName, additionalParams: trainingRecordId ? { trainingRecordId } : undefined },
+      sources,
+    );
+  },
+
+  openAboutTundrelCabin({ title }: { title?: string | null } = {}, sources: H5Sources = {}): void {
+    openH5Page(title ?? '关于岚犀舱', (p) => p.aboutTundrelCabin, {}, sources);
+  },
+
+  openCommonProblem(sources: H5Sources = {}): void {
+    openH5Page('健身舱常见问题', (p) => p.commonProblem, {}, sources);
+  },
+};

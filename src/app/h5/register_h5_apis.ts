@@ -1,0 +1,40 @@
+import { RouterUtils } from '@/app/router/router_utils';
+import { runHomeLocationStep } from '@/utils/location/location_flows';
+import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
+import { H5NavigationHelper } from './h5_navigation_helper';
+import { AppApi } from './js_api/app_api';
+import { UserApi } from './js_api/user_api';
+
+declare global {
+  var __cabinRouterCheck: boolean | undefined;
+  interface Window {
+    /** The end-to-end tests' way in to the H5 entry points whose pages are not on screen yet. */
+    __cabinH5?: {
+      openCommonProblem(): void;
+      openAboutTundrelCabin(): void;
+      openMuscleSoreness(coach: { imUserId?: string; nickName?: string }): void;
+      openCommonWeb(url: string, title: string): void;
+      runHomeLocationStep(): Promise<boolean>;
+    };
+  }
+}
+
+let registered = false;
+
+/** Adds the "user" and "app" namespaces to every web view; once, at start-up. */
+export function registerH5Apis(): void {
+  if (registered) return;
+  registered = true;
+  registerDefaultWebApi(() => new UserApi());
+  registerDefaultWebApi(() => new AppApi());
+  // Only for the end-to-end tests, which set the flag before the app loads.
+  if (typeof window !== 'undefined' && globalThis.__cabinRouterCheck === true) {
+    window.__cabinH5 = {
+      openCommonProblem: () => H5NavigationHelper.openCommonProblem(),
+      openAboutTundrelCabin: () => H5NavigationHelper.openAboutTundrelCabin(),
+      openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
+      openCommonWeb: (url, title) => void RouterUtils.push('/common_web', { url, title }),
+      runHomeLocationStep: () => runHomeLocationStep(),
+    };
+  }
+}

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+/** What the index page offers the pages inside it. */
+export interface IndexScope {
+  /** Like a tap on the bar: tabs 2 and 3 open the login page for a logged-out user. */
+  switchToTab(index: number): void;
+}
+
+export const IndexScopeContext = createContext<IndexScope | null>(null);
+
+/** The index page that encloses the caller, or none outside it. */
+export function useIndexScope(): IndexScope | null {
+  return useContext(IndexScopeContext);
+}
+
+/** Switches the enclosing index page to `index`; nothing happens without one. */
+export function switchToTab(scope: IndexScope | null, index: number): void {
+  scope?.switchToTab(index);
+}

@@ -1,0 +1,94 @@
+import { useMemo, useRef } from 'react';
+import { AlertView } from '@/design_components/alert/alert_view';
+import { Button } from '@/design_components/button/button';
+import { TButtonStyle } from '@/design_components/button/button_style';
+import { showAppDialog } from '@/design_components/dialog/dialog_store';
+import { Icon } from '@/design_system/icon/icon';
+import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { Logger } from '@/utils/logging/logger';
+import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
+import { DWebView } from '@/widgets/webview/d_web_view';
+import { urlWithoutQuery } from '@/widgets/webview/web_url';
+import { WebViewHostContext, type WebViewHost } from '@/widgets/webview/web_view_host';
+import { LegalPageApi } from './legal_page_api';
+import styles from './user_agreement_alert.module.css';
+
+export const AGREEMENT_TITLE = '温馨提示';
+export const DECLINE_TEXT = '不同意并退出';
+export const ACCEPT_TEXT = '同意并继续';
+
+// The legal page sits in a dialog, not a route: its window.close and back leave nothing.
+const dialogHost: WebViewHost = { routeName: null, commonWebPage: null, pop: () => undefined };
+
+export interface UserAgreementContentProps {
+  url: string;
+  onRetry: (controller: WebFrameController) => void;
+  onAnswer: (accepted: boolean) => void;
+}
+
+/** The consent dialog's body: title row, the legal page, the two answers. */
+export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementContentProps) {
+  const controller = useRef<WebFrameController | null>(null);
+  const latestRetry = useRef(onRetry);
+  latestRetry.current = onRetry;
+  const options = useMemo(
+    () => ({
+      url,
+      onWebViewCreated: (c: WebFrameController) => {
+        controller.current = c;
+      },
+      OnRetry: (c: WebFrameController) => latestRetry.current(c),
+      apis: [new LegalPageApi()],
+    }),
+    [url],
+  );
+
+  const back = () => {
+    const c = controller.current;
+    if (c?.canGoBack()) c.goBack();
+  };
+
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.titleRow}>
+        <button type="button" className={styles.back} onClick={back} aria-label="返回上一页">
+          <Icon codePoint={OstrelIcons.back} size={16} color="#000000" />
+        </button>
+        <h2 className={styles.title}>{AGREEMENT_TITLE}</h2>
+        <span className={styles.balance} aria-hidden="true" />
+      </div>
+      <div className={styles.web}>
+        <WebViewHostContext.Provider value={dialogHost}>
+          <DWebView options={options} />
+        </WebViewHostContext.Provider>
+      </div>
+      <div className={styles.buttons}>
+        <span className={styles.cell}>
+          {Button.largeTextPrimary(() => onAnswer(false), DECLINE_TEXT, {
+            style: TButtonStyle.largeTextPrimary({ textIconColor: '#63677B', disableTextIconColor: '#63677B' }),
+          })}
+        </span>
+        <span className={styles.separator} aria-hidden="true" />
+        <span className={styles.cell}>{Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}</span>
+      </div>
+    </div>
+  );
+}
+
+export const UserAgreementAlert = {
+  /**
+   * Opens the consent dialog over the current page. True on "同意并继续", false on
+   * "不同意并退出", null when the back action closed it; a tap outside does nothing.
+   */
+  show(url: string, onRetry: (controller: WebFrameController) => void): Promise<boolean | null> {
+    Logger.log(`UserAgreementAlert url: ${urlWithoutQuery(url)}`);
+    return showAppDialog<boolean>(
+      (close) => (
+        <AlertView>
+          <UserAgreementContent url={url} onRetry={onRetry} onAnswer={close} />
+        </AlertView>
+      ),
+      { barrierDismissible: false, backDismissible: true, label: AGREEMENT_TITLE },
+    );
+  },
+};
