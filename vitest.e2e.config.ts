@@ -9,5 +9,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     env: { TZ: 'Asia/Shanghai' },
+    // A page reacts within seconds, not within the default one.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

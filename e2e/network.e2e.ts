@@ -47,8 +47,8 @@ describe('requests to the back-ends', () => {
     });
     await logInBySms(app);
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
-    // A restart refreshes the user, which the server now refuses.
-    await app.page.reload();
+    // A restart: the splash refreshes the user, which the server now refuses.
+    await app.open('/');
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
     const stored = await app.page.evaluate(() =>
@@ -72,9 +72,10 @@ describe('environment choice, seen from where the requests go', () => {
     await app.page.route(/^https:\/\//, (route) => route.abort());
     app.page.on('request', note);
     await setup();
-    await app.open('/login');
-    await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
-    await app.page.waitForTimeout(800);
+    // The coach list asks the app back-end even before a login.
+    await app.open('/index');
+    await app.page.getByRole('tab', { name: '选教练' }).click();
+    await expect.poll(() => [...hosts].some((h) => h.includes('plenk') || h.startsWith('https://api'))).toBe(true);
     return hosts;
   }
 
@@ -82,7 +83,7 @@ describe('environment choice, seen from where the requests go', () => {
     [
       'the built setting (dev): the app origin',
       async () => {},
-      /^http:\/\/127\.0\.0\.1:\d+\/api\/zem$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/plenk$/,
     ],
     [
       'a stored qa override: the QA hosts',
@@ -90,13 +91,13 @@ describe('environment choice, seen from where the requests go', () => {
         app.context.addInitScript(() =>
           localStorage.setItem('mmkv/com.velmora.cabin.serverEnv', 'qa'),
         ),
-      /^https:\/\/account-qa\.velmora-cabin\.example/,
+      /^https:\/\/api-qa\.velmora-cabin\.example/,
     ],
     [
       'a missing setting file: production',
       async () =>
         app.page.route('**/assets/json/setting.json', (route) => route.fulfill({ status: 404 })),
-      /^https:\/\/account\.velmora-cabin\.example/,
+      /^https:\/\/api\.velmora-cabin\.example/,
     ],
     [
       'an empty setting file: production',
@@ -104,7 +105,7 @@ describe('environment choice, seen from where the requests go', () => {
         app.page.route('**/assets/json/setting.json', (route) =>
           route.fulfill({ status: 200, body: '' }),
         ),
-      /^https:\/\/account\.velmora-cabin\.example/,
+      /^https:\/\/api\.velmora-cabin\.example/,
     ],
     [
       'an unknown environment name: production',
@@ -116,7 +117,7 @@ describe('environment choice, seen from where the requests go', () => {
             contentType: 'application/json',
           }),
         ),
-      /^https:\/\/account\.velmora-cabin\.example/,
+      /^https:\/\/api\.velmora-cabin\.example/,
     ],
   ])('%s', async (_name, setup, expected) => {
     const hosts = await hostsAsked(setup);
