@@ -1,8 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { defaultDistDir, startStandin, type LoggedRequest, type NextAnswer, type Standin } from '../standin/src/server';
+import {
+  defaultDistDir,
+  startStandin,
+  type LoggedRequest,
+  type NextAnswer,
+  type Standin,
+} from '../standin/src/server';
 
 const outputRoot = path.resolve('test-output/e2e');
 
@@ -22,7 +34,12 @@ export interface AppHarness {
 }
 
 function slug(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '').slice(0, 80) || 'test';
+  return (
+    text
+      .replace(/[^\p{L}\p{N}]+/gu, '_')
+      .replace(/^_|_$/g, '')
+      .slice(0, 80) || 'test'
+  );
 }
 
 /**
@@ -60,7 +77,9 @@ export function useApp(
     shotCount += 1;
     mkdirSync(shotDir, { recursive: true });
     await page
-      .screenshot({ path: path.join(shotDir, `${String(shotCount).padStart(2, '0')}-${slug(name)}.png`) })
+      .screenshot({
+        path: path.join(shotDir, `${String(shotCount).padStart(2, '0')}-${slug(name)}.png`),
+      })
       .catch(() => undefined);
   }
 
@@ -84,8 +103,13 @@ export function useApp(
 
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH;
-    if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests through `npm test`');
-    standin = await startStandin({ distDir: defaultDistDir, scenario: options.scenario });
+    if (!executablePath)
+      throw new Error('CHROMIUM_PATH is not set; run the tests through `npm test`');
+    // APP_DIST lets a second build be tested beside dist/ (e.g. while dist/ is being rebuilt).
+    standin = await startStandin({
+      distDir: process.env.APP_DIST ?? defaultDistDir,
+      scenario: options.scenario,
+    });
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -108,7 +132,11 @@ export function useApp(
   beforeEach(async (ctx) => {
     standin.reset(options.scenario ?? 'default');
     shotCount = 0;
-    shotDir = path.join(outputRoot, slug(path.basename(ctx.task.file?.name ?? 'e2e')), slug(ctx.task.name));
+    shotDir = path.join(
+      outputRoot,
+      slug(path.basename(ctx.task.file?.name ?? 'e2e')),
+      slug(ctx.task.name),
+    );
     await newProfile();
   });
 
