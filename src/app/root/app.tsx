@@ -3,6 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { RouterHost } from '@/app/router/router_host';
 import { AppLocalizationDelegate } from '@/generated/l10n';
+import { systemBack } from '@/utils/app_exit/system_back';
+import { appBack } from './app_back';
 import { RootErrorBoundary } from './root_error_boundary';
 import { RootLayer } from './root_layer';
 
@@ -13,6 +15,10 @@ export function App() {
   useEffect(() => {
     document.title = S.title;
     document.documentElement.lang = 'zh-CN';
+  }, []);
+  useEffect(() => {
+    systemBack.setFallback(appBack);
+    return () => systemBack.setFallback(null);
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import axios, { type AxiosAdapter } from 'axios';
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootLayer } from '@/app/root/root_layer';
@@ -50,9 +50,10 @@ function repositoryAnswering(content: unknown): { repository: UpdateRepository; 
   return { repository: new UpdateRepository(client, () => systemInfo), bodies };
 }
 
-function http(): ReturnType<typeof axios.create> {
+function http({ cutOff = false } = {}): ReturnType<typeof axios.create> {
   const adapter: AxiosAdapter = async (config) => {
     config.onDownloadProgress?.({ loaded: apk.length / 2, total: apk.length, bytes: 0, lengthComputable: true });
+    if (cutOff) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return { data: apk.slice().buffer, status: 200, statusText: 'OK', headers: {}, config };
   };
   return axios.create({ adapter });
@@ -88,6 +89,7 @@ describe('update check and dialog', () => {
   it.each([
     ['no update', answer({ updatePacks: [] }), null],
     ['no packages', answer({ updatePacks: null }), null],
+    ['an answer without any of its fields', {}, null],
     ['not an object', [answer()], null],
     ['a field of the wrong type', answer({ versionName: 240 }), null],
     ['optional', answer(), { body: '1. 新增训练记录分享', later: true }],
@@ -152,9 +154,10 @@ describe('update check and dialog', () => {
     ['a package without md5', pack({ md5: null })],
     ['a package without url', pack({ url: null })],
     ['a digest that does not match', pack({ md5: 'a'.repeat(32) })],
-  ])('%s ends in "下载失败, 请重试" and waits again', async (_name, bad) => {
+    ['a download cut off half-way', pack(), http({ cutOff: true })],
+  ])('%s ends in "下载失败, 请重试" and waits again', async (_name, bad, client = http()) => {
     const info = AppUpdateInfo.fromJson(answer({ updatePacks: [bad] }));
-    act(() => void showUpdateDialog(info, null, setUp().deps));
+    act(() => void showUpdateDialog(info, null, { ...setUp().deps, http: client }));
     tap('立即更新');
     expect(await screen.findByText('下载失败, 请重试', undefined, { timeout: 2000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '立即更新' })).toBeInTheDocument();

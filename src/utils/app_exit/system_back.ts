@@ -4,6 +4,8 @@ import { useEffect, useRef } from 'react';
 export type BackHandler = () => boolean;
 
 const handlers: BackHandler[] = [];
+let fallback: BackHandler | null = null;
+let stopFallbackKey: (() => void) | null = null;
 
 /**
  * The system back action (the Android back key). The native shell calls `dispatch` from its
@@ -20,9 +22,19 @@ export const systemBack = {
     };
   },
 
+  /**
+   * Asked after every handler: the app's own back (close the top dialog, else pop the top page).
+   * False lets the back action through (on a device the app closes).
+   */
+  setFallback(handler: BackHandler | null): void {
+    fallback = handler;
+    stopFallbackKey?.();
+    stopFallbackKey = handler ? listenToBrowserBackKey() : null;
+  },
+
   dispatch(): boolean {
     for (const handler of [...handlers].reverse()) if (handler()) return true;
-    return false;
+    return fallback?.() ?? false;
   },
 };
 

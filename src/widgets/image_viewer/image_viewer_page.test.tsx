@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { systemBack } from '@/utils/app_exit/system_back';
 import { ImageViewerPage, maxZoomFor } from './image_viewer_page';
 
 describe('ImageViewerPage', () => {
@@ -22,5 +23,17 @@ describe('ImageViewerPage', () => {
   it('shows no counter when asked not to', () => {
     render(<ImageViewerPage imageUrls={['a.png']} initialIndex={0} showCounter={false} onClose={() => {}} />);
     expect(screen.queryByText('1/1')).toBeNull();
+  });
+
+  it('takes the back action before the page under it, and closes on the browser\'s back', () => {
+    const under = vi.fn(() => true);
+    const remove = systemBack.add(under);
+    const onClose = vi.fn();
+    render(<ImageViewerPage imageUrls={['a.png', 'b.png']} initialIndex={0} showCounter onClose={onClose} />);
+    expect(systemBack.dispatch()).toBe(true);
+    expect(under).not.toHaveBeenCalled();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    remove();
   });
 });

@@ -1,6 +1,7 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { useEffect, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useSystemBack } from '@/utils/app_exit/system_back';
 import styles from './image_viewer_page.module.css';
 
 export interface ImageViewerArgs {
@@ -92,12 +93,15 @@ export function ImageViewerPage({ imageUrls, initialIndex, showCounter, onClose 
   const [sizes, setSizes] = useState<Record<number, Size>>({});
   const screen = { width: window.innerWidth, height: window.innerHeight };
 
+  // The back action closes the gallery, not the page under it (the gallery is no page of its own);
+  // the browser's back pops that page, and the gallery must not stay over the next one.
+  useSystemBack(() => {
+    onClose();
+    return true;
+  });
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('popstate', onClose);
+    return () => window.removeEventListener('popstate', onClose);
   }, [onClose]);
 
   return (

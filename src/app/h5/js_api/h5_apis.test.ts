@@ -125,6 +125,7 @@ describe('app.checkUpdate', () => {
     ['without argument', null, async () => info, 'arg is null'],
     ['without update packages', { callback: 'cb' }, async () => AppUpdateInfo.fromJson({ updatePacks: [] }), 'updatePacks is empty'],
     ['when the check fails', {}, async () => null, 'updatePacks is empty'],
+    ['for an answer without its fields', {}, async () => AppUpdateInfo.fromJson({}), 'updatePacks is empty'],
   ])('answers the error envelope %s', async (_name, arg, checkUpdate, error) => {
     const showDialog = vi.fn(async () => undefined);
     const handler = call(attach(new AppApi({ checkUpdate, showDialog }), SITE), 'checkUpdate', arg);
