@@ -5,10 +5,15 @@ import { routeTable } from './route_table';
 
 const routers: PageStackRouter[] = [];
 
-function open(start = '/', login = false) {
+function open(start = '/', login = false, takesHistoryBack?: () => boolean) {
   const history = UNSAFE_createMemoryHistory({ initialEntries: [start] });
   const state = { login };
-  const router = new PageStackRouter({ routes: routeTable, history, isLogin: () => state.login });
+  const router = new PageStackRouter({
+    routes: routeTable,
+    history,
+    isLogin: () => state.login,
+    takesHistoryBack,
+  });
   routers.push(router);
   return {
     router,
@@ -29,6 +34,20 @@ describe('PageStackRouter', () => {
     expect(stack()).toEqual(['/index', '/index/coach_detail']);
     expect(history.index).toBe(1);
     expect(router.top.extra).toBeUndefined();
+    history.go(-1);
+    expect(stack()).toEqual(['/index']);
+  });
+
+  it('keeps the page when something above it takes the browser back, and pops on the next back', () => {
+    let dialogOpen = true;
+    const { stack, history } = open('/index/coach_detail', false, () => {
+      if (!dialogOpen) return false;
+      dialogOpen = false;
+      return true;
+    });
+    history.go(-1);
+    expect(stack()).toEqual(['/index', '/index/coach_detail']);
+    expect(history.location.pathname).toBe('/index/coach_detail');
     history.go(-1);
     expect(stack()).toEqual(['/index']);
   });

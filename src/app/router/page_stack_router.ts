@@ -54,6 +54,11 @@ export interface PageStackOptions {
   isLogin: () => boolean;
   /** Where the login guard sends a logged-out user. */
   loginPath?: string;
+  /**
+   * Asked when the browser goes back one page: true when something above the page (an open
+   * dialog) took the back action, so the page stays.
+   */
+  takesHistoryBack?: () => boolean;
 }
 
 type HistoryMark = { readonly k: string };
@@ -113,7 +118,7 @@ export class PageStackRouter {
   private reconcileAgain = false;
   private readonly unlisten: () => void;
 
-  constructor(options: PageStackOptions) {
+  constructor(private readonly options: PageStackOptions) {
     this.history = options.history;
     this.isLogin = options.isLogin;
     this.loginPath = options.loginPath ?? '/login';
@@ -383,7 +388,9 @@ export class PageStackRouter {
       // The user went back to a page we know.
       this.synced.length = target + 1;
       const index = this.entries.findIndex((e) => e.key === key);
-      if (index >= 0 && this.topAllowsPop()) this.change(this.entries.slice(0, index + 1));
+      const taken = this.options.takesHistoryBack?.() ?? false;
+      if (index >= 0 && !taken && this.topAllowsPop())
+        this.change(this.entries.slice(0, index + 1));
       else this.reconcile();
       return;
     }

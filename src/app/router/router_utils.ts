@@ -1,4 +1,5 @@
 import { UNSAFE_createHashHistory } from 'react-router';
+import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
 import { PageStackRouter, type StackHistory } from './page_stack_router';
 import type { RouteDef } from './route_def';
@@ -39,6 +40,12 @@ export class RouterUtils {
       routes: options.routes ?? appRoutes(),
       history: options.history ?? UNSAFE_createHashHistory({ window }),
       isLogin: () => AppInfoManager.instance.isLogin,
+      // The browser's back button closes an open dialog before it leaves the page.
+      takesHistoryBack: () => {
+        if (!hasOpenDialog()) return false;
+        dismissTopDialog();
+        return true;
+      },
     });
     this.stopRefresh = isLoginNotifier.subscribe((now, before) => {
       if (now.isLogin !== before.isLogin) this.router.refresh();
