@@ -1,12 +1,12 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import { logInBySms } from './steps';
 
 /*
  * The app back-end's own H5 pages (standin/h5/common-questions, muscle-soreness) opened the way
  * the home page opens them, through the entry points the tests may reach before the app loads.
  */
-const KNOWN_PHONE = '13800138000';
 const KNOWN_ACCOUNT = '1860123456789012345';
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
@@ -15,24 +15,6 @@ async function startApp(app: AppHarness) {
     localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
     (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
   });
-}
-
-async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
-  const codes = (await (await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`)).json()) as { code: string }[];
-  const code = codes.at(-1)?.code;
-  if (!code) throw new Error(`no SMS code was sent to ${phone}`);
-  return code;
-}
-
-async function logInBySms(app: AppHarness, phone = KNOWN_PHONE) {
-  const page = app.page;
-  await app.open('/login');
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('textbox', { name: '验证码' }).waitFor();
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, phone));
-  await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
 }
 
 const webFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="网页"]');

@@ -15,6 +15,7 @@ import {
   type NextAnswer,
   type Standin,
 } from '../standin/src/server';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/chromium_options';
 
 const outputRoot = path.resolve('test-output/e2e');
 
@@ -31,6 +32,13 @@ export interface AppHarness {
   bendNext(apiPath: string, answer: NextAnswer, times?: number): void;
   /** A fresh profile (new browser context) for the rest of the test. */
   newProfile(options?: BrowserContextOptions): Promise<void>;
+}
+
+/** The privacy terms count as accepted on an earlier start, from the next page load on. */
+export async function rememberConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+  });
 }
 
 function slug(text: string): string {
@@ -62,12 +70,7 @@ export function useApp(
   let shotCount = 0;
 
   const contextOptions = (extra?: BrowserContextOptions): BrowserContextOptions => ({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
     ...options.context,
     ...extra,
   });
@@ -86,11 +89,7 @@ export function useApp(
   async function newProfile(extra?: BrowserContextOptions) {
     await context?.close();
     context = await browser.newContext(contextOptions(extra));
-    if (options.consented) {
-      await context.addInitScript(() => {
-        localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-      });
-    }
+    if (options.consented) await rememberConsent(context);
     page = await context.newPage();
     let timer: ReturnType<typeof setTimeout> | null = null;
     const current = page;
@@ -113,14 +112,7 @@ export function useApp(
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     });
   });
 

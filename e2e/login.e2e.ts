@@ -1,44 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, type AppHarness } from './harness';
+import { useApp } from './harness';
+import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode } from './steps';
 
-const KNOWN_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
-/** The consent was given on an earlier start, so no dialog stands between the user and the login. */
-async function withConsentGiven(app: AppHarness) {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-  });
-}
-
 const hashOf = (page: Page) => new URL(page.url()).hash;
-
-async function openLoginPage(app: AppHarness) {
-  await app.open('/login');
-  await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
-}
-
-async function agreeToTerms(page: Page) {
-  const tick = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
-  await tick.click();
-  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
-}
-
-async function requestSmsCode(page: Page, phone: string) {
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(`已发送4位验证码至${phone}`).waitFor();
-}
-
-/** The code the stand-in "sent" to the phone, as the user would read it from the message. */
-async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
-  const response = await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`);
-  const codes = (await response.json()) as { code: string }[];
-  const code = codes.at(-1)?.code;
-  if (!code) throw new Error(`no SMS code was sent to ${phone}`);
-  return code;
-}
 
 function wrongCodeFor(code: string): string {
   return code === '0000' ? '1111' : '0000';
@@ -58,19 +25,11 @@ async function expectIndexPage(page: Page) {
   await expect.poll(() => hashOf(page)).toBe('#/index');
 }
 
-async function logInBySms(app: AppHarness, phone: string) {
-  await openLoginPage(app);
-  await agreeToTerms(app.page);
-  await requestSmsCode(app.page, phone);
-  await typeSmsCode(app.page, await latestSmsCode(app, phone));
-  await expectIndexPage(app.page);
-}
-
 describe('login', () => {
-  const app = useApp();
+  // Given on an earlier start, so no consent dialog stands between the user and the login.
+  const app = useApp({ consented: true });
 
   it('asks for the agreement before sending a code', async () => {
-    await withConsentGiven(app);
     await openLoginPage(app);
     await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
     await app.page.getByRole('button', { name: '获取验证码' }).click();
@@ -85,7 +44,6 @@ describe('login', () => {
   });
 
   it('keeps only digits, at most 11, in the phone field', async () => {
-    await withConsentGiven(app);
     await openLoginPage(app);
     const field = app.page.getByRole('textbox', { name: '手机号' });
     await field.pressSequentially('138a0013-8000999');
@@ -93,7 +51,6 @@ describe('login', () => {
   });
 
   it('refuses a wrong SMS code with the server message, then logs in with the right one', async () => {
-    await withConsentGiven(app);
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
@@ -112,7 +69,6 @@ describe('login', () => {
   });
 
   it('binds a phone for a WeChat account without one and logs in', async () => {
-    await withConsentGiven(app);
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await app.page.getByRole('button', { name: '微信登录' }).click();
@@ -139,7 +95,6 @@ describe('login', () => {
   });
 
   it('keeps the login over a restart', async () => {
-    await withConsentGiven(app);
     // Logged out, the booking page needs a login.
     await app.open('/time_confirm');
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();

@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { logInBySms } from './steps';
+import { logInBySms, withConsentGiven } from './steps';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
@@ -42,9 +42,7 @@ describe('requests to the back-ends', () => {
   });
 
   it('logs the user out onto the login page when the server says the session expired', async () => {
-    await app.context.addInitScript(() => {
-      localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    });
+    await withConsentGiven(app);
     await logInBySms(app);
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
     // A restart: the splash refreshes the user, which the server now refuses.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppHarness } from './harness';
+import { rememberConsent, type AppHarness } from './harness';
 
 /*
  * Named steps that several end-to-end tests share. Each reads like what a user does.
@@ -10,9 +10,7 @@ export const KNOWN_PHONE = '13800138000';
 
 /** The consent was given on an earlier start, so no dialog stands between the user and the app. */
 export async function withConsentGiven(app: AppHarness): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-  });
+  await rememberConsent(app.context);
 }
 
 /** The code the stand-in "sent" to the phone, as the user would read it from the message. */
@@ -24,22 +22,36 @@ export async function latestSmsCode(app: AppHarness, phone: string): Promise<str
   return code;
 }
 
-/** On the login page: ticks the terms, asks for a code and types the one that arrived. */
-export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
-  const page = app.page;
+/** Opens the login page and waits until it can be used. */
+export async function openLoginPage(app: AppHarness): Promise<void> {
+  await app.open('/login');
+  await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+}
+
+/** Ticks the box of the user agreement and the privacy policy on the login page. */
+export async function agreeToTerms(page: Page): Promise<void> {
   const tick = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
   await tick.click();
   await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+}
+
+/** Types the number, asks for a code and waits for the code page to say where it went. */
+export async function requestSmsCode(page: Page, phone: string): Promise<void> {
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText(`已发送4位验证码至${phone}`).waitFor();
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, phone));
+}
+
+/** On the login page: ticks the terms, asks for a code and types the one that arrived. */
+export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
+  await agreeToTerms(app.page);
+  await requestSmsCode(app.page, phone);
+  await app.page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, phone));
 }
 
 /** Logs in through the login page and lands on the index page. */
 export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
-  await app.open('/login');
-  await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+  await openLoginPage(app);
   await completeSmsLogin(app, phone);
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
 }

@@ -1,5 +1,4 @@
 import {
-  Component,
   lazy,
   Suspense,
   useEffect,
@@ -7,12 +6,10 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type ErrorInfo,
   type LazyExoticComponent,
-  type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
-import { Application } from '@/basic_kit/application';
+import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { PageContext, type PageContextValue } from './page_context';
 import type { PageStackRouter, StackEntry } from './page_stack_router';
@@ -68,34 +65,6 @@ function buildArgs(entry: StackEntry): Built {
   }
 }
 
-class PageErrorBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    Application.frameworkErrorHook(error, info.componentStack ?? error.stack ?? '');
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <RouterErrorPage
-        kind="failed"
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
-  }
-}
-
 function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
   const [attempt, setAttempt] = useState(0);
   const def = entry.route?.def;
@@ -106,13 +75,19 @@ function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
   if (def.args && built.args === null) return <div className={styles.empty} />;
   const Page = lazyPage(def);
   return (
-    <PageErrorBoundary
+    <FrameworkErrorBoundary
       key={attempt}
-      onRetry={() => {
-        // A failed chunk load is cached by `lazy`: load afresh.
-        lazyPages.delete(def);
-        setAttempt((n) => n + 1);
-      }}
+      fallback={(retry) => (
+        <RouterErrorPage
+          kind="failed"
+          onRetry={() => {
+            // A failed chunk load is cached by `lazy`: load afresh.
+            lazyPages.delete(def);
+            setAttempt((n) => n + 1);
+            retry();
+          }}
+        />
+      )}
     >
       <Suspense
         fallback={
@@ -123,7 +98,7 @@ function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
       >
         <Page args={built.args} extra={entry.extra} />
       </Suspense>
-    </PageErrorBoundary>
+    </FrameworkErrorBoundary>
   );
 }
 

@@ -23,13 +23,8 @@ export const UserSubOptionEntity = z.object({
 });
 export type UserSubOptionEntity = z.output<typeof UserSubOptionEntity>;
 
-export const UserOptionEntity = z.object({
-  code: j.text(),
-  name: j.text(),
-  desc: j.text(),
-  method: j.text(),
-  isFollowingCoach: j.bool(),
-  answer: j.obj(UserAnswerEntity),
+/** An option is a sub-option with one more level under it. */
+export const UserOptionEntity = UserSubOptionEntity.extend({
   subOptions: j.list(UserSubOptionEntity),
 });
 export type UserOptionEntity = z.output<typeof UserOptionEntity>;

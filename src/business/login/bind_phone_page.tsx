@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { useLoginNotifier, useZemLoginNotifier } from './provider/login_providers';
+import { useZemLoginNotifier } from './provider/login_providers';
+import { useSmsCodeSending } from './provider/sms_code_sending';
 import { BindPhoneView } from './views/bind_phone_view';
 
 export interface BindPhoneSmsArgs {
@@ -26,20 +27,13 @@ export interface BindPhonePageProps {
 
 /** The page of "/bind_phone": a WeChat account without a phone binds one by SMS code. */
 export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
-  const loginNotifier = useLoginNotifier();
   const zemLoginNotifier = useZemLoginNotifier();
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
+  const { sending, send } = useSmsCodeSending();
   const phoneRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  const sendingRef = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     phoneRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   function onSmsCodeCallback() {
@@ -48,16 +42,9 @@ export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
   }
 
   async function sendSmsCode() {
-    // Another code while one is being asked for would only void the first.
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
     const typed = phone;
-    const sent = await loginNotifier.sendSmsCode(typed);
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (sent) navigation.openSmsCode({ phone: typed, wxCode, callback: onSmsCodeCallback });
+    if (await send(typed))
+      navigation.openSmsCode({ phone: typed, wxCode, callback: onSmsCodeCallback });
   }
 
   return (

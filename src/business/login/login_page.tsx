@@ -7,8 +7,9 @@ import type { LoginResponse } from './model/login_response';
 import { storeLogin } from './provider/account_login';
 import { legalLinks, type LegalLink } from './provider/legal_links';
 import { loginMayStart } from './provider/login_preconditions';
-import { useLoginNotifier, useZemLoginNotifier } from './provider/login_providers';
+import { useZemLoginNotifier } from './provider/login_providers';
 import { refusalOf, WECHAT_UNBOUND } from './provider/request_refusal';
+import { useSmsCodeSending } from './provider/sms_code_sending';
 import {
   wechatLoginChannel,
   WECHAT_LOGIN_SCOPE,
@@ -38,13 +39,11 @@ export interface LoginPageProps {
 
 /** The page of "/login": phone number with an SMS code, or WeChat. */
 export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.instance }: LoginPageProps) {
-  const loginNotifier = useLoginNotifier();
   const zemLoginNotifier = useZemLoginNotifier();
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
+  const { sending, send } = useSmsCodeSending();
   const [agreed, setAgreed] = useState(false);
   const mounted = useRef(false);
-  const sendingRef = useRef(false);
   const exchanging = useRef(false);
   const latest = useRef({ navigation, wechat });
   latest.current = { navigation, wechat };
@@ -103,16 +102,8 @@ export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.in
 
   async function sendSmsCode() {
     if (!loginMayStart(agreed)) return;
-    // Another code while one is being asked for would only void the first.
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
     const typed = phone;
-    const sent = await loginNotifier.sendSmsCode(typed);
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (sent) latest.current.navigation.openSmsCode(typed);
+    if (await send(typed)) latest.current.navigation.openSmsCode(typed);
   }
 
   async function wechatLogin() {

@@ -1,24 +1,10 @@
 import { Button } from '@/design_components/button/button';
-import { TButtonStyle } from '@/design_components/button/button_style';
+import { roundAccentStyle } from '@/design_components/button/button_style';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import { TTextStyle } from '@/design_system/text_style';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import styles from './open_notification_alert.module.css';
 
 export const OPEN_NOTIFICATION_TITLE = '打开通知，收教练消息';
-
-function confirmStyle() {
-  const font = TTextStyle.s16w500;
-  return TButtonStyle.styleFrom({
-    backgroundColor: '#636EE1',
-    disabledBackgroundColor: '#DCDEE5',
-    foregroundColor: '#FFFFFF',
-    disabledForegroundColor: '#FFFFFF',
-    borderRadius: 22,
-    fixedSize: { width: 260, height: 44 },
-    textStyle: { fontFamily: font.fontFamily, fontSize: font.fontSize, fontWeight: font.fontWeight, lineHeight: font.lineHeight },
-  });
-}
 
 interface OpenNotificationAlertViewProps {
   confirmButtonText: string;
@@ -37,7 +23,7 @@ export function OpenNotificationAlertView({ confirmButtonText, onConfirm, onClos
         <div className={styles.text}>
           岚犀舱承诺，<strong>仅在教练给你发消息时</strong>，推送消息。
         </div>
-        <div className={styles.foot}>{Button.largePrimary(onConfirm, confirmButtonText, confirmStyle())}</div>
+        <div className={styles.foot}>{Button.largePrimary(onConfirm, confirmButtonText, roundAccentStyle(260))}</div>
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <AssetImageLoader name="home/notification_alert_close" width={32} height={32} alt="" />

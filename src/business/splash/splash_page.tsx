@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
+import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
@@ -17,6 +18,7 @@ export const SPLASH_MS = 100;
 /** The launch picture for a moment, then the index page; the data refresh goes on behind it. */
 export default function SplashPage(_props: PageProps) {
   const refreshed = useRef(false);
+  const { key } = usePageRoute();
   useEffect(() => {
     // Once per page, also when a development double-mount runs the effect again.
     if (!refreshed.current) {
@@ -29,9 +31,13 @@ export default function SplashPage(_props: PageProps) {
         updateUserInfo: (user) => accountProvider.updateUserInfo(user),
       }).catch((error: unknown) => consoleLine(`splash refresh failed: ${String(error)}`));
     }
-    const timer = setTimeout(() => RouterUtils.replace('/index'), SPLASH_MS);
+    // Only while the splash is still on top: an expired session found by the refresh may already
+    // have put the login page there, and replacing it would drop the user on the index logged out.
+    const timer = setTimeout(() => {
+      if (RouterUtils.instance.router.top.key === key) RouterUtils.replace('/index');
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [key]);
 
   return (
     <div className={styles.page}>

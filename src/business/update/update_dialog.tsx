@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from '@/design_components/button/button';
-import { TButtonStyle } from '@/design_components/button/button_style';
+import { roundAccentStyle, TButtonStyle } from '@/design_components/button/button_style';
 import { Toast } from '@/design_components/toast/toast';
-import { TTextStyle } from '@/design_system/text_style';
 import { LottieView } from '@/lib_ui_kit/lottie/lottie_view';
 import { fileStore, type FileStore } from '@/utils/file_store/file_store';
 import { installPackage } from '@/utils/installer/package_installer';
@@ -62,23 +61,6 @@ export function progressText(progress: number): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function primaryStyle() {
-  return TButtonStyle.styleFrom({
-    backgroundColor: '#636EE1',
-    disabledBackgroundColor: '#DCDEE5',
-    foregroundColor: '#FFFFFF',
-    disabledForegroundColor: '#FFFFFF',
-    borderRadius: 22,
-    fixedSize: { width: 'full', height: 44 },
-    textStyle: {
-      fontFamily: TTextStyle.s16w500.fontFamily,
-      fontSize: TTextStyle.s16w500.fontSize,
-      fontWeight: TTextStyle.s16w500.fontWeight,
-      lineHeight: TTextStyle.s16w500.lineHeight,
-    },
-  });
 }
 
 export function UpdateDialog(props: UpdateDialogProps) {
@@ -210,7 +192,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
 
   const buttons = (
     <div className={styles.buttons}>
-      {Button.largePrimary(() => void onPrimaryButtonTap(), status === 3 ? UpdateTexts.install : UpdateTexts.update, primaryStyle())}
+      {Button.largePrimary(() => void onPrimaryButtonTap(), status === 3 ? UpdateTexts.install : UpdateTexts.update, roundAccentStyle('full'))}
       {/* Only an explicit false offers to put it off; an absent flag shows neither button nor gap. */}
       {updateInfo.forceUpdate === false &&
         Button.largeTextPrimary(onSecondaryButtonTap, status === 3 ? UpdateTexts.installLater : UpdateTexts.later, {

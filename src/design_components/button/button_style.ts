@@ -114,6 +114,19 @@ export const TButtonStyle = {
   },
 } as const;
 
+/** The accent primary button with round ends, 44 high, of the app's own dialogs. */
+export function roundAccentStyle(width: number | 'full'): ButtonStyle {
+  return TButtonStyle.styleFrom({
+    backgroundColor: '#636EE1',
+    disabledBackgroundColor: '#DCDEE5',
+    foregroundColor: '#FFFFFF',
+    disabledForegroundColor: '#FFFFFF',
+    borderRadius: 22,
+    fixedSize: { width, height: 44 },
+    textStyle: fontOf(TTextStyle.s16w500),
+  });
+}
+
 /** Inline CSS of a style in the given states. */
 export function buttonCss(style: ButtonStyle, states: ReadonlySet<ButtonState>): CSSProperties {
   const size = style.fixedSize;

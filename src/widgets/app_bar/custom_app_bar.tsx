@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '@/design_system/icon/icon';
+import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import styles from './custom_app_bar.module.css';
 
 export interface AppBarAction {
@@ -51,7 +53,7 @@ export function CustomAppBar({
           aria-label="返回"
           onClick={onBack}
         >
-          <BackArrow />
+          <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
         {actions && actions.length > 0 ? (
           <div className={styles.actions}>
@@ -99,20 +101,5 @@ function AppBarActionButton({
       {icon}
       {text ?? ''}
     </button>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="#1E202C"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }

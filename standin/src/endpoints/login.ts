@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { endpoint } from '../router';
 import type { Session, StandinState } from '../state';
+import { userRecord } from '../user_record';
 
 /*
  * Sign-in at the app service back-end (SMS codes, phone login) and the account platform (WeChat
@@ -113,34 +114,7 @@ function loginContent(state: StandinState, user: FixtureUser) {
       sessionId: session.sessionId,
       sessionToken: session.sessionToken,
     },
-    userInfo: {
-      accountId: user.accountId,
-      avatarUrl: user.avatar,
-      birthday: null,
-      countryCode: '86',
-      dailyTrainingTime: null,
-      deleted: false,
-      description: null,
-      enabled: true,
-      gender: null,
-      height: null,
-      injuryInfo: null,
-      phoneNumber: user.phone,
-      profileCompleted: false,
-      registerChannel: 'KORVEX',
-      registerTime: null,
-      registerType: 'PHONE',
-      roles: ['USER'],
-      trainingAim: null,
-      trainingExperience: null,
-      username: user.nickName,
-      weeklyTrainingDays: null,
-      weiboUid: null,
-      weight: null,
-      userCoursePackage: null,
-      canUseSupervisedCourseCount: null,
-      couponCount: null,
-    },
+    userInfo: userRecord(user),
   };
 }
 

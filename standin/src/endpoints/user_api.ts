@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { endpoint } from '../router';
 import type { Session, StandinState } from '../state';
+import { userRecord } from '../user_record';
 
 /* The user's own data on the app back-end: profile, questionnaire answers, injuries, dictionary. */
 
@@ -40,37 +41,9 @@ function answersOf(state: StandinState, accountId: string): Record<string, Answe
   return (all[accountId] ??= {});
 }
 
-/** The record "/mine" answers, in the shape of a login answer's "userInfo". */
+/** The record "/mine" answers: the login answer's "userInfo" with the stored profile and counts. */
 function userEntity(state: StandinState, user: FixtureUser) {
-  const profile = profileOf(state, user.accountId);
-  return {
-    accountId: user.accountId,
-    avatarUrl: user.avatar,
-    birthday: profile.birthday ?? null,
-    countryCode: '86',
-    dailyTrainingTime: profile.dailyTrainingTime ?? null,
-    deleted: false,
-    description: profile.description ?? null,
-    enabled: true,
-    gender: profile.gender ?? null,
-    height: profile.height ?? null,
-    injuryInfo: profile.injuryInfo ?? null,
-    phoneNumber: user.phone,
-    profileCompleted: false,
-    registerChannel: 'KORVEX',
-    registerTime: null,
-    registerType: 'PHONE',
-    roles: ['USER'],
-    trainingAim: profile.trainingAim ?? null,
-    trainingExperience: profile.trainingExperience ?? null,
-    username: user.nickName,
-    weeklyTrainingDays: profile.weeklyTrainingDays ?? null,
-    weiboUid: null,
-    weight: profile.weight ?? null,
-    userCoursePackage: null,
-    canUseSupervisedCourseCount: 0,
-    couponCount: 0,
-  };
+  return { ...userRecord(user, profileOf(state, user.accountId)), canUseSupervisedCourseCount: 0, couponCount: 0 };
 }
 
 endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {

@@ -2,13 +2,12 @@ import { RouterUtils } from '@/app/router/router_utils';
 import type { ListContainerController } from '@/utils/paging/list_container_controller';
 import type { PagedState } from '@/utils/paging/paged_state';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
-import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { ListEntity } from '../model/list_entity';
 import { ListDemoNotifier } from '../provider/list_demo_notifier';
 import type { IListDemoRepository } from '../repository/list_demo_repository';
 import { CardWidget } from '../widgets/card_widget';
-import { DemoSwitchIcon } from './demo_switch_icon';
+import { DemoAppBar } from './demo_app_bar';
 import styles from './demo_pages.module.css';
 
 /** "/index/demo": the paged list wired from page to notifier to a mock repository. */
@@ -46,18 +45,7 @@ export function ListDemoView({
 }: ListDemoViewProps) {
   return (
     <div className={styles.page}>
-      <CustomAppBar
-        title="List Demo"
-        onBack={onBack}
-        actions={[
-          {
-            icon: <DemoSwitchIcon />,
-            label: '切换演示页',
-            backgroundColor: '#ffffff',
-            action: onSwitchDemo,
-          },
-        ]}
-      />
+      <DemoAppBar title="List Demo" onBack={onBack} onSwitchDemo={onSwitchDemo} />
       <PagedListView
         state={state}
         controller={controller}

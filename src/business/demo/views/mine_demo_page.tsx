@@ -1,6 +1,5 @@
 import { RouterUtils, type RouteExtra } from '@/app/router/router_utils';
-import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { DemoSwitchIcon } from './demo_switch_icon';
+import { DemoAppBar } from './demo_app_bar';
 import styles from './demo_pages.module.css';
 
 export interface MineDemoPageProps {
@@ -30,18 +29,7 @@ export function MineDemoView({
 }) {
   return (
     <div className={styles.page}>
-      <CustomAppBar
-        title="测试页面2"
-        onBack={onBack}
-        actions={[
-          {
-            icon: <DemoSwitchIcon />,
-            label: '切换演示页',
-            backgroundColor: '#ffffff',
-            action: onSwitchDemo,
-          },
-        ]}
-      />
+      <DemoAppBar title="测试页面2" onBack={onBack} onSwitchDemo={onSwitchDemo} />
       <div className={styles.centre}>
         <p className={styles.text}>
           Mine Page Demo 2,extra: {phone == null ? 'null' : String(phone)}

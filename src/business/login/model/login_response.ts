@@ -5,3 +5,6 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  * members "authentication" and "userInfo" are read there. It carries the session: never log it.
  */
 export type LoginResponse = { readonly [key: string]: JsonValue };
+
+/** Told when a login answer went through but cannot log the user in. */
+export const LOGIN_ANSWER_BROKEN = '登录失败，请稍后重试';

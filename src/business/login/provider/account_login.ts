@@ -1,9 +1,9 @@
 import { accountProvider } from '@/app/user/account_provider';
 import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
-import type { LoginResponse } from '../model/login_response';
+import { LOGIN_ANSWER_BROKEN, type LoginResponse } from '../model/login_response';
 
-export const LOGIN_ANSWER_BROKEN = '登录失败，请稍后重试';
+export { LOGIN_ANSWER_BROKEN };
 
 /**
  * Hands a login answer to the account store, which keeps the session and the user and announces

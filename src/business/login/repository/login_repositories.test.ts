@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/design_components/toast/toast';
 import { bindWxPhoneParam } from '../model/bind_wx_phone_param';
+import { LOGIN_ANSWER_BROKEN } from '../model/login_response';
 import { refusalOf } from '../provider/request_refusal';
 import { FakeLoginClient, type FakeAnswer } from './fake_login_client';
 import { LoginRepository } from './login_repository';
@@ -57,6 +58,16 @@ describe('LoginRepository', () => {
   ])('login after %s gives null', async (_name, answer) => {
     expect(await new LoginRepository(new FakeLoginClient({ [LOGIN]: answer })).login('13800138000', '0000')).toBeNull();
   });
+
+  // A success that cannot log in would otherwise leave the page without a word.
+  it.each<[string, FakeAnswer, string]>([
+    ['a success without content', { envelope: { status: 'SUCCESS' } }, LOGIN_ANSWER_BROKEN],
+    ['content that is not an object', { content: 'ok' }, LOGIN_ANSWER_BROKEN],
+    ['a wrong code', { refuse: 'SMS_100002', msg: '验证码错误' }, '验证码错误'],
+  ])('tells the user once after %s', async (_name, answer, text) => {
+    await new LoginRepository(new FakeLoginClient({ [LOGIN]: answer })).login('13800138000', '0000');
+    expect(toast.mock.calls).toEqual([[text]]);
+  });
 });
 
 describe('ZemLoginApiRepository', () => {
@@ -94,6 +105,7 @@ describe('ZemLoginApiRepository', () => {
   it('gives null for a WeChat login that succeeds without content', async () => {
     const client = new FakeLoginClient({ [WX]: { envelope: { status: 'SUCCESS' } } });
     expect(await new ZemLoginApiRepository(client).wxLogin('wx-code')).toBeNull();
+    expect(toast).toHaveBeenCalledWith(LOGIN_ANSWER_BROKEN);
   });
 
   it('binds with the keys in order and an empty appCode when there is no WeChat code', async () => {

@@ -1,7 +1,8 @@
+import { Toast } from '@/design_components/toast/toast';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
-import type { LoginResponse } from '../model/login_response';
+import { LOGIN_ANSWER_BROKEN, type LoginResponse } from '../model/login_response';
 
 /** What a repository needs of its client; tests hand in a fake. */
 export type PostClient = Pick<NetworkClient, 'post'>;
@@ -16,9 +17,13 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The "content" object of a login envelope, or null when the answer holds none. */
+/**
+ * The "content" object of a login envelope, or null when the answer holds none. The request went
+ * through, so nobody has told the user yet: without the toast the page would just sit there.
+ */
 export function loginContentOf(envelope: unknown): LoginResponse | null {
-  if (!isJsonObject(envelope)) return null;
-  const content = envelope.content;
-  return isJsonObject(content) ? content : null;
+  const content = isJsonObject(envelope) ? envelope.content : undefined;
+  if (isJsonObject(content)) return content;
+  Toast.showToast(LOGIN_ANSWER_BROKEN);
+  return null;
 }

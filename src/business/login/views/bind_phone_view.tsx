@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { S } from '@/generated/l10n';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { LoadingIcon } from './login_icons';
 import { PhoneField } from './phone_field';
+import { SendCodeButton } from './send_code_button';
 import styles from './bind_phone_view.module.css';
 
 export interface BindPhoneViewProps {
@@ -33,16 +33,7 @@ export function BindPhoneView(props: BindPhoneViewProps) {
         />
       </div>
       <div className={styles.divider} />
-      <button
-        type="button"
-        className={styles.send}
-        data-sending={props.sending || undefined}
-        aria-busy={props.sending}
-        onClick={props.onSendCode}
-      >
-        {props.sending && <LoadingIcon className={styles.spinner} />}
-        获取验证码
-      </button>
+      <SendCodeButton className={styles.send} sending={props.sending} onClick={props.onSendCode} />
     </div>
   );
 }

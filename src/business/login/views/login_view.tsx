@@ -1,8 +1,9 @@
 import { S } from '@/generated/l10n';
 import { Logger } from '@/utils/logging/logger';
 import { loginTopGap, useKeyboardHeight } from './keyboard_inset';
-import { HomeIcon, LoadingIcon, TickBoxIcon, WechatIcon } from './login_icons';
+import { HomeIcon, TickBoxIcon, WechatIcon } from './login_icons';
 import { PhoneField } from './phone_field';
+import { SendCodeButton } from './send_code_button';
 import styles from './login_view.module.css';
 
 export interface LoginViewProps {
@@ -44,16 +45,7 @@ export function LoginView(props: LoginViewProps) {
             placeholder={S.current.login_placeholder}
             countryCode={props.countryCode}
           />
-          <button
-            type="button"
-            className={styles.send}
-            data-sending={props.sending || undefined}
-            aria-busy={props.sending}
-            onClick={props.onSendCode}
-          >
-            {props.sending && <LoadingIcon className={styles.spinner} />}
-            获取验证码
-          </button>
+          <SendCodeButton sending={props.sending} onClick={props.onSendCode} />
         </div>
       </div>
 
