@@ -1,4 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
@@ -62,8 +63,31 @@ async function openCoachList(page: Page, url: string): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** Frame-to-frame times while a touch scroll runs over the list, under a throttled CPU. */
-async function scrollOnce(browser: Browser, url: string): Promise<Omit<ScrollRun, 'run'>> {
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'toplevel',
+  'v8.execute',
+  'loading',
+];
+
+/** Runs `during` under a Chromium trace and writes it to `file` (open it in DevTools' Performance panel). */
+async function traced(cdp: CDPSession, file: string, during: () => Promise<void>): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+}
+
+/** Frame-to-frame times while a scroll runs over the list, under a throttled CPU. */
+async function scrollOnce(browser: Browser, url: string, traceFile?: string): Promise<Omit<ScrollRun, 'run'>> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
@@ -72,14 +96,19 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<ScrollRun
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     // A text script: the runner's transpiler would wrap named functions in helpers the page lacks.
     await page.evaluate(FRAME_RECORDER);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -SCROLL_PX,
-      speed: SCROLL_SPEED,
-      gestureSourceType: 'mouse',
-      repeatCount: 1,
-    });
+    // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
+    const gesture = async () => {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -SCROLL_PX,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'mouse',
+        repeatCount: 1,
+      });
+    };
+    if (traceFile) await traced(cdp, traceFile, gesture);
+    else await gesture();
     const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
     const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
     return { frames: deltas.length, p95: percentile(deltas, 95), p50: percentile(deltas, 50), worst: Math.max(...deltas) };
@@ -93,11 +122,15 @@ async function runCoachScroll(options: BenchOptions): Promise<string[]> {
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
   const runs: ScrollRun[] = [];
+  // COACH_SCROLL_TRACE=file keeps a Chromium trace of the last run.
+  const traceFile = process.env.COACH_SCROLL_TRACE;
   try {
     console.log(`\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
     console.log(table.header());
-    for (let i = 0; i < options.warmup + options.runs; i += 1) {
-      const run = { run: i - options.warmup + 1, ...(await scrollOnce(browser, standin.url)) };
+    const total = options.warmup + options.runs;
+    for (let i = 0; i < total; i += 1) {
+      const trace = i === total - 1 ? traceFile : undefined;
+      const run = { run: i - options.warmup + 1, ...(await scrollOnce(browser, standin.url, trace)) };
       console.log(table.row(run));
       if (run.run > 0) runs.push(run);
     }
@@ -105,6 +138,7 @@ async function runCoachScroll(options: BenchOptions): Promise<string[]> {
     await browser.close();
     await standin.close();
   }
+  if (traceFile) console.log(`\ntrace of the last run: ${traceFile}`);
   return [
     `coach list scroll p95 frame time (median of runs): ${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
     `coach list scroll p50 frame time (median of runs): ${median(runs.map((r) => r.p50)).toFixed(1)} ms`,

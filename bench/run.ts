@@ -11,6 +11,8 @@ const USAGE = [
   '  --warmup=N    runs per page thrown away first (default 1)',
   '  --rebuild     build the app even when dist/ is up to date',
   '  --no-build    measure dist/ as it is',
+  'environment:',
+  '  APP_DIST=DIR  build and measure the app in DIR instead of dist/',
   'benchmarks:',
   ...BENCHMARKS.map((b) => `  ${b.name.padEnd(12)}  ${b.description}`),
 ].join('\n');

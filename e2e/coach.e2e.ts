@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, wheelDown, withConsentGiven } from './steps';
+import { logInBySms, withConsentGiven } from './steps';
 
 interface FixtureCoach {
   coach: {
@@ -24,6 +24,70 @@ const LIST_LOGGED_IN = '/api/plenk/product/coach-list-no-grouping';
 
 const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const listScroll = (page: Page) => page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
+
+/*
+ * Scrolling is done with one-finger touch sequences, as on a phone. CDP's synthesizeScrollGesture
+ * with a touch source scrolls nothing in headless Chromium, not even a bare page, so it is not used.
+ */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, stepMs = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (step: number) => [
+    { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger moved `distance` px up the screen at x 195, so the content moves down. */
+const swipeUp = (page: Page, distance: number, fromY = 700) =>
+  swipe(page, { x: 195, y: fromY }, { x: 195, y: fromY - distance });
+
+/** The scroll offset once any fling has come to rest. */
+async function restingScrollTop(scroller: Locator): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const now = await scroller.evaluate((el) => el.scrollTop);
+    if (now === last) return now;
+    last = now;
+    await scroller.page().waitForTimeout(150);
+  }
+  return last;
+}
+
+/** Quick flicks down the screen until the list rests at its top (never one from the top: that would pull). */
+async function flickToTop(scroller: Locator) {
+  const page = scroller.page();
+  for (let i = 0; i < 40 && (await restingScrollTop(scroller)) > 0; i += 1) {
+    await swipe(page, { x: 195, y: 200 }, { x: 195, y: 700 }, 0);
+  }
+  expect(await restingScrollTop(scroller)).toBe(0);
+}
+
+/** Whether the element is wholly between the top bar (`top`) and the bottom of the screen. */
+async function whollyOnScreen(element: Locator, top = 0, bottom = 844): Promise<boolean> {
+  const box = await element.boundingBox();
+  return box != null && box.y >= top && box.y + box.height <= bottom;
+}
+
+/** Swipes up over the page until `element` is wholly on screen above `bottom`. */
+async function swipeIntoView(page: Page, element: Locator, bottom = 844) {
+  for (let i = 0; i < 12 && !(await whollyOnScreen(element, 88, bottom)); i += 1) {
+    await swipeUp(page, 250, 600);
+    await page.waitForTimeout(300);
+  }
+  expect(await whollyOnScreen(element, 88, bottom)).toBe(true);
+}
+
+async function bookingBarTop(page: Page): Promise<number> {
+  const box = await page.getByRole('button', { name: '去预约' }).boundingBox();
+  return (box?.y ?? 844) - 12;
+}
 
 async function openCoachTab(app: AppHarness) {
   await app.open('/index');
@@ -49,15 +113,15 @@ describe('coaches', () => {
     await app.shot('coach list');
 
     // Page 1 holds 100 coaches; the end of the list asks for page 2.
-    for (let i = 0; i < 12 && app.requests(LIST_ANON).length < 2; i += 1) {
-      await wheelDown(page, 6000);
-      await page.waitForTimeout(200);
+    for (let i = 0; i < 60 && app.requests(LIST_ANON).length < 2; i += 1) {
+      await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
+      await page.waitForTimeout(100);
     }
     await expect.poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber)).toEqual([1, 2]);
     await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
     await app.shot('second page loaded');
 
-    await listScroll(page).evaluate((el) => (el.scrollTop = 0));
+    await flickToTop(listScroll(page));
     await coachCard(page, first.coach.nickName).click();
     await page.getByText('私教课包').waitFor();
     const figures = page.locator('dl');
@@ -69,8 +133,9 @@ describe('coaches', () => {
     // Logged out: no reviews section at all.
     expect(await page.getByRole('region', { name: '评价' }).count()).toBe(0);
 
+    // The detail scrolls under the finger down to the certificates, above the booking bar.
     const certificates = page.getByRole('region', { name: '教练证书' });
-    await certificates.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, certificates, await bookingBarTop(page));
     await app.shot('certificates');
     await certificates.getByRole('button').nth(1).click();
     const viewer = page.getByRole('dialog', { name: '查看图片' });
@@ -99,9 +164,8 @@ describe('coaches', () => {
     expect(app.requests(LIST_LOGGED_IN).length).toBeGreaterThan(0);
 
     // Down the list, into a coach and back: the list is where it was.
-    await wheelDown(page, 600);
-    await page.waitForTimeout(600);
-    const scrolled = await listScroll(page).evaluate((el) => el.scrollTop);
+    await swipeUp(page, 400);
+    const scrolled = await restingScrollTop(listScroll(page));
     expect(scrolled).toBeGreaterThan(200);
     await coachCard(page, catalogue[6]!.coach.nickName).click();
     await page.getByRole('button', { name: '去预约' }).waitFor();
@@ -109,14 +173,14 @@ describe('coaches', () => {
     await coachCard(page, catalogue[6]!.coach.nickName).waitFor();
     await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
 
-    await listScroll(page).evaluate((el) => (el.scrollTop = 0));
+    await flickToTop(listScroll(page));
     await coachCard(page, first.coach.nickName).click();
 
     const reviews = page.getByRole('region', { name: '评价' });
     await reviews.getByRole('button', { name: '查看全部' }).waitFor();
     const evaluationRequest = app.requests('/api/plenk/evaluation/page').at(-1)!;
     expect(evaluationRequest.body).toEqual({ pageNumber: 1, pageSize: 2, targetId: first.coach.coachId, fromCoachIndex: true });
-    await reviews.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, reviews.getByRole('button', { name: '查看全部' }), await bookingBarTop(page));
     await app.shot('reviews');
     await reviews.getByRole('button', { name: '查看全部' }).click();
 
@@ -129,10 +193,17 @@ describe('coaches', () => {
     await page.getByRole('tabpanel', { name: '精选' }).getByRole('article').first().waitFor();
     await app.shot('evaluation list');
 
-    await page.getByRole('tab', { name: /^全部/ }).click();
+    // A swipe to the left turns to the second tab; the list in it scrolls under the finger.
+    await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
+    await expect.poll(() => page.getByRole('tab', { name: /^全部/ }).getAttribute('aria-selected')).toBe('true');
     const allPanel = page.getByRole('tabpanel', { name: '全部' });
     await allPanel.getByRole('article').first().waitFor();
     await page.waitForTimeout(500);
+    await expect.poll(() => allPanel.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    const allScroll = allPanel.getByTestId('paged-list-scroll');
+    await swipeUp(page, 400);
+    expect(await restingScrollTop(allScroll)).toBeGreaterThan(200);
+    await flickToTop(allScroll);
     await app.shot('all evaluations');
     await allPanel.getByRole('article').first().locator('p').first().click();
     await page.getByRole('heading', { name: '评价详情' }).waitFor();

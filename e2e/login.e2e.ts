@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode } from './steps';
+import {
+  agreeToTerms,
+  KNOWN_PHONE,
+  latestSmsCode,
+  logInBySms,
+  openLoginPage,
+  requestSmsCode,
+  waitForStoredSession,
+} from './steps';
 
 const NEW_PHONE = '13900139000';
 
@@ -65,7 +73,9 @@ describe('login', () => {
 
     await typeSmsCode(app.page, code);
     await expectIndexPage(app.page);
-    expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(true);
+    expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(
+      true,
+    );
   });
 
   it('binds a phone for a WeChat account without one and logs in', async () => {
@@ -85,13 +95,18 @@ describe('login', () => {
     await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
     await expectToast(app.page, '该手机号已绑定其他微信账号');
     await app.page.getByRole('heading', { name: '请先绑定手机号' }).waitFor();
-    await expect.poll(() => app.page.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('');
+    await expect
+      .poll(() => app.page.getByRole('textbox', { name: '手机号' }).inputValue())
+      .toBe('');
 
     await requestSmsCode(app.page, NEW_PHONE);
     await typeSmsCode(app.page, await latestSmsCode(app, NEW_PHONE));
     await expectIndexPage(app.page);
     const binding = app.requests('/api/zem/sso/wechat/token-phone-number/plenk-login').at(-1);
-    expect(binding?.body).toMatchObject({ phoneNumber: NEW_PHONE, appCode: expect.stringMatching(/.+/) });
+    expect(binding?.body).toMatchObject({
+      phoneNumber: NEW_PHONE,
+      appCode: expect.stringMatching(/.+/),
+    });
   });
 
   it('keeps the login over a restart', async () => {
@@ -100,6 +115,7 @@ describe('login', () => {
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
 
     await logInBySms(app, KNOWN_PHONE);
+    await waitForStoredSession(app);
     await app.page.reload();
     await app.open('/time_confirm');
     await expect.poll(() => hashOf(app.page)).toBe('#/time_confirm');

@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { logInBySms, withConsentGiven } from './steps';
+import { logInBySms, waitForStoredSession, withConsentGiven } from './steps';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
@@ -44,6 +44,7 @@ describe('requests to the back-ends', () => {
   it('logs the user out onto the login page when the server says the session expired', async () => {
     await withConsentGiven(app);
     await logInBySms(app);
+    await waitForStoredSession(app);
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
     // A restart: the splash refreshes the user, which the server now refuses.
     await app.open('/');
@@ -73,7 +74,9 @@ describe('environment choice, seen from where the requests go', () => {
     // The coach list asks the app back-end even before a login.
     await app.open('/index');
     await app.page.getByRole('tab', { name: '选教练' }).click();
-    await expect.poll(() => [...hosts].some((h) => h.includes('plenk') || h.startsWith('https://api'))).toBe(true);
+    await expect
+      .poll(() => [...hosts].some((h) => h.includes('plenk') || h.startsWith('https://api')))
+      .toBe(true);
     return hosts;
   }
 

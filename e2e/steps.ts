@@ -46,7 +46,9 @@ export async function requestSmsCode(page: Page, phone: string): Promise<void> {
 export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
   await agreeToTerms(app.page);
   await requestSmsCode(app.page, phone);
-  await app.page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, phone));
+  await app.page
+    .getByRole('textbox', { name: '验证码' })
+    .pressSequentially(await latestSmsCode(app, phone));
 }
 
 /** Logs in through the login page and lands on the index page. */
@@ -57,7 +59,11 @@ export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<
 }
 
 /** A finger swipe over the page, `distance` px up (negative: down). */
-export async function swipeUp(page: Page, distance: number, at = { x: 195, y: 600 }): Promise<void> {
+export async function swipeUp(
+  page: Page,
+  distance: number,
+  at = { x: 195, y: 600 },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: at.x,
@@ -70,7 +76,18 @@ export async function swipeUp(page: Page, distance: number, at = { x: 195, y: 60
 }
 
 /** The mouse wheel over a point of the page, `distance` px down the content (negative: up). */
-export async function wheelDown(page: Page, distance: number, at = { x: 195, y: 500 }): Promise<void> {
+export async function wheelDown(
+  page: Page,
+  distance: number,
+  at = { x: 195, y: 500 },
+): Promise<void> {
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, distance);
+}
+
+/** The session is sealed and stored a moment after a login; a person restarts later than that. */
+export async function waitForStoredSession(app: AppHarness): Promise<void> {
+  await expect
+    .poll(() => app.page.evaluate(() => localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s')))
+    .not.toBeNull();
 }

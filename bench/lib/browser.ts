@@ -5,32 +5,19 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../scripts/chromium_options';
 import { ensureChromium } from '../../scripts/find_chromium';
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 
 /** The phone the end-to-end tests use too. */
-export const phoneContext: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
+export const phoneContext: BrowserContextOptions = PHONE_CONTEXT;
 
 export interface NetworkProfile {
   name: string;

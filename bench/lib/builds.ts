@@ -33,9 +33,9 @@ export function isAppBuildFresh(): boolean {
   return APP_INPUTS.every((input) => newestChange(path.join(repoRoot, input)) <= builtAt);
 }
 
-async function viteBuild(configFile: string): Promise<number> {
+async function viteBuild(configFile: string, outDir?: string): Promise<number> {
   const started = performance.now();
-  await build({ configFile, logLevel: 'warn' });
+  await build({ configFile, logLevel: 'warn', ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}) });
   return performance.now() - started;
 }
 
@@ -45,12 +45,12 @@ export type BuildPolicy = 'ifStale' | 'always' | 'never';
 export async function prepareAppBuild(policy: BuildPolicy): Promise<void> {
   if (policy === 'never' || (policy === 'ifStale' && isAppBuildFresh())) {
     if (!existsSync(path.join(appDistDir, 'index.html')))
-      throw new Error('dist/ holds no built app; run without --no-build');
-    console.log('app build: dist/ is up to date');
+      throw new Error(`${appDistDir} holds no built app; run without --no-build`);
+    console.log(`app build: ${appDistDir} is up to date`);
     return;
   }
-  const ms = await viteBuild(appViteConfig);
-  console.log(`app build: dist/ rebuilt in ${(ms / 1000).toFixed(1)} s`);
+  const ms = await viteBuild(appViteConfig, appDistDir);
+  console.log(`app build: ${appDistDir} rebuilt in ${(ms / 1000).toFixed(1)} s`);
 }
 
 /** The floor is a few kilobytes, so it is simply rebuilt every run. */

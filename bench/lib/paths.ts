@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const at = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
 export const repoRoot = at('../../');
-export const appDistDir = at('../../dist/');
+/** APP_DIST measures (and builds) another copy beside dist/, as the end-to-end harness allows. */
+export const appDistDir = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : at('../../dist/');
 export const floorDistDir = at('../../dist-floor/');
 export const appViteConfig = at('../../vite.config.ts');
 export const floorViteConfig = at('../floor/vite.config.ts');

@@ -54,6 +54,8 @@ export class KeyValueStore {
   private async openSealed(values: Map<string, string>): Promise<void> {
     const sealed = this.sealed;
     if (!sealed) return;
+    // Not awaited: a start without sealed entries need not wait for the key.
+    sealed.box.prepare?.().catch(() => undefined);
     for (const key of this.sealedKeys) {
       const stored = values.get(key);
       if (stored === undefined) continue;

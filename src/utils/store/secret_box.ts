@@ -8,6 +8,8 @@ export interface SecretBox {
   seal(name: string, text: string): Promise<string>;
   /** Throws when `sealed` was not sealed by this box under `name`. */
   open(name: string, sealed: string): Promise<string>;
+  /** Loads (or makes) the key ahead of the first seal, so a fresh login is stored at once. */
+  prepare?(): Promise<void>;
 }
 
 const FORMAT = 'v1';
@@ -70,6 +72,9 @@ export function webCryptoSecretBox(keyName: string): SecretBox {
   };
   const encoder = new TextEncoder();
   return {
+    async prepare() {
+      await getKey();
+    },
     async seal(name, text) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const sealed = await crypto.subtle.encrypt(
