@@ -32,8 +32,26 @@ export function SpinKitRing({ color, size = 50, lineWidth = 7, durationMs = 1200
       draw(((now - started) % durationMs) / durationMs);
       handle = requestAnimationFrame(tick);
     };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
+    const run = () => {
+      if (handle === 0) handle = requestAnimationFrame(tick);
+    };
+    const pause = () => {
+      cancelAnimationFrame(handle);
+      handle = 0;
+    };
+    // A long list holds many loading images; only the rings on screen turn, so the others cost
+    // no frame time.
+    const svg = pathRef.current?.ownerSVGElement;
+    if (typeof IntersectionObserver !== 'function' || !svg) {
+      run();
+      return pause;
+    }
+    const observer = new IntersectionObserver(([entry]) => (entry?.isIntersecting ? run() : pause()));
+    observer.observe(svg);
+    return () => {
+      observer.disconnect();
+      pause();
+    };
   }, [center, radius, durationMs]);
 
   return (
