@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import {
   chromium,
@@ -129,6 +129,8 @@ export function useApp(
       slug(path.basename(ctx.task.file?.name ?? 'e2e')),
       slug(ctx.task.name),
     );
+    // Only this run's pictures: a folder left from an earlier run would mix two runs.
+    rmSync(shotDir, { recursive: true, force: true });
     await newProfile();
   });
 
