@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, withConsentGiven } from './steps';
+import { logInBySms, swipe, swipeVertically, withConsentGiven } from './steps';
 
 interface FixtureCoach {
   coach: {
@@ -17,36 +17,20 @@ interface FixtureCoach {
   product: { marketPrice: number; discountedPrice: number };
 }
 
-const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as FixtureCoach[];
+const catalogue = parseJson(
+  readFileSync('standin/fixtures/default/coaches.json', 'utf8'),
+) as FixtureCoach[];
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 const LIST_LOGGED_IN = '/api/plenk/product/coach-list-no-grouping';
 
 const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const listScroll = (page: Page) => page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
-
-/*
- * Scrolling is done with one-finger touch sequences, as on a phone. CDP's synthesizeScrollGesture
- * with a touch source scrolls nothing in headless Chromium, not even a bare page, so it is not used.
- */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, stepMs = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  const at = (step: number) => [
-    { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const listScroll = (page: Page) =>
+  page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
 
 /** A finger moved `distance` px up the screen at x 195, so the content moves down. */
 const swipeUp = (page: Page, distance: number, fromY = 700) =>
-  swipe(page, { x: 195, y: fromY }, { x: 195, y: fromY - distance });
+  swipeVertically(page, fromY, fromY - distance);
 
 /** The scroll offset once any fling has come to rest. */
 async function restingScrollTop(scroller: Locator): Promise<number> {
@@ -117,7 +101,9 @@ describe('coaches', () => {
       await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
       await page.waitForTimeout(100);
     }
-    await expect.poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber)).toEqual([1, 2]);
+    await expect
+      .poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber))
+      .toEqual([1, 2]);
     await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
     await app.shot('second page loaded');
 
@@ -179,27 +165,53 @@ describe('coaches', () => {
     const reviews = page.getByRole('region', { name: '评价' });
     await reviews.getByRole('button', { name: '查看全部' }).waitFor();
     const evaluationRequest = app.requests('/api/plenk/evaluation/page').at(-1)!;
-    expect(evaluationRequest.body).toEqual({ pageNumber: 1, pageSize: 2, targetId: first.coach.coachId, fromCoachIndex: true });
-    await swipeIntoView(page, reviews.getByRole('button', { name: '查看全部' }), await bookingBarTop(page));
+    expect(evaluationRequest.body).toEqual({
+      pageNumber: 1,
+      pageSize: 2,
+      targetId: first.coach.coachId,
+      fromCoachIndex: true,
+    });
+    await swipeIntoView(
+      page,
+      reviews.getByRole('button', { name: '查看全部' }),
+      await bookingBarTop(page),
+    );
     await app.shot('reviews');
     await reviews.getByRole('button', { name: '查看全部' }).click();
 
     await page.getByRole('tab', { name: /^精选\d+$/ }).waitFor();
-    await expect.poll(() => page.getByRole('tab', { name: /^精选/ }).textContent()).toMatch(/^精选[1-9]\d*$/);
+    await expect
+      .poll(() => page.getByRole('tab', { name: /^精选/ }).textContent())
+      .toMatch(/^精选[1-9]\d*$/);
     expect(await page.getByRole('tab', { name: /^全部/ }).textContent()).toBe('全部42');
     const listBodies = app.requests('/api/plenk/evaluation/page').map((r) => r.body);
-    expect(listBodies).toContainEqual({ pageNumber: 1, pageSize: 30, targetId: first.coach.coachId, fromCoachIndex: false, featured: true });
-    expect(listBodies).toContainEqual({ pageNumber: 1, pageSize: 30, targetId: first.coach.coachId, fromCoachIndex: false });
+    expect(listBodies).toContainEqual({
+      pageNumber: 1,
+      pageSize: 30,
+      targetId: first.coach.coachId,
+      fromCoachIndex: false,
+      featured: true,
+    });
+    expect(listBodies).toContainEqual({
+      pageNumber: 1,
+      pageSize: 30,
+      targetId: first.coach.coachId,
+      fromCoachIndex: false,
+    });
     await page.getByRole('tabpanel', { name: '精选' }).getByRole('article').first().waitFor();
     await app.shot('evaluation list');
 
     // A swipe to the left turns to the second tab; the list in it scrolls under the finger.
     await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
-    await expect.poll(() => page.getByRole('tab', { name: /^全部/ }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: /^全部/ }).getAttribute('aria-selected'))
+      .toBe('true');
     const allPanel = page.getByRole('tabpanel', { name: '全部' });
     await allPanel.getByRole('article').first().waitFor();
     await page.waitForTimeout(500);
-    await expect.poll(() => allPanel.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await expect
+      .poll(() => allPanel.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+      .toBe(0);
     const allScroll = allPanel.getByTestId('paged-list-scroll');
     await swipeUp(page, 400);
     expect(await restingScrollTop(allScroll)).toBeGreaterThan(200);

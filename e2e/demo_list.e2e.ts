@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { swipeVertically } from './steps';
 
 const cards = (page: Page) => page.getByRole('article');
 const cardText = (id: number) => `Card Widget card name for ${id}`;
-
-/** One finger drag from `fromY` to `toY` (a swipe scrolls the list; a drag down at its top pulls it). */
-async function drag(page: Page, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(fromY + ((toY - fromY) * step) / 12),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Whether the card with `text` is wholly on screen. */
 async function onScreen(page: Page, text: string): Promise<boolean> {
@@ -32,7 +17,7 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
 
 async function swipeUntilOnScreen(page: Page, text: string, direction: 'up' | 'down') {
   for (let i = 0; i < 10 && !(await onScreen(page, text)); i += 1) {
-    await (direction === 'up' ? drag(page, 760, 160) : drag(page, 160, 760));
+    await (direction === 'up' ? swipeVertically(page, 760, 160) : swipeVertically(page, 160, 760));
     await page.waitForTimeout(200);
   }
   expect(await onScreen(page, text)).toBe(true);
@@ -54,7 +39,7 @@ describe('list demo', () => {
 
     await swipeUntilOnScreen(app.page, cardText(10), 'down');
     await app.page.waitForTimeout(300); // let the swipe's momentum settle at the top
-    await drag(app.page, 200, 380);
+    await swipeVertically(app.page, 200, 380);
     await expect.poll(() => cards(app.page).count()).toBe(10);
     await expect.poll(() => cards(app.page).first().textContent()).toBe(cardText(10));
     await app.shot('refreshed');

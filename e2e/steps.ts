@@ -58,32 +58,37 @@ export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
 }
 
-/** A finger swipe over the page, `distance` px up (negative: down). */
-export async function swipeUp(
+/*
+ * Scrolling is done with one-finger touch sequences, as on a phone. CDP's synthesizeScrollGesture
+ * with a touch source scrolls nothing in headless Chromium, not even a bare page, so it is not used.
+ */
+export async function swipe(
   page: Page,
-  distance: number,
-  at = { x: 195, y: 600 },
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  stepMs = 16,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: at.x,
-    y: at.y,
-    yDistance: -distance,
-    speed: 4000,
-    gestureSourceType: 'touch',
-  });
+  const steps = 12;
+  const at = (step: number) => [
+    {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** The mouse wheel over a point of the page, `distance` px down the content (negative: up). */
-export async function wheelDown(
-  page: Page,
-  distance: number,
-  at = { x: 195, y: 500 },
-): Promise<void> {
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.wheel(0, distance);
-}
+/** A finger moved from `fromY` to `toY` at x 195: up scrolls the list, down at its top pulls it. */
+export const swipeVertically = (page: Page, fromY: number, toY: number): Promise<void> =>
+  swipe(page, { x: 195, y: fromY }, { x: 195, y: toY });
 
 /** The session is sealed and stored a moment after a login; a person restarts later than that. */
 export async function waitForStoredSession(app: AppHarness): Promise<void> {
