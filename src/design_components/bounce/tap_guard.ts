@@ -52,12 +52,6 @@ export class Throttler {
 export const tapGuard = {
   debouncing: new Debouncer(250),
   throttling: new Throttler(500),
-  /** Guards a tap: the action runs 250 ms after the last tap anywhere, and never within 500 ms of the last run. */
-  tap(action: () => void): void {
-    tapGuard.debouncing.run(() => {
-      tapGuard.throttling.run(action);
-    });
-  },
   /** For tests: forget pending taps and reopen the throttle. */
   reset(): void {
     tapGuard.debouncing.cancel();

@@ -1,11 +1,13 @@
+import { redactForLog } from './redact';
+
 /**
- * Diagnostics handed to the logger are written only while `debugType` is on; callers never pass
- * a session, token, signature, key or code.
+ * Diagnostics handed to the logger are written only while `debugType` is on, and then without
+ * credentials: pages hand over arguments the app does not control, such as addresses with a session.
  */
 export const Logger = {
   debugType: false,
   log(...parts: unknown[]): void {
-    if (Logger.debugType) console.debug('[cabin]', ...parts);
+    if (Logger.debugType) console.debug('[cabin]', ...parts.map(redactForLog));
   },
 };
 

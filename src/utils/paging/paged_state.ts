@@ -1,3 +1,5 @@
+import { stringifyJson } from '@/utils/json/lossless_json';
+
 /**
  * The content of every paged list: the first page is loading, the items loaded so far, an empty
  * first page, or the failure of a first load or a refresh.
@@ -92,7 +94,7 @@ function describe(value: unknown): string {
     const own = (value as { toString?: () => string }).toString;
     if (own && own !== Object.prototype.toString) return own.call(value);
     try {
-      return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+      return stringifyJson(value);
     } catch {
       return String(value);
     }

@@ -4,7 +4,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
 import { WebFrameController } from './bridge/web_frame_controller';
 import styles from './d_web_view.module.css';
-import { readDWebViewOptions, readLoadingType, type DWebViewOptions, type ReadWebViewOptions } from './d_web_view_options';
+import { readDWebViewOptions, type DWebViewOptions, type ReadWebViewOptions } from './d_web_view_options';
 import { errorText, type BaseApi, type WebViewContext, type WebViewHandle } from './js_api/base_api';
 import { LoadingType } from './loading_type';
 import { NavigationGate } from './navigation_gate';
@@ -218,7 +218,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         const map = initialOptions as Readonly<Record<string, unknown>>;
         if (!s.mounted) return;
         setView((v) => {
-          const loadingType = !show ? 'none' : 'loadingType' in map ? readLoadingType(map.loadingType) : v.loadingType;
+          const loadingType = !show ? 'none' : 'loadingType' in map ? LoadingType.fromString(map.loadingType) : v.loadingType;
           Logger.log(`loadingType: ${LoadingType.toString(loadingType)}`);
           return { ...v, loadingType };
         });

@@ -48,10 +48,6 @@ function operation<A>(value: unknown): Fn<A> {
   return typeof value === 'function' ? (value as (arg: A) => void) : null;
 }
 
-export function readLoadingType(value: unknown): LoadingType {
-  return value === 'circular' || value === 'linear' || value === 'none' ? value : LoadingType.fromString(value);
-}
-
 /** A bool as it is; any other value is true exactly when it is the text "true". */
 export function readFlag(value: unknown, fallback: boolean): boolean {
   if (value === undefined) return fallback;
@@ -70,7 +66,7 @@ export function readDWebViewOptions(options: DWebViewOptions | Readonly<Record<s
     onPageFinished: operation(map.onPageFinished),
     onProgress: operation(map.onProgress),
     onUrlChanged: operation(map.onUrlChanged),
-    loadingType: map.loadingType === undefined || map.loadingType === null ? 'none' : readLoadingType(map.loadingType),
+    loadingType: LoadingType.fromString(map.loadingType),
     supportBack: map.supportBack === null ? true : readFlag(map.supportBack, true),
     apis,
   };

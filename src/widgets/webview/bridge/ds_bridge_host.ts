@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/utils/json/lossless_json';
+import { isJsonObject, stringifyJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { Resp } from '../js_api/resp';
 
@@ -124,8 +124,8 @@ export class DsBridgeHost {
     let args: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(String(argsText));
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new TypeError('not an object');
-      args = parsed as Record<string, unknown>;
+      if (!isJsonObject(parsed)) throw new TypeError('not an object');
+      args = parsed;
     } catch {
       Logger.log(`bridge: the argument of "${method}" must be a JSON object text`);
       return this.refuse(win, null, `arguments of ${method} are not JSON`);

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/utils/json/lossless_json';
 import type { BridgeFunction, CompletionHandler, JavaScriptNamespace } from '../bridge/ds_bridge_host';
 import type { JsTitle } from '../js_title';
 import type { PageHandlerCaller } from './resp';
@@ -68,8 +69,9 @@ export abstract class BaseApi implements JavaScriptNamespace {
 
 export const COMMON_WEB_ROUTE = '/common_web';
 
+/** An argument the page passed as a JSON object (not null, not a list). */
 export function isArgObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /** A text member, or none; anything else is a failure. */
