@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { j } from '@/utils/json/json_model';
+import { j, jr } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 
 /*
@@ -63,7 +63,7 @@ export type UserInjuryEntity = z.output<typeof UserInjuryEntity>;
 
 export const TrainDictionaryExtEntitiy = z.object({
   key: j.any(),
-  durations: j.list(z.union([z.number(), z.bigint()]).transform((v) => Math.trunc(Number(v)))),
+  durations: j.list(jr.int()),
 });
 export type TrainDictionaryExtEntitiy = z.output<typeof TrainDictionaryExtEntitiy>;
 

@@ -38,6 +38,21 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+function readObjectContent<T>(schema: ModelSchema<T>) {
+  return (envelope: unknown): T | null =>
+    isJsonObject(envelope) && isJsonObject(envelope.content) ? readObject(schema, envelope.content) : null;
+}
+
+function readListContent<T>(schema: ModelSchema<T>) {
+  return (envelope: unknown): T[] | null =>
+    isJsonObject(envelope) && Array.isArray(envelope.content) ? readList(schema, envelope.content) : null;
+}
+
+/** The saving operations count only an object content as saved. */
+function readSaved(envelope: unknown): string {
+  return isJsonObject(envelope) && isJsonObject(envelope.content) ? SAVE_OK : SAVE_FAILED;
+}
+
 /** The user's own data on the app back-end; constructed with `plenkClient`. Never fails. */
 export class UserApiRepository implements IUserApiRepository {
   constructor(private readonly client: PostClient) {}
@@ -59,21 +74,6 @@ export class UserApiRepository implements IUserApiRepository {
     }
   }
 
-  private readObjectContent<T>(schema: ModelSchema<T>) {
-    return (envelope: unknown): T | null =>
-      isJsonObject(envelope) && isJsonObject(envelope.content) ? readObject(schema, envelope.content) : null;
-  }
-
-  private readListContent<T>(schema: ModelSchema<T>) {
-    return (envelope: unknown): T[] | null =>
-      isJsonObject(envelope) && Array.isArray(envelope.content) ? readList(schema, envelope.content) : null;
-  }
-
-  /** The saving operations count only an object content as saved. */
-  private readSaved(envelope: unknown): string {
-    return isJsonObject(envelope) && isJsonObject(envelope.content) ? SAVE_OK : SAVE_FAILED;
-  }
-
   mine(): Promise<UserEntity | null> {
     return this.request('/mine', {}, 'mine', null, (envelope) =>
       isJsonObject(envelope) && isJsonObject(envelope.content) ? UserEntity.fromJson(envelope.content) : null,
@@ -81,19 +81,15 @@ export class UserApiRepository implements IUserApiRepository {
   }
 
   get_user_info_config(): Promise<UserConfigEntity[] | null> {
-    return this.request('/mine/user-info', {}, 'get_user_info_config', null, this.readListContent(UserConfigEntity));
+    return this.request('/mine/user-info', {}, 'get_user_info_config', null, readListContent(UserConfigEntity));
   }
 
   save_user_info_config(configs: readonly JsonValue[]): Promise<string> {
-    return this.request('/mine/user-info/update', [...configs], 'mine_update_user_info', SAVE_FAILED, (e) =>
-      this.readSaved(e),
-    );
+    return this.request('/mine/user-info/update', [...configs], 'mine_update_user_info', SAVE_FAILED, readSaved);
   }
 
   username_modify(username: string): Promise<string> {
-    return this.request('/mine/username/modify', { username }, 'username_modify', SAVE_FAILED, (e) =>
-      this.readSaved(e),
-    );
+    return this.request('/mine/username/modify', { username }, 'username_modify', SAVE_FAILED, readSaved);
   }
 
   user_unregister(): Promise<boolean> {
@@ -112,16 +108,16 @@ export class UserApiRepository implements IUserApiRepository {
       { accountId, profiles: [...profiles] },
       'mine_profile_modify',
       SAVE_FAILED,
-      (e) => this.readSaved(e),
+      readSaved,
     );
   }
 
   mine_profile_get(): Promise<UserProfileBasicEntity | null> {
-    return this.request('/mine/profile/get', {}, 'mine_profile_get', null, this.readObjectContent(UserProfileBasicEntity));
+    return this.request('/mine/profile/get', {}, 'mine_profile_get', null, readObjectContent(UserProfileBasicEntity));
   }
 
   get_injury(): Promise<UserInjuryEntity | null> {
-    return this.request('/student/injury/get', {}, 'get_injury', null, this.readObjectContent(UserInjuryEntity));
+    return this.request('/student/injury/get', {}, 'get_injury', null, readObjectContent(UserInjuryEntity));
   }
 
   save_injury(injuryPartCodes: readonly string[], healthItems: readonly HealthUploadInfo[]): Promise<string> {
@@ -130,7 +126,7 @@ export class UserApiRepository implements IUserApiRepository {
       { injuryPartCodes: [...injuryPartCodes], items: healthItems.map(healthUploadInfoJson) },
       'save_injury',
       SAVE_FAILED,
-      (e) => this.readSaved(e),
+      readSaved,
     );
   }
 
@@ -144,6 +140,6 @@ export class UserApiRepository implements IUserApiRepository {
   ): Promise<TrainDictionaryEntitiy[] | null> {
     const data: Record<string, JsonValue> = { types: [...types] };
     if (options.codes) data.codes = [...options.codes];
-    return this.request('/app/dictionary/list', data, 'getDictionaryList', null, this.readListContent(TrainDictionaryEntitiy));
+    return this.request('/app/dictionary/list', data, 'getDictionaryList', null, readListContent(TrainDictionaryEntitiy));
   }
 }

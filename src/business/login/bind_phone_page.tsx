@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { useZemLoginNotifier } from './provider/login_providers';
@@ -73,7 +74,6 @@ export const routerBindPhoneNavigation: BindPhoneNavigation = {
 
 /** The route "/bind_phone" with its extra map {"wxCode"}. */
 export default function BindPhoneRoute({ args }: PageProps) {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const wxCode = typeof map.wxCode === 'string' ? map.wxCode : undefined;
+  const wxCode = isExtraMap(args) && typeof args.wxCode === 'string' ? args.wxCode : undefined;
   return <BindPhonePage wxCode={wxCode} navigation={routerBindPhoneNavigation} />;
 }

@@ -88,10 +88,10 @@ export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.in
   useEffect(() => {
     mounted.current = true;
     // A code that came back while no login page was showing is used first.
-    if (manager.hasPending && manager.pendingCode) {
-      const code = manager.pendingCode;
+    const pending = manager.pendingCode;
+    if (pending) {
       manager.clearPendingLogin();
-      void wxLoginRef.current(code);
+      void wxLoginRef.current(pending);
     }
     const detach = manager.attachLoginPage((code) => void wxLoginRef.current(code));
     return () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
+import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { usePopGuard } from '@/app/router/page_context';
 import { CommonWebPage } from '@/widgets/webview/common_web_page';
@@ -18,8 +19,7 @@ function argumentFromAddress(): Record<string, unknown> {
 
 /** "/common_web": any H5 address in the web container. */
 export default function CommonWebRoute({ extra }: PageProps) {
-  const argument =
-    extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : argumentFromAddress();
+  const argument = isExtraMap(extra) ? extra : argumentFromAddress();
   // The page may handle back itself (history back inside the frame); otherwise the route pops.
   const backHandler = useRef<(() => boolean) | null>(null);
   usePopGuard(() => !(backHandler.current?.() ?? false));

@@ -1,3 +1,5 @@
+import { clock } from '@/utils/time/clock';
+
 /**
  * The browser stand-ins of native SDKs record what they are asked, so a person (and a test) can
  * see that, for example, nothing was started before the privacy consent.
@@ -13,7 +15,7 @@ export interface PlatformCall {
 const calls: PlatformCall[] = [];
 
 export function recordPlatformCall(layer: string, method: string, ...args: unknown[]): void {
-  calls.push({ layer, method, args, at: Date.now() });
+  calls.push({ layer, method, args, at: clock.now() });
 }
 
 export function platformCalls(layer?: string): readonly PlatformCall[] {

@@ -1,4 +1,5 @@
 import { refusalOf } from '@/app/network/model/exceptions';
+import { contentOf } from '@/app/network/model/http_response';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { readObject } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
@@ -33,9 +34,7 @@ export class OrderRepository implements IOrderRepository {
       const response = await this.client.post('/training-plan/get-latest-training-plan', {
         data: { fitnessPodQrCode },
       });
-      const envelope = response.data;
-      if (!isJsonObject(envelope)) return null;
-      return readObject(LatestTrainPlan, envelope.content);
+      return readObject(LatestTrainPlan, contentOf(response));
     } catch (error) {
       logRequestError('getLatestTrainPlan', error);
       return null;

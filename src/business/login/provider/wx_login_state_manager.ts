@@ -22,20 +22,21 @@ export class WxLoginStateManager {
   }
 
   pendingCode: string | null = null;
-  hasPending = false;
   private readonly handlers: CodeHandler[] = [];
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly channel: () => WechatLoginChannel) {}
 
+  get hasPending(): boolean {
+    return this.pendingCode !== null;
+  }
+
   setPendingLogin(code: string): void {
     this.pendingCode = code;
-    this.hasPending = true;
   }
 
   clearPendingLogin(): void {
     this.pendingCode = null;
-    this.hasPending = false;
   }
 
   /** The latest attached page gets the codes; returns its detach. */

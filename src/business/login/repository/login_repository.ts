@@ -35,7 +35,7 @@ export class LoginRepository implements ILoginRepository {
           appSource: APP_SOURCE,
         },
       });
-      return loginContentOf(response.data);
+      return loginContentOf(response);
     } catch (error) {
       logRequestError('login', error);
       return null;

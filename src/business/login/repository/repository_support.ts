@@ -1,3 +1,4 @@
+import { contentOf } from '@/app/network/model/http_response';
 import { Toast } from '@/design_components/toast/toast';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { isJsonObject } from '@/utils/json/lossless_json';
@@ -21,8 +22,8 @@ function errorText(error: unknown): string {
  * The "content" object of a login envelope, or null when the answer holds none. The request went
  * through, so nobody has told the user yet: without the toast the page would just sit there.
  */
-export function loginContentOf(envelope: unknown): LoginResponse | null {
-  const content = isJsonObject(envelope) ? envelope.content : undefined;
+export function loginContentOf(response: { data: unknown }): LoginResponse | null {
+  const content = contentOf(response);
   if (isJsonObject(content)) return content;
   Toast.showToast(LOGIN_ANSWER_BROKEN);
   return null;

@@ -1,5 +1,5 @@
+import { contentOf } from '@/app/network/model/http_response';
 import { readObject } from '@/utils/json/json_model';
-import { isJsonObject } from '@/utils/json/lossless_json';
 import { bindWxPhoneParamJson, type BindWxPhoneParam } from '../model/bind_wx_phone_param';
 import { LoginProtocol } from '../model/login_protocol';
 import type { LoginResponse } from '../model/login_response';
@@ -21,9 +21,7 @@ export class ZemLoginApiRepository implements IZemLoginApiRepository {
         data: { pageCode },
         noSession: true,
       });
-      const envelope = response.data;
-      if (!isJsonObject(envelope)) return null;
-      return readObject(LoginProtocol, envelope.content);
+      return readObject(LoginProtocol, contentOf(response));
     } catch (error) {
       logRequestError('getProtocols', error);
       return null;
@@ -33,7 +31,7 @@ export class ZemLoginApiRepository implements IZemLoginApiRepository {
   /** Fails with the client's request failure: the caller reads "SSO_100008" from it. */
   async wxLogin(appCode: string): Promise<LoginResponse | null> {
     const response = await this.client.post('/sso/wechat/token/plenk-login', { data: { appCode } });
-    return loginContentOf(response.data);
+    return loginContentOf(response);
   }
 
   /** Fails with the client's request failure: the caller reads "SSO_100009" from it. */
@@ -41,6 +39,6 @@ export class ZemLoginApiRepository implements IZemLoginApiRepository {
     const response = await this.client.post('/sso/wechat/token-phone-number/plenk-login', {
       data: bindWxPhoneParamJson(param),
     });
-    return loginContentOf(response.data);
+    return loginContentOf(response);
   }
 }

@@ -1,3 +1,5 @@
+import { isExtraMap } from '@/app/router/route_args';
+
 export type LoginType = 'loginByPhone' | 'loginByBindPhone';
 
 /** The route extra of "/sms_code". */
@@ -12,7 +14,7 @@ export interface SmsCodeArgs {
 
 /** Reads the extra map the router hands over; without a login type it is the phone login. */
 export function smsCodeArgsFromExtra(extra: unknown): SmsCodeArgs {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const map = isExtraMap(extra) ? extra : {};
   return {
     phone: typeof map.phone === 'string' ? map.phone : '',
     loginType: map.loginType == null || map.loginType === 'loginByPhone' ? 'loginByPhone' : 'loginByBindPhone',
