@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/app/settings';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
-import { isJsonObject, parseJson } from '@/utils/json/lossless_json';
+import { parseJsonObject } from '@/utils/json/lossless_json';
 import { analytics } from '@/utils/platform/analytics';
 import { browserWechatSdk, type WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import { listDefaults } from '@/widgets/refresh/list_defaults';
@@ -13,15 +13,8 @@ export const SETTING_ASSET = 'assets/json/setting.json';
 
 /** The "defaultEnv" text of the setting asset; anything unreadable gives none. */
 export function readDefaultEnv(text: string | null): string | null {
-  if (!text || text.trim().length === 0) return null;
-  try {
-    const value = parseJson(text);
-    if (!isJsonObject(value)) return null;
-    const env = value.defaultEnv;
-    return typeof env === 'string' ? env : null;
-  } catch {
-    return null;
-  }
+  const env = parseJsonObject(text)?.defaultEnv;
+  return typeof env === 'string' ? env : null;
 }
 
 async function fetchAssetText(path: string): Promise<string | null> {

@@ -4,7 +4,7 @@ import { serverEnvValueOf, type ServerEnv } from '@/app/models/server_env';
 import { browserDeviceFactsSource, type DeviceFactsSource } from '@/app/platform/device_facts';
 import { packagePurchaseChannelCodes, settings } from '@/app/settings';
 import { StoreKeys } from '@/app/store_keys';
-import { isJsonObject, parseJson } from '@/utils/json/lossless_json';
+import { parseJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore, type KeyValueStore } from '@/utils/store/key_value_store';
 
 export interface Position {
@@ -93,16 +93,8 @@ export class SystemInfo {
 
   /** The account id of the stored session, or none when there is none or it does not decode. */
   getAccountId(): string | null {
-    const text = this.store.getString(StoreKeys.session);
-    if (!text) return null;
-    try {
-      const value = parseJson(text);
-      if (!isJsonObject(value)) return null;
-      const id = value.accountId;
-      return typeof id === 'string' ? id : null;
-    } catch {
-      return null;
-    }
+    const id = parseJsonObject(this.store.getString(StoreKeys.session))?.accountId;
+    return typeof id === 'string' ? id : null;
   }
 
   packagePurchaseChannelCode(code: keyof typeof packagePurchaseChannelCodes): string {

@@ -22,6 +22,7 @@ import { NetworkClient } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import { WebConsole } from '@/lib_web_console/web_console';
 import { defaultStore, KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
+import { setClock } from '@/utils/time/clock';
 import { CommonInfoInterceptor, type AccountView } from './interceptors/common_info_interceptor';
 import { EncodeInterceptor, JsonFormatError } from './interceptors/encode_interceptor';
 import {
@@ -127,7 +128,10 @@ beforeEach(async () => {
   logout = vi.spyOn(AppInfoManager.instance, 'logout').mockResolvedValue();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setClock(null);
+});
 
 describe('failures', () => {
   type Row = [
@@ -390,6 +394,9 @@ describe('diagnostics', () => {
   });
 
   it('assembles a monitoring record for a success and a failure', async () => {
+    // Each read of the clock is 40 ms after the one before: the request step reads it, then the record.
+    let now = 1_700_000_000_000;
+    setClock(() => (now += 40));
     await client().post('/test/echo', { data: { code: '4321' } });
     standin.bend('/api/plenk/test/echo', { kind: 'http', status: 500 });
     await failureOf(client().post('/test/echo'));
@@ -403,7 +410,7 @@ describe('diagnostics', () => {
       url: `${standin.url}/api/plenk/test/echo`,
     });
     expect(success!.req_data).not.toContain('4321');
-    expect(Number(success!.duration)).toBeGreaterThanOrEqual(0);
+    expect(success).toMatchObject({ start: '1700000000040', duration: '40' });
     expect(success!.uuid).toMatch(/-1[0-9a-f]{3}-/);
     expect(failure).toMatchObject({
       code: '500',

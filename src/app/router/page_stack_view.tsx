@@ -1,6 +1,7 @@
 import {
   lazy,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -175,8 +176,8 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
     });
   }
 
-  const onGone = useMemo(
-    () => (key: string) => setLeaving((current) => current.filter((f) => f.entry.key !== key)),
+  const onGone = useCallback(
+    (key: string) => setLeaving((current) => current.filter((f) => f.entry.key !== key)),
     [],
   );
 

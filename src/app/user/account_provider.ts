@@ -1,18 +1,14 @@
 import { useStore } from 'zustand';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { toJsonText } from '@/utils/json/json_model';
-import { Account } from './account';
+import type { Account } from './account';
 import { accountStore, setAccount, type AccountState } from './account_store';
 import { AppInfoManager, isLoginNotifier } from './app_info_manager';
 import { isEmptyResponse, readLoginAnswer } from './login_answer';
-import { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
 
 export { accountStore, type AccountState } from './account_store';
-
-/** Kept for code written against the first placeholder of this module. */
-export type AccountLike = Account;
 
 /** The account store's operations; its state lives in `accountStore` for the whole process. */
 export class AccountProvider {
@@ -48,9 +44,9 @@ export class AccountProvider {
     await AppInfoManager.instance.updateUserInfo(user);
   }
 
-  async logout(): Promise<void> {
-    setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
-    await AppInfoManager.instance.logout();
+  /** The manager empties the stored entries first, then the account state, then the flag. */
+  logout(): Promise<void> {
+    return AppInfoManager.instance.logout();
   }
 }
 

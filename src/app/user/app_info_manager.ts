@@ -10,9 +10,6 @@ import { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
 
-/** Kept for code written against the first placeholder of this module. */
-export type SessionLike = SessionEntity;
-
 interface LoginFlag {
   readonly isLogin: boolean;
 }

@@ -1,5 +1,5 @@
 import { StoreKeys } from '@/app/store_keys';
-import { isJsonObject, parseJson } from '@/utils/json/lossless_json';
+import { parseJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore, type KeyValueStore } from '@/utils/store/key_value_store';
 import { SessionEntity } from './session_entity';
 import { UserEntity } from './user_entity';
@@ -8,11 +8,10 @@ let store: KeyValueStore = defaultStore;
 
 /** A stored entry that is missing, empty, not JSON or not a model reads as none. */
 function readStored<T>(key: string, read: (value: unknown) => T): T | null {
-  const text = store.getString(key);
-  if (!text) return null;
+  const value = parseJsonObject(store.getString(key));
+  if (!value) return null;
   try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? read(value) : null;
+    return read(value);
   } catch {
     return null;
   }

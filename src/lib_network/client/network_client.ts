@@ -105,13 +105,7 @@ export class NetworkClient {
     interceptors?: readonly Interceptor[] | null,
   ) {
     this.interceptors = [...(interceptors ?? []), new LogInterceptor()];
-    this.http = axios.create({
-      baseURL: baseUrl,
-      responseType: 'text',
-      // Bodies are written and read by the chain, never by axios: 64-bit ids must survive.
-      transformRequest: [identity],
-      transformResponse: [identity],
-    });
+    this.http = axios.create({ baseURL: baseUrl });
   }
 
   static fromBaseUrl(baseUrl: string, interceptors?: readonly Interceptor[] | null): NetworkClient {
@@ -184,6 +178,8 @@ export class NetworkClient {
       headers: sent,
       data: body,
       timeout,
+      // Bodies are written and read by the chain, never by axios: 64-bit ids must survive. Set
+      // per request, so a caller's own axios options cannot put transforms back.
       responseType: 'text',
       transformRequest: [identity],
       transformResponse: [identity],

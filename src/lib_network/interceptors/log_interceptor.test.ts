@@ -114,6 +114,19 @@ describe('request log', () => {
     );
   });
 
+  it('masks a response body that is still text (a client without the decoding step)', () => {
+    const opts = options();
+    const [text] = logged((log) =>
+      log.onResponse({
+        status: 200,
+        data: '{"content":{"sessionToken":"t-secret"}}',
+        options: opts,
+      } as unknown as NetworkResponse),
+    );
+    expect(text).toContain(`{"content":{"sessionToken":"${LOG_MASK}"}}`);
+    expect(text).not.toMatch(/secret/);
+  });
+
   it.each([
     ['printRequest', 0],
     ['printResponse', 1],

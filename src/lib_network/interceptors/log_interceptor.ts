@@ -23,9 +23,11 @@ function describe(options: RequestOptions) {
   };
 }
 
+/** A body still in its text form (nothing decoded it) is masked like a decoded one. */
 function responseBodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return isJsonObject(data) || Array.isArray(data) ? bodyTextForLog(data) : String(data);
+  return typeof data === 'string' || isJsonObject(data) || Array.isArray(data)
+    ? bodyTextForLog(data)
+    : String(data);
 }
 
 /** The request log: one entry per request, response and failure, credentials masked. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from './lossless_json';
+import { parseJson, parseJsonObject, stringifyJson } from './lossless_json';
 
 describe('lossless JSON', () => {
   it('keeps a 64-bit id exactly through a read and a write', () => {
@@ -23,4 +23,19 @@ describe('lossless JSON', () => {
   it.each(['', '{', 'not json', '{"a":1}x'])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });
+
+  it('reads a stored object text', () => {
+    expect(parseJsonObject('{"accountId":"880001","n":9007199254740993}')).toEqual({
+      accountId: '880001',
+      n: 9007199254740993n,
+    });
+  });
+
+  // Anything that is not an object's text reads as none instead of throwing.
+  it.each([null, undefined, '', '  ', '{"a":', '[1,2]', '"text"', 'null'])(
+    'reads %j as none',
+    (text) => {
+      expect(parseJsonObject(text)).toBeNull();
+    },
+  );
 });

@@ -35,3 +35,14 @@ export function stringifyJson(value: unknown): string {
 export function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The JSON object `text` holds; none when the text is missing, empty, not JSON or not an object. */
+export function parseJsonObject(text: string | null | undefined): { [key: string]: JsonValue } | null {
+  if (!text || text.trim().length === 0) return null;
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}

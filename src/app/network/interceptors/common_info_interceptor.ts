@@ -1,7 +1,9 @@
 import { v1 as uuidV1 } from 'uuid';
 import { versionValue } from '@/app/models/device_info';
 import { SystemInfo } from '@/app/system_info';
-import { accountStore, type AccountLike } from '@/app/user/account_provider';
+import type { Account } from '@/app/user/account';
+import { accountStore } from '@/app/user/account_store';
+import { SessionEntity } from '@/app/user/session_entity';
 import type { Interceptor, RequestOptions } from '@/lib_network/client/network_client';
 import { clock } from '@/utils/time/clock';
 
@@ -42,14 +44,13 @@ export async function getClientInfo(
 }
 
 /** What the request step reads of the account. */
-export type AccountView = Pick<AccountLike, 'session'>;
+export type AccountView = Pick<Account, 'session'>;
 
 /** The session map, only when all three parts are present. */
 export function sessionInfoOf(account: AccountView | null | undefined): SessionInfo | null {
   const session = account?.session;
-  if (!session) return null;
+  if (!SessionEntity.isValid(session)) return null;
   const { accountId, sessionId, sessionToken } = session;
-  if (accountId == null || sessionId == null || sessionToken == null) return null;
   return { accountId, sessionId, sessionToken };
 }
 
@@ -80,7 +81,7 @@ export class CommonInfoInterceptor implements Interceptor {
     const requestTime = clock.now();
     const clientInfo = await getClientInfo(requestId, requestTime, this.systemInfo());
     const sessionInfo = sessionInfoOf(this.readAccount());
-    if (Object.keys(clientInfo).length > 0) options.extra.clientInfo = clientInfo;
+    options.extra.clientInfo = clientInfo;
     if (sessionInfo) options.extra.sessionInfo = sessionInfo;
     options.extra.requestTime = requestTime;
     options.extra.requestId = requestId;
