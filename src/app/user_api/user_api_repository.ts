@@ -11,6 +11,7 @@ import {
   UserProfileBasicEntity,
   type HealthUploadInfo,
 } from './user_api_models';
+import { errorLogText } from '@/utils/logging/error_text';
 
 /** What the repository needs of its client; tests hand in a fake. */
 export type PostClient = Pick<NetworkClient, 'post'>;
@@ -28,24 +29,29 @@ export interface IUserApiRepository {
   mine_profile_modify(accountId: bigint | number, profiles: readonly JsonValue[]): Promise<string>;
   mine_profile_get(): Promise<UserProfileBasicEntity | null>;
   get_injury(): Promise<UserInjuryEntity | null>;
-  save_injury(injuryPartCodes: readonly string[], healthItems: readonly HealthUploadInfo[]): Promise<string>;
+  save_injury(
+    injuryPartCodes: readonly string[],
+    healthItems: readonly HealthUploadInfo[],
+  ): Promise<string>;
   get_train_dictionary(): Promise<TrainDictionaryEntitiy[] | null>;
-  getDictionaryList(types: readonly string[], options?: { codes?: readonly string[] }): Promise<TrainDictionaryEntitiy[] | null>;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  getDictionaryList(
+    types: readonly string[],
+    options?: { codes?: readonly string[] },
+  ): Promise<TrainDictionaryEntitiy[] | null>;
 }
 
 function readObjectContent<T>(schema: ModelSchema<T>) {
   return (envelope: unknown): T | null =>
-    isJsonObject(envelope) && isJsonObject(envelope.content) ? readObject(schema, envelope.content) : null;
+    isJsonObject(envelope) && isJsonObject(envelope.content)
+      ? readObject(schema, envelope.content)
+      : null;
 }
 
 function readListContent<T>(schema: ModelSchema<T>) {
   return (envelope: unknown): T[] | null =>
-    isJsonObject(envelope) && Array.isArray(envelope.content) ? readList(schema, envelope.content) : null;
+    isJsonObject(envelope) && Array.isArray(envelope.content)
+      ? readList(schema, envelope.content)
+      : null;
 }
 
 /** The saving operations count only an object content as saved. */
@@ -69,27 +75,47 @@ export class UserApiRepository implements IUserApiRepository {
       const response = await this.client.post(path, { data });
       return read(response.data);
     } catch (error) {
-      Logger.log(`request ${logName} error:${errorText(error)}`);
+      Logger.log(`request ${logName} error:${errorLogText(error)}`);
       return failure;
     }
   }
 
   mine(): Promise<UserEntity | null> {
     return this.request('/mine', {}, 'mine', null, (envelope) =>
-      isJsonObject(envelope) && isJsonObject(envelope.content) ? UserEntity.fromJson(envelope.content) : null,
+      isJsonObject(envelope) && isJsonObject(envelope.content)
+        ? UserEntity.fromJson(envelope.content)
+        : null,
     );
   }
 
   get_user_info_config(): Promise<UserConfigEntity[] | null> {
-    return this.request('/mine/user-info', {}, 'get_user_info_config', null, readListContent(UserConfigEntity));
+    return this.request(
+      '/mine/user-info',
+      {},
+      'get_user_info_config',
+      null,
+      readListContent(UserConfigEntity),
+    );
   }
 
   save_user_info_config(configs: readonly JsonValue[]): Promise<string> {
-    return this.request('/mine/user-info/update', [...configs], 'mine_update_user_info', SAVE_FAILED, readSaved);
+    return this.request(
+      '/mine/user-info/update',
+      [...configs],
+      'mine_update_user_info',
+      SAVE_FAILED,
+      readSaved,
+    );
   }
 
   username_modify(username: string): Promise<string> {
-    return this.request('/mine/username/modify', { username }, 'username_modify', SAVE_FAILED, readSaved);
+    return this.request(
+      '/mine/username/modify',
+      { username },
+      'username_modify',
+      SAVE_FAILED,
+      readSaved,
+    );
   }
 
   user_unregister(): Promise<boolean> {
@@ -113,14 +139,29 @@ export class UserApiRepository implements IUserApiRepository {
   }
 
   mine_profile_get(): Promise<UserProfileBasicEntity | null> {
-    return this.request('/mine/profile/get', {}, 'mine_profile_get', null, readObjectContent(UserProfileBasicEntity));
+    return this.request(
+      '/mine/profile/get',
+      {},
+      'mine_profile_get',
+      null,
+      readObjectContent(UserProfileBasicEntity),
+    );
   }
 
   get_injury(): Promise<UserInjuryEntity | null> {
-    return this.request('/student/injury/get', {}, 'get_injury', null, readObjectContent(UserInjuryEntity));
+    return this.request(
+      '/student/injury/get',
+      {},
+      'get_injury',
+      null,
+      readObjectContent(UserInjuryEntity),
+    );
   }
 
-  save_injury(injuryPartCodes: readonly string[], healthItems: readonly HealthUploadInfo[]): Promise<string> {
+  save_injury(
+    injuryPartCodes: readonly string[],
+    healthItems: readonly HealthUploadInfo[],
+  ): Promise<string> {
     return this.request(
       '/student/injury/save',
       { injuryPartCodes: [...injuryPartCodes], items: healthItems.map(healthUploadInfoJson) },
@@ -140,6 +181,12 @@ export class UserApiRepository implements IUserApiRepository {
   ): Promise<TrainDictionaryEntitiy[] | null> {
     const data: Record<string, JsonValue> = { types: [...types] };
     if (options.codes) data.codes = [...options.codes];
-    return this.request('/app/dictionary/list', data, 'getDictionaryList', null, readListContent(TrainDictionaryEntitiy));
+    return this.request(
+      '/app/dictionary/list',
+      data,
+      'getDictionaryList',
+      null,
+      readListContent(TrainDictionaryEntitiy),
+    );
   }
 }

@@ -7,6 +7,7 @@ import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
 import { CommentMedia } from './comment_media';
 import { browserImageCodec, type ImageCodec, type ImageSize } from './image_codec';
+import { errorLogText } from '@/utils/logging/error_text';
 
 export type UploadClient = Pick<NetworkClient, 'post'>;
 
@@ -29,7 +30,8 @@ export class MediaUploadError extends Error {
  */
 export function compressedFileName(sourcePath: string, now: number): string {
   const segments = sourcePath.split('/');
-  const name = `${dayjs(now).format('MM_DD_HH_mm_ss_')}${segments[segments.length - 1] ?? ''}`.toLowerCase();
+  const name =
+    `${dayjs(now).format('MM_DD_HH_mm_ss_')}${segments[segments.length - 1] ?? ''}`.toLowerCase();
   const dot = name.lastIndexOf('.');
   return `${dot >= 0 ? name.slice(0, dot) : name}.jpeg`;
 }
@@ -61,10 +63,6 @@ function urlOf(envelope: unknown, isAvatar: boolean): string {
   return url;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 let codec: ImageCodec = browserImageCodec;
 
 export const MediaUploader = {
@@ -84,7 +82,7 @@ export const MediaUploader = {
       const url = await MediaUploader.uploadImage(client, jpeg, isAvatar);
       return describeUpload(url, size);
     } catch (error) {
-      Logger.log(`upload image error:${describe(error)}`);
+      Logger.log(`upload image error:${errorLogText(error)}`);
       // A refused or lost request has had its toast from the network layer.
       if (!(error instanceof RequestFailure)) {
         Toast.showToast(error instanceof MediaUploadError ? error.message : '上传失败，请重试');
@@ -104,7 +102,7 @@ export const MediaUploader = {
       });
       return new File([jpeg], name, { type: 'image/jpeg', lastModified: clock.now() });
     } catch (error) {
-      Logger.log(`compress image error:${describe(error)}`);
+      Logger.log(`compress image error:${errorLogText(error)}`);
       throw new MediaUploadError('图片无法读取，请换一张图片');
     }
   },
@@ -113,7 +111,7 @@ export const MediaUploader = {
     try {
       return await codec.size(jpeg);
     } catch (error) {
-      Logger.log(`read image size error:${describe(error)}`);
+      Logger.log(`read image size error:${errorLogText(error)}`);
       throw new MediaUploadError('图片无法读取，请换一张图片');
     }
   },
@@ -122,7 +120,9 @@ export const MediaUploader = {
   async uploadImage(client: UploadClient, jpeg: File, isAvatar: boolean): Promise<string> {
     const form = new FormData();
     form.append('file', jpeg, jpeg.name);
-    const response = await client.post(isAvatar ? AVATAR_UPLOAD_PATH : MEDIA_UPLOAD_PATH, { data: form });
+    const response = await client.post(isAvatar ? AVATAR_UPLOAD_PATH : MEDIA_UPLOAD_PATH, {
+      data: form,
+    });
     return urlOf(response.data, isAvatar);
   },
 };

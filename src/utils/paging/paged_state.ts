@@ -124,8 +124,4 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-/** The text an error view shows for a failure. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+export { errorMessage as errorText } from '@/utils/logging/error_text';

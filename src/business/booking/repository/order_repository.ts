@@ -5,6 +5,7 @@ import { readObject } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { LatestTrainPlan } from '../model/training_plan_detail';
+import { errorLogText } from '@/utils/logging/error_text';
 
 /** What the repository needs of its client; tests hand in a fake. */
 export type PostClient = Pick<NetworkClient, 'post'>;
@@ -15,13 +16,8 @@ export interface IOrderRepository {
   doorLockOpen(fitnessPodQrCode: number): Promise<string>;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 function logRequestError(operation: string, error: unknown): void {
-  Logger.log(`request ${operation} error:${errorText(error)}`);
+  Logger.log(`request ${operation} error:${errorLogText(error)}`);
 }
 
 /** The app back-end's trade and session endpoints, over `plenkClient`. */

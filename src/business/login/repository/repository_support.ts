@@ -4,18 +4,14 @@ import type { NetworkClient } from '@/lib_network/client/network_client';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { LOGIN_ANSWER_BROKEN, type LoginResponse } from '../model/login_response';
+import { errorLogText } from '@/utils/logging/error_text';
 
 /** What a repository needs of its client; tests hand in a fake. */
 export type PostClient = Pick<NetworkClient, 'post'>;
 
 /** The one debug line of a failed request; the error's text never holds the request body. */
 export function logRequestError(operation: string, error: unknown): void {
-  Logger.log(`request ${operation} error:${errorText(error)}`);
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  Logger.log(`request ${operation} error:${errorLogText(error)}`);
 }
 
 /**

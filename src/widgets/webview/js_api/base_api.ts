@@ -1,5 +1,9 @@
 import { isJsonObject } from '@/utils/json/lossless_json';
-import type { BridgeFunction, CompletionHandler, JavaScriptNamespace } from '../bridge/ds_bridge_host';
+import type {
+  BridgeFunction,
+  CompletionHandler,
+  JavaScriptNamespace,
+} from '../bridge/ds_bridge_host';
 import type { JsTitle } from '../js_title';
 import type { PageHandlerCaller } from './resp';
 
@@ -82,6 +86,4 @@ export function readText(arg: Record<string, unknown>, key: string): string | nu
   return value;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorMessage as errorText } from '@/utils/logging/error_text';
