@@ -7,6 +7,15 @@ export function parseJson(text: string): unknown {
   );
 }
 
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request body read as an object; any other body reads as an empty one. */
+export function bodyObject(body: unknown): Record<string, unknown> {
+  return isJsonObject(body) ? body : {};
+}
+
 export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }

@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { NOT_LOGGED_IN, refuse, type Envelope } from './envelope';
-import { parseJson, stringifyJson } from './json';
+import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
+import { isJsonObject, parseJson, stringifyJson } from './json';
 import { findEndpoint, type BackEnd, type EndpointRequest } from './router';
-import { loadScenario, type Session, type StandinState } from './state';
+import { loadScenario, storedFiles, type Session, type StandinState } from './state';
 import './endpoints/index';
 import { sentSmsCodes } from './endpoints/login';
 
@@ -71,9 +71,7 @@ function decodeHeaderObject(value: string | string[] | undefined): Record<string
   if (typeof value !== 'string') return null;
   try {
     const decoded = parseJson(decodeURIComponent(value));
-    return decoded && typeof decoded === 'object' && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }
@@ -120,7 +118,10 @@ function serveFile(res: ServerResponse, file: string, cache: string): boolean {
     'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': cache,
   });
-  createReadStream(file).pipe(res);
+  // A file that cannot be read after all (gone, no permission) ends the answer, not the server.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
   return true;
 }
 
@@ -131,8 +132,10 @@ function safeJoin(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  const file = path.normalize(path.join(root, decoded));
-  return file.startsWith(path.normalize(root)) ? file : null;
+  const base = path.resolve(root);
+  const file = path.join(base, decoded);
+  // Inside the root itself, not a sibling that only starts with its name ("/tmp/dist" and "/tmp/dist-other").
+  return file === base || file.startsWith(`${base}${path.sep}`) ? file : null;
 }
 
 export class Standin {
@@ -200,7 +203,7 @@ export class Standin {
     const url = new URL(req.url ?? '/', 'http://standin');
     if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) return this.control(req, res, url);
     const api = API.exec(url.pathname);
-    if (api) return this.api(req, res, api[1] as BackEnd, api[2]!, url);
+    if (api) return this.api(req, res, api[1] as BackEnd, api[2]!);
     if (url.pathname === '/h5/vendor/dsbridge.js' && serveFile(res, dsbridgeLibrary, 'no-cache')) return;
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
       const file = safeJoin(h5Root, url.pathname.slice('/h5'.length) || '/index.html');
@@ -222,8 +225,7 @@ export class Standin {
   }
 
   private serveUpload(res: ServerResponse, name: string): void {
-    const uploads = (this.state.scratch.uploads ?? {}) as Record<string, { contentType: string; data: Buffer }>;
-    const file = uploads[name];
+    const file = storedFiles(this.state).get(name);
     if (!file) {
       res.writeHead(404);
       res.end();
@@ -259,7 +261,6 @@ export class Standin {
     res: ServerResponse,
     backEnd: BackEnd,
     apiPath: string,
-    url: URL,
   ): Promise<void> {
     const raw = await readBody(req);
     const contentType = req.headers['content-type'] ?? '';
@@ -305,14 +306,12 @@ export class Standin {
 
     const def = findEndpoint(backEnd, apiPath);
     if (req.method !== 'POST' || !def) {
-      if (bent?.kind === 'content') return sendJson(res, 200, { errorCode: null, errorMsg: null, content: bent.content, errorPrompt: null, status: 'SUCCESS' });
+      if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
       return sendJson(res, 404, { error: `no endpoint ${req.method} ${fullPath}` });
     }
     const session = this.findSession(sessionHeader);
     if (def.auth && !session) return sendJson(res, 200, refuse(NOT_LOGGED_IN, '登录已失效，请重新登录'));
-    if (bent?.kind === 'content') {
-      return sendJson(res, 200, { errorCode: null, errorMsg: null, content: bent.content, errorPrompt: null, status: 'SUCCESS' });
-    }
+    if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     const envelope: Envelope = await def.handle({
       backEnd,
@@ -325,14 +324,20 @@ export class Standin {
       files,
       origin,
     });
-    void url;
     sendJson(res, 200, envelope);
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const op = url.pathname.slice(CONTROL_PREFIX.length + 1);
     const raw = await readBody(req);
-    const body = (raw.length ? parseJson(raw.toString('utf8')) : {}) as Record<string, unknown>;
+    let parsed: unknown = {};
+    try {
+      if (raw.length) parsed = parseJson(raw.toString('utf8'));
+    } catch {
+      return sendJson(res, 400, { error: 'the body is not JSON' });
+    }
+    if (!isJsonObject(parsed)) return sendJson(res, 400, { error: 'the body is not a JSON object' });
+    const body = parsed;
     switch (`${req.method} ${op}`) {
       case 'POST reset':
         try {

@@ -12,6 +12,12 @@ export interface Session {
   expired?: boolean;
 }
 
+/** A file the stand-in serves back under "/files/<name>" (uploads, the update package). */
+export interface StoredFile {
+  contentType: string;
+  data: Buffer;
+}
+
 /** The in-memory data of one scenario: every fixture file of the scenario's folder, by name. */
 export interface StandinState {
   scenario: string;
@@ -40,10 +46,15 @@ export function loadScenario(scenario: string): StandinState {
   const data: Record<string, unknown> = {};
   loadFolder(path.join(fixturesRoot, 'default'), data);
   if (scenario !== 'default') {
-    const folder = path.join(fixturesRoot, scenario);
-    if (!existsSync(folder)) throw new Error(`unknown scenario "${scenario}"`);
-    loadFolder(folder, data);
+    // Only a folder of the fixtures: the name comes from the control API and never becomes a path of its own.
+    if (!scenarioNames().includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
+    loadFolder(path.join(fixturesRoot, scenario), data);
   }
   const sessions = (data.sessions as Session[] | undefined) ?? [];
   return { scenario, data, sessions: sessions.map((s) => ({ ...s })), scratch: {} };
+}
+
+/** The served files of the state, by name. */
+export function storedFiles(state: StandinState): Map<string, StoredFile> {
+  return (state.scratch.files ??= new Map<string, StoredFile>()) as Map<string, StoredFile>;
 }

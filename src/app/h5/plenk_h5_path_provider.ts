@@ -11,11 +11,6 @@ export class PlenkH5PathProvider {
     return (this.host ??= this.hostProvider.hostUrl);
   }
 
-  /** Kept for code written against the first placeholder of this provider. */
-  get hostUrl(): string {
-    return this.currentHost;
-  }
-
   get muscleSoreness(): string {
     return `${this.currentHost}/muscle-soreness`;
   }

@@ -19,7 +19,7 @@ import { networkState } from '@/utils/network_state/network_state';
 import { clock } from '@/utils/time/clock';
 import { indexTabs, isTabIndex, needLogin } from './model/index_tab_key';
 import { startChat } from './provider/chat_start';
-import { IndexScopeContext, type IndexScope } from './provider/index_scope';
+import { IndexScopeContext, switchToTab, type IndexScope } from './provider/index_scope';
 import { runStartGate } from './provider/start_gate';
 import { tabBadgeProvider, useTabBadges } from './provider/tab_badge_provider';
 import { tabSwitchProvider } from './provider/tab_switch_provider';
@@ -115,7 +115,7 @@ function IndexPageView(_props: PageProps) {
     lastLoginState.current = isLogin;
     consoleLine('resetTabsAfterLoginChange');
     currentIndex.current = 0;
-    setTabs((state) => ({ currentIndex: 0, created: [true, false, false, false], generation: state.generation + 1 }));
+    setTabs((state) => ({ ...initialTabs, generation: state.generation + 1 }));
     tabSwitchProvider.state = 0;
   }, [isLogin]);
 
@@ -186,10 +186,6 @@ function IndexPageView(_props: PageProps) {
 }
 
 /** The index page; `IndexPage.switchToTab(scope, index)` switches the one that encloses `scope`. */
-export const IndexPage = Object.assign(IndexPageView, {
-  switchToTab(scope: IndexScope | null, index: number): void {
-    scope?.switchToTab(index);
-  },
-});
+export const IndexPage = Object.assign(IndexPageView, { switchToTab });
 
 export default IndexPage;

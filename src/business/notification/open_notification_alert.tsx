@@ -2,6 +2,7 @@ import { Button } from '@/design_components/button/button';
 import { roundAccentStyle } from '@/design_components/button/button_style';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { Logger } from '@/utils/logging/logger';
 import styles from './open_notification_alert.module.css';
 
 export const OPEN_NOTIFICATION_TITLE = '打开通知，收教练消息';
@@ -32,6 +33,13 @@ export function OpenNotificationAlertView({ confirmButtonText, onConfirm, onClos
   );
 }
 
+/** Runs a button's step without waiting for it; a failure is written down, never left unhandled. */
+function runDetached(step: () => void | Promise<void>): void {
+  void (async () => step())().catch((error: unknown) =>
+    Logger.log('notification alert step failed:', error instanceof Error ? error.message : String(error)),
+  );
+}
+
 /** The dialog that asks for notifications; closes with true after the button, false after the close picture. */
 export const OpenNotificationAlert = {
   show(
@@ -45,11 +53,11 @@ export const OpenNotificationAlert = {
           confirmButtonText={confirmButtonText}
           // The callbacks are not awaited: the dialog closes at once.
           onConfirm={() => {
-            void onConfirm();
+            runDetached(onConfirm);
             close(true);
           }}
           onClose={() => {
-            void onClose();
+            runDetached(onClose);
             close(false);
           }}
         />

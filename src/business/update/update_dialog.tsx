@@ -177,11 +177,16 @@ export function UpdateDialog(props: UpdateDialogProps) {
   }, []);
 
   const onPrimaryButtonTap = useCallback(async () => {
-    if (status === 1) {
-      if (await checkAndRequestStoragePermission()) void startDownload();
-    } else if (status === 3) {
-      webCallBack(updateAnswer);
-      await installApk();
+    try {
+      if (status === 1) {
+        if (await checkAndRequestStoragePermission()) void startDownload();
+      } else if (status === 3) {
+        webCallBack(updateAnswer);
+        await installApk();
+      }
+    } catch (error) {
+      // A permission or file-store call that fails leaves the dialog as it was.
+      Logger.log('update primary button error:', errorText(error));
     }
   }, [status, checkAndRequestStoragePermission, startDownload, webCallBack, updateAnswer, installApk]);
 

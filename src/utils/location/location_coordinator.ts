@@ -40,9 +40,7 @@ export class LocationCoordinator {
   async initAndFetchIfNeeded({ clearOnNotReady = false }: { clearOnNotReady?: boolean } = {}): Promise<boolean> {
     const service = this.service();
     await service.initLocation();
-    const enabled = await this.isGPSEnabled();
-    const permitted = await service.hasLocationPermission();
-    if (enabled && permitted) {
+    if (await this.isReady()) {
       if (this.systemInfo().location !== null) return false;
       await service.getLocationOnce();
       return true;

@@ -1,4 +1,5 @@
 import { ok, refuse } from '../envelope';
+import { bodyObject as bodyOf } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 
@@ -17,10 +18,6 @@ interface StoredEvaluation extends Json {
   featured: boolean;
   images: string[];
   accountInfo: Json;
-}
-
-function bodyOf(body: unknown): Json {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
 }
 
 function whole(value: unknown, fallback: number): number {

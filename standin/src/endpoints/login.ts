@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
+import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
 import type { Session, StandinState } from '../state';
 import { userRecord } from '../user_record';
@@ -43,10 +44,6 @@ interface WechatFixture {
 }
 
 type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
 
 function text(body: Body, key: string): string {
   const value = body[key];

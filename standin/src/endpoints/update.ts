@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
+import { bodyObject } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
+import { storedFiles } from '../state';
 
 /*
  * The device service's update check. It offers version 2.4.0 to any app older than that, with a
@@ -31,14 +33,12 @@ export const packageFile = makePackage();
 export const packageMd5 = createHash('md5').update(packageFile).digest('hex');
 
 function versionCodeOf(body: unknown): number | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const value = (body as Record<string, unknown>).versionCode;
+  const value = bodyObject(body).versionCode;
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : null;
 }
 
 function servePackage(req: EndpointRequest): string {
-  const uploads = (req.state.scratch.uploads ??= {}) as Record<string, { contentType: string; data: Buffer }>;
-  uploads[PACKAGE_NAME] = { contentType: 'application/vnd.android.package-archive', data: packageFile };
+  storedFiles(req.state).set(PACKAGE_NAME, { contentType: 'application/vnd.android.package-archive', data: packageFile });
   return `${req.origin}/files/${PACKAGE_NAME}`;
 }
 

@@ -1,16 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { endpoint, type EndpointRequest } from '../router';
-import type { Session } from '../state';
+import { storedFiles, type Session } from '../state';
 
 /* The account platform's image uploads; the server serves each file back under "/files/<name>". */
 
 const MAX_BYTES = 10 * 1024 * 1024;
-
-interface Upload {
-  contentType: string;
-  data: Buffer;
-}
 
 /** Stores the multipart "file"; its URL, or the refusal text. */
 function store(req: EndpointRequest): { url: string } | { refusal: [string, string] } {
@@ -21,8 +16,7 @@ function store(req: EndpointRequest): { url: string } | { refusal: [string, stri
   // The client's file name never becomes a path: only a tidy tail of it is kept.
   const tail = file.filename.toLowerCase().replace(/[^a-z0-9._-]/g, '_').slice(-60) || 'image.jpeg';
   const name = `${randomUUID()}_${tail}`;
-  const uploads = ((req.state.scratch.uploads ??= {}) as Record<string, Upload>);
-  uploads[name] = { contentType: file.contentType, data: file.data };
+  storedFiles(req.state).set(name, { contentType: file.contentType, data: file.data });
   return { url: `${req.origin}/files/${name}` };
 }
 

@@ -13,6 +13,7 @@ import type { Id } from '@/utils/json/json_model';
 import { errorText } from '@/utils/paging/paged_state';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import { coachIdArg } from '../model/coach_id_arg';
 import type { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
 import { detailScoreText, distinctWords } from '../model/coach_display';
 import { useCoachDetail } from '../provider/coach_detail_notifier';
@@ -26,13 +27,6 @@ import { StarIcon } from '../views/star_icon';
 import { showImages } from './open_image_viewer';
 import styles from './coach_detail_page.module.css';
 
-function coachIdOf(extra: ExtraMap): Id | null {
-  const value = extra.coachId;
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  return null;
-}
-
 function openEvaluation(evaluation: EvaluationItemEntity) {
   void RouterUtils.push('/index/coach_evaluation_detail', evaluation);
 }
@@ -43,7 +37,7 @@ const openImages = (imageUrls: readonly string[], initialIndex: number, showCoun
 /** The coach detail, "/index/coach_detail" with {coachId, isShowBooking}. */
 export default function CoachDetailPage({ args }: PageProps<ExtraMap>) {
   const extra = args ?? {};
-  const coachId = coachIdOf(extra);
+  const coachId = coachIdArg(extra.coachId);
   if (coachId === null) {
     return (
       <Frame opacity={1}>

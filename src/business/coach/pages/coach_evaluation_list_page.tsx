@@ -2,20 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import type { ExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import type { Id } from '@/utils/json/json_model';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import { coachIdArg } from '../model/coach_id_arg';
 import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
-
-function idOf(value: unknown): Id {
-  if (typeof value === 'bigint') return value;
-  return typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : 0n;
-}
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);
@@ -50,7 +45,7 @@ function Row({ evaluation, first }: { evaluation: EvaluationItemEntity; first: b
 /** "评价": the featured and all evaluations of a coach, "/index/coach_evaluation_list" with {coachId, total}. */
 export default function CoachEvaluationList({ args }: PageProps<ExtraMap>) {
   const extra = args ?? {};
-  const coachId = idOf(extra.coachId);
+  const coachId = coachIdArg(extra.coachId) ?? 0n;
   const total = typeof extra.total === 'number' ? extra.total : 0;
   const featured = usePageNotifier(() => new EvaluationListNotifier(coachId, true));
   const all = usePageNotifier(() => new EvaluationListNotifier(coachId, false));

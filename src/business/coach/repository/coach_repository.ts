@@ -1,4 +1,5 @@
 import { refusalOf } from '@/app/network/model/exceptions';
+import { contentOf } from '@/app/network/model/http_response';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import {
   AvailableCoachProduct,
@@ -8,6 +9,7 @@ import { TrainRecordDetailEntity, TrainRecordItemEntity } from '@/business/recor
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { readModel, readList, type Id, type ModelSchema } from '@/utils/json/json_model';
 import { isJsonObject, stringifyJson } from '@/utils/json/lossless_json';
+import { errorLogText as errorText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { CoachEvaluationEntity, EvaluationItemEntity, EvaluationTagEntity } from '../model/coach_evaluation_entity';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
@@ -67,27 +69,13 @@ export interface ICoachRepository {
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null>;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    // A request failure names its cause (refusal, format error); the body is never in it.
-    const cause = (error as { error?: unknown }).error;
-    const inner = cause instanceof Error ? ` (${cause.name}: ${cause.message})` : '';
-    return `${error.name}: ${error.message}${inner}`;
-  }
-  return String(error);
-}
-
-/** The content of a list answer: null unless it is a JSON array; one bad element fails it all. */
-function listOf<T>(envelope: unknown, schema: ModelSchema<T>): T[] | null {
-  if (!isJsonObject(envelope)) return null;
-  const content = envelope.content;
+/** A list answer: null unless the content is a JSON array; one bad element fails it all. */
+function listOf<T>(content: unknown, schema: ModelSchema<T>): T[] | null {
   return Array.isArray(content) ? readList(schema, content) : null;
 }
 
-/** The content of an object answer: null unless it is a JSON object. */
-function objectOf<T>(envelope: unknown, schema: ModelSchema<T>): T | null {
-  if (!isJsonObject(envelope)) throw new TypeError('the answer is not a JSON object');
-  const content = envelope.content;
+/** An object answer: null unless the content is a JSON object. */
+function objectOf<T>(content: unknown, schema: ModelSchema<T>): T | null {
   return isJsonObject(content) ? readModel(schema, content) : null;
 }
 
@@ -112,9 +100,9 @@ export class CoachRepository implements ICoachRepository {
     }
   }
 
+  /** The envelope's content; none when the body is not an envelope. */
   private async post(path: string, data: Record<string, unknown> = {}): Promise<unknown> {
-    const response = await this.client.post(path, { data });
-    return response.data;
+    return contentOf(await this.client.post(path, { data }));
   }
 
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null> {
@@ -170,7 +158,7 @@ export class CoachRepository implements ICoachRepository {
   async submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {
     const { sourceId, levelCode, tagCodes, customText, images, anonymous } = args;
     try {
-      const envelope = await this.post('/evaluation/submit', {
+      const content = await this.post('/evaluation/submit', {
         sourceId,
         levelCode,
         tagCodes,
@@ -178,7 +166,6 @@ export class CoachRepository implements ICoachRepository {
         images,
         anonymous,
       });
-      const content = isJsonObject(envelope) ? envelope.content : null;
       if (!isJsonObject(content)) return { kind: 'failed' };
       Logger.log(`submitEvaluation content:${stringifyJson(content)}`);
       const id = content.id;

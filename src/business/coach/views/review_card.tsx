@@ -43,7 +43,10 @@ function Thumbnail({ url, onTap, label }: { url: string; onTap: () => void; labe
 export function ReviewCard({ evaluation: e, onOpenImage, onTap }: ReviewCardProps) {
   const images = e.images ?? [];
   const onKey = (event: KeyboardEvent) => {
-    if (onTap && (event.key === 'Enter' || event.key === ' ')) onTap();
+    // Keys on a thumbnail bubble up here: they belong to the thumbnail alone.
+    if (!onTap || event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onTap();
   };
   return (
     <article

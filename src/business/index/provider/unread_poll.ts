@@ -17,10 +17,6 @@ export class UnreadPoll {
 
   constructor(private readonly deps: UnreadPollDeps) {}
 
-  get isRunning(): boolean {
-    return this.timer !== null;
-  }
-
   /** (Re)starts the poll; a second start replaces the first timer. */
   start(): void {
     if (this.disposed) return;
