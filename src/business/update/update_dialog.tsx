@@ -12,8 +12,13 @@ import { stringifyJson } from '@/utils/json/lossless_json';
 import type { CompletionHandler } from '@/widgets/webview/bridge/ds_bridge_host';
 import type { PageHandlerCaller } from '@/widgets/webview/js_api/resp';
 import type { AppUpdateInfo } from './model/app_update_info';
-import { downloadPackage, isStoredPackageValid, packageFilePath } from './provider/package_download';
+import {
+  downloadPackage,
+  isStoredPackageValid,
+  packageFilePath,
+} from './provider/package_download';
 import styles from './update_dialog.module.css';
+import { errorMessage } from '@/utils/logging/error_text';
 
 /** 1 waiting to download, 2 downloading, 3 downloaded. */
 export type DownloadStatus = 1 | 2 | 3;
@@ -59,16 +64,14 @@ export function progressText(progress: number): string {
   return `${Math.trunc(progress * 100)}%`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function UpdateDialog(props: UpdateDialogProps) {
-  const { updateInfo, callback, cancelAnswer, updateAnswer, completionHandler, webView, onClose } = props;
+  const { updateInfo, callback, cancelAnswer, updateAnswer, completionHandler, webView, onClose } =
+    props;
   const depsRef = useRef<UpdateDialogDeps>({
     store: props.deps?.store ?? fileStore(),
     http: props.deps?.http,
-    install: props.deps?.install ?? ((path) => installPackage(path, props.deps?.store ?? fileStore())),
+    install:
+      props.deps?.install ?? ((path) => installPackage(path, props.deps?.store ?? fileStore())),
     permissions: props.deps?.permissions ?? Permissions,
   });
   const [status, setStatus] = useState<DownloadStatus>(1);
@@ -90,9 +93,10 @@ export function UpdateDialog(props: UpdateDialogProps) {
       try {
         const path = await packageFilePath(md5, store);
         filePath.current = path;
-        if (path && md5 && (await isStoredPackageValid(path, md5, store)) && mounted.current) setStatus(3);
+        if (path && md5 && (await isStoredPackageValid(path, md5, store)) && mounted.current)
+          setStatus(3);
       } catch (error) {
-        Logger.log('update initData error:', errorText(error));
+        Logger.log('update initData error:', errorMessage(error));
       }
     })();
     return () => {
@@ -109,7 +113,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
         if (callback) void webView.callHandler(callback, [answer]);
         else completionHandler.complete(stringifyJson(answer));
       } catch (error) {
-        Logger.log('update webCallBack error:', errorText(error));
+        Logger.log('update webCallBack error:', errorMessage(error));
       }
     },
     [callback, completionHandler, webView],
@@ -151,7 +155,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
       if (controller.signal.aborted) throw new Error('download cancelled');
       if (mounted.current) setStatus(3);
     } catch (error) {
-      Logger.log('Download error: ', errorText(error));
+      Logger.log('Download error: ', errorMessage(error));
       if (!mounted.current) return;
       setStatus(1);
       setProgress(0);
@@ -168,7 +172,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
       try {
         await install(path);
       } catch (error) {
-        Logger.log('Install APK error: ', errorText(error));
+        Logger.log('Install APK error: ', errorMessage(error));
         Toast.showToast(UpdateTexts.installFailed, { durationMs: SNACK_BAR_MS });
       }
       return;
@@ -186,9 +190,16 @@ export function UpdateDialog(props: UpdateDialogProps) {
       }
     } catch (error) {
       // A permission or file-store call that fails leaves the dialog as it was.
-      Logger.log('update primary button error:', errorText(error));
+      Logger.log('update primary button error:', errorMessage(error));
     }
-  }, [status, checkAndRequestStoragePermission, startDownload, webCallBack, updateAnswer, installApk]);
+  }, [
+    status,
+    checkAndRequestStoragePermission,
+    startDownload,
+    webCallBack,
+    updateAnswer,
+    installApk,
+  ]);
 
   const onSecondaryButtonTap = useCallback(() => {
     webCallBack(cancelAnswer);
@@ -197,12 +208,20 @@ export function UpdateDialog(props: UpdateDialogProps) {
 
   const buttons = (
     <div className={styles.buttons}>
-      {Button.largePrimary(() => void onPrimaryButtonTap(), status === 3 ? UpdateTexts.install : UpdateTexts.update, roundAccentStyle('full'))}
+      {Button.largePrimary(
+        () => void onPrimaryButtonTap(),
+        status === 3 ? UpdateTexts.install : UpdateTexts.update,
+        roundAccentStyle('full'),
+      )}
       {/* Only an explicit false offers to put it off; an absent flag shows neither button nor gap. */}
       {updateInfo.forceUpdate === false &&
-        Button.largeTextPrimary(onSecondaryButtonTap, status === 3 ? UpdateTexts.installLater : UpdateTexts.later, {
-          style: TButtonStyle.largeTextPrimary({ textIconColor: '#9EA2B2' }),
-        })}
+        Button.largeTextPrimary(
+          onSecondaryButtonTap,
+          status === 3 ? UpdateTexts.installLater : UpdateTexts.later,
+          {
+            style: TButtonStyle.largeTextPrimary({ textIconColor: '#9EA2B2' }),
+          },
+        )}
       {forced && <div className={styles.gap} aria-hidden="true" />}
     </div>
   );
@@ -258,9 +277,15 @@ export function UpdateDialog(props: UpdateDialogProps) {
   return (
     <div className={styles.box}>
       <div className={styles.title}>{`升级到V${version}`}</div>
-      <img className={styles.picture} src={asset('assets/images/mine/icon_app_upgrade_tip.png')} alt="" />
+      <img
+        className={styles.picture}
+        src={asset('assets/images/mine/icon_app_upgrade_tip.png')}
+        alt=""
+      />
       <div className={styles.body}>
-        <p className={styles.log}>{forced ? UpdateTexts.forcedBody : (updateInfo.releaseLog ?? '')}</p>
+        <p className={styles.log}>
+          {forced ? UpdateTexts.forcedBody : (updateInfo.releaseLog ?? '')}
+        </p>
       </div>
       {buttons}
     </div>

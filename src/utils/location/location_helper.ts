@@ -1,7 +1,12 @@
 import { SystemInfo, type Position } from '@/app/system_info';
 import { Logger } from '@/utils/logging/logger';
 import { Permissions } from '@/utils/permission/permission_layer';
-import { browserLocationClient, type LocationClient, type LocationSettings } from './location_client';
+import {
+  browserLocationClient,
+  type LocationClient,
+  type LocationSettings,
+} from './location_client';
+import { errorMessage } from '@/utils/logging/error_text';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -20,15 +25,14 @@ export const locationSettings: LocationSettings = {
   allowMockLocation: false,
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The one-shot location service: start after the privacy agreement, permission, one fix at a time. */
 export class LocationService {
   private static singleton: LocationService | null = null;
   static get instance(): LocationService {
-    return (LocationService.singleton ??= new LocationService(browserLocationClient(), () => SystemInfo.instance));
+    return (LocationService.singleton ??= new LocationService(
+      browserLocationClient(),
+      () => SystemInfo.instance,
+    ));
   }
 
   /** Tests: use `next` from now on. */
@@ -51,11 +55,13 @@ export class LocationService {
     if (this.initialised) return true;
     try {
       this.client.setAgreePrivacy(true);
-      void this.client.init(locationSettings).catch((error: unknown) => Logger.log('initLocation error:', errorText(error)));
+      void this.client
+        .init(locationSettings)
+        .catch((error: unknown) => Logger.log('initLocation error:', errorMessage(error)));
       this.initialised = true;
       return true;
     } catch (error) {
-      Logger.log('initLocation error:', errorText(error));
+      Logger.log('initLocation error:', errorMessage(error));
       return false;
     }
   }
@@ -73,11 +79,15 @@ export class LocationService {
     try {
       const status = await Permissions.request('location');
       if (status === 'granted') return true;
-      if (status !== 'permanentlyDenied' && (await Permissions.shouldShowRequestRationale('location'))) return false;
+      if (
+        status !== 'permanentlyDenied' &&
+        (await Permissions.shouldShowRequestRationale('location'))
+      )
+        return false;
       await Permissions.openAppSettings();
       return false;
     } catch (error) {
-      Logger.log('requestLocationPermission error:', errorText(error));
+      Logger.log('requestLocationPermission error:', errorMessage(error));
       return false;
     }
   }
@@ -89,7 +99,7 @@ export class LocationService {
       this.systemInfo().location = fix;
       return fix;
     } catch (error) {
-      Logger.log('getLocationOnce error:', errorText(error));
+      Logger.log('getLocationOnce error:', errorMessage(error));
       return null;
     }
   }

@@ -7,15 +7,12 @@ import type { NetworkClient } from '@/lib_network/client/network_client';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { devLog } from '@/utils/logging/logger';
 import { AppUpdateInfo } from '../model/app_update_info';
+import { errorLogText } from '@/utils/logging/error_text';
 
 export type PostClient = Pick<NetworkClient, 'post'>;
 
 /** The device model the device service knows the app by. */
 export const UPDATE_DEVICE_MODEL = 'VELMORA Korvex';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The update check at the device service; the back-end alone decides whether an update is due. */
 export class UpdateRepository {
@@ -38,7 +35,7 @@ export class UpdateRepository {
       const content = contentOf(response);
       return isJsonObject(content) ? AppUpdateInfo.fromJson(content) : null;
     } catch (error) {
-      devLog(`checkUpdate error ${errorText(error)}`);
+      devLog(`checkUpdate error ${errorLogText(error)}`);
       return null;
     }
   }
