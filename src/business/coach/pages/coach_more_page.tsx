@@ -10,6 +10,7 @@ import {
 import { Button } from '@/design_components/button/button';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Logger } from '@/utils/logging/logger';
+import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
 import { priceNumberText } from '../model/coach_display';
@@ -59,9 +60,13 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
   const [areas, setAreas] = useState<AvailableCoachProductWrapper[]>([]);
   const [selectedArea, setSelectedArea] = useState<AvailableCoachProductWrapper | null>(null);
   const [, setRevision] = useState(0);
+  // The answer may be missing or match no time area; the user is then told, not shown a blank.
+  const [status, setStatus] = useState<'loading' | 'ready' | 'unavailable'>('loading');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    setStatus('loading');
     void (async () => {
       try {
         const result = await notifier.getAvailableCoachProducts({
@@ -70,11 +75,14 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
         });
         if (!result || result.length === 0) {
           Logger.log('getAvailableCoachProducts result is empty');
+          if (live) setStatus('unavailable');
           return;
         }
         const item = args.item;
         if (!item) throw new Error('no time area given');
-        const match = result.find((a) => a.startTime === item.startTime && a.endTime === item.endTime);
+        const match = result.find(
+          (a) => a.startTime === item.startTime && a.endTime === item.endTime,
+        );
         if (!match) throw new Error('no returned area matches the time area');
         const wrapper = new AvailableCoachProductWrapper({
           startTime: match.startTime!,
@@ -82,15 +90,19 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
           productList: match.productList,
           selectedProduct: item.selectedProduct,
         });
-        if (live) setAreas([wrapper]);
+        if (live) {
+          setAreas([wrapper]);
+          setStatus('ready');
+        }
       } catch (error) {
         Logger.log(String(error));
+        if (live) setStatus('unavailable');
       }
     })();
     return () => {
       live = false;
     };
-  }, [args, notifier]);
+  }, [args, notifier, attempt]);
 
   const select = (area: AvailableCoachProductWrapper, product: CoachProductEntity) => {
     area.selectedProduct = product;
@@ -107,23 +119,33 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
     <div className={styles.page}>
       <CustomAppBar title="可选教练" onBack={() => RouterUtils.pop()} showDivider={false} />
       <div className={styles.body}>
-        {areas.map((area) => (
-          <section key={`${area.startTime}-${area.endTime}`} className={styles.area}>
-            <h2 className={styles.areaTitle}>{formatDateTime(area)}</h2>
-            {!area.productList || area.productList.length === 0 ? (
-              <p className={styles.full}>该时间的健身舱或者所有教练都被约了。可返回重选</p>
-            ) : (
-              area.productList.map((product, i) => (
-                <CoachRow
-                  key={`${String(product.coach?.coachId)}-${i}`}
-                  product={product}
-                  checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
-                  onCheck={() => select(area, product)}
-                />
-              ))
-            )}
-          </section>
-        ))}
+        {status === 'loading' && <CircularProgress />}
+        {status === 'unavailable' && (
+          <div className={styles.unavailable} role="status">
+            <p>暂时查不到可选教练，可返回重选</p>
+            <button type="button" className={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+              重试
+            </button>
+          </div>
+        )}
+        {status === 'ready' &&
+          areas.map((area) => (
+            <section key={`${area.startTime}-${area.endTime}`} className={styles.area}>
+              <h2 className={styles.areaTitle}>{formatDateTime(area)}</h2>
+              {!area.productList || area.productList.length === 0 ? (
+                <p className={styles.full}>该时间的健身舱或者所有教练都被约了。可返回重选</p>
+              ) : (
+                area.productList.map((product, i) => (
+                  <CoachRow
+                    key={`${String(product.coach?.coachId)}-${i}`}
+                    product={product}
+                    checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
+                    onCheck={() => select(area, product)}
+                  />
+                ))
+              )}
+            </section>
+          ))}
       </div>
       <footer className={styles.bottom}>
         <Button style={accentButtonStyle('full', 44)} action={confirm}>
@@ -134,13 +156,33 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
   );
 }
 
-function CoachRow({ product, checked, onCheck }: { product: CoachProductEntity; checked: boolean; onCheck: () => void }) {
+function CoachRow({
+  product,
+  checked,
+  onCheck,
+}: {
+  product: CoachProductEntity;
+  checked: boolean;
+  onCheck: () => void;
+}) {
   const coach = product.coach;
   const coachId = coach?.coachId;
   return (
     <div className={styles.row}>
-      <button type="button" role="checkbox" aria-checked={checked} aria-label={`选择${coach?.nickName ?? '教练'}`} className={styles.check} onClick={onCheck}>
-        <AssetImageLoader name={checked ? 'home/ic_checked' : 'home/ic_un_check'} format="svg" width={24} height={24} />
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={`选择${coach?.nickName ?? '教练'}`}
+        className={styles.check}
+        onClick={onCheck}
+      >
+        <AssetImageLoader
+          name={checked ? 'home/ic_checked' : 'home/ic_un_check'}
+          format="svg"
+          width={24}
+          height={24}
+        />
       </button>
       <button
         type="button"
@@ -149,20 +191,28 @@ function CoachRow({ product, checked, onCheck }: { product: CoachProductEntity; 
         onClick={() => coachId != null && void RouterUtils.push('/index/coach_detail', { coachId })}
       >
         <span className={styles.avatar}>
-          <ImageLoader path={coach?.avatarUrl ?? ''} width={60} height={60} fit="cover" placeholderPath="ic_default_head" />
+          <ImageLoader
+            path={coach?.avatarUrl ?? ''}
+            width={60}
+            height={60}
+            fit="cover"
+            placeholderPath="ic_default_head"
+          />
         </span>
         <span className={styles.info}>
           <span className={styles.line}>
             <span className={styles.name}>{coach?.nickName ?? ''}</span>
             <span className={styles.prices}>
-              <span className={styles.price}>¥{priceNumberText(product.product.discountedPrice)}</span>
+              <span className={styles.price}>
+                ¥{priceNumberText(product.product.discountedPrice)}
+              </span>
               <s className={styles.market}>¥{priceNumberText(product.product.marketPrice)}</s>
             </span>
           </span>
-          <span className={styles.score}>
-            {coach?.rating?.score ?? ''}★
+          <span className={styles.score}>{coach?.rating?.score ?? ''}★</span>
+          <span className={styles.tags}>
+            {coach && getTags(coach).map((t, i) => <PillTag key={`${i}-${t}`} text={t} />)}
           </span>
-          <span className={styles.tags}>{coach && getTags(coach).map((t, i) => <PillTag key={`${i}-${t}`} text={t} />)}</span>
         </span>
       </button>
     </div>
