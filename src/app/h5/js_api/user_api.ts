@@ -1,6 +1,9 @@
 import { v1 as uuidV1 } from 'uuid';
-import { versionValue } from '@/app/models/device_info';
-import { getClientInfo, type ClientInfo } from '@/app/network/interceptors/common_info_interceptor';
+import {
+  clientInfoOf,
+  getClientInfo,
+  type ClientInfo,
+} from '@/app/network/interceptors/common_info_interceptor';
 import { clients, plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { SystemInfo } from '@/app/system_info';
 import { accountProvider } from '@/app/user/account_provider';
@@ -34,25 +37,15 @@ export interface UserApiSources {
  * The client information as `getClientInfo` builds it, from what is at hand: a synchronous call
  * cannot wait in a browser. None when the device information is not built yet.
  */
-export function clientInfoNow(requestId: string, requestTime: number, systemInfo: SystemInfo): ClientInfo | null {
-  const info: ClientInfo = { requestTime, requestId };
-  if (!systemInfo.isPermissionAccept) return info;
+export function clientInfoNow(
+  requestId: string,
+  requestTime: number,
+  systemInfo: SystemInfo,
+): ClientInfo | null {
+  if (!systemInfo.isPermissionAccept) return { requestTime, requestId };
   const device = systemInfo.cachedDeviceInfo;
   if (!device) return null;
-  const fix = systemInfo.location;
-  return {
-    ...info,
-    lat: fix?.latitude ?? 0,
-    lng: fix?.longitude ?? 0,
-    appChannel: device.channel,
-    packageName: device.packageName,
-    versionName: device.version,
-    versionCode: versionValue(device.version),
-    deviceId: device.deviceId,
-    osVersion: device.osVersion,
-    deviceModel: device.deviceModel,
-    appKey: device.appKey,
-  };
+  return clientInfoOf(requestId, requestTime, device, systemInfo);
 }
 
 /** The "user" namespace: the session for the app back-end's own H5 pages, logout, user refresh. */
@@ -73,7 +66,9 @@ export class UserApi extends BaseApi {
 
   override attached(): void {
     // Warms the device information so the synchronous getSessionInfo can answer with it.
-    void this.systemInfo().deviceInfo().catch(() => null);
+    void this.systemInfo()
+      .deviceInfo()
+      .catch(() => null);
   }
 
   private systemInfo(): SystemInfo {
@@ -97,7 +92,11 @@ export class UserApi extends BaseApi {
         return notLogin;
       }
       const sessionObj = SessionEntity.isValid(session)
-        ? { accountId: session.accountId, sessionId: session.sessionId, sessionToken: session.sessionToken }
+        ? {
+            accountId: session.accountId,
+            sessionId: session.sessionId,
+            sessionToken: session.sessionToken,
+          }
         : {};
       const requestId = uuidV1();
       const now = clock.now();
@@ -167,7 +166,8 @@ export class UserApi extends BaseApi {
   private async refreshUser(): Promise<void> {
     try {
       const mine = this.sources.mine ?? (() => new UserApiRepository(clients.plenk).mine());
-      const update = this.sources.updateUserInfo ?? ((user) => accountProvider.updateUserInfo(user));
+      const update =
+        this.sources.updateUserInfo ?? ((user) => accountProvider.updateUserInfo(user));
       await update(await mine());
     } catch (error) {
       Logger.log('updateUserInfo,exception:', errorText(error));

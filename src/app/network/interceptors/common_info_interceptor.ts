@@ -1,5 +1,5 @@
 import { v1 as uuidV1 } from 'uuid';
-import { versionValue } from '@/app/models/device_info';
+import { versionValue, type DeviceInfo } from '@/app/models/device_info';
 import { SystemInfo } from '@/app/system_info';
 import type { Account } from '@/app/user/account';
 import { accountStore } from '@/app/user/account_store';
@@ -21,12 +21,27 @@ export async function getClientInfo(
   requestTime: number,
   systemInfo: SystemInfo = SystemInfo.instance,
 ): Promise<ClientInfo> {
-  const info: ClientInfo = { requestTime, requestId };
-  if (!systemInfo.isPermissionAccept) return info;
-  const device = await systemInfo.deviceInfo();
-  // Set first so that the two keys keep their place before the device keys.
-  info.lat = 0;
-  info.lng = 0;
+  if (!systemInfo.isPermissionAccept) return { requestTime, requestId };
+  return clientInfoOf(requestId, requestTime, await systemInfo.deviceInfo(), systemInfo);
+}
+
+/**
+ * The map once consent is stored, from a device description already at hand: the position (0
+ * without a fix) first, then the device keys.
+ */
+export function clientInfoOf(
+  requestId: string,
+  requestTime: number,
+  device: DeviceInfo | null,
+  systemInfo: Pick<SystemInfo, 'location'>,
+): ClientInfo {
+  const fix = systemInfo.location;
+  const info: ClientInfo = {
+    requestTime,
+    requestId,
+    lat: fix?.latitude ?? 0,
+    lng: fix?.longitude ?? 0,
+  };
   if (device) {
     info.appChannel = device.channel;
     info.packageName = device.packageName;
@@ -37,9 +52,6 @@ export async function getClientInfo(
     info.deviceModel = device.deviceModel;
     info.appKey = device.appKey;
   }
-  const fix = systemInfo.location;
-  info.lat = fix?.latitude ?? 0;
-  info.lng = fix?.longitude ?? 0;
   return info;
 }
 
