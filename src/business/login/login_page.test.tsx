@@ -190,6 +190,15 @@ describe('the WeChat login', () => {
     expect(navigation.goIndex).toHaveBeenCalled();
   });
 
+  it('stays as it was when WeChat cannot be asked', async () => {
+    vi.mocked(wechat.authBy).mockRejectedValueOnce(new Error('no WeChat binding'));
+    renderPage();
+    await tickAndOpenWechat();
+    expect(zem.calls).toEqual([]);
+    expect(navigation.goIndex).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '微信登录' })).toBeInTheDocument();
+  });
+
   it('sends an account without a phone to the bind-phone page, silently', async () => {
     zem.answer(WX, { refuse: 'SSO_100008', msg: '该微信账号未绑定手机号' });
     renderPage();

@@ -18,6 +18,7 @@ import {
 } from './provider/wechat_login_channel';
 import { WxLoginStateManager } from './provider/wx_login_state_manager';
 import { LoginView } from './views/login_view';
+import { errorLogText } from '@/utils/logging/error_text';
 
 export interface LoginNavigation {
   /** Pushes "/sms_code" for the phone login. */
@@ -38,7 +39,11 @@ export interface LoginPageProps {
 }
 
 /** The page of "/login": phone number with an SMS code, or WeChat. */
-export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.instance }: LoginPageProps) {
+export function LoginPage({
+  navigation,
+  wechat,
+  manager = WxLoginStateManager.instance,
+}: LoginPageProps) {
   const zemLoginNotifier = useZemLoginNotifier();
   const [phone, setPhone] = useState('');
   const { sending, send } = useSmsCodeSending();
@@ -109,8 +114,17 @@ export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.in
   async function wechatLogin() {
     if (!loginMayStart(agreed)) return;
     const channel = latest.current.wechat ?? wechatLoginChannel();
-    const handed = await channel.authBy({ scope: WECHAT_LOGIN_SCOPE, state: WECHAT_LOGIN_STATE, nonAutomatic: false });
-    Logger.log(`微信登录authBy,data：${handed}`);
+    try {
+      const handed = await channel.authBy({
+        scope: WECHAT_LOGIN_SCOPE,
+        state: WECHAT_LOGIN_STATE,
+        nonAutomatic: false,
+      });
+      Logger.log(`微信登录authBy,data：${handed}`);
+    } catch (error) {
+      // A WeChat binding that fails to ask leaves the page as it was, like a refused authorisation.
+      Logger.log('微信登录authBy失败:', errorLogText(error));
+    }
   }
 
   return (
@@ -133,7 +147,8 @@ export function LoginPage({ navigation, wechat, manager = WxLoginStateManager.in
 export const routerLoginNavigation: LoginNavigation = {
   openSmsCode: (phone) => void RouterUtils.push('/sms_code', { phone, loginType: 'loginByPhone' }),
   openBindPhone: (wxCode) => void RouterUtils.push('/bind_phone', { wxCode }),
-  openWebPage: ({ url, title }) => void RouterUtils.push('/common_web', { url, title, supportBack: false }),
+  openWebPage: ({ url, title }) =>
+    void RouterUtils.push('/common_web', { url, title, supportBack: false }),
   goIndex: () => RouterUtils.go('/index'),
 };
 
