@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createAnalyticsStarter, startPrivacyAcceptedSdks } from '@/application';
 import { eventBus, LoginSuccessEvent, PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
 import { clients } from '@/app/network/providers/client_providers';
-import { usePageLifecycle } from '@/app/router/page_context';
+import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
@@ -56,7 +56,7 @@ function IndexPageView(_props: PageProps) {
   const isLogin = useIsLogin();
   const badges = useTabBadges();
   const [tabs, setTabs] = useState<TabsState>(initialTabs);
-  const [visible, setVisible] = useState(false);
+  const { key: pageKey } = usePageRoute();
   const currentIndex = useRef(tabs.currentIndex);
   currentIndex.current = tabs.currentIndex;
   const lastLoginState = useRef<boolean | null>(null);
@@ -147,9 +147,10 @@ function IndexPageView(_props: PageProps) {
     };
   }, [initIm, poll, umengInit]);
 
-  usePageLifecycle({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
-
+  // Asked at the moment of the press, not from a visibility flag that follows the page
+  // transition: a press right after a pop must already reach the index page.
   useSystemBack(() => {
+    if (RouterUtils.instance.router.top.key !== pageKey) return false;
     if (hasOpenDialog()) return dismissTopDialog();
     const now = clock.now();
     if (now - lastBackPressTime.current < EXIT_INTERVAL_MS) {
@@ -159,7 +160,7 @@ function IndexPageView(_props: PageProps) {
     lastBackPressTime.current = now;
     Toast.showToast(EXIT_HINT, { durationMs: EXIT_INTERVAL_MS });
     return true;
-  }, visible);
+  });
 
   return (
     <IndexScopeContext.Provider value={scope}>
