@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { clients } from '@/app/network/providers/client_providers';
 import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import { UserApiRepository } from '@/app/user_api/user_api_repository';
+import { userProvider } from '@/business/mine/provider/user_notifier';
 import { S } from '@/generated/l10n';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { consoleLine } from '@/utils/logging/logger';
@@ -27,7 +26,7 @@ export default function SplashPage(_props: PageProps) {
         isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
         getAppChannel: () => AppInfoManager.instance.getAppChannel(),
         isLogin: () => AppInfoManager.instance.isLogin,
-        mine: () => new UserApiRepository(clients.plenk).mine(),
+        mine: () => userProvider.read().mine(),
         updateUserInfo: (user) => accountProvider.updateUserInfo(user),
       }).catch((error: unknown) => consoleLine(`splash refresh failed: ${String(error)}`));
     }

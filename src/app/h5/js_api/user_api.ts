@@ -4,13 +4,13 @@ import {
   getClientInfo,
   type ClientInfo,
 } from '@/app/network/interceptors/common_info_interceptor';
-import { clients, plenkH5PathProvider } from '@/app/network/providers/client_providers';
+import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { SystemInfo } from '@/app/system_info';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { SessionEntity } from '@/app/user/session_entity';
 import type { UserEntity } from '@/app/user/user_entity';
-import { UserApiRepository } from '@/app/user_api/user_api_repository';
+import { userProvider } from '@/business/mine/provider/user_notifier';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
@@ -165,7 +165,7 @@ export class UserApi extends BaseApi {
 
   private async refreshUser(): Promise<void> {
     try {
-      const mine = this.sources.mine ?? (() => new UserApiRepository(clients.plenk).mine());
+      const mine = this.sources.mine ?? (() => userProvider.read().mine());
       const update =
         this.sources.updateUserInfo ?? ((user) => accountProvider.updateUserInfo(user));
       await update(await mine());

@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { clients } from '@/app/network/providers/client_providers';
+import { ListContainerController } from '@/utils/paging/list_container_controller';
+import type { MyCouponEntity, UseCoupon, UseCouponRequest } from '../model/my_coupon_entity';
+import { MineCouponRepository, type PostClient } from '../repository/mine_coupon_repository';
+import { AsyncState, ProviderFamily } from './async_state';
+
+/** Applies only the newest of overlapping loads. */
+abstract class AsyncNotifier<T> {
+  readonly store: StoreApi<AsyncState<T>> = createStore<AsyncState<T>>(() => AsyncState.loading());
+  private generation = 0;
+  private disposed = false;
+  private _repository: MineCouponRepository | null = null;
+
+  constructor(private readonly client: () => PostClient) {}
+
+  /** Made on first use over the app back-end's client, read once. */
+  protected get repository(): MineCouponRepository {
+    return (this._repository ??= new MineCouponRepository(this.client()));
+  }
+
+  get state(): AsyncState<T> {
+    return this.store.getState();
+  }
+
+  protected async run(fetch: () => Promise<T>): Promise<void> {
+    const token = ++this.generation;
+    let next: AsyncState<T>;
+    try {
+      next = AsyncState.data(await fetch());
+    } catch (error) {
+      next = AsyncState.error(error);
+    }
+    if (!this.disposed && token === this.generation) this.store.setState(next, true);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+  }
+}
+
+/** The user's coupons of one scope ("AVAILABLE" or "HISTORY"). */
+export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
+  private _refreshController: ListContainerController | null = null;
+
+  constructor(
+    readonly scope: string,
+    client: () => PostClient = () => clients.plenk,
+  ) {
+    super(client);
+  }
+
+  /** The coupon tab's pull-to-refresh controller; the notifier closes its refreshes. */
+  get refreshController(): ListContainerController {
+    return (this._refreshController ??= new ListContainerController());
+  }
+
+  build(): Promise<void> {
+    return this.run(() => this.repository.getUserCoupons(this.scope));
+  }
+
+  /** Fetches again; a failure replaces the list by the error. The refresh header closes after. */
+  async refresh(scope: string = this.scope): Promise<void> {
+    await this.run(() => this.repository.getUserCoupons(scope));
+    this._refreshController?.refreshCompleted();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._refreshController?.dispose();
+  }
+}
+
+/** The offers for one list of order lines; scene and cabin come from the first line. */
+export class UseCouponListProvider extends AsyncNotifier<UseCoupon[]> {
+  constructor(
+    readonly requests: readonly UseCouponRequest[],
+    client: () => PostClient = () => clients.plenk,
+  ) {
+    super(client);
+  }
+
+  build(): Promise<void> {
+    const items = this.requests.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice }));
+    const first = this.requests[0];
+    return this.run(() => this.repository.getAvailableCouponsForItem(items, first?.scene ?? null, first?.fitnessPodId ?? null));
+  }
+}
+
+/** One notifier per scope text while watched; it loads on first watch. */
+export const myCouponProviderProvider = new ProviderFamily<string, MyCouponProvider>((scope) => {
+  const notifier = new MyCouponProvider(scope);
+  void notifier.build();
+  return notifier;
+}, new Map());
+
+/**
+ * One notifier per request list object: equal requests in a new list are a new query, the same
+ * list while watched keeps its answer.
+ */
+export const useCouponListProviderProvider = new ProviderFamily<readonly UseCouponRequest[], UseCouponListProvider>(
+  (requests) => {
+    const notifier = new UseCouponListProvider(requests);
+    void notifier.build();
+    return notifier;
+  },
+  new WeakMap() as unknown as Map<readonly UseCouponRequest[], { notifier: UseCouponListProvider; holders: number }>,
+);
+
+const idle = createStore<AsyncState<never>>(() => AsyncState.loading());
+
+/** Holds the family member of `key` while mounted (acquired in the effect, so strict mode is safe). */
+function useFamilyMember<K, N extends { dispose(): void; store: StoreApi<AsyncState<T>> }, T>(
+  family: ProviderFamily<K, N>,
+  key: K,
+): { notifier: N | null; state: AsyncState<T> } {
+  const [notifier, setNotifier] = useState<N | null>(null);
+  useEffect(() => {
+    const held = family.acquire(key);
+    setNotifier(held.notifier);
+    return held.release;
+  }, [family, key]);
+  const state = useStore((notifier?.store ?? idle) as StoreApi<AsyncState<T>>);
+  return { notifier, state };
+}
+
+export function useMyCoupons(scope: string) {
+  return useFamilyMember<string, MyCouponProvider, MyCouponEntity[]>(myCouponProviderProvider, scope);
+}
+
+export function useCouponOffers(requests: readonly UseCouponRequest[]) {
+  return useFamilyMember<readonly UseCouponRequest[], UseCouponListProvider, UseCoupon[]>(useCouponListProviderProvider, requests);
+}

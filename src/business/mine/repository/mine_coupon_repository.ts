@@ -1,0 +1,64 @@
+import { AppInfoManager } from '@/app/user/app_info_manager';
+import type { NetworkClient } from '@/lib_network/client/network_client';
+import type { Id } from '@/utils/json/json_model';
+import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
+import { MyCouponEntity, UseCoupon } from '../model/my_coupon_entity';
+
+export type PostClient = Pick<NetworkClient, 'post'>;
+
+/** "AVAILABLE" or "HISTORY". */
+export type CouponScope = 'AVAILABLE' | 'HISTORY';
+
+export interface CouponItem {
+  readonly itemCode: string;
+  readonly quantity: number;
+  readonly salePrice: number;
+}
+
+/** The readable rows, in the server's order; a row that is not an object or cannot be read is left out. */
+function readableRows<T>(content: JsonValue | null | undefined, read: (row: { [key: string]: JsonValue }) => T): T[] {
+  if (!Array.isArray(content)) return [];
+  const rows: T[] = [];
+  for (const row of content) {
+    if (!isJsonObject(row)) continue;
+    try {
+      rows.push(read({ ...row }));
+    } catch {
+      // One unreadable coupon must not hide the others.
+    }
+  }
+  return rows;
+}
+
+/**
+ * The user's coupons and the offers for a set of order items. Logged out, both answer [] without
+ * asking. A failed request is not caught: it reaches the notifier (the client has toasted).
+ */
+export class MineCouponRepository {
+  constructor(
+    private readonly client: PostClient,
+    private readonly isLogin: () => boolean = () => AppInfoManager.instance.isLogin,
+  ) {}
+
+  private async content(path: string, data: Record<string, unknown>): Promise<JsonValue | null> {
+    const response = await this.client.post(path, { data });
+    return isJsonObject(response.data) ? (response.data.content ?? null) : null;
+  }
+
+  async getUserCoupons(scope: CouponScope | string): Promise<MyCouponEntity[]> {
+    if (!this.isLogin()) return [];
+    return readableRows(await this.content('/user-coupon/list', { scope }), (row) => MyCouponEntity.fromJson(row));
+  }
+
+  async getAvailableCouponsForItem(
+    items: readonly CouponItem[],
+    scene: string | null,
+    fitnessPodId: Id | number | null,
+  ): Promise<UseCoupon[]> {
+    if (!this.isLogin()) return [];
+    const body: Record<string, unknown> = { items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })) };
+    if (scene != null) body.scene = scene;
+    if (fitnessPodId != null) body.fitnessPodId = fitnessPodId;
+    return readableRows(await this.content('/user-coupon/list-available-for-item', body), (row) => UseCoupon.fromJson(row));
+  }
+}
