@@ -40,3 +40,16 @@ export function endpoint(
 export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | undefined {
   return endpoints.get(`${backEnd}${path}`);
 }
+
+/** A control operation of an area under "/__standin/"; answers an HTTP status and a JSON body. */
+export type ControlHandler = (body: Record<string, unknown>, state: StandinState) => { status: number; body: unknown };
+
+const controls = new Map<string, ControlHandler>();
+
+export function control(op: string, handle: ControlHandler): void {
+  controls.set(op, handle);
+}
+
+export function findControl(op: string): ControlHandler | undefined {
+  return controls.get(op);
+}

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
 import { isJsonObject, parseJson, stringifyJson } from './json';
-import { findEndpoint, type BackEnd, type EndpointRequest } from './router';
+import { clockValue, setStandinNow, standinNow } from './clock';
+import { findControl, findEndpoint, type BackEnd, type EndpointRequest } from './router';
 import { loadScenario, storedFiles, type Session, type StandinState } from './state';
 import './endpoints/index';
 import { sentSmsCodes } from './endpoints/login';
@@ -172,6 +173,7 @@ export class Standin {
     this.state = loadScenario(scenario);
     this.requests = [];
     this.pending = [];
+    setStandinNow(null);
   }
 
   /** Bends the next `times` answers of one API path ("/api/plenk/…"). */
@@ -374,10 +376,23 @@ export class Standin {
         const codes = sentSmsCodes(this.state).map(({ phoneNumber, code, at }) => ({ phoneNumber, code, at }));
         return sendJson(res, 200, phone ? codes.filter((c) => c.phoneNumber === phone) : codes);
       }
+      case 'POST clock': {
+        const now = clockValue(body.now);
+        if (now === undefined) return sendJson(res, 400, { error: 'expected {"now": epoch ms | ISO text | null}' });
+        setStandinNow(now);
+        return sendJson(res, 200, { now: standinNow() });
+      }
       case 'GET state':
         return sendJson(res, 200, { scenario: this.state.scenario, sessions: this.state.sessions.length });
-      default:
+      default: {
+        // Areas register their own demo and test operations (a trade marked paid, …).
+        const area = req.method === 'POST' ? findControl(op) : undefined;
+        if (area) {
+          const answer = area(body, this.state);
+          return sendJson(res, answer.status, answer.body);
+        }
         return sendJson(res, 404, { error: `no control operation ${req.method} ${op}` });
+      }
     }
   }
 }

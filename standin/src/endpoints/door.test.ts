@@ -53,8 +53,8 @@ const latest = (code: number, session: unknown) =>
 describe('remote door opening', () => {
   it.each([
     ['the booked user in the booked cabin during the session', LIN, 1024, '10:30', true],
-    ['the booked user ten minutes early', LIN, 1024, '09:50', true],
-    ['the booked user too early', LIN, 1024, '09:49', false],
+    ['the booked user five minutes early', LIN, 1024, '09:55', true],
+    ['the booked user too early', LIN, 1024, '09:54', false],
     ['the booked user once the session has ended', LIN, 1024, '11:00', false],
     ['the booked user at another cabin', LIN, 2048, '10:30', false],
     ['another user in the booked cabin', CHEN, 1024, '10:30', false],

@@ -1,5 +1,6 @@
 import { ok, refuse, type Envelope } from '../envelope';
 import { endpoint } from '../router';
+import { standinNow as clockNow } from '../clock';
 import type { Session, StandinState } from '../state';
 
 /*
@@ -8,10 +9,11 @@ import type { Session, StandinState } from '../state';
  * DOOR_EARLY_MINUTES before the start until the end.
  */
 
-export const DOOR_EARLY_MINUTES = 10;
+/** The window the app states: from 5 minutes before the start until the end. */
+export const DOOR_EARLY_MINUTES = 5;
 const MINUTE = 60_000;
 
-interface Cabin {
+export interface Cabin {
   id: number;
   name: string | null;
   address: string | null;
@@ -23,10 +25,11 @@ interface Cabin {
 }
 
 /** A booked session; fixed times, or times relative to when the scenario first served one. */
-interface PlanFixture {
+export interface PlanFixture {
   planId: string;
   reservationId: string;
-  tradeId: number;
+  /** -1 for a session paid with package credits. */
+  tradeId: number | bigint;
   accountId: string;
   fitnessPodId: number;
   courseType: string;
@@ -36,16 +39,20 @@ interface PlanFixture {
   startsInMinutes?: number;
   durationMinutes?: number;
   coachInfo?: Record<string, unknown> | null;
+  /** The coach of a supervised session; none for self-study. */
+  coachId?: bigint | number | null;
+  /** What the session cost (0 when paid with credits); refunds give it back. */
+  price?: number;
 }
 
-interface Plan extends PlanFixture {
+export interface Plan extends PlanFixture {
   start: number;
   end: number;
 }
 
-/** The stand-in's "now": `state.scratch.now` when a test pins it. */
+/** The stand-in's "now": `state.scratch.now` when a test pins it, else the one stand-in clock. */
 export function standinNow(state: StandinState): number {
-  return typeof state.scratch.now === 'number' ? state.scratch.now : Date.now();
+  return typeof state.scratch.now === 'number' ? state.scratch.now : clockNow();
 }
 
 export interface DoorOpening {
@@ -59,15 +66,15 @@ export function doorOpenings(state: StandinState): DoorOpening[] {
   return ((state.scratch.doorOpenings ??= []) as DoorOpening[]);
 }
 
-function cabins(state: StandinState): Cabin[] {
+export function cabins(state: StandinState): Cabin[] {
   return (state.data.fitness_pods ?? []) as Cabin[];
 }
 
-function plansOf(state: StandinState, accountId: string): Plan[] {
+export function plansOf(state: StandinState, accountId: string | null): Plan[] {
   const now = standinNow(state);
   const anchor = ((state.scratch.plansAnchor ??= now) as number);
   return ((state.data.training_plans ?? []) as PlanFixture[])
-    .filter((p) => p.accountId === accountId)
+    .filter((p) => accountId === null || p.accountId === accountId)
     .map((p) => {
       const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
       const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
@@ -75,13 +82,13 @@ function plansOf(state: StandinState, accountId: string): Plan[] {
     });
 }
 
-const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
+export const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
 
-function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
+export function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
   return isOpen(plan) && plan.fitnessPodId === cabin.id && now >= plan.start - DOOR_EARLY_MINUTES * MINUTE && now < plan.end;
 }
 
-function podInfo(cabin: Cabin | undefined) {
+export function podInfo(cabin: Cabin | undefined) {
   if (!cabin) return null;
   return {
     fitnessPodId: cabin.id,

@@ -7,3 +7,5 @@ import './upload';
 import './coach';
 import './chat';
 import './update';
+import './coupon';
+import './order';

@@ -1,0 +1,132 @@
+import { standinNow } from '../clock';
+import { ok, refuse } from '../envelope';
+import { bodyObject } from '../json';
+import { endpoint } from '../router';
+import type { Session, StandinState } from '../state';
+
+/*
+ * The user's coupons. The server alone judges a coupon: whether it fits the items (threshold,
+ * item codes, scene, validity) and what it deducts. Order creation asks `couponDeduction` and
+ * never trusts the amount a client names.
+ */
+
+export interface StoredCoupon {
+  id: string;
+  couponId: bigint | number;
+  /** The owner, as text (the session's form). */
+  accountId: string;
+  couponCode: string | null;
+  couponTitle: string | null;
+  couponDesc: string | null;
+  couponShortCode: string | null;
+  couponType: string | null;
+  thresholdAmount: number | null;
+  amount: number | null;
+  discountRate: number | null;
+  discountMaxAmount: number | null;
+  status: string;
+  openTime: number | null;
+  closeTime: number | null;
+  shippedTime: number | null;
+  usedTime: number | null;
+  availableItemCodes: string[] | null;
+  /** "plenk_Classpackage_all" for package purchases; none for booked sessions. */
+  scene?: string | null;
+}
+
+export interface CouponItem {
+  itemCode: string;
+  quantity: number;
+  salePrice: number;
+}
+
+export function coupons(state: StandinState): StoredCoupon[] {
+  return ((state.data.user_coupons ??= []) as StoredCoupon[]);
+}
+
+function couponsOf(state: StandinState, accountId: string): StoredCoupon[] {
+  return coupons(state).filter((c) => c.accountId === accountId);
+}
+
+/** The coupon as the app reads it: the owner's id as a JSON number. */
+export function couponOut(c: StoredCoupon) {
+  const { scene: _scene, ...rest } = c;
+  return { ...rest, accountId: BigInt(c.accountId), couponId: c.couponId };
+}
+
+function isCurrent(c: StoredCoupon, now: number): boolean {
+  return (c.openTime == null || c.openTime <= now) && (c.closeTime == null || now < c.closeTime);
+}
+
+/** Why the coupon cannot pay for these items; none when it can. */
+export function unusableReason(c: StoredCoupon, items: readonly CouponItem[], now: number): string | null {
+  if (c.status !== 'UNUSED') return '优惠券不可用';
+  if (!isCurrent(c, now)) return '优惠券不在有效期内';
+  const codes = c.availableItemCodes ?? [];
+  if (codes.length > 0 && !items.some((i) => codes.includes(i.itemCode))) return '不适用于所选商品';
+  const sum = items.reduce((total, i) => total + i.salePrice * i.quantity, 0);
+  if (c.thresholdAmount != null && sum < c.thresholdAmount) return `满${c.thresholdAmount}元可用`;
+  return null;
+}
+
+/**
+ * What the coupon takes off these items, by the server's rules; a refusal text when the coupon is
+ * not the user's or cannot be used.
+ */
+export function couponDeduction(
+  state: StandinState,
+  accountId: string,
+  userCouponId: unknown,
+  items: readonly CouponItem[],
+  scene: string | null,
+): { coupon: StoredCoupon | null; amount: number } | { refusal: string } {
+  if (userCouponId === null || userCouponId === undefined) return { coupon: null, amount: 0 };
+  const coupon = couponsOf(state, accountId).find((c) => c.id === String(userCouponId));
+  if (!coupon || (coupon.scene ?? null) !== scene) return { refusal: '优惠券不存在' };
+  const reason = unusableReason(coupon, items, standinNow());
+  if (reason) return { refusal: reason };
+  return { coupon, amount: coupon.amount ?? 0 };
+}
+
+function itemsOf(value: unknown): CouponItem[] | null {
+  if (!Array.isArray(value)) return null;
+  const items: CouponItem[] = [];
+  for (const raw of value) {
+    const { itemCode, quantity, salePrice } = bodyObject(raw);
+    if (typeof itemCode !== 'string' || typeof quantity !== 'number' || typeof salePrice !== 'number') return null;
+    items.push({ itemCode, quantity, salePrice });
+  }
+  return items;
+}
+
+endpoint('plenk', '/user-coupon/list', { auth: true }, ({ body, session, state }) => {
+  const { scope } = bodyObject(body);
+  if (scope !== 'AVAILABLE' && scope !== 'HISTORY') return refuse('PARAM_INVALID', 'scope 参数错误');
+  const now = standinNow();
+  const mine = couponsOf(state, (session as Session).accountId);
+  const available = (c: StoredCoupon) => c.status === 'UNUSED' && isCurrent(c, now);
+  return ok(mine.filter((c) => available(c) === (scope === 'AVAILABLE')).map(couponOut));
+});
+
+/** Every coupon of the scene, usable or not, with the server's reason; the best usable one is recommended. */
+endpoint('plenk', '/user-coupon/list-available-for-item', { auth: true }, ({ body, session, state }) => {
+  const { items: rawItems, scene } = bodyObject(body);
+  const items = itemsOf(rawItems);
+  if (!items) return refuse('PARAM_INVALID', 'items 参数错误');
+  const now = standinNow();
+  const wanted = typeof scene === 'string' ? scene : null;
+  const offers = couponsOf(state, (session as Session).accountId)
+    .filter((c) => (c.scene ?? null) === wanted && c.status === 'UNUSED')
+    .map((c) => ({ coupon: c, reason: unusableReason(c, items, now) }));
+  const best = offers
+    .filter((o) => o.reason === null)
+    .sort((a, b) => (b.coupon.amount ?? 0) - (a.coupon.amount ?? 0))[0];
+  return ok(
+    offers.map((o) => ({
+      userCoupon: couponOut(o.coupon),
+      canUse: o.reason === null,
+      recommended: o === best,
+      unavailableReason: o.reason,
+    })),
+  );
+});

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setStandinNow } from '../clock';
+import { parseJson, stringifyJson } from '../json';
+import { startStandin, type Standin } from '../server';
+
+let standin: Standin;
+
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+
+const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
+const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
+const at = (day: string, time: string) => new Date(`2026-${day}T${time}:00+08:00`).getTime();
+const NOW = at('01-10', '08:00');
+const MIN = 60_000;
+
+// The first coach of the catalogue: single session 440, packages "PKG-0-*".
+const COACH = 1860123456789012345n;
+const COACH_ITEM = 'COACH-1860123456789012345';
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  standin.reset('default');
+  standin.state.sessions.push({ ...LIN }, { ...CHEN });
+  setStandinNow(NOW);
+});
+
+interface Answer {
+  status: string;
+  errorCode: string | null;
+  errorMsg: string | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  content: any;
+}
+
+async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  const response = await fetch(`${standin.url}/api/plenk${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
+    body: stringifyJson(body),
+  });
+  return parseJson(await response.text()) as Answer;
+}
+
+const supervisedItem = (start: number, coachId: bigint = COACH) => ({
+  courseType: 'SUPERVISED',
+  itemCode: COACH_ITEM,
+  quantity: 1,
+  unitPrice: 440,
+  ext: { coachId, startTime: start, endTime: start + 55 * MIN },
+  useCoursePackage: false,
+});
+
+const order = (items: unknown[], totalPrice: number, extra: Record<string, unknown> = {}) => ({
+  scene: 'FITNESS_POD',
+  totalPrice,
+  items,
+  channel: null,
+  channelCode: 'APP',
+  ext: { fitness_pod_id: 3 },
+  courseType: 'SUPERVISED',
+  userCouponId: null,
+  ...extra,
+});
+
+const tomorrow10 = at('01-11', '10:00');
+
+describe('/trade/create', () => {
+  it('recomputes the total from its own prices and the coupon it judges', async () => {
+    // 440 − 20 (the "满100减20" coupon) = 420.
+    const created = await post('/trade/create', order([supervisedItem(tomorrow10)], 420, { userCouponId: 'UC-1001' }));
+    expect(created.status).toBe('SUCCESS');
+    expect(created.content.reservationIds).toHaveLength(1);
+    const detail = await post('/trade/detail', { tradeId: BigInt(created.content.tradeId) });
+    expect(detail.content).toMatchObject({ status: 'CREATED', totalAmount: 440, couponAmount: 20, payableAmount: 420 });
+  });
+
+  it.each([
+    ['the unit price the client trusts', 1, null],
+    ['a coupon amount the client made up', 400, 'UC-1001'],
+    ['a coupon below its threshold applied anyway', 390, 'UC-1002'],
+  ])('refuses %s', async (_case, total, coupon) => {
+    const answer = await post('/trade/create', order([supervisedItem(tomorrow10)], total, { userCouponId: coupon }));
+    expect(answer.status).toBe('ERROR');
+    expect(['TRADE_PRICE_CHANGED', 'COUPON_UNAVAILABLE']).toContain(answer.errorCode);
+  });
+
+  it('refuses a slot that is no longer free with 1230100306, and creates the reservation it sold', async () => {
+    expect((await post('/trade/create', order([supervisedItem(tomorrow10)], 440), CHEN)).status).toBe('SUCCESS');
+    // Same cabin, half an hour later: overlaps Chen's session.
+    const answer = await post('/trade/create', order([supervisedItem(tomorrow10 + 30 * MIN)], 440));
+    expect(answer).toMatchObject({ status: 'ERROR', errorCode: '1230100306' });
+    const free = await post('/trade/create', order([supervisedItem(tomorrow10 + 60 * MIN)], 440));
+    expect(free.status).toBe('SUCCESS');
+  });
+
+  it('refuses a slot in the past', async () => {
+    const answer = await post('/trade/create', order([supervisedItem(NOW - 60 * MIN)], 440));
+    expect(answer.errorCode).toBe('1230100306');
+  });
+});
+
+describe('trades serve only their owner', () => {
+  it.each([
+    ['/trade/create-payment', (id: bigint) => ({ id, source: 'APP' })],
+    ['/trade/brief-info', (id: bigint) => ({ tradeId: id })],
+    ['/trade/detail', (id: bigint) => ({ tradeId: id })],
+    ['/trade/cancel', (id: bigint) => ({ id })],
+  ])('%s refuses another user', async (path, body) => {
+    const created = await post('/trade/create', order([supervisedItem(tomorrow10)], 440));
+    const answer = await post(path, body(BigInt(created.content.tradeId)), CHEN);
+    expect(answer).toMatchObject({ status: 'ERROR', errorCode: 'TRADE_NOT_FOUND' });
+  });
+
+  it('pays only a created trade: the pay body is JSON text with the seven keys', async () => {
+    const created = await post('/trade/create', order([supervisedItem(tomorrow10)], 440));
+    const id = BigInt(created.content.tradeId);
+    const payment = await post('/trade/create-payment', { id, source: 'APP' });
+    expect(Object.keys(parseJson(payment.content.body) as object).sort()).toEqual(
+      ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'].sort(),
+    );
+    expect(payment.content.tradeId).toBe(id);
+    await fetch(`${standin.url}/__standin/trade-paid`, { method: 'POST', body: JSON.stringify({ tradeId: created.content.tradeId }) });
+    expect((await post('/trade/brief-info', { tradeId: id })).content).toEqual({ tradeId: String(id), status: 'PAYED' });
+    expect((await post('/trade/create-payment', { id, source: 'APP' })).errorCode).toBe('TRADE_STATUS_ERROR');
+  });
+});
+
+describe('/trade/list/v2', () => {
+  /** Pages the list the way the app does: below the smallest numeric reservation id held. */
+  async function allPages(size: number) {
+    const seen: string[] = [];
+    const held: { itemList: { userTrainingReservationId: string }[] | null }[] = [];
+    let maxId: string | null = null;
+    for (let page = 0; page < 10; page += 1) {
+      const { content } = await post('/trade/list/v2', { maxId, size });
+      if (content.length === 0) break;
+      held.push(...content);
+      for (const o of content) seen.push(`${o.tradeId}/${o.itemList?.[0]?.userTrainingReservationId ?? o.createTime}`);
+      const ids = held.flatMap((o) => o.itemList ?? []).map((i) => i.userTrainingReservationId).filter((id) => /^\d+$/.test(id));
+      maxId = ids.map(BigInt).reduce((a, b) => (b < a ? b : a)).toString();
+    }
+    return seen;
+  }
+
+  it('gives the 45 orders once each, newest first, in pages of 20', async () => {
+    const seen = await allPages(20);
+    expect(seen).toHaveLength(45);
+    expect(new Set(seen).size).toBe(45);
+  });
+
+  it('holds an order without items, one with a non-numeric id and credit-paid ones', async () => {
+    const { content } = await post('/trade/list/v2', { maxId: null, size: 50 });
+    expect(content.some((o: { itemList: unknown }) => o.itemList === null)).toBe(true);
+    expect(content.some((o: { itemList: { userTrainingReservationId: string }[] | null }) => o.itemList?.some((i) => !/^\d+$/.test(i.userTrainingReservationId)))).toBe(true);
+    expect(content.filter((o: { tradeId: string }) => o.tradeId === '-1').length).toBeGreaterThan(0);
+  });
+
+  it('serves another user none of them', async () => {
+    expect((await post('/trade/list/v2', { maxId: null, size: 20 }, CHEN)).content).toEqual([]);
+  });
+});
+
+describe('credit counts per scenario', () => {
+  it.each([
+    ['default', 0, 0],
+    ['credits_text', '1.5', 0],
+    ['credits_object', { count: null, canUseSupervisedCourseCount: '2' }, { count: 'unknown', canUseCoursePackageCount: 3.5 }],
+  ])('%s', async (scenario, supervised, unsupervised) => {
+    standin.reset(scenario);
+    standin.state.sessions.push({ ...LIN });
+    expect((await post('/user-course-package/get-can-use-supervised-course-count', {})).content).toEqual(supervised);
+    expect((await post('/user-course-package/get-can-use-unsupervised-course-count', {})).content).toEqual(unsupervised);
+  });
+});
+
+describe('booked sessions', () => {
+  async function book(start: number) {
+    const created = await post('/trade/create', order([supervisedItem(start)], 440));
+    const plan = standin.state.data.training_plans as { reservationId: string; planId: string }[];
+    return plan.find((p) => p.reservationId === created.content.reservationIds[0])!.planId;
+  }
+
+  it.each([
+    ['six minutes before the start', -6, false],
+    ['five minutes before the start', -5, true],
+    ['during the session', 30, true],
+    ['at the end', 60, false],
+  ])('gives the door code only from 5 minutes before until the end: %s', async (_case, offset, open) => {
+    const planId = await book(tomorrow10);
+    setStandinNow(tomorrow10 + offset * MIN);
+    const { content } = await post('/training-plan/get-lock-temp-password', { planId: BigInt(planId) });
+    expect(content.canUnlock).toBe(open);
+    expect(content.lockPassword === null).toBe(!open);
+    const other = await post('/training-plan/get-lock-temp-password', { planId: BigInt(planId) }, CHEN);
+    expect(other.errorCode).toBe('PLAN_NOT_FOUND');
+  });
+
+  it('moves a session only to a free time', async () => {
+    const planId = await book(tomorrow10);
+    await post('/trade/create', order([supervisedItem(tomorrow10 + 120 * MIN)], 440), CHEN);
+    const change = (start: number) =>
+      post('/training-plan/change', {
+        planId: BigInt(planId),
+        coachId: COACH,
+        fitnessPodId: 3,
+        dateRange: { startTime: start, endTime: start + 55 * MIN },
+        courseType: 'SUPERVISED',
+      });
+    expect((await change(tomorrow10 + 150 * MIN)).errorCode).toBe('1230100306');
+    expect((await change(tomorrow10 + 240 * MIN)).status).toBe('SUCCESS');
+    // Its own old time counts as free.
+    expect((await change(tomorrow10 + 210 * MIN)).status).toBe('SUCCESS');
+  });
+});
