@@ -27,6 +27,9 @@ const credentialKeys = new Set(
     'lockCode',
     'appKey',
     'sign',
+    'paySign',
+    'prepayid',
+    'prepayId',
   ].map((key) => key.toLowerCase()),
 );
 
@@ -34,8 +37,20 @@ export function isCredentialKey(key: string): boolean {
   return credentialKeys.has(key.toLowerCase());
 }
 
+/** A text that holds a JSON object of its own (a pay body): masked inside, written back as text. */
+function maskJsonText(text: string): string {
+  if (!text.trimStart().startsWith('{')) return text;
+  try {
+    const inner = parseJson(text);
+    return isJsonObject(inner) ? stringifyJson(maskCredentials(inner)) : text;
+  } catch {
+    return text;
+  }
+}
+
 /** A copy of a JSON value with every credential value replaced by the mask. */
 export function maskCredentials(value: unknown): unknown {
+  if (typeof value === 'string') return maskJsonText(value);
   if (Array.isArray(value)) return value.map(maskCredentials);
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};

@@ -4,8 +4,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { ListContainerController } from '@/utils/paging/list_container_controller';
 import type { MyCouponEntity, UseCoupon, UseCouponRequest } from '../model/my_coupon_entity';
-import { MineCouponRepository, type PostClient } from '../repository/mine_coupon_repository';
+import { MineCouponRepository } from '../repository/mine_coupon_repository';
 import { AsyncState, ProviderFamily } from './async_state';
+
+const plenkRepository = () => new MineCouponRepository(clients.plenk);
 
 /** Applies only the newest of overlapping loads. */
 abstract class AsyncNotifier<T> {
@@ -14,11 +16,11 @@ abstract class AsyncNotifier<T> {
   private disposed = false;
   private _repository: MineCouponRepository | null = null;
 
-  constructor(private readonly client: () => PostClient) {}
+  constructor(private readonly makeRepository: () => MineCouponRepository) {}
 
   /** Made on first use over the app back-end's client, read once. */
   protected get repository(): MineCouponRepository {
-    return (this._repository ??= new MineCouponRepository(this.client()));
+    return (this._repository ??= this.makeRepository());
   }
 
   get state(): AsyncState<T> {
@@ -48,9 +50,9 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
 
   constructor(
     readonly scope: string,
-    client: () => PostClient = () => clients.plenk,
+    makeRepository: () => MineCouponRepository = plenkRepository,
   ) {
-    super(client);
+    super(makeRepository);
   }
 
   /** The coupon tab's pull-to-refresh controller; the notifier closes its refreshes. */
@@ -78,9 +80,9 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
 export class UseCouponListProvider extends AsyncNotifier<UseCoupon[]> {
   constructor(
     readonly requests: readonly UseCouponRequest[],
-    client: () => PostClient = () => clients.plenk,
+    makeRepository: () => MineCouponRepository = plenkRepository,
   ) {
-    super(client);
+    super(makeRepository);
   }
 
   build(): Promise<void> {
