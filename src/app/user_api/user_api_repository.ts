@@ -55,7 +55,7 @@ export class UserApiRepository implements IUserApiRepository {
   get_user_info_config(): Promise<UserConfigEntity[] | null> {
     return this.call.list(
       { operation: 'get_user_info_config', path: '/mine/user-info' },
-      UserConfigEntity,
+      UserConfigEntity.schema,
     );
   }
 
@@ -98,14 +98,14 @@ export class UserApiRepository implements IUserApiRepository {
   mine_profile_get(): Promise<UserProfileBasicEntity | null> {
     return this.call.object(
       { operation: 'mine_profile_get', path: '/mine/profile/get' },
-      UserProfileBasicEntity,
+      UserProfileBasicEntity.schema,
     );
   }
 
   get_injury(): Promise<UserInjuryEntity | null> {
     return this.call.object(
       { operation: 'get_injury', path: '/student/injury/get' },
-      UserInjuryEntity,
+      UserInjuryEntity.schema,
     );
   }
 
@@ -139,7 +139,7 @@ export class UserApiRepository implements IUserApiRepository {
     if (options.codes) data.codes = [...options.codes];
     return this.call.list(
       { operation: 'getDictionaryList', path: '/app/dictionary/list', data },
-      TrainDictionaryEntitiy,
+      TrainDictionaryEntitiy.schema,
     );
   }
 }

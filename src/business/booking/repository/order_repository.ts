@@ -23,7 +23,7 @@ export class OrderRepository implements IOrderRepository {
         path: '/training-plan/get-latest-training-plan',
         data: { fitnessPodQrCode },
       },
-      LatestTrainPlan,
+      LatestTrainPlan.schema,
     );
   }
 

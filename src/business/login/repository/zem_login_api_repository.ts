@@ -26,7 +26,7 @@ export class ZemLoginApiRepository implements IZemLoginApiRepository {
         data: { pageCode },
         noSession: true,
       },
-      LoginProtocol,
+      LoginProtocol.schema,
     );
   }
 
