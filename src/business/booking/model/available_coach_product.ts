@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j, type Id } from '@/utils/json/json_model';
 
 /** One wanted time span: texts "yyyy-MM-dd HH:mm:ss" in device local time. */
@@ -71,18 +71,21 @@ const availableCoachProductSchema = z
   .object({
     startTime: j.text(),
     endTime: j.text(),
-    productList: roList(CoachProductEntity.schema),
+    productList: j.list(CoachProductEntity.schema),
     coursePackageQuantity: j.double(),
     useCoursePackage: j.bool(),
     canSwitchCoursePackage: j.bool(),
-    defaultUserCoursePackage: optional(userCoursePackageDeductionSchema),
-    availableUserCoursePackages: roList(userCoursePackageDeductionSchema),
+    defaultUserCoursePackage: j.obj(userCoursePackageDeductionSchema),
+    availableUserCoursePackages: j.list(userCoursePackageDeductionSchema),
   })
   .readonly();
 
 /** The coaches bookable in one requested time area, with its package facts. */
 export type AvailableCoachProduct = z.output<typeof availableCoachProductSchema>;
-export const AvailableCoachProduct = valueModel<AvailableCoachProduct>('AvailableCoachProduct', availableCoachProductSchema);
+export const AvailableCoachProduct = valueModel<AvailableCoachProduct>(
+  'AvailableCoachProduct',
+  availableCoachProductSchema,
+);
 
 /** A field of the wrapper read before it was assigned. */
 export class UnsetFieldError extends Error {

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { optional, roList } from '@/business/coach/model/value_model';
 import { j } from '@/utils/json/json_model';
 import { readPayParams } from '@/utils/pay/wx_pay_util';
 import type { WechatPayRequest } from '@/utils/platform/wechat/wechat_sdk';
@@ -90,7 +89,7 @@ const userCouponSchema = z
     closeTime: j.int(),
     shippedTime: j.int(),
     usedTime: j.int(),
-    availableItemCodes: roList(z.string()),
+    availableItemCodes: j.list(z.string()),
   })
   .readonly();
 
@@ -100,7 +99,7 @@ export const UserCoupon = orderValueModel<UserCoupon>('UserCoupon', userCouponSc
 
 const orderAvailableCouponSchema = z
   .object({
-    userCoupon: optional(userCouponSchema),
+    userCoupon: j.obj(userCouponSchema),
     canUse: j.bool(),
     recommended: j.bool(),
     unavailableReason: j.text(),

@@ -1,8 +1,7 @@
 import { z } from 'zod';
-import { optional, roList } from '@/business/coach/model/value_model';
 import { j } from '@/utils/json/json_model';
 import { orderValueModel } from './order_value';
-import { FitnessPod as fitnessPodSchema } from './training_plan_detail';
+import { FitnessPod } from './training_plan_detail';
 
 /*
  * An order as the app back-end returns it. Every field is optional and absent reads as null;
@@ -32,17 +31,17 @@ const courseSchema = z
     courseId: j.id(),
     courseName: j.text(),
     courseDifficulty: j.text(),
-    trainSiteList: roList(z.string()),
-    tagDescList: roList(z.string()),
+    trainSiteList: j.list(z.string()),
+    tagDescList: j.list(z.string()),
   })
   .readonly();
 
 export type CourseEntity = z.output<typeof courseSchema>;
 export const CourseEntity = orderValueModel<CourseEntity>('CourseEntity', courseSchema);
 
-const orderFitnessPodSchema = fitnessPodSchema.readonly();
-/** The cabin of an order item (the same record the scanned-cabin answer carries). */
-export type OrderFitnessPod = z.output<typeof orderFitnessPodSchema>;
+/** The cabin of an order item: the same record the scanned-cabin answer carries. */
+const orderFitnessPodSchema = FitnessPod.schema;
+export type OrderFitnessPod = FitnessPod;
 export const OrderFitnessPod = orderValueModel<OrderFitnessPod>('FitnessPod', orderFitnessPodSchema);
 
 const orderDetailItemSchema = z
@@ -62,9 +61,9 @@ const orderDetailItemSchema = z
     startTime: j.int(),
     /** For a package item the end of its validity. */
     endTime: j.int(),
-    fitnessPod: optional(orderFitnessPodSchema),
-    course: optional(courseSchema),
-    coach: optional(coachSchema),
+    fitnessPod: j.obj(orderFitnessPodSchema),
+    course: j.obj(courseSchema),
+    coach: j.obj(coachSchema),
     supervisedCourseCount: j.int(),
     unSupervisedCourseCount: j.int(),
     couponCode: j.text(),
@@ -96,7 +95,7 @@ const orderDetailSchema = z
     createTime: j.int(),
     /** Whole hours before the start below which a refund is refused. */
     minimumRefundHours: j.int(),
-    itemList: roList(orderDetailItemSchema),
+    itemList: j.list(orderDetailItemSchema),
     couponAmount: j.double(),
     coursePackageTrade: j.bool(),
     couponProductTrade: j.bool(),

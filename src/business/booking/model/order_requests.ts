@@ -1,7 +1,7 @@
 import { toMoneyValue } from '@/utils/extensions/num_extensions';
 import type { Id } from '@/utils/json/json_model';
 import { stringifyJson } from '@/utils/json/lossless_json';
-import { modelText } from '@/business/coach/model/value_model';
+import { modelText } from '@/utils/json/value_model';
 import { hashText } from './order_value';
 
 /*

@@ -1,4 +1,4 @@
-import { valueModel, type ValueModel } from '@/business/coach/model/value_model';
+import { valueModel, type ValueModel } from '@/utils/json/value_model';
 import type { ModelSchema } from '@/utils/json/json_model';
 import { stringifyJson } from '@/utils/json/lossless_json';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 /** "FIRST_COURSE_FLAT": the new-user first-lesson offer. */
@@ -22,4 +22,7 @@ const productPromotionSchema = z
 
 /** A promotion of a cabin and course type, or of a coach's single-session product. */
 export type ProductPromotion = z.output<typeof productPromotionSchema>;
-export const ProductPromotion = valueModel<ProductPromotion>('ProductPromotion', productPromotionSchema);
+export const ProductPromotion = valueModel<ProductPromotion>(
+  'ProductPromotion',
+  productPromotionSchema,
+);

@@ -1,8 +1,18 @@
-import { refusalOf } from '@/app/network/model/exceptions';
 import { packageInfoSchema, type PackageInfo } from '@/app/user/package_info';
-import type { NetworkClient, PostArgs } from '@/lib_network/client/network_client';
+import {
+  absent,
+  failedAs,
+  logCallError,
+  RepositoryCall,
+  rethrow,
+  serverMessage,
+  textOf,
+  type FailureOutcome,
+  type PostClient,
+} from '@/app/network/repository_call';
+import type { NetworkResponse, PostArgs } from '@/lib_network/client/network_client';
 import { idNumber } from '@/utils/json/id_number';
-import { readList, readModel, readObject, type Id, type ModelSchema } from '@/utils/json/json_model';
+import { readList, readModel, type Id, type ModelSchema } from '@/utils/json/json_model';
 import { isJsonObject, stringifyJson, type JsonValue } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
@@ -13,8 +23,7 @@ import { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
 import { ProductPromotion } from '../model/product_promotion';
 import { LatestTrainPlan, TrainingPlanDetail } from '../model/training_plan_detail';
 
-/** What the repository needs of its client; tests hand in a fake. */
-export type PostClient = Pick<NetworkClient, 'post'>;
+export type { PostClient };
 
 /** An id as the models carry it (numeric text) or already as a number; sent as an exact JSON number. */
 export type IdArg = Id | number | string;
@@ -66,23 +75,6 @@ export interface IOrderRepository {
   doorLockOpen(fitnessPodQrCode: number): Promise<string>;
   getOrderList(maxId: string | null, size?: number): Promise<OrderDetailEntity[] | null>;
   getProductOrderList(pageNumber: number, pageSize?: number): Promise<OrderDetailEntity[] | null>;
-}
-
-/** The content of an answer that is not a text where a status text is expected. */
-export class StatusContentError extends Error {
-  override readonly name = 'StatusContentError';
-}
-
-/**
- * A status text: no envelope gives "failed", no content "success", a text content itself; any
- * other content is a failure of the operation.
- */
-function statusText(envelope: unknown): string {
-  if (!isJsonObject(envelope)) return FAILED;
-  const content = envelope.content;
-  if (content === undefined || content === null) return SUCCESS;
-  if (typeof content === 'string') return content;
-  throw new StatusContentError('status content is not a text');
 }
 
 function listOf<T>(schema: ModelSchema<T>, content: unknown): T[] | null {
@@ -144,164 +136,246 @@ export function _normalizeTrainingPlanDetailContent(content: { [key: string]: Js
 /** Answers that carry the door code or the WeChat Pay parameters stay out of the request log. */
 const SECRET_ANSWER: PostArgs['options'] = { extra: { printResponse: false } };
 
+const contentIn = (response: NetworkResponse): unknown => (isJsonObject(response.data) ? (response.data.content ?? null) : null);
+
+/** The content when it is a JSON object, else none (no failure). */
+function objectContent(response: NetworkResponse): JsonObject | null {
+  const content = contentIn(response);
+  return isJsonObject(content) ? content : null;
+}
+
+/** The failure of a changed session time: the refusal's unified text ("message(code)"), else "failed". */
+const changeRefusal = serverMessage((refusal) => refusal.unifiedErrorMessage.trim() || null, FAILED);
+/** The failure of a door opening: the refusal's own message, without its code, else "failed". */
+const doorRefusal = serverMessage((refusal) => refusal.errorMessage || null, FAILED);
+
 /**
  * The app back-end's trade, package-credit, coupon-offer and booked-session endpoints, over
- * `plenkClient`. Failure results differ by operation: most give null (or "failed") after the
+ * `plenkClient`. What a failure gives differs by operation: most give none (or "failed") after the
  * client's toast; the order-creating operations and the two refunds let the error through.
  */
 export class OrderRepository implements IOrderRepository {
-  constructor(private readonly client: PostClient) {}
+  private readonly call: RepositoryCall;
 
-  /** The decoded envelope of one POST. */
-  private async send(path: string, data: unknown, args: Omit<PostArgs, 'data'> = {}): Promise<unknown> {
-    return (await this.client.post(path, { ...args, data })).data;
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
   }
 
-  /** Runs an operation that catches: any failure gives `failure` after one debug line. */
-  private async caught<T>(operation: string, failure: T, run: () => Promise<T>): Promise<T> {
+  /**
+   * One call. The body is built first: an id text that is not a number fails the operation there,
+   * before anything is sent, and gives the same failure value as a failed request.
+   */
+  private async run<T, F>(
+    operation: string,
+    path: string,
+    body: () => unknown,
+    read: (response: NetworkResponse) => T,
+    failure: FailureOutcome<F>,
+    args: Omit<PostArgs, 'data'> = {},
+  ): Promise<T | F> {
+    let data: unknown;
     try {
-      return await run();
+      data = body();
     } catch (error) {
-      Logger.log(`request ${operation} error:${errorLogText(error)}`);
-      return failure;
+      if (failure.kind !== 'rethrow') logCallError(operation, error);
+      return failure.valueOf(error);
     }
-  }
-
-  private content(envelope: unknown): unknown {
-    return isJsonObject(envelope) ? (envelope.content ?? null) : null;
+    return this.call.read({ operation, path, data, ...args }, read, failure);
   }
 
   getPromotionList(fitnessPodId: IdArg | null, courseType: string | null): Promise<ProductPromotion[] | null> {
-    return this.caught('getPromotionList', null, async () => {
-      const body = { fitnessPodId: fitnessPodId == null ? null : idNumber(fitnessPodId), courseType: courseType ?? null };
-      return listOf(ProductPromotion.schema, this.content(await this.send('/promotion/list', body)));
-    });
+    return this.run(
+      'getPromotionList',
+      '/promotion/list',
+      () => ({ fitnessPodId: fitnessPodId == null ? null : idNumber(fitnessPodId), courseType: courseType ?? null }),
+      (response) => listOf(ProductPromotion.schema, contentIn(response)),
+      absent,
+    );
   }
 
-  private creditCount(path: string, keys: readonly string[], fitnessPodId: IdArg | null | undefined) {
-    return this.caught(path, null, async () => {
-      const body = fitnessPodId == null ? {} : { fitnessPodId: idNumber(fitnessPodId) };
-      return _parseCoursePackageCount(this.content(await this.send(path, body)), keys);
-    });
+  private creditCount(operation: string, path: string, keys: readonly string[], fitnessPodId: IdArg | null | undefined) {
+    return this.run(
+      operation,
+      path,
+      () => (fitnessPodId == null ? {} : { fitnessPodId: idNumber(fitnessPodId) }),
+      (response) => _parseCoursePackageCount(contentIn(response), keys),
+      absent,
+    );
   }
 
   getCanUseSupervisedCourseCount(fitnessPodId?: IdArg | null): Promise<number | null> {
-    return this.creditCount('/user-course-package/get-can-use-supervised-course-count', SUPERVISED_COUNT_KEYS, fitnessPodId);
+    return this.creditCount(
+      'getCanUseSupervisedCourseCount',
+      '/user-course-package/get-can-use-supervised-course-count',
+      SUPERVISED_COUNT_KEYS,
+      fitnessPodId,
+    );
   }
 
   getCanUseUnSupervisedCourseCount(fitnessPodId?: IdArg | null): Promise<number | null> {
-    return this.creditCount('/user-course-package/get-can-use-unsupervised-course-count', UNSUPERVISED_COUNT_KEYS, fitnessPodId);
+    return this.creditCount(
+      'getCanUseUnSupervisedCourseCount',
+      '/user-course-package/get-can-use-unsupervised-course-count',
+      UNSUPERVISED_COUNT_KEYS,
+      fitnessPodId,
+    );
   }
 
   getUserCoursePackage(): Promise<PackageInfo | null> {
-    return this.caught('getUserCoursePackage', null, async () =>
-      objectOf(packageInfoSchema, this.content(await this.send('/user-course-package/get-expired-soon-supervised-course-package', {}))),
+    return this.run(
+      'getUserCoursePackage',
+      '/user-course-package/get-expired-soon-supervised-course-package',
+      () => ({}),
+      (response) => objectOf(packageInfoSchema, contentIn(response)),
+      absent,
     );
   }
 
   getOrderStat(): Promise<JsonObject | null> {
-    return this.caught('getOrderStat', null, async () => {
-      const content = this.content(await this.send('/trade/stat', {}));
-      return isJsonObject(content) ? content : null;
-    });
+    return this.run('getOrderStat', '/trade/stat', () => ({}), objectContent, absent);
   }
 
   checkOrderStatus(tradeId: IdArg): Promise<OrderBriefInfo | null> {
-    return this.caught('checkOrderStatus', null, async () =>
-      objectOf(OrderBriefInfo.schema, this.content(await this.send('/trade/brief-info', { tradeId: idNumber(tradeId) }))),
+    return this.run(
+      'checkOrderStatus',
+      '/trade/brief-info',
+      () => ({ tradeId: idNumber(tradeId) }),
+      (response) => objectOf(OrderBriefInfo.schema, contentIn(response)),
+      absent,
     );
   }
 
   getOrderDetail(tradeId: IdArg): Promise<OrderDetailEntity | null> {
-    return this.caught('getOrderDetail', null, async () =>
-      objectOf(OrderDetailEntity.schema, this.content(await this.send('/trade/detail', { tradeId: idNumber(tradeId) }))),
+    return this.run(
+      'getOrderDetail',
+      '/trade/detail',
+      () => ({ tradeId: idNumber(tradeId) }),
+      (response) => objectOf(OrderDetailEntity.schema, contentIn(response)),
+      absent,
     );
   }
 
   getCoursePackageDetail(reservationId: IdArg): Promise<OrderDetailEntity | null> {
-    return this.caught('getCoursePackageDetail', null, async () =>
-      objectOf(
-        OrderDetailEntity.schema,
-        this.content(await this.send('/trade/course-package/detail', { reservationId: idNumber(reservationId) })),
-      ),
+    return this.run(
+      'getCoursePackageDetail',
+      '/trade/course-package/detail',
+      () => ({ reservationId: idNumber(reservationId) }),
+      (response) => objectOf(OrderDetailEntity.schema, contentIn(response)),
+      absent,
     );
   }
 
   /** Shows no toast: the order page reports the failure, which reaches it unchanged. */
-  async createOrder(req: OrderCreateReq): Promise<OrderCreateResp | null> {
-    const envelope = await this.send('/trade/create', OrderCreateReq.toJson(req), { showToast: false });
-    return objectOf(OrderCreateResp.schema, this.content(envelope));
+  createOrder(req: OrderCreateReq): Promise<OrderCreateResp | null> {
+    return this.run(
+      'createOrder',
+      '/trade/create',
+      () => OrderCreateReq.toJson(req),
+      (response) => objectOf(OrderCreateResp.schema, contentIn(response)),
+      rethrow,
+      { showToast: false },
+    );
   }
 
   /** The failure reaches the caller; the order page turns the toast off, the purchase sheet keeps it. */
-  async createCoursePackageOrder(body: Record<string, unknown>, options: { showToast?: boolean } = {}): Promise<OrderCreateResp | null> {
-    const envelope = await this.send('/course-package/trade/create', body, { showToast: options.showToast ?? true });
-    return objectOf(OrderCreateResp.schema, this.content(envelope));
+  createCoursePackageOrder(body: Record<string, unknown>, options: { showToast?: boolean } = {}): Promise<OrderCreateResp | null> {
+    return this.run(
+      'createCoursePackageOrder',
+      '/course-package/trade/create',
+      () => body,
+      (response) => objectOf(OrderCreateResp.schema, contentIn(response)),
+      rethrow,
+      { showToast: options.showToast ?? true },
+    );
   }
 
   purchaseProduct(body: Record<string, unknown>): Promise<OrderCreateResp | null> {
-    return this.caught('purchaseProduct', null, async () =>
-      objectOf(OrderCreateResp.schema, this.content(await this.send('/product/purchase', body))),
+    return this.run(
+      'purchaseProduct',
+      '/product/purchase',
+      () => body,
+      (response) => objectOf(OrderCreateResp.schema, contentIn(response)),
+      absent,
     );
   }
 
   /** The answer holds the pay signature: it is not written to the request log. */
   createPayment(tradeId: IdArg): Promise<CreatePaymentResp | null> {
-    return this.caught('createPayment', null, async () => {
-      const envelope = await this.send('/trade/create-payment', { id: idNumber(tradeId), source: 'APP' }, { options: SECRET_ANSWER });
-      return objectOf(CreatePaymentResp.schema, this.content(envelope));
-    });
+    return this.run(
+      'createPayment',
+      '/trade/create-payment',
+      () => ({ id: idNumber(tradeId), source: 'APP' }),
+      (response) => objectOf(CreatePaymentResp.schema, contentIn(response)),
+      absent,
+      { options: SECRET_ANSWER },
+    );
   }
 
   cancelOrder(orderId: IdArg): Promise<string> {
-    return this.caught('cancelOrder', FAILED, async () => statusText(await this.send('/trade/cancel', { id: idNumber(orderId) })));
+    return this.run('cancelOrder', '/trade/cancel', () => ({ id: idNumber(orderId) }), textOf, failedAs(FAILED));
   }
 
   /** The buy-again product, priced from the answer; the item code is the one asked for. */
   getPurchaseLandingPage(spuCode: string, itemCode: string, fitnessPodId?: IdArg | null): Promise<CoursePackageItemEntity | null> {
-    return this.caught('getPurchaseLandingPage', null, async () => {
-      const body: Record<string, unknown> = { spuCode, itemCode };
-      if (fitnessPodId != null) body.fitnessPodId = idNumber(fitnessPodId);
-      const content = this.content(await this.send('/product/purchase-landing-page', body));
-      const product = isJsonObject(content) ? content.product : null;
-      if (!isJsonObject(product)) return null;
-      return buyAgainPackage(itemCode, product);
-    });
+    return this.run(
+      'getPurchaseLandingPage',
+      '/product/purchase-landing-page',
+      () => (fitnessPodId == null ? { spuCode, itemCode } : { spuCode, itemCode, fitnessPodId: idNumber(fitnessPodId) }),
+      (response) => {
+        const product = objectContent(response)?.product;
+        return isJsonObject(product) ? buyAgainPackage(itemCode, product) : null;
+      },
+      absent,
+    );
   }
 
   getOrderAvailableCoupon(
     items: readonly CouponQueryItem[],
     named: { fitnessPodId?: IdArg | null; scene?: string | null } = {},
   ): Promise<OrderAvailableCouponEntity[] | null> {
-    return this.caught('getOrderAvailableCoupon', null, async () => {
-      const body: Record<string, unknown> = {
-        items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })),
-      };
-      if (named.scene != null) body.scene = named.scene;
-      if (named.fitnessPodId != null) body.fitnessPodId = idNumber(named.fitnessPodId);
-      return listOf(OrderAvailableCouponEntity.schema, this.content(await this.send('/user-coupon/list-available-for-item', body)));
-    });
+    return this.run(
+      'getOrderAvailableCoupon',
+      '/user-coupon/list-available-for-item',
+      () => {
+        const body: Record<string, unknown> = {
+          items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })),
+        };
+        if (named.scene != null) body.scene = named.scene;
+        if (named.fitnessPodId != null) body.fitnessPodId = idNumber(named.fitnessPodId);
+        return body;
+      },
+      (response) => listOf(OrderAvailableCouponEntity.schema, contentIn(response)),
+      absent,
+    );
   }
 
   /** The refundable amount; none when the answer has no number under "refundableAmount". */
   getRefundAmount(userTrainingReservationId: IdArg): Promise<number | null> {
-    return this.caught('getRefundAmount', null, async () => {
-      const content = this.content(
-        await this.send('/trade/item/get-refund-amount', { userTrainingReservationId: idNumber(userTrainingReservationId) }),
-      );
-      if (!isJsonObject(content)) return null;
-      const amount = content.refundableAmount;
-      return typeof amount === 'number' ? amount : typeof amount === 'bigint' ? Number(amount) : null;
-    });
+    return this.run(
+      'getRefundAmount',
+      '/trade/item/get-refund-amount',
+      () => ({ userTrainingReservationId: idNumber(userTrainingReservationId) }),
+      (response) => {
+        const amount = objectContent(response)?.refundableAmount;
+        return typeof amount === 'number' ? amount : typeof amount === 'bigint' ? Number(amount) : null;
+      },
+      absent,
+    );
   }
 
   /** Refunds one booked session; a refusal or failure reaches the caller, which shows it. */
-  async refoundCourse(userTrainingReservationId: IdArg): Promise<string> {
-    return statusText(await this.send('/trade/item-refund-apply', { userTrainingReservationId: idNumber(userTrainingReservationId) }));
+  refoundCourse(userTrainingReservationId: IdArg): Promise<string> {
+    return this.run(
+      'refoundCourse',
+      '/trade/item-refund-apply',
+      () => ({ userTrainingReservationId: idNumber(userTrainingReservationId) }),
+      textOf,
+      rethrow,
+    );
   }
 
-  async refundPackage(tradeId: IdArg): Promise<string> {
-    return statusText(await this.send('/trade/course-package/refund-apply', { tradeId: idNumber(tradeId) }));
+  refundPackage(tradeId: IdArg): Promise<string> {
+    return this.run('refundPackage', '/trade/course-package/refund-apply', () => ({ tradeId: idNumber(tradeId) }), textOf, rethrow);
   }
 
   /**
@@ -310,30 +384,35 @@ export class OrderRepository implements IOrderRepository {
    * number gives none and sends nothing. The template is handed on as its content object.
    */
   getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<JsonObject | null> {
-    return this.caught('getBookingQuestionTemplate', null, async () => {
-      let body: Record<string, unknown> = {};
-      if (reservationId != null && reservationId !== '') body = { reservationId: idNumber(reservationId) };
-      else if (tradeId != null) body = { tradeId: idNumber(tradeId) };
-      const content = this.content(await this.send('/post-course-purchase/inquiry/template', body));
-      return isJsonObject(content) ? content : null;
-    });
+    return this.run(
+      'getBookingQuestionTemplate',
+      '/post-course-purchase/inquiry/template',
+      () => {
+        if (reservationId != null && reservationId !== '') return { reservationId: idNumber(reservationId) };
+        return tradeId != null ? { tradeId: idNumber(tradeId) } : {};
+      },
+      objectContent,
+      absent,
+    );
   }
 
   submit(submission: JsonObject): Promise<string> {
-    return this.caught('submit', FAILED, async () => statusText(await this.send('/post-course-purchase/inquiry/submit', submission)));
+    return this.run('submit', '/post-course-purchase/inquiry/submit', () => submission, textOf, failedAs(FAILED));
   }
 
   async getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null> {
-    let content: unknown;
-    try {
-      content = this.content(await this.send('/training-plan/detail', { planId: idNumber(planId) }));
-    } catch (error) {
-      Logger.log(`request getTrainingPlanDetail error:${errorLogText(error)}`);
-      return null;
-    }
+    const answer = await this.run(
+      'getTrainingPlanDetail',
+      '/training-plan/detail',
+      () => ({ planId: idNumber(planId) }),
+      (response) => ({ content: contentIn(response) }),
+      absent,
+    );
+    if (answer === null) return null;
+    const { content } = answer;
     try {
       if (!isJsonObject(content)) throw new TypeError('content is not an object');
-      return readModel(TrainingPlanDetail, _normalizeTrainingPlanDetailContent(content));
+      return readModel(TrainingPlanDetail.schema, _normalizeTrainingPlanDetailContent(content));
     } catch (error) {
       Logger.log(`getTrainingPlanDetail parse failed, planId=${String(planId)}, content=`, content, `, error=${errorLogText(error)}`);
       Logger.log(`getTrainingPlanDetail parse stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -343,61 +422,64 @@ export class OrderRepository implements IOrderRepository {
 
   /** "canUnlock" and "lockPassword"; the answer is kept out of the request log. */
   getLockPassword(planId: IdArg): Promise<JsonObject | null> {
-    return this.caught('getLockPassword', null, async () => {
-      const envelope = await this.send('/training-plan/get-lock-temp-password', { planId: idNumber(planId) }, { options: SECRET_ANSWER });
-      const content = this.content(envelope);
-      return isJsonObject(content) ? content : null;
-    });
+    return this.run(
+      'getLockPassword',
+      '/training-plan/get-lock-temp-password',
+      () => ({ planId: idNumber(planId) }),
+      objectContent,
+      absent,
+      { options: SECRET_ANSWER },
+    );
   }
 
-  /**
-   * Moves a booked session. Shows no toast: the booking page shows the refusal's unified text
-   * ("message(code)"), or "failed" for any other failure.
-   */
-  async changePlan(req: ChangePlanReq): Promise<string> {
-    try {
-      return statusText(await this.send('/training-plan/change', ChangePlanReq.toJson(req), { showToast: false }));
-    } catch (error) {
-      Logger.log(`request changePlan error:${errorLogText(error)}`);
-      const text = refusalOf(error)?.unifiedErrorMessage.trim() ?? '';
-      return text === '' ? FAILED : text;
-    }
+  /** Moves a booked session. Shows no toast: the booking page shows the text this gives. */
+  changePlan(req: ChangePlanReq): Promise<string> {
+    return this.run('changePlan', '/training-plan/change', () => ChangePlanReq.toJson(req), textOf, changeRefusal, { showToast: false });
   }
 
   /** The user's current or next session at the scanned cabin; null on any failure. */
   getLatestTrainPlan(fitnessPodQrCode: number): Promise<LatestTrainPlan | null> {
-    return this.caught('getLatestTrainPlan', null, async () => {
-      const content = this.content(await this.send('/training-plan/get-latest-training-plan', { fitnessPodQrCode }));
-      const plan = isJsonObject(content) ? content.latestTrainingPlan : null;
-      const normalised = isJsonObject(content) && isJsonObject(plan) ? { ...content, latestTrainingPlan: _normalizeTrainingPlanDetailContent(plan) } : content;
-      return readObject(LatestTrainPlan, normalised);
-    });
+    return this.run(
+      'getLatestTrainPlan',
+      '/training-plan/get-latest-training-plan',
+      () => ({ fitnessPodQrCode }),
+      (response) => {
+        const content = contentIn(response);
+        if (!isJsonObject(content)) throw new TypeError('answer content is not an object');
+        const plan = content.latestTrainingPlan;
+        const normalised = isJsonObject(plan) ? { ...content, latestTrainingPlan: _normalizeTrainingPlanDetailContent(plan) } : content;
+        return readModel(LatestTrainPlan.schema, normalised);
+      },
+      absent,
+    );
   }
 
   /**
    * "success" when the door was opened (the content, or no content); the refusal's own message
    * when the back-end refused; "failed" otherwise. Never fails.
    */
-  async doorLockOpen(fitnessPodQrCode: number): Promise<string> {
-    try {
-      return statusText(await this.send('/fitness-pod/door-lock/remote-open', { fitnessPodQrCode }));
-    } catch (error) {
-      Logger.log(`request doorLockOpen error:${errorLogText(error)}`);
-      const refusal = refusalOf(error);
-      return refusal?.errorMessage ? refusal.errorMessage : FAILED;
-    }
+  doorLockOpen(fitnessPodQrCode: number): Promise<string> {
+    return this.run('doorLockOpen', '/fitness-pod/door-lock/remote-open', () => ({ fitnessPodQrCode }), textOf, doorRefusal);
   }
 
   /** Course orders older than the reservation id `maxId` (null: the newest), newest first. */
   getOrderList(maxId: string | null, size = ORDER_PAGE_SIZE): Promise<OrderDetailEntity[] | null> {
-    return this.caught('getOrderList', null, async () =>
-      listOf(OrderDetailEntity.schema, this.content(await this.send('/trade/list/v2', { maxId, size }))),
+    return this.run(
+      'getOrderList',
+      '/trade/list/v2',
+      () => ({ maxId, size }),
+      (response) => listOf(OrderDetailEntity.schema, contentIn(response)),
+      absent,
     );
   }
 
   getProductOrderList(pageNumber: number, pageSize = ORDER_PAGE_SIZE): Promise<OrderDetailEntity[] | null> {
-    return this.caught('getProductOrderList', null, async () =>
-      listOf(OrderDetailEntity.schema, this.content(await this.send('/trade/product-trade/list', { pageNumber, pageSize }))),
+    return this.run(
+      'getProductOrderList',
+      '/trade/product-trade/list',
+      () => ({ pageNumber, pageSize }),
+      (response) => listOf(OrderDetailEntity.schema, contentIn(response)),
+      absent,
     );
   }
 }

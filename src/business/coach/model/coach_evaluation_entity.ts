@@ -1,23 +1,26 @@
 import { z } from 'zod';
 import { j, jr } from '@/utils/json/json_model';
-import { optional, roList, valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const evaluationAccountSchema = z
   .object({ accountId: j.text(), username: j.text(), avatarUrl: j.text() })
   .readonly();
 /** Who wrote an evaluation. */
 export type EvaluationAccountEntity = z.output<typeof evaluationAccountSchema>;
-export const EvaluationAccountEntity = valueModel<EvaluationAccountEntity>('EvaluationAccountEntity', evaluationAccountSchema);
+export const EvaluationAccountEntity = valueModel<EvaluationAccountEntity>(
+  'EvaluationAccountEntity',
+  evaluationAccountSchema,
+);
 
 const evaluationItemSchema = z
   .object({
     /** A text of digits, the key of "/evaluation/get-by-id". */
     id: jr.text(),
-    accountInfo: optional(evaluationAccountSchema),
+    accountInfo: j.obj(evaluationAccountSchema),
     /** "satisfied", "average" or "dissatisfied". */
     levelCode: j.text(),
     customText: j.text(),
-    images: roList(z.string()),
+    images: j.list(z.string()),
     userCoachCount: j.int(),
     anonymous: j.bool(),
     featured: j.bool(),
@@ -27,19 +30,25 @@ const evaluationItemSchema = z
   .readonly();
 /** One user's evaluation of a coach. */
 export type EvaluationItemEntity = z.output<typeof evaluationItemSchema>;
-export const EvaluationItemEntity = valueModel<EvaluationItemEntity>('EvaluationItemEntity', evaluationItemSchema);
+export const EvaluationItemEntity = valueModel<EvaluationItemEntity>(
+  'EvaluationItemEntity',
+  evaluationItemSchema,
+);
 
 const coachEvaluationSchema = z
   .object({
     total: jr.int(),
     size: jr.int(),
     current: jr.int(),
-    records: roList(evaluationItemSchema),
+    records: j.list(evaluationItemSchema),
   })
   .readonly();
 /** One page of a coach's evaluations. */
 export type CoachEvaluationEntity = z.output<typeof coachEvaluationSchema>;
-export const CoachEvaluationEntity = valueModel<CoachEvaluationEntity>('CoachEvaluationEntity', coachEvaluationSchema);
+export const CoachEvaluationEntity = valueModel<CoachEvaluationEntity>(
+  'CoachEvaluationEntity',
+  coachEvaluationSchema,
+);
 
 const evaluationTagLevelSchema = z
   .object({ levelName: j.text(), levelCode: j.text(), description: j.text() })
@@ -55,8 +64,11 @@ export type TagEntity = z.output<typeof tagSchema>;
 export const TagEntity = valueModel<TagEntity>('TagEntity', tagSchema);
 
 const evaluationTagSchema = z
-  .object({ level: optional(evaluationTagLevelSchema), tags: roList(tagSchema) })
+  .object({ level: j.obj(evaluationTagLevelSchema), tags: j.list(tagSchema) })
   .readonly();
 /** One rating level with the tags offered for it. */
 export type EvaluationTagEntity = z.output<typeof evaluationTagSchema>;
-export const EvaluationTagEntity = valueModel<EvaluationTagEntity>('EvaluationTagEntity', evaluationTagSchema);
+export const EvaluationTagEntity = valueModel<EvaluationTagEntity>(
+  'EvaluationTagEntity',
+  evaluationTagSchema,
+);

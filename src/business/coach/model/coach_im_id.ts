@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
-import { valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const coachImIdSchema = z
   .object({ userId: j.id(), uuid: j.text(), velmoraAccountId: j.id() })
@@ -12,4 +12,7 @@ export const CoachImIdEntity = valueModel<CoachImIdEntity>('CoachImIdEntity', co
 const coachStatusSchema = z.object({ coachImUserId: j.text(), isInClass: j.bool() }).readonly();
 /** Whether a coach is teaching now ("/student/coach/online"). */
 export type CoachStatusEntity = z.output<typeof coachStatusSchema>;
-export const CoachStatusEntity = valueModel<CoachStatusEntity>('CoachStatusEntity', coachStatusSchema);
+export const CoachStatusEntity = valueModel<CoachStatusEntity>(
+  'CoachStatusEntity',
+  coachStatusSchema,
+);

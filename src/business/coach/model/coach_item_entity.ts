@@ -2,16 +2,22 @@ import { z } from 'zod';
 import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
 import { ProductPromotion } from '@/business/booking/model/product_promotion';
 import { j, jr } from '@/utils/json/json_model';
-import { optional, roList, valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const coachCredentialSchema = z.object({ name: j.text(), url: j.text() }).readonly();
 /** One certificate: its name and the address of its picture. */
 export type CoachCredentialEntity = z.output<typeof coachCredentialSchema>;
-export const CoachCredentialEntity = valueModel<CoachCredentialEntity>('CoachCredentialEntity', coachCredentialSchema);
+export const CoachCredentialEntity = valueModel<CoachCredentialEntity>(
+  'CoachCredentialEntity',
+  coachCredentialSchema,
+);
 
 const coachRatingSchema = z.object({ score: j.double() }).readonly();
 export type CoachRatingEntity = z.output<typeof coachRatingSchema>;
-export const CoachRatingEntity = valueModel<CoachRatingEntity>('CoachRatingEntity', coachRatingSchema);
+export const CoachRatingEntity = valueModel<CoachRatingEntity>(
+  'CoachRatingEntity',
+  coachRatingSchema,
+);
 
 const coachItemSchema = z
   .object({
@@ -32,17 +38,17 @@ const coachItemSchema = z
     backgroundImage: j.text(),
     recommendType: j.text(),
     hasCreatedProgram: j.bool(),
-    skillList: roList(z.string()),
-    styleList: roList(z.string()),
-    groupList: roList(z.string()),
-    credentialList: roList(coachCredentialSchema),
-    rating: optional(coachRatingSchema),
+    skillList: j.list(z.string()),
+    styleList: j.list(z.string()),
+    groupList: j.list(z.string()),
+    credentialList: j.list(coachCredentialSchema),
+    rating: j.obj(coachRatingSchema),
     nickName: j.text(),
     name: j.text(),
     phoneNumber: j.text(),
     teachingFeatures: j.text(),
-    professionalDomains: roList(z.string()),
-    coursePackageItems: roList(CoursePackageItemEntity.schema),
+    professionalDomains: j.list(z.string()),
+    coursePackageItems: j.list(CoursePackageItemEntity.schema),
     coachLevelForItem: j.text(),
     enabled: j.bool(),
   })
@@ -73,17 +79,20 @@ const productItemSchema = z
     discountedPrice: j.double(),
     /** The product code an order is created with. */
     itemCode: j.text(),
-    promotions: roList(ProductPromotion.schema),
+    promotions: j.list(ProductPromotion.schema),
   })
   .readonly();
 
 /** A coach's bookable single-session product. */
 export type ProductItemEntity = z.output<typeof productItemSchema>;
-export const ProductItemEntity = valueModel<ProductItemEntity>('ProductItemEntity', productItemSchema);
+export const ProductItemEntity = valueModel<ProductItemEntity>(
+  'ProductItemEntity',
+  productItemSchema,
+);
 
 const coachProductSchema = z
   .object({
-    coach: optional(coachItemSchema),
+    coach: j.obj(coachItemSchema),
     // Required: a coach entry without its product is unusable for booking.
     product: productItemSchema,
   })
@@ -91,4 +100,7 @@ const coachProductSchema = z
 
 /** A coach with the single-session product it is booked under; every coach list of booking holds these. */
 export type CoachProductEntity = z.output<typeof coachProductSchema>;
-export const CoachProductEntity = valueModel<CoachProductEntity>('CoachProductEntity', coachProductSchema);
+export const CoachProductEntity = valueModel<CoachProductEntity>(
+  'CoachProductEntity',
+  coachProductSchema,
+);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { CoachItemEntity } from './coach_item_entity';
-import { optional, roList, textOfJson, valueModel } from './value_model';
+import { textOfJson, valueModel } from '@/utils/json/value_model';
 
 /*
  * The program's figures and goals are read leniently (numbers may come as texts, foreign list
@@ -46,12 +46,18 @@ export const PlanProgramGoalSelectionEntity = {
     const category = json.categoryCode;
     return Object.freeze({
       categoryCode: category == null ? null : textOfJson(category),
-      subcategoryCodes: Object.freeze(listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson)),
+      subcategoryCodes: Object.freeze(
+        listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson),
+      ),
       goals: Object.freeze(listOf(json.goals, 'goals').map(textOfJson)),
     });
   },
   toJson(goal: PlanProgramGoalSelectionEntity) {
-    return { categoryCode: goal.categoryCode, subcategoryCodes: goal.subcategoryCodes, goals: goal.goals };
+    return {
+      categoryCode: goal.categoryCode,
+      subcategoryCodes: goal.subcategoryCodes,
+      goals: goal.goals,
+    };
   },
 };
 
@@ -84,18 +90,26 @@ export const PlanProgramExtInfoEntity = {
     });
   },
   toJson(info: PlanProgramExtInfoEntity) {
-    return { ...info, goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson) };
+    return {
+      ...info,
+      goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson),
+    };
   },
 };
 
 // The lenient reader inside a strict model: it must still be a JSON object.
 const extInfoSchema = z
-  .custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), { message: 'expected a JSON object' })
+  .custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), {
+    message: 'expected a JSON object',
+  })
   .transform((json, ctx) => {
     try {
       return PlanProgramExtInfoEntity.fromJson(json);
     } catch (error) {
-      ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
+      ctx.addIssue({
+        code: 'custom',
+        message: error instanceof Error ? error.message : String(error),
+      });
       return z.NEVER;
     }
   });
@@ -110,7 +124,7 @@ const planProgramSchema = z
     programSuccessTime: j.int(),
     completedTime: j.int(),
     programExitTime: j.int(),
-    extInfo: optional(extInfoSchema),
+    extInfo: j.obj(extInfoSchema),
     contentImageUrl: j.text(),
   })
   .readonly();
@@ -119,19 +133,22 @@ export type PlanProgramEntity = z.output<typeof planProgramSchema>;
 export const PlanProgramEntity = {
   ...valueModel<PlanProgramEntity>('PlanProgramEntity', planProgramSchema),
   toJson(program: PlanProgramEntity) {
-    return { ...program, extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null };
+    return {
+      ...program,
+      extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null,
+    };
   },
 };
 
 const planSchema = z
-  .object({ program: optional(planProgramSchema), coach: optional(CoachItemEntity.schema) })
+  .object({ program: j.obj(planProgramSchema), coach: j.obj(CoachItemEntity.schema) })
   .readonly();
 /** One program with its coach. */
 export type PlanEntity = z.output<typeof planSchema>;
 export const PlanEntity = valueModel<PlanEntity>('PlanEntity', planSchema);
 
 const planPageSchema = z
-  .object({ records: roList(planSchema), total: j.int(), size: j.int(), current: j.int() })
+  .object({ records: j.list(planSchema), total: j.int(), size: j.int(), current: j.int() })
   .readonly();
 /** One page of the user's programs. */
 export type PlanPageEntity = z.output<typeof planPageSchema>;

@@ -6,7 +6,8 @@ import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Id } from '@/utils/json/json_model';
 import type { CoachEvaluationEntity } from '../model/coach_evaluation_entity';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository, type PostClient } from '../repository/coach_repository';
+import { CoachRepository } from '../repository/coach_repository';
+import type { PostClient } from '@/app/network/repository_call';
 
 /**
  * The coach and, for a user who was logged in when it was fetched, the first page of the
@@ -24,7 +25,9 @@ export type CoachDetailState =
 
 /** One coach's detail, fetched once per life of the notifier (and again on a retry). */
 export class CoachDetailNotifier {
-  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));
+  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
+    kind: 'loading',
+  }));
   private readonly repository: CoachRepository;
   private disposed = false;
   private generation = 0;
@@ -55,9 +58,11 @@ export class CoachDetailNotifier {
     this.store.setState({ kind: 'loading' }, true);
     try {
       const value = await this.fetch();
-      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'data', value }, true);
+      if (!this.disposed && token === this.generation)
+        this.store.setState({ kind: 'data', value }, true);
     } catch (error) {
-      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'error', error }, true);
+      if (!this.disposed && token === this.generation)
+        this.store.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -118,4 +123,6 @@ export function useCoachDetail(coachId: Id): { state: CoachDetailState; retry: (
   return { state, retry: () => notifier?.retry() };
 }
 
-const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));
+const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
+  kind: 'loading',
+}));

@@ -6,9 +6,10 @@ import type {
   AvailableCoachProductReqParam,
 } from '@/business/booking/model/available_coach_product';
 import type { Id } from '@/utils/json/json_model';
-import { deepEqual } from '@/utils/paging/paged_state';
+import { deepEqual } from '@/utils/json/deep_equal';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository, type PostClient } from '../repository/coach_repository';
+import { CoachRepository } from '../repository/coach_repository';
+import type { PostClient } from '@/app/network/repository_call';
 
 /** The notifier's state: it stays the initial empty list; callers use the returned values. */
 export interface CoachState {
@@ -46,7 +47,9 @@ export class CoachNotifier {
     return this.repo.getRecommendCoachList(fitnessPodId, { selectedCoachId, trainingPlanId });
   }
 
-  getAvailableCoachProducts(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
+  getAvailableCoachProducts(
+    param: AvailableCoachProductReqParam,
+  ): Promise<AvailableCoachProduct[] | null> {
     return this.repo.getAvailableCoachList(param);
   }
 }

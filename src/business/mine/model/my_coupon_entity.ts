@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j, jr, readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 
@@ -33,7 +33,7 @@ const myCouponSchema = z
     closeTime: j.int(),
     shippedTime: j.int(),
     usedTime: j.int(),
-    availableItemCodes: roList(z.string()).transform((v) => v ?? Object.freeze([] as string[])),
+    availableItemCodes: j.list(z.string()).transform((v) => v ?? Object.freeze([] as string[])),
   })
   .readonly();
 

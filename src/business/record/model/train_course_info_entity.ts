@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 /* The content of a course as the app back-end sends it; every field is optional. */
@@ -16,7 +16,10 @@ const actionSchema = z
   })
   .readonly();
 export type TrainCourseOpsActionEntity = z.output<typeof actionSchema>;
-export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>('TrainCourseOpsActionEntity', actionSchema);
+export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>(
+  'TrainCourseOpsActionEntity',
+  actionSchema,
+);
 
 const opsSchema = z
   .object({
@@ -28,11 +31,14 @@ const opsSchema = z
     totalOrder: j.int(),
     originalTrainNumber: j.int(),
     trainUnit: j.text(),
-    action: optional(actionSchema),
+    action: j.obj(actionSchema),
   })
   .readonly();
 export type TrainCourseOpsEntity = z.output<typeof opsSchema>;
-export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>('TrainCourseOpsEntity', opsSchema);
+export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>(
+  'TrainCourseOpsEntity',
+  opsSchema,
+);
 
 const comboSchema = z
   .object({
@@ -47,13 +53,16 @@ const comboSchema = z
     totalActionCount: j.int(),
     totalSetCount: j.int(),
     totalDuration: j.int(),
-    opList: roList(opsSchema),
+    opList: j.list(opsSchema),
   })
   .readonly();
 export type TrainCourseComboEntity = z.output<typeof comboSchema>;
 export const TrainCourseComboEntity = {
   ...valueModel<TrainCourseComboEntity>('TrainCourseComboEntity', comboSchema),
-  copyWith(combo: TrainCourseComboEntity, changes: Partial<TrainCourseComboEntity>): TrainCourseComboEntity {
+  copyWith(
+    combo: TrainCourseComboEntity,
+    changes: Partial<TrainCourseComboEntity>,
+  ): TrainCourseComboEntity {
     return Object.freeze({ ...combo, ...changes });
   },
 };
@@ -80,10 +89,10 @@ const courseInfoSchema = z
     courseDifficulty: j.text(),
     applicableCrowd: j.text(),
     intensity: j.any(),
-    courseTags: roList(z.string()),
-    trainSiteList: roList(z.string()),
-    courseComboList: roList(comboSchema),
-    instrumentList: roList(instrumentSchema),
+    courseTags: j.list(z.string()),
+    trainSiteList: j.list(z.string()),
+    courseComboList: j.list(comboSchema),
+    instrumentList: j.list(instrumentSchema),
   })
   .readonly();
 /** A course: its figures, combos and equipment. */

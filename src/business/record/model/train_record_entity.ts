@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j, jr } from '@/utils/json/json_model';
 import { TrainCourseInfoEntity } from './train_course_info_entity';
 
@@ -24,7 +24,10 @@ const trainRecordItemSchema = z
   .readonly();
 /** One row of the user's training records. */
 export type TrainRecordItemEntity = z.output<typeof trainRecordItemSchema>;
-export const TrainRecordItemEntity = valueModel<TrainRecordItemEntity>('TrainRecordItemEntity', trainRecordItemSchema);
+export const TrainRecordItemEntity = valueModel<TrainRecordItemEntity>(
+  'TrainRecordItemEntity',
+  trainRecordItemSchema,
+);
 
 export const MODES = ['CHAIN', 'CONCENTRIC', 'ECCENTRIC', 'ISOKINETIC', 'STANDARD'] as const;
 /** The machine mode of a recorded entry. */
@@ -35,7 +38,8 @@ const modeSchema = z
   .nullish()
   .transform((value, ctx): Mode | null => {
     if (value == null) return null;
-    if (typeof value === 'string' && (MODES as readonly string[]).includes(value)) return value as Mode;
+    if (typeof value === 'string' && (MODES as readonly string[]).includes(value))
+      return value as Mode;
     ctx.addIssue({
       code: 'custom',
       message: `\`${String(value)}\` is not one of the supported values: ${MODES.join(', ')}`,
@@ -43,12 +47,14 @@ const modeSchema = z
     return z.NEVER;
   });
 
-const userStatSchema = z.object({ totalCount: j.int(), calories: j.int(), duration: j.int() }).readonly();
+const userStatSchema = z
+  .object({ totalCount: j.int(), calories: j.int(), duration: j.int() })
+  .readonly();
 export type TrainUserStatEntity = z.output<typeof userStatSchema>;
 
 const heartSchema = z
   .object({
-    heartRates: roList(jr.int()),
+    heartRates: j.list(jr.int()),
     maxHeartRate: j.int(),
     avgHeartRate: j.double(),
   })
@@ -68,12 +74,12 @@ const actionItemSchema = z
 export type TrainActionItemEntity = z.output<typeof actionItemSchema>;
 
 const opItemSchema = z
-  .object({ opId: j.int(), totalOrder: j.int(), actions: roList(actionItemSchema) })
+  .object({ opId: j.int(), totalOrder: j.int(), actions: j.list(actionItemSchema) })
   .readonly();
 export type TrainOpItem = z.output<typeof opItemSchema>;
 
 const opsSchema = z
-  .object({ groupId: j.int(), groupName: j.text(), ops: roList(opItemSchema) })
+  .object({ groupId: j.int(), groupName: j.text(), ops: j.list(opItemSchema) })
   .readonly();
 export type TrainOpsEntity = z.output<typeof opsSchema>;
 
@@ -104,23 +110,38 @@ const trainRecordDetailSchema = z
     endTrainingTime: jr.int(),
     courseType: j.text(),
     userTrainingStat: userStatSchema,
-    heartRateInfo: optional(heartSchema),
-    userActionRecords: roList(opsSchema),
-    coachInfo: optional(coachSchema),
+    heartRateInfo: j.obj(heartSchema),
+    userActionRecords: j.list(opsSchema),
+    coachInfo: j.obj(coachSchema),
     courseInfo: TrainCourseInfoEntity.schema,
     address: addressSchema,
-    evaluation: optional(evaluationSchema),
+    evaluation: j.obj(evaluationSchema),
   })
   .readonly();
 /** The full record of one finished session. */
 export type TrainRecordDetailEntity = z.output<typeof trainRecordDetailSchema>;
-export const TrainRecordDetailEntity = valueModel<TrainRecordDetailEntity>('TrainRecordDetailEntity', trainRecordDetailSchema);
+export const TrainRecordDetailEntity = valueModel<TrainRecordDetailEntity>(
+  'TrainRecordDetailEntity',
+  trainRecordDetailSchema,
+);
 
-export const TrainUserStatEntity = valueModel<TrainUserStatEntity>('TrainUserStatEntity', userStatSchema);
+export const TrainUserStatEntity = valueModel<TrainUserStatEntity>(
+  'TrainUserStatEntity',
+  userStatSchema,
+);
 export const TrainHeartEntity = valueModel<TrainHeartEntity>('TrainHeartEntity', heartSchema);
-export const TrainActionItemEntity = valueModel<TrainActionItemEntity>('TrainActionItemEntity', actionItemSchema);
+export const TrainActionItemEntity = valueModel<TrainActionItemEntity>(
+  'TrainActionItemEntity',
+  actionItemSchema,
+);
 export const TrainOpItem = valueModel<TrainOpItem>('TrainOpItem', opItemSchema);
 export const TrainOpsEntity = valueModel<TrainOpsEntity>('TrainOpsEntity', opsSchema);
 export const TrainCoachEntity = valueModel<TrainCoachEntity>('TrainCoachEntity', coachSchema);
-export const TrainAddressEntity = valueModel<TrainAddressEntity>('TrainAddressEntity', addressSchema);
-export const TrainEvaluationEntity = valueModel<TrainEvaluationEntity>('TrainEvaluationEntity', evaluationSchema);
+export const TrainAddressEntity = valueModel<TrainAddressEntity>(
+  'TrainAddressEntity',
+  addressSchema,
+);
+export const TrainEvaluationEntity = valueModel<TrainEvaluationEntity>(
+  'TrainEvaluationEntity',
+  evaluationSchema,
+);

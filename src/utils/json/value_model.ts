@@ -1,31 +1,17 @@
-import { z } from 'zod';
-import { readModel, type ModelSchema } from '@/utils/json/json_model';
-import { stringifyJson } from '@/utils/json/lossless_json';
-import { deepEqual } from '@/utils/paging/paged_state';
+import { readModel, type ModelSchema } from './json_model';
+import { stringifyJson } from './lossless_json';
+import { deepEqual } from './deep_equal';
 
 /*
- * The value-type side of the strict models: reading gives a frozen object whose keys are the JSON
- * keys in declared order (null included), so the JSON form is the value itself.
+ * The value-type side of the strict models (see README.md): reading gives a frozen object whose
+ * keys are the JSON keys in declared order (null included), so the JSON form is the value itself.
  */
-
-/** A list that may be absent or null (then null), exposed read-only. */
-export function roList<T extends z.ZodType>(item: T) {
-  return z
-    .array(item)
-    .readonly()
-    .nullish()
-    .transform((v) => v ?? null);
-}
-
-/** A nested model that may be absent or null. */
-export function optional<T extends z.ZodType>(model: T) {
-  return model.nullish().transform((v): z.output<T> | null => v ?? null);
-}
 
 /** Any JSON value as a text: texts unchanged, numbers and flags as printed, objects as JSON. */
 export function textOfJson(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value);
   if (value === null || value === undefined) return 'null';
   return stringifyJson(value);
 }
@@ -56,7 +42,11 @@ export interface ValueModel<T> {
   text(value: T): string;
 }
 
-export function valueModel<T extends object>(name: string, schema: ModelSchema<T>, hidden: readonly string[] = []): ValueModel<T> {
+export function valueModel<T extends object>(
+  name: string,
+  schema: ModelSchema<T>,
+  hidden: readonly string[] = [],
+): ValueModel<T> {
   return {
     schema,
     fromJson: (value) => readModel(schema, value),
