@@ -54,7 +54,8 @@ export class UserNotifier {
 
   constructor(
     private readonly client: PostClient,
-    private readonly iotClient: () => PostClient = () => clients.iot,
+    /** Made at each check, on the device-service client of that moment. */
+    private readonly updateRepository: () => Pick<UpdateRepository, 'checkUpdate'> = () => new UpdateRepository(clients.iot),
   ) {}
 
   get repository(): UserApiRepository {
@@ -68,7 +69,7 @@ export class UserNotifier {
 
   /** The device service's update check, on the client of the moment; null on any failure. */
   checkUpdate(): Promise<AppUpdateInfo | null> {
-    return new UpdateRepository(this.iotClient()).checkUpdate();
+    return this.updateRepository().checkUpdate();
   }
 }
 
