@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PostArgs } from '@/lib_network/client/network_client';
 import { MineCouponRepository, type PostClient } from '../repository/mine_coupon_repository';
 import { MyCouponProvider, myCouponProviderProvider } from './coupon_providers';
-import { UpdateUsernameProvider, UserInfoEntity, UserNotifier } from './user_notifier';
+import { UserInfoEntity, UserNotifier } from './user_notifier';
+import { UpdateUsernameProvider } from './user_providers';
 
 function clientAnswering(content: unknown) {
   const post = vi.fn(async (_path: string, _args?: PostArgs) => {
@@ -23,7 +24,7 @@ describe('UserNotifier', () => {
 
   it('makes the update check anew at each call and passes on its none', async () => {
     const plenk = clientAnswering(null);
-    const made = vi.fn(() => ({ checkUpdate: async () => null }));
+    const made = vi.fn(async () => ({ checkUpdate: async () => null }));
     const notifier = new UserNotifier(plenk.client, made);
     expect(await notifier.checkUpdate()).toBeNull();
     await notifier.checkUpdate();
