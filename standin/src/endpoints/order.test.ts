@@ -216,3 +216,57 @@ describe('booked sessions', () => {
     expect((await change(tomorrow10 + 210 * MIN)).status).toBe('SUCCESS');
   });
 });
+
+describe('packages and credits', () => {
+  it('sells a package at its catalogue price less the package coupon, with the sessions booked on it', async () => {
+    // "入门课包50节" sells at 9350; the package coupon takes 100 off.
+    const body = {
+      coachId: COACH,
+      courseCount: 50,
+      itemCode: 'PKG-0-1',
+      totalPrice: 9250,
+      channelCode: 'APP',
+      userCouponId: 'UC-1003',
+      reservationInfo: {
+        fitnessPodId: 3,
+        courseType: 'SUPERVISED',
+        reservations: [{ itemCode: COACH_ITEM, marketPrice: 440, salePrice: 440, startTime: tomorrow10, endTime: tomorrow10 + 55 * MIN }],
+      },
+    };
+    expect((await post('/course-package/trade/create', { ...body, totalPrice: 9350 })).errorCode).toBe('TRADE_PRICE_CHANGED');
+    const created = await post('/course-package/trade/create', body);
+    expect(created.content.reservationIds).toHaveLength(1);
+    // The session it booked holds the cabin now.
+    expect((await post('/trade/create', order([supervisedItem(tomorrow10)], 440), CHEN)).errorCode).toBe('1230100306');
+  });
+
+  it('books with credits only while the hours last, as a credit order with trade id "-1"', async () => {
+    standin.reset('credits_text');
+    standin.state.sessions.push({ ...LIN });
+    setStandinNow(NOW);
+    const onCredits = (start: number) => ({ ...supervisedItem(start), useCoursePackage: true, userCoursePackageId: 'UCP-1' });
+    const first = await post('/trade/create', order([onCredits(tomorrow10)], 0));
+    expect(first.content).toMatchObject({ tradeId: null, reservationIds: [expect.any(String)] });
+    expect((await post('/user-course-package/get-can-use-supervised-course-count', {})).content).toBe('0.5');
+    expect((await post('/trade/create', order([onCredits(tomorrow10 + 120 * MIN)], 0))).errorCode).toBe('COURSE_PACKAGE_NOT_ENOUGH');
+    const { content } = await post('/trade/list/v2', { maxId: null, size: 1 });
+    expect(content[0]).toMatchObject({ tradeId: '-1', itemList: [{ tradeId: '-1', userTrainingReservationId: first.content.reservationIds[0] }] });
+  });
+});
+
+describe('coupon offers', () => {
+  it('judges every coupon of the scene against the items and recommends the best usable one', async () => {
+    const { content } = await post('/user-coupon/list-available-for-item', { items: [{ itemCode: COACH_ITEM, quantity: 1, salePrice: 440 }] });
+    expect(content.map((o: { userCoupon: { id: string }; canUse: boolean; recommended: boolean }) => [o.userCoupon.id, o.canUse, o.recommended])).toEqual([
+      ['UC-1001', true, true],
+      ['UC-1002', false, false],
+    ]);
+    expect(content[0].userCoupon.accountId).toBe(1860123456789012345n);
+  });
+
+  it('lists the available and the past coupons of the user only', async () => {
+    expect((await post('/user-coupon/list', { scope: 'AVAILABLE' })).content.map((c: { id: string }) => c.id)).toEqual(['UC-1001', 'UC-1002', 'UC-1003']);
+    expect((await post('/user-coupon/list', { scope: 'HISTORY' })).content.map((c: { id: string }) => c.id)).toEqual(['UC-0901']);
+    expect((await post('/user-coupon/list', { scope: 'AVAILABLE' }, CHEN)).content).toEqual([]);
+  });
+});
