@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import * as AppModule from '@/application';
 import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '@/app/router/page_stack_view';
@@ -26,7 +27,8 @@ vi.mock('@/business/login/provider/login_providers', () => ({
 }));
 vi.mock('./views/tab_pages', async (original) => {
   const actual = await original<typeof TabPages>();
-  const [Home, ...rest] = actual.pageFactories;
+  const [home, ...rest] = actual.pageFactories;
+  const Home = home as ComponentType;
   // The home tab also reports the index page around it.
   const HomeWithProbe = () => (
     <>
