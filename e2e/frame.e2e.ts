@@ -18,7 +18,10 @@ const firstCoachCard = (page: Page) =>
 
 async function analyticsStarts(page: Page): Promise<number> {
   return page.evaluate(
-    () => (window.__platformCalls?.() ?? []).filter((c) => c.layer === 'analytics' && c.method === 'init').length,
+    () =>
+      (window.__platformCalls?.() ?? []).filter(
+        (c) => c.layer === 'analytics' && c.method === 'init',
+      ).length,
   );
 }
 
@@ -99,7 +102,7 @@ describe('app frame', () => {
     await firstCoachCard(app.page).click();
     await pagesOf(app.page, '/index/coach_detail').waitFor();
     const under = pagesOf(app.page, '/index');
-    expect(await under.evaluate((el) => el.inert)).toBe(true);
+    expect(await under.evaluate((el) => el.hasAttribute('inert'))).toBe(true);
     expect(await under.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
   });
 

@@ -19,7 +19,11 @@ export function useGuardedTap(action: (() => void) | undefined): (() => void) | 
     };
   }, []);
   const onTap = useCallback(
-    () => guardTap(() => latest.current?.(), () => mounted.current && !!latest.current),
+    () =>
+      guardTap(
+        () => latest.current?.(),
+        () => mounted.current && !!latest.current,
+      ),
     [],
   );
   return action ? onTap : undefined;

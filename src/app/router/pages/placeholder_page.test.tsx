@@ -16,10 +16,20 @@ function flatten(defs: readonly RouteDef[]): RouteDef[] {
 
 function show(start: string) {
   const routes = [
-    route({ path: '/index', page: 'IndexPage', load: async () => ({ default: () => <h1>首页内容</h1> }) }),
-    route({ path: '/my_order', page: 'MyOrderPage', load: async () => ({ default: PlaceholderPage }) }),
+    route({
+      path: '/index',
+      page: 'IndexPage',
+      load: async () => ({ default: () => <h1>首页内容</h1> }),
+    }),
+    route({
+      path: '/my_order',
+      page: 'MyOrderPage',
+      load: async () => ({ default: PlaceholderPage }),
+    }),
   ];
-  RouterUtils.install(new RouterUtils({ history: UNSAFE_createMemoryHistory({ initialEntries: [start] }), routes }));
+  RouterUtils.install(
+    new RouterUtils({ history: UNSAFE_createMemoryHistory({ initialEntries: [start] }), routes }),
+  );
   render(<PageStackView router={RouterUtils.instance.router} />);
 }
 
