@@ -63,6 +63,16 @@ describe('app frame', () => {
     expect(app.requests(USER_SIGN)).toHaveLength(1);
   });
 
+  it('logging in on a login page opened alone builds one index page that starts the chat once', async () => {
+    await app.open('/login');
+    await completeSmsLogin(app, KNOWN_PHONE);
+    await expect.poll(() => hash(app)).toBe('#/index');
+    await expect.poll(() => app.requests(USER_SIGN).length).toBe(1);
+    await app.page.waitForTimeout(1000);
+    expect(await analyticsStarts(app.page)).toBe(1);
+    expect(app.requests(USER_SIGN)).toHaveLength(1);
+  });
+
   it('two taps 30 ms apart on a coach card open one coach page', async () => {
     await app.open('/index');
     await tab(app.page, '选教练').click();
