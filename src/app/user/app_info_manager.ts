@@ -80,13 +80,16 @@ export class AppInfoManager {
     return this.applyLogin(readLoginAnswer(response));
   }
 
-  /** @internal The account store hands over the answer it has already read. */
+  /**
+   * @internal The account store hands over the answer it has already read. An answer without a
+   * complete session is not a login and changes nothing.
+   */
   applyLogin(answer: LoginAnswer): boolean {
-    if (answer.session) this.authentication = answer.session;
+    if (!SessionEntity.isValid(answer.session)) return false;
+    this.authentication = answer.session;
     if (answer.user) this.userInfo = answer.user;
-    // An answer without a complete session is not a login.
-    loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
-    return this.isLogin;
+    loginFlag.setState({ isLogin: true });
+    return true;
   }
 
   async updateUserInfo(user: UserEntity | null): Promise<void> {
