@@ -226,6 +226,83 @@ describe('logout', () => {
   });
 });
 
+describe('following another tab', () => {
+  const other = { accountId: '770002', sessionId: 'sid-9', sessionToken: 'tok-9' };
+  const otherUser = { accountId: '770002', username: '周一' };
+
+  /** Logged in (or not) in this tab, with the other tab's writes heard. */
+  async function followingTab(loggedIn: boolean) {
+    const started = await startWith(
+      loggedIn
+        ? {
+            [StoreKeys.session]: await sealed(StoreKeys.session, session),
+            [StoreKeys.user]: await sealed(StoreKeys.user, userInfo),
+          }
+        : {},
+    );
+    let settle: () => void = () => {};
+    const stop = started.store.followExternal([StoreKeys.session, StoreKeys.user], () => {
+      void started.manager.followStoredAccount().then(() => settle());
+    });
+    /** The other tab writes `value` (none removes); resolves once this tab followed. */
+    const elsewhere = async (key: string, value: unknown) => {
+      const done = new Promise<void>((resolve) => (settle = resolve));
+      backend.writeElsewhere(key, value === null ? null : await sealed(key, value));
+      await done;
+    };
+    return { ...started, stop, elsewhere };
+  }
+
+  it('logs out and opens "/login" when the other tab logged out', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    RouterUtils.push('/time_confirm');
+    await elsewhere(StoreKeys.session, null);
+    stop();
+    expect(manager.isLogin).toBe(false);
+    expect(accountStore.getState().account.session?.sessionToken ?? null).toBeNull();
+    expect(stack()).toEqual(['/login']);
+  });
+
+  it('logs in with the session and user the other tab stored, and announces it', async () => {
+    const { manager, elsewhere, stop } = await followingTab(false);
+    const heard = vi.fn();
+    const off = eventBus.on(LoginSuccessEvent, heard);
+    await elsewhere(StoreKeys.session, other);
+    // Its user follows a moment later; until then no user of another account is held.
+    expect(manager.userInfo).toBeNull();
+    await elsewhere(StoreKeys.user, otherUser);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    off();
+    stop();
+    expect(manager.isLogin).toBe(true);
+    expect(accountStore.getState().account.session).toEqual(other);
+    expect(manager.userInfo?.username).toBe('周一');
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('replaces an account the other tab changed and rebuilds the pages', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    RouterUtils.push('/time_confirm');
+    await elsewhere(StoreKeys.session, other);
+    expect(manager.authentication).toEqual(other);
+    expect(manager.userInfo).toBeNull();
+    expect(stack()).toEqual(['/index']);
+    // The old account's user is no longer this tab's to store.
+    await accountProvider.updateUserInfo(UserEntity.fromJson(userInfo));
+    expect(manager.userInfo).toBeNull();
+    stop();
+  });
+
+  it('takes a changed user of the same account', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    await elsewhere(StoreKeys.user, { ...userInfo, username: '林大满' });
+    stop();
+    expect(manager.userInfo?.username).toBe('林大满');
+    expect(accountStore.getState().account.user?.username).toBe('林大满');
+    expect(stack()).toEqual(['/index']);
+  });
+});
+
 describe('getAppChannel', () => {
   it('stores a changed channel and keeps the stored one when the platform fails', async () => {
     await startWith();
