@@ -42,6 +42,17 @@ describe('broken server answers', () => {
     ['a JSON body that is not an object', { kind: 'notJson', body: '[1,2]' }, NETWORK_ERROR],
     ['a success without a session', { kind: 'content', content: { userInfo: null } }, '登录失败，请稍后重试'],
     ['a success whose content is a text', { kind: 'content', content: 'ok' }, '登录失败，请稍后重试'],
+    [
+      'a success with a session token over 4 KB',
+      {
+        kind: 'content',
+        content: {
+          authentication: { accountId: '1860123456789012345', sessionId: 's-1', sessionToken: 't'.repeat(5000) },
+          userInfo: { accountId: '1860123456789012345' },
+        },
+      },
+      '登录失败，请稍后重试',
+    ],
   ])('the code page empties the code after %s to the login, the login page keeps the number', async (_name, answer, message) => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
