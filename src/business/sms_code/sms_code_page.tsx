@@ -36,6 +36,7 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
   const codeRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
   const loggingIn = useRef(false);
+  const leaving = useRef(false);
   const latestNavigation = useRef(navigation);
   latestNavigation.current = navigation;
 
@@ -60,7 +61,8 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
       else await loginByBindPhone(typed);
     } finally {
       loggingIn.current = false;
-      if (mounted.current) setLoggingInShown(false);
+      // A page that goes to the index page stays busy while it leaves.
+      if (mounted.current && !leaving.current) setLoggingInShown(false);
     }
   }
 
@@ -95,7 +97,9 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
     if (!response) return resetInput();
     const loggedIn = await storeLogin(response);
     if (!loggedIn) return resetInput();
-    if (mounted.current) latestNavigation.current.goIndex();
+    if (!mounted.current) return;
+    leaving.current = true;
+    latestNavigation.current.goIndex();
   }
 
   function resetInput() {
