@@ -59,4 +59,15 @@ describe('two tabs of the browser', () => {
     await other.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => hashOf(other)).toBe('#/login');
   });
+
+  it('carries a login in one tab over to the other', async () => {
+    const other = await secondTab();
+    await logInBySms(app);
+    await waitForStoredSession(app);
+    await other.waitForTimeout(500); // the other tab hears the write and opens it
+    // The other tab now holds the session: the mine tab opens without a login.
+    await other.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => other.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
+    expect(hashOf(other)).toBe('#/index');
+  });
 });
