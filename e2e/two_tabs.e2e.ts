@@ -27,7 +27,9 @@ describe('two tabs of the browser', () => {
     await frame.locator('body').evaluate(
       () =>
         new Promise<void>((resolve) => {
-          const bridge = (window as unknown as { dsBridge: { call(m: string, a: unknown, cb: () => void): void } }).dsBridge;
+          const bridge = (
+            window as unknown as { dsBridge: { call(m: string, a: unknown, cb: () => void): void } }
+          ).dsBridge;
           bridge.call('user.logout', { errorMsg: '退出登录' }, () => resolve());
         }),
     );
@@ -42,7 +44,9 @@ describe('two tabs of the browser', () => {
     const other = await secondTab();
     // Logged in there too: the mine tab opens instead of the login page.
     await other.getByRole('tab', { name: '我的' }).click();
-    await expect.poll(() => other.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => other.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'))
+      .toBe('true');
     expect(hashOf(other)).toBe('#/index');
 
     await logOutFromH5Page(app.page);
@@ -67,7 +71,9 @@ describe('two tabs of the browser', () => {
     await other.waitForTimeout(500); // the other tab hears the write and opens it
     // The other tab now holds the session: the mine tab opens without a login.
     await other.getByRole('tab', { name: '我的' }).click();
-    await expect.poll(() => other.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => other.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'))
+      .toBe('true');
     expect(hashOf(other)).toBe('#/index');
   });
 });
