@@ -92,16 +92,16 @@ describe('a restart after the server ended the session', () => {
 
   it('ends on the login page when the refresh is refused after the index page showed', async () => {
     const restarted = await sessionEndedWhileClosed();
-    app.bendNext(MINE, { kind: 'delay', ms: 1500 });
+    app.bendNext(MINE, { kind: 'delay', ms: 2500 });
     // The chat login of the index page is refused later still: the refresh logs out first.
-    app.bendNext(USER_SIGN, { kind: 'delay', ms: 3000 });
+    app.bendNext(USER_SIGN, { kind: 'delay', ms: 4000 });
     await app.open('/');
     await expect.poll(hash).toBe('#/index');
     await expect.poll(hash).toBe('#/login');
     const userSign = restarted(USER_SIGN)[0];
     expect(userSign).toBeDefined();
     // The chat login's own refusal comes in after that and leaves the login page on top.
-    await app.page.waitForTimeout(Math.max(0, userSign!.at + 3000 + 400 - Date.now()));
+    await app.page.waitForTimeout(Math.max(0, userSign!.at + 4000 + 400 - Date.now()));
     await expectLoggedOutOnLoginPage();
     await app.shot('login page after both refusals');
   });
