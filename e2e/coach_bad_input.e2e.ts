@@ -16,7 +16,7 @@ describe('a coach list answer that cannot be read', () => {
     await withConsentGiven(app);
     const [good, bad] = catalogue as [FixtureProduct, FixtureProduct];
     // A coach without its product fails the whole page.
-    app.bendNext(LIST_ANON, { kind: 'content', content: [good, { coach: bad.coach }] });
+    app.next(LIST_ANON, { kind: 'content', content: [good, { coach: bad.coach }] });
     await app.open('/index');
     await app.page.getByRole('tab', { name: '选教练' }).click();
     const panel = app.page.getByRole('tabpanel', { name: '选教练' });

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Envelope } from './envelope';
+import type { MultipartFile } from './multipart';
 import type { Session, StandinState } from './state';
 
 export type BackEnd = 'plenk' | 'zem' | 'qor' | 'iot';
@@ -14,7 +15,7 @@ export interface EndpointRequest {
   session: Session | null;
   state: StandinState;
   /** The raw multipart parts of an upload, when the body was multipart. */
-  files: { field: string; filename: string; contentType: string; data: Buffer }[];
+  files: MultipartFile[];
   origin: string;
 }
 

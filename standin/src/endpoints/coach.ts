@@ -1,5 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
+import { standinNow } from '../clock';
+import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 
@@ -12,14 +14,6 @@ import type { StandinState } from '../state';
 
 type Json = Record<string, unknown>;
 
-interface StoredEvaluation extends Json {
-  id: string;
-  targetId: bigint | number;
-  featured: boolean;
-  images: string[];
-  accountInfo: Json;
-}
-
 function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
@@ -31,22 +25,17 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-function coaches(state: StandinState): Json[] {
-  return (state.data.coaches ?? []) as Json[];
-}
-
-function evaluations(state: StandinState): StoredEvaluation[] {
-  return (state.data.evaluations ??= []) as StoredEvaluation[];
-}
+const coaches = (state: StandinState) => state.coach.catalogue;
+const evaluations = (state: StandinState) => state.coach.evaluations;
 
 function absolute(origin: string, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
 }
 
-function withOrigin(product: Json, origin: string): Json {
-  const coach = product.coach as Json | null;
+function withOrigin(product: CoachProduct, origin: string): Json {
+  const coach = product.coach;
   if (!coach) return product;
-  const credentials = (coach.credentialList as Json[] | null)?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
+  const credentials = coach.credentialList?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
   return {
     ...product,
     coach: { ...coach, avatarUrl: absolute(origin, coach.avatarUrl), credentialList: credentials ?? null },
@@ -62,9 +51,9 @@ function evaluationOut(e: StoredEvaluation, origin: string): Json {
   };
 }
 
-function findCoach(state: StandinState, id: bigint | null): Json | undefined {
+function findCoach(state: StandinState, id: bigint | null): CoachProduct | undefined {
   if (id == null) return undefined;
-  return coaches(state).find((p) => idOf((p.coach as Json | null)?.coachId) === id);
+  return coaches(state).find((p) => idOf(p.coach?.coachId) === id);
 }
 
 function coachList({ body, state, origin }: EndpointRequest) {
@@ -148,7 +137,7 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
   const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
   if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
-  const submitted = ((state.scratch.submittedEvaluations ??= new Set<string>()) as Set<string>);
+  const submitted = state.coach.evaluatedSources;
   const key = String(sourceId);
   if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
   submitted.add(key);
@@ -163,7 +152,7 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session 
     customText: typeof customText === 'string' ? customText : '',
     userCoachCount: 1,
     anonymous: anonymous === true,
-    createTime: Date.now(),
+    createTime: standinNow(),
   });
   return ok({ id });
 });
