@@ -127,9 +127,7 @@ describe('coaches, logged out', () => {
     const figures = page.locator('dl');
     await expect.poll(() => figures.textContent()).toContain(`${first.coach.teachCount}已上课`);
     expect(await figures.textContent()).toContain(`${first.coach.experience}从业时间(年)`);
-    expect(await figures.textContent()).toContain(
-      `${first.coach.credentialList!.length}已获证书`,
-    );
+    expect(await figures.textContent()).toContain(`${first.coach.credentialList!.length}已获证书`);
     await page.getByText('确认购买').waitFor();
     await app.shot('coach detail');
     // Logged out: no reviews section at all.

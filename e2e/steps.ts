@@ -20,7 +20,8 @@ export const KNOWN_PHONE = users.regular.phone;
  */
 export async function pinClocks(app: AppHarness, at: string | number): Promise<number> {
   const ms = readClockValue(at);
-  if (ms == null) throw new Error(`pinClocks: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
+  if (ms == null)
+    throw new Error(`pinClocks: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
   await app.page.clock.setFixedTime(ms);
   const response = await fetch(`${app.baseUrl}/__standin/clock`, {
     method: 'POST',
@@ -84,12 +85,15 @@ export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<
  * Logs a named user of the fixtures in, through the login page as a person would: the session
  * store is sealed with a key only the app's own code holds, so a test cannot plant a session.
  */
-export const logInAs = (app: AppHarness, name: UserName): Promise<void> => logInBySms(app, users[name].phone);
+export const logInAs = (app: AppHarness, name: UserName): Promise<void> =>
+  logInBySms(app, users[name].phone);
 
 /** Waits until no animation runs in the page (a page sliding in, a dialog opening). */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

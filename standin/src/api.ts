@@ -92,7 +92,16 @@ export async function handleApi(
   context.log.add({
     ...entry,
     body: multipart
-      ? { files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) }
+      ? {
+          // A body of thousands of parts keeps the log entry small as well.
+          files: files
+            .slice(0, 20)
+            .map((f) => ({
+              field: f.field,
+              filename: f.filename.slice(0, 200),
+              size: f.data.length,
+            })),
+        }
       : loggedBody(raw, body),
   });
 

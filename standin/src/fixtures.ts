@@ -127,6 +127,9 @@ export interface TrainingProgram extends Json {
   coachId: bigint | number;
   programCreateTime: FixtureTime | null;
   programSuccessTime: FixtureTime | null;
+  completedTime: FixtureTime | null;
+  programExitTime: FixtureTime | null;
+  contentImageUrl: string | null;
   extInfo: Json | null;
 }
 

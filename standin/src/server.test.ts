@@ -9,7 +9,9 @@ import type { UserName } from './fixtures';
 import { startStandin, type Standin } from './server';
 
 // The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 // A built app beside a folder whose name starts with the app folder's name.
 const scratch = mkdtempSync(path.join(tmpdir(), 'standin-'));
@@ -32,7 +34,8 @@ afterAll(async () => {
 beforeEach(() => standin.reset('default'));
 
 const get = (urlPath: string) => fetch(`${standin.url}${urlPath}`);
-const control = (op: string, body: string) => fetch(`${standin.url}/__standin/${op}`, { method: 'POST', body });
+const control = (op: string, body: string) =>
+  fetch(`${standin.url}/__standin/${op}`, { method: 'POST', body });
 
 describe('static files', () => {
   it('serves the app, the H5 pages and the legal pages from their folders', async () => {
@@ -110,52 +113,90 @@ describe('the stand-in clock', () => {
   });
 
   // A text without an offset would be read in the host's time zone.
-  it.each([['2026-01-10T10:30:00'], ['tomorrow'], [-1], [1.5], [true], [{}]])('refuses %j', async (now) => {
-    expect((await clock(now)).status).toBe(400);
-  });
+  it.each([['2026-01-10T10:30:00'], ['tomorrow'], [-1], [1.5], [true], [{}]])(
+    'refuses %j',
+    async (now) => {
+      expect((await clock(now)).status).toBe(400);
+    },
+  );
 
   it("lays the fixtures on the scenario's today: the pinned day", async () => {
     await clock('2026-03-02T09:00:00+08:00');
     const plan = standin.state.booking.plans.find((p) => p.planId === '880001')!;
-    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(Date.parse('2026-03-02T10:00:00+08:00'));
+    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(
+      Date.parse('2026-03-02T10:00:00+08:00'),
+    );
     // Moving the clock on later keeps that day: a session of today stays today's.
     await clock('2026-03-03T09:00:00+08:00');
-    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(Date.parse('2026-03-02T10:00:00+08:00'));
+    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(
+      Date.parse('2026-03-02T10:00:00+08:00'),
+    );
   });
 });
 
 describe('named users', () => {
-  const mine = async (name: UserName) => {
+  /** The content of a request by the named user. */
+  const postAs = async (name: UserName, urlPath: string, body: unknown) => {
     const user = standin.state.user(name);
-    const session = { accountId: user.accountId, sessionId: `s-${name}`, sessionToken: `t-${name}` };
+    const session = {
+      accountId: user.accountId,
+      sessionId: `s-${name}`,
+      sessionToken: `t-${name}`,
+    };
     standin.state.sessions.push(session);
-    const response = await fetch(`${standin.url}/api/plenk/mine`, {
+    const response = await fetch(`${standin.url}${urlPath}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)) },
-      body: '{}',
+      headers: {
+        'content-type': 'application/json',
+        _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)),
+      },
+      body: JSON.stringify(body),
     });
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return ((await response.json()) as { content: any }).content;
   };
+  const mine = (name: UserName) => postAs(name, '/api/plenk/mine', {});
 
   it.each<[UserName, number, number, string | null]>([
     ['newcomer', 0, 0, null],
     // Two unused coupons still valid (a third has expired); 36.5 + 2 supervised hours, the package ending soonest first.
     ['regular', 2, 38.5, '660002'],
     ['trainee', 0, 0, null],
-  ])('%s: "/mine" counts %s coupons and %s supervised hours', async (name, coupons, hours, soonest) => {
-    await control('clock', JSON.stringify({ now: '2026-01-10T10:30:00+08:00' }));
-    const content = await mine(name);
-    expect(content).toMatchObject({ couponCount: coupons, canUseSupervisedCourseCount: hours });
-    expect(content.userCoursePackage?.id ?? null).toBe(soonest);
-    if (soonest) expect(content.userCoursePackage.endTime).toBe(Date.parse('2026-01-16T23:59:00+08:00'));
-  });
+  ])(
+    '%s: "/mine" counts %s coupons and %s supervised hours',
+    async (name, coupons, hours, soonest) => {
+      await control('clock', JSON.stringify({ now: '2026-01-10T10:30:00+08:00' }));
+      const content = await mine(name);
+      expect(content).toMatchObject({ couponCount: coupons, canUseSupervisedCourseCount: hours });
+      expect(content.userCoursePackage?.id ?? null).toBe(soonest);
+      if (soonest)
+        expect(content.userCoursePackage.endTime).toBe(Date.parse('2026-01-16T23:59:00+08:00'));
+    },
+  );
 
-  it('gives the trainee a running programme and the regular none', () => {
-    const running = (name: UserName) =>
-      standin.state.programs.filter((p) => p.accountId === standin.state.user(name).accountId && p.programStatus === 'IN_PROGRESS');
-    expect(running('trainee')).toHaveLength(1);
-    expect(running('regular')).toHaveLength(0);
+  it.each<[UserName, string[]]>([
+    ['trainee', ['八周增肌计划']],
+    ['regular', []],
+    ['newcomer', []],
+  ])('%s: the running programmes are %j', async (name, programmes) => {
+    await control('clock', JSON.stringify({ now: '2026-01-10T10:30:00+08:00' }));
+    const page = await postAs(name, '/api/plenk/training-program/page', {
+      programStatuses: ['IN_PROGRESS'],
+      pageNumber: 1,
+      pageSize: 1,
+    });
+    expect(
+      page.records.map((r: { program: { programName: string } }) => r.program.programName),
+    ).toEqual(programmes);
+    if (programmes.length) {
+      expect(page.records[0].program.programSuccessTime).toBe(
+        Date.parse('2025-12-27T09:00:00+08:00'),
+      );
+      expect(page.records[0].coach).toMatchObject({
+        nickName: '许子天教练',
+        avatarUrl: `${standin.url}/images/coach/portrait_01.svg`,
+      });
+    }
   });
 });
 
@@ -168,7 +209,10 @@ describe('limits', () => {
     return new Promise<{ status: number; sent: number }>((resolve, reject) => {
       const piece = Buffer.alloc(64 * 1024, 0x20);
       let sent = 0;
-      const req = request(`${standin.url}${urlPath}`, { method: 'POST', headers: { 'content-type': contentType } });
+      const req = request(`${standin.url}${urlPath}`, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+      });
       req.on('response', (res) => {
         res.resume();
         resolve({ status: res.statusCode ?? 0, sent });
@@ -201,24 +245,37 @@ describe('limits', () => {
     // Answered near the limit, not after reading all 200 MB.
     expect(sent).toBeLessThan(32 * 1024 * 1024);
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(24 * 1024 * 1024);
-    expect(standin.requests.at(-1)).toMatchObject({ path: '/api/plenk/mine', body: null, tooLarge: true });
+    expect(standin.requests.at(-1)).toMatchObject({
+      path: '/api/plenk/mine',
+      body: null,
+      tooLarge: true,
+    });
     // The server goes on answering.
     expect((await get('/__standin/state')).status).toBe(200);
   });
 
   it('keeps a 1 MB JSON body whole', async () => {
     const text = JSON.stringify({ note: 'x'.repeat(1024 * 1024 - 20) });
-    const response = await fetch(`${standin.url}/api/plenk/test/nothing`, { method: 'POST', body: text });
+    const response = await fetch(`${standin.url}/api/plenk/test/nothing`, {
+      method: 'POST',
+      body: text,
+    });
     expect(response.status).toBe(404);
   });
 
   it('logs the last 500 requests, each body cut to 4 KB', async () => {
     for (let i = 0; i < 520; i += 1) {
-      await fetch(`${standin.url}/api/plenk/app/dictionary/list`, { method: 'POST', body: JSON.stringify({ i }) });
+      await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
+        method: 'POST',
+        body: JSON.stringify({ i }),
+      });
     }
     expect(standin.requests).toHaveLength(500);
     expect(standin.requests[0]?.body).toEqual({ i: 20 });
-    await fetch(`${standin.url}/api/plenk/app/dictionary/list`, { method: 'POST', body: JSON.stringify({ note: '舱'.repeat(5000) }) });
+    await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
+      method: 'POST',
+      body: JSON.stringify({ note: '舱'.repeat(5000) }),
+    });
     const body = standin.requests.at(-1)?.body as string;
     expect(typeof body).toBe('string');
     expect(Buffer.byteLength(body)).toBeLessThanOrEqual(4 * 1024 + 3);
@@ -228,18 +285,66 @@ describe('limits', () => {
 
 describe('who may use the control API', () => {
   it.each<[string, ControlCaller, boolean]>([
-    ['a test on this machine (IPv4)', { remoteAddress: '127.0.0.1', host: '127.0.0.1:8080', origin: undefined }, true],
-    ['a test on this machine (IPv6)', { remoteAddress: '::1', host: '[::1]:8080', origin: undefined }, true],
-    ['IPv4 mapped into IPv6', { remoteAddress: '::ffff:127.0.0.1', host: 'localhost:8080', origin: undefined }, true],
-    ['the app itself in a browser here', { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'http://localhost:8080' }, true],
-    ['another machine on the network', { remoteAddress: '192.168.1.20', host: '192.168.1.5:8080', origin: undefined }, false],
-    ['another machine naming localhost', { remoteAddress: '10.0.0.7', host: 'localhost:8080', origin: undefined }, false],
-    ['an IPv6 neighbour', { remoteAddress: 'fe80::1', host: 'localhost', origin: undefined }, false],
-    ['a mapped address of another machine', { remoteAddress: '::ffff:192.168.1.20', host: 'localhost', origin: undefined }, false],
-    ['no address (closed socket)', { remoteAddress: undefined, host: 'localhost', origin: undefined }, false],
-    ['a page of another site in a browser here', { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'https://evil.example' }, false],
-    ['a site whose name resolves to 127.0.0.1', { remoteAddress: '127.0.0.1', host: 'evil.example:8080', origin: 'http://evil.example:8080' }, false],
-    ['a look-alike host name', { remoteAddress: '127.0.0.1', host: 'localhost.evil.example', origin: undefined }, false],
+    [
+      'a test on this machine (IPv4)',
+      { remoteAddress: '127.0.0.1', host: '127.0.0.1:8080', origin: undefined },
+      true,
+    ],
+    [
+      'a test on this machine (IPv6)',
+      { remoteAddress: '::1', host: '[::1]:8080', origin: undefined },
+      true,
+    ],
+    [
+      'IPv4 mapped into IPv6',
+      { remoteAddress: '::ffff:127.0.0.1', host: 'localhost:8080', origin: undefined },
+      true,
+    ],
+    [
+      'the app itself in a browser here',
+      { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'http://localhost:8080' },
+      true,
+    ],
+    [
+      'another machine on the network',
+      { remoteAddress: '192.168.1.20', host: '192.168.1.5:8080', origin: undefined },
+      false,
+    ],
+    [
+      'another machine naming localhost',
+      { remoteAddress: '10.0.0.7', host: 'localhost:8080', origin: undefined },
+      false,
+    ],
+    [
+      'an IPv6 neighbour',
+      { remoteAddress: 'fe80::1', host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'a mapped address of another machine',
+      { remoteAddress: '::ffff:192.168.1.20', host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'no address (closed socket)',
+      { remoteAddress: undefined, host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'a page of another site in a browser here',
+      { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'https://evil.example' },
+      false,
+    ],
+    [
+      'a site whose name resolves to 127.0.0.1',
+      { remoteAddress: '127.0.0.1', host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      false,
+    ],
+    [
+      'a look-alike host name',
+      { remoteAddress: '127.0.0.1', host: 'localhost.evil.example', origin: undefined },
+      false,
+    ],
   ])('%s: %s', (_case, caller, allowed) => {
     expect(controlAllowed(caller)).toBe(allowed);
   });

@@ -51,6 +51,12 @@ function evaluationOut(e: StoredEvaluation, origin: string): Json {
   };
 }
 
+/** The coach record of a catalogue coach, its pictures absolute on `origin`; none for an unknown id. */
+export function coachRecord(state: StandinState, id: unknown, origin: string): Json | null {
+  const found = findCoach(state, idOf(id));
+  return found ? ((withOrigin(found, origin).coach as Json | null) ?? null) : null;
+}
+
 function findCoach(state: StandinState, id: bigint | null): CoachProduct | undefined {
   if (id == null) return undefined;
   return coaches(state).find((p) => idOf(p.coach?.coachId) === id);
