@@ -1,3 +1,4 @@
+import { resolveFixtureTime, type FixtureTime } from '../standin/src/fixture_time';
 import { namedUser, readFixtures, type FixtureUser, type UserName } from '../standin/src/fixtures';
 
 /*
@@ -20,8 +21,18 @@ function withPhone(name: UserName): FixtureUser & { phone: string } {
   return { ...user, phone: user.phone };
 }
 
-/** The coach catalogue in list order; every entry of the default fixtures has its coach. */
+/**
+ * The coach catalogue in list order, as the stand-in answers it (offer times as epoch
+ * milliseconds, seen from now), so an entry can also be handed back through `app.next`. Every
+ * entry of the default fixtures has its coach.
+ */
 export const coaches = fixtures.coaches.map((entry, index) => {
   if (!entry.coach) throw new Error(`the coach catalogue's entry ${index} has no coach`);
-  return { ...entry, coach: entry.coach };
+  const at = (t: FixtureTime | null) => (t === null ? null : resolveFixtureTime(t, Date.now()));
+  const promotions = entry.product.promotions?.map((p) => ({
+    ...p,
+    startTime: at(p.startTime),
+    endTime: at(p.endTime),
+  }));
+  return { ...entry, coach: entry.coach, product: { ...entry.product, promotions } };
 });

@@ -47,10 +47,21 @@ export interface CoachFixture extends Json {
   credentialList: { name: string; url: string }[] | null;
 }
 
+export interface Promotion extends Json {
+  ruleDescription: string | null;
+  startTime: FixtureTime | null;
+  endTime: FixtureTime | null;
+}
+
 /** One entry of the coach catalogue: the coach and the product that sells their lessons. */
 export interface CoachProduct extends Json {
   coach: CoachFixture | null;
-  product: { marketPrice: number; discountedPrice: number; itemCode: string } & Json;
+  product: {
+    marketPrice: number;
+    discountedPrice: number;
+    itemCode: string;
+    promotions?: Promotion[] | null;
+  } & Json;
 }
 
 export interface StoredEvaluation extends Json {
@@ -59,6 +70,7 @@ export interface StoredEvaluation extends Json {
   featured: boolean;
   images: string[];
   accountInfo: { accountId: string | null; username: string; avatarUrl: string | null };
+  createTime: FixtureTime;
 }
 
 export interface Cabin {
@@ -259,6 +271,7 @@ function ownedBy(entries: Json[], users: FixtureUser[], file: string): void {
 
 /** The files that hold times; a field named "…Time" with a text must be a fixture time. */
 const TIMED: readonly (keyof ScenarioFixtures)[] = [
+  'evaluations',
   'training_plans',
   'coupons',
   'course_packages',
@@ -289,6 +302,10 @@ export function readFixtures(scenario: string): ScenarioFixtures {
     ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
   ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
+  checkTimes(
+    fixtures.coaches.flatMap((c) => c.product.promotions ?? []),
+    'coaches.json (promotions)',
+  );
   return fixtures;
 }
 

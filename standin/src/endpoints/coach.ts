@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
 import { standinNow } from '../clock';
+import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
@@ -32,7 +33,11 @@ function absolute(origin: string, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
 }
 
-function withOrigin(product: CoachProduct, origin: string): Json {
+/** A catalogue entry as answered: pictures absolute on `origin`, offer times as epoch milliseconds. */
+function withOrigin(state: StandinState, entry: CoachProduct, origin: string): Json {
+  const at = (t: FixtureTime | null) => (t === null ? null : state.timeOf(t));
+  const promotions = entry.product.promotions?.map((p) => ({ ...p, startTime: at(p.startTime), endTime: at(p.endTime) }));
+  const product = promotions ? { ...entry, product: { ...entry.product, promotions } } : entry;
   const coach = product.coach;
   if (!coach) return product;
   const credentials = coach.credentialList?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
@@ -42,10 +47,11 @@ function withOrigin(product: CoachProduct, origin: string): Json {
   };
 }
 
-function evaluationOut(e: StoredEvaluation, origin: string): Json {
+function evaluationOut(state: StandinState, e: StoredEvaluation, origin: string): Json {
   const { targetId: _target, ...rest } = e;
   return {
     ...rest,
+    createTime: state.timeOf(e.createTime),
     accountInfo: { ...e.accountInfo, avatarUrl: absolute(origin, e.accountInfo.avatarUrl) },
     images: e.images.map((url) => absolute(origin, url)),
   };
@@ -54,7 +60,7 @@ function evaluationOut(e: StoredEvaluation, origin: string): Json {
 /** The coach record of a catalogue coach, its pictures absolute on `origin`; none for an unknown id. */
 export function coachRecord(state: StandinState, id: unknown, origin: string): Json | null {
   const found = findCoach(state, idOf(id));
-  return found ? ((withOrigin(found, origin).coach as Json | null) ?? null) : null;
+  return found ? ((withOrigin(state, found, origin).coach as Json | null) ?? null) : null;
 }
 
 function findCoach(state: StandinState, id: bigint | null): CoachProduct | undefined {
@@ -66,12 +72,12 @@ function coachList({ body, state, origin }: EndpointRequest) {
   const { pageNumber, pageSize } = bodyOf(body);
   const size = Math.max(1, whole(pageSize, 10));
   const page = Math.max(1, whole(pageNumber, 1));
-  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(p, origin)));
+  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(state, p, origin)));
 }
 
 function coachDetail({ body, state, origin }: EndpointRequest) {
   const found = findCoach(state, idOf(bodyOf(body).coachId));
-  return found ? ok(withOrigin(found, origin)) : refuse('COACH_404', '教练不存在');
+  return found ? ok(withOrigin(state, found, origin)) : refuse('COACH_404', '教练不存在');
 }
 
 endpoint('plenk', '/app/product/anonymous-coach-list-no-grouping', { auth: false }, coachList);
@@ -80,7 +86,7 @@ endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachD
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
 endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ state, origin }) =>
-  ok(coaches(state).slice(0, 6).map((p) => withOrigin(p, origin))),
+  ok(coaches(state).slice(0, 6).map((p) => withOrigin(state, p, origin))),
 );
 
 // Every requested time area gets the first coaches, as if they were free then.
@@ -93,7 +99,7 @@ endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, ori
       return {
         startTime,
         endTime,
-        productList: coaches(state).slice(0, 5).map((p) => withOrigin(p, origin)),
+        productList: coaches(state).slice(0, 5).map((p) => withOrigin(state, p, origin)),
         coursePackageQuantity: 1,
         useCoursePackage: false,
         canSwitchCoursePackage: false,
@@ -117,13 +123,13 @@ endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) 
     total: all.length,
     size,
     current: page,
-    records: all.slice((page - 1) * size, page * size).map((e) => evaluationOut(e, origin)),
+    records: all.slice((page - 1) * size, page * size).map((e) => evaluationOut(state, e, origin)),
   });
 });
 
 endpoint('plenk', '/evaluation/get-by-id', { auth: true }, ({ body, state, origin }) => {
   const found = evaluations(state).find((e) => e.id === bodyOf(body).id);
-  return found ? ok(evaluationOut(found, origin)) : refuse('EVALUATION_404', '评价不存在');
+  return found ? ok(evaluationOut(state, found, origin)) : refuse('EVALUATION_404', '评价不存在');
 });
 
 endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
