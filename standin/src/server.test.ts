@@ -132,6 +132,24 @@ describe('the stand-in clock', () => {
       Date.parse('2026-03-02T10:00:00+08:00'),
     );
   });
+
+  it('answers fixture times as epoch milliseconds of that day', async () => {
+    await clock('2026-03-02T09:00:00+08:00');
+    const session = { accountId: '1', sessionId: 's', sessionToken: 't' };
+    standin.state.sessions.push(session);
+    const response = await fetch(`${standin.url}/api/plenk/evaluation/get-by-id`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)),
+      },
+      body: JSON.stringify({ id: '700001' }),
+    });
+    // Written "today-2 12:31".
+    expect(
+      ((await response.json()) as { content: { createTime: unknown } }).content.createTime,
+    ).toBe(Date.parse('2026-02-28T12:31:00+08:00'));
+  });
 });
 
 describe('named users', () => {
