@@ -130,19 +130,24 @@ export interface OwnedPackage extends Json {
   endTime: FixtureTime | null;
 }
 
-/** A training programme of a user with a coach. */
-export interface TrainingProgram extends Json {
+/** A training programme as the back-end sends it. */
+export interface ProgramFixture extends Json {
   programId: string;
-  accountId: string;
   programName: string;
   programStatus: string;
-  coachId: bigint | number;
   programCreateTime: FixtureTime | null;
   programSuccessTime: FixtureTime | null;
   completedTime: FixtureTime | null;
   programExitTime: FixtureTime | null;
   contentImageUrl: string | null;
   extInfo: Json | null;
+}
+
+/** A training programme of a user, with the coach who runs it. */
+export interface TrainingProgram {
+  accountId: string;
+  program: ProgramFixture;
+  coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
 }
 
 export interface ProtocolPage {
@@ -196,7 +201,7 @@ export interface ScenarioFixtures {
   evaluations: StoredEvaluation[];
   fitness_pods: Cabin[];
   training_plans: TrainingPlan[];
-  coupons: OwnedCoupon[];
+  user_coupons: OwnedCoupon[];
   course_packages: OwnedPackage[];
   training_programs: TrainingProgram[];
   protocols: Record<string, ProtocolPage>;
@@ -214,7 +219,7 @@ const EMPTY: ScenarioFixtures = {
   evaluations: [],
   fitness_pods: [],
   training_plans: [],
-  coupons: [],
+  user_coupons: [],
   course_packages: [],
   training_programs: [],
   protocols: {},
@@ -228,7 +233,7 @@ const EMPTY: ScenarioFixtures = {
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
 const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'training_plans',
-  'coupons',
+  'user_coupons',
   'course_packages',
   'training_programs',
   'user_injuries',
@@ -245,7 +250,11 @@ function readFolder(folder: string, into: Json): void {
   for (const file of readdirSync(folder)) {
     if (!file.endsWith('.json')) continue;
     const key = file.slice(0, -'.json'.length);
-    if (!(key in EMPTY)) throw new Error(`unknown fixture file ${path.join(folder, file)}`);
+    if (!(key in EMPTY)) {
+      throw new Error(
+        `unknown fixture file ${path.join(folder, file)}: give it its type in ScenarioFixtures (standin/src/fixtures.ts)`,
+      );
+    }
     const value = parseJson(readFileSync(path.join(folder, file), 'utf8'));
     const expected = Array.isArray(EMPTY[key as keyof ScenarioFixtures]) ? 'list' : 'object';
     if (
@@ -273,10 +282,28 @@ function ownedBy(entries: Json[], users: FixtureUser[], file: string): void {
 const TIMED: readonly (keyof ScenarioFixtures)[] = [
   'evaluations',
   'training_plans',
-  'coupons',
+  'user_coupons',
   'course_packages',
   'training_programs',
 ];
+
+/**
+ * A booked session may give its times as minutes from the first read ("startsInMinutes",
+ * "durationMinutes", 60 when absent); they become fixture times.
+ */
+function plansInMinutes(plans: Json[]): void {
+  for (const plan of plans) {
+    if (plan.reservationStartTime !== undefined || typeof plan.startsInMinutes !== 'number')
+      continue;
+    const start = plan.startsInMinutes;
+    const end = start + (typeof plan.durationMinutes === 'number' ? plan.durationMinutes : 60);
+    const moment = (m: number) => `now${m < 0 ? '-' : '+'}${Math.abs(m)}m`;
+    plan.reservationStartTime = moment(start);
+    plan.reservationEndTime ??= moment(end);
+    delete plan.startsInMinutes;
+    delete plan.durationMinutes;
+  }
+}
 
 function checkTimes(entries: Json[], file: string): void {
   for (const entry of entries) {
@@ -301,7 +328,12 @@ export function readFixtures(scenario: string): ScenarioFixtures {
   for (const file of OWNED)
     ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
   ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
+  plansInMinutes(fixtures.training_plans as unknown as Json[]);
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
+  checkTimes(
+    fixtures.training_programs.map((p) => p.program),
+    'training_programs.json (program)',
+  );
   checkTimes(
     fixtures.coaches.flatMap((c) => c.product.promotions ?? []),
     'coaches.json (promotions)',

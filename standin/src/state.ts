@@ -113,7 +113,7 @@ export function loadScenario(scenario: string): StandinState {
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: new Set() },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
     booking: { plans: f.training_plans },
-    wallet: { coupons: f.coupons, packages: f.course_packages },
+    wallet: { coupons: f.user_coupons, packages: f.course_packages },
     programs: f.training_programs,
     profile: {
       profiles: f.user_profiles,

@@ -57,12 +57,6 @@ function evaluationOut(state: StandinState, e: StoredEvaluation, origin: string)
   };
 }
 
-/** The coach record of a catalogue coach, its pictures absolute on `origin`; none for an unknown id. */
-export function coachRecord(state: StandinState, id: unknown, origin: string): Json | null {
-  const found = findCoach(state, idOf(id));
-  return found ? ((withOrigin(state, found, origin).coach as Json | null) ?? null) : null;
-}
-
 function findCoach(state: StandinState, id: bigint | null): CoachProduct | undefined {
   if (id == null) return undefined;
   return coaches(state).find((p) => idOf(p.coach?.coachId) === id);

@@ -1,31 +1,29 @@
 import { ok, refuse } from '../envelope';
 import type { FixtureTime } from '../fixture_time';
-import type { TrainingProgram } from '../fixtures';
+import type { ProgramFixture } from '../fixtures';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
-import { coachRecord } from './coach';
 
-/* The user's training programmes with their coach, a page at a time, optionally of some states only. */
+/* The user's training programmes with their coach, a page at a time, of the asked states (none: all). */
 
 function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-function programOut(state: StandinState, p: TrainingProgram) {
+function programOut(state: StandinState, p: ProgramFixture) {
   const at = (t: FixtureTime | null) => (t === null ? null : state.timeOf(t));
   return {
-    programId: p.programId,
-    programName: p.programName,
-    programStatus: p.programStatus,
+    ...p,
     programCreateTime: at(p.programCreateTime),
     programSuccessTime: at(p.programSuccessTime),
     completedTime: at(p.completedTime),
     programExitTime: at(p.programExitTime),
-    extInfo: p.extInfo,
-    contentImageUrl: p.contentImageUrl,
   };
 }
+
+const absolute = (origin: string, url: string | null) =>
+  url?.startsWith('/') ? `${origin}${url}` : url;
 
 endpoint('plenk', '/training-program/page', { auth: true }, ({ body, session, state, origin }) => {
   const { programStatuses, pageNumber, pageSize } = bodyOf(body);
@@ -41,17 +39,15 @@ endpoint('plenk', '/training-program/page', { auth: true }, ({ body, session, st
   const all = state.programs.filter(
     (p) =>
       p.accountId === session!.accountId &&
-      (wanted.length === 0 || wanted.includes(p.programStatus)),
+      (wanted.length === 0 || wanted.includes(p.program.programStatus)),
   );
   return ok({
     total: all.length,
     size,
     current: page,
-    records: all
-      .slice((page - 1) * size, page * size)
-      .map((p) => ({
-        program: programOut(state, p),
-        coach: coachRecord(state, p.coachId, origin),
-      })),
+    records: all.slice((page - 1) * size, page * size).map((p) => ({
+      program: programOut(state, p.program),
+      coach: p.coach && { ...p.coach, avatarUrl: absolute(origin, p.coach.avatarUrl) },
+    })),
   });
 });
