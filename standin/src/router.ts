@@ -27,15 +27,42 @@ export interface EndpointDef {
   handle(req: EndpointRequest): Envelope | Promise<Envelope>;
 }
 
+/** The request of an endpoint that needs a login: it always has its session. */
+export interface SignedInRequest extends EndpointRequest {
+  session: Session;
+}
+
+type Answer = Envelope | Promise<Envelope>;
+
 const endpoints = new Map<string, EndpointDef>();
 
+/** Registers an endpoint; one with `auth: true` is only called with a valid session. */
+export function endpoint(
+  backEnd: BackEnd,
+  path: string,
+  options: { auth: true },
+  handle: (req: SignedInRequest) => Answer,
+): void;
+export function endpoint(
+  backEnd: BackEnd,
+  path: string,
+  options: { auth: false },
+  handle: (req: EndpointRequest) => Answer,
+): void;
 export function endpoint(
   backEnd: BackEnd,
   path: string,
   options: { auth: boolean },
-  handle: EndpointDef['handle'],
+  handle: (req: SignedInRequest) => Answer,
 ): void {
-  endpoints.set(`${backEnd}${path}`, { backEnd, path, auth: options.auth, handle });
+  // A duplicate would silently replace the first: two areas answering one path is a fault.
+  if (endpoints.has(`${backEnd}${path}`)) throw new Error(`two endpoints for ${backEnd}${path}`);
+  endpoints.set(`${backEnd}${path}`, {
+    backEnd,
+    path,
+    auth: options.auth,
+    handle: handle as EndpointDef['handle'],
+  });
 }
 
 export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | undefined {

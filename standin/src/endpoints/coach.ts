@@ -153,7 +153,7 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session 
     targetId: 0,
     featured: false,
     images: Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [],
-    accountInfo: { accountId: session?.accountId ?? null, username: '我', avatarUrl: null },
+    accountInfo: { accountId: session.accountId ?? null, username: '我', avatarUrl: null },
     levelCode,
     customText: typeof customText === 'string' ? customText : '',
     userCoachCount: 1,

@@ -2,7 +2,7 @@ import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint } from '../router';
-import type { DoorOpening, Session, StandinState } from '../state';
+import type { DoorOpening, StandinState } from '../state';
 
 /*
  * The user's current session at a scanned cabin and the remote door opening. The server alone
@@ -95,7 +95,7 @@ endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ 
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
   const now = standinNow();
-  const plan = latestPlan(plansOf(state, (session as Session).accountId), cabin, now);
+  const plan = latestPlan(plansOf(state, session.accountId), cabin, now);
   return ok({
     fitnessPod: {
       id: cabin.id,
@@ -115,7 +115,7 @@ endpoint('plenk', '/fitness-pod/door-lock/remote-open', { auth: true }, ({ body,
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
   const now = standinNow();
-  const accountId = (session as Session).accountId;
+  const accountId = session.accountId;
   const plan = plansOf(state, accountId).find((p) => canUnlock(p, cabin, now));
   if (!plan) return refuse('DOOR_LOCK_NOT_ALLOWED', '当前时段没有您在该舱的课程，无法开门');
   doorOpenings(state).push({ accountId, fitnessPodId: cabin.id, planId: plan.planId, at: now });

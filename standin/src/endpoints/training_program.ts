@@ -38,7 +38,7 @@ endpoint('plenk', '/training-program/page', { auth: true }, ({ body, session, st
   const page = Math.max(1, whole(pageNumber, 1));
   const all = state.programs.filter(
     (p) =>
-      p.accountId === session!.accountId &&
+      p.accountId === session.accountId &&
       (wanted.length === 0 || wanted.includes(p.program.programStatus)),
   );
   return ok({

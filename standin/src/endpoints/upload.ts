@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { rasterTypeOf } from '../image_type';
 import { endpoint, type EndpointRequest } from '../router';
-import type { Session } from '../state';
 
 /*
  * The account platform's image uploads; the server serves each file back under "/files/<name>"
@@ -28,7 +27,7 @@ function store(req: EndpointRequest): { url: string } | { refusal: [string, stri
 endpoint('zem', '/user/profile/avatar/update', { auth: true }, (req) => {
   const result = store(req);
   if ('refusal' in result) return refuse(...result.refusal);
-  const accountId = (req.session as Session).accountId;
+  const accountId = req.session.accountId;
   const user = req.state.users.find((u) => u.accountId === accountId);
   if (user) user.avatar = result.url;
   return ok(result.url);

@@ -2,14 +2,13 @@ import { ok, refuse } from '../envelope';
 import { standinNow } from '../clock';
 import type { FixtureUser, OwnedPackage, Profile } from '../fixtures';
 import { endpoint } from '../router';
-import type { QuestionAnswer, Session, StandinState } from '../state';
+import type { QuestionAnswer, StandinState } from '../state';
 import { userRecord } from '../user_record';
 
 /* The user's own data on the app back-end: profile, questionnaire answers, injuries, dictionary. */
 
 type Json = Record<string, unknown>;
 
-const accountOf = (session: Session | null) => (session as Session).accountId;
 
 function userOf(state: StandinState, accountId: string): FixtureUser | undefined {
   return state.users.find((u) => u.accountId === accountId);
@@ -65,13 +64,13 @@ function userEntity(state: StandinState, user: FixtureUser) {
 }
 
 endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {
-  const user = userOf(state, accountOf(session));
+  const user = userOf(state, session.accountId);
   return user ? ok(userEntity(state, user)) : refuse('USER_NOT_FOUND', '用户不存在');
 });
 
 // The questionnaire with the user's saved answers laid into its options.
 endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
-  const answers = answersOf(state, accountOf(session));
+  const answers = answersOf(state, session.accountId);
   const questions = structuredClone(state.profile.questionnaire);
   for (const question of questions) {
     const saved = answers[String(question.type)] ?? [];
@@ -85,7 +84,7 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
 
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
   if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
-  const answers = answersOf(state, accountOf(session));
+  const answers = answersOf(state, session.accountId);
   for (const item of body as Json[]) {
     if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '参数错误');
     answers[item.question] = (item.answers as Json[]).map((a) => ({
@@ -100,7 +99,7 @@ endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, sta
   const username = (body as Json | null)?.username;
   if (typeof username !== 'string' || username.trim().length === 0) return refuse('USERNAME_EMPTY', '昵称不能为空');
   if ([...username].length > 20) return refuse('USERNAME_TOO_LONG', '昵称最多20个字');
-  const user = userOf(state, accountOf(session));
+  const user = userOf(state, session.accountId);
   if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
   user.nickName = username;
   return ok({});
@@ -108,14 +107,14 @@ endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, sta
 
 // The account goes, and with it every session of it.
 endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   state.users = state.users.filter((u) => u.accountId !== accountId);
   for (const s of state.sessions) if (s.accountId === accountId) s.expired = true;
   return ok(null);
 });
 
 endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
   if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '参数错误');
@@ -131,12 +130,12 @@ endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, stat
 });
 
 endpoint('plenk', '/mine/profile/get', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   return ok({ ...profileOf(state, accountId), avatarUrl: userOf(state, accountId)?.avatar ?? null });
 });
 
 endpoint('plenk', '/student/injury/get', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   const found = state.profile.injuries.find((i) => i.accountId === accountId);
   return ok({ injuryParts: found?.injuryParts ?? [], healthScreenings: found?.healthScreenings ?? [] });
 });
@@ -150,7 +149,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   }
   const dictionary = state.profile.dictionary;
   const nameOf = (code: string) => dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code)?.value ?? null;
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
   injuries.push({
     accountId,
