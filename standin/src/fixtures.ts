@@ -239,8 +239,8 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'user_injuries',
 ];
 
-export function scenarioNames(): string[] {
-  return readdirSync(fixturesRoot, { withFileTypes: true })
+export function scenarioNames(root = fixturesRoot): string[] {
+  return readdirSync(root, { withFileTypes: true })
     .filter((d) => d.isDirectory())
     .map((d) => d.name);
 }
@@ -316,13 +316,13 @@ function checkTimes(entries: Json[], file: string): void {
 }
 
 /** The fixtures of `scenario`, freshly read (callers may change them). */
-export function readFixtures(scenario: string): ScenarioFixtures {
+export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFixtures {
   const data = structuredClone(EMPTY) as unknown as Json;
-  readFolder(path.join(fixturesRoot, 'default'), data);
+  readFolder(path.join(root, 'default'), data);
   if (scenario !== 'default') {
     // Only a folder of the fixtures: the name comes from the control API and never becomes a path of its own.
-    if (!scenarioNames().includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
-    readFolder(path.join(fixturesRoot, scenario), data);
+    if (!scenarioNames(root).includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
+    readFolder(path.join(root, scenario), data);
   }
   const fixtures = data as unknown as ScenarioFixtures;
   for (const file of OWNED)
