@@ -9,7 +9,6 @@ import { userRecord } from '../user_record';
 
 type Json = Record<string, unknown>;
 
-
 function userOf(state: StandinState, accountId: string): FixtureUser | undefined {
   return state.users.find((u) => u.accountId === accountId);
 }
