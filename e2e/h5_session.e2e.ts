@@ -65,7 +65,7 @@ describe('the session on the app back-end\'s H5 pages', () => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
-    app.bendNext('/api/qor/sso/phone-number/login', {
+    app.next('/api/qor/sso/phone-number/login', {
       kind: 'content',
       content: { authentication: { accountId: '999' }, userInfo: { accountId: '999', username: '半个账号' } },
     });

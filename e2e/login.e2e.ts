@@ -85,7 +85,7 @@ describe('login', () => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
-    app.bendNext('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
+    app.next('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
     await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
     await app.page.getByRole('status').filter({ hasText: '登录中' }).waitFor();
     await app.shot('code page while logging in');
