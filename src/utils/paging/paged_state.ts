@@ -103,4 +103,3 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-export { errorMessage as errorText } from '@/utils/logging/error_text';

@@ -5,20 +5,10 @@ import { RequestFailure } from '@/lib_network/client/request_failure';
 import { OrderRepository } from './order_repository';
 import type { PostClient } from '@/app/network/repository_call';
 
-const envelope = (content: unknown) => ({
-  errorCode: null,
-  errorMsg: null,
-  content,
-  errorPrompt: null,
-  status: 'SUCCESS',
-});
+const envelope = (content: unknown) => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' });
 
 function refusal(message: string | null, code = 'DOOR_001') {
-  return new RequestFailure({
-    type: 'unknown',
-    error: new UnSuccessException(message, code),
-    options: {} as RequestOptions,
-  });
+  return new RequestFailure({ type: 'unknown', error: new UnSuccessException(message, code), options: {} as RequestOptions });
 }
 
 function clientAnswering(answer: unknown) {
@@ -38,35 +28,22 @@ const session = {
 
 describe('getLatestTrainPlan', () => {
   it('sends the door code as a number and reads the session', async () => {
-    const { client, post } = clientAnswering(
-      envelope({ fitnessPod: { id: 3, fitnessPodQrCode: '1024' }, latestTrainingPlan: session }),
-    );
+    const { client, post } = clientAnswering(envelope({ fitnessPod: { id: 3, fitnessPodQrCode: '1024' }, latestTrainingPlan: session }));
     const answer = await new OrderRepository(client).getLatestTrainPlan(1024);
-    expect(post).toHaveBeenCalledWith('/training-plan/get-latest-training-plan', {
-      data: { fitnessPodQrCode: 1024 },
-    });
-    expect(answer?.latestTrainingPlan).toMatchObject({
-      planId: '88',
-      canUnlock: true,
-      fitnessPod: { fitnessPodQrCode: '1024' },
-    });
+    expect(post).toHaveBeenCalledWith('/training-plan/get-latest-training-plan', { data: { fitnessPodQrCode: 1024 } });
+    expect(answer?.latestTrainingPlan).toMatchObject({ planId: '88', canUnlock: true, fitnessPod: { fitnessPodQrCode: '1024' } });
     expect(answer?.fitnessPod?.id).toBe(3);
   });
 
   it('reads a session without "canUnlock" as locked', async () => {
     const { client } = clientAnswering(envelope({ latestTrainingPlan: {} }));
-    expect(
-      (await new OrderRepository(client).getLatestTrainPlan(1))?.latestTrainingPlan?.canUnlock,
-    ).toBe(false);
+    expect((await new OrderRepository(client).getLatestTrainPlan(1))?.latestTrainingPlan?.canUnlock).toBe(false);
   });
 
   // Every failure is null.
   it.each([
     ['a number under a text key', envelope({ latestTrainingPlan: { ...session, planId: 88 } })],
-    [
-      'a code sent as a number',
-      envelope({ latestTrainingPlan: { fitnessPod: { fitnessPodQrCode: 1024 } } }),
-    ],
+    ['a code sent as a number', envelope({ latestTrainingPlan: { fitnessPod: { fitnessPodQrCode: 1024 } } })],
     ['a content that is a list', envelope([])],
     ['no content', envelope(null)],
     ['no body', undefined],
@@ -85,16 +62,10 @@ describe('doorLockOpen', () => {
     ['a content of another kind as failed', envelope({ ok: true }), 'failed'],
     ['the refusal message without its code', refusal('当前时间段无法开门'), '当前时间段无法开门'],
     ['a refusal without a message as failed', refusal(null), 'failed'],
-    [
-      'a network failure as failed',
-      new RequestFailure({ type: 'timeout', error: new Error('t'), options: {} as RequestOptions }),
-      'failed',
-    ],
+    ['a network failure as failed', new RequestFailure({ type: 'timeout', error: new Error('t'), options: {} as RequestOptions }), 'failed'],
   ])('gives %s', async (_case, answer, result) => {
     const { client, post } = clientAnswering(answer);
     expect(await new OrderRepository(client).doorLockOpen(1024)).toBe(result);
-    expect(post).toHaveBeenCalledWith('/fitness-pod/door-lock/remote-open', {
-      data: { fitnessPodQrCode: 1024 },
-    });
+    expect(post).toHaveBeenCalledWith('/fitness-pod/door-lock/remote-open', { data: { fitnessPodQrCode: 1024 } });
   });
 });

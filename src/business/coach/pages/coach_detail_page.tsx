@@ -10,7 +10,7 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/extensions/num_extensions';
 import type { Id } from '@/utils/json/json_model';
-import { errorText } from '@/utils/paging/paged_state';
+import { errorMessage } from '@/utils/logging/error_text';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
@@ -86,7 +86,7 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
     );
   }
   if (state.kind === 'error' || state.value.product === null) {
-    const text = state.kind === 'error' ? errorText(state.error) : '教练信息加载失败';
+    const text = state.kind === 'error' ? errorMessage(state.error) : '教练信息加载失败';
     return (
       <Frame opacity={1}>
         <div className={styles.centre}>

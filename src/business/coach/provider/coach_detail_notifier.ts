@@ -25,9 +25,7 @@ export type CoachDetailState =
 
 /** One coach's detail, fetched once per life of the notifier (and again on a retry). */
 export class CoachDetailNotifier {
-  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
-    kind: 'loading',
-  }));
+  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));
   private readonly repository: CoachRepository;
   private disposed = false;
   private generation = 0;
@@ -58,11 +56,9 @@ export class CoachDetailNotifier {
     this.store.setState({ kind: 'loading' }, true);
     try {
       const value = await this.fetch();
-      if (!this.disposed && token === this.generation)
-        this.store.setState({ kind: 'data', value }, true);
+      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'data', value }, true);
     } catch (error) {
-      if (!this.disposed && token === this.generation)
-        this.store.setState({ kind: 'error', error }, true);
+      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -123,6 +119,4 @@ export function useCoachDetail(coachId: Id): { state: CoachDetailState; retry: (
   return { state, retry: () => notifier?.retry() };
 }
 
-const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
-  kind: 'loading',
-}));
+const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));

@@ -47,9 +47,7 @@ export class CoachNotifier {
     return this.repo.getRecommendCoachList(fitnessPodId, { selectedCoachId, trainingPlanId });
   }
 
-  getAvailableCoachProducts(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null> {
+  getAvailableCoachProducts(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
     return this.repo.getAvailableCoachList(param);
   }
 }

@@ -5,7 +5,7 @@ import { StoreKeys } from '@/app/store_keys';
 import { switchToTab, useIndexScope } from '@/business/index/provider/index_scope';
 import { tabSwitchProvider } from '@/business/index/provider/tab_switch_provider';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { errorText } from '@/utils/paging/paged_state';
+import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
@@ -91,7 +91,7 @@ export function BookingPage() {
         onLoadMore={() => notifier.loadMore()}
         renderItems={(items) => <CoachList items={items} />}
         emptyView={<EmptyCoaches />}
-        renderError={(error) => <ErrorRetryView text={errorText(error)} onRetry={() => void notifier.firstLoad()} />}
+        renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
       />
     </section>
   );

@@ -1,7 +1,8 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
 import type { CompletionHandler } from '../bridge/ds_bridge_host';
-import { BaseApi, COMMON_WEB_ROUTE, errorText, isArgObject, readText } from './base_api';
+import { BaseApi, COMMON_WEB_ROUTE, isArgObject, readText } from './base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { WebApiHelper } from './resp';
 
 const INDEX_ROUTE = '/index';
@@ -87,8 +88,8 @@ export class PageApi extends BaseApi {
       WebApiHelper.callbackResult(handler, this.dWebView, callback);
       navigate(arg);
     } catch (error) {
-      Logger.log(`${name},exception:`, errorText(error));
-      WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      Logger.log(`${name},exception:`, errorMessage(error));
+      WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
   }
 }
