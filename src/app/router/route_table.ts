@@ -23,17 +23,17 @@ import { route, type RouteDef } from './route_def';
 const placeholder = () => import('./pages/placeholder_page');
 
 export const routeTable: readonly RouteDef[] = [
-  route({ path: '/', page: 'SplashPage', load: () => import('@/business/splash/splash_page') }),
+  route({ path: '/', page: 'SplashPage', load: () => import('@/business/splash/pages/splash_page') }),
   route({
     path: '/index',
     page: 'IndexPage',
-    load: () => import('@/business/index/index_page'),
+    load: () => import('@/business/index/pages/index_page'),
     children: [
-      route({ path: 'demo', page: 'ListDemoPage', load: () => import('@/business/demo/views/list_demo_page') }),
+      route({ path: 'demo', page: 'ListDemoPage', load: () => import('@/business/demo/pages/list_demo_page') }),
       route({
         path: 'demo2',
         page: 'MineDemoPage',
-        load: () => import('@/business/demo/views/mine_demo_page'),
+        load: () => import('@/business/demo/pages/mine_demo_page'),
         args: mapOrEmpty,
       }),
       route({
@@ -64,13 +64,13 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/login',
     page: 'LoginPage',
-    load: () => import('@/business/login/login_page'),
+    load: () => import('@/business/login/pages/login_page'),
     transition: 'fade',
   }),
   route({
     path: '/sms_code',
     page: 'SmsCodePage',
-    load: () => import('@/business/sms_code/sms_code_page'),
+    load: () => import('@/business/sms_code/pages/sms_code_page'),
     args: mapOrEmpty,
   }),
   route({
@@ -167,13 +167,13 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/bind_phone',
     page: 'BindPhonePage',
-    load: () => import('@/business/login/bind_phone_page'),
+    load: () => import('@/business/login/pages/bind_phone_page'),
     args: unchanged,
   }),
   route({
     path: '/common_web',
     page: 'CommonWebPage',
-    load: () => import('@/business/web/common_web_route'),
+    load: () => import('@/business/web/pages/common_web_route'),
     args: unchanged,
   }),
   route({ path: '/message-chat', page: 'MessageChat', load: placeholder, args: messageChatArgs }),

@@ -1,2 +1,2 @@
 // What the index page mounts of this area: the coach-list tab (tab 1, "选教练"), without props.
-export { BookingPage } from './views/booking_page';
+export { BookingPage } from './pages/booking_page';

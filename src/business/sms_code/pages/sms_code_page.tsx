@@ -7,10 +7,10 @@ import { storeLogin } from '@/business/login/provider/account_login';
 import { useLoginNotifier, useZemLoginNotifier } from '@/business/login/provider/login_providers';
 import { PHONE_BIND_REFUSED, refusalOf } from '@/business/login/provider/request_refusal';
 import { Logger } from '@/utils/logging/logger';
-import { SMS_CODE_LENGTH } from './model/resend_countdown';
-import { smsCodeArgsFromExtra, type SmsCodeArgs } from './model/sms_code_args';
-import { useResendCountdown } from './provider/use_resend_countdown';
-import { SmsCodeView } from './views/sms_code_view';
+import { SMS_CODE_LENGTH } from '../model/resend_countdown';
+import { smsCodeArgsFromExtra, type SmsCodeArgs } from '../model/sms_code_args';
+import { useResendCountdown } from '../provider/use_resend_countdown';
+import { SmsCodeView } from '../views/sms_code_view';
 
 export interface SmsCodeNavigation {
   /** Goes to "/index", replacing the whole stack. */

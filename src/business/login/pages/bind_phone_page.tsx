@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { useZemLoginNotifier } from './provider/login_providers';
-import { useSmsCodeSending } from './provider/sms_code_sending';
-import { BindPhoneView } from './views/bind_phone_view';
+import { useZemLoginNotifier } from '../provider/login_providers';
+import { useSmsCodeSending } from '../provider/sms_code_sending';
+import { BindPhoneView } from '../views/bind_phone_view';
 
 export interface BindPhoneSmsArgs {
   phone: string;

@@ -7,7 +7,7 @@ import type { ListEntity } from '../model/list_entity';
 import { ListDemoNotifier } from '../provider/list_demo_notifier';
 import type { IListDemoRepository } from '../repository/list_demo_repository';
 import { CardWidget } from '../widgets/card_widget';
-import { DemoAppBar } from './demo_app_bar';
+import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
 
 /** "/index/demo": the paged list wired from page to notifier to a mock repository. */

@@ -10,7 +10,7 @@ import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import { S } from '@/generated/l10n';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { consoleLine } from '@/utils/logging/logger';
-import { refreshSplashData } from './splash_data';
+import { refreshSplashData } from '../splash_data';
 import styles from './splash_page.module.css';
 
 export const SPLASH_MS = 100;

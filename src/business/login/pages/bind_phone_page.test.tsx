@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Toast } from '@/design_components/toast/toast';
 import { BindPhonePage, type BindPhoneSmsArgs } from './bind_phone_page';
-import { LoginNotifier } from './provider/login_notifier';
-import { ZemLoginNotifier } from './provider/zem_login_notifier';
-import { FakeLoginClient } from './repository/fake_login_client';
+import { LoginNotifier } from '../provider/login_notifier';
+import { ZemLoginNotifier } from '../provider/zem_login_notifier';
+import { FakeLoginClient } from '../repository/fake_login_client';
 
 const SEND = '/sso/verification-code/send';
 
 const fakes = vi.hoisted(() => ({ qor: null as unknown }));
-vi.mock('./provider/login_providers', () => ({
+vi.mock('../provider/login_providers', () => ({
   useLoginNotifier: () => new LoginNotifier(fakes.qor as FakeLoginClient),
   useZemLoginNotifier: () => new ZemLoginNotifier(fakes.qor as FakeLoginClient),
 }));

@@ -13,8 +13,8 @@ import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from '../model/coach_card_values';
 import { CoachListNotifier } from '../provider/coach_list_notifier';
-import { CoachCard } from './coach_card';
-import { ErrorRetryView } from './error_retry_view';
+import { CoachCard } from '../views/coach_card';
+import { ErrorRetryView } from '../views/error_retry_view';
 import styles from './booking_page.module.css';
 
 const BOOKING_TAB = 1;

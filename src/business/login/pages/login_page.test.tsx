@@ -4,23 +4,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock }
 import { Toast } from '@/design_components/toast/toast';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { LoginPage, type LoginNavigation } from './login_page';
-import { LoginNotifier } from './provider/login_notifier';
-import { ZemLoginNotifier } from './provider/zem_login_notifier';
-import type { WechatLoginChannel, WechatResponse } from './provider/wechat_login_channel';
-import { WxLoginStateManager } from './provider/wx_login_state_manager';
-import { FakeLoginClient } from './repository/fake_login_client';
+import { LoginNotifier } from '../provider/login_notifier';
+import { ZemLoginNotifier } from '../provider/zem_login_notifier';
+import type { WechatLoginChannel, WechatResponse } from '../provider/wechat_login_channel';
+import { WxLoginStateManager } from '../provider/wx_login_state_manager';
+import { FakeLoginClient } from '../repository/fake_login_client';
 
 const SEND = '/sso/verification-code/send';
 const WX = '/sso/wechat/token/plenk-login';
 const loginMap = { authentication: { accountId: 'a', sessionId: 's', sessionToken: 't' }, userInfo: { accountId: 'a' } };
 
 const fakes = vi.hoisted(() => ({ qor: null as unknown, zem: null as unknown }));
-vi.mock('./provider/login_providers', () => ({
+vi.mock('../provider/login_providers', () => ({
   useLoginNotifier: () => new LoginNotifier(fakes.qor as FakeLoginClient),
   useZemLoginNotifier: () => new ZemLoginNotifier(fakes.zem as FakeLoginClient),
 }));
 const stored = vi.hoisted(() => ({ storeLogin: vi.fn(async () => true) }));
-vi.mock('./provider/account_login', () => stored);
+vi.mock('../provider/account_login', () => stored);
 
 /** A WeChat layer whose answers the test sends. */
 function fakeWechat() {

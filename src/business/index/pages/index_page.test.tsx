@@ -13,17 +13,17 @@ import { networkState, type NetworkStateSource } from '@/utils/network_state/net
 import { appExit } from '@/utils/app_exit/app_exit';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { IndexPage } from './index_page';
-import { useIndexScope, type IndexScope } from './provider/index_scope';
-import { tabBadgeProvider } from './provider/tab_badge_provider';
-import { tabSwitchProvider } from './provider/tab_switch_provider';
-import type * as TabPages from './views/tab_pages';
+import { useIndexScope, type IndexScope } from '../provider/index_scope';
+import { tabBadgeProvider } from '../provider/tab_badge_provider';
+import { tabSwitchProvider } from '../provider/tab_switch_provider';
+import type * as TabPages from '../views/tab_pages';
 
 const dialog = vi.hoisted(() => ({ show: vi.fn(async (): Promise<boolean | null> => true) }));
 vi.mock('@/business/privacy/exports', () => ({ UserAgreementAlert: dialog }));
 vi.mock('@/business/login/provider/login_providers', () => ({
   createZemLoginNotifier: () => ({ getProtocols: async () => ({ introUrl: 'https://legal.example/intro.html' }) }),
 }));
-vi.mock('./views/tab_pages', async (original) => {
+vi.mock('../views/tab_pages', async (original) => {
   const actual = await original<typeof TabPages>();
   const [Home, ...rest] = actual.pageFactories;
   // The home tab also reports the index page around it.

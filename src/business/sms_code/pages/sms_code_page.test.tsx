@@ -6,7 +6,7 @@ import { LoginNotifier } from '@/business/login/provider/login_notifier';
 import { ZemLoginNotifier } from '@/business/login/provider/zem_login_notifier';
 import { FakeLoginClient } from '@/business/login/repository/fake_login_client';
 import { setClock } from '@/utils/time/clock';
-import type { SmsCodeArgs } from './model/sms_code_args';
+import type { SmsCodeArgs } from '../model/sms_code_args';
 import { SmsCodePage } from './sms_code_page';
 
 const SEND = '/sso/verification-code/send';

@@ -3,21 +3,21 @@ import { usePopGuard } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
-import type { LoginResponse } from './model/login_response';
-import { storeLogin } from './provider/account_login';
-import { legalLinks, type LegalLink } from './provider/legal_links';
-import { loginMayStart } from './provider/login_preconditions';
-import { useZemLoginNotifier } from './provider/login_providers';
-import { refusalOf, WECHAT_UNBOUND } from './provider/request_refusal';
-import { useSmsCodeSending } from './provider/sms_code_sending';
+import type { LoginResponse } from '../model/login_response';
+import { storeLogin } from '../provider/account_login';
+import { legalLinks, type LegalLink } from '../provider/legal_links';
+import { loginMayStart } from '../provider/login_preconditions';
+import { useZemLoginNotifier } from '../provider/login_providers';
+import { refusalOf, WECHAT_UNBOUND } from '../provider/request_refusal';
+import { useSmsCodeSending } from '../provider/sms_code_sending';
 import {
   wechatLoginChannel,
   WECHAT_LOGIN_SCOPE,
   WECHAT_LOGIN_STATE,
   type WechatLoginChannel,
-} from './provider/wechat_login_channel';
-import { WxLoginStateManager } from './provider/wx_login_state_manager';
-import { LoginView } from './views/login_view';
+} from '../provider/wechat_login_channel';
+import { WxLoginStateManager } from '../provider/wx_login_state_manager';
+import { LoginView } from '../views/login_view';
 import { errorLogText } from '@/utils/logging/error_text';
 
 export interface LoginNavigation {

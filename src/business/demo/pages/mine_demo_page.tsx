@@ -1,5 +1,5 @@
 import { RouterUtils, type RouteExtra } from '@/app/router/router_utils';
-import { DemoAppBar } from './demo_app_bar';
+import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
 
 export interface MineDemoPageProps {
