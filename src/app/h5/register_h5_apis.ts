@@ -1,3 +1,4 @@
+import { webPaths } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
 import { runHomeLocationStep } from '@/utils/location/location_flows';
 import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
@@ -33,7 +34,7 @@ export function registerH5Apis(): void {
       openCommonProblem: () => H5NavigationHelper.openCommonProblem(),
       openAboutTundrelCabin: () => H5NavigationHelper.openAboutTundrelCabin(),
       openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
-      openCommonWeb: (url, title) => void RouterUtils.push('/common_web', { url, title }),
+      openCommonWeb: (url, title) => void RouterUtils.push(...webPaths.commonWeb({ url, title })),
       runHomeLocationStep: () => runHomeLocationStep(),
     };
   }

@@ -10,33 +10,34 @@ import type { PageModule, RouteDef } from './route_def';
  *   );
  *   export const coachRoutes = [detail];
  *   export const coachPaths = { detail: detail.to };
- *   RouterUtils.push(coachPaths.detail({ coachId })); // the extra's type is checked here
+ *   RouterUtils.push(...coachPaths.detail({ coachId })); // the extra's type is checked here
  *
  * `composeRoutes` builds the route table: a route whose address extends another's is that
  * route's child (opening it from its address builds the parent below it).
  */
 
-/** Where a navigation goes: an address and the extra its page reads. */
-export interface Destination<R = unknown> {
-  readonly path: string;
-  readonly extra?: unknown;
-  /** Type only: what the page pops with. */
-  readonly __result?: R;
-}
+/**
+ * Where a navigation goes: the address and the extra its page reads, as the router's `push`,
+ * `replace` and `go` take them (spread: `RouterUtils.push(...to)`).
+ */
+export type Destination<E = unknown> = readonly [path: string, extra: E];
 
-/** The path builder of a route: no argument for a page that takes no extra. */
-export type PathBuilder<E, R> = [E] extends [void] ? () => Destination<R> : (extra: E) => Destination<R>;
+/** The path builder of a route: no argument (and no extra) for a page that takes none. */
+export type PathBuilder<E> = [E] extends [void]
+  ? () => readonly [path: string]
+  : (extra: E) => Destination<E>;
 
-export interface AreaRoute<E = void, R = unknown> {
+export interface AreaRoute<E = void> {
   /** The route, its `path` the whole address. */
   readonly def: RouteDef;
-  readonly to: PathBuilder<E, R>;
+  readonly to: PathBuilder<E>;
 }
 
-/** A route of an area with the type of the extra its page is opened with (`E`) and pops with (`R`). */
-export function areaRoute<E = void, R = unknown>(def: RouteDef): AreaRoute<E, R> {
-  const to = (extra?: E): Destination<R> => (extra === undefined ? { path: def.path } : { path: def.path, extra });
-  return { def, to: to as PathBuilder<E, R> };
+/** A route of an area with the type of the extra its page is opened with. */
+export function areaRoute<E = void>(def: RouteDef): AreaRoute<E> {
+  const to = (...extra: [E?]) =>
+    extra.length === 0 ? ([def.path] as const) : ([def.path, extra[0]] as const);
+  return { def, to: to as PathBuilder<E> };
 }
 
 /** The page of a feature not built yet: it names the page to come. */

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { S } from '@/generated/l10n';
 import { PageContext } from './page_context';
 import styles from './router_error_page.module.css';
+import { indexPaths } from '@/business/index/exports';
 
 export type RouterErrorKind = 'notFound' | 'badArguments' | 'failed';
 
@@ -46,7 +47,7 @@ export function RouterErrorPage({
         <button
           type="button"
           className={`${styles.button} ${styles.primary}`}
-          onClick={() => router?.go('/index')}
+          onClick={() => router?.go(...indexPaths.index())}
         >
           返回首页
         </button>

@@ -9,6 +9,7 @@ import { readLoginAnswer, type LoginAnswer } from './login_answer';
 import { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
+import { loginPaths } from '@/business/login/exports';
 
 interface LoginFlag {
   readonly isLogin: boolean;
@@ -105,7 +106,7 @@ export class AppInfoManager {
     sessionPersistence.clear();
     setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
     loginFlag.setState({ isLogin: false });
-    RouterUtils.go('/login');
+    RouterUtils.go(...loginPaths.login());
   }
 
   /** Stores the distribution channel the native side reports when it differs from the stored one. */

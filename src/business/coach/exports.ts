@@ -1,2 +1,6 @@
-// What the index page mounts of this area: the coach-list tab (tab 1, "选教练"), without props.
-export { BookingPage } from './pages/booking_page';
+import { lazy } from 'react';
+
+// What other areas use of the coach area: its routes, and the coach-list tab (tab 1, "选教练")
+// that the index page mounts without props, loaded on the tab's first selection.
+export { coachPaths } from './routes';
+export const BookingTabPage = lazy(() => import('./pages/booking_page').then((m) => ({ default: m.BookingPage })));

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/app/store_keys';
-import { switchToTab, useIndexScope } from '@/business/index/provider/index_scope';
-import { tabSwitchProvider } from '@/business/index/provider/tab_switch_provider';
+import { switchToTab, useIndexScope } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/business/index/exports';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
@@ -16,13 +16,14 @@ import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
 import { ErrorRetryView } from '../views/error_retry_view';
 import styles from './booking_page.module.css';
+import { coachPaths } from '../routes';
 
 const BOOKING_TAB = 1;
 
 function openCoach(item: CoachProductEntity) {
   const coachId = item.coach?.coachId;
   if (coachId == null) return undefined;
-  return () => void RouterUtils.push('/index/coach_detail', { coachId, isShowBooking: true });
+  return () => void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
 }
 
 function CoachList({ items }: { items: readonly CoachProductEntity[] }) {

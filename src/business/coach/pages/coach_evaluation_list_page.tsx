@@ -11,6 +11,7 @@ import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
+import { coachPaths } from '../routes';
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);
@@ -34,7 +35,7 @@ function Row({ evaluation, first }: { evaluation: EvaluationItemEntity; first: b
         <ReviewCard
           evaluation={evaluation}
           onOpenImage={(imageUrls, initialIndex) => void showImages({ imageUrls, initialIndex, showCounter: true })}
-          onTap={() => void RouterUtils.push('/index/coach_evaluation_detail', evaluation)}
+          onTap={() => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation))}
         />
         <div className={styles.divider} />
       </div>

@@ -6,7 +6,7 @@ import type { PageProps } from '@/app/router/route_def';
 import {
   AvailableCoachProductWrapper,
   type TimeArea,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import { Button } from '@/design_components/button/button';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Logger } from '@/utils/logging/logger';
@@ -18,6 +18,7 @@ import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
 import styles from './coach_more_page.module.css';
+import { coachPaths } from '../routes';
 
 dayjs.extend(customParseFormat);
 
@@ -34,6 +35,14 @@ export function formatDateTime(area: { startTime: string; endTime: string }): st
 }
 
 type OnConfirm = (wrapper: AvailableCoachProductWrapper) => void;
+
+/** What "/coach_more" is opened with; the choice goes back through `onConfirm`. */
+export interface CoachMoreExtra {
+  item?: AvailableCoachProductWrapper | null;
+  fitnessPodId?: number | bigint | null;
+  onConfirm?: OnConfirm | null;
+  timeAreas?: readonly TimeArea[];
+}
 
 interface MoreArgs {
   item: AvailableCoachProductWrapper | null;
@@ -188,7 +197,7 @@ function CoachRow({
         type="button"
         className={styles.card}
         disabled={coachId == null}
-        onClick={() => coachId != null && void RouterUtils.push('/index/coach_detail', { coachId })}
+        onClick={() => coachId != null && void RouterUtils.push(...coachPaths.detail({ coachId }))}
       >
         <span className={styles.avatar}>
           <ImageLoader

@@ -4,7 +4,7 @@ import { clients } from '@/app/network/providers/client_providers';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import type { Id } from '@/utils/json/json_model';
 import { deepEqual } from '@/utils/json/value_model';
 import type { CoachProductEntity } from '../model/coach_item_entity';

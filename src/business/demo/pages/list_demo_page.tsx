@@ -9,6 +9,7 @@ import type { IListDemoRepository } from '../repository/list_demo_repository';
 import { CardWidget } from '../widgets/card_widget';
 import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
+import { demoPaths } from '../routes';
 
 /** "/index/demo": the paged list wired from page to notifier to a mock repository. */
 export function ListDemoPage({ repository }: { args?: unknown; repository?: IListDemoRepository }) {
@@ -21,7 +22,7 @@ export function ListDemoPage({ repository }: { args?: unknown; repository?: ILis
       onRefresh={() => notifier.refreshLoad()}
       onLoadMore={() => notifier.loadMore()}
       onBack={() => RouterUtils.pop()}
-      onSwitchDemo={() => RouterUtils.replace('/index/demo2')}
+      onSwitchDemo={() => RouterUtils.replace(...demoPaths.mine())}
     />
   );
 }

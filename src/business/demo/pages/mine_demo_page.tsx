@@ -1,6 +1,7 @@
 import { RouterUtils, type RouteExtra } from '@/app/router/router_utils';
 import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
+import { demoPaths } from '../routes';
 
 export interface MineDemoPageProps {
   /** The extra map the page was opened with (an empty map when none). */
@@ -13,7 +14,7 @@ export function MineDemoPage({ args }: MineDemoPageProps) {
     <MineDemoView
       phone={(args ?? {})['phone']}
       onBack={() => RouterUtils.pop()}
-      onSwitchDemo={() => void RouterUtils.push('/index/demo')}
+      onSwitchDemo={() => void RouterUtils.push(...demoPaths.list())}
     />
   );
 }

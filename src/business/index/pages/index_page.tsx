@@ -8,7 +8,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { useIsLogin } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import { createZemLoginNotifier } from '@/business/login/provider/login_providers';
+import { createZemLoginNotifier } from '@/business/login/exports';
 import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
 import { appExit } from '@/utils/app_exit/app_exit';
@@ -27,6 +27,7 @@ import { badgeShown, UnreadPoll } from '../provider/unread_poll';
 import { IndexBottomBar } from '../views/index_bottom_bar';
 import { pageFactories, TabSlot } from '../views/tab_pages';
 import styles from './index_page.module.css';
+import { loginPaths } from '@/business/login/exports';
 
 export const EXIT_INTERVAL_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
@@ -88,7 +89,7 @@ function IndexPageView(_props: PageProps) {
   const switchTo = useCallback((index: number) => {
     if (!isTabIndex(index)) return;
     if (needLogin(index, AppInfoManager.instance.isLogin)) {
-      void RouterUtils.push('/login');
+      void RouterUtils.push(...loginPaths.login());
       return;
     }
     currentIndex.current = index;

@@ -1,7 +1,8 @@
-import { Component, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '@/generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
+import { BookingTabPage } from '@/business/coach/exports';
 
 export type TabPage = ComponentType;
 
@@ -10,7 +11,7 @@ function HomeTab() {
 }
 
 // The coach list, loaded on the tab's first selection.
-const BookingTab = lazy(() => import('@/business/coach/exports').then((m) => ({ default: m.BookingPage })));
+const BookingTab = BookingTabPage;
 
 function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;

@@ -5,6 +5,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { useZemLoginNotifier } from '../provider/login_providers';
 import { useSmsCodeSending } from '../provider/sms_code_sending';
 import { BindPhoneView } from '../views/bind_phone_view';
+import { smsCodePaths } from '@/business/sms_code/exports';
 
 export interface BindPhoneSmsArgs {
   phone: string;
@@ -63,12 +64,14 @@ export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
 
 export const routerBindPhoneNavigation: BindPhoneNavigation = {
   openSmsCode: ({ phone, wxCode, callback }) =>
-    void RouterUtils.push('/sms_code', {
-      phone,
-      loginType: 'loginByBindPhone',
-      ...(wxCode === undefined ? {} : { wxCode }),
-      callback,
-    }),
+    void RouterUtils.push(
+      ...smsCodePaths.smsCode({
+        phone,
+        loginType: 'loginByBindPhone',
+        ...(wxCode === undefined ? {} : { wxCode }),
+        callback,
+      }),
+    ),
   back: () => RouterUtils.pop(),
 };
 

@@ -19,6 +19,10 @@ import {
 import { WxLoginStateManager } from '../provider/wx_login_state_manager';
 import { LoginView } from '../views/login_view';
 import { errorLogText } from '@/utils/logging/error_text';
+import { indexPaths } from '@/business/index/exports';
+import { smsCodePaths } from '@/business/sms_code/exports';
+import { webPaths } from '@/business/web/exports';
+import { loginPaths } from '../routes';
 
 export interface LoginNavigation {
   /** Pushes "/sms_code" for the phone login. */
@@ -145,11 +149,11 @@ export function LoginPage({
 }
 
 export const routerLoginNavigation: LoginNavigation = {
-  openSmsCode: (phone) => void RouterUtils.push('/sms_code', { phone, loginType: 'loginByPhone' }),
-  openBindPhone: (wxCode) => void RouterUtils.push('/bind_phone', { wxCode }),
+  openSmsCode: (phone) => void RouterUtils.push(...smsCodePaths.smsCode({ phone, loginType: 'loginByPhone' })),
+  openBindPhone: (wxCode) => void RouterUtils.push(...loginPaths.bindPhone({ wxCode })),
   openWebPage: ({ url, title }) =>
-    void RouterUtils.push('/common_web', { url, title, supportBack: false }),
-  goIndex: () => RouterUtils.go('/index'),
+    void RouterUtils.push(...webPaths.commonWeb({ url, title, supportBack: false })),
+  goIndex: () => RouterUtils.go(...indexPaths.index()),
 };
 
 /** The route "/login" takes no arguments. The back action is refused: the home icon is the way out. */

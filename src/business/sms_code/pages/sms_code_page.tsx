@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { bindWxPhoneParam } from '@/business/login/model/bind_wx_phone_param';
-import type { LoginResponse } from '@/business/login/model/login_response';
-import { storeLogin } from '@/business/login/provider/account_login';
-import { useLoginNotifier, useZemLoginNotifier } from '@/business/login/provider/login_providers';
-import { PHONE_BIND_REFUSED, refusalOf } from '@/business/login/provider/request_refusal';
+import { bindWxPhoneParam } from '@/business/login/exports';
+import type { LoginResponse } from '@/business/login/exports';
+import { storeLogin } from '@/business/login/exports';
+import { useLoginNotifier, useZemLoginNotifier } from '@/business/login/exports';
+import { PHONE_BIND_REFUSED, refusalOf } from '@/business/login/exports';
 import { Logger } from '@/utils/logging/logger';
 import { SMS_CODE_LENGTH } from '../model/resend_countdown';
 import { smsCodeArgsFromExtra, type SmsCodeArgs } from '../model/sms_code_args';
 import { useResendCountdown } from '../provider/use_resend_countdown';
 import { SmsCodeView } from '../views/sms_code_view';
+import { indexPaths } from '@/business/index/exports';
 
 export interface SmsCodeNavigation {
   /** Goes to "/index", replacing the whole stack. */
@@ -116,7 +117,7 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
 }
 
 export const routerSmsCodeNavigation: SmsCodeNavigation = {
-  goIndex: () => RouterUtils.go('/index'),
+  goIndex: () => RouterUtils.go(...indexPaths.index()),
   close: () => RouterUtils.pop(),
 };
 

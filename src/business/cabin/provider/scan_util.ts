@@ -1,7 +1,8 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
-import { validateQrCode } from './door_qr_code';
+import { validateQrCode } from '../model/door_qr_code';
+import { cabinPaths } from '../routes';
 
 /** The page that started the scan; continuations stop once it has gone. */
 export interface ScanCaller {
@@ -34,7 +35,7 @@ export const ScanUtil = {
    * the scan result page that explains why it cannot open.
    */
   async handleScanAndOpenDoor(page: ScanCaller, orders: DoorOrderOperations): Promise<void> {
-    const text = await RouterUtils.push<unknown>('/scan');
+    const text = await RouterUtils.push(...cabinPaths.scan());
     if (!page.isMounted()) return;
     if (typeof text !== 'string' || text.length === 0) return;
 
@@ -72,7 +73,7 @@ export const ScanUtil = {
       }
       dismiss();
       // The result page's answer is not read; the flow ends when it is shown.
-      if (page.isMounted()) void RouterUtils.push('/scan_result', { plan: answer }).catch(() => undefined);
+      if (page.isMounted()) void RouterUtils.push(...cabinPaths.scanResult({ plan: answer })).catch(() => undefined);
     } catch (error) {
       dismiss();
       Toast.showToast(failureText(error));

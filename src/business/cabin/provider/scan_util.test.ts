@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
-import { validateQrCode } from './door_qr_code';
+import { validateQrCode } from '../model/door_qr_code';
 import { ScanUtil, type DoorOrderOperations, type ScannedPlan } from './scan_util';
 
 const hud = vi.hoisted(() => ({ shown: [] as string[], dismissed: 0 }));
