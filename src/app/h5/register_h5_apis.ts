@@ -1,10 +1,11 @@
 import { webPaths } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
-import { runHomeLocationStep } from '@/utils/location/location_flows';
+import { runHomeLocationStep } from '@/app/location/location_flows';
 import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
 import { H5NavigationHelper } from './h5_navigation_helper';
 import { AppApi } from './js_api/app_api';
 import { UserApi } from './js_api/user_api';
+import { installWebHost } from './web_host_binding';
 
 declare global {
   var __cabinRouterCheck: boolean | undefined;
@@ -26,6 +27,7 @@ let registered = false;
 export function registerH5Apis(): void {
   if (registered) return;
   registered = true;
+  installWebHost();
   registerDefaultWebApi(() => new UserApi());
   registerDefaultWebApi(() => new AppApi());
   // Only for the end-to-end tests, which set the flag before the app loads.

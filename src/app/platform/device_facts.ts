@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { PackageFacts, PlatformDeviceFacts } from '@/app/models/device_info';
 import { settings } from '@/app/settings';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import type { KeyValueStore } from '@/utils/store/key_value_store';
 
 /** Where device and package facts come from; the browser build reads the build and the user agent. */

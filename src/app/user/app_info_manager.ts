@@ -1,6 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_info_channel';
-import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { consoleLine } from '@/utils/logging/logger';
 import { Account } from './account';
@@ -9,7 +8,6 @@ import { readLoginAnswer, type LoginAnswer } from './login_answer';
 import { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
-import { loginPaths } from '@/business/login/exports';
 
 interface LoginFlag {
   readonly isLogin: boolean;
@@ -56,6 +54,9 @@ export class AppInfoManager {
 
   /** The app's own platform channel ".../appInfo". */
   static platform: AppInfoChannel = browserAppInfoChannel;
+
+  /** What follows a logout: the router installs "/login" in place of the whole stack. */
+  static afterLogout: () => void = () => {};
 
   authentication: SessionEntity | null;
   userInfo: UserEntity | null;
@@ -106,7 +107,7 @@ export class AppInfoManager {
     sessionPersistence.clear();
     setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
     loginFlag.setState({ isLogin: false });
-    RouterUtils.go(...loginPaths.login());
+    AppInfoManager.afterLogout();
   }
 
   /** Stores the distribution channel the native side reports when it differs from the stored one. */

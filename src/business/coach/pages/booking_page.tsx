@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { switchToTab, useIndexScope } from '@/business/index/exports';
 import { tabSwitchProvider } from '@/business/index/exports';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';

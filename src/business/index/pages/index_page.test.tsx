@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PageStackView } from '@/app/router/page_stack_view';
 import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { IMHelper, type ChatService } from '@/utils/chat/im_helper';
 import { networkState, type NetworkStateSource } from '@/utils/network_state/network_state';
