@@ -7,10 +7,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
-  ['login', 'index'], // back to the index after a login
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
-  ['sms_code', 'index'], // back to the index after a login
   ['sms_code', 'login'], // the SMS code page completes the login flow
-  ['splash', 'index'], // the splash hands over to the index
 ];

@@ -5,7 +5,6 @@ import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
 import { H5NavigationHelper } from './h5_navigation_helper';
 import { AppApi } from './js_api/app_api';
 import { UserApi } from './js_api/user_api';
-import { installWebHost } from './web_host_binding';
 
 declare global {
   var __cabinRouterCheck: boolean | undefined;
@@ -27,7 +26,6 @@ let registered = false;
 export function registerH5Apis(): void {
   if (registered) return;
   registered = true;
-  installWebHost();
   registerDefaultWebApi(() => new UserApi());
   registerDefaultWebApi(() => new AppApi());
   // Only for the end-to-end tests, which set the flag before the app loads.

@@ -1,6 +1,6 @@
+import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
-import { indexPaths } from '@/business/index/exports';
 import { setWebHost } from '@/widgets/webview/web_host';
 
 /** Gives the web container the app's router and device information. */
@@ -11,7 +11,7 @@ export function installWebHost(): void {
     replace: (...target) => RouterUtils.replace(...target),
     popUntil: (path) => RouterUtils.popUntil(path),
     pop: () => RouterUtils.pop(),
-    indexPath: indexPaths.index()[0],
+    indexPath: INDEX_PATH,
     warmDeviceInfo: () => void SystemInfo.instance.deviceInfo().catch(() => null),
     cachedDevice: () => SystemInfo.instance.cachedDeviceInfo,
   });

@@ -19,7 +19,7 @@ import {
 import { WxLoginStateManager } from '../provider/wx_login_state_manager';
 import { LoginView } from '../views/login_view';
 import { errorLogText } from '@/utils/logging/error_text';
-import { indexPaths } from '@/business/index/exports';
+import { toIndex } from '@/app/router/home';
 import { smsCodePaths } from '@/business/sms_code/exports';
 import { webPaths } from '@/business/web/exports';
 import { loginPaths } from '../routes';
@@ -153,7 +153,7 @@ export const routerLoginNavigation: LoginNavigation = {
   openBindPhone: (wxCode) => void RouterUtils.push(...loginPaths.bindPhone({ wxCode })),
   openWebPage: ({ url, title }) =>
     void RouterUtils.push(...webPaths.commonWeb({ url, title, supportBack: false })),
-  goIndex: () => RouterUtils.go(...indexPaths.index()),
+  goIndex: () => RouterUtils.go(...toIndex()),
 };
 
 /** The route "/login" takes no arguments. The back action is refused: the home icon is the way out. */

@@ -11,7 +11,7 @@ import { SMS_CODE_LENGTH } from '../model/resend_countdown';
 import { smsCodeArgsFromExtra, type SmsCodeArgs } from '../model/sms_code_args';
 import { useResendCountdown } from '../provider/use_resend_countdown';
 import { SmsCodeView } from '../views/sms_code_view';
-import { indexPaths } from '@/business/index/exports';
+import { toIndex } from '@/app/router/home';
 
 export interface SmsCodeNavigation {
   /** Goes to "/index", replacing the whole stack. */
@@ -117,7 +117,7 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
 }
 
 export const routerSmsCodeNavigation: SmsCodeNavigation = {
-  goIndex: () => RouterUtils.go(...indexPaths.index()),
+  goIndex: () => RouterUtils.go(...toIndex()),
   close: () => RouterUtils.pop(),
 };
 

@@ -12,7 +12,7 @@ import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { consoleLine } from '@/utils/logging/logger';
 import { refreshSplashData } from '../splash_data';
 import styles from './splash_page.module.css';
-import { indexPaths } from '@/business/index/exports';
+import { toIndex } from '@/app/router/home';
 
 export const SPLASH_MS = 100;
 
@@ -35,7 +35,7 @@ export default function SplashPage(_props: PageProps) {
     // Only while the splash is still on top: an expired session found by the refresh may already
     // have put the login page there, and replacing it would drop the user on the index logged out.
     const timer = setTimeout(() => {
-      if (RouterUtils.instance.router.top.key === key) RouterUtils.replace(...indexPaths.index());
+      if (RouterUtils.instance.router.top.key === key) RouterUtils.replace(...toIndex());
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [key]);
