@@ -3,13 +3,14 @@ import type * as AppModule from '@/application';
 import userEvent from '@testing-library/user-event';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNetwork } from '@/test/fake_network';
 import { PageStackView } from '@/app/router/page_stack_view';
 import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { IMHelper, type ChatService } from '@/utils/chat/im_helper';
-import { networkState, type NetworkStateSource } from '@/utils/network_state/network_state';
+import { networkState } from '@/utils/network_state/network_state';
 import { appExit } from '@/utils/app_exit/app_exit';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { IndexPage } from './index_page';
@@ -39,21 +40,6 @@ vi.mock('@/application', async (original) => ({
   ...(await original<typeof AppModule>()),
   startPrivacyAcceptedSdks: vi.fn(async () => undefined),
 }));
-
-function fakeNetwork(connected: boolean): NetworkStateSource & { go(c: boolean): void } {
-  const listeners = new Set<(c: boolean) => void>();
-  return {
-    isConnected: () => connected,
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    go(value) {
-      connected = value;
-      for (const l of [...listeners]) l(value);
-    },
-  };
-}
 
 const chat: ChatService & { [K in keyof ChatService]: ReturnType<typeof vi.fn> } = {
   initIm: vi.fn(async () => true),

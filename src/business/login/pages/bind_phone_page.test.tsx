@@ -5,7 +5,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { BindPhonePage, type BindPhoneSmsArgs } from './bind_phone_page';
 import { LoginNotifier } from '../provider/login_notifier';
 import { ZemLoginNotifier } from '../provider/zem_login_notifier';
-import { FakeLoginClient } from '../repository/fake_login_client';
+import { FakeLoginClient } from '@/test/fake_login_client';
 
 const SEND = '/sso/verification-code/send';
 

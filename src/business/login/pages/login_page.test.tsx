@@ -8,7 +8,7 @@ import { LoginNotifier } from '../provider/login_notifier';
 import { ZemLoginNotifier } from '../provider/zem_login_notifier';
 import type { WechatLoginChannel, WechatResponse } from '../provider/wechat_login_channel';
 import { WxLoginStateManager } from '../provider/wx_login_state_manager';
-import { FakeLoginClient } from '../repository/fake_login_client';
+import { FakeLoginClient } from '@/test/fake_login_client';
 
 const SEND = '/sso/verification-code/send';
 const WX = '/sso/wechat/token/plenk-login';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { Toast } from '@/design_components/toast/toast';
 import { LoginNotifier } from '@/business/login/exports';
 import { ZemLoginNotifier } from '@/business/login/exports';
-import { FakeLoginClient } from '@/business/login/repository/fake_login_client';
+import { FakeLoginClient } from '@/test/fake_login_client';
 import { setClock } from '@/utils/time/clock';
 import type { SmsCodeArgs } from '../model/sms_code_args';
 import { SmsCodePage } from './sms_code_page';

@@ -2,7 +2,11 @@
 // chain does (the response interceptor toasts, then the request fails with a RequestFailure).
 import { UnSuccessException } from '@/app/network/model/exceptions';
 import { ResponseInterceptor } from '@/app/network/interceptors/response_interceptor';
-import type { NetworkResponse, PostArgs, RequestOptions } from '@/lib_network/client/network_client';
+import type {
+  NetworkResponse,
+  PostArgs,
+  RequestOptions,
+} from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { PostClient } from '@/app/network/repository_call';
 
@@ -49,18 +53,42 @@ export class FakeLoginClient implements PostClient {
     this.calls.push({ path, data: args.data, noSession: args.noSession ?? false });
     const options = optionsOf(path, args);
     const queue = this.answers[path];
-    let answer: FakeAnswer | undefined = Array.isArray(queue) ? (queue.length > 1 ? queue.shift() : queue[0]) : queue;
+    let answer: FakeAnswer | undefined = Array.isArray(queue)
+      ? queue.length > 1
+        ? queue.shift()
+        : queue[0]
+      : queue;
     while (answer && 'pending' in answer) answer = await answer.pending;
     if (!answer) throw new Error(`no fake answer for ${path}`);
     if ('refuse' in answer || 'network' in answer) {
       const failure =
         'network' in answer
           ? new RequestFailure({ type: 'connectionError', error: new Error('offline'), options })
-          : new RequestFailure({ type: 'unknown', error: new UnSuccessException(answer.msg, answer.refuse), options });
+          : new RequestFailure({
+              type: 'unknown',
+              error: new UnSuccessException(answer.msg, answer.refuse),
+              options,
+            });
       await this.interceptor.onError(failure);
       throw failure;
     }
-    const data = 'envelope' in answer ? answer.envelope : { errorCode: null, errorMsg: null, content: answer.content, errorPrompt: null, status: 'SUCCESS' };
-    return { data, status: 200, statusText: 'OK', headers: {}, config: {} as never, options } as NetworkResponse<T>;
+    const data =
+      'envelope' in answer
+        ? answer.envelope
+        : {
+            errorCode: null,
+            errorMsg: null,
+            content: answer.content,
+            errorPrompt: null,
+            status: 'SUCCESS',
+          };
+    return {
+      data,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: {} as never,
+      options,
+    } as NetworkResponse<T>;
   }
 }
