@@ -1,6 +1,4 @@
-import { lazy } from 'react';
-
 // What other areas use of the coach area: its routes, and the coach-list tab (tab 1, "选教练")
-// that the index page mounts without props, loaded on the tab's first selection.
+// that the index page mounts without props; its code comes with the tab's first selection.
 export { coachPaths } from './routes';
-export const BookingTabPage = lazy(() => import('./pages/booking_page').then((m) => ({ default: m.BookingPage })));
+export const loadBookingPage = () => import('./pages/booking_page').then((m) => ({ default: m.BookingPage }));
