@@ -5,6 +5,7 @@ import { StoreKeys } from '@/utils/store/store_keys';
 import { switchToTab, useIndexScope } from '@/business/index/exports';
 import { tabSwitchProvider } from '@/business/index/exports';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import type { Id } from '@/utils/json/json_model';
 import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { defaultStore } from '@/utils/store/key_value_store';
@@ -20,13 +21,13 @@ import { coachPaths } from '../routes';
 
 const BOOKING_TAB = 1;
 
-function openCoach(item: CoachProductEntity) {
-  const coachId = item.coach?.coachId;
-  if (coachId == null) return undefined;
-  return () => void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
-}
+const openCoachDetail = (coachId: Id) => void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
 
-function CoachList({ items }: { items: readonly CoachProductEntity[] }) {
+function CoachList({ items, onOpenCoach }: { items: readonly CoachProductEntity[]; onOpenCoach: (coachId: Id) => void }) {
+  const openCoach = (item: CoachProductEntity) => {
+    const coachId = item.coach?.coachId;
+    return coachId == null ? undefined : () => onOpenCoach(coachId);
+  };
   const banner = hasPromotions(items);
   return (
     <>
@@ -90,7 +91,7 @@ export function BookingPage() {
         controller={notifier.refreshController}
         onRefresh={() => notifier.refreshLoad()}
         onLoadMore={() => notifier.loadMore()}
-        renderItems={(items) => <CoachList items={items} />}
+        renderItems={(items) => <CoachList items={items} onOpenCoach={openCoachDetail} />}
         emptyView={<EmptyCoaches />}
         renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
       />

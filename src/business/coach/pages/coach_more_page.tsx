@@ -9,6 +9,7 @@ import {
 } from '@/business/coach/model/available_coach_product';
 import { Button } from '@/design_components/button/button';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import type { Id } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
@@ -151,6 +152,7 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
                     product={product}
                     checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
                     onCheck={() => select(area, product)}
+                    onOpenCoach={(coachId) => void RouterUtils.push(...coachPaths.detail({ coachId }))}
                   />
                 ))
               )}
@@ -170,16 +172,16 @@ function CoachRow({
   product,
   checked,
   onCheck,
+  onOpenCoach,
 }: {
   product: CoachProductEntity;
   checked: boolean;
   onCheck: () => void;
+  onOpenCoach: (coachId: Id) => void;
 }) {
   const coach = product.coach;
   const coachId = coach?.coachId;
-  const openCoach = useGuardedTap(
-    coachId == null ? undefined : () => void RouterUtils.push(...coachPaths.detail({ coachId })),
-  );
+  const openCoach = useGuardedTap(coachId == null ? undefined : () => onOpenCoach(coachId));
   return (
     <div className={styles.row}>
       <button
