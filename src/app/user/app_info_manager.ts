@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_info_channel';
-import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { consoleLine } from '@/utils/logging/logger';
 import { Account } from './account';
@@ -56,6 +56,11 @@ export class AppInfoManager {
   /** The app's own platform channel ".../appInfo". */
   static platform: AppInfoChannel = browserAppInfoChannel;
 
+  /** What follows a logout: the router installs "/login" in place of the whole stack. */
+  static afterLogout: () => void = () => {};
+  /** What follows another account's session taken over from another tab: the router rebuilds from "/index". */
+  static afterAccountSwitch: () => void = () => {};
+
   authentication: SessionEntity | null;
   userInfo: UserEntity | null;
   /** Set by the home page when its modules hold the nearby-cabin module; read by booking. */
@@ -80,13 +85,16 @@ export class AppInfoManager {
     return this.applyLogin(readLoginAnswer(response));
   }
 
-  /** @internal The account store hands over the answer it has already read. */
+  /**
+   * @internal The account store hands over the answer it has already read. An answer without a
+   * complete session is not a login and changes nothing.
+   */
   applyLogin(answer: LoginAnswer): boolean {
-    if (answer.session) this.authentication = answer.session;
+    if (!SessionEntity.isValid(answer.session)) return false;
+    this.authentication = answer.session;
     if (answer.user) this.userInfo = answer.user;
-    // An answer without a complete session is not a login.
-    loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
-    return this.isLogin;
+    loginFlag.setState({ isLogin: true });
+    return true;
   }
 
   async updateUserInfo(user: UserEntity | null): Promise<void> {
@@ -105,7 +113,31 @@ export class AppInfoManager {
     sessionPersistence.clear();
     setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
     loginFlag.setState({ isLogin: false });
-    RouterUtils.go('/login');
+    AppInfoManager.afterLogout();
+  }
+
+  /**
+   * Another tab of the browser changed the stored session or user (a phone runs one instance).
+   * This tab takes them over, so it never sends or writes an account that is gone: an ended
+   * session logs it out as well; another account's session replaces this one and rebuilds the
+   * pages from "/index"; a user only of the session's own account is taken.
+   */
+  async followStoredAccount(): Promise<void> {
+    const session = sessionPersistence.readSession();
+    if (!SessionEntity.isValid(session)) {
+      if (this.isLogin) await this.logout();
+      return;
+    }
+    const stored = sessionPersistence.readUser();
+    const user = stored?.accountId === session.accountId ? stored : null;
+    const wasLogin = this.isLogin;
+    const otherAccount = wasLogin && this.authentication?.accountId !== session.accountId;
+    this.authentication = session;
+    if (user || otherAccount) this.userInfo = user;
+    setAccount(new Account(session, this.userInfo));
+    loginFlag.setState({ isLogin: true });
+    if (!wasLogin) eventBus.fire(new LoginSuccessEvent());
+    else if (otherAccount) AppInfoManager.afterAccountSwitch();
   }
 
   /** Stores the distribution channel the native side reports when it differs from the stored one. */

@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
 import { WebFrameController } from './bridge/web_frame_controller';
 import styles from './d_web_view.module.css';
@@ -8,6 +7,7 @@ import { readDWebViewOptions, type DWebViewOptions, type ReadWebViewOptions } fr
 import type { BaseApi, WebViewContext, WebViewHandle } from './js_api/base_api';
 import { errorMessage } from '@/utils/logging/error_text';
 import { LoadingType } from './loading_type';
+import { webHost } from './web_host';
 import { NavigationGate } from './navigation_gate';
 import { parseLoadableUrl, urlWithoutQuery } from './web_url';
 import { WebViewHostContext } from './web_view_host';
@@ -87,7 +87,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
     const update = (patch: Partial<ViewState>) => {
       if (s.mounted) setView((v) => ({ ...v, ...patch }));
     };
-    const pop = () => (hostRef.current ? hostRef.current.pop() : RouterUtils.pop());
+    const pop = () => (hostRef.current ? hostRef.current.pop() : webHost().pop());
 
     const goBack = () => {
       Logger.log('_goBack');

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import { ProductPromotion } from '@/business/booking/model/product_promotion';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import { ProductPromotion } from '@/business/booking/exports';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 

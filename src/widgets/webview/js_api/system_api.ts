@@ -1,4 +1,3 @@
-import { SystemInfo } from '@/app/system_info';
 import { doubleText } from '@/utils/format/number_text';
 import { Logger } from '@/utils/logging/logger';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
@@ -8,6 +7,7 @@ import { windowMetrics } from '../window_metrics';
 import { BaseApi, isArgObject, readText, type CommonWebPageControls } from './base_api';
 import { errorMessage } from '@/utils/logging/error_text';
 import { Resp, WebApiHelper } from './resp';
+import { webHost } from '../web_host';
 
 /** Hands the address to the system (the dialler for "tel:"). */
 function openWithSystem(url: string): void {
@@ -48,7 +48,7 @@ export class SystemApi extends BaseApi {
 
   override attached(): void {
     // Warms the device information so the synchronous getSystemInfo can answer with it.
-    void SystemInfo.instance.deviceInfo().catch(() => null);
+    webHost().warmDeviceInfo();
     this.stopObserving?.();
     this.stopObserving = windowMetrics.observe(() => this.didChangeMetrics());
   }
@@ -68,7 +68,7 @@ export class SystemApi extends BaseApi {
   private getSystemInfo(arg: unknown): unknown {
     Logger.log('SystemApi,getSystemInfo,arg:', arg);
     try {
-      const device = SystemInfo.instance.cachedDeviceInfo;
+      const device = webHost().cachedDevice();
       return Resp.success({
         version: device?.version ?? null,
         platform: 'android',
