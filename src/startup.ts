@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
 import { CabinApplication } from '@/application';
@@ -30,7 +31,8 @@ function holdPortrait(): void {
 }
 
 /**
- * The process entry, step by step: open the stores, hold portrait, start the crash reporter only
+ * The process entry, step by step: open the stores, hold portrait, name the web pages framed as
+ * they are (the rest are sandboxed), start the crash reporter only
  * when consent is already stored, then hand the root view to the application frame without
  * waiting for it.
  */
@@ -38,6 +40,7 @@ export async function main(root: ReactNode): Promise<void> {
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   holdPortrait();
+  registerAppWebPages();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
   // The end-to-end tests reach the H5 entry points whose pages are not built yet.
   if (globalThis.__cabinRouterCheck === true) {
