@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendAppDocumentPolicy } from './csp';
 import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
 import { isJsonObject, parseJson, stringifyJson } from './json';
 import { findEndpoint, type BackEnd, type EndpointRequest } from './router';
@@ -250,6 +251,7 @@ export class Standin {
         : urlPath.startsWith('/images/')
           ? 'public, max-age=86400'
           : 'no-cache';
+      if (file.endsWith(`${path.sep}index.html`)) sendAppDocumentPolicy(res);
       if (serveFile(res, file, cache)) return;
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

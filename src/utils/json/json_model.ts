@@ -11,6 +11,10 @@ import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossle
  * Writing (`toJsonText`) puts every key, null included, because parsing fills every key.
  */
 
+// The app's document allows no eval (its content security policy); without this, zod would try
+// `new Function` on the first object it reads and the browser would report a violation.
+z.config({ jitless: true });
+
 /** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
 export type Id = bigint;
 
