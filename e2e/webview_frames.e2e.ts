@@ -61,6 +61,19 @@ describe('pages in the web view', () => {
     expect(await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')).toBeNull();
   });
 
+  it('shows a page of the H5 site the fixed user agent from its first script on', async () => {
+    await app.context.route(`${app.baseUrl}/h5/agent.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: html('<p id="ua"></p><script>document.getElementById("ua").textContent = navigator.userAgent;</script>'),
+      }),
+    );
+    const frame = await openCommonWeb(app, '/h5/agent.html');
+    await expect
+      .poll(() => frame.locator('#ua').textContent())
+      .toBe('Mozilla/5.0 (Linux; Android 10; HarmonyOS) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+  });
+
   it.each([
     ['an error status with an empty body', `/h5/common-questions/?token=${'x'.repeat(20_000)}`],
     ['an empty body', '/h5/empty.html'],

@@ -1,5 +1,6 @@
 import { Logger } from '@/utils/logging/logger';
 import { frameKindOf, sandboxFor, type FrameKind } from '../web_frame_policy';
+import { applyWebSettings } from '../web_settings';
 import { urlWithoutQuery } from '../web_url';
 import { DsBridgeHost, type JavaScriptNamespace, type PageWindow } from './ds_bridge_host';
 
@@ -322,6 +323,7 @@ export class WebFrameController {
       const target = event.target as { src?: string; href?: string } | null;
       Logger.log(`WebView error: sub-resource failed ${urlWithoutQuery(target?.src ?? target?.href ?? '')}`);
     };
+    const undoSettings = applyWebSettings(win);
     const navigation = win.navigation;
     navigation?.addEventListener('navigate', onNavigate);
     navigation?.addEventListener('currententrychange', onSameDocument);
@@ -334,6 +336,7 @@ export class WebFrameController {
     win.addEventListener('error', onResourceError, true);
     return () => {
       try {
+        undoSettings();
         navigation?.removeEventListener('navigate', onNavigate);
         navigation?.removeEventListener('currententrychange', onSameDocument);
         win.removeEventListener('hashchange', onSameDocument);
