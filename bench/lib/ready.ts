@@ -79,9 +79,14 @@ export async function installReadyProbe(page: Page, condition: ReadyCondition): 
 
 /** Waits for the probe's reading; throws after timeoutMs. */
 export async function waitForFirstPage(page: Page, timeoutMs: number): Promise<FirstPageReading> {
-  const handle = await page.waitForFunction(`window.${READING}`, undefined, {
-    polling: 100,
-    timeout: timeoutMs,
-  });
+  // A function, not a text: the app's content security policy forbids evaluating text.
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    READING,
+    {
+      polling: 100,
+      timeout: timeoutMs,
+    },
+  );
   return (await handle.jsonValue()) as FirstPageReading;
 }

@@ -60,6 +60,9 @@ describe('UserAgreementAlert', () => {
   it('an empty address shows the web view error, whose retry hands the controller to onRetry', async () => {
     const { dialog, onRetry } = await open('');
     // The legal page's web view loads after the dialog is up.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
     await act(() => vi.dynamicImportSettled());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
@@ -70,7 +73,9 @@ describe('UserAgreementAlert', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    expect(onRetry).toHaveBeenCalledWith(expect.objectContaining({ loadRequest: expect.any(Function) }));
+    expect(onRetry).toHaveBeenCalledWith(
+      expect.objectContaining({ loadRequest: expect.any(Function) }),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { Button } from '@/design_components/button/button';
 import { TButtonStyle } from '@/design_components/button/button_style';
@@ -39,6 +39,16 @@ export interface UserAgreementContentProps {
 /** The consent dialog's body: title row, the legal page, the two answers. */
 export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementContentProps) {
   const controller = useRef<WebFrameController | null>(null);
+  // The answers first: the legal page's code is fetched once the dialog has been painted.
+  const [webShown, setWebShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWebShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const back = () => {
     const c = controller.current;
@@ -56,19 +66,32 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
       </div>
       <div className={styles.web}>
         <WebViewHostContext.Provider value={dialogHost}>
-          <Suspense fallback={<LegalPageLoading />}>
-            <LegalWebView url={url} onCreated={(c) => (controller.current = c)} onRetry={onRetry} />
-          </Suspense>
+          {webShown ? (
+            <Suspense fallback={<LegalPageLoading />}>
+              <LegalWebView
+                url={url}
+                onCreated={(c) => (controller.current = c)}
+                onRetry={onRetry}
+              />
+            </Suspense>
+          ) : (
+            <LegalPageLoading />
+          )}
         </WebViewHostContext.Provider>
       </div>
       <div className={styles.buttons}>
         <span className={styles.cell}>
           {Button.largeTextPrimary(() => onAnswer(false), DECLINE_TEXT, {
-            style: TButtonStyle.largeTextPrimary({ textIconColor: '#63677B', disableTextIconColor: '#63677B' }),
+            style: TButtonStyle.largeTextPrimary({
+              textIconColor: '#63677B',
+              disableTextIconColor: '#63677B',
+            }),
           })}
         </span>
         <span className={styles.separator} aria-hidden="true" />
-        <span className={styles.cell}>{Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}</span>
+        <span className={styles.cell}>
+          {Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}
+        </span>
       </div>
     </div>
   );
