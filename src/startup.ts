@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
+import { handOverLaunchScreen } from '@/app/root/launch_screen';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
 import { CabinApplication } from '@/application';
@@ -32,11 +33,12 @@ function holdPortrait(): void {
 
 /**
  * The process entry, step by step: open the stores, hold portrait, name the web pages framed as
- * they are (the rest are sandboxed), start the crash reporter only
- * when consent is already stored, then hand the root view to the application frame without
- * waiting for it.
+ * they are (the rest are sandboxed), start the crash reporter only when consent is already
+ * stored, then hand the root view to the application frame without waiting for it; the launch
+ * screen of index.html stays until the first page is drawn.
  */
 export async function main(root: ReactNode): Promise<void> {
+  handOverLaunchScreen();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   holdPortrait();
