@@ -32,7 +32,20 @@ function holdPortrait(): void {
 }
 
 /**
- * The process entry, step by step: open the stores, hold portrait, name the web pages framed as
+ * Fetches the code of the first screen while the app starts, instead of page after page: the
+ * splash, the index page and, before the consent, its dialog. A deep link shows another page.
+ * The routes' own imports then find the modules loaded; a failed fetch is left to them.
+ */
+export function warmFirstScreen(hash: string, consented: boolean): void {
+  if (hash !== '' && hash !== '#' && hash !== '#/') return;
+  const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
+  quietly(import('@/business/splash/splash_page'));
+  quietly(import('@/business/index/index_page'));
+  if (!consented) quietly(import('@/business/privacy/exports'));
+}
+
+/**
+ * The process entry, step by step: open the stores, fetch the first screen's code, hold portrait, name the web pages framed as
  * they are (the rest are sandboxed), start the crash reporter only when consent is already
  * stored, then hand the root view to the application frame without waiting for it; the launch
  * screen of index.html stays until the first page is drawn.
@@ -41,6 +54,7 @@ export async function main(root: ReactNode): Promise<void> {
   handOverLaunchScreen();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
+  warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);
   holdPortrait();
   registerAppWebPages();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
