@@ -68,14 +68,26 @@ describe('login', () => {
     await typeSmsCode(app.page, wrongCodeFor(code));
     await expectToast(app.page, '验证码错误');
     await app.shot('wrong code');
+    // The boxes are empty again for the next try.
     const field = app.page.getByRole('textbox', { name: '验证码' });
-    expect(await field.inputValue()).toBe(wrongCodeFor(code));
+    await expect.poll(() => field.inputValue()).toBe('');
 
     await typeSmsCode(app.page, code);
     await expectIndexPage(app.page);
     expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(
       true,
     );
+  });
+
+  it('shows that it logs in while a slow login answer is on its way', async () => {
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await requestSmsCode(app.page, KNOWN_PHONE);
+    app.bendNext('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
+    await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
+    await app.page.getByRole('status').filter({ hasText: '登录中' }).waitFor();
+    await app.shot('code page while logging in');
+    await expectIndexPage(app.page);
   });
 
   it('binds a phone for a WeChat account without one and logs in', async () => {

@@ -3,6 +3,7 @@ import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
 import { handOverLaunchScreen } from '@/app/root/launch_screen';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
+import { followOtherTabs } from '@/app/user/account_sync';
 import { CabinApplication } from '@/application';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
@@ -45,16 +46,18 @@ export function warmFirstScreen(hash: string, consented: boolean): void {
 }
 
 /**
- * The process entry, step by step: open the stores, fetch the first screen's code, hold portrait, name the web pages framed as
- * they are (the rest are sandboxed), start the crash reporter only when consent is already
- * stored, then hand the root view to the application frame without waiting for it; the launch
- * screen of index.html stays until the first page is drawn.
+ * The process entry, step by step: open the stores, fetch the first screen's code, follow the
+ * account changes of other tabs, hold portrait, name the web pages framed as they are (the rest
+ * are sandboxed), start the crash reporter only when consent is already stored, then hand the
+ * root view to the application frame without waiting for it; the launch screen of index.html
+ * stays until the first page is drawn.
  */
 export async function main(root: ReactNode): Promise<void> {
   handOverLaunchScreen();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);
+  followOtherTabs();
   holdPortrait();
   registerAppWebPages();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
