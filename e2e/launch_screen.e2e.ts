@@ -14,7 +14,9 @@ describe('the launch screen', () => {
     await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
     const picture = app.page.locator('#launch img').first();
     await picture.waitFor();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await app.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
     await app.shot('launch screen without script');
     release();

@@ -8,9 +8,14 @@ import { useApp, type AppHarness } from './harness';
  */
 const FOREIGN_PAGE = 'https://evil.example/page';
 
-const html = (body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>测试页</title></head><body>${body}</body></html>`;
+const html = (body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>测试页</title></head><body>${body}</body></html>`;
 
-async function openCommonWeb(app: AppHarness, url: string, title = '网页测试'): Promise<FrameLocator> {
+async function openCommonWeb(
+  app: AppHarness,
+  url: string,
+  title = '网页测试',
+): Promise<FrameLocator> {
   await app.open(`/common_web?${new URLSearchParams({ url, title })}`);
   return app.page.frameLocator('iframe[title="网页"]');
 }
@@ -22,7 +27,9 @@ describe('pages in the web view', () => {
     await app.context.route(`${FOREIGN_PAGE}**`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: html(`<button onclick="try { top.location = 'https://evil.example/taken'; document.title = '未拦截'; } catch (e) { document.getElementById('r').textContent = '被拦截'; }">领取奖品</button><p id="r"></p>`),
+        body: html(
+          `<button onclick="try { top.location = 'https://evil.example/taken'; document.title = '未拦截'; } catch (e) { document.getElementById('r').textContent = '被拦截'; }">领取奖品</button><p id="r"></p>`,
+        ),
       }),
     );
     const frame = await openCommonWeb(app, FOREIGN_PAGE, '外部网站');
@@ -33,12 +40,14 @@ describe('pages in the web view', () => {
     expect(new URL(app.page.url()).hash).toMatch(/^#\/common_web/);
     await expect.poll(() => app.page.getByRole('heading', { name: '外部网站' }).count()).toBe(1);
     const sandbox = (await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')) ?? '';
-    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
+    expect(sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']),
+    );
     expect(sandbox).not.toContain('allow-top-navigation');
     await app.shot('foreign page stopped');
   });
 
-  it('shuts a same-origin page outside the H5 site out of the app\'s storage and window', async () => {
+  it("shuts a same-origin page outside the H5 site out of the app's storage and window", async () => {
     await app.context.addInitScript(() => localStorage.setItem('mmkv/probe', 'secret'));
     await app.context.route(`${app.baseUrl}/files/probe.html`, (route) =>
       route.fulfill({
@@ -53,7 +62,9 @@ describe('pages in the web view', () => {
       }),
     );
     const frame = await openCommonWeb(app, '/files/probe.html');
-    await expect.poll(() => frame.locator('#r').textContent()).toBe('parent:blocked own:blocked document:blocked');
+    await expect
+      .poll(() => frame.locator('#r').textContent())
+      .toBe('parent:blocked own:blocked document:blocked');
     // The H5 site itself still runs as a page of the app, with the bridge.
     await app.page.goto('about:blank');
     const site = await openCommonWeb(app, '/h5/bridge_test.html', '桥接');
@@ -65,13 +76,17 @@ describe('pages in the web view', () => {
     await app.context.route(`${app.baseUrl}/h5/agent.html`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: html('<p id="ua"></p><script>document.getElementById("ua").textContent = navigator.userAgent;</script>'),
+        body: html(
+          '<p id="ua"></p><script>document.getElementById("ua").textContent = navigator.userAgent;</script>',
+        ),
       }),
     );
     const frame = await openCommonWeb(app, '/h5/agent.html');
     await expect
       .poll(() => frame.locator('#ua').textContent())
-      .toBe('Mozilla/5.0 (Linux; Android 10; HarmonyOS) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+      .toBe(
+        'Mozilla/5.0 (Linux; Android 10; HarmonyOS) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
+      );
   });
 
   it.each([
@@ -88,7 +103,10 @@ describe('pages in the web view', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.context.route(`${app.baseUrl}/h5/slow.html`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: html('<h1>慢页面</h1><script src="/h5/slow.js"></script><p>完</p>') }),
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: html('<h1>慢页面</h1><script src="/h5/slow.js"></script><p>完</p>'),
+      }),
     );
     await app.context.route(`${app.baseUrl}/h5/slow.js`, async (route) => {
       await held;

@@ -23,6 +23,11 @@ export const APP_CONTENT_SECURITY_POLICY = [
 const HEADER_ONLY = ["frame-ancestors 'none'"];
 
 /** Adds the policy to the answer that serves the app's index.html. */
-export function sendAppDocumentPolicy(res: { setHeader(name: string, value: string): unknown }): void {
-  res.setHeader('content-security-policy', [APP_CONTENT_SECURITY_POLICY, ...HEADER_ONLY].join('; '));
+export function sendAppDocumentPolicy(res: {
+  setHeader(name: string, value: string): unknown;
+}): void {
+  res.setHeader(
+    'content-security-policy',
+    [APP_CONTENT_SECURITY_POLICY, ...HEADER_ONLY].join('; '),
+  );
 }

@@ -16,7 +16,11 @@ describe('the launch screen', () => {
   it.each([
     ['an empty root', '', false],
     ['an empty page frame', '<div class="stack"><div class="page"></div></div>', false],
-    ['the loading placeholder of a page whose code is on its way', '<div role="status">加载中...</div>', false],
+    [
+      'the loading placeholder of a page whose code is on its way',
+      '<div role="status">加载中...</div>',
+      false,
+    ],
     ['the splash page', '<div><img alt="岚犀舱健身" /></div>', true],
     ['a page with text', '<div><h1>选教练</h1></div>', true],
     ['an error page with its retry', '<div><p>页面加载失败</p><button>重试</button></div>', true],

@@ -9,7 +9,8 @@ export const LAUNCH_SCREEN_ID = 'launch';
 /** Whether the root shows a page: text or a picture outside a loading placeholder. */
 export function showsPage(root: HTMLElement): boolean {
   const placeholders = [...root.querySelectorAll('[role="status"]')];
-  const outside = (node: Node | null) => node !== null && !placeholders.some((p) => p.contains(node));
+  const outside = (node: Node | null) =>
+    node !== null && !placeholders.some((p) => p.contains(node));
   const texts = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
     if (node.textContent?.trim() && outside(node.parentElement)) return true;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { frameKindOf, registerTrustedWebPages, sandboxFor, type FrameKind } from './web_frame_policy';
+import {
+  frameKindOf,
+  registerTrustedWebPages,
+  sandboxFor,
+  type FrameKind,
+} from './web_frame_policy';
 
 const APP = 'https://app.example';
 registerTrustedWebPages((url) => url.origin === APP && url.pathname.startsWith('/h5/'));

@@ -11,7 +11,8 @@ export type FrameKind = 'trusted' | 'isolated' | 'foreign';
 const SANDBOX: Record<FrameKind, string | null> = {
   trusted: null,
   // A popup leaves the app as a window of its own, free of the frame's limits.
-  foreign: 'allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-popups-to-escape-sandbox',
+  foreign:
+    'allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-popups-to-escape-sandbox',
   // Its popups stay sandboxed: one escaping would be a window of the app's origin.
   isolated: 'allow-scripts allow-forms allow-modals allow-popups',
 };

@@ -14,7 +14,10 @@ export const WEB_USER_AGENT =
  */
 export function applyWebSettings(win: Window): () => void {
   try {
-    Object.defineProperty(win.navigator, 'userAgent', { configurable: true, get: () => WEB_USER_AGENT });
+    Object.defineProperty(win.navigator, 'userAgent', {
+      configurable: true,
+      get: () => WEB_USER_AGENT,
+    });
   } catch {
     // a navigator that cannot be changed keeps its own
   }
