@@ -33,7 +33,25 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // The first screen's pages and what they import in one file: one request on a slow
+        // network instead of a score of small ones queueing for the browser's connections.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first_screen',
+              test: /src\/business\/(splash\/splash_page|index\/index_page)\.tsx?$/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: Number(process.env.PORT ?? 8080),
     proxy: Object.fromEntries(

@@ -145,7 +145,7 @@ export async function measureStarts(distDir: string): Promise<StartSize[]> {
   const manifest = JSON.parse(
     readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;
-  const firstPage = firstPageFiles(manifest);
+  const firstPage = firstPageFiles(manifest, ['index.html']);
   const standin = await startStandin({ distDir });
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
