@@ -28,7 +28,7 @@ describe('broken server answers', () => {
   ])('the login page keeps the number after %s to the code request', async (_name, answer) => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
-    app.bendNext(SEND_CODE, answer);
+    app.next(SEND_CODE, answer);
     await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
     await app.page.getByRole('button', { name: '获取验证码' }).click();
     await expectToast(app.page, NETWORK_ERROR);
@@ -58,7 +58,7 @@ describe('broken server answers', () => {
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
     const code = await latestSmsCode(app, KNOWN_PHONE);
-    app.bendNext(PHONE_LOGIN, answer);
+    app.next(PHONE_LOGIN, answer);
     const field = app.page.getByRole('textbox', { name: '验证码' });
     await field.pressSequentially(code);
     await expectToast(app.page, message);
@@ -77,7 +77,7 @@ describe('broken server answers', () => {
   ])('the login page stays after %s to the WeChat login', async (_name, answer, message) => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
-    app.bendNext(WECHAT_LOGIN, answer);
+    app.next(WECHAT_LOGIN, answer);
     await app.page.getByRole('button', { name: '微信登录' }).click();
     await app.page.getByRole('dialog', { name: '微信授权登录' }).getByRole('button', { name: '同意' }).click();
     await expectToast(app.page, message);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { agreeToTerms, completeSmsLogin, KNOWN_PHONE, latestSmsCode } from './steps';
+import { animationsDone, agreeToTerms, completeSmsLogin, KNOWN_PHONE, latestSmsCode } from './steps';
 
 /*
  * The app's frame: the page stack, the index page with its tabs, and the placeholder pages.
@@ -93,7 +93,7 @@ describe('app frame', () => {
     await agreeToTerms(app.page);
     await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
     // The code goes out while the taps still come: the later taps meet the code page sliding in.
-    app.bendNext(SMS_SEND, { kind: 'delay', ms: 40 });
+    app.next(SMS_SEND, { kind: 'delay', ms: 40 });
     await tapsAt(app.page.getByRole('button', { name: '获取验证码' }), [0, 60, 120]);
     await app.page.getByText(`已发送4位验证码至${KNOWN_PHONE}`).first().waitFor();
     await app.page.waitForTimeout(1000);
@@ -139,7 +139,7 @@ describe('app frame', () => {
     const placeholder = pagesOf(app.page, '/my_order');
     await placeholder.getByRole('heading', { name: '我的订单' }).waitFor();
     await placeholder.getByText('页面建设中，敬请期待').waitFor();
-    await app.page.waitForTimeout(400);
+    await animationsDone(app.page);
     await app.shot('placeholder');
     expect(await placeholder.innerText()).not.toMatch(/MyOrderPage|\/my_order|TimeConfirm/);
     await app.page.getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { users } from './fixtures';
 import { useApp, type AppHarness } from './harness';
 import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode } from './steps';
 
@@ -7,7 +8,7 @@ import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, re
  * The app back-end's own H5 pages (standin/h5/common-questions, muscle-soreness) opened the way
  * the home page opens them, through the entry points the tests may reach before the app loads.
  */
-const KNOWN_ACCOUNT = '1860123456789012345';
+const KNOWN_ACCOUNT = users.regular.accountId;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 async function startApp(app: AppHarness) {
@@ -72,7 +73,7 @@ describe('the session on the app back-end\'s H5 pages', () => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
-    app.bendNext('/api/qor/sso/phone-number/login', {
+    app.next('/api/qor/sso/phone-number/login', {
       kind: 'content',
       content: { authentication: { accountId: '999' }, userInfo: { accountId: '999', username: '半个账号' } },
     });

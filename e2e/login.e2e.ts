@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { users } from './fixtures';
 import {
   agreeToTerms,
+  animationsDone,
   KNOWN_PHONE,
   latestSmsCode,
   logInBySms,
@@ -74,7 +76,7 @@ describe('login', () => {
 
     await typeSmsCode(app.page, code);
     await expectIndexPage(app.page);
-    expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(
+    expect(app.standin.state.sessions.some((s) => s.accountId === users.regular.accountId)).toBe(
       true,
     );
   });
@@ -83,7 +85,7 @@ describe('login', () => {
     await openLoginPage(app);
     await agreeToTerms(app.page);
     await requestSmsCode(app.page, KNOWN_PHONE);
-    app.bendNext('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
+    app.next('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
     await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
     await app.page.getByRole('status').filter({ hasText: '登录中' }).waitFor();
     await app.shot('code page while logging in');
@@ -99,7 +101,7 @@ describe('login', () => {
     await app.shot('wechat sheet');
     await sheet.getByRole('button', { name: '同意' }).click();
     await app.page.getByRole('heading', { name: '请先绑定手机号' }).waitFor();
-    await app.page.waitForTimeout(400); // let the page finish sliding in for the picture
+    await animationsDone(app.page); // the page has slid in for the picture
     await app.shot('bind phone page');
 
     // This number is bound to another WeChat account: back to the bind page for another one.
@@ -131,7 +133,8 @@ describe('login', () => {
     await app.page.reload();
     await app.open('/time_confirm');
     await expect.poll(() => hashOf(app.page)).toBe('#/time_confirm');
-    await app.page.waitForTimeout(500);
+    await app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])').waitFor();
+    await animationsDone(app.page);
     expect(await app.page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
     await app.shot('after restart');
   });

@@ -92,9 +92,9 @@ describe('a restart after the server ended the session', () => {
 
   it('ends on the login page when the refresh is refused after the index page showed', async () => {
     const restarted = await sessionEndedWhileClosed();
-    app.bendNext(MINE, { kind: 'delay', ms: 2500 });
+    app.next(MINE, { kind: 'delay', ms: 2500 });
     // The chat login of the index page is refused later still: the refresh logs out first.
-    app.bendNext(USER_SIGN, { kind: 'delay', ms: 4000 });
+    app.next(USER_SIGN, { kind: 'delay', ms: 4000 });
     await app.open('/');
     await expect.poll(hash).toBe('#/index');
     await expect.poll(hash).toBe('#/login');

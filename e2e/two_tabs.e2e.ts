@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { logInBySms, waitForStoredSession } from './steps';
+import { animationsDone, logInBySms, waitForStoredSession } from './steps';
 
 /*
  * The browser build in two tabs of one profile: they share the stored session, so what one tab
@@ -55,7 +55,7 @@ describe('two tabs of the browser', () => {
     await expect.poll(() => hashOf(other)).toBe('#/login');
     await other.getByRole('button', { name: '获取验证码' }).waitFor();
     await other.bringToFront();
-    await other.waitForTimeout(500); // the login page's fade
+    await animationsDone(other); // the login page's fade
     await other.screenshot({ path: 'test-output/e2e/two_tabs_e2e_ts/other_tab_after_logout.png' });
     // Logged out there as well: back on the index page, the mine tab asks for a login.
     await other.getByRole('button', { name: '返回首页' }).click();
