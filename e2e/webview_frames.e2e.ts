@@ -72,6 +72,31 @@ describe('pages in the web view', () => {
     expect(await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')).toBeNull();
   });
 
+  it('sandboxes a same-origin page that a page of the H5 site links to', async () => {
+    await app.context.addInitScript(() => localStorage.setItem('mmkv/probe', 'secret'));
+    await app.context.route(`${app.baseUrl}/h5/links.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: html('<a href="/files/probe.html">打开附件</a>'),
+      }),
+    );
+    await app.context.route(`${app.baseUrl}/files/probe.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: html(`<p id="r"></p><script>
+          let out;
+          try { out = 'own:' + localStorage.getItem('mmkv/probe'); } catch (e) { out = 'own:blocked'; }
+          document.getElementById('r').textContent = out;
+        </script>`),
+      }),
+    );
+    const frame = await openCommonWeb(app, '/h5/links.html');
+    await frame.getByRole('link', { name: '打开附件' }).click();
+    await expect.poll(() => frame.locator('#r').textContent()).toBe('own:blocked');
+    const sandbox = (await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')) ?? '';
+    expect(sandbox).not.toContain('allow-same-origin');
+  });
+
   it('shows a page of the H5 site the fixed user agent from its first script on', async () => {
     await app.context.route(`${app.baseUrl}/h5/agent.html`, (route) =>
       route.fulfill({
