@@ -45,7 +45,7 @@ export default defineConfig({
           groups: [
             {
               name: 'first_screen',
-              test: /src\/business\/(splash\/splash_page|index\/index_page)\.tsx?$/,
+              test: /src\/business\/(splash\/pages\/splash_page|index\/pages\/index_page)\.tsx?$/,
             },
           ],
         },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
 import { handOverLaunchScreen } from '@/app/root/launch_screen';
+import { installWebHost } from '@/app/h5/web_host_binding';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
 import { followOtherTabs } from '@/app/user/account_sync';
@@ -40,8 +41,8 @@ function holdPortrait(): void {
 export function warmFirstScreen(hash: string, consented: boolean): void {
   if (hash !== '' && hash !== '#' && hash !== '#/') return;
   const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
-  quietly(import('@/business/splash/splash_page'));
-  quietly(import('@/business/index/index_page'));
+  quietly(import('@/business/splash/pages/splash_page'));
+  quietly(import('@/business/index/pages/index_page'));
   if (!consented) quietly(import('@/business/privacy/exports'));
 }
 
@@ -60,6 +61,8 @@ export async function main(root: ReactNode): Promise<void> {
   followOtherTabs();
   holdPortrait();
   registerAppWebPages();
+  // Before any web view can open (the consent dialog's legal page is the first).
+  installWebHost();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
   // The end-to-end tests reach the H5 entry points whose pages are not built yet.
   if (globalThis.__cabinRouterCheck === true) {
