@@ -1,6 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import { animationsDone } from './steps';
 
 /*
  * What a page in the web view may do to the app. A foreign site and a same-origin page outside
@@ -17,6 +18,8 @@ async function openCommonWeb(
   title = '网页测试',
 ): Promise<FrameLocator> {
   await app.open(`/common_web?${new URLSearchParams({ url, title })}`);
+  // Taps go to a page that has finished sliding in.
+  await animationsDone(app.page);
   return app.page.frameLocator('iframe[title="网页"]');
 }
 
@@ -28,21 +31,25 @@ describe('pages in the web view', () => {
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: html(
-          `<button onclick="try { top.location = 'https://evil.example/taken'; document.title = '未拦截'; } catch (e) { document.getElementById('r').textContent = '被拦截'; }">领取奖品</button><p id="r"></p>`,
+          `<button onclick="document.getElementById('r').textContent = '已点击'; try { top.location = 'https://evil.example/taken'; } catch (e) { document.getElementById('r').textContent = '被拦截'; }">领取奖品</button><p id="r"></p>`,
         ),
       }),
     );
+    const navigations: string[] = [];
+    app.page.on('framenavigated', (f) => {
+      if (f === app.page.mainFrame()) navigations.push(f.url());
+    });
     const frame = await openCommonWeb(app, FOREIGN_PAGE, '外部网站');
     await frame.getByRole('button', { name: '领取奖品' }).click();
-    await frame.getByText('被拦截').waitFor();
-    await app.page.waitForTimeout(300);
+    // The tap ran (the browser refuses the navigation, with or without an error to the page).
+    await expect.poll(() => frame.locator('#r').textContent()).toMatch(/已点击|被拦截/);
+    await app.page.waitForTimeout(500);
+    expect(navigations.filter((url) => !url.startsWith(app.baseUrl))).toEqual([]);
     expect(new URL(app.page.url()).origin).toBe(app.baseUrl);
     expect(new URL(app.page.url()).hash).toMatch(/^#\/common_web/);
     await expect.poll(() => app.page.getByRole('heading', { name: '外部网站' }).count()).toBe(1);
     const sandbox = (await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')) ?? '';
-    expect(sandbox.split(' ')).toEqual(
-      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']),
-    );
+    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
     expect(sandbox).not.toContain('allow-top-navigation');
     await app.shot('foreign page stopped');
   });
