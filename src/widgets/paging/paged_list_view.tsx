@@ -1,6 +1,5 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import type { ListContainerController } from '@/utils/paging/list_container_controller';
 import { errorText, PagedState } from '@/utils/paging/paged_state';
@@ -10,7 +9,13 @@ import {
   VelmoraHeader,
   type PullStatus,
 } from '@/widgets/refresh/velmora_header';
+import { WindowedRows, type WindowedRowsOptions } from './windowed_rows';
 import styles from './paged_list_view.module.css';
+
+/** How close to the end of the list (px) the footer asks for the next page. */
+export const LOAD_MORE_THRESHOLD = 250;
+
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 export interface PagedListViewProps<T> {
   state: PagedState<T>;
@@ -20,7 +25,10 @@ export interface PagedListViewProps<T> {
   onRefresh: () => unknown;
   /** Pull-up at the end of the list: the notifier's `loadMore`. */
   onLoadMore: () => unknown;
-  renderItems: (items: readonly T[]) => ReactNode;
+  /** Draws every item; for lists of a few pages. */
+  renderItems?: (items: readonly T[]) => ReactNode;
+  /** Draws only the rows near the screen; for long lists (the coach list). */
+  windowed?: WindowedRowsOptions<T>;
   /** The page's own view for an empty first page. */
   emptyView: ReactNode;
   /** Defaults to the error's text, centred. */
@@ -29,15 +37,19 @@ export interface PagedListViewProps<T> {
 }
 
 /**
- * Draws a `PagedState`: a centred progress indicator while the first page loads, the error's
- * text, the page's empty view, or the items in a pull-to-refresh list that asks for the next
- * page at its end. Only the items can be pulled.
+ * Draws a `PagedState`: a centred progress indicator while the first page loads, the error (which
+ * can be pulled to try again), the page's empty view, or the items in a pull-to-refresh list
+ * that asks for the next page when the user reaches its end.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { state, renderError = (error) => <p className={styles.message}>{errorText(error)}</p> } =
     props;
   const body = PagedState.when(state, {
-    error: (error) => <div className={styles.centre}>{renderError(error)}</div>,
+    error: (error) => (
+      <Pullable controller={props.controller} onRefresh={props.onRefresh} fill>
+        <div className={styles.centre}>{renderError(error)}</div>
+      </Pullable>
+    ),
     empty: () => <div className={styles.centre}>{props.emptyView}</div>,
     data: (items) => <PagedItems {...props} items={items} />,
     loading: () => (
@@ -49,17 +61,29 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   return <div className={[styles.frame, props.className].filter(Boolean).join(' ')}>{body}</div>;
 }
 
-function PagedItems<T>({
-  items,
+function Pullable({
   controller,
   onRefresh,
-  onLoadMore,
-  renderItems,
-}: PagedListViewProps<T> & { items: readonly T[] }) {
-  const noMoreData = useStore(controller.store, (s) => s.noMoreData);
+  scrollRef,
+  onScroll,
+  fill = false,
+  children,
+}: {
+  controller: ListContainerController;
+  onRefresh: () => unknown;
+  scrollRef?: RefObject<HTMLDivElement>;
+  onScroll?: () => void;
+  fill?: boolean;
+  children: ReactNode;
+}) {
   const velmora = listDefaults.header === 'velmora';
   return (
-    <div className={styles.scroll} data-testid="paged-list-scroll">
+    <div
+      ref={scrollRef}
+      className={fill ? `${styles.scroll} ${styles.fill}` : styles.scroll}
+      data-testid="paged-list-scroll"
+      onScroll={onScroll}
+    >
       <PullToRefresh
         onRefresh={() => controller.requestRefresh(onRefresh)}
         threshold={HEADER_TRIGGER_OFFSET}
@@ -67,9 +91,76 @@ function PagedItems<T>({
         completeDelay={0}
         renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
       >
-        {renderItems(items)}
-        <InfiniteScroll hasMore={!noMoreData} loadMore={() => controller.requestLoad(onLoadMore)} />
+        {children}
       </PullToRefresh>
+    </div>
+  );
+}
+
+function PagedItems<T>({
+  items,
+  controller,
+  onRefresh,
+  onLoadMore,
+  renderItems,
+  windowed,
+}: PagedListViewProps<T> & { items: readonly T[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
+  const status = useStore(controller.store);
+
+  // Asks only when the end is near and the list is on screen (a list in a hidden tab has no
+  // height); a running, failed or finished load refuses in the controller.
+  const askIfAtEnd = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MORE_THRESHOLD) return;
+    void controller.requestLoad(() => loadMore.current());
+  }, [controller]);
+
+  // A page that came in without filling the screen leaves the end in view: look once more.
+  const idle = !status.loading && !status.refreshing && !status.loadFailed && !status.noMoreData;
+  useEffect(() => {
+    if (idle) askIfAtEnd();
+  }, [idle, items, askIfAtEnd]);
+
+  return (
+    <Pullable controller={controller} onRefresh={onRefresh} scrollRef={scrollRef} onScroll={askIfAtEnd}>
+      {windowed ? <WindowedRows items={items} scrollRef={scrollRef} options={windowed} /> : renderItems?.(items)}
+      <LoadMoreFooter
+        loading={status.loading}
+        failed={status.loadFailed}
+        ended={status.noMoreData}
+        onRetry={() => void controller.retryLoad(() => loadMore.current())}
+      />
+    </Pullable>
+  );
+}
+
+/** Progress icons while a page loads, a retry after a failure, nothing once the list has ended. */
+function LoadMoreFooter({
+  loading,
+  failed,
+  ended,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  ended: boolean;
+  onRetry: () => void;
+}) {
+  if (ended) return null;
+  if (failed) {
+    return (
+      <button type="button" className={`${styles.footer} ${styles.retry}`} onClick={onRetry}>
+        {LOAD_FAILED_TEXT}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.footer} data-testid="load-more-footer">
+      {loading && <span className={styles.footerProgress} role="progressbar" aria-label="加载中" />}
     </div>
   );
 }

@@ -76,9 +76,11 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
   const [selectedPackage, setSelectedPackage] = useState(0);
   const [buying, setBuying] = useState<CoursePackageItemEntity | null>(null);
 
+  // The bar starts clear in every state: over the header picture once the data is in, so it
+  // must not be white while loading and flip to clear when the data arrives.
   if (state.kind === 'loading') {
     return (
-      <Frame opacity={1}>
+      <Frame opacity={0}>
         <div className={styles.centre}>
           <CircularProgress />
         </div>
@@ -88,7 +90,7 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
   if (state.kind === 'error' || state.value.product === null) {
     const text = state.kind === 'error' ? errorText(state.error) : '教练信息加载失败';
     return (
-      <Frame opacity={1}>
+      <Frame opacity={0}>
         <div className={styles.centre}>
           <ErrorRetryView text={text} onRetry={retry} />
         </div>
@@ -147,8 +149,8 @@ function Header({ coach }: { coach: CoachItemEntity | null }) {
       <dl className={styles.stats}>
         {stats.map(([label, value], i) => (
           <div key={label} className={i > 0 ? `${styles.stat} ${styles.ruled}` : styles.stat}>
-            <dd className={styles.statValue}>{value ?? 0}</dd>
             <dt className={styles.statLabel}>{label}</dt>
+            <dd className={styles.statValue}>{value ?? 0}</dd>
           </div>
         ))}
       </dl>

@@ -10,6 +10,7 @@ import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier
 import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
+import type { WindowedRowsOptions } from '@/widgets/paging/windowed_rows';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from '../model/coach_card_values';
 import { CoachListNotifier } from '../provider/coach_list_notifier';
@@ -25,22 +26,25 @@ function openCoach(item: CoachProductEntity) {
   return () => void RouterUtils.push('/index/coach_detail', { coachId, isShowBooking: true });
 }
 
-function CoachList({ items }: { items: readonly CoachProductEntity[] }) {
-  const banner = hasPromotions(items);
+function PromotionBanner({ items }: { items: readonly CoachProductEntity[] }) {
+  if (!hasPromotions(items)) return null;
   return (
-    <>
-      {banner && (
-        <div className={styles.banner}>
-          <span className={styles.bannerText}>{getPromotionDesc(items)}</span>
-        </div>
-      )}
-      {items.map((item, i) => (
-        <CoachCard key={`${String(item.coach?.coachId ?? 'none')}-${i}`} values={coachCardValues(item)} onTap={openCoach(item)} />
-      ))}
-      <div className={styles.tail} />
-    </>
+    <div className={styles.banner}>
+      <span className={styles.bannerText}>{getPromotionDesc(items)}</span>
+    </div>
   );
 }
+
+const coachRowKey = (item: CoachProductEntity, i: number) => `${String(item.coach?.coachId ?? 'none')}-${i}`;
+
+/** A card with its 12-px gap above; only the cards near the screen are drawn. */
+const coachRows: WindowedRowsOptions<CoachProductEntity> = {
+  estimateSize: 114,
+  rowKey: coachRowKey,
+  header: (items) => <PromotionBanner items={items} />,
+  footer: <div className={styles.tail} />,
+  renderRow: (item) => <CoachCard values={coachCardValues(item)} onTap={openCoach(item)} />,
+};
 
 /**
  * The coach-list tab ("选教练"), tab 1 of the index page. It needs no login; each page is asked
@@ -89,7 +93,7 @@ export function BookingPage() {
         controller={notifier.refreshController}
         onRefresh={() => notifier.refreshLoad()}
         onLoadMore={() => notifier.loadMore()}
-        renderItems={(items) => <CoachList items={items} />}
+        windowed={coachRows}
         emptyView={<EmptyCoaches />}
         renderError={(error) => <ErrorRetryView text={errorText(error)} onRetry={() => void notifier.firstLoad()} />}
       />
