@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './paged_list_view.module.css';
 
 export interface WindowedRowsOptions<T> {
@@ -31,7 +31,15 @@ function keepSizeWhileHidden<T extends Element>(
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
-/** Draws only the rows near the screen of the scroll container `scrollRef`. */
+/** A drawn row is drawn again only when its item changes, not on every scroll. */
+const Row = memo(function Row({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}, (before, after) => before.render === after.render);
+
+/**
+ * Draws only the rows near the screen of the scroll container `scrollRef`. Scrolling moves the
+ * drawn rows without a render; React draws again only when rows enter or leave the window.
+ */
 export function WindowedRows<T>({
   items,
   scrollRef,
@@ -41,7 +49,7 @@ export function WindowedRows<T>({
   scrollRef: RefObject<HTMLDivElement>;
   options: WindowedRowsOptions<T>;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -51,7 +59,23 @@ export function WindowedRows<T>({
     overscan: options.overscan ?? 4,
     scrollMargin,
     measureElement: keepSizeWhileHidden,
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const { renderRow } = options;
+  // One draw function per item, kept while the item is the same, so `Row` can skip it.
+  const renders = useRef(new WeakMap<object, { index: number; render: () => ReactNode }>());
+  const renderOf = useCallback(
+    (item: T, index: number) => {
+      if (typeof item !== 'object' || item === null) return () => renderRow(item, index);
+      const cached = renders.current.get(item);
+      if (cached?.index === index) return cached.render;
+      const render = () => renderRow(item, index);
+      renders.current.set(item, { index, render });
+      return render;
+    },
+    [renderRow],
+  );
 
   // The rows start below the header; the window is computed from the container's top.
   useLayoutEffect(() => {
@@ -62,16 +86,18 @@ export function WindowedRows<T>({
   return (
     <>
       {options.header?.(items)}
-      <div ref={listRef} className={styles.windowed} style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        ref={(node) => {
+          listRef.current = node;
+          virtualizer.containerRef(node);
+        }}
+        className={styles.windowed}
+        data-testid="windowed-rows"
+        data-rows={items.length}
+      >
         {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-          >
-            {options.renderRow(items[row.index]!, row.index)}
+          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={styles.row}>
+            <Row render={renderOf(items[row.index]!, row.index)} />
           </div>
         ))}
       </div>
