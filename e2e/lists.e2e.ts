@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../standin/src/json';
+import { useApp, type AppHarness } from './harness';
+import { logInBySms, swipe, withConsentGiven } from './steps';
+
+interface FixtureCoach {
+  coach: { coachId: bigint | number; nickName: string };
+}
+
+const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as FixtureCoach[];
+const first = catalogue[0]!;
+const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
+const DETAIL_ANON = '/api/plenk/app/product/anonymous-coach-detail';
+const EVALUATIONS = '/api/plenk/evaluation/page';
+const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
+const RETRY_FOOTER = '加载失败，点击重试';
+
+const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const coachPanel = (page: Page) => page.getByRole('tabpanel', { name: '选教练' });
+const listScroll = (page: Page) => coachPanel(page).getByTestId('paged-list-scroll');
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** The points of the 44 × 44 square around the control's centre that a tap does not reach it at. */
+async function missedTaps(control: Locator): Promise<string[]> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const h = 21;
+    const misses: string[] = [];
+    for (const [dx, dy] of [[-h, -h], [h, -h], [-h, h], [h, h], [0, -h], [0, h], [-h, 0], [h, 0]] as const) {
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      if (!hit || !el.contains(hit)) misses.push(`${dx},${dy}`);
+    }
+    return misses;
+  });
+}
+
+async function openCoachTab(app: AppHarness) {
+  await app.open('/index');
+  await app.page.getByRole('tab', { name: '选教练' }).click();
+}
+
+/** Flings up the list until `done` holds (at most 40 flings). */
+async function flingUntil(page: Page, done: () => Promise<boolean>) {
+  for (let i = 0; i < 40 && !(await done()); i += 1) {
+    await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
+    await page.waitForTimeout(100);
+  }
+}
+
+const pagesAsked = (app: AppHarness) => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber);
+
+describe('paged lists', () => {
+  const app = useApp();
+
+  it('a failed next page waits for the user: one request per tap on the footer', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    const page = app.page;
+    await coachCard(page, first.coach.nickName).waitFor();
+    app.bendNext(LIST_ANON, { kind: 'http', status: 500 }, 2);
+
+    const retry = coachPanel(page).getByRole('button', { name: RETRY_FOOTER });
+    await flingUntil(page, async () => (await retry.count()) > 0);
+    await retry.waitFor();
+    // More scrolling at the end and time pass: nothing is asked on its own.
+    for (let i = 0; i < 3; i += 1) await swipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
+    await page.waitForTimeout(1500);
+    expect(pagesAsked(app)).toEqual([1, 2]);
+    expect(await missedTaps(retry)).toEqual([]);
+    await app.shot('load-more failed');
+
+    await retry.click();
+    await expect.poll(() => pagesAsked(app)).toEqual([1, 2, 2]);
+    await retry.waitFor();
+    await page.waitForTimeout(1000);
+    expect(pagesAsked(app)).toEqual([1, 2, 2]);
+
+    // The stand-in answers again; page 2 is short, so the list ends and the footer goes.
+    await retry.click();
+    const last = coachCard(page, catalogue.at(-1)!.coach.nickName);
+    await expect.poll(() => pagesAsked(app)).toEqual([1, 2, 2, 2]);
+    await flingUntil(page, async () => (await last.count()) > 0);
+    await last.waitFor();
+    expect(pagesAsked(app)).toEqual([1, 2, 2, 2]);
+    await expect.poll(() => coachPanel(page).getByTestId('load-more-footer').count()).toBe(0);
+    expect(await coachPanel(page).getByText('没有更多了').count()).toBe(0);
+    await app.shot('list ended');
+  });
+
+  it('keeps the windowed coach list where it was across a tab switch and a coach detail', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    const page = app.page;
+    await coachCard(page, first.coach.nickName).waitFor();
+    await flingUntil(page, async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000);
+    await page.waitForTimeout(1500);
+    const scrolled = await listScroll(page).evaluate((el) => el.scrollTop);
+    // Only the cards near the screen are drawn.
+    expect(await coachPanel(page).getByRole('button').count()).toBeLessThan(30);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '选教练' }).click();
+    await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    const visible = coachPanel(page).getByRole('button').filter({ hasText: '¥' });
+    await expect.poll(() => visible.count()).toBeGreaterThan(4);
+    await app.shot('coach list far down');
+
+    // A tap in the middle of the screen: a click on a card near an edge would scroll it first.
+    await page.mouse.click(195, 450);
+    await page.getByRole('button', { name: '去预约' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
+  it('an evaluation tab that fails shows the error view with a retry, not the empty text', async () => {
+    await withConsentGiven(app);
+    await logInBySms(app);
+    const page = app.page;
+    await page.getByRole('tab', { name: '选教练' }).click();
+    await coachCard(page, first.coach.nickName).click();
+    const reviews = page.getByRole('region', { name: '评价' });
+    const viewAll = reviews.getByRole('button', { name: '查看全部' });
+    const allReviews = reviews.getByRole('button', { name: /^全部 \d+ 条评价$/ });
+    await allReviews.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await missedTaps(allReviews)).toEqual([]);
+    await viewAll.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await missedTaps(viewAll)).toEqual([]);
+
+    app.bendNext(EVALUATIONS, { kind: 'http', status: 500 }, 2);
+    await viewAll.click();
+    const featured = page.getByRole('tabpanel', { name: '精选' });
+    await featured.getByRole('alert').getByText('评价加载失败').waitFor();
+    expect(await page.getByText('暂无评价数据').count()).toBe(0);
+    await app.shot('evaluation list failed');
+    await featured.getByRole('button', { name: '重试' }).click();
+    await featured.getByRole('article').first().waitFor();
+  });
+});
+
+describe('toasts beside error views', () => {
+  const app = useApp();
+
+  it('the failure toast of the coach list and the coach detail does not cover their retry', async () => {
+    await withConsentGiven(app);
+    app.bendNext(LIST_ANON, { kind: 'http', status: 500 });
+    await openCoachTab(app);
+    const page = app.page;
+    const errorView = coachPanel(page).getByRole('alert');
+    const toast = page.getByRole('status').filter({ hasText: '网络异常，请稍后重试' });
+    await errorView.waitFor();
+    await toast.waitFor();
+    expect(overlaps(await boxOf(toast), await boxOf(errorView))).toBe(false);
+    await app.shot('coach list error with toast');
+    await errorView.getByRole('button', { name: '重试' }).click();
+    await coachCard(page, first.coach.nickName).waitFor();
+
+    app.bendNext(DETAIL_ANON, { kind: 'notJson', body: '<html>gateway</html>' });
+    await coachCard(page, first.coach.nickName).click();
+    const detailError = page.getByRole('alert').filter({ hasText: '重试' });
+    await detailError.waitFor();
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe('网络异常，请稍后重试');
+    expect(overlaps(await boxOf(toast), await boxOf(detailError))).toBe(false);
+    await app.shot('coach detail error with toast');
+  });
+
+  it('the failure toast of the legal page address does not cover the consent dialog\'s retry', async () => {
+    app.bendNext(PROTOCOLS, { kind: 'http', status: 500 });
+    await app.open('/');
+    const dialog = app.page.getByRole('dialog', { name: '温馨提示' });
+    const errorView = dialog.getByRole('alert');
+    const toast = app.page.getByRole('status').filter({ hasText: '网络异常，请稍后重试' });
+    await errorView.waitFor();
+    await toast.waitFor();
+    expect(overlaps(await boxOf(toast), await boxOf(errorView))).toBe(false);
+    expect(overlaps(await boxOf(toast), await boxOf(dialog))).toBe(false);
+    for (const name of ['不同意并退出', '同意并继续']) {
+      expect(await missedTaps(dialog.getByRole('button', { name }))).toEqual([]);
+    }
+    await app.shot('consent dialog failed with toast');
+  });
+});
