@@ -154,6 +154,62 @@ describe('paged lists', () => {
   });
 });
 
+describe('coach detail header and image viewer', () => {
+  const app = useApp();
+
+  it('shows each figure above its label below the score, keeps the bar clear, and zooms the portrait', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    const page = app.page;
+    app.bendNext(DETAIL_ANON, { kind: 'delay', ms: 1500 });
+    await coachCard(page, first.coach.nickName).click();
+    const bar = page.locator('header').filter({ has: page.getByRole('button', { name: '返回' }) });
+    const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByRole('progressbar').waitFor();
+    expect(await barColour()).toBe('rgba(255, 255, 255, 0)');
+    const figures = page.locator('dl');
+    await figures.waitFor();
+    expect(await barColour()).toBe('rgba(255, 255, 255, 0)');
+    await page.waitForTimeout(500);
+    await app.shot('coach detail header');
+
+    for (const label of ['已上课', '从业时间(年)', '已获证书']) {
+      const stat = figures.locator('div').filter({ has: page.getByText(label, { exact: true }) });
+      const labelBox = await boxOf(stat.locator('dt'));
+      const valueBox = await boxOf(stat.locator('dd'));
+      expect(valueBox.y + valueBox.height).toBeLessThanOrEqual(labelBox.y);
+    }
+    const score = await boxOf(page.getByLabel('评分'));
+    expect((await boxOf(figures.locator('dd').first())).y - (score.y + score.height)).toBeGreaterThanOrEqual(8);
+
+    const cards = page.getByRole('region', { name: '教练证书' }).getByRole('button');
+    const tops = await cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+
+    await page.getByRole('button', { name: '查看教练头像' }).click();
+    const viewer = page.getByRole('dialog', { name: '查看图片' });
+    const picture = viewer.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The picture fills the screen's width (it fits), whatever its own size.
+    const fitted = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const fit = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return { width: Math.round(img.naturalWidth * fit), screen: window.innerWidth };
+    });
+    expect(fitted.width).toBe(fitted.screen);
+    await app.shot('portrait fitted');
+    const scale = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    await page.mouse.dblclick(195, 422);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await app.shot('portrait zoomed');
+    await page.mouse.dblclick(195, 422);
+    await expect.poll(scale).toBe(1);
+    await page.waitForTimeout(400);
+    await page.mouse.click(195, 422);
+    await expect.poll(() => viewer.count()).toBe(0);
+  });
+});
+
 describe('toasts beside error views', () => {
   const app = useApp();
 
