@@ -104,16 +104,23 @@ describe('coaches', () => {
     await expect
       .poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber))
       .toEqual([1, 2]);
-    await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
+    // The list draws only the cards near the screen: fling on to the last one.
+    const lastCard = coachCard(page, catalogue.at(-1)!.coach.nickName);
+    for (let i = 0; i < 20 && (await lastCard.count()) === 0; i += 1) {
+      await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
+      await page.waitForTimeout(100);
+    }
+    await lastCard.waitFor();
     await app.shot('second page loaded');
 
     await flickToTop(listScroll(page));
     await coachCard(page, first.coach.nickName).click();
     await page.getByText('私教课包').waitFor();
     const figures = page.locator('dl');
-    await expect.poll(() => figures.textContent()).toContain(`${first.coach.teachCount}已上课`);
-    expect(await figures.textContent()).toContain(`${first.coach.experience}从业时间(年)`);
-    expect(await figures.textContent()).toContain(`${first.coach.credentialList.length}已获证书`);
+    // A label comes first in the markup, as the term of its value; the value is drawn above it.
+    await expect.poll(() => figures.textContent()).toContain(`已上课${first.coach.teachCount}`);
+    expect(await figures.textContent()).toContain(`从业时间(年)${first.coach.experience}`);
+    expect(await figures.textContent()).toContain(`已获证书${first.coach.credentialList.length}`);
     await page.getByText('确认购买').waitFor();
     await app.shot('coach detail');
     // Logged out: no reviews section at all.
