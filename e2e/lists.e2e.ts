@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, swipe, withConsentGiven } from './steps';
+import { logInBySms, openLoginPage, swipe, withConsentGiven } from './steps';
 
 interface FixtureCoach {
   coach: { coachId: bigint | number; nickName: string };
@@ -251,5 +251,86 @@ describe('toasts beside error views', () => {
       expect(await missedTaps(dialog.getByRole('button', { name }))).toEqual([]);
     }
     await app.shot('consent dialog failed with toast');
+  });
+});
+
+describe('small controls and long texts', () => {
+  const app = useApp({ consented: true });
+
+  it('the agreement tick and the legal links take taps in 44 × 44 px', async () => {
+    await openLoginPage(app);
+    const page = app.page;
+    for (const control of [
+      page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }),
+      page.getByRole('button', { name: '用户协议', exact: true }),
+      page.getByRole('button', { name: '隐私政策', exact: true }),
+    ]) {
+      expect(await missedTaps(control)).toEqual([]);
+    }
+    await app.shot('login page');
+  });
+
+  it('a very long tag ends inside its card and a very long refusal toasts four lines at most', async () => {
+    const [good] = catalogue as [FixtureCoach & { coach: Record<string, unknown> }];
+    const longTag = '擅长'.repeat(60);
+    app.bendNext(LIST_ANON, { kind: 'content', content: [{ ...good, coach: { ...good.coach, styleList: [longTag] } }] });
+    await openCoachTab(app);
+    const card = coachCard(app.page, first.coach.nickName);
+    await card.waitFor();
+    const cardBox = await boxOf(card);
+    const tagBox = await boxOf(card.getByText(longTag));
+    expect(tagBox.x + tagBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(tagBox.height).toBeLessThan(20);
+
+    app.bendNext(LIST_ANON, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
+    await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 });
+    const toast = app.page.getByRole('status').filter({ hasText: '拒绝拒绝' });
+    await toast.waitFor();
+    // Four lines of 20 px and the box's 16 px above and below.
+    expect((await boxOf(toast)).height).toBeLessThanOrEqual(4 * 20 + 32 + 1);
+    await app.shot('long tag and long refusal');
+  });
+
+  it('the update dialog keeps a very long version name to two lines and "下次再说" takes taps below it', async () => {
+    await app.context.addInitScript(() => {
+      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+    });
+    await app.open('/');
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+    await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
+    const check = (await (
+      await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })
+    ).json()) as { content: { updatePacks: Record<string, unknown>[] } };
+    const versionName = `2.4.0-${'很长的版本名'.repeat(20)}`;
+    app.bendNext('/api/iot/update/app/check', {
+      kind: 'content',
+      content: {
+        ...check.content,
+        versionName,
+        forceUpdate: false,
+        updatePacks: check.content.updatePacks.map((pack) => ({ ...pack, versionName })),
+      },
+    });
+    await app.page.evaluate(() => window.__cabinH5!.openCommonProblem());
+    const frame = app.page.frameLocator('iframe[title="网页"]');
+    await frame.getByRole('button', { name: '检查更新' }).click();
+    const later = app.page.getByRole('button', { name: '下次再说' });
+    await later.waitFor();
+    await app.page.waitForTimeout(500); // the dialog's entrance has ended
+    const dialogBox = await boxOf(app.page.getByRole('dialog').filter({ has: later }));
+    const update = await boxOf(app.page.getByRole('button', { name: '立即更新' }));
+    const laterBox = await boxOf(later);
+    expect(laterBox.y + laterBox.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+    expect(update.y + update.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+    // Its tap area reaches 44 px down from its text's top, and never into the button above.
+    const text = await later.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: r.top };
+    });
+    const hitAt = (y: number) =>
+      app.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent ?? null, [text.x, y]);
+    expect(await hitAt(text.top + 43)).toBe('下次再说');
+    expect(await hitAt(update.y + update.height - 1)).toBe('立即更新');
+    await app.shot('update dialog with a long version name');
   });
 });
