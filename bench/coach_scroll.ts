@@ -52,17 +52,12 @@ async function openCoachList(page: Page, url: string): Promise<void> {
   } catch (error) {
     throw new Error('the coach list did not show: is the coach-list tab mounted in the index page?', { cause: error });
   }
-  // A windowed list draws only the cards near the screen; it tells how many it holds.
-  const loaded = () =>
-    list.evaluate((el) => {
-      const rows = el.querySelector('[data-rows]')?.getAttribute('data-rows');
-      return rows != null ? Number(rows) : el.querySelectorAll('button[aria-label]').length;
-    });
-  for (let i = 0; i < 20 && (await loaded()) < CARDS; i += 1) {
+  const cards = list.locator('button[aria-label]');
+  for (let i = 0; i < 20 && (await cards.count()) < CARDS; i += 1) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
   }
-  const count = await loaded();
+  const count = await cards.count();
   if (count < CARDS) throw new Error(`only ${count} coach cards loaded, ${CARDS} wanted`);
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(500);

@@ -104,13 +104,7 @@ describe('coaches', () => {
     await expect
       .poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber))
       .toEqual([1, 2]);
-    // The list draws only the cards near the screen: fling on to the last one.
-    const lastCard = coachCard(page, catalogue.at(-1)!.coach.nickName);
-    for (let i = 0; i < 20 && (await lastCard.count()) === 0; i += 1) {
-      await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
-      await page.waitForTimeout(100);
-    }
-    await lastCard.waitFor();
+    await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
     await app.shot('second page loaded');
 
     await flickToTop(listScroll(page));

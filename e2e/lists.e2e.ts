@@ -102,7 +102,7 @@ describe('paged lists', () => {
     await app.shot('list ended');
   });
 
-  it('keeps the windowed coach list where it was across a tab switch and a coach detail', async () => {
+  it('keeps the coach list where it was across a tab switch and a coach detail', async () => {
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
@@ -110,14 +110,10 @@ describe('paged lists', () => {
     await flingUntil(page, async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000);
     await page.waitForTimeout(1500);
     const scrolled = await listScroll(page).evaluate((el) => el.scrollTop);
-    // Only the cards near the screen are drawn.
-    expect(await coachPanel(page).getByRole('button').count()).toBeLessThan(30);
 
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '选教练' }).click();
     await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
-    const visible = coachPanel(page).getByRole('button').filter({ hasText: '¥' });
-    await expect.poll(() => visible.count()).toBeGreaterThan(4);
     await app.shot('coach list far down');
 
     // A tap in the middle of the screen: a click on a card near an edge would scroll it first.

@@ -9,7 +9,6 @@ import {
   VelmoraHeader,
   type PullStatus,
 } from '@/widgets/refresh/velmora_header';
-import { WindowedRows, type WindowedRowsOptions } from './windowed_rows';
 import styles from './paged_list_view.module.css';
 
 /** How close to the end of the list (px) the footer asks for the next page. */
@@ -25,10 +24,7 @@ export interface PagedListViewProps<T> {
   onRefresh: () => unknown;
   /** Pull-up at the end of the list: the notifier's `loadMore`. */
   onLoadMore: () => unknown;
-  /** Draws every item; for lists of a few pages. */
-  renderItems?: (items: readonly T[]) => ReactNode;
-  /** Draws only the rows near the screen; for long lists (the coach list). */
-  windowed?: WindowedRowsOptions<T>;
+  renderItems: (items: readonly T[]) => ReactNode;
   /** The page's own view for an empty first page. */
   emptyView: ReactNode;
   /** Defaults to the error's text, centred. */
@@ -103,7 +99,6 @@ function PagedItems<T>({
   onRefresh,
   onLoadMore,
   renderItems,
-  windowed,
 }: PagedListViewProps<T> & { items: readonly T[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const loadMore = useRef(onLoadMore);
@@ -127,7 +122,7 @@ function PagedItems<T>({
 
   return (
     <Pullable controller={controller} onRefresh={onRefresh} scrollRef={scrollRef} onScroll={askIfAtEnd}>
-      {windowed ? <WindowedRows items={items} scrollRef={scrollRef} options={windowed} /> : renderItems?.(items)}
+      {renderItems(items)}
       <LoadMoreFooter
         loading={status.loading}
         failed={status.loadFailed}

@@ -10,7 +10,6 @@ import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier
 import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
-import type { WindowedRowsOptions } from '@/widgets/paging/windowed_rows';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from '../model/coach_card_values';
 import { CoachListNotifier } from '../provider/coach_list_notifier';
@@ -37,14 +36,21 @@ function PromotionBanner({ items }: { items: readonly CoachProductEntity[] }) {
 
 const coachRowKey = (item: CoachProductEntity, i: number) => `${String(item.coach?.coachId ?? 'none')}-${i}`;
 
-/** A card with its 12-px gap above; only the cards near the screen are drawn. */
-const coachRows: WindowedRowsOptions<CoachProductEntity> = {
-  estimateSize: 114,
-  rowKey: coachRowKey,
-  header: (items) => <PromotionBanner items={items} />,
-  footer: <div className={styles.tail} />,
-  renderRow: (item) => <CoachCard values={coachCardValues(item)} onTap={openCoach(item)} />,
-};
+/**
+ * Every card stays drawn: scrolling then costs the main thread nothing (cards that switched
+ * content-visibility, or avatars that arrived and decoded mid-scroll, dropped frames).
+ */
+function CoachList({ items }: { items: readonly CoachProductEntity[] }) {
+  return (
+    <>
+      <PromotionBanner items={items} />
+      {items.map((item, i) => (
+        <CoachCard key={coachRowKey(item, i)} values={coachCardValues(item)} onTap={openCoach(item)} />
+      ))}
+      <div className={styles.tail} />
+    </>
+  );
+}
 
 /**
  * The coach-list tab ("选教练"), tab 1 of the index page. It needs no login; each page is asked
@@ -93,7 +99,7 @@ export function BookingPage() {
         controller={notifier.refreshController}
         onRefresh={() => notifier.refreshLoad()}
         onLoadMore={() => notifier.loadMore()}
-        windowed={coachRows}
+        renderItems={(items) => <CoachList items={items} />}
         emptyView={<EmptyCoaches />}
         renderError={(error) => <ErrorRetryView text={errorText(error)} onRetry={() => void notifier.firstLoad()} />}
       />
