@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../standin/src/json';
+import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
 import { logInBySms, openLoginPage, swipe, withConsentGiven } from './steps';
 
-interface FixtureCoach {
-  coach: { coachId: bigint | number; nickName: string };
-}
-
-const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as FixtureCoach[];
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 const DETAIL_ANON = '/api/plenk/app/product/anonymous-coach-detail';
@@ -72,7 +66,7 @@ describe('paged lists', () => {
     await openCoachTab(app);
     const page = app.page;
     await coachCard(page, first.coach.nickName).waitFor();
-    app.bendNext(LIST_ANON, { kind: 'http', status: 500 }, 2);
+    app.next(LIST_ANON, { kind: 'http', status: 500 }, 2);
 
     const retry = coachPanel(page).getByRole('button', { name: RETRY_FOOTER });
     await flingUntil(page, async () => (await retry.count()) > 0);
@@ -139,7 +133,7 @@ describe('paged lists', () => {
     await page.waitForTimeout(300);
     expect(await missedTaps(viewAll)).toEqual([]);
 
-    app.bendNext(EVALUATIONS, { kind: 'http', status: 500 }, 2);
+    app.next(EVALUATIONS, { kind: 'http', status: 500 }, 2);
     await viewAll.click();
     const featured = page.getByRole('tabpanel', { name: '精选' });
     await featured.getByRole('alert').getByText('评价加载失败').waitFor();
@@ -157,7 +151,7 @@ describe('coach detail header and image viewer', () => {
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
-    app.bendNext(DETAIL_ANON, { kind: 'delay', ms: 1500 });
+    app.next(DETAIL_ANON, { kind: 'delay', ms: 1500 });
     await coachCard(page, first.coach.nickName).click();
     const bar = page.locator('header').filter({ has: page.getByRole('button', { name: '返回' }) });
     const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -211,7 +205,7 @@ describe('toasts beside error views', () => {
 
   it('the failure toast of the coach list and the coach detail does not cover their retry', async () => {
     await withConsentGiven(app);
-    app.bendNext(LIST_ANON, { kind: 'http', status: 500 });
+    app.next(LIST_ANON, { kind: 'http', status: 500 });
     await openCoachTab(app);
     const page = app.page;
     const errorView = coachPanel(page).getByRole('alert');
@@ -223,7 +217,7 @@ describe('toasts beside error views', () => {
     await errorView.getByRole('button', { name: '重试' }).click();
     await coachCard(page, first.coach.nickName).waitFor();
 
-    app.bendNext(DETAIL_ANON, { kind: 'notJson', body: '<html>gateway</html>' });
+    app.next(DETAIL_ANON, { kind: 'notJson', body: '<html>gateway</html>' });
     await coachCard(page, first.coach.nickName).click();
     const detailError = page.getByRole('alert').filter({ hasText: '重试' });
     await detailError.waitFor();
@@ -234,7 +228,7 @@ describe('toasts beside error views', () => {
   });
 
   it('the failure toast of the legal page address does not cover the consent dialog\'s retry', async () => {
-    app.bendNext(PROTOCOLS, { kind: 'http', status: 500 });
+    app.next(PROTOCOLS, { kind: 'http', status: 500 });
     await app.open('/');
     const dialog = app.page.getByRole('dialog', { name: '温馨提示' });
     const errorView = dialog.getByRole('alert');
@@ -267,9 +261,9 @@ describe('small controls and long texts', () => {
   });
 
   it('a very long tag ends inside its card and a very long refusal toasts four lines at most', async () => {
-    const [good] = catalogue as [FixtureCoach & { coach: Record<string, unknown> }];
+    const good = first;
     const longTag = '擅长'.repeat(60);
-    app.bendNext(LIST_ANON, { kind: 'content', content: [{ ...good, coach: { ...good.coach, styleList: [longTag] } }] });
+    app.next(LIST_ANON, { kind: 'content', content: [{ ...good, coach: { ...good.coach, styleList: [longTag] } }] });
     await openCoachTab(app);
     const card = coachCard(app.page, first.coach.nickName);
     await card.waitFor();
@@ -278,7 +272,7 @@ describe('small controls and long texts', () => {
     expect(tagBox.x + tagBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     expect(tagBox.height).toBeLessThan(20);
 
-    app.bendNext(LIST_ANON, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
+    app.next(LIST_ANON, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
     await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 });
     const toast = app.page.getByRole('status').filter({ hasText: '拒绝拒绝' });
     await toast.waitFor();
@@ -298,7 +292,7 @@ describe('small controls and long texts', () => {
       await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })
     ).json()) as { content: { updatePacks: Record<string, unknown>[] } };
     const versionName = `2.4.0-${'很长的版本名'.repeat(20)}`;
-    app.bendNext('/api/iot/update/app/check', {
+    app.next('/api/iot/update/app/check', {
       kind: 'content',
       content: {
         ...check.content,
