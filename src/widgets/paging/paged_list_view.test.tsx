@@ -129,7 +129,7 @@ describe('PagedListView paging against a failing server', () => {
     // Scrolling and re-rendering at the end of the list ask nothing while the failure stands.
     const scroll = screen.getByTestId('paged-list-scroll');
     for (let i = 0; i < 5; i += 1) fireEvent.scroll(scroll);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(notifier.asked).toEqual([1, 2]);
 
     await userEvent.click(retry);
@@ -147,7 +147,7 @@ describe('PagedListView paging against a failing server', () => {
     renderNotifier(notifier);
     await screen.findByText('c');
     fireEvent.scroll(screen.getByTestId('paged-list-scroll'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(notifier.asked).toEqual([1]);
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });

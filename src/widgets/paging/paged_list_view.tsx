@@ -11,8 +11,13 @@ import {
 } from '@/widgets/refresh/velmora_header';
 import styles from './paged_list_view.module.css';
 
-/** How close to the end of the list (px) the footer asks for the next page. */
-export const LOAD_MORE_THRESHOLD = 250;
+/** The footer's height: the next page is asked for once the footer is in view. */
+const FOOTER_HEIGHT = 48;
+/**
+ * The end counts as reached once the scroll has rested this long: a page that arrived mid-fling
+ * would let the fling run on past what the user was looking for.
+ */
+const SCROLL_REST_MS = 100;
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
@@ -110,7 +115,7 @@ function PagedItems<T>({
   const askIfAtEnd = useCallback(() => {
     const el = scrollRef.current;
     if (!el || el.clientHeight === 0) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MORE_THRESHOLD) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > FOOTER_HEIGHT) return;
     void controller.requestLoad(() => loadMore.current());
   }, [controller]);
 
@@ -120,8 +125,20 @@ function PagedItems<T>({
     if (idle) askIfAtEnd();
   }, [idle, items, askIfAtEnd]);
 
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = useCallback(() => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(askIfAtEnd, SCROLL_REST_MS);
+  }, [askIfAtEnd]);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
   return (
-    <Pullable controller={controller} onRefresh={onRefresh} scrollRef={scrollRef} onScroll={askIfAtEnd}>
+    <Pullable controller={controller} onRefresh={onRefresh} scrollRef={scrollRef} onScroll={onScroll}>
       {renderItems(items)}
       <LoadMoreFooter
         loading={status.loading}
