@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { errorText } from '@/utils/paging/paged_state';
+import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
@@ -13,6 +13,7 @@ import { ErrorRetryView } from '../views/error_retry_view';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
+import { coachPaths } from '../routes';
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);
@@ -23,21 +24,35 @@ function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
       onRefresh={() => notifier.refreshLoad()}
       onLoadMore={() => notifier.loadMore()}
       emptyView={<p className={styles.empty}>暂无评价数据</p>}
-      renderError={(error) => <ErrorRetryView text={errorText(error)} onRetry={() => void notifier.firstLoad()} />}
-      renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} />)}
+      renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
+      renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} onOpen={openEvaluation} onOpenImages={openImages} />)}
     />
   );
 }
 
-function Row({ evaluation, first }: { evaluation: EvaluationItemEntity; first: boolean }) {
+const openEvaluation = (evaluation: EvaluationItemEntity) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
+const openImages = (imageUrls: readonly string[], initialIndex: number) =>
+  void showImages({ imageUrls, initialIndex, showCounter: true });
+
+function Row({
+  evaluation,
+  first,
+  onOpen,
+  onOpenImages,
+}: {
+  evaluation: EvaluationItemEntity;
+  first: boolean;
+  onOpen: (evaluation: EvaluationItemEntity) => void;
+  onOpenImages: (imageUrls: readonly string[], initialIndex: number) => void;
+}) {
   return (
     <>
       {first && <div className={styles.strip} />}
       <div className={first ? `${styles.row} ${styles.firstRow}` : styles.row}>
         <ReviewCard
           evaluation={evaluation}
-          onOpenImage={(imageUrls, initialIndex) => void showImages({ imageUrls, initialIndex, showCounter: true })}
-          onTap={() => void RouterUtils.push('/index/coach_evaluation_detail', evaluation)}
+          onOpenImage={onOpenImages}
+          onTap={() => onOpen(evaluation)}
         />
         <div className={styles.divider} />
       </div>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
-import { AvailableCoachProduct, AvailableCoachProductWrapper } from '@/business/booking/model/available_coach_product';
+import { AvailableCoachProduct, AvailableCoachProductWrapper } from '../model/available_coach_product';
 import { CoachProductEntity } from '../model/coach_item_entity';
 import CoachMorePage from './coach_more_page';
 
