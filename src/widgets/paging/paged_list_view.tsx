@@ -15,10 +15,12 @@ import styles from './paged_list_view.module.css';
 /** The footer's height: the next page is asked for once the footer is in view. */
 const FOOTER_HEIGHT = 48;
 /**
- * The end counts as reached once the scroll has rested this long: a page that arrived mid-fling
- * would let the fling run on past what the user was looking for.
+ * The end counts as reached once the scroll has come to rest ("scrollend", or this long without
+ * a scroll where the browser lacks it): a page that arrived mid-fling would let the fling run on
+ * past what the user was looking for.
  */
 const SCROLL_REST_MS = 100;
+const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
@@ -128,15 +130,18 @@ function PagedItems<T>({
 
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onScroll = useCallback(() => {
+    if (hasScrollEnd) return;
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(askIfAtEnd, SCROLL_REST_MS);
   }, [askIfAtEnd]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (hasScrollEnd) el?.addEventListener('scrollend', askIfAtEnd);
+    return () => {
+      el?.removeEventListener('scrollend', askIfAtEnd);
       if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
+    };
+  }, [askIfAtEnd]);
 
   return (
     <Pullable controller={controller} onRefresh={onRefresh} scrollRef={scrollRef} onScroll={onScroll}>
