@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
 import { isJsonObject, parseJson, stringifyJson } from './json';
 import { findEndpoint, type BackEnd, type EndpointRequest } from './router';
+import { setStandinNow, standinNow } from './clock';
 import { loadScenario, storedFiles, type Session, type StandinState } from './state';
 import './endpoints/index';
 import { sentSmsCodes } from './endpoints/login';
@@ -170,6 +171,7 @@ export class Standin {
 
   reset(scenario = 'default'): void {
     this.state = loadScenario(scenario);
+    setStandinNow(null);
     this.requests = [];
     this.pending = [];
   }
@@ -373,6 +375,15 @@ export class Standin {
         const phone = url.searchParams.get('phone');
         const codes = sentSmsCodes(this.state).map(({ phoneNumber, code, at }) => ({ phoneNumber, code, at }));
         return sendJson(res, 200, phone ? codes.filter((c) => c.phoneNumber === phone) : codes);
+      }
+      case 'POST clock': {
+        const now = body.now;
+        const ms = typeof now === 'number' ? now : typeof now === 'string' ? Date.parse(now) : now === null ? null : NaN;
+        if (ms !== null && !Number.isFinite(ms)) {
+          return sendJson(res, 400, { error: 'expected {"now": epoch ms | ISO text | null}' });
+        }
+        setStandinNow(ms);
+        return sendJson(res, 200, { now: standinNow() });
       }
       case 'GET state':
         return sendJson(res, 200, { scenario: this.state.scenario, sessions: this.state.sessions.length });

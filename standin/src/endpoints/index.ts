@@ -7,3 +7,4 @@ import './upload';
 import './coach';
 import './chat';
 import './update';
+import './booking';
