@@ -76,7 +76,7 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/time_confirm',
     page: 'TimeConfirmPage',
-    load: placeholder,
+    load: () => import('@/business/booking/pages/time_confirm_page'),
     args: unchanged,
     needsLogin: true,
     children: [

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { clients } from '@/app/network/providers/client_providers';
+import type { PageProps } from '@/app/router/route_def';
+import { usePageLifecycle } from '@/app/router/page_context';
+import { RouterUtils } from '@/app/router/router_utils';
+import { priceNumberText } from '@/business/coach/model/coach_display';
+import type { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
+import { coachProvider } from '@/business/coach/provider/coach_notifier';
+import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/model/package_quantity_math';
+import { TrainPlanRepository } from '@/business/plan/repository/train_plan_repository';
+import { Toast } from '@/design_components/toast/toast';
+import { Icon } from '@/design_system/icon/icon';
+import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { LocationCoordinator } from '@/utils/location/location_coordinator';
+import { clock } from '@/utils/time/clock';
+import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { BookingCourseType, BookingMode } from '../model/booking_mode';
+import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
+import { availableTimeProvider } from '../provider/available_time_notifier';
+import { noOrderReads } from '../provider/booking_order_reads';
+import { dateTimeList, gridCards, TimeConfirmStore, type TimeConfirmDeps, type TimeConfirmState } from '../provider/time_confirm_store';
+import { plenkProvider } from '../provider/zorvane_notifier';
+import { LoadFailedView } from '../views/load_failed_view';
+import { ArrowDownIcon } from '../views/schedule_icons';
+import { TimeScheduleView, type TimeScheduleDay } from '../views/time_schedule_view';
+import styles from './time_confirm_page.module.css';
+
+function liveDeps(): TimeConfirmDeps {
+  const client = clients.plenk;
+  return {
+    facts: availableTimeProvider.read(client),
+    coaches: coachProvider.read(client),
+    cabins: plenkProvider.read(client),
+    plans: new TrainPlanRepository(client),
+    // The order operations come with the order confirmation; until then no promotion and no package hours.
+    orders: noOrderReads,
+    location: LocationCoordinator.instance,
+    toast: (text) => Toast.showToast(text),
+  };
+}
+
+/** The one information line: supervised package hours, else self-study hours, else the promotion. */
+export function infoLine(s: Pick<TimeConfirmState, 'canUseSupervisedCoursePackageCount' | 'canUseUnSupervisedCoursePackageCount' | 'courseType' | 'promotionDescription'>): string | null {
+  const supervised = s.canUseSupervisedCoursePackageCount;
+  if (PackageQuantityMath.isPositive(supervised)) return `你还有 ${formatPackageQuantity(supervised!)} 小时私教课包可用`;
+  const selfStudy = s.canUseUnSupervisedCoursePackageCount;
+  if (s.courseType === BookingCourseType.unSupervised && PackageQuantityMath.isPositive(selfStudy)) {
+    return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
+  }
+  return s.promotionDescription ? s.promotionDescription : null;
+}
+
+function SelectedBadge() {
+  return (
+    <svg className={styles.badge} width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+      <circle cx="11" cy="11" r="10" fill="#636EE1" stroke="#FFFFFF" strokeWidth="2" />
+      <path d="M6.5 11.2 9.6 14l5.9-6" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function CoachSection({
+  coaches,
+  selected,
+  onTap,
+}: {
+  coaches: readonly CoachProductEntity[];
+  selected: CoachProductEntity | null;
+  onTap: (coach: CoachProductEntity) => void;
+}) {
+  const selectedId = selected?.coach?.coachId ?? null;
+  return (
+    <section className={styles.coaches} aria-label="教练">
+      <h2 className={styles.sectionTitle}>教练</h2>
+      <div className={styles.coachRow}>
+        {coaches.map((p, i) => {
+          const isSelected = selected != null && p.coach?.coachId === selectedId;
+          const name = p.coach?.nickName ?? '';
+          return (
+            <button
+              key={p.coach ? String(p.coach.coachId) : `n${i}`}
+              type="button"
+              className={styles.coach}
+              aria-pressed={isSelected}
+              aria-label={`${name} ¥ ${priceNumberText(p.product.discountedPrice)}`}
+              onClick={() => onTap(p)}
+            >
+              <span className={isSelected ? styles.avatarRingSelected : styles.avatarRing}>
+                <ImageLoader path={p.coach?.avatarUrl} width={48} height={48} fit="cover" className={styles.avatar} placeholderPath="ic_default_head" />
+                {isSelected ? <SelectedBadge /> : null}
+              </span>
+              <span className={styles.coachName}>{name}</span>
+              <span className={styles.coachPrice}>¥ {priceNumberText(p.product.discountedPrice)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
+function ScheduleArea({ store, state }: { store: TimeConfirmStore; state: TimeConfirmState }) {
+  const facts = state.availableFacts;
+  // Recomputed only when what the cards depend on changes; `now` is read once per mapping.
+  const cards = useMemo(
+    () => gridCards(state, clock.now()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [facts, state.weekItems, state.coachList, state.coachListLoaded, state.selectedCoach, state.courseType, state.supervisedSelections, state.selectedCardList, state.mode, state.planDetail],
+  );
+  const hours = useMemo(() => dateTimeList(facts), [facts]);
+  const days = useMemo<TimeScheduleDay[]>(
+    () =>
+      state.weekItems.map((w) => ({
+        weekdayLabel: w.weekDay,
+        dateLabel: w.monthDay,
+        isToday: w.isToday,
+        isHighlighted: w.isToday || w.hasSelection,
+      })),
+    [state.weekItems],
+  );
+  const previous = useCallback(() => store.updateWeekData(true), [store]);
+  const next = useCallback(() => store.updateWeekData(false), [store]);
+  // Picking a slot comes with the slot rules of the next step; until then a tap changes nothing.
+  const onCardTap = useCallback((_card: TimeScheduleCardData) => undefined, []);
+
+  if (state.load === 'failed') {
+    return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
+  }
+  if (state.load === 'loading' && !facts) {
+    return (
+      <div className={styles.loading}>
+        <CircularProgress />
+      </div>
+    );
+  }
+  return (
+    <TimeScheduleView
+      hours={hours}
+      days={days}
+      cards={cards}
+      weekLabel={state.weekLabel}
+      title="上课时间"
+      onPreviousWeek={previous}
+      onNextWeek={next}
+      onCardTap={onCardTap}
+    />
+  );
+}
+
+function BottomBar({ state }: { state: TimeConfirmState }) {
+  const count = state.selectedCardList.length;
+  const info = infoLine(state);
+  const update = state.mode === BookingMode.update;
+  return (
+    <footer className={styles.bottom}>
+      <div className={styles.divider} />
+      {info ? <p className={styles.info}>{info}</p> : null}
+      <button
+        type="button"
+        className={count > 0 ? styles.mainButton : styles.mainButtonIdle}
+        // The order hand-off and the time change come with the order confirmation.
+        onClick={() => undefined}
+      >
+        {update ? '确定更换时间' : `已选 ${count} 节课，下一步`}
+      </button>
+    </footer>
+  );
+}
+
+/** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
+export default function TimeConfirmPage({ args }: PageProps<unknown>) {
+  const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
+  const state = useStore(store.store);
+  const onTop = useRef(false);
+
+  useEffect(() => {
+    store.start();
+    return () => store.dispose();
+  }, [store]);
+
+  usePageLifecycle({
+    onVisible: () => {
+      onTop.current = true;
+    },
+    onInvisible: () => {
+      onTop.current = false;
+    },
+  });
+
+  useEffect(
+    () =>
+      onAppResume(() => {
+        // After the next frame, as the page is on top again by then.
+        requestAnimationFrame(() => void store.onResume(() => onTop.current));
+      }),
+    [store],
+  );
+
+  const supervised = state.courseType === BookingCourseType.supervised;
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => RouterUtils.pop()}>
+          <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
+        </button>
+        {/* The cabin chooser opens from here once it exists. */}
+        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.selectedCabin?.name ?? ''}`}>
+          <span className={styles.cabinName}>{state.selectedCabin?.name ?? ''}</span>
+          {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
+        </button>
+      </header>
+      <main className={styles.scroll}>
+        {supervised ? (
+          <CoachSection coaches={state.coachList} selected={state.selectedCoach} onTap={(c) => store.updateSelectedCoach(c)} />
+        ) : null}
+        <div className={styles.insetDivider} />
+        <div className={styles.gridGap} />
+        <ScheduleArea store={store} state={state} />
+        <div className={styles.gridBottomGap} />
+      </main>
+      <BottomBar state={state} />
+    </div>
+  );
+}
