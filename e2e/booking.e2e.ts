@@ -7,16 +7,24 @@ import { logInBySms, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
-const firstCoach = (parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as { coach: { coachId: bigint | number; nickName: string } }[])[0]!.coach;
+const firstCoach = (
+  parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as {
+    coach: { coachId: bigint | number; nickName: string };
+  }[]
+)[0]!.coach;
 
 /** The browser and the stand-in on the same moment, before the app starts. */
 async function pinBothClocks(app: AppHarness, iso: string) {
   await app.page.clock.setFixedTime(new Date(iso));
-  const answer = await fetch(`${app.baseUrl}/__standin/clock`, { method: 'POST', body: JSON.stringify({ now: iso }) });
+  const answer = await fetch(`${app.baseUrl}/__standin/clock`, {
+    method: 'POST',
+    body: JSON.stringify({ now: iso }),
+  });
   expect(answer.status).toBe(200);
 }
 
-const cards = (page: Page, state: string) => page.locator(`[data-testid="schedule-grid"] button[data-state="${state}"]`);
+const cards = (page: Page, state: string) =>
+  page.locator(`[data-testid="schedule-grid"] button[data-state="${state}"]`);
 
 /** From the coach list into the first coach and on to the booking page. */
 async function bookFirstCoach(app: AppHarness) {
@@ -37,21 +45,28 @@ describe('the booking week grid', () => {
     const page = app.page;
 
     await page.getByRole('button', { name: /健身舱 岚犀舱·静安寺店/ }).waitFor();
-    for (const text of ['本周', '可选', '已售', '选中', '今天']) await page.getByText(text, { exact: true }).first().waitFor();
+    for (const text of ['本周', '可选', '已售', '选中', '今天'])
+      await page.getByText(text, { exact: true }).first().waitFor();
     await expect.poll(() => cards(page, 'coachSelectable').count()).toBeGreaterThan(0);
     await page.getByText('我已约').first().waitFor();
     await app.shot('booking week');
 
     // Today is Wednesday (column 2): every card there that ends by 10:30 is past.
-    const today = await page.locator('[data-testid="schedule-grid"] button[data-day="2"]').evaluateAll((els) =>
-      els.map((el) => ({ state: el.getAttribute('data-state'), label: el.getAttribute('aria-label') ?? '' })),
-    );
+    const today = await page
+      .locator('[data-testid="schedule-grid"] button[data-day="2"]')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          state: el.getAttribute('data-state'),
+          label: el.getAttribute('aria-label') ?? '',
+        })),
+      );
     const endsBy1030 = today.filter((c) => {
       const end = /-(\d\d):(\d\d) /.exec(c.label)!;
       return Number(end[1]) * 60 + Number(end[2]) <= 10 * 60 + 30;
     });
     expect(endsBy1030.length).toBeGreaterThan(0);
-    for (const c of endsBy1030) expect(['pastDisabled', 'bookedPast', 'soldPast', 'cannotBook']).toContain(c.state);
+    for (const c of endsBy1030)
+      expect(['pastDisabled', 'bookedPast', 'soldPast', 'cannotBook']).toContain(c.state);
 
     const requests = app.requests(FACTS);
     expect(requests).toHaveLength(1);
@@ -81,7 +96,9 @@ describe('a cabin without coaches', () => {
     await app.open('/time_confirm');
     await app.page.getByText('上课时间').waitFor();
     const page = app.page;
-    await expect.poll(() => page.locator('[data-testid="schedule-grid"] button').count()).toBe(7 * 16);
+    await expect
+      .poll(() => page.locator('[data-testid="schedule-grid"] button').count())
+      .toBe(7 * 16);
     expect(await cards(page, 'pastDisabled').count()).toBe(7 * 16);
     await app.shot('no coach');
   });

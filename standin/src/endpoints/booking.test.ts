@@ -4,7 +4,9 @@ import { setStandinNow } from '../clock';
 import { startStandin, type Standin } from '../server';
 
 // The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const WEDNESDAY_1010 = Date.parse('2025-03-05T10:10:00+08:00');
@@ -30,7 +32,11 @@ interface Fact {
   endTime: string;
 }
 
-async function post(path: string, body: unknown, clientInfo: Record<string, unknown> = { lat: 0, lng: 0 }) {
+async function post(
+  path: string,
+  body: unknown,
+  clientInfo: Record<string, unknown> = { lat: 0, lng: 0 },
+) {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
     method: 'POST',
     headers: {
@@ -45,7 +51,12 @@ async function post(path: string, body: unknown, clientInfo: Record<string, unkn
 }
 
 const facts = (extra: Record<string, unknown> = {}) =>
-  post('/product/available-facts', { fitnessPodId: 3, ...WEEKS, courseType: 'SUPERVISED', ...extra });
+  post('/product/available-facts', {
+    fitnessPodId: 3,
+    ...WEEKS,
+    courseType: 'SUPERVISED',
+    ...extra,
+  });
 const span = (f: Fact) => `${f.startTime}–${f.endTime}`;
 
 describe('availability facts', () => {
@@ -54,7 +65,9 @@ describe('availability facts', () => {
     // Lin's session began five minutes before the scenario was first asked.
     expect(content.userReservations.map(span)).toContain('2025-03-05 10:05:00–2025-03-05 11:05:00');
     const ownIds = content.userReservations.map((f: Fact) => f.reservationId);
-    expect(content.podReservations.map((f: Fact) => f.reservationId)).toEqual(expect.arrayContaining(ownIds));
+    expect(content.podReservations.map((f: Fact) => f.reservationId)).toEqual(
+      expect.arrayContaining(ownIds),
+    );
     const spans = content.podReservations.map(span);
     expect(spans).toContain('2025-03-06 10:10:00–2025-03-06 10:50:00');
     expect(spans).toContain('2025-03-07 23:30:00–2025-03-08 00:30:00');
@@ -68,7 +81,9 @@ describe('availability facts', () => {
       '2025-03-08 14:00:00–2025-03-08 15:00:00',
     ]);
     const pending = content.coachPendingReservations[0];
-    const own = content.userReservations.find((f: Fact) => f.reservationId === pending.reservationId);
+    const own = content.userReservations.find(
+      (f: Fact) => f.reservationId === pending.reservationId,
+    );
     expect([pending.startTime, pending.endTime]).toEqual([own.startTime, own.endTime]);
     expect(pending.coachName).toBe('田琪教练');
   });
@@ -99,7 +114,8 @@ describe('availability facts', () => {
     expect(plain.coachAvailableSlots[0].day).toBe('2025-03-03');
     expect(plain.coachInClassEndTime).toBe(Date.parse('2025-03-05T10:50:00+08:00'));
     const short = (await facts({ coachId: 10002, coachIdleDuration: 30 })).content;
-    const count = (list: { availableHalfHourSlots: string[] }[]) => list.reduce((n, d) => n + d.availableHalfHourSlots.length, 0);
+    const count = (list: { availableHalfHourSlots: string[] }[]) =>
+      list.reduce((n, d) => n + d.availableHalfHourSlots.length, 0);
     expect(count(short.coachAvailableSlots)).toBeGreaterThan(count(plain.coachAvailableSlots));
     expect((await facts()).content.coachAvailableSlots).toEqual([]);
   });
@@ -107,7 +123,9 @@ describe('availability facts', () => {
   it('has no reservation at all in the empty scenario', async () => {
     reset('booking_empty');
     const { content } = await facts();
-    expect([content.userReservations, content.podReservations, content.lockedReservations]).toEqual([[], [], []]);
+    expect([content.userReservations, content.podReservations, content.lockedReservations]).toEqual(
+      [[], [], []],
+    );
   });
 
   it.each([
@@ -126,11 +144,18 @@ describe('cabins', () => {
   const nearJingan = { lat: 31.2235, lng: 121.445 };
 
   it('lists six cabins with distances from the device position, nearest first', async () => {
-    const { content } = await post('/product/fitness-pod/get-alternatives', { pageNumber: 1, pageSize: 100 }, nearJingan);
+    const { content } = await post(
+      '/product/fitness-pod/get-alternatives',
+      { pageNumber: 1, pageSize: 100 },
+      nearJingan,
+    );
     expect(content).toHaveLength(6);
     expect(content[0]).toMatchObject({ id: 3, distance: 0, canReserve: true });
     expect(content.some((c: { canReserve: boolean }) => c.canReserve === false)).toBe(true);
-    const anonymous = await post('/product/fitness-pod/anonymous-get-alternatives', { pageNumber: 1, pageSize: 2 });
+    const anonymous = await post('/product/fitness-pod/anonymous-get-alternatives', {
+      pageNumber: 1,
+      pageSize: 2,
+    });
     expect(anonymous.content.map((c: { distance: unknown }) => c.distance)).toEqual([null, null]);
   });
 
@@ -139,12 +164,15 @@ describe('cabins', () => {
     expect(near.lastReservedFitnessPod.id).toBe(3);
     expect(near.nearestFitnessPod.id).toBe(3);
     expect(near.hasSeveralFitnessPodsIn1KM).toBe(true);
-    const noFix = (await post('/product/fitness-pod/recommend', { trainingPlanId: 880002 })).content;
+    const noFix = (await post('/product/fitness-pod/recommend', { trainingPlanId: 880002 }))
+      .content;
     expect([noFix.lastReservedFitnessPod.id, noFix.nearestFitnessPod]).toEqual([5, null]);
   });
 
   it('answers an empty coach list in the no-coach scenario, the asked coach first otherwise', async () => {
-    const asked = (await post('/product/recommend-coach', { fitnessPodId: 3, selectedCoachId: 10004 })).content;
+    const asked = (
+      await post('/product/recommend-coach', { fitnessPodId: 3, selectedCoachId: 10004 })
+    ).content;
     expect(asked[0].coach.coachId).toBe(10004);
     reset('booking_no_coach');
     expect((await post('/product/recommend-coach', { fitnessPodId: 3 })).content).toEqual([]);
@@ -153,7 +181,12 @@ describe('cabins', () => {
 
 describe('the clock', () => {
   const clock = async (now: unknown) =>
-    (await fetch(`${standin.url}/__standin/clock`, { method: 'POST', body: JSON.stringify({ now }) })).json() as Promise<{
+    (
+      await fetch(`${standin.url}/__standin/clock`, {
+        method: 'POST',
+        body: JSON.stringify({ now }),
+      })
+    ).json() as Promise<{
       now?: number;
     }>;
 

@@ -115,10 +115,15 @@ function idOf(value: unknown): bigint | null {
 }
 
 /** The account's booked sessions; relative ones count from when the scenario first served one. */
-function plansOf(state: StandinState, accountId: string): (PlanFixture & { start: number; end: number })[] {
+function plansOf(
+  state: StandinState,
+  accountId: string,
+): (PlanFixture & { start: number; end: number })[] {
   const anchor = (state.scratch.plansAnchor ??= standinNow()) as number;
   return ((state.data.training_plans ?? []) as PlanFixture[])
-    .filter((p) => p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'))
+    .filter(
+      (p) => p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'),
+    )
     .map((p) => {
       const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
       const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
@@ -208,7 +213,8 @@ function fact(interval: Interval): Json {
   };
 }
 
-const overlapsAny = (list: Interval[], start: number, end: number) => list.some((i) => i.start < end && start < i.end);
+const overlapsAny = (list: Interval[], start: number, end: number) =>
+  list.some((i) => i.start < end && start < i.end);
 
 /** Other people's bookings of one day: two to four, at uneven minutes, clear of the user's. */
 function foreignBookings(cabin: Cabin, midnight: number, taken: Interval[]): Interval[] {
@@ -224,7 +230,12 @@ function foreignBookings(cabin: Cabin, midnight: number, taken: Interval[]): Int
     const start = midnight + hour * HOUR + minute * MINUTE;
     const end = start + minutes * MINUTE;
     if (overlapsAny(taken, start, end) || overlapsAny(out, start, end)) continue;
-    out.push({ id: `P${cabin.id}${day.replace(/-/g, '')}${i}`, courseType: random() < 0.5 ? 'SUPERVISED' : 'UN_SUPERVISED', start, end });
+    out.push({
+      id: `P${cabin.id}${day.replace(/-/g, '')}${i}`,
+      courseType: random() < 0.5 ? 'SUPERVISED' : 'UN_SUPERVISED',
+      start,
+      end,
+    });
   }
   return out;
 }
@@ -242,7 +253,8 @@ function coachStarts(coachId: bigint, midnight: number, idle30: boolean): string
   const starts: string[] = [];
   blocks.forEach(([from, to], i) => {
     if (i === off) return;
-    for (let t = from * 60; t + 60 <= to * 60; t += 30) starts.push(`${two(Math.floor(t / 60))}:${two(t % 60)}`);
+    for (let t = from * 60; t + 60 <= to * 60; t += 30)
+      starts.push(`${two(Math.floor(t / 60))}:${two(t % 60)}`);
     // The last half hour of a block is free only for a 30-minute window.
     if (idle30) starts.push(`${two(to - 1)}:30`);
   });
@@ -279,29 +291,44 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const empty = settings(req.state).facts === 'empty';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
-  const plans = empty ? [] : plansOf(req.state, req.session!.accountId).filter((p) => p.fitnessPodId === cabin.id);
-  const own: Interval[] = plans.map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end })).filter(inRange);
+  const plans = empty
+    ? []
+    : plansOf(req.state, req.session!.accountId).filter((p) => p.fitnessPodId === cabin.id);
+  const own: Interval[] = plans
+    .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }))
+    .filter(inRange);
   const pod: Interval[] = [];
   const locked: Interval[] = [];
   const slots: Json[] = [];
   for (let midnight = from; midnight <= to; midnight += DAY) {
     if (!empty) pod.push(...foreignBookings(cabin, midnight, own));
     if (coachId != null) {
-      slots.push({ day: chinaDay(midnight), availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30) });
+      slots.push({
+        day: chinaDay(midnight),
+        availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
+      });
     }
   }
   if (!empty) {
     const special = (days: number, h: number, m: number, minutes: number): Interval => {
       const start = today + days * DAY + h * HOUR + m * MINUTE;
-      return { id: `S${cabin.id}${days}${h}`, courseType: 'UN_SUPERVISED', start, end: start + minutes * MINUTE };
+      return {
+        id: `S${cabin.id}${days}${h}`,
+        courseType: 'UN_SUPERVISED',
+        start,
+        end: start + minutes * MINUTE,
+      };
     };
     // Tomorrow 10:10–10:50 (drawn as 10:00–11:00), and a late session across midnight two days on.
-    for (const s of [special(1, 10, 10, 40), special(2, 23, 30, 60)]) if (!overlapsAny(own, s.start, s.end)) pod.push(s);
+    for (const s of [special(1, 10, 10, 40), special(2, 23, 30, 60)])
+      if (!overlapsAny(own, s.start, s.end)) pod.push(s);
     // Maintenance three days on, listed twice as the real back-end does.
     const lock = { ...special(3, 14, 0, 60), id: null };
     locked.push(lock, { ...lock });
   }
-  const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(inRange);
+  const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(
+    inRange,
+  );
   const pending = plans
     .filter((p) => p.coachPending && inRange(p))
     .map((p) => ({
@@ -321,7 +348,8 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     coachPendingReservations: pending,
     coachAvailableSlots: coachId == null ? [] : slots,
     // The coach's running class ends at the next half-hour mark plus twenty minutes.
-    coachInClassEndTime: coachId == null ? null : Math.floor(now / (30 * MINUTE)) * 30 * MINUTE + 50 * MINUTE,
+    coachInClassEndTime:
+      coachId == null ? null : Math.floor(now / (30 * MINUTE)) * 30 * MINUTE + 50 * MINUTE,
     skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60] : [60],
   });
 });
@@ -337,6 +365,8 @@ endpoint('plenk', '/training-program/page', { auth: true }, ({ body, state, sess
       p.accountId === session!.accountId &&
       (!wanted || wanted.includes((p.program as Json | undefined)?.programStatus)),
   );
-  const records = all.slice((page - 1) * size, page * size).map(({ accountId: _a, ...rest }) => rest);
+  const records = all
+    .slice((page - 1) * size, page * size)
+    .map(({ accountId: _a, ...rest }) => rest);
   return ok({ records, total: all.length, size, current: page });
 });

@@ -95,7 +95,10 @@ const reservationFactSchema = z
   })
   .readonly();
 export type ReservationFact = z.output<typeof reservationFactSchema>;
-export const ReservationFact = valueModel<ReservationFact>('ReservationFact', reservationFactSchema);
+export const ReservationFact = valueModel<ReservationFact>(
+  'ReservationFact',
+  reservationFactSchema,
+);
 
 const coachPendingSchema = z
   .object({
@@ -126,7 +129,10 @@ const coachAvailableSchema = z
   );
 /** The requested coach's free half-hour starts ("09:30") on one day. */
 export type CoachAvailableFact = z.output<typeof coachAvailableSchema>;
-export const CoachAvailableFact = valueModel<CoachAvailableFact>('CoachAvailableFact', coachAvailableSchema);
+export const CoachAvailableFact = valueModel<CoachAvailableFact>(
+  'CoachAvailableFact',
+  coachAvailableSchema,
+);
 
 const productAvailableFactsSchema = z
   .object({

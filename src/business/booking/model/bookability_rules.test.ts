@@ -20,7 +20,8 @@ import {
 } from './bookability_rules';
 
 // Local times in Asia/Shanghai; every rule gets its `now` from the row.
-const at = (hm: string, day = '2025-03-05') => new Date(`${day}T${hm.length === 5 ? `${hm}:00` : hm}`).getTime();
+const at = (hm: string, day = '2025-03-05') =>
+  new Date(`${day}T${hm.length === 5 ? `${hm}:00` : hm}`).getTime();
 const text = (hm: string, day = '2025-03-05') => `${day} ${hm.length === 5 ? `${hm}:00` : hm}`;
 const facts = (json: Record<string, unknown> = {}) => ProductAvailableFacts.fromJson(json);
 const reservation = (id: string, from: string, to: string, day = '2025-03-05') => ({
@@ -29,7 +30,10 @@ const reservation = (id: string, from: string, to: string, day = '2025-03-05') =
   startTime: text(from, day),
   endTime: text(to, day),
 });
-const range = (from: string, to: string): SupervisedTimeSelection => ({ start: at(from), end: at(to) });
+const range = (from: string, to: string): SupervisedTimeSelection => ({
+  start: at(from),
+  end: at(to),
+});
 
 describe('lead time', () => {
   it.each([
@@ -68,7 +72,10 @@ describe('reservation alignment', () => {
     ['10:00:00', '10:30:00', '10:00', '10:30'],
     ['10:00:00', '10:00:01', '10:00', '10:30'],
   ])('%s–%s occupies %s–%s', (from, to, start, end) => {
-    expect(alignedOccupationRange(text(from), text(to))).toEqual({ start: at(start), end: at(end) });
+    expect(alignedOccupationRange(text(from), text(to))).toEqual({
+      start: at(start),
+      end: at(end),
+    });
   });
 
   it.each([
@@ -82,7 +89,10 @@ describe('reservation alignment', () => {
   });
 
   it('reads ISO-8601 after the local pattern fails', () => {
-    expect(alignedOccupationRange('2025-03-05T10:00:00+08:00', text('11:00'))).toEqual({ start: at('10:00'), end: at('11:00') });
+    expect(alignedOccupationRange('2025-03-05T10:00:00+08:00', text('11:00'))).toEqual({
+      start: at('10:00'),
+      end: at('11:00'),
+    });
   });
 });
 
@@ -93,7 +103,13 @@ describe('self-study sessions', () => {
     ['the next half taken', busyAt1030, '10:00', '09:00', 30],
     ['the hour free', facts(), '10:00', '09:00', 60],
     ['a tap at 23:30 (the next half is tomorrow)', facts(), '23:30', '09:00', 30],
-    ['the next half outside the opening hours', facts({ businessHourSlots: [9, 10] }), '10:30', '09:00', 30],
+    [
+      'the next half outside the opening hours',
+      facts({ businessHourSlots: [9, 10] }),
+      '10:30',
+      '09:00',
+      30,
+    ],
     ['the half itself taken', busyAt1030, '10:40', '09:00', 0],
     ['the half no longer bookable', facts(), '10:00', '10:20', 0],
   ])('tap with %s → %i minutes', (_, f, tapped, now, minutes) => {
@@ -106,14 +122,20 @@ describe('self-study sessions', () => {
   });
 
   it('fits only within the opening hours; an empty list sets no limit', () => {
-    expect(selfStudySessionFits(facts({ businessHourSlots: [9, 10] }), 60, at('10:30'))).toBe(false);
+    expect(selfStudySessionFits(facts({ businessHourSlots: [9, 10] }), 60, at('10:30'))).toBe(
+      false,
+    );
     expect(selfStudySessionFits(facts({ businessHourSlots: [] }), 60, at('10:30'))).toBe(true);
   });
 
   it('a reservation 10:00–10:30:01 blocks the half from 10:30; the exclusion frees it', () => {
     const f = facts({ userReservations: [reservation('7', '10:00:00', '10:30:01')] });
     expect(selfStudySessionFits(f, 30, at('10:30'))).toBe(false);
-    expect(selfStudySessionFits(f, 60, at('10:00'), { excludeOccupation: (r) => r.reservationId === '7' })).toBe(true);
+    expect(
+      selfStudySessionFits(f, 60, at('10:00'), {
+        excludeOccupation: (r) => r.reservationId === '7',
+      }),
+    ).toBe(true);
   });
 
   it('a supervised hour before any coach needs the cabin free and both halves ahead', () => {
@@ -150,28 +172,47 @@ describe('self-study lateness', () => {
 
 describe('coach half starts', () => {
   const coachFacts = (slots: string[], extra: Record<string, unknown> = {}) =>
-    facts({ coachAvailableSlots: [{ day: '2025-03-05', availableHalfHourSlots: slots }], ...extra });
-  const halves = (set: Set<number>) => [...set].sort((a, b) => a - b).map((t) => new Date(t).toTimeString().slice(0, 5));
+    facts({
+      coachAvailableSlots: [{ day: '2025-03-05', availableHalfHourSlots: slots }],
+      ...extra,
+    });
+  const halves = (set: Set<number>) =>
+    [...set].sort((a, b) => a - b).map((t) => new Date(t).toTimeString().slice(0, 5));
 
   it('reads only usable slot texts (" 10:30 ", "10:15", "x", "11" are skipped but the first)', () => {
-    const set = buildCoachAvailableHalfStarts(at('00:00'), null, coachFacts(['9:00', ' 10:30 ', '10:15', 'x', '11']));
+    const set = buildCoachAvailableHalfStarts(
+      at('00:00'),
+      null,
+      coachFacts(['9:00', ' 10:30 ', '10:15', 'x', '11']),
+    );
     expect(halves(set)).toEqual(['09:00', '09:30', '10:30', '11:00']);
   });
 
   it('drops a start whose session meets a reservation, except the pull-back inside the moved session', () => {
     const moved = reservation('77', '10:30', '11:30');
-    const f = coachFacts(['11:00'], { userReservations: [moved], podReservations: [reservation('5', '11:30', '12:00')] });
+    const f = coachFacts(['11:00'], {
+      userReservations: [moved],
+      podReservations: [reservation('5', '11:30', '12:00')],
+    });
     expect(buildCoachAvailableHalfStarts(at('00:00'), null, f).size).toBe(0);
     // Moving booking 77: 11:00 still meets 11:30–12:00, so the session starts at 10:30 inside it.
     const exclude = (r: { reservationId: string | null }) => r.reservationId === '77';
-    expect(halves(buildCoachAvailableHalfStarts(at('00:00'), exclude, f))).toEqual(['10:30', '11:00']);
+    expect(halves(buildCoachAvailableHalfStarts(at('00:00'), exclude, f))).toEqual([
+      '10:30',
+      '11:00',
+    ]);
     // The pull-back needs 60 minutes or more.
-    expect(buildCoachAvailableHalfStarts(at('00:00'), exclude, f, { sessionMinutes: 30 }).size).toBe(1);
+    expect(
+      buildCoachAvailableHalfStarts(at('00:00'), exclude, f, { sessionMinutes: 30 }).size,
+    ).toBe(1);
   });
 
   it('reads the older "slotHours" only when the new key is absent', () => {
     const old = facts({ coachAvailableSlots: [{ day: '2025-03-05', slotHours: ['14:00'] }] });
-    expect(halves(buildCoachAvailableHalfStarts(at('00:00'), null, old))).toEqual(['14:00', '14:30']);
+    expect(halves(buildCoachAvailableHalfStarts(at('00:00'), null, old))).toEqual([
+      '14:00',
+      '14:30',
+    ]);
     expect(isCoachSessionAvailableInFacts(null, old, at('14:00'))).toBe(true);
     expect(isCoachSessionAvailableInFacts(null, old, at('14:30'))).toBe(false);
     expect(isCoachOpenAtHalf(old, at('14:30'), 60)).toBe(true);
@@ -187,7 +228,12 @@ describe('applySupervisedScheduleTap', () => {
     ['10:30', [], '10:30', [range('10:30', '11:30')]],
     ['an unaligned 10:15', [range('10:00', '11:00')], '10:15', [range('10:00', '11:00')]],
     ['inside a chosen session', [range('10:00', '11:00')], '10:30', []],
-    ['between two chosen sessions', [range('10:00', '10:30'), range('11:00', '11:30')], '10:30', [range('10:00', '10:30'), range('10:30', '11:30')]],
+    [
+      'between two chosen sessions',
+      [range('10:00', '10:30'), range('11:00', '11:30')],
+      '10:30',
+      [range('10:00', '10:30'), range('10:30', '11:30')],
+    ],
   ])('a tap on %s', (_, before, tapped, after) => {
     const input = [...before];
     expect(applySupervisedScheduleTap(bookable, input, at(tapped))).toEqual(after);
@@ -195,7 +241,9 @@ describe('applySupervisedScheduleTap', () => {
   });
 
   it('removes a chosen session even where nothing is bookable any more', () => {
-    expect(applySupervisedScheduleTap(new Set(), [range('08:00', '09:00')], at('08:30'))).toEqual([]);
+    expect(applySupervisedScheduleTap(new Set(), [range('08:00', '09:00')], at('08:30'))).toEqual(
+      [],
+    );
   });
 
   it('gives nothing for a lone bookable half', () => {
@@ -205,9 +253,15 @@ describe('applySupervisedScheduleTap', () => {
   it('replaces every session the new one overlaps', () => {
     // Two half-hour picks left from the cabin-only grid; the coach's hour from 10:30 covers both.
     const chosen = [range('10:30', '10:45'), range('11:15', '11:30')];
-    expect(applySupervisedScheduleTap(bookable, chosen.slice(1), at('10:30'))).toEqual([range('10:30', '11:30')]);
-    expect(applySupervisedScheduleTap(bookable, [range('11:00', '11:15'), range('11:15', '11:30')], at('10:30'))).toEqual([
+    expect(applySupervisedScheduleTap(bookable, chosen.slice(1), at('10:30'))).toEqual([
       range('10:30', '11:30'),
     ]);
+    expect(
+      applySupervisedScheduleTap(
+        bookable,
+        [range('11:00', '11:15'), range('11:15', '11:30')],
+        at('10:30'),
+      ),
+    ).toEqual([range('10:30', '11:30')]);
   });
 });

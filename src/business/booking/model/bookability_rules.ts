@@ -20,7 +20,8 @@ export interface SupervisedTimeSelection {
 
 export const SupervisedTimeSelections = {
   durationMinutes: (s: SupervisedTimeSelection) => Math.floor((s.end - s.start) / MINUTE_MS),
-  overlaps: (s: SupervisedTimeSelection, start: number, end: number) => start < s.end && s.start < end,
+  overlaps: (s: SupervisedTimeSelection, start: number, end: number) =>
+    start < s.end && s.start < end,
   containsHalf: (s: SupervisedTimeSelection, t: number) => t >= s.start && t < s.end,
 };
 
@@ -118,7 +119,11 @@ export function cabinOccupationRanges(
 function sameDay(a: number, b: number): boolean {
   const x = new Date(a);
   const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+  return (
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
+  );
 }
 
 function cutToMinute(t: number): number {
@@ -209,7 +214,11 @@ export function supervisedOpenCabinSessionFits(
 }
 
 /** Some reservation of the cabin now overlaps the session (checked again before ordering). */
-export function overlapsPodReservations(facts: ProductAvailableFacts, minutes: number, start: number): boolean {
+export function overlapsPodReservations(
+  facts: ProductAvailableFacts,
+  minutes: number,
+  start: number,
+): boolean {
   const end = start + minutes * MINUTE_MS;
   for (const fact of facts.podReservations ?? []) {
     const range = alignedOccupationRange(fact.startTime, fact.endTime);
@@ -351,12 +360,18 @@ export function isCoachOpenAtHalf(
  * too, else moved back by half an hour. With 10:00 … 11:30 bookable, 11:30 gives 11:00–12:00 and
  * 10:30 gives 10:30–11:30; with only 11:30 bookable, nothing.
  */
-function resolveSessionRange(set: ReadonlySet<number>, half: number): SupervisedTimeSelection | null {
+function resolveSessionRange(
+  set: ReadonlySet<number>,
+  half: number,
+): SupervisedTimeSelection | null {
   let runEnd = half;
   while (set.has(runEnd)) runEnd += HALF_MS;
   const run = runEnd - half;
   if (run === 0) return null;
-  const candidate = run < 60 * MINUTE_MS ? { start: runEnd - 60 * MINUTE_MS, end: runEnd } : { start: half, end: half + 60 * MINUTE_MS };
+  const candidate =
+    run < 60 * MINUTE_MS
+      ? { start: runEnd - 60 * MINUTE_MS, end: runEnd }
+      : { start: half, end: half + 60 * MINUTE_MS };
   for (let h = candidate.start; h < candidate.end; h += HALF_MS) if (!set.has(h)) return null;
   return candidate;
 }
@@ -379,9 +394,10 @@ export function applySupervisedScheduleTap(
   if (bookableHalfStarts.has(half)) {
     const range = resolveSessionRange(bookableHalfStarts, half);
     if (range) {
-      return [...selections.filter((s) => !SupervisedTimeSelections.overlaps(s, range.start, range.end)), range].sort(
-        (a, b) => a.start - b.start,
-      );
+      return [
+        ...selections.filter((s) => !SupervisedTimeSelections.overlaps(s, range.start, range.end)),
+        range,
+      ].sort((a, b) => a.start - b.start);
     }
   }
   return [...selections];
@@ -395,18 +411,30 @@ export function selfStudyDisplayEnd(start: number, duration: number): number {
 }
 
 /** A self-study session can no longer be booked from 15 minutes before its end (45 minutes into an hour). */
-export function selfStudySelectionExpired(duration: number, start: number, named: { now?: number } = {}): boolean {
+export function selfStudySelectionExpired(
+  duration: number,
+  start: number,
+  named: { now?: number } = {},
+): boolean {
   const now = named.now ?? clock.now();
   return !(now < start + (lengthOf(duration) - 15) * MINUTE_MS);
 }
 
 /** Today's session that has begun and is not yet expired. */
-export function selfStudyIsLateSlot(duration: number, start: number, now: number = clock.now()): boolean {
+export function selfStudyIsLateSlot(
+  duration: number,
+  start: number,
+  now: number = clock.now(),
+): boolean {
   return sameDay(now, start) && now > start && !selfStudySelectionExpired(duration, start, { now });
 }
 
 /** Whole minutes left until the shown end, both cut to the minute; at least 1. */
-export function selfStudyLateRemindMinutes(duration: number, start: number, named: { now?: number } = {}): number {
+export function selfStudyLateRemindMinutes(
+  duration: number,
+  start: number,
+  named: { now?: number } = {},
+): number {
   const now = cutToMinute(named.now ?? clock.now());
   const end = cutToMinute(selfStudyDisplayEnd(start, duration));
   const minutes = Math.floor((end - now) / MINUTE_MS);

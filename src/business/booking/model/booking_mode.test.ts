@@ -59,9 +59,9 @@ describe('formatGreetingWeekday (whole 24-hour periods)', () => {
 
 describe('date texts', () => {
   it('formats a reservation span, "--" without an end', () => {
-    expect(BookingDateUtils.formatReservationTime(at('2025-03-01 09:05:00'), at('2025-03-01 10:00:00'))).toBe(
-      '周六（3.1）09:05–10:00',
-    );
+    expect(
+      BookingDateUtils.formatReservationTime(at('2025-03-01 09:05:00'), at('2025-03-01 10:00:00')),
+    ).toBe('周六（3.1）09:05–10:00');
     expect(BookingDateUtils.formatReservationTime(at('2025-03-01 09:05:00'), null)).toBe('--');
   });
 
@@ -71,7 +71,9 @@ describe('date texts', () => {
     ['three weeks ahead, no end', '2025-04-03 14:30:00', null, '4.03 周四 14:30'],
     ['before this week', '2025-02-26 08:00:00', null, '周三 08:00'],
   ])('booked time %s', (_, start, end, expected) => {
-    expect(formateOldSelectedTime(at(start), end == null ? null : at(end), WEDNESDAY_10)).toBe(expected);
+    expect(formateOldSelectedTime(at(start), end == null ? null : at(end), WEDNESDAY_10)).toBe(
+      expected,
+    );
   });
 });
 
@@ -79,7 +81,15 @@ describe('week strip', () => {
   it('runs Monday to Sunday with today marked, and the next week without', () => {
     const week = getCurWeek(new Date(WEDNESDAY_10));
     expect(week.map((d) => d.monthDay)).toEqual(['3-3', '3-4', '3-5', '3-6', '3-7', '3-8', '3-9']);
-    expect(week.map((d) => d.weekDay)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
+    expect(week.map((d) => d.weekDay)).toEqual([
+      '周一',
+      '周二',
+      '周三',
+      '周四',
+      '周五',
+      '周六',
+      '周日',
+    ]);
     expect(week.map((d) => d.isToday)).toEqual([false, false, true, false, false, false, false]);
     const next = getNextWeek(new Date(WEDNESDAY_10));
     expect(next[0]!.monthDay).toBe('3-10');
@@ -100,7 +110,9 @@ describe('week strip', () => {
     const a = new WeekItem(new Date(0), '周四', '1-1', true, false);
     const b = new WeekItem(new Date(0), '周四', '1-1', true, false);
     expect(a).not.toBe(b);
-    expect(a.toString()).toBe('WeekItem{date: 1970-01-01 08:00:00.000, weekDay: 周四, monthDay: 1-1}');
+    expect(a.toString()).toBe(
+      'WeekItem{date: 1970-01-01 08:00:00.000, weekDay: 周四, monthDay: 1-1}',
+    );
   });
 });
 
@@ -118,7 +130,12 @@ describe('CourseCardEntity', () => {
 
   it('starts with the defaults and throws on a must-set field read unset', () => {
     const fresh = new CourseCardEntity();
-    expect([fresh.startMinute, fresh.durationMinutes, fresh.showBookedAsLocked, fresh.selected]).toEqual([0, 60, false, false]);
+    expect([
+      fresh.startMinute,
+      fresh.durationMinutes,
+      fresh.showBookedAsLocked,
+      fresh.selected,
+    ]).toEqual([0, 60, false, false]);
     expect(() => fresh.dayTime).toThrow(UnsetCardFieldError);
     expect(() => fresh.week).toThrow(UnsetCardFieldError);
     expect(() => fresh.state).toThrow(UnsetCardFieldError);

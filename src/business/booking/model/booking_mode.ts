@@ -38,7 +38,8 @@ export function courseTypeWire(type: BookingCourseType): string {
 /** " un_supervised " reads as self-study; unknown texts and absent values give null. */
 export function bookingCourseTypeFromValue(value: unknown): BookingCourseType | null {
   if (value == null) return null;
-  if (value === BookingCourseType.supervised || value === BookingCourseType.unSupervised) return value;
+  if (value === BookingCourseType.supervised || value === BookingCourseType.unSupervised)
+    return value;
   const text = (typeof value === 'string' ? value : String(value)).trim().toUpperCase();
   if (text === 'SUPERVISED') return BookingCourseType.supervised;
   if (text === 'UN_SUPERVISED') return BookingCourseType.unSupervised;
@@ -84,7 +85,11 @@ export class WeekItem {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function sameCalendarDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 function weekFrom(monday: Date, reference: Date, isCurrentWeek: boolean): WeekItem[] {
@@ -171,12 +176,17 @@ export class CourseCardEntity {
    * `selected`; `showBookedAsLocked` and `lockedCoachName` take no part.
    */
   equals(other: unknown): boolean {
-    if (!(other instanceof CourseCardEntity) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof CourseCardEntity) || other.constructor !== this.constructor)
+      return false;
     const coachA = this._selectedCoach;
     const coachB = other._selectedCoach;
     const sameCoach =
       coachA === coachB ||
-      (coachA !== UNSET && coachB !== UNSET && coachA !== null && coachB !== null && CoachProductModel.equals(coachA, coachB));
+      (coachA !== UNSET &&
+        coachB !== UNSET &&
+        coachA !== null &&
+        coachB !== null &&
+        CoachProductModel.equals(coachA, coachB));
     return (
       this._dayTime === other._dayTime &&
       this.startMinute === other.startMinute &&
@@ -192,7 +202,8 @@ export class CourseCardEntity {
   toString(): string {
     const show = (v: unknown) => (v === UNSET ? 'unset' : v === null ? 'null' : String(v));
     const coach = this._selectedCoach;
-    const coachText = coach === UNSET ? 'unset' : coach === null ? 'null' : CoachProductModel.text(coach);
+    const coachText =
+      coach === UNSET ? 'unset' : coach === null ? 'null' : CoachProductModel.text(coach);
     return (
       `CourseCardEntity{dayTime: ${show(this._dayTime)}, startMinute: ${this.startMinute}, ` +
       `durationMinutes: ${this.durationMinutes}, week: ${show(this._week)}, state: ${show(this._state)}, ` +
@@ -229,7 +240,10 @@ export const BookingDateUtils = {
   },
 
   /** 周三（12.6）09:30–10:30; "--" when either end is missing. */
-  formatReservationTime(startMs: number | null | undefined, endMs: number | null | undefined): string {
+  formatReservationTime(
+    startMs: number | null | undefined,
+    endMs: number | null | undefined,
+  ): string {
     if (startMs == null || endMs == null) return '--';
     const s = new Date(startMs);
     const e = new Date(endMs);
@@ -241,7 +255,11 @@ export const BookingDateUtils = {
  * A booked session's time on the booked-time chip: 本周三 09:00-09:55 and 下周二 … within the two
  * weeks from this Monday, else 4.03 周四 14:30 (month unpadded, day padded).
  */
-export function formateOldSelectedTime(startMs: number, endMs: number | null | undefined, now: number = clock.now()): string {
+export function formateOldSelectedTime(
+  startMs: number,
+  endMs: number | null | undefined,
+  now: number = clock.now(),
+): string {
   const start = new Date(startMs);
   const today = new Date(now);
   today.setHours(0, 0, 0, 0);
@@ -253,7 +271,12 @@ export function formateOldSelectedTime(startMs: number, endMs: number | null | u
   nextMonday.setDate(monday.getDate() + 7);
   const mondayAfter = new Date(monday);
   mondayAfter.setDate(monday.getDate() + 14);
-  const prefix = startDay >= monday && startDay < nextMonday ? '本' : startDay >= nextMonday && startDay < mondayAfter ? '下' : '';
+  const prefix =
+    startDay >= monday && startDay < nextMonday
+      ? '本'
+      : startDay >= nextMonday && startDay < mondayAfter
+        ? '下'
+        : '';
   const label = BookingDateUtils.weekdayLabel(start);
   let times = clockText(start);
   if (endMs != null && endMs > 0) times += `-${clockText(new Date(endMs))}`;

@@ -40,7 +40,10 @@ function cards(json: Record<string, unknown>, over: Partial<ScheduleMappingInput
 function of(list: TimeScheduleCardData[], state: S, dayIndex?: number) {
   return list
     .filter((c) => c.state === state && (dayIndex === undefined || c.dayIndex === dayIndex))
-    .map((c) => `${c.dayIndex} ${String(c.hour).padStart(2, '0')}:${String(c.startMinute).padStart(2, '0')}+${c.durationMinutes}`);
+    .map(
+      (c) =>
+        `${c.dayIndex} ${String(c.hour).padStart(2, '0')}:${String(c.startMinute).padStart(2, '0')}+${c.durationMinutes}`,
+    );
 }
 
 describe('reservation cards', () => {
@@ -52,14 +55,25 @@ describe('reservation cards', () => {
   });
 
   it('punches somebody else around the user booking', () => {
-    const list = cards({ userReservations: [fact('1', '10:00', '11:00')], podReservations: [fact('2', '09:00', '12:00')] });
+    const list = cards({
+      userReservations: [fact('1', '10:00', '11:00')],
+      podReservations: [fact('2', '09:00', '12:00')],
+    });
     expect(of(list, S.sold)).toEqual(['3 09:00+60', '3 11:00+60']);
     expect(of(list, S.booked)).toEqual(['3 10:00+60']);
   });
 
   it('locks a booking that waits for a coach, by name until it starts', () => {
-    const pending = { reservationId: '1', startTime: `${TOMORROW} 10:00:00`, endTime: `${TOMORROW} 11:00:00`, coachName: '许教练' };
-    const future = cards({ userReservations: [fact('1', '10:00', '11:00')], coachPendingReservations: [pending] });
+    const pending = {
+      reservationId: '1',
+      startTime: `${TOMORROW} 10:00:00`,
+      endTime: `${TOMORROW} 11:00:00`,
+      coachName: '许教练',
+    };
+    const future = cards({
+      userReservations: [fact('1', '10:00', '11:00')],
+      coachPendingReservations: [pending],
+    });
     expect(future.find((c) => c.state === S.bookedLocked)?.coachName).toBe('许教练');
     const started = cards(
       { userReservations: [fact('1', '10:00', '11:00')], coachPendingReservations: [pending] },
@@ -101,39 +115,52 @@ describe('reservation cards', () => {
   });
 
   it('draws the cabin reservations by start, unreadable starts last', () => {
-    const list = cards({ podReservations: [fact('2', '15:00', '16:00'), fact('1', '09:00', '10:00')] });
+    const list = cards({
+      podReservations: [fact('2', '15:00', '16:00'), fact('1', '09:00', '10:00')],
+    });
     expect(of(list, S.sold)).toEqual(['3 09:00+60', '3 15:00+60']);
   });
 });
 
 describe('availability cards', () => {
-  const coach = (slots: string[]) => ({ coachAvailableSlots: [{ day: TOMORROW, availableHalfHourSlots: slots }] });
+  const coach = (slots: string[]) => ({
+    coachAvailableSlots: [{ day: TOMORROW, availableHalfHourSlots: slots }],
+  });
 
   it('merges a coach window from 10:30 into one hour card between halves the coach cannot take', () => {
     const list = cards(coach(['10:30']), { coachMode: true });
-    const hours10to11 = list.filter((c) => c.dayIndex === 3 && (c.hour === 10 || c.hour === 11) && c.state !== S.pastDisabled);
+    const hours10to11 = list.filter(
+      (c) => c.dayIndex === 3 && (c.hour === 10 || c.hour === 11) && c.state !== S.pastDisabled,
+    );
     expect(of(hours10to11, S.coachSelectable)).toEqual(['3 10:30+60']);
     expect(of(hours10to11, S.nonCoach)).toEqual(['3 10:00+30', '3 11:30+30']);
   });
 
   it('makes a coach window on the hour one merged card', () => {
-    expect(of(cards(coach(['10:00']), { coachMode: true }), S.coachSelectable)).toEqual(['3 10:00+60']);
+    expect(of(cards(coach(['10:00']), { coachMode: true }), S.coachSelectable)).toEqual([
+      '3 10:00+60',
+    ]);
   });
 
   it('splits hours around a coach window 10:30–12:30', () => {
     const list = cards(coach(['10:30', '11:30']), { coachMode: true });
     const around = list.filter((c) => c.dayIndex === 3 && c.hour >= 10 && c.hour <= 12);
-    expect(around.map((c) => `${c.hour}:${c.startMinute}+${c.durationMinutes} ${c.state}`)).toEqual([
-      '10:0+30 nonCoach',
-      '10:30+30 coachSelectable',
-      '11:0+60 coachSelectable',
-      '12:0+30 coachSelectable',
-      '12:30+30 nonCoach',
-    ]);
+    expect(around.map((c) => `${c.hour}:${c.startMinute}+${c.durationMinutes} ${c.state}`)).toEqual(
+      [
+        '10:0+30 nonCoach',
+        '10:30+30 coachSelectable',
+        '11:0+60 coachSelectable',
+        '12:0+30 coachSelectable',
+        '12:30+30 nonCoach',
+      ],
+    );
   });
 
   it('marks free hours outside the opening hours as not bookable (self-study)', () => {
-    const list = cards({ businessHourSlots: [9, 10, 12] }, { hours: [9, 10, 11, 12], isSelfStudy: true });
+    const list = cards(
+      { businessHourSlots: [9, 10, 12] },
+      { hours: [9, 10, 11, 12], isSelfStudy: true },
+    );
     expect(of(list, S.cannotBook, 3)).toEqual(['3 11:00+60']);
     expect(of(list, S.selectable, 3)).toEqual(['3 09:00+60', '3 10:00+60', '3 12:00+60']);
   });
@@ -158,14 +185,24 @@ describe('selected cards', () => {
   });
 
   it('gives no card for a selection outside the shown days or an empty hours list', () => {
-    expect(of(cards({}, { selections: [{ start: at('09:00', '2025-03-12'), end: at('10:00', '2025-03-12') }] }), S.selected)).toEqual([]);
+    expect(
+      of(
+        cards(
+          {},
+          { selections: [{ start: at('09:00', '2025-03-12'), end: at('10:00', '2025-03-12') }] },
+        ),
+        S.selected,
+      ),
+    ).toEqual([]);
     expect(cards({}, { hours: [] })).toEqual([]);
   });
 
   it('all past: 18 hours × 7 days give 126 cards, day by day', () => {
     const all = buildAllPastDisabledScheduleCards(HOURS, DAYS);
     expect(all).toHaveLength(126);
-    expect([all[0]!.dayIndex, all[0]!.hour, all[17]!.hour, all[18]!.dayIndex]).toEqual([0, 6, 23, 1]);
+    expect([all[0]!.dayIndex, all[0]!.hour, all[17]!.hour, all[18]!.dayIndex]).toEqual([
+      0, 6, 23, 1,
+    ]);
     expect(buildAllPastDisabledScheduleCards([], DAYS)).toEqual([]);
   });
 });
@@ -185,6 +222,9 @@ describe('card geometry', () => {
   });
 
   it('places the column by day', () => {
-    expect(card(10, 0, 60, 6).contentRect(6, 18, 40)).toMatchObject({ left: 240.25, right: 279.75 });
+    expect(card(10, 0, 60, 6).contentRect(6, 18, 40)).toMatchObject({
+      left: 240.25,
+      right: 279.75,
+    });
   });
 });

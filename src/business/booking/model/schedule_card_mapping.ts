@@ -120,7 +120,13 @@ class CardList {
   }
 }
 
-function addMergedHourCards(dayIndex: number, hour: number, state0: Kind, state1: Kind, out: CardList): void {
+function addMergedHourCards(
+  dayIndex: number,
+  hour: number,
+  state0: Kind,
+  state1: Kind,
+  out: CardList,
+): void {
   if (state0 && state1 && state0 === state1) {
     out.add(new TimeScheduleCardData(dayIndex, hour, 0, 60, state0));
     return;
@@ -138,7 +144,9 @@ function overlaps(a: OccupationRange, b: OccupationRange): boolean {
  * 9:00–10:00 and 11:00–12:00 and the `booked` card; a reservation across midnight gives one card
  * per shown day; one outside the grid's hours or days draws nothing.
  */
-export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): TimeScheduleCardData[] {
+export function buildTimeScheduleCardsFromFacts(
+  input: ScheduleMappingInput,
+): TimeScheduleCardData[] {
   const { exclude, facts, hours, coachMode, isSelfStudy, selections } = input;
   if (!facts || input.days.length === 0 || hours.length === 0) return [];
   const now = input.now ?? clock.now();
@@ -184,7 +192,9 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
   // Splits one reservation into runs around what is already taken.
   const markCoveredAndAddCard = (range: OccupationRange, o: RunOptions, target: CardList) => {
     const skipped = (pos: [number, number] | null) =>
-      !pos || (o.punchAroundUser && claimed[pos[0]]![pos[1]] === 1) || (o.punchAroundCovered && covered[pos[0]]![pos[1]] === 1);
+      !pos ||
+      (o.punchAroundUser && claimed[pos[0]]![pos[1]] === 1) ||
+      (o.punchAroundCovered && covered[pos[0]]![pos[1]] === 1);
     let t = range.start;
     while (t < range.end) {
       const pos = locate(t);
@@ -224,7 +234,8 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
     reservations: readonly ReservationFact[],
     futureState: TimeScheduleCardState,
     pastState: TimeScheduleCardState,
-    futureStateFor: ((fact: ReservationFact, range: OccupationRange) => TimeScheduleCardState) | null,
+    futureStateFor:
+      ((fact: ReservationFact, range: OccupationRange) => TimeScheduleCardState) | null,
     coachNameFor: ((fact: ReservationFact, range: OccupationRange) => string | null) | null,
     flags: { claimForUser: boolean; punchAroundUser: boolean; punchAroundCovered: boolean },
     target: CardList,
@@ -237,8 +248,10 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
         range,
         {
           ...flags,
-          stateFor: (half) => (half <= now ? pastState : futureStateFor ? futureStateFor(fact, range) : futureState),
-          coachNameFor: (half) => (half <= now ? null : coachNameFor ? coachNameFor(fact, range) : null),
+          stateFor: (half) =>
+            half <= now ? pastState : futureStateFor ? futureStateFor(fact, range) : futureState,
+          coachNameFor: (half) =>
+            half <= now ? null : coachNameFor ? coachNameFor(fact, range) : null,
         },
         target,
       );
@@ -252,7 +265,8 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
   const selected = new CardList();
 
   const userIds = new Set<string>();
-  for (const fact of facts.userReservations ?? []) if (fact.reservationId) userIds.add(fact.reservationId);
+  for (const fact of facts.userReservations ?? [])
+    if (fact.reservationId) userIds.add(fact.reservationId);
 
   const pending: { range: OccupationRange; coachName: string | null }[] = [];
   for (const fact of facts.coachPendingReservations ?? []) {
@@ -270,7 +284,9 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
     booked,
   );
 
-  const others_ = (facts.podReservations ?? []).filter((f) => !(f.reservationId && userIds.has(f.reservationId)));
+  const others_ = (facts.podReservations ?? []).filter(
+    (f) => !(f.reservationId && userIds.has(f.reservationId)),
+  );
   const starts = new Map(others_.map((f) => [f, parseFactTime(f.startTime)]));
   // Unreadable starts last; equal starts keep the answer's order.
   const sortedPod = [...others_].sort((a, b) => {
@@ -280,7 +296,15 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
     if (y == null) return -1;
     return x - y;
   });
-  addReservationCards(sortedPod, S.sold, S.soldPast, null, null, { claimForUser: false, punchAroundUser: true, punchAroundCovered: true }, others);
+  addReservationCards(
+    sortedPod,
+    S.sold,
+    S.soldPast,
+    null,
+    null,
+    { claimForUser: false, punchAroundUser: true, punchAroundCovered: true },
+    others,
+  );
   addReservationCards(
     facts.lockedReservations ?? [],
     S.cannotBook,
@@ -321,11 +345,20 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
       }
       for (let h = first; h <= last; h += 1) {
         const d = 2 * (h - first);
-        addMergedHourCards(di, h, used[d] ? null : kinds[d]!, used[d + 1] ? null : kinds[d + 1]!, availability);
+        addMergedHourCards(
+          di,
+          h,
+          used[d] ? null : kinds[d]!,
+          used[d + 1] ? null : kinds[d + 1]!,
+          availability,
+        );
       }
     }
   } else {
-    const open = facts.businessHourSlots && facts.businessHourSlots.length > 0 ? new Set(facts.businessHourSlots) : null;
+    const open =
+      facts.businessHourSlots && facts.businessHourSlots.length > 0
+        ? new Set(facts.businessHourSlots)
+        : null;
     for (let di = 0; di < days.length; di += 1) {
       const kinds: Kind[] = new Array<Kind>(halfCount).fill(null);
       for (let hi = 0; hi < halfCount; hi += 1) {
@@ -346,7 +379,13 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
     if (di === undefined) continue;
     const start = new Date(s.start);
     selected.addUnique(
-      new TimeScheduleCardData(di, start.getHours(), start.getMinutes(), Math.floor((s.end - s.start) / MINUTE_MS), S.selected),
+      new TimeScheduleCardData(
+        di,
+        start.getHours(),
+        start.getMinutes(),
+        Math.floor((s.end - s.start) / MINUTE_MS),
+        S.selected,
+      ),
     );
   }
 
@@ -359,7 +398,13 @@ export function buildTimeScheduleCardsFromFacts(input: ScheduleMappingInput): Ti
     }
   }
 
-  return [...fill.cards, ...availability.cards, ...others.cards, ...booked.cards, ...selected.cards];
+  return [
+    ...fill.cards,
+    ...availability.cards,
+    ...others.cards,
+    ...booked.cards,
+    ...selected.cards,
+  ];
 }
 
 /** Every hour of every day as one past card (a supervised booking whose cabin has no coach): 18 hours × 7 days → 126 cards. */

@@ -35,7 +35,9 @@ export const Zorvane = {
       id: cabin.id,
       name: cabin.name,
       isSelected: cabin.isSelected,
-      coordinate: cabin.coordinate ? { longitude: cabin.coordinate.longitude, latitude: cabin.coordinate.latitude } : null,
+      coordinate: cabin.coordinate
+        ? { longitude: cabin.coordinate.longitude, latitude: cabin.coordinate.latitude }
+        : null,
       distance: cabin.distance,
       useStatus: cabin.useStatus,
       address: cabin.address,

@@ -7,7 +7,6 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { priceNumberText } from '@/business/coach/model/coach_display';
 import type { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
 import { coachProvider } from '@/business/coach/provider/coach_notifier';
-import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/model/package_quantity_math';
 import { TrainPlanRepository } from '@/business/plan/repository/train_plan_repository';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
@@ -21,7 +20,14 @@ import { BookingCourseType, BookingMode } from '../model/booking_mode';
 import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { noOrderReads } from '../provider/booking_order_reads';
-import { dateTimeList, gridCards, TimeConfirmStore, type TimeConfirmDeps, type TimeConfirmState } from '../provider/time_confirm_store';
+import {
+  dateTimeList,
+  gridCards,
+  infoLine,
+  TimeConfirmStore,
+  type TimeConfirmDeps,
+  type TimeConfirmState,
+} from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
@@ -42,22 +48,18 @@ function liveDeps(): TimeConfirmDeps {
   };
 }
 
-/** The one information line: supervised package hours, else self-study hours, else the promotion. */
-export function infoLine(s: Pick<TimeConfirmState, 'canUseSupervisedCoursePackageCount' | 'canUseUnSupervisedCoursePackageCount' | 'courseType' | 'promotionDescription'>): string | null {
-  const supervised = s.canUseSupervisedCoursePackageCount;
-  if (PackageQuantityMath.isPositive(supervised)) return `你还有 ${formatPackageQuantity(supervised!)} 小时私教课包可用`;
-  const selfStudy = s.canUseUnSupervisedCoursePackageCount;
-  if (s.courseType === BookingCourseType.unSupervised && PackageQuantityMath.isPositive(selfStudy)) {
-    return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
-  }
-  return s.promotionDescription ? s.promotionDescription : null;
-}
-
 function SelectedBadge() {
   return (
     <svg className={styles.badge} width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
       <circle cx="11" cy="11" r="10" fill="#636EE1" stroke="#FFFFFF" strokeWidth="2" />
-      <path d="M6.5 11.2 9.6 14l5.9-6" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M6.5 11.2 9.6 14l5.9-6"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -89,11 +91,20 @@ function CoachSection({
               onClick={() => onTap(p)}
             >
               <span className={isSelected ? styles.avatarRingSelected : styles.avatarRing}>
-                <ImageLoader path={p.coach?.avatarUrl} width={48} height={48} fit="cover" className={styles.avatar} placeholderPath="ic_default_head" />
+                <ImageLoader
+                  path={p.coach?.avatarUrl}
+                  width={48}
+                  height={48}
+                  fit="cover"
+                  className={styles.avatar}
+                  placeholderPath="ic_default_head"
+                />
                 {isSelected ? <SelectedBadge /> : null}
               </span>
               <span className={styles.coachName}>{name}</span>
-              <span className={styles.coachPrice}>¥ {priceNumberText(p.product.discountedPrice)}</span>
+              <span className={styles.coachPrice}>
+                ¥ {priceNumberText(p.product.discountedPrice)}
+              </span>
             </button>
           );
         })}
@@ -109,7 +120,18 @@ function ScheduleArea({ store, state }: { store: TimeConfirmStore; state: TimeCo
   const cards = useMemo(
     () => gridCards(state, clock.now()),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [facts, state.weekItems, state.coachList, state.coachListLoaded, state.selectedCoach, state.courseType, state.supervisedSelections, state.selectedCardList, state.mode, state.planDetail],
+    [
+      facts,
+      state.weekItems,
+      state.coachList,
+      state.coachListLoaded,
+      state.selectedCoach,
+      state.courseType,
+      state.supervisedSelections,
+      state.selectedCardList,
+      state.mode,
+      state.planDetail,
+    ],
   );
   const hours = useMemo(() => dateTimeList(facts), [facts]);
   const days = useMemo<TimeScheduleDay[]>(
@@ -204,18 +226,31 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => RouterUtils.pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => RouterUtils.pop()}
+        >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
         {/* The cabin chooser opens from here once it exists. */}
-        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.selectedCabin?.name ?? ''}`}>
+        <button
+          type="button"
+          className={styles.cabin}
+          aria-label={`健身舱 ${state.selectedCabin?.name ?? ''}`}
+        >
           <span className={styles.cabinName}>{state.selectedCabin?.name ?? ''}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
       <main className={styles.scroll}>
         {supervised ? (
-          <CoachSection coaches={state.coachList} selected={state.selectedCoach} onTap={(c) => store.updateSelectedCoach(c)} />
+          <CoachSection
+            coaches={state.coachList}
+            selected={state.selectedCoach}
+            onTap={(c) => store.updateSelectedCoach(c)}
+          />
         ) : null}
         <div className={styles.insetDivider} />
         <div className={styles.gridGap} />

@@ -7,7 +7,10 @@ import type { ProductPromotion } from '../model/product_promotion';
  * then `noOrderReads` answers none, so the information line stays empty.
  */
 export interface BookingOrderReads {
-  getPromotionList(fitnessPodId: bigint | number | null, courseType: string | null): Promise<readonly ProductPromotion[] | null>;
+  getPromotionList(
+    fitnessPodId: bigint | number | null,
+    courseType: string | null,
+  ): Promise<readonly ProductPromotion[] | null>;
   getCanUseSupervisedCourseCount(fitnessPodId?: bigint | number | null): Promise<number | null>;
   getCanUseUnSupervisedCourseCount(fitnessPodId?: bigint | number | null): Promise<number | null>;
   getUserCoursePackage(): Promise<PackageInfo | null>;

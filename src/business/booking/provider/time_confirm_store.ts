@@ -6,9 +6,23 @@ import { TrainingProgramSchedule } from '@/business/plan/model/training_program_
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import {
+  formatPackageQuantity,
+  PackageQuantityMath,
+} from '@/business/packages/model/package_quantity_math';
 import { clock } from '@/utils/time/clock';
-import { type AvailableTimeReqParam, type ProductAvailableFacts, type ReservationFact, requestDateText } from '../model/available_facts';
-import { MINUTE_MS, parseFactTime, type ReservationExclude, type SupervisedTimeSelection } from '../model/bookability_rules';
+import {
+  type AvailableTimeReqParam,
+  type ProductAvailableFacts,
+  type ReservationFact,
+  requestDateText,
+} from '../model/available_facts';
+import {
+  MINUTE_MS,
+  parseFactTime,
+  type ReservationExclude,
+  type SupervisedTimeSelection,
+} from '../model/bookability_rules';
 import {
   BookingCourseType,
   BookingMode,
@@ -77,7 +91,9 @@ export interface TimeConfirmState {
 
 /** Everything the store asks of the world; the page binds the real ones, tests pass fakes. */
 export interface TimeConfirmDeps {
-  readonly facts: { getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null> };
+  readonly facts: {
+    getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null>;
+  };
   readonly coaches: {
     getRecommendCoachList(
       fitnessPodId: Id | number | null,
@@ -91,7 +107,10 @@ export interface TimeConfirmDeps {
   };
   readonly plans: { getCurrentInProgressProgram(): Promise<PlanEntity | null> };
   readonly orders: BookingOrderReads;
-  readonly location: { initAndFetchIfNeeded(named: { clearOnNotReady: boolean }): Promise<boolean>; isReady(): Promise<boolean> };
+  readonly location: {
+    initAndFetchIfNeeded(named: { clearOnNotReady: boolean }): Promise<boolean>;
+    isReady(): Promise<boolean>;
+  };
   readonly toast: (text: string) => void;
   readonly now?: () => number;
 }
@@ -144,7 +163,9 @@ export function readTimeConfirmRoute(extra: unknown): TimeConfirmRoute {
   }
   const type = bookingCourseTypeFromValue(extra.courseType);
   if (type) route.courseType = type;
-  route.programSchedule = TrainingProgramSchedule.is(extra.programSchedule) ? extra.programSchedule : null;
+  route.programSchedule = TrainingProgramSchedule.is(extra.programSchedule)
+    ? extra.programSchedule
+    : null;
   route.selectedFitnessPodId = asId(extra.selectedFitnessPodId);
   return route;
 }
@@ -152,7 +173,11 @@ export function readTimeConfirmRoute(extra: unknown): TimeConfirmRoute {
 /** Monday of the clock's week and the Sunday after next, e.g. 2025-03-03 and 2025-03-16. */
 export function getWeekStartEndDates(now: number): [string, string] {
   const today = new Date(now);
-  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (isoWeekday(today) - 1));
+  const monday = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - (isoWeekday(today) - 1),
+  );
   const end = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13);
   return [requestDateText(monday), requestDateText(end)];
 }
@@ -166,7 +191,8 @@ export function dateTimeList(facts: ProductAvailableFacts | null): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-const coachIdOf = (p: CoachProductEntity | null | undefined): Id | null => p?.coach?.coachId ?? null;
+const coachIdOf = (p: CoachProductEntity | null | undefined): Id | null =>
+  p?.coach?.coachId ?? null;
 
 /** The selected coach is listed for the current cabin (two absent ids count as equal). */
 export function isSelectedCoachInCurrentCabin(s: TimeConfirmState): boolean {
@@ -217,7 +243,8 @@ export function gridCards(s: TimeConfirmState, now: number): TimeScheduleCardDat
   const hours = dateTimeList(s.availableFacts);
   const days = s.weekItems.map((w) => w.date);
   const supervised = s.courseType === BookingCourseType.supervised;
-  if (supervised && s.coachListLoaded && s.coachList.length === 0) return buildAllPastDisabledScheduleCards(hours, days);
+  if (supervised && s.coachListLoaded && s.coachList.length === 0)
+    return buildAllPastDisabledScheduleCards(hours, days);
   if (!supervised || s.coachListLoaded) {
     const coachHere = supervised && isSelectedCoachInCurrentCabin(s);
     return buildTimeScheduleCardsFromFacts({
@@ -232,6 +259,29 @@ export function gridCards(s: TimeConfirmState, now: number): TimeScheduleCardDat
     });
   }
   return [];
+}
+
+/** The one information line: supervised package hours, else self-study hours, else the promotion. */
+export function infoLine(
+  s: Pick<
+    TimeConfirmState,
+    | 'canUseSupervisedCoursePackageCount'
+    | 'canUseUnSupervisedCoursePackageCount'
+    | 'courseType'
+    | 'promotionDescription'
+  >,
+): string | null {
+  const supervised = s.canUseSupervisedCoursePackageCount;
+  if (PackageQuantityMath.isPositive(supervised))
+    return `你还有 ${formatPackageQuantity(supervised!)} 小时私教课包可用`;
+  const selfStudy = s.canUseUnSupervisedCoursePackageCount;
+  if (
+    s.courseType === BookingCourseType.unSupervised &&
+    PackageQuantityMath.isPositive(selfStudy)
+  ) {
+    return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
+  }
+  return s.promotionDescription ? s.promotionDescription : null;
 }
 
 /** The supervised package's coach, when the package names one. */
@@ -283,7 +333,9 @@ export class TimeConfirmStore {
     private readonly deps: TimeConfirmDeps,
   ) {
     this.now = deps.now ?? (() => clock.now());
-    this.store = createStore<TimeConfirmState>(() => initialState(readTimeConfirmRoute(extra), this.now()));
+    this.store = createStore<TimeConfirmState>(() =>
+      initialState(readTimeConfirmRoute(extra), this.now()),
+    );
   }
 
   get state(): TimeConfirmState {
@@ -316,7 +368,9 @@ export class TimeConfirmStore {
     }
     if (this.disposed) return;
     const s = this.state;
-    const nothingShown = s.availableFacts == null || (s.courseType === BookingCourseType.supervised && !s.coachListLoaded);
+    const nothingShown =
+      s.availableFacts == null ||
+      (s.courseType === BookingCourseType.supervised && !s.coachListLoaded);
     this.set({ load: nothingShown ? 'failed' : 'ready' });
   }
 
@@ -343,16 +397,21 @@ export class TimeConfirmStore {
   }
 
   /** The route's cabin when listed, else the last reserved one, else the first of the list. */
-  private defaultCabin(recommendation: RecommendZorvane | null, list: Zorvane[] | null): Partial<TimeConfirmState> {
+  private defaultCabin(
+    recommendation: RecommendZorvane | null,
+    list: Zorvane[] | null,
+  ): Partial<TimeConfirmState> {
     const s = this.state;
     const asked = s.selectedFitnessPodId;
     if (asked != null && list) {
       const found = list.find((c) => c.id === asked);
-      if (found) return { cabins: markCabins(list, asked), selectedCabin: { ...found, isSelected: true } };
+      if (found)
+        return { cabins: markCabins(list, asked), selectedCabin: { ...found, isSelected: true } };
     }
     const last = recommendation?.lastReservedFitnessPod ?? null;
     if (s.mode === BookingMode.update) {
-      if (recommendation && list && last) return { selectedCabin: last, cabins: markCabins(list, last.id) };
+      if (recommendation && list && last)
+        return { selectedCabin: last, cabins: markCabins(list, last.id) };
       if (recommendation && list) this.deps.toast('当前舱暂时不可约，请稍后再试');
       const info = s.planDetail?.fitnessPodInfo;
       const id = asId(info?.fitnessPodId);
@@ -392,7 +451,9 @@ export class TimeConfirmStore {
   private async loadUserCoursePackageForSupervised(): Promise<Partial<TimeConfirmState>> {
     try {
       const pkg = await this.deps.orders.getUserCoursePackage();
-      const count = await this.deps.orders.getCanUseSupervisedCourseCount(this.state.selectedCabin?.id ?? null);
+      const count = await this.deps.orders.getCanUseSupervisedCourseCount(
+        this.state.selectedCabin?.id ?? null,
+      );
       return { userCoursePackage: pkg, canUseSupervisedCoursePackageCount: count };
     } catch {
       return { userCoursePackage: null, canUseSupervisedCoursePackageCount: null };
@@ -470,7 +531,8 @@ export class TimeConfirmStore {
     const s = this.state;
     const [startDate, endDate] = getWeekStartEndDates(this.now());
     const supervised = s.courseType === BookingCourseType.supervised;
-    const coachId = supervised && isSelectedCoachInCurrentCabin(s) ? coachIdOf(s.selectedCoach) : null;
+    const coachId =
+      supervised && isSelectedCoachInCurrentCabin(s) ? coachIdOf(s.selectedCoach) : null;
     return {
       fitnessPodId: s.selectedCabin?.id ?? 0,
       startDate,
@@ -495,7 +557,10 @@ export class TimeConfirmStore {
     const s = this.state;
     let text: string | null;
     try {
-      const list = await this.deps.orders.getPromotionList(s.selectedCabin?.id ?? null, courseTypeWire(s.courseType));
+      const list = await this.deps.orders.getPromotionList(
+        s.selectedCabin?.id ?? null,
+        courseTypeWire(s.courseType),
+      );
       text = list && list.length > 0 ? (list[0]!.ruleDescription ?? null) : null;
     } catch {
       text = null;
@@ -507,11 +572,17 @@ export class TimeConfirmStore {
   updateWeekData(toCurrentWeek: boolean): void {
     const s = this.state;
     if ((s.weekLabel === '本周') === toCurrentWeek) return;
-    const items = toCurrentWeek ? getCurWeek(new Date(s.currentDate)) : getNextWeek(new Date(s.currentDate));
+    const items = toCurrentWeek
+      ? getCurWeek(new Date(s.currentDate))
+      : getNextWeek(new Date(s.currentDate));
     for (const item of items) {
       item.hasSelection = s.selectedCardList.some((card) => {
         const d = card.week.date;
-        return d.getFullYear() === item.date.getFullYear() && d.getMonth() === item.date.getMonth() && d.getDate() === item.date.getDate();
+        return (
+          d.getFullYear() === item.date.getFullYear() &&
+          d.getMonth() === item.date.getMonth() &&
+          d.getDate() === item.date.getDate()
+        );
       });
     }
     this.set({ weekLabel: toCurrentWeek ? '本周' : '下周', weekItems: items });
@@ -522,7 +593,13 @@ export class TimeConfirmStore {
     const s = this.state;
     if (s.selectedCardList.length > 0) return;
     if (s.selectedCoach && coachIdOf(s.selectedCoach) === coachIdOf(coach)) {
-      this.set({ selectedCoach: null, coachId: null, coachClearedByUser: true, supervisedSelections: [], selectedCardList: [] });
+      this.set({
+        selectedCoach: null,
+        coachId: null,
+        coachClearedByUser: true,
+        supervisedSelections: [],
+        selectedCardList: [],
+      });
     } else {
       this.set({ selectedCoach: coach, coachId: coachIdOf(coach), coachClearedByUser: false });
     }

@@ -9,7 +9,13 @@ import { AvailableTimeRepository, type PostClient } from './available_time_repos
 import { ZorvaneRepository } from './zorvane_repository';
 import { Zorvane } from '../model/zorvane';
 
-const envelope = (content: unknown) => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' });
+const envelope = (content: unknown) => ({
+  errorCode: null,
+  errorMsg: null,
+  content,
+  errorPrompt: null,
+  status: 'SUCCESS',
+});
 
 function clientAnswering(answer: unknown) {
   const post = vi.fn(async () => {
@@ -19,7 +25,12 @@ function clientAnswering(answer: unknown) {
   return { client: { post } as unknown as PostClient, post };
 }
 
-const param: AvailableTimeReqParam = { fitnessPodId: 3, startDate: '2025-03-03', endDate: '2025-03-16', courseType: 'SUPERVISED' };
+const param: AvailableTimeReqParam = {
+  fitnessPodId: 3,
+  startDate: '2025-03-03',
+  endDate: '2025-03-16',
+  courseType: 'SUPERVISED',
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -48,20 +59,33 @@ describe('the facts request', () => {
   it('has exactly the four keys without coach and idle duration, in order', async () => {
     const { client, post } = clientAnswering(envelope({}));
     await new AvailableTimeRepository(client).getAvailableFacts(param);
-    const body = (post.mock.calls[0] as unknown as [string, { data: Record<string, unknown> }])[1].data;
+    const body = (post.mock.calls[0] as unknown as [string, { data: Record<string, unknown> }])[1]
+      .data;
     expect(Object.keys(body)).toEqual(['fitnessPodId', 'startDate', 'endDate', 'courseType']);
     expect(post).toHaveBeenCalledWith('/product/available-facts', expect.anything());
   });
 
   it('puts coach and idle duration where they belong', () => {
-    const json = AvailableTimeReqParam.toJson({ ...param, coachId: 1860123456789012345n, coachIdleDuration: 30 });
-    expect(Object.keys(json)).toEqual(['fitnessPodId', 'startDate', 'endDate', 'coachId', 'courseType', 'coachIdleDuration']);
+    const json = AvailableTimeReqParam.toJson({
+      ...param,
+      coachId: 1860123456789012345n,
+      coachIdleDuration: 30,
+    });
+    expect(Object.keys(json)).toEqual([
+      'fitnessPodId',
+      'startDate',
+      'endDate',
+      'coachId',
+      'courseType',
+      'coachIdleDuration',
+    ]);
     expect(json.coachId).toBe(1860123456789012345n);
   });
 });
 
 describe('reading the facts', () => {
-  const read = async (content: unknown) => new AvailableTimeRepository(clientAnswering(envelope(content)).client).getAvailableFacts(param);
+  const read = async (content: unknown) =>
+    new AvailableTimeRepository(clientAnswering(envelope(content)).client).getAvailableFacts(param);
 
   it('reads ids, times, hours and both coach slot keys', async () => {
     const content = parseJson(`{
@@ -78,7 +102,10 @@ describe('reading the facts', () => {
     expect(facts?.userReservations?.[0]?.reservationId).toBe('12345');
     expect(facts?.podReservations?.[0]?.reservationId).toBe('1860123456789012345');
     expect(facts?.coachPendingReservations?.[0]?.coachId).toBe(7n);
-    expect(facts?.coachAvailableSlots?.map((f) => f.availableHalfHourSlots)).toEqual([['09:00'], ['10:00']]);
+    expect(facts?.coachAvailableSlots?.map((f) => f.availableHalfHourSlots)).toEqual([
+      ['09:00'],
+      ['10:00'],
+    ]);
     expect(facts?.coachInClassEndTime).toBeNull();
   });
 
@@ -96,7 +123,10 @@ describe('reading the facts', () => {
     ['a number where a fact is expected', { podReservations: [1] }],
     ['a number as a start time', { userReservations: [{ startTime: 10 }] }],
     ['a text hour', { businessHourSlots: ['9'] }],
-    ['a slot that is no text', { coachAvailableSlots: [{ day: '2025-03-05', availableHalfHourSlots: [9] }] }],
+    [
+      'a slot that is no text',
+      { coachAvailableSlots: [{ day: '2025-03-05', availableHalfHourSlots: [9] }] },
+    ],
   ])('%s gives none and logs it', async (_, content) => {
     const log = vi.spyOn(Logger, 'log');
     expect(await read(content)).toBeNull();
@@ -104,13 +134,25 @@ describe('reading the facts', () => {
   });
 
   it('a refusal gives none', async () => {
-    const refusal = new RequestFailure({ type: 'unknown', error: new UnSuccessException('忙', 'X'), options: {} as RequestOptions });
-    expect(await new AvailableTimeRepository(clientAnswering(refusal).client).getAvailableFacts(param)).toBeNull();
+    const refusal = new RequestFailure({
+      type: 'unknown',
+      error: new UnSuccessException('忙', 'X'),
+      options: {} as RequestOptions,
+    });
+    expect(
+      await new AvailableTimeRepository(clientAnswering(refusal).client).getAvailableFacts(param),
+    ).toBeNull();
   });
 });
 
 describe('cabins', () => {
-  const cabin = { id: 3.0, name: '静安寺店', distance: 1234, coordinate: { longitude: 121.4, latitude: 31.2 }, tags: ['淋浴'] };
+  const cabin = {
+    id: 3.0,
+    name: '静安寺店',
+    distance: 1234,
+    coordinate: { longitude: 121.4, latitude: 31.2 },
+    tags: ['淋浴'],
+  };
 
   it.each([
     [null, {}],
@@ -123,7 +165,9 @@ describe('cabins', () => {
   });
 
   it('a recommendation without the 1 km flag is none', async () => {
-    expect(await new ZorvaneRepository(clientAnswering(envelope({})).client).getZorvanesV2(null)).toBeNull();
+    expect(
+      await new ZorvaneRepository(clientAnswering(envelope({})).client).getZorvanesV2(null),
+    ).toBeNull();
   });
 
   it.each([
@@ -141,13 +185,28 @@ describe('cabins', () => {
     ['a cabin without a name', [cabin, { id: 5 }], null],
     ['an object', { list: [] }, null],
   ])('%s', async (_, content, expected) => {
-    expect(await new ZorvaneRepository(clientAnswering(envelope(content)).client).getAlternatives(false, 100)).toEqual(expected);
+    expect(
+      await new ZorvaneRepository(clientAnswering(envelope(content)).client).getAlternatives(
+        false,
+        100,
+      ),
+    ).toEqual(expected);
   });
 
   it('writes all eleven keys and tells a selected copy apart', () => {
     const read = Zorvane.fromJson(cabin);
     expect(Object.keys(Zorvane.toJson(read))).toEqual([
-      'id', 'name', 'isSelected', 'coordinate', 'distance', 'useStatus', 'address', 'headerImageUrls', 'tags', 'canReserve', 'canReserveStartTime',
+      'id',
+      'name',
+      'isSelected',
+      'coordinate',
+      'distance',
+      'useStatus',
+      'address',
+      'headerImageUrls',
+      'tags',
+      'canReserve',
+      'canReserveStartTime',
     ]);
     expect(Zorvane.equals(read, Zorvane.copyWith(read, { isSelected: true }))).toBe(false);
     expect(Zorvane.equals(read, Zorvane.fromJson({ ...cabin, id: 3 }))).toBe(true);

@@ -29,8 +29,12 @@ export class ZorvaneRepository implements IZorvaneRepository {
   /** One malformed cabin makes the whole list none; a content that is not a list is none. */
   async getAlternatives(anonymous: boolean, pageSize: number): Promise<Zorvane[] | null> {
     try {
-      const path = anonymous ? '/product/fitness-pod/anonymous-get-alternatives' : '/product/fitness-pod/get-alternatives';
-      const content = contentOf(await this.client.post(path, { data: { pageNumber: 1, pageSize } }));
+      const path = anonymous
+        ? '/product/fitness-pod/anonymous-get-alternatives'
+        : '/product/fitness-pod/get-alternatives';
+      const content = contentOf(
+        await this.client.post(path, { data: { pageNumber: 1, pageSize } }),
+      );
       return Array.isArray(content) ? readList(Zorvane.schema, content) : null;
     } catch (error) {
       Logger.log(`getAlternatives error:${errorLogText(error)}`);

@@ -26,7 +26,12 @@ export interface TimeScheduleViewProps {
   readonly onCardTap: (card: TimeScheduleCardData) => void;
 }
 
-const EMPTY_DAY: TimeScheduleDay = { weekdayLabel: '', dateLabel: '', isToday: false, isHighlighted: false };
+const EMPTY_DAY: TimeScheduleDay = {
+  weekdayLabel: '',
+  dateLabel: '',
+  isToday: false,
+  isHighlighted: false,
+};
 
 /** Always seven columns: a short list is filled with empty days, a long one cut. */
 function sevenDays(days: readonly TimeScheduleDay[]): TimeScheduleDay[] {
@@ -85,7 +90,11 @@ interface SlotCardProps {
 function CardContent({ state, height }: { state: S; height: number }) {
   switch (state) {
     case S.selected:
-      return height <= 16 ? <BarbellIcon color="#FFFFFF" width={14} height={6} /> : <BarbellIcon color="#FFFFFF" width={20} height={9} />;
+      return height <= 16 ? (
+        <BarbellIcon color="#FFFFFF" width={14} height={6} />
+      ) : (
+        <BarbellIcon color="#FFFFFF" width={20} height={9} />
+      );
     case S.sold:
     case S.soldPast:
       return <BarbellIcon color="#F0B15A" width={20} height={9} />;
@@ -148,7 +157,16 @@ const LEGEND = [
 ] as const;
 
 /** One week of half-hour cards under its title, week switch, legend and day header. */
-export function TimeScheduleView({ hours, days, cards, weekLabel, title, onPreviousWeek, onNextWeek, onCardTap }: TimeScheduleViewProps) {
+export function TimeScheduleView({
+  hours,
+  days,
+  cards,
+  weekLabel,
+  title,
+  onPreviousWeek,
+  onNextWeek,
+  onCardTap,
+}: TimeScheduleViewProps) {
   const rows = hours.length;
   const startHour = hours[0] ?? 0;
   const shown = sevenDays(days);
@@ -157,7 +175,12 @@ export function TimeScheduleView({ hours, days, cards, weekLabel, title, onPrevi
       <div className={styles.titleRow}>
         <h2 className={styles.title}>{title}</h2>
         <div className={styles.weekSwitch}>
-          <button type="button" className={styles.arrow} aria-label="上一周" onClick={onPreviousWeek}>
+          <button
+            type="button"
+            className={styles.arrow}
+            aria-label="上一周"
+            onClick={onPreviousWeek}
+          >
             <ArrowPreviousIcon />
           </button>
           <span className={styles.weekLabel}>{weekLabel}</span>
@@ -177,7 +200,10 @@ export function TimeScheduleView({ hours, days, cards, weekLabel, title, onPrevi
       <div className={styles.header}>
         <div className={styles.headerSpacer} />
         {shown.map((day, i) => (
-          <div key={i} className={day.isToday || day.isHighlighted ? styles.dayHighlighted : styles.day}>
+          <div
+            key={i}
+            className={day.isToday || day.isHighlighted ? styles.dayHighlighted : styles.day}
+          >
             <span>{day.isToday ? '今天' : day.weekdayLabel}</span>
             <span>{day.dateLabel}</span>
           </div>
@@ -191,7 +217,11 @@ export function TimeScheduleView({ hours, days, cards, weekLabel, title, onPrevi
             </span>
           ))}
         </div>
-        <div className={styles.grid} style={{ height: rows * HOUR_HEIGHT }} data-testid="schedule-grid">
+        <div
+          className={styles.grid}
+          style={{ height: rows * HOUR_HEIGHT }}
+          data-testid="schedule-grid"
+        >
           <ScheduleGridLines rows={rows} />
           {cards.map((card, i) =>
             card.dayIndex < 0 || card.dayIndex > 6 ? null : (
