@@ -201,3 +201,18 @@ describe('the clock', () => {
     expect((await facts()).content.userReservations).toEqual([]);
   });
 });
+
+describe('the busy scenario', () => {
+  it('crowds the two weeks with some 300 reservations that never overlap', async () => {
+    reset('booking_busy');
+    const { content } = await facts();
+    const pod = content.podReservations as Fact[];
+    expect(pod.length).toBeGreaterThan(250);
+    const times = pod.map((f) => [
+      Date.parse(f.startTime.replace(' ', 'T') + '+08:00'),
+      Date.parse(f.endTime.replace(' ', 'T') + '+08:00'),
+    ]);
+    for (let i = 1; i < times.length; i += 1)
+      expect(times[i]![0]).toBeGreaterThanOrEqual(times[i - 1]![1]!);
+  });
+});

@@ -11,7 +11,8 @@ import type { StandinState } from '../state';
  * stand-in clock, and stay the same for a cabin and a day however often they are asked for.
  *
  * Scenario switches (fixture "booking.json"): {"facts": "empty"} answers no reservation of any
- * kind; {"coaches": "none"} makes the coach recommendation empty (coach.ts).
+ * kind, {"facts": "busy"} a crowded cabin; {"coaches": "none"} makes the coach recommendation
+ * empty (coach.ts).
  */
 
 type Json = Record<string, unknown>;
@@ -216,17 +217,26 @@ function fact(interval: Interval): Json {
 const overlapsAny = (list: Interval[], start: number, end: number) =>
   list.some((i) => i.start < end && start < i.end);
 
-/** Other people's bookings of one day: two to four, at uneven minutes, clear of the user's. */
-function foreignBookings(cabin: Cabin, midnight: number, taken: Interval[]): Interval[] {
+/**
+ * Other people's bookings of one day at uneven minutes, clear of the user's: two to four, or
+ * about twenty short ones on a busy day (the "busy" scenario, some 300 over two weeks).
+ */
+function foreignBookings(
+  cabin: Cabin,
+  midnight: number,
+  taken: Interval[],
+  busy: boolean,
+): Interval[] {
   const day = chinaDay(midnight);
   const random = seeded(`${cabin.id}:${day}`);
   const hours = cabin.businessHourSlots ?? Array.from({ length: 16 }, (_, i) => 7 + i);
   const out: Interval[] = [];
-  const count = 2 + Math.floor(random() * 3);
-  for (let i = 0; i < count * 3 && out.length < count; i += 1) {
+  const count = busy ? 20 + Math.floor(random() * 5) : 2 + Math.floor(random() * 3);
+  const lengths = busy ? [15, 20, 25, 30] : [30, 40, 60, 90];
+  for (let i = 0; i < count * 8 && out.length < count; i += 1) {
     const hour = hours[Math.floor(random() * hours.length)]!;
     const minute = [0, 10, 20, 30, 40][Math.floor(random() * 5)]!;
-    const minutes = [30, 40, 60, 90][Math.floor(random() * 4)]!;
+    const minutes = lengths[Math.floor(random() * 4)]!;
     const start = midnight + hour * HOUR + minute * MINUTE;
     const end = start + minutes * MINUTE;
     if (overlapsAny(taken, start, end) || overlapsAny(out, start, end)) continue;
@@ -289,6 +299,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const now = standinNow();
   const today = todayMidnight(now);
   const empty = settings(req.state).facts === 'empty';
+  const busy = settings(req.state).facts === 'busy';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
   const plans = empty
@@ -300,15 +311,6 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const pod: Interval[] = [];
   const locked: Interval[] = [];
   const slots: Json[] = [];
-  for (let midnight = from; midnight <= to; midnight += DAY) {
-    if (!empty) pod.push(...foreignBookings(cabin, midnight, own));
-    if (coachId != null) {
-      slots.push({
-        day: chinaDay(midnight),
-        availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
-      });
-    }
-  }
   if (!empty) {
     const special = (days: number, h: number, m: number, minutes: number): Interval => {
       const start = today + days * DAY + h * HOUR + m * MINUTE;
@@ -325,6 +327,17 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     // Maintenance three days on, listed twice as the real back-end does.
     const lock = { ...special(3, 14, 0, 60), id: null };
     locked.push(lock, { ...lock });
+  }
+  // Everybody else's bookings keep clear of the user's sessions, the fixed bookings and the lock.
+  const fixed = [...own, ...pod, ...locked];
+  for (let midnight = from; midnight <= to; midnight += DAY) {
+    if (!empty) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
+    if (coachId != null) {
+      slots.push({
+        day: chinaDay(midnight),
+        availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
+      });
+    }
   }
   const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(
     inRange,
