@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import boundaries from './scripts/eslint/import_boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-floor', 'node_modules', 'test-output', 'public', 'standin/public'] },
+  { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'node_modules', 'test-output', 'public', 'standin/public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

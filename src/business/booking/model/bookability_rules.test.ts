@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { ProductAvailableFacts } from './available_facts';
 import {
+  AlignedRangeReader,
   alignedOccupationRange,
   applySupervisedScheduleTap,
   buildCoachAvailableHalfStarts,
   isCoachOpenAtHalf,
   isCoachSessionAvailableInFacts,
   overlapsPodReservations,
+  parseFactTime,
   resolveSelfStudyTapDuration,
   selfStudyDisplayEnd,
   selfStudyHalfBookable,
+  selfStudyHalfBookableAt,
   selfStudyIsLateSlot,
   selfStudyLateRemindMinutes,
   selfStudySelectionExpired,
   selfStudySessionFits,
   supervisedHalfBookable,
+  supervisedHalfBookableAt,
   supervisedOpenCabinSessionFits,
   type SupervisedTimeSelection,
 } from './bookability_rules';
@@ -264,4 +268,44 @@ describe('applySupervisedScheduleTap', () => {
       ),
     ).toEqual([range('10:30', '11:30')]);
   });
+});
+
+describe('the grid fast paths agree with the rules', () => {
+  it.each([
+    ['10:10:00', '10:50:00'],
+    ['10:00:00', '10:30:01'],
+    ['10:30:00', '11:00:00'],
+    ['23:30:00', '00:30:00'],
+    ['10:00:00', '09:00:00'],
+    ['10:61:00', '11:00:00'],
+    ['24:00:00', '25:00:00'],
+  ])('reads %s–%s as the rule does', (from, to) => {
+    const reader = new AlignedRangeReader();
+    const [a, b] = [text(from), text(to, to < from ? '2025-03-06' : '2025-03-05')];
+    expect(reader.range(a, b)).toEqual(alignedOccupationRange(a, b));
+    expect(reader.time(a)).toEqual(parseFactTime(a));
+  });
+
+  it.each([
+    ['2025-02-30 10:00:00'],
+    ['2025-3-5 10:00:00'],
+    [' 2025-03-05 10:00:00 '],
+    ['2025-03-05T10:00:00+08:00'],
+    ['x'],
+  ])('reads the odd text %j as the rule does', (odd) => {
+    const reader = new AlignedRangeReader();
+    expect(reader.time(odd)).toEqual(parseFactTime(odd));
+    expect(reader.range(odd, text('12:00'))).toEqual(alignedOccupationRange(odd, text('12:00')));
+  });
+
+  it.each(['10:05', '10:19:59', '10:20', '10:25', '10:29:59.999', '10:30'])(
+    'lead times at %s',
+    (now) => {
+      const halves = ['09:30', '10:00', '10:30', '11:00', '11:30'].map((h) => at(h));
+      const supervised = supervisedHalfBookableAt(at(now));
+      const selfStudy = selfStudyHalfBookableAt(at(now));
+      expect(halves.map(supervised)).toEqual(halves.map((h) => supervisedHalfBookable(h, at(now))));
+      expect(halves.map(selfStudy)).toEqual(halves.map((h) => selfStudyHalfBookable(h, at(now))));
+    },
+  );
 });

@@ -36,31 +36,68 @@ export type ReservationExclude = (fact: ReservationFact) => boolean;
 
 const LOCAL_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})[ ](\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
+function localTime(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+): number | null {
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // 2025-02-30 would roll over into March: not a date.
+  return date.getDate() === d ? date.getTime() : null;
+}
+
+/** The digits of text[from, from + length), or -1 when one is not a digit. */
+function digits(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let i = from; i < from + length; i += 1) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
 /**
  * A facts time text: trimmed, blank is none; first local "yyyy-MM-dd HH:mm:ss", then ISO-8601,
- * else none. The local pattern is matched by hand: the grid reads hundreds of these per rebuild.
+ * else none. The usual two-digit form is read by hand: the grid reads hundreds per rebuild.
  */
 export function parseFactTime(text: string | null | undefined): number | null {
   if (text == null) return null;
-  const trimmed = text.trim();
+  const trimmed = text.length === 19 ? text : text.trim();
   if (trimmed === '') return null;
-  const m = LOCAL_PATTERN.exec(trimmed);
-  if (m) {
-    const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(Number) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
+  if (
+    trimmed.length === 19 &&
+    trimmed[4] === '-' &&
+    trimmed[7] === '-' &&
+    trimmed[10] === ' ' &&
+    trimmed[13] === ':' &&
+    trimmed[16] === ':'
+  ) {
+    const fields = [
+      digits(trimmed, 0, 4),
+      digits(trimmed, 5, 2),
+      digits(trimmed, 8, 2),
+      digits(trimmed, 11, 2),
+      digits(trimmed, 14, 2),
+      digits(trimmed, 17, 2),
     ];
-    if (mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && h <= 23 && mi <= 59 && s <= 59) {
-      const date = new Date(y, mo - 1, d, h, mi, s);
-      // 2025-02-30 would roll over into March: not a date.
-      if (date.getDate() === d) return date.getTime();
-    }
-    return null;
+    if (fields.every((f) => f >= 0))
+      return localTime(fields[0]!, fields[1]!, fields[2]!, fields[3]!, fields[4]!, fields[5]!);
   }
+  const m = LOCAL_PATTERN.exec(trimmed);
+  if (m)
+    return localTime(
+      Number(m[1]),
+      Number(m[2]),
+      Number(m[3]),
+      Number(m[4]),
+      Number(m[5]),
+      Number(m[6]),
+    );
   if (!/^\d{4}-\d{2}-\d{2}T/.test(trimmed)) return null;
   const iso = dayjs(trimmed);
   return iso.isValid() ? iso.valueOf() : null;
@@ -69,8 +106,7 @@ export function parseFactTime(text: string | null | undefined): number | null {
 /** 10:29:59 → 10:00, 10:30:00 → 10:30 (seconds and below dropped). */
 export function floorToHalfHour(t: number): number {
   const d = new Date(t);
-  d.setMinutes(d.getMinutes() >= 30 ? 30 : 0, 0, 0);
-  return d.getTime();
+  return t - ((d.getMinutes() % 30) * MINUTE_MS + d.getSeconds() * 1000 + d.getMilliseconds());
 }
 
 /** 11:00:00.000 stays; 10:30:00.000 and 10:00:01 → 10:30; 10:30:01 → 11:00. */
@@ -79,12 +115,9 @@ export function ceilToHalfHourExclusive(t: number): number {
   const minute = d.getMinutes();
   const rest = d.getSeconds() * 1000 + d.getMilliseconds();
   if (minute === 0 && rest === 0) return t;
-  if ((minute === 30 && rest === 0) || minute < 30) {
-    d.setMinutes(30, 0, 0);
-    return d.getTime();
-  }
-  d.setMinutes(60, 0, 0);
-  return d.getTime();
+  const hourStart = t - (minute * MINUTE_MS + rest);
+  if ((minute === 30 && rest === 0) || minute < 30) return hourStart + HALF_MS;
+  return hourStart + 2 * HALF_MS;
 }
 
 /** A reservation's taken halves: start floored, end ceiled; none when unreadable or not after. */
@@ -98,6 +131,91 @@ export function alignedOccupationRange(
   const s = floorToHalfHour(start);
   const e = ceilToHalfHourExclusive(end);
   return e > s ? { start: s, end: e } : null;
+}
+
+interface ClockText {
+  /** The start of the text's hour, or none for an impossible date or hour. */
+  hourStart: number | null;
+  minute: number;
+  second: number;
+}
+
+/**
+ * `alignedOccupationRange` for the many texts of one answer: the start of each hour named in a
+ * usual "yyyy-MM-dd HH:mm:ss" text is worked out once, the minutes are counted from it; any other
+ * text is read by the general rule.
+ */
+export class AlignedRangeReader {
+  private readonly hourStarts = new Map<number, number | null>();
+
+  private clock(text: string): ClockText | null {
+    if (
+      text.length !== 19 ||
+      text[4] !== '-' ||
+      text[7] !== '-' ||
+      text[10] !== ' ' ||
+      text[13] !== ':' ||
+      text[16] !== ':'
+    ) {
+      return null;
+    }
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    const second = digits(text, 17, 2);
+    if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+    const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+    let hourStart = this.hourStarts.get(key);
+    if (hourStart === undefined) {
+      hourStart = this.hourStartOf(year, month, day, hour);
+      this.hourStarts.set(key, hourStart);
+    }
+    return { hourStart: minute > 59 || second > 59 ? null : hourStart, minute, second };
+  }
+
+  private readonly midnights = new Map<number, number | null>();
+
+  /** From the day's midnight, checked against the clock of that hour (a day with a clock change). */
+  private hourStartOf(year: number, month: number, day: number, hour: number): number | null {
+    if (hour > 23) return null;
+    const key = (year * 100 + month) * 100 + day;
+    let midnight = this.midnights.get(key);
+    if (midnight === undefined) {
+      midnight = localTime(year, month, day, 0, 0, 0);
+      this.midnights.set(key, midnight);
+    }
+    if (midnight == null) return null;
+    const start = midnight + hour * 60 * MINUTE_MS;
+    return new Date(start).getHours() === hour ? start : localTime(year, month, day, hour, 0, 0);
+  }
+
+  /** `parseFactTime` of one text. */
+  time(text: string | null | undefined): number | null {
+    const c = text == null ? null : this.clock(text);
+    if (!c) return parseFactTime(text);
+    return c.hourStart == null ? null : c.hourStart + c.minute * MINUTE_MS + c.second * 1000;
+  }
+
+  range(
+    startText: string | null | undefined,
+    endText: string | null | undefined,
+  ): OccupationRange | null {
+    const a = startText == null ? null : this.clock(startText);
+    const b = endText == null ? null : this.clock(endText);
+    if (!a || !b) return alignedOccupationRange(startText, endText);
+    if (a.hourStart == null || b.hourStart == null) return null;
+    const start = a.hourStart + a.minute * MINUTE_MS + a.second * 1000;
+    const end = b.hourStart + b.minute * MINUTE_MS + b.second * 1000;
+    if (end <= start) return null;
+    const s = a.hourStart + (a.minute >= 30 ? HALF_MS : 0);
+    let e: number;
+    if (b.minute === 0 && b.second === 0) e = end;
+    else if ((b.minute === 30 && b.second === 0) || b.minute < 30) e = b.hourStart + HALF_MS;
+    else e = b.hourStart + 2 * HALF_MS;
+    return e > s ? { start: s, end: e } : null;
+  }
 }
 
 /** Pod, locked and the user's own reservations, in that order, without the excluded ones. */
@@ -126,10 +244,9 @@ function sameDay(a: number, b: number): boolean {
   );
 }
 
+/** Seconds dropped (every zone's offset is whole minutes). */
 function cutToMinute(t: number): number {
-  const d = new Date(t);
-  d.setSeconds(0, 0);
-  return d.getTime();
+  return t - (((t % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
 }
 
 function businessHoursOf(facts: ProductAvailableFacts): Set<number> | null {
@@ -151,6 +268,22 @@ export function supervisedHalfBookable(half: number, now: number = clock.now()):
   const next = floorToHalfHour(now) + HALF_MS;
   if (next - now > 10 * MINUTE_MS) return true;
   return cutToMinute(half) !== cutToMinute(next);
+}
+
+/** `supervisedHalfBookable` for many halves of one `now` (the next boundary is worked out once). */
+export function supervisedHalfBookableAt(now: number): (half: number) => boolean {
+  const next = floorToHalfHour(now) + HALF_MS;
+  const far = next - now > 10 * MINUTE_MS;
+  const nextMinute = cutToMinute(next);
+  return (half) => now < half && (far || cutToMinute(half) !== nextMinute);
+}
+
+/** `selfStudyHalfBookable` for many aligned half starts of one `now`. */
+export function selfStudyHalfBookableAt(now: number): (half: number) => boolean {
+  return (hs) => {
+    const he = hs + HALF_MS;
+    return he > now && (now < hs || he - now > 15 * MINUTE_MS);
+  };
 }
 
 /**
@@ -229,6 +362,12 @@ export function overlapsPodReservations(
 
 /** "09:30" → [9, 30]; texts without a usable hour and minute 0 or 30 give none. */
 function slotHourMinute(text: string): [number, number] | null {
+  if (text.length === 5 && text[2] === ':') {
+    const hour = digits(text, 0, 2);
+    const minute = digits(text, 3, 2);
+    if (hour >= 0 && minute >= 0)
+      return (minute === 0 || minute === 30) && hour <= 23 ? [hour, minute] : null;
+  }
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const parts = trimmed.split(':');
@@ -247,8 +386,15 @@ function atTime(day: number, hour: number, minute: number): number {
   return d.getTime();
 }
 
+/** "2025-03-05" of a local time. */
+function dayText(t: number): string {
+  const d = new Date(t);
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 function coachFactOfDay(facts: ProductAvailableFacts, day: number): CoachAvailableFact | null {
-  const key = dayjs(day).format('YYYY-MM-DD');
+  const key = dayText(day);
   return facts.coachAvailableSlots?.find((f) => f.day === key) ?? null;
 }
 
@@ -285,9 +431,14 @@ export function coachHalfStartsWithin(
   const length = sessionMinutes * MINUTE_MS;
   const hours = businessHoursOf(facts);
   const ranges = occupation ?? cabinOccupationRanges(facts, exclude);
+  // Every candidate lies on `day`'s date: a half is on it while before the next midnight.
+  const midnight = atTime(day, 0, 0);
+  const nextMidnight = new Date(
+    new Date(midnight).setDate(new Date(midnight).getDate() + 1),
+  ).getTime();
   const fitsBusiness = (s: number) => {
     for (let h = s; h < s + length; h += HALF_MS) {
-      if (!sameDay(h, s)) return false;
+      if (h >= nextMidnight) return false;
       if (hours && !hours.has(hourOf(h))) return false;
     }
     return true;
@@ -314,7 +465,7 @@ export function coachHalfStartsWithin(
     if (excludedUserRanges.length === 0) continue;
     const p = s - HALF_MS;
     const insideMoved = excludedUserRanges.some((r) => r.start <= p && r.end > p);
-    if (sameDay(p, s) && insideMoved && fitsBusiness(p) && fitsCabin(p)) addSession(p);
+    if (p >= midnight && insideMoved && fitsBusiness(p) && fitsCabin(p)) addSession(p);
   }
   return result;
 }
@@ -342,7 +493,7 @@ export function isCoachOpenAtHalf(
   windowMinutes: number,
 ): boolean {
   if (!facts || !facts.coachAvailableSlots || facts.coachAvailableSlots.length === 0) return false;
-  const key = dayjs(half).format('YYYY-MM-DD');
+  const key = dayText(half);
   for (const record of facts.coachAvailableSlots) {
     if (record.day !== key) continue;
     for (const text of record.availableHalfHourSlots ?? []) {

@@ -1,14 +1,12 @@
 import { clock } from '@/utils/time/clock';
 import type { ProductAvailableFacts, ReservationFact } from './available_facts';
 import {
-  alignedOccupationRange,
-  cabinOccupationRanges,
+  AlignedRangeReader,
   coachHalfStartsWithin,
   HALF_MS,
   MINUTE_MS,
-  parseFactTime,
-  selfStudyHalfBookable,
-  supervisedHalfBookable,
+  selfStudyHalfBookableAt,
+  supervisedHalfBookableAt,
   type OccupationRange,
   type ReservationExclude,
   type SupervisedTimeSelection,
@@ -37,6 +35,7 @@ export enum TimeScheduleCardState {
 const S = TimeScheduleCardState;
 
 export const HOUR_HEIGHT = 32;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 export interface CardRect {
   readonly left: number;
@@ -103,13 +102,19 @@ function dayKey(t: number): number {
   return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 }
 
+const STATE_INDEX = new Map(Object.values(TimeScheduleCardState).map((state, i) => [state, i]));
+
 class CardList {
   readonly cards: TimeScheduleCardData[] = [];
-  private readonly keys = new Set<string>();
+  private readonly keys = new Set<number>();
 
   /** Adds unless a card of the same day, place, length and state is there already. */
   addUnique(card: TimeScheduleCardData): void {
-    const key = `${card.dayIndex}|${card.hour}|${card.startMinute}|${card.durationMinutes}|${card.state}`;
+    const key =
+      ((((card.dayIndex + 1) * 24 + card.hour) * 60 + card.startMinute) * 100_000 +
+        card.durationMinutes) *
+        16 +
+      STATE_INDEX.get(card.state)!;
     if (this.keys.has(key)) return;
     this.keys.add(key);
     this.cards.push(card);
@@ -161,40 +166,70 @@ export function buildTimeScheduleCardsFromFacts(
   });
   const covered = days.map(() => new Uint8Array(halfCount));
   const claimed = days.map(() => new Uint8Array(halfCount));
+  // Every half start of every shown day, worked out once.
+  const halfStarts = days.map((day) => {
+    const starts = new Float64Array(halfCount);
+    const d = new Date(day);
+    for (let i = 0; i < halfCount; i += 1) {
+      d.setHours(first + Math.floor(i / 2), 30 * (i % 2), 0, 0);
+      starts[i] = d.getTime();
+    }
+    return starts;
+  });
+  const weekStart = Math.min(...halfStarts.map((h) => h[0]!));
+  const weekEnd = Math.max(...halfStarts.map((h) => h[halfCount - 1]!)) + HALF_MS;
 
-  // The index of a half-hour start on the grid, or -1 (another day, outside the hours, unaligned).
-  const locate = (t: number): [number, number] | null => {
+  // The place of a half-hour start on the grid as day × 1000 + half index, or -1 (another day,
+  // outside the hours, unaligned).
+  const locate = (t: number): number => {
+    if (t < weekStart || t >= weekEnd) return -1;
     const d = new Date(t);
     const di = dayIndexByKey.get(d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate());
-    if (di === undefined) return null;
+    if (di === undefined) return -1;
     const h = d.getHours();
     const m = d.getMinutes();
-    if (h < first || h > last || (m !== 0 && m !== 30)) return null;
+    if (h < first || h > last || (m !== 0 && m !== 30)) return -1;
     const hi = 2 * (h - first) + (m === 30 ? 1 : 0);
-    return hi < halfCount ? [di, hi] : null;
+    return hi < halfCount ? di * 1000 + hi : -1;
   };
-  const halfStartAt = (dayIndex: number, index: number): number => {
-    const d = new Date(days[dayIndex]!);
-    d.setHours(first + Math.floor(index / 2), 30 * (index % 2), 0, 0);
-    return d.getTime();
-  };
-  const halfBookable = isSelfStudy ? selfStudyHalfBookable : supervisedHalfBookable;
+  const halfStartAt = (dayIndex: number, index: number): number => halfStarts[dayIndex]![index]!;
+  const supervisedBookable = supervisedHalfBookableAt(now);
+  const halfBookable = isSelfStudy ? selfStudyHalfBookableAt(now) : supervisedBookable;
   const inSelected = (t: number) => selections.some((s) => t >= s.start && t < s.end);
 
-  interface RunOptions {
-    stateFor: (firstHalf: number) => TimeScheduleCardState;
-    coachNameFor: (firstHalf: number) => string | null;
-    claimForUser: boolean;
-    punchAroundUser: boolean;
-    punchAroundCovered: boolean;
-  }
+  // Each reservation text is read once per mapping.
+  const reader = new AlignedRangeReader();
+  const ranges = new Map<object, OccupationRange | null>();
+  const rangeOf = (fact: {
+    startTime: string | null;
+    endTime: string | null;
+  }): OccupationRange | null => {
+    let range = ranges.get(fact);
+    if (range === undefined) {
+      range = reader.range(fact.startTime, fact.endTime);
+      ranges.set(fact, range);
+    }
+    return range;
+  };
 
-  // Splits one reservation into runs around what is already taken.
-  const markCoveredAndAddCard = (range: OccupationRange, o: RunOptions, target: CardList) => {
-    const skipped = (pos: [number, number] | null) =>
-      !pos ||
-      (o.punchAroundUser && claimed[pos[0]]![pos[1]] === 1) ||
-      (o.punchAroundCovered && covered[pos[0]]![pos[1]] === 1);
+  /**
+   * Splits one reservation into runs around what is already taken; a run is `pastState` once its
+   * first half has begun, else `futureState` with `coachName`.
+   */
+  const markCoveredAndAddCard = (
+    range: OccupationRange,
+    futureState: TimeScheduleCardState,
+    pastState: TimeScheduleCardState,
+    coachName: string | null,
+    claimForUser: boolean,
+    punchAroundUser: boolean,
+    punchAroundCovered: boolean,
+    target: CardList,
+  ) => {
+    const skipped = (pos: number) =>
+      pos < 0 ||
+      (punchAroundUser && claimed[Math.floor(pos / 1000)]![pos % 1000] === 1) ||
+      (punchAroundCovered && covered[Math.floor(pos / 1000)]![pos % 1000] === 1);
     let t = range.start;
     while (t < range.end) {
       const pos = locate(t);
@@ -202,29 +237,30 @@ export function buildTimeScheduleCardsFromFacts(
         t += HALF_MS;
         continue;
       }
-      const [day, startIndex] = pos!;
+      const day = Math.floor(pos / 1000);
       const runStart = t;
+      const startIndex = pos % 1000;
       let count = 0;
       let index = startIndex;
       for (;;) {
         covered[day]![index] = 1;
-        if (o.claimForUser) claimed[day]![index] = 1;
+        if (claimForUser) claimed[day]![index] = 1;
         count += 1;
         t += HALF_MS;
         if (t >= range.end) break;
         const next = locate(t);
-        if (skipped(next) || next![0] !== day) break;
-        index = next![1];
+        if (skipped(next) || Math.floor(next / 1000) !== day) break;
+        index = next % 1000;
       }
-      const startDate = new Date(runStart);
+      const started = runStart <= now;
       target.addUnique(
         new TimeScheduleCardData(
           day,
-          startDate.getHours(),
-          startDate.getMinutes(),
+          first + Math.floor(startIndex / 2),
+          (startIndex % 2) * 30,
           count * 30,
-          o.stateFor(runStart),
-          o.coachNameFor(runStart),
+          started ? pastState : futureState,
+          started ? null : coachName,
         ),
       );
     }
@@ -234,25 +270,26 @@ export function buildTimeScheduleCardsFromFacts(
     reservations: readonly ReservationFact[],
     futureState: TimeScheduleCardState,
     pastState: TimeScheduleCardState,
-    futureStateFor:
-      ((fact: ReservationFact, range: OccupationRange) => TimeScheduleCardState) | null,
-    coachNameFor: ((fact: ReservationFact, range: OccupationRange) => string | null) | null,
-    flags: { claimForUser: boolean; punchAroundUser: boolean; punchAroundCovered: boolean },
+    futureStateFor: ((range: OccupationRange) => TimeScheduleCardState) | null,
+    coachNameFor: ((range: OccupationRange) => string | null) | null,
+    claimForUser: boolean,
+    punchAroundUser: boolean,
+    punchAroundCovered: boolean,
     target: CardList,
   ) => {
     for (const fact of reservations) {
       if (exclude?.(fact)) continue;
-      const range = alignedOccupationRange(fact.startTime, fact.endTime);
-      if (!range) continue;
+      const range = rangeOf(fact);
+      // Outside the shown week it draws nothing and covers nothing.
+      if (!range || range.end <= weekStart || range.start >= weekEnd) continue;
       markCoveredAndAddCard(
         range,
-        {
-          ...flags,
-          stateFor: (half) =>
-            half <= now ? pastState : futureStateFor ? futureStateFor(fact, range) : futureState,
-          coachNameFor: (half) =>
-            half <= now ? null : coachNameFor ? coachNameFor(fact, range) : null,
-        },
+        futureStateFor ? futureStateFor(range) : futureState,
+        pastState,
+        coachNameFor ? coachNameFor(range) : null,
+        claimForUser,
+        punchAroundUser,
+        punchAroundCovered,
         target,
       );
     }
@@ -270,7 +307,7 @@ export function buildTimeScheduleCardsFromFacts(
 
   const pending: { range: OccupationRange; coachName: string | null }[] = [];
   for (const fact of facts.coachPendingReservations ?? []) {
-    const range = alignedOccupationRange(fact.startTime, fact.endTime);
+    const range = rangeOf(fact);
     if (range) pending.push({ range, coachName: fact.coachName });
   }
 
@@ -278,59 +315,68 @@ export function buildTimeScheduleCardsFromFacts(
     facts.userReservations ?? [],
     S.booked,
     S.bookedPast,
-    (_, range) => (pending.some((p) => overlaps(p.range, range)) ? S.bookedLocked : S.booked),
-    (_, range) => pending.find((p) => overlaps(p.range, range))?.coachName ?? null,
-    { claimForUser: true, punchAroundUser: false, punchAroundCovered: false },
+    (range) => (pending.some((p) => overlaps(p.range, range)) ? S.bookedLocked : S.booked),
+    (range) => pending.find((p) => overlaps(p.range, range))?.coachName ?? null,
+    true,
+    false,
+    false,
     booked,
   );
 
   const others_ = (facts.podReservations ?? []).filter(
     (f) => !(f.reservationId && userIds.has(f.reservationId)),
   );
-  const starts = new Map(others_.map((f) => [f, parseFactTime(f.startTime)]));
-  // Unreadable starts last; equal starts keep the answer's order.
-  const sortedPod = [...others_].sort((a, b) => {
-    const x = starts.get(a) ?? null;
-    const y = starts.get(b) ?? null;
-    if (x == null) return y == null ? 0 : 1;
-    if (y == null) return -1;
-    return x - y;
-  });
-  addReservationCards(
-    sortedPod,
-    S.sold,
-    S.soldPast,
-    null,
-    null,
-    { claimForUser: false, punchAroundUser: true, punchAroundCovered: true },
-    others,
-  );
+  // By start, unreadable starts last; equal starts keep the answer's order.
+  const sortedPod = others_
+    .map((fact, index) => ({
+      fact,
+      index,
+      start: reader.time(fact.startTime) ?? Number.POSITIVE_INFINITY,
+    }))
+    .sort((a, b) => a.start - b.start || a.index - b.index)
+    .map((e) => e.fact);
+  addReservationCards(sortedPod, S.sold, S.soldPast, null, null, false, true, true, others);
   addReservationCards(
     facts.lockedReservations ?? [],
     S.cannotBook,
     S.cannotBook,
     null,
     null,
-    { claimForUser: false, punchAroundUser: true, punchAroundCovered: false },
+    false,
+    true,
+    false,
     others,
   );
 
   if (coachMode) {
-    const occupation = cabinOccupationRanges(facts, exclude);
+    // Only what can meet a session of the shown week matters to the coach's starts.
+    const occupation: OccupationRange[] = [];
+    for (const list of [facts.podReservations, facts.lockedReservations, facts.userReservations]) {
+      for (const fact of list ?? []) {
+        if (exclude?.(fact)) continue;
+        const range = rangeOf(fact);
+        if (range && range.end > weekStart - DAY_MS && range.start < weekEnd + DAY_MS)
+          occupation.push(range);
+      }
+    }
     for (let di = 0; di < days.length; di += 1) {
-      const starts = coachHalfStartsWithin(days[di]!, exclude, facts, 60, occupation);
+      // A session of this day lies within its first half and an hour after its last.
+      const from = halfStartAt(di, 0) - DAY_MS;
+      const to = halfStartAt(di, halfCount - 1) + DAY_MS;
+      const dayOccupation = occupation.filter((r) => r.end > from && r.start < to);
+      const starts = coachHalfStartsWithin(days[di]!, exclude, facts, 60, dayOccupation);
       const kinds: Kind[] = new Array<Kind>(halfCount).fill(null);
       const used = new Uint8Array(halfCount);
       for (const s of starts) {
         const pos = locate(s);
-        if (!pos || pos[0] !== di || covered[di]![pos[1]] === 1) continue;
-        if (!supervisedHalfBookable(s, now) || inSelected(s)) continue;
-        kinds[pos[1]] = S.coachSelectable;
+        if (pos < 0 || Math.floor(pos / 1000) !== di || covered[di]![pos % 1000] === 1) continue;
+        if (!supervisedBookable(s) || inSelected(s)) continue;
+        kinds[pos % 1000] = S.coachSelectable;
       }
       for (let hi = 0; hi < halfCount; hi += 1) {
         if (covered[di]![hi] === 1) continue;
         const t = halfStartAt(di, hi);
-        if (!supervisedHalfBookable(t, now) || inSelected(t)) continue;
+        if (!supervisedBookable(t) || inSelected(t)) continue;
         if (kinds[hi] == null) kinds[hi] = S.nonCoach;
       }
       // A free hour from h:30 between two halves the coach cannot take is one card.
@@ -364,7 +410,7 @@ export function buildTimeScheduleCardsFromFacts(
       for (let hi = 0; hi < halfCount; hi += 1) {
         if (covered[di]![hi] === 1) continue;
         const t = halfStartAt(di, hi);
-        if (!halfBookable(t, now) || inSelected(t)) continue;
+        if (!halfBookable(t) || inSelected(t)) continue;
         kinds[hi] = !open || open.has(first + Math.floor(hi / 2)) ? S.selectable : S.cannotBook;
       }
       for (let h = first; h <= last; h += 1) {
@@ -393,7 +439,7 @@ export function buildTimeScheduleCardsFromFacts(
     for (let h = first; h <= last; h += 1) {
       const d = 2 * (h - first);
       const state = (hi: number): Kind =>
-        covered[di]![hi] === 1 || halfBookable(halfStartAt(di, hi), now) ? null : S.pastDisabled;
+        covered[di]![hi] === 1 || halfBookable(halfStartAt(di, hi)) ? null : S.pastDisabled;
       addMergedHourCards(di, h, state(d), state(d + 1), fill);
     }
   }

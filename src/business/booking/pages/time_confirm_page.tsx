@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { usePageLifecycle } from '@/app/router/page_context';
@@ -26,7 +27,6 @@ import {
   infoLine,
   TimeConfirmStore,
   type TimeConfirmDeps,
-  type TimeConfirmState,
 } from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
@@ -64,7 +64,7 @@ function SelectedBadge() {
   );
 }
 
-function CoachSection({
+const CoachSection = memo(function CoachSection({
   coaches,
   selected,
   onTap,
@@ -111,14 +111,32 @@ function CoachSection({
       </div>
     </section>
   );
-}
+});
 
 /** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
-function ScheduleArea({ store, state }: { store: TimeConfirmStore; state: TimeConfirmState }) {
+function ScheduleArea({ store }: { store: TimeConfirmStore }) {
+  // Only what the grid shows: a change elsewhere on the page does not redraw it.
+  const state = useStore(
+    store.store,
+    useShallow((s) => ({
+      availableFacts: s.availableFacts,
+      weekItems: s.weekItems,
+      weekLabel: s.weekLabel,
+      coachList: s.coachList,
+      coachListLoaded: s.coachListLoaded,
+      selectedCoach: s.selectedCoach,
+      courseType: s.courseType,
+      supervisedSelections: s.supervisedSelections,
+      selectedCardList: s.selectedCardList,
+      mode: s.mode,
+      planDetail: s.planDetail,
+      load: s.load,
+    })),
+  );
   const facts = state.availableFacts;
   // Recomputed only when what the cards depend on changes; `now` is read once per mapping.
   const cards = useMemo(
-    () => gridCards(state, clock.now()),
+    () => gridCards(store.state, clock.now()),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       facts,
@@ -173,7 +191,18 @@ function ScheduleArea({ store, state }: { store: TimeConfirmStore; state: TimeCo
   );
 }
 
-function BottomBar({ state }: { state: TimeConfirmState }) {
+function BottomBar({ store }: { store: TimeConfirmStore }) {
+  const state = useStore(
+    store.store,
+    useShallow((s) => ({
+      selectedCardList: s.selectedCardList,
+      mode: s.mode,
+      courseType: s.courseType,
+      canUseSupervisedCoursePackageCount: s.canUseSupervisedCoursePackageCount,
+      canUseUnSupervisedCoursePackageCount: s.canUseUnSupervisedCoursePackageCount,
+      promotionDescription: s.promotionDescription,
+    })),
+  );
   const count = state.selectedCardList.length;
   const info = infoLine(state);
   const update = state.mode === BookingMode.update;
@@ -196,7 +225,16 @@ function BottomBar({ state }: { state: TimeConfirmState }) {
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
-  const state = useStore(store.store);
+  const state = useStore(
+    store.store,
+    useShallow((s) => ({
+      courseType: s.courseType,
+      mode: s.mode,
+      cabinName: s.selectedCabin?.name ?? '',
+      coachList: s.coachList,
+      selectedCoach: s.selectedCoach,
+    })),
+  );
   const onTop = useRef(false);
 
   useEffect(() => {
@@ -222,6 +260,10 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
     [store],
   );
 
+  const onCoachTap = useCallback(
+    (coach: CoachProductEntity) => store.updateSelectedCoach(coach),
+    [store],
+  );
   const supervised = state.courseType === BookingCourseType.supervised;
   return (
     <div className={styles.page}>
@@ -235,12 +277,8 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
         {/* The cabin chooser opens from here once it exists. */}
-        <button
-          type="button"
-          className={styles.cabin}
-          aria-label={`健身舱 ${state.selectedCabin?.name ?? ''}`}
-        >
-          <span className={styles.cabinName}>{state.selectedCabin?.name ?? ''}</span>
+        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.cabinName}`}>
+          <span className={styles.cabinName}>{state.cabinName}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
@@ -249,15 +287,15 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
           <CoachSection
             coaches={state.coachList}
             selected={state.selectedCoach}
-            onTap={(c) => store.updateSelectedCoach(c)}
+            onTap={onCoachTap}
           />
         ) : null}
         <div className={styles.insetDivider} />
         <div className={styles.gridGap} />
-        <ScheduleArea store={store} state={state} />
+        <ScheduleArea store={store} />
         <div className={styles.gridBottomGap} />
       </main>
-      <BottomBar state={state} />
+      <BottomBar store={store} />
     </div>
   );
 }

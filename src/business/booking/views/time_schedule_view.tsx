@@ -4,7 +4,7 @@ import {
   TimeScheduleCardState as S,
   type TimeScheduleCardData,
 } from '../model/schedule_card_mapping';
-import { ArrowNextIcon, ArrowPreviousIcon, BarbellIcon, LockIcon } from './schedule_icons';
+import { ArrowNextIcon, ArrowPreviousIcon } from './schedule_icons';
 import styles from './time_schedule_view.module.css';
 
 /** One day header of the week on show. */
@@ -87,25 +87,10 @@ interface SlotCardProps {
   readonly onCardTap: (card: TimeScheduleCardData) => void;
 }
 
+/** Only the booked text is a node; the pictures are the card's own background (one element per card). */
 function CardContent({ state, height }: { state: S; height: number }) {
-  switch (state) {
-    case S.selected:
-      return height <= 16 ? (
-        <BarbellIcon color="#FFFFFF" width={14} height={6} />
-      ) : (
-        <BarbellIcon color="#FFFFFF" width={20} height={9} />
-      );
-    case S.sold:
-    case S.soldPast:
-      return <BarbellIcon color="#F0B15A" width={20} height={9} />;
-    case S.booked:
-    case S.bookedPast:
-      return <span className={height < 24 ? styles.bookedSmall : styles.booked}>我已约</span>;
-    case S.bookedLocked:
-      return <LockIcon size={height <= 16 ? 10 : 14} />;
-    default:
-      return null;
-  }
+  if (state !== S.booked && state !== S.bookedPast) return null;
+  return <span className={height < 24 ? styles.bookedSmall : styles.booked}>我已约</span>;
 }
 
 /** One card: a single positioned element whose look follows its state (data-state). */
@@ -122,6 +107,7 @@ const TimeScheduleSlotCard = memo(
         type="button"
         className={styles.card}
         data-state={card.state}
+        data-short={height <= 16 ? '' : undefined}
         data-day={card.dayIndex}
         data-start={clockAt(from)}
         aria-label={label}
@@ -150,6 +136,17 @@ const TimeScheduleSlotCard = memo(
     a.onCardTap === b.onCardTap,
 );
 
+/** A card keeps its element while its place and state stay (the same card after a rebuild). */
+function cardKeys(cards: readonly TimeScheduleCardData[]): string[] {
+  const seen = new Map<string, number>();
+  return cards.map((c) => {
+    const key = `${c.dayIndex}-${c.hour}-${c.startMinute}-${c.durationMinutes}-${c.state}`;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
+}
+
 const LEGEND = [
   ['可选', styles.legendFree],
   ['已售', styles.legendSold],
@@ -170,6 +167,7 @@ export function TimeScheduleView({
   const rows = hours.length;
   const startHour = hours[0] ?? 0;
   const shown = sevenDays(days);
+  const keys = cardKeys(cards);
   return (
     <section className={styles.view} aria-label={title}>
       <div className={styles.titleRow}>
@@ -226,7 +224,7 @@ export function TimeScheduleView({
           {cards.map((card, i) =>
             card.dayIndex < 0 || card.dayIndex > 6 ? null : (
               <TimeScheduleSlotCard
-                key={i}
+                key={keys[i]}
                 card={card}
                 startHour={startHour}
                 rows={rows}
