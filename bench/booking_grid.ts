@@ -141,7 +141,10 @@ async function openBookingPage(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: FIRST_COACH, exact: true }).click();
   await page.getByRole('button', { name: '去预约' }).click();
   try {
-    await page.locator('[data-testid="schedule-grid"] button[data-state="sold"]').first().waitFor();
+    await page
+      .locator('[data-testid="schedule-grid"]:visible button[data-state="sold"]')
+      .first()
+      .waitFor();
   } catch (error) {
     await page.screenshot({ path: 'test-output/booking_grid_bench_failure.png' });
     throw new Error(
@@ -179,17 +182,28 @@ async function tapsOnce(browser: Browser, url: string): Promise<Omit<TapRun, 'ru
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await page.evaluate(INP_RECORDER);
+    // Raw taps at places found beforehand: a locator's own checks would run inside the interaction.
+    const centre = async (name: string) => {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      if (!box) throw new Error(`no "${name}" button on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const next = await centre('下一周');
+    const previous = await centre('上一周');
     for (let i = 0; i < TAPS; i += 1) {
-      await page.getByRole('button', { name: i % 2 === 0 ? '下一周' : '上一周' }).click();
-      await page.waitForTimeout(100);
+      const at = i % 2 === 0 ? next : previous;
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(150);
     }
     const arrows = await worstInteraction(page, 0);
-    const cards = page.locator('[data-testid="schedule-grid"] button');
-    for (let i = 0; i < TAPS; i += 1) {
-      const box = await cards.nth(i * 3).boundingBox();
+    const cards = page.locator('[data-testid="schedule-grid"]:visible button');
+    const boxes = await Promise.all(
+      Array.from({ length: TAPS }, (_, i) => cards.nth(i * 3).boundingBox()),
+    );
+    for (const [i, box] of boxes.entries()) {
       if (!box) throw new Error(`card ${i * 3} is not on screen`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(150);
     }
     const taps = await worstInteraction(page, arrows.next);
     return { arrowInp: arrows.inp, cardInp: taps.inp };

@@ -23,15 +23,19 @@ async function pinBothClocks(app: AppHarness, iso: string) {
   expect(answer.status).toBe(200);
 }
 
-const cards = (page: Page, state: string) =>
-  page.locator(`[data-testid="schedule-grid"] button[data-state="${state}"]`);
+/** The grid of the week on show (the other week is drawn too, hidden). */
+const grid = (page: Page) =>
+  page.locator('[data-testid="schedule-grid"]').filter({ visible: true });
+const cards = (page: Page, state: string) => grid(page).locator(`button[data-state="${state}"]`);
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** From the coach list into the first coach and on to the booking page. */
 async function bookFirstCoach(app: AppHarness) {
   await app.page.getByRole('tab', { name: '选教练' }).click();
   await app.page.getByRole('button', { name: firstCoach.nickName, exact: true }).click();
   await app.page.getByRole('button', { name: '去预约' }).click();
-  await app.page.getByText('上课时间').waitFor();
+  await visibleText(app.page, '上课时间').waitFor();
 }
 
 describe('the booking week grid', () => {
@@ -46,14 +50,14 @@ describe('the booking week grid', () => {
 
     await page.getByRole('button', { name: /健身舱 岚犀舱·静安寺店/ }).waitFor();
     for (const text of ['本周', '可选', '已售', '选中', '今天'])
-      await page.getByText(text, { exact: true }).first().waitFor();
+      await visibleText(page, text).first().waitFor();
     await expect.poll(() => cards(page, 'coachSelectable').count()).toBeGreaterThan(0);
-    await page.getByText('我已约').first().waitFor();
+    await grid(page).getByText('我已约').first().waitFor();
     await app.shot('booking week');
 
     // Today is Wednesday (column 2): every card there that ends by 10:30 is past.
-    const today = await page
-      .locator('[data-testid="schedule-grid"] button[data-day="2"]')
+    const today = await grid(page)
+      .locator('button[data-day="2"]')
       .evaluateAll((els) =>
         els.map((el) => ({
           state: el.getAttribute('data-state'),
@@ -79,8 +83,8 @@ describe('the booking week grid', () => {
     });
 
     await page.getByRole('button', { name: '下一周' }).click();
-    await page.getByText('下周', { exact: true }).waitFor();
-    expect(await page.getByText('今天', { exact: true }).count()).toBe(0);
+    await visibleText(page, '下周').waitFor();
+    expect(await visibleText(page, '今天').count()).toBe(0);
     await app.shot('next week');
     expect(app.requests(FACTS)).toHaveLength(1);
   });
@@ -94,11 +98,9 @@ describe('a cabin without coaches', () => {
     await withConsentGiven(app);
     await logInBySms(app);
     await app.open('/time_confirm');
-    await app.page.getByText('上课时间').waitFor();
+    await visibleText(app.page, '上课时间').waitFor();
     const page = app.page;
-    await expect
-      .poll(() => page.locator('[data-testid="schedule-grid"] button').count())
-      .toBe(7 * 16);
+    await expect.poll(() => grid(page).locator('button').count()).toBe(7 * 16);
     expect(await cards(page, 'pastDisabled').count()).toBe(7 * 16);
     await app.shot('no coach');
   });

@@ -17,7 +17,7 @@ import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { LocationCoordinator } from '@/utils/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { BookingCourseType, BookingMode } from '../model/booking_mode';
+import { BookingCourseType, BookingMode, getCurWeek, getNextWeek } from '../model/booking_mode';
 import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { noOrderReads } from '../provider/booking_order_reads';
@@ -25,13 +25,14 @@ import {
   dateTimeList,
   gridCards,
   infoLine,
+  scheduleDaysOf,
   TimeConfirmStore,
   type TimeConfirmDeps,
 } from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
-import { TimeScheduleView, type TimeScheduleDay } from '../views/time_schedule_view';
+import { TimeScheduleView } from '../views/time_schedule_view';
 import styles from './time_confirm_page.module.css';
 
 function liveDeps(): TimeConfirmDeps {
@@ -134,13 +135,23 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
     })),
   );
   const facts = state.availableFacts;
-  // Recomputed only when what the cards depend on changes; `now` is read once per mapping.
-  const cards = useMemo(
-    () => gridCards(store.state, clock.now()),
+  const currentDate = useStore(store.store, (s) => s.currentDate);
+  // Both weeks are drawn once per change of what the cards depend on; the arrows only show the
+  // other one, so a week switch redraws nothing.
+  const weeks = useMemo(
+    () => [getCurWeek(new Date(currentDate)), getNextWeek(new Date(currentDate))],
+    [currentDate],
+  );
+  const weekCards = useMemo(
+    () => {
+      const now = clock.now();
+      return weeks.map((items) => gridCards(store.state, now, items));
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
+      store,
+      weeks,
       facts,
-      state.weekItems,
       state.coachList,
       state.coachListLoaded,
       state.selectedCoach,
@@ -152,15 +163,9 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
     ],
   );
   const hours = useMemo(() => dateTimeList(facts), [facts]);
-  const days = useMemo<TimeScheduleDay[]>(
-    () =>
-      state.weekItems.map((w) => ({
-        weekdayLabel: w.weekDay,
-        dateLabel: w.monthDay,
-        isToday: w.isToday,
-        isHighlighted: w.isToday || w.hasSelection,
-      })),
-    [state.weekItems],
+  const weekDays = useMemo(
+    () => weeks.map((items) => scheduleDaysOf(items, state.selectedCardList)),
+    [weeks, state.selectedCardList],
   );
   const previous = useCallback(() => store.updateWeekData(true), [store]);
   const next = useCallback(() => store.updateWeekData(false), [store]);
@@ -177,17 +182,24 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
       </div>
     );
   }
+  const shown = state.weekLabel === '本周' ? 0 : 1;
   return (
-    <TimeScheduleView
-      hours={hours}
-      days={days}
-      cards={cards}
-      weekLabel={state.weekLabel}
-      title="上课时间"
-      onPreviousWeek={previous}
-      onNextWeek={next}
-      onCardTap={onCardTap}
-    />
+    <>
+      {(['本周', '下周'] as const).map((label, i) => (
+        <div key={label} hidden={i !== shown}>
+          <TimeScheduleView
+            hours={hours}
+            days={weekDays[i]!}
+            cards={weekCards[i]!}
+            weekLabel={label}
+            title="上课时间"
+            onPreviousWeek={previous}
+            onNextWeek={next}
+            onCardTap={onCardTap}
+          />
+        </div>
+      ))}
+    </>
   );
 }
 

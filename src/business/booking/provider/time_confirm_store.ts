@@ -42,6 +42,7 @@ import {
 } from '../model/schedule_card_mapping';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { markCabins, Zorvane, type RecommendZorvane } from '../model/zorvane';
+import type { TimeScheduleDay } from '../views/time_schedule_view';
 import type { BookingOrderReads } from './booking_order_reads';
 
 /*
@@ -238,10 +239,14 @@ export function editedReservationExclude(s: TimeConfirmState): ReservationExclud
   };
 }
 
-/** The cards of the week on show (what the grid draws). */
-export function gridCards(s: TimeConfirmState, now: number): TimeScheduleCardData[] {
+/** The cards of the week on show (what the grid draws), or of the given strip days. */
+export function gridCards(
+  s: TimeConfirmState,
+  now: number,
+  weekItems: readonly WeekItem[] = s.weekItems,
+): TimeScheduleCardData[] {
   const hours = dateTimeList(s.availableFacts);
-  const days = s.weekItems.map((w) => w.date);
+  const days = weekItems.map((w) => w.date);
   const supervised = s.courseType === BookingCourseType.supervised;
   if (supervised && s.coachListLoaded && s.coachList.length === 0)
     return buildAllPastDisabledScheduleCards(hours, days);
@@ -282,6 +287,30 @@ export function infoLine(
     return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
   }
   return s.promotionDescription ? s.promotionDescription : null;
+}
+
+/** The day headers of a week: today, or a day on which a chosen session lies, is highlighted. */
+export function scheduleDaysOf(
+  items: readonly WeekItem[],
+  cards: readonly CourseCardEntity[],
+): TimeScheduleDay[] {
+  return items.map((w) => {
+    const chosen = cards.some((c) => sameCalendarDay(c.week.date, w.date));
+    return {
+      weekdayLabel: w.weekDay,
+      dateLabel: w.monthDay,
+      isToday: w.isToday,
+      isHighlighted: w.isToday || chosen,
+    };
+  });
+}
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** The supervised package's coach, when the package names one. */

@@ -154,7 +154,7 @@ const LEGEND = [
 ] as const;
 
 /** One week of half-hour cards under its title, week switch, legend and day header. */
-export function TimeScheduleView({
+export const TimeScheduleView = memo(function TimeScheduleView({
   hours,
   days,
   cards,
@@ -237,4 +237,4 @@ export function TimeScheduleView({
       </div>
     </section>
   );
-}
+});
