@@ -125,6 +125,13 @@ class CardList {
   }
 }
 
+/** "2025-03-05 10:10:00" of a local time. */
+function localText(t: number): string {
+  const d = new Date(t);
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 function addMergedHourCards(
   dayIndex: number,
   hour: number,
@@ -200,10 +207,19 @@ export function buildTimeScheduleCardsFromFacts(
   // Each reservation text is read once per mapping.
   const reader = new AlignedRangeReader();
   const ranges = new Map<object, OccupationRange | null>();
+  // A reservation written in the usual form that ends before, or starts after, the week and a day
+  // around it concerns nothing here and is not read at all (the texts sort as the times do).
+  const windowFrom = localText(weekStart - DAY_MS);
+  const windowTo = localText(weekEnd + DAY_MS);
+  const usual = (text: string | null): text is string =>
+    text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
   const rangeOf = (fact: {
     startTime: string | null;
     endTime: string | null;
   }): OccupationRange | null => {
+    const { startTime, endTime } = fact;
+    if (usual(startTime) && usual(endTime) && (endTime <= windowFrom || startTime >= windowTo))
+      return null;
     let range = ranges.get(fact);
     if (range === undefined) {
       range = reader.range(fact.startTime, fact.endTime);
