@@ -1,27 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../standin/src/json';
+import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, withConsentGiven } from './steps';
+import { logInBySms, pinClocks, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
-const firstCoach = (
-  parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as {
-    coach: { coachId: bigint | number; nickName: string };
-  }[]
-)[0]!.coach;
-
-/** The browser and the stand-in on the same moment, before the app starts. */
-async function pinBothClocks(app: AppHarness, iso: string) {
-  await app.page.clock.setFixedTime(new Date(iso));
-  const answer = await fetch(`${app.baseUrl}/__standin/clock`, {
-    method: 'POST',
-    body: JSON.stringify({ now: iso }),
-  });
-  expect(answer.status).toBe(200);
-}
+const firstCoach = coaches[0]!.coach;
 
 /** The grid of the week on show (the other week is drawn too, hidden). */
 const grid = (page: Page) =>
@@ -42,7 +27,7 @@ describe('the booking week grid', () => {
   const app = useApp();
 
   it('opens from a coach with the cabin, the week and the coach free slots', async () => {
-    await pinBothClocks(app, WEDNESDAY_1010);
+    await pinClocks(app, WEDNESDAY_1010);
     await withConsentGiven(app);
     await logInBySms(app);
     await bookFirstCoach(app);
@@ -94,7 +79,7 @@ describe('a cabin without coaches', () => {
   const app = useApp({ scenario: 'booking_no_coach' });
 
   it('shows every card past', async () => {
-    await pinBothClocks(app, WEDNESDAY_1010);
+    await pinClocks(app, WEDNESDAY_1010);
     await withConsentGiven(app);
     await logInBySms(app);
     await app.open('/time_confirm');

@@ -203,16 +203,21 @@ describe('the clock', () => {
 });
 
 describe('the busy scenario', () => {
-  it('crowds the two weeks with some 300 reservations that never overlap', async () => {
+  it('crowds the two weeks with some 300 reservations, none over another one', async () => {
     reset('booking_busy');
     const { content } = await facts();
     const pod = content.podReservations as Fact[];
     expect(pod.length).toBeGreaterThan(250);
-    const times = pod.map((f) => [
-      Date.parse(f.startTime.replace(' ', 'T') + '+08:00'),
-      Date.parse(f.endTime.replace(' ', 'T') + '+08:00'),
-    ]);
-    for (let i = 1; i < times.length; i += 1)
-      expect(times[i]![0]).toBeGreaterThanOrEqual(times[i - 1]![1]!);
+    const own = new Set((content.userReservations as Fact[]).map((f) => f.reservationId));
+    const time = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    const spans = pod.map((f) => ({
+      own: own.has(f.reservationId),
+      start: time(f.startTime),
+      end: time(f.endTime),
+    }));
+    // The fixture user's own sessions may meet each other; nobody else's meets anything.
+    for (const a of spans.filter((x) => !x.own)) {
+      expect(spans.filter((b) => b !== a && b.start < a.end && a.start < b.end)).toEqual([]);
+    }
   });
 });

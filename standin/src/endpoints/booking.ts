@@ -1,5 +1,6 @@
 import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
+import type { Cabin, TrainingPlan } from '../fixtures';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
@@ -10,9 +11,7 @@ import type { StandinState } from '../state';
  * itself. Times are written in China time (UTC+8) whatever the host's zone, relative to the
  * stand-in clock, and stay the same for a cabin and a day however often they are asked for.
  *
- * Scenario switches (fixture "booking.json"): {"facts": "empty"} answers no reservation of any
- * kind, {"facts": "busy"} a crowded cabin; {"coaches": "none"} makes the coach recommendation
- * empty (coach.ts).
+ * Scenario switches: the fixture "booking.json" (`BookingSettings`, fixtures.ts).
  */
 
 type Json = Record<string, unknown>;
@@ -21,36 +20,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const CHINA_OFFSET = 8 * HOUR;
-
-interface Cabin {
-  id: number;
-  name: string;
-  address: string | null;
-  headerImageUrls: string[] | null;
-  coordinate: { longitude: number; latitude: number } | null;
-  tags: string[] | null;
-  canReserve: boolean | null;
-  canReserveStartTime: number | null;
-  useStatus: string | null;
-  /** Open hours of the day (h stands for h:00–h+1:00); null: open around the clock. */
-  businessHourSlots: number[] | null;
-}
-
-interface PlanFixture {
-  planId: string;
-  reservationId: string;
-  accountId: string;
-  fitnessPodId: number;
-  courseType: string;
-  status: string;
-  reservationStartTime?: number;
-  reservationEndTime?: number;
-  startsInMinutes?: number;
-  durationMinutes?: number;
-  coachInfo?: { coachId?: unknown; nickName?: string | null; avatarUrl?: string | null } | null;
-  /** The coach has been asked and has not confirmed yet. */
-  coachPending?: boolean;
-}
 
 interface Interval {
   id: string | null;
@@ -101,13 +70,7 @@ function seeded(key: string): () => number {
   };
 }
 
-export function cabins(state: StandinState): Cabin[] {
-  return (state.data.fitness_pods ?? []) as Cabin[];
-}
-
-function settings(state: StandinState): Json {
-  return (state.data.booking ?? {}) as Json;
-}
+const cabins = (state: StandinState): Cabin[] => state.cabin.cabins;
 
 function idOf(value: unknown): bigint | null {
   if (typeof value === 'bigint') return value;
@@ -115,21 +78,20 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-/** The account's booked sessions; relative ones count from when the scenario first served one. */
+/** The account's open booked sessions with their times. */
 function plansOf(
   state: StandinState,
   accountId: string,
-): (PlanFixture & { start: number; end: number })[] {
-  const anchor = (state.scratch.plansAnchor ??= standinNow()) as number;
-  return ((state.data.training_plans ?? []) as PlanFixture[])
+): (TrainingPlan & { start: number; end: number })[] {
+  return state.booking.plans
     .filter(
       (p) => p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'),
     )
-    .map((p) => {
-      const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
-      const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
-      return { ...p, start, end };
-    });
+    .map((p) => ({
+      ...p,
+      start: state.timeOf(p.reservationStartTime),
+      end: state.timeOf(p.reservationEndTime),
+    }));
 }
 
 /** Metres between two positions (haversine). */
@@ -189,7 +151,7 @@ endpoint('plenk', '/product/fitness-pod/recommend', { auth: true }, (req) => {
   const { trainingPlanId } = bodyOf(req.body);
   const position = positionOf(req);
   const all = cabinsOut(req);
-  const plans = plansOf(req.state, req.session!.accountId);
+  const plans = plansOf(req.state, req.session.accountId);
   const planId = idOf(trainingPlanId);
   const plan =
     planId != null
@@ -298,13 +260,13 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '健身舱不存在');
   const now = standinNow();
   const today = todayMidnight(now);
-  const empty = settings(req.state).facts === 'empty';
-  const busy = settings(req.state).facts === 'busy';
+  const empty = req.state.booking.settings.facts === 'empty';
+  const busy = req.state.booking.settings.facts === 'busy';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
   const plans = empty
     ? []
-    : plansOf(req.state, req.session!.accountId).filter((p) => p.fitnessPodId === cabin.id);
+    : plansOf(req.state, req.session.accountId).filter((p) => p.fitnessPodId === cabin.id);
   const own: Interval[] = plans
     .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }))
     .filter(inRange);
@@ -365,21 +327,4 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
       coachId == null ? null : Math.floor(now / (30 * MINUTE)) * 30 * MINUTE + 50 * MINUTE,
     skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60] : [60],
   });
-});
-
-/** The user's training programs by status; none is in progress unless the scenario has one. */
-endpoint('plenk', '/training-program/page', { auth: true }, ({ body, state, session }) => {
-  const { programStatuses, pageNumber, pageSize } = bodyOf(body);
-  const wanted = Array.isArray(programStatuses) ? programStatuses : null;
-  const size = typeof pageSize === 'number' && pageSize > 0 ? Math.trunc(pageSize) : 10;
-  const page = typeof pageNumber === 'number' && pageNumber > 0 ? Math.trunc(pageNumber) : 1;
-  const all = ((state.data.training_programs ?? []) as Json[]).filter(
-    (p) =>
-      p.accountId === session!.accountId &&
-      (!wanted || wanted.includes((p.program as Json | undefined)?.programStatus)),
-  );
-  const records = all
-    .slice((page - 1) * size, page * size)
-    .map(({ accountId: _a, ...rest }) => rest);
-  return ok({ records, total: all.length, size, current: page });
 });

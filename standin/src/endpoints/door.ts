@@ -1,6 +1,8 @@
+import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
+import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint } from '../router';
-import type { Session, StandinState } from '../state';
+import type { DoorOpening, StandinState } from '../state';
 
 /*
  * The user's current session at a scanned cabin and the remote door opening. The server alone
@@ -11,68 +13,22 @@ import type { Session, StandinState } from '../state';
 export const DOOR_EARLY_MINUTES = 10;
 const MINUTE = 60_000;
 
-interface Cabin {
-  id: number;
-  name: string | null;
-  address: string | null;
-  fitnessPodQrCode: string;
-  doorLockProvider: string | null;
-  headerImageUrls: string[] | null;
-  distance: unknown;
-  coordinate: { longitude: number; latitude: number } | null;
-}
-
-/** A booked session; fixed times, or times relative to when the scenario first served one. */
-interface PlanFixture {
-  planId: string;
-  reservationId: string;
-  tradeId: number;
-  accountId: string;
-  fitnessPodId: number;
-  courseType: string;
-  status: string;
-  reservationStartTime?: number;
-  reservationEndTime?: number;
-  startsInMinutes?: number;
-  durationMinutes?: number;
-  coachInfo?: Record<string, unknown> | null;
-}
-
-interface Plan extends PlanFixture {
+/** A booked session with its times resolved. */
+interface Plan extends TrainingPlan {
   start: number;
   end: number;
 }
 
-/** The stand-in's "now": `state.scratch.now` when a test pins it. */
-export function standinNow(state: StandinState): number {
-  return typeof state.scratch.now === 'number' ? state.scratch.now : Date.now();
-}
-
-export interface DoorOpening {
-  accountId: string;
-  fitnessPodId: number;
-  planId: string;
-  at: number;
-}
-
 export function doorOpenings(state: StandinState): DoorOpening[] {
-  return ((state.scratch.doorOpenings ??= []) as DoorOpening[]);
+  return state.cabin.doorOpenings;
 }
 
-function cabins(state: StandinState): Cabin[] {
-  return (state.data.fitness_pods ?? []) as Cabin[];
-}
+const cabins = (state: StandinState) => state.cabin.cabins;
 
 function plansOf(state: StandinState, accountId: string): Plan[] {
-  const now = standinNow(state);
-  const anchor = ((state.scratch.plansAnchor ??= now) as number);
-  return ((state.data.training_plans ?? []) as PlanFixture[])
+  return state.booking.plans
     .filter((p) => p.accountId === accountId)
-    .map((p) => {
-      const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
-      const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
-      return { ...p, start, end };
-    });
+    .map((p) => ({ ...p, start: state.timeOf(p.reservationStartTime), end: state.timeOf(p.reservationEndTime) }));
 }
 
 const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
@@ -138,8 +94,8 @@ function latestPlan(plans: Plan[], cabin: Cabin, now: number): Plan | null {
 endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ body, session, state }) => {
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
-  const now = standinNow(state);
-  const plan = latestPlan(plansOf(state, (session as Session).accountId), cabin, now);
+  const now = standinNow();
+  const plan = latestPlan(plansOf(state, session.accountId), cabin, now);
   return ok({
     fitnessPod: {
       id: cabin.id,
@@ -158,8 +114,8 @@ endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ 
 endpoint('plenk', '/fitness-pod/door-lock/remote-open', { auth: true }, ({ body, session, state }) => {
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
-  const now = standinNow(state);
-  const accountId = (session as Session).accountId;
+  const now = standinNow();
+  const accountId = session.accountId;
   const plan = plansOf(state, accountId).find((p) => canUnlock(p, cabin, now));
   if (!plan) return refuse('DOOR_LOCK_NOT_ALLOWED', '当前时段没有您在该舱的课程，无法开门');
   doorOpenings(state).push({ accountId, fitnessPodId: cabin.id, planId: plan.planId, at: now });

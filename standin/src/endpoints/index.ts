@@ -7,4 +7,5 @@ import './upload';
 import './coach';
 import './chat';
 import './update';
+import './training_program';
 import './booking';
