@@ -90,3 +90,24 @@ describe('a cabin without coaches', () => {
     await app.shot('no coach');
   });
 });
+
+describe('a failed load', () => {
+  const app = useApp();
+
+  it('says so with a retry instead of an empty grid, and the retry loads the week', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    app.next(FACTS, { kind: 'http', status: 502 });
+    await app.open('/time_confirm');
+    const page = app.page;
+    await page.getByText('加载失败，请重试').waitFor();
+    await app.shot('load failed');
+    expect(await grid(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => cards(page, 'selectable').count()).toBeGreaterThan(0);
+    expect(await page.getByText('加载失败，请重试').count()).toBe(0);
+    expect(app.requests(FACTS)).toHaveLength(2);
+  });
+});
