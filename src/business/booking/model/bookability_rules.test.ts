@@ -156,6 +156,8 @@ describe('self-study sessions', () => {
 
 describe('self-study lateness', () => {
   it.each([
+    [60, '09:00', '09:44', false],
+    [60, '09:00', '09:45', true],
     [60, '10:00', '10:44', false],
     [60, '10:00', '10:45', true],
     [0, '10:00', '10:44:59', false], // 0 minutes count as 60

@@ -244,22 +244,28 @@ describe('loading', () => {
     expect(store.state.load).toBe('ready');
   });
 
-  it('drops a slow answer for the old cabin that arrives after the new one', async () => {
-    const slow = deferred<ProductAvailableFacts | null>();
-    const fast = deferred<ProductAvailableFacts | null>();
-    const answers = [slow.promise, fast.promise];
+  it("drops a slow answer for the old cabin that arrives after the new cabin's", async () => {
+    const oldCabin = deferred<ProductAvailableFacts | null>();
+    const newCabin = deferred<ProductAvailableFacts | null>();
+    const asked: unknown[] = [];
+    const answers = [oldCabin.promise, newCabin.promise];
     const store = new TimeConfirmStore(
-      {},
-      fakeDeps({ facts: { getAvailableFacts: () => answers.shift()! } }),
+      { courseType: 'UN_SUPERVISED' },
+      fakeDeps({
+        facts: { getAvailableFacts: (param) => (asked.push(param.fitnessPodId), answers.shift()!) },
+      }),
     );
-    const old = store.queryAvailableTime();
-    const current = store.queryAvailableTime();
-    const newFacts = factsWith([8]);
-    fast.resolve(newFacts);
-    await current;
-    slow.resolve(factsWith([20]));
-    expect(await old).toBeNull();
-    expect(store.state.availableFacts).toBe(newFacts);
+    store.store.setState({ selectedCabin: JINGAN });
+    const first = store.queryAvailableTime();
+    store.store.setState({ selectedCabin: XUJIAHUI });
+    const second = store.queryAvailableTime();
+    const xujiahuiFacts = factsWith([8]);
+    newCabin.resolve(xujiahuiFacts);
+    await second;
+    oldCabin.resolve(factsWith([20]));
+    expect(await first).toBeNull();
+    expect(asked).toEqual([3n, 5n]);
+    expect(store.state.availableFacts).toBe(xujiahuiFacts);
   });
 
   it('keeps the shown facts when a later request gives none', async () => {
