@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { j, jr } from '@/utils/json/json_model';
+import { valueModel } from '@/utils/json/value_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 
 /*
@@ -8,95 +9,155 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  * the wrong kind fails the whole answer. An empty array reads as an empty list, not as null.
  */
 
-export const UserAnswerEntity = z.object({
-  userInput: j.text(),
-});
-export type UserAnswerEntity = z.output<typeof UserAnswerEntity>;
+const userAnswerEntitySchema = z
+  .object({
+    userInput: j.text(),
+  })
+  .readonly();
+export type UserAnswerEntity = z.output<typeof userAnswerEntitySchema>;
+export const UserAnswerEntity = valueModel<UserAnswerEntity>(
+  'UserAnswerEntity',
+  userAnswerEntitySchema,
+);
 
-export const UserSubOptionEntity = z.object({
+const subOptionFields = {
   code: j.text(),
   name: j.text(),
   desc: j.text(),
   method: j.text(),
   isFollowingCoach: j.bool(),
-  answer: j.obj(UserAnswerEntity),
-});
-export type UserSubOptionEntity = z.output<typeof UserSubOptionEntity>;
+  answer: j.obj(UserAnswerEntity.schema),
+};
+const userSubOptionEntitySchema = z.object(subOptionFields).readonly();
+export type UserSubOptionEntity = z.output<typeof userSubOptionEntitySchema>;
+export const UserSubOptionEntity = valueModel<UserSubOptionEntity>(
+  'UserSubOptionEntity',
+  userSubOptionEntitySchema,
+);
 
 /** An option is a sub-option with one more level under it. */
-export const UserOptionEntity = UserSubOptionEntity.extend({
-  subOptions: j.list(UserSubOptionEntity),
-});
-export type UserOptionEntity = z.output<typeof UserOptionEntity>;
+const userOptionEntitySchema = z
+  .object({
+    ...subOptionFields,
+    subOptions: j.list(UserSubOptionEntity.schema),
+  })
+  .readonly();
+export type UserOptionEntity = z.output<typeof userOptionEntitySchema>;
+export const UserOptionEntity = valueModel<UserOptionEntity>(
+  'UserOptionEntity',
+  userOptionEntitySchema,
+);
 
 /** One question of the training profile. */
-export const UserConfigEntity = z.object({
-  type: j.text(),
-  code: j.text(),
-  text: j.text(),
-  desc: j.text(),
-  method: j.text(),
-  isRequired: j.bool(),
-  options: j.list(UserOptionEntity),
-});
-export type UserConfigEntity = z.output<typeof UserConfigEntity>;
+const userConfigEntitySchema = z
+  .object({
+    type: j.text(),
+    code: j.text(),
+    text: j.text(),
+    desc: j.text(),
+    method: j.text(),
+    isRequired: j.bool(),
+    options: j.list(UserOptionEntity.schema),
+  })
+  .readonly();
+export type UserConfigEntity = z.output<typeof userConfigEntitySchema>;
+export const UserConfigEntity = valueModel<UserConfigEntity>(
+  'UserConfigEntity',
+  userConfigEntitySchema,
+);
 
-export const InjuryPartEntity = z.object({
-  code: j.text(),
-  name: j.text(),
-});
-export type InjuryPartEntity = z.output<typeof InjuryPartEntity>;
+const injuryPartEntitySchema = z
+  .object({
+    code: j.text(),
+    name: j.text(),
+  })
+  .readonly();
+export type InjuryPartEntity = z.output<typeof injuryPartEntitySchema>;
+export const InjuryPartEntity = valueModel<InjuryPartEntity>(
+  'InjuryPartEntity',
+  injuryPartEntitySchema,
+);
 
-export const HealthPartEntity = z.object({
-  subType: j.text(),
-  sickness: j.bool(),
-  remark: j.text(),
-});
-export type HealthPartEntity = z.output<typeof HealthPartEntity>;
+const healthPartEntitySchema = z
+  .object({
+    subType: j.text(),
+    sickness: j.bool(),
+    remark: j.text(),
+  })
+  .readonly();
+export type HealthPartEntity = z.output<typeof healthPartEntitySchema>;
+export const HealthPartEntity = valueModel<HealthPartEntity>(
+  'HealthPartEntity',
+  healthPartEntitySchema,
+);
 
 /** The user's injuries and health screening. */
-export const UserInjuryEntity = z.object({
-  injuryParts: j.list(InjuryPartEntity),
-  healthScreenings: j.list(HealthPartEntity),
-});
-export type UserInjuryEntity = z.output<typeof UserInjuryEntity>;
+const userInjuryEntitySchema = z
+  .object({
+    injuryParts: j.list(InjuryPartEntity.schema),
+    healthScreenings: j.list(HealthPartEntity.schema),
+  })
+  .readonly();
+export type UserInjuryEntity = z.output<typeof userInjuryEntitySchema>;
+export const UserInjuryEntity = valueModel<UserInjuryEntity>(
+  'UserInjuryEntity',
+  userInjuryEntitySchema,
+);
 
-export const TrainDictionaryExtEntitiy = z.object({
-  key: j.any(),
-  durations: j.list(jr.int()),
-});
-export type TrainDictionaryExtEntitiy = z.output<typeof TrainDictionaryExtEntitiy>;
+const trainDictionaryExtEntitiySchema = z
+  .object({
+    key: j.any(),
+    durations: j.list(jr.int()),
+  })
+  .readonly();
+export type TrainDictionaryExtEntitiy = z.output<typeof trainDictionaryExtEntitiySchema>;
+export const TrainDictionaryExtEntitiy = valueModel<TrainDictionaryExtEntitiy>(
+  'TrainDictionaryExtEntitiy',
+  trainDictionaryExtEntitiySchema,
+);
 
 /** One entry of the training dictionary. */
-export const TrainDictionaryEntitiy = z.object({
-  type: j.text(),
-  code: j.text(),
-  parentCode: j.text(),
-  value: j.text(),
-  ext: j.obj(TrainDictionaryExtEntitiy),
-  orders: j.int(),
-});
-export type TrainDictionaryEntitiy = z.output<typeof TrainDictionaryEntitiy>;
+const trainDictionaryEntitiySchema = z
+  .object({
+    type: j.text(),
+    code: j.text(),
+    parentCode: j.text(),
+    value: j.text(),
+    ext: j.obj(TrainDictionaryExtEntitiy.schema),
+    orders: j.int(),
+  })
+  .readonly();
+export type TrainDictionaryEntitiy = z.output<typeof trainDictionaryEntitiySchema>;
+export const TrainDictionaryEntitiy = valueModel<TrainDictionaryEntitiy>(
+  'TrainDictionaryEntitiy',
+  trainDictionaryEntitiySchema,
+);
 
 /** The user's profile basics, as "/mine/profile/get" answers them. */
-export const UserProfileBasicEntity = z.object({
-  // A 64-bit account id: kept whole as a bigint.
-  accountId: j.id(),
-  email: j.text(),
-  homepageImageUrl: j.text(),
-  gender: j.text(),
-  birthday: j.int(),
-  height: j.double(),
-  weight: j.double(),
-  description: j.text(),
-  weeklyTrainingDays: j.int(),
-  dailyTrainingTime: j.int(),
-  trainingExperience: j.text(),
-  trainingAim: j.list(z.string()),
-  injuryInfo: j.list(z.string()),
-  avatarUrl: j.text(),
-});
-export type UserProfileBasicEntity = z.output<typeof UserProfileBasicEntity>;
+const userProfileBasicEntitySchema = z
+  .object({
+    // A 64-bit account id: kept whole as a bigint.
+    accountId: j.id(),
+    email: j.text(),
+    homepageImageUrl: j.text(),
+    gender: j.text(),
+    birthday: j.int(),
+    height: j.double(),
+    weight: j.double(),
+    description: j.text(),
+    weeklyTrainingDays: j.int(),
+    dailyTrainingTime: j.int(),
+    trainingExperience: j.text(),
+    trainingAim: j.list(z.string()),
+    injuryInfo: j.list(z.string()),
+    avatarUrl: j.text(),
+  })
+  .readonly();
+export type UserProfileBasicEntity = z.output<typeof userProfileBasicEntitySchema>;
+export const UserProfileBasicEntity = valueModel<UserProfileBasicEntity>(
+  'UserProfileBasicEntity',
+  userProfileBasicEntitySchema,
+);
 
 /** One health-screening answer as it is sent. */
 export interface HealthUploadInfo {

@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import type { RequestOptions } from '@/lib_network/client/network_client';
-import { RequestFailure } from '@/lib_network/client/request_failure';
+import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
 import { Logger } from '@/utils/logging/logger';
-import { UserApiRepository, type PostClient } from './user_api_repository';
+import { UserApiRepository } from './user_api_repository';
 
-const envelope = (content: unknown, status = 'SUCCESS') => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status });
-const refused = () =>
-  new RequestFailure({ type: 'unknown', error: new UnSuccessException('服务繁忙', 'E1'), options: {} as RequestOptions });
+const refused = () => refusalFailure('服务繁忙', 'E1');
 
 function repositoryAnswering(answer: unknown) {
-  const post = vi.fn(async () => {
-    if (answer instanceof Error) throw answer;
-    return { data: answer };
-  });
-  return { repo: new UserApiRepository({ post } as unknown as PostClient), post };
+  const { client, post } = fakePostClient(answer);
+  return { repo: new UserApiRepository(client), post };
 }
 
 type Call = (repo: UserApiRepository) => Promise<unknown>;

@@ -1,8 +1,6 @@
-import type { NetworkClient } from '@/lib_network/client/network_client';
+import { failedAs, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { UserEntity } from '@/app/user/user_entity';
-import { readList, readObject, type ModelSchema } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
-import { Logger } from '@/utils/logging/logger';
 import {
   healthUploadInfoJson,
   TrainDictionaryEntitiy,
@@ -11,10 +9,6 @@ import {
   UserProfileBasicEntity,
   type HealthUploadInfo,
 } from './user_api_models';
-import { errorLogText } from '@/utils/logging/error_text';
-
-/** What the repository needs of its client; tests hand in a fake. */
-export type PostClient = Pick<NetworkClient, 'post'>;
 
 /** The result text of the saving operations. */
 export const SAVE_OK = 'succ';
@@ -40,121 +34,78 @@ export interface IUserApiRepository {
   ): Promise<TrainDictionaryEntitiy[] | null>;
 }
 
-function readObjectContent<T>(schema: ModelSchema<T>) {
-  return (envelope: unknown): T | null =>
-    isJsonObject(envelope) && isJsonObject(envelope.content)
-      ? readObject(schema, envelope.content)
-      : null;
-}
-
-function readListContent<T>(schema: ModelSchema<T>) {
-  return (envelope: unknown): T[] | null =>
-    isJsonObject(envelope) && Array.isArray(envelope.content)
-      ? readList(schema, envelope.content)
-      : null;
-}
-
 /** The saving operations count only an object content as saved. */
-function readSaved(envelope: unknown): string {
-  return isJsonObject(envelope) && isJsonObject(envelope.content) ? SAVE_OK : SAVE_FAILED;
-}
+const saved = () => SAVE_OK;
+const saveFailed = failedAs(SAVE_FAILED);
 
 /** The user's own data on the app back-end; constructed with `plenkClient`. Never fails. */
 export class UserApiRepository implements IUserApiRepository {
-  constructor(private readonly client: PostClient) {}
+  private readonly call: RepositoryCall;
 
-  /** One POST; the decoded envelope, or the failure value after one debug line. */
-  private async request<T>(
-    path: string,
-    data: unknown,
-    logName: string,
-    failure: T,
-    read: (envelope: unknown) => T,
-  ): Promise<T> {
-    try {
-      const response = await this.client.post(path, { data });
-      return read(response.data);
-    } catch (error) {
-      Logger.log(`request ${logName} error:${errorLogText(error)}`);
-      return failure;
-    }
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
   }
 
   mine(): Promise<UserEntity | null> {
-    return this.request('/mine', {}, 'mine', null, (envelope) =>
-      isJsonObject(envelope) && isJsonObject(envelope.content)
-        ? UserEntity.fromJson(envelope.content)
-        : null,
+    return this.call.content({ operation: 'mine', path: '/mine' }, (content) =>
+      UserEntity.fromJson(content),
     );
   }
 
   get_user_info_config(): Promise<UserConfigEntity[] | null> {
-    return this.request(
-      '/mine/user-info',
-      {},
-      'get_user_info_config',
-      null,
-      readListContent(UserConfigEntity),
+    return this.call.list(
+      { operation: 'get_user_info_config', path: '/mine/user-info' },
+      UserConfigEntity.schema,
     );
   }
 
   save_user_info_config(configs: readonly JsonValue[]): Promise<string> {
-    return this.request(
-      '/mine/user-info/update',
-      [...configs],
-      'mine_update_user_info',
-      SAVE_FAILED,
-      readSaved,
+    return this.call.content(
+      { operation: 'mine_update_user_info', path: '/mine/user-info/update', data: [...configs] },
+      saved,
+      saveFailed,
     );
   }
 
   username_modify(username: string): Promise<string> {
-    return this.request(
-      '/mine/username/modify',
-      { username },
-      'username_modify',
-      SAVE_FAILED,
-      readSaved,
+    return this.call.content(
+      { operation: 'username_modify', path: '/mine/username/modify', data: { username } },
+      saved,
+      saveFailed,
     );
   }
 
   user_unregister(): Promise<boolean> {
-    return this.request(
-      '/app/user/unregister',
-      {},
-      'user_unregister',
-      false,
-      (envelope) => isJsonObject(envelope) && envelope.status === 'SUCCESS',
+    return this.call.read(
+      { operation: 'user_unregister', path: '/app/user/unregister' },
+      (response) => isJsonObject(response.data) && response.data.status === 'SUCCESS',
+      failedAs(false),
     );
   }
 
   mine_profile_modify(accountId: bigint | number, profiles: readonly JsonValue[]): Promise<string> {
-    return this.request(
-      '/mine/profile/modify',
-      { accountId, profiles: [...profiles] },
-      'mine_profile_modify',
-      SAVE_FAILED,
-      readSaved,
+    return this.call.content(
+      {
+        operation: 'mine_profile_modify',
+        path: '/mine/profile/modify',
+        data: { accountId, profiles: [...profiles] },
+      },
+      saved,
+      saveFailed,
     );
   }
 
   mine_profile_get(): Promise<UserProfileBasicEntity | null> {
-    return this.request(
-      '/mine/profile/get',
-      {},
-      'mine_profile_get',
-      null,
-      readObjectContent(UserProfileBasicEntity),
+    return this.call.object(
+      { operation: 'mine_profile_get', path: '/mine/profile/get' },
+      UserProfileBasicEntity.schema,
     );
   }
 
   get_injury(): Promise<UserInjuryEntity | null> {
-    return this.request(
-      '/student/injury/get',
-      {},
-      'get_injury',
-      null,
-      readObjectContent(UserInjuryEntity),
+    return this.call.object(
+      { operation: 'get_injury', path: '/student/injury/get' },
+      UserInjuryEntity.schema,
     );
   }
 
@@ -162,12 +113,17 @@ export class UserApiRepository implements IUserApiRepository {
     injuryPartCodes: readonly string[],
     healthItems: readonly HealthUploadInfo[],
   ): Promise<string> {
-    return this.request(
-      '/student/injury/save',
-      { injuryPartCodes: [...injuryPartCodes], items: healthItems.map(healthUploadInfoJson) },
-      'save_injury',
-      SAVE_FAILED,
-      readSaved,
+    return this.call.content(
+      {
+        operation: 'save_injury',
+        path: '/student/injury/save',
+        data: {
+          injuryPartCodes: [...injuryPartCodes],
+          items: healthItems.map(healthUploadInfoJson),
+        },
+      },
+      saved,
+      saveFailed,
     );
   }
 
@@ -181,12 +137,9 @@ export class UserApiRepository implements IUserApiRepository {
   ): Promise<TrainDictionaryEntitiy[] | null> {
     const data: Record<string, JsonValue> = { types: [...types] };
     if (options.codes) data.codes = [...options.codes];
-    return this.request(
-      '/app/dictionary/list',
-      data,
-      'getDictionaryList',
-      null,
-      readListContent(TrainDictionaryEntitiy),
+    return this.call.list(
+      { operation: 'getDictionaryList', path: '/app/dictionary/list', data },
+      TrainDictionaryEntitiy.schema,
     );
   }
 }

@@ -12,7 +12,8 @@ import type { SystemInfo } from '@/app/system_info';
 import { AppUpdateInfo } from './model/app_update_info';
 import { packageFilePath } from './provider/package_download';
 import { showUpdateDialog } from './provider/update_flow';
-import { UpdateRepository, type PostClient } from './repository/update_repository';
+import { UpdateRepository } from './repository/update_repository';
+import { envelope, fakePostClient } from '@/test/fake_client';
 import { progressText } from './update_dialog';
 
 const apk = new Uint8Array(2048).map((_, i) => (i * 7) & 0xff);
@@ -40,12 +41,10 @@ const answer = (over: Record<string, unknown> = {}) => ({
 
 function repositoryAnswering(content: unknown): { repository: UpdateRepository; bodies: unknown[] } {
   const bodies: unknown[] = [];
-  const client: PostClient = {
-    post: (async (_path: string, args?: { data?: unknown }) => {
-      bodies.push(args?.data);
-      return { data: { status: 'SUCCESS', content } };
-    }) as PostClient['post'],
-  };
+  const { client } = fakePostClient((_path: string, args: { data?: unknown }) => {
+    bodies.push(args.data);
+    return envelope(content);
+  });
   const systemInfo = { deviceInfo: async () => ({ version: '2.3.4' }) } as unknown as SystemInfo;
   return { repository: new UpdateRepository(client, () => systemInfo), bodies };
 }

@@ -31,7 +31,8 @@ export const j = {
   id: () => orNull(idSchema),
   double: () => orNull(doubleSchema),
   bool: () => orNull(z.boolean()),
-  list: <T extends z.ZodType>(item: T) => orNull(z.array(item)),
+  /** Read-only (frozen): a model's list is part of its value. */
+  list: <T extends z.ZodType>(item: T) => orNull(z.array(item).readonly()),
   obj: <T extends z.ZodType>(model: T) => orNull(model),
   /** Any JSON value, kept as it is. */
   any: () => orNull(z.custom<JsonValue>(() => true)),

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { z } from 'zod';
-import { roList, valueModel } from '@/business/coach/model/value_model';
 import { j, jr, type Id } from '@/utils/json/json_model';
+import { valueModel } from '@/utils/json/value_model';
 
 dayjs.extend(customParseFormat);
 
@@ -120,9 +120,9 @@ export const CoachPendingReservationFact = valueModel<CoachPendingReservationFac
 const coachAvailableSchema = z
   .object({
     day: j.text(),
-    availableHalfHourSlots: roList(z.string()),
+    availableHalfHourSlots: j.list(z.string()),
     // The older key, read only when the new one is absent or null.
-    slotHours: roList(z.string()),
+    slotHours: j.list(z.string()),
   })
   .transform(({ day, availableHalfHourSlots, slotHours }) =>
     Object.freeze({ day, availableHalfHourSlots: availableHalfHourSlots ?? slotHours }),
@@ -136,15 +136,15 @@ export const CoachAvailableFact = valueModel<CoachAvailableFact>(
 
 const productAvailableFactsSchema = z
   .object({
-    businessHourSlots: roList(jr.int()),
+    businessHourSlots: j.list(jr.int()),
     canReserveStartTime: factTime(),
-    userReservations: roList(reservationFactSchema),
-    podReservations: roList(reservationFactSchema),
-    lockedReservations: roList(reservationFactSchema),
-    coachPendingReservations: roList(coachPendingSchema),
-    coachAvailableSlots: roList(coachAvailableSchema),
+    userReservations: j.list(reservationFactSchema),
+    podReservations: j.list(reservationFactSchema),
+    lockedReservations: j.list(reservationFactSchema),
+    coachPendingReservations: j.list(coachPendingSchema),
+    coachAvailableSlots: j.list(coachAvailableSchema),
     coachInClassEndTime: factTime(),
-    skuMinutes: roList(jr.int()),
+    skuMinutes: j.list(jr.int()),
   })
   .readonly();
 

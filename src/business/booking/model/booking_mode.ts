@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import type { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
-import { CoachProductEntity as CoachProductModel } from '@/business/coach/model/coach_item_entity';
+import type { CoachProductEntity } from '@/business/coach/exports';
+import { CoachProductEntity as CoachProductModel } from '@/business/coach/exports';
 import { clock } from '@/utils/time/clock';
-import type { TrainingProgramSchedule } from '@/business/plan/model/training_program_schedule';
+import type { TrainingProgramSchedule } from '@/business/plan/exports';
 
 /** What the booking page is opened for. */
 export enum BookingMode {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 const withDefault = <T extends z.ZodType<unknown, unknown>>(schema: T, fallback: NonNullable<z.output<T>>) =>

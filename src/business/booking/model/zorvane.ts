@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
 import { j, jr } from '@/utils/json/json_model';
+import { valueModel } from '@/utils/json/value_model';
 import { Coordinate } from './training_plan_detail';
 
 /*
@@ -14,12 +14,12 @@ const zorvaneSchema = z
     name: jr.text(),
     /** The client's mark of the current choice. */
     isSelected: j.bool(),
-    coordinate: optional(Coordinate),
+    coordinate: j.obj(Coordinate.schema),
     distance: j.double(),
     useStatus: j.text(),
     address: j.text(),
-    headerImageUrls: roList(z.string()),
-    tags: roList(z.string()),
+    headerImageUrls: j.list(z.string()),
+    tags: j.list(z.string()),
     canReserve: j.bool(),
     /** Epoch milliseconds from which the cabin opens. */
     canReserveStartTime: j.int(),
@@ -63,8 +63,8 @@ export function markCabins(cabins: readonly Zorvane[], id: bigint | null): Zorva
 
 const recommendSchema = z
   .object({
-    lastReservedFitnessPod: optional(zorvaneSchema),
-    nearestFitnessPod: optional(zorvaneSchema),
+    lastReservedFitnessPod: j.obj(zorvaneSchema),
+    nearestFitnessPod: j.obj(zorvaneSchema),
     hasSeveralFitnessPodsIn1KM: jr.bool(),
     isSelected: j.bool(),
   })

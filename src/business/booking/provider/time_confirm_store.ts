@@ -1,15 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PackageInfo } from '@/app/user/package_info';
-import type { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
-import type { PlanEntity } from '@/business/coach/model/plan_page_entity';
-import { TrainingProgramSchedule } from '@/business/plan/model/training_program_schedule';
+import type { CoachProductEntity } from '@/business/coach/exports';
+import type { PlanEntity } from '@/business/coach/exports';
+import { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import {
   formatPackageQuantity,
   PackageQuantityMath,
-} from '@/business/packages/model/package_quantity_math';
+} from '@/business/packages/exports';
 import { clock } from '@/utils/time/clock';
 import {
   type AvailableTimeReqParam,

@@ -130,7 +130,7 @@ describe('reading the facts', () => {
   ])('%s gives none and logs it', async (_, content) => {
     const log = vi.spyOn(Logger, 'log');
     expect(await read(content)).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^getAvailableFacts error:/));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('getAvailableFacts error:'));
   });
 
   it('a refusal gives none', async () => {

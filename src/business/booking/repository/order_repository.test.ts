@@ -1,22 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import type { RequestOptions } from '@/lib_network/client/network_client';
-import { RequestFailure } from '@/lib_network/client/request_failure';
-import { OrderRepository, type PostClient } from './order_repository';
+import { describe, expect, it } from 'vitest';
+import { envelope, fakePostClient, refusalFailure, transportFailure } from '@/test/fake_client';
+import { OrderRepository } from './order_repository';
 
-const envelope = (content: unknown) => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' });
-
-function refusal(message: string | null, code = 'DOOR_001') {
-  return new RequestFailure({ type: 'unknown', error: new UnSuccessException(message, code), options: {} as RequestOptions });
-}
-
-function clientAnswering(answer: unknown) {
-  const post = vi.fn(async () => {
-    if (answer instanceof Error) throw answer;
-    return { data: answer };
-  });
-  return { client: { post } as unknown as PostClient, post };
-}
+const refusal = (message: string | null) => refusalFailure(message, 'DOOR_001');
+const clientAnswering = (answer: unknown) => fakePostClient(answer);
 
 const session = {
   planId: '88',
@@ -61,7 +48,7 @@ describe('doorLockOpen', () => {
     ['a content of another kind as failed', envelope({ ok: true }), 'failed'],
     ['the refusal message without its code', refusal('当前时间段无法开门'), '当前时间段无法开门'],
     ['a refusal without a message as failed', refusal(null), 'failed'],
-    ['a network failure as failed', new RequestFailure({ type: 'timeout', error: new Error('t'), options: {} as RequestOptions }), 'failed'],
+    ['a network failure as failed', transportFailure('timeout'), 'failed'],
   ])('gives %s', async (_case, answer, result) => {
     const { client, post } = clientAnswering(answer);
     expect(await new OrderRepository(client).doorLockOpen(1024)).toBe(result);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { j, jr } from '@/utils/json/json_model';
-import { optional, roList, valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const evaluationAccountSchema = z
   .object({ accountId: j.text(), username: j.text(), avatarUrl: j.text() })
@@ -13,11 +13,11 @@ const evaluationItemSchema = z
   .object({
     /** A text of digits, the key of "/evaluation/get-by-id". */
     id: jr.text(),
-    accountInfo: optional(evaluationAccountSchema),
+    accountInfo: j.obj(evaluationAccountSchema),
     /** "satisfied", "average" or "dissatisfied". */
     levelCode: j.text(),
     customText: j.text(),
-    images: roList(z.string()),
+    images: j.list(z.string()),
     userCoachCount: j.int(),
     anonymous: j.bool(),
     featured: j.bool(),
@@ -34,7 +34,7 @@ const coachEvaluationSchema = z
     total: jr.int(),
     size: jr.int(),
     current: jr.int(),
-    records: roList(evaluationItemSchema),
+    records: j.list(evaluationItemSchema),
   })
   .readonly();
 /** One page of a coach's evaluations. */
@@ -55,7 +55,7 @@ export type TagEntity = z.output<typeof tagSchema>;
 export const TagEntity = valueModel<TagEntity>('TagEntity', tagSchema);
 
 const evaluationTagSchema = z
-  .object({ level: optional(evaluationTagLevelSchema), tags: roList(tagSchema) })
+  .object({ level: j.obj(evaluationTagLevelSchema), tags: j.list(tagSchema) })
   .readonly();
 /** One rating level with the tags offered for it. */
 export type EvaluationTagEntity = z.output<typeof evaluationTagSchema>;

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import { ProductPromotion } from '@/business/booking/model/product_promotion';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import { ProductPromotion } from '@/business/booking/exports';
 import { j, jr } from '@/utils/json/json_model';
-import { optional, roList, valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const coachCredentialSchema = z.object({ name: j.text(), url: j.text() }).readonly();
 /** One certificate: its name and the address of its picture. */
@@ -32,17 +32,17 @@ const coachItemSchema = z
     backgroundImage: j.text(),
     recommendType: j.text(),
     hasCreatedProgram: j.bool(),
-    skillList: roList(z.string()),
-    styleList: roList(z.string()),
-    groupList: roList(z.string()),
-    credentialList: roList(coachCredentialSchema),
-    rating: optional(coachRatingSchema),
+    skillList: j.list(z.string()),
+    styleList: j.list(z.string()),
+    groupList: j.list(z.string()),
+    credentialList: j.list(coachCredentialSchema),
+    rating: j.obj(coachRatingSchema),
     nickName: j.text(),
     name: j.text(),
     phoneNumber: j.text(),
     teachingFeatures: j.text(),
-    professionalDomains: roList(z.string()),
-    coursePackageItems: roList(CoursePackageItemEntity.schema),
+    professionalDomains: j.list(z.string()),
+    coursePackageItems: j.list(CoursePackageItemEntity.schema),
     coachLevelForItem: j.text(),
     enabled: j.bool(),
   })
@@ -73,7 +73,7 @@ const productItemSchema = z
     discountedPrice: j.double(),
     /** The product code an order is created with. */
     itemCode: j.text(),
-    promotions: roList(ProductPromotion.schema),
+    promotions: j.list(ProductPromotion.schema),
   })
   .readonly();
 
@@ -83,7 +83,7 @@ export const ProductItemEntity = valueModel<ProductItemEntity>('ProductItemEntit
 
 const coachProductSchema = z
   .object({
-    coach: optional(coachItemSchema),
+    coach: j.obj(coachItemSchema),
     // Required: a coach entry without its product is unusable for booking.
     product: productItemSchema,
   })

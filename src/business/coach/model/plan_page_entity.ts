@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { CoachItemEntity } from './coach_item_entity';
-import { optional, roList, textOfJson, valueModel } from './value_model';
+import { textOfJson, valueModel } from '@/utils/json/value_model';
 
 /*
  * The program's figures and goals are read leniently (numbers may come as texts, foreign list
@@ -110,7 +110,7 @@ const planProgramSchema = z
     programSuccessTime: j.int(),
     completedTime: j.int(),
     programExitTime: j.int(),
-    extInfo: optional(extInfoSchema),
+    extInfo: j.obj(extInfoSchema),
     contentImageUrl: j.text(),
   })
   .readonly();
@@ -124,14 +124,14 @@ export const PlanProgramEntity = {
 };
 
 const planSchema = z
-  .object({ program: optional(planProgramSchema), coach: optional(CoachItemEntity.schema) })
+  .object({ program: j.obj(planProgramSchema), coach: j.obj(CoachItemEntity.schema) })
   .readonly();
 /** One program with its coach. */
 export type PlanEntity = z.output<typeof planSchema>;
 export const PlanEntity = valueModel<PlanEntity>('PlanEntity', planSchema);
 
 const planPageSchema = z
-  .object({ records: roList(planSchema), total: j.int(), size: j.int(), current: j.int() })
+  .object({ records: j.list(planSchema), total: j.int(), size: j.int(), current: j.int() })
   .readonly();
 /** One page of the user's programs. */
 export type PlanPageEntity = z.output<typeof planPageSchema>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
-import { valueModel } from './value_model';
+import { valueModel } from '@/utils/json/value_model';
 
 const userImSchema = z
   .object({

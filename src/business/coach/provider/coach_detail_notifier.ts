@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Id } from '@/utils/json/json_model';
+import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import type { CoachEvaluationEntity } from '../model/coach_evaluation_entity';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository, type PostClient } from '../repository/coach_repository';
+import { CoachRepository } from '../repository/coach_repository';
+import type { PostClient } from '@/app/network/repository_call';
 
 /**
  * The coach and, for a user who was logged in when it was fetched, the first page of the
@@ -78,42 +79,11 @@ export class CoachDetailNotifier {
   }
 }
 
-interface Held {
-  notifier: CoachDetailNotifier;
-  holders: number;
-}
-
-const family = new Map<Id, Held>();
-
 /** The notifier of one coach id, shared by the pages that show it and disposed after the last. */
-export const coachDetailNotifierProvider = {
-  acquire(coachId: Id): CoachDetailNotifier {
-    let held = family.get(coachId);
-    if (!held) {
-      held = { notifier: new CoachDetailNotifier(coachId), holders: 0 };
-      family.set(coachId, held);
-      held.notifier.build();
-    }
-    held.holders += 1;
-    return held.notifier;
-  },
-  release(notifier: CoachDetailNotifier): void {
-    const held = family.get(notifier.coachId);
-    if (!held || held.notifier !== notifier) return;
-    held.holders -= 1;
-    if (held.holders > 0) return;
-    family.delete(notifier.coachId);
-    notifier.dispose();
-  },
-};
+export const coachDetailNotifierProvider = new PageStoreFamily((coachId: Id) => new CoachDetailNotifier(coachId));
 
 export function useCoachDetail(coachId: Id): { state: CoachDetailState; retry: () => void } {
-  const [notifier, setNotifier] = useState<CoachDetailNotifier | null>(null);
-  useEffect(() => {
-    const acquired = coachDetailNotifierProvider.acquire(coachId);
-    setNotifier(acquired);
-    return () => coachDetailNotifierProvider.release(acquired);
-  }, [coachId]);
+  const notifier = useFamilyMember(coachDetailNotifierProvider, coachId);
   const state = useStore(notifier?.store ?? loadingStore);
   return { state, retry: () => notifier?.retry() };
 }

@@ -1,7 +1,8 @@
 import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository, type PostClient } from '../repository/coach_repository';
+import { CoachRepository } from '../repository/coach_repository';
+import type { PostClient } from '@/app/network/repository_call';
 
 export const COACH_PAGE_SIZE = 100;
 

@@ -4,11 +4,12 @@ import { clients } from '@/app/network/providers/client_providers';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import type { Id } from '@/utils/json/json_model';
-import { deepEqual } from '@/utils/paging/paged_state';
+import { deepEqual } from '@/utils/json/value_model';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository, type PostClient } from '../repository/coach_repository';
+import { CoachRepository } from '../repository/coach_repository';
+import type { PostClient } from '@/app/network/repository_call';
 
 /** The notifier's state: it stays the initial empty list; callers use the returned values. */
 export interface CoachState {

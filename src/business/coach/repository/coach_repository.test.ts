@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { RequestOptions } from '@/lib_network/client/network_client';
-import { CoachRepository, type PostClient } from './coach_repository';
-
-interface Sent {
-  path: string;
-  data: unknown;
-}
+import { RequestFailure } from '@/lib_network/client/request_failure';
+import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
+import { CoachRepository } from './coach_repository';
 
 /** A client that answers every post with `content` in a success envelope, or fails with `error`. */
 function fakeClient(answer: { content?: unknown; error?: unknown } = {}) {
-  const sent: Sent[] = [];
-  const client: PostClient = {
-    post: (async (path: string, args: { data?: unknown } = {}) => {
-      sent.push({ path, data: args.data });
-      if (answer.error) throw answer.error;
-      return { data: { status: 'SUCCESS', content: answer.content ?? null } };
-    }) as PostClient['post'],
-  };
-  return { client, sent };
+  return fakePostClient(answer.error ?? envelope(answer.content ?? null));
 }
 
-function refusal(message: string | null, code: string | null): RequestFailure {
-  return new RequestFailure({ type: 'unknown', error: new UnSuccessException(message, code), options: {} as RequestOptions });
-}
+const refusal = (message: string | null, code: string | null) => refusalFailure(message, code);
 
 const product = (coachId: number | bigint) => ({ coach: { coachId }, product: { discountedPrice: 199 } });
 

@@ -1,24 +1,25 @@
-import { refusalOf } from '@/app/network/model/exceptions';
-import { contentOf } from '@/app/network/model/http_response';
+import { RepositoryCall, serverMessage, type PostClient } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/booking/model/available_coach_product';
-import { TrainRecordDetailEntity, TrainRecordItemEntity } from '@/business/record/model/train_record_entity';
-import type { NetworkClient } from '@/lib_network/client/network_client';
-import { readModel, readList, type Id, type ModelSchema } from '@/utils/json/json_model';
-import { isJsonObject, stringifyJson } from '@/utils/json/lossless_json';
-import { errorLogText as errorText } from '@/utils/logging/error_text';
+} from '@/business/coach/model/available_coach_product';
+import {
+  TrainRecordDetailEntity,
+  TrainRecordItemEntity,
+} from '@/business/record/exports';
+import type { Id } from '@/utils/json/json_model';
+import { stringifyJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
-import { CoachEvaluationEntity, EvaluationItemEntity, EvaluationTagEntity } from '../model/coach_evaluation_entity';
+import {
+  CoachEvaluationEntity,
+  EvaluationItemEntity,
+  EvaluationTagEntity,
+} from '../model/coach_evaluation_entity';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
 import { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
 import { PlanPageEntity } from '../model/plan_page_entity';
 import { UserImEntity } from '../model/user_im_entity';
-
-/** What the repository needs of its client; tests hand in a fake. */
-export type PostClient = Pick<NetworkClient, 'post'>;
 
 /**
  * The outcome of submitting an evaluation: its new id, the back-end's refusal (message and code,
@@ -55,7 +56,9 @@ export interface ICoachRepository {
     fitnessPodId: Id | number | null,
     named?: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null },
   ): Promise<CoachProductEntity[] | null>;
-  getAvailableCoachList(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null>;
+  getAvailableCoachList(
+    param: AvailableCoachProductReqParam,
+  ): Promise<AvailableCoachProduct[] | null>;
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
   getEvaluationDetail(id: string): Promise<EvaluationItemEntity | null>;
   submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult>;
@@ -69,53 +72,37 @@ export interface ICoachRepository {
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null>;
 }
 
-/** A list answer: null unless the content is a JSON array; one bad element fails it all. */
-function listOf<T>(content: unknown, schema: ModelSchema<T>): T[] | null {
-  return Array.isArray(content) ? readList(schema, content) : null;
-}
-
-/** An object answer: null unless the content is a JSON object. */
-function objectOf<T>(content: unknown, schema: ModelSchema<T>): T | null {
-  return isJsonObject(content) ? readModel(schema, content) : null;
-}
-
 /**
  * Coaches, evaluations, chat identities, training records and programs at the app back-end.
  * Every operation catches its own failure, writes one debug line and gives its failure value; the
  * refusal toast and the logout of an expired session have happened in the client by then.
  */
 export class CoachRepository implements ICoachRepository {
+  private readonly call: RepositoryCall;
+
   constructor(
-    private readonly client: PostClient,
+    client: PostClient,
     /** Read at the moment of each call that has an anonymous twin. */
     private readonly isLogin: () => boolean = () => AppInfoManager.instance.isLogin,
-  ) {}
-
-  private async attempt<T>(prefix: string, run: () => Promise<T | null>): Promise<T | null> {
-    try {
-      return await run();
-    } catch (error) {
-      Logger.log(`${prefix}${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** The envelope's content; none when the body is not an envelope. */
-  private async post(path: string, data: Record<string, unknown> = {}): Promise<unknown> {
-    return contentOf(await this.client.post(path, { data }));
+  ) {
+    this.call = new RepositoryCall(client);
   }
 
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null> {
-    const path = this.isLogin() ? '/product/coach-list-no-grouping' : '/app/product/anonymous-coach-list-no-grouping';
-    return this.attempt('request coach_list error:', async () =>
-      listOf(await this.post(path, { pageNumber, pageSize }), CoachProductEntity.schema),
+    const path = this.isLogin()
+      ? '/product/coach-list-no-grouping'
+      : '/app/product/anonymous-coach-list-no-grouping';
+    return this.call.list(
+      { operation: 'coach_list', path, data: { pageNumber, pageSize } },
+      CoachProductEntity.schema,
     );
   }
 
   coach_detail(coachId: Id): Promise<CoachProductEntity | null> {
     const path = this.isLogin() ? '/product/coach-detail' : '/app/product/anonymous-coach-detail';
-    return this.attempt('request coach_detail error:', async () =>
-      objectOf(await this.post(path, { coachId }), CoachProductEntity.schema),
+    return this.call.object(
+      { operation: 'coach_detail', path, data: { coachId } },
+      CoachProductEntity.schema,
     );
   }
 
@@ -123,115 +110,144 @@ export class CoachRepository implements ICoachRepository {
     fitnessPodId: Id | number | null,
     named: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } = {},
   ): Promise<CoachProductEntity[] | null> {
-    const body: Record<string, unknown> = { fitnessPodId };
-    if (named.trainingPlanId != null) body.trainingPlanId = named.trainingPlanId;
-    if (named.selectedCoachId != null) body.selectedCoachId = named.selectedCoachId;
-    return this.attempt('request recommend-coach error:', async () =>
-      listOf(await this.post('/product/recommend-coach', body), CoachProductEntity.schema),
+    const data: Record<string, unknown> = { fitnessPodId };
+    if (named.trainingPlanId != null) data.trainingPlanId = named.trainingPlanId;
+    if (named.selectedCoachId != null) data.selectedCoachId = named.selectedCoachId;
+    return this.call.list(
+      { operation: 'recommend-coach', path: '/product/recommend-coach', data },
+      CoachProductEntity.schema,
     );
   }
 
-  getAvailableCoachList(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
-    return this.attempt('request available-list error:', async () =>
-      listOf(
-        await this.post('/product/available-list', AvailableCoachProductReqParam.toJson(param)),
-        AvailableCoachProduct.schema,
-      ),
+  getAvailableCoachList(
+    param: AvailableCoachProductReqParam,
+  ): Promise<AvailableCoachProduct[] | null> {
+    return this.call.list(
+      {
+        operation: 'available-list',
+        path: '/product/available-list',
+        data: AvailableCoachProductReqParam.toJson(param),
+      },
+      AvailableCoachProduct.schema,
     );
   }
 
-  coach_evaluation({ targetId, featured, fromCoachIndex, pageNumber, pageSize }: CoachEvaluationArgs) {
-    const body: Record<string, unknown> = { pageNumber, pageSize, targetId, fromCoachIndex };
+  coach_evaluation({
+    targetId,
+    featured,
+    fromCoachIndex,
+    pageNumber,
+    pageSize,
+  }: CoachEvaluationArgs) {
+    const data: Record<string, unknown> = { pageNumber, pageSize, targetId, fromCoachIndex };
     // The back-end reads any "featured" key as a filter, false included.
-    if (featured) body.featured = true;
-    return this.attempt('request coach_evaluation error:', async () =>
-      objectOf(await this.post('/evaluation/page', body), CoachEvaluationEntity.schema),
+    if (featured) data.featured = true;
+    return this.call.object(
+      { operation: 'coach_evaluation', path: '/evaluation/page', data },
+      CoachEvaluationEntity.schema,
     );
   }
 
   getEvaluationDetail(id: string): Promise<EvaluationItemEntity | null> {
-    return this.attempt('request getEvaluationDetail error:', async () =>
-      objectOf(await this.post('/evaluation/get-by-id', { id }), EvaluationItemEntity.schema),
+    return this.call.object(
+      { operation: 'getEvaluationDetail', path: '/evaluation/get-by-id', data: { id } },
+      EvaluationItemEntity.schema,
     );
   }
 
-  async submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {
+  submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {
     const { sourceId, levelCode, tagCodes, customText, images, anonymous } = args;
-    try {
-      const content = await this.post('/evaluation/submit', {
-        sourceId,
-        levelCode,
-        tagCodes,
-        customText,
-        images,
-        anonymous,
-      });
-      if (!isJsonObject(content)) return { kind: 'failed' };
-      Logger.log(`submitEvaluation content:${stringifyJson(content)}`);
-      const id = content.id;
-      if (typeof id === 'string' && id !== '') return { kind: 'submitted', id };
-      if (typeof id === 'bigint' || (typeof id === 'number' && Number.isInteger(id))) return { kind: 'submitted', id: String(id) };
-      return { kind: 'failed' };
-    } catch (error) {
-      const refusal = refusalOf(error);
-      if (refusal) {
-        Logger.log(`code:${refusal.errorCode},msg:${refusal.errorMessage}`);
-        return { kind: 'refused', message: refusal.errorMessage ?? '', code: refusal.errorCode };
-      }
-      Logger.log(`request submitEvaluation error:${errorText(error)}`);
-      return { kind: 'failed' };
-    }
+    const data = { sourceId, levelCode, tagCodes, customText, images, anonymous };
+    return this.call.content(
+      { operation: 'submitEvaluation', path: '/evaluation/submit', data },
+      (content): SubmitEvaluationResult => {
+        Logger.log(`submitEvaluation content:${stringifyJson(content)}`);
+        const id = content.id;
+        if (typeof id === 'string' && id !== '') return { kind: 'submitted', id };
+        if (typeof id === 'bigint' || (typeof id === 'number' && Number.isInteger(id)))
+          return { kind: 'submitted', id: String(id) };
+        return { kind: 'failed' };
+      },
+      serverMessage(
+        (refusal): SubmitEvaluationResult => ({
+          kind: 'refused',
+          message: refusal.errorMessage ?? '',
+          code: refusal.errorCode,
+        }),
+        { kind: 'failed' } as const,
+      ),
+    );
   }
 
   evaluation_tag_list(): Promise<EvaluationTagEntity[] | null> {
-    return this.attempt('request evaluation_tag_list error:', async () =>
-      listOf(await this.post('/evaluation/tag/list'), EvaluationTagEntity.schema),
+    return this.call.list(
+      { operation: 'evaluation_tag_list', path: '/evaluation/tag/list' },
+      EvaluationTagEntity.schema,
     );
   }
 
   coach_im_info(): Promise<UserImEntity | null> {
     // The answer carries the chat signature: the error line names the operation only.
-    return this.attempt('request coach_im_id error:', async () =>
-      objectOf(await this.post('/im/get-user-sign'), UserImEntity.schema),
+    return this.call.object(
+      { operation: 'coach_im_id', path: '/im/get-user-sign' },
+      UserImEntity.schema,
     );
   }
 
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null> {
-    return this.attempt('request coach_im_id error:', async () =>
-      objectOf(await this.post('/im/get-user-ids', { imUserId }), CoachImIdEntity.schema),
+    return this.call.object(
+      { operation: 'coach_im_id', path: '/im/get-user-ids', data: { imUserId } },
+      CoachImIdEntity.schema,
     );
   }
 
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null> {
-    return this.attempt('request getCoachStatus error:', async () =>
-      listOf(await this.post('/student/coach/online', { coachImUserId: coachImUserIds }), CoachStatusEntity.schema),
+    return this.call.list(
+      {
+        operation: 'getCoachStatus',
+        path: '/student/coach/online',
+        data: { coachImUserId: coachImUserIds },
+      },
+      CoachStatusEntity.schema,
     );
   }
 
   getTrainRecordList(maxId: Id | number, size: number): Promise<TrainRecordItemEntity[] | null> {
-    const body: Record<string, unknown> = { size };
-    if (maxId > 0) body.maxId = maxId;
-    Logger.log(`getTrainRecordList data:${stringifyJson(body)}`);
-    return this.attempt('request getTrainRecordList error:', async () =>
-      listOf(await this.post('/applet/training/record/list', body), TrainRecordItemEntity.schema),
+    const data: Record<string, unknown> = { size };
+    if (maxId > 0) data.maxId = maxId;
+    Logger.log(`getTrainRecordList data:${stringifyJson(data)}`);
+    return this.call.list(
+      { operation: 'getTrainRecordList', path: '/applet/training/record/list', data },
+      TrainRecordItemEntity.schema,
     );
   }
 
   getTrainRecordDetail(trainingRecordId: Id | number): Promise<TrainRecordDetailEntity | null> {
-    return this.attempt('request getTrainRecordDetail error:', async () =>
-      objectOf(await this.post('/applet/training/record/results', { trainingRecordId }), TrainRecordDetailEntity.schema),
+    return this.call.object(
+      {
+        operation: 'getTrainRecordDetail',
+        path: '/applet/training/record/results',
+        data: { trainingRecordId },
+      },
+      TrainRecordDetailEntity.schema,
     );
   }
 
   getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null> {
-    return this.attempt('request getAllPlanPage error:', async () =>
-      objectOf(await this.post('/training-program/page', { programStatuses: [], pageNumber, pageSize }), PlanPageEntity.schema),
+    return this.call.object(
+      {
+        operation: 'getAllPlanPage',
+        path: '/training-program/page',
+        data: { programStatuses: [], pageNumber, pageSize },
+      },
+      PlanPageEntity.schema,
     );
   }
 
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null> {
-    return this.attempt('request getPlanRecommendCoachList error:', async () =>
-      listOf(await this.post('/applet/program/recommend-coach'), CoachItemEntity.schema),
+    return this.call.list(
+      { operation: 'getPlanRecommendCoachList', path: '/applet/program/recommend-coach' },
+      CoachItemEntity.schema,
     );
   }
 }

@@ -2,7 +2,7 @@ import { COUNTRY_CODE } from '../model/bind_wx_phone_param';
 import { LoginState } from '../model/login_state';
 import type { LoginResponse } from '../model/login_response';
 import { LoginRepository, type ILoginRepository } from '../repository/login_repository';
-import type { PostClient } from '../repository/repository_support';
+import type { PostClient } from '@/app/network/repository_call';
 import { Logger } from '@/utils/logging/logger';
 
 /** What the login and SMS pages ask of the app service back-end. Its state never changes. */

@@ -2,7 +2,7 @@ import type { BindWxPhoneParam } from '../model/bind_wx_phone_param';
 import type { LoginProtocol } from '../model/login_protocol';
 import type { LoginResponse } from '../model/login_response';
 import { ZemLoginState } from '../model/login_state';
-import type { PostClient } from '../repository/repository_support';
+import type { PostClient } from '@/app/network/repository_call';
 import { ZemLoginApiRepository, type IZemLoginApiRepository } from '../repository/zem_login_api_repository';
 
 export const LEGAL_PAGE_CODE = 'PLENK_APP_LEGAL_PAGE';

@@ -1,6 +1,7 @@
+import { failedAs, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { APP_SOURCE, COUNTRY_CODE, REGISTER_CHANNEL } from '../model/bind_wx_phone_param';
 import type { LoginResponse } from '../model/login_response';
-import { loginContentOf, logRequestError, type PostClient } from './repository_support';
+import { loginContentOf } from './login_content';
 
 export interface ILoginRepository {
   sendSmsCode(phoneNumber: string): Promise<boolean>;
@@ -9,24 +10,29 @@ export interface ILoginRepository {
 
 /** SMS codes and the phone login at the app service back-end. */
 export class LoginRepository implements ILoginRepository {
-  constructor(private readonly client: PostClient) {}
+  private readonly call: RepositoryCall;
 
-  /** True once the request went through; the refusal has been toasted by the client. */
-  async sendSmsCode(phoneNumber: string): Promise<boolean> {
-    try {
-      await this.client.post('/sso/verification-code/send', {
-        data: { phoneNumber, countryCode: COUNTRY_CODE, appSource: APP_SOURCE },
-      });
-      return true;
-    } catch (error) {
-      logRequestError('sendSmsCode', error);
-      return false;
-    }
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
   }
 
-  async login(phoneNumber: string, code: string): Promise<LoginResponse | null> {
-    try {
-      const response = await this.client.post('/sso/phone-number/login', {
+  /** True once the request went through; the refusal has been toasted by the client. */
+  sendSmsCode(phoneNumber: string): Promise<boolean> {
+    return this.call.none(
+      {
+        operation: 'sendSmsCode',
+        path: '/sso/verification-code/send',
+        data: { phoneNumber, countryCode: COUNTRY_CODE, appSource: APP_SOURCE },
+      },
+      failedAs(false),
+    );
+  }
+
+  login(phoneNumber: string, code: string): Promise<LoginResponse | null> {
+    return this.call.read(
+      {
+        operation: 'login',
+        path: '/sso/phone-number/login',
         data: {
           phoneNumber,
           countryCode: COUNTRY_CODE,
@@ -34,11 +40,8 @@ export class LoginRepository implements ILoginRepository {
           registerChannel: REGISTER_CHANNEL,
           appSource: APP_SOURCE,
         },
-      });
-      return loginContentOf(response);
-    } catch (error) {
-      logRequestError('login', error);
-      return null;
-    }
+      },
+      loginContentOf,
+    );
   }
 }

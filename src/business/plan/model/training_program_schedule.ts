@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { textOfJson } from '@/business/coach/model/value_model';
+import { textOfJson } from '@/utils/json/value_model';
 
 /** One session of a training program; a chosen session card holds it and compares it by identity. */
 export interface TrainingProgramSchedule {

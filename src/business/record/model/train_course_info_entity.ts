@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 /* The content of a course as the app back-end sends it; every field is optional. */
@@ -28,7 +28,7 @@ const opsSchema = z
     totalOrder: j.int(),
     originalTrainNumber: j.int(),
     trainUnit: j.text(),
-    action: optional(actionSchema),
+    action: j.obj(actionSchema),
   })
   .readonly();
 export type TrainCourseOpsEntity = z.output<typeof opsSchema>;
@@ -47,7 +47,7 @@ const comboSchema = z
     totalActionCount: j.int(),
     totalSetCount: j.int(),
     totalDuration: j.int(),
-    opList: roList(opsSchema),
+    opList: j.list(opsSchema),
   })
   .readonly();
 export type TrainCourseComboEntity = z.output<typeof comboSchema>;
@@ -80,10 +80,10 @@ const courseInfoSchema = z
     courseDifficulty: j.text(),
     applicableCrowd: j.text(),
     intensity: j.any(),
-    courseTags: roList(z.string()),
-    trainSiteList: roList(z.string()),
-    courseComboList: roList(comboSchema),
-    instrumentList: roList(instrumentSchema),
+    courseTags: j.list(z.string()),
+    trainSiteList: j.list(z.string()),
+    courseComboList: j.list(comboSchema),
+    instrumentList: j.list(instrumentSchema),
   })
   .readonly();
 /** A course: its figures, combos and equipment. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optional, roList, valueModel } from '@/business/coach/model/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { j, jr } from '@/utils/json/json_model';
 import { TrainCourseInfoEntity } from './train_course_info_entity';
 
@@ -48,7 +48,7 @@ export type TrainUserStatEntity = z.output<typeof userStatSchema>;
 
 const heartSchema = z
   .object({
-    heartRates: roList(jr.int()),
+    heartRates: j.list(jr.int()),
     maxHeartRate: j.int(),
     avgHeartRate: j.double(),
   })
@@ -68,12 +68,12 @@ const actionItemSchema = z
 export type TrainActionItemEntity = z.output<typeof actionItemSchema>;
 
 const opItemSchema = z
-  .object({ opId: j.int(), totalOrder: j.int(), actions: roList(actionItemSchema) })
+  .object({ opId: j.int(), totalOrder: j.int(), actions: j.list(actionItemSchema) })
   .readonly();
 export type TrainOpItem = z.output<typeof opItemSchema>;
 
 const opsSchema = z
-  .object({ groupId: j.int(), groupName: j.text(), ops: roList(opItemSchema) })
+  .object({ groupId: j.int(), groupName: j.text(), ops: j.list(opItemSchema) })
   .readonly();
 export type TrainOpsEntity = z.output<typeof opsSchema>;
 
@@ -104,12 +104,12 @@ const trainRecordDetailSchema = z
     endTrainingTime: jr.int(),
     courseType: j.text(),
     userTrainingStat: userStatSchema,
-    heartRateInfo: optional(heartSchema),
-    userActionRecords: roList(opsSchema),
-    coachInfo: optional(coachSchema),
+    heartRateInfo: j.obj(heartSchema),
+    userActionRecords: j.list(opsSchema),
+    coachInfo: j.obj(coachSchema),
     courseInfo: TrainCourseInfoEntity.schema,
     address: addressSchema,
-    evaluation: optional(evaluationSchema),
+    evaluation: j.obj(evaluationSchema),
   })
   .readonly();
 /** The full record of one finished session. */

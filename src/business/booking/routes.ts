@@ -1,0 +1,129 @@
+import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import {
+  freeTrainingTemplateArgs,
+  freeTrainTemplateDetailArgs,
+  unchanged,
+} from '@/app/router/route_args';
+import { route } from '@/app/router/route_def';
+import type { TrainingProgramSchedule } from '@/business/plan/exports';
+import type { Id } from '@/utils/json/json_model';
+import type { TrainingPlanDetail } from './model/training_plan_detail';
+
+/**
+ * What the booking page reads of its extra; every key is optional and a value of another type
+ * counts as absent (the page reads the extra itself).
+ */
+export interface TimeConfirmExtra {
+  mode?: 'normal' | 'update';
+  planDetail?: TrainingPlanDetail;
+  coachId?: Id | number;
+  courseType?: 'SUPERVISED' | 'UN_SUPERVISED';
+  programSchedule?: TrainingProgramSchedule;
+  selectedFitnessPodId?: Id | number;
+}
+
+const timeConfirm = areaRoute<TimeConfirmExtra>(
+  route({
+    path: '/time_confirm',
+    page: 'TimeConfirmPage',
+    load: () => import('./pages/time_confirm_page'),
+    args: unchanged,
+    needsLogin: true,
+  }),
+);
+// The order pages are still to come: each of these routes shows a placeholder page.
+const orderConfirm = areaRoute<unknown>(
+  route({
+    path: '/time_confirm/order_confirm',
+    page: 'OrderConfirm',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+const switchCoursePackage = areaRoute<unknown>(
+  route({
+    path: '/time_confirm/switch_course_package',
+    page: 'SwitchCoursePackagePage',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+const bookingComplete = areaRoute<unknown>(
+  route({
+    path: '/time_confirm/booking_complete',
+    page: 'BookingCompletePage',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+const bookingCompleteSelfTrain = areaRoute<unknown>(
+  route({
+    path: '/time_confirm/booking_complete_self_train',
+    page: 'SelfTrainingBookingCompletePage',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+const freeTrainingTemplate = areaRoute<{
+  userTrainingReservationId: Id | number;
+  fitnessPodId?: Id | number | null;
+  tradeId?: Id | number | null;
+}>(
+  route({
+    path: '/free_training_template',
+    page: 'FreeTrainingTemplate',
+    load: placeholderPage,
+    args: freeTrainingTemplateArgs,
+  }),
+);
+const freeTrainTemplateDetail = areaRoute<{
+  themeCode: string;
+  userTrainingReservationId: Id | number;
+  tradeId?: Id | number | null;
+}>(
+  route({
+    path: '/free_training_template_detail',
+    page: 'FreeTrainTemplateDetail',
+    load: placeholderPage,
+    args: freeTrainTemplateDetailArgs,
+  }),
+);
+const selfTrainCourseDetail = areaRoute<unknown>(
+  route({
+    path: '/self_train_course_detail',
+    page: 'SelfStudyDetailPage',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+const courseDetail = areaRoute<unknown>(
+  route({
+    path: '/course_detail',
+    page: 'CourseDetailPage',
+    load: placeholderPage,
+    args: unchanged,
+  }),
+);
+
+export const bookingRoutes = [
+  timeConfirm,
+  orderConfirm,
+  switchCoursePackage,
+  bookingComplete,
+  bookingCompleteSelfTrain,
+  freeTrainingTemplate,
+  freeTrainTemplateDetail,
+  selfTrainCourseDetail,
+  courseDetail,
+];
+export const bookingPaths = {
+  timeConfirm: timeConfirm.to,
+  orderConfirm: orderConfirm.to,
+  switchCoursePackage: switchCoursePackage.to,
+  bookingComplete: bookingComplete.to,
+  bookingCompleteSelfTrain: bookingCompleteSelfTrain.to,
+  freeTrainingTemplate: freeTrainingTemplate.to,
+  freeTrainTemplateDetail: freeTrainTemplateDetail.to,
+  selfTrainCourseDetail: selfTrainCourseDetail.to,
+  courseDetail: courseDetail.to,
+};
