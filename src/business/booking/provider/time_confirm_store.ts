@@ -6,10 +6,7 @@ import { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
-import {
-  formatPackageQuantity,
-  PackageQuantityMath,
-} from '@/business/packages/exports';
+import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/exports';
 import { clock } from '@/utils/time/clock';
 import {
   type AvailableTimeReqParam,
