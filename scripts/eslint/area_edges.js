@@ -16,5 +16,4 @@ export const ALLOWED_AREA_EDGES = [
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['splash', 'mine'], // the splash refreshes the user through the user notifier
   ['mine', 'update'], // the user notifier's update check
-  ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
 ];
