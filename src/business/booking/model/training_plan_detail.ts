@@ -1,6 +1,9 @@
 import { z } from 'zod';
+import { optional, roList, valueModel, type ValueModel } from '@/business/coach/model/value_model';
+import { TrainCourseInfoEntity } from '@/business/record/model/train_course_info_entity';
 import { j, jr } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
+import { valueKeyOf } from '@/utils/json/value_key';
 
 /*
  * A booked session and the records it carries. Every field is optional; texts take JSON strings
@@ -8,118 +11,186 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  */
 
 /** Longitude and latitude; both numbers must be there. */
-export const Coordinate = z.object({
-  longitude: jr.double(),
-  latitude: jr.double(),
-});
-export type Coordinate = z.output<typeof Coordinate>;
+const CoordinateSchema = z
+  .object({
+    longitude: jr.double(),
+    latitude: jr.double(),
+  })
+  .readonly();
+export type Coordinate = z.output<typeof CoordinateSchema>;
 
 /** A nested record owned by another area: it must be a JSON object and is kept as it came. */
-const jsonObject = () => j.obj(z.record(z.string(), z.custom<JsonValue>(() => true)));
+const jsonObject = () =>
+  optional(
+    z
+      .record(
+        z.string(),
+        z.custom<JsonValue>(() => true),
+      )
+      .readonly(),
+  );
 
 /** A cabin as a booked session carries it. */
-export const FitnessPodInfo = z.object({
-  fitnessPodId: j.int(),
-  /** The cabin's door code number, in decimal. */
-  fitnessPodQrCode: j.text(),
-  address: j.text(),
-  name: j.text(),
-  distance: j.any(),
-  headerImageUrls: j.list(z.string()),
-  /** "SELF_BUILT": a door the app opens itself. */
-  doorLockProvider: j.text(),
-  coordinate: j.obj(Coordinate),
-});
-export type FitnessPodInfo = z.output<typeof FitnessPodInfo>;
+const FitnessPodInfoSchema = z
+  .object({
+    fitnessPodId: j.int(),
+    /** The cabin's door code number, in decimal. */
+    fitnessPodQrCode: j.text(),
+    address: j.text(),
+    name: j.text(),
+    distance: j.any(),
+    headerImageUrls: roList(z.string()),
+    /** "SELF_BUILT": a door the app opens itself. */
+    doorLockProvider: j.text(),
+    coordinate: optional(CoordinateSchema),
+  })
+  .readonly();
+export type FitnessPodInfo = z.output<typeof FitnessPodInfoSchema>;
 
-export const RefundInfo = z.object({
-  allowRefund: j.bool(),
-  refundDeadline: j.int(),
-  minimumRefundHours: j.int(),
-  refundAmount: j.double(),
-});
-export type RefundInfo = z.output<typeof RefundInfo>;
+const RefundInfoSchema = z
+  .object({
+    allowRefund: j.bool(),
+    refundDeadline: j.int(),
+    minimumRefundHours: j.int(),
+    refundAmount: j.double(),
+  })
+  .readonly();
+export type RefundInfo = z.output<typeof RefundInfoSchema>;
 
-export const PlanChangeInfo = z.object({
-  allowChange: j.bool(),
-  changeDeadline: j.double(),
-  minimumChangeHours: j.int(),
-});
-export type PlanChangeInfo = z.output<typeof PlanChangeInfo>;
+const PlanChangeInfoSchema = z
+  .object({
+    allowChange: j.bool(),
+    changeDeadline: j.double(),
+    minimumChangeHours: j.int(),
+  })
+  .readonly();
+export type PlanChangeInfo = z.output<typeof PlanChangeInfoSchema>;
 
-export const TrainingPlanRoomChannel = z.object({
-  bizId: j.text(),
-  bizType: j.text(),
-  channels: j.list(z.string()),
-});
-export type TrainingPlanRoomChannel = z.output<typeof TrainingPlanRoomChannel>;
+const TrainingPlanRoomChannelSchema = z
+  .object({
+    bizId: j.text(),
+    bizType: j.text(),
+    channels: roList(z.string()),
+  })
+  .readonly();
+export type TrainingPlanRoomChannel = z.output<typeof TrainingPlanRoomChannelSchema>;
 
-export const TrainingPlanLiveCourseStatus = z.object({
-  roomId: j.double(),
-  instanceId: j.double(),
-  stage: j.text(),
-  totalOrder: j.int(),
-  opId: j.text(),
-  aiCount: j.bool(),
-});
-export type TrainingPlanLiveCourseStatus = z.output<typeof TrainingPlanLiveCourseStatus>;
+const TrainingPlanLiveCourseStatusSchema = z
+  .object({
+    roomId: j.double(),
+    instanceId: j.double(),
+    stage: j.text(),
+    totalOrder: j.int(),
+    opId: j.text(),
+    aiCount: j.bool(),
+  })
+  .readonly();
+export type TrainingPlanLiveCourseStatus = z.output<typeof TrainingPlanLiveCourseStatusSchema>;
 
-export const TrainingPlanRoom = z.object({
-  id: j.double(),
-  roomChannel: j.obj(TrainingPlanRoomChannel),
-  liveCourseStatus: j.obj(TrainingPlanLiveCourseStatus),
-});
-export type TrainingPlanRoom = z.output<typeof TrainingPlanRoom>;
+const TrainingPlanRoomSchema = z
+  .object({
+    id: j.double(),
+    roomChannel: optional(TrainingPlanRoomChannelSchema),
+    liveCourseStatus: optional(TrainingPlanLiveCourseStatusSchema),
+  })
+  .readonly();
+export type TrainingPlanRoom = z.output<typeof TrainingPlanRoomSchema>;
 
 /** One booked session. */
-export const TrainingPlanDetail = z.object({
-  planId: j.text(),
-  reservationId: j.text(),
-  tradeId: j.int(),
-  reservationStartTime: j.int(),
-  reservationEndTime: j.int(),
-  expectStartTime: j.int(),
-  expectEndTime: j.int(),
-  /** "CREATED", "IN_PROGRESS", "FINISHED", "CANCELLED". */
-  status: j.text(),
-  /** "SUPERVISED" or "UN_SUPERVISED". */
-  courseType: j.text(),
-  /** Only true lets the door open for this session now. */
-  canUnlock: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  fitnessPodInfo: j.obj(FitnessPodInfo),
-  fitnessPod: j.obj(FitnessPodInfo),
-  coachInfo: jsonObject(),
-  courseInfo: jsonObject(),
-  refundInfo: j.obj(RefundInfo),
-  planChangeInfo: j.obj(PlanChangeInfo),
-  room: j.obj(TrainingPlanRoom),
-});
-export type TrainingPlanDetail = z.output<typeof TrainingPlanDetail>;
+const TrainingPlanDetailSchema = z
+  .object({
+    planId: j.text(),
+    reservationId: j.text(),
+    /** 64-bit: order ids run beyond 2^53. */
+  tradeId: j.id(),
+    reservationStartTime: j.int(),
+    reservationEndTime: j.int(),
+    expectStartTime: j.int(),
+    expectEndTime: j.int(),
+    /** "CREATED", "IN_PROGRESS", "FINISHED", "CANCELLED". */
+    status: j.text(),
+    /** "SUPERVISED" or "UN_SUPERVISED". */
+    courseType: j.text(),
+    /** Only true lets the door open for this session now. */
+    canUnlock: z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? false),
+    fitnessPodInfo: optional(FitnessPodInfoSchema),
+    fitnessPod: optional(FitnessPodInfoSchema),
+    coachInfo: jsonObject(),
+    courseInfo: optional(TrainCourseInfoEntity.schema),
+    refundInfo: optional(RefundInfoSchema),
+    planChangeInfo: optional(PlanChangeInfoSchema),
+    room: optional(TrainingPlanRoomSchema),
+  })
+  .readonly();
+export type TrainingPlanDetail = z.output<typeof TrainingPlanDetailSchema>;
 
 /** The cabin of an order item; its identifier key is "id". */
-export const FitnessPod = z.object({
-  id: j.int(),
-  name: j.text(),
-  address: j.text(),
-  distance: j.any(),
-  headerImageUrls: j.list(z.string()),
-  doorLockProvider: j.text(),
-  fitnessPodQrCode: j.text(),
-  coordinate: j.obj(
-    z.object({
-      longitude: j.double(),
-      latitude: j.double(),
-    }),
-  ),
-});
-export type FitnessPod = z.output<typeof FitnessPod>;
+const FitnessPodSchema = z
+  .object({
+    id: j.int(),
+    name: j.text(),
+    address: j.text(),
+    distance: j.any(),
+    headerImageUrls: roList(z.string()),
+    doorLockProvider: j.text(),
+    fitnessPodQrCode: j.text(),
+    coordinate: j.obj(
+      z.object({
+        longitude: j.double(),
+        latitude: j.double(),
+      }),
+    ),
+  })
+  .readonly();
+export type FitnessPod = z.output<typeof FitnessPodSchema>;
 
 /** The user's current or next session at a scanned cabin. */
-export const LatestTrainPlan = z.object({
-  fitnessPod: j.obj(FitnessPod),
-  latestTrainingPlan: j.obj(TrainingPlanDetail),
-});
-export type LatestTrainPlan = z.output<typeof LatestTrainPlan>;
+const LatestTrainPlanSchema = z
+  .object({
+    fitnessPod: optional(FitnessPodSchema),
+    latestTrainingPlan: optional(TrainingPlanDetailSchema),
+  })
+  .readonly();
+export type LatestTrainPlan = z.output<typeof LatestTrainPlanSchema>;
+
+/** A model of this file: reading, writing, equality, the text form and the value key. */
+export interface BookedModel<T extends object> extends ValueModel<T> {
+  /** Equal exactly when `equals` says so; keys a family by value. */
+  valueKey(value: T): string;
+}
+
+function bookedModel<T extends object>(
+  name: string,
+  schema: z.ZodType<T, unknown>,
+): BookedModel<T> {
+  return { ...valueModel<T>(name, schema), valueKey: valueKeyOf };
+}
+
+export const Coordinate = bookedModel<Coordinate>('Coordinate', CoordinateSchema);
+export const FitnessPodInfo = bookedModel<FitnessPodInfo>('FitnessPodInfo', FitnessPodInfoSchema);
+export const RefundInfo = bookedModel<RefundInfo>('RefundInfo', RefundInfoSchema);
+export const PlanChangeInfo = bookedModel<PlanChangeInfo>('PlanChangeInfo', PlanChangeInfoSchema);
+export const TrainingPlanRoomChannel = bookedModel<TrainingPlanRoomChannel>(
+  'TrainingPlanRoomChannel',
+  TrainingPlanRoomChannelSchema,
+);
+export const TrainingPlanLiveCourseStatus = bookedModel<TrainingPlanLiveCourseStatus>(
+  'TrainingPlanLiveCourseStatus',
+  TrainingPlanLiveCourseStatusSchema,
+);
+export const TrainingPlanRoom = bookedModel<TrainingPlanRoom>(
+  'TrainingPlanRoom',
+  TrainingPlanRoomSchema,
+);
+export const TrainingPlanDetail = bookedModel<TrainingPlanDetail>(
+  'TrainingPlanDetail',
+  TrainingPlanDetailSchema,
+);
+export const FitnessPod = bookedModel<FitnessPod>('FitnessPod', FitnessPodSchema);
+export const LatestTrainPlan = bookedModel<LatestTrainPlan>(
+  'LatestTrainPlan',
+  LatestTrainPlanSchema,
+);

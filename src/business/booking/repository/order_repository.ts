@@ -30,7 +30,7 @@ export class OrderRepository implements IOrderRepository {
       const response = await this.client.post('/training-plan/get-latest-training-plan', {
         data: { fitnessPodQrCode },
       });
-      return readObject(LatestTrainPlan, contentOf(response));
+      return readObject(LatestTrainPlan.schema, contentOf(response));
     } catch (error) {
       logRequestError('getLatestTrainPlan', error);
       return null;

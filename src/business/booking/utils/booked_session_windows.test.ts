@@ -20,7 +20,7 @@ const MIN = 60_000;
 const HOUR = 3_600_000;
 
 const session = (json: Record<string, unknown> = {}) =>
-  readModel(TrainingPlanDetail, {
+  readModel(TrainingPlanDetail.schema, {
     reservationStartTime: START,
     reservationEndTime: END,
     status: 'CREATED',

@@ -22,7 +22,7 @@ const MIN = 60_000;
 const HOUR = 3_600_000;
 
 function session(json: Record<string, unknown>) {
-  return readModel(TrainingPlanDetail, json);
+  return readModel(TrainingPlanDetail.schema, json);
 }
 
 describe('course words', () => {

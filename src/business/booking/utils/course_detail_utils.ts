@@ -144,8 +144,7 @@ function hasCoachId(detail: TrainingPlanDetail): boolean {
 
 export function getSelfStudyStatus(detail: TrainingPlanDetail): SelfStudyStatus {
   if (detail.courseType !== 'UN_SUPERVISED') return 'unknown';
-  const course = detail.courseInfo as { courseId?: unknown } | null;
-  const courseId = course ? _parseCourseId(course.courseId) : null;
+  const courseId = _parseCourseId(detail.courseInfo?.courseId);
   const hasCoach = hasCoachId(detail);
   if (courseId !== null && courseId > 0) return hasCoach ? 'coachCustomized' : 'hasCourse';
   if (courseId === 0) return 'freeTraining';
