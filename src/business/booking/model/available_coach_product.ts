@@ -82,7 +82,10 @@ const availableCoachProductSchema = z
 
 /** The coaches bookable in one requested time area, with its package facts. */
 export type AvailableCoachProduct = z.output<typeof availableCoachProductSchema>;
-export const AvailableCoachProduct = valueModel<AvailableCoachProduct>('AvailableCoachProduct', availableCoachProductSchema);
+export const AvailableCoachProduct = valueModel<AvailableCoachProduct>(
+  'AvailableCoachProduct',
+  availableCoachProductSchema,
+);
 
 /** A field of the wrapper read before it was assigned. */
 export class UnsetFieldError extends Error {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TrainCourseComboEntity, TrainCourseInfoEntity } from '@/business/record/model/train_course_info_entity';
+import {
+  TrainCourseComboEntity,
+  TrainCourseInfoEntity,
+} from '@/business/record/model/train_course_info_entity';
 import { ModelFormatError } from '@/utils/json/json_model';
 import { parseJson, stringifyJson, type JsonValue } from '@/utils/json/lossless_json';
 import { LatestTrainPlan, TrainingPlanDetail } from './training_plan_detail';
@@ -42,18 +45,40 @@ describe('booked session reading', () => {
   it('reads an empty object as all absent, with canUnlock false', () => {
     const detail = read({});
     expect(detail.canUnlock).toBe(false);
-    expect(Object.entries(detail).filter(([key, v]) => key !== 'canUnlock' && v !== null)).toEqual([]);
+    expect(Object.entries(detail).filter(([key, v]) => key !== 'canUnlock' && v !== null)).toEqual(
+      [],
+    );
   });
 
   it.each<[string, JsonValue, (d: TrainingPlanDetail) => unknown, unknown]>([
     ['canUnlock null', { canUnlock: null }, (d) => d.canUnlock, false],
     ['tradeId 12.9', { tradeId: 12.9 }, (d) => d.tradeId, 12n],
-    ['a 19-digit tradeId', parseJson('{"tradeId": 1860123456789012345}'), (d) => d.tradeId, 1860123456789012345n],
-    ['a start with a zero fraction', parseJson('{"reservationStartTime": 1741140000000.0}'), (d) => d.reservationStartTime, 1741140000000],
+    [
+      'a 19-digit tradeId',
+      parseJson('{"tradeId": 1860123456789012345}'),
+      (d) => d.tradeId,
+      1860123456789012345n,
+    ],
+    [
+      'a start with a zero fraction',
+      parseJson('{"reservationStartTime": 1741140000000.0}'),
+      (d) => d.reservationStartTime,
+      1741140000000,
+    ],
     ['planId as a text', { planId: '123' }, (d) => d.planId, '123'],
-    ['an empty image list', { fitnessPodInfo: { headerImageUrls: [] } }, (d) => d.fitnessPodInfo?.headerImageUrls, []],
+    [
+      'an empty image list',
+      { fitnessPodInfo: { headerImageUrls: [] } },
+      (d) => d.fitnessPodInfo?.headerImageUrls,
+      [],
+    ],
     ['no image list', { fitnessPodInfo: {} }, (d) => d.fitnessPodInfo?.headerImageUrls, null],
-    ['a course duration of 1800000.9', { courseInfo: { courseDuration: 1800000.9 } }, (d) => d.courseInfo?.courseDuration, 1800000],
+    [
+      'a course duration of 1800000.9',
+      { courseInfo: { courseDuration: 1800000.9 } },
+      (d) => d.courseInfo?.courseDuration,
+      1800000,
+    ],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(read(json))).toEqual(expected);
   });
@@ -66,22 +91,39 @@ describe('booked session reading', () => {
     ['a coordinate without latitude', { fitnessPodInfo: { coordinate: { longitude: 1 } } }],
     ['a course duration as text', { courseInfo: { courseDuration: '1800000' } }],
     ['a null course tag', { courseInfo: { courseTags: [null] } }],
-    ['an action that is a text', { courseInfo: { courseComboList: [{ opList: [{ action: 'squat' }] }] } }],
+    [
+      'an action that is a text',
+      { courseInfo: { courseComboList: [{ opList: [{ action: 'squat' }] }] } },
+    ],
   ])('%s fails', (_name, json) => {
     expect(() => read(json)).toThrow(ModelFormatError);
   });
 
   it('reads an opId the repository turned into text', () => {
-    expect(read({ room: { liveCourseStatus: { opId: String(7) } } }).room?.liveCourseStatus?.opId).toBe('7');
+    expect(
+      read({ room: { liveCourseStatus: { opId: String(7) } } }).room?.liveCourseStatus?.opId,
+    ).toBe('7');
   });
 
   /*
    * Every listed key given a value of the wrong JSON kind fails with ModelFormatError (never
    * another error); the any-value keys take anything.
    */
-  const anyValueKeys = new Set(['fitnessPodInfo.distance', 'courseInfo.courseId', 'courseInfo.intensity']);
+  const anyValueKeys = new Set([
+    'fitnessPodInfo.distance',
+    'courseInfo.courseId',
+    'courseInfo.intensity',
+  ]);
   const wrongKind = (value: JsonValue): JsonValue =>
-    typeof value === 'string' ? 5 : typeof value === 'number' || typeof value === 'bigint' ? 'x' : typeof value === 'boolean' ? 'true' : Array.isArray(value) ? {} : 'x';
+    typeof value === 'string'
+      ? 5
+      : typeof value === 'number' || typeof value === 'bigint'
+        ? 'x'
+        : typeof value === 'boolean'
+          ? 'true'
+          : Array.isArray(value)
+            ? {}
+            : 'x';
   const paths: string[] = [];
   (function walk(node: JsonValue, prefix: string) {
     for (const [key, value] of Object.entries(node as Record<string, JsonValue>)) {
@@ -92,7 +134,9 @@ describe('booked session reading', () => {
   })(full(), '');
 
   it.each(paths.filter((p) => !anyValueKeys.has(p)))('%s of the wrong kind fails', (path) => {
-    const original = path.split('.').reduce<JsonValue>((node, key) => (node as Record<string, JsonValue>)[key]!, full());
+    const original = path
+      .split('.')
+      .reduce<JsonValue>((node, key) => (node as Record<string, JsonValue>)[key]!, full());
     expect(() => read(withValue(path, wrongKind(original)))).toThrow(ModelFormatError);
   });
 
@@ -123,7 +167,9 @@ describe('booked session as a value', () => {
   });
 
   it('writes every key in declared order, absent ones as null, ids exactly', () => {
-    const text = stringifyJson(TrainingPlanDetail.toJson(read({ tradeId: parseJson('1860123456789012345') })));
+    const text = stringifyJson(
+      TrainingPlanDetail.toJson(read({ tradeId: parseJson('1860123456789012345') })),
+    );
     expect(text).toContain('"tradeId":1860123456789012345');
     expect(text).toContain('"room":null');
     expect(Object.keys(TrainingPlanDetail.toJson(read({})))).toEqual([
@@ -149,7 +195,12 @@ describe('booked session as a value', () => {
 
   it('reads back what it writes', () => {
     const detail = read(full());
-    expect(TrainingPlanDetail.equals(read(parseJson(stringifyJson(TrainingPlanDetail.toJson(detail)))), detail)).toBe(true);
+    expect(
+      TrainingPlanDetail.equals(
+        read(parseJson(stringifyJson(TrainingPlanDetail.toJson(detail)))),
+        detail,
+      ),
+    ).toBe(true);
   });
 
   it('keeps its lists read-only', () => {
@@ -167,7 +218,9 @@ describe('booked session as a value', () => {
 
 describe('course content', () => {
   it('writes all fourteen keys of a course holding only its name', () => {
-    const json = TrainCourseInfoEntity.toJson(TrainCourseInfoEntity.fromJson({ courseName: '燃脂' }));
+    const json = TrainCourseInfoEntity.toJson(
+      TrainCourseInfoEntity.fromJson({ courseName: '燃脂' }),
+    );
     expect(Object.keys(json)).toHaveLength(14);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(13);
   });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { optional, roList, valueModel, type ValueModel } from '@/business/coach/model/value_model';
 import { TrainCourseInfoEntity } from '@/business/record/model/train_course_info_entity';
 import { j, jr } from '@/utils/json/json_model';
-import type { JsonValue } from '@/utils/json/lossless_json';
+import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } from './booking_records';
 import { valueKeyOf } from '@/utils/json/value_key';
 
 /*
@@ -18,17 +18,6 @@ const CoordinateSchema = z
   })
   .readonly();
 export type Coordinate = z.output<typeof CoordinateSchema>;
-
-/** A nested record owned by another area: it must be a JSON object and is kept as it came. */
-const jsonObject = () =>
-  optional(
-    z
-      .record(
-        z.string(),
-        z.custom<JsonValue>(() => true),
-      )
-      .readonly(),
-  );
 
 /** A cabin as a booked session carries it. */
 const FitnessPodInfoSchema = z
@@ -102,7 +91,7 @@ const TrainingPlanDetailSchema = z
     planId: j.text(),
     reservationId: j.text(),
     /** 64-bit: order ids run beyond 2^53. */
-  tradeId: j.id(),
+    tradeId: j.id(),
     reservationStartTime: j.int(),
     reservationEndTime: j.int(),
     expectStartTime: j.int(),
@@ -118,7 +107,7 @@ const TrainingPlanDetailSchema = z
       .transform((v) => v ?? false),
     fitnessPodInfo: optional(FitnessPodInfoSchema),
     fitnessPod: optional(FitnessPodInfoSchema),
-    coachInfo: jsonObject(),
+    coachInfo: optional(coachSchema),
     courseInfo: optional(TrainCourseInfoEntity.schema),
     refundInfo: optional(RefundInfoSchema),
     planChangeInfo: optional(PlanChangeInfoSchema),
@@ -127,30 +116,11 @@ const TrainingPlanDetailSchema = z
   .readonly();
 export type TrainingPlanDetail = z.output<typeof TrainingPlanDetailSchema>;
 
-/** The cabin of an order item; its identifier key is "id". */
-const FitnessPodSchema = z
-  .object({
-    id: j.int(),
-    name: j.text(),
-    address: j.text(),
-    distance: j.any(),
-    headerImageUrls: roList(z.string()),
-    doorLockProvider: j.text(),
-    fitnessPodQrCode: j.text(),
-    coordinate: j.obj(
-      z.object({
-        longitude: j.double(),
-        latitude: j.double(),
-      }),
-    ),
-  })
-  .readonly();
-export type FitnessPod = z.output<typeof FitnessPodSchema>;
 
 /** The user's current or next session at a scanned cabin. */
 const LatestTrainPlanSchema = z
   .object({
-    fitnessPod: optional(FitnessPodSchema),
+    fitnessPod: optional(fitnessPodSchema),
     latestTrainingPlan: optional(TrainingPlanDetailSchema),
   })
   .readonly();
@@ -189,7 +159,9 @@ export const TrainingPlanDetail = bookedModel<TrainingPlanDetail>(
   'TrainingPlanDetail',
   TrainingPlanDetailSchema,
 );
-export const FitnessPod = bookedModel<FitnessPod>('FitnessPod', FitnessPodSchema);
+/** The cabin of an order item; its identifier key is "id". */
+export type FitnessPod = FitnessPodRecord;
+export const FitnessPod = bookedModel<FitnessPod>('FitnessPod', fitnessPodSchema);
 export const LatestTrainPlan = bookedModel<LatestTrainPlan>(
   'LatestTrainPlan',
   LatestTrainPlanSchema,

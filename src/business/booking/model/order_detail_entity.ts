@@ -1,0 +1,115 @@
+import { z } from 'zod';
+import { optional, roList } from '@/business/coach/model/value_model';
+import { j } from '@/utils/json/json_model';
+import { orderValueModel } from './order_value';
+import { Coach, coachSchema, fitnessPodSchema } from './booking_records';
+
+/*
+ * An order as the app back-end returns it. Every field is optional and absent reads as null;
+ * texts take JSON strings only (a numeric "tradeId" fails the whole answer), integers truncate,
+ * numbers are kept as sent, an absent "itemList" stays null while [] is an empty list. Written
+ * back, every key is there in declared order, absent ones as null.
+ */
+
+/** The coach of an order item or of a booked session. */
+export { Coach };
+
+const courseSchema = z
+  .object({
+    courseId: j.id(),
+    courseName: j.text(),
+    courseDifficulty: j.text(),
+    trainSiteList: roList(z.string()),
+    tagDescList: roList(z.string()),
+  })
+  .readonly();
+
+export type CourseEntity = z.output<typeof courseSchema>;
+export const CourseEntity = orderValueModel<CourseEntity>('CourseEntity', courseSchema);
+
+const orderFitnessPodSchema = fitnessPodSchema;
+/** The cabin of an order item (the same record the scanned-cabin answer carries). */
+export type OrderFitnessPod = z.output<typeof orderFitnessPodSchema>;
+export const OrderFitnessPod = orderValueModel<OrderFitnessPod>(
+  'FitnessPod',
+  orderFitnessPodSchema,
+);
+
+const orderDetailItemSchema = z
+  .object({
+    /** Numeric text; the key of package-session details and refunds. */
+    userTrainingReservationId: j.text(),
+    /** "SUPERVISED" or "UN_SUPERVISED". */
+    courseType: j.text(),
+    /** "-1" when the session was paid with package credits. */
+    tradeId: j.text(),
+    planId: j.text(),
+    marketPrice: j.double(),
+    discountedPrice: j.double(),
+    /** "APPLIED", "REFUNDED", "ONLY_GOODS_REFUNDED", "CLOSED". */
+    refundStatus: j.text(),
+    showRefund: j.bool(),
+    startTime: j.int(),
+    /** For a package item the end of its validity. */
+    endTime: j.int(),
+    fitnessPod: optional(orderFitnessPodSchema),
+    course: optional(courseSchema),
+    coach: optional(coachSchema),
+    supervisedCourseCount: j.int(),
+    unSupervisedCourseCount: j.int(),
+    couponCode: j.text(),
+    shipCount: j.int(),
+    /** "DAY", "MONTH", "YEAR". */
+    durationType: j.text(),
+    durationQuantity: j.int(),
+    /** Package credit hours of the item. */
+    coursePackageQuantity: j.double(),
+  })
+  .readonly();
+
+export type OrderDetailItem = z.output<typeof orderDetailItemSchema>;
+export const OrderDetailItem = orderValueModel<OrderDetailItem>(
+  'OrderDetailItem',
+  orderDetailItemSchema,
+);
+
+const orderDetailSchema = z
+  .object({
+    /** "-1" on a course-list entry booked with package credits. */
+    tradeId: j.text(),
+    subject: j.text(),
+    bizType: j.text(),
+    /** "CREATED", "WAITING_CONFIRM", "PAYED", "CANCELLED", "APPLIED", "REFUNDED", "FINISH". */
+    status: j.text(),
+    totalAmount: j.double(),
+    discountAmount: j.double(),
+    payableAmount: j.double(),
+    paidAmount: j.double(),
+    paidTime: j.int(),
+    createTime: j.int(),
+    /** Whole hours before the start below which a refund is refused. */
+    minimumRefundHours: j.int(),
+    itemList: roList(orderDetailItemSchema),
+    couponAmount: j.double(),
+    coursePackageTrade: j.bool(),
+    couponProductTrade: j.bool(),
+    reservationCount: j.int(),
+    showOneMoreOrder: j.bool(),
+    spuCode: j.text(),
+    itemCode: j.text(),
+    fitnessPodId: j.id(),
+    fitnessPodName: j.text(),
+  })
+  .readonly();
+
+/** One order with its items. */
+export type OrderDetailEntity = z.output<typeof orderDetailSchema>;
+export const OrderDetailEntity = orderValueModel<OrderDetailEntity>(
+  'OrderDetailEntity',
+  orderDetailSchema,
+);
+
+/** An order whose every field is absent: the start of a record built by code. */
+export function emptyOrderDetail(): OrderDetailEntity {
+  return OrderDetailEntity.fromJson({});
+}
