@@ -11,6 +11,7 @@ import {
   getBtnParam,
   getCourseDifficulty,
   getCourseIntensity,
+  getOrderDetailItem,
   getSelfStudyStatus,
   showCancelCourseArea,
   _parseCourseId,
@@ -243,5 +244,54 @@ describe('self-study content state', () => {
     [undefined, null],
   ])('course id %j parses as %j', (value, expected) => {
     expect(_parseCourseId(value)).toBe(expected);
+  });
+});
+
+describe('order item of a booked session', () => {
+  it('copies the session into the item the refund flow sends', () => {
+    const item = getOrderDetailItem(
+      session({
+        planId: '901',
+        reservationId: '77',
+        tradeId: 1860123456789012345n,
+        courseType: 'SUPERVISED',
+        reservationStartTime: START,
+        reservationEndTime: START + HOUR,
+        refundInfo: { refundAmount: 59.5, allowRefund: true },
+        fitnessPodInfo: { fitnessPodId: 12, name: '滨江舱', address: 'x' },
+        courseInfo: { courseId: 12.7, courseName: '燃脂' },
+        coachInfo: { coachId: 3, nickName: '李教练', avatarUrl: 'a.png', imUserId: 'im3' },
+      }),
+    );
+    expect(item).toMatchObject({
+      userTrainingReservationId: '77',
+      tradeId: '1860123456789012345',
+      planId: '901',
+      marketPrice: 0,
+      discountedPrice: 59.5,
+      refundStatus: '',
+      showRefund: true,
+      startTime: START,
+      endTime: START + HOUR,
+      fitnessPod: { id: 12, name: '滨江舱', address: null },
+      course: { courseId: 12n, courseName: '燃脂', courseDifficulty: '', trainSiteList: null },
+      coach: {
+        coachId: 3n,
+        nickName: '李教练',
+        avatarUrl: 'a.png',
+        imUserId: '',
+        level: '',
+        levelCode: '',
+      },
+    });
+  });
+
+  it('keeps absent ids absent or empty, never "0"', () => {
+    const item = getOrderDetailItem(session({}));
+    expect([item.userTrainingReservationId, item.tradeId, item.planId]).toEqual([null, '', '']);
+    expect([item.discountedPrice, item.showRefund]).toEqual([null, null]);
+    expect(item.fitnessPod).toMatchObject({ id: null, name: null });
+    expect(item.course?.courseId).toBeNull();
+    expect(item.coach?.coachId).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { courseIdOf } from '@/business/record/model/train_course_info_entity';
 import type { TrainingPlanDetail } from '@/business/booking/model/training_plan_detail';
+import { OrderDetailItem } from '@/business/booking/model/order_detail_entity';
 import { clock } from '@/utils/time/clock';
 import { Logger } from '@/utils/logging/logger';
 import type { JsonValue } from '@/utils/json/lossless_json';
@@ -149,4 +150,41 @@ export function getSelfStudyStatus(detail: TrainingPlanDetail): SelfStudyStatus 
   if (courseId !== null && courseId > 0) return hasCoach ? 'coachCustomized' : 'hasCourse';
   if (courseId === 0) return 'freeTraining';
   return hasCoach ? 'coachCustomizing' : 'needSelectTemplate';
+}
+
+/**
+ * The order item the cancel-and-refund flow works on. An absent reservation id stays absent (the
+ * refund flow refuses it; never "0"), and the order id keeps all its digits.
+ */
+export function getOrderDetailItem(detail: TrainingPlanDetail): OrderDetailItem {
+  const courseId = _parseCourseId(detail.courseInfo?.courseId);
+  return OrderDetailItem.fromJson({
+    userTrainingReservationId: detail.reservationId,
+    courseType: detail.courseType,
+    tradeId: detail.tradeId === null ? '' : detail.tradeId.toString(),
+    planId: detail.planId ?? '',
+    marketPrice: 0,
+    discountedPrice: detail.refundInfo?.refundAmount ?? null,
+    refundStatus: '',
+    showRefund: detail.refundInfo?.allowRefund ?? null,
+    startTime: detail.reservationStartTime,
+    endTime: detail.reservationEndTime,
+    fitnessPod: {
+      id: detail.fitnessPodInfo?.fitnessPodId ?? null,
+      name: detail.fitnessPodInfo?.name ?? null,
+    },
+    course: {
+      courseId: courseId === null ? null : BigInt(courseId),
+      courseName: detail.courseInfo?.courseName ?? null,
+      courseDifficulty: '',
+    },
+    coach: {
+      coachId: detail.coachInfo?.coachId ?? null,
+      avatarUrl: detail.coachInfo?.avatarUrl ?? null,
+      nickName: detail.coachInfo?.nickName ?? null,
+      imUserId: '',
+      level: '',
+      levelCode: '',
+    },
+  });
 }
