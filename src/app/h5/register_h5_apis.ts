@@ -15,6 +15,8 @@ declare global {
       openMuscleSoreness(coach: { imUserId?: string; nickName?: string }): void;
       openCommonWeb(url: string, title: string): void;
       runHomeLocationStep(): Promise<boolean>;
+      /** Pushes a page with an extra the address cannot carry (e.g. a 64-bit plan id). */
+      openRoute(path: string, extra?: unknown): void;
     };
   }
 }
@@ -35,6 +37,7 @@ export function registerH5Apis(): void {
       openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
       openCommonWeb: (url, title) => void RouterUtils.push('/common_web', { url, title }),
       runHomeLocationStep: () => runHomeLocationStep(),
+      openRoute: (path, extra) => void RouterUtils.push(path, extra),
     };
   }
 }

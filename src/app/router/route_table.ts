@@ -160,10 +160,16 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/self_train_course_detail',
     page: 'SelfStudyDetailPage',
-    load: placeholder,
+    load: () => import('@/business/booking/self_study_detail_page'),
     args: unchanged,
   }),
-  route({ path: '/course_detail', page: 'CourseDetailPage', load: placeholder, args: unchanged }),
+  route({
+    path: '/course_detail',
+    page: 'CourseDetailPage',
+    load: () => import('@/business/booking/course_detail_page'),
+    args: unchanged,
+  }),
+  route({ path: '/unlock_door', page: 'UnlockDoorPage', load: placeholder }),
   route({
     path: '/bind_phone',
     page: 'BindPhonePage',
@@ -176,7 +182,12 @@ export const routeTable: readonly RouteDef[] = [
     load: () => import('@/business/web/common_web_route'),
     args: unchanged,
   }),
-  route({ path: '/message-chat', page: 'MessageChat', load: placeholder, args: messageChatArgs }),
+  route({
+    path: '/message-chat',
+    page: 'MessageChat',
+    load: () => import('@/business/message/message_chat_page'),
+    args: messageChatArgs,
+  }),
   route({
     path: '/cabin_detail',
     page: 'CabinDetailPage',

@@ -138,7 +138,7 @@ export function inDoorWindow(plan: Plan, now: number): boolean {
  * A booked session as both "/training-plan/detail" and the latest-plan answer give it. The live
  * room's operation id comes as a number while the session runs, as the real back-end sends it.
  */
-export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolean, now: number) {
+export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolean) {
   const cabin = cabins(state).find((c) => c.id === plan.fitnessPodId);
   const running = plan.status === 'IN_PROGRESS';
   const hours = refundHoursOf(plan);
@@ -163,7 +163,8 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
           allowRefund: plan.status === 'CREATED',
           refundDeadline: plan.start - CANCEL_DEADLINE_MINUTES * MINUTE,
           minimumRefundHours: plan.minimumRefundHours === null ? null : hours,
-          refundAmount: refundableAmountOf(plan, now),
+          // The session's price; what a cancellation gives back now is asked separately.
+          refundAmount: plan.price ?? 0,
         },
     planChangeInfo: {
       allowChange: plan.status === 'CREATED',
@@ -224,7 +225,7 @@ endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ 
       fitnessPodQrCode: cabin.fitnessPodQrCode,
       coordinate: cabin.coordinate,
     },
-    latestTrainingPlan: plan ? sessionOut(state, plan, canUnlock(plan, cabin, now), now) : null,
+    latestTrainingPlan: plan ? sessionOut(state, plan, canUnlock(plan, cabin, now)) : null,
   });
 });
 

@@ -830,7 +830,7 @@ endpoint('plenk', '/training-plan/detail', { auth: true }, ({ body, session, sta
   if (isEnvelope(plan)) return plan;
   const now = standinNow();
   const timed = timedPlan(state, plan);
-  return ok(sessionOut(state, timed, inDoorWindow(timed, now), now));
+  return ok(sessionOut(state, timed, inDoorWindow(timed, now)));
 });
 
 /** A six-digit code, the same for a session all day. */

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppHarness } from './harness';
+import { logInBySms } from './steps';
+
+/*
+ * The booked-session detail pages as a user meets them, with the browser's clock and the
+ * stand-in's pinned to the same Wednesday morning.
+ */
+
+const WEDNESDAY_10 = new Date('2025-03-05T10:00:00+08:00').getTime();
+const SUPERVISED_PLAN = 881001;
+const SELF_STUDY_PLAN = 881002;
+
+async function pinStandinClock(app: AppHarness, now: number) {
+  const answer = await fetch(`${app.baseUrl}/__standin/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Logs in on real time, then holds the browser's clock at `now` beside the stand-in's. */
+async function signedInAt(app: AppHarness, now: number) {
+  await app.page.addInitScript(() => {
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  // Pinned before anything reads the sessions, so their times count from `now`.
+  pinnedAt = now;
+  await pinStandinClock(app, now);
+  await logInBySms(app);
+  await app.page.clock.install({ time: now - 1000 });
+  await app.page.clock.pauseAt(now);
+}
+
+let pinnedAt = 0;
+
+/** Moves both clocks on together, running the page's timers (and animations) on the way. */
+async function advanceBoth(app: AppHarness, ms: number) {
+  pinnedAt += ms;
+  await pinStandinClock(app, pinnedAt);
+  await app.page.clock.runFor(ms);
+}
+
+/** The sheet slides in on animation frames, which run only as the held clock moves. */
+async function openRefundSheet(app: AppHarness) {
+  await app.page.getByRole('button', { name: '取消课程' }).click();
+  await advanceBoth(app, 600);
+  const sheet = app.page.getByRole('dialog', { name: '自助退款' });
+  await sheet.waitFor();
+  return sheet;
+}
+
+async function openDetail(app: AppHarness, path: string, planId: number) {
+  await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [path, planId] as const);
+  await app.page.locator(`section[data-route="${path}"]:not([aria-hidden])`).waitFor();
+}
+
+const text = (app: AppHarness, value: string) => app.page.getByText(value, { exact: true }).filter({ visible: true });
+
+describe('supervised session detail', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('cancels with the refund the server states, once, and shows the session cancelled when reopened', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    await text(app, '周四 (03.06) 16:00-17:00').waitFor();
+    await text(app, '（ 03月06日 10:00 后取消，不支持退款 ）').waitFor();
+    await app.shot('supervised detail');
+
+    app.bendNext('/api/plenk/trade/item/get-refund-amount', { kind: 'delay', ms: 1500 });
+    const sheet = await openRefundSheet(app);
+    await sheet.getByText('¥99', { exact: true }).waitFor();
+    const confirm = sheet.getByRole('button', { name: '确认退款' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await app.shot('refund sheet while the amount loads');
+    await sheet.getByText('¥59.5', { exact: true }).waitFor();
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await app.shot('refund sheet with the amount');
+    await confirm.click();
+    await confirm.click({ timeout: 300 }).catch(() => undefined);
+    await advanceBoth(app, 600);
+
+    await text(app, '你的课程已取消').waitFor();
+    await app.page.locator('section[data-route="/course_detail"]').waitFor({ state: 'detached' });
+    const refunds = app.requests('/api/plenk/trade/item-refund-apply');
+    expect(refunds).toHaveLength(1);
+    expect(refunds[0]!.body).toEqual({ userTrainingReservationId: 771001 });
+
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '课程已取消').waitFor();
+    await app.page.getByRole('button', { name: '联系教练' }).first().waitFor();
+    expect(await app.page.getByRole('button', { name: '更换时间' }).count()).toBe(0);
+    await app.shot('cancelled session');
+  });
+
+  it('keeps the page when the server refuses the refund, with its message', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    app.bendNext('/api/plenk/trade/item-refund-apply', { kind: 'refuse', code: 'REFUND_CLOSED', msg: '该订单暂不支持退款' });
+    const confirm = (await openRefundSheet(app)).getByRole('button', { name: '确认退款' });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await confirm.click();
+    await advanceBoth(app, 600);
+    await text(app, '该订单暂不支持退款').waitFor();
+    expect(await app.page.getByRole('status').count()).toBe(1);
+    await app.shot('refusal');
+    await app.page.locator('section[data-route="/course_detail"]:not([aria-hidden])').waitFor();
+    await text(app, '还剩 1 天').waitFor();
+  });
+});
+
+describe('self-study session detail', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('reloads once when fewer than five minutes are left and shows the door code', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/self_train_course_detail', SELF_STUDY_PLAN);
+    await text(app, '请选择自主训练模板，确定训练内容').waitFor();
+    await app.page.getByRole('timer', { name: '00 : 05 : 02' }).waitFor();
+    await text(app, '入场密码 (开课前 5 分钟显示)').waitFor();
+    await app.shot('self-study detail before the door window');
+    const details = () => app.requests('/api/plenk/training-plan/detail').length;
+    const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length;
+    expect([details(), codes()]).toEqual([1, 1]);
+
+    await advanceBoth(app, 3000);
+    await text(app, '入场密码 123456').waitFor();
+    await app.shot('self-study detail with the door code');
+    expect([details(), codes()]).toEqual([2, 2]);
+    await app.page.clock.runFor(5000);
+    expect([details(), codes()]).toEqual([2, 2]);
+  });
+});
