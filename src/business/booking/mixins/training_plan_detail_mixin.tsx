@@ -141,11 +141,15 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
   const [refundSheetItem, setRefundSheetItem] = useState<OrderDetailItem | null>(null);
   const depsRef = useRef(deps);
   depsRef.current = deps;
+  const extraRef = useRef(extra);
+  extraRef.current = extra;
+  // A new extra object for the same plan is the same page.
+  const planKey = isJsonObject(extra) ? String((extra as Record<string, unknown>).planId) : String(extra);
 
   const refreshData = useCallback(() => {
     const mine = ++generation.current;
     setState({ kind: 'loading', generation: mine });
-    loadDetail(extra, depsRef.current.orders, () => clock.now()).then(
+    loadDetail(extraRef.current, depsRef.current.orders, () => clock.now()).then(
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
         setState(value === null ? { kind: 'empty', generation: mine } : { kind: 'data', generation: mine, value });
@@ -156,7 +160,7 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
         setState({ kind: 'failed', generation: mine, error: error instanceof Error ? error.message : String(error) });
       },
     );
-  }, [extra]);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -164,7 +168,7 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
     return () => {
       mounted.current = false;
     };
-  }, [refreshData]);
+  }, [refreshData, planKey]);
 
   const onScroll = useCallback((offset: number) => {
     setAppBarSolid(offset > APP_BAR_SOLID_OFFSET);
