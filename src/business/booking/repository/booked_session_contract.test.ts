@@ -102,7 +102,8 @@ describe('booked sessions through the app', () => {
   it.each([
     ['5 min 2 s before the start', 0, false],
     ['5 min before the start', 2000, true],
-    ['at the end', 3602 * 1000, false],
+    ['at the end', 3902 * 1000, false],
+    ['a second before the end', 3901 * 1000, true],
   ])('gives the door code %s: %s', async (_name, later, open) => {
     // The sessions' times count from the clock when the scenario is first read.
     await repo.getTrainingPlanDetail(881002);
