@@ -11,41 +11,24 @@ const WEDNESDAY_10 = new Date('2025-03-05T10:00:00+08:00').getTime();
 const SUPERVISED_PLAN = 881001;
 const SELF_STUDY_PLAN = 881002;
 
-async function pinStandinClock(app: AppHarness, now: number) {
-  const answer = await fetch(`${app.baseUrl}/__standin/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now }),
-  });
+/** Pins the browser's clock and the stand-in's to one moment; the page's timers still run. */
+async function pinClocks(app: AppHarness, now: number) {
+  await app.page.clock.setFixedTime(now);
+  const answer = await fetch(`${app.baseUrl}/__standin/clock`, { method: 'POST', body: JSON.stringify({ now }) });
   expect(answer.status).toBe(200);
 }
 
-/** Logs in on real time, then holds the browser's clock at `now` beside the stand-in's. */
+/** Both clocks at `now` before anything reads the sessions (their times count from it), then logged in. */
 async function signedInAt(app: AppHarness, now: number) {
   await app.page.addInitScript(() => {
     (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
   });
-  // Pinned before anything reads the sessions, so their times count from `now`.
-  pinnedAt = now;
-  await pinStandinClock(app, now);
+  await pinClocks(app, now);
   await logInBySms(app);
-  await app.page.clock.install({ time: now - 1000 });
-  await app.page.clock.pauseAt(now);
 }
 
-let pinnedAt = 0;
-
-/** Moves both clocks on together, running the page's timers (and animations) on the way. */
-async function advanceBoth(app: AppHarness, ms: number) {
-  pinnedAt += ms;
-  await pinStandinClock(app, pinnedAt);
-  await app.page.clock.runFor(ms);
-}
-
-/** The sheet slides in on animation frames, which run only as the held clock moves. */
 async function openRefundSheet(app: AppHarness) {
   await app.page.getByRole('button', { name: '取消课程' }).click();
-  await advanceBoth(app, 600);
   const sheet = app.page.getByRole('dialog', { name: '自助退款' });
   await sheet.waitFor();
   return sheet;
@@ -80,7 +63,6 @@ describe('supervised session detail', () => {
     await app.shot('refund sheet with the amount');
     await confirm.click();
     await confirm.click({ timeout: 300 }).catch(() => undefined);
-    await advanceBoth(app, 600);
 
     await text(app, '你的课程已取消').waitFor();
     await app.page.locator('section[data-route="/course_detail"]').waitFor({ state: 'detached' });
@@ -103,7 +85,6 @@ describe('supervised session detail', () => {
     const confirm = (await openRefundSheet(app)).getByRole('button', { name: '确认退款' });
     await expect.poll(() => confirm.isEnabled()).toBe(true);
     await confirm.click();
-    await advanceBoth(app, 600);
     await text(app, '该订单暂不支持退款').waitFor();
     expect(await app.page.getByRole('status').count()).toBe(1);
     await app.shot('refusal');
@@ -126,11 +107,40 @@ describe('self-study session detail', () => {
     const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length;
     expect([details(), codes()]).toEqual([1, 1]);
 
-    await advanceBoth(app, 3000);
+    await pinClocks(app, WEDNESDAY_10 + 3000);
     await text(app, '入场密码 123456').waitFor();
     await app.shot('self-study detail with the door code');
     expect([details(), codes()]).toEqual([2, 2]);
-    await app.page.clock.runFor(5000);
+    await app.page.waitForTimeout(2500);
     expect([details(), codes()]).toEqual([2, 2]);
+  });
+});
+
+describe('session states', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('shows each content state and door area as the session stands', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    const rows: [path: string, planId: number, texts: string[]][] = [
+      ['/self_train_course_detail', 881003, ['训练中', '扫码开门', '手动输入', '全身燃脂入门']],
+      ['/self_train_course_detail', 881005, ['教练正在为你定制课程', '开课前 5 分钟至结束可开锁']],
+      ['/self_train_course_detail', 881004, ['还剩 3 天', '自由训练', '更换模版']],
+      ['/course_detail', 881006, ['课程已结束', '联系教练']],
+    ];
+    for (const [path, planId, texts] of rows) {
+      await openDetail(app, path, planId);
+      for (const value of texts) await text(app, value).first().waitFor();
+      await app.shot(`session ${planId}`);
+      if (planId === 881006) {
+        await app.page.getByRole('button', { name: '联系教练' }).first().click();
+        await app.page.getByRole('heading', { name: '许子天教练' }).waitFor();
+        await text(app, '页面建设中，敬请期待').waitFor();
+        await app.shot('chat with the coach');
+        await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+        await app.page.locator('section[data-route="/message-chat"]').waitFor({ state: 'detached' });
+      }
+      await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+      await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
+    }
   });
 });
