@@ -103,7 +103,7 @@ describe('the load', () => {
         .fn()
         .mockReturnValueOnce(first)
         .mockResolvedValueOnce(session({ planId: '2' })),
-      getLockPassword: vi.fn(async () => ({ canUnlock: true, lockPassword: codes.shift() })),
+      getLockPassword: vi.fn(async () => ({ canUnlock: true, lockPassword: codes.shift() ?? '' })),
     });
     const { result } = renderHook(() => useTrainingPlanDetail({ planId: 1 }, fakeDeps(orders)));
     act(() => result.current.refreshData());
@@ -154,7 +154,7 @@ describe('cancelling', () => {
   const refusal = new RequestFailure({
     type: 'unknown',
     error: new UnSuccessException('该订单暂不支持退款', 'REFUND_CLOSED'),
-    options: {},
+    options: {} as never,
   });
   it.each([
     ['"failed"', async () => 'failed', '取消失败，请稍后重试', true],
@@ -169,6 +169,19 @@ describe('cancelling', () => {
     expect(deps.toast).toHaveBeenLastCalledWith(message);
     expect(deps.pop).not.toHaveBeenCalled();
     expect(vi.mocked(deps.orders.getTrainingPlanDetail).mock.calls.length).toBe(loads + (reloads ? 1 : 0));
+  });
+
+  it('shows no message of its own after a time-out, and a later cancel sends again', async () => {
+    const timeout = new RequestFailure({ type: 'timeout', error: new Error('timeout'), options: {} as never });
+    const refundCourse = vi.fn<(id: unknown) => Promise<string>>().mockRejectedValueOnce(timeout).mockResolvedValueOnce('success');
+    const deps = fakeDeps(fakeOrders({ refundCourse }));
+    const { result } = await loaded(deps);
+    const item = { userTrainingReservationId: '771001' } as never;
+    await act(() => result.current.onRefundConfirmed(item));
+    expect(deps.toast).not.toHaveBeenCalled();
+    await act(() => result.current.onRefundConfirmed(item));
+    expect(refundCourse).toHaveBeenCalledTimes(2);
+    expect(deps.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([['0'], ['R77A'], ['']])('refuses the reservation id %j before anything is sent', async (id) => {

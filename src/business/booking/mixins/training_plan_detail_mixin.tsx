@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { PageContext } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { isNetworkFailure, refusalOf } from '@/app/network/model/exceptions';
 import { AlertButtonLayout, AlertCancelButton, AlertConfirmButton, AlertView } from '@/design_components/alert/alert_view';
@@ -170,6 +171,18 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
     };
   }, [refreshData, planKey]);
 
+  const closeRefundSheet = useCallback(() => setRefundSheetItem(null), []);
+  // The back gesture closes an open refund sheet before it leaves the page.
+  const page = useContext(PageContext);
+  const sheetOpen = refundSheetItem !== null;
+  useEffect(() => {
+    if (!page || !sheetOpen) return;
+    return page.router.addPopGuard(page.entry.key, () => {
+      closeRefundSheet();
+      return false;
+    });
+  }, [page, sheetOpen, closeRefundSheet]);
+
   const onScroll = useCallback((offset: number) => {
     setAppBarSolid(offset > APP_BAR_SOLID_OFFSET);
   }, []);
@@ -257,7 +270,7 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
     refreshData,
     cancelCourse,
     onRefundConfirmed,
-    closeRefundSheet: useCallback(() => setRefundSheetItem(null), []),
+    closeRefundSheet,
     updateTime,
     sendToCoach,
     isMounted: useCallback(() => mounted.current, []),
