@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms } from './steps';
+import { logInBySms, pinClocks } from './steps';
 
 /*
  * The booked-session detail pages as a user meets them, with the browser's clock and the
@@ -10,13 +10,6 @@ import { logInBySms } from './steps';
 const WEDNESDAY_10 = new Date('2025-03-05T10:00:00+08:00').getTime();
 const SUPERVISED_PLAN = 881001;
 const SELF_STUDY_PLAN = 881002;
-
-/** Pins the browser's clock and the stand-in's to one moment; the page's timers still run. */
-async function pinClocks(app: AppHarness, now: number) {
-  await app.page.clock.setFixedTime(now);
-  const answer = await fetch(`${app.baseUrl}/__standin/clock`, { method: 'POST', body: JSON.stringify({ now }) });
-  expect(answer.status).toBe(200);
-}
 
 /** Both clocks at `now` before anything reads the sessions (their times count from it), then logged in. */
 async function signedInAt(app: AppHarness, now: number) {
@@ -52,7 +45,7 @@ describe('supervised session detail', () => {
     await text(app, '（ 03月06日 10:00 后取消，不支持退款 ）').waitFor();
     await app.shot('supervised detail');
 
-    app.bendNext('/api/plenk/trade/item/get-refund-amount', { kind: 'delay', ms: 1500 });
+    app.next('/api/plenk/trade/item/get-refund-amount', { kind: 'delay', ms: 1500 });
     const sheet = await openRefundSheet(app);
     await sheet.getByText('¥99', { exact: true }).waitFor();
     const confirm = sheet.getByRole('button', { name: '确认退款' });
@@ -81,7 +74,7 @@ describe('supervised session detail', () => {
     await signedInAt(app, WEDNESDAY_10);
     await openDetail(app, '/course_detail', SUPERVISED_PLAN);
     await text(app, '还剩 1 天').waitFor();
-    app.bendNext('/api/plenk/trade/item-refund-apply', { kind: 'refuse', code: 'REFUND_CLOSED', msg: '该订单暂不支持退款' });
+    app.next('/api/plenk/trade/item-refund-apply', { kind: 'refuse', code: 'REFUND_CLOSED', msg: '该订单暂不支持退款' });
     const confirm = (await openRefundSheet(app)).getByRole('button', { name: '确认退款' });
     await expect.poll(() => confirm.isEnabled()).toBe(true);
     await confirm.click();

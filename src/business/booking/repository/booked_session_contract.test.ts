@@ -58,7 +58,7 @@ afterEach(() => {
   setStandinNow(null);
 });
 
-const plans = () => standin.state.data.training_plans as { planId: string; accountId: string }[];
+const plans = () => standin.state.booking.plans;
 
 describe('booked sessions through the app', () => {
   it('reads every session of the user, with its own ids', async () => {
