@@ -28,11 +28,15 @@ async function openRefundSheet(app: AppHarness) {
 }
 
 async function openDetail(app: AppHarness, path: string, planId: number) {
-  await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [path, planId] as const);
+  await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [
+    path,
+    planId,
+  ] as const);
   await app.page.locator(`section[data-route="${path}"]:not([aria-hidden])`).waitFor();
 }
 
-const text = (app: AppHarness, value: string) => app.page.getByText(value, { exact: true }).filter({ visible: true });
+const text = (app: AppHarness, value: string) =>
+  app.page.getByText(value, { exact: true }).filter({ visible: true });
 
 describe('supervised session detail', () => {
   const app = useApp({ scenario: 'booked_sessions', consented: true });
@@ -74,7 +78,11 @@ describe('supervised session detail', () => {
     await signedInAt(app, WEDNESDAY_10);
     await openDetail(app, '/course_detail', SUPERVISED_PLAN);
     await text(app, '还剩 1 天').waitFor();
-    app.next('/api/plenk/trade/item-refund-apply', { kind: 'refuse', code: 'REFUND_CLOSED', msg: '该订单暂不支持退款' });
+    app.next('/api/plenk/trade/item-refund-apply', {
+      kind: 'refuse',
+      code: 'REFUND_CLOSED',
+      msg: '该订单暂不支持退款',
+    });
     const confirm = (await openRefundSheet(app)).getByRole('button', { name: '确认退款' });
     await expect.poll(() => confirm.isEnabled()).toBe(true);
     await confirm.click();
@@ -129,10 +137,20 @@ describe('session states', () => {
         await app.page.getByRole('heading', { name: '许子天教练' }).waitFor();
         await text(app, '页面建设中，敬请期待').waitFor();
         await app.shot('chat with the coach');
-        await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
-        await app.page.locator('section[data-route="/message-chat"]').waitFor({ state: 'detached' });
+        await app.page
+          .getByRole('button', { name: '返回' })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await app.page
+          .locator('section[data-route="/message-chat"]')
+          .waitFor({ state: 'detached' });
       }
-      await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+      await app.page
+        .getByRole('button', { name: '返回' })
+        .filter({ visible: true })
+        .first()
+        .click();
       await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
     }
   });

@@ -2,8 +2,17 @@ import type { ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
-import { useDetailDeps, useTrainingPlanDetail, type DetailBehaviour, type DetailDeps } from './mixins/training_plan_detail_mixin';
-import { getCourseDifficulty, getCourseIntensity, showCancelCourseArea } from './utils/course_detail_utils';
+import {
+  useDetailDeps,
+  useTrainingPlanDetail,
+  type DetailBehaviour,
+  type DetailDeps,
+} from './mixins/training_plan_detail_mixin';
+import {
+  getCourseDifficulty,
+  getCourseIntensity,
+  showCancelCourseArea,
+} from './utils/course_detail_utils';
 import { DetailHeader } from './widgets/detail_header';
 import {
   BottomBox,
@@ -41,7 +50,12 @@ export function CourseDetailView({ extra, deps }: { extra: unknown; deps: Detail
         onScroll={behaviour.onScroll}
         onRetry={behaviour.refreshData}
         contentBuilder={(detail, load) => (
-          <CourseDetailContent detail={detail} lockPassword={load.value.lockPassword} canUnlock={load.value.canUnlock} behaviour={behaviour} />
+          <CourseDetailContent
+            detail={detail}
+            lockPassword={load.value.lockPassword}
+            canUnlock={load.value.canUnlock}
+            behaviour={behaviour}
+          />
         )}
       />
       <CourseRefundBottomSheet
@@ -69,7 +83,12 @@ function CourseDetailContent({
   const instruments = detail.courseInfo?.instrumentList ?? [];
   return (
     <div className={styles.content}>
-      <DetailHeader detail={detail} lockPassword={lockPassword} canUnlock={canUnlock} onRefresh={behaviour.refreshData} />
+      <DetailHeader
+        detail={detail}
+        lockPassword={lockPassword}
+        canUnlock={canUnlock}
+        onRefresh={behaviour.refreshData}
+      />
       <div className={styles.gap12} />
       <CourseLocationCard planDetail={detail} tagText="私教课" tagColor="rgba(99, 110, 225, 0.8)" />
       <div className={styles.gap24} />
@@ -88,7 +107,10 @@ function CourseDetailContent({
         )}
       </div>
       <DetailSectionDivider />
-      <CourseDetailTutorialSection titleColor={DARK} doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null} />
+      <CourseDetailTutorialSection
+        titleColor={DARK}
+        doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null}
+      />
       <DetailSectionDivider />
       <RefundRulesSection detail={detail} titleColor={DARK} />
       {showCancelCourseArea(detail) ? (
@@ -108,24 +130,56 @@ function CourseDetailContent({
 
 const metricIcons: Record<string, ReactNode> = {
   schedule: (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7v5l3 2" />
     </svg>
   ),
   layers: (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <path d="M12 3l9 5-9 5-9-5z" />
       <path d="M3 13l9 5 9-5" />
     </svg>
   ),
   fire: (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <path d="M12 3c1 4 5 6 5 11a5 5 0 0 1-10 0c0-3 2-4 2-7 1 1 2 2 3 4 1-3 0-6 0-8z" />
     </svg>
   ),
   person: (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <circle cx="12" cy="8" r="4" />
       <path d="M4 21c0-4 4-7 8-7s8 3 8 7" />
     </svg>

@@ -8,12 +8,19 @@ import { SelfStudyDetailView } from './self_study_detail_page';
 
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const H = 3_600_000;
-const COACH = { coachId: 1860123456789012345n, imUserId: 'coach_1', nickName: '许子天教练', avatarUrl: '' };
+const COACH = {
+  coachId: 1860123456789012345n,
+  imUserId: 'coach_1',
+  nickName: '许子天教练',
+  avatarUrl: '',
+};
 
 function deps(json: Record<string, unknown> | null): DetailDeps {
   return {
     orders: {
-      getTrainingPlanDetail: vi.fn(async () => (json === null ? null : TrainingPlanDetail.fromJson({ planId: '1', ...json }))),
+      getTrainingPlanDetail: vi.fn(async () =>
+        json === null ? null : TrainingPlanDetail.fromJson({ planId: '1', ...json }),
+      ),
       getLockPassword: vi.fn(async () => null),
       refundCourse: vi.fn(async () => 'success'),
       getRefundAmount: vi.fn(async () => null),
@@ -30,7 +37,11 @@ function deps(json: Record<string, unknown> | null): DetailDeps {
 beforeEach(() => setClock(NOW));
 afterEach(() => setClock(null));
 
-const ahead = { status: 'CREATED', reservationStartTime: NOW + 30 * H, reservationEndTime: NOW + 31 * H };
+const ahead = {
+  status: 'CREATED',
+  reservationStartTime: NOW + 30 * H,
+  reservationEndTime: NOW + 31 * H,
+};
 
 describe('supervised page', () => {
   it.each([
@@ -42,7 +53,9 @@ describe('supervised page', () => {
     render(<CourseDetailView extra={{ planId: 1 }} deps={deps(json)} />);
     await screen.findByText('新手教程');
     expect(screen.queryByRole('button', { name: '更换时间' }) !== null).toBe(actions);
-    expect(screen.queryAllByRole('button', { name: '联系教练' })).toHaveLength(actions && contacts ? 1 : contacts);
+    expect(screen.queryAllByRole('button', { name: '联系教练' })).toHaveLength(
+      actions && contacts ? 1 : contacts,
+    );
   });
 
   it('shows "暂无数据" with a retry for a session that cannot be read', async () => {
@@ -63,13 +76,22 @@ describe('supervised page', () => {
 });
 
 describe('self-study page', () => {
-  const selfStudy = { ...ahead, courseType: 'UN_SUPERVISED', reservationId: '771002', tradeId: 991002 };
+  const selfStudy = {
+    ...ahead,
+    courseType: 'UN_SUPERVISED',
+    reservationId: '771002',
+    tradeId: 991002,
+  };
   it.each([
     ['no content, no coach', {}, '请选择自主训练模板，确定训练内容'],
     ['a coach preparing it', { coachInfo: COACH }, '教练正在为你定制课程'],
     ['free training', { courseInfo: { courseId: '0' } }, '自由训练'],
     ['a chosen course', { courseInfo: { courseId: 1024, courseName: '全身燃脂入门' } }, '课程详情'],
-    ['a coach\'s course', { coachInfo: COACH, courseInfo: { courseId: 12.7, courseName: '定制课' } }, '定制课'],
+    [
+      "a coach's course",
+      { coachInfo: COACH, courseInfo: { courseId: 12.7, courseName: '定制课' } },
+      '定制课',
+    ],
   ])('%s', async (_name, json, shown) => {
     render(<SelfStudyDetailView extra={{ planId: 1 }} deps={deps({ ...selfStudy, ...json })} />);
     expect(await screen.findByText(shown)).toBeInTheDocument();

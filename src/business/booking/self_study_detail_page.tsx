@@ -4,10 +4,20 @@ import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Coach } from './model/booking_records';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
-import { useDetailDeps, useTrainingPlanDetail, type DetailBehaviour, type DetailDeps } from './mixins/training_plan_detail_mixin';
+import {
+  useDetailDeps,
+  useTrainingPlanDetail,
+  type DetailBehaviour,
+  type DetailDeps,
+} from './mixins/training_plan_detail_mixin';
 import { getSelfStudyStatus } from './utils/course_detail_utils';
 import { DetailHeader } from './widgets/detail_header';
-import { BottomBox, CoachCard, DetailBottomActions, TrainingPlanDetailScaffold } from './widgets/detail_frame';
+import {
+  BottomBox,
+  CoachCard,
+  DetailBottomActions,
+  TrainingPlanDetailScaffold,
+} from './widgets/detail_frame';
 import {
   CourseDetailTutorialSection,
   CourseIntroSection,
@@ -54,7 +64,8 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
     await deps.push('/free_training_template', templateExtra);
     if (behaviour.isMounted()) behaviour.refreshData();
   };
-  const contactCoach = (coach: Coach) => void deps.gotoChat(coach.imUserId, coach.nickName, coach.avatarUrl);
+  const contactCoach = (coach: Coach) =>
+    void deps.gotoChat(coach.imUserId, coach.nickName, coach.avatarUrl);
   return (
     <>
       <TrainingPlanDetailScaffold
@@ -74,12 +85,21 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
             <div className={styles.gap12} />
             <CourseLocationCard planDetail={detail} tagText="自主训练" tagColor="#48B56F" />
             <div className={styles.gap24} />
-            <ContentStateView detail={detail} onSelectTemplate={() => void selectTemplate(detail)} onContact={contactCoach} />
+            <ContentStateView
+              detail={detail}
+              onSelectTemplate={() => void selectTemplate(detail)}
+              onContact={contactCoach}
+            />
             <DetailSectionDivider />
-            <CourseDetailTutorialSection titleColor={BLACK} doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null} />
+            <CourseDetailTutorialSection
+              titleColor={BLACK}
+              doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null}
+            />
             <DetailSectionDivider />
             <RefundRulesSection detail={detail} titleColor={BLACK} />
-            {detail.status !== 'CANCELLED' && <BottomActions detail={detail} behaviour={behaviour} />}
+            {detail.status !== 'CANCELLED' && (
+              <BottomActions detail={detail} behaviour={behaviour} />
+            )}
           </div>
         )}
       />
@@ -93,7 +113,13 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
   );
 }
 
-function BottomActions({ detail, behaviour }: { detail: TrainingPlanDetail; behaviour: DetailBehaviour }) {
+function BottomActions({
+  detail,
+  behaviour,
+}: {
+  detail: TrainingPlanDetail;
+  behaviour: DetailBehaviour;
+}) {
   return (
     <BottomBox>
       <DetailBottomActions
@@ -108,7 +134,13 @@ function BottomActions({ detail, behaviour }: { detail: TrainingPlanDetail; beha
 export function TemplateSelectionArea({ onSelectTemplate }: { onSelectTemplate: () => void }) {
   return (
     <div className={styles.template}>
-      <AssetImageLoader name="home/loding_people_a_1" format="svg" width={78.194} height={48} fit="contain" />
+      <AssetImageLoader
+        name="home/loding_people_a_1"
+        format="svg"
+        width={78.194}
+        height={48}
+        fit="contain"
+      />
       <p className={styles.templateText}>请选择自主训练模板，确定训练内容</p>
       <button type="button" className={styles.primary} onClick={onSelectTemplate}>
         选模版
@@ -165,7 +197,13 @@ export function ContentStateView({
         <div className={styles.white}>
           {coachCard}
           <div className={styles.waiting}>
-            <AssetImageLoader name="home/loding_people_a_1" format="svg" width={78.194} height={48} fit="contain" />
+            <AssetImageLoader
+              name="home/loding_people_a_1"
+              format="svg"
+              width={78.194}
+              height={48}
+              fit="contain"
+            />
             <span>教练正在为你定制课程</span>
           </div>
         </div>
@@ -184,7 +222,9 @@ export function ContentStateView({
           <SelfStudyCourseInfo
             planDetail={detail}
             showTitle
-            onChangeTemplate={status === 'IN_PROGRESS' || status === 'CANCELLED' ? undefined : onSelectTemplate}
+            onChangeTemplate={
+              status === 'IN_PROGRESS' || status === 'CANCELLED' ? undefined : onSelectTemplate
+            }
           />
           <CourseParts detail={detail} />
         </div>

@@ -11,8 +11,16 @@ describe('chat page result', () => {
   it.each([
     ['no reservation', {}, undefined],
     ['a reservation, no order known', { userTrainingReservationId: 7 }, 'return_to_index'],
-    ['a reservation of a one-session order', { userTrainingReservationId: 7, orderDetail: { itemList: [{}] } }, 'return_to_index'],
-    ['a reservation of a two-session order', { userTrainingReservationId: 7, orderDetail: { itemList: [{}, {}] } }, 'return_to_self_training_complete'],
+    [
+      'a reservation of a one-session order',
+      { userTrainingReservationId: 7, orderDetail: { itemList: [{}] } },
+      'return_to_index',
+    ],
+    [
+      'a reservation of a two-session order',
+      { userTrainingReservationId: 7, orderDetail: { itemList: [{}, {}] } },
+      'return_to_self_training_complete',
+    ],
   ])('%s: %s', (_name, extra, result) => {
     expect(chatBackResult(extra)).toBe(result);
   });
@@ -21,12 +29,19 @@ describe('chat page result', () => {
 describe('opening the chat', () => {
   it('asks the chat service for a missing name, opens "c2c_" + id and hands on what the page pops with', async () => {
     const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue('return_to_index');
-    const service = { getUserProfile: vi.fn(async () => ({ nickName: '许子天教练', faceUrl: 'https://x/a.png' })) };
+    const service = {
+      getUserProfile: vi.fn(async () => ({ nickName: '许子天教练', faceUrl: 'https://x/a.png' })),
+    };
     IMHelper.use({ ...browserChatService, ...service } as unknown as ChatService);
     const result = await IMHelper.gotoChatPage('coach_1', '', 'https://x/b.png');
     expect(service.getUserProfile).toHaveBeenCalledWith('coach_1');
     expect(push).toHaveBeenCalledWith('/message-chat', {
-      selectedConversation: { conversationId: 'c2c_coach_1', userId: 'coach_1', showName: '许子天教练', faceUrl: 'https://x/b.png' },
+      selectedConversation: {
+        conversationId: 'c2c_coach_1',
+        userId: 'coach_1',
+        showName: '许子天教练',
+        faceUrl: 'https://x/b.png',
+      },
       orderDetail: null,
       userTrainingReservationId: null,
     });

@@ -111,7 +111,10 @@ describe('the load', () => {
     releaseFirst(session({ planId: '1' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     const state = result.current.state;
-    expect(state.kind === 'data' && [state.value.detail.planId, state.value.lockPassword]).toEqual(['2', 'old']);
+    expect(state.kind === 'data' && [state.value.detail.planId, state.value.lockPassword]).toEqual([
+      '2',
+      'old',
+    ]);
   });
 });
 
@@ -126,17 +129,31 @@ describe('cancelling', () => {
 
   it.each([
     ['14:59 before the start: nothing', { refundInfo: null }, 899_999, 'none'],
-    ['15:00 before, no refund terms: the dialog with 6 hours', { refundInfo: null }, 900_000, 'dialog 6'],
+    [
+      '15:00 before, no refund terms: the dialog with 6 hours',
+      { refundInfo: null },
+      900_000,
+      'dialog 6',
+    ],
     ['5:59:59 before: the dialog', {}, 6 * H - 1000, 'dialog 6'],
     ['6:00:00 before: the sheet', {}, 6 * H, 'sheet'],
-    ['refund hours 0, 15:00 before: the sheet', { refundInfo: { minimumRefundHours: 0 } }, 900_000, 'sheet'],
+    [
+      'refund hours 0, 15:00 before: the sheet',
+      { refundInfo: { minimumRefundHours: 0 } },
+      900_000,
+      'sheet',
+    ],
   ])('%s', async (_name, json, remaining, expected) => {
     const deps = fakeDeps(undefined, { confirmNoRefund: vi.fn(async () => false) });
     const { result } = await loaded(deps);
     setClock(START - remaining);
     act(() => result.current.cancelCourse(session(json)));
     const dialog = vi.mocked(deps.confirmNoRefund).mock.calls[0]?.[0];
-    const seen = result.current.refundSheetItem ? 'sheet' : dialog !== undefined ? `dialog ${dialog}` : 'none';
+    const seen = result.current.refundSheetItem
+      ? 'sheet'
+      : dialog !== undefined
+        ? `dialog ${dialog}`
+        : 'none';
     expect(seen).toBe(expected);
     expect(deps.orders.refundCourse).not.toHaveBeenCalled();
   });
@@ -168,12 +185,21 @@ describe('cancelling', () => {
     await act(() => result.current.onRefundConfirmed(item));
     expect(deps.toast).toHaveBeenLastCalledWith(message);
     expect(deps.pop).not.toHaveBeenCalled();
-    expect(vi.mocked(deps.orders.getTrainingPlanDetail).mock.calls.length).toBe(loads + (reloads ? 1 : 0));
+    expect(vi.mocked(deps.orders.getTrainingPlanDetail).mock.calls.length).toBe(
+      loads + (reloads ? 1 : 0),
+    );
   });
 
   it('shows no message of its own after a time-out, and a later cancel sends again', async () => {
-    const timeout = new RequestFailure({ type: 'timeout', error: new Error('timeout'), options: {} as never });
-    const refundCourse = vi.fn<(id: unknown) => Promise<string>>().mockRejectedValueOnce(timeout).mockResolvedValueOnce('success');
+    const timeout = new RequestFailure({
+      type: 'timeout',
+      error: new Error('timeout'),
+      options: {} as never,
+    });
+    const refundCourse = vi
+      .fn<(id: unknown) => Promise<string>>()
+      .mockRejectedValueOnce(timeout)
+      .mockResolvedValueOnce('success');
     const deps = fakeDeps(fakeOrders({ refundCourse }));
     const { result } = await loaded(deps);
     const item = { userTrainingReservationId: '771001' } as never;
@@ -184,17 +210,22 @@ describe('cancelling', () => {
     expect(deps.pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['0'], ['R77A'], ['']])('refuses the reservation id %j before anything is sent', async (id) => {
-    const deps = fakeDeps();
-    const { result } = await loaded(deps);
-    await act(() => result.current.onRefundConfirmed({ userTrainingReservationId: id } as never));
-    expect(deps.toast).toHaveBeenCalledWith('缺少预约信息');
-    expect(deps.orders.refundCourse).not.toHaveBeenCalled();
-  });
+  it.each([['0'], ['R77A'], ['']])(
+    'refuses the reservation id %j before anything is sent',
+    async (id) => {
+      const deps = fakeDeps();
+      const { result } = await loaded(deps);
+      await act(() => result.current.onRefundConfirmed({ userTrainingReservationId: id } as never));
+      expect(deps.toast).toHaveBeenCalledWith('缺少预约信息');
+      expect(deps.orders.refundCourse).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends one refund for a double confirmation, and nothing once the page is gone', async () => {
     let answer: (text: string) => void = () => undefined;
-    const orders = fakeOrders({ refundCourse: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))) });
+    const orders = fakeOrders({
+      refundCourse: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))),
+    });
     const deps = fakeDeps(orders);
     const { result, unmount } = await loaded(deps);
     const item = { userTrainingReservationId: '771001' } as never;
@@ -219,7 +250,9 @@ describe('changing the time', () => {
     const { result } = await loaded(deps);
     await act(() => result.current.updateTime(session()));
     expect(vi.mocked(deps.push).mock.calls).toEqual(
-      pushed ? [['/time_confirm', { mode: 'update', planDetail: session(), courseType: 'SUPERVISED' }]] : [],
+      pushed
+        ? [['/time_confirm', { mode: 'update', planDetail: session(), courseType: 'SUPERVISED' }]]
+        : [],
     );
   });
 

@@ -2,7 +2,12 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { PageContext } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { isNetworkFailure, refusalOf } from '@/app/network/model/exceptions';
-import { AlertButtonLayout, AlertCancelButton, AlertConfirmButton, AlertView } from '@/design_components/alert/alert_view';
+import {
+  AlertButtonLayout,
+  AlertCancelButton,
+  AlertConfirmButton,
+  AlertView,
+} from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
 import { IMHelper } from '@/utils/chat/im_helper';
@@ -15,7 +20,12 @@ import type { OrderDetailItem } from '../model/order_detail_entity';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import type { OrderNotifier } from '../provider/order_notifier';
 import { orderProvider } from '../provider/order_notifier';
-import { canChangeTime, cancelDecision, isDoorCodeDue, remainingToStart } from '../utils/booked_session_windows';
+import {
+  canChangeTime,
+  cancelDecision,
+  isDoorCodeDue,
+  remainingToStart,
+} from '../utils/booked_session_windows';
 import { getOrderDetailItem } from '../utils/course_detail_utils';
 import styles from './no_refund_dialog.module.css';
 
@@ -42,7 +52,10 @@ export type DetailLoadState =
 /** The app bar turns white once the page is scrolled further than this. */
 export const APP_BAR_SOLID_OFFSET = 234;
 
-export type DetailOrders = Pick<OrderNotifier, 'getTrainingPlanDetail' | 'getLockPassword' | 'refundCourse' | 'getRefundAmount'>;
+export type DetailOrders = Pick<
+  OrderNotifier,
+  'getTrainingPlanDetail' | 'getLockPassword' | 'refundCourse' | 'getRefundAmount'
+>;
 
 /** Everything the behaviour reaches outside itself; the page binds the real ones, tests fakes. */
 export interface DetailDeps {
@@ -53,7 +66,11 @@ export interface DetailDeps {
   /** The no-refund dialog; true when the user still cancels. */
   confirmNoRefund(hours: number): Promise<boolean>;
   showLoading(): { dismiss(): void };
-  gotoChat(imUserId: string | null, nickName: string | null, avatarUrl: string | null): Promise<unknown>;
+  gotoChat(
+    imUserId: string | null,
+    nickName: string | null,
+    avatarUrl: string | null,
+  ): Promise<unknown>;
 }
 
 /** The plan id of the route's extra: a whole number or a 64-bit id; anything else is none. */
@@ -76,7 +93,11 @@ function lockPasswordText(value: unknown): string {
  * The session and, from 15 minutes before a known start on (also after it), its door code. None
  * when the extra has no plan id or the session cannot be read.
  */
-export async function loadDetail(extra: unknown, orders: DetailOrders, now: () => number): Promise<DetailLoad | null> {
+export async function loadDetail(
+  extra: unknown,
+  orders: DetailOrders,
+  now: () => number,
+): Promise<DetailLoad | null> {
   const raw = isJsonObject(extra) ? (extra as Record<string, unknown>).planId : undefined;
   if (raw === undefined || raw === null) {
     Logger.log('planId is null');
@@ -133,7 +154,11 @@ export interface DetailOptions {
   sendCourseType?: boolean;
 }
 
-export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options: DetailOptions = {}): DetailBehaviour {
+export function useTrainingPlanDetail(
+  extra: unknown,
+  deps: DetailDeps,
+  options: DetailOptions = {},
+): DetailBehaviour {
   const mounted = useRef(true);
   const generation = useRef(0);
   const refunding = useRef(false);
@@ -145,7 +170,9 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
   const extraRef = useRef(extra);
   extraRef.current = extra;
   // A new extra object for the same plan is the same page.
-  const planKey = isJsonObject(extra) ? String((extra as Record<string, unknown>).planId) : String(extra);
+  const planKey = isJsonObject(extra)
+    ? String((extra as Record<string, unknown>).planId)
+    : String(extra);
 
   const refreshData = useCallback(() => {
     const mine = ++generation.current;
@@ -153,12 +180,20 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
     loadDetail(extraRef.current, depsRef.current.orders, () => clock.now()).then(
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
-        setState(value === null ? { kind: 'empty', generation: mine } : { kind: 'data', generation: mine, value });
+        setState(
+          value === null
+            ? { kind: 'empty', generation: mine }
+            : { kind: 'data', generation: mine, value },
+        );
       },
       (error: unknown) => {
         Logger.log(`getCourseDetail failed: ${errorLogText(error)}`);
         if (!mounted.current || mine !== generation.current) return;
-        setState({ kind: 'failed', generation: mine, error: error instanceof Error ? error.message : String(error) });
+        setState({
+          kind: 'failed',
+          generation: mine,
+          error: error instanceof Error ? error.message : String(error),
+        });
       },
     );
   }, []);
@@ -208,7 +243,8 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
         const refusal = refusalOf(error);
         // The client already showed the refusal; the same text again replaces it, so one shows.
         if (refusal) d.toast(refusal.unifiedErrorMessage);
-        else if (!isNetworkFailure(error)) Logger.log(`refundCourse failed: ${errorLogText(error)}`);
+        else if (!isNetworkFailure(error))
+          Logger.log(`refundCourse failed: ${errorLogText(error)}`);
         return;
       }
       loading.dismiss();
@@ -259,7 +295,11 @@ export function useTrainingPlanDetail(extra: unknown, deps: DetailDeps, options:
 
   const sendToCoach = useCallback((detail: TrainingPlanDetail) => {
     const coach = detail.coachInfo;
-    void depsRef.current.gotoChat(coach?.imUserId ?? null, coach?.nickName ?? null, coach?.avatarUrl ?? null);
+    void depsRef.current.gotoChat(
+      coach?.imUserId ?? null,
+      coach?.nickName ?? null,
+      coach?.avatarUrl ?? null,
+    );
   }, []);
 
   return {
@@ -308,7 +348,8 @@ export function useDetailDeps(): DetailDeps {
       toast: (text) => Toast.showToast(text),
       confirmNoRefund,
       showLoading: () => AppLoadingHUD.show(),
-      gotoChat: (imUserId, nickName, avatarUrl) => IMHelper.gotoChatPage(imUserId, nickName, avatarUrl),
+      gotoChat: (imUserId, nickName, avatarUrl) =>
+        IMHelper.gotoChatPage(imUserId, nickName, avatarUrl),
     }),
     [],
   );

@@ -2,7 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStandinNow } from '../../../../standin/src/clock';
 import { startStandin, type Standin } from '../../../../standin/src/server';
-import { CommonInfoInterceptor, type AccountView } from '@/app/network/interceptors/common_info_interceptor';
+import {
+  CommonInfoInterceptor,
+  type AccountView,
+} from '@/app/network/interceptors/common_info_interceptor';
 import { EncodeInterceptor } from '@/app/network/interceptors/encode_interceptor';
 import { ResponseInterceptor } from '@/app/network/interceptors/response_interceptor';
 import { refusalOf } from '@/app/network/model/exceptions';
@@ -40,7 +43,11 @@ beforeEach(async () => {
   const store = new KeyValueStore('t', memoryBackend({ [StoreKeys.permissionAccept]: 'true' }));
   await store.open();
   const system = new SystemInfo(store, () => 'dev', {
-    packageFacts: async () => ({ packageName: 'com.velmora.cabin', version: '2.3.4', buildNumber: '7' }),
+    packageFacts: async () => ({
+      packageName: 'com.velmora.cabin',
+      version: '2.3.4',
+      buildNumber: '7',
+    }),
     deviceFacts: async () => ({ deviceId: 'android-1', osVersion: '14', deviceModel: 'Pixel 8' }),
   });
   account = { session: { ...LIN } };
@@ -84,7 +91,11 @@ describe('booked sessions through the app', () => {
 
   it('reads the running session with the numeric operation id turned into text', async () => {
     const detail = await repo.getTrainingPlanDetail(881003);
-    expect(detail).toMatchObject({ status: 'IN_PROGRESS', canUnlock: true, room: { liveCourseStatus: { opId: '12' } } });
+    expect(detail).toMatchObject({
+      status: 'IN_PROGRESS',
+      canUnlock: true,
+      room: { liveCourseStatus: { opId: '12' } },
+    });
     expect(detail!.courseInfo?.courseComboList).toHaveLength(3);
   });
 
@@ -95,7 +106,9 @@ describe('booked sessions through the app', () => {
   });
 
   it('serves no session of another user', async () => {
-    account = { session: { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' } };
+    account = {
+      session: { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' },
+    };
     expect(await repo.getTrainingPlanDetail(881001)).toBeNull();
   });
 
@@ -109,7 +122,9 @@ describe('booked sessions through the app', () => {
     await repo.getTrainingPlanDetail(881002);
     setStandinNow(NOW + later);
     const answer = await repo.getLockPassword(881002);
-    expect(answer).toEqual(open ? { canUnlock: true, lockPassword: '123456' } : { canUnlock: false, lockPassword: null });
+    expect(answer).toEqual(
+      open ? { canUnlock: true, lockPassword: '123456' } : { canUnlock: false, lockPassword: null },
+    );
     expect((await repo.getTrainingPlanDetail(881002))?.canUnlock).toBe(open);
   });
 });
@@ -119,7 +134,9 @@ describe('refunds through the app', () => {
     expect(await repo.getRefundAmount('771001')).toBe(59.5);
     expect(await repo.refoundCourse('771001')).toBe('success');
     expect((await repo.getTrainingPlanDetail(881001))?.status).toBe('CANCELLED');
-    const again = await repo.refoundCourse('771001').catch((error: unknown) => refusalOf(error)?.errorCode);
+    const again = await repo
+      .refoundCourse('771001')
+      .catch((error: unknown) => refusalOf(error)?.errorCode);
     expect(again).toBe('RESERVATION_STATUS_ERROR');
   });
 
@@ -134,7 +151,9 @@ describe('refunds through the app', () => {
     ['a session 10 minutes ahead', '771005', 'RESERVATION_CANCEL_CLOSED'],
     ['the id 0', '0', 'RESERVATION_NOT_FOUND'],
   ])('refuses %s', async (_name, id, code) => {
-    const outcome = await repo.refoundCourse(id).catch((error: unknown) => refusalOf(error)?.errorCode);
+    const outcome = await repo
+      .refoundCourse(id)
+      .catch((error: unknown) => refusalOf(error)?.errorCode);
     expect(outcome).toBe(code);
   });
 });

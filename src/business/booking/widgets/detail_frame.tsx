@@ -17,9 +17,18 @@ export function argbCss(argb: number): string {
 }
 
 /** Transparent with a white arrow over the header; white with a black arrow once scrolled. */
-export function DetailAppbar({ appBarSolid, onBack }: { appBarSolid: boolean; onBack: () => void }) {
+export function DetailAppbar({
+  appBarSolid,
+  onBack,
+}: {
+  appBarSolid: boolean;
+  onBack: () => void;
+}) {
   return (
-    <header className={appBarSolid ? `${styles.bar} ${styles.solid}` : styles.bar} data-solid={appBarSolid}>
+    <header
+      className={appBarSolid ? `${styles.bar} ${styles.solid}` : styles.bar}
+      data-solid={appBarSolid}
+    >
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
         <Icon codePoint={OstrelIcons.back} size={20} color={appBarSolid ? '#000000' : '#FFFFFF'} />
       </button>
@@ -33,14 +42,24 @@ export interface TrainingPlanDetailScaffoldProps {
   onBack: () => void;
   onScroll: (offset: number) => void;
   onRetry: () => void;
-  contentBuilder: (detail: TrainingPlanDetail, load: Extract<DetailLoadState, { kind: 'data' }>) => ReactNode;
+  contentBuilder: (
+    detail: TrainingPlanDetail,
+    load: Extract<DetailLoadState, { kind: 'data' }>,
+  ) => ReactNode;
 }
 
 /**
  * The page frame: a spinner on every load (so the body and its header mount anew), the failure
  * or "暂无数据" with a retry, else the body over the page's picture.
  */
-export function TrainingPlanDetailScaffold({ state, appBarSolid, onBack, onScroll, onRetry, contentBuilder }: TrainingPlanDetailScaffoldProps) {
+export function TrainingPlanDetailScaffold({
+  state,
+  appBarSolid,
+  onBack,
+  onScroll,
+  onRetry,
+  contentBuilder,
+}: TrainingPlanDetailScaffoldProps) {
   let body: ReactNode;
   let solidBar = appBarSolid;
   switch (state.kind) {
@@ -57,7 +76,9 @@ export function TrainingPlanDetailScaffold({ state, appBarSolid, onBack, onScrol
       solidBar = true;
       body = (
         <div className={styles.centre}>
-          <p className={styles.message}>{state.kind === 'failed' ? `加载失败: ${state.error}` : '暂无数据'}</p>
+          <p className={styles.message}>
+            {state.kind === 'failed' ? `加载失败: ${state.error}` : '暂无数据'}
+          </p>
           <button type="button" className={styles.retry} onClick={onRetry}>
             重试
           </button>
@@ -67,7 +88,12 @@ export function TrainingPlanDetailScaffold({ state, appBarSolid, onBack, onScrol
     case 'data':
       body = (
         <>
-          <AssetImageLoader name="coach/bg_book_succ" format="svg" className={styles.background} fit="fill" />
+          <AssetImageLoader
+            name="coach/bg_book_succ"
+            format="svg"
+            className={styles.background}
+            fit="fill"
+          />
           <div
             className={styles.scroll}
             data-testid="detail-scroll"
@@ -108,7 +134,12 @@ export function DetailBottomActions({
       >
         更换时间
       </button>
-      <button type="button" className={styles.cancel} style={{ color: argbCss(param.cancelBtnColor) }} onClick={onCancel}>
+      <button
+        type="button"
+        className={styles.cancel}
+        style={{ color: argbCss(param.cancelBtnColor) }}
+        onClick={onCancel}
+      >
         取消课程
       </button>
       <p className={styles.tips} style={{ color: argbCss(param.tipsColor) }}>
@@ -131,7 +162,13 @@ function PersonIcon() {
 export function CoachCard({ coach, onContact }: { coach: Coach; onContact: () => void }) {
   return (
     <div className={styles.coach}>
-      <SessionAvatar url={coach.avatarUrl} size={42} radius={21} ground="#F4F5FA" fallback={<PersonIcon />} />
+      <SessionAvatar
+        url={coach.avatarUrl}
+        size={42}
+        radius={21}
+        ground="#F4F5FA"
+        fallback={<PersonIcon />}
+      />
       <span className={styles.coachName}>{coach.nickName ?? ''}</span>
       <button type="button" className={styles.contactSmall} onClick={onContact}>
         联系教练
@@ -146,7 +183,13 @@ export function BottomBox({ children }: { children: ReactNode }) {
 }
 
 /** The bar with the big "联系教练"; an empty 48 px without a coach. */
-export function ContactCoachBar({ detail, onContact }: { detail: TrainingPlanDetail; onContact: () => void }) {
+export function ContactCoachBar({
+  detail,
+  onContact,
+}: {
+  detail: TrainingPlanDetail;
+  onContact: () => void;
+}) {
   if (!detail.coachInfo) return <div style={{ height: 48 }} />;
   return (
     <BottomBox>

@@ -25,7 +25,11 @@ function door(): DoorActions {
   return { scanAndOpen: vi.fn(), openManualEntry: vi.fn() };
 }
 
-function header(now: number, json: Record<string, unknown> = {}, props: { canUnlock?: boolean; lockPassword?: string } = {}) {
+function header(
+  now: number,
+  json: Record<string, unknown> = {},
+  props: { canUnlock?: boolean; lockPassword?: string } = {},
+) {
   setClock(() => Date.now());
   vi.setSystemTime(now);
   const onRefresh = vi.fn();
@@ -58,7 +62,13 @@ describe('detail header set-up', () => {
     ['3 d 5 h ahead', START - (77 * 3600 + 0) * S, {}, null, '还剩 3 天'],
     ['23:59:59 ahead', START - 86_399 * S, {}, '23 : 59 : 59', null],
     ['0.5 s before a booked start', START - 500, {}, null, '课程即将开始'],
-    ['cancelled, even when the door may open', START - 60 * S, { status: 'CANCELLED' }, null, '课程已取消'],
+    [
+      'cancelled, even when the door may open',
+      START - 60 * S,
+      { status: 'CANCELLED' },
+      null,
+      '课程已取消',
+    ],
     ['running', START + 60 * S, { status: 'IN_PROGRESS' }, null, '训练中'],
     ['finished', START + 7200 * S, { status: 'FINISHED' }, null, '课程已结束'],
   ])('%s', (_name, now, json, digits, status) => {
@@ -77,7 +87,10 @@ describe('detail header set-up', () => {
   it('shows "入场密码 " alone for an empty code, and the door buttons for a self-built cabin', () => {
     header(START + 60 * S, { status: 'IN_PROGRESS' });
     expect(screen.getByText('入场密码', { exact: true })).toBeInTheDocument();
-    header(START + 60 * S, { status: 'IN_PROGRESS', fitnessPodInfo: { doorLockProvider: 'SELF_BUILT' } });
+    header(START + 60 * S, {
+      status: 'IN_PROGRESS',
+      fitnessPodInfo: { doorLockProvider: 'SELF_BUILT' },
+    });
     expect(screen.getByRole('button', { name: '扫码开门' })).toBeInTheDocument();
   });
 });
@@ -123,7 +136,13 @@ describe('detail header countdown', () => {
   it('changes only the door area on new properties', () => {
     const first = header(START - 100 * S);
     first.view.rerender(
-      <DetailHeader detail={session()} lockPassword="123456" canUnlock onRefresh={first.onRefresh} door={first.actions} />,
+      <DetailHeader
+        detail={session()}
+        lockPassword="123456"
+        canUnlock
+        onRefresh={first.onRefresh}
+        door={first.actions}
+      />,
     );
     expect(screen.getByText('入场密码 123456')).toBeInTheDocument();
     expect(timer()).toBe('00 : 01 : 40');
@@ -133,14 +152,17 @@ describe('detail header countdown', () => {
 describe('door buttons', () => {
   const selfBuilt = { status: 'IN_PROGRESS', fitnessPodInfo: { doorLockProvider: 'SELF_BUILT' } };
 
-  it.each([['扫码开门'], ['手动输入']])('after the end, %s says so and refreshes, opening nothing', (label) => {
-    const { onRefresh, actions } = header(START + 3601 * S, selfBuilt);
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(Toast.showToast).toHaveBeenCalledWith('课程时间已结束，请刷新页面');
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(actions.scanAndOpen).not.toHaveBeenCalled();
-    expect(actions.openManualEntry).not.toHaveBeenCalled();
-  });
+  it.each([['扫码开门'], ['手动输入']])(
+    'after the end, %s says so and refreshes, opening nothing',
+    (label) => {
+      const { onRefresh, actions } = header(START + 3601 * S, selfBuilt);
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(Toast.showToast).toHaveBeenCalledWith('课程时间已结束，请刷新页面');
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(actions.scanAndOpen).not.toHaveBeenCalled();
+      expect(actions.openManualEntry).not.toHaveBeenCalled();
+    },
+  );
 
   it('scans or opens the number page during the session', () => {
     const { actions } = header(START + 60 * S, selfBuilt);

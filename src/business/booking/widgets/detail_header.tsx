@@ -18,7 +18,8 @@ export interface DoorActions {
 }
 
 export const realDoorActions: DoorActions = {
-  scanAndOpen: (isMounted) => void ScanUtil.handleScanAndOpenDoor({ isMounted }, new OrderRepository(clients.plenk)),
+  scanAndOpen: (isMounted) =>
+    void ScanUtil.handleScanAndOpenDoor({ isMounted }, new OrderRepository(clients.plenk)),
   openManualEntry: () => void RouterUtils.push('/unlock_door'),
 };
 
@@ -34,14 +35,22 @@ export interface DetailHeaderProps {
 const FIXED_STATUSES = ['FINISHED', 'IN_PROGRESS', 'CANCELLED'];
 
 function logDistance(d: number) {
-  Logger.log(`距离课程开始时间：${Math.trunc(d / 3_600_000)}小时, ${Math.trunc(d / 60_000)}分, ${Math.trunc(d / 1000)}秒`);
+  Logger.log(
+    `距离课程开始时间：${Math.trunc(d / 3_600_000)}小时, ${Math.trunc(d / 60_000)}分, ${Math.trunc(d / 1000)}秒`,
+  );
 }
 
 /**
  * The countdown to the start or the status line, and the door area under it. It is set up once
  * when it mounts (a reload of the page mounts a new one); new properties change only the door area.
  */
-export function DetailHeader({ detail, lockPassword, canUnlock, onRefresh, door = realDoorActions }: DetailHeaderProps) {
+export function DetailHeader({
+  detail,
+  lockPassword,
+  canUnlock,
+  onRefresh,
+  door = realDoorActions,
+}: DetailHeaderProps) {
   const [setup] = useState(() => {
     const now = clock.now();
     logDistance((detail.reservationStartTime ?? 0) - now);
@@ -84,7 +93,8 @@ export function DetailHeader({ detail, lockPassword, canUnlock, onRefresh, door 
     const before = previous.current;
     previous.current = { canUnlock, lockPassword };
     if (FIXED_STATUSES.includes(detail.status ?? '')) return;
-    if (before.canUnlock !== canUnlock || before.lockPassword !== lockPassword) setShowDoorArea(canUnlock);
+    if (before.canUnlock !== canUnlock || before.lockPassword !== lockPassword)
+      setShowDoorArea(canUnlock);
   }, [canUnlock, lockPassword, detail.status]);
 
   const selfBuilt = detail.fitnessPodInfo?.doorLockProvider === 'SELF_BUILT';
@@ -101,10 +111,18 @@ export function DetailHeader({ detail, lockPassword, canUnlock, onRefresh, door 
   if (showDoorArea) {
     doorArea = selfBuilt ? (
       <div className={styles.doorButtons}>
-        <button type="button" className={styles.scan} onClick={guarded(() => door.scanAndOpen(() => mounted.current))}>
+        <button
+          type="button"
+          className={styles.scan}
+          onClick={guarded(() => door.scanAndOpen(() => mounted.current))}
+        >
           扫码开门
         </button>
-        <button type="button" className={styles.manual} onClick={guarded(() => door.openManualEntry())}>
+        <button
+          type="button"
+          className={styles.manual}
+          onClick={guarded(() => door.openManualEntry())}
+        >
           <AssetImageLoader name="ic_edit" format="svg" width={20} height={20} />
           <span>手动输入</span>
         </button>
@@ -113,13 +131,21 @@ export function DetailHeader({ detail, lockPassword, canUnlock, onRefresh, door 
       <p className={styles.password}>入场密码 {lockPassword}</p>
     );
   } else if (showCountdown) {
-    doorArea = <p className={styles.hint}>{selfBuilt ? '开课前 5 分钟至结束可开锁' : '入场密码 (开课前 5 分钟显示)'}</p>;
+    doorArea = (
+      <p className={styles.hint}>
+        {selfBuilt ? '开课前 5 分钟至结束可开锁' : '入场密码 (开课前 5 分钟显示)'}
+      </p>
+    );
   }
 
   return (
     <section className={styles.header} aria-label="课程状态">
       {showCountdown ? (
-        <div className={styles.countdown} role="timer" aria-label={`${parts[0]} : ${parts[1]} : ${parts[2]}`}>
+        <div
+          className={styles.countdown}
+          role="timer"
+          aria-label={`${parts[0]} : ${parts[1]} : ${parts[2]}`}
+        >
           <span className={styles.digits}>{parts[0]}</span>
           <span className={styles.colon}>:</span>
           <span className={styles.digits}>{parts[1]}</span>

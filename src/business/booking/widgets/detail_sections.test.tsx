@@ -20,7 +20,14 @@ describe('course sections', () => {
       courseComboList: [
         { comboName: '热身', opList: [{ type: 'rest' }] },
         { comboName: '开合', opList: [{ type: 'TRAIN', action: { actionName: '开合跳' } }] },
-        { comboName: '力量', opList: [{ type: 'train', action: { actionName: '深蹲' } }, { type: 'train' }, { type: 'rest', action: { actionName: '休息' } }] },
+        {
+          comboName: '力量',
+          opList: [
+            { type: 'train', action: { actionName: '深蹲' } },
+            { type: 'train' },
+            { type: 'rest', action: { actionName: '休息' } },
+          ],
+        },
       ],
     },
   };
@@ -48,7 +55,9 @@ describe('course sections', () => {
   });
 
   it('joins the non-empty sites without the aim', () => {
-    render(<CourseIntroSection planDetail={session({ courseInfo: { trainSiteList: ['', '核心'] } })} />);
+    render(
+      <CourseIntroSection planDetail={session({ courseInfo: { trainSiteList: ['', '核心'] } })} />,
+    );
     expect(screen.getByText('锻炼部位')).toBeInTheDocument();
     expect(screen.getByText('核心')).toBeInTheDocument();
     expect(screen.queryByText('课程简介')).toBeNull();
@@ -61,7 +70,13 @@ describe('self-study course info', () => {
     ['FINISHED', false],
     ['IN_PROGRESS', false],
   ])('status %s offers "更换模版": %s', (status, offered) => {
-    render(<SelfStudyCourseInfo planDetail={session({ status, courseInfo: { courseDuration: 1_799_999 } })} onChangeTemplate={vi.fn()} showTitle />);
+    render(
+      <SelfStudyCourseInfo
+        planDetail={session({ status, courseInfo: { courseDuration: 1_799_999 } })}
+        onChangeTemplate={vi.fn()}
+        showTitle
+      />,
+    );
     expect(screen.queryByRole('button', { name: '更换模版' }) !== null).toBe(offered);
     expect(screen.getByText('29分钟')).toBeInTheDocument();
   });
@@ -69,7 +84,14 @@ describe('self-study course info', () => {
 
 describe('location card', () => {
   const card = (address: string | null, copy: (text: string) => Promise<boolean>) =>
-    render(<CourseLocationCard planDetail={session({ fitnessPodInfo: { address } })} tagText="私教课" tagColor="#636EE1" copy={copy} />);
+    render(
+      <CourseLocationCard
+        planDetail={session({ fitnessPodInfo: { address } })}
+        tagText="私教课"
+        tagColor="#636EE1"
+        copy={copy}
+      />,
+    );
 
   it.each([
     [true, '内容已复制'],
@@ -96,7 +118,10 @@ describe('location card', () => {
 describe('tutorial', () => {
   it.each([
     ['SELF_BUILT', '开课前5分钟可扫码进舱，打开微信扫一扫，扫描门上二维码开锁。'],
-    ['self_built', '开课前5分钟可输入密码进舱，密码可在开课前1h通过手机短信/App首页-我的训练-点击课程详情查看。'],
+    [
+      'self_built',
+      '开课前5分钟可输入密码进舱，密码可在开课前1h通过手机短信/App首页-我的训练-点击课程详情查看。',
+    ],
   ])('door lock %s', (provider, textShown) => {
     render(<CourseDetailTutorialSection titleColor="#000" doorLockProvider={provider} />);
     expect(screen.getByText(textShown)).toBeInTheDocument();

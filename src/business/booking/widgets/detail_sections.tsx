@@ -9,7 +9,11 @@ import type {
   TrainCourseInstrumentEntity,
 } from '@/business/record/model/train_course_info_entity';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
-import { formateDateTime, getCourseDifficulty, getCourseIntensity } from '../utils/course_detail_utils';
+import {
+  formateDateTime,
+  getCourseDifficulty,
+  getCourseIntensity,
+} from '../utils/course_detail_utils';
 import styles from './detail_sections.module.css';
 
 /* The sections of both booked-session detail pages. A section without its data renders nothing. */
@@ -43,7 +47,10 @@ export function CourseLocationCard({
           {tagText}
         </span>
         <p className={styles.when}>
-          {formateDateTime(planDetail.reservationStartTime ?? 0, planDetail.reservationEndTime ?? 0)}
+          {formateDateTime(
+            planDetail.reservationStartTime ?? 0,
+            planDetail.reservationEndTime ?? 0,
+          )}
         </p>
       </div>
       <div className={styles.cardBottom}>
@@ -85,7 +92,8 @@ export function CourseIntroSection({ planDetail }: { planDetail: TrainingPlanDet
 }
 
 /** A section counts when one of its steps is an exercise, "train" exactly. */
-const hasTrainOp = (combo: TrainCourseComboEntity) => (combo.opList ?? []).some((op) => op.type === 'train');
+const hasTrainOp = (combo: TrainCourseComboEntity) =>
+  (combo.opList ?? []).some((op) => op.type === 'train');
 
 export function CourseSectionList({
   planDetail,
@@ -104,7 +112,11 @@ export function CourseSectionList({
         <h3 className={styles.sectionsTitle} style={{ color: titleColor }}>
           课程环节
         </h3>
-        <span className={styles.count} style={{ color: titleColor }} aria-label={`共 ${listed.length} 个环节`}>
+        <span
+          className={styles.count}
+          style={{ color: titleColor }}
+          aria-label={`共 ${listed.length} 个环节`}
+        >
           {listed.length}
         </span>
       </div>
@@ -115,7 +127,13 @@ export function CourseSectionList({
   );
 }
 
-export function CourseSectionItem({ combo, isLast }: { combo: TrainCourseComboEntity; isLast: boolean }) {
+export function CourseSectionItem({
+  combo,
+  isLast,
+}: {
+  combo: TrainCourseComboEntity;
+  isLast: boolean;
+}) {
   const [expanded, setExpanded] = useState(false);
   const ops = combo.opList ?? [];
   const steps = ops.filter((op) => op.type === 'train' && op.action);
@@ -152,7 +170,11 @@ export function CourseSectionItem({ combo, isLast }: { combo: TrainCourseComboEn
   );
 }
 
-export function DetailEquipmentSection({ instruments }: { instruments: readonly TrainCourseInstrumentEntity[] }) {
+export function DetailEquipmentSection({
+  instruments,
+}: {
+  instruments: readonly TrainCourseInstrumentEntity[];
+}) {
   if (instruments.length === 0) return null;
   return (
     <section className={styles.block}>
@@ -183,10 +205,14 @@ export function SelfStudyCourseInfo({
   const info = planDetail.courseInfo;
   if (!info) return null;
   const status = planDetail.status ?? '';
-  const canChange = onChangeTemplate !== undefined && !['FINISHED', 'IN_PROGRESS', 'CANCELLED'].includes(status);
+  const canChange =
+    onChangeTemplate !== undefined && !['FINISHED', 'IN_PROGRESS', 'CANCELLED'].includes(status);
   const intensity = getCourseIntensity(info.intensity);
-  const attributes: [string, string][] = [['home/ic_duration', `${Math.trunc((info.courseDuration ?? 0) / 60000)}分钟`]];
-  if (info.courseDifficulty) attributes.push(['home/ic_level', getCourseDifficulty(info.courseDifficulty)]);
+  const attributes: [string, string][] = [
+    ['home/ic_duration', `${Math.trunc((info.courseDuration ?? 0) / 60000)}分钟`],
+  ];
+  if (info.courseDifficulty)
+    attributes.push(['home/ic_level', getCourseDifficulty(info.courseDifficulty)]);
   if (intensity !== '') attributes.push(['home/ic_challenge', intensity]);
   if (info.applicableCrowd) attributes.push(['home/ic_people', info.applicableCrowd]);
   return (
@@ -215,7 +241,8 @@ export function SelfStudyCourseInfo({
 }
 
 const SELF_BUILT_TEXT = '开课前5分钟可扫码进舱，打开微信扫一扫，扫描门上二维码开锁。';
-const PASSWORD_TEXT = '开课前5分钟可输入密码进舱，密码可在开课前1h通过手机短信/App首页-我的训练-点击课程详情查看。';
+const PASSWORD_TEXT =
+  '开课前5分钟可输入密码进舱，密码可在开课前1h通过手机短信/App首页-我的训练-点击课程详情查看。';
 
 export const _isSelfBuilt = (provider: string | null | undefined) => provider === 'SELF_BUILT';
 export const _howToOpenText = (provider: string | null | undefined) =>

@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderDetailEntity, OrderDetailItem } from '../model/order_detail_entity';
 import { TrainingPlanDetail } from '../model/training_plan_detail';
 import { getOrderDetailItem } from '../utils/course_detail_utils';
-import { CourseRefundBottomSheet, PackageRefundBottomSheet, RefundRulesSection } from './refund_sheets';
+import {
+  CourseRefundBottomSheet,
+  PackageRefundBottomSheet,
+  RefundRulesSection,
+} from './refund_sheets';
 
 const START = new Date('2025-03-06T16:00:00+08:00').getTime();
 
@@ -24,14 +28,29 @@ function sheet(shown: OrderDetailItem, getRefundAmount: (id: unknown) => Promise
   const onConfirm = vi.fn();
   const onClose = vi.fn();
   const orders = { getRefundAmount: vi.fn(getRefundAmount) };
-  render(<CourseRefundBottomSheet item={shown} orders={orders} onConfirm={onConfirm} onClose={onClose} />);
-  return { onConfirm, onClose, orders, confirm: () => screen.getByRole('button', { name: '确认退款' }) };
+  render(
+    <CourseRefundBottomSheet
+      item={shown}
+      orders={orders}
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />,
+  );
+  return {
+    onConfirm,
+    onClose,
+    orders,
+    confirm: () => screen.getByRole('button', { name: '确认退款' }),
+  };
 }
 
 describe('course refund sheet', () => {
   it('shows the price until the server states 59.5, and can be confirmed only then', async () => {
     let answer: (amount: number) => void = () => undefined;
-    const { confirm, onConfirm, onClose, orders } = sheet(item(), () => new Promise((resolve) => (answer = resolve)));
+    const { confirm, onConfirm, onClose, orders } = sheet(
+      item(),
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     expect(screen.getByText('¥99')).toBeInTheDocument();
     expect(confirm()).toBeDisabled();
     answer(59.5);
@@ -39,7 +58,9 @@ describe('course refund sheet', () => {
     expect(confirm()).toBeEnabled();
     fireEvent.click(confirm());
     expect(onClose).toHaveBeenCalledBefore(onConfirm);
-    expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ userTrainingReservationId: '771001' }));
+    expect(onConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ userTrainingReservationId: '771001' }),
+    );
     expect(orders.getRefundAmount).toHaveBeenCalledWith('771001');
   });
 
@@ -56,7 +77,13 @@ describe('course refund sheet', () => {
   });
 
   it.each([
-    [null, '私教课', '许子天教练 · 岚犀舱·静安寺店', '原支付路径返回，预计 5 个工作日返回', '991001'],
+    [
+      null,
+      '私教课',
+      '许子天教练 · 岚犀舱·静安寺店',
+      '原支付路径返回，预计 5 个工作日返回',
+      '991001',
+    ],
     ['UN_SUPERVISED', '自主训练', '岚犀舱·静安寺店', '课包抵扣，已扣课包将自动返还', '-1'],
   ])('course type %j: %s', async (courseType, label, sub, way, tradeId) => {
     sheet(item({ courseType, tradeId }), async () => 1);
@@ -67,7 +94,11 @@ describe('course refund sheet', () => {
   });
 
   it('works on the order item the booked session gives, id and price kept', () => {
-    const session = TrainingPlanDetail.fromJson({ reservationId: '1920000000000000777', tradeId: 1900000000000000777n, refundInfo: { refundAmount: 99 } });
+    const session = TrainingPlanDetail.fromJson({
+      reservationId: '1920000000000000777',
+      tradeId: 1900000000000000777n,
+      refundInfo: { refundAmount: 99 },
+    });
     const { orders } = sheet(getOrderDetailItem(session), async () => null);
     expect(orders.getRefundAmount).toHaveBeenCalledWith('1920000000000000777');
     expect(screen.getByText('¥99')).toBeInTheDocument();
@@ -77,10 +108,26 @@ describe('course refund sheet', () => {
 describe('package refund sheet', () => {
   it.each([
     ['no order', null, ['--', '¥0'], ' · '],
-    ['validity without a coach', { subject: '体验课包10节', paidAmount: 360, itemList: [{ endTime: new Date('2025-03-06T12:00:00+08:00').getTime() }] }, ['体验课包10节', '¥360', '有效期至 2025.3.6'], ' · '],
+    [
+      'validity without a coach',
+      {
+        subject: '体验课包10节',
+        paidAmount: 360,
+        itemList: [{ endTime: new Date('2025-03-06T12:00:00+08:00').getTime() }],
+      },
+      ['体验课包10节', '¥360', '有效期至 2025.3.6'],
+      ' · ',
+    ],
   ])('%s', (_name, json, texts, absent) => {
     const onConfirm = vi.fn();
-    render(<PackageRefundBottomSheet visible order={json ? OrderDetailEntity.fromJson(json) : null} onConfirm={onConfirm} onClose={vi.fn()} />);
+    render(
+      <PackageRefundBottomSheet
+        visible
+        order={json ? OrderDetailEntity.fromJson(json) : null}
+        onConfirm={onConfirm}
+        onClose={vi.fn()}
+      />,
+    );
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText(absent)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
@@ -95,7 +142,11 @@ describe('refund rules', () => {
     [{}, '6'],
   ])('%j names %s hours', (json, hours) => {
     render(<RefundRulesSection detail={TrainingPlanDetail.fromJson(json)} titleColor="#1E202C" />);
-    expect(screen.getByText(`2. 距离开课时间大于 ${hours} 小时，取消预约可全额退款`)).toBeInTheDocument();
-    expect(screen.getByText(`3. 距离开课时间不满 ${hours} 小时，取消预约不支持退款`)).toBeInTheDocument();
+    expect(
+      screen.getByText(`2. 距离开课时间大于 ${hours} 小时，取消预约可全额退款`),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText(`3. 距离开课时间不满 ${hours} 小时，取消预约不支持退款`),
+    ).toBeInTheDocument();
   });
 });

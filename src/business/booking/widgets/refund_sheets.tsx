@@ -71,10 +71,29 @@ export interface CourseRefundBottomSheetProps {
 }
 
 /** The refund of one booked session, as a bottom sheet over the page. */
-export function CourseRefundBottomSheet({ item, orders, onConfirm, onClose }: CourseRefundBottomSheetProps) {
+export function CourseRefundBottomSheet({
+  item,
+  orders,
+  onConfirm,
+  onClose,
+}: CourseRefundBottomSheetProps) {
   return (
-    <Popup visible={item !== null} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyClassName={styles.popupBody}>
-      {item && <CourseRefundContent key={item.userTrainingReservationId ?? ''} item={item} orders={orders} onConfirm={onConfirm} onClose={onClose} />}
+    <Popup
+      visible={item !== null}
+      onMaskClick={onClose}
+      onClose={onClose}
+      destroyOnClose
+      bodyClassName={styles.popupBody}
+    >
+      {item && (
+        <CourseRefundContent
+          key={item.userTrainingReservationId ?? ''}
+          item={item}
+          orders={orders}
+          onConfirm={onConfirm}
+          onClose={onClose}
+        />
+      )}
     </Popup>
   );
 }
@@ -83,7 +102,12 @@ function validReservationId(id: string | null): string | null {
   return id !== null && /^\d+$/.test(id) && !/^0+$/.test(id) ? id : null;
 }
 
-function CourseRefundContent({ item, orders, onConfirm, onClose }: CourseRefundBottomSheetProps & { item: OrderDetailItem }) {
+function CourseRefundContent({
+  item,
+  orders,
+  onConfirm,
+  onClose,
+}: CourseRefundBottomSheetProps & { item: OrderDetailItem }) {
   const reservationId = validReservationId(item.userTrainingReservationId);
   const [loaded, setLoaded] = useState<number | null>(null);
   // Without an id there is nothing to ask, and the confirmation is refused by the page.
@@ -113,7 +137,10 @@ function CourseRefundContent({ item, orders, onConfirm, onClose }: CourseRefundB
   return (
     <SheetFrame onClose={onClose}>
       <div className={styles.block}>
-        <span className={styles.tag} style={{ background: getCourseTypeLabelColor(item.courseType) }}>
+        <span
+          className={styles.tag}
+          style={{ background: getCourseTypeLabelColor(item.courseType) }}
+        >
           {getCourseTypeLabel(item.courseType)}
         </span>
         <p className={styles.time}>{formatDateTimeRange(item.startTime ?? 0, item.endTime ?? 0)}</p>
@@ -136,7 +163,9 @@ function CourseRefundContent({ item, orders, onConfirm, onClose }: CourseRefundB
       <div className={styles.row}>
         <span>退款方式</span>
         <span className={styles.way}>
-          {_isCoursePackageDeduction(item) ? '课包抵扣，已扣课包将自动返还' : '原支付路径返回，预计 5 个工作日返回'}
+          {_isCoursePackageDeduction(item)
+            ? '课包抵扣，已扣课包将自动返还'
+            : '原支付路径返回，预计 5 个工作日返回'}
         </span>
       </div>
       <SheetTail
@@ -163,12 +192,23 @@ function validUntil(endTime: number): string {
 }
 
 /** The refund of a course-package order. */
-export function PackageRefundBottomSheet({ visible, order, onConfirm, onClose }: PackageRefundBottomSheetProps) {
+export function PackageRefundBottomSheet({
+  visible,
+  order,
+  onConfirm,
+  onClose,
+}: PackageRefundBottomSheetProps) {
   const first = order?.itemList?.[0] ?? null;
   const endTime = first?.endTime ?? null;
   const coach = first?.coach ?? null;
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyClassName={styles.popupBody}>
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      onClose={onClose}
+      destroyOnClose
+      bodyClassName={styles.popupBody}
+    >
       <SheetFrame onClose={onClose}>
         <div className={styles.block}>
           <p className={styles.time}>{order?.subject ?? '--'}</p>
@@ -204,7 +244,13 @@ export function PackageRefundBottomSheet({ visible, order, onConfirm, onClose }:
 }
 
 /** The three refund rules; N is the session's refund hours, 6 only when absent (0 stays 0). */
-export function RefundRulesSection({ detail, titleColor }: { detail: TrainingPlanDetail; titleColor: string }) {
+export function RefundRulesSection({
+  detail,
+  titleColor,
+}: {
+  detail: TrainingPlanDetail;
+  titleColor: string;
+}) {
   const hours = refundHoursOf(detail);
   return (
     <section className={styles.rules}>

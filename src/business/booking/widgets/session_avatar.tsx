@@ -21,7 +21,10 @@ export function SessionAvatar({
   const [failed, setFailed] = useState(false);
   const show = !!url && !failed;
   return (
-    <span className={styles.box} style={{ width: size, height: size, borderRadius: radius, background: ground }}>
+    <span
+      className={styles.box}
+      style={{ width: size, height: size, borderRadius: radius, background: ground }}
+    >
       {show ? (
         <img className={styles.img} src={url} alt="" onError={() => setFailed(true)} />
       ) : (
