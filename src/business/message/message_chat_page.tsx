@@ -1,7 +1,9 @@
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { usePopGuard } from '@/app/router/page_context';
+import { PLACEHOLDER_NOTE } from '@/app/router/pages/placeholder_page';
 import { chatBackResult, type MessageChatExtra } from '@/utils/chat/im_helper';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import styles from '@/app/router/pages/placeholder_page.module.css';
 
 /**
@@ -10,7 +12,7 @@ import styles from '@/app/router/pages/placeholder_page.module.css';
  */
 export default function MessageChatPage({ extra }: PageProps) {
   const chat = (extra ?? {}) as Partial<MessageChatExtra>;
-  const name = chat.selectedConversation?.showName || chat.selectedConversation?.userId || '';
+  const name = chat.selectedConversation?.showName || '消息';
   const back = () => RouterUtils.pop(chatBackResult(chat));
   usePopGuard(() => {
     back();
@@ -18,16 +20,9 @@ export default function MessageChatPage({ extra }: PageProps) {
   });
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={back}>
-          返回
-        </button>
-        <h1 className={styles.title}>{name}</h1>
-        <span />
-      </header>
+      <CustomAppBar title={name} onBack={back} />
       <div className={styles.body}>
-        <p className={styles.note}>页面建设中，敬请期待</p>
-        <p className={styles.path}>与{name}的聊天</p>
+        <p className={styles.note}>{PLACEHOLDER_NOTE}</p>
       </div>
     </div>
   );
