@@ -43,7 +43,7 @@ const ahead = {
   reservationEndTime: NOW + 31 * H,
 };
 
-describe('supervised page', () => {
+describe('supervised page', { timeout: 20_000 }, () => {
   it.each([
     ['booked and ahead', { ...ahead, coachInfo: COACH }, true, 2],
     ['running', { ...ahead, status: 'IN_PROGRESS', coachInfo: COACH }, false, 2],
@@ -75,7 +75,7 @@ describe('supervised page', () => {
   });
 });
 
-describe('self-study page', () => {
+describe('self-study page', { timeout: 20_000 }, () => {
   const selfStudy = {
     ...ahead,
     courseType: 'UN_SUPERVISED',

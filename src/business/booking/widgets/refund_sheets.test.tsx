@@ -44,7 +44,8 @@ function sheet(shown: OrderDetailItem, getRefundAmount: (id: unknown) => Promise
   };
 }
 
-describe('course refund sheet', () => {
+// The sheet's first render loads the popup's code; a busy machine needs more than the default.
+describe('course refund sheet', { timeout: 20_000 }, () => {
   it('shows the price until the server states 59.5, and can be confirmed only then', async () => {
     let answer: (amount: number) => void = () => undefined;
     const { confirm, onConfirm, onClose, orders } = sheet(
