@@ -3,6 +3,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Coach } from './model/booking_records';
+import { bookingPaths } from './routes';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 import {
   useDetailDeps,
@@ -41,7 +42,11 @@ export default function SelfStudyDetailPage({ extra }: PageProps) {
  * The extra of the template page: the reservation as a decimal id, the cabin and the order, each
  * present and null when unknown. None when the reservation id is absent or not decimal.
  */
-export function templateExtraOf(detail: TrainingPlanDetail): Record<string, unknown> | null {
+export function templateExtraOf(detail: TrainingPlanDetail): {
+  userTrainingReservationId: bigint;
+  fitnessPodId: number | null;
+  tradeId: bigint | null;
+} | null {
   const reservation = detail.reservationId ?? '';
   const reservationId = /^\d+$/.test(reservation) ? idNumberOrNull(reservation) : null;
   if (reservationId === null) return null;
@@ -61,7 +66,7 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
       deps.toast('缺少预约信息');
       return;
     }
-    await deps.push('/free_training_template', templateExtra);
+    await deps.push(...bookingPaths.freeTrainingTemplate(templateExtra));
     if (behaviour.isMounted()) behaviour.refreshData();
   };
   const contactCoach = (coach: Coach) =>

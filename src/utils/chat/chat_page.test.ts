@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '@/app/router/router_utils';
 import { browserChatService, chatBackResult, IMHelper, type ChatService } from './im_helper';
 
 afterEach(() => {
@@ -28,17 +27,19 @@ describe('chat page result', () => {
 
 describe('opening the chat', () => {
   it('asks the chat service for a missing name, opens "c2c_" + id and hands on what the page pops with', async () => {
-    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue('return_to_index');
+    const push = vi.fn(async () => 'return_to_index');
     const service = {
       getUserProfile: vi.fn(async () => ({ nickName: '许子天教练', faceUrl: 'https://x/a.png' })),
     };
     IMHelper.use({ ...browserChatService, ...service } as unknown as ChatService);
-    const result = await IMHelper.gotoChatPage('coach_1', '', 'https://x/b.png');
+    const result = await IMHelper.gotoChatPage(push, 'coach_1', '', 'https://x/b.png');
     expect(service.getUserProfile).toHaveBeenCalledWith('coach_1');
-    expect(push).toHaveBeenCalledWith('/message-chat', {
+    expect(push).toHaveBeenCalledWith({
       selectedConversation: {
-        conversationId: 'c2c_coach_1',
-        userId: 'coach_1',
+        conversationID: 'c2c_coach_1',
+        type: 1,
+        userID: 'coach_1',
+        groupID: '',
         showName: '许子天教练',
         faceUrl: 'https://x/b.png',
       },
@@ -49,10 +50,10 @@ describe('opening the chat', () => {
   });
 
   it('opens the chat without the profile when name and avatar are given, and a closed page gives nothing', async () => {
-    vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    const push = vi.fn(async () => undefined);
     const service = { getUserProfile: vi.fn() };
     IMHelper.use({ ...browserChatService, ...service } as unknown as ChatService);
-    expect(await IMHelper.gotoChatPage('coach_1', '许子天教练', 'a.png')).toBeUndefined();
+    expect(await IMHelper.gotoChatPage(push, 'coach_1', '许子天教练', 'a.png')).toBeUndefined();
     expect(service.getUserProfile).not.toHaveBeenCalled();
   });
 });

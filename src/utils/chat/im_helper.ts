@@ -1,4 +1,3 @@
-import { RouterUtils } from '@/app/router/router_utils';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
@@ -27,10 +26,13 @@ export interface ChatUserProfile {
 /** What the chat page pops with: nothing, or where the booking flow goes next. */
 export type ChatPageResult = 'return_to_index' | 'return_to_self_training_complete' | undefined;
 
-/** The conversation that "/message-chat" opens. */
+/** The conversation that "/message-chat" opens, in the chat service's shape. */
 export interface ChatConversation {
-  readonly conversationId: string;
-  readonly userId: string;
+  readonly conversationID: string;
+  /** 1: one-to-one. */
+  readonly type: 1;
+  readonly userID: string;
+  readonly groupID: string;
   readonly showName: string;
   readonly faceUrl: string;
 }
@@ -172,10 +174,12 @@ export const IMHelper = {
     return current.getTotalUnreadMessageCount(client);
   },
   /**
-   * Opens the one-to-one chat with `userID` and completes with what the chat page pops with. A
-   * missing name or avatar is asked of the chat service first.
+   * Opens the one-to-one chat with `userID` through `openChat` (the caller's push of the chat
+   * page) and completes with what the chat page pops with. A missing name or avatar is asked of
+   * the chat service first.
    */
   async gotoChatPage(
+    openChat: (extra: MessageChatExtra) => Promise<unknown>,
     userID: string | null | undefined,
     showName: string | null | undefined,
     faceUrl: string | null | undefined,
@@ -193,9 +197,16 @@ export const IMHelper = {
         Logger.log(`chat profile of ${id} failed: ${error instanceof Error ? error.name : 'error'}`);
       }
     }
-    const selectedConversation: ChatConversation = { conversationId: `c2c_${id}`, userId: id, showName: name, faceUrl: face };
+    const selectedConversation: ChatConversation = {
+      conversationID: `c2c_${id}`,
+      type: 1,
+      userID: id,
+      groupID: '',
+      showName: name,
+      faceUrl: face,
+    };
     await new Promise((resolve) => setTimeout(resolve, CHAT_PUSH_DELAY_MS));
-    const result = await RouterUtils.push('/message-chat', {
+    const result = await openChat({
       selectedConversation,
       orderDetail: named.orderDetail ?? null,
       userTrainingReservationId: named.userTrainingReservationId ?? null,

@@ -10,6 +10,7 @@ import {
 } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
+import { messagePaths } from '@/business/message/exports';
 import { IMHelper } from '@/utils/chat/im_helper';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
@@ -17,6 +18,7 @@ import { errorLogText } from '@/utils/logging/error_text';
 import { clock } from '@/utils/time/clock';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import type { OrderDetailItem } from '../model/order_detail_entity';
+import { bookingPaths } from '../routes';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import type { OrderNotifier } from '../provider/order_notifier';
 import { orderProvider } from '../provider/order_notifier';
@@ -287,7 +289,7 @@ export function useTrainingPlanDetail(
       setAppBarSolid(false);
       const args: Record<string, unknown> = { mode: 'update', planDetail: detail };
       if (options.sendCourseType) args.courseType = detail.courseType;
-      const result = await depsRef.current.push('/time_confirm', args);
+      const result = await depsRef.current.push(...bookingPaths.timeConfirm(args as never));
       if (result === true && mounted.current) refreshData();
     },
     [options.sendCourseType, refreshData],
@@ -349,7 +351,12 @@ export function useDetailDeps(): DetailDeps {
       confirmNoRefund,
       showLoading: () => AppLoadingHUD.show(),
       gotoChat: (imUserId, nickName, avatarUrl) =>
-        IMHelper.gotoChatPage(imUserId, nickName, avatarUrl),
+        IMHelper.gotoChatPage(
+          (extra) => RouterUtils.push(...messagePaths.chat(extra)),
+          imUserId,
+          nickName,
+          avatarUrl,
+        ),
     }),
     [],
   );

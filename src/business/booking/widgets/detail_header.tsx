@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
+import { cabinPaths, ScanUtil } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Logger } from '@/utils/logging/logger';
-import { ScanUtil } from '@/utils/scan/scan_util';
 import { clock } from '@/utils/time/clock';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { OrderRepository } from '../repository/order_repository';
@@ -20,7 +20,7 @@ export interface DoorActions {
 export const realDoorActions: DoorActions = {
   scanAndOpen: (isMounted) =>
     void ScanUtil.handleScanAndOpenDoor({ isMounted }, new OrderRepository(clients.plenk)),
-  openManualEntry: () => void RouterUtils.push('/unlock_door'),
+  openManualEntry: () => void RouterUtils.push(...cabinPaths.unlockDoor()),
 };
 
 export interface DetailHeaderProps {

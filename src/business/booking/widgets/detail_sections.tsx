@@ -7,7 +7,7 @@ import { copyText } from '@/utils/platform/clipboard';
 import type {
   TrainCourseComboEntity,
   TrainCourseInstrumentEntity,
-} from '@/business/record/model/train_course_info_entity';
+} from '@/business/record/exports';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import {
   formateDateTime,

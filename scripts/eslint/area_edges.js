@@ -1,0 +1,19 @@
+// The one table of which business area may use which: "from → to", always through the used
+// area's exports.ts. A new edge is a new line here, with the reason.
+export const ALLOWED_AREA_EDGES = [
+  ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
+  ['coach', 'record'], // the training records the coach repository reads
+  ['coach', 'index'], // the coach list is an index tab and reads the tab scope
+  ['index', 'coach'], // the index mounts the coach-list tab
+  ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
+  ['index', 'privacy'], // the consent dialog at the first start
+  ['login', 'sms_code'], // the phone login continues on the SMS code page
+  ['login', 'web'], // the legal pages in the web container
+  ['sms_code', 'login'], // the SMS code page completes the login flow
+  ['splash', 'mine'], // the splash refreshes the user through the user notifier
+  ['mine', 'update'], // the user notifier's update check
+  ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
+  ['booking', 'record'], // a booked session carries its course content in the record area's model
+  ['booking', 'cabin'], // the detail header's door scan and the manual door page
+  ['booking', 'message'], // the detail pages' chat with the coach
+];
