@@ -92,6 +92,19 @@ describe('supervised session detail', () => {
     await app.page.locator('section[data-route="/course_detail"]:not([aria-hidden])').waitFor();
     await text(app, '还剩 1 天').waitFor();
   });
+  it('opens the booking page to change the time, and coming back without a change loads nothing', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    const loads = app.requests('/api/plenk/training-plan/detail').length;
+    await app.page.getByRole('button', { name: '更换时间' }).click();
+    await app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])').waitFor();
+    await app.shot('change of time');
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await app.page.locator('section[data-route="/course_detail"]:not([aria-hidden])').waitFor();
+    await text(app, '还剩 1 天').waitFor();
+    expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(loads);
+  });
 });
 
 describe('self-study session detail', () => {
