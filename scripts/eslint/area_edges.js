@@ -16,4 +16,8 @@ export const ALLOWED_AREA_EDGES = [
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['splash', 'mine'], // the splash refreshes the user through the user notifier
   ['mine', 'update'], // the user notifier's update check
+  ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
+  ['booking', 'record'], // a booked session carries its course content in the record area's model
+  ['booking', 'cabin'], // the detail header's door scan and the manual door page
+  ['booking', 'message'], // the detail pages' chat with the coach
 ];

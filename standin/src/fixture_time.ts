@@ -2,7 +2,7 @@
  * Times in fixtures are written relative to the scenario's "today", so a scenario reads the same
  * on any day and on a pinned clock:
  *   "today 10:00", "today+1 09:30", "today-14 18:00"   a wall time in Asia/Shanghai (UTC+8);
- *   "now", "now-5m", "now+2h", "now+3d"                  the moment the scenario was first read;
+ *   "now", "now+302s", "now-5m", "now+2h", "now+3d"      the moment the scenario was first read;
  *   1768010400000                                       a fixed moment (epoch milliseconds).
  * Example: first read at 2026-01-10 23:30 Shanghai (15:30 UTC), "today+1 09:30" is
  * 2026-01-11 09:30 Shanghai = 2026-01-11T01:30Z, and "now-5m" is 23:25 on the 10th.
@@ -22,8 +22,8 @@ export function shanghaiDayStart(ms: number): number {
 }
 
 const DAY_TIME = /^today(?:([+-])(\d{1,4}))? ([01]\d|2[0-3]):([0-5]\d)$/;
-const MOMENT = /^now(?:([+-])(\d{1,6})([mhd]))?$/;
-const UNIT = { m: MINUTE, h: HOUR, d: DAY } as const;
+const MOMENT = /^now(?:([+-])(\d{1,6})([smhd]))?$/;
+const UNIT = { s: 1000, m: MINUTE, h: HOUR, d: DAY } as const;
 
 /** The moment a fixture time stands for, with `anchor` as the scenario's "now". */
 export function resolveFixtureTime(time: FixtureTime, anchor: number): number {

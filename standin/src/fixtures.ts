@@ -116,6 +116,16 @@ export interface TrainingPlan {
   reservationStartTime: FixtureTime;
   reservationEndTime: FixtureTime;
   coachInfo?: Json | null;
+  /** The course content as the app reads it (combos, ops, instruments); none when not chosen. */
+  courseInfo?: Json | null;
+  /** Whole hours before the start that a cancellation is refunded; 6 when absent (null: the answer leaves it out). */
+  minimumRefundHours?: number | null;
+  /** The session's answer carries no refund terms at all. */
+  noRefundInfo?: boolean;
+  /** The part of the price a coupon paid: it is not refunded. */
+  couponShare?: number;
+  /** A fixed door code (a password cabin's sign says it); else one is made for the day. */
+  lockPassword?: string;
   /** The coach of a supervised session; none for self-study. */
   coachId?: bigint | number | null;
   /** What the session cost (0 when paid with package hours); a refund gives it back. */

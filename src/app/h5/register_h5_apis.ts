@@ -16,6 +16,8 @@ declare global {
       openMuscleSoreness(coach: { imUserId?: string; nickName?: string }): void;
       openCommonWeb(url: string, title: string): void;
       runHomeLocationStep(): Promise<boolean>;
+      /** Pushes a page with an extra the address cannot carry (e.g. a 64-bit plan id). */
+      openRoute(path: string, extra?: unknown): void;
     };
   }
 }
@@ -36,6 +38,7 @@ export function registerH5Apis(): void {
       openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
       openCommonWeb: (url, title) => void RouterUtils.push(...webPaths.commonWeb({ url, title })),
       runHomeLocationStep: () => runHomeLocationStep(),
+      openRoute: (path, extra) => void RouterUtils.push(path, extra),
     };
   }
 }

@@ -9,6 +9,7 @@ import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
+// The booking and order pages still to come show a placeholder page; the booked-session pages are built.
 /**
  * What the booking page reads of its extra; every key is optional and a value of another type
  * counts as absent (the page reads the extra itself).
@@ -88,19 +89,22 @@ const freeTrainTemplateDetail = areaRoute<{
     args: freeTrainTemplateDetailArgs,
   }),
 );
-const selfTrainCourseDetail = areaRoute<unknown>(
+/** The booked session's plan id: a whole number or a 64-bit id. */
+type DetailExtra = { planId: Id | number };
+
+const selfTrainCourseDetail = areaRoute<DetailExtra>(
   route({
     path: '/self_train_course_detail',
     page: 'SelfStudyDetailPage',
-    load: placeholderPage,
+    load: () => import('./self_study_detail_page'),
     args: unchanged,
   }),
 );
-const courseDetail = areaRoute<unknown>(
+const courseDetail = areaRoute<DetailExtra>(
   route({
     path: '/course_detail',
     page: 'CourseDetailPage',
-    load: placeholderPage,
+    load: () => import('./course_detail_page'),
     args: unchanged,
   }),
 );

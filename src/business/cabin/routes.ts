@@ -25,5 +25,13 @@ const scanResult = areaRoute<{ plan: object; scannedPodId?: Id | number }>(
   }),
 );
 
-export const cabinRoutes = [cabinDetail, scan, scanResult];
-export const cabinPaths = { cabinDetail: cabinDetail.to, scan: scan.to, scanResult: scanResult.to };
+/** Opening a door by typing the cabin's number; still to come. */
+const unlockDoor = areaRoute(route({ path: '/unlock_door', page: 'UnlockDoorPage', load: placeholderPage }));
+
+export const cabinRoutes = [cabinDetail, scan, scanResult, unlockDoor];
+export const cabinPaths = {
+  cabinDetail: cabinDetail.to,
+  scan: scan.to,
+  scanResult: scanResult.to,
+  unlockDoor: unlockDoor.to,
+};

@@ -1,13 +1,18 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
+import type { MessageChatExtra } from '@/utils/chat/im_helper';
 import { messageChatArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 
-// The conversation page is still to come: the route shows a placeholder page.
-const chat = areaRoute<{ selectedConversation: object }>(
+// The conversation is still to come: its stand-in names the peer and answers as the chat will.
+const chat = areaRoute<{
+  selectedConversation: object;
+  orderDetail?: MessageChatExtra['orderDetail'];
+  userTrainingReservationId?: unknown;
+}>(
   route({
     path: '/message-chat',
     page: 'MessageChat',
-    load: placeholderPage,
+    load: () => import('./message_chat_page'),
     args: messageChatArgs,
   }),
 );

@@ -14,7 +14,52 @@ export interface ChatService {
   login(client: ChatClient): Promise<boolean>;
   /** The unread messages of the first 200 conversations, without the system accounts. */
   getTotalUnreadMessageCount(client: ChatClient): Promise<number>;
+  /** A user's name and avatar from the chat service; none when it does not know the user. */
+  getUserProfile?(userId: string): Promise<ChatUserProfile | null>;
 }
+
+export interface ChatUserProfile {
+  readonly nickName: string | null;
+  readonly faceUrl: string | null;
+}
+
+/** What the chat page pops with: nothing, or where the booking flow goes next. */
+export type ChatPageResult = 'return_to_index' | 'return_to_self_training_complete' | undefined;
+
+/** The conversation that "/message-chat" opens, in the chat service's shape. */
+export interface ChatConversation {
+  readonly conversationID: string;
+  /** 1: one-to-one. */
+  readonly type: 1;
+  readonly userID: string;
+  readonly groupID: string;
+  readonly showName: string;
+  readonly faceUrl: string;
+}
+
+/** The extra of "/message-chat". */
+export interface MessageChatExtra {
+  readonly selectedConversation: ChatConversation;
+  /** The order whose sessions the chat follows up (its `itemList` counts); none outside booking. */
+  readonly orderDetail?: { readonly itemList?: readonly unknown[] | null } | null;
+  readonly userTrainingReservationId?: unknown;
+}
+
+/**
+ * The chat page's back: without a reservation nothing; with one, home when the order has one
+ * session (or none is known), else back to the self-training booking-complete page.
+ */
+export function chatBackResult(extra: Pick<MessageChatExtra, 'orderDetail' | 'userTrainingReservationId'>): ChatPageResult {
+  const reservation = extra.userTrainingReservationId;
+  if (reservation === null || reservation === undefined || reservation === '') return undefined;
+  const items = extra.orderDetail?.itemList;
+  return items === null || items === undefined || items.length <= 1
+    ? 'return_to_index'
+    : 'return_to_self_training_complete';
+}
+
+/** Waits the chat SDK's short pause before the page opens. */
+const CHAT_PUSH_DELAY_MS = 0.5;
 
 /** The back-end path of the user's chat identity and signature. */
 export const USER_SIGN_PATH = '/im/get-user-sign';
@@ -127,5 +172,45 @@ export const IMHelper = {
   },
   getTotalUnreadMessageCount(client: ChatClient): Promise<number> {
     return current.getTotalUnreadMessageCount(client);
+  },
+  /**
+   * Opens the one-to-one chat with `userID` through `openChat` (the caller's push of the chat
+   * page) and completes with what the chat page pops with. A missing name or avatar is asked of
+   * the chat service first.
+   */
+  async gotoChatPage(
+    openChat: (extra: MessageChatExtra) => Promise<unknown>,
+    userID: string | null | undefined,
+    showName: string | null | undefined,
+    faceUrl: string | null | undefined,
+    named: { orderDetail?: MessageChatExtra['orderDetail']; userTrainingReservationId?: unknown } = {},
+  ): Promise<ChatPageResult> {
+    const id = userID ?? '';
+    let name = showName ?? '';
+    let face = faceUrl ?? '';
+    if ((name === '' || face === '') && id !== '' && current.getUserProfile) {
+      try {
+        const profile = await current.getUserProfile(id);
+        if (name === '') name = profile?.nickName ?? '';
+        if (face === '') face = profile?.faceUrl ?? '';
+      } catch (error) {
+        Logger.log(`chat profile of ${id} failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    }
+    const selectedConversation: ChatConversation = {
+      conversationID: `c2c_${id}`,
+      type: 1,
+      userID: id,
+      groupID: '',
+      showName: name,
+      faceUrl: face,
+    };
+    await new Promise((resolve) => setTimeout(resolve, CHAT_PUSH_DELAY_MS));
+    const result = await openChat({
+      selectedConversation,
+      orderDetail: named.orderDetail ?? null,
+      userTrainingReservationId: named.userTrainingReservationId ?? null,
+    });
+    return result === 'return_to_index' || result === 'return_to_self_training_complete' ? result : undefined;
   },
 };

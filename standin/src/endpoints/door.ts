@@ -53,20 +53,73 @@ export function podInfo(cabin: Cabin | undefined) {
   };
 }
 
-function planDetail(state: StandinState, plan: Plan, scanned: Cabin, now: number) {
+const HOUR = 60 * MINUTE;
+/** Cancelling closes this long before the start. */
+export const CANCEL_DEADLINE_MINUTES = 15;
+export const DEFAULT_REFUND_HOURS = 6;
+
+export const refundHoursOf = (plan: TrainingPlan) => plan.minimumRefundHours ?? DEFAULT_REFUND_HOURS;
+
+/** What a cancellation gives back now: the price less the coupon's share, nothing inside the refund window. */
+export function refundableAmountOf(plan: Plan, now: number): number {
+  if (plan.start - now < refundHoursOf(plan) * HOUR) return 0;
+  return Math.round(((plan.price ?? 0) - (plan.couponShare ?? 0)) * 100) / 100;
+}
+
+/** From 5 minutes before the start until the end: the window the app states for the door. */
+export function inDoorWindow(plan: Plan, now: number): boolean {
+  return isOpen(plan) && now >= plan.start - DOOR_EARLY_MINUTES * MINUTE && now < plan.end;
+}
+
+/**
+ * A booked session as both "/training-plan/detail" and the latest-plan answer give it. The live
+ * room's operation id comes as a number while the session runs, as the real back-end sends it.
+ */
+export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolean) {
   const cabin = cabins(state).find((c) => c.id === plan.fitnessPodId);
+  const running = plan.status === 'IN_PROGRESS';
+  const hours = refundHoursOf(plan);
   return {
     planId: plan.planId,
     reservationId: plan.reservationId,
     tradeId: plan.tradeId,
     reservationStartTime: plan.start,
     reservationEndTime: plan.end,
+    expectStartTime: null,
+    expectEndTime: null,
     status: plan.status,
     courseType: plan.courseType,
-    canUnlock: canUnlock(plan, scanned, now),
+    canUnlock: canUnlockNow,
     fitnessPodInfo: podInfo(cabin),
     fitnessPod: podInfo(cabin),
     coachInfo: plan.coachInfo ?? null,
+    courseInfo: plan.courseInfo ?? null,
+    refundInfo: plan.noRefundInfo
+      ? null
+      : {
+          allowRefund: plan.status === 'CREATED',
+          refundDeadline: plan.start - CANCEL_DEADLINE_MINUTES * MINUTE,
+          minimumRefundHours: plan.minimumRefundHours === null ? null : hours,
+          // The session's price; what a cancellation gives back now is asked separately.
+          refundAmount: plan.price ?? 0,
+        },
+    planChangeInfo: {
+      allowChange: plan.status === 'CREATED',
+      changeDeadline: plan.start - hours * HOUR,
+      minimumChangeHours: hours,
+    },
+    room: {
+      id: 1,
+      roomChannel: { bizId: plan.planId, bizType: 'TRAINING', channels: [`plan_${plan.planId}`] },
+      liveCourseStatus: {
+        roomId: 1,
+        instanceId: 1,
+        stage: running ? 'TRAINING' : 'WAITING',
+        totalOrder: running ? 2 : 0,
+        opId: running ? 12 : null,
+        aiCount: false,
+      },
+    },
   };
 }
 
@@ -109,7 +162,7 @@ endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ 
       fitnessPodQrCode: cabin.fitnessPodQrCode,
       coordinate: cabin.coordinate,
     },
-    latestTrainingPlan: plan ? planDetail(state, plan, cabin, now) : null,
+    latestTrainingPlan: plan ? sessionOut(state, plan, canUnlock(plan, cabin, now)) : null,
   });
 });
 

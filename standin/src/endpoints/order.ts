@@ -16,7 +16,18 @@ import type { CoachProduct, OwnedPackage, TrainingPlan } from '../fixtures';
 import type { CreditForm, ListedOrder, SelfStudyProduct, Trade, TradeItem } from '../order_types';
 import type { Session, StandinState } from '../state';
 import { couponDeduction, coupons, type CouponItem, type StoredCoupon } from './coupon';
-import { cabins, DOOR_EARLY_MINUTES, plansOf, podInfo } from './door';
+import {
+  cabins,
+  CANCEL_DEADLINE_MINUTES,
+  DEFAULT_REFUND_HOURS,
+  inDoorWindow,
+  plansOf,
+  podInfo,
+  refundableAmountOf,
+  refundHoursOf,
+  sessionOut,
+  type Plan,
+} from './door';
 
 /*
  * Trades, package credits, promotions and booked sessions of the app back-end. Every path serves
@@ -31,9 +42,6 @@ export const SLOT_TAKEN = '1230100306';
 const SLOT_TAKEN_MSG = '该时段已被预约，请重新选择';
 const PRICE_CHANGED = 'TRADE_PRICE_CHANGED';
 const NOT_FOUND = 'TRADE_NOT_FOUND';
-/** Refunds are refused this close to the start; cancellations are free before it. */
-const CANCEL_DEADLINE_MINUTES = 15;
-const DEFAULT_REFUND_HOURS = 6;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -703,10 +711,17 @@ function ownSession(state: StandinState, accountId: string, reservationId: unkno
   return plan;
 }
 
-/** The whole price at least 6 hours ahead, nothing later (the session can still be cancelled until 15 minutes before). */
+/** The session with its times now (fixtures may give them relative to the clock). */
+function timedPlan(state: StandinState, plan: TrainingPlan): Plan {
+  return plansOf(state, plan.accountId).find((p) => p.planId === plan.planId)!;
+}
+
+/**
+ * The price less the coupon's share at least the session's refund hours ahead, nothing later (the
+ * session can still be cancelled until 15 minutes before).
+ */
 function refundableAmount(state: StandinState, plan: TrainingPlan): number {
-  const { start } = timesOf(state, plan);
-  return start - standinNow() >= minutes(60 * DEFAULT_REFUND_HOURS) ? (plan.price ?? 0) : 0;
+  return refundableAmountOf(timedPlan(state, plan), standinNow());
 }
 
 endpoint('plenk', '/trade/item/get-refund-amount', { auth: true }, ({ body, session, state }) => {
@@ -811,35 +826,11 @@ function ownPlan(state: StandinState, accountId: string, planId: unknown): Train
   return plan;
 }
 
-/** From 5 minutes before the start until the end: the window the app states for the door. */
-function inDoorWindow(state: StandinState, plan: TrainingPlan): boolean {
-  const { start, end } = timesOf(state, plan);
-  const now = standinNow();
-  return (plan.status === 'CREATED' || plan.status === 'IN_PROGRESS') && now >= start - minutes(DOOR_EARLY_MINUTES) && now < end;
-}
-
 endpoint('plenk', '/training-plan/detail', { auth: true }, ({ body, session, state }) => {
   const plan = ownPlan(state, accountOf(session), bodyObject(body).planId);
   if (isEnvelope(plan)) return plan;
-  const full = plansOf(state, plan.accountId).find((p) => p.planId === plan.planId)!;
-  const cabin = cabins(state).find((c) => c.id === plan.fitnessPodId);
-  return ok({
-    planId: plan.planId,
-    reservationId: plan.reservationId,
-    tradeId: plan.tradeId,
-    reservationStartTime: full.start,
-    reservationEndTime: full.end,
-    status: plan.status,
-    courseType: plan.courseType,
-    canUnlock: inDoorWindow(state, plan),
-    fitnessPodInfo: podInfo(cabin),
-    fitnessPod: podInfo(cabin),
-    coachInfo: plan.coachInfo ?? null,
-    refundInfo: { allowRefund: plan.status === 'CREATED', refundDeadline: full.start - minutes(CANCEL_DEADLINE_MINUTES), minimumRefundHours: DEFAULT_REFUND_HOURS, refundAmount: refundableAmount(state, plan) },
-    planChangeInfo: { allowChange: plan.status === 'CREATED', changeDeadline: full.start - minutes(60 * DEFAULT_REFUND_HOURS), minimumChangeHours: DEFAULT_REFUND_HOURS },
-    // The live room's operation id comes as a number, as the real back-end sends it.
-    room: { id: 1, roomChannel: { bizId: plan.planId, bizType: 'TRAINING', channels: [] }, liveCourseStatus: { roomId: 1, instanceId: 1, stage: 'WAITING', totalOrder: 0, opId: 12, aiCount: false } },
-  });
+  const timed = timedPlan(state, plan);
+  return ok(sessionOut(state, timed, inDoorWindow(timed, standinNow())));
 });
 
 /** A six-digit code, the same for a session all day. */
@@ -852,8 +843,8 @@ function lockCode(planId: string, day: number): string {
 endpoint('plenk', '/training-plan/get-lock-temp-password', { auth: true }, ({ body, session, state }) => {
   const plan = ownPlan(state, accountOf(session), bodyObject(body).planId);
   if (isEnvelope(plan)) return plan;
-  if (!inDoorWindow(state, plan)) return ok({ canUnlock: false, lockPassword: null });
-  return ok({ canUnlock: true, lockPassword: lockCode(plan.planId, Math.floor(standinNow() / minutes(60 * 24))) });
+  if (!inDoorWindow(timedPlan(state, plan), standinNow())) return ok({ canUnlock: false, lockPassword: null });
+  return ok({ canUnlock: true, lockPassword: plan.lockPassword ?? lockCode(plan.planId, Math.floor(standinNow() / minutes(60 * 24))) });
 });
 
 /** Moves a booked session; only more than 6 hours ahead, and only to a free time. */
@@ -868,7 +859,7 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   const cabin = cabins(state).find((c) => BigInt(c.id) === podId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
   const { start, end } = timesOf(state, plan);
-  if (plan.status !== 'CREATED' || start - standinNow() <= minutes(60 * DEFAULT_REFUND_HOURS)) {
+  if (plan.status !== 'CREATED' || start - standinNow() <= minutes(60 * refundHoursOf(plan))) {
     return refuse('PLAN_CHANGE_CLOSED', '课程开始前6小时内无法改期');
   }
   if (endTime - startTime + minutes(5) !== end - start) return badParam('dateRange');

@@ -92,10 +92,14 @@ export const TrainCourseInfoEntity = {
   ...valueModel<TrainCourseInfoEntity>('TrainCourseInfoEntity', courseInfoSchema),
   /** The course id as a whole number: a number cut, a text parsed; anything else none. */
   courseIdNumber(course: TrainCourseInfoEntity): number | null {
-    const id = course.courseId;
-    if (typeof id === 'number') return Math.trunc(id);
-    if (typeof id === 'bigint') return Number(id);
-    if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return Number(id);
-    return null;
+    return courseIdOf(course.courseId);
   },
 };
+
+/** The course-id rule of every reader: 12.7 → 12, " 1024 " → 1024, "abc", true or absent → null. */
+export function courseIdOf(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
+  if (typeof id === 'bigint') return Number(id);
+  if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return Number(id);
+  return null;
+}

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppHarness } from './harness';
+import { logInBySms, pinClocks } from './steps';
+
+/*
+ * The booked-session detail pages as a user meets them, with the browser's clock and the
+ * stand-in's pinned to the same Wednesday morning.
+ */
+
+const WEDNESDAY_10 = new Date('2025-03-05T10:00:00+08:00').getTime();
+const SUPERVISED_PLAN = 881001;
+const SELF_STUDY_PLAN = 881002;
+
+/** Both clocks at `now` before anything reads the sessions (their times count from it), then logged in. */
+async function signedInAt(app: AppHarness, now: number) {
+  await app.page.addInitScript(() => {
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  await pinClocks(app, now);
+  await logInBySms(app);
+}
+
+async function openRefundSheet(app: AppHarness) {
+  await app.page.getByRole('button', { name: '取消课程' }).click();
+  const sheet = app.page.getByRole('dialog', { name: '自助退款' });
+  await sheet.waitFor();
+  return sheet;
+}
+
+async function openDetail(app: AppHarness, path: string, planId: number) {
+  await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [
+    path,
+    planId,
+  ] as const);
+  await app.page.locator(`section[data-route="${path}"]:not([aria-hidden])`).waitFor();
+}
+
+const text = (app: AppHarness, value: string) =>
+  app.page.getByText(value, { exact: true }).filter({ visible: true });
+
+describe('supervised session detail', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('cancels with the refund the server states, once, and shows the session cancelled when reopened', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    await text(app, '周四 (03.06) 16:00-17:00').waitFor();
+    await text(app, '（ 03月06日 10:00 后取消，不支持退款 ）').waitFor();
+    await app.shot('supervised detail');
+
+    app.next('/api/plenk/trade/item/get-refund-amount', { kind: 'delay', ms: 1500 });
+    const sheet = await openRefundSheet(app);
+    await sheet.getByText('¥99', { exact: true }).waitFor();
+    const confirm = sheet.getByRole('button', { name: '确认退款' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await app.shot('refund sheet while the amount loads');
+    await sheet.getByText('¥59.5', { exact: true }).waitFor();
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await app.shot('refund sheet with the amount');
+    await confirm.click();
+    await confirm.click({ timeout: 300 }).catch(() => undefined);
+
+    await text(app, '你的课程已取消').waitFor();
+    await app.page.locator('section[data-route="/course_detail"]').waitFor({ state: 'detached' });
+    const refunds = app.requests('/api/plenk/trade/item-refund-apply');
+    expect(refunds).toHaveLength(1);
+    expect(refunds[0]!.body).toEqual({ userTrainingReservationId: 771001 });
+
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '课程已取消').waitFor();
+    await app.page.getByRole('button', { name: '联系教练' }).first().waitFor();
+    expect(await app.page.getByRole('button', { name: '更换时间' }).count()).toBe(0);
+    await app.shot('cancelled session');
+  });
+
+  it('keeps the page when the server refuses the refund, with its message', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    app.next('/api/plenk/trade/item-refund-apply', {
+      kind: 'refuse',
+      code: 'REFUND_CLOSED',
+      msg: '该订单暂不支持退款',
+    });
+    const confirm = (await openRefundSheet(app)).getByRole('button', { name: '确认退款' });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await confirm.click();
+    await text(app, '该订单暂不支持退款').waitFor();
+    expect(await app.page.getByRole('status').count()).toBe(1);
+    await app.shot('refusal');
+    await app.page.locator('section[data-route="/course_detail"]:not([aria-hidden])').waitFor();
+    await text(app, '还剩 1 天').waitFor();
+  });
+  it('opens the booking page to change the time, and coming back without a change loads nothing', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '还剩 1 天').waitFor();
+    const loads = app.requests('/api/plenk/training-plan/detail').length;
+    await app.page.getByRole('button', { name: '更换时间' }).click();
+    await app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])').waitFor();
+    await app.shot('change of time');
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await app.page.locator('section[data-route="/course_detail"]:not([aria-hidden])').waitFor();
+    await text(app, '还剩 1 天').waitFor();
+    expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(loads);
+  });
+});
+
+describe('self-study session detail', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('reloads once when fewer than five minutes are left and shows the door code', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/self_train_course_detail', SELF_STUDY_PLAN);
+    await text(app, '请选择自主训练模板，确定训练内容').waitFor();
+    await app.page.getByRole('timer', { name: '00 : 05 : 02' }).waitFor();
+    await text(app, '入场密码 (开课前 5 分钟显示)').waitFor();
+    await app.shot('self-study detail before the door window');
+    const details = () => app.requests('/api/plenk/training-plan/detail').length;
+    const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length;
+    expect([details(), codes()]).toEqual([1, 1]);
+
+    await pinClocks(app, WEDNESDAY_10 + 3000);
+    await text(app, '入场密码 123456').waitFor();
+    await app.shot('self-study detail with the door code');
+    expect([details(), codes()]).toEqual([2, 2]);
+    await app.page.waitForTimeout(2500);
+    expect([details(), codes()]).toEqual([2, 2]);
+  });
+});
+
+describe('session states', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('shows each content state and door area as the session stands', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    const rows: [path: string, planId: number, texts: string[]][] = [
+      ['/self_train_course_detail', 881003, ['训练中', '扫码开门', '手动输入', '全身燃脂入门']],
+      ['/self_train_course_detail', 881005, ['教练正在为你定制课程', '开课前 5 分钟至结束可开锁']],
+      ['/self_train_course_detail', 881004, ['还剩 3 天', '自由训练', '更换模版']],
+      ['/course_detail', 881006, ['课程已结束', '联系教练']],
+    ];
+    for (const [path, planId, texts] of rows) {
+      await openDetail(app, path, planId);
+      for (const value of texts) await text(app, value).first().waitFor();
+      await app.shot(`session ${planId}`);
+      if (planId === 881006) {
+        await app.page.getByRole('button', { name: '联系教练' }).first().click();
+        await app.page.getByRole('heading', { name: '许子天教练' }).waitFor();
+        await text(app, '页面建设中，敬请期待').waitFor();
+        await app.shot('chat with the coach');
+        await app.page
+          .getByRole('button', { name: '返回' })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await app.page
+          .locator('section[data-route="/message-chat"]')
+          .waitFor({ state: 'detached' });
+      }
+      await app.page
+        .getByRole('button', { name: '返回' })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
+    }
+  });
+});

@@ -1,0 +1,213 @@
+import type { ReactNode } from 'react';
+import type { PageProps } from '@/app/router/route_def';
+import { RouterUtils } from '@/app/router/router_utils';
+import type { TrainingPlanDetail } from './model/training_plan_detail';
+import {
+  useDetailDeps,
+  useTrainingPlanDetail,
+  type DetailBehaviour,
+  type DetailDeps,
+} from './mixins/training_plan_detail_mixin';
+import {
+  getCourseDifficulty,
+  getCourseIntensity,
+  showCancelCourseArea,
+} from './utils/course_detail_utils';
+import { DetailHeader } from './widgets/detail_header';
+import {
+  BottomBox,
+  CoachCard,
+  ContactCoachBar,
+  DetailBottomActions,
+  TrainingPlanDetailScaffold,
+} from './widgets/detail_frame';
+import {
+  CourseDetailTutorialSection,
+  CourseIntroSection,
+  CourseLocationCard,
+  CourseSectionList,
+  DetailEquipmentSection,
+  DetailSectionDivider,
+} from './widgets/detail_sections';
+import { CourseRefundBottomSheet, RefundRulesSection } from './widgets/refund_sheets';
+import styles from './course_detail_page.module.css';
+
+const DARK = '#1E202C';
+
+/** The booked supervised session, "/course_detail" with {"planId"}. */
+export default function CourseDetailPage({ extra }: PageProps) {
+  return <CourseDetailView extra={extra} deps={useDetailDeps()} />;
+}
+
+export function CourseDetailView({ extra, deps }: { extra: unknown; deps: DetailDeps }) {
+  const behaviour = useTrainingPlanDetail(extra, deps);
+  return (
+    <>
+      <TrainingPlanDetailScaffold
+        state={behaviour.state}
+        appBarSolid={behaviour.appBarSolid}
+        onBack={() => RouterUtils.pop()}
+        onScroll={behaviour.onScroll}
+        onRetry={behaviour.refreshData}
+        contentBuilder={(detail, load) => (
+          <CourseDetailContent
+            detail={detail}
+            lockPassword={load.value.lockPassword}
+            canUnlock={load.value.canUnlock}
+            behaviour={behaviour}
+          />
+        )}
+      />
+      <CourseRefundBottomSheet
+        item={behaviour.refundSheetItem}
+        orders={deps.orders}
+        onClose={behaviour.closeRefundSheet}
+        onConfirm={(item) => void behaviour.onRefundConfirmed(item)}
+      />
+    </>
+  );
+}
+
+function CourseDetailContent({
+  detail,
+  lockPassword,
+  canUnlock,
+  behaviour,
+}: {
+  detail: TrainingPlanDetail;
+  lockPassword: string;
+  canUnlock: boolean;
+  behaviour: DetailBehaviour;
+}) {
+  const contact = () => behaviour.sendToCoach(detail);
+  const instruments = detail.courseInfo?.instrumentList ?? [];
+  return (
+    <div className={styles.content}>
+      <DetailHeader
+        detail={detail}
+        lockPassword={lockPassword}
+        canUnlock={canUnlock}
+        onRefresh={behaviour.refreshData}
+      />
+      <div className={styles.gap12} />
+      <CourseLocationCard planDetail={detail} tagText="私教课" tagColor="rgba(99, 110, 225, 0.8)" />
+      <div className={styles.gap24} />
+      <div className={styles.white}>
+        {detail.coachInfo && <CoachCard coach={detail.coachInfo} onContact={contact} />}
+        <PrivateCourseInfoCard planDetail={detail} />
+        <div className={styles.gap16} />
+        <CourseIntroSection planDetail={detail} />
+        <div className={styles.gap16} />
+        <CourseSectionList planDetail={detail} titleColor={DARK} superscriptCount={false} />
+        {instruments.length > 0 && (
+          <>
+            <DetailSectionDivider />
+            <DetailEquipmentSection instruments={instruments} />
+          </>
+        )}
+      </div>
+      <DetailSectionDivider />
+      <CourseDetailTutorialSection
+        titleColor={DARK}
+        doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null}
+      />
+      <DetailSectionDivider />
+      <RefundRulesSection detail={detail} titleColor={DARK} />
+      {showCancelCourseArea(detail) ? (
+        <BottomBox>
+          <DetailBottomActions
+            planDetail={detail}
+            onUpdateTime={() => void behaviour.updateTime(detail)}
+            onCancel={() => behaviour.cancelCourse(detail)}
+          />
+        </BottomBox>
+      ) : (
+        <ContactCoachBar detail={detail} onContact={contact} />
+      )}
+    </div>
+  );
+}
+
+const metricIcons: Record<string, ReactNode> = {
+  schedule: (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </svg>
+  ),
+  layers: (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path d="M12 3l9 5-9 5-9-5z" />
+      <path d="M3 13l9 5 9-5" />
+    </svg>
+  ),
+  fire: (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path d="M12 3c1 4 5 6 5 11a5 5 0 0 1-10 0c0-3 2-4 2-7 1 1 2 2 3 4 1-3 0-6 0-8z" />
+    </svg>
+  ),
+  person: (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21c0-4 4-7 8-7s8 3 8 7" />
+    </svg>
+  ),
+};
+
+/** The course name and its metrics; an empty metric is left out, the minutes always show. */
+export function PrivateCourseInfoCard({ planDetail }: { planDetail: TrainingPlanDetail }) {
+  const info = planDetail.courseInfo;
+  const metrics: [string, string][] = [
+    ['schedule', `${Math.trunc((info?.courseDuration ?? 0) / 60_000)} 分钟`],
+    ['layers', getCourseDifficulty(info?.courseDifficulty)],
+    ['fire', getCourseIntensity(info?.intensity)],
+    ['person', info?.applicableCrowd ?? ''],
+  ];
+  return (
+    <div className={styles.info}>
+      <h1 className={styles.courseName}>{info?.courseName ?? ''}</h1>
+      <div className={styles.metrics}>
+        {metrics
+          .filter(([, text]) => text !== '')
+          .map(([icon, text]) => (
+            <span key={icon} className={styles.metric}>
+              {metricIcons[icon]}
+              {text}
+            </span>
+          ))}
+      </div>
+    </div>
+  );
+}

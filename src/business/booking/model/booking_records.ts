@@ -1,0 +1,43 @@
+import { z } from 'zod';
+import { j } from '@/utils/json/json_model';
+import { orderValueModel } from './order_value';
+
+/* The two records that orders and booked sessions share: the coach and the cabin of an order item. */
+
+export const coachSchema = z
+  .object({
+    /** 64-bit: kept exact. */
+    coachId: j.id(),
+    imUserId: j.text(),
+    avatarUrl: j.text(),
+    nickName: j.text(),
+    level: j.text(),
+    levelCode: j.text(),
+  })
+  .readonly();
+
+/** The coach of an order item or of a booked session. */
+export type Coach = z.output<typeof coachSchema>;
+export const Coach = orderValueModel<Coach>('Coach', coachSchema);
+
+/** The cabin of an order item and of a scanned cabin; its identifier key is "id". */
+export const fitnessPodSchema = z
+  .object({
+    id: j.int(),
+    name: j.text(),
+    address: j.text(),
+    distance: j.any(),
+    headerImageUrls: j.list(z.string()),
+    doorLockProvider: j.text(),
+    fitnessPodQrCode: j.text(),
+    coordinate: j.obj(
+      z
+        .object({
+          longitude: j.double(),
+          latitude: j.double(),
+        })
+        .readonly(),
+    ),
+  })
+  .readonly();
+export type FitnessPod = z.output<typeof fitnessPodSchema>;
