@@ -31,6 +31,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
-    env: { TZ: 'Asia/Shanghai' },
+    // TEST_TZ runs the tests on a host in another zone (the stand-in's times must not move).
+    env: { TZ: process.env.TEST_TZ ?? 'Asia/Shanghai' },
   },
 });

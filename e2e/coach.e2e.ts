@@ -1,28 +1,20 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../standin/src/json';
+import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, swipe, swipeVertically, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  logInAs,
+  restingScrollTop,
+  swipe,
+  swipeVertically,
+  withConsentGiven,
+} from './steps';
 
-interface FixtureCoach {
-  coach: {
-    coachId: bigint | number;
-    nickName: string;
-    teachCount: number;
-    experience: number;
-    rating: { score: number } | null;
-    credentialList: { name: string }[];
-  };
-  product: { marketPrice: number; discountedPrice: number };
-}
-
-const catalogue = parseJson(
-  readFileSync('standin/fixtures/default/coaches.json', 'utf8'),
-) as FixtureCoach[];
-const first = catalogue[0]!;
+const first = coaches[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 const LIST_LOGGED_IN = '/api/plenk/product/coach-list-no-grouping';
+const EVALUATIONS = '/api/plenk/evaluation/page';
 
 const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const listScroll = (page: Page) =>
@@ -31,18 +23,6 @@ const listScroll = (page: Page) =>
 /** A finger moved `distance` px up the screen at x 195, so the content moves down. */
 const swipeUp = (page: Page, distance: number, fromY = 700) =>
   swipeVertically(page, fromY, fromY - distance);
-
-/** The scroll offset once any fling has come to rest. */
-async function restingScrollTop(scroller: Locator): Promise<number> {
-  let last = -1;
-  for (let i = 0; i < 20; i += 1) {
-    const now = await scroller.evaluate((el) => el.scrollTop);
-    if (now === last) return now;
-    last = now;
-    await scroller.page().waitForTimeout(150);
-  }
-  return last;
-}
 
 /** Quick flicks down the screen until the list rests at its top (never one from the top: that would pull). */
 async function flickToTop(scroller: Locator) {
@@ -53,9 +33,29 @@ async function flickToTop(scroller: Locator) {
   expect(await restingScrollTop(scroller)).toBe(0);
 }
 
-/** Whether the element is wholly between the top bar (`top`) and the bottom of the screen. */
+/** The element's box once it has stopped moving (the same on eight frames in a row). */
+async function restingBox(element: Locator) {
+  await element.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          const top = el.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 8) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  return element.boundingBox();
+}
+
+/** Whether the element rests wholly between the top bar (`top`) and `bottom`. */
 async function whollyOnScreen(element: Locator, top = 0, bottom = 844): Promise<boolean> {
-  const box = await element.boundingBox();
+  const box = await restingBox(element);
   return box != null && box.y >= top && box.y + box.height <= bottom;
 }
 
@@ -63,7 +63,6 @@ async function whollyOnScreen(element: Locator, top = 0, bottom = 844): Promise<
 async function swipeIntoView(page: Page, element: Locator, bottom = 844) {
   for (let i = 0; i < 12 && !(await whollyOnScreen(element, 88, bottom)); i += 1) {
     await swipeUp(page, 250, 600);
-    await page.waitForTimeout(300);
   }
   expect(await whollyOnScreen(element, 88, bottom)).toBe(true);
 }
@@ -79,10 +78,16 @@ async function openCoachTab(app: AppHarness) {
   await coachCard(app.page, first.coach.nickName).waitFor();
 }
 
-describe('coaches', () => {
+/** From the list, into the first coach's detail. */
+async function openFirstCoach(app: AppHarness) {
+  await coachCard(app.page, first.coach.nickName).click();
+  await app.page.getByText('私教课包').waitFor();
+}
+
+describe('coaches, logged out', () => {
   const app = useApp();
 
-  it('lists the coaches, pages on, and shows a coach to a logged-out user', async () => {
+  it('lists the coaches with their price, rating and tags', async () => {
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
@@ -95,25 +100,34 @@ describe('coaches', () => {
     expect(await card.textContent()).toContain(String(first.coach.rating!.score));
     expect(await card.locator('span', { hasText: /^.+$/ }).count()).toBeGreaterThan(3);
     await app.shot('coach list');
+  });
 
-    // Page 1 holds 100 coaches; the end of the list asks for page 2.
+  it('asks for the second page at the end of the first', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    const page = app.page;
+    // Page 1 holds 100 coaches; the end of the list asks for page 2. Each swipe adds to the fling.
     for (let i = 0; i < 60 && app.requests(LIST_ANON).length < 2; i += 1) {
       await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
-      await page.waitForTimeout(100);
     }
     await expect
       .poll(() => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber))
       .toEqual([1, 2]);
-    await coachCard(page, catalogue.at(-1)!.coach.nickName).waitFor();
+    await coachCard(page, coaches.at(-1)!.coach.nickName).waitFor();
     await app.shot('second page loaded');
-
     await flickToTop(listScroll(page));
-    await coachCard(page, first.coach.nickName).click();
-    await page.getByText('私教课包').waitFor();
+    await coachCard(page, first.coach.nickName).waitFor();
+  });
+
+  it("shows a coach's figures and certificates, and no reviews", async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    await openFirstCoach(app);
+    const page = app.page;
     const figures = page.locator('dl');
     await expect.poll(() => figures.textContent()).toContain(`${first.coach.teachCount}已上课`);
     expect(await figures.textContent()).toContain(`${first.coach.experience}从业时间(年)`);
-    expect(await figures.textContent()).toContain(`${first.coach.credentialList.length}已获证书`);
+    expect(await figures.textContent()).toContain(`${first.coach.credentialList!.length}已获证书`);
     await page.getByText('确认购买').waitFor();
     await app.shot('coach detail');
     // Logged out: no reviews section at all.
@@ -126,11 +140,17 @@ describe('coaches', () => {
     await certificates.getByRole('button').nth(1).click();
     const viewer = page.getByRole('dialog', { name: '查看图片' });
     await viewer.getByText('2/3').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await app.shot('certificate gallery');
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => viewer.count()).toBe(0);
+  });
 
+  it('shows the purchase placeholder, and booking asks for a login', async () => {
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    await openFirstCoach(app);
+    const page = app.page;
     await page.getByRole('button', { name: '确认购买' }).click();
     await page.getByText('课程包购买 — 即将开放').waitFor();
     await app.shot('purchase placeholder');
@@ -140,31 +160,47 @@ describe('coaches', () => {
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('booking needs login');
   });
+});
 
-  it('shows the reviews to a logged-in user and returns to the list where it was', async () => {
+describe('coaches, logged in', () => {
+  const app = useApp();
+
+  async function openCoachTabLoggedIn() {
     await withConsentGiven(app);
-    await logInBySms(app);
+    await logInAs(app, 'regular');
     await app.page.getByRole('tab', { name: '选教练' }).click();
+    await coachCard(app.page, first.coach.nickName).waitFor();
+  }
+
+  /** Into the first coach's detail, down to its reviews. */
+  async function openReviews() {
+    await coachCard(app.page, first.coach.nickName).click();
+    const reviews = app.page.getByRole('region', { name: '评价' });
+    await reviews.getByRole('button', { name: '查看全部' }).waitFor();
+    return reviews;
+  }
+
+  it('returns from a coach to the list where it was', async () => {
+    await openCoachTabLoggedIn();
     const page = app.page;
-    await coachCard(page, first.coach.nickName).waitFor();
     expect(app.requests(LIST_LOGGED_IN).length).toBeGreaterThan(0);
 
     // Down the list, into a coach and back: the list is where it was.
     await swipeUp(page, 400);
     const scrolled = await restingScrollTop(listScroll(page));
     expect(scrolled).toBeGreaterThan(200);
-    await coachCard(page, catalogue[6]!.coach.nickName).click();
+    await coachCard(page, coaches[6]!.coach.nickName).click();
     await page.getByRole('button', { name: '去预约' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await coachCard(page, catalogue[6]!.coach.nickName).waitFor();
+    await coachCard(page, coaches[6]!.coach.nickName).waitFor();
     await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
 
-    await flickToTop(listScroll(page));
-    await coachCard(page, first.coach.nickName).click();
-
-    const reviews = page.getByRole('region', { name: '评价' });
-    await reviews.getByRole('button', { name: '查看全部' }).waitFor();
-    const evaluationRequest = app.requests('/api/plenk/evaluation/page').at(-1)!;
+  it("shows the coach's first two reviews", async () => {
+    await openCoachTabLoggedIn();
+    const page = app.page;
+    const reviews = await openReviews();
+    const evaluationRequest = app.requests(EVALUATIONS).at(-1)!;
     expect(evaluationRequest.body).toEqual({
       pageNumber: 1,
       pageSize: 2,
@@ -177,6 +213,12 @@ describe('coaches', () => {
       await bookingBarTop(page),
     );
     await app.shot('reviews');
+  });
+
+  it('lists the featured and all evaluations in tabs a swipe turns, and opens one', async () => {
+    await openCoachTabLoggedIn();
+    const page = app.page;
+    const reviews = await openReviews();
     await reviews.getByRole('button', { name: '查看全部' }).click();
 
     await page.getByRole('tab', { name: /^精选\d+$/ }).waitFor();
@@ -184,7 +226,7 @@ describe('coaches', () => {
       .poll(() => page.getByRole('tab', { name: /^精选/ }).textContent())
       .toMatch(/^精选[1-9]\d*$/);
     expect(await page.getByRole('tab', { name: /^全部/ }).textContent()).toBe('全部42');
-    const listBodies = app.requests('/api/plenk/evaluation/page').map((r) => r.body);
+    const listBodies = app.requests(EVALUATIONS).map((r) => r.body);
     expect(listBodies).toContainEqual({
       pageNumber: 1,
       pageSize: 30,
@@ -208,7 +250,7 @@ describe('coaches', () => {
       .toBe('true');
     const allPanel = page.getByRole('tabpanel', { name: '全部' });
     await allPanel.getByRole('article').first().waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await expect
       .poll(() => allPanel.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
       .toBe(0);
@@ -221,6 +263,7 @@ describe('coaches', () => {
     await page.getByRole('heading', { name: '评价详情' }).waitFor();
     await app.shot('evaluation detail');
 
+    // Back through every page to the coach list, at its top as it was left.
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '评价', exact: true }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();

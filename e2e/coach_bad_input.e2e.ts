@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../standin/src/json';
+import { coaches } from './fixtures';
 import { useApp } from './harness';
 import { withConsentGiven } from './steps';
 
-type FixtureProduct = { coach: { nickName: string }; product: unknown };
-
-const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as FixtureProduct[];
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 
 describe('a coach list answer that cannot be read', () => {
@@ -14,9 +10,9 @@ describe('a coach list answer that cannot be read', () => {
 
   it('shows the error view with a retry for one malformed element, and the retry loads the list', async () => {
     await withConsentGiven(app);
-    const [good, bad] = catalogue as [FixtureProduct, FixtureProduct];
+    const [good, bad] = [coaches[0]!, coaches[1]!];
     // A coach without its product fails the whole page.
-    app.bendNext(LIST_ANON, { kind: 'content', content: [good, { coach: bad.coach }] });
+    app.next(LIST_ANON, { kind: 'content', content: [good, { coach: bad.coach }] });
     await app.open('/index');
     await app.page.getByRole('tab', { name: '选教练' }).click();
     const panel = app.page.getByRole('tabpanel', { name: '选教练' });

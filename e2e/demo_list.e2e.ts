@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { swipeVertically } from './steps';
+import { restingScrollTop, swipeVertically } from './steps';
 
 const cards = (page: Page) => page.getByRole('article');
 const cardText = (id: number) => `Card Widget card name for ${id}`;
+const listScroll = (page: Page) => page.getByTestId('paged-list-scroll');
 
 /** Whether the card with `text` is wholly on screen. */
 async function onScreen(page: Page, text: string): Promise<boolean> {
@@ -18,7 +19,7 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
 async function swipeUntilOnScreen(page: Page, text: string, direction: 'up' | 'down') {
   for (let i = 0; i < 10 && !(await onScreen(page, text)); i += 1) {
     await (direction === 'up' ? swipeVertically(page, 760, 160) : swipeVertically(page, 160, 760));
-    await page.waitForTimeout(200);
+    await restingScrollTop(listScroll(page));
   }
   expect(await onScreen(page, text)).toBe(true);
 }
@@ -38,7 +39,8 @@ describe('list demo', () => {
     await app.shot('next page');
 
     await swipeUntilOnScreen(app.page, cardText(10), 'down');
-    await app.page.waitForTimeout(300); // let the swipe's momentum settle at the top
+    // The swipe's momentum settles at the top before the pull.
+    await expect.poll(() => restingScrollTop(listScroll(app.page))).toBe(0);
     await swipeVertically(app.page, 200, 380);
     await expect.poll(() => cards(app.page).count()).toBe(10);
     await expect.poll(() => cards(app.page).first().textContent()).toBe(cardText(10));

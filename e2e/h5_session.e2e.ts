@@ -1,13 +1,14 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { users } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms } from './steps';
+import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode } from './steps';
 
 /*
  * The app back-end's own H5 pages (standin/h5/common-questions, muscle-soreness) opened the way
  * the home page opens them, through the entry points the tests may reach before the app loads.
  */
-const KNOWN_ACCOUNT = '1860123456789012345';
+const KNOWN_ACCOUNT = users.regular.accountId;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 async function startApp(app: AppHarness) {
@@ -57,6 +58,27 @@ describe('the session on the app back-end\'s H5 pages', () => {
     await app.open(`/common_web?${new URLSearchParams({ url: '/outside/questions.html', title: '外部页面' })}`);
     await webFrame(app.page).getByText('未登录：user not login').waitFor();
     await app.shot('outside page without the session');
+  });
+
+  it('answers "user not login" after a restart that follows a login answer without a complete session', async () => {
+    await startApp(app);
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await requestSmsCode(app.page, KNOWN_PHONE);
+    app.next('/api/qor/sso/phone-number/login', {
+      kind: 'content',
+      content: { authentication: { accountId: '999' }, userInfo: { accountId: '999', username: '半个账号' } },
+    });
+    await app.page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, KNOWN_PHONE));
+    await app.page.getByRole('status').filter({ hasText: '登录失败，请稍后重试' }).waitFor();
+    const stored = await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('mmkv.')));
+    expect(stored).toEqual([]);
+
+    await app.open('/');
+    const frame = await openCommonProblem(app);
+    await frame.getByText('未登录：user not login').waitFor();
+    expect(await frame.getByText('账号：999').count()).toBe(0);
+    await app.shot('common questions after a failed login');
   });
 
   it('closes the page on a link ending in "closePage=true"', async () => {

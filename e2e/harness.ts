@@ -29,7 +29,8 @@ export interface AppHarness {
   /** Keeps a screenshot of what the page shows now. */
   shot(name: string): Promise<void>;
   requests(apiPath?: string): LoggedRequest[];
-  bendNext(apiPath: string, answer: NextAnswer, times?: number): void;
+  /** Bends the next `times` answers of an API path, as `POST /__standin/next` does. */
+  next(apiPath: string, answer: NextAnswer, times?: number): void;
   /** A fresh profile (new browser context) for the rest of the test. */
   newProfile(options?: BrowserContextOptions): Promise<void>;
 }
@@ -164,8 +165,8 @@ export function useApp(
     requests(apiPath) {
       return apiPath ? standin.requests.filter((r) => r.path === apiPath) : standin.requests;
     },
-    bendNext(apiPath, answer, times = 1) {
-      standin.bend(apiPath, answer, times);
+    next(apiPath, answer, times = 1) {
+      standin.next(apiPath, answer, times);
     },
     newProfile,
   };

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { users } from './fixtures';
 import {
   agreeToTerms,
+  animationsDone,
   KNOWN_PHONE,
   latestSmsCode,
   logInBySms,
@@ -68,14 +70,26 @@ describe('login', () => {
     await typeSmsCode(app.page, wrongCodeFor(code));
     await expectToast(app.page, '验证码错误');
     await app.shot('wrong code');
+    // The boxes are empty again for the next try.
     const field = app.page.getByRole('textbox', { name: '验证码' });
-    expect(await field.inputValue()).toBe(wrongCodeFor(code));
+    await expect.poll(() => field.inputValue()).toBe('');
 
     await typeSmsCode(app.page, code);
     await expectIndexPage(app.page);
-    expect(app.standin.state.sessions.some((s) => s.accountId === '1860123456789012345')).toBe(
+    expect(app.standin.state.sessions.some((s) => s.accountId === users.regular.accountId)).toBe(
       true,
     );
+  });
+
+  it('shows that it logs in while a slow login answer is on its way', async () => {
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await requestSmsCode(app.page, KNOWN_PHONE);
+    app.next('/api/qor/sso/phone-number/login', { kind: 'delay', ms: 1500 });
+    await typeSmsCode(app.page, await latestSmsCode(app, KNOWN_PHONE));
+    await app.page.getByRole('status').filter({ hasText: '登录中' }).waitFor();
+    await app.shot('code page while logging in');
+    await expectIndexPage(app.page);
   });
 
   it('binds a phone for a WeChat account without one and logs in', async () => {
@@ -87,7 +101,7 @@ describe('login', () => {
     await app.shot('wechat sheet');
     await sheet.getByRole('button', { name: '同意' }).click();
     await app.page.getByRole('heading', { name: '请先绑定手机号' }).waitFor();
-    await app.page.waitForTimeout(400); // let the page finish sliding in for the picture
+    await animationsDone(app.page); // the page has slid in for the picture
     await app.shot('bind phone page');
 
     // This number is bound to another WeChat account: back to the bind page for another one.
@@ -119,7 +133,8 @@ describe('login', () => {
     await app.page.reload();
     await app.open('/time_confirm');
     await expect.poll(() => hashOf(app.page)).toBe('#/time_confirm');
-    await app.page.waitForTimeout(500);
+    await app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])').waitFor();
+    await animationsDone(app.page);
     expect(await app.page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
     await app.shot('after restart');
   });

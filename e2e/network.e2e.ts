@@ -1,7 +1,8 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../standin/src/server';
 import { useApp } from './harness';
-import { logInBySms, waitForStoredSession, withConsentGiven } from './steps';
+import { logInBySms, waitForStoredSession } from './steps';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
@@ -40,20 +41,69 @@ describe('requests to the back-ends', () => {
       versionCode: 20304,
     });
   });
+});
 
-  it('logs the user out onto the login page when the server says the session expired', async () => {
-    await withConsentGiven(app);
+/*
+ * A restart with a session the server has ended meanwhile: the splash's move to the index page
+ * and the logout of the refused user refresh may come in either order; both end on "/login".
+ * The old page is closed before the session ends, as a person's restart would: otherwise its own
+ * start-up requests (the chat login after the login) may be refused first and log out before the
+ * restart, which then is an ordinary logged-out start on the index page.
+ */
+describe('a restart after the server ended the session', () => {
+  const app = useApp({ consented: true });
+  const MINE = '/api/plenk/mine';
+  const USER_SIGN = '/api/plenk/im/get-user-sign';
+  const hash = () => new URL(app.page.url()).hash;
+
+  /** Answers which requests the restarted app made to `path`. */
+  async function sessionEndedWhileClosed(): Promise<(path: string) => LoggedRequest[]> {
     await logInBySms(app);
     await waitForStoredSession(app);
+    await app.page.goto('about:blank');
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
-    // A restart: the splash refreshes the user, which the server now refuses.
-    await app.open('/');
-    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
+    const before = app.requests().length;
+    return (path) => app.requests().slice(before).filter((r) => r.path === path);
+  }
+
+  async function expectLoggedOutOnLoginPage() {
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
-    const stored = await app.page.evaluate(() =>
-      localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s'),
-    );
+    expect(hash()).toBe('#/login');
+    expect(await app.page.getByRole('tab', { name: '选教练' }).count()).toBe(0);
+    const stored = await app.page.evaluate(() => localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s'));
     expect(stored).toBeNull();
+  }
+
+  it('ends on the login page when the refresh is refused before the splash moves on', async () => {
+    const restarted = await sessionEndedWhileClosed();
+    // The splash's moment does not pass until the refused refresh has logged out.
+    await app.page.clock.install();
+    await app.page.clock.pauseAt(Date.now() + 60_000);
+    await app.open('/');
+    await expect.poll(hash).toBe('#/login');
+    expect(restarted(MINE)).toHaveLength(1);
+    expect(restarted(USER_SIGN)).toHaveLength(0);
+    // Now the splash's 100 ms pass: it must leave the login page where it is.
+    await app.page.clock.resume();
+    await app.page.waitForTimeout(600);
+    await expectLoggedOutOnLoginPage();
+    await app.shot('login page after the splash');
+  });
+
+  it('ends on the login page when the refresh is refused after the index page showed', async () => {
+    const restarted = await sessionEndedWhileClosed();
+    app.next(MINE, { kind: 'delay', ms: 2500 });
+    // The chat login of the index page is refused later still: the refresh logs out first.
+    app.next(USER_SIGN, { kind: 'delay', ms: 4000 });
+    await app.open('/');
+    await expect.poll(hash).toBe('#/index');
+    await expect.poll(hash).toBe('#/login');
+    const userSign = restarted(USER_SIGN)[0];
+    expect(userSign).toBeDefined();
+    // The chat login's own refusal comes in after that and leaves the login page on top.
+    await app.page.waitForTimeout(Math.max(0, userSign!.at + 4000 + 400 - Date.now()));
+    await expectLoggedOutOnLoginPage();
+    await app.shot('login page after both refusals');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import { animationsDone } from './steps';
 
 /** The router's own list and detail pages, switched on before the app loads. */
 async function openRouterCheck(app: AppHarness) {
@@ -11,7 +12,7 @@ async function openRouterCheck(app: AppHarness) {
 }
 
 /** Lets the page's entrance or exit finish before a screenshot. */
-const settled = (app: AppHarness) => app.page.waitForTimeout(400);
+const settled = (app: AppHarness) => animationsDone(app.page);
 const hash = (app: AppHarness) => new URL(app.page.url()).hash;
 /** The page of `route` is the one on top (pages below are hidden from the user). */
 const onTop = (app: AppHarness, route: string) =>

@@ -24,6 +24,14 @@ async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).textContent();
 }
 
+async function analyticsStarted(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const calls = (window as { __platformCalls?: () => readonly { layer: string; method: string }[] })
+      .__platformCalls;
+    return (calls?.() ?? []).some((c) => c.layer === 'analytics' && c.method === 'init');
+  });
+}
+
 async function storedConsent(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY);
 }
@@ -84,7 +92,8 @@ describe('start flow', () => {
 
     await app.page.reload();
     await expectTabs(app.page);
-    await app.page.waitForTimeout(800);
+    // The start gate has passed the stored consent once it starts analytics.
+    await expect.poll(() => analyticsStarted(app.page)).toBe(true);
     expect(await consentDialog(app.page).count()).toBe(0);
   });
 

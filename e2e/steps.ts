@@ -1,12 +1,35 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { readClockValue } from '../standin/src/clock';
+import type { UserName } from '../standin/src/fixtures';
+import { users } from './fixtures';
 import { rememberConsent, type AppHarness } from './harness';
 
 /*
  * Named steps that several end-to-end tests share. Each reads like what a user does.
  */
 
-export const KNOWN_PHONE = '13800138000';
+/** The phone of the "regular" user, the one most tests log in as. */
+export const KNOWN_PHONE = users.regular.phone;
+
+/**
+ * Pins the browser's clock and the stand-in's to one moment, in one step, so that the app and the
+ * server agree on "now" (and the scenario's "today" is that day). `at` is epoch milliseconds or an
+ * ISO text with its offset ("2026-01-10T10:30:00+08:00"). Date stands still in the page; its
+ * timers still run. Call it before the first request of the test.
+ */
+export async function pinClocks(app: AppHarness, at: string | number): Promise<number> {
+  const ms = readClockValue(at);
+  if (ms == null)
+    throw new Error(`pinClocks: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
+  await app.page.clock.setFixedTime(ms);
+  const response = await fetch(`${app.baseUrl}/__standin/clock`, {
+    method: 'POST',
+    body: JSON.stringify({ now: ms }),
+  });
+  if (!response.ok) throw new Error(`pinClocks: the stand-in answered ${response.status}`);
+  return ms;
+}
 
 /** The consent was given on an earlier start, so no dialog stands between the user and the app. */
 export async function withConsentGiven(app: AppHarness): Promise<void> {
@@ -56,6 +79,42 @@ export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<
   await openLoginPage(app);
   await completeSmsLogin(app, phone);
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+}
+
+/**
+ * Logs a named user of the fixtures in, through the login page as a person would: the session
+ * store is sealed with a key only the app's own code holds, so a test cannot plant a session.
+ */
+export const logInAs = (app: AppHarness, name: UserName): Promise<void> =>
+  logInBySms(app, users[name].phone);
+
+/** Waits until no animation runs in the page (a page sliding in, a dialog opening). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The element's scroll offset once a fling has come to rest: the same on two frames in a row. */
+export async function restingScrollTop(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          const now = el.scrollTop;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          // Eight frames without a move: a momentum scroll moves on every frame until it stops.
+          if (still >= 8) resolve(now);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /*

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../standin/src/json';
+import { coaches } from './fixtures';
 import { useApp } from './harness';
 import { withConsentGiven } from './steps';
 
-const catalogue = parseJson(readFileSync('standin/fixtures/default/coaches.json', 'utf8')) as { coach: { nickName: string } }[];
-const firstName = catalogue[0]!.coach.nickName;
+const firstName = coaches[0]!.coach.nickName;
 
 // In a browser the Escape key stands in for the device's back button.
 describe('the system back action', () => {

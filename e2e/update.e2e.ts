@@ -58,7 +58,7 @@ describe('app update from an H5 page', () => {
 
   it('answers "updatePacks is empty" when the device service has no package', async () => {
     const frame = await openCommonProblem(app);
-    app.bendNext('/api/iot/update/app/check', {
+    app.next('/api/iot/update/app/check', {
       kind: 'content',
       content: { versionName: '2.3.4', latestVersion: true, updatePacks: [] },
     });
@@ -73,7 +73,7 @@ describe('app update from an H5 page', () => {
       await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })
     ).json();
     const pack = { ...check.content.updatePacks[0], md5: '0123456789abcdef0123456789abcdef' };
-    app.bendNext('/api/iot/update/app/check', { kind: 'content', content: { ...check.content, updatePacks: [pack] } });
+    app.next('/api/iot/update/app/check', { kind: 'content', content: { ...check.content, updatePacks: [pack] } });
     await frame.getByRole('button', { name: '检查更新' }).click();
     const dialog = app.page.getByRole('dialog', { name: '升级到V2.4.0' });
     await dialog.getByRole('button', { name: '立即更新' }).click();

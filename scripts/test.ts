@@ -17,6 +17,7 @@ const chromium = ensureChromium();
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
+step('stand-in tests on a host in UTC', 'npx', ['vitest', 'run', 'standin'], { TEST_TZ: 'UTC' });
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('first-page size budget', 'npx', ['tsx', 'scripts/size_budget.ts']);
 step('end-to-end tests in Chromium', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {

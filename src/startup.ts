@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
+import { followOtherTabs } from '@/app/user/account_sync';
 import { CabinApplication } from '@/application';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
@@ -37,6 +38,7 @@ function holdPortrait(): void {
 export async function main(root: ReactNode): Promise<void> {
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
+  followOtherTabs();
   holdPortrait();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
   // The end-to-end tests reach the H5 entry points whose pages are not built yet.

@@ -6,7 +6,6 @@ export const StoreKeys = {
   appChannel: 'channel_module_app_channel',
   session: 'com.velmora.cabin.mmkv.s',
   user: 'com.velmora.cabin.mmkv.u',
-  deviceId: 'com.velmora.cabin.deviceId',
   popUntilIndex: 'popUntilIndex',
 } as const;
 

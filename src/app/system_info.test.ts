@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { versionValue } from '@/app/models/device_info';
 import { serverEnvValueOf } from '@/app/models/server_env';
-import { parseUserAgent, type DeviceFactsSource } from '@/app/platform/device_facts';
+import { parseUserAgent, UNKNOWN_BUILD_ID, type DeviceFactsSource } from '@/app/platform/device_facts';
 import { readDefaultEnv } from '@/application';
 import { StoreKeys } from '@/app/store_keys';
 import { KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
@@ -92,13 +92,30 @@ describe('device information', () => {
     expect(versionValue(version)).toBe(expected);
   });
 
+  // The device id is the system's build identifier, shared by every phone on that build.
   it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A) AppleWebKit', { osVersion: '14', deviceModel: 'Pixel 8' }],
-    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit', { osVersion: '10', deviceModel: 'Android' }],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X)', { osVersion: '17.2', deviceModel: 'iPhone' }],
-    ['Mozilla/5.0 (X11; Linux x86_64)', { osVersion: 'X11', deviceModel: 'Browser' }],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; wv) AppleWebKit',
+      { osVersion: '14', deviceModel: 'Pixel 8', deviceId: 'UQ1A.240205.004' },
+    ],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A) AppleWebKit', { osVersion: '14', deviceModel: 'Pixel 8', deviceId: 'UQ1A' }],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit', { osVersion: '10', deviceModel: 'Android', deviceId: UNKNOWN_BUILD_ID }],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X)', { osVersion: '17.2', deviceModel: 'iPhone', deviceId: UNKNOWN_BUILD_ID }],
+    ['Mozilla/5.0 (X11; Linux x86_64)', { osVersion: 'X11', deviceModel: 'Browser', deviceId: UNKNOWN_BUILD_ID }],
   ])('reads %s', (ua, expected) => {
     expect(parseUserAgent(ua)).toEqual(expected);
+  });
+
+  it('keeps no identifier of its own and removes the one earlier builds stored', async () => {
+    const retired = 'com.velmora.cabin.deviceId';
+    const backend = memoryBackend({ [StoreKeys.permissionAccept]: 'true', [retired]: '0b7e3c1a-uuid' });
+    const store = new KeyValueStore('t', backend);
+    await store.open();
+    const first = await new SystemInfo(store, () => null).deviceInfo();
+    const second = await new SystemInfo(store, () => null).deviceInfo();
+    expect(first?.deviceId).toBe(parseUserAgent(navigator.userAgent).deviceId);
+    expect(second?.deviceId).toBe(first?.deviceId);
+    expect([...backend.entries.keys()]).toEqual([StoreKeys.permissionAccept]);
   });
 });
 

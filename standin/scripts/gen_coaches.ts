@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { shanghaiDayStart } from '../src/fixture_time';
 import { stringifyJson } from '../src/json';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -16,8 +17,20 @@ const COACHES = 130;
 const PORTRAITS = 12;
 const CERTIFICATES = 6;
 const PHOTOS = 8;
-/** Evaluations are written as of this instant, going back a day or more each. */
+/**
+ * Evaluations are made as of this instant (10:00 in Shanghai), going back a day or more each, and
+ * written relative to the scenario's "today" (fixture_time.ts): a review of two days before reads
+ * "today-2 …" on any day the stand-in runs.
+ */
 const NOW = Date.UTC(2025, 2, 1, 2, 0, 0);
+
+/** The fixture time of `ms` as seen from NOW: "today-3 18:42". */
+function relative(ms: number): string {
+  const days = (shanghaiDayStart(ms) - shanghaiDayStart(NOW)) / 86_400_000;
+  const wall = new Date(ms + 8 * 3_600_000);
+  const hhmm = `${String(wall.getUTCHours()).padStart(2, '0')}:${String(wall.getUTCMinutes()).padStart(2, '0')}`;
+  return `today${days === 0 ? '' : days > 0 ? `+${days}` : days} ${hhmm}`;
+}
 
 function rng(seed: number) {
   let a = seed >>> 0;
@@ -209,8 +222,8 @@ function coach(i: number) {
                 ruleDescription: '新用户首节私教课仅需 ¥29.9',
                 status: 'ONLINE',
                 priority: 1,
-                startTime: NOW - 30 * 86_400_000,
-                endTime: NOW + 300 * 86_400_000,
+                startTime: relative(NOW - 30 * 86_400_000),
+                endTime: relative(NOW + 300 * 86_400_000),
                 itemCode: `COACH-${coachId(i)}`,
               },
             ]
@@ -245,7 +258,7 @@ function evaluationsOf(i: number, startId: number) {
       userCoachCount: int(1, 30),
       anonymous: false,
       featured: k % 3 === 0,
-      createTime: NOW - (k + 1) * 86_400_000 - int(0, 80_000_000),
+      createTime: relative(NOW - (k + 1) * 86_400_000 - int(0, 80_000_000)),
     });
   }
   return list;

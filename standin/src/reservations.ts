@@ -1,10 +1,11 @@
-import { plansOf, type Plan, type PlanFixture } from './endpoints/door';
+import { plansOf, type Plan } from './endpoints/door';
+import type { TrainingPlan } from './fixtures';
 import type { StandinState } from './state';
 
 /*
  * The booking facts store: every booked session of every user, as the back-end keeps them. Order
  * creation adds to it and checks against it; the availability facts read it (the cabin's
- * reservations, the user's own). Sessions live in the "training_plans" data, so the door, the door
+ * reservations, the user's own). Sessions live in `state.booking.plans`, so the door, the door
  * code and the session detail see new bookings at once.
  */
 
@@ -32,12 +33,11 @@ export interface WantedSlot {
   end: number;
 }
 
-const sameCoach = (a: bigint | number | null | undefined, b: bigint | null) =>
-  a != null && b != null && BigInt(a) === b;
+const sameCoach = (a: bigint | number | null | undefined, b: bigint | null) => a != null && b != null && BigInt(a) === b;
 
 /**
  * Whether a slot can still be booked: the cabin holds one session at a time, a coach teaches one,
- * and one user trains in one place. Half-open intervals: 10:00–10:55 and 11:00–11:55 do not meet.
+ * and one user trains in one place. Half-open intervals: 10:00–11:00 and 11:00–12:00 do not meet.
  */
 export function isSlotFree(state: StandinState, slot: WantedSlot, accountId: string, exceptPlanId: string | null = null): boolean {
   return !activeReservations(state).some(
@@ -49,37 +49,32 @@ export function isSlotFree(state: StandinState, slot: WantedSlot, accountId: str
   );
 }
 
-function fixtures(state: StandinState): PlanFixture[] {
-  return ((state.data.training_plans ??= []) as PlanFixture[]);
-}
-
-
 /** A new id beyond 2^53, as the back-end's are: every digit must survive the app. */
 export function newId(state: StandinState, kind: 'trade' | 'plan' | 'reservation'): string {
-  const counters = ((state.scratch.idCounters ??= { trade: 0, plan: 0, reservation: 0 }) as Record<string, number>);
-  counters[kind] = (counters[kind] ?? 0) + 1;
+  const counters = state.order.counters;
+  counters[kind] += 1;
   const base = { trade: 1900000000000000000n, plan: 1910000000000000000n, reservation: 1920000000000000000n }[kind];
-  return String(base + BigInt(counters[kind]!));
+  return String(base + BigInt(counters[kind]));
 }
 
-export function addReservation(state: StandinState, session: Omit<PlanFixture, 'startsInMinutes' | 'durationMinutes'>): PlanFixture {
+/** A booked session with fixed times (epoch ms). */
+export function addReservation(state: StandinState, session: TrainingPlan): TrainingPlan {
   const stored = { ...session };
-  fixtures(state).push(stored);
+  state.booking.plans.push(stored);
   return stored;
 }
 
-export function findPlanFixture(state: StandinState, planId: string): PlanFixture | undefined {
-  return fixtures(state).find((p) => p.planId === planId);
+export function findPlanFixture(state: StandinState, planId: string): TrainingPlan | undefined {
+  return state.booking.plans.find((p) => p.planId === planId);
 }
 
-export function findReservationFixture(state: StandinState, reservationId: string): PlanFixture | undefined {
-  return fixtures(state).find((p) => p.reservationId === reservationId);
+export function findReservationFixture(state: StandinState, reservationId: string): TrainingPlan | undefined {
+  return state.booking.plans.find((p) => p.reservationId === reservationId);
 }
 
-/** The session's times now (fixtures may give them relative to when the scenario was loaded). */
-export function timesOf(state: StandinState, fixture: PlanFixture): { start: number; end: number } {
-  const plan = plansOf(state, fixture.accountId).find((p) => p.planId === fixture.planId);
-  return plan ? { start: plan.start, end: plan.end } : { start: 0, end: 0 };
+/** The session's times now (fixtures may give them relative to the scenario's today). */
+export function timesOf(state: StandinState, plan: TrainingPlan): { start: number; end: number } {
+  return { start: state.timeOf(plan.reservationStartTime), end: state.timeOf(plan.reservationEndTime) };
 }
 
 export const minutes = (n: number) => n * MINUTE;

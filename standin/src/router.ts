@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Envelope } from './envelope';
+import type { MultipartFile } from './multipart';
 import type { Session, StandinState } from './state';
 
 export type BackEnd = 'plenk' | 'zem' | 'qor' | 'iot';
@@ -14,7 +15,7 @@ export interface EndpointRequest {
   session: Session | null;
   state: StandinState;
   /** The raw multipart parts of an upload, when the body was multipart. */
-  files: { field: string; filename: string; contentType: string; data: Buffer }[];
+  files: MultipartFile[];
   origin: string;
 }
 
@@ -26,15 +27,42 @@ export interface EndpointDef {
   handle(req: EndpointRequest): Envelope | Promise<Envelope>;
 }
 
+/** The request of an endpoint that needs a login: it always has its session. */
+export interface SignedInRequest extends EndpointRequest {
+  session: Session;
+}
+
+type Answer = Envelope | Promise<Envelope>;
+
 const endpoints = new Map<string, EndpointDef>();
 
+/** Registers an endpoint; one with `auth: true` is only called with a valid session. */
+export function endpoint(
+  backEnd: BackEnd,
+  path: string,
+  options: { auth: true },
+  handle: (req: SignedInRequest) => Answer,
+): void;
+export function endpoint(
+  backEnd: BackEnd,
+  path: string,
+  options: { auth: false },
+  handle: (req: EndpointRequest) => Answer,
+): void;
 export function endpoint(
   backEnd: BackEnd,
   path: string,
   options: { auth: boolean },
-  handle: EndpointDef['handle'],
+  handle: (req: SignedInRequest) => Answer,
 ): void {
-  endpoints.set(`${backEnd}${path}`, { backEnd, path, auth: options.auth, handle });
+  // A duplicate would silently replace the first: two areas answering one path is a fault.
+  if (endpoints.has(`${backEnd}${path}`)) throw new Error(`two endpoints for ${backEnd}${path}`);
+  endpoints.set(`${backEnd}${path}`, {
+    backEnd,
+    path,
+    auth: options.auth,
+    handle: handle as EndpointDef['handle'],
+  });
 }
 
 export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | undefined {

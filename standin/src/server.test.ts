@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlAllowed, type ControlCaller } from './control';
+import type { UserName } from './fixtures';
 import { startStandin, type Standin } from './server';
 
 // The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 // A built app beside a folder whose name starts with the app folder's name.
 const scratch = mkdtempSync(path.join(tmpdir(), 'standin-'));
@@ -29,7 +34,8 @@ afterAll(async () => {
 beforeEach(() => standin.reset('default'));
 
 const get = (urlPath: string) => fetch(`${standin.url}${urlPath}`);
-const control = (op: string, body: string) => fetch(`${standin.url}/__standin/${op}`, { method: 'POST', body });
+const control = (op: string, body: string) =>
+  fetch(`${standin.url}/__standin/${op}`, { method: 'POST', body });
 
 describe('static files', () => {
   it('serves the app, the H5 pages and the legal pages from their folders', async () => {
@@ -73,5 +79,301 @@ describe('control API', () => {
   ])('%s with %s is refused, and the server goes on', async (op, body) => {
     expect((await control(op, body)).status).toBe(400);
     expect((await get('/__standin/state')).status).toBe(200);
+  });
+});
+
+describe('the stand-in clock', () => {
+  const clock = (now: unknown) => control('clock', JSON.stringify({ now }));
+  const state = async () => (await (await get('/__standin/state')).json()) as { now: number };
+
+  it.each([
+    ['an ISO text with its offset', '2026-01-10T10:30:00+08:00'],
+    ['epoch milliseconds', 1768012200000],
+  ])('is pinned by %s, and every endpoint reads it', async (_case, now) => {
+    const answer = await clock(now);
+    expect(await answer.json()).toEqual({ now: 1768012200000 });
+    expect((await state()).now).toBe(1768012200000);
+    await fetch(`${standin.url}/api/qor/sso/verification-code/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber: '13800138000' }),
+    });
+    const codes = (await (await get('/__standin/sms-codes')).json()) as { at: number }[];
+    expect(codes.map((c) => c.at)).toEqual([1768012200000]);
+    expect(standin.requests.at(-1)?.at).toBe(1768012200000);
+  });
+
+  it('runs with real time again after null and after a reset', async () => {
+    await clock(1768012200000);
+    await clock(null);
+    expect(Math.abs((await state()).now - Date.now())).toBeLessThan(5000);
+    await clock(1768012200000);
+    standin.reset('default');
+    expect(Math.abs((await state()).now - Date.now())).toBeLessThan(5000);
+  });
+
+  // A text without an offset would be read in the host's time zone.
+  it.each([['2026-01-10T10:30:00'], ['tomorrow'], [-1], [1.5], [true], [{}]])(
+    'refuses %j',
+    async (now) => {
+      expect((await clock(now)).status).toBe(400);
+    },
+  );
+
+  it("lays the fixtures on the scenario's today: the pinned day", async () => {
+    await clock('2026-03-02T09:00:00+08:00');
+    const plan = standin.state.booking.plans.find((p) => p.planId === '880001')!;
+    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(
+      Date.parse('2026-03-02T10:00:00+08:00'),
+    );
+    // Moving the clock on later keeps that day: a session of today stays today's.
+    await clock('2026-03-03T09:00:00+08:00');
+    expect(standin.state.timeOf(plan.reservationStartTime)).toBe(
+      Date.parse('2026-03-02T10:00:00+08:00'),
+    );
+  });
+
+  it('answers fixture times as epoch milliseconds of that day', async () => {
+    await clock('2026-03-02T09:00:00+08:00');
+    const session = { accountId: '1', sessionId: 's', sessionToken: 't' };
+    standin.state.sessions.push(session);
+    const response = await fetch(`${standin.url}/api/plenk/evaluation/get-by-id`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)),
+      },
+      body: JSON.stringify({ id: '700001' }),
+    });
+    // Written "today-2 12:31".
+    expect(
+      ((await response.json()) as { content: { createTime: unknown } }).content.createTime,
+    ).toBe(Date.parse('2026-02-28T12:31:00+08:00'));
+  });
+});
+
+describe('named users', () => {
+  /** The content of a request by the named user. */
+  const postAs = async (name: UserName, urlPath: string, body: unknown) => {
+    const user = standin.state.user(name);
+    const session = {
+      accountId: user.accountId,
+      sessionId: `s-${name}`,
+      sessionToken: `t-${name}`,
+    };
+    standin.state.sessions.push(session);
+    const response = await fetch(`${standin.url}${urlPath}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)),
+      },
+      body: JSON.stringify(body),
+    });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return ((await response.json()) as { content: any }).content;
+  };
+  const mine = (name: UserName) => postAs(name, '/api/plenk/mine', {});
+
+  it.each<[UserName, number, number, string | null]>([
+    ['newcomer', 0, 0, null],
+    // Two unused coupons still valid (a third has expired); 36.5 + 2 supervised hours, the package ending soonest first.
+    ['regular', 2, 38.5, '660002'],
+    ['trainee', 0, 0, null],
+  ])(
+    '%s: "/mine" counts %s coupons and %s supervised hours',
+    async (name, coupons, hours, soonest) => {
+      await control('clock', JSON.stringify({ now: '2026-01-10T10:30:00+08:00' }));
+      const content = await mine(name);
+      expect(content).toMatchObject({ couponCount: coupons, canUseSupervisedCourseCount: hours });
+      expect(content.userCoursePackage?.id ?? null).toBe(soonest);
+      if (soonest)
+        expect(content.userCoursePackage.endTime).toBe(Date.parse('2026-01-16T23:59:00+08:00'));
+    },
+  );
+
+  it.each<[UserName, string[]]>([
+    ['trainee', ['八周增肌计划']],
+    ['regular', []],
+    ['newcomer', []],
+  ])('%s: the running programmes are %j', async (name, programmes) => {
+    await control('clock', JSON.stringify({ now: '2026-01-10T10:30:00+08:00' }));
+    const page = await postAs(name, '/api/plenk/training-program/page', {
+      programStatuses: ['IN_PROGRESS'],
+      pageNumber: 1,
+      pageSize: 1,
+    });
+    expect(
+      page.records.map((r: { program: { programName: string } }) => r.program.programName),
+    ).toEqual(programmes);
+    if (programmes.length) {
+      expect(page.records[0].program.programSuccessTime).toBe(
+        Date.parse('2025-12-27T09:00:00+08:00'),
+      );
+      expect(page.records[0].coach).toMatchObject({
+        nickName: '许子天教练',
+        avatarUrl: `${standin.url}/images/coach/portrait_01.svg`,
+      });
+    }
+  });
+});
+
+describe('limits', () => {
+  /**
+   * Streams `total` bytes of a JSON-looking body in 64 KB pieces until the server answers; the
+   * status and how much was sent by then.
+   */
+  function stream(urlPath: string, total: number, contentType = 'application/json') {
+    return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const piece = Buffer.alloc(64 * 1024, 0x20);
+      let sent = 0;
+      const req = request(`${standin.url}${urlPath}`, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, sent });
+        req.destroy();
+      });
+      req.on('error', (error) => (sent >= total ? undefined : reject(error)));
+      const write = () => {
+        while (sent < total) {
+          sent += piece.length;
+          if (!req.write(piece)) return void req.once('drain', write);
+        }
+        req.end();
+      };
+      write();
+    });
+  }
+
+  it.each([
+    ['a JSON body of 2 MB', '/api/plenk/mine', 2 * 1024 * 1024, 'application/json'],
+    ['a control body of 2 MB', '/__standin/next', 2 * 1024 * 1024, 'application/json'],
+    ['an upload of 11 MB', '/api/zem/upload', 11 * 1024 * 1024, 'multipart/form-data; boundary=x'],
+  ])('%s gets 413', async (_case, urlPath, size, type) => {
+    expect((await stream(urlPath, size, type)).status).toBe(413);
+  });
+
+  it('cuts a long body at the limit: the memory stays flat and the log keeps nothing of it', async () => {
+    const before = process.memoryUsage().arrayBuffers;
+    const { status, sent } = await stream('/api/plenk/mine', 200 * 1024 * 1024);
+    expect(status).toBe(413);
+    // Answered near the limit, not after reading all 200 MB.
+    expect(sent).toBeLessThan(32 * 1024 * 1024);
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(24 * 1024 * 1024);
+    expect(standin.requests.at(-1)).toMatchObject({
+      path: '/api/plenk/mine',
+      body: null,
+      tooLarge: true,
+    });
+    // The server goes on answering.
+    expect((await get('/__standin/state')).status).toBe(200);
+  });
+
+  it('keeps a 1 MB JSON body whole', async () => {
+    const text = JSON.stringify({ note: 'x'.repeat(1024 * 1024 - 20) });
+    const response = await fetch(`${standin.url}/api/plenk/test/nothing`, {
+      method: 'POST',
+      body: text,
+    });
+    expect(response.status).toBe(404);
+  });
+
+  it('logs the last 500 requests, each body cut to 4 KB', async () => {
+    for (let i = 0; i < 520; i += 1) {
+      await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
+        method: 'POST',
+        body: JSON.stringify({ i }),
+      });
+    }
+    expect(standin.requests).toHaveLength(500);
+    expect(standin.requests[0]?.body).toEqual({ i: 20 });
+    await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
+      method: 'POST',
+      body: JSON.stringify({ note: '舱'.repeat(5000) }),
+    });
+    const body = standin.requests.at(-1)?.body as string;
+    expect(typeof body).toBe('string');
+    expect(Buffer.byteLength(body)).toBeLessThanOrEqual(4 * 1024 + 3);
+    expect(body.startsWith('{"note":"舱舱')).toBe(true);
+  });
+});
+
+describe('who may use the control API', () => {
+  it.each<[string, ControlCaller, boolean]>([
+    [
+      'a test on this machine (IPv4)',
+      { remoteAddress: '127.0.0.1', host: '127.0.0.1:8080', origin: undefined },
+      true,
+    ],
+    [
+      'a test on this machine (IPv6)',
+      { remoteAddress: '::1', host: '[::1]:8080', origin: undefined },
+      true,
+    ],
+    [
+      'IPv4 mapped into IPv6',
+      { remoteAddress: '::ffff:127.0.0.1', host: 'localhost:8080', origin: undefined },
+      true,
+    ],
+    [
+      'the app itself in a browser here',
+      { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'http://localhost:8080' },
+      true,
+    ],
+    [
+      'another machine on the network',
+      { remoteAddress: '192.168.1.20', host: '192.168.1.5:8080', origin: undefined },
+      false,
+    ],
+    [
+      'another machine naming localhost',
+      { remoteAddress: '10.0.0.7', host: 'localhost:8080', origin: undefined },
+      false,
+    ],
+    [
+      'an IPv6 neighbour',
+      { remoteAddress: 'fe80::1', host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'a mapped address of another machine',
+      { remoteAddress: '::ffff:192.168.1.20', host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'no address (closed socket)',
+      { remoteAddress: undefined, host: 'localhost', origin: undefined },
+      false,
+    ],
+    [
+      'a page of another site in a browser here',
+      { remoteAddress: '127.0.0.1', host: 'localhost:8080', origin: 'https://evil.example' },
+      false,
+    ],
+    [
+      'a site whose name resolves to 127.0.0.1',
+      { remoteAddress: '127.0.0.1', host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      false,
+    ],
+    [
+      'a look-alike host name',
+      { remoteAddress: '127.0.0.1', host: 'localhost.evil.example', origin: undefined },
+      false,
+    ],
+  ])('%s: %s', (_case, caller, allowed) => {
+    expect(controlAllowed(caller)).toBe(allowed);
+  });
+
+  it('answers 403 to a request that names another host, and nothing changes', async () => {
+    const response = await fetch(`${standin.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example' },
+      body: JSON.stringify({ scenario: 'wechat_bound' }),
+    });
+    expect(response.status).toBe(403);
+    expect(standin.state.scenario).toBe('default');
   });
 });

@@ -1,16 +1,34 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseJson } from './json';
+import { standinNow } from './clock';
+import {
+  namedUser,
+  readFixtures,
+  type Cabin,
+  type CoachProduct,
+  type DictionaryEntry,
+  type FixtureUser,
+  type InjuryRecord,
+  type OwnedCoupon,
+  type OwnedPackage,
+  type Profile,
+  type ProtocolPage,
+  type Question,
+  type Session,
+  type StoredEvaluation,
+  type TrainingPlan,
+  type TrainingProgram,
+  type UserName,
+  type WechatFixture,
+} from './fixtures';
+import { resolveFixtureTime, type FixtureTime } from './fixture_time';
+import type { CreditForms, ListedOrder, PromotionFixture, SelfStudyProduct, Trade } from './order_types';
 
-const fixturesRoot = fileURLToPath(new URL('../fixtures/', import.meta.url));
+export type { Session } from './fixtures';
 
-export interface Session {
-  accountId: string;
-  sessionId: string;
-  sessionToken: string;
-  expired?: boolean;
-}
+/*
+ * The in-memory data of one scenario, one typed part per area. Endpoints read and change it; a
+ * reset builds it anew from the fixtures. A new area adds its part here and its fixture files to
+ * fixtures.ts.
+ */
 
 /** A file the stand-in serves back under "/files/<name>" (uploads, the update package). */
 export interface StoredFile {
@@ -18,43 +36,122 @@ export interface StoredFile {
   data: Buffer;
 }
 
-/** The in-memory data of one scenario: every fixture file of the scenario's folder, by name. */
+export interface SentSmsCode {
+  phoneNumber: string;
+  code: string;
+  at: number;
+  used: boolean;
+}
+
+export interface DoorOpening {
+  accountId: string;
+  fitnessPodId: number;
+  planId: string;
+  at: number;
+}
+
+export interface QuestionAnswer {
+  option: string;
+  userInput: string | null;
+}
+
 export interface StandinState {
-  scenario: string;
-  data: Record<string, unknown>;
+  readonly scenario: string;
+  /** Every account, the named ones of the fixtures and those a phone login registered. */
+  users: FixtureUser[];
   sessions: Session[];
-  /** Free space for endpoint behaviours (sent SMS codes, uploaded files, …). */
-  scratch: Record<string, unknown>;
+  /** Served under "/files/<name>". */
+  files: Map<string, StoredFile>;
+  login: {
+    smsCodes: SentSmsCode[];
+    wechat: WechatFixture;
+    protocols: Record<string, ProtocolPage>;
+  };
+  coach: {
+    catalogue: CoachProduct[];
+    evaluations: StoredEvaluation[];
+    /** The records (source ids) that have been evaluated; a second evaluation is refused. */
+    evaluatedSources: Set<string>;
+  };
+  cabin: {
+    cabins: Cabin[];
+    doorOpenings: DoorOpening[];
+  };
+  booking: {
+    plans: TrainingPlan[];
+  };
+  wallet: {
+    coupons: OwnedCoupon[];
+    packages: OwnedPackage[];
+  };
+  programs: TrainingProgram[];
+  order: {
+    /** Trades placed here, oldest first. */
+    trades: Trade[];
+    /** The course-order history of the fixtures, and the orders of sessions booked with package hours. */
+    history: ListedOrder[];
+    promotions: PromotionFixture[];
+    selfStudyProducts: SelfStudyProduct[];
+    creditForms: CreditForms;
+    inquiries: { reservationId: string; questionnaireResults: unknown }[];
+    /** The last number handed out per kind of id. */
+    counters: { trade: number; plan: number; reservation: number };
+  };
+  profile: {
+    profiles: Profile[];
+    injuries: InjuryRecord[];
+    questionnaire: Question[];
+    /** Saved questionnaire answers by account id, then by question type. */
+    answers: Map<string, Record<string, QuestionAnswer[]>>;
+    dictionary: DictionaryEntry[];
+  };
+  /**
+   * The moment a fixture time stands for. The scenario's "today" is fixed at the first call, on
+   * the stand-in clock: pin the clock before the first request and the fixtures follow it.
+   */
+  timeOf(time: FixtureTime): number;
+  /** The named user of the scenario. */
+  user(name: UserName): FixtureUser;
 }
 
-function loadFolder(folder: string, into: Record<string, unknown>): void {
-  if (!existsSync(folder)) return;
-  for (const file of readdirSync(folder)) {
-    if (!file.endsWith('.json')) continue;
-    into[file.slice(0, -'.json'.length)] = parseJson(readFileSync(path.join(folder, file), 'utf8'));
-  }
-}
-
-export function scenarioNames(): string[] {
-  return readdirSync(fixturesRoot, { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .map((d) => d.name);
-}
-
-/** A scenario is the "default" fixtures with the scenario's own files laid over them. */
 export function loadScenario(scenario: string): StandinState {
-  const data: Record<string, unknown> = {};
-  loadFolder(path.join(fixturesRoot, 'default'), data);
-  if (scenario !== 'default') {
-    // Only a folder of the fixtures: the name comes from the control API and never becomes a path of its own.
-    if (!scenarioNames().includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
-    loadFolder(path.join(fixturesRoot, scenario), data);
-  }
-  const sessions = (data.sessions as Session[] | undefined) ?? [];
-  return { scenario, data, sessions: sessions.map((s) => ({ ...s })), scratch: {} };
+  const f = readFixtures(scenario);
+  let anchor: number | null = null;
+  return {
+    scenario,
+    users: f.users,
+    sessions: f.sessions,
+    files: new Map(),
+    login: { smsCodes: [], wechat: f.wechat_users, protocols: f.protocols },
+    coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: new Set() },
+    cabin: { cabins: f.fitness_pods, doorOpenings: [] },
+    booking: { plans: f.training_plans },
+    wallet: { coupons: f.user_coupons, packages: f.course_packages },
+    programs: f.training_programs,
+    order: {
+      trades: [],
+      history: f.course_orders,
+      promotions: f.promotions,
+      selfStudyProducts: f.self_study_products,
+      creditForms: f.course_package_credits,
+      inquiries: [],
+      counters: { trade: 0, plan: 0, reservation: 0 },
+    },
+    profile: {
+      profiles: f.user_profiles,
+      injuries: f.user_injuries,
+      questionnaire: f.user_info_config,
+      answers: new Map(),
+      dictionary: f.train_dictionary,
+    },
+    timeOf(time) {
+      anchor ??= standinNow();
+      return resolveFixtureTime(time, anchor);
+    },
+    user(name) {
+      return namedUser(this, name);
+    },
+  };
 }
 
-/** The served files of the state, by name. */
-export function storedFiles(state: StandinState): Map<string, StoredFile> {
-  return (state.scratch.files ??= new Map<string, StoredFile>()) as Map<string, StoredFile>;
-}
+export { scenarioNames } from './fixtures';

@@ -235,7 +235,7 @@ describe('failures', () => {
       'network',
     ],
   ])('%s', async (_name, path, bent, toastText, loggedOut, kind) => {
-    if (bent) standin.bend(`/api/plenk${path}`, bent);
+    if (bent) standin.next(`/api/plenk${path}`, bent);
     const failure = await failureOf(client().post(path));
     expect(toast.mock.calls.map((call) => call[0])).toEqual(toastText === null ? [] : [toastText]);
     expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
@@ -254,14 +254,14 @@ describe('failures', () => {
   });
 
   it('tells a format error from a body of the wrong shape', async () => {
-    standin.bend('/api/plenk/test/echo', { kind: 'notJson', body: 'oops' });
+    standin.next('/api/plenk/test/echo', { kind: 'notJson', body: 'oops' });
     expect((await failureOf(client().post('/test/echo'))).error).toBeInstanceOf(JsonFormatError);
-    standin.bend('/api/plenk/test/echo', { kind: 'notJson', body: '"text"' });
+    standin.next('/api/plenk/test/echo', { kind: 'notJson', body: '"text"' });
     expect((await failureOf(client().post('/test/echo'))).error).toBeInstanceOf(EnvelopeShapeError);
   });
 
   it('shortens an unreadable page in the toast', async () => {
-    standin.bend('/api/plenk/test/echo', {
+    standin.next('/api/plenk/test/echo', {
       kind: 'notJson',
       body: `<html>${'x'.repeat(500)}</html>`,
     });
@@ -270,7 +270,7 @@ describe('failures', () => {
   });
 
   it('fails a slow answer after the time-out with the network text', async () => {
-    standin.bend('/api/plenk/test/echo', { kind: 'delay', ms: 1000 });
+    standin.next('/api/plenk/test/echo', { kind: 'delay', ms: 1000 });
     const failure = await failureOf(client(100).post('/test/echo'));
     expect(failure.type).toBe('timeout');
     expect(toast).toHaveBeenCalledWith(NET);
@@ -290,7 +290,7 @@ describe('failures', () => {
   ])(
     'shows nothing for %s when the extra map asks for silence, and still fails',
     async (_name, bent) => {
-      standin.bend('/api/plenk/test/echo', bent);
+      standin.next('/api/plenk/test/echo', bent);
       const failure = await failureOf(
         client().post('/test/echo', { options: { extra: { showToast: false } } }),
       );
@@ -300,7 +300,7 @@ describe('failures', () => {
   );
 
   it('carries the refusal, the response and the options', async () => {
-    standin.bend('/api/plenk/test/echo', {
+    standin.next('/api/plenk/test/echo', {
       kind: 'refuse',
       code: '1230100306',
       msg: '该时段已有预约',
@@ -385,7 +385,7 @@ describe('diagnostics', () => {
     await client().post('/test/echo?from=token-7', {
       data: { phoneNumber: '13800138000', code: '4321' },
     });
-    standin.bend('/api/plenk/test/echo', { kind: 'http', status: 500 });
+    standin.next('/api/plenk/test/echo', { kind: 'http', status: 500 });
     await failureOf(client().post('/test/echo', { data: { appCode: 'wx-code-9' } }));
     expect(lines.map((l) => l.split(':')[0])).toEqual(['Request', 'Response', 'Request', 'Error']);
     const all = lines.join('\n');
@@ -398,7 +398,7 @@ describe('diagnostics', () => {
     let now = 1_700_000_000_000;
     setClock(() => (now += 40));
     await client().post('/test/echo', { data: { code: '4321' } });
-    standin.bend('/api/plenk/test/echo', { kind: 'http', status: 500 });
+    standin.next('/api/plenk/test/echo', { kind: 'http', status: 500 });
     await failureOf(client().post('/test/echo'));
     const [success, failure] = records;
     expect(success).toMatchObject({

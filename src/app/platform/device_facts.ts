@@ -1,7 +1,5 @@
-import { v4 as uuidv4 } from 'uuid';
 import type { PackageFacts, PlatformDeviceFacts } from '@/app/models/device_info';
 import { settings } from '@/app/settings';
-import { StoreKeys } from '@/app/store_keys';
 import type { KeyValueStore } from '@/utils/store/key_value_store';
 
 /** Where device and package facts come from; the browser build reads the build and the user agent. */
@@ -10,17 +8,32 @@ export interface DeviceFactsSource {
   deviceFacts(): Promise<PlatformDeviceFacts>;
 }
 
-export function parseUserAgent(ua: string): { osVersion: string; deviceModel: string } {
-  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
+/** What a platform without a build identifier reports. */
+export const UNKNOWN_BUILD_ID = 'unknown';
+
+/**
+ * The system's release, model and build identifier as the user agent names them. The device id is
+ * the system's build identifier (Android's "Build/UQ1A.240205.004"), which many phones share: it
+ * describes the software, never this one device.
+ */
+export function parseUserAgent(ua: string): PlatformDeviceFacts {
+  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/([^;)\s]+)[^;)]*)?[;)]/.exec(ua);
   if (android) {
     const model = android[2]?.trim();
-    return { osVersion: android[1]!, deviceModel: model && model !== 'K' ? model : 'Android' };
+    return {
+      osVersion: android[1]!,
+      deviceModel: model && model !== 'K' ? model : 'Android',
+      deviceId: android[3] ?? UNKNOWN_BUILD_ID,
+    };
   }
   const ios = /(iPhone|iPad|iPod).*?OS\s+([\d_]+)/.exec(ua);
-  if (ios) return { osVersion: ios[2]!.replace(/_/g, '.'), deviceModel: ios[1]! };
+  if (ios) return { osVersion: ios[2]!.replace(/_/g, '.'), deviceModel: ios[1]!, deviceId: UNKNOWN_BUILD_ID };
   const desktop = /\(([^;)]+)/.exec(ua);
-  return { osVersion: desktop?.[1]?.trim() ?? 'unknown', deviceModel: 'Browser' };
+  return { osVersion: desktop?.[1]?.trim() ?? 'unknown', deviceModel: 'Browser', deviceId: UNKNOWN_BUILD_ID };
 }
+
+/** Earlier builds kept a random id per install under this key; it is removed, not read. */
+const RETIRED_DEVICE_ID_KEY = 'com.velmora.cabin.deviceId';
 
 export function browserDeviceFactsSource(store: KeyValueStore): DeviceFactsSource {
   return {
@@ -32,12 +45,8 @@ export function browserDeviceFactsSource(store: KeyValueStore): DeviceFactsSourc
       };
     },
     async deviceFacts() {
-      let deviceId = store.getString(StoreKeys.deviceId);
-      if (!deviceId) {
-        deviceId = uuidv4();
-        store.setString(StoreKeys.deviceId, deviceId);
-      }
-      return { deviceId, ...parseUserAgent(navigator.userAgent) };
+      if (store.containsKey(RETIRED_DEVICE_ID_KEY)) store.remove(RETIRED_DEVICE_ID_KEY);
+      return parseUserAgent(navigator.userAgent);
     },
   };
 }

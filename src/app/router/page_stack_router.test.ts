@@ -170,6 +170,60 @@ describe('PageStackRouter', () => {
   });
 });
 
+describe('a navigation to a page already on the stack', () => {
+  it.each([
+    ['go', (r: PageStackRouter) => r.go('/index')],
+    ['replace', (r: PageStackRouter) => void r.replace('/index')],
+    ['push', (r: PageStackRouter) => void r.push('/index')],
+  ])('returns to that page with %s, keeping it, and rewinds the history', (_name, navigate) => {
+    const { router, stack, history } = open('/index');
+    const index = router.top;
+    void router.push('/login');
+    void router.push('/sms_code', { phone: '13800138000' });
+    navigate(router);
+    expect(stack()).toEqual(['/index']);
+    expect(router.top).toBe(index);
+    expect(history.index).toBe(0);
+    expect(history.location.state).toEqual({ k: index.key });
+  });
+
+  it('answers the pages it removes, and whoever pushed the page it returns to still hears its pop', async () => {
+    const { router } = open('/index');
+    const scan = router.push<string>('/scan');
+    const login = router.push('/login');
+    const again = router.push<string>('/scan');
+    expect(router.entries.map((e) => e.location)).toEqual(['/index', '/scan']);
+    await expect(login).resolves.toBeUndefined();
+    router.pop('QR-1');
+    await expect(scan).resolves.toBe('QR-1');
+    await expect(again).resolves.toBe('QR-1');
+  });
+
+  it('builds a new page for a navigation with an extra, or for a page that has one', () => {
+    const { router, stack } = open('/index');
+    void router.push('/index/coach_detail', { coachId: 1 });
+    const first = router.top;
+    void router.push('/index/coach_detail', { coachId: 2 });
+    expect(stack()).toEqual(['/index', '/index/coach_detail', '/index/coach_detail']);
+    void router.push('/index/coach_detail');
+    expect(stack()).toHaveLength(4);
+    expect(router.entries[1]).toBe(first);
+  });
+
+  it('go keeps only the pages that lie at their place in the new stack', () => {
+    const { router, stack } = open('/index');
+    const index = router.top;
+    void router.push('/my_order');
+    router.go('/index/coach_detail', { coachId: 1 });
+    expect(stack()).toEqual(['/index', '/index/coach_detail']);
+    expect(router.entries[0]).toBe(index);
+    router.go('/login');
+    expect(stack()).toEqual(['/login']);
+    router.go('/index');
+    expect(router.top).not.toBe(index);
+  });
+});
+
 describe('login guard', () => {
   it.each([
     [

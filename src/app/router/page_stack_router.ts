@@ -74,6 +74,11 @@ function markOf(state: unknown): string | null {
     : null;
 }
 
+/** The same page: one address, and neither was given an extra (an extra makes a page its own). */
+function samePage(a: StackEntry, b: StackEntry): boolean {
+  return a.location === b.location && a.extra === undefined && b.extra === undefined;
+}
+
 function compile(
   defs: readonly RouteDef[],
   parentPath: string,
@@ -108,7 +113,7 @@ export class PageStackRouter {
   private readonly history: StackHistory;
   private readonly isLogin: () => boolean;
   private readonly loginPath: string;
-  private readonly answers = new Map<string, (result: unknown) => void>();
+  private readonly answers = new Map<string, ((result: unknown) => void)[]>();
   private readonly popGuards = new Map<string, Set<() => boolean>>();
 
   // What the browser's history holds, from the stack's bottom entry up to the current entry.
@@ -153,9 +158,16 @@ export class PageStackRouter {
     return this.entries.length > 1;
   }
 
-  /** Opens `location` over the current page; resolves with what that page pops with. */
+  /**
+   * Opens `location` over the current page; resolves with what that page pops with. A page of
+   * the same address and without an extra that is already on the stack is returned to instead
+   * (see `returnTo`).
+   */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.leaf(this.guarded(location), extra, true);
+    const target = this.guarded(location);
+    const back = this.returnTo<T>(target, extra);
+    if (back) return back;
+    const entry = this.leaf(target, extra, true);
     const answer = this.answerOf<T>(entry);
     this.change([...this.entries, entry]);
     return answer;
@@ -163,15 +175,27 @@ export class PageStackRouter {
 
   /** Puts `location` in place of the top page; the replaced page's opener hears nothing. */
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.leaf(this.guarded(location), extra, true);
+    const target = this.guarded(location);
+    const back = this.returnTo<T>(target, extra);
+    if (back) return back;
+    const entry = this.leaf(target, extra, true);
     const answer = this.answerOf<T>(entry);
     this.change([...this.entries.slice(0, -1), entry]);
     return answer;
   }
 
-  /** Replaces the whole stack with `location` (and, for a child route, its parent below it). */
+  /**
+   * Replaces the whole stack with `location` (and, for a child route, its parent below it). The
+   * pages of the new stack that already lie at their place (same address, no extra) are kept
+   * with their state: a go to "/index" from a login over the index page returns to that page.
+   */
   go(location: string, extra?: unknown): void {
-    this.change(this.branch(this.guarded(location), extra, true));
+    const fresh = this.branch(this.guarded(location), extra, true);
+    const current = this.entries;
+    let kept = 0;
+    while (kept < fresh.length && kept < current.length && samePage(current[kept]!, fresh[kept]!))
+      kept += 1;
+    this.change([...current.slice(0, kept), ...fresh.slice(kept)]);
   }
 
   /** Closes the top page, giving `result` to whoever pushed it. The bottom page stays. */
@@ -275,8 +299,29 @@ export class PageStackRouter {
 
   private answerOf<T>(entry: StackEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.answers.set(entry.key, (result) => resolve(result as T | undefined));
+      const waiting = this.answers.get(entry.key) ?? [];
+      waiting.push((result) => resolve(result as T | undefined));
+      this.answers.set(entry.key, waiting);
     });
+  }
+
+  /**
+   * A navigation without an extra to the address of a page already on the stack returns to that
+   * page (the pages above it are popped) instead of building a second one: the page keeps its
+   * state and its start-up work is not run again. The answer is what that page pops with.
+   */
+  private returnTo<T>(location: string, extra: unknown): Promise<T | undefined> | null {
+    if (extra !== undefined) return null;
+    const { pathname, search } = splitLocation(location);
+    const wanted = pathname + search;
+    let index = this.entries.length - 1;
+    while (index >= 0 && !(this.entries[index]!.location === wanted && this.entries[index]!.extra === undefined))
+      index -= 1;
+    if (index < 0) return null;
+    const entry = this.entries[index]!;
+    const answer = this.answerOf<T>(entry);
+    if (index < this.entries.length - 1) this.change(this.entries.slice(0, index + 1));
+    return answer;
   }
 
   private topAllowsPop(): boolean {
@@ -294,10 +339,11 @@ export class PageStackRouter {
     const poppedTop = before.at(-1);
     for (const entry of before) {
       if (keep.has(entry.key)) continue;
-      const answer = this.answers.get(entry.key);
+      const waiting = this.answers.get(entry.key) ?? [];
       this.answers.delete(entry.key);
       this.popGuards.delete(entry.key);
-      answer?.(entry === poppedTop && next.length < before.length ? result : undefined);
+      const answer = entry === poppedTop && next.length < before.length ? result : undefined;
+      for (const resolve of waiting) resolve(answer);
     }
     this.routeObserver.stackChanged(
       before.map((e) => e.key),

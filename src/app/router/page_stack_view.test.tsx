@@ -89,6 +89,21 @@ describe('PageStackView', () => {
     expect(heard).toEqual(['list invisible', 'list popNext', 'list visible']);
   });
 
+  it('takes taps only on the top page, and not while the page above it leaves', async () => {
+    show();
+    const list = (await screen.findByLabelText('备注')).closest('section')!;
+    expect(list).not.toHaveAttribute('inert');
+    act(() => void router.push('/detail', { row: 40 }));
+    const detail = (await screen.findByRole('heading', { name: '第 40 行' })).closest('section')!;
+    expect(list).toHaveAttribute('inert');
+    expect(detail).not.toHaveAttribute('inert');
+    act(() => router.pop());
+    expect(list).toHaveAttribute('inert');
+    expect(detail).toHaveAttribute('inert');
+    await vi.waitFor(() => expect(detail).not.toBeInTheDocument());
+    expect(list).not.toHaveAttribute('inert');
+  });
+
   it('lets a page refuse the back gesture', async () => {
     const history = show();
     act(() => void router.push('/detail', { row: 13 }));

@@ -3,7 +3,9 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -103,7 +105,7 @@ function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
   );
 }
 
-function frameClass(frame: Frame, covered: boolean): string {
+function frameClass(frame: Frame, covered: boolean, inert: boolean): string {
   const fade = frame.entry.route?.def.transition === 'fade';
   const classes = [styles.page];
   if (frame.mode === 'exit')
@@ -111,23 +113,31 @@ function frameClass(frame: Frame, covered: boolean): string {
   else if (frame.entry.animate) classes.push(fade ? styles.enterFade : styles.enterSlide);
   if (frame.mode === 'under') classes.push(styles.leaving);
   if (covered) classes.push(styles.covered);
+  if (inert) classes.push(styles.inert);
   return classes.join(' ');
 }
 
 function PageFrame({
   frame,
   covered,
+  inert,
   visible,
   router,
   onGone,
 }: {
   frame: Frame;
   covered: boolean;
+  /** Takes no taps, focus or input (a page below one that is arriving or leaving). */
+  inert: boolean;
   visible: boolean;
   router: PageStackRouter;
   onGone: (key: string) => void;
 }) {
   const { entry, mode } = frame;
+  const section = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    section.current?.toggleAttribute('inert', inert);
+  }, [inert]);
   const built = useMemo(() => buildArgs(entry), [entry]);
   const context = useMemo<PageContextValue>(
     () => ({ entry, router, visible, args: built.ok ? built.args : undefined }),
@@ -140,7 +150,8 @@ function PageFrame({
   }, [mode, entry.key, onGone]);
   return (
     <section
-      className={frameClass(frame, covered)}
+      ref={section}
+      className={frameClass(frame, covered, inert)}
       aria-hidden={visible && mode === 'live' ? undefined : true}
       data-route={entry.route?.fullPath ?? entry.pathname}
     >
@@ -186,6 +197,9 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
   const exit = leaving.filter((f) => f.mode === 'exit');
   const frames = [...live.slice(0, -1), ...under, ...live.slice(-1), ...exit];
   const topKey = entries.at(-1)?.key;
+  // Only the top page takes taps, and only once the page above it has finished leaving: a second
+  // tap during a slide never reaches the page below.
+  const settled = exit.length === 0;
 
   return (
     <div className={styles.stack}>
@@ -196,6 +210,7 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
             key={frame.entry.key}
             frame={frame}
             covered={frame.mode !== 'exit' && !isTop}
+            inert={!(isTop && settled)}
             visible={isTop && documentVisible}
             router={router}
             onGone={onGone}

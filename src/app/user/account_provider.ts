@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { toJsonText } from '@/utils/json/json_model';
+import { Logger } from '@/utils/logging/logger';
 import type { Account } from './account';
 import { accountStore, setAccount, type AccountState } from './account_store';
 import { AppInfoManager, isLoginNotifier } from './app_info_manager';
@@ -18,27 +19,35 @@ export class AccountProvider {
 
   /**
    * Takes the content of a login answer ("authentication", "userInfo"). A malformed answer
-   * throws `ModelFormatError` and changes nothing. Answers whether the user is now logged in;
+   * throws `ModelFormatError` and changes nothing; so does an answer without a complete session,
+   * which is no login: nothing is stored. Answers whether the user is now logged in;
    * `LoginSuccessEvent` is fired only then.
    */
   async login(response: Record<string, unknown> | null | undefined): Promise<boolean> {
     if (!response || isEmptyResponse(response)) return false;
     const answer = readLoginAnswer(response);
     const loggedIn = AppInfoManager.instance.applyLogin(answer);
-    if (answer.session && answer.rawSession) {
-      setAccount(this.state.copyWith({ session: answer.session }));
-      sessionPersistence.writeSession(toJsonText(answer.rawSession));
-    }
-    if (answer.user && answer.rawUser) {
-      setAccount(this.state.copyWith({ user: answer.user }));
-      sessionPersistence.writeUser(toJsonText(answer.rawUser));
-    }
-    if (loggedIn) eventBus.fire(new LoginSuccessEvent());
-    return loggedIn;
+    if (!loggedIn) return false;
+    setAccount(this.state.copyWith({ session: answer.session, user: answer.user }));
+    sessionPersistence.writeSession(toJsonText(answer.rawSession));
+    if (answer.rawUser) sessionPersistence.writeUser(toJsonText(answer.rawUser));
+    eventBus.fire(new LoginSuccessEvent());
+    return true;
   }
 
+  /**
+   * Stores the signed-in user. A user of another account than the session's (an answer that
+   * arrives after a logout or another login) is dropped.
+   */
   async updateUserInfo(user: UserEntity | null | undefined): Promise<void> {
     if (!user) return;
+    const sessionAccount = AppInfoManager.instance.isLogin
+      ? AppInfoManager.instance.authentication?.accountId
+      : null;
+    if (!sessionAccount || user.accountId !== sessionAccount) {
+      Logger.log('updateUserInfo: the user is not the signed-in account, not stored');
+      return;
+    }
     setAccount(this.state.copyWith({ user }));
     sessionPersistence.writeUser(toJsonText(UserEntity.toJson(user)));
     await AppInfoManager.instance.updateUserInfo(user);

@@ -4,6 +4,7 @@ import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/app/store_keys';
 import { SystemInfo } from '@/app/system_info';
+import { Logger } from '@/utils/logging/logger';
 import { KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
 import { webCryptoSecretBox } from '@/utils/store/secret_box';
 import { accountProvider, accountStore } from './account_provider';
@@ -113,18 +114,35 @@ describe('login', () => {
     );
   });
 
-  it('does not log in with an answer whose session is incomplete', async () => {
-    const { manager } = await startWith();
+  // Not a login: nothing reaches either holder or the store, so a restart is still logged out.
+  it.each<[string, Record<string, unknown>]>([
+    ['a session without its token', { authentication: { accountId: '880001', sessionId: 'sid-1' }, userInfo }],
+    ['no session at all', { userInfo: { ...userInfo, accountId: '999' } }],
+  ])('stores nothing for an answer with %s', async (_name, answer) => {
+    const { store, manager } = await startWith();
     const heard = vi.fn();
     const off = eventBus.on(LoginSuccessEvent, heard);
-    expect(await accountProvider.login({ authentication: { accountId: '880001' }, userInfo })).toBe(
-      false,
-    );
-    expect(await accountProvider.login({ userInfo })).toBe(false);
+    expect(await accountProvider.login(answer)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     off();
     expect(manager.isLogin).toBe(false);
+    expect(manager.authentication).toBeNull();
+    expect(manager.userInfo).toBeNull();
+    expect(accountStore.getState().account.user).toBeNull();
     expect(heard).not.toHaveBeenCalled();
+    await store.flush();
+    expect(backend.entries.size).toBe(0);
+  });
+
+  it('refuses a session token longer than 4 KB as malformed', async () => {
+    const { store, manager } = await startWith();
+    const huge = { ...session, sessionToken: 'x'.repeat(4097) };
+    await expect(accountProvider.login({ authentication: huge, userInfo })).rejects.toThrow(
+      /4096 bytes/,
+    );
+    expect(await accountProvider.login({ authentication: { ...session, sessionToken: 'x'.repeat(4096) }, userInfo })).toBe(true);
+    await store.flush();
+    expect(manager.isLogin).toBe(true);
   });
 
   it('keeps the stored user when the answer has an empty "userInfo"', async () => {
@@ -145,8 +163,11 @@ describe('login', () => {
 });
 
 describe('updateUserInfo', () => {
+  const loggedIn = async () =>
+    startWith({ [StoreKeys.session]: await sealed(StoreKeys.session, session) });
+
   it('ignores none and stores a user in its full JSON form', async () => {
-    const { store, manager } = await startWith();
+    const { store, manager } = await loggedIn();
     await accountProvider.updateUserInfo(null);
     expect(store.getString(StoreKeys.user)).toBeNull();
     const user = UserEntity.fromJson({ ...userInfo, userCoursePackage: { remainQuantity: 250 } });
@@ -159,6 +180,22 @@ describe('updateUserInfo', () => {
       userCoursePackage: { remainQuantity: 250 },
     });
     expect(manager.userInfo).toBe(user);
+  });
+
+  // A "/mine" answer that arrives after a logout, or for another account, must not be stored.
+  it.each<[string, () => ReturnType<typeof startWith>, Record<string, unknown>]>([
+    ['of another account', loggedIn, { ...userInfo, accountId: '999' }],
+    ['without an account id', loggedIn, { ...userInfo, accountId: null }],
+    ['while logged out', () => startWith(), userInfo],
+  ])('drops a user %s with one log line', async (_name, start, json) => {
+    const { store, manager } = await start();
+    const before = manager.userInfo;
+    const log = vi.spyOn(Logger, 'log');
+    await accountProvider.updateUserInfo(UserEntity.fromJson(json));
+    expect(store.getString(StoreKeys.user)).toBeNull();
+    expect(manager.userInfo).toBe(before);
+    expect(accountStore.getState().account.user).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -186,6 +223,83 @@ describe('logout', () => {
     RouterUtils.push('/time_confirm');
     isLoginNotifier.setState({ isLogin: false });
     expect(stack()).toEqual(['/index', '/login']);
+  });
+});
+
+describe('following another tab', () => {
+  const other = { accountId: '770002', sessionId: 'sid-9', sessionToken: 'tok-9' };
+  const otherUser = { accountId: '770002', username: '周一' };
+
+  /** Logged in (or not) in this tab, with the other tab's writes heard. */
+  async function followingTab(loggedIn: boolean) {
+    const started = await startWith(
+      loggedIn
+        ? {
+            [StoreKeys.session]: await sealed(StoreKeys.session, session),
+            [StoreKeys.user]: await sealed(StoreKeys.user, userInfo),
+          }
+        : {},
+    );
+    let settle: () => void = () => {};
+    const stop = started.store.followExternal([StoreKeys.session, StoreKeys.user], () => {
+      void started.manager.followStoredAccount().then(() => settle());
+    });
+    /** The other tab writes `value` (none removes); resolves once this tab followed. */
+    const elsewhere = async (key: string, value: unknown) => {
+      const done = new Promise<void>((resolve) => (settle = resolve));
+      backend.writeElsewhere(key, value === null ? null : await sealed(key, value));
+      await done;
+    };
+    return { ...started, stop, elsewhere };
+  }
+
+  it('logs out and opens "/login" when the other tab logged out', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    RouterUtils.push('/time_confirm');
+    await elsewhere(StoreKeys.session, null);
+    stop();
+    expect(manager.isLogin).toBe(false);
+    expect(accountStore.getState().account.session?.sessionToken ?? null).toBeNull();
+    expect(stack()).toEqual(['/login']);
+  });
+
+  it('logs in with the session and user the other tab stored, and announces it', async () => {
+    const { manager, elsewhere, stop } = await followingTab(false);
+    const heard = vi.fn();
+    const off = eventBus.on(LoginSuccessEvent, heard);
+    await elsewhere(StoreKeys.session, other);
+    // Its user follows a moment later; until then no user of another account is held.
+    expect(manager.userInfo).toBeNull();
+    await elsewhere(StoreKeys.user, otherUser);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    off();
+    stop();
+    expect(manager.isLogin).toBe(true);
+    expect(accountStore.getState().account.session).toEqual(other);
+    expect(manager.userInfo?.username).toBe('周一');
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('replaces an account the other tab changed and rebuilds the pages', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    RouterUtils.push('/time_confirm');
+    await elsewhere(StoreKeys.session, other);
+    expect(manager.authentication).toEqual(other);
+    expect(manager.userInfo).toBeNull();
+    expect(stack()).toEqual(['/index']);
+    // The old account's user is no longer this tab's to store.
+    await accountProvider.updateUserInfo(UserEntity.fromJson(userInfo));
+    expect(manager.userInfo).toBeNull();
+    stop();
+  });
+
+  it('takes a changed user of the same account', async () => {
+    const { manager, elsewhere, stop } = await followingTab(true);
+    await elsewhere(StoreKeys.user, { ...userInfo, username: '林大满' });
+    stop();
+    expect(manager.userInfo?.username).toBe('林大满');
+    expect(accountStore.getState().account.user?.username).toBe('林大满');
+    expect(stack()).toEqual(['/index']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_info_channel';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
@@ -80,13 +81,16 @@ export class AppInfoManager {
     return this.applyLogin(readLoginAnswer(response));
   }
 
-  /** @internal The account store hands over the answer it has already read. */
+  /**
+   * @internal The account store hands over the answer it has already read. An answer without a
+   * complete session is not a login and changes nothing.
+   */
   applyLogin(answer: LoginAnswer): boolean {
-    if (answer.session) this.authentication = answer.session;
+    if (!SessionEntity.isValid(answer.session)) return false;
+    this.authentication = answer.session;
     if (answer.user) this.userInfo = answer.user;
-    // An answer without a complete session is not a login.
-    loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
-    return this.isLogin;
+    loginFlag.setState({ isLogin: true });
+    return true;
   }
 
   async updateUserInfo(user: UserEntity | null): Promise<void> {
@@ -106,6 +110,30 @@ export class AppInfoManager {
     setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
     loginFlag.setState({ isLogin: false });
     RouterUtils.go('/login');
+  }
+
+  /**
+   * Another tab of the browser changed the stored session or user (a phone runs one instance).
+   * This tab takes them over, so it never sends or writes an account that is gone: an ended
+   * session logs it out as well; another account's session replaces this one and rebuilds the
+   * pages from "/index"; a user only of the session's own account is taken.
+   */
+  async followStoredAccount(): Promise<void> {
+    const session = sessionPersistence.readSession();
+    if (!SessionEntity.isValid(session)) {
+      if (this.isLogin) await this.logout();
+      return;
+    }
+    const stored = sessionPersistence.readUser();
+    const user = stored?.accountId === session.accountId ? stored : null;
+    const wasLogin = this.isLogin;
+    const otherAccount = wasLogin && this.authentication?.accountId !== session.accountId;
+    this.authentication = session;
+    if (user || otherAccount) this.userInfo = user;
+    setAccount(new Account(session, this.userInfo));
+    loginFlag.setState({ isLogin: true });
+    if (!wasLogin) eventBus.fire(new LoginSuccessEvent());
+    else if (otherAccount) RouterUtils.go('/index');
   }
 
   /** Stores the distribution channel the native side reports when it differs from the stored one. */

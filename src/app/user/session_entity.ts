@@ -1,10 +1,19 @@
 import { z } from 'zod';
 import { j, readObject } from '@/utils/json/json_model';
 
+/** The session travels in a request header: a larger one would make every request fail (431). */
+export const MAX_SESSION_FIELD_BYTES = 4096;
+
+const utf8 = new TextEncoder();
+const credential = () =>
+  j.text().refine((text) => text === null || utf8.encode(text).length <= MAX_SESSION_FIELD_BYTES, {
+    message: `longer than ${MAX_SESSION_FIELD_BYTES} bytes`,
+  });
+
 const sessionSchema = z.object({
-  accountId: j.text(),
-  sessionId: j.text(),
-  sessionToken: j.text(),
+  accountId: credential(),
+  sessionId: credential(),
+  sessionToken: credential(),
 });
 
 /** The session as the account platform issues it; its fields are credentials and never logged. */
@@ -19,7 +28,7 @@ export const SessionEntity = {
     return { accountId: null, sessionId: null, sessionToken: null };
   },
 
-  /** Reads a JSON object; throws `ModelFormatError` when a field is not text. */
+  /** Reads a JSON object; throws `ModelFormatError` when a field is not text or longer than 4 KB. */
   fromJson(value: unknown): SessionEntity {
     return readObject(sessionSchema, value);
   },

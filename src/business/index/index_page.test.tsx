@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
-import type * as AppModule from '@/application';
+import * as AppModule from '@/application';
 import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '@/app/router/page_stack_view';
@@ -8,6 +9,7 @@ import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/app/store_keys';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
+import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { IMHelper, type ChatService } from '@/utils/chat/im_helper';
 import { networkState, type NetworkStateSource } from '@/utils/network_state/network_state';
 import { appExit } from '@/utils/app_exit/app_exit';
@@ -25,7 +27,8 @@ vi.mock('@/business/login/provider/login_providers', () => ({
 }));
 vi.mock('./views/tab_pages', async (original) => {
   const actual = await original<typeof TabPages>();
-  const [Home, ...rest] = actual.pageFactories;
+  const [home, ...rest] = actual.pageFactories;
+  const Home = home as ComponentType;
   // The home tab also reports the index page around it.
   const HomeWithProbe = () => (
     <>
@@ -102,6 +105,7 @@ beforeEach(() => {
   dialog.show.mockClear();
   dialog.show.mockResolvedValue(true);
   for (const fn of Object.values(chat)) fn.mockClear();
+  vi.mocked(AppModule.startPrivacyAcceptedSdks).mockClear();
 });
 
 afterEach(() => {
@@ -202,5 +206,45 @@ describe('IndexPage consent gate', () => {
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(defaultStore.getBool(StoreKeys.permissionAccept)).toBe(false);
     expect(chat.initIm).not.toHaveBeenCalled();
+  });
+});
+
+describe('IndexPage across a login', () => {
+  it('a go to "/index" after a login returns to the same page: no second start-up, one chat login', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    show();
+    await screen.findByRole('tab', { name: '首页' });
+    await vi.waitFor(() => expect(AppModule.startPrivacyAcceptedSdks).toHaveBeenCalledTimes(1));
+    const home = panel('首页');
+    await userEvent.click(tab('我的'));
+    await screen.findByRole('heading', { name: '登录页' });
+
+    setLogin(true);
+    eventBus.fire(new LoginSuccessEvent());
+    act(() => RouterUtils.go('/index'));
+    await vi.waitFor(() => expect(chat.login).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(RouterUtils.instance.router.entries).toHaveLength(1);
+    expect(panel('首页')).toBe(home);
+    expect(AppModule.startPrivacyAcceptedSdks).toHaveBeenCalledTimes(1);
+    expect(chat.initIm).toHaveBeenCalledTimes(1);
+    expect(chat.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('the badge is not written once the index page is gone, even by a count still on its way', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    isLoginNotifier.setState({ isLogin: true });
+    let answer: (count: number) => void = () => {};
+    chat.getTotalUnreadMessageCount.mockImplementation(() => new Promise<number>((resolve) => (answer = resolve)));
+    show();
+    await screen.findByRole('tab', { name: '首页' });
+    await vi.waitFor(() => expect(chat.getTotalUnreadMessageCount).toHaveBeenCalled());
+    act(() => RouterUtils.go('/login'));
+    await screen.findByRole('heading', { name: '登录页' });
+    // The replaced page stays under the login page until that has entered.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/index"]')).toBeNull());
+    await act(async () => answer(3));
+    expect(tabBadgeProvider.state[2]).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ import { consoleLine } from '@/utils/logging/logger';
 import { networkState } from '@/utils/network_state/network_state';
 import { clock } from '@/utils/time/clock';
 import { indexTabs, isTabIndex, needLogin } from './model/index_tab_key';
-import { startChat } from './provider/chat_start';
+import { chatStartOnce, startChat } from './provider/chat_start';
 import { IndexScopeContext, switchToTab, type IndexScope } from './provider/index_scope';
 import { runStartGate } from './provider/start_gate';
 import { tabBadgeProvider, useTabBadges } from './provider/tab_badge_provider';
@@ -63,27 +63,21 @@ function IndexPageView(_props: PageProps) {
   const lastBackPressTime = useRef(0);
   const alive = useRef(true);
   const [umengInit] = useState(() => createAnalyticsStarter(AppInfoManager.platform));
-  const [poll] = useState(
-    () =>
-      new UnreadPoll({
-        count: () => IMHelper.getTotalUnreadMessageCount(clients.plenk),
-        onCount: (count) => (badgeShown(count) ? tabBadgeProvider.showBadge() : tabBadgeProvider.hideBadge()),
-        log: consoleLine,
-      }),
-  );
-
-  const initIm = useCallback(
-    () =>
+  // The poll of the mounted page; made and disposed with it, so no write outlives the page.
+  const poll = useRef<UnreadPoll | null>(null);
+  const [chatStart] = useState(() =>
+    chatStartOnce(() =>
       startChat({
         isLogin: () => AppInfoManager.instance.isLogin,
         initIm: () => IMHelper.initIm(),
         login: () => IMHelper.login(clients.plenk),
-        startPoll: () => poll.start(),
-        isAlive: () => alive.current,
+        startPoll: () => poll.current?.start(),
+        isAlive: () => alive.current && poll.current !== null,
         log: consoleLine,
       }),
-    [poll],
+    ),
   );
+  const initIm = chatStart.run;
 
   const switchTo = useCallback((index: number) => {
     if (!isTabIndex(index)) return;
@@ -113,11 +107,12 @@ function IndexPageView(_props: PageProps) {
   useEffect(() => {
     if (lastLoginState.current === isLogin) return;
     lastLoginState.current = isLogin;
+    if (!isLogin) chatStart.reset();
     consoleLine('resetTabsAfterLoginChange');
     currentIndex.current = 0;
     setTabs((state) => ({ ...initialTabs, generation: state.generation + 1 }));
     tabSwitchProvider.state = 0;
-  }, [isLogin]);
+  }, [isLogin, chatStart]);
 
   useEvent(LoginSuccessEvent, () => {
     consoleLine('login success event,init im');
@@ -126,6 +121,12 @@ function IndexPageView(_props: PageProps) {
 
   useEffect(() => {
     alive.current = true;
+    const unread = new UnreadPoll({
+      count: () => IMHelper.getTotalUnreadMessageCount(clients.plenk),
+      onCount: (count) => (badgeShown(count) ? tabBadgeProvider.showBadge() : tabBadgeProvider.hideBadge()),
+      log: consoleLine,
+    });
+    poll.current = unread;
     const zem = createZemLoginNotifier();
     const cancelGate = runStartGate({
       network: networkState.get(),
@@ -143,9 +144,10 @@ function IndexPageView(_props: PageProps) {
     return () => {
       alive.current = false;
       cancelGate();
-      poll.stop();
+      unread.dispose();
+      poll.current = null;
     };
-  }, [initIm, poll, umengInit]);
+  }, [initIm, umengInit]);
 
   // Asked at the moment of the press, not from a visibility flag that follows the page
   // transition: a press right after a pop must already reach the index page.

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { Toast } from '@/design_components/toast/toast';
 import { BindPhonePage, type BindPhoneSmsArgs } from './bind_phone_page';
 import { LoginNotifier } from './provider/login_notifier';
@@ -20,6 +21,7 @@ let navigation: { openSmsCode: Mock<(args: BindPhoneSmsArgs) => void>; back: Moc
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  tapGuard.reset();
   qor = new FakeLoginClient({ [SEND]: { content: null } });
   fakes.qor = qor;
   navigation = { openSmsCode: vi.fn(), back: vi.fn() };
@@ -28,6 +30,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const phoneField = () => screen.getByRole('textbox', { name: '手机号' });
+
+/** A tap on "获取验证码": its action runs once the app-wide tap guard lets it through. The throttle
+ * is reopened after it, so a later tap in the test meets only the page's own guard. */
+async function tapSend(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(send());
+  await act(() => new Promise((resolve) => setTimeout(resolve, tapGuard.debouncing.delayMs + 10)));
+  tapGuard.throttling.reset();
+}
 const send = () => screen.getByRole('button', { name: '获取验证码' });
 
 describe('BindPhonePage', () => {
@@ -42,7 +52,7 @@ describe('BindPhonePage', () => {
     const user = userEvent.setup();
     render(<BindPhonePage wxCode="wx-1" navigation={navigation} />);
     await user.type(phoneField(), '13900139000');
-    await user.click(send());
+    await tapSend(user);
     expect(qor.calls[0]?.data).toMatchObject({ phoneNumber: '13900139000' });
     expect(navigation.openSmsCode).toHaveBeenCalledWith({ phone: '13900139000', wxCode: 'wx-1', callback: expect.any(Function) });
   });
@@ -51,7 +61,7 @@ describe('BindPhonePage', () => {
     const user = userEvent.setup();
     render(<BindPhonePage wxCode="wx-1" navigation={navigation} />);
     await user.type(phoneField(), '13800138000');
-    await user.click(send());
+    await tapSend(user);
     phoneField().blur();
     await act(async () => navigation.openSmsCode.mock.calls[0]?.[0].callback());
     expect(phoneField()).toHaveValue('');
@@ -62,7 +72,7 @@ describe('BindPhonePage', () => {
     qor.answer(SEND, { refuse: 'SMS_100001', msg: '请输入正确的手机号' });
     const user = userEvent.setup();
     render(<BindPhonePage wxCode={undefined} navigation={navigation} />);
-    await user.click(send());
+    await tapSend(user);
     expect(qor.calls[0]?.data).toMatchObject({ phoneNumber: '' });
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号');
     expect(navigation.openSmsCode).not.toHaveBeenCalled();

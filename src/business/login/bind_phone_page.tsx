@@ -44,8 +44,7 @@ export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
 
   async function sendSmsCode() {
     const typed = phone;
-    if (await send(typed))
-      navigation.openSmsCode({ phone: typed, wxCode, callback: onSmsCodeCallback });
+    await send(typed, () => navigation.openSmsCode({ phone: typed, wxCode, callback: onSmsCodeCallback }));
   }
 
   return (

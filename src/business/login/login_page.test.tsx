@@ -1,6 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { Toast } from '@/design_components/toast/toast';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { LoginPage, type LoginNavigation } from './login_page';
@@ -50,6 +51,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeAll(() => defaultStore.open());
 
 beforeEach(() => {
+  tapGuard.reset();
   qor = new FakeLoginClient({ [SEND]: { content: null } });
   zem = new FakeLoginClient({ [WX]: { content: loginMap } });
   fakes.qor = qor;
@@ -67,6 +69,14 @@ function renderPage() {
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '手机号' });
+
+/** A tap on "获取验证码": its action runs once the app-wide tap guard lets it through. The throttle
+ * is reopened after it, so a later tap in the test meets only the page's own guard. */
+async function tapSend(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: '获取验证码' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, tapGuard.debouncing.delayMs + 10)));
+  tapGuard.throttling.reset();
+}
 const tickBox = () => screen.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
 
 describe('the agreement', () => {
@@ -74,7 +84,7 @@ describe('the agreement', () => {
     const user = userEvent.setup();
     renderPage();
     await user.type(phoneField(), '13800138000');
-    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await tapSend(user);
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     expect(toast).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledWith('请先阅读并同意用户协议和隐私政策', { durationMs: 2000 });
@@ -140,7 +150,7 @@ describe('the SMS code request', () => {
     renderPage();
     await user.type(phoneField(), '13800138000');
     await user.click(tickBox());
-    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await tapSend(user);
     expect(qor.calls[0]?.data).toMatchObject({ phoneNumber: '13800138000' });
     expect(navigation.openSmsCode).toHaveBeenCalledWith('13800138000');
   });
@@ -151,7 +161,7 @@ describe('the SMS code request', () => {
     renderPage();
     await user.type(phoneField(), '13800138000');
     await user.click(tickBox());
-    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await tapSend(user);
     expect(toast).toHaveBeenCalledWith('验证码发送过于频繁，请稍后再试');
     expect(phoneField()).toHaveValue('13800138000');
     expect(navigation.openSmsCode).not.toHaveBeenCalled();
@@ -165,9 +175,9 @@ describe('the SMS code request', () => {
     renderPage();
     await user.click(tickBox());
     const send = screen.getByRole('button', { name: '获取验证码' });
-    await user.click(send);
+    await tapSend(user);
     expect(send).toHaveAttribute('aria-busy', 'true');
-    await user.click(send);
+    await tapSend(user);
     await act(async () => release());
     expect(qor.calls).toHaveLength(1);
   });

@@ -108,7 +108,7 @@ export function LoginPage({
   async function sendSmsCode() {
     if (!loginMayStart(agreed)) return;
     const typed = phone;
-    if (await send(typed)) latest.current.navigation.openSmsCode(typed);
+    await send(typed, () => latest.current.navigation.openSmsCode(typed));
   }
 
   async function wechatLogin() {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { Toast } from '@/design_components/toast/toast';
 import { LoginNotifier } from '@/business/login/provider/login_notifier';
 import { ZemLoginNotifier } from '@/business/login/provider/zem_login_notifier';
-import { FakeLoginClient } from '@/business/login/repository/fake_login_client';
+import { FakeLoginClient, type FakeAnswer } from '@/business/login/repository/fake_login_client';
 import { setClock } from '@/utils/time/clock';
 import type { SmsCodeArgs } from './model/sms_code_args';
 import { SmsCodePage } from './sms_code_page';
@@ -67,28 +67,48 @@ describe('the code field', () => {
     expect(navigation.goIndex).toHaveBeenCalledTimes(1);
   });
 
-  it('on a wrong code shows the server message and keeps the digits', async () => {
-    qor.answer(LOGIN, { refuse: 'SMS_100002', msg: '验证码错误' });
+  // The user types the next code straight away: every failed try empties the field.
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a wrong code', { refuse: 'SMS_100002', msg: '验证码错误' }, '验证码错误'],
+    ['a lost connection', { network: true }, '网络异常，请稍后重试'],
+    ['an answer without content', { content: null }, null],
+  ])('empties the field after %s and keeps the page', async (_name, answer, toastText) => {
+    qor.answer(LOGIN, answer);
     const { user } = renderPage();
     await user.type(codeField(), '0000');
-    expect(toast).toHaveBeenCalledWith('验证码错误');
-    expect(codeField()).toHaveValue('0000');
+    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
+    expect(codeField()).toHaveValue('');
+    expect(codeField()).toHaveFocus();
     expect(navigation.goIndex).not.toHaveBeenCalled();
   });
 
-  it('sends one login while one is under way, then allows another', async () => {
+  it('empties the field when the answer cannot log the user in', async () => {
+    stored.storeLogin.mockResolvedValueOnce(false);
+    const { user } = renderPage();
+    await user.type(codeField(), '1234');
+    expect(codeField()).toHaveValue('');
+    expect(navigation.goIndex).not.toHaveBeenCalled();
+  });
+
+  it('shows that it logs in while the request runs, and sends one login at a time', async () => {
     let release!: () => void;
     qor.answer(LOGIN, [
       { pending: new Promise((r) => (release = () => r({ refuse: 'SMS_100002', msg: '验证码错误' }))) },
       { content: loginMap },
     ]);
     const { user } = renderPage();
+    expect(screen.queryByRole('status')).toBeNull();
     await user.type(codeField(), '1234');
+    expect(screen.getByRole('status')).toHaveTextContent('登录中');
+    expect(codeField()).toHaveAttribute('aria-busy', 'true');
     await user.keyboard('{Enter}');
     expect(qor.callsTo(LOGIN)).toHaveLength(1);
     await act(async () => release());
-    await user.type(codeField(), '{Backspace}5');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(resend()).toBeInTheDocument();
+    await user.type(codeField(), '1235');
     expect(qor.callsTo(LOGIN).map((c) => (c.data as { code: string }).code)).toEqual(['1234', '1235']);
+    expect(navigation.goIndex).toHaveBeenCalledTimes(1);
   });
 
   it('sends a short code with the done action', async () => {
@@ -149,13 +169,13 @@ describe('the bind-phone flow', () => {
     expect(navigation.close).toHaveBeenCalledTimes(1);
   });
 
-  it('stays with the digits on any other refusal', async () => {
+  it('empties the field on any other refusal and stays', async () => {
     zem.answer(BIND, { refuse: 'SMS_100002', msg: '验证码错误' });
     const callback = vi.fn();
     const { user } = renderPage({ ...bindArgs, callback });
     await user.type(codeField(), '4321');
     expect(toast).toHaveBeenCalledWith('验证码错误');
-    expect(codeField()).toHaveValue('4321');
+    expect(codeField()).toHaveValue('');
     expect(callback).not.toHaveBeenCalled();
     expect(navigation.close).not.toHaveBeenCalled();
   });

@@ -30,10 +30,13 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
   const loginNotifier = useLoginNotifier();
   const zemLoginNotifier = useZemLoginNotifier();
   const [code, setCode] = useState('');
+  // The login request runs: the page says so instead of sitting still with four digits.
+  const [loggingInShown, setLoggingInShown] = useState(false);
   const { secondsLeft, restart } = useResendCountdown();
   const codeRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
   const loggingIn = useRef(false);
+  const leaving = useRef(false);
   const latestNavigation = useRef(navigation);
   latestNavigation.current = navigation;
 
@@ -52,11 +55,14 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
     // One login at a time: the done action right after the fourth digit is not a second request.
     if (loggingIn.current) return;
     loggingIn.current = true;
+    setLoggingInShown(true);
     try {
       if (loginType === 'loginByPhone') await loginWithSmsCode(typed);
       else await loginByBindPhone(typed);
     } finally {
       loggingIn.current = false;
+      // A page that goes to the index page stays busy while it leaves.
+      if (mounted.current && !leaving.current) setLoggingInShown(false);
     }
   }
 
@@ -72,20 +78,34 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
     } catch (error) {
       Logger.log(`绑定手机号失败:${String(error)}`);
       const refusal = refusalOf(error);
-      if (!refusal) return;
-      Logger.log(`code:${refusal.errorCode},msg:${refusal.message}`);
-      if (refusal.errorCode === PHONE_BIND_REFUSED && mounted.current) {
+      if (refusal) Logger.log(`code:${refusal.errorCode},msg:${refusal.message}`);
+      if (refusal?.errorCode === PHONE_BIND_REFUSED) {
+        if (!mounted.current) return;
         callback?.();
         latestNavigation.current.close();
+        return;
       }
+      resetInput();
     }
   }
 
-  /** A refused code keeps the digits: the client has toasted the server's message. */
+  /**
+   * A refused or failed code empties the field for the next try; the client has already told the
+   * user why (the server's message, the network error or the unusable answer).
+   */
   async function onResult(response: LoginResponse | null) {
-    if (!response) return;
+    if (!response) return resetInput();
     const loggedIn = await storeLogin(response);
-    if (loggedIn && mounted.current) latestNavigation.current.goIndex();
+    if (!loggedIn) return resetInput();
+    if (!mounted.current) return;
+    leaving.current = true;
+    latestNavigation.current.goIndex();
+  }
+
+  function resetInput() {
+    if (!mounted.current) return;
+    setCode('');
+    codeRef.current?.focus();
   }
 
   function onCodeChange(next: string) {
@@ -106,6 +126,7 @@ export function SmsCodePage({ args, navigation }: SmsCodePageProps) {
       phone={phone}
       code={code}
       secondsLeft={secondsLeft}
+      loggingIn={loggingInShown}
       codeRef={codeRef}
       onCodeChange={onCodeChange}
       onDone={() => void doLogin(code)}

@@ -58,3 +58,13 @@ export const tapGuard = {
     tapGuard.throttling.reset();
   },
 };
+
+/**
+ * Hands a tap to the app-wide guard: `run` goes ahead 250 ms after the last tap on any guarded
+ * control, at most once per 500 ms, and only if `stillWanted()` holds when the debounce fires.
+ */
+export function guardTap(run: () => void, stillWanted: () => boolean = () => true): void {
+  tapGuard.debouncing.run(() => {
+    if (stillWanted()) tapGuard.throttling.run(run);
+  });
+}

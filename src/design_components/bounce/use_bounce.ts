@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { tapGuard } from './tap_guard';
+import { guardTap } from './tap_guard';
 
 /** The press animation: 125 ms on (0.33, 0, 0.25, 1) down to 0.92 of the size. */
 export const BOUNCE_PRESS_MS = 125;
@@ -68,17 +68,17 @@ export function useBounce(action: (() => void) | undefined): BounceBinding {
 
   const onClick = useCallback(() => {
     if (!actionRef.current) return;
-    tapGuard.debouncing.run(() => {
-      // The element may be gone, or have lost its action, by the time the debounce fires.
-      if (!mountedRef.current || !actionRef.current) return;
-      tapGuard.throttling.run(() => {
+    guardTap(
+      () => {
         if (shrinkTimer.current) clearTimeout(shrinkTimer.current);
         shrinking.current = false;
         pressed.current = false;
         setPhase('rest');
         actionRef.current?.();
-      });
-    });
+      },
+      // The element may be gone, or have lost its action, by the time the debounce fires.
+      () => mountedRef.current && !!actionRef.current,
+    );
   }, []);
 
   const style: CSSProperties =

@@ -120,3 +120,59 @@ describe('KeyValueStore sealed keys', () => {
     expect(backend.entries.size).toBe(0);
   });
 });
+
+describe('KeyValueStore following another tab', () => {
+  const box = webCryptoSecretBox('test-key');
+
+  async function twoTabs() {
+    const backend = memoryBackend();
+    const store = new KeyValueStore('sealed', backend, { keys: ['s'], box });
+    await store.open();
+    const heard: (string | null)[] = [];
+    let next: () => void = () => {};
+    const stop = store.followExternal(['s', 'plain'], () => {
+      heard.push(store.getString('s'));
+      next();
+    });
+    /** Another tab writes `stored` as it lies in the storage; resolves once this tab took it. */
+    const elsewhereStored = (key: string, stored: string | null) => {
+      const changed = new Promise<void>((resolve) => (next = resolve));
+      backend.writeElsewhere(key, stored);
+      return changed;
+    };
+    const elsewhere = async (key: string, value: string | null) =>
+      elsewhereStored(key, value === null || key !== 's' ? value : await box.seal(key, value));
+    return { store, backend, heard, stop, elsewhere, elsewhereStored };
+  }
+
+  it('takes sealed and plain values another tab wrote, and their removal, without writing back', async () => {
+    const { store, backend, heard, elsewhere } = await twoTabs();
+    await elsewhere('s', '{"sessionToken":"tok-2"}');
+    await elsewhere('plain', 'p');
+    expect(store.getString('plain')).toBe('p');
+    await elsewhere('s', null);
+    expect(heard).toEqual(['{"sessionToken":"tok-2"}', '{"sessionToken":"tok-2"}', null]);
+    expect(store.containsKey('s')).toBe(false);
+    expect([...backend.entries.keys()]).toEqual(['plain']);
+  });
+
+  it('ignores keys it does not follow and stops when asked', async () => {
+    const { store, backend, heard, stop } = await twoTabs();
+    backend.writeElsewhere('other', 'x');
+    stop();
+    backend.writeElsewhere('s', await box.seal('s', 'late'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual([]);
+    expect(store.getString('s')).toBeNull();
+  });
+
+  it('lets the other tab win over a write of its own still being sealed', async () => {
+    const { store, backend, elsewhereStored } = await twoTabs();
+    const theirs = await box.seal('s', 'theirs, newer');
+    store.setString('s', 'mine, older');
+    await elsewhereStored('s', theirs);
+    await store.flush();
+    expect(store.getString('s')).toBe('theirs, newer');
+    expect(await box.open('s', backend.entries.get('s')!)).toBe('theirs, newer');
+  });
+});

@@ -11,6 +11,13 @@ import { webCryptoSecretBox, type SecretBox } from './secret_box';
 export interface KvBackend {
   load(): Promise<Map<string, string>>;
   write(key: string, value: string | null): void;
+  /** The stored text of `key` as it is now, also when another instance wrote it. */
+  read?(key: string): string | null;
+  /**
+   * Calls `onChange` with the key another instance (another browser tab) changed, or none when it
+   * cleared everything; answers the function that stops it.
+   */
+  watch?(onChange: (key: string | null) => void): () => void;
 }
 
 export class StoreNotOpenError extends Error {
@@ -97,6 +104,39 @@ export class KeyValueStore {
       );
   }
 
+  /**
+   * Follows what another instance (another tab of the browser) writes to `keys`: each changed
+   * value is taken into memory as stored there (a sealed one opened first), then `onChange` runs.
+   * Nothing is written back. Answers the function that stops following.
+   */
+  followExternal(keys: readonly string[], onChange: () => void): () => void {
+    const { read, watch } = this.backend;
+    if (!read || !watch) return () => {};
+    let adopting = Promise.resolve();
+    return watch.call(this.backend, (key) => {
+      const changed = key === null ? keys : keys.filter((k) => k === key);
+      if (changed.length === 0) return;
+      // One change after the other, each with what is stored at its turn.
+      adopting = adopting
+        .then(async () => {
+          for (const k of changed) await this.adopt(k, read.call(this.backend, k));
+          onChange();
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  private async adopt(key: string, stored: string | null): Promise<void> {
+    // Newer than any write of ours that is still being sealed: that one must not land after it.
+    this.writeSerial.set(key, (this.writeSerial.get(key) ?? 0) + 1);
+    let value = stored;
+    if (value !== null && this.sealed && this.sealedKeys.has(key)) {
+      value = await this.sealed.box.open(key, value).catch(() => null);
+    }
+    if (value === null) this.map.delete(key);
+    else this.map.set(key, value);
+  }
+
   get isOpen(): boolean {
     return this.values !== null;
   }
@@ -176,21 +216,56 @@ export function localStorageBackend(
         // A full or disabled storage keeps the value for this process only.
       }
     },
+    read(key) {
+      try {
+        return storage().getItem(prefix + key);
+      } catch {
+        return null;
+      }
+    },
+    watch(onChange) {
+      if (typeof window === 'undefined') return () => {};
+      // The browser tells the other tabs of a write, never the tab that wrote.
+      const listener = (event: StorageEvent) => {
+        try {
+          if (event.storageArea !== storage()) return;
+        } catch {
+          return;
+        }
+        if (event.key === null) onChange(null);
+        else if (event.key.startsWith(prefix)) onChange(event.key.slice(prefix.length));
+      };
+      window.addEventListener('storage', listener);
+      return () => window.removeEventListener('storage', listener);
+    },
   };
 }
 
 export function memoryBackend(initial: Record<string, string> = {}): KvBackend & {
   entries: Map<string, string>;
+  /** Tests: a write by another instance, which the watchers hear. */
+  writeElsewhere(key: string, value: string | null): void;
 } {
   const entries = new Map(Object.entries(initial));
+  const watchers = new Set<(key: string | null) => void>();
+  const write = (key: string, value: string | null) => {
+    if (value === null) entries.delete(key);
+    else entries.set(key, value);
+  };
   return {
     entries,
     async load() {
       return new Map(entries);
     },
-    write(key, value) {
-      if (value === null) entries.delete(key);
-      else entries.set(key, value);
+    write,
+    read: (key) => entries.get(key) ?? null,
+    watch(onChange) {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+    writeElsewhere(key, value) {
+      write(key, value);
+      for (const watcher of watchers) watcher(key);
     },
   };
 }

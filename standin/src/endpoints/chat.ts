@@ -6,5 +6,5 @@ import { endpoint } from '../router';
  * text per account; the real one is issued by the chat service and is a credential.
  */
 endpoint('plenk', '/im/get-user-sign', { auth: true }, ({ session }) =>
-  ok({ sdkAppId: '1400000000', userId: `student_${session!.accountId}`, userSign: `standin-sign-${session!.accountId}` }),
+  ok({ sdkAppId: '1400000000', userId: `student_${session.accountId}`, userSign: `standin-sign-${session.accountId}` }),
 );

@@ -1,5 +1,8 @@
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
+import { standinNow } from '../clock';
+import type { FixtureTime } from '../fixture_time';
+import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 
@@ -12,14 +15,6 @@ import type { StandinState } from '../state';
 
 type Json = Record<string, unknown>;
 
-interface StoredEvaluation extends Json {
-  id: string;
-  targetId: bigint | number;
-  featured: boolean;
-  images: string[];
-  accountInfo: Json;
-}
-
 function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
@@ -31,52 +26,52 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-function coaches(state: StandinState): Json[] {
-  return (state.data.coaches ?? []) as Json[];
-}
-
-function evaluations(state: StandinState): StoredEvaluation[] {
-  return (state.data.evaluations ??= []) as StoredEvaluation[];
-}
+const coaches = (state: StandinState) => state.coach.catalogue;
+const evaluations = (state: StandinState) => state.coach.evaluations;
 
 function absolute(origin: string, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
 }
 
-function withOrigin(product: Json, origin: string): Json {
-  const coach = product.coach as Json | null;
+/** A catalogue entry as answered: pictures absolute on `origin`, offer times as epoch milliseconds. */
+function withOrigin(state: StandinState, entry: CoachProduct, origin: string): Json {
+  const at = (t: FixtureTime | null) => (t === null ? null : state.timeOf(t));
+  const promotions = entry.product.promotions?.map((p) => ({ ...p, startTime: at(p.startTime), endTime: at(p.endTime) }));
+  const product = promotions ? { ...entry, product: { ...entry.product, promotions } } : entry;
+  const coach = product.coach;
   if (!coach) return product;
-  const credentials = (coach.credentialList as Json[] | null)?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
+  const credentials = coach.credentialList?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
   return {
     ...product,
     coach: { ...coach, avatarUrl: absolute(origin, coach.avatarUrl), credentialList: credentials ?? null },
   };
 }
 
-function evaluationOut(e: StoredEvaluation, origin: string): Json {
+function evaluationOut(state: StandinState, e: StoredEvaluation, origin: string): Json {
   const { targetId: _target, ...rest } = e;
   return {
     ...rest,
+    createTime: state.timeOf(e.createTime),
     accountInfo: { ...e.accountInfo, avatarUrl: absolute(origin, e.accountInfo.avatarUrl) },
     images: e.images.map((url) => absolute(origin, url)),
   };
 }
 
-function findCoach(state: StandinState, id: bigint | null): Json | undefined {
+function findCoach(state: StandinState, id: bigint | null): CoachProduct | undefined {
   if (id == null) return undefined;
-  return coaches(state).find((p) => idOf((p.coach as Json | null)?.coachId) === id);
+  return coaches(state).find((p) => idOf(p.coach?.coachId) === id);
 }
 
 function coachList({ body, state, origin }: EndpointRequest) {
   const { pageNumber, pageSize } = bodyOf(body);
   const size = Math.max(1, whole(pageSize, 10));
   const page = Math.max(1, whole(pageNumber, 1));
-  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(p, origin)));
+  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(state, p, origin)));
 }
 
 function coachDetail({ body, state, origin }: EndpointRequest) {
   const found = findCoach(state, idOf(bodyOf(body).coachId));
-  return found ? ok(withOrigin(found, origin)) : refuse('COACH_404', '教练不存在');
+  return found ? ok(withOrigin(state, found, origin)) : refuse('COACH_404', '教练不存在');
 }
 
 endpoint('plenk', '/app/product/anonymous-coach-list-no-grouping', { auth: false }, coachList);
@@ -85,7 +80,7 @@ endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachD
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
 endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ state, origin }) =>
-  ok(coaches(state).slice(0, 6).map((p) => withOrigin(p, origin))),
+  ok(coaches(state).slice(0, 6).map((p) => withOrigin(state, p, origin))),
 );
 
 // Every requested time area gets the first coaches, as if they were free then.
@@ -98,7 +93,7 @@ endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, ori
       return {
         startTime,
         endTime,
-        productList: coaches(state).slice(0, 5).map((p) => withOrigin(p, origin)),
+        productList: coaches(state).slice(0, 5).map((p) => withOrigin(state, p, origin)),
         coursePackageQuantity: 1,
         useCoursePackage: false,
         canSwitchCoursePackage: false,
@@ -122,13 +117,13 @@ endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) 
     total: all.length,
     size,
     current: page,
-    records: all.slice((page - 1) * size, page * size).map((e) => evaluationOut(e, origin)),
+    records: all.slice((page - 1) * size, page * size).map((e) => evaluationOut(state, e, origin)),
   });
 });
 
 endpoint('plenk', '/evaluation/get-by-id', { auth: true }, ({ body, state, origin }) => {
   const found = evaluations(state).find((e) => e.id === bodyOf(body).id);
-  return found ? ok(evaluationOut(found, origin)) : refuse('EVALUATION_404', '评价不存在');
+  return found ? ok(evaluationOut(state, found, origin)) : refuse('EVALUATION_404', '评价不存在');
 });
 
 endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
@@ -148,7 +143,7 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
   const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
   if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
-  const submitted = ((state.scratch.submittedEvaluations ??= new Set<string>()) as Set<string>);
+  const submitted = state.coach.evaluatedSources;
   const key = String(sourceId);
   if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
   submitted.add(key);
@@ -158,12 +153,12 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session 
     targetId: 0,
     featured: false,
     images: Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [],
-    accountInfo: { accountId: session?.accountId ?? null, username: '我', avatarUrl: null },
+    accountInfo: { accountId: session.accountId ?? null, username: '我', avatarUrl: null },
     levelCode,
     customText: typeof customText === 'string' ? customText : '',
     userCoachCount: 1,
     anonymous: anonymous === true,
-    createTime: Date.now(),
+    createTime: standinNow(),
   });
   return ok({ id });
 });

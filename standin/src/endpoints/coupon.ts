@@ -2,37 +2,18 @@ import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { bodyObject } from '../json';
 import { endpoint } from '../router';
-import type { Session, StandinState } from '../state';
+import type { FixtureTime } from '../fixture_time';
+import type { OwnedCoupon } from '../fixtures';
+import type { StandinState } from '../state';
 
 /*
  * The user's coupons. The server alone judges a coupon: whether it fits the items (threshold,
- * item codes, scene, validity) and what it deducts. Order creation asks `couponDeduction` and
+ * item codes, validity) and what it deducts. Order creation asks `couponDeduction` and
  * never trusts the amount a client names.
  */
 
-export interface StoredCoupon {
-  id: string;
-  couponId: bigint | number;
-  /** The owner, as text (the session's form). */
-  accountId: string;
-  couponCode: string | null;
-  couponTitle: string | null;
-  couponDesc: string | null;
-  couponShortCode: string | null;
-  couponType: string | null;
-  thresholdAmount: number | null;
-  amount: number | null;
-  discountRate: number | null;
-  discountMaxAmount: number | null;
-  status: string;
-  openTime: number | null;
-  closeTime: number | null;
-  shippedTime: number | null;
-  usedTime: number | null;
-  availableItemCodes: string[] | null;
-  /** "plenk_Classpackage_all" for package purchases; none for booked sessions. */
-  scene?: string | null;
-}
+/** A coupon of the wallet. */
+export type StoredCoupon = OwnedCoupon & { usedTime?: FixtureTime | null };
 
 export interface CouponItem {
   itemCode: string;
@@ -41,27 +22,37 @@ export interface CouponItem {
 }
 
 export function coupons(state: StandinState): StoredCoupon[] {
-  return ((state.data.user_coupons ??= []) as StoredCoupon[]);
+  return state.wallet.coupons as StoredCoupon[];
 }
 
 function couponsOf(state: StandinState, accountId: string): StoredCoupon[] {
   return coupons(state).filter((c) => c.accountId === accountId);
 }
 
-/** The coupon as the app reads it: the owner's id as a JSON number. */
-export function couponOut(c: StoredCoupon) {
-  const { scene: _scene, ...rest } = c;
-  return { ...rest, accountId: BigInt(c.accountId), couponId: c.couponId };
+const at = (state: StandinState, time: FixtureTime | null | undefined) => (time == null ? null : state.timeOf(time));
+
+/** The coupon as the app reads it: times in epoch ms, the owner's id as a JSON number. */
+export function couponOut(state: StandinState, c: StoredCoupon) {
+  return {
+    ...c,
+    accountId: BigInt(c.accountId),
+    openTime: at(state, c.openTime),
+    closeTime: at(state, c.closeTime),
+    shippedTime: at(state, c.shippedTime as FixtureTime | null | undefined),
+    usedTime: at(state, c.usedTime),
+  };
 }
 
-function isCurrent(c: StoredCoupon, now: number): boolean {
-  return (c.openTime == null || c.openTime <= now) && (c.closeTime == null || now < c.closeTime);
+function isCurrent(state: StandinState, c: StoredCoupon, now: number): boolean {
+  const open = at(state, c.openTime);
+  const close = at(state, c.closeTime);
+  return (open == null || open <= now) && (close == null || now < close);
 }
 
 /** Why the coupon cannot pay for these items; none when it can. */
-export function unusableReason(c: StoredCoupon, items: readonly CouponItem[], now: number): string | null {
+export function unusableReason(state: StandinState, c: StoredCoupon, items: readonly CouponItem[], now: number): string | null {
   if (c.status !== 'UNUSED') return '优惠券不可用';
-  if (!isCurrent(c, now)) return '优惠券不在有效期内';
+  if (!isCurrent(state, c, now)) return '优惠券不在有效期内';
   const codes = c.availableItemCodes ?? [];
   if (codes.length > 0 && !items.some((i) => codes.includes(i.itemCode))) return '不适用于所选商品';
   const sum = items.reduce((total, i) => total + i.salePrice * i.quantity, 0);
@@ -78,12 +69,11 @@ export function couponDeduction(
   accountId: string,
   userCouponId: unknown,
   items: readonly CouponItem[],
-  scene: string | null,
 ): { coupon: StoredCoupon | null; amount: number } | { refusal: string } {
   if (userCouponId === null || userCouponId === undefined) return { coupon: null, amount: 0 };
   const coupon = couponsOf(state, accountId).find((c) => c.id === String(userCouponId));
-  if (!coupon || (coupon.scene ?? null) !== scene) return { refusal: '优惠券不存在' };
-  const reason = unusableReason(coupon, items, standinNow());
+  if (!coupon) return { refusal: '优惠券不存在' };
+  const reason = unusableReason(state, coupon, items, standinNow());
   if (reason) return { refusal: reason };
   return { coupon, amount: coupon.amount ?? 0 };
 }
@@ -103,27 +93,27 @@ endpoint('plenk', '/user-coupon/list', { auth: true }, ({ body, session, state }
   const { scope } = bodyObject(body);
   if (scope !== 'AVAILABLE' && scope !== 'HISTORY') return refuse('PARAM_INVALID', 'scope 参数错误');
   const now = standinNow();
-  const mine = couponsOf(state, (session as Session).accountId);
-  const available = (c: StoredCoupon) => c.status === 'UNUSED' && isCurrent(c, now);
-  return ok(mine.filter((c) => available(c) === (scope === 'AVAILABLE')).map(couponOut));
+  const mine = couponsOf(state, session.accountId);
+  const available = (c: StoredCoupon) => c.status === 'UNUSED' && isCurrent(state, c, now);
+  return ok(mine.filter((c) => available(c) === (scope === 'AVAILABLE')).map((c) => couponOut(state, c)));
 });
 
-/** Every coupon of the scene, usable or not, with the server's reason; the best usable one is recommended. */
+/** Every unused coupon, usable or not, with the server's reason; the best usable one is recommended. */
 endpoint('plenk', '/user-coupon/list-available-for-item', { auth: true }, ({ body, session, state }) => {
-  const { items: rawItems, scene } = bodyObject(body);
+  const { items: rawItems } = bodyObject(body);
   const items = itemsOf(rawItems);
   if (!items) return refuse('PARAM_INVALID', 'items 参数错误');
   const now = standinNow();
-  const wanted = typeof scene === 'string' ? scene : null;
-  const offers = couponsOf(state, (session as Session).accountId)
-    .filter((c) => (c.scene ?? null) === wanted && c.status === 'UNUSED')
-    .map((c) => ({ coupon: c, reason: unusableReason(c, items, now) }));
+  // The scene (packages or sessions) narrows nothing here: the item codes and thresholds decide.
+  const offers = couponsOf(state, session.accountId)
+    .filter((c) => c.status === 'UNUSED')
+    .map((c) => ({ coupon: c, reason: unusableReason(state, c, items, now) }));
   const best = offers
     .filter((o) => o.reason === null)
     .sort((a, b) => (b.coupon.amount ?? 0) - (a.coupon.amount ?? 0))[0];
   return ok(
     offers.map((o) => ({
-      userCoupon: couponOut(o.coupon),
+      userCoupon: couponOut(state, o.coupon),
       canUse: o.reason === null,
       recommended: o === best,
       unavailableReason: o.reason,

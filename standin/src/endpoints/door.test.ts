@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setStandinNow } from '../clock';
 import { startStandin, type Standin } from '../server';
 import { doorOpenings } from './door';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
   standin.reset('default');
   standin.state.sessions.push({ ...LIN }, { ...CHEN });
   // Lin has 10:00–11:00 in cabin 3 ("1024"); cabin 5 is "2048".
-  standin.state.data.training_plans = [
+  standin.state.booking.plans = [
     {
       planId: '880001',
       reservationId: '770001',
@@ -59,7 +60,7 @@ describe('remote door opening', () => {
     ['the booked user at another cabin', LIN, 2048, '10:30', false],
     ['another user in the booked cabin', CHEN, 1024, '10:30', false],
   ])('%s: opens %s', async (_case, who, code, time, opens) => {
-    standin.state.scratch.now = at(time);
+    setStandinNow(at(time));
     const answer = await openDoor(code, who);
     expect(answer.status).toBe(opens ? 'SUCCESS' : 'ERROR');
     if (!opens) expect(answer).toMatchObject({ errorCode: 'DOOR_LOCK_NOT_ALLOWED', errorMsg: '当前时段没有您在该舱的课程，无法开门' });
@@ -67,7 +68,7 @@ describe('remote door opening', () => {
   });
 
   it('refuses a code of no cabin, a code that is not a number and a request without a session', async () => {
-    standin.state.scratch.now = at('10:30');
+    setStandinNow(at('10:30'));
     expect(await openDoor(4096, LIN)).toMatchObject({ status: 'ERROR', errorCode: 'FITNESS_POD_NOT_FOUND' });
     expect(await post('/api/plenk/fitness-pod/door-lock/remote-open', { fitnessPodQrCode: '1024' }, LIN)).toMatchObject({
       status: 'ERROR',
@@ -83,7 +84,7 @@ describe('remote door opening', () => {
 
 describe('latest session at a scanned cabin', () => {
   it('gives the session with canUnlock while the door may open', async () => {
-    standin.state.scratch.now = at('10:30');
+    setStandinNow(at('10:30'));
     const { content } = await latest(1024, LIN);
     expect(content.fitnessPod).toMatchObject({ id: 3, fitnessPodQrCode: '1024' });
     expect(content.latestTrainingPlan).toMatchObject({ planId: '880001', canUnlock: true, fitnessPod: { fitnessPodQrCode: '1024' } });
@@ -94,7 +95,7 @@ describe('latest session at a scanned cabin', () => {
     ['at another cabin, naming the booked one', LIN, 2048, '10:30', { planId: '880001', canUnlock: false, fitnessPod: { fitnessPodQrCode: '1024' } }],
     ['for a user without a session', CHEN, 1024, '10:30', null],
   ])('%s', async (_case, who, code, time, plan) => {
-    standin.state.scratch.now = at(time);
+    setStandinNow(at(time));
     const { content } = await latest(code, who);
     if (plan === null) expect(content.latestTrainingPlan).toBeNull();
     else expect(content.latestTrainingPlan).toMatchObject(plan);

@@ -1,7 +1,8 @@
+import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
+import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint } from '../router';
-import { standinNow as clockNow } from '../clock';
-import type { Session, StandinState } from '../state';
+import type { DoorOpening, StandinState } from '../state';
 
 /*
  * The user's current session at a scanned cabin and the remote door opening. The server alone
@@ -13,78 +14,28 @@ import type { Session, StandinState } from '../state';
 export const DOOR_EARLY_MINUTES = 5;
 const MINUTE = 60_000;
 
-export interface Cabin {
-  id: number;
-  name: string | null;
-  address: string | null;
-  fitnessPodQrCode: string;
-  doorLockProvider: string | null;
-  headerImageUrls: string[] | null;
-  distance: unknown;
-  coordinate: { longitude: number; latitude: number } | null;
-}
-
-/** A booked session; fixed times, or times relative to when the scenario first served one. */
-export interface PlanFixture {
-  planId: string;
-  reservationId: string;
-  /** -1 for a session paid with package credits. */
-  tradeId: number | bigint;
-  accountId: string;
-  fitnessPodId: number;
-  courseType: string;
-  status: string;
-  reservationStartTime?: number;
-  reservationEndTime?: number;
-  startsInMinutes?: number;
-  durationMinutes?: number;
-  coachInfo?: Record<string, unknown> | null;
-  /** The coach of a supervised session; none for self-study. */
-  coachId?: bigint | number | null;
-  /** What the session cost (0 when paid with credits); refunds give it back. */
-  price?: number;
-}
-
-export interface Plan extends PlanFixture {
+/** A booked session with its times resolved. */
+export interface Plan extends TrainingPlan {
   start: number;
   end: number;
 }
 
-/** The stand-in's "now": `state.scratch.now` when a test pins it, else the one stand-in clock. */
-export function standinNow(state: StandinState): number {
-  return typeof state.scratch.now === 'number' ? state.scratch.now : clockNow();
-}
-
-export interface DoorOpening {
-  accountId: string;
-  fitnessPodId: number;
-  planId: string;
-  at: number;
-}
-
 export function doorOpenings(state: StandinState): DoorOpening[] {
-  return ((state.scratch.doorOpenings ??= []) as DoorOpening[]);
+  return state.cabin.doorOpenings;
 }
 
-export function cabins(state: StandinState): Cabin[] {
-  return (state.data.fitness_pods ?? []) as Cabin[];
-}
+export const cabins = (state: StandinState) => state.cabin.cabins;
 
+/** The sessions of one account, or of everyone (null), with their times resolved. */
 export function plansOf(state: StandinState, accountId: string | null): Plan[] {
-  const now = standinNow(state);
-  const anchor = ((state.scratch.plansAnchor ??= now) as number);
-  return ((state.data.training_plans ?? []) as PlanFixture[])
+  return state.booking.plans
     .filter((p) => accountId === null || p.accountId === accountId)
-    .map((p) => {
-      const start = p.reservationStartTime ?? anchor + (p.startsInMinutes ?? 0) * MINUTE;
-      const end = p.reservationEndTime ?? start + (p.durationMinutes ?? 60) * MINUTE;
-      return { ...p, start, end };
-    });
+    .map((p) => ({ ...p, start: state.timeOf(p.reservationStartTime), end: state.timeOf(p.reservationEndTime) }));
 }
 
-export const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
+const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
 
-export function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
+function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
   return isOpen(plan) && plan.fitnessPodId === cabin.id && now >= plan.start - DOOR_EARLY_MINUTES * MINUTE && now < plan.end;
 }
 
@@ -145,8 +96,8 @@ function latestPlan(plans: Plan[], cabin: Cabin, now: number): Plan | null {
 endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ body, session, state }) => {
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
-  const now = standinNow(state);
-  const plan = latestPlan(plansOf(state, (session as Session).accountId), cabin, now);
+  const now = standinNow();
+  const plan = latestPlan(plansOf(state, session.accountId), cabin, now);
   return ok({
     fitnessPod: {
       id: cabin.id,
@@ -165,8 +116,8 @@ endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ 
 endpoint('plenk', '/fitness-pod/door-lock/remote-open', { auth: true }, ({ body, session, state }) => {
   const cabin = scannedCabin(state, body);
   if (isEnvelope(cabin)) return cabin;
-  const now = standinNow(state);
-  const accountId = (session as Session).accountId;
+  const now = standinNow();
+  const accountId = session.accountId;
   const plan = plansOf(state, accountId).find((p) => canUnlock(p, cabin, now));
   if (!plan) return refuse('DOOR_LOCK_NOT_ALLOWED', '当前时段没有您在该舱的课程，无法开门');
   doorOpenings(state).push({ accountId, fitnessPodId: cabin.id, planId: plan.planId, at: now });

@@ -7,5 +7,6 @@ import './upload';
 import './coach';
 import './chat';
 import './update';
+import './training_program';
 import './coupon';
 import './order';

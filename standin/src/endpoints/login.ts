@@ -1,13 +1,15 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
+import { standinNow } from '../clock';
+import type { FixtureUser } from '../fixtures';
 import { endpoint } from '../router';
-import type { Session, StandinState } from '../state';
+import type { SentSmsCode, Session, StandinState } from '../state';
 import { userRecord } from '../user_record';
 
 /*
  * Sign-in at the app service back-end (SMS codes, phone login) and the account platform (WeChat
- * login, phone binding, legal protocols). Sent codes are kept in scratch and readable through the
+ * login, phone binding, legal protocols). Sent codes are kept in the state and readable through the
  * control API ("GET /__standin/sms-codes"), as a phone would show them.
  *
  * WeChat: the code from the (simulated) WeChat sheet carries nothing; the scenario's
@@ -17,32 +19,6 @@ import { userRecord } from '../user_record';
 const CODE_TTL_MS = 5 * 60_000;
 const PHONE = /^1\d{10}$/;
 
-export interface SentSmsCode {
-  phoneNumber: string;
-  code: string;
-  at: number;
-  used: boolean;
-}
-
-interface FixtureUser {
-  id: bigint | number;
-  accountId: string;
-  nickName: string | null;
-  phone: string | null;
-  avatar: string | null;
-}
-
-interface WechatUser {
-  id: string;
-  nickname: string;
-  accountId: string | null;
-}
-
-interface WechatFixture {
-  authorising: string;
-  users: WechatUser[];
-}
-
 type Body = Record<string, unknown>;
 
 function text(body: Body, key: string): string {
@@ -51,23 +27,18 @@ function text(body: Body, key: string): string {
 }
 
 export function sentSmsCodes(state: StandinState): SentSmsCode[] {
-  return ((state.scratch.smsCodes ??= []) as SentSmsCode[]);
+  return state.login.smsCodes;
 }
 
-function users(state: StandinState): FixtureUser[] {
-  return ((state.data.users ??= []) as FixtureUser[]);
-}
-
-function wechat(state: StandinState): WechatFixture {
-  return ((state.data.wechat_users ??= { authorising: '', users: [] }) as WechatFixture);
-}
+const users = (state: StandinState) => state.users;
+const wechat = (state: StandinState) => state.login.wechat;
 
 /** The outcome of checking a typed SMS code; a good code is used up. */
 function checkSmsCode(state: StandinState, phoneNumber: string, code: string) {
   const latest = sentSmsCodes(state)
     .filter((c) => c.phoneNumber === phoneNumber)
     .at(-1);
-  if (!latest || latest.used || Date.now() - latest.at > CODE_TTL_MS) {
+  if (!latest || latest.used || standinNow() - latest.at > CODE_TTL_MS) {
     return refuse('SMS_100003', '验证码已失效，请重新获取');
   }
   if (latest.code !== code) return refuse('SMS_100002', '验证码错误');
@@ -119,7 +90,7 @@ endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state }
   const phoneNumber = text(bodyOf(body), 'phoneNumber');
   if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  sentSmsCodes(state).push({ phoneNumber, code, at: Date.now(), used: false });
+  sentSmsCodes(state).push({ phoneNumber, code, at: standinNow(), used: false });
   return ok(null);
 });
 
@@ -134,8 +105,8 @@ endpoint('qor', '/sso/phone-number/login', { auth: false }, ({ body, state }) =>
 
 endpoint('zem', '/user/service-protocols/latest/list/v2', { auth: false }, ({ body, state, origin }) => {
   const pageCode = text(bodyOf(body), 'pageCode');
-  const pages = (state.data.protocols ?? {}) as Record<string, { introUrl: string | null; protocols: unknown }>;
-  const page = pages[pageCode];
+  // An own key only: a page code such as "__proto__" is no page.
+  const page = Object.hasOwn(state.login.protocols, pageCode) ? state.login.protocols[pageCode] : undefined;
   if (!page) return refuse('SSO_100020', '协议页面不存在');
   const introUrl = page.introUrl?.startsWith('/') ? `${origin}${page.introUrl}` : page.introUrl;
   return ok({ introUrl, protocols: page.protocols });

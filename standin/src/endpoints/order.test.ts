@@ -70,22 +70,31 @@ const tomorrow10 = at('01-11', '10:00');
 
 describe('/trade/create', () => {
   it('recomputes the total from its own prices and the coupon it judges', async () => {
-    // 440 − 20 (the "满100减20" coupon) = 420.
-    const created = await post('/trade/create', order([supervisedItem(tomorrow10)], 420, { userCouponId: 'UC-1001' }));
+    // 440 − 30 (the "满200减30" coupon) = 410.
+    const created = await post('/trade/create', order([supervisedItem(tomorrow10)], 410, { userCouponId: '550001' }));
     expect(created.status).toBe('SUCCESS');
     expect(created.content.reservationIds).toHaveLength(1);
     const detail = await post('/trade/detail', { tradeId: BigInt(created.content.tradeId) });
-    expect(detail.content).toMatchObject({ status: 'CREATED', totalAmount: 440, couponAmount: 20, payableAmount: 420 });
+    expect(detail.content).toMatchObject({ status: 'CREATED', totalAmount: 440, couponAmount: 30, payableAmount: 410 });
+  });
+
+  const selfStudy = (start: number) => ({
+    courseType: 'UN_SUPERVISED',
+    itemCode: 'SELF-STUDY-30',
+    quantity: 1,
+    unitPrice: 29,
+    ext: { coachId: -1, startTime: start, endTime: start + 25 * MIN },
+    useCoursePackage: false,
   });
 
   it.each([
-    ['the unit price the client trusts', 1, null],
-    ['a coupon amount the client made up', 400, 'UC-1001'],
-    ['a coupon below its threshold applied anyway', 390, 'UC-1002'],
-  ])('refuses %s', async (_case, total, coupon) => {
-    const answer = await post('/trade/create', order([supervisedItem(tomorrow10)], total, { userCouponId: coupon }));
-    expect(answer.status).toBe('ERROR');
-    expect(['TRADE_PRICE_CHANGED', 'COUPON_UNAVAILABLE']).toContain(answer.errorCode);
+    ['the unit price the client trusts', order([supervisedItem(tomorrow10)], 1), 'TRADE_PRICE_CHANGED'],
+    ['a coupon amount the client made up', order([supervisedItem(tomorrow10)], 400, { userCouponId: '550001' }), 'TRADE_PRICE_CHANGED'],
+    ['a coupon below its threshold (29 of 200)', order([selfStudy(tomorrow10)], 0, { courseType: 'UN_SUPERVISED', userCouponId: '550001' }), 'COUPON_UNAVAILABLE'],
+    ['a coupon for other items', order([supervisedItem(tomorrow10)], 340, { userCouponId: '550002' }), 'COUPON_UNAVAILABLE'],
+    ['an expired coupon', order([supervisedItem(tomorrow10)], 420, { userCouponId: '550003' }), 'COUPON_UNAVAILABLE'],
+  ])('refuses %s', async (_case, body, code) => {
+    expect((await post('/trade/create', body)).errorCode).toBe(code);
   });
 
   it('refuses a slot that is no longer free with 1230100306, and creates the reservation it sold', async () => {
@@ -166,12 +175,14 @@ describe('/trade/list/v2', () => {
 
 describe('credit counts per scenario', () => {
   it.each([
-    ['default', 0, 0],
+    ['default', 38.5, 42],
     ['credits_text', '1.5', 0],
+    ['no_offers', { count: 0 }, '0'],
     ['credits_object', { count: null, canUseSupervisedCourseCount: '2' }, { count: 'unknown', canUseCoursePackageCount: 3.5 }],
   ])('%s', async (scenario, supervised, unsupervised) => {
     standin.reset(scenario);
     standin.state.sessions.push({ ...LIN });
+    setStandinNow(NOW);
     expect((await post('/user-course-package/get-can-use-supervised-course-count', {})).content).toEqual(supervised);
     expect((await post('/user-course-package/get-can-use-unsupervised-course-count', {})).content).toEqual(unsupervised);
   });
@@ -180,7 +191,7 @@ describe('credit counts per scenario', () => {
 describe('booked sessions', () => {
   async function book(start: number) {
     const created = await post('/trade/create', order([supervisedItem(start)], 440));
-    const plan = standin.state.data.training_plans as { reservationId: string; planId: string }[];
+    const plan = standin.state.booking.plans;
     return plan.find((p) => p.reservationId === created.content.reservationIds[0])!.planId;
   }
 
@@ -226,7 +237,7 @@ describe('packages and credits', () => {
       itemCode: 'PKG-0-1',
       totalPrice: 9250,
       channelCode: 'APP',
-      userCouponId: 'UC-1003',
+      userCouponId: '550002',
       reservationInfo: {
         fitnessPodId: 3,
         courseType: 'SUPERVISED',
@@ -258,15 +269,15 @@ describe('coupon offers', () => {
   it('judges every coupon of the scene against the items and recommends the best usable one', async () => {
     const { content } = await post('/user-coupon/list-available-for-item', { items: [{ itemCode: COACH_ITEM, quantity: 1, salePrice: 440 }] });
     expect(content.map((o: { userCoupon: { id: string }; canUse: boolean; recommended: boolean }) => [o.userCoupon.id, o.canUse, o.recommended])).toEqual([
-      ['UC-1001', true, true],
-      ['UC-1002', false, false],
+      ['550001', true, true],
+      ['550002', false, false],
     ]);
     expect(content[0].userCoupon.accountId).toBe(1860123456789012345n);
   });
 
   it('lists the available and the past coupons of the user only', async () => {
-    expect((await post('/user-coupon/list', { scope: 'AVAILABLE' })).content.map((c: { id: string }) => c.id)).toEqual(['UC-1001', 'UC-1002', 'UC-1003']);
-    expect((await post('/user-coupon/list', { scope: 'HISTORY' })).content.map((c: { id: string }) => c.id)).toEqual(['UC-0901']);
+    expect((await post('/user-coupon/list', { scope: 'AVAILABLE' })).content.map((c: { id: string }) => c.id)).toEqual(['550001', '550002']);
+    expect((await post('/user-coupon/list', { scope: 'HISTORY' })).content.map((c: { id: string }) => c.id)).toEqual(['550003']);
     expect((await post('/user-coupon/list', { scope: 'AVAILABLE' }, CHEN)).content).toEqual([]);
   });
 });

@@ -12,9 +12,11 @@ import {
   type WantedSlot,
 } from '../reservations';
 import { control, endpoint } from '../router';
+import type { CoachProduct, OwnedPackage, TrainingPlan } from '../fixtures';
+import type { CreditForm, ListedOrder, SelfStudyProduct, Trade, TradeItem } from '../order_types';
 import type { Session, StandinState } from '../state';
-import { couponDeduction, type CouponItem, type StoredCoupon } from './coupon';
-import { cabins, DOOR_EARLY_MINUTES, plansOf, podInfo, type PlanFixture } from './door';
+import { couponDeduction, coupons, type CouponItem, type StoredCoupon } from './coupon';
+import { cabins, DOOR_EARLY_MINUTES, plansOf, podInfo } from './door';
 
 /*
  * Trades, package credits, promotions and booked sessions of the app back-end. Every path serves
@@ -33,51 +35,13 @@ const NOT_FOUND = 'TRADE_NOT_FOUND';
 const CANCEL_DEADLINE_MINUTES = 15;
 const DEFAULT_REFUND_HOURS = 6;
 
-export interface TradeItem extends Json {
-  userTrainingReservationId: string | null;
-  tradeId: string;
-  planId: string | null;
-}
-
-export interface Trade {
-  tradeId: string;
-  accountId: string;
-  status: string;
-  subject: string | null;
-  courseType: string | null;
-  totalAmount: number;
-  discountAmount: number;
-  couponAmount: number;
-  payableAmount: number;
-  paidAmount: number | null;
-  paidTime: number | null;
-  createTime: number;
-  coursePackageTrade: boolean;
-  couponProductTrade: boolean;
-  fitnessPodId: number | null;
-  fitnessPodName: string | null;
-  spuCode: string | null;
-  itemCode: string | null;
-  userCouponId: string | null;
-  /** Package hours the trade adds once paid. */
-  creditHours: number;
-  items: TradeItem[];
-}
-
-/** A course-list entry of the fixtures: the order as answered, its owner and its place in the list. */
-interface ListedOrder extends Json {
-  accountId: string;
-  /** Position key, descending: the smallest numeric reservation id of its items, or a key of its own. */
-  listKey: string;
-}
-
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function trades(state: StandinState): Trade[] {
-  return ((state.scratch.trades ??= []) as Trade[]);
+  return state.order.trades;
 }
 
-const accountOf = (session: Session | null) => (session as Session).accountId;
+const accountOf = (session: Session) => session.accountId;
 
 /** A JSON number id as the app sends it; a text or a fraction is not an id. */
 function idOf(value: unknown): bigint | null {
@@ -96,24 +60,14 @@ function ownTrade(state: StandinState, accountId: string, id: unknown): Trade | 
 
 // ——— Prices: the server's own ———
 
-interface CoachProduct {
-  coach: Json & { coachId: bigint | number; coursePackageItems?: Json[] | null };
-  product: { itemCode: string; marketPrice: number; discountedPrice: number | null };
-}
+type Coach = NonNullable<CoachProduct['coach']> & { coursePackageItems?: Json[] | null };
 
-interface SelfStudyProduct {
-  itemCode: string;
-  minutes: number;
-  marketPrice: number;
-  salePrice: number;
-}
-
-function coachProducts(state: StandinState): CoachProduct[] {
-  return (state.data.coaches ?? []) as CoachProduct[];
+function coachProducts(state: StandinState): (CoachProduct & { coach: Coach })[] {
+  return state.coach.catalogue.filter((p): p is CoachProduct & { coach: Coach } => p.coach !== null);
 }
 
 function selfStudyProducts(state: StandinState): SelfStudyProduct[] {
-  return (state.data.self_study_products ?? []) as SelfStudyProduct[];
+  return state.order.selfStudyProducts;
 }
 
 interface PricedSession {
@@ -121,21 +75,30 @@ interface PricedSession {
   courseType: string;
   marketPrice: number;
   salePrice: number;
-  coach: CoachProduct['coach'] | null;
+  coach: Coach | null;
   slot: WantedSlot;
   useCredits: boolean;
+  /** The package the client named for the hours. */
+  packageId: string | null;
   scheduleId: string | null;
 }
 
 /** The session an order line names, priced by the server; a refusal when the line is not sellable. */
 function priceSession(state: StandinState, line: Json, courseType: string, fitnessPodId: number): PricedSession | Envelope {
-  const { itemCode, ext, useCoursePackage } = line;
+  const { itemCode, ext, useCoursePackage, userCoursePackageId } = line;
   const { coachId, startTime, endTime, scheduleId } = bodyObject(ext);
   if (typeof itemCode !== 'string' || typeof startTime !== 'number' || typeof endTime !== 'number' || endTime <= startTime) {
     return badParam('items');
   }
   const slot = { fitnessPodId, coachId: null as bigint | null, start: startTime, end: endTime + minutes(5) };
-  const base = { itemCode, courseType, slot, useCredits: useCoursePackage === true, scheduleId: typeof scheduleId === 'string' ? scheduleId : null };
+  const base = {
+    itemCode,
+    courseType,
+    slot,
+    useCredits: useCoursePackage === true,
+    packageId: typeof userCoursePackageId === 'string' ? userCoursePackageId : null,
+    scheduleId: typeof scheduleId === 'string' ? scheduleId : null,
+  };
   if (courseType === 'SUPERVISED') {
     const found = coachProducts(state).find((p) => p.product.itemCode === itemCode);
     if (!found) return refuse('PRODUCT_NOT_FOUND', '商品不存在');
@@ -172,23 +135,67 @@ function priceMismatch(sent: unknown, expected: number): Envelope | null {
   return null;
 }
 
-// ——— Package credits ———
+// ——— Package hours ———
 
-interface CreditFixture {
-  hours: number;
-  /** How the count endpoint answers: "number" 1.5, "text" "1.5", "object" {count}, "fallback" {count: null, <second key>: "1.5"}, "packageKey" {canUseCoursePackageCount}, "raw" the value as given. */
-  form: 'number' | 'text' | 'object' | 'fallback' | 'packageKey' | 'raw';
-  raw?: unknown;
+type CreditKind = 'supervised' | 'unsupervised';
+
+/** The user's packages that still count: in effect and not expired, soonest expiry first. */
+function livePackages(state: StandinState, accountId: string): OwnedPackage[] {
+  const now = standinNow();
+  return state.wallet.packages
+    .filter((p) => p.accountId === accountId && (p.status === 'EFFECTING' || p.status === 'ABOUT_TO_EXPIRE') && (p.endTime == null || state.timeOf(p.endTime) > now))
+    .sort((a, b) => (a.endTime == null ? Infinity : state.timeOf(a.endTime)) - (b.endTime == null ? Infinity : state.timeOf(b.endTime)));
 }
 
-function credits(state: StandinState, kind: 'supervised' | 'unsupervised'): CreditFixture {
-  const all = ((state.data.course_package_credits ??= {}) as Record<string, CreditFixture>);
-  return (all[kind] ??= { hours: 0, form: 'number' });
+const remainKey = (kind: CreditKind) => (kind === 'supervised' ? 'remainSupervisedQuantity' : 'remainUnSupervisedQuantity');
+
+function hoursLeft(state: StandinState, accountId: string, kind: CreditKind): number {
+  return round2(livePackages(state, accountId).reduce((sum, p) => sum + p[remainKey(kind)], 0));
 }
 
-function creditAnswer(fixture: CreditFixture, secondKey: string): unknown {
-  const hours = round2(fixture.hours);
-  switch (fixture.form) {
+/** Takes the hours from the named package when it holds them, else from the soonest to expire. */
+function takeCredits(state: StandinState, accountId: string, kind: CreditKind, hours: number, packageId: unknown): void {
+  const key = remainKey(kind);
+  const packages = livePackages(state, accountId);
+  const named = packages.find((p) => p.id === packageId && p[key] >= hours);
+  let left = hours;
+  for (const p of named ? [named, ...packages.filter((q) => q !== named)] : packages) {
+    const taken = Math.min(p[key], left);
+    p[key] = round2(p[key] - taken);
+    left = round2(left - taken);
+    if (left <= 0) break;
+  }
+}
+
+/** A paid package (or product) puts its hours in a package of the user's own. */
+function addPackage(state: StandinState, trade: Trade): void {
+  const now = standinNow();
+  const supervised = trade.courseType === 'UN_SUPERVISED' ? 0 : trade.creditHours;
+  state.wallet.packages.push({
+    id: `UCP-${trade.tradeId}`,
+    accountId: trade.accountId,
+    tradeId: trade.tradeId,
+    name: trade.subject,
+    status: 'EFFECTING',
+    supervisedQuantity: supervised,
+    remainSupervisedQuantity: supervised,
+    unSupervisedQuantity: trade.creditHours - supervised,
+    remainUnSupervisedQuantity: trade.creditHours - supervised,
+    coachId: null,
+    coachNickName: null,
+    createTime: now,
+    startTime: now,
+    endTime: now + 90 * 24 * minutes(60),
+  });
+}
+
+function giveCredits(state: StandinState, accountId: string, kind: CreditKind, hours: number): void {
+  const target = livePackages(state, accountId)[0];
+  if (target) target[remainKey(kind)] = round2(target[remainKey(kind)] + hours);
+}
+
+function creditAnswer(form: CreditForm | undefined, hours: number, secondKey: string): unknown {
+  switch (form) {
     case 'text':
       return String(hours);
     case 'object':
@@ -197,8 +204,6 @@ function creditAnswer(fixture: CreditFixture, secondKey: string): unknown {
       return { count: null, [secondKey]: String(hours) };
     case 'packageKey':
       return { count: 'unknown', canUseCoursePackageCount: hours };
-    case 'raw':
-      return fixture.raw ?? null;
     default:
       return hours;
   }
@@ -209,7 +214,7 @@ const hoursOf = (slot: WantedSlot) => round2((slot.end - slot.start) / minutes(6
 
 // ——— Orders as the app reads them ———
 
-function coachOut(coach: CoachProduct['coach'] | null) {
+function coachOut(coach: Coach | null) {
   if (!coach) return null;
   return {
     coachId: coach.coachId,
@@ -237,7 +242,7 @@ function orderFitnessPod(state: StandinState, fitnessPodId: number | null) {
   };
 }
 
-function sessionItem(state: StandinState, session: PricedSession, plan: PlanFixture, tradeId: string): TradeItem {
+function sessionItem(state: StandinState, session: PricedSession, plan: TrainingPlan, tradeId: string): TradeItem {
   return {
     userTrainingReservationId: plan.reservationId,
     courseType: session.courseType,
@@ -299,7 +304,7 @@ function courseOrders(state: StandinState, accountId: string): ListedOrder[] {
   const placed = trades(state)
     .filter((t) => t.accountId === accountId && !t.coursePackageTrade && !t.couponProductTrade)
     .map((t) => ({ ...orderOut(t), accountId, listKey: listKeyOf(t.items, t.tradeId) }) as ListedOrder);
-  const history = ((state.data.course_orders ?? []) as ListedOrder[]).filter((o) => o.accountId === accountId);
+  const history = state.order.history.filter((o) => o.accountId === accountId);
   return [...placed, ...history].sort((a, b) => (BigInt(b.listKey) > BigInt(a.listKey) ? 1 : BigInt(b.listKey) < BigInt(a.listKey) ? -1 : 0));
 }
 
@@ -348,12 +353,12 @@ function markPaid(state: StandinState, trade: Trade): void {
   trade.status = 'PAYED';
   trade.paidTime = standinNow();
   trade.paidAmount = trade.payableAmount;
-  const coupon = ((state.data.user_coupons ?? []) as StoredCoupon[]).find((c) => c.id === trade.userCouponId);
+  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
   if (coupon) {
     coupon.status = 'USED';
     coupon.usedTime = trade.paidTime;
   }
-  if (trade.creditHours > 0) credits(state, trade.courseType === 'UN_SUPERVISED' ? 'unsupervised' : 'supervised').hours += trade.creditHours;
+  if (trade.creditHours > 0) addPackage(state, trade);
 }
 
 function bookSessions(state: StandinState, accountId: string, sessions: readonly PricedSession[], tradeIdOf: (s: PricedSession) => string) {
@@ -392,12 +397,12 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     if (isEnvelope(priced)) return priced;
     sessions.push(priced);
   }
-  const creditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
+  const creditKind: CreditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
   const creditHours = round2(sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0));
-  if (creditHours > credits(state, creditKind).hours + 1e-9) return refuse('COURSE_PACKAGE_NOT_ENOUGH', '课包余额不足');
+  if (creditHours > hoursLeft(state, accountId, creditKind) + 1e-9) return refuse('COURSE_PACKAGE_NOT_ENOUGH', '课包余额不足');
   const paid = sessions.filter((s) => !s.useCredits);
   const items: CouponItem[] = paid.map((s) => ({ itemCode: s.itemCode, quantity: 1, salePrice: s.salePrice }));
-  const deduction = paid.length > 0 || req.userCouponId != null ? couponDeduction(state, accountId, req.userCouponId, items, null) : { coupon: null, amount: 0 };
+  const deduction = paid.length > 0 || req.userCouponId != null ? couponDeduction(state, accountId, req.userCouponId, items) : { coupon: null, amount: 0 };
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const total = paid.reduce((sum, s) => sum + s.salePrice, 0);
   const payable = round2(Math.max(0, total - deduction.amount));
@@ -406,7 +411,8 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const taken = checkSlots(state, accountId, sessions.map((s) => s.slot));
   if (taken) return taken;
 
-  credits(state, creditKind).hours = round2(credits(state, creditKind).hours - creditHours);
+  const packageId = sessions.map((x) => x.packageId).find((id) => id !== null) ?? null;
+  if (creditHours > 0) takeCredits(state, accountId, creditKind, creditHours, packageId);
   const trade =
     paid.length > 0
       ? newTrade(state, accountId, {
@@ -429,7 +435,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   }
   const creditOrders = booked.filter(({ session: s }) => s.useCredits);
   if (creditOrders.length > 0) {
-    const history = ((state.data.course_orders ??= []) as ListedOrder[]);
+    const history = state.order.history;
     for (const { session: s, plan } of creditOrders) {
       const item = sessionItem(state, s, plan, '-1');
       history.push({
@@ -469,7 +475,7 @@ function emptyTrade(accountId: string): Trade {
 }
 
 interface PackageOffer {
-  coach: CoachProduct['coach'];
+  coach: Coach;
   item: Json & { itemCode: string; name: string | null; salePrice: number; marketPrice: number; supervisedCourseCount: number; unSupervisedCourseCount: number; durationType?: string; durationQuantity?: number };
 }
 
@@ -491,7 +497,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const coachId = idOf(req.coachId);
   if (coachId !== null && coachId !== -1n && coachId !== BigInt(offer.coach.coachId)) return badParam('coachId');
   const sale = offer.item.salePrice;
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }], 'plenk_Classpackage_all');
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }]);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, sale - deduction.amount));
   const mismatch = priceMismatch(req.totalPrice, payable);
@@ -573,7 +579,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
   const req = bodyObject(body);
   const offer = findPackage(state, req.itemCode);
   if (!offer) return refuse('PRODUCT_NOT_FOUND', '商品不存在');
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }], 'plenk_Classpackage_all');
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }]);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
   const mismatch = priceMismatch(req.discountedPrice, payable);
@@ -657,7 +663,7 @@ endpoint('plenk', '/trade/cancel', { auth: true }, ({ body, session, state }) =>
   if (trade.status !== 'CREATED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法取消');
   trade.status = 'CANCELLED';
   releaseSessions(state, trade);
-  const coupon = ((state.data.user_coupons ?? []) as StoredCoupon[]).find((c) => c.id === trade.userCouponId);
+  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
   if (coupon?.status === 'LOCKED') coupon.status = 'UNUSED';
   return ok(null);
 });
@@ -689,7 +695,7 @@ endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session,
 
 // ——— Refunds ———
 
-function ownSession(state: StandinState, accountId: string, reservationId: unknown): PlanFixture | Envelope {
+function ownSession(state: StandinState, accountId: string, reservationId: unknown): TrainingPlan | Envelope {
   const wanted = idOf(reservationId);
   if (wanted === null) return badParam('userTrainingReservationId');
   const plan = findReservationFixture(state, wanted.toString());
@@ -698,7 +704,7 @@ function ownSession(state: StandinState, accountId: string, reservationId: unkno
 }
 
 /** The whole price at least 6 hours ahead, nothing later (the session can still be cancelled until 15 minutes before). */
-function refundableAmount(state: StandinState, plan: PlanFixture): number {
+function refundableAmount(state: StandinState, plan: TrainingPlan): number {
   const { start } = timesOf(state, plan);
   return start - standinNow() >= minutes(60 * DEFAULT_REFUND_HOURS) ? (plan.price ?? 0) : 0;
 }
@@ -719,8 +725,7 @@ endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, 
   const amount = refundableAmount(state, plan);
   plan.status = 'CANCELLED';
   if (plan.price === 0) {
-    const kind = plan.courseType === 'UN_SUPERVISED' ? 'unsupervised' : 'supervised';
-    credits(state, kind).hours = round2(credits(state, kind).hours + round2((end - start + minutes(5)) / minutes(60)));
+    giveCredits(state, accountId, plan.courseType === 'UN_SUPERVISED' ? 'unsupervised' : 'supervised', round2((end - start) / minutes(60)));
   }
   for (const trade of trades(state)) {
     const item = trade.items.find((i) => i.userTrainingReservationId === plan.reservationId);
@@ -739,31 +744,28 @@ endpoint('plenk', '/trade/course-package/refund-apply', { auth: true }, ({ body,
 
 // ——— Credits and promotions ———
 
-endpoint('plenk', '/user-course-package/get-can-use-supervised-course-count', { auth: true }, ({ state }) =>
-  ok(creditAnswer(credits(state, 'supervised'), 'canUseSupervisedCourseCount')),
+endpoint('plenk', '/user-course-package/get-can-use-supervised-course-count', { auth: true }, ({ session, state }) =>
+  ok(creditAnswer(state.order.creditForms.supervised, hoursLeft(state, session.accountId, 'supervised'), 'canUseSupervisedCourseCount')),
 );
 
-endpoint('plenk', '/user-course-package/get-can-use-unsupervised-course-count', { auth: true }, ({ state }) =>
-  ok(creditAnswer(credits(state, 'unsupervised'), 'canUseUnSupervisedCourseCount')),
+endpoint('plenk', '/user-course-package/get-can-use-unsupervised-course-count', { auth: true }, ({ session, state }) =>
+  ok(creditAnswer(state.order.creditForms.unsupervised, hoursLeft(state, session.accountId, 'unsupervised'), 'canUseUnSupervisedCourseCount')),
 );
 
-endpoint('plenk', '/user-course-package/get-expired-soon-supervised-course-package', { auth: true }, ({ state }) =>
-  ok((state.data.expiring_course_package as unknown) ?? null),
-);
-
-interface PromotionFixture extends Json {
-  fitnessPodId?: number | null;
-  courseType?: string | null;
-  /** Offered only to a user without a paid order. */
-  newUserOnly?: boolean;
-}
+/** The supervised package with hours left that expires soonest, as the owned package record. */
+endpoint('plenk', '/user-course-package/get-expired-soon-supervised-course-package', { auth: true }, ({ session, state }) => {
+  const soonest = livePackages(state, session.accountId).find((p) => p.remainSupervisedQuantity > 0);
+  if (!soonest) return ok(null);
+  const at = (time: OwnedPackage['endTime']) => (time == null ? null : state.timeOf(time));
+  return ok({ ...soonest, accountId: BigInt(soonest.accountId), createTime: at(soonest.createTime), startTime: at(soonest.startTime), endTime: at(soonest.endTime) });
+});
 
 endpoint('plenk', '/promotion/list', { auth: true }, ({ body, session, state }) => {
   const { fitnessPodId, courseType } = bodyObject(body);
   const accountId = accountOf(session);
   const hasPaid = trades(state).some((t) => t.accountId === accountId && t.status === 'PAYED');
   const podId = idOf(fitnessPodId);
-  const list = ((state.data.promotions ?? []) as PromotionFixture[]).filter(
+  const list = state.order.promotions.filter(
     (p) =>
       (p.fitnessPodId == null || (podId !== null && BigInt(p.fitnessPodId) === podId)) &&
       (p.courseType == null || p.courseType === courseType) &&
@@ -795,13 +797,13 @@ endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ bod
   const plan = ownSession(state, accountOf(session), reservationId);
   if (isEnvelope(plan)) return plan;
   if (!Array.isArray(questionnaireResults)) return badParam('questionnaireResults');
-  ((state.scratch.inquiries ??= []) as unknown[]).push({ reservationId: plan.reservationId, questionnaireResults });
+  state.order.inquiries.push({ reservationId: plan.reservationId, questionnaireResults });
   return ok(null);
 });
 
 // ——— Booked sessions ———
 
-function ownPlan(state: StandinState, accountId: string, planId: unknown): PlanFixture | Envelope {
+function ownPlan(state: StandinState, accountId: string, planId: unknown): TrainingPlan | Envelope {
   const wanted = idOf(planId);
   if (wanted === null) return badParam('planId');
   const plan = findPlanFixture(state, wanted.toString());
@@ -810,7 +812,7 @@ function ownPlan(state: StandinState, accountId: string, planId: unknown): PlanF
 }
 
 /** From 5 minutes before the start until the end: the window the app states for the door. */
-function inDoorWindow(state: StandinState, plan: PlanFixture): boolean {
+function inDoorWindow(state: StandinState, plan: TrainingPlan): boolean {
   const { start, end } = timesOf(state, plan);
   const now = standinNow();
   return (plan.status === 'CREATED' || plan.status === 'IN_PROGRESS') && now >= start - minutes(DOOR_EARLY_MINUTES) && now < end;
@@ -875,8 +877,6 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   plan.fitnessPodId = cabin.id;
   plan.reservationStartTime = startTime;
   plan.reservationEndTime = endTime + minutes(5);
-  delete plan.startsInMinutes;
-  delete plan.durationMinutes;
   return ok(null);
 });
 
@@ -889,4 +889,3 @@ control('trade-paid', (body, state) => {
   return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
 });
 
-export { trades as placedTrades };

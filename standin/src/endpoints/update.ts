@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
 import { bodyObject } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
-import { storedFiles } from '../state';
 
 /*
  * The device service's update check. It offers version 2.4.0 to any app older than that, with a
@@ -38,7 +37,7 @@ function versionCodeOf(body: unknown): number | null {
 }
 
 function servePackage(req: EndpointRequest): string {
-  storedFiles(req.state).set(PACKAGE_NAME, { contentType: 'application/vnd.android.package-archive', data: packageFile });
+  req.state.files.set(PACKAGE_NAME, { contentType: 'application/vnd.android.package-archive', data: packageFile });
   return `${req.origin}/files/${PACKAGE_NAME}`;
 }
 

@@ -1,33 +1,20 @@
 import { ok, refuse } from '../envelope';
+import { standinNow } from '../clock';
+import type { FixtureUser, OwnedPackage, Profile } from '../fixtures';
 import { endpoint } from '../router';
-import type { Session, StandinState } from '../state';
+import type { QuestionAnswer, StandinState } from '../state';
 import { userRecord } from '../user_record';
 
 /* The user's own data on the app back-end: profile, questionnaire answers, injuries, dictionary. */
 
-interface FixtureUser {
-  accountId: string;
-  nickName: string | null;
-  phone: string | null;
-  avatar: string | null;
-  description?: string | null;
-}
-
-interface Answer {
-  option: string;
-  userInput: string | null;
-}
-
 type Json = Record<string, unknown>;
 
-const accountOf = (session: Session | null) => (session as Session).accountId;
-
 function userOf(state: StandinState, accountId: string): FixtureUser | undefined {
-  return ((state.data.users ?? []) as FixtureUser[]).find((u) => u.accountId === accountId);
+  return state.users.find((u) => u.accountId === accountId);
 }
 
-function profileOf(state: StandinState, accountId: string): Json {
-  const profiles = ((state.data.user_profiles ??= []) as Json[]);
+function profileOf(state: StandinState, accountId: string): Profile {
+  const profiles = state.profile.profiles;
   let profile = profiles.find((p) => String(p.accountId) === accountId);
   if (!profile) {
     profile = { accountId: BigInt(accountId) };
@@ -36,28 +23,57 @@ function profileOf(state: StandinState, accountId: string): Json {
   return profile;
 }
 
-function answersOf(state: StandinState, accountId: string): Record<string, Answer[]> {
-  const all = ((state.scratch.userInfoAnswers ??= {}) as Record<string, Record<string, Answer[]>>);
-  return (all[accountId] ??= {});
+function answersOf(state: StandinState, accountId: string): Record<string, QuestionAnswer[]> {
+  const all = state.profile.answers;
+  if (!all.has(accountId)) all.set(accountId, {});
+  return all.get(accountId)!;
+}
+
+const USABLE_PACKAGE = new Set(['EFFECTING', 'ABOUT_TO_EXPIRE']);
+
+/** A package as the back-end answers it: its times as epoch milliseconds. */
+function packageOut(state: StandinState, p: OwnedPackage): Json {
+  const at = (t: OwnedPackage['startTime']) => (t === null ? null : state.timeOf(t));
+  return { ...p, createTime: at(p.createTime), startTime: at(p.startTime), endTime: at(p.endTime) };
+}
+
+/**
+ * The counts "/mine" carries: unused coupons still valid, supervised hours left in usable
+ * packages, and the usable supervised package that expires soonest.
+ */
+function walletSummary(state: StandinState, accountId: string) {
+  const now = standinNow();
+  const coupons = state.wallet.coupons.filter(
+    (c) => c.accountId === accountId && c.status === 'UNUSED' && (c.closeTime === null || state.timeOf(c.closeTime) > now),
+  );
+  const packages = state.wallet.packages
+    .filter((p) => p.accountId === accountId && USABLE_PACKAGE.has(p.status) && p.remainSupervisedQuantity > 0)
+    .filter((p) => p.endTime === null || state.timeOf(p.endTime) > now)
+    .sort((a, b) => (a.endTime === null ? Infinity : state.timeOf(a.endTime)) - (b.endTime === null ? Infinity : state.timeOf(b.endTime)));
+  return {
+    userCoursePackage: packages[0] ? packageOut(state, packages[0]) : null,
+    canUseSupervisedCourseCount: packages.reduce((sum, p) => sum + p.remainSupervisedQuantity, 0),
+    couponCount: coupons.length,
+  };
 }
 
 /** The record "/mine" answers: the login answer's "userInfo" with the stored profile and counts. */
 function userEntity(state: StandinState, user: FixtureUser) {
-  return { ...userRecord(user, profileOf(state, user.accountId)), canUseSupervisedCourseCount: 0, couponCount: 0 };
+  return { ...userRecord(user, profileOf(state, user.accountId)), ...walletSummary(state, user.accountId) };
 }
 
 endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {
-  const user = userOf(state, accountOf(session));
+  const user = userOf(state, session.accountId);
   return user ? ok(userEntity(state, user)) : refuse('USER_NOT_FOUND', '用户不存在');
 });
 
 // The questionnaire with the user's saved answers laid into its options.
 endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
-  const answers = answersOf(state, accountOf(session));
-  const questions = structuredClone((state.data.user_info_config ?? []) as Json[]);
+  const answers = answersOf(state, session.accountId);
+  const questions = structuredClone(state.profile.questionnaire);
   for (const question of questions) {
     const saved = answers[String(question.type)] ?? [];
-    for (const option of (question.options ?? []) as Json[]) {
+    for (const option of question.options ?? []) {
       const answer = saved.find((a) => a.option === option.code);
       option.answer = answer ? { userInput: answer.userInput ?? null } : null;
     }
@@ -67,7 +83,7 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
 
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
   if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
-  const answers = answersOf(state, accountOf(session));
+  const answers = answersOf(state, session.accountId);
   for (const item of body as Json[]) {
     if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '参数错误');
     answers[item.question] = (item.answers as Json[]).map((a) => ({
@@ -82,7 +98,7 @@ endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, sta
   const username = (body as Json | null)?.username;
   if (typeof username !== 'string' || username.trim().length === 0) return refuse('USERNAME_EMPTY', '昵称不能为空');
   if ([...username].length > 20) return refuse('USERNAME_TOO_LONG', '昵称最多20个字');
-  const user = userOf(state, accountOf(session));
+  const user = userOf(state, session.accountId);
   if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
   user.nickName = username;
   return ok({});
@@ -90,14 +106,14 @@ endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, sta
 
 // The account goes, and with it every session of it.
 endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
-  state.data.users = ((state.data.users ?? []) as FixtureUser[]).filter((u) => u.accountId !== accountId);
+  const accountId = session.accountId;
+  state.users = state.users.filter((u) => u.accountId !== accountId);
   for (const s of state.sessions) if (s.accountId === accountId) s.expired = true;
   return ok(null);
 });
 
 endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
   if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '参数错误');
@@ -113,13 +129,13 @@ endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, stat
 });
 
 endpoint('plenk', '/mine/profile/get', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
+  const accountId = session.accountId;
   return ok({ ...profileOf(state, accountId), avatarUrl: userOf(state, accountId)?.avatar ?? null });
 });
 
 endpoint('plenk', '/student/injury/get', { auth: true }, ({ session, state }) => {
-  const accountId = accountOf(session);
-  const found = ((state.data.user_injuries ?? []) as Json[]).find((i) => i.accountId === accountId);
+  const accountId = session.accountId;
+  const found = state.profile.injuries.find((i) => i.accountId === accountId);
   return ok({ injuryParts: found?.injuryParts ?? [], healthScreenings: found?.healthScreenings ?? [] });
 });
 
@@ -130,10 +146,10 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string') || !Array.isArray(items)) {
     return refuse('PARAM_INVALID', '参数错误');
   }
-  const dictionary = (state.data.train_dictionary ?? []) as Json[];
+  const dictionary = state.profile.dictionary;
   const nameOf = (code: string) => dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code)?.value ?? null;
-  const accountId = accountOf(session);
-  const injuries = ((state.data.user_injuries ??= []) as Json[]).filter((i) => i.accountId !== accountId);
+  const accountId = session.accountId;
+  const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
   injuries.push({
     accountId,
     injuryParts: (codes as string[]).map((code) => ({ code, name: nameOf(code) })),
@@ -143,7 +159,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
       remark: typeof i.notes === 'string' ? i.notes : null,
     })),
   });
-  state.data.user_injuries = injuries;
+  state.profile.injuries = injuries;
   return ok({});
 });
 
@@ -152,7 +168,7 @@ endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
   if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '参数错误');
   const types = request.types as unknown[];
   const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
-  const entries = ((state.data.train_dictionary ?? []) as Json[]).filter(
+  const entries = state.profile.dictionary.filter(
     (d) => types.includes(d.type) && (codes === null || codes.includes(d.code)),
   );
   return ok(entries);

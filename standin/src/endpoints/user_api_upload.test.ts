@@ -31,9 +31,16 @@ async function post(path: string, body: FormData | object) {
   return (await response.json()) as { status: string; errorCode: string | null; content: any };
 }
 
-function form(name: string, type: string, bytes = 'jpeg-bytes') {
+// The first bytes of each raster type, and a tail that stands for the picture.
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg-bytes')]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png-bytes')]);
+const WEBP = Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 webp-bytes', 'latin1');
+const GIF = Buffer.from('GIF89a gif-bytes', 'latin1');
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.localStorage</script></svg>');
+
+function form(name: string, type: string, bytes: Buffer | string = JPEG) {
   const data = new FormData();
-  data.append('file', new Blob([bytes], { type }), name);
+  data.append('file', new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type }), name);
   return data;
 }
 
@@ -45,7 +52,7 @@ describe('image upload', () => {
     expect(url.pathname).toMatch(/^\/files\/[0-9a-f-]+_\.\._\.\._03_03_img\.jpeg$/);
     const served = await fetch(`${standin.url}${url.pathname}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect(await served.text()).toBe('jpeg-bytes');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
     expect((await post('/api/plenk/mine', {})).content.avatarUrl).toBe(answer.content);
   });
 
@@ -54,11 +61,29 @@ describe('image upload', () => {
     expect(answer.content.url).toMatch(/\/files\/.+_p\.jpeg$/);
   });
 
+  // The type comes from the bytes, whatever the client calls the file.
   it.each([
-    ['a file that is not an image', form('a.txt', 'text/plain'), 'UPLOAD_NOT_IMAGE'],
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a PNG sent as a JPEG', PNG, 'image/png'],
+    ['a WebP sent without a type', WEBP, 'image/webp'],
+    ['a GIF', GIF, 'image/gif'],
+  ])('serves %s with its checked type, unsniffed and sandboxed', async (_case, bytes, type) => {
+    const answer = await post('/api/zem/upload', form('photo.jpeg', 'image/jpeg', bytes));
+    const served = await fetch(answer.content.url);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+  });
+
+  it.each([
+    ['an SVG with a script', form('evil.svg', 'image/svg+xml', SVG), 'UPLOAD_NOT_IMAGE'],
+    ['an SVG named and typed as a PNG', form('evil.png', 'image/png', SVG), 'UPLOAD_NOT_IMAGE'],
+    ['an HTML page typed as an image', form('a.gif', 'image/gif', '<html><script>alert(1)</script>'), 'UPLOAD_NOT_IMAGE'],
+    ['a file that is not an image', form('a.txt', 'text/plain', 'hello'), 'UPLOAD_NOT_IMAGE'],
     ['no "file" field', new FormData(), 'UPLOAD_NO_FILE'],
-  ])('refuses %s', async (_case, body, code) => {
+  ])('refuses %s and stores nothing', async (_case, body, code) => {
     expect(await post('/api/zem/upload', body)).toMatchObject({ status: 'ERROR', errorCode: code });
+    expect(standin.state.files.size).toBe(0);
   });
 });
 

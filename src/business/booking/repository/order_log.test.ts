@@ -66,7 +66,7 @@ describe('the request log', () => {
     const payment = await repo.createPayment(created!.tradeId!);
     const prepayId = (parseJson(payment!.body!) as { prepayid: string }).prepayid;
 
-    const plans = standin.state.data.training_plans as { reservationId: string; planId: string }[];
+    const plans = standin.state.booking.plans;
     const planId = plans.find((p) => p.reservationId === created!.reservationIds[0])!.planId;
     setStandinNow(start);
     const lock = await repo.getLockPassword(planId);

@@ -12,6 +12,7 @@ import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_l
 import { Logger } from '@/utils/logging/logger';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
 import { priceNumberText } from '../model/coach_display';
 import { useCoachNotifier } from '../provider/coach_notifier';
@@ -167,6 +168,9 @@ function CoachRow({
 }) {
   const coach = product.coach;
   const coachId = coach?.coachId;
+  const openCoach = useGuardedTap(
+    coachId == null ? undefined : () => void RouterUtils.push('/index/coach_detail', { coachId }),
+  );
   return (
     <div className={styles.row}>
       <button
@@ -188,7 +192,7 @@ function CoachRow({
         type="button"
         className={styles.card}
         disabled={coachId == null}
-        onClick={() => coachId != null && void RouterUtils.push('/index/coach_detail', { coachId })}
+        onClick={openCoach}
       >
         <span className={styles.avatar}>
           <ImageLoader

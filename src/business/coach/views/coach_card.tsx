@@ -1,3 +1,4 @@
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { CoachCardValues } from '../model/coach_card_values';
 import { CoachLevelTag } from './coach_level_tag';
@@ -7,8 +8,9 @@ import styles from './coach_card.module.css';
 
 /** One coach of the coach list; the whole card opens the coach (a card without coach does nothing). */
 export function CoachCard({ values, onTap }: { values: CoachCardValues; onTap?: () => void }) {
+  const onClick = useGuardedTap(onTap);
   return (
-    <button type="button" className={styles.card} onClick={onTap} disabled={!onTap} aria-label={values.nickName || undefined}>
+    <button type="button" className={styles.card} onClick={onClick} disabled={!onTap} aria-label={values.nickName || undefined}>
       <span className={styles.avatar}>
         {values.avatarUrl ? (
           <ImageLoader path={values.avatarUrl} width={60} height={60} fit="cover" placeholderPath="ic_default_head" />

@@ -61,6 +61,38 @@ describe('unread poll', () => {
     expect(count).toHaveBeenCalledTimes(3);
   });
 
+  it('an answer still on its way when the poll is disposed never writes the badge', async () => {
+    const badges = new TabBadgeNotifier();
+    let answer: (n: number) => void = () => {};
+    const poll = new UnreadPoll({
+      count: () => new Promise<number>((resolve) => (answer = resolve)),
+      onCount: () => badges.showBadge(),
+      log: vi.fn(),
+    });
+    poll.start();
+    poll.dispose();
+    answer(3);
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS);
+    expect(badges.state[2]).toBeUndefined();
+  });
+
+  it('an older answer that arrives after a newer one is dropped', async () => {
+    const resolvers: ((n: number) => void)[] = [];
+    const heard: number[] = [];
+    const poll = new UnreadPoll({
+      count: () => new Promise<number>((resolve) => resolvers.push(resolve)),
+      onCount: (n) => heard.push(n),
+      log: vi.fn(),
+    });
+    poll.start();
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS);
+    resolvers[1]!(0);
+    resolvers[0]!(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([0]);
+    poll.dispose();
+  });
+
   it.each([
     [0, false],
     [1, true],

@@ -9,11 +9,14 @@ export interface UnreadPollDeps {
 
 /**
  * The unread-count poll of the message tab's badge: one update at once, then one every 5 s.
- * A failed update is only written down; the next tick tries again.
+ * A failed update is only written down; the next tick tries again. The poll belongs to the index
+ * page: once disposed with it, not even an answer still on its way writes the badge.
  */
 export class UnreadPoll {
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+  // Updates may overlap on a slow network: only the newest one's count is applied.
+  private serial = 0;
 
   constructor(private readonly deps: UnreadPollDeps) {}
 
@@ -36,10 +39,12 @@ export class UnreadPoll {
   }
 
   async update(): Promise<void> {
+    if (this.disposed) return;
+    const serial = (this.serial += 1);
     try {
       const count = await this.deps.count();
       this.deps.log(`getTotalUnreadMessageCount res: ${count}`);
-      if (!this.disposed) this.deps.onCount(count);
+      if (!this.disposed && serial === this.serial) this.deps.onCount(count);
     } catch (error) {
       this.deps.log(`获取未读消息数失败: ${error instanceof Error ? error.message : String(error)}`);
     }

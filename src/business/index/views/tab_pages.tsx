@@ -1,16 +1,20 @@
-import { Component, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
 
-export type TabPage = ComponentType;
+/** A tab page, or the loader of one whose code comes with the tab's first selection. */
+export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };
 
 function HomeTab() {
   return <TabPlaceholder title={S.current.title} name="首页" />;
 }
 
 // The coach list, loaded on the tab's first selection.
-const BookingTab = lazy(() => import('@/business/coach/exports').then((m) => ({ default: m.BookingPage })));
+const BookingTab: TabPage = {
+  load: () => import('@/business/coach/exports').then((m) => ({ default: m.BookingPage })),
+};
 
 function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
@@ -23,34 +27,42 @@ function MineTab() {
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];
 
-class TabErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
+const lazyTabs = new Map<TabPage, LazyExoticComponent<ComponentType>>();
 
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <div className={styles.center} role="alert">
-        <p className={styles.text}>{S.current.loadError}</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
-        >
-          {S.current.retry}
-        </button>
-      </div>
-    );
-  }
+function lazyTab(page: Exclude<TabPage, ComponentType>) {
+  let component = lazyTabs.get(page);
+  if (!component) lazyTabs.set(page, (component = lazy(page.load)));
+  return component;
 }
 
-/** One tab page: a lazy page loads behind a loading text, a failed one offers a retry. */
-export function TabSlot({ page: Page }: { page: TabPage }) {
+/**
+ * One tab page: a lazy page loads behind a loading text; a failure (a lost chunk, a render error)
+ * reaches the crash reporter and offers a retry that loads the code anew.
+ */
+export function TabSlot({ page }: { page: TabPage }) {
+  const [attempt, setAttempt] = useState(0);
+  const Page = typeof page === 'function' ? page : lazyTab(page);
   return (
-    <TabErrorBoundary>
+    <FrameworkErrorBoundary
+      key={attempt}
+      fallback={(retry) => (
+        <div className={styles.center} role="alert">
+          <p className={styles.text}>{S.current.loadError}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              // `lazy` keeps a rejected load: ask for the code again.
+              lazyTabs.delete(page);
+              setAttempt((n) => n + 1);
+              retry();
+            }}
+          >
+            {S.current.retry}
+          </button>
+        </div>
+      )}
+    >
       <Suspense
         fallback={
           <div className={styles.center} role="status">
@@ -60,6 +72,6 @@ export function TabSlot({ page: Page }: { page: TabPage }) {
       >
         <Page />
       </Suspense>
-    </TabErrorBoundary>
+    </FrameworkErrorBoundary>
   );
 }

@@ -3,9 +3,11 @@ import { useLoginNotifier } from './login_providers';
 
 /**
  * Asks for an SMS code, one request at a time: another code while one is being asked for would only
- * void the first. `send` resolves true when the code went out and the page is still there.
+ * void the first. `onSent` runs when the code went out and the page is still there, while the
+ * guard still holds, so a tap that arrives meanwhile can neither send again nor open a second
+ * code page.
  */
-export function useSmsCodeSending(): { sending: boolean; send(phone: string): Promise<boolean> } {
+export function useSmsCodeSending(): { sending: boolean; send(phone: string, onSent: () => void): Promise<void> } {
   const loginNotifier = useLoginNotifier();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -18,15 +20,18 @@ export function useSmsCodeSending(): { sending: boolean; send(phone: string): Pr
     };
   }, []);
 
-  async function send(phone: string): Promise<boolean> {
-    if (sendingRef.current) return false;
+  async function send(phone: string, onSent: () => void): Promise<void> {
+    if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    const sent = await loginNotifier.sendSmsCode(phone);
-    sendingRef.current = false;
-    if (!mounted.current) return false;
-    setSending(false);
-    return sent;
+    try {
+      const sent = await loginNotifier.sendSmsCode(phone);
+      if (!mounted.current) return;
+      setSending(false);
+      if (sent) onSent();
+    } finally {
+      sendingRef.current = false;
+    }
   }
 
   return { sending, send };

@@ -1,3 +1,4 @@
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { LoadingIcon } from './login_icons';
 import styles from './send_code_button.module.css';
 
@@ -10,13 +11,15 @@ export interface SendCodeButtonProps {
 
 /** "获取验证码" of the login and bind-phone pages, greyed with a spinner while the code is asked for. */
 export function SendCodeButton({ sending, className, onClick }: SendCodeButtonProps) {
+  // A burst of taps asks for one code.
+  const onTap = useGuardedTap(onClick);
   return (
     <button
       type="button"
       className={className ? `${styles.send} ${className}` : styles.send}
       data-sending={sending || undefined}
       aria-busy={sending}
-      onClick={onClick}
+      onClick={onTap}
     >
       {sending && <LoadingIcon className={styles.spinner} />}
       获取验证码

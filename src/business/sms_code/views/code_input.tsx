@@ -4,6 +4,8 @@ import styles from './code_input.module.css';
 
 export interface CodeInputProps {
   value: string;
+  /** A login with this code runs. */
+  busy?: boolean;
   onChange(value: string): void;
   /** The keyboard's done action. */
   onDone(): void;
@@ -14,11 +16,11 @@ export interface CodeInputProps {
  * Four boxes drawn over one real input, so a screen reader meets a single field "验证码" and
  * the system's one-time-code autofill works.
  */
-export function CodeInput({ value, onChange, onDone, inputRef }: CodeInputProps) {
+export function CodeInput({ value, busy = false, onChange, onDone, inputRef }: CodeInputProps) {
   const cells = Array.from({ length: SMS_CODE_LENGTH }, (_, i) => value[i] ?? '');
   const caretAt = Math.min(value.length, SMS_CODE_LENGTH - 1);
   return (
-    <div className={styles.code}>
+    <div className={styles.code} data-busy={busy || undefined}>
       <div className={styles.cells} aria-hidden="true">
         {cells.map((digit, i) => (
           <span key={i} className={styles.cell}>
@@ -31,6 +33,7 @@ export function CodeInput({ value, onChange, onDone, inputRef }: CodeInputProps)
         ref={inputRef}
         className={styles.input}
         aria-label="验证码"
+        aria-busy={busy}
         type="text"
         inputMode="numeric"
         enterKeyHint="done"

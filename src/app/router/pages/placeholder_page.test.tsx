@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { UNSAFE_createMemoryHistory } from 'react-router';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { defaultStore } from '@/utils/store/key_value_store';
+import { PageStackView } from '../page_stack_view';
+import { route, type RouteDef } from '../route_def';
+import { routeTable } from '../route_table';
+import { RouterUtils } from '../router_utils';
+import { PlaceholderPage } from './placeholder_page';
+import { placeholderTitles } from './placeholder_titles';
+
+function flatten(defs: readonly RouteDef[]): RouteDef[] {
+  return defs.flatMap((def) => [def, ...flatten(def.children ?? [])]);
+}
+
+function show(start: string) {
+  const routes = [
+    route({
+      path: '/index',
+      page: 'IndexPage',
+      load: async () => ({ default: () => <h1>首页内容</h1> }),
+    }),
+    route({
+      path: '/my_order',
+      page: 'MyOrderPage',
+      load: async () => ({ default: PlaceholderPage }),
+    }),
+  ];
+  RouterUtils.install(
+    new RouterUtils({ history: UNSAFE_createMemoryHistory({ initialEntries: [start] }), routes }),
+  );
+  render(<PageStackView router={RouterUtils.instance.router} />);
+}
+
+beforeAll(() => defaultStore.open());
+
+describe('PlaceholderPage', () => {
+  it('has a Chinese title for every route that still shows it', async () => {
+    const placeholders: string[] = [];
+    for (const def of flatten(routeTable)) {
+      if ((await def.load()).default === PlaceholderPage) placeholders.push(def.page);
+    }
+    expect(placeholders.length).toBeGreaterThan(0);
+    expect(placeholders.filter((page) => !placeholderTitles[page])).toEqual([]);
+  }, 30_000);
+
+  it('shows the app bar with the page title and the note, never the code name or the route', async () => {
+    show('/index');
+    await screen.findByRole('heading', { name: '首页内容' });
+    act(() => void RouterUtils.push('/my_order'));
+    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    expect(screen.getByText('页面建设中，敬请期待')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/MyOrderPage|\/my_order/);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(RouterUtils.location).toBe('/index');
+  });
+
+  it('opened from its address, the back arrow leads to the index page', async () => {
+    show('/my_order');
+    await screen.findByRole('heading', { name: '我的订单' });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(RouterUtils.location).toBe('/index');
+    expect(RouterUtils.instance.router.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,39 @@
+/**
+ * The Chinese titles of the pages still to come, by the page name their route registers. The
+ * placeholder shows the title the user will see on the real page, never the page's code name.
+ */
+export const placeholderTitles: Readonly<Record<string, string>> = {
+  UserProfileBasicPage: '基础信息',
+  TimeConfirmPage: '选择上课时间',
+  OrderConfirm: '订单确认',
+  SwitchCoursePackagePage: '我的课包',
+  BookingCompletePage: '预约成功',
+  SelfTrainingBookingCompletePage: '预约成功',
+  TrainPlanPendingPage: '训练计划',
+  TrainPlanIntroductionPage: '训练计划介绍',
+  TrainPlanDetailPage: '训练计划详情',
+  FreeTrainingTemplate: '选择训练内容',
+  FreeTrainTemplateDetail: '训练详情',
+  MyOrderPage: '我的订单',
+  MyCouponPage: '我的优惠券',
+  CourseOrderDetail: '订单详情',
+  PackageOrderDetail: '订单详情',
+  PackageCourseOrderDetail: '订单详情',
+  SelfStudyDetailPage: '自主训练详情',
+  CourseDetailPage: '课程详情',
+  MessageChat: '消息',
+  CabinDetailPage: '健身舱详情',
+  ScanPage: '扫一扫',
+  ScanResultPage: '岚犀健身舱',
+  PackageMineListPage: '我的课包',
+  RemoteControlPage: '训练控制',
+  PackageIntroductionPage: '课包简介',
+  PackageUseRecordsPage: '课包使用记录',
+};
+
+/** A page without its own entry still gets a Chinese title. */
+export const PLACEHOLDER_FALLBACK_TITLE = '岚犀舱健身';
+
+export function placeholderTitle(page: string | null): string {
+  return (page !== null ? placeholderTitles[page] : undefined) ?? PLACEHOLDER_FALLBACK_TITLE;
+}

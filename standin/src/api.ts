@@ -1,0 +1,144 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bodyLimitOf, isMultipart, readBody } from './body';
+import { standinNow } from './clock';
+import { NOT_LOGGED_IN, ok, refuse } from './envelope';
+import { sendJson, sendTooLarge } from './http_answers';
+import { isJsonObject, parseJson } from './json';
+import { parseMultipart, type MultipartFile } from './multipart';
+import type { NextAnswers } from './next_answers';
+import { loggedBody, type RequestLog } from './request_log';
+import { findEndpoint, type BackEnd } from './router';
+import type { Session, StandinState } from './state';
+import './endpoints/index';
+
+/*
+ * The four back-ends under "/api/<back-end>/…": log the request, apply a bent answer when one
+ * waits for the path, check the session, then let the endpoint answer in the real envelope.
+ */
+
+export const API_PATH = /^\/api\/(plenk|zem|qor|iot)(\/.*)$/;
+
+export interface ApiContext {
+  readonly state: StandinState;
+  readonly log: RequestLog;
+  readonly next: NextAnswers;
+}
+
+function decodeHeaderObject(value: string | string[] | undefined): Record<string, unknown> | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const decoded = parseJson(decodeURIComponent(value));
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The valid (known, not expired) session a request header names. */
+export function findSession(
+  state: StandinState,
+  value: Record<string, unknown> | null,
+): Session | null {
+  if (!value) return null;
+  const found = state.sessions.find(
+    (s) =>
+      s.accountId === value.accountId &&
+      s.sessionId === value.sessionId &&
+      s.sessionToken === value.sessionToken,
+  );
+  return found && !found.expired ? found : null;
+}
+
+function readJsonBody(raw: Buffer): unknown {
+  if (raw.length === 0) return null;
+  try {
+    return parseJson(raw.toString('utf8'));
+  } catch {
+    return raw.toString('utf8');
+  }
+}
+
+export async function handleApi(
+  context: ApiContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  backEnd: BackEnd,
+  apiPath: string,
+): Promise<void> {
+  const fullPath = `/api/${backEnd}${apiPath}`;
+  const contentType = req.headers['content-type'] ?? '';
+  const clientInfo = decodeHeaderObject(req.headers['_app_client_object']);
+  const sessionHeader = decodeHeaderObject(req.headers['_session_object']);
+  const entry = {
+    at: standinNow(),
+    method: req.method ?? 'GET',
+    path: fullPath,
+    headers: {
+      'client-request-id': req.headers['client-request-id'] ?? null,
+      _APP_CLIENT_OBJECT: clientInfo,
+      _SESSION_OBJECT: sessionHeader,
+      'content-type': contentType,
+    },
+  };
+  const limit = bodyLimitOf(req);
+  const raw = await readBody(req, limit);
+  if (raw === null) {
+    context.log.add({ ...entry, body: null, tooLarge: true });
+    return sendTooLarge(res, limit);
+  }
+  const multipart = isMultipart(req);
+  const body = multipart ? null : readJsonBody(raw);
+  const files: MultipartFile[] = multipart ? parseMultipart(raw, contentType) : [];
+  context.log.add({
+    ...entry,
+    body: multipart
+      ? {
+          // A body of thousands of parts keeps the log entry small as well.
+          files: files
+            .slice(0, 20)
+            .map((f) => ({
+              field: f.field,
+              filename: f.filename.slice(0, 200),
+              size: f.data.length,
+            })),
+        }
+      : loggedBody(raw, body),
+  });
+
+  const bent = context.next.take(fullPath);
+  if (bent?.kind === 'delay') await new Promise((r) => setTimeout(r, bent.ms));
+  if (bent?.kind === 'http') {
+    res.writeHead(bent.status, { 'content-type': 'text/plain' });
+    res.end(`HTTP ${bent.status}`);
+    return;
+  }
+  if (bent?.kind === 'notJson') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(bent.body ?? '<html>gateway</html>');
+    return;
+  }
+  if (bent?.kind === 'refuse') return sendJson(res, 200, refuse(bent.code, bent.msg ?? null));
+
+  const def = findEndpoint(backEnd, apiPath);
+  if (req.method !== 'POST' || !def) {
+    if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
+    return sendJson(res, 404, { error: `no endpoint ${req.method} ${fullPath}` });
+  }
+  const state = context.state;
+  const session = findSession(state, sessionHeader);
+  if (def.auth && !session)
+    return sendJson(res, 200, refuse(NOT_LOGGED_IN, '登录已失效，请重新登录'));
+  if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
+  const envelope = await def.handle({
+    backEnd,
+    path: apiPath,
+    body,
+    headers: req.headers,
+    clientInfo,
+    session,
+    state,
+    files,
+    origin: `http://${req.headers.host ?? 'localhost'}`,
+  });
+  sendJson(res, 200, envelope);
+}

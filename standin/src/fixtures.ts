@@ -1,0 +1,364 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isFixtureTime, type FixtureTime } from './fixture_time';
+import { isJsonObject, parseJson } from './json';
+import type { CreditForms, ListedOrder, PromotionFixture, SelfStudyProduct } from './order_types';
+
+/*
+ * The fixture files of a scenario, typed. A scenario is the "default" folder with the scenario's
+ * own files laid over it, file by file. Entries that belong to a user name it by its fixture name
+ * ("user": "regular"); reading turns the name into the account id, so a typo fails the load
+ * instead of giving a user no data. Times may be written relative to the scenario's "today"
+ * (fixture_time.ts).
+ */
+
+const fixturesRoot = fileURLToPath(new URL('../fixtures/', import.meta.url));
+
+type Json = Record<string, unknown>;
+
+/** The named users every scenario has; tests and scenarios pick them by these names. */
+export const USER_NAMES = ['newcomer', 'regular', 'trainee'] as const;
+export type UserName = (typeof USER_NAMES)[number];
+
+export interface FixtureUser {
+  /** The fixture name; users registered by a login have none. */
+  name?: UserName;
+  id: bigint | number;
+  accountId: string;
+  nickName: string | null;
+  phone: string | null;
+  avatar: string | null;
+}
+
+export interface Session {
+  accountId: string;
+  sessionId: string;
+  sessionToken: string;
+  expired?: boolean;
+}
+
+export interface CoachFixture extends Json {
+  coachId: bigint | number;
+  nickName: string;
+  teachCount: number;
+  experience: number;
+  avatarUrl: string | null;
+  rating: { score: number } | null;
+  credentialList: { name: string; url: string }[] | null;
+}
+
+export interface Promotion extends Json {
+  ruleDescription: string | null;
+  startTime: FixtureTime | null;
+  endTime: FixtureTime | null;
+}
+
+/** One entry of the coach catalogue: the coach and the product that sells their lessons. */
+export interface CoachProduct extends Json {
+  coach: CoachFixture | null;
+  product: {
+    marketPrice: number;
+    discountedPrice: number;
+    itemCode: string;
+    promotions?: Promotion[] | null;
+  } & Json;
+}
+
+export interface StoredEvaluation extends Json {
+  id: string;
+  targetId: bigint | number;
+  featured: boolean;
+  images: string[];
+  accountInfo: { accountId: string | null; username: string; avatarUrl: string | null };
+  createTime: FixtureTime;
+}
+
+export interface Cabin {
+  id: number;
+  name: string | null;
+  address: string | null;
+  fitnessPodQrCode: string;
+  doorLockProvider: string | null;
+  headerImageUrls: string[] | null;
+  distance: unknown;
+  coordinate: { longitude: number; latitude: number } | null;
+}
+
+/** A booked session in a cabin. */
+export interface TrainingPlan {
+  planId: string;
+  reservationId: string;
+  /** -1 for a session paid with package hours. */
+  tradeId: number | bigint;
+  accountId: string;
+  fitnessPodId: number;
+  courseType: string;
+  status: string;
+  reservationStartTime: FixtureTime;
+  reservationEndTime: FixtureTime;
+  coachInfo?: Json | null;
+  /** The coach of a supervised session; none for self-study. */
+  coachId?: bigint | number | null;
+  /** What the session cost (0 when paid with package hours); a refund gives it back. */
+  price?: number;
+}
+
+/** A coupon the user owns (the fields the app reads; the rest is carried). */
+export interface OwnedCoupon extends Json {
+  id: string;
+  couponId: number;
+  accountId: string;
+  couponTitle: string | null;
+  couponType: string | null;
+  amount: number | null;
+  thresholdAmount: number | null;
+  status: string;
+  openTime: FixtureTime | null;
+  closeTime: FixtureTime | null;
+  availableItemCodes: string[];
+}
+
+/** A course package the user owns; quantities are hours. */
+export interface OwnedPackage extends Json {
+  id: string;
+  accountId: string;
+  name: string | null;
+  status: string;
+  supervisedQuantity: number;
+  remainSupervisedQuantity: number;
+  unSupervisedQuantity: number;
+  remainUnSupervisedQuantity: number;
+  coachId: bigint | number | null;
+  coachNickName: string | null;
+  createTime: FixtureTime | null;
+  startTime: FixtureTime | null;
+  endTime: FixtureTime | null;
+}
+
+/** A training programme as the back-end sends it. */
+export interface ProgramFixture extends Json {
+  programId: string;
+  programName: string;
+  programStatus: string;
+  programCreateTime: FixtureTime | null;
+  programSuccessTime: FixtureTime | null;
+  completedTime: FixtureTime | null;
+  programExitTime: FixtureTime | null;
+  contentImageUrl: string | null;
+  extInfo: Json | null;
+}
+
+/** A training programme of a user, with the coach who runs it. */
+export interface TrainingProgram {
+  accountId: string;
+  program: ProgramFixture;
+  coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
+}
+
+export interface ProtocolPage {
+  introUrl: string | null;
+  protocols: unknown;
+}
+
+export interface DictionaryEntry extends Json {
+  type: string;
+  code: string;
+  value: string;
+}
+
+export interface QuestionOption extends Json {
+  code: string;
+}
+
+export interface Question extends Json {
+  type: string;
+  options: QuestionOption[] | null;
+}
+
+export interface InjuryRecord {
+  accountId: string;
+  injuryParts: { code: string; name: unknown }[];
+  healthScreenings: Json[];
+}
+
+export interface Profile extends Json {
+  accountId: bigint | number;
+  description?: string | null;
+}
+
+export interface WechatUser {
+  id: string;
+  nickname: string;
+  accountId: string | null;
+}
+
+export interface WechatFixture {
+  /** The WeChat user who approves on the (simulated) WeChat sheet. */
+  authorising: string;
+  users: WechatUser[];
+}
+
+/** Every fixture file of a scenario, by file name. */
+export interface ScenarioFixtures {
+  users: FixtureUser[];
+  sessions: Session[];
+  coaches: CoachProduct[];
+  evaluations: StoredEvaluation[];
+  fitness_pods: Cabin[];
+  training_plans: TrainingPlan[];
+  user_coupons: OwnedCoupon[];
+  course_packages: OwnedPackage[];
+  training_programs: TrainingProgram[];
+  protocols: Record<string, ProtocolPage>;
+  train_dictionary: DictionaryEntry[];
+  user_info_config: Question[];
+  user_injuries: InjuryRecord[];
+  user_profiles: Profile[];
+  wechat_users: WechatFixture;
+  course_orders: ListedOrder[];
+  promotions: PromotionFixture[];
+  self_study_products: SelfStudyProduct[];
+  course_package_credits: CreditForms;
+}
+
+const EMPTY: ScenarioFixtures = {
+  users: [],
+  sessions: [],
+  coaches: [],
+  evaluations: [],
+  fitness_pods: [],
+  training_plans: [],
+  user_coupons: [],
+  course_packages: [],
+  training_programs: [],
+  protocols: {},
+  train_dictionary: [],
+  user_info_config: [],
+  user_injuries: [],
+  user_profiles: [],
+  wechat_users: { authorising: '', users: [] },
+  course_orders: [],
+  promotions: [],
+  self_study_products: [],
+  course_package_credits: {},
+};
+
+/** The files whose entries may name their user ("user": "regular") instead of an account id. */
+const OWNED: readonly (keyof ScenarioFixtures)[] = [
+  'training_plans',
+  'user_coupons',
+  'course_packages',
+  'training_programs',
+  'user_injuries',
+  'course_orders',
+];
+
+export function scenarioNames(root = fixturesRoot): string[] {
+  return readdirSync(root, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+}
+
+function readFolder(folder: string, into: Json): void {
+  if (!existsSync(folder)) return;
+  for (const file of readdirSync(folder)) {
+    if (!file.endsWith('.json')) continue;
+    const key = file.slice(0, -'.json'.length);
+    if (!(key in EMPTY)) {
+      throw new Error(
+        `unknown fixture file ${path.join(folder, file)}: give it its type in ScenarioFixtures (standin/src/fixtures.ts)`,
+      );
+    }
+    const value = parseJson(readFileSync(path.join(folder, file), 'utf8'));
+    const expected = Array.isArray(EMPTY[key as keyof ScenarioFixtures]) ? 'list' : 'object';
+    if (
+      (expected === 'list') !== Array.isArray(value) ||
+      (expected === 'object' && !isJsonObject(value))
+    ) {
+      throw new Error(`${path.join(folder, file)} must hold a JSON ${expected}`);
+    }
+    into[key] = value;
+  }
+}
+
+/** Turns each "user" name into the named user's "accountId". */
+function ownedBy(entries: Json[], users: FixtureUser[], file: string): void {
+  for (const entry of entries) {
+    if (entry.user === undefined) continue;
+    const user = users.find((u) => u.name === entry.user);
+    if (!user) throw new Error(`${file}: no user named ${JSON.stringify(entry.user)}`);
+    entry.accountId = user.accountId;
+    delete entry.user;
+  }
+}
+
+/** The files that hold times; a field named "…Time" with a text must be a fixture time. */
+const TIMED: readonly (keyof ScenarioFixtures)[] = [
+  'evaluations',
+  'training_plans',
+  'user_coupons',
+  'course_packages',
+  'training_programs',
+];
+
+/**
+ * A booked session may give its times as minutes from the first read ("startsInMinutes",
+ * "durationMinutes", 60 when absent); they become fixture times.
+ */
+function plansInMinutes(plans: Json[]): void {
+  for (const plan of plans) {
+    if (plan.reservationStartTime !== undefined || typeof plan.startsInMinutes !== 'number')
+      continue;
+    const start = plan.startsInMinutes;
+    const end = start + (typeof plan.durationMinutes === 'number' ? plan.durationMinutes : 60);
+    const moment = (m: number) => `now${m < 0 ? '-' : '+'}${Math.abs(m)}m`;
+    plan.reservationStartTime = moment(start);
+    plan.reservationEndTime ??= moment(end);
+    delete plan.startsInMinutes;
+    delete plan.durationMinutes;
+  }
+}
+
+function checkTimes(entries: Json[], file: string): void {
+  for (const entry of entries) {
+    for (const [key, value] of Object.entries(entry)) {
+      if (key.endsWith('Time') && typeof value === 'string' && !isFixtureTime(value)) {
+        throw new Error(`${file}: ${key} ${JSON.stringify(value)} is not a fixture time`);
+      }
+    }
+  }
+}
+
+/** The fixtures of `scenario`, freshly read (callers may change them). */
+export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFixtures {
+  const data = structuredClone(EMPTY) as unknown as Json;
+  readFolder(path.join(root, 'default'), data);
+  if (scenario !== 'default') {
+    // Only a folder of the fixtures: the name comes from the control API and never becomes a path of its own.
+    if (!scenarioNames(root).includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
+    readFolder(path.join(root, scenario), data);
+  }
+  const fixtures = data as unknown as ScenarioFixtures;
+  for (const file of OWNED)
+    ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
+  ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
+  plansInMinutes(fixtures.training_plans as unknown as Json[]);
+  for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
+  checkTimes(
+    fixtures.training_programs.map((p) => p.program),
+    'training_programs.json (program)',
+  );
+  checkTimes(
+    fixtures.coaches.flatMap((c) => c.product.promotions ?? []),
+    'coaches.json (promotions)',
+  );
+  return fixtures;
+}
+
+/** The named user of the fixtures; every scenario has all of them. */
+export function namedUser(fixtures: Pick<ScenarioFixtures, 'users'>, name: UserName): FixtureUser {
+  const user = fixtures.users.find((u) => u.name === name);
+  if (!user) throw new Error(`the fixtures have no user named "${name}"`);
+  return user;
+}

@@ -1,0 +1,34 @@
+import type { ServerResponse } from 'node:http';
+import { stringifyJson } from './json';
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = stringifyJson(value);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(text);
+}
+
+/**
+ * 413 for a body over its limit. The connection closes after the answer, so a sender that goes
+ * on sending is cut off instead of being read to its end.
+ */
+export function sendTooLarge(res: ServerResponse, limit: number): void {
+  sendJson(res, 413, { error: `the body is larger than ${limit} bytes` }, { connection: 'close' });
+  res.on('finish', () => setTimeout(() => res.req.destroy(), 200).unref());
+}
