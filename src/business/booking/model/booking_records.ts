@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { optional, roList } from '@/business/coach/model/value_model';
 import { j } from '@/utils/json/json_model';
 import { orderValueModel } from './order_value';
 
@@ -28,10 +27,10 @@ export const fitnessPodSchema = z
     name: j.text(),
     address: j.text(),
     distance: j.any(),
-    headerImageUrls: roList(z.string()),
+    headerImageUrls: j.list(z.string()),
     doorLockProvider: j.text(),
     fitnessPodQrCode: j.text(),
-    coordinate: optional(
+    coordinate: j.obj(
       z
         .object({
           longitude: j.double(),

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
 import { orderValueModel } from './order_value';
 import { FitnessPod } from './training_plan_detail';
+import { Coach, coachSchema } from './booking_records';
 
 /*
  * An order as the app back-end returns it. Every field is optional and absent reads as null;
@@ -10,21 +11,8 @@ import { FitnessPod } from './training_plan_detail';
  * back, every key is there in declared order, absent ones as null.
  */
 
-const coachSchema = z
-  .object({
-    /** 64-bit: kept exact. */
-    coachId: j.id(),
-    imUserId: j.text(),
-    avatarUrl: j.text(),
-    nickName: j.text(),
-    level: j.text(),
-    levelCode: j.text(),
-  })
-  .readonly();
-
 /** The coach of an order item or of a booked session. */
-export type Coach = z.output<typeof coachSchema>;
-export const Coach = orderValueModel<Coach>('Coach', coachSchema);
+export { Coach };
 
 const courseSchema = z
   .object({

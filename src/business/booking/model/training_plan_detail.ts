@@ -1,7 +1,9 @@
 import { z } from 'zod';
+import { valueModel, type ValueModel } from '@/utils/json/value_model';
+import { TrainCourseInfoEntity } from '@/business/record/model/train_course_info_entity';
 import { j, jr } from '@/utils/json/json_model';
-import { valueModel } from '@/utils/json/value_model';
-import type { JsonValue } from '@/utils/json/lossless_json';
+import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } from './booking_records';
+import { valueKeyOf } from '@/utils/json/value_key';
 
 /*
  * A booked session and the records it carries. Every field is optional; texts take JSON strings
@@ -9,26 +11,16 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  */
 
 /** Longitude and latitude; both numbers must be there. */
-const coordinateSchema = z
+const CoordinateSchema = z
   .object({
     longitude: jr.double(),
     latitude: jr.double(),
   })
   .readonly();
-export type Coordinate = z.output<typeof coordinateSchema>;
-export const Coordinate = valueModel<Coordinate>('Coordinate', coordinateSchema);
-
-/** A nested record owned by another area: it must be a JSON object and is kept as it came. */
-const jsonObject = () =>
-  j.obj(
-    z.record(
-      z.string(),
-      z.custom<JsonValue>(() => true),
-    ),
-  );
+export type Coordinate = z.output<typeof CoordinateSchema>;
 
 /** A cabin as a booked session carries it. */
-const fitnessPodInfoSchema = z
+const FitnessPodInfoSchema = z
   .object({
     fitnessPodId: j.int(),
     /** The cabin's door code number, in decimal. */
@@ -39,13 +31,12 @@ const fitnessPodInfoSchema = z
     headerImageUrls: j.list(z.string()),
     /** "SELF_BUILT": a door the app opens itself. */
     doorLockProvider: j.text(),
-    coordinate: j.obj(Coordinate.schema),
+    coordinate: j.obj(CoordinateSchema),
   })
   .readonly();
-export type FitnessPodInfo = z.output<typeof fitnessPodInfoSchema>;
-export const FitnessPodInfo = valueModel<FitnessPodInfo>('FitnessPodInfo', fitnessPodInfoSchema);
+export type FitnessPodInfo = z.output<typeof FitnessPodInfoSchema>;
 
-const refundInfoSchema = z
+const RefundInfoSchema = z
   .object({
     allowRefund: j.bool(),
     refundDeadline: j.int(),
@@ -53,33 +44,27 @@ const refundInfoSchema = z
     refundAmount: j.double(),
   })
   .readonly();
-export type RefundInfo = z.output<typeof refundInfoSchema>;
-export const RefundInfo = valueModel<RefundInfo>('RefundInfo', refundInfoSchema);
+export type RefundInfo = z.output<typeof RefundInfoSchema>;
 
-const planChangeInfoSchema = z
+const PlanChangeInfoSchema = z
   .object({
     allowChange: j.bool(),
     changeDeadline: j.double(),
     minimumChangeHours: j.int(),
   })
   .readonly();
-export type PlanChangeInfo = z.output<typeof planChangeInfoSchema>;
-export const PlanChangeInfo = valueModel<PlanChangeInfo>('PlanChangeInfo', planChangeInfoSchema);
+export type PlanChangeInfo = z.output<typeof PlanChangeInfoSchema>;
 
-const trainingPlanRoomChannelSchema = z
+const TrainingPlanRoomChannelSchema = z
   .object({
     bizId: j.text(),
     bizType: j.text(),
     channels: j.list(z.string()),
   })
   .readonly();
-export type TrainingPlanRoomChannel = z.output<typeof trainingPlanRoomChannelSchema>;
-export const TrainingPlanRoomChannel = valueModel<TrainingPlanRoomChannel>(
-  'TrainingPlanRoomChannel',
-  trainingPlanRoomChannelSchema,
-);
+export type TrainingPlanRoomChannel = z.output<typeof TrainingPlanRoomChannelSchema>;
 
-const trainingPlanLiveCourseStatusSchema = z
+const TrainingPlanLiveCourseStatusSchema = z
   .object({
     roomId: j.double(),
     instanceId: j.double(),
@@ -89,31 +74,24 @@ const trainingPlanLiveCourseStatusSchema = z
     aiCount: j.bool(),
   })
   .readonly();
-export type TrainingPlanLiveCourseStatus = z.output<typeof trainingPlanLiveCourseStatusSchema>;
-export const TrainingPlanLiveCourseStatus = valueModel<TrainingPlanLiveCourseStatus>(
-  'TrainingPlanLiveCourseStatus',
-  trainingPlanLiveCourseStatusSchema,
-);
+export type TrainingPlanLiveCourseStatus = z.output<typeof TrainingPlanLiveCourseStatusSchema>;
 
-const trainingPlanRoomSchema = z
+const TrainingPlanRoomSchema = z
   .object({
     id: j.double(),
-    roomChannel: j.obj(TrainingPlanRoomChannel.schema),
-    liveCourseStatus: j.obj(TrainingPlanLiveCourseStatus.schema),
+    roomChannel: j.obj(TrainingPlanRoomChannelSchema),
+    liveCourseStatus: j.obj(TrainingPlanLiveCourseStatusSchema),
   })
   .readonly();
-export type TrainingPlanRoom = z.output<typeof trainingPlanRoomSchema>;
-export const TrainingPlanRoom = valueModel<TrainingPlanRoom>(
-  'TrainingPlanRoom',
-  trainingPlanRoomSchema,
-);
+export type TrainingPlanRoom = z.output<typeof TrainingPlanRoomSchema>;
 
 /** One booked session. */
-const trainingPlanDetailSchema = z
+const TrainingPlanDetailSchema = z
   .object({
     planId: j.text(),
     reservationId: j.text(),
-    tradeId: j.int(),
+    /** 64-bit: order ids run beyond 2^53. */
+    tradeId: j.id(),
     reservationStartTime: j.int(),
     reservationEndTime: j.int(),
     expectStartTime: j.int(),
@@ -127,51 +105,63 @@ const trainingPlanDetailSchema = z
       .boolean()
       .nullish()
       .transform((v) => v ?? false),
-    fitnessPodInfo: j.obj(FitnessPodInfo.schema),
-    fitnessPod: j.obj(FitnessPodInfo.schema),
-    coachInfo: jsonObject(),
-    courseInfo: jsonObject(),
-    refundInfo: j.obj(RefundInfo.schema),
-    planChangeInfo: j.obj(PlanChangeInfo.schema),
-    room: j.obj(TrainingPlanRoom.schema),
+    fitnessPodInfo: j.obj(FitnessPodInfoSchema),
+    fitnessPod: j.obj(FitnessPodInfoSchema),
+    coachInfo: j.obj(coachSchema),
+    courseInfo: j.obj(TrainCourseInfoEntity.schema),
+    refundInfo: j.obj(RefundInfoSchema),
+    planChangeInfo: j.obj(PlanChangeInfoSchema),
+    room: j.obj(TrainingPlanRoomSchema),
   })
   .readonly();
-export type TrainingPlanDetail = z.output<typeof trainingPlanDetailSchema>;
-export const TrainingPlanDetail = valueModel<TrainingPlanDetail>(
-  'TrainingPlanDetail',
-  trainingPlanDetailSchema,
-);
-
-/** The cabin of an order item; its identifier key is "id". */
-const fitnessPodSchema = z
-  .object({
-    id: j.int(),
-    name: j.text(),
-    address: j.text(),
-    distance: j.any(),
-    headerImageUrls: j.list(z.string()),
-    doorLockProvider: j.text(),
-    fitnessPodQrCode: j.text(),
-    coordinate: j.obj(
-      z.object({
-        longitude: j.double(),
-        latitude: j.double(),
-      }),
-    ),
-  })
-  .readonly();
-export type FitnessPod = z.output<typeof fitnessPodSchema>;
-export const FitnessPod = valueModel<FitnessPod>('FitnessPod', fitnessPodSchema);
+export type TrainingPlanDetail = z.output<typeof TrainingPlanDetailSchema>;
 
 /** The user's current or next session at a scanned cabin. */
-const latestTrainPlanSchema = z
+const LatestTrainPlanSchema = z
   .object({
-    fitnessPod: j.obj(FitnessPod.schema),
-    latestTrainingPlan: j.obj(TrainingPlanDetail.schema),
+    fitnessPod: j.obj(fitnessPodSchema),
+    latestTrainingPlan: j.obj(TrainingPlanDetailSchema),
   })
   .readonly();
-export type LatestTrainPlan = z.output<typeof latestTrainPlanSchema>;
-export const LatestTrainPlan = valueModel<LatestTrainPlan>(
+export type LatestTrainPlan = z.output<typeof LatestTrainPlanSchema>;
+
+/** A model of this file: reading, writing, equality, the text form and the value key. */
+export interface BookedModel<T extends object> extends ValueModel<T> {
+  /** Equal exactly when `equals` says so; keys a family by value. */
+  valueKey(value: T): string;
+}
+
+function bookedModel<T extends object>(
+  name: string,
+  schema: z.ZodType<T, unknown>,
+): BookedModel<T> {
+  return { ...valueModel<T>(name, schema), valueKey: valueKeyOf };
+}
+
+export const Coordinate = bookedModel<Coordinate>('Coordinate', CoordinateSchema);
+export const FitnessPodInfo = bookedModel<FitnessPodInfo>('FitnessPodInfo', FitnessPodInfoSchema);
+export const RefundInfo = bookedModel<RefundInfo>('RefundInfo', RefundInfoSchema);
+export const PlanChangeInfo = bookedModel<PlanChangeInfo>('PlanChangeInfo', PlanChangeInfoSchema);
+export const TrainingPlanRoomChannel = bookedModel<TrainingPlanRoomChannel>(
+  'TrainingPlanRoomChannel',
+  TrainingPlanRoomChannelSchema,
+);
+export const TrainingPlanLiveCourseStatus = bookedModel<TrainingPlanLiveCourseStatus>(
+  'TrainingPlanLiveCourseStatus',
+  TrainingPlanLiveCourseStatusSchema,
+);
+export const TrainingPlanRoom = bookedModel<TrainingPlanRoom>(
+  'TrainingPlanRoom',
+  TrainingPlanRoomSchema,
+);
+export const TrainingPlanDetail = bookedModel<TrainingPlanDetail>(
+  'TrainingPlanDetail',
+  TrainingPlanDetailSchema,
+);
+/** The cabin of an order item; its identifier key is "id". */
+export type FitnessPod = FitnessPodRecord;
+export const FitnessPod = bookedModel<FitnessPod>('FitnessPod', fitnessPodSchema);
+export const LatestTrainPlan = bookedModel<LatestTrainPlan>(
   'LatestTrainPlan',
-  latestTrainPlanSchema,
+  LatestTrainPlanSchema,
 );
