@@ -15,6 +15,8 @@ declare global {
       openMuscleSoreness(coach: { imUserId?: string; nickName?: string }): void;
       openCommonWeb(url: string, title: string): void;
       runHomeLocationStep(): Promise<boolean>;
+      /** Opens any route with its extra, for pages whose openers are not built yet. */
+      openRoute(path: string, extra?: unknown): void;
     };
   }
 }
@@ -35,6 +37,7 @@ export function registerH5Apis(): void {
       openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
       openCommonWeb: (url, title) => void RouterUtils.push('/common_web', { url, title }),
       runHomeLocationStep: () => runHomeLocationStep(),
+      openRoute: (path, extra) => void RouterUtils.push(path, extra),
     };
   }
 }

@@ -128,7 +128,7 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/free_training_template_detail',
     page: 'FreeTrainTemplateDetail',
-    load: placeholder,
+    load: () => import('@/business/booking/free_train_template_detail_page'),
     args: freeTrainTemplateDetailArgs,
   }),
   route({ path: '/my_order', page: 'MyOrderPage', load: placeholder }),
