@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { valueModel, type ValueModel } from '@/utils/json/value_model';
-import { TrainCourseInfoEntity } from '@/business/record/model/train_course_info_entity';
+import { TrainCourseInfoEntity } from '@/business/record/exports';
 import { j, jr } from '@/utils/json/json_model';
 import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } from './booking_records';
 import { valueKeyOf } from '@/utils/json/value_key';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootLayer } from '@/app/root/root_layer';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 import type { PostClient } from '@/app/network/repository_call';
 import { parseJson } from '@/utils/json/lossless_json';

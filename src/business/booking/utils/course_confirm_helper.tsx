@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PostClient } from '@/app/network/repository_call';
 import { RouterUtils } from '@/app/router/router_utils';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { courseIdOf } from '@/business/record/model/train_course_info_entity';
+import { courseIdOf } from '@/business/record/exports';
 import type { TrainingPlanDetail } from '@/business/booking/model/training_plan_detail';
 import { OrderDetailItem } from '@/business/booking/model/order_detail_entity';
 import { clock } from '@/utils/time/clock';

@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { moneyText } from '@/utils/extensions/num_extensions';
 import styles from './package_buy_placeholder.module.css';
 

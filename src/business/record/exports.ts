@@ -1,0 +1,3 @@
+// What other areas use of the training records: the record models.
+export { TrainRecordDetailEntity, TrainRecordItemEntity } from './model/train_record_entity';
+export { TrainCourseInfoEntity, courseIdOf } from './model/train_course_info_entity';
