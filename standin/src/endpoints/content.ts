@@ -154,7 +154,7 @@ function refusal(state: StandinState, plan: TrainingPlan | undefined, accountId:
   if (plan.status !== 'CREATED') return refuse('RESERVATION_STATUS_INVALID', '当前预约状态无法选择训练内容');
   if (state.timeOf(plan.reservationStartTime) <= standinNow())
     return refuse('RESERVATION_STARTED', '训练已开始，无法更换训练内容');
-  if (plan.coachId != null || plan.coachInfo != null) return refuse('COACH_ASSIGNED', '教练已为你定制训练内容');
+  if (plan.coachId != null || plan.coachInfo != null || plan.coachPending) return refuse('COACH_ASSIGNED', '教练已为你定制训练内容');
   return null;
 }
 

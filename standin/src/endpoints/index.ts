@@ -11,3 +11,4 @@ import './training_program';
 import './coupon';
 import './order';
 import './content';
+import './booking';

@@ -10,7 +10,6 @@ import {
   ConfirmNotAcceptedError,
   CourseConfirmHelper,
   MissingReservationError,
-  formatReservationTime,
 } from './course_confirm_helper';
 
 const RESERVATION = 1930000000000000001n;
@@ -40,17 +39,6 @@ async function settle() {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
-
-describe('formatReservationTime', () => {
-  it.each([
-    [at('2025-03-05T09:00:00'), at('2025-03-05T09:30:00'), '周三（3.5）09:00–09:30'],
-    [at('2025-03-09T23:30:00'), at('2025-03-10T00:25:00'), '周日（3.9）23:30–00:25'],
-    [null, at('2025-03-05T09:30:00'), '--'],
-    [at('2025-03-05T09:00:00'), undefined, '--'],
-  ])('%s to %s reads %s', (start, end, text) => {
-    expect(formatReservationTime(start, end)).toBe(text);
-  });
-});
 
 describe('loadReservationItem', () => {
   it.each([

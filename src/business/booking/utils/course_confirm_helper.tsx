@@ -8,6 +8,7 @@ import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore } from '@/utils/store/key_value_store';
+import { BookingDateUtils } from '../model/booking_mode';
 import type { OrderDetailItem } from '../model/order_detail_entity';
 import { OrderRepository, type IOrderRepository } from '../repository/order_repository';
 import styles from './course_confirm_helper.module.css';
@@ -44,22 +45,6 @@ export class ConfirmNotAcceptedError extends Error {
     super(`confirm-course answered ${typeof status === 'string' ? status : 'no status'}`);
     this.name = 'ConfirmNotAcceptedError';
   }
-}
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
-
-/**
- * A session's time as the booking pages write it: Wednesday 5 March 09:00 to 09:30 reads
- * 周三（3.5）09:00–09:30; "--" when either end is missing. Same output as the booking area's
- * `BookingDateUtils.formatReservationTime`, which replaces it once both are on one branch.
- */
-export function formatReservationTime(startMs: number | null | undefined, endMs: number | null | undefined): string {
-  if (startMs == null || endMs == null) return '--';
-  const s = new Date(startMs);
-  const e = new Date(endMs);
-  return `${WEEKDAYS[s.getDay()]}（${s.getMonth() + 1}.${s.getDate()}）${clockText(s)}–${clockText(e)}`;
 }
 
 function ordersOf(deps: CourseConfirmDeps) {
@@ -110,7 +95,7 @@ const Accent = ({ children, strong }: { children: ReactNode; strong?: boolean })
 
 async function timeTextFor(deps: CourseConfirmDeps, tradeId: Id | null, reservationId: Id) {
   const item = await loadReservationItem(deps, tradeId, reservationId);
-  return formatReservationTime(item?.startTime, item?.endTime);
+  return BookingDateUtils.formatReservationTime(item?.startTime, item?.endTime);
 }
 
 export const CourseConfirmHelper = {
