@@ -4,6 +4,7 @@ export const ALLOWED_AREA_EDGES = [
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
+  ['booking', 'record'], // a booked session carries its course as the records' course structure
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
@@ -12,12 +13,11 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'privacy'], // the consent dialog at the first start
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
+  ['mine', 'update'], // the user notifier runs the update check when asked
   ['plan', 'coach'], // a page of programs with their coaches
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['splash', 'mine'], // the splash refreshes the user through the user notifier
-  ['mine', 'update'], // the user notifier's update check
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
-  ['booking', 'record'], // a booked session carries its course content in the record area's model
   ['booking', 'cabin'], // the detail header's door scan and the manual door page
   ['booking', 'message'], // the detail pages' chat with the coach
 ];

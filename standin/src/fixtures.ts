@@ -134,6 +134,28 @@ export interface TrainingPlan {
   coachPending?: boolean;
 }
 
+/** A course of the content library: the lookup id and the content as answered. */
+export interface CourseFixture {
+  courseId: number;
+  /** {"course", "courseComboList"}, as "/content/course-detail" answers it. */
+  detail: Json;
+}
+
+/** An official training theme with its courses (ids into the course library). */
+export interface ThemeFixture extends Json {
+  code: string;
+  name: string | null;
+  recordCount: unknown;
+  courses: ({ courseId: number } & Json)[];
+}
+
+/** A course a user trained, for the "last trained" marks. */
+export interface TrainingRecord {
+  accountId: string;
+  courseId: number;
+  trainedTime: FixtureTime;
+}
+
 /** A coupon the user owns (the fields the app reads; the rest is carried). */
 export interface OwnedCoupon extends Json {
   id: string;
@@ -251,6 +273,9 @@ export interface ScenarioFixtures {
   promotions: PromotionFixture[];
   self_study_products: SelfStudyProduct[];
   course_package_credits: CreditForms;
+  courses: CourseFixture[];
+  training_themes: ThemeFixture[];
+  training_history: TrainingRecord[];
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -274,6 +299,9 @@ const EMPTY: ScenarioFixtures = {
   promotions: [],
   self_study_products: [],
   course_package_credits: {},
+  courses: [],
+  training_themes: [],
+  training_history: [],
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -284,6 +312,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'training_programs',
   'user_injuries',
   'course_orders',
+  'training_history',
 ];
 
 export function scenarioNames(root = fixturesRoot): string[] {
@@ -332,6 +361,7 @@ const TIMED: readonly (keyof ScenarioFixtures)[] = [
   'user_coupons',
   'course_packages',
   'training_programs',
+  'training_history',
 ];
 
 /**

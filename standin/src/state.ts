@@ -5,6 +5,7 @@ import {
   readFixtures,
   type Cabin,
   type CoachProduct,
+  type CourseFixture,
   type DictionaryEntry,
   type FixtureUser,
   type InjuryRecord,
@@ -15,8 +16,10 @@ import {
   type Question,
   type Session,
   type StoredEvaluation,
+  type ThemeFixture,
   type TrainingPlan,
   type TrainingProgram,
+  type TrainingRecord,
   type UserName,
   type WechatFixture,
 } from './fixtures';
@@ -87,6 +90,12 @@ export interface StandinState {
     packages: OwnedPackage[];
   };
   programs: TrainingProgram[];
+  /** The content library, the official themes and what each user trained. */
+  content: {
+    courses: CourseFixture[];
+    themes: ThemeFixture[];
+    history: TrainingRecord[];
+  };
   order: {
     /** Trades placed here, oldest first. */
     trades: Trade[];
@@ -130,6 +139,7 @@ export function loadScenario(scenario: string): StandinState {
     booking: { plans: f.training_plans, settings: f.booking },
     wallet: { coupons: f.user_coupons, packages: f.course_packages },
     programs: f.training_programs,
+    content: { courses: f.courses, themes: f.training_themes, history: f.training_history },
     order: {
       trades: [],
       history: f.course_orders,

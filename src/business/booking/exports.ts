@@ -1,4 +1,10 @@
-// What other areas use of booking: its routes and the course-package and promotion models.
+// What other areas use of booking: its routes, the course-package and promotion models, and the
+// course content sheet (home page, a plan's schedule).
 export { bookingPaths } from './routes';
 export { CoursePackageItemEntity } from './model/course_package_item_entity';
 export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
+
+// The course content sheet, loaded when first opened: the coach tab imports this file and is on
+// the first screen, which must not carry the sheet and its popup.
+export type { CourseDetailBottomSheetProps, CourseSheetOptions } from './widgets/course_detail_bottom_sheet';
+export { CourseDetailBottomSheet, openCourseDetailSheet } from './widgets/course_detail_sheet_lazy';

@@ -85,7 +85,7 @@ const freeTrainTemplateDetail = areaRoute<{
   route({
     path: '/free_training_template_detail',
     page: 'FreeTrainTemplateDetail',
-    load: placeholderPage,
+    load: () => import('./free_train_template_detail_page'),
     args: freeTrainTemplateDetailArgs,
   }),
 );

@@ -13,6 +13,7 @@ function DialogRoute({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   return (
     <div
       className={styles.barrier}
+      style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.options.barrierDismissible) entry.close(null);
       }}

@@ -8,6 +8,8 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** The dialog's accessible name. */
   label?: string;
+  /** CSS colour of the barrier; the design token's dim when absent. */
+  barrierColor?: string;
 }
 
 export interface DialogEntry {

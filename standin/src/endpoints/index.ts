@@ -10,4 +10,5 @@ import './update';
 import './training_program';
 import './coupon';
 import './order';
+import './content';
 import './booking';

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setStandinNow } from '../clock';
+import { parseJson, stringifyJson } from '../json';
+import { startStandin, type Standin } from '../server';
+
+let standin: Standin;
+
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+
+const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
+const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
+// Wednesday 2025-03-05 10:00 in Shanghai; the scenario's session is Thursday 16:00.
+const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
+const RESERVATION = 1930000000000000001n;
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  setStandinNow(NOW);
+  standin.reset('theme_booking');
+  setStandinNow(NOW);
+  standin.state.sessions.push({ ...LIN }, { ...CHEN });
+});
+
+interface Answer {
+  status: string;
+  errorCode: string | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  content: any;
+}
+
+async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  const response = await fetch(`${standin.url}/api/plenk${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
+    body: stringifyJson(body),
+  });
+  return parseJson(await response.text()) as Answer;
+}
+
+const plan = () => standin.state.booking.plans.find((p) => p.reservationId === RESERVATION.toString())!;
+
+describe('content library and themes', () => {
+  it('answers a course with train and rest steps, absolute covers, and one course without ids', async () => {
+    const full = await post('/content/course-detail', { courseId: 5102 });
+    expect(full.content.courseComboList).toHaveLength(5);
+    const types = full.content.courseComboList.flatMap((c: { opList: { type: string }[] }) => c.opList.map((o) => o.type));
+    expect(new Set(types)).toEqual(new Set(['train', 'rest']));
+    expect(full.content.course.trainInstruments[0].icon).toMatch(/^http:\/\/.+\/images\/content\//);
+    const bare = await post('/content/course-detail', { courseId: 5199 });
+    expect(bare.content.course.courseId).toBeUndefined();
+    expect((await post('/content/course-detail', { courseId: '5102' })).errorCode).toBe('PARAM_INVALID');
+  });
+
+  it('marks the theme trained last with 1 and dates its courses from the history', async () => {
+    const list = await post('/content/training-theme/list', {});
+    expect(list.content.map((t: { trainingDuration: number }) => t.trainingDuration)).toEqual([30, 45, 60]);
+    expect(list.content.map((t: { isLastTraining?: unknown }) => t.isLastTraining ?? null)).toEqual([1, null, null]);
+    const detail = await post('/content/training-theme/detail', { themeCode: 'THEME_FAT_BURN' });
+    expect(detail.content.recordCount).toBe(128);
+    // Trained "today-3 19:00": Sunday 2 March 19:00 in Shanghai.
+    expect(detail.content.courses[1].lastTrainingTime).toBe(String(new Date('2025-03-02T19:00:00+08:00').getTime()));
+    expect(detail.content.courses[0].lastTrainingTime).toBeUndefined();
+    expect((await post('/content/training-theme/detail', { themeCode: 'NONE' })).content).toBeNull();
+  });
+});
+
+describe('confirm-course', () => {
+  it('sets the session content of a theme course, its length in ms', async () => {
+    const answer = await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 5101 });
+    expect(answer.status).toBe('SUCCESS');
+    expect(plan().courseInfo).toMatchObject({ courseId: 5101, courseName: '燃脂入门·全身唤醒', courseDuration: 30 * 60_000 });
+  });
+
+  it('takes 0 as free training', async () => {
+    await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 0 });
+    expect(plan().courseInfo).toMatchObject({ courseId: 0, courseName: '自由训练' });
+  });
+
+  it.each([
+    ['another user', {}, CHEN, 'RESERVATION_NOT_FOUND'],
+    ['an unknown course', { courseId: 4242 }, LIN, 'COURSE_NOT_FOUND'],
+    ['an id as text', { userTrainingReservationId: RESERVATION.toString() }, LIN, 'PARAM_INVALID'],
+    ['reservation 0', { userTrainingReservationId: 0 }, LIN, 'PARAM_INVALID'],
+  ])('refuses %s', async (_name, change, who, code) => {
+    const body = { userTrainingReservationId: RESERVATION, courseId: 5101, ...change };
+    const answer = await post('/training-reservation/confirm-course', body, who);
+    expect(answer.errorCode).toBe(code);
+    expect(plan().courseInfo ?? null).toBeNull();
+  });
+
+  it.each([
+    ['a supervised session', { courseType: 'SUPERVISED' }, 'RESERVATION_NOT_SELF_STUDY'],
+    ['a cancelled session', { status: 'CANCELLED' }, 'RESERVATION_STATUS_INVALID'],
+    ['a session that has begun', { reservationStartTime: NOW - 60_000 }, 'RESERVATION_STARTED'],
+    ['a session with its coach', { coachId: 1860123456789012345n }, 'COACH_ASSIGNED'],
+  ])('refuses %s', async (_name, change, code) => {
+    Object.assign(plan(), change);
+    const answer = await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 5101 });
+    expect(answer.errorCode).toBe(code);
+    expect(plan().courseInfo ?? null).toBeNull();
+  });
+});
