@@ -1,0 +1,88 @@
+import { useSyncExternalStore } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { clients } from '@/app/network/providers/client_providers';
+import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { AsyncState } from '@/business/mine/provider/async_state';
+import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
+import { CoursePackageListRequest } from '../model/course_package_list_request';
+import { PackageIntroRepositoryImpl, type PackageIntroRepository } from '../repository/package_intro_repository';
+
+export type OfferListState = AsyncState<readonly CoursePackageItemEntity[]>;
+
+/** One offer list: asked once when first held; no refresh, retry or paging while it is held. */
+export class CoursePackageItemsNotifier {
+  readonly store: StoreApi<OfferListState> = createStore<OfferListState>(() => AsyncState.loading());
+  readonly future: Promise<readonly CoursePackageItemEntity[]>;
+  private resolveFuture!: (items: readonly CoursePackageItemEntity[]) => void;
+  private rejectFuture!: (error: unknown) => void;
+  private disposed = false;
+
+  constructor(
+    readonly request: CoursePackageListRequest,
+    private readonly repository: PackageIntroRepository,
+  ) {
+    this.future = new Promise((resolve, reject) => {
+      this.resolveFuture = resolve;
+      this.rejectFuture = reject;
+    });
+    // A reader that never awaits must not see an unhandled rejection.
+    this.future.catch(() => {});
+  }
+
+  build(): void {
+    const { courseType, fitnessPodId, coachId } = this.request;
+    this.repository.listItemsByCourseType(courseType, fitnessPodId, coachId).then(
+      (items) => {
+        this.resolveFuture(items);
+        if (!this.disposed) this.store.setState(AsyncState.data(items), true);
+      },
+      (error: unknown) => {
+        this.rejectFuture(error);
+        if (!this.disposed) this.store.setState(AsyncState.error(error), true);
+      },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+const appRepository = () => new PackageIntroRepositoryImpl(clients.plenk);
+let repositoryFor: () => PackageIntroRepository = appRepository;
+
+/** Tests: the repository the next members use. */
+export function setCoursePackageItemsRepository(make: (() => PackageIntroRepository) | null): void {
+  repositoryFor = make ?? appRepository;
+}
+
+/** The offers per key, shared by every holder and dropped after the last one; the next holder asks again. */
+export const coursePackageItemsNotifierProvider = new PageStoreFamily(
+  (request: CoursePackageListRequest) => new CoursePackageItemsNotifier(request, repositoryFor()),
+  (request) => CoursePackageListRequest.keyOf(request),
+);
+
+/** Reads a key's list once (order confirmation): held until it answers. */
+export async function readCoursePackageItems(request: CoursePackageListRequest): Promise<readonly CoursePackageItemEntity[]> {
+  const member = coursePackageItemsNotifierProvider.acquire(request);
+  try {
+    return await member.future;
+  } finally {
+    coursePackageItemsNotifierProvider.release(request, member);
+  }
+}
+
+const LOADING: OfferListState = AsyncState.loading();
+const noStore = { getState: () => LOADING, subscribe: () => () => {} };
+
+/** Watches a key's list while the component is mounted. */
+export function useCoursePackageItems(request: CoursePackageListRequest): OfferListState {
+  const member = useFamilyMember(coursePackageItemsNotifierProvider, request);
+  const store = member?.store ?? noStore;
+  return useSyncExternalStore(store.subscribe, store.getState);
+}
+
+/** The list to draw: empty while loading or after a failure. */
+export function itemsOf(state: OfferListState): readonly CoursePackageItemEntity[] {
+  return state.kind === 'data' ? state.value : [];
+}
