@@ -10,7 +10,10 @@ export interface CoursePackageListRequest {
 }
 
 export const CoursePackageListRequest = {
-  of(courseType: string, named: { fitnessPodId?: Id | null; coachId?: Id | null } = {}): CoursePackageListRequest {
+  of(
+    courseType: string,
+    named: { fitnessPodId?: Id | null; coachId?: Id | null } = {},
+  ): CoursePackageListRequest {
     return Object.freeze({
       courseType,
       fitnessPodId: named.fitnessPodId ?? null,

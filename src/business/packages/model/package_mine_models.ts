@@ -8,7 +8,9 @@ import { PackageInfo } from './package_info';
  * answer, so the page shows its error view instead of a half-read list.
  */
 
-const packageInfoElement: ModelSchema<PackageInfo> = z.unknown().transform((v) => PackageInfo.fromJson(v));
+const packageInfoElement: ModelSchema<PackageInfo> = z
+  .unknown()
+  .transform((v) => PackageInfo.fromJson(v));
 
 const packageMineListRespSchema = z
   .object({

@@ -3,11 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostClient } from '@/app/network/repository_call';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import { PackageIntroRepositoryImpl } from '../repository/package_intro_repository';
-import { setCoursePackageItemsRepository, useCoursePackageItems } from './course_package_items_provider';
+import {
+  setCoursePackageItemsRepository,
+  useCoursePackageItems,
+} from './course_package_items_provider';
 
 function fakeClient(content: unknown = []) {
-  const post = vi.fn(async (_path: string, _args?: { data?: unknown }) => ({ data: { status: 'SUCCESS', content } }));
-  setCoursePackageItemsRepository(() => new PackageIntroRepositoryImpl({ post } as unknown as PostClient));
+  const post = vi.fn(async (_path: string, _args?: { data?: unknown }) => ({
+    data: { status: 'SUCCESS', content },
+  }));
+  setCoursePackageItemsRepository(
+    () => new PackageIntroRepositoryImpl({ post } as unknown as PostClient),
+  );
   return post;
 }
 
@@ -21,16 +28,37 @@ afterEach(() => setCoursePackageItemsRepository(null));
 describe('CoursePackageListRequest and its body', () => {
   it('sends exactly courseType and fitnessPodId for a self-study list with a cabin', async () => {
     const post = fakeClient();
-    const request = CoursePackageListRequest.of('UN_SUPERVISED', { fitnessPodId: 12n, coachId: 7n });
+    const request = CoursePackageListRequest.of('UN_SUPERVISED', {
+      fitnessPodId: 12n,
+      coachId: 7n,
+    });
     render(<Watcher request={request} />);
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    expect(post.mock.calls[0]![1]!.data).toEqual({ courseType: 'UN_SUPERVISED', fitnessPodId: 12n });
+    expect(post.mock.calls[0]![1]!.data).toEqual({
+      courseType: 'UN_SUPERVISED',
+      fitnessPodId: 12n,
+    });
   });
 
   it.each([
-    ['same coach', CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }), CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }), true],
-    ['coach and none', CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }), CoursePackageListRequest.of('SUPERVISED'), false],
-    ['other type', CoursePackageListRequest.of('SUPERVISED', { fitnessPodId: 1n }), CoursePackageListRequest.of('UN_SUPERVISED', { fitnessPodId: 1n }), false],
+    [
+      'same coach',
+      CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }),
+      CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }),
+      true,
+    ],
+    [
+      'coach and none',
+      CoursePackageListRequest.of('SUPERVISED', { coachId: 7n }),
+      CoursePackageListRequest.of('SUPERVISED'),
+      false,
+    ],
+    [
+      'other type',
+      CoursePackageListRequest.of('SUPERVISED', { fitnessPodId: 1n }),
+      CoursePackageListRequest.of('UN_SUPERVISED', { fitnessPodId: 1n }),
+      false,
+    ],
   ])('%s: equal %s', (_name, a, b, equal) => {
     expect(CoursePackageListRequest.equals(a, b)).toBe(equal);
   });

@@ -5,13 +5,18 @@ import type { CoursePackageItemEntity } from '@/business/booking/model/course_pa
 import { AsyncState } from '@/business/mine/provider/async_state';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
-import { PackageIntroRepositoryImpl, type PackageIntroRepository } from '../repository/package_intro_repository';
+import {
+  PackageIntroRepositoryImpl,
+  type PackageIntroRepository,
+} from '../repository/package_intro_repository';
 
 export type OfferListState = AsyncState<readonly CoursePackageItemEntity[]>;
 
 /** One offer list: asked once when first held; no refresh, retry or paging while it is held. */
 export class CoursePackageItemsNotifier {
-  readonly store: StoreApi<OfferListState> = createStore<OfferListState>(() => AsyncState.loading());
+  readonly store: StoreApi<OfferListState> = createStore<OfferListState>(() =>
+    AsyncState.loading(),
+  );
   readonly future: Promise<readonly CoursePackageItemEntity[]>;
   private resolveFuture!: (items: readonly CoursePackageItemEntity[]) => void;
   private rejectFuture!: (error: unknown) => void;
@@ -63,7 +68,9 @@ export const coursePackageItemsNotifierProvider = new PageStoreFamily(
 );
 
 /** Reads a key's list once (order confirmation): held until it answers. */
-export async function readCoursePackageItems(request: CoursePackageListRequest): Promise<readonly CoursePackageItemEntity[]> {
+export async function readCoursePackageItems(
+  request: CoursePackageListRequest,
+): Promise<readonly CoursePackageItemEntity[]> {
   const member = coursePackageItemsNotifierProvider.acquire(request);
   try {
     return await member.future;

@@ -10,7 +10,10 @@ export interface PackageMineRepository {
   getPackageMineList(
     pageNumber: number,
     pageSize: number,
-    named?: { statuses?: readonly string[] | null; userCoursePackageIds?: readonly string[] | null },
+    named?: {
+      statuses?: readonly string[] | null;
+      userCoursePackageIds?: readonly string[] | null;
+    },
   ): Promise<PackageMineListResp | null>;
   getPackageUseRecords(id: string): Promise<PackageUsageRecord[]>;
 }
@@ -22,11 +25,15 @@ export class PackageMineRepositoryImpl implements PackageMineRepository {
   async getPackageMineList(
     pageNumber: number,
     pageSize: number,
-    named: { statuses?: readonly string[] | null; userCoursePackageIds?: readonly string[] | null } = {},
+    named: {
+      statuses?: readonly string[] | null;
+      userCoursePackageIds?: readonly string[] | null;
+    } = {},
   ): Promise<PackageMineListResp | null> {
     try {
       const data: Record<string, unknown> = { pageNumber, pageSize };
-      if (named.userCoursePackageIds != null) data.userCoursePackageIds = named.userCoursePackageIds;
+      if (named.userCoursePackageIds != null)
+        data.userCoursePackageIds = named.userCoursePackageIds;
       if (named.statuses != null) data.statuses = named.statuses;
       const content = contentOf(await this.client.post('/user-course-package/page', { data }));
       return isJsonObject(content) ? PackageMineListResp.fromJson(content) : null;
@@ -38,7 +45,9 @@ export class PackageMineRepositoryImpl implements PackageMineRepository {
 
   async getPackageUseRecords(id: string): Promise<PackageUsageRecord[]> {
     try {
-      const content = contentOf(await this.client.post('/user-course-package/list-usages', { data: { id } }));
+      const content = contentOf(
+        await this.client.post('/user-course-package/list-usages', { data: { id } }),
+      );
       return Array.isArray(content) ? readList(PackageUsageRecord.schema, content) : [];
     } catch (error) {
       Logger.log(`PackageMineRepository.getPackageUseRecords error: ${errorLogText(error)}`);
