@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import { AsyncState } from '@/business/mine/provider/async_state';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
@@ -10,7 +9,16 @@ import {
   type PackageIntroRepository,
 } from '../repository/package_intro_repository';
 
-export type OfferListState = AsyncState<readonly CoursePackageItemEntity[]>;
+export type OfferListState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly value: readonly CoursePackageItemEntity[] }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+const AsyncState = {
+  loading: (): OfferListState => ({ kind: 'loading' }),
+  data: (value: readonly CoursePackageItemEntity[]): OfferListState => ({ kind: 'data', value }),
+  error: (error: unknown): OfferListState => ({ kind: 'error', error }),
+};
 
 /** One offer list: asked once when first held; no refresh, retry or paging while it is held. */
 export class CoursePackageItemsNotifier {
