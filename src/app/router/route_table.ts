@@ -185,7 +185,11 @@ export const routeTable: readonly RouteDef[] = [
   }),
   route({ path: '/scan', page: 'ScanPage', load: placeholder }),
   route({ path: '/scan_result', page: 'ScanResultPage', load: placeholder, args: scanResultArgs }),
-  route({ path: '/package_mine_list', page: 'PackageMineListPage', load: placeholder }),
+  route({
+    path: '/package_mine_list',
+    page: 'PackageMineListPage',
+    load: () => import('@/business/packages/pages/package_mine_list_page'),
+  }),
   route({
     path: '/remote_control',
     page: 'RemoteControlPage',
@@ -195,15 +199,17 @@ export const routeTable: readonly RouteDef[] = [
   route({
     path: '/package_introduction',
     page: 'PackageIntroductionPage',
-    load: placeholder,
+    load: () => import('@/business/packages/pages/package_introduction_page'),
     args: packageIntroductionArgs,
   }),
   route({
     path: '/package_use_records',
     page: 'PackageUseRecordsPage',
-    load: placeholder,
+    load: () => import('@/business/packages/pages/package_use_records_page'),
     args: packageUseRecordsArgs,
   }),
+  // Opened with {requests, selectedUserCouponId, onCouponSelected}.
+  route({ path: '/use_coupon', page: 'UseCouponPage', load: placeholder, args: unchanged }),
 ];
 
 /** Set by the end-to-end tests before the app loads; never in a normal start. */

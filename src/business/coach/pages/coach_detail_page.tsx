@@ -4,6 +4,8 @@ import type { ExtraMap } from '@/app/router/route_args';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { PackagePurchaseChannelCode } from '@/app/system_info';
+import { usePackageBuySheet } from '@/business/packages/exports';
 import { Button } from '@/design_components/button/button';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -21,7 +23,6 @@ import { accentButtonStyle } from '../views/accent_button_style';
 import { CoachLevelTag } from '../views/coach_level_tag';
 import { CoursePackageSection } from '../views/course_package_section';
 import { ErrorRetryView } from '../views/error_retry_view';
-import { PackageBuyPlaceholderSheet } from '../views/package_buy_placeholder';
 import { ReviewCard } from '../views/review_card';
 import { StarIcon } from '../views/star_icon';
 import { showImages } from './open_image_viewer';
@@ -74,7 +75,7 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
   const { state, retry } = useCoachDetail(coachId);
   const [opacity, setOpacity] = useState(0);
   const [selectedPackage, setSelectedPackage] = useState(0);
-  const [buying, setBuying] = useState<CoursePackageItemEntity | null>(null);
+  const sheet = usePackageBuySheet();
 
   if (state.kind === 'loading') {
     return (
@@ -98,6 +99,24 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
 
   const { product, evaluations } = state.value;
   const coach = product.coach;
+  // Every call of the sheet needs a session: a logged-out user logs in first.
+  const buy = (item: CoursePackageItemEntity) => {
+    if (!AppInfoManager.instance.isLogin) return void RouterUtils.push('/login');
+    void sheet.open({
+      item,
+      coachId,
+      channelCode: PackagePurchaseChannelCode.selfPurchase,
+      coachName: coach?.nickName ?? '',
+      coachAvatarUrl: coach?.avatarUrl ?? null,
+      coachLevelCode: coach?.levelCode ?? null,
+      onPaySuccess: null,
+      spuCode: null,
+      openMyPackagesOnSuccess: true,
+      isPackageTrade: true,
+      fitnessPodId: null,
+      fitnessPodName: null,
+    });
+  };
   const showReviews = AppInfoManager.instance.isLogin && evaluations !== undefined;
   return (
     <Frame opacity={opacity} bottom={isShowBooking ? <BookingBar product={product} coachId={coachId} /> : undefined}>
@@ -111,12 +130,12 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
           product={product}
           selectedIndex={selectedPackage}
           onSelect={setSelectedPackage}
-          onBuy={setBuying}
+          onBuy={buy}
         />
         <TagsAndCertificates coach={coach} />
         {showReviews && <Reviews page={evaluations ?? null} coachId={coachId} />}
       </div>
-      <PackageBuyPlaceholderSheet item={buying} onClose={() => setBuying(null)} />
+      {sheet.element}
     </Frame>
   );
 }
