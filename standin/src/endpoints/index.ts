@@ -10,3 +10,4 @@ import './update';
 import './training_program';
 import './coupon';
 import './order';
+import './course_package';

@@ -475,18 +475,23 @@ function emptyTrade(accountId: string): Trade {
 }
 
 interface PackageOffer {
-  coach: Coach;
-  item: Json & { itemCode: string; name: string | null; salePrice: number; marketPrice: number; supervisedCourseCount: number; unSupervisedCourseCount: number; durationType?: string; durationQuantity?: number };
+  /** None for a self-study package. */
+  coach: Coach | null;
+  item: Json & { itemCode: string; name: string | null; salePrice: number; marketPrice: number; supervisedCourseCount: number; unSupervisedCourseCount: number; durationType?: string | null; durationQuantity?: number | null };
 }
 
-function findPackage(state: StandinState, itemCode: unknown): PackageOffer | null {
+/** The one catalogue by item code: the coaches' packages, then the self-study packages. */
+export function findPackage(state: StandinState, itemCode: unknown): PackageOffer | null {
   if (typeof itemCode !== 'string') return null;
   for (const p of coachProducts(state)) {
     const item = (p.coach.coursePackageItems ?? []).find((i) => i.itemCode === itemCode);
     if (item) return { coach: p.coach, item: item as PackageOffer['item'] };
   }
-  return null;
+  const own = state.order.packageOffers.find((o) => o.itemCode === itemCode);
+  return own ? { coach: null, item: own } : null;
 }
+
+export const PACKAGE_SCENE = 'plenk_Classpackage_all';
 
 /** A package bought on its own or with the sessions booked on it; priced from the catalogue. */
 endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, session, state }) => {
@@ -495,9 +500,13 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const offer = findPackage(state, req.itemCode);
   if (!offer) return refuse('PRODUCT_NOT_FOUND', '课包不存在');
   const coachId = idOf(req.coachId);
-  if (coachId !== null && coachId !== -1n && coachId !== BigInt(offer.coach.coachId)) return badParam('coachId');
+  // A coach that does not sell the item (or any coach for a self-study package) is refused.
+  if (coachId !== null && coachId !== -1n && (offer.coach === null || coachId !== BigInt(offer.coach.coachId))) return refuse('COACH_ITEM_MISMATCH', '该教练未售卖此课包');
+  const selfStudy = offer.item.supervisedCourseCount <= 0;
+  const counts = [offer.item.supervisedCourseCount, offer.item.unSupervisedCourseCount].filter((n) => n > 0);
+  if (req.courseCount !== undefined && !(typeof req.courseCount === 'number' && counts.includes(req.courseCount))) return badParam('courseCount');
   const sale = offer.item.salePrice;
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }]);
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }], PACKAGE_SCENE);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, sale - deduction.amount));
   const mismatch = priceMismatch(req.totalPrice, payable);
@@ -520,10 +529,10 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     const taken = checkSlots(state, accountId, sessions.map((s) => s.slot));
     if (taken) return taken;
   }
-  const courseCount = typeof req.courseCount === 'number' ? req.courseCount : offer.item.supervisedCourseCount;
+  const courseCount = typeof req.courseCount === 'number' ? req.courseCount : (counts[0] ?? 0);
   const trade = newTrade(state, accountId, {
     subject: offer.item.name ?? '课包',
-    courseType: 'SUPERVISED',
+    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
     coursePackageTrade: true,
     totalAmount: sale,
     couponAmount: round2(Math.min(sale, deduction.amount)),
@@ -539,7 +548,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   trade.items = [
     {
       userTrainingReservationId: null,
-      courseType: 'SUPERVISED',
+      courseType: trade.courseType ?? 'SUPERVISED',
       tradeId: trade.tradeId,
       planId: null,
       marketPrice: offer.item.marketPrice,
@@ -579,7 +588,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
   const req = bodyObject(body);
   const offer = findPackage(state, req.itemCode);
   if (!offer) return refuse('PRODUCT_NOT_FOUND', '商品不存在');
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }]);
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }], PACKAGE_SCENE);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
   const mismatch = priceMismatch(req.discountedPrice, payable);

@@ -51,7 +51,15 @@ export default function CoachDetailPage({ args }: PageProps<ExtraMap>) {
   return <CoachDetail coachId={coachId} isShowBooking={extra.isShowBooking === true} />;
 }
 
-function Frame({ opacity, children, bottom }: { opacity: number; children: ReactNode; bottom?: ReactNode }) {
+function Frame({
+  opacity,
+  children,
+  bottom,
+}: {
+  opacity: number;
+  children: ReactNode;
+  bottom?: ReactNode;
+}) {
   return (
     <div className={styles.page}>
       {children}
@@ -62,7 +70,12 @@ function Frame({ opacity, children, bottom }: { opacity: number; children: React
           boxShadow: opacity > 0 ? `0 ${opacity}px ${opacity * 3}px rgba(0, 0, 0, 0.12)` : 'none',
         }}
       >
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => RouterUtils.pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => RouterUtils.pop()}
+        >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
       </header>
@@ -119,10 +132,15 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
   };
   const showReviews = AppInfoManager.instance.isLogin && evaluations !== undefined;
   return (
-    <Frame opacity={opacity} bottom={isShowBooking ? <BookingBar product={product} coachId={coachId} /> : undefined}>
+    <Frame
+      opacity={opacity}
+      bottom={isShowBooking ? <BookingBar product={product} coachId={coachId} /> : undefined}
+    >
       <div
         className={styles.scroll}
-        onScroll={(event) => setOpacity(Math.min(Math.max(event.currentTarget.scrollTop / 200, 0), 1))}
+        onScroll={(event) =>
+          setOpacity(Math.min(Math.max(event.currentTarget.scrollTop / 200, 0), 1))
+        }
       >
         <Header coach={coach} />
         <Introduction coach={coach} />
@@ -149,10 +167,26 @@ function Header({ coach }: { coach: CoachItemEntity | null }) {
   ];
   return (
     <section className={styles.header}>
-      <AssetImageLoader name="coach/coach_detail_header_bg" format="svg" className={styles.headerBg} fit="fill" />
+      <AssetImageLoader
+        name="coach/coach_detail_header_bg"
+        format="svg"
+        className={styles.headerBg}
+        fit="fill"
+      />
       <div className={styles.headerBody}>
-        <button type="button" className={styles.portrait} aria-label="查看教练头像" onClick={() => openImages([avatar], 0, false)}>
-          <ImageLoader path={avatar} width={140} height={140} fit="cover" placeholderPath="ic_default_head" />
+        <button
+          type="button"
+          className={styles.portrait}
+          aria-label="查看教练头像"
+          onClick={() => openImages([avatar], 0, false)}
+        >
+          <ImageLoader
+            path={avatar}
+            width={140}
+            height={140}
+            fit="cover"
+            placeholderPath="ic_default_head"
+          />
         </button>
         <div className={styles.nameRow}>
           <h1 className={styles.name}>{coach?.nickName ?? ''}</h1>
@@ -236,7 +270,13 @@ function TagsAndCertificates({ coach }: { coach: CoachItemEntity | null }) {
                 aria-label={`证书 ${certificate.name ?? ''}`}
                 onClick={() => openImages(urls, i, true)}
               >
-                <ImageLoader path={certificate.url ?? ''} width={120} height={80} fit="cover" className={styles.certificateImage} />
+                <ImageLoader
+                  path={certificate.url ?? ''}
+                  width={120}
+                  height={80}
+                  fit="cover"
+                  className={styles.certificateImage}
+                />
                 <span className={styles.certificateName}>{certificate.name ?? ''}</span>
               </button>
             ))}
@@ -278,11 +318,19 @@ function Reviews({ page, coachId }: { page: CoachEvaluationEntity | null; coachI
       <div className={styles.reviewList}>
         {records.map((record) => (
           <div key={record.id} className={styles.reviewItem}>
-            <ReviewCard evaluation={record} onOpenImage={(images, i) => openImages(images, i, true)} onTap={() => openEvaluation(record)} />
+            <ReviewCard
+              evaluation={record}
+              onOpenImage={(images, i) => openImages(images, i, true)}
+              onTap={() => openEvaluation(record)}
+            />
           </div>
         ))}
       </div>
-      <button type="button" className={`${styles.textButton} ${styles.allButton}`} onClick={openAll}>
+      <button
+        type="button"
+        className={`${styles.textButton} ${styles.allButton}`}
+        onClick={openAll}
+      >
         全部 {total} 条评价
         <Chevron />
       </button>
@@ -302,7 +350,10 @@ function BookingBar({ product, coachId }: { product: CoachProductEntity; coachId
           {price == null ? '0' : moneyText(price)}
         </span>
       </p>
-      <Button style={accentButtonStyle(150, 44)} action={() => void RouterUtils.push('/time_confirm', { coachId })}>
+      <Button
+        style={accentButtonStyle(150, 44)}
+        action={() => void RouterUtils.push('/time_confirm', { coachId })}
+      >
         去预约
       </Button>
     </footer>

@@ -55,9 +55,16 @@ function topInset(): number {
   return Number.parseFloat(value) || 0;
 }
 
-function listRequest(courseType: string, fitnessPodId: Id | null, coachId: Id): CoursePackageListRequest {
+function listRequest(
+  courseType: string,
+  fitnessPodId: Id | null,
+  coachId: Id,
+): CoursePackageListRequest {
   // A coach id below 1 is no coach; only supervised lists are narrowed to one.
-  return CoursePackageListRequest.of(courseType, { fitnessPodId, coachId: courseType === 'SUPERVISED' && coachId >= 1n ? coachId : null });
+  return CoursePackageListRequest.of(courseType, {
+    fitnessPodId,
+    coachId: courseType === 'SUPERVISED' && coachId >= 1n ? coachId : null,
+  });
 }
 
 /** "/package_introduction": the offers with the reasons to choose one; buys one or hands it back. */
@@ -67,23 +74,40 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   const given = readOffers(args.allPackages);
   const initial = readOffer(args.initialSelectedPackage);
 
-  const supervisedState = useCoursePackageItems(listRequest('SUPERVISED', args.fitnessPodId, args.coachId));
-  const freeState = useCoursePackageItems(listRequest(free ? 'UN_SUPERVISED' : 'SUPERVISED', args.fitnessPodId, args.coachId));
+  const supervisedState = useCoursePackageItems(
+    listRequest('SUPERVISED', args.fitnessPodId, args.coachId),
+  );
+  const freeState = useCoursePackageItems(
+    listRequest(free ? 'UN_SUPERVISED' : 'SUPERVISED', args.fitnessPodId, args.coachId),
+  );
   const fetchedSupervised = itemsOf(supervisedState);
 
-  const coachOffers = free ? fetchedSupervised : given ? filterCoachPackages(given, args.selectedCount) : fetchedSupervised;
+  const coachOffers = free
+    ? fetchedSupervised
+    : given
+      ? filterCoachPackages(given, args.selectedCount)
+      : fetchedSupervised;
   const freeOffers = given ? filterFreePackages(given, args.selectedCount) : itemsOf(freeState);
   // With given offers, the "私教课包" tab's selection comes from them, as in the coach layout.
-  const coachSelectable = free && given ? filterCoachPackages(given, args.selectedCount) : coachOffers;
+  const coachSelectable =
+    free && given ? filterCoachPackages(given, args.selectedCount) : coachOffers;
 
   const [tab, setTab] = useState<FreeTab>(0);
-  const [coachIndex, setCoachIndex] = useState(() => (!free && given ? initialIndex(filterCoachPackages(given, args.selectedCount), initial) : 0));
-  const [freeIndex, setFreeIndex] = useState(() => (free && given ? initialIndex(filterFreePackages(given, args.selectedCount), initial) : 0));
+  const [coachIndex, setCoachIndex] = useState(() =>
+    !free && given ? initialIndex(filterCoachPackages(given, args.selectedCount), initial) : 0,
+  );
+  const [freeIndex, setFreeIndex] = useState(() =>
+    free && given ? initialIndex(filterFreePackages(given, args.selectedCount), initial) : 0,
+  );
   const [sticky, setSticky] = useState(false);
   const stickyRef = useRef(false);
   const sheet = usePackageBuySheet();
 
-  const selected = !free ? offerAt(coachOffers, coachIndex) : tab === 0 ? offerAt(freeOffers, freeIndex) : offerAt(coachSelectable, coachIndex);
+  const selected = !free
+    ? offerAt(coachOffers, coachIndex)
+    : tab === 0
+      ? offerAt(freeOffers, freeIndex)
+      : offerAt(coachSelectable, coachIndex);
 
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -125,7 +149,8 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   };
 
   const showBottom = args.isPurchaseMode || !free || tab === 0;
-  const headerImage = free && tab === 0 ? 'package/package_intro_header_free' : 'package/package_intro_header_coach';
+  const headerImage =
+    free && tab === 0 ? 'package/package_intro_header_free' : 'package/package_intro_header_coach';
 
   const coachSection = (selectable: boolean, showDurationText: boolean) => (
     <CoachPackageSection
@@ -155,7 +180,11 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
         </>
       ) : (
         <>
-          <FreePackageSection offers={freeOffers} selectedIndex={freeIndex} onSelect={setFreeIndex} />
+          <FreePackageSection
+            offers={freeOffers}
+            selectedIndex={freeIndex}
+            onSelect={setFreeIndex}
+          />
           <FreeComparisonSection />
           <BenefitsSection free />
           <SelectionGuideSection onCoachTab={() => setTab(1)} />
@@ -168,12 +197,22 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   return (
     <div className={styles.page}>
       <div ref={scroller} className={styles.scroll} data-testid="package-intro-scroll">
-        <AssetImageLoader name={headerImage} format="svg" className={styles.headerImage} fit="cover" />
+        <AssetImageLoader
+          name={headerImage}
+          format="svg"
+          className={styles.headerImage}
+          fit="cover"
+        />
         <div className={styles.headerSpace} />
         <div className={styles.sections}>{content}</div>
       </div>
       <header className={sticky ? `${styles.bar} ${styles.barSolid}` : styles.bar}>
-        <button type="button" className={sticky ? styles.backPlain : styles.back} aria-label="返回" onClick={back}>
+        <button
+          type="button"
+          className={sticky ? styles.backPlain : styles.back}
+          aria-label="返回"
+          onClick={back}
+        >
           <Icon codePoint={OstrelIcons.back} size={20} color="#fff" />
         </button>
       </header>
@@ -184,8 +223,14 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
       )}
       {showBottom && (
         <div className={styles.bottom}>
-          <button type="button" className={styles.confirm} onClick={args.isPurchaseMode ? buy : back}>
-            {args.isPurchaseMode ? `确认并支付  ¥ ${moneyText(selected?.salePrice ?? 0)}` : '确认选择'}
+          <button
+            type="button"
+            className={styles.confirm}
+            onClick={args.isPurchaseMode ? buy : back}
+          >
+            {args.isPurchaseMode
+              ? `确认并支付  ¥ ${moneyText(selected?.salePrice ?? 0)}`
+              : '确认选择'}
           </button>
         </div>
       )}

@@ -30,7 +30,13 @@ function UsageRecordLink({ info }: { info: PackageInfo }) {
       onClick={() => void RouterUtils.push(packagePaths.useRecords, info)}
     >
       使用记录
-      <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={14} height={14} className={styles.chevron} />
+      <AssetImageLoader
+        name="widget/ic_chevron_right"
+        format="svg"
+        width={14}
+        height={14}
+        className={styles.chevron}
+      />
     </button>
   );
 }
@@ -77,7 +83,11 @@ export default function PackageMineListPage() {
           {loadMoreFailed ? (
             <div className={styles.footer}>
               加载失败，请重试
-              <button type="button" className={styles.retry} onClick={() => notifier.retryLoadMore()}>
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => notifier.retryLoadMore()}
+              >
                 重新加载
               </button>
             </div>

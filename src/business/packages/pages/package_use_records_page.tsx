@@ -28,14 +28,22 @@ export function UsageRecordItem({ record }: { record: PackageUsageRecord }) {
         <div className={styles.titleRow}>
           课程抵扣
           {record.courseType != null && (
-            <span className={selfStudy ? `${styles.tag} ${styles.green}` : `${styles.tag} ${styles.blue}`}>
+            <span
+              className={
+                selfStudy ? `${styles.tag} ${styles.green}` : `${styles.tag} ${styles.blue}`
+              }
+            >
               {selfStudy ? '自主训练' : '私教课'}
             </span>
           )}
         </div>
-        <div className={styles.time}>{record.createTime == null ? '' : dayjs(record.createTime).format('YYYY.M.D HH:mm:ss')}</div>
+        <div className={styles.time}>
+          {record.createTime == null ? '' : dayjs(record.createTime).format('YYYY.M.D HH:mm:ss')}
+        </div>
       </div>
-      <span className={styles.amount}>-{formatPackageQuantity(record.quantity, { fallback: 1 })}小时</span>
+      <span className={styles.amount}>
+        -{formatPackageQuantity(record.quantity, { fallback: 1 })}小时
+      </span>
     </li>
   );
 }

@@ -2,7 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { PackageInfo } from '../model/package_info';
-import { PackageMineRepositoryImpl, type PackageMineRepository } from '../repository/package_mine_repository';
+import {
+  PackageMineRepositoryImpl,
+  type PackageMineRepository,
+} from '../repository/package_mine_repository';
 
 export const PACKAGE_PAGE_SIZE = 20;
 
@@ -14,7 +17,11 @@ export class PackageMineListNotifier extends PagingRefresh<PackageInfo> {
   /** The last next-page load failed; the footer offers a retry. */
   readonly loadMoreFailed: StoreApi<boolean> = createStore<boolean>(() => false);
 
-  constructor(private readonly repository: PackageMineRepository = new PackageMineRepositoryImpl(clients.plenk)) {
+  constructor(
+    private readonly repository: PackageMineRepository = new PackageMineRepositoryImpl(
+      clients.plenk,
+    ),
+  ) {
     super();
   }
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PackageUsageRecord } from '../model/package_mine_models';
-import { PackageMineRepositoryImpl, type PackageMineRepository } from '../repository/package_mine_repository';
+import {
+  PackageMineRepositoryImpl,
+  type PackageMineRepository,
+} from '../repository/package_mine_repository';
 
 export type UseRecordsState =
   | { readonly kind: 'loading' }
@@ -23,7 +26,8 @@ export function useUseRecords(
   useEffect(() => {
     const mine = ++generation.current;
     setState({ kind: 'loading' });
-    makeRepository.current()
+    makeRepository
+      .current()
       .getPackageUseRecords(id)
       .then(
         (records) => {

@@ -16,12 +16,23 @@ import styles from './package_buy_sheet.module.css';
 
 /** What the coupon page "/use_coupon" is opened with. */
 export interface UseCouponPageArgs {
-  readonly requests: readonly { itemCode: string; quantity: number; salePrice: number; scene: string | null; fitnessPodId: null }[];
+  readonly requests: readonly {
+    itemCode: string;
+    quantity: number;
+    salePrice: number;
+    scene: string | null;
+    fitnessPodId: null;
+  }[];
   readonly selectedUserCouponId: string | null;
-  readonly onCouponSelected: (coupon: { userCoupon?: { id?: string | null } | null } | null) => void;
+  readonly onCouponSelected: (
+    coupon: { userCoupon?: { id?: string | null } | null } | null,
+  ) => void;
 }
 
-export type PurchaseFlowFactory = (data: PackageBuyBottomSheetData, onSuccess: () => void) => PackagePurchaseFlow;
+export type PurchaseFlowFactory = (
+  data: PackageBuyBottomSheetData,
+  onSuccess: () => void,
+) => PackagePurchaseFlow;
 
 const appFlow: PurchaseFlowFactory = (data, onSuccess) => {
   const deps: PurchaseFlowDeps = {
@@ -71,7 +82,12 @@ export function PackageBuySheetBody({ flow, onClose, onOpenCoupons }: SheetBodyP
   return (
     <div className={styles.panel} role="dialog" aria-label="确认订单">
       <div className={styles.top}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => !flow.isPaying && onClose()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          onClick={() => !flow.isPaying && onClose()}
+        >
           <Icon codePoint={OstrelIcons.close} size={18} color="#1E202C" />
         </button>
         <h2 className={styles.title}>确认订单</h2>
@@ -100,13 +116,20 @@ export function PackageBuySheetBody({ flow, onClose, onOpenCoupons }: SheetBodyP
         </div>
         {cabin !== '' && <div className={styles.cabin}>{cabin}</div>}
       </section>
-      <button type="button" className={styles.couponRow} onClick={() => !flow.isPaying && onOpenCoupons()} aria-disabled={paying}>
+      <button
+        type="button"
+        className={styles.couponRow}
+        onClick={() => !flow.isPaying && onOpenCoupons()}
+        aria-disabled={paying}
+      >
         <span>优惠券</span>
         <span className={styles.couponValue}>
           {view.loadingCoupons ? (
             <span className={styles.smallSpinner} role="progressbar" aria-label="优惠券加载中" />
           ) : (
-            <span className={amounts.couponAmount > 0 ? styles.couponOn : styles.couponOff}>{amounts.couponDisplayText}</span>
+            <span className={amounts.couponAmount > 0 ? styles.couponOn : styles.couponOff}>
+              {amounts.couponDisplayText}
+            </span>
           )}
           <Icon codePoint={OstrelIcons.back} size={14} color="#9EA2B2" className={styles.chevron} />
         </span>
@@ -118,8 +141,17 @@ export function PackageBuySheetBody({ flow, onClose, onOpenCoupons }: SheetBodyP
         <span className={styles.payable}>
           应付 <b>¥{amounts.payableAmountText}</b>
         </span>
-        <button type="button" className={styles.pay} aria-busy={paying} onClick={() => flow.tapPay()}>
-          {paying ? <span className={styles.spinner} role="progressbar" aria-label="支付中" /> : '去支付'}
+        <button
+          type="button"
+          className={styles.pay}
+          aria-busy={paying}
+          onClick={() => flow.tapPay()}
+        >
+          {paying ? (
+            <span className={styles.spinner} role="progressbar" aria-label="支付中" />
+          ) : (
+            '去支付'
+          )}
         </button>
       </div>
     </div>
@@ -187,10 +219,18 @@ export function usePackageBuySheet(makeFlow: PurchaseFlowFactory = appFlow): {
 } {
   const anchor = useRef<HTMLSpanElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
-  const [open, setOpen] = useState<{ data: PackageBuyBottomSheetData; done: () => void; key: number } | null>(null);
+  const [open, setOpen] = useState<{
+    data: PackageBuyBottomSheetData;
+    done: () => void;
+    key: number;
+  } | null>(null);
   const isOpen = useRef(false);
   useLayoutEffect(() => {
-    setContainer(anchor.current?.closest<HTMLElement>('section[data-route]') ?? anchor.current?.parentElement ?? null);
+    setContainer(
+      anchor.current?.closest<HTMLElement>('section[data-route]') ??
+        anchor.current?.parentElement ??
+        null,
+    );
   }, []);
   const show = useCallback(
     (data: PackageBuyBottomSheetData) =>

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { CoachLevelTag } from '@/business/coach/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
-import { PackageInfo, visiblePackageCourseTypes, type PackageCardCourseType } from '../model/package_info';
+import {
+  PackageInfo,
+  visiblePackageCourseTypes,
+  type PackageCardCourseType,
+} from '../model/package_info';
 import { formatPackageQuantity } from '../model/package_quantity_math';
 import styles from './package_card_body.module.css';
 
@@ -31,7 +35,13 @@ export function PackageInfoHeader({ info, trailing }: { info: PackageInfo; trail
           </>
         )}
         <span className={styles.avatar}>
-          <ImageLoader path={info.coachAvatarUrl ?? ''} width={20} height={20} fit="cover" placeholderPath="ic_default_head" />
+          <ImageLoader
+            path={info.coachAvatarUrl ?? ''}
+            width={20}
+            height={20}
+            fit="cover"
+            placeholderPath="ic_default_head"
+          />
         </span>
         <span className={styles.coachName}>{info.coachNickName || '--'}</span>
         {levelCode ? <CoachLevelTag levelCode={levelCode} /> : null}
@@ -40,8 +50,14 @@ export function PackageInfoHeader({ info, trailing }: { info: PackageInfo; trail
   );
 }
 
-const LABELS: Record<PackageCardCourseType, string> = { supervised: '剩余私教课程时长', unsupervised: '剩余自习课程时长' };
-const ACTIONS: Record<PackageCardCourseType, string> = { supervised: '约私教', unsupervised: '自主练习' };
+const LABELS: Record<PackageCardCourseType, string> = {
+  supervised: '剩余私教课程时长',
+  unsupervised: '剩余自习课程时长',
+};
+const ACTIONS: Record<PackageCardCourseType, string> = {
+  supervised: '约私教',
+  unsupervised: '自主练习',
+};
 
 export interface PackageCardBodyProps {
   info: PackageInfo;
@@ -53,7 +69,14 @@ export interface PackageCardBodyProps {
 }
 
 /** One owned package: the header, a row per kind bought (not per kind left), the restriction statement. */
-export function PackageCardBody({ info, trailing, onCourseTypeTap, className, showActions, singleTypeLabel }: PackageCardBodyProps) {
+export function PackageCardBody({
+  info,
+  trailing,
+  onCourseTypeTap,
+  className,
+  showActions,
+  singleTypeLabel,
+}: PackageCardBodyProps) {
   const types = visiblePackageCourseTypes(info);
   const statement = info.usageRestrictionStatement?.trim() ?? '';
   const inactive = PackageInfo.isInactive(info);
@@ -62,7 +85,8 @@ export function PackageCardBody({ info, trailing, onCourseTypeTap, className, sh
       <PackageInfoHeader info={info} trailing={trailing} />
       {!inactive &&
         types.map((type) => {
-          const remain = type === 'supervised' ? info.remainSupervisedQuantity : info.remainUnSupervisedQuantity;
+          const remain =
+            type === 'supervised' ? info.remainSupervisedQuantity : info.remainUnSupervisedQuantity;
           const label = singleTypeLabel && types.length === 1 ? '剩余课程时长' : LABELS[type];
           return (
             <div key={type} className={styles.typeRow}>

@@ -23,17 +23,50 @@ interface BenefitItem {
 }
 
 const COACH_BENEFITS: readonly BenefitItem[] = [
-  { icon: 'package/package_intro_coach', title: '专属主教练', description: '1 对 1 全程跟练指导，含体测评估、动作调整、恢复建议与饮食答疑，不满意可更换教练。' },
-  { icon: 'package/package_intro_plan', title: '定制计划', description: '根据体测与目标制定专属计划，阶段化训练，动态调整强度。' },
-  { icon: 'package/package_intro_help_book', title: '教练代排课', description: '教练提前安排课程与训练内容，自动预约时段，省心跟练。' },
-  { icon: 'package/package_intro_time', title: '优先预约时间', description: '提前 4 周预约课程，优先选择黄金时段，支持灵活调课改期。' },
+  {
+    icon: 'package/package_intro_coach',
+    title: '专属主教练',
+    description:
+      '1 对 1 全程跟练指导，含体测评估、动作调整、恢复建议与饮食答疑，不满意可更换教练。',
+  },
+  {
+    icon: 'package/package_intro_plan',
+    title: '定制计划',
+    description: '根据体测与目标制定专属计划，阶段化训练，动态调整强度。',
+  },
+  {
+    icon: 'package/package_intro_help_book',
+    title: '教练代排课',
+    description: '教练提前安排课程与训练内容，自动预约时段，省心跟练。',
+  },
+  {
+    icon: 'package/package_intro_time',
+    title: '优先预约时间',
+    description: '提前 4 周预约课程，优先选择黄金时段，支持灵活调课改期。',
+  },
 ];
 
 const FREE_BENEFITS: readonly BenefitItem[] = [
-  { icon: 'package/package_intro_free_space', title: '自由训练空间', description: '自主安排时间，随到随练。全天候数字化场馆开放，无需等待排课。' },
-  { icon: 'package/package_intro_free_ai', title: '智能训练系统', description: '设备提供动作示范、实时数据反馈与训练记录，智能辅助替代传统口头指导。' },
-  { icon: 'package/package_intro_free_record', title: '训练记录同步', description: '手机端自动记录训练时长、热量消耗及力量增长曲线，训练效果可视化。' },
-  { icon: 'package/package_intro_free_book', title: '灵活预约', description: '支持自由预约训练时间，让训练更适配你的生活节奏。' },
+  {
+    icon: 'package/package_intro_free_space',
+    title: '自由训练空间',
+    description: '自主安排时间，随到随练。全天候数字化场馆开放，无需等待排课。',
+  },
+  {
+    icon: 'package/package_intro_free_ai',
+    title: '智能训练系统',
+    description: '设备提供动作示范、实时数据反馈与训练记录，智能辅助替代传统口头指导。',
+  },
+  {
+    icon: 'package/package_intro_free_record',
+    title: '训练记录同步',
+    description: '手机端自动记录训练时长、热量消耗及力量增长曲线，训练效果可视化。',
+  },
+  {
+    icon: 'package/package_intro_free_book',
+    title: '灵活预约',
+    description: '支持自由预约训练时间，让训练更适配你的生活节奏。',
+  },
 ];
 
 const RULES = [
@@ -50,9 +83,19 @@ function DiscountTag({ item }: { item: CoursePackageItemEntity }) {
   return text === '' ? null : <span className={styles.discount}>{text}</span>;
 }
 
-function DurationLine({ offers, index }: { offers: readonly CoursePackageItemEntity[]; index: number }) {
+function DurationLine({
+  offers,
+  index,
+}: {
+  offers: readonly CoursePackageItemEntity[];
+  index: number;
+}) {
   const offer = offerAt(offers, index) ?? offers[0]!;
-  return <p className={styles.duration}>付款成功后自动生效，{CoursePackageItemEntity.durationText(offer)}</p>;
+  return (
+    <p className={styles.duration}>
+      付款成功后自动生效，{CoursePackageItemEntity.durationText(offer)}
+    </p>
+  );
 }
 
 export function CoachPackageSection(props: {
@@ -80,10 +123,16 @@ export function CoachPackageSection(props: {
             >
               <DiscountTag item={item} />
               <span className={styles.highlights}>{item.highlights.trim()}</span>
-              <span className={styles.offerName}>{item.name ?? `${item.supervisedCourseCount}节私教课`}</span>
+              <span className={styles.offerName}>
+                {item.name ?? `${item.supervisedCourseCount}节私教课`}
+              </span>
               <span className={styles.sale}>¥{moneyText(item.salePrice)}</span>
               <s className={styles.market}>¥ {moneyText(item.marketPrice)}</s>
-              {item.singleCoursePrice != null && <span className={styles.perLesson}>每节课仅 ¥ {moneyText(item.singleCoursePrice)}</span>}
+              {item.singleCoursePrice != null && (
+                <span className={styles.perLesson}>
+                  每节课仅 ¥ {moneyText(item.singleCoursePrice)}
+                </span>
+              )}
             </button>
           );
         })}
@@ -93,7 +142,11 @@ export function CoachPackageSection(props: {
   );
 }
 
-export function FreePackageSection(props: { offers: readonly CoursePackageItemEntity[]; selectedIndex: number; onSelect: (index: number) => void }) {
+export function FreePackageSection(props: {
+  offers: readonly CoursePackageItemEntity[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
   const { offers, selectedIndex, onSelect } = props;
   if (offers.length === 0) return <div style={{ height: 100 }} />;
   return (
@@ -102,12 +155,16 @@ export function FreePackageSection(props: { offers: readonly CoursePackageItemEn
         <button
           key={`${i}-${item.itemCode}`}
           type="button"
-          className={i === selectedIndex ? `${styles.freeCard} ${styles.selected}` : styles.freeCard}
+          className={
+            i === selectedIndex ? `${styles.freeCard} ${styles.selected}` : styles.freeCard
+          }
           aria-pressed={i === selectedIndex}
           onClick={() => onSelect(i)}
         >
           <DiscountTag item={item} />
-          <span className={styles.offerName}>{item.name ?? `${item.unSupervisedCourseCount}节自习课`}</span>
+          <span className={styles.offerName}>
+            {item.name ?? `${item.unSupervisedCourseCount}节自习课`}
+          </span>
           <span className={styles.freePrice}>
             <span className={styles.sale}>¥{moneyText(item.salePrice)}</span>
             <s className={styles.market}>¥ {moneyText(item.marketPrice)}</s>
@@ -119,7 +176,15 @@ export function FreePackageSection(props: { offers: readonly CoursePackageItemEn
   );
 }
 
-export function TabBar({ tab, onTab, pinned }: { tab: FreeTab; onTab: (tab: FreeTab) => void; pinned?: boolean }) {
+export function TabBar({
+  tab,
+  onTab,
+  pinned,
+}: {
+  tab: FreeTab;
+  onTab: (tab: FreeTab) => void;
+  pinned?: boolean;
+}) {
   const item = (value: FreeTab, label: string) => (
     <button
       type="button"
@@ -133,7 +198,11 @@ export function TabBar({ tab, onTab, pinned }: { tab: FreeTab; onTab: (tab: Free
     </button>
   );
   return (
-    <div className={pinned ? `${styles.tabs} ${styles.pinned}` : styles.tabs} role="tablist" aria-label={pinned ? '课包类型（固定）' : '课包类型'}>
+    <div
+      className={pinned ? `${styles.tabs} ${styles.pinned}` : styles.tabs}
+      role="tablist"
+      aria-label={pinned ? '课包类型（固定）' : '课包类型'}
+    >
       {item(1, '私教课包')}
       {item(0, '自习课包')}
     </div>
@@ -161,10 +230,22 @@ export function ComparisonSection() {
             <span className={`${styles.cell} ${styles.label}`} role="cell">
               {label}
             </span>
-            <span className={single === '—' ? `${styles.cell} ${styles.dim}` : `${styles.cell} ${styles.single}`} role="cell">
+            <span
+              className={
+                single === '—' ? `${styles.cell} ${styles.dim}` : `${styles.cell} ${styles.single}`
+              }
+              role="cell"
+            >
               {single}
             </span>
-            <span className={pkg === '—' ? `${styles.cell} ${styles.pkg} ${styles.dim}` : `${styles.cell} ${styles.pkg}`} role="cell">
+            <span
+              className={
+                pkg === '—'
+                  ? `${styles.cell} ${styles.pkg} ${styles.dim}`
+                  : `${styles.cell} ${styles.pkg}`
+              }
+              role="cell"
+            >
               {pkg}
             </span>
           </div>
@@ -180,7 +261,11 @@ function CheckList({ lines, orange }: { lines: readonly string[]; orange: boolea
       {lines.map((line) => (
         <li key={line} className={orange ? styles.checkOn : undefined}>
           <AssetImageLoader
-            name={orange ? 'package/package_intro_checkmark_orange' : 'package/package_intro_checkmark_gary'}
+            name={
+              orange
+                ? 'package/package_intro_checkmark_orange'
+                : 'package/package_intro_checkmark_gary'
+            }
             format="svg"
             width={15}
             height={15}
@@ -199,11 +284,22 @@ export function FreeComparisonSection() {
       <div className={styles.compare}>
         <div className={styles.compareCard}>
           <h4>私教课包</h4>
-          <CheckList orange={false} lines={['专属主教练', '定制训练计划', '教练代排课', '高效训练，快速养成训练习惯']} />
+          <CheckList
+            orange={false}
+            lines={['专属主教练', '定制训练计划', '教练代排课', '高效训练，快速养成训练习惯']}
+          />
         </div>
         <div className={`${styles.compareCard} ${styles.compareOn}`}>
           <h4>自习课包</h4>
-          <CheckList orange lines={['有一定训练基础', '自由安排训练节奏', '适合独立完成训练', '希望更低成本持续训练']} />
+          <CheckList
+            orange
+            lines={[
+              '有一定训练基础',
+              '自由安排训练节奏',
+              '适合独立完成训练',
+              '希望更低成本持续训练',
+            ]}
+          />
         </div>
       </div>
     </section>
@@ -268,7 +364,9 @@ export function SelectionGuideSection({ onCoachTab }: { onCoachTab: () => void }
       <h3 className={styles.heading}>选课指南</h3>
       <div className={styles.guide}>
         <h4>已掌握基础动作？</h4>
-        <p>如果你能熟练使用器械且了解训练周期，"自习课包"是提升性价比的最佳选择，跳过私教督促，享受纯粹的训练专注力。</p>
+        <p>
+          如果你能熟练使用器械且了解训练周期，"自习课包"是提升性价比的最佳选择，跳过私教督促，享受纯粹的训练专注力。
+        </p>
         <div className={styles.chips}>
           <span>省心</span>
           <span>高效</span>
