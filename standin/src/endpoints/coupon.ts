@@ -51,7 +51,9 @@ function isCurrent(state: StandinState, c: StoredCoupon, now: number): boolean {
 
 /** Why the coupon cannot pay for these items (in `scene`, when named); none when it can. */
 export function unusableReason(state: StandinState, c: StoredCoupon, items: readonly CouponItem[], now: number, scene: string | null = null): string | null {
-  if (c.status !== 'UNUSED') return '优惠券不可用';
+  // A coupon held by an unpaid trade of the user's may go to a new order, which replaces that trade.
+  const heldByUnpaid = c.status === 'LOCKED' && state.order.trades.some((t) => t.userCouponId === c.id && t.status === 'CREATED');
+  if (c.status !== 'UNUSED' && !heldByUnpaid) return '优惠券不可用';
   if (scene !== null && (c.scenes ?? []).length > 0 && !c.scenes!.includes(scene)) return '不适用于当前场景';
   if (!isCurrent(state, c, now)) return '优惠券不在有效期内';
   const codes = c.availableItemCodes ?? [];

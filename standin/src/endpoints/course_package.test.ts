@@ -133,6 +133,21 @@ describe('offers and buying', () => {
     expect((await buySelfStudy(extra)).errorCode).toBe(code);
   });
 
+  it('a new order takes over the coupon of an unpaid one, which is given up; the WeChat notice pays the new one', async () => {
+    const older = (await buySelfStudy()).content.tradeId as string;
+    const newer = (await buySelfStudy()).content.tradeId as string;
+    const status = (id: string) => standin.state.order.trades.find((t) => t.tradeId === id)!.status;
+    expect([status(older), status(newer)]).toEqual(['CANCELLED', 'CREATED']);
+    const payment = await post('/trade/create-payment', { id: BigInt(newer), source: 'APP' });
+    const { prepayid } = JSON.parse(payment.content.body as string) as { prepayid: string };
+    const notice = await fetch(`${standin.url}/__standin/wechat-paid`, {
+      method: 'POST',
+      body: JSON.stringify({ prepayId: prepayid }),
+    });
+    expect(notice.status).toBe(200);
+    expect(status(newer)).toBe('PAYED');
+  });
+
   it('offers the scene’s coupon as usable and the other scene’s as not', async () => {
     const offers = await post('/user-coupon/list-available-for-item', {
       items: [{ itemCode: 'SELF-PKG-10', quantity: 1, salePrice: 199 }],

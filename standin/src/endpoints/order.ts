@@ -343,8 +343,13 @@ function newTrade(state: StandinState, accountId: string, fields: Partial<Trade>
   return trade;
 }
 
-function lockCoupon(coupon: StoredCoupon | null): void {
-  if (coupon) coupon.status = 'LOCKED';
+/** Holds the coupon for `trade`; an unpaid older trade that held it is given up (cancelled). */
+function lockCoupon(state: StandinState, coupon: StoredCoupon | null, trade: Trade | null = null): void {
+  if (!coupon) return;
+  for (const older of trades(state)) {
+    if (older !== trade && older.status === 'CREATED' && older.userCouponId === coupon.id) older.status = 'CANCELLED';
+  }
+  coupon.status = 'LOCKED';
 }
 
 /** Paid: the coupon is spent and a package's hours are credited. */
@@ -426,7 +431,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
           userCouponId: deduction.coupon?.id ?? null,
         })
       : null;
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   const booked = bookSessions(state, accountId, sessions, (s) => (s.useCredits || !trade ? '-1' : trade.tradeId));
   if (trade) {
     trade.items = booked.filter(({ session: s }) => !s.useCredits).map(({ session: s, plan }) => sessionItem(state, s, plan, trade.tradeId));
@@ -569,7 +574,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
       coursePackageQuantity: courseCount,
     },
   ];
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   const booked = bookSessions(state, accountId, sessions, () => '-1');
   if (payable === 0) markPaid(state, trade);
   return ok({ tradeId: trade.tradeId, reservationIds: booked.map(({ plan }) => plan.reservationId) });
@@ -604,7 +609,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
     userCouponId: deduction.coupon?.id ?? null,
     creditHours: offer.item.supervisedCourseCount,
   });
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   if (payable === 0) markPaid(state, trade);
   return ok({ tradeId: trade.tradeId, reservationIds: [] });
 });
@@ -887,6 +892,18 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   plan.reservationStartTime = startTime;
   plan.reservationEndTime = endTime + minutes(5);
   return ok(null);
+});
+
+/**
+ * The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the
+ * unpaid trade of that payment paid (a prepay id ends with the trade id's last 8 digits).
+ */
+control('wechat-paid', (body, state) => {
+  const prepayId = typeof body.prepayId === 'string' ? body.prepayId : '';
+  const trade = [...trades(state)].reverse().find((t) => t.status === 'CREATED' && prepayId.length > 8 && prepayId.endsWith(t.tradeId.slice(-8)));
+  if (!trade) return { status: 404, body: { error: 'no such payment' } };
+  markPaid(state, trade);
+  return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
 });
 
 /** Demo and test control: `POST /__standin/trade-paid {"tradeId"}` marks a trade paid, as WeChat's notice would. */

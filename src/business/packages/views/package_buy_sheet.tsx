@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -217,21 +217,17 @@ export function usePackageBuySheet(makeFlow: PurchaseFlowFactory = appFlow): {
   open: (data: PackageBuyBottomSheetData) => Promise<void>;
   element: ReactNode;
 } {
-  const anchor = useRef<HTMLSpanElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
+  // The page may draw the anchor only once it has loaded: found when it mounts.
+  const anchor = useCallback((node: HTMLSpanElement | null) => {
+    if (node) setContainer(node.closest<HTMLElement>('section[data-route]') ?? node.parentElement);
+  }, []);
   const [open, setOpen] = useState<{
     data: PackageBuyBottomSheetData;
     done: () => void;
     key: number;
   } | null>(null);
   const isOpen = useRef(false);
-  useLayoutEffect(() => {
-    setContainer(
-      anchor.current?.closest<HTMLElement>('section[data-route]') ??
-        anchor.current?.parentElement ??
-        null,
-    );
-  }, []);
   const show = useCallback(
     (data: PackageBuyBottomSheetData) =>
       new Promise<void>((resolve) => {
