@@ -20,6 +20,7 @@ import {
   type PackageIntroType,
 } from '../model/package_intro';
 import { itemsOf, useCoursePackageItems } from '../provider/course_package_items_provider';
+import { LoadFailedView } from '../views/load_failed_view';
 import { usePackageBuySheet } from '../views/package_buy_sheet';
 import {
   BenefitsSection,
@@ -74,20 +75,26 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   const given = readOffers(args.allPackages);
   const initial = readOffer(args.initialSelectedPackage);
 
-  const supervisedState = useCoursePackageItems(
+  const supervised = useCoursePackageItems(
     listRequest('SUPERVISED', args.fitnessPodId, args.coachId),
   );
-  const freeState = useCoursePackageItems(
+  const selfStudy = useCoursePackageItems(
     listRequest(free ? 'UN_SUPERVISED' : 'SUPERVISED', args.fitnessPodId, args.coachId),
   );
-  const fetchedSupervised = itemsOf(supervisedState);
+  const fetchedSupervised = itemsOf(supervised.state);
 
   const coachOffers = free
     ? fetchedSupervised
     : given
       ? filterCoachPackages(given, args.selectedCount)
       : fetchedSupervised;
-  const freeOffers = given ? filterFreePackages(given, args.selectedCount) : itemsOf(freeState);
+  const freeOffers = given
+    ? filterFreePackages(given, args.selectedCount)
+    : itemsOf(selfStudy.state);
+  // A failed list shows its retry where its offers would stand (given offers need no list).
+  const coachFailed =
+    supervised.state.kind === 'error' && (free || !given) ? supervised.retry : null;
+  const freeFailed = free && !given && selfStudy.state.kind === 'error' ? selfStudy.retry : null;
   // With given offers, the "私教课包" tab's selection comes from them, as in the coach layout.
   const coachSelectable =
     free && given ? filterCoachPackages(given, args.selectedCount) : coachOffers;
@@ -152,15 +159,18 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   const headerImage =
     free && tab === 0 ? 'package/package_intro_header_free' : 'package/package_intro_header_coach';
 
-  const coachSection = (selectable: boolean, showDurationText: boolean) => (
-    <CoachPackageSection
-      offers={coachOffers}
-      selectedIndex={coachIndex}
-      onSelect={setCoachIndex}
-      selectable={selectable}
-      showDurationText={showDurationText}
-    />
-  );
+  const coachSection = (selectable: boolean, showDurationText: boolean) =>
+    coachFailed ? (
+      <LoadFailedView onRetry={coachFailed} dark />
+    ) : (
+      <CoachPackageSection
+        offers={coachOffers}
+        selectedIndex={coachIndex}
+        onSelect={setCoachIndex}
+        selectable={selectable}
+        showDurationText={showDurationText}
+      />
+    );
 
   const content = !free ? (
     <>
@@ -180,11 +190,15 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
         </>
       ) : (
         <>
-          <FreePackageSection
-            offers={freeOffers}
-            selectedIndex={freeIndex}
-            onSelect={setFreeIndex}
-          />
+          {freeFailed ? (
+            <LoadFailedView onRetry={freeFailed} dark />
+          ) : (
+            <FreePackageSection
+              offers={freeOffers}
+              selectedIndex={freeIndex}
+              onSelect={setFreeIndex}
+            />
+          )}
           <FreeComparisonSection />
           <BenefitsSection free />
           <SelectionGuideSection onCoachTab={() => setTab(1)} />

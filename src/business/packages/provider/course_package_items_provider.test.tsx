@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostClient } from '@/app/network/repository_call';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
@@ -19,8 +19,12 @@ function fakeClient(content: unknown = []) {
 }
 
 function Watcher({ request }: { request: CoursePackageListRequest }) {
-  const state = useCoursePackageItems(request);
-  return <p>{state.kind}</p>;
+  const { state, retry } = useCoursePackageItems(request);
+  return (
+    <button type="button" onClick={retry}>
+      {state.kind}
+    </button>
+  );
 }
 
 afterEach(() => setCoursePackageItemsRepository(null));
@@ -83,9 +87,15 @@ describe('coursePackageItemsNotifierProvider', () => {
   });
 
   // Bad input: a list element that is not an object fails the list.
-  it('a malformed offer gives the error state', async () => {
-    fakeClient([{ itemCode: 'A' }, 'broken']);
+  it('a malformed offer gives the error state, and only the user asks again', async () => {
+    const post = fakeClient([{ itemCode: 'A' }, 'broken']);
     const view = render(<Watcher request={CoursePackageListRequest.of('UN_SUPERVISED')} />);
     await vi.waitFor(() => expect(view.getByText('error')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(post).toHaveBeenCalledTimes(1);
+    post.mockResolvedValue({ data: { status: 'SUCCESS', content: [{ itemCode: 'A' }] } });
+    fireEvent.click(view.getByText('error'));
+    await vi.waitFor(() => expect(view.getByText('data')).toBeTruthy());
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });

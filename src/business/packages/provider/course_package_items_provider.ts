@@ -29,6 +29,7 @@ export class CoursePackageItemsNotifier {
   private resolveFuture!: (items: readonly CoursePackageItemEntity[]) => void;
   private rejectFuture!: (error: unknown) => void;
   private disposed = false;
+  private generation = 0;
 
   constructor(
     readonly request: CoursePackageListRequest,
@@ -43,17 +44,27 @@ export class CoursePackageItemsNotifier {
   }
 
   build(): void {
+    const mine = ++this.generation;
     const { courseType, fitnessPodId, coachId } = this.request;
     this.repository.listItemsByCourseType(courseType, fitnessPodId, coachId).then(
       (items) => {
         this.resolveFuture(items);
-        if (!this.disposed) this.store.setState(AsyncState.data(items), true);
+        if (!this.disposed && mine === this.generation)
+          this.store.setState(AsyncState.data(items), true);
       },
       (error: unknown) => {
         this.rejectFuture(error);
-        if (!this.disposed) this.store.setState(AsyncState.error(error), true);
+        if (!this.disposed && mine === this.generation)
+          this.store.setState(AsyncState.error(error), true);
       },
     );
+  }
+
+  /** The user's "重新加载" after a failure; nothing asks again on its own. */
+  retry(): void {
+    if (this.disposed || this.store.getState().kind !== 'error') return;
+    this.store.setState(AsyncState.loading(), true);
+    this.build();
   }
 
   dispose(): void {
@@ -90,11 +101,15 @@ export async function readCoursePackageItems(
 const LOADING: OfferListState = AsyncState.loading();
 const noStore = { getState: () => LOADING, subscribe: () => () => {} };
 
-/** Watches a key's list while the component is mounted. */
-export function useCoursePackageItems(request: CoursePackageListRequest): OfferListState {
+/** Watches a key's list while the component is mounted; `retry` asks again after a failure. */
+export function useCoursePackageItems(request: CoursePackageListRequest): {
+  state: OfferListState;
+  retry: () => void;
+} {
   const member = useFamilyMember(coursePackageItemsNotifierProvider, request);
   const store = member?.store ?? noStore;
-  return useSyncExternalStore(store.subscribe, store.getState);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  return { state, retry: () => member?.retry() };
 }
 
 /** The list to draw: empty while loading or after a failure. */
