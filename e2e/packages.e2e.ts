@@ -6,6 +6,7 @@ import { animationsDone, logInAs, withConsentGiven } from './steps';
 
 const PAGE = '/api/plenk/user-course-package/page';
 const CREATE = '/api/plenk/course-package/trade/create';
+const OFFERS = '/api/plenk/course-package/list-items-by-course-type';
 const first = coaches[0]!;
 
 async function openMyPackages(app: AppHarness) {
@@ -124,5 +125,39 @@ describe('course packages', () => {
       .toBe(1);
     expect(await sheet.count()).toBe(0);
     await app.shot('my packages after a payment confirmed on return');
+  });
+
+  it('bad answers: a malformed package page and a failed offer list show their retry; a refused order its reason once', async () => {
+    await withConsentGiven(app);
+    await logInAs(app, 'regular');
+    const page = app.page;
+    app.next(PAGE, { kind: 'content', content: { records: [{ name: 3 }] } });
+    await app.open('/package_mine_list');
+    await page.getByText('加载失败，请重试').waitFor();
+    await app.shot('my packages, a malformed page');
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('私教课包10节').waitFor();
+
+    app.next(OFFERS, { kind: 'http', status: 500 }, 2);
+    await page.getByRole('button', { name: '课包简介' }).click();
+    await page.getByText('加载失败，请重试').waitFor();
+    await page.getByRole('button', { name: '确认并支付  ¥ 0' }).click();
+    expect(await page.getByRole('dialog', { name: '确认订单' }).count()).toBe(0);
+    await app.shot('introduction, offers failed');
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('button', { name: '确认并支付  ¥ 199' }).click();
+
+    app.next(CREATE, {
+      kind: 'refuse',
+      code: 'TRADE_PRICE_CHANGED',
+      msg: '订单金额有变化，请返回重新确认',
+    });
+    const sheet = page.getByRole('dialog', { name: '确认订单' });
+    await sheet.getByText('-¥30').waitFor();
+    await sheet.getByRole('button', { name: '去支付' }).click();
+    await page.getByText('订单金额有变化，请返回重新确认').waitFor();
+    expect(await page.getByText('订单金额有变化，请返回重新确认').count()).toBe(1);
+    await sheet.getByRole('button', { name: '去支付' }).waitFor();
+    await app.shot('purchase refused');
   });
 });
