@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/eslint/import_boundaries.js';
+import cycles from './scripts/eslint/import_cycles.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-floor', 'node_modules', 'test-output', 'public', 'standin/public'] },
@@ -11,11 +12,12 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, local: boundaries },
+    plugins: { 'react-hooks': reactHooks, local: boundaries, cycles },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'local/import-boundaries': 'error',
+      'cycles/no-import-cycles': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },

@@ -12,7 +12,7 @@ interface ManifestChunk {
 export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
 
 /** The first page the router shows ("/"), loaded lazily by the entry but needed before anything shows. */
-export const FIRST_PAGE_MODULE = 'src/business/splash/splash_page.tsx';
+export const FIRST_PAGE_MODULE = 'src/business/splash/pages/splash_page.tsx';
 
 /** The files the first page needs: the entry and first-page chunks, their static imports and CSS. */
 export function firstPageFiles(

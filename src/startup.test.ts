@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import { Application } from '@/basic_kit/application';
 import { CabinApplication } from '@/application';

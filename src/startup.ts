@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { installWebHost } from '@/app/h5/web_host_binding';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
 import { followOtherTabs } from '@/app/user/account_sync';
@@ -40,6 +41,8 @@ export async function main(root: ReactNode): Promise<void> {
   consoleLine('key-value store opened: local storage "mmkv/"');
   followOtherTabs();
   holdPortrait();
+  // Before any web view can open (the consent dialog's legal page is the first).
+  installWebHost();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
   // The end-to-end tests reach the H5 entry points whose pages are not built yet.
   if (globalThis.__cabinRouterCheck === true) {

@@ -1,21 +1,18 @@
-// Keeps the layers apart: shared layers never reach into business code, and one business area
-// uses another only through its public folders (model, provider, repository) or its exports.ts.
+// Keeps the layers apart:
+// - the shared layers (utils, lib_*, design_*, widgets) import neither app/ nor business/;
+// - a business area uses another only through that area's exports.ts, and only along an edge of
+//   ALLOWED_AREA_EDGES (area_edges.js);
+// - app/ (the composition root: route table, network set-up) may use any area.
+// Tests and the shared test kit (src/test/) may reach across layers to build their fixtures.
 import path from 'node:path';
+import { ALLOWED_AREA_EDGES } from './area_edges.js';
 
-const SHARED = new Set([
-  'lib_network',
-  'lib_web_console',
-  'design_components',
-  'design_system',
-  'lib_ui_kit',
-  'widgets',
-  'utils',
-]);
-const PUBLIC_FOLDERS = new Set(['model', 'provider', 'repository']);
+const ALLOWED = new Set(ALLOWED_AREA_EDGES.map(([from, to]) => `${from}→${to}`));
+const isShared = (top) => top === 'utils' || top === 'widgets' || /^(lib|design)_/.test(top);
 
 function srcRelative(file, srcRoot) {
   const rel = path.relative(srcRoot, file);
-  return rel.startsWith('..') ? null : rel.split(path.sep);
+  return rel.startsWith('..') || path.isAbsolute(rel) ? null : rel.split(path.sep);
 }
 
 function resolveTarget(spec, fromFile, srcRoot) {
@@ -24,17 +21,27 @@ function resolveTarget(spec, fromFile, srcRoot) {
   return null;
 }
 
-export function checkImport(fromFile, spec, srcRoot) {
+const isTest = (parts) =>
+  parts[0] === 'test' || /\.test\.tsx?$/.test(parts[parts.length - 1] ?? '');
+
+/** The rule's verdict on one import: null when allowed, else the message. */
+export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED) {
   const from = srcRelative(fromFile, srcRoot);
   const targetPath = resolveTarget(spec, fromFile, srcRoot);
-  if (!from || !targetPath) return null;
+  if (!from || !targetPath || isTest(from)) return null;
   const to = srcRelative(targetPath, srcRoot);
-  if (!to || to[0] !== 'business') return null;
-  if (SHARED.has(from[0])) return `shared layer "${from[0]}" must not import business code`;
-  if (from[0] !== 'business' || from[1] === to[1]) return null;
-  const entry = to[2] ?? '';
-  if (PUBLIC_FOLDERS.has(entry) || /^exports(\.tsx?)?$/.test(entry)) return null;
-  return `business area "${from[1]}" may use area "${to[1]}" only through its model, provider, repository or exports`;
+  if (!to) return null;
+  if (isShared(from[0]) && (to[0] === 'app' || to[0] === 'business')) {
+    return `shared layer "${from[0]}" must not import ${to[0]}/`;
+  }
+  if (from[0] !== 'business' || to[0] !== 'business' || from[1] === to[1]) return null;
+  if (!/^exports(\.tsx?)?$/.test(to[2] ?? '') || to.length !== 3) {
+    return `business area "${from[1]}" may use area "${to[1]}" only through its exports.ts`;
+  }
+  if (!edges.has(`${from[1]}→${to[1]}`)) {
+    return `business area "${from[1]}" may not use area "${to[1]}": add the edge to scripts/eslint/area_edges.js`;
+  }
+  return null;
 }
 
 export default {

@@ -3,7 +3,7 @@ import { versionValue } from '@/app/models/device_info';
 import { serverEnvValueOf } from '@/app/models/server_env';
 import { parseUserAgent, UNKNOWN_BUILD_ID, type DeviceFactsSource } from '@/app/platform/device_facts';
 import { readDefaultEnv } from '@/application';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
 import { SystemInfo } from './system_info';
 

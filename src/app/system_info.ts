@@ -3,7 +3,7 @@ import { deviceInfoFromPlatform, type DeviceInfo } from '@/app/models/device_inf
 import { serverEnvValueOf, type ServerEnv } from '@/app/models/server_env';
 import { browserDeviceFactsSource, type DeviceFactsSource } from '@/app/platform/device_facts';
 import { packagePurchaseChannelCodes, settings } from '@/app/settings';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { parseJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore, type KeyValueStore } from '@/utils/store/key_value_store';
 

@@ -1,3 +1,5 @@
+import { messagePaths } from '@/business/message/exports';
+import { webPaths } from '@/business/web/exports';
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AppInfoManager } from '@/app/user/app_info_manager';
@@ -105,7 +107,7 @@ export function h5UrlHook(coach: CoachOfFeedback, navigator: H5Navigator): (url:
     const conversation = feedbackConversation(coach);
     if (!conversation) return;
     submitted = true;
-    navigator.replace('/message-chat', { selectedConversation: conversation });
+    navigator.replace(...messagePaths.chat({ selectedConversation: conversation }));
   };
 }
 
@@ -120,14 +122,16 @@ function openH5Page(
   const session = (sources.session ?? (() => AppInfoManager.instance.authentication))();
   const url = h5PageUrl(pageOf(paths) ?? '', tokenOf(session), additionalParams);
   const hook = h5UrlHook(coach, navigator);
-  navigator.push('/common_web', {
-    url,
-    title,
-    needShowBar: false,
-    onPageFinished: hook,
-    onUrlChanged: hook,
-    loadingType: LoadingType.linear,
-  });
+  navigator.push(
+    ...webPaths.commonWeb({
+      url,
+      title,
+      needShowBar: false,
+      onPageFinished: hook,
+      onUrlChanged: hook,
+      loadingType: LoadingType.linear,
+    }),
+  );
 }
 
 /** Opens the app back-end's own H5 pages in "/common_web", with the session in "token". */

@@ -1,5 +1,6 @@
+import { webPaths } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
-import { runHomeLocationStep } from '@/utils/location/location_flows';
+import { runHomeLocationStep } from '@/app/location/location_flows';
 import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
 import { H5NavigationHelper } from './h5_navigation_helper';
 import { AppApi } from './js_api/app_api';
@@ -33,7 +34,7 @@ export function registerH5Apis(): void {
       openCommonProblem: () => H5NavigationHelper.openCommonProblem(),
       openAboutTundrelCabin: () => H5NavigationHelper.openAboutTundrelCabin(),
       openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
-      openCommonWeb: (url, title) => void RouterUtils.push('/common_web', { url, title }),
+      openCommonWeb: (url, title) => void RouterUtils.push(...webPaths.commonWeb({ url, title })),
       runHomeLocationStep: () => runHomeLocationStep(),
     };
   }

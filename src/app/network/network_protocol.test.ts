@@ -14,7 +14,7 @@ import { ok } from '../../../standin/src/envelope';
 import type { Envelope } from '../../../standin/src/envelope';
 import { endpoint } from '../../../standin/src/router';
 import { startStandin, type NextAnswer, type Standin } from '../../../standin/src/server';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { Toast } from '@/design_components/toast/toast';

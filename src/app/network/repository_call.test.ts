@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import type { RequestOptions } from '@/lib_network/client/network_client';
-import { RequestFailure } from '@/lib_network/client/request_failure';
+import { envelope, fakePostClient, refusalFailure, transportFailure } from '@/test/fake_client';
 import { jr } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';
 import {
@@ -12,29 +10,15 @@ import {
   rethrow,
   serverMessage,
   type FailureOutcome,
-  type PostClient,
 } from './repository_call';
 
 const Item = z.object({ id: jr.id() });
-const envelope = (content: unknown) => ({ status: 'SUCCESS', content });
-const refused = (message: string | null) =>
-  new RequestFailure({
-    type: 'unknown',
-    error: new UnSuccessException(message, 'E_1'),
-    options: {} as RequestOptions,
-  });
-const offline = new RequestFailure({
-  type: 'connectionError',
-  error: new Error('offline'),
-  options: {} as RequestOptions,
-});
+const refused = (message: string | null) => refusalFailure(message);
+const offline = transportFailure();
 
 function callAnswering(answer: unknown) {
-  const post = vi.fn(async () => {
-    if (answer instanceof Error) throw answer;
-    return { data: answer };
-  });
-  return { call: new RepositoryCall({ post } as unknown as PostClient), post };
+  const { client, post } = fakePostClient(answer);
+  return { call: new RepositoryCall(client), post };
 }
 
 type Reader = 'object' | 'list' | 'none' | 'text';

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { S } from '@/generated/l10n';
 import { PageContext } from './page_context';
 import styles from './router_error_page.module.css';
+import { INDEX_PATH } from './home';
 
 export type RouterErrorKind = 'notFound' | 'badArguments' | 'failed';
 
@@ -46,7 +47,7 @@ export function RouterErrorPage({
         <button
           type="button"
           className={`${styles.button} ${styles.primary}`}
-          onClick={() => router?.go('/index')}
+          onClick={() => router?.go(INDEX_PATH)}
         >
           返回首页
         </button>

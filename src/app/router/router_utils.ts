@@ -1,6 +1,8 @@
 import { UNSAFE_createHashHistory } from 'react-router';
 import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
+import { loginPaths } from '@/business/login/routes';
+import { toIndex } from './home';
 import { PageStackRouter, type StackHistory } from './page_stack_router';
 import type { RouteDef } from './route_def';
 import type { RouteObserver } from './route_observer';
@@ -47,6 +49,9 @@ export class RouterUtils {
         return true;
       },
     });
+    // The session holder knows no router: after a logout, "/login" replaces the whole stack.
+    AppInfoManager.afterLogout = () => RouterUtils.go(...loginPaths.login());
+    AppInfoManager.afterAccountSwitch = () => RouterUtils.go(...toIndex());
     this.stopRefresh = isLoginNotifier.subscribe((now, before) => {
       if (now.isLogin !== before.isLogin) this.router.refresh();
     });

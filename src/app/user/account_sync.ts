@@ -1,4 +1,4 @@
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { AppInfoManager } from './app_info_manager';
 import { sessionPersistence } from './session_persistence';
 

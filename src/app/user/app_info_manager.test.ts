@@ -2,7 +2,7 @@ import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { RouterUtils } from '@/app/router/router_utils';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import { Logger } from '@/utils/logging/logger';
 import { KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';

@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_info_channel';
-import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { consoleLine } from '@/utils/logging/logger';
 import { Account } from './account';
@@ -57,6 +56,11 @@ export class AppInfoManager {
   /** The app's own platform channel ".../appInfo". */
   static platform: AppInfoChannel = browserAppInfoChannel;
 
+  /** What follows a logout: the router installs "/login" in place of the whole stack. */
+  static afterLogout: () => void = () => {};
+  /** What follows another account's session taken over from another tab: the router rebuilds from "/index". */
+  static afterAccountSwitch: () => void = () => {};
+
   authentication: SessionEntity | null;
   userInfo: UserEntity | null;
   /** Set by the home page when its modules hold the nearby-cabin module; read by booking. */
@@ -109,7 +113,7 @@ export class AppInfoManager {
     sessionPersistence.clear();
     setAccount(new Account(SessionEntity.empty(), UserEntity.empty()));
     loginFlag.setState({ isLogin: false });
-    RouterUtils.go('/login');
+    AppInfoManager.afterLogout();
   }
 
   /**
@@ -133,7 +137,7 @@ export class AppInfoManager {
     setAccount(new Account(session, this.userInfo));
     loginFlag.setState({ isLogin: true });
     if (!wasLogin) eventBus.fire(new LoginSuccessEvent());
-    else if (otherAccount) RouterUtils.go('/index');
+    else if (otherAccount) AppInfoManager.afterAccountSwitch();
   }
 
   /** Stores the distribution channel the native side reports when it differs from the stored one. */

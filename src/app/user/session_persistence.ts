@@ -1,4 +1,4 @@
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { parseJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore, type KeyValueStore } from '@/utils/store/key_value_store';
 import { SessionEntity } from './session_entity';

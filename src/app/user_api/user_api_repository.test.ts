@@ -1,47 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import type { RequestOptions } from '@/lib_network/client/network_client';
-import { RequestFailure } from '@/lib_network/client/request_failure';
+import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
 import { Logger } from '@/utils/logging/logger';
 import { UserApiRepository } from './user_api_repository';
-import type { PostClient } from '@/app/network/repository_call';
 
-const envelope = (content: unknown, status = 'SUCCESS') => ({
-  errorCode: null,
-  errorMsg: null,
-  content,
-  errorPrompt: null,
-  status,
-});
-const refused = () =>
-  new RequestFailure({
-    type: 'unknown',
-    error: new UnSuccessException('服务繁忙', 'E1'),
-    options: {} as RequestOptions,
-  });
+const refused = () => refusalFailure('服务繁忙', 'E1');
 
 function repositoryAnswering(answer: unknown) {
-  const post = vi.fn(async () => {
-    if (answer instanceof Error) throw answer;
-    return { data: answer };
-  });
-  return { repo: new UserApiRepository({ post } as unknown as PostClient), post };
+  const { client, post } = fakePostClient(answer);
+  return { repo: new UserApiRepository(client), post };
 }
 
 type Call = (repo: UserApiRepository) => Promise<unknown>;
 
 const saving: [string, Call, string][] = [
-  [
-    'save_user_info_config',
-    (r) => r.save_user_info_config([{ question: 'q', answers: [] }]),
-    'mine_update_user_info',
-  ],
+  ['save_user_info_config', (r) => r.save_user_info_config([{ question: 'q', answers: [] }]), 'mine_update_user_info'],
   ['username_modify', (r) => r.username_modify('小舟'), 'username_modify'],
-  [
-    'mine_profile_modify',
-    (r) => r.mine_profile_modify(1860123456789012345n, []),
-    'mine_profile_modify',
-  ],
+  ['mine_profile_modify', (r) => r.mine_profile_modify(1860123456789012345n, []), 'mine_profile_modify'],
   ['save_injury', (r) => r.save_injury([], []), 'save_injury'],
 ];
 
@@ -60,17 +34,14 @@ describe('UserApiRepository', () => {
     expect(await call(repositoryAnswering(envelope('ok')).repo)).toBe('请求失败');
   });
 
-  it.each([...saving, ...reading])(
-    '%s turns a refusal into its failure value with one debug line',
-    async (_name, call, logName) => {
-      const log = vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
-      const result = await call(repositoryAnswering(refused()).repo);
-      expect(result === null || result === '请求失败').toBe(true);
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(log.mock.calls[0]?.[0]).toMatch(new RegExp(`^request ${logName} error:`));
-      log.mockRestore();
-    },
-  );
+  it.each([...saving, ...reading])('%s turns a refusal into its failure value with one debug line', async (_name, call, logName) => {
+    const log = vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
+    const result = await call(repositoryAnswering(refused()).repo);
+    expect(result === null || result === '请求失败').toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(new RegExp(`^request ${logName} error:`));
+    log.mockRestore();
+  });
 
   it.each([
     ['an object content of the wrong kind', envelope({ injuryParts: [{ code: 7 }] })],
@@ -85,29 +56,17 @@ describe('UserApiRepository', () => {
       envelope({ injuryParts: [{ code: 'knee', name: '膝盖' }], healthScreenings: [] }),
     ).repo.get_injury();
     expect(injury).toEqual({ injuryParts: [{ code: 'knee', name: '膝盖' }], healthScreenings: [] });
-    const profile = await repositoryAnswering(
-      envelope({ accountId: 1860123456789012345n, height: 175.5 }),
-    ).repo.mine_profile_get();
-    expect(profile).toMatchObject({
-      accountId: 1860123456789012345n,
-      height: 175.5,
-      trainingAim: null,
-    });
+    const profile = await repositoryAnswering(envelope({ accountId: 1860123456789012345n, height: 175.5 })).repo.mine_profile_get();
+    expect(profile).toMatchObject({ accountId: 1860123456789012345n, height: 175.5, trainingAim: null });
   });
 
   it.each([
-    [
-      'a list content',
-      envelope([{ type: 'INJURY_PART', code: 'knee', orders: 2.9 }]),
-      [{ type: 'INJURY_PART', code: 'knee', orders: 2 }],
-    ],
+    ['a list content', envelope([{ type: 'INJURY_PART', code: 'knee', orders: 2.9 }]), [{ type: 'INJURY_PART', code: 'knee', orders: 2 }]],
     ['an object content', envelope({}), null],
     ['a bad element', envelope([{ code: 1 }]), null],
   ])('getDictionaryList reads %s', async (_case, answer, expected) => {
     const list = await repositoryAnswering(answer).repo.getDictionaryList(['INJURY_PART']);
-    expect(
-      list === null ? null : list.map(({ type, code, orders }) => ({ type, code, orders })),
-    ).toEqual(expected);
+    expect(list === null ? null : list.map(({ type, code, orders }) => ({ type, code, orders }))).toEqual(expected);
   });
 
   it('getDictionaryList sends "codes" only when given, after "types"', async () => {
@@ -118,9 +77,7 @@ describe('UserApiRepository', () => {
       { data: { types: ['HEALTH_SCREENING', 'INJURY_PART'] } },
       { data: { types: ['training_theme_duration'], codes: ['d30'] } },
     ]);
-    expect(
-      Object.keys((post.mock.calls[1] as unknown as [string, { data: object }])[1].data),
-    ).toEqual(['types', 'codes']);
+    expect(Object.keys((post.mock.calls[1] as unknown as [string, { data: object }])[1].data)).toEqual(['types', 'codes']);
   });
 
   it.each([
@@ -139,13 +96,7 @@ describe('UserApiRepository', () => {
   });
 
   it('mine reads the user', async () => {
-    const user = await repositoryAnswering(
-      envelope({ accountId: '1860123456789012345', username: '林小舟' }),
-    ).repo.mine();
-    expect(user).toMatchObject({
-      accountId: '1860123456789012345',
-      username: '林小舟',
-      enabled: true,
-    });
+    const user = await repositoryAnswering(envelope({ accountId: '1860123456789012345', username: '林小舟' })).repo.mine();
+    expect(user).toMatchObject({ accountId: '1860123456789012345', username: '林小舟', enabled: true });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootLayer } from '@/app/root/root_layer';
-import { PreferenceKeys } from '@/app/store_keys';
+import { PreferenceKeys } from '@/utils/store/store_keys';
 import type { SystemInfo } from '@/app/system_info';
 import type { ServerEnv } from '@/app/models/server_env';
 import { tapGuard } from '@/design_components/bounce/tap_guard';

@@ -1,5 +1,5 @@
 import { SystemInfo } from '@/app/system_info';
-import { PreferenceKeys } from '@/app/store_keys';
+import { PreferenceKeys } from '@/utils/store/store_keys';
 import { Logger } from '@/utils/logging/logger';
 import { Permissions } from '@/utils/permission/permission_layer';
 import { preferences, type KeyValueStore } from '@/utils/store/key_value_store';

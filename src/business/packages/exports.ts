@@ -17,4 +17,4 @@ export {
 } from './provider/course_package_items_provider';
 export { PackageMineRepositoryImpl } from './repository/package_mine_repository';
 export { PackageIntroType } from './model/package_intro';
-export { packagePaths } from './package_paths';
+export { packagePaths } from './routes';

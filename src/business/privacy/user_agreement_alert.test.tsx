@@ -1,42 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
-import { tapGuard } from '@/design_components/bounce/tap_guard';
-import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { openDialog, useDialogHarness } from '@/test/dialog_harness';
 import { LegalPageApi } from './legal_page_api';
 import { UserAgreementAlert } from './user_agreement_alert';
 
-async function open(url = '') {
+function open(url = '') {
   const onRetry = vi.fn();
-  let answer: { value: boolean | null } | null = null;
-  act(() => {
-    void UserAgreementAlert.show(url, onRetry).then((value) => {
-      answer = { value };
-    });
-  });
-  const dialog = screen.getByRole('dialog', { name: '温馨提示' });
-  const settle = async () => {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(300);
-    });
-    return answer as { value: boolean | null } | null;
-  };
+  const { dialog, settle } = openDialog(() => UserAgreementAlert.show(url, onRetry), { name: '温馨提示', settleMs: 300 });
   return { dialog, onRetry, settle };
 }
 
 describe('UserAgreementAlert', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    tapGuard.reset();
-    render(<RootLayer />);
-  });
-  afterEach(() => {
-    act(() => {
-      while (dismissTopDialog());
-    });
-    tapGuard.reset();
-    vi.useRealTimers();
-  });
+  useDialogHarness();
 
   it.each([
     ['同意并继续', true],

@@ -13,7 +13,7 @@ import { AppUpdateInfo } from './model/app_update_info';
 import { packageFilePath } from './provider/package_download';
 import { showUpdateDialog } from './provider/update_flow';
 import { UpdateRepository } from './repository/update_repository';
-import type { PostClient } from '@/app/network/repository_call';
+import { envelope, fakePostClient } from '@/test/fake_client';
 import { progressText } from './update_dialog';
 
 const apk = new Uint8Array(2048).map((_, i) => (i * 7) & 0xff);
@@ -39,29 +39,19 @@ const answer = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function repositoryAnswering(content: unknown): {
-  repository: UpdateRepository;
-  bodies: unknown[];
-} {
+function repositoryAnswering(content: unknown): { repository: UpdateRepository; bodies: unknown[] } {
   const bodies: unknown[] = [];
-  const client: PostClient = {
-    post: (async (_path: string, args?: { data?: unknown }) => {
-      bodies.push(args?.data);
-      return { data: { status: 'SUCCESS', content } };
-    }) as PostClient['post'],
-  };
+  const { client } = fakePostClient((_path: string, args: { data?: unknown }) => {
+    bodies.push(args.data);
+    return envelope(content);
+  });
   const systemInfo = { deviceInfo: async () => ({ version: '2.3.4' }) } as unknown as SystemInfo;
   return { repository: new UpdateRepository(client, () => systemInfo), bodies };
 }
 
 function http({ cutOff = false } = {}): ReturnType<typeof axios.create> {
   const adapter: AxiosAdapter = async (config) => {
-    config.onDownloadProgress?.({
-      loaded: apk.length / 2,
-      total: apk.length,
-      bytes: 0,
-      lengthComputable: true,
-    });
+    config.onDownloadProgress?.({ loaded: apk.length / 2, total: apk.length, bytes: 0, lengthComputable: true });
     if (cutOff) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return { data: apk.slice().buffer, status: 200, statusText: 'OK', headers: {}, config };
   };
@@ -92,13 +82,7 @@ describe('update check and dialog', () => {
   it('sends the app key, the model and the version value', async () => {
     const { repository, bodies } = repositoryAnswering(answer());
     await repository.checkUpdate();
-    expect(bodies).toEqual([
-      {
-        appKey: expect.stringMatching(/^[A-Za-z0-9]{32}$/),
-        model: 'VELMORA Korvex',
-        versionCode: 20304,
-      },
-    ]);
+    expect(bodies).toEqual([{ appKey: expect.stringMatching(/^[A-Za-z0-9]{32}$/), model: 'VELMORA Korvex', versionCode: 20304 }]);
   });
 
   it.each([
@@ -108,21 +92,9 @@ describe('update check and dialog', () => {
     ['not an object', [answer()], null],
     ['a field of the wrong type', answer({ versionName: 240 }), null],
     ['optional', answer(), { body: '1. 新增训练记录分享', later: true }],
-    [
-      'forced',
-      answer({ forceUpdate: true }),
-      { body: '检测到新版本，为了您更好的体验，请升级到最新版本', later: false },
-    ],
-    [
-      'force flag absent',
-      answer({ forceUpdate: null, releaseLog: null }),
-      { body: '', later: false },
-    ],
-    [
-      'a package without md5',
-      answer({ updatePacks: [pack({ md5: null })] }),
-      { body: '1. 新增训练记录分享', later: true },
-    ],
+    ['forced', answer({ forceUpdate: true }), { body: '检测到新版本，为了您更好的体验，请升级到最新版本', later: false }],
+    ['force flag absent', answer({ forceUpdate: null, releaseLog: null }), { body: '', later: false }],
+    ['a package without md5', answer({ updatePacks: [pack({ md5: null })] }), { body: '1. 新增训练记录分享', later: true }],
   ])('%s', async (_name, content, shown) => {
     const { repository } = repositoryAnswering(content);
     const info = await repository.checkUpdate();
@@ -139,9 +111,7 @@ describe('update check and dialog', () => {
     const { deps, store } = setUp();
     const path = (await packageFilePath(md5.toUpperCase(), store))!;
     await store.write(path, new Blob([apk]));
-    const info = AppUpdateInfo.fromJson(
-      answer({ updatePacks: [pack({ md5: md5.toUpperCase() })] }),
-    );
+    const info = AppUpdateInfo.fromJson(answer({ updatePacks: [pack({ md5: md5.toUpperCase() })] }));
     act(() => void showUpdateDialog(info, null, deps));
     expect(await screen.findByRole('button', { name: '立即安装' })).toBeInTheDocument();
     expect(screen.getByText('V2.4.0下载完成')).toBeInTheDocument();
@@ -152,20 +122,7 @@ describe('update check and dialog', () => {
     const handler = { complete: vi.fn(), setProgressData: vi.fn() };
     const webView = { callHandler: vi.fn(async () => null) };
     const info = AppUpdateInfo.fromJson(answer());
-    act(
-      () =>
-        void showUpdateDialog(
-          info,
-          {
-            callback: null,
-            cancelAnswer: 'C',
-            updateAnswer: 'U',
-            completionHandler: handler,
-            webView,
-          },
-          deps,
-        ),
-    );
+    act(() => void showUpdateDialog(info, { callback: null, cancelAnswer: 'C', updateAnswer: 'U', completionHandler: handler, webView }, deps));
     tap('立即更新');
     await screen.findByRole('button', { name: '立即安装' }, { timeout: 2000 });
     tapGuard.reset();
@@ -182,17 +139,7 @@ describe('update check and dialog', () => {
     const info = AppUpdateInfo.fromJson(answer());
     let closed = false;
     act(() => {
-      void showUpdateDialog(
-        info,
-        {
-          callback: 'onUpdate',
-          cancelAnswer: 'C',
-          updateAnswer: 'U',
-          completionHandler: handler,
-          webView,
-        },
-        setUp().deps,
-      ).then(() => {
+      void showUpdateDialog(info, { callback: 'onUpdate', cancelAnswer: 'C', updateAnswer: 'U', completionHandler: handler, webView }, setUp().deps).then(() => {
         closed = true;
       });
     });
@@ -211,9 +158,7 @@ describe('update check and dialog', () => {
     const info = AppUpdateInfo.fromJson(answer({ updatePacks: [bad] }));
     act(() => void showUpdateDialog(info, null, { ...setUp().deps, http: client }));
     tap('立即更新');
-    expect(
-      await screen.findByText('下载失败, 请重试', undefined, { timeout: 2000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('下载失败, 请重试', undefined, { timeout: 2000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '立即更新' })).toBeInTheDocument();
   });
 

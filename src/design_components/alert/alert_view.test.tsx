@@ -1,41 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
-import { tapGuard } from '../bounce/tap_guard';
-import { dismissTopDialog } from '../dialog/dialog_store';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { openDialog, useDialogHarness } from '@/test/dialog_harness';
 import { AlertView } from './alert_view';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-async function open<T>(ask: () => Promise<T>) {
-  let answer: { value: T } | null = null;
-  act(() => {
-    void ask().then((value) => {
-      answer = { value };
-    });
-  });
-  const settle = async () => {
-    await act(async () => {
-      await Promise.resolve();
-    });
-    return answer as { value: T } | null;
-  };
-  return { dialog: screen.getByRole('dialog'), settle };
-}
+const open = <T,>(ask: () => Promise<T>) => openDialog(ask);
 
 describe('AlertView', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    tapGuard.reset();
-    render(<RootLayer />);
-  });
-  afterEach(() => {
-    act(() => {
-      while (dismissTopDialog());
-    });
-    tapGuard.reset();
-    vi.useRealTimers();
-  });
+  useDialogHarness();
 
   it('has one full-width confirm button without a cancel text, and no content line without a content', async () => {
     const { dialog } = await open(() => AlertView.showAlertView('我知道了', '当前所选时间段课程已过期，已自动取消'));

@@ -1,4 +1,3 @@
-import { settings } from '@/app/settings';
 
 /**
  * Files the app keeps on the device, by path. On a device it binds the file system; in the
@@ -62,7 +61,7 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
   }
   return {
     async externalStorageDirectory() {
-      return `/storage/emulated/0/Android/data/${settings.packageName}/files`;
+      return `/storage/emulated/0/Android/data/${__APP_PACKAGE_NAME__}/files`;
     },
     async exists(path) {
       return (await run(FILES, 'readonly', (s) => s.count(path))) > 0;

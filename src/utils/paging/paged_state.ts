@@ -1,5 +1,5 @@
 import { stringifyJson } from '@/utils/json/lossless_json';
-import { deepEqual } from '@/utils/json/deep_equal';
+import { deepEqual } from '@/utils/json/value_model';
 
 /**
  * The content of every paged list: the first page is loading, the items loaded so far, an empty
@@ -103,4 +103,3 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-export { errorMessage as errorText } from '@/utils/logging/error_text';

@@ -1,4 +1,4 @@
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { webCryptoSecretBox, type SecretBox } from './secret_box';
 
 /**

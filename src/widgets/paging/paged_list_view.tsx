@@ -3,7 +3,8 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { ListContainerController } from '@/utils/paging/list_container_controller';
-import { errorText, PagedState } from '@/utils/paging/paged_state';
+import { PagedState } from '@/utils/paging/paged_state';
+import { errorMessage } from '@/utils/logging/error_text';
 import { listDefaults } from '@/widgets/refresh/list_defaults';
 import {
   HEADER_TRIGGER_OFFSET,
@@ -34,7 +35,7 @@ export interface PagedListViewProps<T> {
  * page at its end. Only the items can be pulled.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { state, renderError = (error) => <p className={styles.message}>{errorText(error)}</p> } =
+  const { state, renderError = (error) => <p className={styles.message}>{errorMessage(error)}</p> } =
     props;
   const body = PagedState.when(state, {
     error: (error) => <div className={styles.centre}>{renderError(error)}</div>,

@@ -1,12 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
 import { WebFrameController } from './bridge/web_frame_controller';
 import styles from './d_web_view.module.css';
 import { readDWebViewOptions, type DWebViewOptions, type ReadWebViewOptions } from './d_web_view_options';
-import { errorText, type BaseApi, type WebViewContext, type WebViewHandle } from './js_api/base_api';
+import type { BaseApi, WebViewContext, WebViewHandle } from './js_api/base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { LoadingType } from './loading_type';
+import { webHost } from './web_host';
 import { NavigationGate } from './navigation_gate';
 import { parseLoadableUrl, urlWithoutQuery } from './web_url';
 import { WebViewHostContext } from './web_view_host';
@@ -86,7 +87,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
     const update = (patch: Partial<ViewState>) => {
       if (s.mounted) setView((v) => ({ ...v, ...patch }));
     };
-    const pop = () => (hostRef.current ? hostRef.current.pop() : RouterUtils.pop());
+    const pop = () => (hostRef.current ? hostRef.current.pop() : webHost().pop());
 
     const goBack = () => {
       Logger.log('_goBack');
@@ -106,8 +107,8 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
       try {
         s.controller?.loadRequest(parseLoadableUrl(url), { replace });
       } catch (error) {
-        Logger.log(`URL loading error: ${errorText(error)}`);
-        update({ hasError: true, errorMessage: `URL 加载失败: ${errorText(error)}`, isLoading: false });
+        Logger.log(`URL loading error: ${errorMessage(error)}`);
+        update({ hasError: true, errorMessage: `URL 加载失败: ${errorMessage(error)}`, isLoading: false });
       }
     };
 
@@ -159,7 +160,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         try {
           c.clearCache();
         } catch (error) {
-          Logger.log(`Android WebView configuration warning: ${errorText(error)}`);
+          Logger.log(`Android WebView configuration warning: ${errorMessage(error)}`);
         }
         for (const namespace of read.apis) {
           c.addJavaScriptObject(namespace, namespace.namespace);
@@ -173,8 +174,8 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         setController(c);
         update({ isInitialized: true });
       } catch (error) {
-        Logger.log(`WebView initialization error: ${errorText(error)}`);
-        update({ hasError: true, errorMessage: errorText(error), isLoading: false });
+        Logger.log(`WebView initialization error: ${errorMessage(error)}`);
+        update({ hasError: true, errorMessage: errorMessage(error), isLoading: false });
       }
     };
 
@@ -185,7 +186,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         try {
           c?.clearCache();
         } catch (error) {
-          Logger.log(`DWebView dispose error: ${errorText(error)}`);
+          Logger.log(`DWebView dispose error: ${errorMessage(error)}`);
         }
       }
       for (const namespace of s.apis) {
@@ -268,7 +269,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
     };
   }, [handle]);
 
-  const { isInitialized, isLoading, hasError, errorMessage, progress, loadingType } = view;
+  const { isInitialized, isLoading, hasError, errorMessage: shownError, progress, loadingType } = view;
   const showLinear = loadingType === 'linear' && progress < 1 && isLoading && !hasError;
   const showCircular = loadingType === 'circular' && isLoading && !hasError;
   return (
@@ -302,7 +303,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         <div className={styles.error} role="alert">
           <ErrorOutlineIcon />
           <div className={styles.errorTitle}>内容加载失败</div>
-          <div className={styles.errorMessage}>{errorViewMessage(errorMessage)}</div>
+          <div className={styles.errorMessage}>{errorViewMessage(shownError)}</div>
           <button type="button" className={styles.retry} onClick={() => handle.retry()}>
             重新加载
           </button>

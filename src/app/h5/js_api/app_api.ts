@@ -3,7 +3,8 @@ import { showUpdateDialog, type UpdateBridgeCall } from '@/business/update/provi
 import { UpdateRepository } from '@/business/update/repository/update_repository';
 import { Logger } from '@/utils/logging/logger';
 import type { CompletionHandler } from '@/widgets/webview/bridge/ds_bridge_host';
-import { BaseApi, errorText, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
+import { BaseApi, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { WebApiHelper } from '@/widgets/webview/js_api/resp';
 
 /** The answers the update dialog gives the page: the envelope's plain text form, not JSON. */
@@ -52,13 +53,13 @@ export class AppApi extends BaseApi {
           });
         },
         (error: unknown) => {
-          Logger.log('AppApi,checkUpdate,error:', errorText(error));
-          WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+          Logger.log('AppApi,checkUpdate,error:', errorMessage(error));
+          WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
         },
       );
     } catch (error) {
-      Logger.log('AppApi,checkUpdate,error:', errorText(error));
-      WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      Logger.log('AppApi,checkUpdate,error:', errorMessage(error));
+      WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
   }
 }

@@ -15,7 +15,8 @@ import { stringifyJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
 import type { CompletionHandler } from '@/widgets/webview/bridge/ds_bridge_host';
-import { BaseApi, errorText, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
+import { BaseApi, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { Resp, WebApiHelper } from '@/widgets/webview/js_api/resp';
 import type { PlenkH5PathProvider } from '../plenk_h5_path_provider';
 
@@ -119,11 +120,11 @@ export class UserApi extends BaseApi {
       if (ready) return answer(ready);
       // Not built yet: the page's callback, when it gave one, gets the answer.
       return getClientInfo(requestId, now, this.systemInfo()).then(answer, (error: unknown) => {
-        Logger.log('getSessionInfo,exception:', errorText(error));
+        Logger.log('getSessionInfo,exception:', errorMessage(error));
         return {};
       });
     } catch (error) {
-      Logger.log('getSessionInfo,exception:', errorText(error));
+      Logger.log('getSessionInfo,exception:', errorMessage(error));
       return {};
     }
   }
@@ -139,14 +140,14 @@ export class UserApi extends BaseApi {
     try {
       errorMsg = readText(arg, 'errorMsg');
     } catch (error) {
-      return WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      return WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
     Logger.log(`logout,errorMsg:${errorMsg ?? ''}`);
     const logout = this.sources.logout ?? (() => accountProvider.logout());
     void logout().then(
       () => handler.complete('success'),
       (error: unknown) => {
-        Logger.log('logout,exception:', errorText(error));
+        Logger.log('logout,exception:', errorMessage(error));
         handler.complete('success');
       },
     );
@@ -170,7 +171,7 @@ export class UserApi extends BaseApi {
         this.sources.updateUserInfo ?? ((user) => accountProvider.updateUserInfo(user));
       await update(await mine());
     } catch (error) {
-      Logger.log('updateUserInfo,exception:', errorText(error));
+      Logger.log('updateUserInfo,exception:', errorMessage(error));
     }
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import type { DeviceFactsSource } from '@/app/platform/device_facts';
 import type { RequestOptions } from '@/lib_network/client/network_client';

@@ -1,3 +1,4 @@
+import { toIndex } from '../home';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { usePageRoute } from '../page_context';
 import type { PageProps } from '../route_def';
@@ -11,7 +12,7 @@ export const PLACEHOLDER_NOTE = '页面建设中，敬请期待';
 export function PlaceholderPage(_props: PageProps) {
   const { page, canPop } = usePageRoute();
   // Opened from its address there is no page below: the back arrow leads to the index page.
-  const back = () => (canPop ? RouterUtils.pop() : RouterUtils.go('/index'));
+  const back = () => (canPop ? RouterUtils.pop() : RouterUtils.go(...toIndex()));
   return (
     <div className={styles.page}>
       <CustomAppBar title={placeholderTitle(page)} onBack={back} />

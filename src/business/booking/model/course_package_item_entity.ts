@@ -2,10 +2,8 @@ import { z } from 'zod';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
-const withDefault = <T extends z.ZodType<unknown, unknown>>(
-  schema: T,
-  fallback: NonNullable<z.output<T>>,
-) => schema.transform((v) => (v ?? fallback) as NonNullable<z.output<T>>);
+const withDefault = <T extends z.ZodType<unknown, unknown>>(schema: T, fallback: NonNullable<z.output<T>>) =>
+  schema.transform((v) => (v ?? fallback) as NonNullable<z.output<T>>);
 
 // Absent members take their defaults; a member of the wrong JSON type still fails the read.
 const coursePackageItemSchema = z

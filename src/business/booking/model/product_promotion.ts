@@ -22,7 +22,4 @@ const productPromotionSchema = z
 
 /** A promotion of a cabin and course type, or of a coach's single-session product. */
 export type ProductPromotion = z.output<typeof productPromotionSchema>;
-export const ProductPromotion = valueModel<ProductPromotion>(
-  'ProductPromotion',
-  productPromotionSchema,
-);
+export const ProductPromotion = valueModel<ProductPromotion>('ProductPromotion', productPromotionSchema);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PackageInfo } from '@/app/user/package_info';
-import { deepEqual } from '@/utils/json/deep_equal';
+import { deepEqual } from '@/utils/json/value_model';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { CreatePaymentResp, OrderAvailableCouponEntity, OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
 import type { OrderDetailEntity } from '../model/order_detail_entity';

@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../../../standin/src/server';
 import { CommonInfoInterceptor } from '@/app/network/interceptors/common_info_interceptor';
 import { EncodeInterceptor } from '@/app/network/interceptors/encode_interceptor';
 import { ResponseInterceptor } from '@/app/network/interceptors/response_interceptor';
-import { StoreKeys } from '@/app/store_keys';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import { Toast } from '@/design_components/toast/toast';
 import { NetworkClient } from '@/lib_network/client/network_client';

@@ -1,5 +1,5 @@
 import type { Id } from '@/utils/json/json_model';
-import { FIRST_COURSE_FLAT } from '@/business/booking/model/product_promotion';
+import { FIRST_COURSE_FLAT } from '@/business/booking/exports';
 import { getTags, type CoachProductEntity } from './coach_item_entity';
 import { isSamePrice, listScoreText, priceNumberText } from './coach_display';
 

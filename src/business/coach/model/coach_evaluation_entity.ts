@@ -7,10 +7,7 @@ const evaluationAccountSchema = z
   .readonly();
 /** Who wrote an evaluation. */
 export type EvaluationAccountEntity = z.output<typeof evaluationAccountSchema>;
-export const EvaluationAccountEntity = valueModel<EvaluationAccountEntity>(
-  'EvaluationAccountEntity',
-  evaluationAccountSchema,
-);
+export const EvaluationAccountEntity = valueModel<EvaluationAccountEntity>('EvaluationAccountEntity', evaluationAccountSchema);
 
 const evaluationItemSchema = z
   .object({
@@ -30,10 +27,7 @@ const evaluationItemSchema = z
   .readonly();
 /** One user's evaluation of a coach. */
 export type EvaluationItemEntity = z.output<typeof evaluationItemSchema>;
-export const EvaluationItemEntity = valueModel<EvaluationItemEntity>(
-  'EvaluationItemEntity',
-  evaluationItemSchema,
-);
+export const EvaluationItemEntity = valueModel<EvaluationItemEntity>('EvaluationItemEntity', evaluationItemSchema);
 
 const coachEvaluationSchema = z
   .object({
@@ -45,10 +39,7 @@ const coachEvaluationSchema = z
   .readonly();
 /** One page of a coach's evaluations. */
 export type CoachEvaluationEntity = z.output<typeof coachEvaluationSchema>;
-export const CoachEvaluationEntity = valueModel<CoachEvaluationEntity>(
-  'CoachEvaluationEntity',
-  coachEvaluationSchema,
-);
+export const CoachEvaluationEntity = valueModel<CoachEvaluationEntity>('CoachEvaluationEntity', coachEvaluationSchema);
 
 const evaluationTagLevelSchema = z
   .object({ levelName: j.text(), levelCode: j.text(), description: j.text() })
@@ -68,7 +59,4 @@ const evaluationTagSchema = z
   .readonly();
 /** One rating level with the tags offered for it. */
 export type EvaluationTagEntity = z.output<typeof evaluationTagSchema>;
-export const EvaluationTagEntity = valueModel<EvaluationTagEntity>(
-  'EvaluationTagEntity',
-  evaluationTagSchema,
-);
+export const EvaluationTagEntity = valueModel<EvaluationTagEntity>('EvaluationTagEntity', evaluationTagSchema);

@@ -12,7 +12,4 @@ export const CoachImIdEntity = valueModel<CoachImIdEntity>('CoachImIdEntity', co
 const coachStatusSchema = z.object({ coachImUserId: j.text(), isInClass: j.bool() }).readonly();
 /** Whether a coach is teaching now ("/student/coach/online"). */
 export type CoachStatusEntity = z.output<typeof coachStatusSchema>;
-export const CoachStatusEntity = valueModel<CoachStatusEntity>(
-  'CoachStatusEntity',
-  coachStatusSchema,
-);
+export const CoachStatusEntity = valueModel<CoachStatusEntity>('CoachStatusEntity', coachStatusSchema);

@@ -1,23 +1,17 @@
 import { z } from 'zod';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import { ProductPromotion } from '@/business/booking/model/product_promotion';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import { ProductPromotion } from '@/business/booking/exports';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
 const coachCredentialSchema = z.object({ name: j.text(), url: j.text() }).readonly();
 /** One certificate: its name and the address of its picture. */
 export type CoachCredentialEntity = z.output<typeof coachCredentialSchema>;
-export const CoachCredentialEntity = valueModel<CoachCredentialEntity>(
-  'CoachCredentialEntity',
-  coachCredentialSchema,
-);
+export const CoachCredentialEntity = valueModel<CoachCredentialEntity>('CoachCredentialEntity', coachCredentialSchema);
 
 const coachRatingSchema = z.object({ score: j.double() }).readonly();
 export type CoachRatingEntity = z.output<typeof coachRatingSchema>;
-export const CoachRatingEntity = valueModel<CoachRatingEntity>(
-  'CoachRatingEntity',
-  coachRatingSchema,
-);
+export const CoachRatingEntity = valueModel<CoachRatingEntity>('CoachRatingEntity', coachRatingSchema);
 
 const coachItemSchema = z
   .object({
@@ -85,10 +79,7 @@ const productItemSchema = z
 
 /** A coach's bookable single-session product. */
 export type ProductItemEntity = z.output<typeof productItemSchema>;
-export const ProductItemEntity = valueModel<ProductItemEntity>(
-  'ProductItemEntity',
-  productItemSchema,
-);
+export const ProductItemEntity = valueModel<ProductItemEntity>('ProductItemEntity', productItemSchema);
 
 const coachProductSchema = z
   .object({
@@ -100,7 +91,4 @@ const coachProductSchema = z
 
 /** A coach with the single-session product it is booked under; every coach list of booking holds these. */
 export type CoachProductEntity = z.output<typeof coachProductSchema>;
-export const CoachProductEntity = valueModel<CoachProductEntity>(
-  'CoachProductEntity',
-  coachProductSchema,
-);
+export const CoachProductEntity = valueModel<CoachProductEntity>('CoachProductEntity', coachProductSchema);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { CoachItemEntity } from './coach_item_entity';
 import { detailScoreText, distinctWords, listScoreText } from './coach_display';
 import { discountKey, pricePerLesson, selectedPackageIndex, sortCoursePackages } from './course_package_order';

@@ -46,18 +46,12 @@ export const PlanProgramGoalSelectionEntity = {
     const category = json.categoryCode;
     return Object.freeze({
       categoryCode: category == null ? null : textOfJson(category),
-      subcategoryCodes: Object.freeze(
-        listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson),
-      ),
+      subcategoryCodes: Object.freeze(listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson)),
       goals: Object.freeze(listOf(json.goals, 'goals').map(textOfJson)),
     });
   },
   toJson(goal: PlanProgramGoalSelectionEntity) {
-    return {
-      categoryCode: goal.categoryCode,
-      subcategoryCodes: goal.subcategoryCodes,
-      goals: goal.goals,
-    };
+    return { categoryCode: goal.categoryCode, subcategoryCodes: goal.subcategoryCodes, goals: goal.goals };
   },
 };
 
@@ -90,26 +84,18 @@ export const PlanProgramExtInfoEntity = {
     });
   },
   toJson(info: PlanProgramExtInfoEntity) {
-    return {
-      ...info,
-      goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson),
-    };
+    return { ...info, goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson) };
   },
 };
 
 // The lenient reader inside a strict model: it must still be a JSON object.
 const extInfoSchema = z
-  .custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), {
-    message: 'expected a JSON object',
-  })
+  .custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), { message: 'expected a JSON object' })
   .transform((json, ctx) => {
     try {
       return PlanProgramExtInfoEntity.fromJson(json);
     } catch (error) {
-      ctx.addIssue({
-        code: 'custom',
-        message: error instanceof Error ? error.message : String(error),
-      });
+      ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
       return z.NEVER;
     }
   });
@@ -133,10 +119,7 @@ export type PlanProgramEntity = z.output<typeof planProgramSchema>;
 export const PlanProgramEntity = {
   ...valueModel<PlanProgramEntity>('PlanProgramEntity', planProgramSchema),
   toJson(program: PlanProgramEntity) {
-    return {
-      ...program,
-      extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null,
-    };
+    return { ...program, extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null };
   },
 };
 

@@ -1,120 +1,72 @@
-import { useState, type ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import type { ExtraMap } from '@/app/router/route_args';
 import { RouterUtils } from '@/app/router/router_utils';
-import { AppInfoManager } from '@/app/user/app_info_manager';
-import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { useIsLogin } from '@/app/user/account_provider';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
+import { bookingPaths, type CoursePackageItemEntity } from '@/business/booking/exports';
+import { loginPaths } from '@/business/login/exports';
 import { usePackageBuySheet } from '@/business/packages/exports';
-import { Button } from '@/design_components/button/button';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
 import type { Id } from '@/utils/json/json_model';
-import { errorText } from '@/utils/paging/paged_state';
-import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
-import type { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
-import { detailScoreText, distinctWords } from '../model/coach_display';
 import { useCoachDetail } from '../provider/coach_detail_notifier';
-import { accentButtonStyle } from '../views/accent_button_style';
-import { CoachLevelTag } from '../views/coach_level_tag';
-import { CoursePackageSection } from '../views/course_package_section';
-import { ErrorRetryView } from '../views/error_retry_view';
-import { ReviewCard } from '../views/review_card';
-import { StarIcon } from '../views/star_icon';
+import { coachPaths } from '../routes';
+import { CoachDetailView, MissingCoachView } from '../views/coach_detail_view';
 import { showImages } from './open_image_viewer';
-import styles from './coach_detail_page.module.css';
 
-function openEvaluation(evaluation: EvaluationItemEntity) {
-  void RouterUtils.push('/index/coach_evaluation_detail', evaluation);
+/** Where the coach detail leads; the page binds it to the router, tests pass fakes. */
+export interface CoachDetailNavigation {
+  back(): void;
+  openImages(imageUrls: readonly string[], initialIndex: number, showCounter: boolean): void;
+  openEvaluation(evaluation: EvaluationItemEntity): void;
+  openEvaluationList(coachId: Id, total: number): void;
+  openBooking(coachId: Id): void;
+  openLogin(): void;
 }
 
-const openImages = (imageUrls: readonly string[], initialIndex: number, showCounter: boolean) =>
-  void showImages({ imageUrls, initialIndex, showCounter });
+export const routerCoachDetailNavigation: CoachDetailNavigation = {
+  back: () => RouterUtils.pop(),
+  openImages: (imageUrls, initialIndex, showCounter) =>
+    void showImages({ imageUrls, initialIndex, showCounter }),
+  openEvaluation: (evaluation) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation)),
+  openEvaluationList: (coachId, total) =>
+    void RouterUtils.push(...coachPaths.evaluationList({ coachId, total })),
+  openBooking: (coachId) => void RouterUtils.push(...bookingPaths.timeConfirm({ coachId })),
+  openLogin: () => void RouterUtils.push(...loginPaths.login()),
+};
 
 /** The coach detail, "/index/coach_detail" with {coachId, isShowBooking}. */
 export default function CoachDetailPage({ args }: PageProps<ExtraMap>) {
   const extra = args ?? {};
   const coachId = coachIdArg(extra.coachId);
-  if (coachId === null) {
-    return (
-      <Frame opacity={1}>
-        <div className={styles.centre}>
-          <p className={styles.message}>缺少教练信息，请返回重试</p>
-        </div>
-      </Frame>
-    );
-  }
-  return <CoachDetail coachId={coachId} isShowBooking={extra.isShowBooking === true} />;
-}
-
-function Frame({
-  opacity,
-  children,
-  bottom,
-}: {
-  opacity: number;
-  children: ReactNode;
-  bottom?: ReactNode;
-}) {
+  const navigation = routerCoachDetailNavigation;
+  if (coachId === null) return <MissingCoachView onBack={navigation.back} />;
   return (
-    <div className={styles.page}>
-      {children}
-      <header
-        className={styles.bar}
-        style={{
-          backgroundColor: `rgba(255, 255, 255, ${opacity})`,
-          boxShadow: opacity > 0 ? `0 ${opacity}px ${opacity * 3}px rgba(0, 0, 0, 0.12)` : 'none',
-        }}
-      >
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => RouterUtils.pop()}
-        >
-          <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
-        </button>
-      </header>
-      {bottom}
-    </div>
+    <CoachDetail
+      coachId={coachId}
+      isShowBooking={extra.isShowBooking === true}
+      navigation={navigation}
+    />
   );
 }
 
-function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: boolean }) {
+function CoachDetail({
+  coachId,
+  isShowBooking,
+  navigation,
+}: {
+  coachId: Id;
+  isShowBooking: boolean;
+  navigation: CoachDetailNavigation;
+}) {
   const { state, retry } = useCoachDetail(coachId);
-  const [opacity, setOpacity] = useState(0);
-  const [selectedPackage, setSelectedPackage] = useState(0);
+  // Reactive: a login on another page shows the reviews when the user comes back.
+  const isLogin = useIsLogin();
   const sheet = usePackageBuySheet();
-
-  if (state.kind === 'loading') {
-    return (
-      <Frame opacity={1}>
-        <div className={styles.centre}>
-          <CircularProgress />
-        </div>
-      </Frame>
-    );
-  }
-  if (state.kind === 'error' || state.value.product === null) {
-    const text = state.kind === 'error' ? errorText(state.error) : '教练信息加载失败';
-    return (
-      <Frame opacity={1}>
-        <div className={styles.centre}>
-          <ErrorRetryView text={text} onRetry={retry} />
-        </div>
-      </Frame>
-    );
-  }
-
-  const { product, evaluations } = state.value;
-  const coach = product.coach;
-  // Every call of the sheet needs a session: a logged-out user logs in first.
+  const coach = state.kind === 'data' ? state.value.product?.coach : null;
+  // Every call of the sheet needs a session: a logged-out buyer logs in first.
   const buy = (item: CoursePackageItemEntity) => {
-    if (!AppInfoManager.instance.isLogin) return void RouterUtils.push('/login');
+    if (!isLogin) return navigation.openLogin();
     void sheet.open({
       item,
       coachId,
@@ -130,232 +82,21 @@ function CoachDetail({ coachId, isShowBooking }: { coachId: Id; isShowBooking: b
       fitnessPodName: null,
     });
   };
-  const showReviews = AppInfoManager.instance.isLogin && evaluations !== undefined;
   return (
-    <Frame
-      opacity={opacity}
-      bottom={isShowBooking ? <BookingBar product={product} coachId={coachId} /> : undefined}
-    >
-      <div
-        className={styles.scroll}
-        onScroll={(event) =>
-          setOpacity(Math.min(Math.max(event.currentTarget.scrollTop / 200, 0), 1))
-        }
-      >
-        <Header coach={coach} />
-        <Introduction coach={coach} />
-        <CoursePackageSection
-          product={product}
-          selectedIndex={selectedPackage}
-          onSelect={setSelectedPackage}
-          onBuy={buy}
-        />
-        <TagsAndCertificates coach={coach} />
-        {showReviews && <Reviews page={evaluations ?? null} coachId={coachId} />}
-      </div>
-      {sheet.element}
-    </Frame>
-  );
-}
-
-function Header({ coach }: { coach: CoachItemEntity | null }) {
-  const avatar = coach?.avatarUrl ?? '';
-  const stats: [string, number | undefined][] = [
-    ['已上课', coach?.teachCount ?? undefined],
-    ['从业时间(年)', coach?.experience ?? undefined],
-    ['已获证书', coach?.credentialList?.length],
-  ];
-  return (
-    <section className={styles.header}>
-      <AssetImageLoader
-        name="coach/coach_detail_header_bg"
-        format="svg"
-        className={styles.headerBg}
-        fit="fill"
-      />
-      <div className={styles.headerBody}>
-        <button
-          type="button"
-          className={styles.portrait}
-          aria-label="查看教练头像"
-          onClick={() => openImages([avatar], 0, false)}
-        >
-          <ImageLoader
-            path={avatar}
-            width={140}
-            height={140}
-            fit="cover"
-            placeholderPath="ic_default_head"
-          />
-        </button>
-        <div className={styles.nameRow}>
-          <h1 className={styles.name}>{coach?.nickName ?? ''}</h1>
-          <CoachLevelTag levelCode={coach?.levelCode} />
-        </div>
-        <div className={styles.score} aria-label="评分">
-          {detailScoreText(coach)}
-          <StarIcon size={14} />
-        </div>
-      </div>
-      <dl className={styles.stats}>
-        {stats.map(([label, value], i) => (
-          <div key={label} className={i > 0 ? `${styles.stat} ${styles.ruled}` : styles.stat}>
-            <dd className={styles.statValue}>{value ?? 0}</dd>
-            <dt className={styles.statLabel}>{label}</dt>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
-}
-
-function Introduction({ coach }: { coach: CoachItemEntity | null }) {
-  if (!coach?.introduction) return null;
-  return (
-    <section className={styles.panel} aria-label="教练介绍">
-      <p className={styles.intro}>{coach.introduction}</p>
-    </section>
-  );
-}
-
-function TagWrap({ words }: { words: readonly string[] }) {
-  return (
-    <div className={styles.tagWrap}>
-      {words.map((word, i) => (
-        <span key={`${i}-${word}`} className={styles.pill}>
-          {word}
-        </span>
-      ))}
-    </div>
-  );
-}
-
-function TagsAndCertificates({ coach }: { coach: CoachItemEntity | null }) {
-  const styleWords = distinctWords(coach?.styleList);
-  const areas = distinctWords(coach?.professionalDomains);
-  const certificates = coach?.credentialList ?? [];
-  const hasTags = styleWords.length > 0 || areas.length > 0;
-  if (!hasTags && certificates.length === 0) return null;
-  const urls = certificates.map((c) => c.url ?? '');
-  return (
-    <>
-      {hasTags && (
-        <section className={styles.panel} aria-label="教练标签">
-          {styleWords.length > 0 && (
-            <>
-              <h2 className={styles.heading}>教练特色</h2>
-              <TagWrap words={styleWords} />
-            </>
-          )}
-          {styleWords.length > 0 && areas.length > 0 && <div style={{ height: 24 }} />}
-          {areas.length > 0 && (
-            <>
-              <h2 className={styles.heading}>擅长领域</h2>
-              <TagWrap words={areas} />
-            </>
-          )}
-        </section>
-      )}
-      {certificates.length > 0 && (
-        <section className={styles.panel} aria-label="教练证书">
-          <h2 className={styles.heading}>
-            教练证书<span className={styles.count}>({certificates.length})</span>
-          </h2>
-          <div className={styles.certificates}>
-            {certificates.map((certificate, i) => (
-              <button
-                type="button"
-                key={`${i}-${certificate.url ?? ''}`}
-                className={styles.certificate}
-                aria-label={`证书 ${certificate.name ?? ''}`}
-                onClick={() => openImages(urls, i, true)}
-              >
-                <ImageLoader
-                  path={certificate.url ?? ''}
-                  width={120}
-                  height={80}
-                  fit="cover"
-                  className={styles.certificateImage}
-                />
-                <span className={styles.certificateName}>{certificate.name ?? ''}</span>
-              </button>
-            ))}
-          </div>
-        </section>
-      )}
-      <div className={styles.whiteStrip} />
-      <div className={styles.pageStrip} />
-    </>
-  );
-}
-
-function Chevron() {
-  return <Icon codePoint={OstrelIcons.arrowRightSmall} size={14} color="#636EE1" />;
-}
-
-function Reviews({ page, coachId }: { page: CoachEvaluationEntity | null; coachId: Id }) {
-  const records = page?.records ?? [];
-  const total = page?.total ?? 0;
-  if (total <= 0 || records.length === 0) {
-    return (
-      <section className={styles.panel} aria-label="评价">
-        <p className={styles.noReviews}>暂无评价数据</p>
-      </section>
-    );
-  }
-  const openAll = () => void RouterUtils.push('/index/coach_evaluation_list', { coachId, total });
-  return (
-    <section className={styles.panel} aria-label="评价">
-      <div className={styles.reviewsHead}>
-        <h2 className={styles.heading}>
-          评价<span className={styles.total}>{total}</span>
-        </h2>
-        <button type="button" className={styles.textButton} onClick={openAll}>
-          查看全部
-          <Chevron />
-        </button>
-      </div>
-      <div className={styles.reviewList}>
-        {records.map((record) => (
-          <div key={record.id} className={styles.reviewItem}>
-            <ReviewCard
-              evaluation={record}
-              onOpenImage={(images, i) => openImages(images, i, true)}
-              onTap={() => openEvaluation(record)}
-            />
-          </div>
-        ))}
-      </div>
-      <button
-        type="button"
-        className={`${styles.textButton} ${styles.allButton}`}
-        onClick={openAll}
-      >
-        全部 {total} 条评价
-        <Chevron />
-      </button>
-      <div style={{ height: 12 }} />
-    </section>
-  );
-}
-
-function BookingBar({ product, coachId }: { product: CoachProductEntity; coachId: Id }) {
-  const price = product.product.discountedPrice;
-  return (
-    <footer className={styles.bookingBar}>
-      <p className={styles.singlePrice}>
-        <span>预约单节课：</span>
-        <span className={styles.priceValue}>
-          <span className={styles.priceYuan}>¥ </span>
-          {price == null ? '0' : moneyText(price)}
-        </span>
-      </p>
-      <Button
-        style={accentButtonStyle(150, 44)}
-        action={() => void RouterUtils.push('/time_confirm', { coachId })}
-      >
-        去预约
-      </Button>
-    </footer>
+    <CoachDetailView
+      state={state}
+      isLogin={isLogin}
+      isShowBooking={isShowBooking}
+      sheet={sheet.element}
+      actions={{
+        onBack: navigation.back,
+        onRetry: retry,
+        onOpenImages: navigation.openImages,
+        onOpenEvaluation: navigation.openEvaluation,
+        onOpenAllEvaluations: (total) => navigation.openEvaluationList(coachId, total),
+        onBook: () => navigation.openBooking(coachId),
+        onBuy: buy,
+      }}
+    />
   );
 }

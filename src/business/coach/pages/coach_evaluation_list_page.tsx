@@ -11,6 +11,7 @@ import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
+import { coachPaths } from '../routes';
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);
@@ -21,20 +22,34 @@ function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
       onRefresh={() => notifier.refreshLoad()}
       onLoadMore={() => notifier.loadMore()}
       emptyView={<p className={styles.empty}>暂无评价数据</p>}
-      renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} />)}
+      renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} onOpen={openEvaluation} onOpenImages={openImages} />)}
     />
   );
 }
 
-function Row({ evaluation, first }: { evaluation: EvaluationItemEntity; first: boolean }) {
+const openEvaluation = (evaluation: EvaluationItemEntity) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
+const openImages = (imageUrls: readonly string[], initialIndex: number) =>
+  void showImages({ imageUrls, initialIndex, showCounter: true });
+
+function Row({
+  evaluation,
+  first,
+  onOpen,
+  onOpenImages,
+}: {
+  evaluation: EvaluationItemEntity;
+  first: boolean;
+  onOpen: (evaluation: EvaluationItemEntity) => void;
+  onOpenImages: (imageUrls: readonly string[], initialIndex: number) => void;
+}) {
   return (
     <>
       {first && <div className={styles.strip} />}
       <div className={first ? `${styles.row} ${styles.firstRow}` : styles.row}>
         <ReviewCard
           evaluation={evaluation}
-          onOpenImage={(imageUrls, initialIndex) => void showImages({ imageUrls, initialIndex, showCounter: true })}
-          onTap={() => void RouterUtils.push('/index/coach_evaluation_detail', evaluation)}
+          onOpenImage={onOpenImages}
+          onTap={() => onOpen(evaluation)}
         />
         <div className={styles.divider} />
       </div>

@@ -6,9 +6,10 @@ import type { PageProps } from '@/app/router/route_def';
 import {
   AvailableCoachProductWrapper,
   type TimeArea,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import { Button } from '@/design_components/button/button';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import type { Id } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
@@ -19,6 +20,7 @@ import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
 import styles from './coach_more_page.module.css';
+import { coachPaths } from '../routes';
 
 dayjs.extend(customParseFormat);
 
@@ -35,6 +37,14 @@ export function formatDateTime(area: { startTime: string; endTime: string }): st
 }
 
 type OnConfirm = (wrapper: AvailableCoachProductWrapper) => void;
+
+/** What "/coach_more" is opened with; the choice goes back through `onConfirm`. */
+export interface CoachMoreExtra {
+  item?: AvailableCoachProductWrapper | null;
+  fitnessPodId?: number | bigint | null;
+  onConfirm?: OnConfirm | null;
+  timeAreas?: readonly TimeArea[];
+}
 
 interface MoreArgs {
   item: AvailableCoachProductWrapper | null;
@@ -142,6 +152,7 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
                     product={product}
                     checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
                     onCheck={() => select(area, product)}
+                    onOpenCoach={(coachId) => void RouterUtils.push(...coachPaths.detail({ coachId }))}
                   />
                 ))
               )}
@@ -161,16 +172,16 @@ function CoachRow({
   product,
   checked,
   onCheck,
+  onOpenCoach,
 }: {
   product: CoachProductEntity;
   checked: boolean;
   onCheck: () => void;
+  onOpenCoach: (coachId: Id) => void;
 }) {
   const coach = product.coach;
   const coachId = coach?.coachId;
-  const openCoach = useGuardedTap(
-    coachId == null ? undefined : () => void RouterUtils.push('/index/coach_detail', { coachId }),
-  );
+  const openCoach = useGuardedTap(coachId == null ? undefined : () => onOpenCoach(coachId));
   return (
     <div className={styles.row}>
       <button

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Id } from '@/utils/json/json_model';
+import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import type { CoachEvaluationEntity } from '../model/coach_evaluation_entity';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { CoachRepository } from '../repository/coach_repository';
@@ -25,9 +25,7 @@ export type CoachDetailState =
 
 /** One coach's detail, fetched once per life of the notifier (and again on a retry). */
 export class CoachDetailNotifier {
-  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
-    kind: 'loading',
-  }));
+  readonly store: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));
   private readonly repository: CoachRepository;
   private disposed = false;
   private generation = 0;
@@ -58,11 +56,9 @@ export class CoachDetailNotifier {
     this.store.setState({ kind: 'loading' }, true);
     try {
       const value = await this.fetch();
-      if (!this.disposed && token === this.generation)
-        this.store.setState({ kind: 'data', value }, true);
+      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'data', value }, true);
     } catch (error) {
-      if (!this.disposed && token === this.generation)
-        this.store.setState({ kind: 'error', error }, true);
+      if (!this.disposed && token === this.generation) this.store.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -83,46 +79,13 @@ export class CoachDetailNotifier {
   }
 }
 
-interface Held {
-  notifier: CoachDetailNotifier;
-  holders: number;
-}
-
-const family = new Map<Id, Held>();
-
 /** The notifier of one coach id, shared by the pages that show it and disposed after the last. */
-export const coachDetailNotifierProvider = {
-  acquire(coachId: Id): CoachDetailNotifier {
-    let held = family.get(coachId);
-    if (!held) {
-      held = { notifier: new CoachDetailNotifier(coachId), holders: 0 };
-      family.set(coachId, held);
-      held.notifier.build();
-    }
-    held.holders += 1;
-    return held.notifier;
-  },
-  release(notifier: CoachDetailNotifier): void {
-    const held = family.get(notifier.coachId);
-    if (!held || held.notifier !== notifier) return;
-    held.holders -= 1;
-    if (held.holders > 0) return;
-    family.delete(notifier.coachId);
-    notifier.dispose();
-  },
-};
+export const coachDetailNotifierProvider = new PageStoreFamily((coachId: Id) => new CoachDetailNotifier(coachId));
 
 export function useCoachDetail(coachId: Id): { state: CoachDetailState; retry: () => void } {
-  const [notifier, setNotifier] = useState<CoachDetailNotifier | null>(null);
-  useEffect(() => {
-    const acquired = coachDetailNotifierProvider.acquire(coachId);
-    setNotifier(acquired);
-    return () => coachDetailNotifierProvider.release(acquired);
-  }, [coachId]);
+  const notifier = useFamilyMember(coachDetailNotifierProvider, coachId);
   const state = useStore(notifier?.store ?? loadingStore);
   return { state, retry: () => notifier?.retry() };
 }
 
-const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({
-  kind: 'loading',
-}));
+const loadingStore: StoreApi<CoachDetailState> = createStore<CoachDetailState>(() => ({ kind: 'loading' }));

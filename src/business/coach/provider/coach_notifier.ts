@@ -4,9 +4,9 @@ import { clients } from '@/app/network/providers/client_providers';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import type { Id } from '@/utils/json/json_model';
-import { deepEqual } from '@/utils/json/deep_equal';
+import { deepEqual } from '@/utils/json/value_model';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { CoachRepository } from '../repository/coach_repository';
 import type { PostClient } from '@/app/network/repository_call';
@@ -47,9 +47,7 @@ export class CoachNotifier {
     return this.repo.getRecommendCoachList(fitnessPodId, { selectedCoachId, trainingPlanId });
   }
 
-  getAvailableCoachProducts(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null> {
+  getAvailableCoachProducts(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
     return this.repo.getAvailableCoachList(param);
   }
 }

@@ -1,40 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { UnSuccessException } from '@/app/network/model/exceptions';
-import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { RequestOptions } from '@/lib_network/client/network_client';
+import { RequestFailure } from '@/lib_network/client/request_failure';
+import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
 import { CoachRepository } from './coach_repository';
-import type { PostClient } from '@/app/network/repository_call';
-
-interface Sent {
-  path: string;
-  data: unknown;
-}
 
 /** A client that answers every post with `content` in a success envelope, or fails with `error`. */
 function fakeClient(answer: { content?: unknown; error?: unknown } = {}) {
-  const sent: Sent[] = [];
-  const client: PostClient = {
-    post: (async (path: string, args: { data?: unknown } = {}) => {
-      sent.push({ path, data: args.data });
-      if (answer.error) throw answer.error;
-      return { data: { status: 'SUCCESS', content: answer.content ?? null } };
-    }) as PostClient['post'],
-  };
-  return { client, sent };
+  return fakePostClient(answer.error ?? envelope(answer.content ?? null));
 }
 
-function refusal(message: string | null, code: string | null): RequestFailure {
-  return new RequestFailure({
-    type: 'unknown',
-    error: new UnSuccessException(message, code),
-    options: {} as RequestOptions,
-  });
-}
+const refusal = (message: string | null, code: string | null) => refusalFailure(message, code);
 
-const product = (coachId: number | bigint) => ({
-  coach: { coachId },
-  product: { discountedPrice: 199 },
-});
+const product = (coachId: number | bigint) => ({ coach: { coachId }, product: { discountedPrice: 199 } });
 
 describe('CoachRepository paths and bodies', () => {
   it.each([
@@ -58,23 +35,12 @@ describe('CoachRepository paths and bodies', () => {
     await repo.coach_list(1, 100);
     login = true;
     await repo.coach_list(1, 100);
-    expect(sent.map((s) => s.path)).toEqual([
-      '/app/product/anonymous-coach-list-no-grouping',
-      '/product/coach-list-no-grouping',
-    ]);
+    expect(sent.map((s) => s.path)).toEqual(['/app/product/anonymous-coach-list-no-grouping', '/product/coach-list-no-grouping']);
   });
 
   it.each([
-    [
-      'featured false sends no featured key',
-      false,
-      { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true },
-    ],
-    [
-      'featured true sends it',
-      true,
-      { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true, featured: true },
-    ],
+    ['featured false sends no featured key', false, { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true }],
+    ['featured true sends it', true, { pageNumber: 1, pageSize: 2, targetId: 5n, fromCoachIndex: true, featured: true }],
   ])('coach_evaluation: %s', async (_name, featured, body) => {
     const { client, sent } = fakeClient({ content: { total: 0, size: 2, current: 1 } });
     await new CoachRepository(client, () => true).coach_evaluation({
@@ -105,29 +71,14 @@ describe('CoachRepository paths and bodies', () => {
     await repo.getRecommendCoachList(3, { selectedCoachId: 9, trainingPlanId: 4 });
     await repo.getCoachStatus(['im1', 'im2']);
     await repo.evaluation_tag_list();
-    await repo.getAvailableCoachList({
-      fitnessPodId: 3,
-      timeAreas: [{ startTime: 'a', endTime: 'b' }],
-    });
+    await repo.getAvailableCoachList({ fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] });
     expect(sent.map((s) => [s.path, Object.keys(s.data as object), s.data])).toEqual([
-      [
-        '/training-program/page',
-        ['programStatuses', 'pageNumber', 'pageSize'],
-        { programStatuses: [], pageNumber: 1, pageSize: 30 },
-      ],
+      ['/training-program/page', ['programStatuses', 'pageNumber', 'pageSize'], { programStatuses: [], pageNumber: 1, pageSize: 30 }],
       ['/product/recommend-coach', ['fitnessPodId'], { fitnessPodId: null }],
-      [
-        '/product/recommend-coach',
-        ['fitnessPodId', 'trainingPlanId', 'selectedCoachId'],
-        { fitnessPodId: 3, trainingPlanId: 4, selectedCoachId: 9 },
-      ],
+      ['/product/recommend-coach', ['fitnessPodId', 'trainingPlanId', 'selectedCoachId'], { fitnessPodId: 3, trainingPlanId: 4, selectedCoachId: 9 }],
       ['/student/coach/online', ['coachImUserId'], { coachImUserId: ['im1', 'im2'] }],
       ['/evaluation/tag/list', [], {}],
-      [
-        '/product/available-list',
-        ['fitnessPodId', 'timeAreas'],
-        { fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] },
-      ],
+      ['/product/available-list', ['fitnessPodId', 'timeAreas'], { fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] }],
     ]);
   });
 });
@@ -163,55 +114,25 @@ describe('CoachRepository reading rules', () => {
   });
 
   it('gives null on a network failure', async () => {
-    const { client } = fakeClient({
-      error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }),
-    });
+    const { client } = fakeClient({ error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) });
     expect(await new CoachRepository(client, () => true).coach_detail(1n)).toBeNull();
   });
 });
 
 describe('CoachRepository.submitEvaluation', () => {
-  const args = {
-    sourceId: 77,
-    levelCode: 'satisfied',
-    tagCodes: ['T1'],
-    customText: '好',
-    images: [],
-    anonymous: false,
-  };
+  const args = { sourceId: 77, levelCode: 'satisfied', tagCodes: ['T1'], customText: '好', images: [], anonymous: false };
 
   it.each([
     ['an id in the content', { content: { id: '12345' } }, { kind: 'submitted', id: '12345' }],
     ['a content that is no object', { content: 'done' }, { kind: 'failed' }],
     ['a content without id', { content: {} }, { kind: 'failed' }],
-    [
-      'a refusal with message and code',
-      { error: refusal('已评价', '40001') },
-      { kind: 'refused', message: '已评价', code: '40001' },
-    ],
+    ['a refusal with message and code', { error: refusal('已评价', '40001') }, { kind: 'refused', message: '已评价', code: '40001' }],
     // Such a refusal once came back as the bare code, which a caller took for a new id.
-    [
-      'a refusal without message',
-      { error: refusal(null, '40001') },
-      { kind: 'refused', message: '', code: '40001' },
-    ],
-    [
-      'a network failure',
-      {
-        error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }),
-      },
-      { kind: 'failed' },
-    ],
+    ['a refusal without message', { error: refusal(null, '40001') }, { kind: 'refused', message: '', code: '40001' }],
+    ['a network failure', { error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) }, { kind: 'failed' }],
   ])('%s', async (_name, answer, expected) => {
     const { client, sent } = fakeClient(answer);
     expect(await new CoachRepository(client).submitEvaluation(args)).toEqual(expected);
-    expect(Object.keys(sent[0]!.data as object)).toEqual([
-      'sourceId',
-      'levelCode',
-      'tagCodes',
-      'customText',
-      'images',
-      'anonymous',
-    ]);
+    expect(Object.keys(sent[0]!.data as object)).toEqual(['sourceId', 'levelCode', 'tagCodes', 'customText', 'images', 'anonymous']);
   });
 });

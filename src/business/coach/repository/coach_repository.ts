@@ -3,11 +3,11 @@ import { AppInfoManager } from '@/app/user/app_info_manager';
 import {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/booking/model/available_coach_product';
+} from '@/business/coach/model/available_coach_product';
 import {
   TrainRecordDetailEntity,
   TrainRecordItemEntity,
-} from '@/business/record/model/train_record_entity';
+} from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';

@@ -1,4 +1,4 @@
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { moneyText } from '@/utils/extensions/num_extensions';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { pricePerLesson, selectedPackageIndex, sortCoursePackages } from '../model/course_package_order';

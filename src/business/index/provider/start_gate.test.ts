@@ -1,23 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeNetwork } from '@/test/fake_network';
 import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
-import type { NetworkStateSource } from '@/utils/network_state/network_state';
 import { agreementRetry, runStartGate, type AgreementAnswer, type StartGateDeps } from './start_gate';
-
-function fakeNetwork(connected: boolean) {
-  const listeners = new Set<(c: boolean) => void>();
-  const source: NetworkStateSource & { go(c: boolean): void } = {
-    isConnected: () => connected,
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    go(value) {
-      connected = value;
-      for (const l of [...listeners]) l(value);
-    },
-  };
-  return source;
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,6 +3,7 @@ import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
+import { loadBookingPage } from '@/business/coach/exports';
 
 /** A tab page, or the loader of one whose code comes with the tab's first selection. */
 export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };
@@ -12,9 +13,7 @@ function HomeTab() {
 }
 
 // The coach list, loaded on the tab's first selection.
-const BookingTab: TabPage = {
-  load: () => import('@/business/coach/exports').then((m) => ({ default: m.BookingPage })),
-};
+const BookingTab: TabPage = { load: loadBookingPage };
 
 function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;

@@ -3,10 +3,7 @@ import type { LoginProtocol } from '../model/login_protocol';
 import type { LoginResponse } from '../model/login_response';
 import { ZemLoginState } from '../model/login_state';
 import type { PostClient } from '@/app/network/repository_call';
-import {
-  ZemLoginApiRepository,
-  type IZemLoginApiRepository,
-} from '../repository/zem_login_api_repository';
+import { ZemLoginApiRepository, type IZemLoginApiRepository } from '../repository/zem_login_api_repository';
 
 export const LEGAL_PAGE_CODE = 'PLENK_APP_LEGAL_PAGE';
 

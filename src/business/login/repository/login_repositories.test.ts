@@ -3,7 +3,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { bindWxPhoneParam } from '../model/bind_wx_phone_param';
 import { LOGIN_ANSWER_BROKEN } from '../model/login_response';
 import { refusalOf } from '../provider/request_refusal';
-import { FakeLoginClient, type FakeAnswer } from './fake_login_client';
+import { FakeLoginClient, type FakeAnswer } from '@/test/fake_login_client';
 import { LoginRepository } from './login_repository';
 import { ZemLoginApiRepository } from './zem_login_api_repository';
 

@@ -2,8 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { UserEntity } from '@/app/user/user_entity';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
-import type { AppUpdateInfo } from '@/business/update/model/app_update_info';
-import type { UpdateRepository } from '@/business/update/repository/update_repository';
+import { loadUpdateRepository, type AppUpdateInfo, type UpdateRepository } from '@/business/update/exports';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 
 type PostClient = Pick<NetworkClient, 'post'>;
@@ -52,7 +51,7 @@ export class UserNotifier {
     /** Made at each check, on the device-service client of that moment. */
     // Loaded when first asked: the splash reads this notifier, and the update check is not its business.
     private readonly updateRepository: () => Promise<Pick<UpdateRepository, 'checkUpdate'>> = async () =>
-      new (await import('@/business/update/repository/update_repository')).UpdateRepository(clients.iot),
+      new (await loadUpdateRepository()).UpdateRepository(clients.iot),
   ) {}
 
   get repository(): UserApiRepository {

@@ -1,5 +1,5 @@
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import type { OrderAvailableCouponEntity } from '@/business/booking/model/order_answers';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import type { OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText, toMoneyValue } from '@/utils/extensions/num_extensions';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
-import { OrderAvailableCouponEntity } from '@/business/booking/model/order_answers';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import { OrderAvailableCouponEntity } from '@/business/booking/exports';
 import {
   couponAfterPick,
   findRecommendedCoupon,

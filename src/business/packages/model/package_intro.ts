@@ -1,4 +1,4 @@
-import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/booking/exports';
 
 export type PackageIntroType = 'coach' | 'free';
 export const PackageIntroType = { coach: 'coach', free: 'free' } as const satisfies Record<

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import type { PackageIntroductionArgs } from '@/app/router/route_args';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';

@@ -10,7 +10,7 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { HEADER_TRIGGER_OFFSET } from '@/widgets/refresh/velmora_header';
 import { PackageInfo, type PackageCardCourseType } from '../model/package_info';
-import { packagePaths } from '../package_paths';
+import { packagePaths } from '../routes';
 import { PackageMineListNotifier } from '../provider/package_mine_list_notifier';
 import { PackageCardBody } from '../views/package_card_body';
 import { LoadFailedView } from '../views/load_failed_view';
@@ -27,7 +27,7 @@ function UsageRecordLink({ info }: { info: PackageInfo }) {
     <button
       type="button"
       className={inactive ? `${styles.usage} ${styles.usageInactive}` : styles.usage}
-      onClick={() => void RouterUtils.push(packagePaths.useRecords, info)}
+      onClick={() => void RouterUtils.push(...packagePaths.useRecords(info))}
     >
       使用记录
       <AssetImageLoader
@@ -49,11 +49,13 @@ export default function PackageMineListPage() {
   const loadMoreFailed = useStore(notifier.loadMoreFailed);
 
   const openIntroduction = async () => {
-    await RouterUtils.push(packagePaths.introduction, {
-      type: 'free',
-      isPurchaseMode: true,
-      channelCode: PackagePurchaseChannelCode.selfPurchase,
-    });
+    await RouterUtils.push(
+      ...packagePaths.introduction({
+        type: 'free',
+        isPurchaseMode: true,
+        channelCode: PackagePurchaseChannelCode.selfPurchase,
+      }),
+    );
     // A package bought there shows at once.
     void notifier.refreshLoad();
   };

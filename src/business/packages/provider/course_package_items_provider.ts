@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
-import type { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {

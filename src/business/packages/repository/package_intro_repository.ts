@@ -1,6 +1,6 @@
 import type { PostClient } from '@/app/network/repository_call';
 import { contentOf } from '@/app/network/model/http_response';
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';

@@ -3,14 +3,15 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
-import { orderProvider } from '@/business/booking/provider/order_notifier';
+import { orderProvider } from '@/business/booking/exports';
 import { CoachLevelTag } from '@/business/coach/exports';
+import { minePaths } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { PackageBuyBottomSheetData, purchaseAmounts } from '../model/package_buy_data';
-import { packagePaths } from '../package_paths';
+import { packagePaths } from '../routes';
 import { PackagePurchaseFlow, type PurchaseFlowDeps } from '../provider/package_purchase_flow';
 import styles from './package_buy_sheet.module.css';
 
@@ -173,7 +174,7 @@ function PackageBuySheet({ data, container, onClosed, makeFlow }: SheetProps) {
     makeFlow(data, () => {
       setVisible(false);
       data.onPaySuccess?.();
-      if (data.openMyPackagesOnSuccess) void RouterUtils.push(packagePaths.mineList);
+      if (data.openMyPackagesOnSuccess) void RouterUtils.push(...packagePaths.mineList());
     }),
   );
   useEffect(() => {
@@ -191,7 +192,7 @@ function PackageBuySheet({ data, container, onClosed, makeFlow }: SheetProps) {
       selectedUserCouponId: flow.view.selectedCoupon?.userCoupon?.id ?? null,
       onCouponSelected: (coupon) => flow.pickCoupon(coupon),
     };
-    void RouterUtils.push('/use_coupon', args);
+    void RouterUtils.push(...minePaths.useCoupon(args));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { CoursePackageItemEntity } from '@/business/booking/model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';

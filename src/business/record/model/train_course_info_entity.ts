@@ -16,10 +16,7 @@ const actionSchema = z
   })
   .readonly();
 export type TrainCourseOpsActionEntity = z.output<typeof actionSchema>;
-export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>(
-  'TrainCourseOpsActionEntity',
-  actionSchema,
-);
+export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>('TrainCourseOpsActionEntity', actionSchema);
 
 const opsSchema = z
   .object({
@@ -35,10 +32,7 @@ const opsSchema = z
   })
   .readonly();
 export type TrainCourseOpsEntity = z.output<typeof opsSchema>;
-export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>(
-  'TrainCourseOpsEntity',
-  opsSchema,
-);
+export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>('TrainCourseOpsEntity', opsSchema);
 
 const comboSchema = z
   .object({
@@ -59,10 +53,7 @@ const comboSchema = z
 export type TrainCourseComboEntity = z.output<typeof comboSchema>;
 export const TrainCourseComboEntity = {
   ...valueModel<TrainCourseComboEntity>('TrainCourseComboEntity', comboSchema),
-  copyWith(
-    combo: TrainCourseComboEntity,
-    changes: Partial<TrainCourseComboEntity>,
-  ): TrainCourseComboEntity {
+  copyWith(combo: TrainCourseComboEntity, changes: Partial<TrainCourseComboEntity>): TrainCourseComboEntity {
     return Object.freeze({ ...combo, ...changes });
   },
 };

@@ -24,10 +24,7 @@ const trainRecordItemSchema = z
   .readonly();
 /** One row of the user's training records. */
 export type TrainRecordItemEntity = z.output<typeof trainRecordItemSchema>;
-export const TrainRecordItemEntity = valueModel<TrainRecordItemEntity>(
-  'TrainRecordItemEntity',
-  trainRecordItemSchema,
-);
+export const TrainRecordItemEntity = valueModel<TrainRecordItemEntity>('TrainRecordItemEntity', trainRecordItemSchema);
 
 export const MODES = ['CHAIN', 'CONCENTRIC', 'ECCENTRIC', 'ISOKINETIC', 'STANDARD'] as const;
 /** The machine mode of a recorded entry. */
@@ -38,8 +35,7 @@ const modeSchema = z
   .nullish()
   .transform((value, ctx): Mode | null => {
     if (value == null) return null;
-    if (typeof value === 'string' && (MODES as readonly string[]).includes(value))
-      return value as Mode;
+    if (typeof value === 'string' && (MODES as readonly string[]).includes(value)) return value as Mode;
     ctx.addIssue({
       code: 'custom',
       message: `\`${String(value)}\` is not one of the supported values: ${MODES.join(', ')}`,
@@ -47,9 +43,7 @@ const modeSchema = z
     return z.NEVER;
   });
 
-const userStatSchema = z
-  .object({ totalCount: j.int(), calories: j.int(), duration: j.int() })
-  .readonly();
+const userStatSchema = z.object({ totalCount: j.int(), calories: j.int(), duration: j.int() }).readonly();
 export type TrainUserStatEntity = z.output<typeof userStatSchema>;
 
 const heartSchema = z
@@ -120,28 +114,13 @@ const trainRecordDetailSchema = z
   .readonly();
 /** The full record of one finished session. */
 export type TrainRecordDetailEntity = z.output<typeof trainRecordDetailSchema>;
-export const TrainRecordDetailEntity = valueModel<TrainRecordDetailEntity>(
-  'TrainRecordDetailEntity',
-  trainRecordDetailSchema,
-);
+export const TrainRecordDetailEntity = valueModel<TrainRecordDetailEntity>('TrainRecordDetailEntity', trainRecordDetailSchema);
 
-export const TrainUserStatEntity = valueModel<TrainUserStatEntity>(
-  'TrainUserStatEntity',
-  userStatSchema,
-);
+export const TrainUserStatEntity = valueModel<TrainUserStatEntity>('TrainUserStatEntity', userStatSchema);
 export const TrainHeartEntity = valueModel<TrainHeartEntity>('TrainHeartEntity', heartSchema);
-export const TrainActionItemEntity = valueModel<TrainActionItemEntity>(
-  'TrainActionItemEntity',
-  actionItemSchema,
-);
+export const TrainActionItemEntity = valueModel<TrainActionItemEntity>('TrainActionItemEntity', actionItemSchema);
 export const TrainOpItem = valueModel<TrainOpItem>('TrainOpItem', opItemSchema);
 export const TrainOpsEntity = valueModel<TrainOpsEntity>('TrainOpsEntity', opsSchema);
 export const TrainCoachEntity = valueModel<TrainCoachEntity>('TrainCoachEntity', coachSchema);
-export const TrainAddressEntity = valueModel<TrainAddressEntity>(
-  'TrainAddressEntity',
-  addressSchema,
-);
-export const TrainEvaluationEntity = valueModel<TrainEvaluationEntity>(
-  'TrainEvaluationEntity',
-  evaluationSchema,
-);
+export const TrainAddressEntity = valueModel<TrainAddressEntity>('TrainAddressEntity', addressSchema);
+export const TrainEvaluationEntity = valueModel<TrainEvaluationEntity>('TrainEvaluationEntity', evaluationSchema);

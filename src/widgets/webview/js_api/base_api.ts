@@ -86,4 +86,3 @@ export function readText(arg: Record<string, unknown>, key: string): string | nu
   return value;
 }
 
-export { errorMessage as errorText } from '@/utils/logging/error_text';

@@ -1,10 +1,9 @@
-import { RouterUtils } from '@/app/router/router_utils';
 import { Logger } from '@/utils/logging/logger';
 import type { CompletionHandler } from '../bridge/ds_bridge_host';
-import { BaseApi, COMMON_WEB_ROUTE, errorText, isArgObject, readText } from './base_api';
+import { BaseApi, COMMON_WEB_ROUTE, isArgObject, readText } from './base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { WebApiHelper } from './resp';
-
-const INDEX_ROUTE = '/index';
+import { webHost } from '../web_host';
 
 /** "/common_web?title=a&url=b" → the route "/common_web" with the extra {title: "a", url: "b"}. */
 export function routeOfUrl(url: string): { path: string; extra: Record<string, string> } {
@@ -34,20 +33,20 @@ export class PageApi extends BaseApi {
     );
     this.async('navigateTo', (arg, h) =>
       this.navigation('navigateTo', arg, h, (a) => {
-        if (readNeedTabRoot(a)) return RouterUtils.replace(INDEX_ROUTE);
+        if (readNeedTabRoot(a)) return webHost().replace(webHost().indexPath);
         const url = readText(a, 'url');
         if (url === null) return;
         const { path, extra } = routeOfUrl(url);
-        void RouterUtils.push(path, extra);
+        webHost().push(path, extra);
       }),
     );
     this.async('redirectTo', (arg, h) =>
       this.navigation('redirectTo', arg, h, (a) => {
-        if (readNeedTabRoot(a)) return RouterUtils.replace(INDEX_ROUTE);
+        if (readNeedTabRoot(a)) return webHost().replace(webHost().indexPath);
         const url = readText(a, 'url');
         if (url === null) return;
         const { path, extra } = routeOfUrl(url);
-        RouterUtils.replace(path, extra);
+        webHost().replace(path, extra);
       }),
     );
     this.async('redirectToHome', (arg, h) =>
@@ -55,7 +54,7 @@ export class PageApi extends BaseApi {
         'redirectToHome',
         arg,
         h,
-        () => RouterUtils.replace(INDEX_ROUTE),
+        () => webHost().replace(webHost().indexPath),
         (a) => {
           if (typeof a.positionKey !== 'string') throw new TypeError('positionKey must be a text');
         },
@@ -63,9 +62,9 @@ export class PageApi extends BaseApi {
     );
     this.async('popUtil', (arg, h) =>
       this.navigation('popUtil', arg, h, (a) => {
-        if (readNeedTabRoot(a)) return RouterUtils.popUntil(INDEX_ROUTE);
+        if (readNeedTabRoot(a)) return webHost().popUntil(webHost().indexPath);
         const url = readText(a, 'url');
-        if (url !== null) RouterUtils.popUntil(routeOfUrl(url).path);
+        if (url !== null) webHost().popUntil(routeOfUrl(url).path);
       }),
     );
   }
@@ -87,8 +86,8 @@ export class PageApi extends BaseApi {
       WebApiHelper.callbackResult(handler, this.dWebView, callback);
       navigate(arg);
     } catch (error) {
-      Logger.log(`${name},exception:`, errorText(error));
-      WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      Logger.log(`${name},exception:`, errorMessage(error));
+      WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
   }
 }

@@ -1,12 +1,13 @@
-import { SystemInfo } from '@/app/system_info';
 import { doubleText } from '@/utils/format/number_text';
 import { Logger } from '@/utils/logging/logger';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
 import type { CompletionHandler } from '../bridge/ds_bridge_host';
 import { JsTitle } from '../js_title';
 import { windowMetrics } from '../window_metrics';
-import { BaseApi, errorText, isArgObject, readText, type CommonWebPageControls } from './base_api';
+import { BaseApi, isArgObject, readText, type CommonWebPageControls } from './base_api';
+import { errorMessage } from '@/utils/logging/error_text';
 import { Resp, WebApiHelper } from './resp';
+import { webHost } from '../web_host';
 
 /** Hands the address to the system (the dialler for "tel:"). */
 function openWithSystem(url: string): void {
@@ -47,7 +48,7 @@ export class SystemApi extends BaseApi {
 
   override attached(): void {
     // Warms the device information so the synchronous getSystemInfo can answer with it.
-    void SystemInfo.instance.deviceInfo().catch(() => null);
+    webHost().warmDeviceInfo();
     this.stopObserving?.();
     this.stopObserving = windowMetrics.observe(() => this.didChangeMetrics());
   }
@@ -67,7 +68,7 @@ export class SystemApi extends BaseApi {
   private getSystemInfo(arg: unknown): unknown {
     Logger.log('SystemApi,getSystemInfo,arg:', arg);
     try {
-      const device = SystemInfo.instance.cachedDeviceInfo;
+      const device = webHost().cachedDevice();
       return Resp.success({
         version: device?.version ?? null,
         platform: 'android',
@@ -76,7 +77,7 @@ export class SystemApi extends BaseApi {
         statusBarHeight: windowMetrics.statusBarHeight(),
       }).toJson();
     } catch (error) {
-      Logger.log('getSystemInfo,exception:', errorText(error));
+      Logger.log('getSystemInfo,exception:', errorMessage(error));
       return {};
     }
   }
@@ -111,8 +112,8 @@ export class SystemApi extends BaseApi {
       page.setTitleBar(JsTitle.fromJson(arg));
       WebApiHelper.callbackResult(handler, this.dWebView, null);
     } catch (error) {
-      Logger.log('setTitleBar,exception:', errorText(error));
-      WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      Logger.log('setTitleBar,exception:', errorMessage(error));
+      WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
   }
 
@@ -128,8 +129,8 @@ export class SystemApi extends BaseApi {
       openWithSystem(`tel:${encodeURIComponent(phone)}`);
       WebApiHelper.callbackResult(handler, this.dWebView, null);
     } catch (error) {
-      Logger.log('makePhoneCall,exception:', errorText(error));
-      WebApiHelper.callbackError(handler, this.dWebView, errorText(error));
+      Logger.log('makePhoneCall,exception:', errorMessage(error));
+      WebApiHelper.callbackError(handler, this.dWebView, errorMessage(error));
     }
   }
 

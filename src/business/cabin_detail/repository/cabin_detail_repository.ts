@@ -1,0 +1,36 @@
+import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
+import { contentOf } from '@/app/network/model/http_response';
+import type { Id } from '@/utils/json/json_model';
+import { isJsonObject } from '@/utils/json/lossless_json';
+import { errorLogText } from '@/utils/logging/error_text';
+import { Logger } from '@/utils/logging/logger';
+import { CabinDetailEntity } from '../model/cabin_detail_entity';
+
+export interface ICabinDetailRepository {
+  getCabinDetail(id: number | Id): Promise<CabinDetailEntity | null>;
+}
+
+/** Never throws: every failure gives null after its one log line, in this request's own words. */
+export class CabinDetailRepository implements ICabinDetailRepository {
+  private readonly call: RepositoryCall;
+
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
+  }
+
+  async getCabinDetail(id: number | Id): Promise<CabinDetailEntity | null> {
+    try {
+      return await this.call.read(
+        { operation: 'getCabinDetail', path: '/product/fitness-pod/get', data: { id } },
+        (response) => {
+          const content = contentOf(response);
+          return isJsonObject(content) ? CabinDetailEntity.fromJson(content) : null;
+        },
+        rethrow,
+      );
+    } catch (error) {
+      Logger.log(`getCabinDetail error: ${errorLogText(error)}`);
+      return null;
+    }
+  }
+}

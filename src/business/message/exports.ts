@@ -1,0 +1,2 @@
+// What other areas use of messaging: its route.
+export { messagePaths } from './routes';

@@ -1,0 +1,23 @@
+import { areaRoute } from '@/app/router/area_route';
+import { unchanged } from '@/app/router/route_args';
+import { route } from '@/app/router/route_def';
+
+/** The extra map of "/common_web": the page's own keys and any web view option (`DWebViewOptions`). */
+export type CommonWebExtra = Record<string, unknown> & {
+  url: string;
+  title?: string | null;
+  needShowBar?: boolean;
+  dealBack?: boolean;
+};
+
+const commonWeb = areaRoute<CommonWebExtra>(
+  route({
+    path: '/common_web',
+    page: 'CommonWebPage',
+    load: () => import('./pages/common_web_route'),
+    args: unchanged,
+  }),
+);
+
+export const webRoutes = [commonWeb];
+export const webPaths = { commonWeb: commonWeb.to };
