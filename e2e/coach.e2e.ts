@@ -154,9 +154,9 @@ describe('coaches, logged out', () => {
     await page.getByRole('button', { name: '确认购买' }).click();
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('purchase needs login');
-    await page.goBack();
-    await expect.poll(() => page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
-
+    // The login page refuses the back gesture: start again from the coach list.
+    await openCoachTab(app);
+    await openFirstCoach(app);
     await page.getByRole('button', { name: '去预约' }).click();
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('booking needs login');
