@@ -66,6 +66,20 @@ describe('course packages', () => {
     );
     await animationsDone(page);
     await app.shot('package introduction');
+    // The coach tab, then the tab bar pinned under the app bar once the offers scroll up.
+    await page.getByRole('tab', { name: '私教课包' }).click();
+    await page.getByText('私教课包权益').waitFor();
+    await page.getByTestId('package-intro-scroll').evaluate((el) => el.scrollTo(0, 600));
+    await page.getByRole('tablist', { name: '课包类型（固定）' }).waitFor();
+    await app.shot('package introduction, coach tab pinned');
+    await page
+      .getByRole('tablist', { name: '课包类型（固定）' })
+      .getByRole('tab', { name: '自习课包' })
+      .click();
+    await page.getByTestId('package-intro-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect
+      .poll(() => page.getByRole('tablist', { name: '课包类型（固定）' }).count())
+      .toBe(0);
     await buy.click();
     const sheet = page.getByRole('dialog', { name: '确认订单' });
     await sheet.getByText('-¥30').waitFor();
