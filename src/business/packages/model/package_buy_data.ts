@@ -1,5 +1,7 @@
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import type { OrderAvailableCouponEntity } from '@/business/booking/exports';
+import {
+  CoursePackageItemEntity,
+  type OrderAvailableCouponEntity,
+} from '@/business/booking/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText, toMoneyValue } from '@/utils/extensions/num_extensions';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import { OrderAvailableCouponEntity } from '@/business/booking/exports';
+import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
 import {
   couponAfterPick,
   findRecommendedCoupon,

@@ -16,6 +16,8 @@ import { PackageCardBody } from '../views/package_card_body';
 import { LoadFailedView } from '../views/load_failed_view';
 import styles from './package_mine_list_page.module.css';
 
+// By address: the booking page's path builder takes a coach only, and this page opens it bare or
+// for self-training.
 function navigateToBooking(type: PackageCardCourseType) {
   if (type === 'supervised') void RouterUtils.push('/time_confirm');
   else void RouterUtils.push('/time_confirm', { courseType: 'UN_SUPERVISED' });

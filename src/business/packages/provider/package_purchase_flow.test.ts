@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnSuccessException } from '@/app/network/model/exceptions';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import { OrderAvailableCouponEntity } from '@/business/booking/exports';
+import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { RequestOptions } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';

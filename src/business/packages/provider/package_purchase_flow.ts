@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isNetworkFailure, refusalOf } from '@/app/network/model/exceptions';
-import type { OrderAvailableCouponEntity } from '@/business/booking/exports';
-import type { OrderNotifier } from '@/business/booking/exports';
+import type { OrderAvailableCouponEntity, OrderNotifier } from '@/business/booking/exports';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
 import { readPayParams } from '@/utils/pay/wx_pay_util';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import { OrderAvailableCouponEntity } from '@/business/booking/exports';
+import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import type { PackageBuyBottomSheetData } from '../model/package_buy_data';
 import { PackagePurchaseFlow, type PurchaseOrders } from '../provider/package_purchase_flow';
