@@ -102,6 +102,15 @@ describe('PackageIntroductionPage', () => {
     expect((pop.mock.calls[0]![0] as CoursePackageItemEntity).itemCode).toBe('F2');
   });
 
+  it('selection mode with given offers: the "私教课包" tab highlights nothing, so its back gives none', async () => {
+    show(args({ allPackages: [offer('F0', { unSupervisedCourseCount: 5 })] }));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('tab', { name: '私教课包' })[0]!);
+    await screen.findByRole('button', { name: /S1/ });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(pop).toHaveBeenCalledWith(undefined);
+  });
+
   it('purchase mode: the price of the pick, and without a channel code the tap opens nothing', async () => {
     show(args({ isPurchaseMode: true }));
     const buy = await screen.findByRole('button', { name: '确认并支付 ¥ 199' });

@@ -95,9 +95,6 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   const coachFailed =
     supervised.state.kind === 'error' && (free || !given) ? supervised.retry : null;
   const freeFailed = free && !given && selfStudy.state.kind === 'error' ? selfStudy.retry : null;
-  // With given offers, the "私教课包" tab's selection comes from them, as in the coach layout.
-  const coachSelectable =
-    free && given ? filterCoachPackages(given, args.selectedCount) : coachOffers;
 
   const [tab, setTab] = useState<FreeTab>(0);
   const [coachIndex, setCoachIndex] = useState(() =>
@@ -110,11 +107,14 @@ export default function PackageIntroductionPage({ args }: PageProps<PackageIntro
   const stickyRef = useRef(false);
   const sheet = usePackageBuySheet();
 
+  // The "私教课包" tab gives what it highlights: with given offers (only a selection-mode opener
+  // gives them) its cards cannot be picked, so it gives none; without, the fetched offer.
+  const coachTabPick = given && !args.isPurchaseMode ? null : offerAt(coachOffers, coachIndex);
   const selected = !free
     ? offerAt(coachOffers, coachIndex)
     : tab === 0
       ? offerAt(freeOffers, freeIndex)
-      : offerAt(coachSelectable, coachIndex);
+      : coachTabPick;
 
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
