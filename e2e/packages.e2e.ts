@@ -10,14 +10,13 @@ const OFFERS = '/api/plenk/course-package/list-items-by-course-type';
 const first = coaches[0]!;
 
 async function openMyPackages(app: AppHarness) {
-  // The real clock: a page clock that stands still would also stop the list's throttled scroll check.
   await withConsentGiven(app);
   await logInAs(app, 'regular');
   await app.open('/package_mine_list');
   await app.page.getByText('私教课包10节').waitFor();
 }
 
-const packageScroll = (page: Page) => page.getByTestId('package-list-scroll');
+const packageScroll = (page: Page) => page.getByTestId('paged-list-scroll');
 
 /** Leaves WeChat without an answer and comes back to the app, as a user switching apps would. */
 async function backFromWechatWithoutAnswer(page: Page) {

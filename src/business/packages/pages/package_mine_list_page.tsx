@@ -1,14 +1,9 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useStore } from 'zustand';
 import { RouterUtils } from '@/app/router/router_utils';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { PagedState } from '@/utils/paging/paged_state';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { HEADER_TRIGGER_OFFSET } from '@/widgets/refresh/velmora_header';
+import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { PackageInfo, type PackageCardCourseType } from '../model/package_info';
 import { packagePaths } from '../routes';
 import { PackageMineListNotifier } from '../provider/package_mine_list_notifier';
@@ -47,8 +42,6 @@ function UsageRecordLink({ info }: { info: PackageInfo }) {
 export default function PackageMineListPage() {
   const notifier = usePageNotifier(() => new PackageMineListNotifier());
   const state = usePagedState(notifier);
-  const noMoreData = useStore(notifier.refreshController.store, (s) => s.noMoreData);
-  const loadMoreFailed = useStore(notifier.loadMoreFailed);
 
   const openIntroduction = async () => {
     await RouterUtils.push(
@@ -62,54 +55,29 @@ export default function PackageMineListPage() {
     void notifier.refreshLoad();
   };
 
-  const body = PagedState.when(state, {
-    error: () => <LoadFailedView onRetry={() => void notifier.firstLoad()} />,
-    empty: () => <p className={styles.message}>暂无课包数据</p>,
-    data: (items) => (
-      <div className={styles.scroll} data-testid="package-list-scroll">
-        <PullToRefresh
-          onRefresh={() => notifier.refreshController.requestRefresh(() => notifier.refreshLoad())}
-          threshold={HEADER_TRIGGER_OFFSET}
-          headHeight={HEADER_TRIGGER_OFFSET}
-          completeDelay={0}
-        >
-          {items.map((info, i) => (
-            <PackageCardBody
-              key={`${info.id ?? 'none'}-${i}`}
-              info={info}
-              className={styles.card}
-              showActions
-              singleTypeLabel={false}
-              trailing={<UsageRecordLink info={info} />}
-              onCourseTypeTap={navigateToBooking}
-            />
-          ))}
-          {loadMoreFailed ? (
-            <div className={styles.footer}>
-              加载失败，请重试
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => notifier.retryLoadMore()}
-              >
-                重新加载
-              </button>
-            </div>
-          ) : (
-            <InfiniteScroll
-              hasMore={!noMoreData}
-              loadMore={() => notifier.refreshController.requestLoad(() => notifier.loadMore())}
-            />
-          )}
-        </PullToRefresh>
-      </div>
-    ),
-    loading: () => (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    ),
-  });
+  const body = (
+    <PagedListView
+      state={state}
+      controller={notifier.refreshController}
+      onRefresh={() => notifier.refreshLoad()}
+      onLoadMore={() => notifier.loadMore()}
+      emptyView={<p className={styles.message}>暂无课包数据</p>}
+      renderError={() => <LoadFailedView onRetry={() => void notifier.firstLoad()} />}
+      renderItems={(items) =>
+        items.map((info, i) => (
+          <PackageCardBody
+            key={`${info.id ?? 'none'}-${i}`}
+            info={info}
+            className={styles.card}
+            showActions
+            singleTypeLabel={false}
+            trailing={<UsageRecordLink info={info} />}
+            onCourseTypeTap={navigateToBooking}
+          />
+        ))
+      }
+    />
+  );
 
   return (
     <div className={styles.page}>

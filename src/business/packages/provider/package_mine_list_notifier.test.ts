@@ -46,14 +46,17 @@ describe('PackageMineListNotifier', () => {
     t.notifier.build();
     await vi.waitFor(() => expect(t.notifier.state.kind).toBe('data'));
     await t.more();
-    expect(t.notifier.loadMoreFailed.getState()).toBe(true);
+    expect(t.notifier.refreshController.status.loadFailed).toBe(true);
     expect(t.notifier.state.kind === 'data' && t.notifier.state.dataSource.length).toBe(20);
-    t.notifier.retryLoadMore();
+    // The footer asks nothing on its own after a failure.
+    await t.more();
+    expect(t.getPackageMineList).toHaveBeenCalledTimes(2);
+    void t.notifier.refreshController.retryLoad(() => t.notifier.loadMore());
     await vi.waitFor(() =>
       expect(t.notifier.state.kind === 'data' && t.notifier.state.dataSource.length).toBe(23),
     );
     expect(t.getPackageMineList.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
-    expect(t.notifier.loadMoreFailed.getState()).toBe(false);
+    expect(t.notifier.refreshController.status.loadFailed).toBe(false);
   });
 
   it.each([
