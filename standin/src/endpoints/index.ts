@@ -11,3 +11,4 @@ import './training_program';
 import './coupon';
 import './order';
 import './course_package';
+import './booking';
