@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
+import {
+  CoursePackageItemEntity,
+  type OrderAvailableCouponEntity,
+} from '@/business/booking/exports';
 import {
   couponAfterPick,
   findRecommendedCoupon,
@@ -7,6 +10,10 @@ import {
   purchaseAmounts,
 } from './package_buy_data';
 import { filterCoachPackages, initialIndex, stickyThreshold } from './package_intro';
+
+/** A coupon offer as the order repository reads it (the fields the sheet looks at). */
+const offerOf = (json: object) =>
+  ({ unavailableReason: null, ...json }) as unknown as OrderAvailableCouponEntity;
 
 const offer = (json: object) => CoursePackageItemEntity.fromJson({ itemCode: 'X', ...json });
 const counts = (...n: number[]) =>
@@ -51,7 +58,7 @@ describe('introduction rules', () => {
 });
 
 const coupon = (id: string | null, amount: number | null, canUse: boolean, recommended = false) =>
-  OrderAvailableCouponEntity.fromJson({
+  offerOf({
     userCoupon: id === null ? null : { id, amount },
     canUse,
     recommended,

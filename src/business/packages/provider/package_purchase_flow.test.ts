@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnSuccessException } from '@/app/network/model/exceptions';
-import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
+import {
+  CoursePackageItemEntity,
+  type OrderAvailableCouponEntity,
+} from '@/business/booking/exports';
 import type { RequestOptions } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
@@ -11,6 +14,10 @@ import {
   UNCONFIRMED,
   type PurchaseOrders,
 } from './package_purchase_flow';
+
+/** A coupon offer as the order repository reads it (the fields the sheet looks at). */
+const offerOf = (json: object) =>
+  ({ unavailableReason: null, ...json }) as unknown as OrderAvailableCouponEntity;
 
 const PAY_BODY = JSON.stringify({
   appid: 'wx1',
@@ -52,7 +59,7 @@ function sheetData(over: Partial<PackageBuyBottomSheetData> = {}): PackageBuyBot
 }
 
 const coupon = (id: string, amount: number, more: object = {}) =>
-  OrderAvailableCouponEntity.fromJson({
+  offerOf({
     userCoupon: { id, amount },
     canUse: true,
     recommended: false,

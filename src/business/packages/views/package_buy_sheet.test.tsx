@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoursePackageItemEntity, OrderAvailableCouponEntity } from '@/business/booking/exports';
+import {
+  CoursePackageItemEntity,
+  type OrderAvailableCouponEntity,
+} from '@/business/booking/exports';
 import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import type { PackageBuyBottomSheetData } from '../model/package_buy_data';
 import { PackagePurchaseFlow, type PurchaseOrders } from '../provider/package_purchase_flow';
 import { usePackageBuySheet, type UseCouponPageArgs } from './package_buy_sheet';
+
+/** A coupon offer as the order repository reads it (the fields the sheet looks at). */
+const offerOf = (json: object) =>
+  ({ unavailableReason: null, ...json }) as unknown as OrderAvailableCouponEntity;
 
 const data: PackageBuyBottomSheetData = {
   item: CoursePackageItemEntity.fromJson({
@@ -32,7 +39,7 @@ const data: PackageBuyBottomSheetData = {
 };
 
 const offer = (id: string, amount: number) =>
-  OrderAvailableCouponEntity.fromJson({
+  offerOf({
     userCoupon: { id, amount },
     canUse: true,
     recommended: id === 'C30',

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
-import { orderProvider } from '@/business/booking/exports';
-import { CoachLevelTag } from '@/business/coach/exports';
+import { loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
+import { CoachLevelTag } from './coach_level_tag';
 import { minePaths } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
@@ -12,7 +12,11 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { PackageBuyBottomSheetData, purchaseAmounts } from '../model/package_buy_data';
 import { packagePaths } from '../routes';
-import { PackagePurchaseFlow, type PurchaseFlowDeps } from '../provider/package_purchase_flow';
+import {
+  PackagePurchaseFlow,
+  type PurchaseFlowDeps,
+  type PurchaseOrders,
+} from '../provider/package_purchase_flow';
 import styles from './package_buy_sheet.module.css';
 
 /** What the coupon page "/use_coupon" is opened with. */
@@ -35,10 +39,22 @@ export type PurchaseFlowFactory = (
   onSuccess: () => void,
 ) => PackagePurchaseFlow;
 
+/** The sheet's own order notifier, apart from the page's, loaded on first use. */
+function sheetOrders(): PurchaseOrders {
+  let notifier: Promise<OrderNotifier> | null = null;
+  const orders = () => (notifier ??= loadOrderNotifier().then((m) => m.orderProvider.read()));
+  return {
+    getOrderAvailableCoupon: async (...a) => (await orders()).getOrderAvailableCoupon(...a),
+    createCoursePackageOrder: async (...a) => (await orders()).createCoursePackageOrder(...a),
+    purchaseProduct: async (...a) => (await orders()).purchaseProduct(...a),
+    createPayment: async (...a) => (await orders()).createPayment(...a),
+    checkOrderStatus: async (...a) => (await orders()).checkOrderStatus(...a),
+  };
+}
+
 const appFlow: PurchaseFlowFactory = (data, onSuccess) => {
   const deps: PurchaseFlowDeps = {
-    // The sheet's own order notifier, apart from the page's.
-    orders: orderProvider.read(),
+    orders: sheetOrders(),
     wechat: CabinApplication.instance.wechatSdk,
     toast: (text) => Toast.showToast(text),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
