@@ -147,16 +147,17 @@ describe('coaches, logged out', () => {
     await expect.poll(() => viewer.count()).toBe(0);
   });
 
-  it('shows the purchase placeholder, and booking asks for a login', async () => {
+  it('buying a package and booking ask for a login', async () => {
     await withConsentGiven(app);
     await openCoachTab(app);
     await openFirstCoach(app);
     const page = app.page;
     await page.getByRole('button', { name: '确认购买' }).click();
-    await page.getByText('课程包购买 — 即将开放').waitFor();
-    await app.shot('purchase placeholder');
-    await page.getByRole('button', { name: '知道了' }).click();
-
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    await app.shot('purchase needs login');
+    // The login page refuses the back gesture: start again from the coach list.
+    await openCoachTab(app);
+    await openFirstCoach(app);
     await page.getByRole('button', { name: '去预约' }).click();
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('booking needs login');

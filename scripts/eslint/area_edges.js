@@ -8,9 +8,16 @@ export const ALLOWED_AREA_EDGES = [
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
+  ['coach', 'login'], // a logged-out "确认购买" logs in first
+  ['coach', 'packages'], // "确认购买" opens the package purchase sheet
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
+  ['mine', 'update'], // the user notifier's update check
+  ['splash', 'mine'], // the splash reads the user notifier
+  ['packages', 'booking'], // the offers' model and the order operations of the purchase
+  ['packages', 'coach'], // the coach-level pill on the package cards
+  ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
   ['mine', 'update'], // the user notifier runs the update check when asked

@@ -169,6 +169,8 @@ export interface OwnedCoupon extends Json {
   openTime: FixtureTime | null;
   closeTime: FixtureTime | null;
   availableItemCodes: string[];
+  /** The scenes it serves ("plenk_Classpackage_all" for packages); absent or empty: every scene. */
+  scenes?: string[] | null;
 }
 
 /** A course package the user owns; quantities are hours. */
@@ -186,6 +188,31 @@ export interface OwnedPackage extends Json {
   createTime: FixtureTime | null;
   startTime: FixtureTime | null;
   endTime: FixtureTime | null;
+}
+
+/** A self-study package on sale (coach packages are sold from the coach's own list). */
+export interface PackageOffer extends Json {
+  itemCode: string;
+  name: string | null;
+  marketPrice: number;
+  salePrice: number;
+  supervisedCourseCount: number;
+  unSupervisedCourseCount: number;
+  durationQuantity: number | null;
+  durationType: string | null;
+  singleCoursePrice: number | null;
+  discount: number | null;
+  highlights: string | null;
+}
+
+/** One use of an owned package; the owner is the package's. */
+export interface PackageUsage extends Json {
+  id: number | bigint;
+  userCoursePackageId: string;
+  courseType: string | null;
+  quantity: number | null;
+  createTime: FixtureTime | null;
+  extra: Json | null;
 }
 
 /** A training programme as the back-end sends it. */
@@ -262,6 +289,8 @@ export interface ScenarioFixtures {
   training_plans: TrainingPlan[];
   user_coupons: OwnedCoupon[];
   course_packages: OwnedPackage[];
+  package_offers: PackageOffer[];
+  package_usages: PackageUsage[];
   training_programs: TrainingProgram[];
   protocols: Record<string, ProtocolPage>;
   train_dictionary: DictionaryEntry[];
@@ -288,6 +317,8 @@ const EMPTY: ScenarioFixtures = {
   training_plans: [],
   user_coupons: [],
   course_packages: [],
+  package_offers: [],
+  package_usages: [],
   training_programs: [],
   protocols: {},
   train_dictionary: [],
@@ -360,6 +391,7 @@ const TIMED: readonly (keyof ScenarioFixtures)[] = [
   'training_plans',
   'user_coupons',
   'course_packages',
+  'package_usages',
   'training_programs',
   'training_history',
 ];

@@ -11,6 +11,8 @@ import {
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
+  type PackageOffer,
+  type PackageUsage,
   type Profile,
   type ProtocolPage,
   type Question,
@@ -88,6 +90,7 @@ export interface StandinState {
   wallet: {
     coupons: OwnedCoupon[];
     packages: OwnedPackage[];
+    usages: PackageUsage[];
   };
   programs: TrainingProgram[];
   /** The content library, the official themes and what each user trained. */
@@ -103,6 +106,8 @@ export interface StandinState {
     history: ListedOrder[];
     promotions: PromotionFixture[];
     selfStudyProducts: SelfStudyProduct[];
+    /** The self-study packages on sale. */
+    packageOffers: PackageOffer[];
     creditForms: CreditForms;
     inquiries: { reservationId: string; questionnaireResults: unknown }[];
     /** The last number handed out per kind of id. */
@@ -137,7 +142,7 @@ export function loadScenario(scenario: string): StandinState {
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: new Set() },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
     booking: { plans: f.training_plans, settings: f.booking },
-    wallet: { coupons: f.user_coupons, packages: f.course_packages },
+    wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
     content: { courses: f.courses, themes: f.training_themes, history: f.training_history },
     order: {
@@ -145,6 +150,7 @@ export function loadScenario(scenario: string): StandinState {
       history: f.course_orders,
       promotions: f.promotions,
       selfStudyProducts: f.self_study_products,
+      packageOffers: f.package_offers,
       creditForms: f.course_package_credits,
       inquiries: [],
       counters: { trade: 0, plan: 0, reservation: 0 },

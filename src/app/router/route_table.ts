@@ -1,7 +1,7 @@
 import { bookingRoutes } from '@/business/booking/routes';
 import { cabinRoutes } from '@/business/cabin/routes';
 import { coachRoutes } from '@/business/coach/routes';
-import { coursePackageRoutes } from '@/business/course_package/routes';
+import { coursePackageRoutes } from '@/business/packages/routes';
 import { demoRoutes } from '@/business/demo/routes';
 import { indexRoutes } from '@/business/index/routes';
 import { loginRoutes } from '@/business/login/routes';

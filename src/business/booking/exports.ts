@@ -8,3 +8,8 @@ export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
 // the first screen, which must not carry the sheet and its popup.
 export type { CourseDetailBottomSheetProps, CourseSheetOptions } from './widgets/course_detail_bottom_sheet';
 export { CourseDetailBottomSheet, openCourseDetailSheet } from './widgets/course_detail_sheet_lazy';
+// The order operations and their answers, for the package purchase sheet: loaded with it, not with
+// the coach list that reads this file.
+export type { OrderAvailableCouponEntity } from './model/order_answers';
+export type { OrderNotifier } from './provider/order_notifier';
+export const loadOrderNotifier = () => import('./provider/order_notifier');

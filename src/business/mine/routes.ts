@@ -40,6 +40,11 @@ const packageCourseOrderDetail = areaRoute<unknown>(
   }),
 );
 
+/** The coupon picker (still to come), opened with {requests, selectedUserCouponId, onCouponSelected}. */
+const useCoupon = areaRoute<unknown>(
+  route({ path: '/use_coupon', page: 'UseCouponPage', load: placeholderPage, args: unchanged }),
+);
+
 export const mineRoutes = [
   userProfileBasic,
   myOrder,
@@ -47,6 +52,7 @@ export const mineRoutes = [
   courseOrderDetail,
   packageOrderDetail,
   packageCourseOrderDetail,
+  useCoupon,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -55,4 +61,5 @@ export const minePaths = {
   courseOrderDetail: courseOrderDetail.to,
   packageOrderDetail: packageOrderDetail.to,
   packageCourseOrderDetail: packageCourseOrderDetail.to,
+  useCoupon: useCoupon.to,
 };

@@ -49,9 +49,12 @@ function isCurrent(state: StandinState, c: StoredCoupon, now: number): boolean {
   return (open == null || open <= now) && (close == null || now < close);
 }
 
-/** Why the coupon cannot pay for these items; none when it can. */
-export function unusableReason(state: StandinState, c: StoredCoupon, items: readonly CouponItem[], now: number): string | null {
-  if (c.status !== 'UNUSED') return '优惠券不可用';
+/** Why the coupon cannot pay for these items (in `scene`, when named); none when it can. */
+export function unusableReason(state: StandinState, c: StoredCoupon, items: readonly CouponItem[], now: number, scene: string | null = null): string | null {
+  // A coupon held by an unpaid trade of the user's may go to a new order, which replaces that trade.
+  const heldByUnpaid = c.status === 'LOCKED' && state.order.trades.some((t) => t.userCouponId === c.id && t.status === 'CREATED');
+  if (c.status !== 'UNUSED' && !heldByUnpaid) return '优惠券不可用';
+  if (scene !== null && (c.scenes ?? []).length > 0 && !c.scenes!.includes(scene)) return '不适用于当前场景';
   if (!isCurrent(state, c, now)) return '优惠券不在有效期内';
   const codes = c.availableItemCodes ?? [];
   if (codes.length > 0 && !items.some((i) => codes.includes(i.itemCode))) return '不适用于所选商品';
@@ -69,11 +72,12 @@ export function couponDeduction(
   accountId: string,
   userCouponId: unknown,
   items: readonly CouponItem[],
+  scene: string | null = null,
 ): { coupon: StoredCoupon | null; amount: number } | { refusal: string } {
   if (userCouponId === null || userCouponId === undefined) return { coupon: null, amount: 0 };
   const coupon = couponsOf(state, accountId).find((c) => c.id === String(userCouponId));
   if (!coupon) return { refusal: '优惠券不存在' };
-  const reason = unusableReason(state, coupon, items, standinNow());
+  const reason = unusableReason(state, coupon, items, standinNow(), scene);
   if (reason) return { refusal: reason };
   return { coupon, amount: coupon.amount ?? 0 };
 }
@@ -100,14 +104,15 @@ endpoint('plenk', '/user-coupon/list', { auth: true }, ({ body, session, state }
 
 /** Every unused coupon, usable or not, with the server's reason; the best usable one is recommended. */
 endpoint('plenk', '/user-coupon/list-available-for-item', { auth: true }, ({ body, session, state }) => {
-  const { items: rawItems } = bodyObject(body);
+  const { items: rawItems, scene } = bodyObject(body);
   const items = itemsOf(rawItems);
   if (!items) return refuse('PARAM_INVALID', 'items 参数错误');
   const now = standinNow();
-  // The scene (packages or sessions) narrows nothing here: the item codes and thresholds decide.
+  // A coupon of other scenes (packages or sessions) is offered as unusable, with its reason.
+  const wantedScene = typeof scene === 'string' ? scene : null;
   const offers = couponsOf(state, session.accountId)
     .filter((c) => c.status === 'UNUSED')
-    .map((c) => ({ coupon: c, reason: unusableReason(state, c, items, now) }));
+    .map((c) => ({ coupon: c, reason: unusableReason(state, c, items, now, wantedScene) }));
   const best = offers
     .filter((o) => o.reason === null)
     .sort((a, b) => (b.coupon.amount ?? 0) - (a.coupon.amount ?? 0))[0];

@@ -11,4 +11,5 @@ import './training_program';
 import './coupon';
 import './order';
 import './content';
+import './course_package';
 import './booking';

@@ -351,8 +351,13 @@ function newTrade(state: StandinState, accountId: string, fields: Partial<Trade>
   return trade;
 }
 
-function lockCoupon(coupon: StoredCoupon | null): void {
-  if (coupon) coupon.status = 'LOCKED';
+/** Holds the coupon for `trade`; an unpaid older trade that held it is given up (cancelled). */
+function lockCoupon(state: StandinState, coupon: StoredCoupon | null, trade: Trade | null = null): void {
+  if (!coupon) return;
+  for (const older of trades(state)) {
+    if (older !== trade && older.status === 'CREATED' && older.userCouponId === coupon.id) older.status = 'CANCELLED';
+  }
+  coupon.status = 'LOCKED';
 }
 
 /** Paid: the coupon is spent and a package's hours are credited. */
@@ -434,7 +439,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
           userCouponId: deduction.coupon?.id ?? null,
         })
       : null;
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   const booked = bookSessions(state, accountId, sessions, (s) => (s.useCredits || !trade ? '-1' : trade.tradeId));
   if (trade) {
     trade.items = booked.filter(({ session: s }) => !s.useCredits).map(({ session: s, plan }) => sessionItem(state, s, plan, trade.tradeId));
@@ -483,18 +488,23 @@ function emptyTrade(accountId: string): Trade {
 }
 
 interface PackageOffer {
-  coach: Coach;
-  item: Json & { itemCode: string; name: string | null; salePrice: number; marketPrice: number; supervisedCourseCount: number; unSupervisedCourseCount: number; durationType?: string; durationQuantity?: number };
+  /** None for a self-study package. */
+  coach: Coach | null;
+  item: Json & { itemCode: string; name: string | null; salePrice: number; marketPrice: number; supervisedCourseCount: number; unSupervisedCourseCount: number; durationType?: string | null; durationQuantity?: number | null };
 }
 
-function findPackage(state: StandinState, itemCode: unknown): PackageOffer | null {
+/** The one catalogue by item code: the coaches' packages, then the self-study packages. */
+export function findPackage(state: StandinState, itemCode: unknown): PackageOffer | null {
   if (typeof itemCode !== 'string') return null;
   for (const p of coachProducts(state)) {
     const item = (p.coach.coursePackageItems ?? []).find((i) => i.itemCode === itemCode);
     if (item) return { coach: p.coach, item: item as PackageOffer['item'] };
   }
-  return null;
+  const own = state.order.packageOffers.find((o) => o.itemCode === itemCode);
+  return own ? { coach: null, item: own } : null;
 }
+
+export const PACKAGE_SCENE = 'plenk_Classpackage_all';
 
 /** A package bought on its own or with the sessions booked on it; priced from the catalogue. */
 endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, session, state }) => {
@@ -503,9 +513,13 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const offer = findPackage(state, req.itemCode);
   if (!offer) return refuse('PRODUCT_NOT_FOUND', '课包不存在');
   const coachId = idOf(req.coachId);
-  if (coachId !== null && coachId !== -1n && coachId !== BigInt(offer.coach.coachId)) return badParam('coachId');
+  // A coach that does not sell the item (or any coach for a self-study package) is refused.
+  if (coachId !== null && coachId !== -1n && (offer.coach === null || coachId !== BigInt(offer.coach.coachId))) return refuse('COACH_ITEM_MISMATCH', '该教练未售卖此课包');
+  const selfStudy = offer.item.supervisedCourseCount <= 0;
+  const counts = [offer.item.supervisedCourseCount, offer.item.unSupervisedCourseCount].filter((n) => n > 0);
+  if (req.courseCount !== undefined && !(typeof req.courseCount === 'number' && counts.includes(req.courseCount))) return badParam('courseCount');
   const sale = offer.item.salePrice;
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }]);
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: sale }], PACKAGE_SCENE);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, sale - deduction.amount));
   const mismatch = priceMismatch(req.totalPrice, payable);
@@ -528,10 +542,10 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     const taken = checkSlots(state, accountId, sessions.map((s) => s.slot));
     if (taken) return taken;
   }
-  const courseCount = typeof req.courseCount === 'number' ? req.courseCount : offer.item.supervisedCourseCount;
+  const courseCount = typeof req.courseCount === 'number' ? req.courseCount : (counts[0] ?? 0);
   const trade = newTrade(state, accountId, {
     subject: offer.item.name ?? '课包',
-    courseType: 'SUPERVISED',
+    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
     coursePackageTrade: true,
     totalAmount: sale,
     couponAmount: round2(Math.min(sale, deduction.amount)),
@@ -547,7 +561,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   trade.items = [
     {
       userTrainingReservationId: null,
-      courseType: 'SUPERVISED',
+      courseType: trade.courseType ?? 'SUPERVISED',
       tradeId: trade.tradeId,
       planId: null,
       marketPrice: offer.item.marketPrice,
@@ -568,7 +582,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
       coursePackageQuantity: courseCount,
     },
   ];
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   const booked = bookSessions(state, accountId, sessions, () => '-1');
   if (payable === 0) markPaid(state, trade);
   return ok({ tradeId: trade.tradeId, reservationIds: booked.map(({ plan }) => plan.reservationId) });
@@ -587,7 +601,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
   const req = bodyObject(body);
   const offer = findPackage(state, req.itemCode);
   if (!offer) return refuse('PRODUCT_NOT_FOUND', '商品不存在');
-  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }]);
+  const deduction = couponDeduction(state, accountId, req.userCouponId, [{ itemCode: offer.item.itemCode, quantity: 1, salePrice: offer.item.salePrice }], PACKAGE_SCENE);
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
   const mismatch = priceMismatch(req.discountedPrice, payable);
@@ -603,7 +617,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
     userCouponId: deduction.coupon?.id ?? null,
     creditHours: offer.item.supervisedCourseCount,
   });
-  lockCoupon(deduction.coupon);
+  lockCoupon(state, deduction.coupon, trade);
   if (payable === 0) markPaid(state, trade);
   return ok({ tradeId: trade.tradeId, reservationIds: [] });
 });
@@ -869,6 +883,18 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   plan.reservationStartTime = startTime;
   plan.reservationEndTime = endTime + minutes(5);
   return ok(null);
+});
+
+/**
+ * The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the
+ * unpaid trade of that payment paid (a prepay id ends with the trade id's last 8 digits).
+ */
+control('wechat-paid', (body, state) => {
+  const prepayId = typeof body.prepayId === 'string' ? body.prepayId : '';
+  const trade = [...trades(state)].reverse().find((t) => t.status === 'CREATED' && prepayId.length > 8 && prepayId.endsWith(t.tradeId.slice(-8)));
+  if (!trade) return { status: 404, body: { error: 'no such payment' } };
+  markPaid(state, trade);
+  return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
 });
 
 /** Demo and test control: `POST /__standin/trade-paid {"tradeId"}` marks a trade paid, as WeChat's notice would. */

@@ -27,6 +27,7 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   RemoteControlPage: '训练控制',
   PackageIntroductionPage: '课包简介',
   PackageUseRecordsPage: '课包使用记录',
+  UseCouponPage: '选择优惠券',
 };
 
 /** A page without its own entry still gets a Chinese title. */

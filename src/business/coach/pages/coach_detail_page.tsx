@@ -2,7 +2,10 @@ import type { PageProps } from '@/app/router/route_def';
 import type { ExtraMap } from '@/app/router/route_args';
 import { RouterUtils } from '@/app/router/router_utils';
 import { useIsLogin } from '@/app/user/account_provider';
-import { bookingPaths } from '@/business/booking/exports';
+import { PackagePurchaseChannelCode } from '@/app/system_info';
+import { bookingPaths, type CoursePackageItemEntity } from '@/business/booking/exports';
+import { loginPaths } from '@/business/login/exports';
+import { usePackageBuySheet } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
@@ -18,14 +21,18 @@ export interface CoachDetailNavigation {
   openEvaluation(evaluation: EvaluationItemEntity): void;
   openEvaluationList(coachId: Id, total: number): void;
   openBooking(coachId: Id): void;
+  openLogin(): void;
 }
 
 export const routerCoachDetailNavigation: CoachDetailNavigation = {
   back: () => RouterUtils.pop(),
-  openImages: (imageUrls, initialIndex, showCounter) => void showImages({ imageUrls, initialIndex, showCounter }),
+  openImages: (imageUrls, initialIndex, showCounter) =>
+    void showImages({ imageUrls, initialIndex, showCounter }),
   openEvaluation: (evaluation) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation)),
-  openEvaluationList: (coachId, total) => void RouterUtils.push(...coachPaths.evaluationList({ coachId, total })),
+  openEvaluationList: (coachId, total) =>
+    void RouterUtils.push(...coachPaths.evaluationList({ coachId, total })),
   openBooking: (coachId) => void RouterUtils.push(...bookingPaths.timeConfirm({ coachId })),
+  openLogin: () => void RouterUtils.push(...loginPaths.login()),
 };
 
 /** The coach detail, "/index/coach_detail" with {coachId, isShowBooking}. */
@@ -34,7 +41,13 @@ export default function CoachDetailPage({ args }: PageProps<ExtraMap>) {
   const coachId = coachIdArg(extra.coachId);
   const navigation = routerCoachDetailNavigation;
   if (coachId === null) return <MissingCoachView onBack={navigation.back} />;
-  return <CoachDetail coachId={coachId} isShowBooking={extra.isShowBooking === true} navigation={navigation} />;
+  return (
+    <CoachDetail
+      coachId={coachId}
+      isShowBooking={extra.isShowBooking === true}
+      navigation={navigation}
+    />
+  );
 }
 
 function CoachDetail({
@@ -49,11 +62,32 @@ function CoachDetail({
   const { state, retry } = useCoachDetail(coachId);
   // Reactive: a login on another page shows the reviews when the user comes back.
   const isLogin = useIsLogin();
+  const sheet = usePackageBuySheet();
+  const coach = state.kind === 'data' ? state.value.product?.coach : null;
+  // Every call of the sheet needs a session: a logged-out buyer logs in first.
+  const buy = (item: CoursePackageItemEntity) => {
+    if (!isLogin) return navigation.openLogin();
+    void sheet.open({
+      item,
+      coachId,
+      channelCode: PackagePurchaseChannelCode.selfPurchase,
+      coachName: coach?.nickName ?? '',
+      coachAvatarUrl: coach?.avatarUrl ?? null,
+      coachLevelCode: coach?.levelCode ?? null,
+      onPaySuccess: null,
+      spuCode: null,
+      openMyPackagesOnSuccess: true,
+      isPackageTrade: true,
+      fitnessPodId: null,
+      fitnessPodName: null,
+    });
+  };
   return (
     <CoachDetailView
       state={state}
       isLogin={isLogin}
       isShowBooking={isShowBooking}
+      sheet={sheet.element}
       actions={{
         onBack: navigation.back,
         onRetry: retry,
@@ -61,6 +95,7 @@ function CoachDetail({
         onOpenEvaluation: navigation.openEvaluation,
         onOpenAllEvaluations: (total) => navigation.openEvaluationList(coachId, total),
         onBook: () => navigation.openBooking(coachId),
+        onBuy: buy,
       }}
     />
   );

@@ -15,7 +15,6 @@ import { accentButtonStyle } from './accent_button_style';
 import { CoachLevelTag } from './coach_level_tag';
 import { CoursePackageSection } from './course_package_section';
 import { ErrorRetryView } from './error_retry_view';
-import { PackageBuyPlaceholderSheet } from './package_buy_placeholder';
 import { ReviewCard } from './review_card';
 import { StarIcon } from './star_icon';
 import styles from './coach_detail_view.module.css';
@@ -34,6 +33,8 @@ export interface CoachDetailActions {
   onOpenEvaluation(evaluation: EvaluationItemEntity): void;
   onOpenAllEvaluations(total: number): void;
   onBook(): void;
+  /** "确认购买" with the selected package. */
+  onBuy(item: CoursePackageItemEntity): void;
 }
 
 /** The page for an extra without a coach id. */
@@ -53,15 +54,17 @@ export function CoachDetailView({
   isLogin,
   isShowBooking,
   actions,
+  sheet,
 }: {
   state: CoachDetailState;
   isLogin: boolean;
   isShowBooking: boolean;
   actions: CoachDetailActions;
+  /** The purchase sheet's place in the page. */
+  sheet?: ReactNode;
 }) {
   const [opacity, setOpacity] = useState(0);
   const [selectedPackage, setSelectedPackage] = useState(0);
-  const [buying, setBuying] = useState<CoursePackageItemEntity | null>(null);
 
   // The bar starts clear in every state: over the header picture once the data is in, so it
   // must not be white while loading and flip to clear when the data arrives.
@@ -106,7 +109,7 @@ export function CoachDetailView({
           product={product}
           selectedIndex={selectedPackage}
           onSelect={setSelectedPackage}
-          onBuy={setBuying}
+          onBuy={actions.onBuy}
         />
         <TagsAndCertificates coach={coach} onOpenImages={actions.onOpenImages} />
         {showReviews && (
@@ -118,7 +121,7 @@ export function CoachDetailView({
           />
         )}
       </div>
-      <PackageBuyPlaceholderSheet item={buying} onClose={() => setBuying(null)} />
+      {sheet}
     </Frame>
   );
 }

@@ -31,12 +31,23 @@ afterEach(() => {
 describe('browser WeChat', () => {
   it('logs in when the user agrees in the sheet, keeping the code out of the record', async () => {
     const { sdk, responses } = browserSdk();
-    expect(await sdk.authBy({ scope: 'snsapi_userinfo', state: 'wechat_sdk_login', nonAutomatic: false })).toBe(true);
+    expect(
+      await sdk.authBy({
+        scope: 'snsapi_userinfo',
+        state: 'wechat_sdk_login',
+        nonAutomatic: false,
+      }),
+    ).toBe(true);
     const sheet = screen.getByRole('dialog', { name: '微信授权登录' });
     expect(responses).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
     await waitFor(() => expect(responses).toHaveLength(1));
-    expect(responses[0]).toMatchObject({ kind: 'auth', errCode: 0, code: 'code-123', state: 'wechat_sdk_login' });
+    expect(responses[0]).toMatchObject({
+      kind: 'auth',
+      errCode: 0,
+      code: 'code-123',
+      state: 'wechat_sdk_login',
+    });
     expect(sheet).not.toBeInTheDocument();
     expect(JSON.stringify(platformCalls('wechat'))).not.toContain('code-123');
   });
@@ -49,7 +60,9 @@ describe('browser WeChat', () => {
     expect(await sdk.pay(payRequest)).toBe(true);
     expect(screen.getByRole('dialog', { name: '微信支付' })).toHaveTextContent('¥99.00');
     await userEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode })]));
+    await waitFor(() =>
+      expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode })]),
+    );
     expect(JSON.stringify(platformCalls('wechat'))).not.toContain('SIGNATURE-XYZ');
   });
 
@@ -57,7 +70,9 @@ describe('browser WeChat', () => {
     const { sdk, responses } = browserSdk();
     await sdk.pay(payRequest);
     await sdk.pay(payRequest);
-    await waitFor(() => expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode: -2 })]));
+    await waitFor(() =>
+      expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode: -2 })]),
+    );
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
@@ -76,9 +91,13 @@ describe('a native shell without a WeChat plugin', () => {
   it('says WeChat is missing and opens nothing', async () => {
     const sdk = createBrowserWechatSdk({ isNative: () => true });
     expect(await sdk.isWeChatInstalled()).toBe(false);
-    expect(await sdk.authBy({ scope: 'snsapi_userinfo', state: 's', nonAutomatic: false })).toBe(false);
+    expect(await sdk.authBy({ scope: 'snsapi_userinfo', state: 's', nonAutomatic: false })).toBe(
+      false,
+    );
     expect(await sdk.pay(payRequest)).toBe(false);
-    expect(await sdk.openMiniProgram({ username: 'gh_1', path: 'p', miniProgramType: 'release' })).toBe(false);
+    expect(
+      await sdk.openMiniProgram({ username: 'gh_1', path: 'p', miniProgramType: 'release' }),
+    ).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

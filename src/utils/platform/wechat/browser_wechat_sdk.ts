@@ -17,6 +17,22 @@ export interface BrowserWechatOptions {
   ask?: (content: WechatSheetContent) => Promise<'confirm' | 'cancel'>;
   /** A fresh authorisation code; the stand-in decides which WeChat user it stands for. */
   newAuthCode?: () => string;
+  /**
+   * WeChat Pay's notice to the merchant's back-end once the user paid, before the app hears of
+   * it, as the real service sends it. By default the stand-in's notice on this origin.
+   */
+  notifyPaid?: (request: WechatPayRequest) => Promise<void>;
+}
+
+async function standinPaymentNotice(request: WechatPayRequest): Promise<void> {
+  try {
+    await fetch('/__standin/wechat-paid', {
+      method: 'POST',
+      body: JSON.stringify({ prepayId: request.prepayId }),
+    });
+  } catch {
+    // No stand-in behind the app: the app confirms by asking its back-end, which stays unpaid.
+  }
 }
 
 const MINI_PROGRAM_NAMES: Record<WechatMiniProgramRequest['miniProgramType'], string> = {
@@ -33,6 +49,7 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
   const listeners = new Set<WechatResponseListener>();
   const ask = options.ask ?? showWechatSheet;
   const newAuthCode = options.newAuthCode ?? (() => `wxcode_${uuidv4().replace(/-/g, '')}`);
+  const notifyPaid = options.notifyPaid ?? standinPaymentNotice;
 
   const available = () => !options.isNative();
 
@@ -76,7 +93,10 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
 
     async pay(request: WechatPayRequest) {
       // The signature and the nonce stay out of the record.
-      recordPlatformCall('wechat', 'pay', { partnerId: request.partnerId, prepayId: request.prepayId });
+      recordPlatformCall('wechat', 'pay', {
+        partnerId: request.partnerId,
+        prepayId: request.prepayId,
+      });
       if (!available()) return false;
       void ask({
         title: '微信支付',
@@ -84,13 +104,14 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
         lines: ['岚犀舱健身', `订单 ${request.prepayId}`],
         confirmText: '确认支付',
         cancelText: '取消',
-      }).then((answer) =>
+      }).then(async (answer) => {
+        if (answer === 'confirm') await notifyPaid(request);
         deliver(
           answer === 'confirm'
             ? { kind: 'pay', errCode: 0, errStr: null }
             : { kind: 'pay', errCode: -2, errStr: '用户取消支付' },
-        ),
-      );
+        );
+      });
       return true;
     },
 

@@ -65,7 +65,9 @@ export interface WechatSdk {
  * (or a test) answers in a sheet; in a native shell without a WeChat plugin, a WeChat that is
  * not there, so no flow pretends to have paid or logged in.
  */
-export function wechatSdkForPlatform(isNative: () => boolean = () => Capacitor.isNativePlatform()): WechatSdk {
+export function wechatSdkForPlatform(
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+): WechatSdk {
   return createBrowserWechatSdk({ isNative });
 }
 

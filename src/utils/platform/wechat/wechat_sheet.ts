@@ -1,6 +1,10 @@
 import styles from './wechat_sheet.module.css';
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = styles[className] ?? '';
   if (text !== undefined) node.textContent = text;

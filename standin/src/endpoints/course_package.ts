@@ -1,0 +1,121 @@
+import { ok, refuse } from '../envelope';
+import { bodyObject } from '../json';
+import { endpoint } from '../router';
+import type { OwnedPackage, PackageUsage } from '../fixtures';
+import type { StandinState } from '../state';
+
+/*
+ * Course packages: the offers on sale by course type, and the user's own packages and their
+ * uses. The owned lists serve only the session's own packages.
+ */
+
+type Json = Record<string, unknown>;
+
+const at = (state: StandinState, time: OwnedPackage['endTime']) =>
+  time == null ? null : state.timeOf(time);
+
+/** A 19-digit id text goes out as an exact JSON number; any other id as it is stored. */
+function idOut(id: string): string | bigint {
+  return /^\d{16,19}$/.test(id) ? BigInt(id) : id;
+}
+
+function packageOut(state: StandinState, p: OwnedPackage): Json {
+  return {
+    ...p,
+    id: idOut(p.id),
+    coachId: p.coachId == null ? null : BigInt(p.coachId),
+    createTime: at(state, p.createTime),
+    startTime: at(state, p.startTime),
+    endTime: at(state, p.endTime),
+  };
+}
+
+function usageOut(state: StandinState, u: PackageUsage, accountId: string): Json {
+  const { userCoursePackageId, createTime, ...rest } = u;
+  return {
+    ...rest,
+    userCoursePackageId: /^\d+$/.test(userCoursePackageId) ? BigInt(userCoursePackageId) : null,
+    accountId: BigInt(accountId),
+    createTime: createTime == null ? null : state.timeOf(createTime),
+    deleted: false,
+  };
+}
+
+const isId = (value: unknown): value is number | bigint =>
+  typeof value === 'bigint' || (typeof value === 'number' && Number.isSafeInteger(value));
+
+/** SUPERVISED: the coaches' packages (one coach's when named), each item once; UN_SUPERVISED: the self-study packages. */
+endpoint(
+  'plenk',
+  '/course-package/list-items-by-course-type',
+  { auth: true },
+  ({ body, state }) => {
+    const { courseType, coachId, fitnessPodId } = bodyObject(body);
+    if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED')
+      return refuse('PARAM_INVALID', 'courseType 参数错误');
+    if (coachId !== undefined && !isId(coachId)) return refuse('PARAM_INVALID', 'coachId 参数错误');
+    if (fitnessPodId !== undefined && !isId(fitnessPodId))
+      return refuse('PARAM_INVALID', 'fitnessPodId 参数错误');
+    if (courseType === 'UN_SUPERVISED') return ok(state.order.packageOffers);
+    const seen = new Set<string>();
+    const items: Json[] = [];
+    for (const product of state.coach.catalogue) {
+      const coach = product.coach as
+        (Json & { coachId: number | bigint; coursePackageItems?: Json[] | null }) | null;
+      if (!coach || (coachId !== undefined && BigInt(coach.coachId) !== BigInt(coachId))) continue;
+      for (const item of coach.coursePackageItems ?? []) {
+        const code = String(item.itemCode);
+        if (seen.has(code)) continue;
+        seen.add(code);
+        items.push(item);
+      }
+    }
+    return ok(items);
+  },
+);
+
+endpoint('plenk', '/user-course-package/page', { auth: true }, ({ body, session, state }) => {
+  const { pageNumber, pageSize, statuses, userCoursePackageIds } = bodyObject(body);
+  if (
+    typeof pageNumber !== 'number' ||
+    pageNumber < 1 ||
+    typeof pageSize !== 'number' ||
+    pageSize < 1
+  ) {
+    return refuse('PARAM_INVALID', '分页参数错误');
+  }
+  const mine = state.wallet.packages.filter(
+    (p) =>
+      p.accountId === session!.accountId &&
+      (!Array.isArray(statuses) || statuses.includes(p.status)) &&
+      (!Array.isArray(userCoursePackageIds) || userCoursePackageIds.map(String).includes(p.id)),
+  );
+  // The packages bought here come first, newest first, then the fixtures' in their order.
+  const bought = mine.filter((p) => p.id.startsWith('UCP-')).reverse();
+  const ordered = [...bought, ...mine.filter((p) => !p.id.startsWith('UCP-'))];
+  const start = (Math.trunc(pageNumber) - 1) * Math.trunc(pageSize);
+  return ok({
+    records: ordered.slice(start, start + Math.trunc(pageSize)).map((p) => packageOut(state, p)),
+    total: mine.length,
+    current: Math.trunc(pageNumber),
+  });
+});
+
+endpoint(
+  'plenk',
+  '/user-course-package/list-usages',
+  { auth: true },
+  ({ body, session, state }) => {
+    const { id } = bodyObject(body);
+    if (typeof id !== 'string' || id === '') return refuse('PARAM_INVALID', 'id 参数错误');
+    const own = state.wallet.packages.find(
+      (p) => p.id === id && p.accountId === session!.accountId,
+    );
+    if (!own) return refuse('COURSE_PACKAGE_NOT_FOUND', '课包不存在');
+    return ok(
+      state.wallet.usages
+        .filter((u) => u.userCoursePackageId === id)
+        .map((u) => usageOut(state, u, session!.accountId)),
+    );
+  },
+);
