@@ -1,10 +1,15 @@
 // The one table of which business area may use which: "from → to", always through the used
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
+  ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
+  ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
+  ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
+  ['home', 'index'], // the tab scope and the selected tab
   ['index', 'coach'], // the index mounts the coach-list tab
+  ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['login', 'sms_code'], // the phone login continues on the SMS code page

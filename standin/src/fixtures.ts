@@ -194,6 +194,11 @@ export interface WechatFixture {
 }
 
 /** Every fixture file of a scenario, by file name. */
+/** The home module list of a scenario: built from the state, or a fixed minimal or empty one. */
+export interface HomeSettings {
+  modules?: 'minimal' | 'empty';
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -210,6 +215,7 @@ export interface ScenarioFixtures {
   user_injuries: InjuryRecord[];
   user_profiles: Profile[];
   wechat_users: WechatFixture;
+  home: HomeSettings;
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -228,6 +234,7 @@ const EMPTY: ScenarioFixtures = {
   user_injuries: [],
   user_profiles: [],
   wechat_users: { authorising: '', users: [] },
+  home: {},
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */

@@ -6,6 +6,7 @@ import {
   type CoachProduct,
   type DictionaryEntry,
   type FixtureUser,
+  type HomeSettings,
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
@@ -84,6 +85,7 @@ export interface StandinState {
     packages: OwnedPackage[];
   };
   programs: TrainingProgram[];
+  home: HomeSettings;
   profile: {
     profiles: Profile[];
     injuries: InjuryRecord[];
@@ -115,6 +117,7 @@ export function loadScenario(scenario: string): StandinState {
     booking: { plans: f.training_plans },
     wallet: { coupons: f.user_coupons, packages: f.course_packages },
     programs: f.training_programs,
+    home: f.home,
     profile: {
       profiles: f.user_profiles,
       injuries: f.user_injuries,

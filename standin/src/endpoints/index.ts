@@ -8,3 +8,4 @@ import './coach';
 import './chat';
 import './update';
 import './training_program';
+import './home';
