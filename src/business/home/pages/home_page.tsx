@@ -1,4 +1,4 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { LoginSuccessEvent, PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
@@ -25,6 +25,7 @@ import { AsyncValue } from '@/utils/async/async_value';
 import { Logger } from '@/utils/logging/logger';
 import { onAppPause } from '@/utils/platform/app_pause';
 import { StatusBar } from '@/utils/platform/status_bar';
+import { HEADER_TRIGGER_OFFSET, VelmoraHeader } from '@/widgets/refresh/velmora_header';
 import { HomePageProvider } from '../provider/home_page_provider';
 import { decodeModules, type BookingExtra } from '../utils/home_module_decoders';
 import { VideoMuteManager } from '../utils/video_mute_manager';
@@ -360,7 +361,13 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const backgroundHeight = locationReady === false ? 548 : 500;
   return (
     <div className={styles.page} style={{ background: decoded.hasFitnessPod ? '#f5f6fa' : '#ffffff' }}>
-      <PullToRefresh onRefresh={onPull}>
+      <PullToRefresh
+        onRefresh={onPull}
+        threshold={HEADER_TRIGGER_OFFSET}
+        headHeight={HEADER_TRIGGER_OFFSET}
+        completeDelay={0}
+        renderText={(status: PullStatus) => <VelmoraHeader status={status} />}
+      >
         <div className={styles.content}>
           {decoded.hasFitnessPod && (
             <div
