@@ -39,7 +39,9 @@ describe('home tab', () => {
     expect(app.requests(INDEX)).toHaveLength(0);
     await consent.getByRole('button', { name: '同意并继续' }).click();
     await expect.poll(() => app.requests(ANONYMOUS_INDEX).length).toBe(1);
-    await homePanel(app.page).locator('[data-code="PLENK_HOT_COACH"]').waitFor({ state: 'attached' });
+    await homePanel(app.page)
+      .locator('[data-code="PLENK_HOT_COACH"]')
+      .waitFor({ state: 'attached' });
     await app.shot('home logged out');
   });
 
@@ -59,7 +61,9 @@ describe('home tab', () => {
   it('a tab return asks once, and so does a pull', async () => {
     await withConsentGiven(app);
     await logInAs(app, 'regular');
-    await homePanel(app.page).locator('[data-code="PLENK_TRAINING_PLAN"]').waitFor({ state: 'attached' });
+    await homePanel(app.page)
+      .locator('[data-code="PLENK_TRAINING_PLAN"]')
+      .waitFor({ state: 'attached' });
     await expect.poll(() => app.requests(INDEX).length).toBeGreaterThan(0);
     await staysAt(() => 0, 0);
 
@@ -84,14 +88,18 @@ describe('home tab', () => {
     await app.shot('home error');
     const count = countFrom(app, ANONYMOUS_INDEX);
     await retry.click();
-    await homePanel(app.page).locator('[data-code="PLENK_HOT_COACH"]').waitFor({ state: 'attached' });
+    await homePanel(app.page)
+      .locator('[data-code="PLENK_HOT_COACH"]')
+      .waitFor({ state: 'attached' });
     expect(count()).toBe(1);
   });
 
   it('an expired session found on a tab return leads to the login, and back to the anonymous modules', async () => {
     await withConsentGiven(app);
     await logInAs(app, 'regular');
-    await homePanel(app.page).locator('[data-code="PLENK_TRAINING_PLAN"]').waitFor({ state: 'attached' });
+    await homePanel(app.page)
+      .locator('[data-code="PLENK_TRAINING_PLAN"]')
+      .waitFor({ state: 'attached' });
     await tab(app.page, '选教练').click();
     // The coach list's own load comes first; the expiry must be found by the home tab's.
     await expect.poll(() => app.requests(COACH_LIST).length).toBeGreaterThan(0);
@@ -102,6 +110,8 @@ describe('home tab', () => {
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
     await app.page.getByRole('button', { name: '返回' }).click();
     await expect.poll(anonymous).toBeGreaterThan(0);
-    await homePanel(app.page).locator('[data-code="PLENK_HOT_COACH"]').waitFor({ state: 'attached' });
+    await homePanel(app.page)
+      .locator('[data-code="PLENK_HOT_COACH"]')
+      .waitFor({ state: 'attached' });
   });
 });

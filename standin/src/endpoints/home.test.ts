@@ -5,7 +5,9 @@ import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const NOW = Date.parse('2026-01-10T09:00:00+08:00');
@@ -35,11 +37,19 @@ beforeEach(() => {
   ];
 });
 
-async function post(path: string, body: unknown, { session, position }: { session?: unknown; position?: object } = {}) {
+async function post(
+  path: string,
+  body: unknown,
+  { session, position }: { session?: unknown; position?: object } = {},
+) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (session) headers._SESSION_OBJECT = encodeURIComponent(JSON.stringify(session));
   if (position) headers._APP_CLIENT_OBJECT = encodeURIComponent(JSON.stringify(position));
-  const response = await fetch(`${standin.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (await response.json()) as { status: string; errorCode: string | null; content: any };
 }
@@ -49,7 +59,11 @@ const codes = (modules: Module[]) => modules.map((m) => m.code);
 
 describe('home modules', () => {
   it('answers the own user sessions as JSON text, the first in epoch seconds, and the nearest cabin', async () => {
-    const { content } = await post('/api/plenk/app/index', {}, { session: LIN, position: NEAR_JINGAN });
+    const { content } = await post(
+      '/api/plenk/app/index',
+      {},
+      { session: LIN, position: NEAR_JINGAN },
+    );
     expect(codes(content)).toEqual([
       'PLENK_TRAINING_STAT',
       'PLENK_FITNESS_POD',
@@ -63,7 +77,10 @@ describe('home modules', () => {
     const sorts = (content as Module[]).map((m) => m.sort);
     expect([...sorts].sort((a, b) => a - b)).not.toEqual(sorts);
     const plans = JSON.parse((content as Module[])[2]!.content as string);
-    expect(plans[0]).toMatchObject({ id: '880001', reservationStartTime: (NOW + 3_600_000) / 1000 });
+    expect(plans[0]).toMatchObject({
+      id: '880001',
+      reservationStartTime: (NOW + 3_600_000) / 1000,
+    });
     const pod = JSON.parse((content as Module[])[1]!.content as string);
     expect(pod).toMatchObject({ id: 3, name: '岚犀舱·静安寺店' });
     expect(pod.distance).toBeLessThan(50);
@@ -79,7 +96,10 @@ describe('home modules', () => {
   });
 
   it.each([
-    ['home_minimal', ['PLENK_TRAINING_PLAN', 'PLENK_SOMETHING_NEW', 'PLENK_ABOUT_US', 'PLENK_HOT_COACH']],
+    [
+      'home_minimal',
+      ['PLENK_TRAINING_PLAN', 'PLENK_SOMETHING_NEW', 'PLENK_ABOUT_US', 'PLENK_HOT_COACH'],
+    ],
     ['home_empty', []],
   ])('scenario %s', async (scenario, expected) => {
     standin.reset(scenario);
@@ -94,7 +114,11 @@ describe('cabin detail', () => {
     [3, LIN, 'ok'],
     [99, null, 'FITNESS_POD_NOT_FOUND'],
   ])('cabin %s', async (id, session, expected) => {
-    const answer = await post('/api/plenk/product/fitness-pod/get', { id }, { session: session ?? undefined });
+    const answer = await post(
+      '/api/plenk/product/fitness-pod/get',
+      { id },
+      { session: session ?? undefined },
+    );
     expect(answer.errorCode ?? 'ok').toBe(expected);
     if (expected === 'ok') expect(answer.content).toMatchObject({ id: 3, name: '岚犀舱·静安寺店' });
   });

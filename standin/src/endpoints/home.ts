@@ -56,7 +56,12 @@ function podContent(cabin: Cabin, distance: number, now: number): Json {
     })),
     price: {
       supervisedItem: { code: 'SUPERVISED', marketPrice: 299, salePrice: 39.9, hasDiscount: true },
-      unSupervisedItem: { code: 'UN_SUPERVISED', marketPrice: 99, salePrice: 19.9, hasDiscount: true },
+      unSupervisedItem: {
+        code: 'UN_SUPERVISED',
+        marketPrice: 99,
+        salePrice: 19.9,
+        hasDiscount: true,
+      },
     },
   };
 }
@@ -76,7 +81,12 @@ function planContent(state: StandinState, plan: TrainingPlan, index: number): Js
     courseType: plan.courseType,
     coach: plan.coachInfo ?? null,
     fitnessPod: cabin
-      ? { fitnessPodId: cabin.id, name: cabin.name, address: cabin.address, doorLockProvider: cabin.doorLockProvider }
+      ? {
+          fitnessPodId: cabin.id,
+          name: cabin.name,
+          address: cabin.address,
+          doorLockProvider: cabin.doorLockProvider,
+        }
       : null,
   };
 }
@@ -84,14 +94,21 @@ function planContent(state: StandinState, plan: TrainingPlan, index: number): Js
 function hotCoaches(state: StandinState): Json[] {
   return state.coach.catalogue.slice(0, 4).map((entry) => {
     const coach = entry.coach as Json | undefined;
-    return { coachId: coach?.coachId ?? null, nickName: coach?.nickName ?? null, avatarUrl: coach?.avatarUrl ?? null };
+    return {
+      coachId: coach?.coachId ?? null,
+      nickName: coach?.nickName ?? null,
+      avatarUrl: coach?.avatarUrl ?? null,
+    };
   });
 }
 
 const module = (code: string, content: unknown, sort: number): Json => ({
   code,
   name: code,
-  content: typeof content === 'string' ? content : JSON.stringify(content, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
+  content:
+    typeof content === 'string'
+      ? content
+      : JSON.stringify(content, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
   sort,
 });
 
@@ -112,22 +129,39 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   const nearest = position ? nearestCabin(state, position) : null;
   const plans = accountId
     ? state.booking.plans
-        .filter((p) => p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'))
+        .filter(
+          (p) =>
+            p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'),
+        )
         .filter((p) => state.timeOf(p.reservationEndTime) > now)
     : [];
-  const everBooked = accountId !== null && state.booking.plans.some((p) => p.accountId === accountId);
+  const everBooked =
+    accountId !== null && state.booking.plans.some((p) => p.accountId === accountId);
   const list: Json[] = [];
-  if (!everBooked) list.push(module('PLENK_NEW_USER_BANNER', [{ code: 'FIRST_COURSE_FLAT', title: '首节私教体验' }], 9));
+  if (!everBooked)
+    list.push(
+      module('PLENK_NEW_USER_BANNER', [{ code: 'FIRST_COURSE_FLAT', title: '首节私教体验' }], 9),
+    );
   else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
-  if (nearest) list.push(module('PLENK_FITNESS_POD', podContent(nearest.cabin, nearest.distance, now), 2));
-  if (accountId) list.push(module('PLENK_TRAINING_PLAN', plans.map((p, i) => planContent(state, p, i)), 7));
+  if (nearest)
+    list.push(module('PLENK_FITNESS_POD', podContent(nearest.cabin, nearest.distance, now), 2));
+  if (accountId)
+    list.push(
+      module(
+        'PLENK_TRAINING_PLAN',
+        plans.map((p, i) => planContent(state, p, i)),
+        7,
+      ),
+    );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
   list.push(module('PLENK_COMMON_QA', '', 3));
   return list;
 }
 
-endpoint('plenk', '/app/index', { auth: true }, (req) => ok(modulesFor(req, req.session.accountId)));
+endpoint('plenk', '/app/index', { auth: true }, (req) =>
+  ok(modulesFor(req, req.session.accountId)),
+);
 endpoint('plenk', '/app/anonymous/index', { auth: false }, (req) => ok(modulesFor(req, null)));
 
 endpoint('plenk', '/product/fitness-pod/get', { auth: false }, (req) => {

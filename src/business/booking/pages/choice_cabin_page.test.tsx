@@ -4,7 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Toast } from '@/design_components/toast/toast';
 import { setClock } from '@/utils/time/clock';
 import { Zorvane } from '../model/zorvane';
-import { cabinDistancePrefix, ChoiceCabinPage, type ChoiceCabinPageProps } from './choice_cabin_page';
+import {
+  cabinDistancePrefix,
+  ChoiceCabinPage,
+  type ChoiceCabinPageProps,
+} from './choice_cabin_page';
 
 // 2026-01-10 10:00 in Shanghai.
 const NOW = Date.parse('2026-01-10T10:00:00+08:00');
@@ -75,7 +79,13 @@ describe('ChoiceCabinPage', () => {
   it.each([
     ['closed', { canReserve: false }, '暂未开放', '当前舱暂未开放', false],
     ['without a status', { canReserve: null }, null, '当前舱暂未开放', false],
-    ['opening tomorrow', { canReserveStartTime: TOMORROW }, '即将开放', '当前舱开放时间为2026年01月11日，您可以提前预约', true],
+    [
+      'opening tomorrow',
+      { canReserveStartTime: TOMORROW },
+      '即将开放',
+      '当前舱开放时间为2026年01月11日，您可以提前预约',
+      true,
+    ],
   ])('a cabin %s', async (_, extra, tag, message, marks) => {
     const { sheet } = show([cabin(3, 'A', extra)]);
     const row = within(sheet).getByRole('radio', { name: 'A' });
@@ -89,7 +99,10 @@ describe('ChoiceCabinPage', () => {
   it('"确定" closes, then reports the choice, then the dismissal with it', async () => {
     const { calls, sheet } = show([cabin(3, 'A', { isSelected: true }), cabin(5, 'B')]);
     await userEvent.click(within(sheet).getByRole('radio', { name: 'B' }));
-    expect(within(sheet).getByRole('radio', { name: 'A' })).toHaveAttribute('aria-checked', 'false');
+    expect(within(sheet).getByRole('radio', { name: 'A' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     expect(calls).toEqual(['close', 'selected B', 'dismiss B']);
   });

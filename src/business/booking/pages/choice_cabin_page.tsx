@@ -27,7 +27,11 @@ export interface ChoiceCabinPageProps {
   /** A tap on the barrier or a drag closes without a choice (the home page's sheet). */
   readonly dismissible?: boolean;
   /** Opens a cabin's detail page; answers the cabin it hands back. */
-  readonly openDetail?: (args: { id: Zorvane['id']; zorvane: Zorvane; fromHome: boolean }) => Promise<unknown>;
+  readonly openDetail?: (args: {
+    id: Zorvane['id'];
+    zorvane: Zorvane;
+    fromHome: boolean;
+  }) => Promise<unknown>;
 }
 
 const defaultOpenDetail: NonNullable<ChoiceCabinPageProps['openDetail']> = (args) =>
@@ -39,7 +43,10 @@ export function cabinDistancePrefix(distance: number | null, locationReady: bool
 }
 
 /** The status tags after the cabin's own: closed, or opening later. */
-export function cabinStatusTags(cabin: Zorvane, now: number): { text: string; kind: 'closed' | 'soon' }[] {
+export function cabinStatusTags(
+  cabin: Zorvane,
+  now: number,
+): { text: string; kind: 'closed' | 'soon' }[] {
   if (cabin.canReserve === false) return [{ text: '暂未开放', kind: 'closed' }];
   if (cabin.canReserve === true && now < (cabin.canReserveStartTime ?? 0))
     return [{ text: '即将开放', kind: 'soon' }];
@@ -86,7 +93,12 @@ function CabinItem({
         }}
       >
         {thumbnail && !imageFailed ? (
-          <img src={thumbnail} alt="" className={styles.image} onError={() => setImageFailed(true)} />
+          <img
+            src={thumbnail}
+            alt=""
+            className={styles.image}
+            onError={() => setImageFailed(true)}
+          />
         ) : (
           <span className={styles.placeholder} aria-hidden="true">
             ▨
@@ -135,14 +147,18 @@ export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
       bodyClassName={styles.body}
       destroyOnClose
     >
-      {visible && <ChoiceCabinSheet key={props.cabins.map((c) => c.id).join()} {...props} forced={forced} />}
+      {visible && (
+        <ChoiceCabinSheet key={props.cabins.map((c) => c.id).join()} {...props} forced={forced} />
+      )}
     </Popup>
   );
 }
 
 function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
   const [cabins, setCabins] = useState<readonly Zorvane[]>(props.cabins);
-  const [selectedCabin, setSelectedCabin] = useState<Zorvane | null>(() => firstSelected(props.cabins));
+  const [selectedCabin, setSelectedCabin] = useState<Zorvane | null>(() =>
+    firstSelected(props.cabins),
+  );
   const openDetail = props.openDetail ?? defaultOpenDetail;
 
   const updateSelectedCabin = (cabin: Zorvane) => {
@@ -203,7 +219,9 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
           <CabinItem
             key={cabin.id.toString()}
             cabin={cabin}
-            selected={cabin.isSelected === true || (selectedCabin !== null && cabin.id === selectedCabin.id)}
+            selected={
+              cabin.isSelected === true || (selectedCabin !== null && cabin.id === selectedCabin.id)
+            }
             locationReady={props.locationReady}
             onTap={() => onRowTap(cabin)}
             onDetailTap={() => void onDetailTap(cabin)}
@@ -211,7 +229,12 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
         ))}
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.confirm} disabled={selectedCabin === null} onClick={confirm}>
+        <button
+          type="button"
+          className={styles.confirm}
+          disabled={selectedCabin === null}
+          onClick={confirm}
+        >
           确定
         </button>
       </footer>

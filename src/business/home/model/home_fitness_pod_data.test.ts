@@ -7,14 +7,26 @@ const read = (text: string) => HomeFitnessPodData.fromJson(parseJson(text));
 
 describe('HomeFitnessPodData', () => {
   it('fills defaults and cleans the lists', () => {
-    const data = read('{"id": 12.7, "headerImageUrls": [null, "", "a.jpg"], "reserveHours": ["x", {"status": "AVAILABLE"}, 3]}');
-    expect(data).toMatchObject({ id: 12, name: '', address: '', distance: 0, headerImageUrls: ['a.jpg'] });
+    const data = read(
+      '{"id": 12.7, "headerImageUrls": [null, "", "a.jpg"], "reserveHours": ["x", {"status": "AVAILABLE"}, 3]}',
+    );
+    expect(data).toMatchObject({
+      id: 12,
+      name: '',
+      address: '',
+      distance: 0,
+      headerImageUrls: ['a.jpg'],
+    });
     expect(data.reserveHours).toEqual([{ status: 'AVAILABLE', time: 0 }]);
     expect(data.price).toEqual({ supervisedItem: null, unSupervisedItem: null });
   });
 
   it.each([
-    ['{"firstCoursePrice": 39.9, "marketPrice": 99}', { code: '', salePrice: 39.9, marketPrice: 99 }, null],
+    [
+      '{"firstCoursePrice": 39.9, "marketPrice": 99}',
+      { code: '', salePrice: 39.9, marketPrice: 99 },
+      null,
+    ],
     [
       '{"firstCoursePrice": 39.9, "price": {"supervisedItem": {"code": "S", "salePrice": 1}, "unSupervisedItem": {"marketPrice": 2}}}',
       { code: 'S', salePrice: 1, marketPrice: 0 },
@@ -22,7 +34,10 @@ describe('HomeFitnessPodData', () => {
     ],
     ['{"price": {}}', null, null],
   ])('prices of %s', (text, supervised, unSupervised) => {
-    expect(read(text).price).toEqual({ supervisedItem: supervised, unSupervisedItem: unSupervised });
+    expect(read(text).price).toEqual({
+      supervisedItem: supervised,
+      unSupervisedItem: unSupervised,
+    });
   });
 
   it.each([
@@ -45,13 +60,34 @@ describe('a picked cabin over the module', () => {
 
   it.each([
     [
-      { id: 5, name: '徐家汇店', address: '虹桥路', distance: 1200, headerImageUrls: ['p.jpg'], reserveHours: [{ time: 2 }] },
-      { id: 5, name: '徐家汇店', address: '虹桥路', distance: 1200, headerImageUrls: ['p.jpg'], reserveHours: [{ status: '', time: 2 }] },
+      {
+        id: 5,
+        name: '徐家汇店',
+        address: '虹桥路',
+        distance: 1200,
+        headerImageUrls: ['p.jpg'],
+        reserveHours: [{ time: 2 }],
+      },
+      {
+        id: 5,
+        name: '徐家汇店',
+        address: '虹桥路',
+        distance: 1200,
+        headerImageUrls: ['p.jpg'],
+        reserveHours: [{ status: '', time: 2 }],
+      },
     ],
     // absent or empty values of the pick fall back to the module's
     [
       { id: 5, headerImageUrls: [], reserveHours: [] },
-      { id: 5, name: '静安寺店', address: '南京西路', distance: 800, headerImageUrls: ['m.jpg'], reserveHours: [{ status: 'AVAILABLE', time: 1 }] },
+      {
+        id: 5,
+        name: '静安寺店',
+        address: '南京西路',
+        distance: 800,
+        headerImageUrls: ['m.jpg'],
+        reserveHours: [{ status: 'AVAILABLE', time: 1 }],
+      },
     ],
   ])('%o', (pick, expected) => {
     const shown = mergePickedCabin(module, picked(pick));

@@ -21,7 +21,11 @@ const priceItemSchema = z.object({
   // Checked, not kept.
   hasDiscount: j.bool(),
 });
-export type HomeFitnessPodPriceItem = Readonly<{ code: string; marketPrice: number; salePrice: number }>;
+export type HomeFitnessPodPriceItem = Readonly<{
+  code: string;
+  marketPrice: number;
+  salePrice: number;
+}>;
 
 const reserveHourSchema = z.object({ status: text(), time: whole() });
 export type ReserveHour = Readonly<z.output<typeof reserveHourSchema>>;
@@ -66,7 +70,12 @@ export const HomeFitnessPodData = {
     // Top-level prices stand in for a coach-training item the "price" object lacks.
     const fallback =
       raw.firstCoursePrice > 0 || raw.marketPrice > 0
-        ? item({ code: '', marketPrice: raw.marketPrice, salePrice: raw.firstCoursePrice, hasDiscount: null })
+        ? item({
+            code: '',
+            marketPrice: raw.marketPrice,
+            salePrice: raw.firstCoursePrice,
+            hasDiscount: null,
+          })
         : null;
     const supervised = raw.price?.supervisedItem;
     const unSupervised = raw.price?.unSupervisedItem;

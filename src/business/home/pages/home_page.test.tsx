@@ -18,7 +18,12 @@ import type { HomeModuleViews } from '../views/home_index_module';
 import { HomePage, type HomePageDeps } from './home_page';
 
 const modules = [
-  HomeIndexEntity.fromJson({ code: 'PLENK_FITNESS_POD', content: '{"id": 3, "name": "静安寺店"}', name: 'pod', sort: 2 }),
+  HomeIndexEntity.fromJson({
+    code: 'PLENK_FITNESS_POD',
+    content: '{"id": 3, "name": "静安寺店"}',
+    name: 'pod',
+    sort: 2,
+  }),
   HomeIndexEntity.fromJson({ code: 'PLENK_TRAINING_PLAN', content: '[]', name: 'plan', sort: 1 }),
 ];
 
@@ -41,7 +46,11 @@ function setUp(overrides: Partial<HomePageDeps> = {}) {
   const repository = { getIndex } as unknown as IHomeRepository;
   const deps: Partial<HomePageDeps> = {
     createProvider: () =>
-      new HomePageProvider({ homeRepository: repository, qorRepository: repository, subscribeAccount: () => () => {} }),
+      new HomePageProvider({
+        homeRepository: repository,
+        qorRepository: repository,
+        subscribeAccount: () => () => {},
+      }),
     location: {
       isReady: vi.fn(async () => true),
       initAndFetchIfNeeded: vi.fn(async () => false),
@@ -50,16 +59,31 @@ function setUp(overrides: Partial<HomePageDeps> = {}) {
       getLocationOnce: vi.fn(async () => null),
     },
     getZorvaneList: vi.fn(async () => [cabin(3, '静安寺店'), cabin(5, '徐家汇店')]),
-    readCabinDetail: vi.fn(async (id) => CabinDetailEntity.fromJson({ id: Number(id), name: '徐家汇店' })),
+    readCabinDetail: vi.fn(async (id) =>
+      CabinDetailEntity.fromJson({ id: Number(id), name: '徐家汇店' }),
+    ),
     openBooking: vi.fn(),
     views,
     ...overrides,
   };
   const routes = [
-    route({ path: '/index', page: 'IndexPage', load: async () => ({ default: () => <HomePage deps={deps} /> }) }),
-    route({ path: '/other', page: 'Other', load: async () => ({ default: () => <h1>别的页</h1> }) }),
+    route({
+      path: '/index',
+      page: 'IndexPage',
+      load: async () => ({ default: () => <HomePage deps={deps} /> }),
+    }),
+    route({
+      path: '/other',
+      page: 'Other',
+      load: async () => ({ default: () => <h1>别的页</h1> }),
+    }),
   ];
-  RouterUtils.install(new RouterUtils({ history: UNSAFE_createMemoryHistory({ initialEntries: ['/index'] }), routes }));
+  RouterUtils.install(
+    new RouterUtils({
+      history: UNSAFE_createMemoryHistory({ initialEntries: ['/index'] }),
+      routes,
+    }),
+  );
   render(<PageStackView router={RouterUtils.instance.router} />);
   return { getIndex, deps };
 }
@@ -131,7 +155,9 @@ describe('HomePage returns', () => {
 describe('HomePage cabin chooser', () => {
   it('a second tap while the list loads does nothing; another cabin replaces the card', async () => {
     let answer: (list: Zorvane[]) => void = () => {};
-    const getZorvaneList = vi.fn(() => new Promise<Zorvane[] | null>((resolve) => (answer = resolve)));
+    const getZorvaneList = vi.fn(
+      () => new Promise<Zorvane[] | null>((resolve) => (answer = resolve)),
+    );
     const { deps } = setUp({ getZorvaneList });
     const name = await screen.findByRole('button', { name: '静安寺店' });
     await userEvent.click(name);
@@ -141,7 +167,10 @@ describe('HomePage cabin chooser', () => {
     await act(async () => answer([cabin(3, '静安寺店'), cabin(5, '徐家汇店')]));
 
     const sheet = await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' });
-    expect(within(sheet).getByRole('radio', { name: '静安寺店' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(sheet).getByRole('radio', { name: '静安寺店' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await userEvent.click(within(sheet).getByRole('radio', { name: '徐家汇店' }));
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await screen.findByRole('button', { name: '徐家汇店' });
@@ -155,6 +184,8 @@ describe('HomePage cabin chooser', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await settle();
     expect(deps.readCabinDetail).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择你要去锻炼的健身舱' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '选择你要去锻炼的健身舱' })).toBeNull(),
+    );
   });
 });

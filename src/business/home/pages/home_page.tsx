@@ -16,7 +16,10 @@ import {
   plenkProvider,
   type Zorvane,
 } from '@/business/booking/exports';
-import { cabinDetailProviderProvider, type CabinDetailEntity } from '@/business/cabin_detail/exports';
+import {
+  cabinDetailProviderProvider,
+  type CabinDetailEntity,
+} from '@/business/cabin_detail/exports';
 import { switchToTab, tabSwitchProvider, useIndexScope } from '@/business/index/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
@@ -29,7 +32,11 @@ import { HEADER_TRIGGER_OFFSET, VelmoraHeader } from '@/widgets/refresh/velmora_
 import { HomePageProvider } from '../provider/home_page_provider';
 import { decodeModules, type BookingExtra } from '../utils/home_module_decoders';
 import { VideoMuteManager } from '../utils/video_mute_manager';
-import { HomeIndexModule, type HomeModuleContext, type HomeModuleViews } from '../views/home_index_module';
+import {
+  HomeIndexModule,
+  type HomeModuleContext,
+  type HomeModuleViews,
+} from '../views/home_index_module';
 import { homeModuleViews } from '../views/home_module_views';
 import { createHomePopupHooks } from './home_popup_hooks';
 import styles from './home_page.module.css';
@@ -109,7 +116,9 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   // Read at the moment of asking, from the router itself: render state lags a push or pop.
   const isHomeTabActiveAndCurrent = useCallback(() => {
     try {
-      return tabSwitchProvider.state === HOME_TAB && RouterUtils.instance.router.top.key === pageKey;
+      return (
+        tabSwitchProvider.state === HOME_TAB && RouterUtils.instance.router.top.key === pageKey
+      );
     } catch {
       return false;
     }
@@ -118,7 +127,8 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const requestLocationForFitnessPod = useCallback(async () => {
     awaitingLocationResult.current = true;
     const result = await deps.location.requestAccess();
-    if ((result === 'granted' || result === 'alreadyGranted') && alive.current) void provider.refresh();
+    if ((result === 'granted' || result === 'alreadyGranted') && alive.current)
+      void provider.refresh();
   }, [deps, provider]);
 
   const [popups] = useState(() =>
@@ -226,7 +236,13 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
       stopPause();
       stopResume();
     };
-  }, [deps, provider, isHomeTabActiveAndCurrent, returnToHome, refreshCachedFitnessPodDetailIfNeeded]);
+  }, [
+    deps,
+    provider,
+    isHomeTabActiveAndCurrent,
+    returnToHome,
+    refreshCachedFitnessPodDetailIfNeeded,
+  ]);
 
   useRouteAware({
     didPushNext: () => VideoMuteManager.notifyLeave(),
@@ -282,7 +298,10 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
           return;
         }
         VideoMuteManager.notifyLeave();
-        setSheet({ cabins: markCabins(list, BigInt(currentCabinId)), currentId: String(currentCabinId) });
+        setSheet({
+          cabins: markCabins(list, BigInt(currentCabinId)),
+          currentId: String(currentCabinId),
+        });
       } catch (error) {
         hud?.dismiss();
         choosing.current = false;
@@ -360,7 +379,10 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
 
   const backgroundHeight = locationReady === false ? 548 : 500;
   return (
-    <div className={styles.page} style={{ background: decoded.hasFitnessPod ? '#f5f6fa' : '#ffffff' }}>
+    <div
+      className={styles.page}
+      style={{ background: decoded.hasFitnessPod ? '#f5f6fa' : '#ffffff' }}
+    >
       <PullToRefresh
         onRefresh={onPull}
         threshold={HEADER_TRIGGER_OFFSET}

@@ -8,7 +8,8 @@ import {
   packageBookingExtra,
 } from './home_module_decoders';
 
-const mod = (code: string, content: string | null) => HomeIndexEntity.fromJson({ code, content, name: code, sort: 1 });
+const mod = (code: string, content: string | null) =>
+  HomeIndexEntity.fromJson({ code, content, name: code, sort: 1 });
 const pod = (content: string | null) => mod('PLENK_FITNESS_POD', content);
 
 describe('fitnessPodId', () => {
@@ -41,19 +42,35 @@ describe('module decoders and their fallbacks', () => {
     ['PLENK_TRAINING_PLAN', '[5]', { kind: 'trainingPlan', plans: [] }],
     ['PLENK_USER_TODO', '{"pendingUserTodoCount": 0}', { kind: 'userTodo', todo: null }],
     ['PLENK_USER_TODO', '{}', { kind: 'userTodo', todo: null }],
-    ['PLENK_USER_TODO', '{"pendingUserTodoCount": 2}', { kind: 'userTodo', todo: { pendingUserTodoCount: 2 } }],
+    [
+      'PLENK_USER_TODO',
+      '{"pendingUserTodoCount": 2}',
+      { kind: 'userTodo', todo: { pendingUserTodoCount: 2 } },
+    ],
     ['PLENK_USER_TODO', null, { kind: 'none' }],
     ['PLENK_HOT_COACH', 'oops', { kind: 'hotCoach', coaches: [] }],
-    ['PLENK_NEW_USER_BANNER', '[{"code":"X"},{"code":"FIRST_COURSE_FLAT","n":1}]', { kind: 'newUser', banner: { code: 'FIRST_COURSE_FLAT', n: 1 } }],
+    [
+      'PLENK_NEW_USER_BANNER',
+      '[{"code":"X"},{"code":"FIRST_COURSE_FLAT","n":1}]',
+      { kind: 'newUser', banner: { code: 'FIRST_COURSE_FLAT', n: 1 } },
+    ],
     ['PLENK_NEW_USER_BANNER', '{}', { kind: 'newUser', banner: null }],
     ['PLENK_ABOUT_US', null, { kind: 'aboutUs', aboutUs: {} }],
     ['PLENK_WORKOUT_CATEGORIES', '{"workoutCategories": []}', { kind: 'none' }],
-    ['PLENK_HOT_COACH_NEW', '{"hotCoaches": [{}]}', { kind: 'hotCoachNew', data: { hotCoaches: [{}] } }],
+    [
+      'PLENK_HOT_COACH_NEW',
+      '{"hotCoaches": [{}]}',
+      { kind: 'hotCoachNew', data: { hotCoaches: [{}] } },
+    ],
     ['PLENK_OUR_ADVANTAGES', '{"imageUrl": ""}', { kind: 'none' }],
     ['PLENK_OUR_ADVANTAGES', '{"imageUrl": 7}', { kind: 'ourAdvantages', imageUrl: '7' }],
     ['PLENK_EVALUATION', null, { kind: 'evaluation', content: null }],
     ['PLENK_USER_COURSE_PACKAGE', '{"userCoursePackage": 1}', { kind: 'none' }],
-    ['PLENK_USER_COURSE_PACKAGE', '{"userCoursePackage": {}, "canUseCoursePackageCount": 2}', { kind: 'userCoursePackage', userCoursePackage: {}, canUseCoursePackageCount: 2 }],
+    [
+      'PLENK_USER_COURSE_PACKAGE',
+      '{"userCoursePackage": {}, "canUseCoursePackageCount": 2}',
+      { kind: 'userCoursePackage', userCoursePackage: {}, canUseCoursePackageCount: 2 },
+    ],
     ['PLENK_TRAINING_PROGRAM', '{"program": {}}', { kind: 'none' }],
     ['PLENK_FITNESS_POD', '{"distance": "far"}', { kind: 'none' }],
     ['PLENK_FITNESS_POD', '', { kind: 'none' }],
@@ -62,7 +79,11 @@ describe('module decoders and their fallbacks', () => {
   });
 
   it('one decoded value per list: decoding the same list twice gives equal, not identical, slots', () => {
-    const list = [mod('PLENK_TRAINING_PLAN', '[]'), mod('PLENK_NEW_USER_BANNER', '[]'), pod('{"id": 3}')];
+    const list = [
+      mod('PLENK_TRAINING_PLAN', '[]'),
+      mod('PLENK_NEW_USER_BANNER', '[]'),
+      pod('{"id": 3}'),
+    ];
     const first = decodeModules(list);
     expect(first).toMatchObject({ isNewUser: true, hasFitnessPod: true, fitnessPodId: 3n });
     expect(decodeModules(list).slots[0]).not.toBe(first.slots[0]);

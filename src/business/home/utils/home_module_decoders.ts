@@ -118,14 +118,19 @@ export function decodeModule(entity: HomeIndexEntity): HomeModuleSlot {
     }
     case HomeIndexCode.homeHotCoachNew: {
       const object = objectOf(content ?? '{}');
-      return object && nonEmptyList(object, 'hotCoaches') ? { kind: 'hotCoachNew', data: object } : NONE;
+      return object && nonEmptyList(object, 'hotCoaches')
+        ? { kind: 'hotCoachNew', data: object }
+        : NONE;
     }
     case HomeIndexCode.homeEvaluation:
       return { kind: 'evaluation', content };
     case HomeIndexCode.homeOurAdvantages: {
       const url = objectOf(content)?.imageUrl;
       if (url === undefined || url === null) return NONE;
-      const text = typeof url === 'string' ? url : JSON.stringify(url, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+      const text =
+        typeof url === 'string'
+          ? url
+          : JSON.stringify(url, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
       return text === '' ? NONE : { kind: 'ourAdvantages', imageUrl: text };
     }
     case HomeIndexCode.homeCommonQa:

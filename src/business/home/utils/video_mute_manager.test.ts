@@ -13,14 +13,17 @@ describe('VideoMuteManager', () => {
     // [sound on before the first leave, change while away, restoreSound after the second leave]
     [true, false, true],
     [false, true, false],
-  ])('sound on %s: a second leave while away changes nothing', (soundOn, unmuteWhileAway, expected) => {
-    VideoMuteManager.setMuted(!soundOn);
-    VideoMuteManager.notifyLeave();
-    VideoMuteManager.setMuted(!unmuteWhileAway);
-    VideoMuteManager.notifyLeave();
-    expect(VideoMuteManager.restoreSound).toBe(expected);
-    expect(VideoMuteManager.visible.getState()).toBe(false);
-  });
+  ])(
+    'sound on %s: a second leave while away changes nothing',
+    (soundOn, unmuteWhileAway, expected) => {
+      VideoMuteManager.setMuted(!soundOn);
+      VideoMuteManager.notifyLeave();
+      VideoMuteManager.setMuted(!unmuteWhileAway);
+      VideoMuteManager.notifyLeave();
+      expect(VideoMuteManager.restoreSound).toBe(expected);
+      expect(VideoMuteManager.visible.getState()).toBe(false);
+    },
+  );
 
   it('tells listeners of a return only when the page was away', () => {
     const heard: boolean[] = [];

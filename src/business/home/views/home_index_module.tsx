@@ -26,7 +26,9 @@ export interface HomeModuleViewProps<S extends HomeModuleSlot = HomeModuleSlot> 
 
 /** The module views built so far, by slot kind; a kind without one takes no space. */
 export type HomeModuleViews = {
-  readonly [K in HomeModuleSlot['kind']]?: ComponentType<HomeModuleViewProps<Extract<HomeModuleSlot, { kind: K }>>>;
+  readonly [K in HomeModuleSlot['kind']]?: ComponentType<
+    HomeModuleViewProps<Extract<HomeModuleSlot, { kind: K }>>
+  >;
 };
 
 const Gap = ({ height }: { height: number }) => <div style={{ height }} aria-hidden="true" />;
