@@ -22,6 +22,7 @@ import {
 } from '@/business/cabin_detail/exports';
 import { switchToTab, tabSwitchProvider, useIndexScope } from '@/business/index/exports';
 import { Toast } from '@/design_components/toast/toast';
+import { S } from '@/generated/l10n';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { AsyncValue } from '@/utils/async/async_value';
@@ -82,8 +83,13 @@ export function HomePage({ deps }: { deps?: Partial<HomePageDeps> }) {
     setAccepted(true);
   });
   const all = useMemo(() => ({ ...defaultDeps(), ...deps }), [deps]);
-  // Nothing is watched or asked before the consent.
-  if (!accepted) return <div className={styles.blank} />;
+  // Nothing is watched or asked before the consent: the app's name, behind the consent dialog.
+  if (!accepted)
+    return (
+      <div className={styles.blank}>
+        <p className={styles.brand}>{S.current.title}</p>
+      </div>
+    );
   return <HomeContent deps={all} />;
 }
 
