@@ -79,9 +79,12 @@ describe('home tab', () => {
     await staysAt(afterPull, 1);
   });
 
-  it('a failed first load offers "重试", which brings the modules', async () => {
+  it.each([
+    ['HTTP 500', { kind: 'http', status: 500 } as const],
+    ['a body that is not JSON', { kind: 'notJson' } as const],
+  ])('a first load failed by %s offers "重试", which brings the modules', async (_, answer) => {
     await withConsentGiven(app);
-    app.next(ANONYMOUS_INDEX, { kind: 'http', status: 500 });
+    app.next(ANONYMOUS_INDEX, answer);
     await app.open('/');
     const retry = homePanel(app.page).getByRole('button', { name: '重试' });
     await retry.waitFor();

@@ -30,9 +30,16 @@ const modules = [
 // A stand-in cabin card: its name button opens the chooser as the real card's name bar does.
 const views: HomeModuleViews = {
   fitnessPod: ({ slot, context }) => (
-    <button type="button" onClick={() => context.onFitnessPodNavTap(slot.data.id)}>
-      {slot.data.name}
-    </button>
+    <>
+      <button type="button" onClick={() => context.onFitnessPodNavTap(slot.data.id)}>
+        {slot.data.name}
+      </button>
+      {!context.locationReady && (
+        <button type="button" onClick={context.onRequestLocation}>
+          去开启
+        </button>
+      )}
+    </>
   ),
 };
 
@@ -149,6 +156,33 @@ describe('HomePage returns', () => {
     act(() => RouterUtils.pop());
     await settle();
     expect(getIndex.mock.calls.length - calls).toBe(1);
+  });
+});
+
+describe('HomePage location', () => {
+  it('the resume after a location request takes the location branch once', async () => {
+    let granted = false;
+    const location = {
+      isReady: vi.fn(async () => granted),
+      initAndFetchIfNeeded: vi.fn(async () => false),
+      requestAccess: vi.fn(async () => 'denied' as const),
+      initLocation: vi.fn(async () => true),
+      getLocationOnce: vi.fn(async () => null),
+    };
+    const { getIndex } = setUp({ location });
+    await userEvent.click(await screen.findByRole('button', { name: '去开启' }));
+    expect(location.requestAccess).toHaveBeenCalledTimes(1);
+    // The user allowed it in the system prompt and came back.
+    granted = true;
+    const calls = getIndex.mock.calls.length;
+    resume();
+    await settle();
+    expect(location.getLocationOnce).toHaveBeenCalledTimes(1);
+    expect(getIndex.mock.calls.length - calls).toBe(1);
+    expect(screen.queryByRole('button', { name: '去开启' })).toBeNull();
+    resume();
+    await settle();
+    expect(location.getLocationOnce).toHaveBeenCalledTimes(1);
   });
 });
 
