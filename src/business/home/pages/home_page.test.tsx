@@ -209,6 +209,14 @@ describe('HomePage cabin chooser', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await screen.findByRole('button', { name: '徐家汇店' });
     expect(deps.readCabinDetail).toHaveBeenCalledWith(5n);
+
+    // A return reads the held pick again; no answer keeps it.
+    vi.mocked(deps.readCabinDetail!).mockResolvedValueOnce(null);
+    act(() => void (tabSwitchProvider.state = 1));
+    act(() => void (tabSwitchProvider.state = 0));
+    await settle();
+    expect(deps.readCabinDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: '徐家汇店' })).toBeInTheDocument();
   });
 
   it('confirming the cabin already shown fetches nothing', async () => {
