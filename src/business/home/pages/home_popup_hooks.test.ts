@@ -36,7 +36,10 @@ describe('the location pop-up', () => {
   });
 
   it('waits while home is not current and shows on the return, once', async () => {
-    const { popups, showLocationDialog, state, requestLocationForFitnessPod } = hooks({ current: false, shown: false });
+    const { popups, showLocationDialog, state, requestLocationForFitnessPod } = hooks({
+      current: false,
+      shown: false,
+    });
     popups.scheduleLocationPermissionPopup();
     await flush();
     state.current = true;
