@@ -2,23 +2,56 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { APP_CONTENT_SECURITY_POLICY } from './standin/src/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// The built index.html carries the policy the stand-in sends; the dev server's inline
+// hot-reload preamble would not run under it.
+const contentSecurityPolicy: Plugin = {
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: APP_CONTENT_SECURITY_POLICY },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
 const proxied = ['/api', '/h5', '/legal', '/files', '/__standin'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(process.env.APP_PACKAGE_NAME ?? 'com.velmora.cabin'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // The first screen's pages and what they import in one file: one request on a slow
+        // network instead of a score of small ones queueing for the browser's connections.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first_screen',
+              test: /src\/business\/(splash\/pages\/splash_page|index\/pages\/index_page)\.tsx?$/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: Number(process.env.PORT ?? 8080),
     proxy: Object.fromEntries(

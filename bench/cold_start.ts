@@ -6,9 +6,11 @@ import { prepareAppBuild, prepareFloorBuild } from './lib/builds';
 import { appDistDir, floorDistDir } from './lib/paths';
 import {
   FIRST_PAGE,
+  FLOOR_PAGE,
   installReadyProbe,
   waitForFirstPage,
   type FirstPageReading,
+  type ReadyCondition,
 } from './lib/ready';
 import { median, ms, RowPrinter } from './lib/stats';
 
@@ -29,13 +31,18 @@ const table = new RowPrinter<ColdLoad>([
   { title: 'ready ms', width: 8, cell: (r) => ms(r.readyAt) },
   { title: 'content', width: 7, cell: (r) => ms(r.contentAt) },
   { title: 'FCP', width: 6, cell: (r) => ms(r.firstContentfulPaint) },
+  { title: 'usable', width: 6, cell: (r) => ms(r.usableAt) },
   { title: 'DCL', width: 6, cell: (r) => ms(r.domContentLoaded) },
   { title: 'requests', width: 8, cell: (r) => String(r.requests) },
   { title: 'KB', width: 6, cell: (r) => (r.bytes / 1024).toFixed(1) },
 ]);
 
 /** One cold start: a new profile, no cache, a throttled phone, timed by the page itself. */
-async function coldLoad(browser: Browser, url: string): Promise<Omit<ColdLoad, 'run' | 'target'>> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  condition: ReadyCondition,
+): Promise<Omit<ColdLoad, 'run' | 'target'>> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
@@ -48,7 +55,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Omit<ColdLoad, '
       requests += 1;
       bytes += event.encodedDataLength;
     });
-    await installReadyProbe(page, FIRST_PAGE);
+    await installReadyProbe(page, condition);
     await page.goto(url, { waitUntil: 'commit' });
     try {
       const reading = await waitForFirstPage(page, FIRST_PAGE_TIMEOUT_MS);
@@ -75,7 +82,8 @@ async function measure(options: BenchOptions, urls: Record<Target, string>): Pro
       // Alternating which page goes first cancels out any order effect along with machine noise.
       const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const target of order) {
-        const load: ColdLoad = { run, target, ...(await coldLoad(browser, urls[target])) };
+        const condition = target === 'app' ? FIRST_PAGE : FLOOR_PAGE;
+        const load: ColdLoad = { run, target, ...(await coldLoad(browser, urls[target], condition)) };
         console.log(table.row(load));
         if (run > 0) loads.push(load);
       }
@@ -102,12 +110,16 @@ async function runColdStart(options: BenchOptions): Promise<string[]> {
         `${Math.round((network.uploadThroughput * 8) / 1000)} kbit/s up, ${network.latency} ms per request)\n`,
     );
     const loads = await measure(options, { app: `${app.url}/`, floor: `${floor.url}/` });
-    const appMedian = median(loads.filter((l) => l.target === 'app').map((l) => l.readyAt));
+    const appLoads = loads.filter((l) => l.target === 'app');
+    const appContent = median(appLoads.map((l) => l.readyAt));
+    const appUsable = median(appLoads.map((l) => l.usableAt));
     const floorMedian = median(loads.filter((l) => l.target === 'floor').map((l) => l.readyAt));
     return [
-      `app cold start median: ${Math.round(appMedian)} ms`,
+      `app first content median: ${Math.round(appContent)} ms`,
+      `app first usable screen (consent dialog) median: ${Math.round(appUsable)} ms`,
       `floor median: ${Math.round(floorMedian)} ms`,
-      `ratio: ${(appMedian / floorMedian).toFixed(2)}`,
+      `first content ratio: ${(appContent / floorMedian).toFixed(2)} (aim ≤ 1.3)`,
+      `first usable screen ratio: ${(appUsable / floorMedian).toFixed(2)} (aim ≤ 1.6)`,
     ];
   } finally {
     await Promise.all(standins.map((s) => s.close()));
@@ -117,6 +129,6 @@ async function runColdStart(options: BenchOptions): Promise<string[]> {
 export const coldStart: Benchmark = {
   name: 'cold_start',
   description:
-    'cold start of the built app to its first page, against an empty React page, on a throttled phone',
+    'cold start of the built app to its first content and its first usable screen, against an empty React page, on a throttled phone',
   run: runColdStart,
 };

@@ -47,7 +47,7 @@ describe('the session on the app back-end\'s H5 pages', () => {
     await app.shot('common questions with the account');
   });
 
-  it('answers "user not login" to a page outside the H5 site, even for a signed-in user', async () => {
+  it('gives a page outside the H5 site no session, even for a signed-in user', async () => {
     await startApp(app);
     // The same page, served from the app's origin but outside the H5 site.
     const html = await (await fetch(`${app.baseUrl}/h5/common-questions/`)).text();
@@ -56,7 +56,15 @@ describe('the session on the app back-end\'s H5 pages', () => {
     );
     await logInBySms(app);
     await app.open(`/common_web?${new URLSearchParams({ url: '/outside/questions.html', title: '外部页面' })}`);
-    await webFrame(app.page).getByText('未登录：user not login').waitFor();
+    // It runs in an opaque origin without the bridge: no session, nothing of the app's to read.
+    const frame = webFrame(app.page);
+    await frame.getByRole('heading', { name: '健身舱常见问题' }).waitFor();
+    // Its bridge call finds no app to answer, so the account never shows.
+    await frame.getByText('正在读取账号…').waitFor();
+    expect(await frame.getByText(`账号：${KNOWN_ACCOUNT}`).count()).toBe(0);
+    const sandbox = (await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')) ?? '';
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
     await app.shot('outside page without the session');
   });
 

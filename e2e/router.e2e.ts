@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, type AppHarness } from './harness';
+import { rememberConsent, useApp, type AppHarness } from './harness';
 import { animationsDone } from './steps';
 
 /** The router's own list and detail pages, switched on before the app loads. */
@@ -39,6 +39,8 @@ describe('router', () => {
   });
 
   it('builds a child address on its parent, and the back button returns to the parent', async () => {
+    // Consent given before: a back press on the consent dialog would answer it and end the app.
+    await rememberConsent(app.context);
     await app.open('/index/coach_detail');
     await onTop(app, '/index/coach_detail');
     await app.page.locator('section[data-route="/index"]').waitFor({ state: 'attached' });

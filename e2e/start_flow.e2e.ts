@@ -37,14 +37,14 @@ async function storedConsent(page: Page): Promise<string | null> {
 }
 
 /**
- * Holds the index page's code (already fetched) until `release` is called, so a test can change
- * the network before the index page's first frame.
+ * Holds the index page's code (already fetched; it comes in the first screen's chunk) until
+ * `release` is called, so a test can change the network before the index page's first frame.
  */
 async function holdIndexPage(app: AppHarness): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
   let deliver: (() => Promise<void>) | null = null;
   let markRequested: () => void = () => undefined;
   const requested = new Promise<void>((resolve) => (markRequested = resolve));
-  await app.page.route(/\/assets\/index_page-[^/]+\.js$/, async (route: Route) => {
+  await app.page.route(/\/assets\/(index_page|first_screen)-[^/]+\.js$/, async (route: Route) => {
     const response = await route.fetch();
     deliver = () => route.fulfill({ response });
     markRequested();
@@ -130,8 +130,12 @@ describe('start flow', () => {
 
   it('offline at the first start: no consent dialog until the network is back', async () => {
     const hold = await holdIndexPage(app);
-    await app.open('/');
+    // The setting asset is fetched beside the code; offline comes after it.
+    const setting = app.page.waitForResponse(/\/assets\/json\/setting\.json$/);
+    // Not until "load": the document's load waits for the held code.
+    await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
     await hold.requested;
+    await setting;
     await app.context.setOffline(true);
     await hold.release();
 

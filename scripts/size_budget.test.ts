@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstPageFiles } from './size_budget';
+import { filesBefore, firstPageFiles } from './size_budget';
 
 describe('first-page files', () => {
   const manifest = {
@@ -29,5 +30,32 @@ describe('first-page files', () => {
 
   it('fails when the first page is missing from the build, rather than measuring too little', () => {
     expect(() => firstPageFiles(manifest, ['index.html', 'src/gone.tsx'])).toThrow(/gone/);
+  });
+});
+
+describe('files counted for a start', () => {
+  const origin = 'http://127.0.0.1:8080';
+  const at = (name: string, startTime: number) => ({ name: `${origin}${name}`, startTime });
+
+  it("counts the app's own JS and CSS asked for before the screen was usable, once each", () => {
+    const resources = [
+      at('/assets/index.js', 10),
+      at('/assets/index.css', 11),
+      at('/assets/index.js', 12),
+      at('/assets/splash.js?v=1', 40),
+      at('/assets/images/home/splash.webp', 41),
+      at('/api/zem/user/service-protocols/latest/list/v2', 50),
+      { name: 'https://cdn.example/assets/other.js', startTime: 60 },
+      at('/assets/consent.js', 99.9),
+      // Asked for once the screen was there: loaded behind it.
+      at('/assets/d_web_view.js', 100),
+      at('/assets/wechat_sdk.css', 180),
+    ];
+    expect(filesBefore(resources, 100, origin)).toEqual([
+      'assets/index.js',
+      'assets/index.css',
+      'assets/splash.js',
+      'assets/consent.js',
+    ]);
   });
 });

@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { startStandin } from '../standin/src/server';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from './chromium_options';
+import { ensureChromium } from './find_chromium';
+
+/*
+ * The size budget of a start: the JS and CSS (gzip) that the built app asks for before its first
+ * usable screen is on screen, measured in Chromium. A first start is usable when the consent
+ * dialog's answers are there; a later start (consent stored) when the tab bar is. What the app
+ * fetches after that (the legal page's web view, the WeChat layer, a tab's code) is not counted.
+ */
 
 interface ManifestChunk {
   file: string;
@@ -37,25 +48,155 @@ export function firstPageFiles(
   return [...files];
 }
 
-export function measureFirstPage(distDir: string): { file: string; gzip: number }[] {
+export interface RequestedResource {
+  /** The address asked for. */
+  name: string;
+  /** ms since the navigation started. */
+  startTime: number;
+}
+
+/** The app's own JS and CSS files asked for before `usableAt`, as paths in dist/, once each. */
+export function filesBefore(
+  resources: readonly RequestedResource[],
+  usableAt: number,
+  origin: string,
+): string[] {
+  const files = new Set<string>();
+  for (const r of resources) {
+    if (r.startTime >= usableAt) continue;
+    const url = new URL(r.name);
+    if (url.origin !== origin || !/\.(js|css)$/.test(url.pathname)) continue;
+    files.add(url.pathname.replace(/^\//, ''));
+  }
+  return [...files];
+}
+
+export interface StartKind {
+  name: string;
+  /** Consent stored from an earlier start. */
+  consented: boolean;
+  /** A script expression that is true once the screen can be used. */
+  usable: string;
+}
+
+const visible = (selector: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.textContent.includes(${JSON.stringify(text)}) && el.getBoundingClientRect().height > 0)`;
+
+export const STARTS: readonly StartKind[] = [
+  {
+    name: 'first start (consent dialog)',
+    consented: false,
+    usable: visible('button', '同意并继续'),
+  },
+  { name: 'later start (tab bar)', consented: true, usable: visible('[role="tab"]', '选教练') },
+];
+
+/** Notes the moment the screen is built, checked after every change of the document. */
+function usableProbe(usable: string): string {
+  return `(() => {
+  const check = () => {
+    if (window.__usableAt !== undefined || !(${usable})) return;
+    window.__usableAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})();`;
+}
+
+async function measureStart(
+  context: BrowserContext,
+  baseUrl: string,
+  start: StartKind,
+): Promise<string[]> {
+  if (start.consented) {
+    await context.addInitScript(() =>
+      localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'),
+    );
+  }
+  await context.addInitScript({ content: usableProbe(start.usable) });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  // A function, not a text: the app's policy forbids evaluating text.
+  await page.waitForFunction(
+    () => (window as { __usableAt?: number }).__usableAt !== undefined,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  await page.waitForLoadState('networkidle');
+  const { usableAt, resources } = await page.evaluate(() => ({
+    usableAt: (window as { __usableAt?: number }).__usableAt ?? Infinity,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((r) => ({ name: r.name, startTime: r.startTime })),
+  }));
+  return filesBefore(resources, usableAt, new URL(baseUrl).origin);
+}
+
+export interface StartSize {
+  start: string;
+  files: { file: string; gzip: number }[];
+  total: number;
+}
+
+export async function measureStarts(distDir: string): Promise<StartSize[]> {
   const manifest = JSON.parse(
     readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;
-  return firstPageFiles(manifest).map((file) => ({
-    file,
-    gzip: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
-  }));
+  const firstPage = firstPageFiles(manifest, ['index.html']);
+  const standin = await startStandin({ distDir });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  try {
+    const sizes: StartSize[] = [];
+    for (const start of STARTS) {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      try {
+        const files = await measureStart(context, standin.url, start);
+        // Less than the entry and the first page means the measurement missed something.
+        const missing = firstPage.filter((f) => !files.includes(f));
+        if (missing.length > 0)
+          throw new Error(`${start.name}: the measurement missed ${missing.join(', ')}`);
+        const rows = files.map((file) => ({
+          file,
+          gzip: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
+        }));
+        sizes.push({
+          start: start.name,
+          files: rows,
+          total: rows.reduce((sum, r) => sum + r.gzip, 0),
+        });
+      } finally {
+        await context.close();
+      }
+    }
+    return sizes;
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const rows = measureFirstPage(path.resolve('dist'));
-  const total = rows.reduce((sum, r) => sum + r.gzip, 0);
-  for (const r of rows) console.log(`  ${(r.gzip / 1024).toFixed(1).padStart(7)} KB  ${r.file}`);
-  console.log(
-    `first page JS + CSS: ${(total / 1024).toFixed(1)} KB gzip (budget ${FIRST_PAGE_BUDGET_BYTES / 1024} KB)`,
-  );
-  if (total > FIRST_PAGE_BUDGET_BYTES) {
-    console.error('the first page is over its size budget');
+  const sizes = await measureStarts(path.resolve('dist'));
+  let over = false;
+  for (const size of sizes) {
+    console.log(`${size.start}:`);
+    for (const r of size.files) console.log(`  ${kb(r.gzip).padStart(9)}  ${r.file}`);
+    console.log(
+      `  JS + CSS before the first usable screen: ${kb(size.total)} gzip (budget ${kb(FIRST_PAGE_BUDGET_BYTES)})`,
+    );
+    if (size.total > FIRST_PAGE_BUDGET_BYTES) over = true;
+  }
+  if (over) {
+    console.error('a start is over its size budget');
     process.exit(1);
   }
 }

@@ -5,7 +5,8 @@ import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
 import { parseJsonObject } from '@/utils/json/lossless_json';
 import { analytics } from '@/utils/platform/analytics';
-import { browserWechatSdk, type WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
+import { lazyWechatSdk } from '@/utils/platform/wechat/lazy_wechat_sdk';
+import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import { listDefaults } from '@/widgets/refresh/list_defaults';
 import type { AppInfoChannel } from '@/app/platform/app_info_channel';
 
@@ -34,12 +35,16 @@ export class CabinApplication extends Application {
 
   readonly wechatAppId = settings.wechatAppId;
   readonly universalLink = settings.universalLink;
-  wechatSdk: WechatSdk = browserWechatSdk;
+  wechatSdk: WechatSdk = lazyWechatSdk(() =>
+    import('@/utils/platform/wechat/wechat_sdk').then((m) => m.browserWechatSdk),
+  );
   defaultEnv: string | null = null;
   private privacySdksStart: Promise<void> | null = null;
   private root: Root | null = null;
 
-  constructor(private readonly readAsset: (path: string) => Promise<string | null> = fetchAssetText) {
+  constructor(
+    private readonly readAsset: (path: string) => Promise<string | null> = fetchAssetText,
+  ) {
     super();
   }
 
@@ -51,12 +56,10 @@ export class CabinApplication extends Application {
 
   /** WeChat registration, once per process; its result is not used. */
   initPrivacyAcceptedSdks(): Promise<void> {
-    this.privacySdksStart ??= this.wechatSdk
-      .register(this.wechatAppId, this.universalLink)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    this.privacySdksStart ??= this.wechatSdk.register(this.wechatAppId, this.universalLink).then(
+      () => undefined,
+      () => undefined,
+    );
     return this.privacySdksStart;
   }
 

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
+import { handOverLaunchScreen } from '@/app/root/launch_screen';
 import { installWebHost } from '@/app/h5/web_host_binding';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
@@ -32,15 +34,33 @@ function holdPortrait(): void {
 }
 
 /**
- * The process entry, step by step: open the stores, hold portrait, start the crash reporter only
- * when consent is already stored, then hand the root view to the application frame without
- * waiting for it.
+ * Fetches the code of the first screen while the app starts, instead of page after page: the
+ * splash, the index page and, before the consent, its dialog. A deep link shows another page.
+ * The routes' own imports then find the modules loaded; a failed fetch is left to them.
+ */
+export function warmFirstScreen(hash: string, consented: boolean): void {
+  if (hash !== '' && hash !== '#' && hash !== '#/') return;
+  const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
+  quietly(import('@/business/splash/pages/splash_page'));
+  quietly(import('@/business/index/pages/index_page'));
+  if (!consented) quietly(import('@/business/privacy/exports'));
+}
+
+/**
+ * The process entry, step by step: open the stores, fetch the first screen's code, follow the
+ * account changes of other tabs, hold portrait, name the web pages framed as they are (the rest
+ * are sandboxed), start the crash reporter only when consent is already stored, then hand the
+ * root view to the application frame without waiting for it; the launch screen of index.html
+ * stays until the first page is drawn.
  */
 export async function main(root: ReactNode): Promise<void> {
+  handOverLaunchScreen();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
+  warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);
   followOtherTabs();
   holdPortrait();
+  registerAppWebPages();
   // Before any web view can open (the consent dialog's legal page is the first).
   installWebHost();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();

@@ -9,16 +9,32 @@ export interface FirstPageReading {
   /** Chromium's first-contentful-paint. */
   firstContentfulPaint: number;
   domContentLoaded: number;
+  /** The first animation frame in which the first usable screen was there (readyAt without one). */
+  usableAt: number;
 }
 
 export interface ReadyCondition {
   /** The document title to wait for; null accepts any. */
   title: string | null;
-  /** The element the page renders into. */
+  /** The element the page renders into (the body holds the launch screen too). */
   rootSelector: string;
+  /** A script expression that is true once the first usable screen is there; none: the first content. */
+  usable: string | null;
 }
 
-export const FIRST_PAGE: ReadyCondition = { title: '岚犀舱健身', rootSelector: '#root' };
+/** An empty React page's first content: its one heading. */
+export const FLOOR_PAGE: ReadyCondition = { title: '岚犀舱健身', rootSelector: 'body', usable: null };
+
+/**
+ * The app's first content is its launch screen; a first start is usable once the consent
+ * dialog's answers are on screen and the launch screen is gone.
+ */
+export const FIRST_PAGE: ReadyCondition = {
+  title: '岚犀舱健身',
+  rootSelector: 'body',
+  usable:
+    "!document.getElementById('launch') && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('同意并继续') && b.getBoundingClientRect().height > 0)",
+};
 
 const READING = '__firstPageReading';
 export const READY_MARK = 'first-page-ready';
@@ -51,18 +67,23 @@ export function readyProbeScript(condition: ReadyCondition): string {
       return r.width > 0 && r.height > 0;
     });
   };
+  const usable = ${condition.usable === null ? 'null' : `() => (${condition.usable})`};
+  let readyAt = null;
   const onFrame = () => {
     if (contentAt === null && hasContent()) contentAt = performance.now();
     const paint = paintAt();
-    if (contentAt !== null && paint !== null) {
-      const readyAt = Math.max(contentAt, paint);
+    if (readyAt === null && contentAt !== null && paint !== null) {
+      readyAt = Math.max(contentAt, paint);
       performance.mark(${JSON.stringify(READY_MARK)}, { startTime: readyAt });
+    }
+    if (readyAt !== null && (usable === null || usable())) {
       const nav = performance.getEntriesByType('navigation')[0];
       window[${JSON.stringify(READING)}] = {
         readyAt,
         contentAt,
         firstContentfulPaint: paint,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : -1,
+        usableAt: usable === null ? readyAt : Math.max(readyAt, performance.now()),
       };
       return;
     }
@@ -79,9 +100,14 @@ export async function installReadyProbe(page: Page, condition: ReadyCondition): 
 
 /** Waits for the probe's reading; throws after timeoutMs. */
 export async function waitForFirstPage(page: Page, timeoutMs: number): Promise<FirstPageReading> {
-  const handle = await page.waitForFunction(`window.${READING}`, undefined, {
-    polling: 100,
-    timeout: timeoutMs,
-  });
+  // A function, not a text: the app's content security policy forbids evaluating text.
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    READING,
+    {
+      polling: 100,
+      timeout: timeoutMs,
+    },
+  );
   return (await handle.jsonValue()) as FirstPageReading;
 }

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendAppDocumentPolicy } from './csp';
 import { sendText } from './http_answers';
 import type { StoredFile } from './state';
 
@@ -89,6 +90,7 @@ function serveApp(res: ServerResponse, distDir: string | null, urlPath: string):
       : urlPath.startsWith('/images/')
         ? 'public, max-age=86400'
         : 'no-cache';
+    if (file.endsWith(`${path.sep}index.html`)) sendAppDocumentPolicy(res);
     if (serveFile(res, file, cache)) return;
   }
   sendText(res, 404, 'not found');

@@ -1,5 +1,5 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// antd-mobile's theme variables; its texts are Chinese by default, so no ConfigProvider is needed.
+import 'antd-mobile/es/global';
 import { useEffect } from 'react';
 import { RouterHost } from '@/app/router/router_host';
 import { AppLocalizationDelegate } from '@/generated/l10n';
@@ -21,11 +21,11 @@ export function App() {
     return () => systemBack.setFallback(null);
   }, []);
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <RootErrorBoundary>
         <RouterHost />
       </RootErrorBoundary>
       <RootLayer />
-    </ConfigProvider>
+    </>
   );
 }

@@ -34,13 +34,23 @@ describe('UserAgreementAlert', () => {
 
   it('an empty address shows the web view error, whose retry hands the controller to onRetry', async () => {
     const { dialog, onRetry } = await open('');
+    // The legal page's web view loads after the dialog is up.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    await act(() => vi.dynamicImportSettled());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     const error = within(dialog).getByRole('alert');
     expect(error).toHaveTextContent('内容加载失败');
     fireEvent.click(within(error).getByRole('button', { name: '重新加载' }));
-    expect(onRetry).toHaveBeenCalledWith(expect.objectContaining({ loadRequest: expect.any(Function) }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(onRetry).toHaveBeenCalledWith(
+      expect.objectContaining({ loadRequest: expect.any(Function) }),
+    );
   });
 });
 

@@ -1,16 +1,15 @@
-import { useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { Button } from '@/design_components/button/button';
 import { TButtonStyle } from '@/design_components/button/button_style';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { Logger } from '@/utils/logging/logger';
 import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
-import { DWebView } from '@/widgets/webview/d_web_view';
 import { urlWithoutQuery } from '@/widgets/webview/web_url';
 import { WebViewHostContext, type WebViewHost } from '@/widgets/webview/web_view_host';
-import { LegalPageApi } from './legal_page_api';
 import styles from './user_agreement_alert.module.css';
 
 export const AGREEMENT_TITLE = '温馨提示';
@@ -19,6 +18,17 @@ export const ACCEPT_TEXT = '同意并继续';
 
 // The legal page sits in a dialog, not a route: its window.close and back leave nothing.
 const dialogHost: WebViewHost = { routeName: null, commonWebPage: null, pop: () => undefined };
+
+// Not needed for the answers: it loads while the dialog is already usable.
+const LegalWebView = lazy(() => import('./legal_web_view'));
+
+function LegalPageLoading() {
+  return (
+    <div className={styles.webLoading} role="progressbar" aria-label="加载中">
+      <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
+    </div>
+  );
+}
 
 export interface UserAgreementContentProps {
   url: string;
@@ -29,19 +39,16 @@ export interface UserAgreementContentProps {
 /** The consent dialog's body: title row, the legal page, the two answers. */
 export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementContentProps) {
   const controller = useRef<WebFrameController | null>(null);
-  const latestRetry = useRef(onRetry);
-  latestRetry.current = onRetry;
-  const options = useMemo(
-    () => ({
-      url,
-      onWebViewCreated: (c: WebFrameController) => {
-        controller.current = c;
-      },
-      OnRetry: (c: WebFrameController) => latestRetry.current(c),
-      apis: [new LegalPageApi()],
-    }),
-    [url],
-  );
+  // The answers first: the legal page's code is fetched once the dialog has been painted.
+  const [webShown, setWebShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWebShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const back = () => {
     const c = controller.current;
@@ -59,17 +66,32 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
       </div>
       <div className={styles.web}>
         <WebViewHostContext.Provider value={dialogHost}>
-          <DWebView options={options} />
+          {webShown ? (
+            <Suspense fallback={<LegalPageLoading />}>
+              <LegalWebView
+                url={url}
+                onCreated={(c) => (controller.current = c)}
+                onRetry={onRetry}
+              />
+            </Suspense>
+          ) : (
+            <LegalPageLoading />
+          )}
         </WebViewHostContext.Provider>
       </div>
       <div className={styles.buttons}>
         <span className={styles.cell}>
           {Button.largeTextPrimary(() => onAnswer(false), DECLINE_TEXT, {
-            style: TButtonStyle.largeTextPrimary({ textIconColor: '#63677B', disableTextIconColor: '#63677B' }),
+            style: TButtonStyle.largeTextPrimary({
+              textIconColor: '#63677B',
+              disableTextIconColor: '#63677B',
+            }),
           })}
         </span>
         <span className={styles.separator} aria-hidden="true" />
-        <span className={styles.cell}>{Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}</span>
+        <span className={styles.cell}>
+          {Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}
+        </span>
       </div>
     </div>
   );

@@ -11,6 +11,10 @@ import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossle
  * Writing (`toJsonText`) puts every key, null included, because parsing fills every key.
  */
 
+// The app's document allows no eval (its content security policy); without this, zod would try
+// `new Function` on the first object it reads and the browser would report a violation.
+z.config({ jitless: true });
+
 /** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
 export type Id = bigint;
 
@@ -24,13 +28,23 @@ function orNull<T extends z.ZodType>(schema: T) {
   return schema.nullish().transform((v): z.output<T> | null => v ?? null);
 }
 
+/**
+ * One schema per kind of field, made at its first use and shared by every model: schemas are
+ * immutable, and each one costs (zod binds dozens of methods to every instance), which a slow
+ * phone feels at start-up when every model field makes its own.
+ */
+function shared<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 /** Fields that may be absent or null. */
 export const j = {
-  text: () => orNull(z.string()),
-  int: () => orNull(intSchema),
-  id: () => orNull(idSchema),
-  double: () => orNull(doubleSchema),
-  bool: () => orNull(z.boolean()),
+  text: shared(() => orNull(z.string())),
+  int: shared(() => orNull(intSchema)),
+  id: shared(() => orNull(idSchema)),
+  double: shared(() => orNull(doubleSchema)),
+  bool: shared(() => orNull(z.boolean())),
   /** Read-only (frozen): a model's list is part of its value. */
   list: <T extends z.ZodType>(item: T) => orNull(z.array(item).readonly()),
   obj: <T extends z.ZodType>(model: T) => orNull(model),
@@ -40,11 +54,11 @@ export const j = {
 
 /** Fields that must be present and not null. */
 export const jr = {
-  text: () => z.string(),
+  text: shared(() => z.string()),
   int: () => intSchema,
   id: () => idSchema,
   double: () => doubleSchema,
-  bool: () => z.boolean(),
+  bool: shared(() => z.boolean()),
   list: <T extends z.ZodType>(item: T) => z.array(item),
 };
 

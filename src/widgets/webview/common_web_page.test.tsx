@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultStore } from '@/utils/store/key_value_store';
@@ -6,14 +6,19 @@ import { CommonWebPage, withStatusBarHeight } from './common_web_page';
 import { DWebView, errorViewMessage } from './d_web_view';
 import { readDWebViewOptions } from './d_web_view_options';
 import { SystemApi } from './js_api/system_api';
+import { registerTrustedWebPages } from './web_frame_policy';
 
-beforeAll(() => defaultStore.open());
+beforeAll(async () => {
+  await defaultStore.open();
+  // As the app does for its H5 site.
+  registerTrustedWebPages((url) => url.pathname.startsWith('/h5/'));
+});
 
 describe('DWebView error view', () => {
   it.each([
-    ['', 'URL 加载失败: Invalid URL: empty address'],
-    ['not a url', 'URL 加载失败: Invalid URL: not a url'],
-    ['javascript:alert(1)', 'URL 加载失败: Unsupported URL scheme: javascript:'],
+    ['', 'URL 加载失败: 地址为空'],
+    ['not a url', 'URL 加载失败: 地址无效：not a url'],
+    ['javascript:alert(1)', 'URL 加载失败: 不支持的地址类型：javascript:'],
   ])('a url of %j shows the error view, not a blank frame', async (url, message) => {
     render(<DWebView options={{ url, apis: null }} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('内容加载失败');
@@ -32,7 +37,8 @@ describe('DWebView error view', () => {
     const onRetry = vi.fn();
     render(<DWebView options={{ url: '', apis: null, OnRetry: onRetry }} />);
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    // The design-system button runs its action after the app-wide tap debounce.
+    await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(1));
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 

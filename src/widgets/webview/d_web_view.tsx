@@ -1,5 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Button } from '@/design_components/button/button';
+import { roundAccentStyle } from '@/design_components/button/button_style';
+import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { Logger } from '@/utils/logging/logger';
 import { WebFrameController } from './bridge/web_frame_controller';
 import styles from './d_web_view.module.css';
@@ -32,6 +34,7 @@ interface ViewState {
 }
 
 const MESSAGE_LIMIT = 50;
+const RETRY_STYLE = roundAccentStyle(160);
 
 export function errorViewMessage(message: string): string {
   if (!message) return '请检查网络连接后重试';
@@ -289,13 +292,13 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
         </div>
       )}
       {!isInitialized && !hasError && (
-        <div className={styles.centered}>
-          <SpinLoading color="primary" aria-label="加载中" />
+        <div className={styles.centered} role="progressbar" aria-label="加载中">
+          <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
         </div>
       )}
       {showCircular && (
-        <div className={styles.overlay}>
-          <SpinLoading color="primary" />
+        <div className={styles.overlay} role="progressbar" aria-label="正在加载">
+          <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
           <span className={styles.overlayText}>正在加载...</span>
         </div>
       )}
@@ -304,9 +307,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
           <ErrorOutlineIcon />
           <div className={styles.errorTitle}>内容加载失败</div>
           <div className={styles.errorMessage}>{errorViewMessage(shownError)}</div>
-          <button type="button" className={styles.retry} onClick={() => handle.retry()}>
-            重新加载
-          </button>
+          <div className={styles.retry}>{Button.largePrimary(() => handle.retry(), '重新加载', RETRY_STYLE)}</div>
         </div>
       )}
     </div>

@@ -11,15 +11,15 @@ export function urlWithoutQuery(url: string | null | undefined): string {
  */
 export function parseLoadableUrl(text: string, base: string = window.location.href): URL {
   const trimmed = text.trim();
-  if (!trimmed) throw new TypeError('Invalid URL: empty address');
+  if (!trimmed) throw new TypeError('地址为空');
   let url: URL;
   try {
     url = trimmed.startsWith('/') && !trimmed.startsWith('//') ? new URL(trimmed, base) : new URL(trimmed);
   } catch {
-    throw new TypeError(`Invalid URL: ${urlWithoutQuery(trimmed)}`);
+    throw new TypeError(`地址无效：${urlWithoutQuery(trimmed)}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new TypeError(`Unsupported URL scheme: ${url.protocol}`);
+    throw new TypeError(`不支持的地址类型：${url.protocol}`);
   }
   return url;
 }

@@ -13,8 +13,19 @@ export interface LegalLink {
   url: string;
 }
 
+function siteBase(env: ServerEnv): URL {
+  return new URL(legalSite[env], typeof location === 'undefined' ? 'http://localhost/' : location.href);
+}
+
+/** Whether an address is a page of the legal site (its origin and, where it has one, its path). */
+export function isLegalPage(url: URL, env: ServerEnv = SystemInfo.instance.env): boolean {
+  const base = siteBase(env);
+  const root = base.pathname.replace(/\/+$/, '');
+  return url.origin === base.origin && (root === '' || url.pathname.startsWith(`${root}/`));
+}
+
 function documentUrl(code: string, env: ServerEnv): string {
-  const base = new URL(legalSite[env], typeof location === 'undefined' ? 'http://localhost/' : location.href);
+  const base = siteBase(env);
   return `${base.origin}${base.pathname.replace(/\/$/, '')}/agreement.html?code=${code}`;
 }
 

@@ -1,4 +1,6 @@
 import { Logger } from '@/utils/logging/logger';
+import { frameKindOf, sandboxFor, type FrameKind } from '../web_frame_policy';
+import { applyWebSettings } from '../web_settings';
 import { urlWithoutQuery } from '../web_url';
 import { DsBridgeHost, type JavaScriptNamespace, type PageWindow } from './ds_bridge_host';
 
@@ -34,6 +36,37 @@ interface NavigationLike extends EventTarget {
 
 type FrameWindow = Window & PageWindow & { navigation?: NavigationLike };
 
+/** What the error view says about a page that could not be shown. */
+export const WebLoadErrors = {
+  unreachable: '页面无法打开，请检查网络连接后重试',
+  empty: '页面没有内容',
+  status: (status: number) => `页面加载失败（HTTP ${status}）`,
+} as const;
+
+interface NavigationTiming extends PerformanceEntry {
+  readonly responseStatus?: number;
+  readonly decodedBodySize?: number;
+  readonly transferSize?: number;
+}
+
+/**
+ * Why the main document failed, or none: an error status, or an empty body (a server that
+ * refuses with an empty 431 or 502 would otherwise leave the view white).
+ */
+export function mainDocumentFailure(win: Window): string | null {
+  let entry: NavigationTiming | undefined;
+  try {
+    entry = win.performance.getEntriesByType('navigation')[0] as NavigationTiming | undefined;
+  } catch {
+    return null;
+  }
+  if (!entry) return null;
+  const status = entry.responseStatus ?? 0;
+  if (status >= 400) return WebLoadErrors.status(status);
+  if (entry.decodedBodySize === 0 && (entry.transferSize ?? 1) > 0) return WebLoadErrors.empty;
+  return null;
+}
+
 function sameOriginWindow(frame: HTMLIFrameElement): { win: FrameWindow; doc: Document } | null {
   try {
     const win = frame.contentWindow as FrameWindow | null;
@@ -45,11 +78,12 @@ function sameOriginWindow(frame: HTMLIFrameElement): { win: FrameWindow; doc: Do
 }
 
 /**
- * The browser's web view: an iframe plus the DSBridge host. For a page of the app's own origin
- * the bridge is installed into every new document before its scripts run (a pending
- * navigation is watched on a message-channel loop, which runs between the document's
- * creation and its first script), and its navigations are observed and decided. A page of
- * another origin is shown as it is: no bridge, no observation.
+ * The browser's web view: an iframe plus the DSBridge host. For a trusted page (the app's H5
+ * site and legal pages) the bridge is installed into every new document before its scripts run
+ * (a pending navigation is watched on a message-channel loop, which runs between the
+ * document's creation and its first script), and its navigations are observed and decided.
+ * Every other page is sandboxed (web_frame_policy.ts) and shown as it is: no bridge, no
+ * observation, and no way to navigate the app.
  */
 export class WebFrameController {
   readonly frame: HTMLIFrameElement;
@@ -69,6 +103,10 @@ export class WebFrameController {
   private disposed = false;
   /** Loads seen for a page of another origin; only the first is reported. */
   private foreignLoads = 0;
+  /** How the frame's next document is framed. */
+  private kind: FrameKind = 'trusted';
+  /** The address last reloaded into its sandbox by `isolate`. */
+  private isolatedHref: string | null = null;
 
   constructor(title = '网页') {
     this.frame = document.createElement('iframe');
@@ -120,6 +158,7 @@ export class WebFrameController {
     const href = url.href;
     this.requestedUrl = href;
     this.foreignLoads = 0;
+    this.frameFor(url);
     this.beginNavigation(href);
     if (!this.frame.isConnected || !this.hasNavigated) {
       this.hasNavigated = true;
@@ -174,7 +213,11 @@ export class WebFrameController {
     if (active instanceof HTMLElement || (active && 'blur' in active)) (active as HTMLElement).blur();
   }
 
-  /** The browser keeps the cache per origin; a web view has none of its own to clear. */
+  /**
+   * Unavailable in a browser: the HTTP cache belongs to the browser, per origin, and a page
+   * cannot empty it. The web view calls this where a native one clears its cache; here it does
+   * nothing, and H5 pages get fresh documents through their own cache headers.
+   */
   clearCache(): void {}
 
   dispose(): void {
@@ -186,6 +229,41 @@ export class WebFrameController {
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.channel?.port1.close();
     this.frame.remove();
+  }
+
+  /** Sets the sandbox for the next document; it takes effect when that navigation starts. */
+  private frameFor(url: URL | FrameKind): FrameKind {
+    const kind = url instanceof URL ? frameKindOf(url) : url;
+    this.kind = kind;
+    const sandbox = sandboxFor(kind);
+    if (sandbox === null) this.frame.removeAttribute('sandbox');
+    else this.frame.setAttribute('sandbox', sandbox);
+    return kind;
+  }
+
+  private frameForText(url: string): void {
+    try {
+      this.frameFor(new URL(url, window.location.href));
+    } catch {
+      this.frameFor('isolated');
+    }
+  }
+
+  /**
+   * A document of the app's origin that is not trusted came up unsandboxed (reached through
+   * history or a form): stop it before its scripts run and load it again in its sandbox.
+   */
+  private isolate(win: FrameWindow, href: string): void {
+    Logger.log(`WebView: isolating ${urlWithoutQuery(href)}`);
+    try {
+      win.stop();
+      win.document.documentElement?.replaceChildren();
+    } catch {
+      // already gone
+    }
+    this.isolatedHref = href;
+    this.frameForText(href);
+    this.frame.src = href;
   }
 
   private beginNavigation(url: string): void {
@@ -219,11 +297,16 @@ export class WebFrameController {
     if (!same || same.doc === this.installedDoc) return;
     const { win, doc } = same;
     if (win.location.href === 'about:blank') return;
+    if (frameKindOf(new URL(win.location.href)) !== 'trusted') {
+      // Still reachable after its sandboxed reload: this browser has no sandbox; no loop.
+      if (this.isolatedHref === win.location.href) return;
+      return this.isolate(win, win.location.href);
+    }
     this.docCleanup?.();
     this.installedDoc = doc;
     this.bridge.attach(win);
+    // A new document is no URL change: it is still loading, and its finish reports its address.
     this.docCleanup = this.observeDocument(win, doc);
-    this.delegate.onUrlChange?.(win.location.href);
   }
 
   private observeDocument(win: FrameWindow, doc: Document): () => void {
@@ -240,6 +323,7 @@ export class WebFrameController {
       const target = event.target as { src?: string; href?: string } | null;
       Logger.log(`WebView error: sub-resource failed ${urlWithoutQuery(target?.src ?? target?.href ?? '')}`);
     };
+    const undoSettings = applyWebSettings(win);
     const navigation = win.navigation;
     navigation?.addEventListener('navigate', onNavigate);
     navigation?.addEventListener('currententrychange', onSameDocument);
@@ -252,6 +336,7 @@ export class WebFrameController {
     win.addEventListener('error', onResourceError, true);
     return () => {
       try {
+        undoSettings();
         navigation?.removeEventListener('navigate', onNavigate);
         navigation?.removeEventListener('currententrychange', onSameDocument);
         win.removeEventListener('hashchange', onSameDocument);
@@ -275,6 +360,7 @@ export class WebFrameController {
       return;
     }
     if (event.navigationType === 'traverse' || event.navigationType === 'reload' || event.formData || !event.cancelable) {
+      this.frameForText(url);
       this.beginNavigation(url);
       this.startWatch();
       return;
@@ -287,6 +373,7 @@ export class WebFrameController {
       this.requestedUrl = url;
       this.foreignLoads = 0;
       this.allowOnce = url;
+      this.frameForText(url);
       this.beginNavigation(url);
       this.startWatch();
       if (replace) win.location.replace(url);
@@ -305,9 +392,10 @@ export class WebFrameController {
     this.navigationPending = false;
     if (!same) {
       this.foreignLoads += 1;
-      const expectedOwnOrigin = this.requestedUrl !== null && new URL(this.requestedUrl).origin === window.location.origin;
-      // A page of our own origin that shows up foreign is the browser's error page.
-      if (expectedOwnOrigin) this.delegate.onWebResourceError?.('net::ERR_FAILED 页面无法打开');
+      const expectedOwnOrigin =
+        this.kind === 'trusted' && this.requestedUrl !== null && new URL(this.requestedUrl).origin === window.location.origin;
+      // A trusted page of our own origin that shows up foreign is the browser's error page.
+      if (expectedOwnOrigin) this.delegate.onWebResourceError?.(WebLoadErrors.unreachable);
       if (this.foreignLoads === 1 || wasPending) {
         this.delegate.onProgress?.(100);
         this.delegate.onPageFinished?.(this.requestedUrl ?? '');
@@ -316,18 +404,9 @@ export class WebFrameController {
     }
     const url = same.win.location.href;
     if (!wasPending) this.delegate.onPageStarted?.(url);
-    const status = this.mainDocumentStatus(same.win);
-    if (status >= 400) this.delegate.onWebResourceError?.(`HTTP ${status}`);
+    const failure = mainDocumentFailure(same.win);
+    if (failure) this.delegate.onWebResourceError?.(failure);
     this.delegate.onProgress?.(100);
     this.delegate.onPageFinished?.(url);
   };
-
-  private mainDocumentStatus(win: Window): number {
-    try {
-      const entry = win.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-      return entry?.responseStatus ?? 0;
-    } catch {
-      return 0;
-    }
-  }
 }
