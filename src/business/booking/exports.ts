@@ -4,4 +4,7 @@ export { CoursePackageItemEntity } from './model/course_package_item_entity';
 export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
 export { Zorvane, markCabins } from './model/zorvane';
 export { plenkProvider, ZorvaneNotifier } from './provider/zorvane_notifier';
-export { ChoiceCabinPage, type ChoiceCabinPageProps } from './pages/choice_cabin_page';
+// The chooser's code (a sheet with its gestures) comes with its first opening.
+export const loadChoiceCabinPage = () =>
+  import('./pages/choice_cabin_page').then((m) => ({ default: m.ChoiceCabinPage }));
+export type { ChoiceCabinPageProps } from './pages/choice_cabin_page';

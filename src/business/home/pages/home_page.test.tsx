@@ -6,7 +6,7 @@ import { PageStackView } from '@/app/router/page_stack_view';
 import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
-import { Zorvane } from '@/business/booking/exports';
+import { markCabins, Zorvane } from '@/business/booking/exports';
 import { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { tabSwitchProvider } from '@/business/index/exports';
 import { defaultStore } from '@/utils/store/key_value_store';
@@ -70,6 +70,7 @@ function setUp(overrides: Partial<HomePageDeps> = {}) {
       CabinDetailEntity.fromJson({ id: Number(id), name: '徐家汇店' }),
     ),
     openBooking: vi.fn(),
+    markCabins: async (cabins, id) => markCabins(cabins, id),
     views,
     ...overrides,
   };
@@ -196,6 +197,8 @@ describe('HomePage cabin chooser', () => {
     const name = await screen.findByRole('button', { name: '静安寺店' });
     await userEvent.click(name);
     await userEvent.click(name);
+    await waitFor(() => expect(getZorvaneList).toHaveBeenCalled());
+    await settle();
     expect(getZorvaneList).toHaveBeenCalledTimes(1);
     expect(getZorvaneList).toHaveBeenCalledWith(true, 10);
     await act(async () => answer([cabin(3, '静安寺店'), cabin(5, '徐家汇店')]));

@@ -1,35 +1,22 @@
-import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { LoginSuccessEvent, PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
-import { LocationCoordinator } from '@/app/location/location_coordinator';
-import { LocationService } from '@/app/location/location_helper';
+import type { LocationCoordinator } from '@/app/location/location_coordinator';
 import { usePageRoute, useRouteAware } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { useAccount } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import {
-  bookingPaths,
-  ChoiceCabinPage,
-  markCabins,
-  plenkProvider,
-  type Zorvane,
-} from '@/business/booking/exports';
-import {
-  cabinDetailProviderProvider,
-  type CabinDetailEntity,
-} from '@/business/cabin_detail/exports';
+import type { Zorvane } from '@/business/booking/exports';
+import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { switchToTab, tabSwitchProvider, useIndexScope } from '@/business/index/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { S } from '@/generated/l10n';
-import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import type { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { AsyncValue } from '@/utils/async/async_value';
 import { Logger } from '@/utils/logging/logger';
-import { onAppPause } from '@/utils/platform/app_pause';
+import { onAppPause, onAppResume } from '@/utils/platform/app_lifecycle';
 import { StatusBar } from '@/utils/platform/status_bar';
-import { HEADER_TRIGGER_OFFSET, VelmoraHeader } from '@/widgets/refresh/velmora_header';
 import { HomePageProvider } from '../provider/home_page_provider';
 import { decodeModules, type BookingExtra } from '../utils/home_module_decoders';
 import { VideoMuteManager } from '../utils/video_mute_manager';
@@ -39,6 +26,7 @@ import {
   type HomeModuleViews,
 } from '../views/home_index_module';
 import { homeModuleViews } from '../views/home_module_views';
+import { HomePullRefresh } from '../views/home_pull_refresh';
 import { createHomePopupHooks } from './home_popup_hooks';
 import styles from './home_page.module.css';
 
@@ -52,27 +40,46 @@ export interface HomePageDeps {
   createProvider: () => HomePageProvider;
   getZorvaneList: (anonymous: boolean, pageSize: number) => Promise<Zorvane[] | null>;
   readCabinDetail: (id: number | bigint) => Promise<CabinDetailEntity | null>;
+  /** Each cabin marked selected exactly when its id is `id`. */
+  markCabins: (cabins: readonly Zorvane[], id: bigint) => Promise<Zorvane[]>;
   location: Location;
   openBooking: (extra: BookingExtra) => void;
   views: HomeModuleViews;
 }
 
+// Off the start: booking, the cabin detail and the location code come at their first use.
+const booking = () => import('@/business/booking/exports');
+const cabinDetail = () => import('@/business/cabin_detail/exports');
+const coordinator = async () =>
+  (await import('@/app/location/location_coordinator')).LocationCoordinator.instance;
+const locationService = async () =>
+  (await import('@/app/location/location_helper')).LocationService.instance;
+
 const defaultDeps = (): HomePageDeps => ({
   createProvider: () => new HomePageProvider(),
-  getZorvaneList: (anonymous, pageSize) => plenkProvider.read().getZorvaneList(anonymous, pageSize),
-  readCabinDetail: (id) => cabinDetailProviderProvider(id).future,
+  getZorvaneList: async (anonymous, pageSize) =>
+    (await booking()).plenkProvider.read().getZorvaneList(anonymous, pageSize),
+  readCabinDetail: async (id) => (await cabinDetail()).cabinDetailProviderProvider(id).future,
+  markCabins: async (cabins, id) => (await booking()).markCabins(cabins, id),
   location: {
-    isReady: () => LocationCoordinator.instance.isReady(),
-    initAndFetchIfNeeded: (o) => LocationCoordinator.instance.initAndFetchIfNeeded(o),
-    requestAccess: () => LocationCoordinator.instance.requestAccess(),
-    initLocation: () => LocationService.instance.initLocation(),
-    getLocationOnce: () => LocationService.instance.getLocationOnce(),
+    isReady: async () => (await coordinator()).isReady(),
+    initAndFetchIfNeeded: async (o) => (await coordinator()).initAndFetchIfNeeded(o),
+    requestAccess: async () => (await coordinator()).requestAccess(),
+    initLocation: async () => (await locationService()).initLocation(),
+    getLocationOnce: async () => (await locationService()).getLocationOnce(),
   },
-  openBooking: (extra) => void RouterUtils.push(...bookingPaths.timeConfirm(extra as never)),
+  openBooking: (extra) =>
+    void booking().then((m) => RouterUtils.push(...m.bookingPaths.timeConfirm(extra as never))),
   views: homeModuleViews,
 });
 
 const HOME_TAB = 0;
+
+// Off the first screen: the chooser, the loading overlay and the pull gesture come when needed.
+const ChoiceCabinPage = lazy(async () => (await booking()).loadChoiceCabinPage());
+const showLoading = async (): Promise<ProgressHUD> =>
+  (await import('@/lib_ui_kit/hud/progress_hud')).ProgressHUD.showLoading();
+
 const NAME_FALLBACK = '健身舱用户';
 
 /** The home tab: the server's modules in order, behind the privacy consent. */
@@ -291,7 +298,7 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
       choosing.current = true;
       let hud: ProgressHUD | null = null;
       try {
-        hud = ProgressHUD.showLoading();
+        hud = await showLoading();
         const list = await deps.getZorvaneList(!AppInfoManager.instance.isLogin, 10);
         hud.dismiss();
         if (!alive.current) {
@@ -303,11 +310,13 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
           choosing.current = false;
           return;
         }
+        const cabins = await deps.markCabins(list, BigInt(currentCabinId));
+        if (!alive.current) {
+          choosing.current = false;
+          return;
+        }
         VideoMuteManager.notifyLeave();
-        setSheet({
-          cabins: markCabins(list, BigInt(currentCabinId)),
-          currentId: String(currentCabinId),
-        });
+        setSheet({ cabins, currentId: String(currentCabinId) });
       } catch (error) {
         hud?.dismiss();
         choosing.current = false;
@@ -327,7 +336,7 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const onCabinSelected = useCallback(
     async (cabin: Zorvane) => {
       if (!sheet || cabin.id.toString() === sheet.currentId) return;
-      const hud = ProgressHUD.showLoading();
+      const hud = await showLoading();
       const detail = await deps.readCabinDetail(cabin.id).catch(() => null);
       hud.dismiss();
       if (detail && alive.current) setPicked(detail);
@@ -335,6 +344,7 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     [deps, sheet],
   );
 
+  const scroller = useRef<HTMLDivElement | null>(null);
   const onPull = useCallback(async () => {
     setPicked(null);
     await provider.refresh();
@@ -351,18 +361,20 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     onFitnessPodNavTap: (id) => void onFitnessPodNavTap(id),
   };
 
-  const chooser = (
-    <ChoiceCabinPage
-      visible={sheet !== null}
-      cabins={sheet?.cabins ?? []}
-      onSelected={(cabin) => void onCabinSelected(cabin)}
-      onDismiss={() => {}}
-      onClose={closeSheet}
-      locationReady={locationReady === true}
-      forced={false}
-      fromHome
-      dismissible
-    />
+  const chooser = sheet && (
+    <Suspense fallback={null}>
+      <ChoiceCabinPage
+        visible={sheet !== null}
+        cabins={sheet?.cabins ?? []}
+        onSelected={(cabin) => void onCabinSelected(cabin)}
+        onDismiss={() => {}}
+        onClose={closeSheet}
+        locationReady={locationReady === true}
+        forced={false}
+        fromHome
+        dismissible
+      />
+    </Suspense>
   );
 
   if (!decoded || !context) {
@@ -386,16 +398,11 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const backgroundHeight = locationReady === false ? 548 : 500;
   return (
     <div
+      ref={scroller}
       className={styles.page}
       style={{ background: decoded.hasFitnessPod ? '#f5f6fa' : '#ffffff' }}
     >
-      <PullToRefresh
-        onRefresh={onPull}
-        threshold={HEADER_TRIGGER_OFFSET}
-        headHeight={HEADER_TRIGGER_OFFSET}
-        completeDelay={0}
-        renderText={(status: PullStatus) => <VelmoraHeader status={status} />}
-      >
+      <HomePullRefresh onRefresh={onPull} scroller={scroller}>
         <div className={styles.content}>
           {decoded.hasFitnessPod && (
             <div
@@ -415,7 +422,7 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
             />
           ))}
         </div>
-      </PullToRefresh>
+      </HomePullRefresh>
       {chooser}
     </div>
   );

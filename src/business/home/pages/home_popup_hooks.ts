@@ -1,5 +1,4 @@
 import { SystemInfo } from '@/app/system_info';
-import { showLocationPermissionDialog } from '@/app/location/location_dialog_helper';
 import { Logger } from '@/utils/logging/logger';
 import { VideoMuteManager } from '../utils/video_mute_manager';
 
@@ -28,7 +27,10 @@ export interface HomePopupDeps {
 
 export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
   const systemInfo = deps.systemInfo ?? (() => SystemInfo.instance);
-  const showDialog = deps.showLocationDialog ?? ((onOpen) => showLocationPermissionDialog(onOpen));
+  const showDialog =
+    deps.showLocationDialog ??
+    (async (onOpen: () => Promise<void>) =>
+      (await import('@/app/location/location_dialog_helper')).showLocationPermissionDialog(onOpen));
   let locationOwed = false;
   let presenting = false;
 
