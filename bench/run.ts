@@ -1,9 +1,10 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
+import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll];
+const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

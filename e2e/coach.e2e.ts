@@ -125,9 +125,10 @@ describe('coaches, logged out', () => {
     await openFirstCoach(app);
     const page = app.page;
     const figures = page.locator('dl');
-    await expect.poll(() => figures.textContent()).toContain(`${first.coach.teachCount}已上课`);
-    expect(await figures.textContent()).toContain(`${first.coach.experience}从业时间(年)`);
-    expect(await figures.textContent()).toContain(`${first.coach.credentialList!.length}已获证书`);
+    // A label comes first in the markup, as the term of its value; the value is drawn above it.
+    await expect.poll(() => figures.textContent()).toContain(`已上课${first.coach.teachCount}`);
+    expect(await figures.textContent()).toContain(`从业时间(年)${first.coach.experience}`);
+    expect(await figures.textContent()).toContain(`已获证书${first.coach.credentialList!.length}`);
     await page.getByText('确认购买').waitFor();
     await app.shot('coach detail');
     // Logged out: no reviews section at all.

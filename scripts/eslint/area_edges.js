@@ -2,6 +2,9 @@
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
   ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
+  ['booking', 'coach'], // the booking page's coach row and the coach products it books
+  ['booking', 'packages'], // the package hours of the booking page's information line
+  ['booking', 'plan'], // the program in progress and its sessions on the booking page
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
@@ -14,5 +17,6 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'privacy'], // the consent dialog at the first start
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
+  ['plan', 'coach'], // a page of programs with their coaches
   ['sms_code', 'login'], // the SMS code page completes the login flow
 ];

@@ -82,6 +82,24 @@ export interface Cabin {
   headerImageUrls: string[] | null;
   distance: unknown;
   coordinate: { longitude: number; latitude: number } | null;
+  /** Feature labels shown under the name. */
+  tags?: string[] | null;
+  /** false: not open yet. */
+  canReserve?: boolean | null;
+  canReserveStartTime?: number | null;
+  useStatus?: string | null;
+  /** Open hours of the day (h stands for h:00–h+1:00); absent or null: around the clock. */
+  businessHourSlots?: number[] | null;
+}
+
+/**
+ * A scenario's switches of the booking facts: "empty" answers no reservation of any kind, "busy"
+ * a crowded cabin (some 300 reservations over two weeks); coaches "none" empties the coach
+ * recommendation.
+ */
+export interface BookingSettings {
+  facts?: 'empty' | 'busy';
+  coaches?: 'none';
 }
 
 /** A booked session in a cabin. */
@@ -96,6 +114,8 @@ export interface TrainingPlan {
   reservationStartTime: FixtureTime;
   reservationEndTime: FixtureTime;
   coachInfo?: Json | null;
+  /** The coach has been asked and has not confirmed yet. */
+  coachPending?: boolean;
 }
 
 /** A coupon the user owns (the fields the app reads; the rest is carried). */
@@ -205,6 +225,7 @@ export interface ScenarioFixtures {
   coaches: CoachProduct[];
   evaluations: StoredEvaluation[];
   fitness_pods: Cabin[];
+  booking: BookingSettings;
   training_plans: TrainingPlan[];
   user_coupons: OwnedCoupon[];
   course_packages: OwnedPackage[];
@@ -224,6 +245,7 @@ const EMPTY: ScenarioFixtures = {
   coaches: [],
   evaluations: [],
   fitness_pods: [],
+  booking: {},
   training_plans: [],
   user_coupons: [],
   course_packages: [],

@@ -1,6 +1,7 @@
 import { standinNow } from './clock';
 import {
   namedUser,
+  type BookingSettings,
   readFixtures,
   type Cabin,
   type CoachProduct,
@@ -79,6 +80,7 @@ export interface StandinState {
   };
   booking: {
     plans: TrainingPlan[];
+    settings: BookingSettings;
   };
   wallet: {
     coupons: OwnedCoupon[];
@@ -114,7 +116,7 @@ export function loadScenario(scenario: string): StandinState {
     login: { smsCodes: [], wechat: f.wechat_users, protocols: f.protocols },
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: new Set() },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
-    booking: { plans: f.training_plans },
+    booking: { plans: f.training_plans, settings: f.booking },
     wallet: { coupons: f.user_coupons, packages: f.course_packages },
     programs: f.training_programs,
     home: f.home,

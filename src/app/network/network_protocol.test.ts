@@ -222,7 +222,7 @@ describe('failures', () => {
       'body not JSON',
       '/test/echo',
       { kind: 'notJson', body: '<html>gateway</html>' },
-      `${NET}() <html>gateway</html>`,
+      NET,
       false,
       'network',
     ],
@@ -260,13 +260,13 @@ describe('failures', () => {
     expect((await failureOf(client().post('/test/echo'))).error).toBeInstanceOf(EnvelopeShapeError);
   });
 
-  it('shortens an unreadable page in the toast', async () => {
+  it('never shows an unreadable page in the toast', async () => {
     standin.next('/api/plenk/test/echo', {
       kind: 'notJson',
       body: `<html>${'x'.repeat(500)}</html>`,
     });
     await failureOf(client().post('/test/echo'));
-    expect(toast.mock.calls[0]![0]).toBe(`${NET}() <html>${'x'.repeat(94)}…`);
+    expect(toast.mock.calls.map((call) => call[0])).toEqual([NET]);
   });
 
   it('fails a slow answer after the time-out with the network text', async () => {

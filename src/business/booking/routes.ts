@@ -5,18 +5,33 @@ import {
   unchanged,
 } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { TrainingPlanDetail } from './model/training_plan_detail';
 
-// The booking and order pages are still to come: each route shows a placeholder page.
-const timeConfirm = areaRoute<{ coachId: Id }>(
+/**
+ * What the booking page reads of its extra; every key is optional and a value of another type
+ * counts as absent (the page reads the extra itself).
+ */
+export interface TimeConfirmExtra {
+  mode?: 'normal' | 'update';
+  planDetail?: TrainingPlanDetail;
+  coachId?: Id | number;
+  courseType?: 'SUPERVISED' | 'UN_SUPERVISED';
+  programSchedule?: TrainingProgramSchedule;
+  selectedFitnessPodId?: Id | number;
+}
+
+const timeConfirm = areaRoute<TimeConfirmExtra>(
   route({
     path: '/time_confirm',
     page: 'TimeConfirmPage',
-    load: placeholderPage,
+    load: () => import('./pages/time_confirm_page'),
     args: unchanged,
     needsLogin: true,
   }),
 );
+// The order pages are still to come: each of these routes shows a placeholder page.
 const orderConfirm = areaRoute<unknown>(
   route({
     path: '/time_confirm/order_confirm',

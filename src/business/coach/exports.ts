@@ -2,3 +2,9 @@
 // that the index page mounts without props; its code comes with the tab's first selection.
 export { coachPaths } from './routes';
 export const loadBookingPage = () => import('./pages/booking_page').then((m) => ({ default: m.BookingPage }));
+// The coach products, their notifier and the price text the booking page's coach row shows; a
+// program with its coach (the booking page's program coach).
+export { CoachProductEntity } from './model/coach_item_entity';
+export { priceNumberText } from './model/coach_display';
+export { coachProvider } from './provider/coach_notifier';
+export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';

@@ -18,6 +18,11 @@ interface BoxProps {
   className?: string;
   /** Text alternative; empty for decorative images. */
   alt?: string;
+  /**
+   * "eager" fetches and decodes a remote image before it scrolls into view (a list's small
+   * avatars, so they do not arrive and decode while the list scrolls). Defaults to "lazy".
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 export interface ImageLoaderProps extends BoxProps {
@@ -140,7 +145,7 @@ function RemoteImage({ url, placeholderPath, ...box }: BoxProps & { url: string;
           alt={box.alt ?? ''}
           width={box.width}
           height={box.height}
-          loading="lazy"
+          loading={box.loading ?? 'lazy'}
           decoding="async"
           style={imgStyle(box)}
           onLoad={() => {

@@ -7,9 +7,14 @@ export interface ListContainerStatus {
   readonly loading: boolean;
   /** The end of the list was declared; the footer asks for nothing until the next refresh. */
   readonly noMoreData: boolean;
+  /**
+   * The last load failed; the footer asks for nothing on its own until the user taps its retry
+   * or pulls to refresh (asking again by itself would retry without end while the server fails).
+   */
+  readonly loadFailed: boolean;
 }
 
-const idle: ListContainerStatus = { refreshing: false, loading: false, noMoreData: false };
+const idle: ListContainerStatus = { refreshing: false, loading: false, noMoreData: false, loadFailed: false };
 
 /**
  * The pull-to-refresh list container's controller. The container starts a refresh or a load and
@@ -41,10 +46,10 @@ export class ListContainerController {
 
   /**
    * The footer's ask for more: starts `load` unless a load is already running (one scroll asks
-   * once), the end was declared, or a refresh is running.
+   * once), the end was declared, the last load failed, or a refresh is running.
    */
   requestLoad(load: () => unknown): Promise<void> {
-    if (this.disposed || this.status.noMoreData) return Promise.resolve();
+    if (this.disposed || this.status.noMoreData || this.status.loadFailed) return Promise.resolve();
     if (this.refreshRun) return this.refreshRun.promise;
     if (this.loadRun) return this.loadRun.promise;
     const run = this.startRun();
@@ -54,22 +59,35 @@ export class ListContainerController {
     return run.promise;
   }
 
+  /** The user's tap on the footer's retry after a failed load: asks once more. */
+  retryLoad(load: () => unknown): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.patch({ loadFailed: false });
+    return this.requestLoad(load);
+  }
+
   /** Ends the running refresh with success; the footer is reset and may load again. */
   refreshCompleted(): void {
     this.settleRefresh();
-    this.patch({ noMoreData: false });
+    this.patch({ noMoreData: false, loadFailed: false });
   }
 
   /** Ends the running load with success; the footer may load again. */
   loadComplete(): void {
     this.settleLoad();
-    this.patch({ noMoreData: false });
+    this.patch({ noMoreData: false, loadFailed: false });
   }
 
   /** Ends the running load and declares the end of the list until the next refresh. */
   loadNoData(): void {
     this.settleLoad();
-    this.patch({ noMoreData: true });
+    this.patch({ noMoreData: true, loadFailed: false });
+  }
+
+  /** Ends the running load as failed: the footer offers a retry and asks nothing by itself. */
+  loadFailed(): void {
+    this.settleLoad();
+    this.patch({ loadFailed: true });
   }
 
   /** Lets a running refresh go without a result (it was overtaken or its page closed). */

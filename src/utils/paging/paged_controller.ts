@@ -5,6 +5,8 @@ export interface PagedControllerProxy {
   refreshCompleted(): void;
   loadComplete(): void;
   loadNoData(): void;
+  /** A load of the next page failed; the footer waits for the user. */
+  loadFailed(): void;
 }
 
 /** The one `PagedControllerProxy`: it forwards to the container's controller, made at first use. */
@@ -25,6 +27,10 @@ export class RefreshPagedController implements PagedControllerProxy {
 
   loadNoData(): void {
     this.refreshController.loadNoData();
+  }
+
+  loadFailed(): void {
+    this.refreshController.loadFailed();
   }
 
   dispose(): void {

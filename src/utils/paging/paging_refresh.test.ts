@@ -105,20 +105,40 @@ describe('PagingRefresh load more', () => {
     await refresh;
     expect(items(notifier.state)).toEqual(['p1 again']);
     expect(notifier.page).toBe(2);
-    expect(footer(notifier)).toEqual({ refreshing: false, loading: false, noMoreData: false });
+    expect(footer(notifier)).toEqual({ refreshing: false, loading: false, noMoreData: false, loadFailed: false });
   });
 
-  it('a failed load-more changes nothing and asks for the same page again', async () => {
+  it('a failed load-more keeps the items and waits for the user before asking again', async () => {
     const notifier = await loadedWith(['p1']);
-    const more = notifier.refreshController.requestLoad(() => notifier.loadMore());
-    await notifier.answer(notifier.last, new Error('offline'));
-    await more;
+    const ask = () => notifier.refreshController.requestLoad(() => notifier.loadMore());
+    await Promise.all([ask(), notifier.answer(notifier.last, new Error('offline'))]);
     expect(items(notifier.state)).toEqual(['p1']);
     expect(notifier.page).toBe(2);
-    expect(footer(notifier)).toMatchObject({ loading: false, noMoreData: false });
+    expect(footer(notifier)).toMatchObject({ loading: false, noMoreData: false, loadFailed: true });
 
-    void notifier.loadMore();
-    expect(notifier.calls[notifier.last]?.page).toBe(2);
+    // The footer coming into view again asks nothing while the failure stands.
+    await ask();
+    await ask();
+    expect(notifier.calls.map((c) => c.page)).toEqual([1, 2]);
+
+    // The user's tap asks for the same page once.
+    void notifier.refreshController.retryLoad(() => notifier.loadMore());
+    expect(notifier.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await notifier.answer(notifier.last, ['p2']);
+    expect(items(notifier.state)).toEqual(['p1', 'p2']);
+    expect(footer(notifier).loadFailed).toBe(false);
+  });
+
+  it('a pull-down after a failed load-more lets the footer ask again', async () => {
+    const notifier = await loadedWith(['p1']);
+    void notifier.refreshController.requestLoad(() => notifier.loadMore());
+    await notifier.answer(notifier.last, new Error('offline'));
+    const refresh = notifier.refreshController.requestRefresh(() => notifier.refreshLoad());
+    await notifier.answer(notifier.last, ['p1']);
+    await refresh;
+    expect(footer(notifier).loadFailed).toBe(false);
+    void notifier.refreshController.requestLoad(() => notifier.loadMore());
+    expect(notifier.calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
   });
 
   it('asks once for one page, however often the footer asks meanwhile', async () => {
@@ -142,6 +162,35 @@ describe('PagingRefresh load more', () => {
     void notifier.loadMore();
     await notifier.answer(notifier.last, ['new']);
     expect(items(notifier.state)).toEqual(['new']);
+  });
+});
+
+describe('PagingRefresh with a page size', () => {
+  class SizedNotifier extends FakeNotifier {
+    protected override readonly pageSize = 3;
+  }
+
+  it.each([
+    ['a short first page ends the list', ['a', 'b'], true],
+    ['a full first page leaves the footer ready', ['a', 'b', 'c'], false],
+  ])('%s', async (_case, first, ended) => {
+    const notifier = new SizedNotifier();
+    notifier.build();
+    await notifier.answer(0, first);
+    expect(items(notifier.state)).toEqual(first);
+    expect(footer(notifier).noMoreData).toBe(ended);
+    void notifier.refreshController.requestLoad(() => notifier.loadMore());
+    expect(notifier.calls).toHaveLength(ended ? 1 : 2);
+  });
+
+  it('a short later page ends the list', async () => {
+    const notifier = new SizedNotifier();
+    notifier.build();
+    await notifier.answer(0, ['a', 'b', 'c']);
+    void notifier.refreshController.requestLoad(() => notifier.loadMore());
+    await notifier.answer(1, ['d']);
+    expect(items(notifier.state)).toEqual(['a', 'b', 'c', 'd']);
+    expect(footer(notifier).noMoreData).toBe(true);
   });
 });
 
@@ -169,7 +218,7 @@ describe('PagingRefresh refresh', () => {
     await notifier.answer(notifier.last, []);
     await refresh;
     expect(notifier.state).toEqual(PagedState.empty());
-    expect(footer(notifier)).toEqual({ refreshing: false, loading: false, noMoreData: true });
+    expect(footer(notifier)).toEqual({ refreshing: false, loading: false, noMoreData: true, loadFailed: false });
   });
 });
 

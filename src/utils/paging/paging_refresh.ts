@@ -22,12 +22,18 @@ export abstract class PagingRefresh<T> {
   private disposed = false;
   private _pagedController: RefreshPagedController | null = null;
 
+  /**
+   * The number of items `load()` asks for. A page with fewer ends the list, so a short list
+   * never asks for a page that cannot exist; without it only an empty page ends the list.
+   */
+  protected readonly pageSize: number | undefined = undefined;
+
   /** Fetches the page `this.page` names. It must not change the counter. */
   protected abstract load(): Promise<readonly T[]>;
 
-  /** Whether a loaded page marks the end of the list: only an empty one does. */
+  /** Whether a loaded page marks the end of the list: an empty one, or one short of `pageSize`. */
   finishMode(items: readonly T[]): boolean {
-    return items.length === 0;
+    return items.length === 0 || (this.pageSize !== undefined && items.length < this.pageSize);
   }
 
   /** The number of the next page to load. */
@@ -108,9 +114,10 @@ export abstract class PagingRefresh<T> {
         this.setState(PagedState.data([...shown, ...items]));
       },
       () => {
-        // Nothing changes on screen; the next ask fetches the same page again.
+        // The items stay; the footer waits for the user's retry (or a pull), which asks for
+        // the same page again.
         done();
-        this.pagedController.loadComplete();
+        this.pagedController.loadFailed();
       },
       done,
     );

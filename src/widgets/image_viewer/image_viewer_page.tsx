@@ -1,8 +1,10 @@
-import ImageViewer from 'antd-mobile/es/components/image-viewer';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useSystemBack } from '@/utils/app_exit/system_back';
+import { clampZoom, FITTED, nextZoomStep, zoomAbout, type Size, type Zoom } from './zoom';
 import styles from './image_viewer_page.module.css';
+
+export { maxZoomFor } from './zoom';
 
 export interface ImageViewerArgs {
   /** Picture addresses in display order. */
@@ -19,41 +21,37 @@ export interface ImageViewerPageProps extends ImageViewerArgs {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-/**
- * Zoom limit relative to the fitting scale: three times the scale at which the picture covers the
- * screen. A 1:1 picture on a 390 × 844 screen fits at 390 px and covers at 844 px, so 3 × 844 / 390.
- */
-export function maxZoomFor(image: Size | undefined, screen: Size): number {
-  if (!image || image.width <= 0 || image.height <= 0) return 3;
-  const fit = Math.min(screen.width / image.width, screen.height / image.height);
-  const cover = Math.max(screen.width / image.width, screen.height / image.height);
-  return (3 * cover) / fit;
-}
+/** Taps closer in time and place than this are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 40;
+/** A finger that moved less than this did not drag. */
+const TAP_SLOP_PX = 10;
+/** A drag of this share of the width turns the page. */
+const TURN_SHARE = 0.2;
 
 function Picture({
   url,
-  imgRef,
+  zoom,
+  animate,
   onSize,
 }: {
   url: string;
-  imgRef: RefObject<HTMLImageElement>;
+  zoom: Zoom;
+  animate: boolean;
   onSize: (size: Size) => void;
 }) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');
   return (
-    <>
+    <div className={styles.slide}>
       {state !== 'failed' && (
         <img
-          ref={imgRef}
           src={url}
           alt=""
           draggable={false}
-          className={state === 'loading' ? styles.pending : undefined}
+          className={[styles.picture, state === 'loading' && styles.pending, animate && styles.animated]
+            .filter(Boolean)
+            .join(' ')}
+          style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
           onLoad={(event) => {
             const img = event.currentTarget;
             onSize({ width: img.naturalWidth, height: img.naturalHeight });
@@ -64,7 +62,7 @@ function Picture({
       )}
       {state === 'loading' && <span className={styles.ring} role="progressbar" aria-label="图片加载中" />}
       {state === 'failed' && <BrokenPicture />}
-    </>
+    </div>
   );
 }
 
@@ -82,16 +80,54 @@ function BrokenPicture() {
   );
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** What the fingers on the gallery do since they came down. */
+interface Gesture {
+  start: Point;
+  /** 'tap' until a finger moves; then a page drag (fitted picture), a pan (zoomed) or a pinch. */
+  kind: 'tap' | 'page' | 'pan' | 'pinch';
+  startZoom: Zoom;
+  pinchDistance: number;
+}
+
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
 /**
- * A full-screen gallery over picture addresses: swipe between them (bouncing at both ends), pinch
- * to zoom, tap a picture or the cross to close.
+ * A full-screen gallery over picture addresses. Each picture starts at the scale at which it fits
+ * the screen; pinch or double-tap to zoom (a double tap steps fitted → covering → fitted), drag a
+ * zoomed picture to pan it, swipe a fitted one to the next (bouncing at both ends), tap a picture
+ * or the cross to close.
  */
 export function ImageViewerPage({ imageUrls, initialIndex, showCounter, onClose }: ImageViewerPageProps) {
   const count = imageUrls.length;
   const first = Math.min(Math.max(initialIndex, 0), Math.max(count - 1, 0));
   const [currentIndex, setCurrentIndex] = useState(first);
   const [sizes, setSizes] = useState<Record<number, Size>>({});
-  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const [zoom, setZoom] = useState<Zoom>(FITTED);
+  const [dragX, setDragX] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const pointers = useRef(new Map<number, Point>());
+  const gesture = useRef<Gesture | null>(null);
+  const lastTap = useRef<{ at: number; point: Point } | null>(null);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const image = sizes[currentIndex];
+
+  const screen = (): Size => ({
+    width: root.current?.clientWidth || window.innerWidth,
+    height: root.current?.clientHeight || window.innerHeight,
+  });
+  /** A point of the page relative to the centre of the gallery. */
+  const fromCentre = (p: Point): Point => {
+    const rect = root.current?.getBoundingClientRect();
+    const { width, height } = screen();
+    return { x: p.x - (rect?.left ?? 0) - width / 2, y: p.y - (rect?.top ?? 0) - height / 2 };
+  };
 
   // The back action closes the gallery, not the page under it (the gallery is no page of its own);
   // the browser's back pops that page, and the gallery must not stay over the next one.
@@ -103,22 +139,119 @@ export function ImageViewerPage({ imageUrls, initialIndex, showCounter, onClose 
     window.addEventListener('popstate', onClose);
     return () => window.removeEventListener('popstate', onClose);
   }, [onClose]);
+  useEffect(
+    () => () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const onTap = (point: Point, at: number) => {
+    const previous = lastTap.current;
+    if (previous && at - previous.at < DOUBLE_TAP_MS && distance(previous.point, point) < DOUBLE_TAP_PX) {
+      lastTap.current = null;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+      closeTimer.current = null;
+      const scale = nextZoomStep(zoom.scale, image, screen());
+      setZoom(scale === 1 ? FITTED : clampZoom(zoomAbout(zoom, scale, fromCentre(point)), image, screen()));
+      return;
+    }
+    lastTap.current = { at, point };
+    // A single tap closes, once no second tap has followed.
+    closeTimer.current = setTimeout(onClose, DOUBLE_TAP_MS);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const point = { x: event.clientX, y: event.clientY };
+    pointers.current.set(event.pointerId, point);
+    setSettling(false);
+    const [a, b] = [...pointers.current.values()];
+    gesture.current =
+      a && b
+        ? { start: middle(a, b), kind: 'pinch', startZoom: zoom, pinchDistance: distance(a, b) }
+        : { start: point, kind: 'tap', startZoom: zoom, pinchDistance: 0 };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(event.pointerId)) return;
+    const point = { x: event.clientX, y: event.clientY };
+    pointers.current.set(event.pointerId, point);
+    const g = gesture.current;
+    if (!g) return;
+    const [a, b] = [...pointers.current.values()];
+    if (g.kind === 'pinch') {
+      if (!a || !b) return;
+      const scale = g.startZoom.scale * (distance(a, b) / Math.max(g.pinchDistance, 1));
+      setZoom(clampZoom(zoomAbout(g.startZoom, scale, fromCentre(g.start)), image, screen()));
+      return;
+    }
+    const dx = point.x - g.start.x;
+    const dy = point.y - g.start.y;
+    if (g.kind === 'tap') {
+      if (Math.hypot(dx, dy) < TAP_SLOP_PX) return;
+      g.kind = zoom.scale > 1.01 ? 'pan' : 'page';
+    }
+    if (g.kind === 'pan') {
+      setZoom(clampZoom({ ...g.startZoom, x: g.startZoom.x + dx, y: g.startZoom.y + dy }, image, screen()));
+    } else {
+      // Past either end the pager gives way a third as far, then bounces back.
+      const atEdge = (dx > 0 && currentIndex === 0) || (dx < 0 && currentIndex === count - 1);
+      setDragX(atEdge ? dx / 3 : dx);
+    }
+  };
+
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(event.pointerId)) return;
+    const g = gesture.current;
+    if (!g) return;
+    const [rest] = [...pointers.current.values()];
+    if (rest) {
+      // One finger of a pinch lifted: the other pans from where it is.
+      gesture.current = { start: rest, kind: 'pan', startZoom: zoom, pinchDistance: 0 };
+      return;
+    }
+    gesture.current = null;
+    setSettling(true);
+    if (g.kind === 'tap') {
+      onTap({ x: event.clientX, y: event.clientY }, event.timeStamp);
+    } else if (g.kind === 'page') {
+      const turn = Math.abs(dragX) > screen().width * TURN_SHARE ? -Math.sign(dragX) : 0;
+      const next = Math.min(Math.max(currentIndex + turn, 0), count - 1);
+      if (next !== currentIndex) {
+        setCurrentIndex(next);
+        setZoom(FITTED);
+      }
+      setDragX(0);
+    }
+  };
 
   return (
     <div className={styles.page} role="dialog" aria-modal="true" aria-label="查看图片">
-      <ImageViewer.Multi
-        visible
-        images={[...imageUrls]}
-        defaultIndex={first}
-        maxZoom={maxZoomFor(sizes[currentIndex], screen)}
-        onIndexChange={setCurrentIndex}
-        onClose={onClose}
-        getContainer={null}
-        classNames={{ mask: styles.mask }}
-        imageRender={(url, { ref, index }) => (
-          <Picture url={url} imgRef={ref} onSize={(size) => setSizes((all) => ({ ...all, [index]: size }))} />
-        )}
-      />
+      <div
+        ref={root}
+        className={styles.gallery}
+        data-testid="image-gallery"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <div
+          className={settling ? `${styles.track} ${styles.animated}` : styles.track}
+          style={{ transform: `translateX(calc(${-currentIndex * 100}% + ${dragX}px))` }}
+        >
+          {imageUrls.map((url, index) => (
+            <Picture
+              key={`${index}-${url}`}
+              url={url}
+              zoom={index === currentIndex ? zoom : FITTED}
+              animate={settling}
+              onSize={(size) => setSizes((all) => ({ ...all, [index]: size }))}
+            />
+          ))}
+        </div>
+      </div>
       <div className={styles.top}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -79,9 +79,13 @@ endpoint('plenk', '/product/coach-list-no-grouping', { auth: true }, coachList);
 endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachDetail);
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ state, origin }) =>
-  ok(coaches(state).slice(0, 6).map((p) => withOrigin(state, p, origin))),
-);
+// The asked coach first when it is in the catalogue; a scenario's "booking.json" {"coaches": "none"} gives an empty list.
+endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
+  if (state.booking.settings.coaches === 'none') return ok([]);
+  const asked = findCoach(state, idOf(bodyOf(body).selectedCoachId));
+  const rest = coaches(state).filter((p) => p !== asked);
+  return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
+});
 
 // Every requested time area gets the first coaches, as if they were free then.
 endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {

@@ -9,3 +9,4 @@ import './chat';
 import './update';
 import './training_program';
 import './home';
+import './booking';

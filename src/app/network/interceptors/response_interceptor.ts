@@ -7,7 +7,6 @@ import { isJsonObject } from '@/utils/json/lossless_json';
 import { devLog } from '@/utils/logging/logger';
 import { HttpResponse } from '../model/http_response';
 import { UnAuthorizedException, UnSuccessException } from '../model/exceptions';
-import { JsonFormatError } from './encode_interceptor';
 import { ErrorHandler } from './error_handler';
 
 /** A body that is JSON but not the envelope object. */
@@ -17,20 +16,16 @@ export class EnvelopeShapeError extends Error {
 
 /** The account platform's own answer for a WeChat account without a phone; its caller reacts. */
 const SILENT_CODE = 'SSO_100008';
-/** Enough of an unreadable body to recognise it; a whole HTML page does not fit in a toast. */
-const SHOWN_BODY_CHARS = 100;
 
-function clipped(text: string): string {
-  return text.length > SHOWN_BODY_CHARS ? `${text.slice(0, SHOWN_BODY_CHARS)}…` : text;
-}
-
-/** The toast text of a failure that is neither a refusal nor an expired session. */
+/**
+ * The toast text of a failure that is neither a refusal nor an expired session. A body that is
+ * not JSON (a gateway's HTML page) is never shown: it means nothing to the user and may echo
+ * what the request sent.
+ */
 export function networkErrorText(failure: RequestFailure): string {
   const text = S.current.networkError;
   if (failure.type === 'badResponse' && failure.response)
     return `${text}(${failure.response.status})`;
-  if (failure.error instanceof JsonFormatError)
-    return `${text}(${failure.message}) ${clipped(failure.error.source)}`;
   return text;
 }
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { valueModel } from '@/utils/json/value_model';
 import { j, jr } from '@/utils/json/json_model';
+import { valueModel } from '@/utils/json/value_model';
 import { Coordinate } from './training_plan_detail';
 
 /*

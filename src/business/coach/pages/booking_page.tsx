@@ -23,6 +23,10 @@ const BOOKING_TAB = 1;
 
 const openCoachDetail = (coachId: Id) => void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
 
+/**
+ * Every card stays drawn: scrolling then costs the main thread nothing (cards that switched
+ * content-visibility, or avatars that arrived and decoded mid-scroll, dropped frames).
+ */
 function CoachList({ items, onOpenCoach }: { items: readonly CoachProductEntity[]; onOpenCoach: (coachId: Id) => void }) {
   const openCoach = (item: CoachProductEntity) => {
     const coachId = item.coach?.coachId;

@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { ExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
+import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
 import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
+import { ErrorRetryView } from '../views/error_retry_view';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
@@ -22,6 +24,7 @@ function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
       onRefresh={() => notifier.refreshLoad()}
       onLoadMore={() => notifier.loadMore()}
       emptyView={<p className={styles.empty}>暂无评价数据</p>}
+      renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
       renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} onOpen={openEvaluation} onOpenImages={openImages} />)}
     />
   );

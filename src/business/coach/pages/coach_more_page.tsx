@@ -15,7 +15,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
-import { priceNumberText } from '../model/coach_display';
+import { listScoreText, priceNumberText } from '../model/coach_display';
 import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
@@ -80,17 +80,16 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
     setStatus('loading');
     void (async () => {
       try {
-        const result = await notifier.getAvailableCoachProducts({
-          fitnessPodId: args.fitnessPodId ?? 0,
-          timeAreas: args.timeAreas,
-        });
+        // Without its cabin or its time area the question has no answer; cabin 0 is no cabin.
+        const { item, fitnessPodId } = args;
+        if (fitnessPodId === null) throw new Error('no cabin given');
+        if (!item) throw new Error('no time area given');
+        const result = await notifier.getAvailableCoachProducts({ fitnessPodId, timeAreas: args.timeAreas });
         if (!result || result.length === 0) {
           Logger.log('getAvailableCoachProducts result is empty');
           if (live) setStatus('unavailable');
           return;
         }
-        const item = args.item;
-        if (!item) throw new Error('no time area given');
         const match = result.find(
           (a) => a.startTime === item.startTime && a.endTime === item.endTime,
         );
@@ -224,7 +223,7 @@ function CoachRow({
               <s className={styles.market}>¥{priceNumberText(product.product.marketPrice)}</s>
             </span>
           </span>
-          <span className={styles.score}>{coach?.rating?.score ?? ''}★</span>
+          <span className={styles.score}>{listScoreText(coach)}★</span>
           <span className={styles.tags}>
             {coach && getTags(coach).map((t, i) => <PillTag key={`${i}-${t}`} text={t} />)}
           </span>

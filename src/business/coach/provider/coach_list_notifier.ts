@@ -16,6 +16,7 @@ export class CoachListLoadError extends Error {
 
 /** The coach-list tab's pages of 100, from page 1. */
 export class CoachListNotifier extends PagingRefresh<CoachProductEntity> {
+  protected override readonly pageSize = COACH_PAGE_SIZE;
   private _repository: CoachRepository | null = null;
 
   constructor(private readonly client: PostClient = clients.plenk) {

@@ -13,7 +13,7 @@ export function CoachCard({ values, onTap }: { values: CoachCardValues; onTap?: 
     <button type="button" className={styles.card} onClick={onClick} disabled={!onTap} aria-label={values.nickName || undefined}>
       <span className={styles.avatar}>
         {values.avatarUrl ? (
-          <ImageLoader path={values.avatarUrl} width={60} height={60} fit="cover" placeholderPath="ic_default_head" />
+          <ImageLoader path={values.avatarUrl} width={60} height={60} fit="cover" placeholderPath="ic_default_head" loading="eager" />
         ) : (
           <span className={styles.avatarBlank} />
         )}

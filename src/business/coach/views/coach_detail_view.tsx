@@ -63,9 +63,11 @@ export function CoachDetailView({
   const [selectedPackage, setSelectedPackage] = useState(0);
   const [buying, setBuying] = useState<CoursePackageItemEntity | null>(null);
 
+  // The bar starts clear in every state: over the header picture once the data is in, so it
+  // must not be white while loading and flip to clear when the data arrives.
   if (state.kind === 'loading') {
     return (
-      <Frame opacity={1} onBack={actions.onBack}>
+      <Frame opacity={0} onBack={actions.onBack}>
         <div className={styles.centre}>
           <CircularProgress />
         </div>
@@ -75,7 +77,7 @@ export function CoachDetailView({
   if (state.kind === 'error' || state.value.product === null) {
     const text = state.kind === 'error' ? errorMessage(state.error) : '教练信息加载失败';
     return (
-      <Frame opacity={1} onBack={actions.onBack}>
+      <Frame opacity={0} onBack={actions.onBack}>
         <div className={styles.centre}>
           <ErrorRetryView text={text} onRetry={actions.onRetry} />
         </div>
@@ -199,8 +201,8 @@ function Header({
       <dl className={styles.stats}>
         {stats.map(([label, value], i) => (
           <div key={label} className={i > 0 ? `${styles.stat} ${styles.ruled}` : styles.stat}>
-            <dd className={styles.statValue}>{value ?? 0}</dd>
             <dt className={styles.statLabel}>{label}</dt>
+            <dd className={styles.statValue}>{value ?? 0}</dd>
           </div>
         ))}
       </dl>

@@ -9,6 +9,7 @@ export const LIST_DEMO_PAGE_SIZE = 10;
 
 /** The demo list's page notifier: made by `ListDemoPage`, disposed with it. */
 export class ListDemoNotifier extends PagingRefresh<ListEntity> {
+  protected override readonly pageSize = LIST_DEMO_PAGE_SIZE;
   private repository: IListDemoRepository | null;
 
   constructor(repository?: IListDemoRepository) {

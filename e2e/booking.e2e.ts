@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { coaches } from './fixtures';
+import { useApp, type AppHarness } from './harness';
+import { logInBySms, pinClocks, withConsentGiven } from './steps';
+
+const FACTS = '/api/plenk/product/available-facts';
+const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
+const firstCoach = coaches[0]!.coach;
+
+/** The grid of the week on show (the other week is drawn too, hidden). */
+const grid = (page: Page) =>
+  page.locator('[data-testid="schedule-grid"]').filter({ visible: true });
+const cards = (page: Page, state: string) => grid(page).locator(`button[data-state="${state}"]`);
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** From the coach list into the first coach and on to the booking page. */
+async function bookFirstCoach(app: AppHarness) {
+  await app.page.getByRole('tab', { name: '选教练' }).click();
+  await app.page.getByRole('button', { name: firstCoach.nickName, exact: true }).click();
+  await app.page.getByRole('button', { name: '去预约' }).click();
+  await visibleText(app.page, '上课时间').waitFor();
+}
+
+describe('the booking week grid', () => {
+  const app = useApp();
+
+  it('opens from a coach with the cabin, the week and the coach free slots', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    await bookFirstCoach(app);
+    const page = app.page;
+
+    await page.getByRole('button', { name: /健身舱 岚犀舱·静安寺店/ }).waitFor();
+    for (const text of ['本周', '可选', '已售', '选中', '今天'])
+      await visibleText(page, text).first().waitFor();
+    await expect.poll(() => cards(page, 'coachSelectable').count()).toBeGreaterThan(0);
+    await grid(page).getByText('我已约').first().waitFor();
+    await app.shot('booking week');
+
+    // Today is Wednesday (column 2): every card there that ends by 10:30 is past.
+    const today = await grid(page)
+      .locator('button[data-day="2"]')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          state: el.getAttribute('data-state'),
+          label: el.getAttribute('aria-label') ?? '',
+        })),
+      );
+    const endsBy1030 = today.filter((c) => {
+      const end = /-(\d\d):(\d\d) /.exec(c.label)!;
+      return Number(end[1]) * 60 + Number(end[2]) <= 10 * 60 + 30;
+    });
+    expect(endsBy1030.length).toBeGreaterThan(0);
+    for (const c of endsBy1030)
+      expect(['pastDisabled', 'bookedPast', 'soldPast', 'cannotBook']).toContain(c.state);
+
+    const requests = app.requests(FACTS);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.body).toEqual({
+      fitnessPodId: 3,
+      startDate: '2025-03-03',
+      endDate: '2025-03-16',
+      coachId: firstCoach.coachId,
+      courseType: 'SUPERVISED',
+    });
+
+    await page.getByRole('button', { name: '下一周' }).click();
+    await visibleText(page, '下周').waitFor();
+    expect(await visibleText(page, '今天').count()).toBe(0);
+    await app.shot('next week');
+    expect(app.requests(FACTS)).toHaveLength(1);
+  });
+});
+
+describe('a cabin without coaches', () => {
+  const app = useApp({ scenario: 'booking_no_coach' });
+
+  it('shows every card past', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    await app.open('/time_confirm');
+    await visibleText(app.page, '上课时间').waitFor();
+    const page = app.page;
+    await expect.poll(() => grid(page).locator('button').count()).toBe(7 * 16);
+    expect(await cards(page, 'pastDisabled').count()).toBe(7 * 16);
+    await app.shot('no coach');
+  });
+});
+
+describe('a failed load', () => {
+  const app = useApp();
+
+  it('says so with a retry instead of an empty grid, and the retry loads the week', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    app.next(FACTS, { kind: 'http', status: 502 });
+    await app.open('/time_confirm');
+    const page = app.page;
+    await page.getByText('加载失败，请重试').waitFor();
+    await app.shot('load failed');
+    expect(await grid(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => cards(page, 'selectable').count()).toBeGreaterThan(0);
+    expect(await page.getByText('加载失败，请重试').count()).toBe(0);
+    expect(app.requests(FACTS)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,285 @@
+import dayjs from 'dayjs';
+import type { CoachProductEntity } from '@/business/coach/exports';
+import { CoachProductEntity as CoachProductModel } from '@/business/coach/exports';
+import { clock } from '@/utils/time/clock';
+import type { TrainingProgramSchedule } from '@/business/plan/exports';
+
+/** What the booking page is opened for. */
+export enum BookingMode {
+  normal = 'normal',
+  update = 'update',
+}
+
+export const BookingModes = {
+  /** Only the exact text "update" means update; anything else, absent included, is normal. */
+  fromString(value: unknown): BookingMode {
+    return value === 'update' ? BookingMode.update : BookingMode.normal;
+  },
+};
+
+/** A session with a live coach, or self-study in the cabin alone. */
+export enum BookingCourseType {
+  supervised = 'SUPERVISED',
+  unSupervised = 'UN_SUPERVISED',
+}
+
+const COURSE_TYPE_ORDER = [BookingCourseType.supervised, BookingCourseType.unSupervised] as const;
+
+/** The index order of the course types (0 supervised, 1 self-study). */
+export function courseTypeIndex(type: BookingCourseType): number {
+  return COURSE_TYPE_ORDER.indexOf(type);
+}
+
+/** Requests are written by index: 0 is "SUPERVISED", any other "UN_SUPERVISED". */
+export function courseTypeWire(type: BookingCourseType): string {
+  return courseTypeIndex(type) === 0 ? 'SUPERVISED' : 'UN_SUPERVISED';
+}
+
+/** " un_supervised " reads as self-study; unknown texts and absent values give null. */
+export function bookingCourseTypeFromValue(value: unknown): BookingCourseType | null {
+  if (value == null) return null;
+  if (value === BookingCourseType.supervised || value === BookingCourseType.unSupervised)
+    return value;
+  const text = (typeof value === 'string' ? value : String(value)).trim().toUpperCase();
+  if (text === 'SUPERVISED') return BookingCourseType.supervised;
+  if (text === 'UN_SUPERVISED') return BookingCourseType.unSupervised;
+  return null;
+}
+
+export enum CardState {
+  selected = 'selected',
+}
+
+/** A self-study session's content as the self-training complete page shows it. */
+export enum CourseCardStatus {
+  viewCourse = 'viewCourse',
+  coachPreparing = 'coachPreparing',
+  selectTemplate = 'selectTemplate',
+}
+
+const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+
+/** Monday 1 … Sunday 7. */
+export function isoWeekday(date: Date | number): number {
+  const day = new Date(date).getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** One day of the booking page's two-week strip; compared by identity. */
+export class WeekItem {
+  hasSelection = false;
+
+  constructor(
+    readonly date: Date,
+    readonly weekDay: string,
+    readonly monthDay: string,
+    readonly isCurrentWeek: boolean,
+    readonly isToday: boolean,
+  ) {}
+
+  toString(): string {
+    return `WeekItem{date: ${dayjs(this.date).format('YYYY-MM-DD HH:mm:ss.SSS')}, weekDay: ${this.weekDay}, monthDay: ${this.monthDay}}`;
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+function weekFrom(monday: Date, reference: Date, isCurrentWeek: boolean): WeekItem[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    const date = new Date(monday.getTime() + i * DAY_MS);
+    return new WeekItem(
+      date,
+      BookingDateUtils.weekdayLabel(date),
+      `${date.getMonth() + 1}-${date.getDate()}`,
+      isCurrentWeek,
+      isCurrentWeek && sameCalendarDay(date, reference),
+    );
+  });
+}
+
+/** Monday to Sunday of `date`'s week, keeping its time of day; the day of `date` is today. */
+export function getCurWeek(date: Date): WeekItem[] {
+  const monday = new Date(date.getTime() - (isoWeekday(date) - 1) * DAY_MS);
+  return weekFrom(monday, date, true);
+}
+
+/** The week after `date`'s; no day of it is today. */
+export function getNextWeek(date: Date): WeekItem[] {
+  const monday = new Date(date.getTime() - (isoWeekday(date) - 1) * DAY_MS + 7 * DAY_MS);
+  return weekFrom(monday, date, false);
+}
+
+/** A field of a chosen session read before the page assigned it. */
+export class UnsetCardFieldError extends Error {
+  constructor(field: string) {
+    super(`CourseCardEntity.${field} was read before it was set`);
+    this.name = 'UnsetCardFieldError';
+  }
+}
+
+const UNSET: unique symbol = Symbol('unset');
+type Slot<T> = T | typeof UNSET;
+
+function must<T>(value: Slot<T>, field: string): T {
+  if (value === UNSET) throw new UnsetCardFieldError(field);
+  return value;
+}
+
+/** One chosen session of the booking page (a mutable record the page owns). */
+export class CourseCardEntity {
+  private _dayTime: Slot<number> = UNSET;
+  private _week: Slot<WeekItem> = UNSET;
+  private _state: Slot<CardState> = UNSET;
+  private _selectedCoach: Slot<CoachProductEntity | null> = UNSET;
+  startMinute = 0;
+  durationMinutes = 60;
+  selected = false;
+  showBookedAsLocked = false;
+  lockedCoachName: string | null = null;
+  selectedProgramSchedule: TrainingProgramSchedule | null = null;
+
+  get dayTime(): number {
+    return must(this._dayTime, 'dayTime');
+  }
+  set dayTime(value: number) {
+    this._dayTime = value;
+  }
+  get week(): WeekItem {
+    return must(this._week, 'week');
+  }
+  set week(value: WeekItem) {
+    this._week = value;
+  }
+  get state(): CardState {
+    return must(this._state, 'state');
+  }
+  set state(value: CardState) {
+    this._state = value;
+  }
+  get selectedCoach(): CoachProductEntity | null {
+    return must(this._selectedCoach, 'selectedCoach');
+  }
+  set selectedCoach(value: CoachProductEntity | null) {
+    this._selectedCoach = value;
+  }
+
+  /**
+   * Same week object and program session (identity), equal coach (value), equal numbers, state and
+   * `selected`; `showBookedAsLocked` and `lockedCoachName` take no part.
+   */
+  equals(other: unknown): boolean {
+    if (!(other instanceof CourseCardEntity) || other.constructor !== this.constructor)
+      return false;
+    const coachA = this._selectedCoach;
+    const coachB = other._selectedCoach;
+    const sameCoach =
+      coachA === coachB ||
+      (coachA !== UNSET &&
+        coachB !== UNSET &&
+        coachA !== null &&
+        coachB !== null &&
+        CoachProductModel.equals(coachA, coachB));
+    return (
+      this._dayTime === other._dayTime &&
+      this.startMinute === other.startMinute &&
+      this.durationMinutes === other.durationMinutes &&
+      this._week === other._week &&
+      this._state === other._state &&
+      sameCoach &&
+      this.selected === other.selected &&
+      this.selectedProgramSchedule === other.selectedProgramSchedule
+    );
+  }
+
+  toString(): string {
+    const show = (v: unknown) => (v === UNSET ? 'unset' : v === null ? 'null' : String(v));
+    const coach = this._selectedCoach;
+    const coachText =
+      coach === UNSET ? 'unset' : coach === null ? 'null' : CoachProductModel.text(coach);
+    return (
+      `CourseCardEntity{dayTime: ${show(this._dayTime)}, startMinute: ${this.startMinute}, ` +
+      `durationMinutes: ${this.durationMinutes}, week: ${show(this._week)}, state: ${show(this._state)}, ` +
+      `selectedCoach: ${coachText}, selected: ${this.selected}, showBookedAsLocked: ${this.showBookedAsLocked}, ` +
+      `lockedCoachName: ${show(this.lockedCoachName)}, selectedProgramSchedule: ${show(this.selectedProgramSchedule && JSON.stringify(this.selectedProgramSchedule))}}`
+    );
+  }
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function clockText(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export const BookingDateUtils = {
+  weekdayLabel(date: Date | number): string {
+    return WEEKDAY_LABELS[isoWeekday(date) - 1]!;
+  },
+
+  /**
+   * The coach's greeting day: "下" + weekday when the start lies beyond this week. Counts whole
+   * 24-hour periods: on Wednesday 10:00 (limit 7 − 3 = 4 days) next Monday 10:00 is 5 days ahead
+   * and reads 下周一, next Monday 09:00 is 4 days 23 hours ahead and reads 周一.
+   */
+  formatGreetingWeekday(epochMs: number | null | undefined, now: number = clock.now()): string {
+    if (epochMs == null) return '';
+    const label = BookingDateUtils.weekdayLabel(epochMs);
+    if (epochMs <= now) return label;
+    const wholeDays = Math.floor((epochMs - now) / DAY_MS);
+    return wholeDays > 7 - isoWeekday(now) ? `下${label}` : label;
+  },
+
+  /** 周三（12.6）09:30–10:30; "--" when either end is missing. */
+  formatReservationTime(
+    startMs: number | null | undefined,
+    endMs: number | null | undefined,
+  ): string {
+    if (startMs == null || endMs == null) return '--';
+    const s = new Date(startMs);
+    const e = new Date(endMs);
+    return `${BookingDateUtils.weekdayLabel(s)}（${s.getMonth() + 1}.${s.getDate()}）${clockText(s)}–${clockText(e)}`;
+  },
+};
+
+/**
+ * A booked session's time on the booked-time chip: 本周三 09:00-09:55 and 下周二 … within the two
+ * weeks from this Monday, else 4.03 周四 14:30 (month unpadded, day padded).
+ */
+export function formateOldSelectedTime(
+  startMs: number,
+  endMs: number | null | undefined,
+  now: number = clock.now(),
+): string {
+  const start = new Date(startMs);
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const startDay = new Date(start);
+  startDay.setHours(0, 0, 0, 0);
+  const monday = new Date(today);
+  monday.setDate(today.getDate() - (isoWeekday(today) - 1));
+  const nextMonday = new Date(monday);
+  nextMonday.setDate(monday.getDate() + 7);
+  const mondayAfter = new Date(monday);
+  mondayAfter.setDate(monday.getDate() + 14);
+  const prefix =
+    startDay >= monday && startDay < nextMonday
+      ? '本'
+      : startDay >= nextMonday && startDay < mondayAfter
+        ? '下'
+        : '';
+  const label = BookingDateUtils.weekdayLabel(start);
+  let times = clockText(start);
+  if (endMs != null && endMs > 0) times += `-${clockText(new Date(endMs))}`;
+  if (startDay < mondayAfter) return `${prefix}${label} ${times}`;
+  return `${start.getMonth() + 1}.${two(start.getDate())} ${label} ${times}`;
+}

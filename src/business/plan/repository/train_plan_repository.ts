@@ -1,0 +1,31 @@
+import { contentOf } from '@/app/network/model/http_response';
+import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
+import { readModel } from '@/utils/json/json_model';
+import { isJsonObject } from '@/utils/json/lossless_json';
+
+/** The user's training programs at the app back-end. */
+export class TrainPlanRepository {
+  private readonly call: RepositoryCall;
+
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
+  }
+
+  /** The one program in progress, or null (none, an empty page, a content that is no object, any failure). */
+  getCurrentInProgressProgram(): Promise<PlanEntity | null> {
+    return this.call.read(
+      {
+        operation: 'getCurrentInProgressProgram',
+        path: '/training-program/page',
+        data: { programStatuses: ['IN_PROGRESS'], pageNumber: 1, pageSize: 1 },
+      },
+      (response) => {
+        const content = contentOf(response);
+        return isJsonObject(content)
+          ? (readModel(PlanPageEntity.schema, content).records?.[0] ?? null)
+          : null;
+      },
+    );
+  }
+}
