@@ -2,9 +2,7 @@
 export { bookingPaths } from './routes';
 export { CoursePackageItemEntity } from './model/course_package_item_entity';
 export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
-export { Zorvane, markCabins } from './model/zorvane';
-export { plenkProvider, ZorvaneNotifier } from './provider/zorvane_notifier';
-// The chooser's code (a sheet with its gestures) comes with its first opening.
-export const loadChoiceCabinPage = () =>
-  import('./pages/choice_cabin_page').then((m) => ({ default: m.ChoiceCabinPage }));
+export type { Zorvane } from './model/zorvane';
 export type { ChoiceCabinPageProps } from './pages/choice_cabin_page';
+// The cabin list, the marks and the chooser sheet, loaded at their first use.
+export const loadCabinChoiceKit = () => import('./cabin_choice_kit');

@@ -49,6 +49,7 @@ export interface HomePageDeps {
 
 // Off the start: booking, the cabin detail and the location code come at their first use.
 const booking = () => import('@/business/booking/exports');
+const cabinChoice = async () => (await booking()).loadCabinChoiceKit();
 const cabinDetail = () => import('@/business/cabin_detail/exports');
 const coordinator = async () =>
   (await import('@/app/location/location_coordinator')).LocationCoordinator.instance;
@@ -58,9 +59,9 @@ const locationService = async () =>
 const defaultDeps = (): HomePageDeps => ({
   createProvider: () => new HomePageProvider(),
   getZorvaneList: async (anonymous, pageSize) =>
-    (await booking()).plenkProvider.read().getZorvaneList(anonymous, pageSize),
+    (await cabinChoice()).plenkProvider.read().getZorvaneList(anonymous, pageSize),
   readCabinDetail: async (id) => (await cabinDetail()).cabinDetailProviderProvider(id).future,
-  markCabins: async (cabins, id) => (await booking()).markCabins(cabins, id),
+  markCabins: async (cabins, id) => (await cabinChoice()).markCabins(cabins, id),
   location: {
     isReady: async () => (await coordinator()).isReady(),
     initAndFetchIfNeeded: async (o) => (await coordinator()).initAndFetchIfNeeded(o),
@@ -76,7 +77,7 @@ const defaultDeps = (): HomePageDeps => ({
 const HOME_TAB = 0;
 
 // Off the first screen: the chooser, the loading overlay and the pull gesture come when needed.
-const ChoiceCabinPage = lazy(async () => (await booking()).loadChoiceCabinPage());
+const ChoiceCabinPage = lazy(async () => (await cabinChoice()).loadChoiceCabinPage());
 const showLoading = async (): Promise<ProgressHUD> =>
   (await import('@/lib_ui_kit/hud/progress_hud')).ProgressHUD.showLoading();
 
