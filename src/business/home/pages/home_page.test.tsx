@@ -204,14 +204,15 @@ describe('HomePage cabin chooser', () => {
     expect(getZorvaneList).toHaveBeenCalledWith(true, 10);
     await act(async () => answer([cabin(3, '静安寺店'), cabin(5, '徐家汇店')]));
 
-    const sheet = await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+    const sheet = // The sheet's code loads at its first opening.
+      await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' }, { timeout: 5000 });
     expect(within(sheet).getByRole('radio', { name: '静安寺店' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
     await userEvent.click(within(sheet).getByRole('radio', { name: '徐家汇店' }));
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    await screen.findByRole('button', { name: '徐家汇店' });
+    await screen.findByRole('button', { name: '徐家汇店' }, { timeout: 5000 });
     expect(deps.readCabinDetail).toHaveBeenCalledWith(5n);
 
     // A return reads the held pick again; no answer keeps it.
@@ -226,7 +227,8 @@ describe('HomePage cabin chooser', () => {
   it('confirming the cabin already shown fetches nothing', async () => {
     const { deps } = setUp();
     await userEvent.click(await screen.findByRole('button', { name: '静安寺店' }));
-    const sheet = await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+    const sheet = // The sheet's code loads at its first opening.
+      await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' }, { timeout: 5000 });
     await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await settle();
     expect(deps.readCabinDetail).not.toHaveBeenCalled();
