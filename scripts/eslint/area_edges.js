@@ -1,6 +1,7 @@
 // The one table of which business area may use which: "from → to", always through the used
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
+  ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
@@ -10,7 +11,11 @@ export const ALLOWED_AREA_EDGES = [
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
   ['coach', 'login'], // a logged-out "确认购买" logs in first
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet
+  ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
+  ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
+  ['home', 'index'], // the tab scope and the selected tab
   ['index', 'coach'], // the index mounts the coach-list tab
+  ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['mine', 'update'], // the user notifier's update check
@@ -20,11 +25,8 @@ export const ALLOWED_AREA_EDGES = [
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
-  ['mine', 'update'], // the user notifier runs the update check when asked
   ['plan', 'coach'], // a page of programs with their coaches
   ['sms_code', 'login'], // the SMS code page completes the login flow
-  ['splash', 'mine'], // the splash refreshes the user through the user notifier
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
-  ['booking', 'cabin'], // the detail header's door scan and the manual door page
   ['booking', 'message'], // the detail pages' chat with the coach
 ];

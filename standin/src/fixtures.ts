@@ -279,6 +279,11 @@ export interface WechatFixture {
 }
 
 /** Every fixture file of a scenario, by file name. */
+/** The home module list of a scenario: built from the state, or a fixed minimal or empty one. */
+export interface HomeSettings {
+  modules?: 'minimal' | 'empty';
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -305,6 +310,7 @@ export interface ScenarioFixtures {
   courses: CourseFixture[];
   training_themes: ThemeFixture[];
   training_history: TrainingRecord[];
+  home: HomeSettings;
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -333,6 +339,7 @@ const EMPTY: ScenarioFixtures = {
   courses: [],
   training_themes: [],
   training_history: [],
+  home: {},
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */

@@ -8,6 +8,7 @@ import {
   type CourseFixture,
   type DictionaryEntry,
   type FixtureUser,
+  type HomeSettings,
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
@@ -113,6 +114,7 @@ export interface StandinState {
     /** The last number handed out per kind of id. */
     counters: { trade: number; plan: number; reservation: number };
   };
+  home: HomeSettings;
   profile: {
     profiles: Profile[];
     injuries: InjuryRecord[];
@@ -155,6 +157,7 @@ export function loadScenario(scenario: string): StandinState {
       inquiries: [],
       counters: { trade: 0, plan: 0, reservation: 0 },
     },
+    home: f.home,
     profile: {
       profiles: f.user_profiles,
       injuries: f.user_injuries,

@@ -13,3 +13,7 @@ export { CourseDetailBottomSheet, openCourseDetailSheet } from './widgets/course
 export type { OrderAvailableCouponEntity } from './model/order_answers';
 export type { OrderNotifier } from './provider/order_notifier';
 export const loadOrderNotifier = () => import('./provider/order_notifier');
+export type { Zorvane } from './model/zorvane';
+export type { ChoiceCabinPageProps } from './pages/choice_cabin_page';
+// The cabin list, the marks and the chooser sheet, loaded at their first use.
+export const loadCabinChoiceKit = () => import('./cabin_choice_kit');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PostClient } from '@/app/network/repository_call';
 import { parseJson } from '@/utils/json/lossless_json';
 import { CabinDetailEntity } from './model/cabin_detail_entity';
+import { cabinDetailFamily } from './provider/cabin_detail_family';
 import { CabinDetailProvider } from './provider/cabin_detail_provider';
 import {
   CabinDetailRepository,
@@ -82,5 +83,14 @@ describe('CabinDetailProvider', () => {
     expect(provider.state.status).toBe('loading');
     await refreshed;
     expect(provider.state).toMatchObject({ status: 'data', value: { name: '滨江舱' } });
+  });
+});
+
+describe('cabinDetailProviderProvider', () => {
+  it.each([
+    [12, 12n],
+    [9007199254740993n, 9007199254740993n],
+  ])('%s and %s are one member', (a, b) => {
+    expect(cabinDetailFamily.mapKey(a)).toBe(cabinDetailFamily.mapKey(b));
   });
 });

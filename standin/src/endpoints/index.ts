@@ -12,4 +12,5 @@ import './coupon';
 import './order';
 import './content';
 import './course_package';
+import './home';
 import './booking';

@@ -47,6 +47,11 @@ export class CabinDetailProvider {
       this.store.setState({ detail: AsyncValue.data(fresh) });
   }
 
+  /** Answers that arrive after the last holder left are dropped. */
+  dispose(): void {
+    this.generation += 1;
+  }
+
   private async fetchInto(generation: number): Promise<CabinDetailEntity | null> {
     const detail = await this.repository.getCabinDetail(this.cabinId);
     if (generation === this.generation) this.store.setState({ detail: AsyncValue.data(detail) });

@@ -28,15 +28,9 @@ vi.mock('@/business/login/provider/login_providers', () => ({
 }));
 vi.mock('../views/tab_pages', async (original) => {
   const actual = await original<typeof TabPages>();
-  const [home, ...rest] = actual.pageFactories;
-  const Home = home as ComponentType;
-  // The home tab also reports the index page around it.
-  const HomeWithProbe = () => (
-    <>
-      <ScopeProbe />
-      {Home && <Home />}
-    </>
-  );
+  const [, ...rest] = actual.pageFactories;
+  // The home tab (its own page has its own tests) stands in as a probe of the index page around it.
+  const HomeWithProbe: ComponentType = () => <ScopeProbe />;
   return { ...actual, pageFactories: [HomeWithProbe, ...rest] };
 });
 vi.mock('@/application', async (original) => ({

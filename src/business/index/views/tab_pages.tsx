@@ -4,13 +4,10 @@ import { S } from '@/generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
 import { loadBookingPage } from '@/business/coach/exports';
+import { HomeTab } from '@/business/home/exports';
 
 /** A tab page, or the loader of one whose code comes with the tab's first selection. */
 export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };
-
-function HomeTab() {
-  return <TabPlaceholder title={S.current.title} name="首页" />;
-}
 
 // The coach list, loaded on the tab's first selection.
 const BookingTab: TabPage = { load: loadBookingPage };

@@ -1,0 +1,243 @@
+import Popup from 'antd-mobile/es/components/popup';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { RouterUtils } from '@/app/router/router_utils';
+import { cabinPaths } from '@/business/cabin/exports';
+import { Toast } from '@/design_components/toast/toast';
+import { Logger } from '@/utils/logging/logger';
+import { clock } from '@/utils/time/clock';
+import { Zorvane } from '../model/zorvane';
+import styles from './choice_cabin_page.module.css';
+
+export interface ChoiceCabinPageProps {
+  readonly visible: boolean;
+  /** The rows in order; the current cabin carries `isSelected`. */
+  readonly cabins: readonly Zorvane[];
+  readonly onSelected: (cabin: Zorvane) => void;
+  /** After "确定" with the chosen cabin, after the close icon with null. */
+  readonly onDismiss: (cabin: Zorvane | null) => void;
+  /** The sheet is going away (the caller hides it); called before either callback. */
+  readonly onClose: () => void;
+  readonly hint?: string | null;
+  /** Distances are shown only with a usable position. */
+  readonly locationReady: boolean;
+  /** No close icon: only a choice leaves the sheet. */
+  readonly forced: boolean;
+  readonly fromHome: boolean;
+  /** A tap on the barrier or a drag closes without a choice (the home page's sheet). */
+  readonly dismissible?: boolean;
+  /** Opens a cabin's detail page; answers the cabin it hands back. */
+  readonly openDetail?: (args: {
+    id: Zorvane['id'];
+    zorvane: Zorvane;
+    fromHome: boolean;
+  }) => Promise<unknown>;
+}
+
+const defaultOpenDetail: NonNullable<ChoiceCabinPageProps['openDetail']> = (args) =>
+  RouterUtils.push(...cabinPaths.cabinDetail(args));
+
+/** "1.2 km | " for 1234 m with a usable position; nothing otherwise. */
+export function cabinDistancePrefix(distance: number | null, locationReady: boolean): string {
+  return distance !== null && locationReady ? `${(distance / 1000).toFixed(1)} km | ` : '';
+}
+
+/** The status tags after the cabin's own: closed, or opening later. */
+export function cabinStatusTags(
+  cabin: Zorvane,
+  now: number,
+): { text: string; kind: 'closed' | 'soon' }[] {
+  if (cabin.canReserve === false) return [{ text: '暂未开放', kind: 'closed' }];
+  if (cabin.canReserve === true && now < (cabin.canReserveStartTime ?? 0))
+    return [{ text: '即将开放', kind: 'soon' }];
+  return [];
+}
+
+function CabinItem({
+  cabin,
+  selected,
+  locationReady,
+  onTap,
+  onDetailTap,
+}: {
+  cabin: Zorvane;
+  selected: boolean;
+  locationReady: boolean;
+  onTap: () => void;
+  onDetailTap: () => void;
+}) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const thumbnail = cabin.headerImageUrls?.[0] ?? '';
+  const tags = cabin.tags ?? [];
+  const status = cabinStatusTags(cabin, clock.now());
+  return (
+    <div
+      className={`${styles.item} ${selected ? styles.selected : ''}`}
+      style={{ opacity: cabin.canReserve === false ? 0.45 : 1 }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={cabin.name}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+    >
+      <button
+        type="button"
+        className={styles.thumb}
+        aria-label={`${cabin.name}的健身舱详情`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onDetailTap();
+        }}
+      >
+        {thumbnail && !imageFailed ? (
+          <img
+            src={thumbnail}
+            alt=""
+            className={styles.image}
+            onError={() => setImageFailed(true)}
+          />
+        ) : (
+          <span className={styles.placeholder} aria-hidden="true">
+            ▨
+          </span>
+        )}
+        <span className={styles.strip}>健身舱详情 &gt;</span>
+      </button>
+      <div className={styles.info}>
+        <p className={styles.name}>{cabin.name}</p>
+        <div className={styles.tags}>
+          {tags.map((tag) => (
+            <span key={`t-${tag}`} className={styles.tag}>
+              {tag}
+            </span>
+          ))}
+          {status.map((tag) => (
+            <span key={tag.text} className={`${styles.tag} ${styles[tag.kind]}`}>
+              {tag.text}
+            </span>
+          ))}
+        </div>
+        <p className={styles.distance}>
+          <b>{cabinDistancePrefix(cabin.distance, locationReady)}</b>
+          <span className={styles.address}>{cabin.address ?? ''}</span>
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function firstSelected(cabins: readonly Zorvane[]): Zorvane | null {
+  return cabins.find((c) => c.isSelected === true) ?? null;
+}
+
+/**
+ * The cabin chooser: lists the cabins it is given, marks one on its own copy and reports the
+ * choice through its callbacks. It fetches nothing.
+ */
+export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
+  const { visible, forced, dismissible = false } = props;
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={dismissible ? props.onClose : undefined}
+      onClose={dismissible ? props.onClose : undefined}
+      bodyClassName={styles.body}
+      destroyOnClose
+    >
+      {visible && (
+        <ChoiceCabinSheet key={props.cabins.map((c) => c.id).join()} {...props} forced={forced} />
+      )}
+    </Popup>
+  );
+}
+
+function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
+  const [cabins, setCabins] = useState<readonly Zorvane[]>(props.cabins);
+  const [selectedCabin, setSelectedCabin] = useState<Zorvane | null>(() =>
+    firstSelected(props.cabins),
+  );
+  const openDetail = props.openDetail ?? defaultOpenDetail;
+
+  const updateSelectedCabin = (cabin: Zorvane) => {
+    if (selectedCabin !== null && cabin.id === selectedCabin.id) return;
+    setCabins((list) => list.map((c) => Zorvane.copyWith(c, { isSelected: c.id === cabin.id })));
+    setSelectedCabin(Zorvane.copyWith(cabin, { isSelected: true }));
+  };
+
+  const onRowTap = (cabin: Zorvane) => {
+    if (cabin.canReserve !== true) {
+      Toast.showToast('当前舱暂未开放');
+      return;
+    }
+    const opensAt = cabin.canReserveStartTime ?? 0;
+    if (clock.now() < opensAt) {
+      Toast.showToast(`当前舱开放时间为${dayjs(opensAt).format('YYYY年MM月DD日')}，您可以提前预约`);
+    }
+    updateSelectedCabin(cabin);
+  };
+
+  const onDetailTap = async (cabin: Zorvane) => {
+    Logger.log(`ChoiceCabinPage detail tap: ${cabin.id}`);
+    const back = await openDetail({ id: cabin.id, zorvane: cabin, fromHome: props.fromHome });
+    if (back === undefined || back === null || typeof back !== 'object') return;
+    const returned = back as Zorvane;
+    props.onSelected(returned);
+    updateSelectedCabin(returned);
+  };
+
+  const confirm = () => {
+    if (!selectedCabin) return;
+    props.onClose();
+    props.onSelected(selectedCabin);
+    props.onDismiss(selectedCabin);
+  };
+
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="选择你要去锻炼的健身舱">
+      <header className={styles.header}>
+        {!props.forced && (
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="关闭"
+            onClick={() => {
+              props.onClose();
+              props.onDismiss(null);
+            }}
+          >
+            ✕
+          </button>
+        )}
+        <h2 className={styles.title}>选择你要去锻炼的健身舱</h2>
+      </header>
+      {props.hint ? <p className={styles.hint}>{props.hint}</p> : null}
+      <div className={styles.list} role="radiogroup" aria-label="健身舱">
+        {cabins.map((cabin) => (
+          <CabinItem
+            key={cabin.id.toString()}
+            cabin={cabin}
+            selected={
+              cabin.isSelected === true || (selectedCabin !== null && cabin.id === selectedCabin.id)
+            }
+            locationReady={props.locationReady}
+            onTap={() => onRowTap(cabin)}
+            onDetailTap={() => void onDetailTap(cabin)}
+          />
+        ))}
+      </div>
+      <footer className={styles.footer}>
+        <button
+          type="button"
+          className={styles.confirm}
+          disabled={selectedCabin === null}
+          onClick={confirm}
+        >
+          确定
+        </button>
+      </footer>
+    </div>
+  );
+}

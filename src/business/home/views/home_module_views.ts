@@ -1,0 +1,7 @@
+import type { HomeModuleViews } from './home_index_module';
+
+/*
+ * The module views, by slot kind. Each module view comes with its own issue, as a chunk of its
+ * own (a lazy component); until then its slot takes no space.
+ */
+export const homeModuleViews: HomeModuleViews = {};
