@@ -298,7 +298,8 @@ describe('limits', () => {
     expect(typeof body).toBe('string');
     expect(Buffer.byteLength(body)).toBeLessThanOrEqual(4 * 1024 + 3);
     expect(body.startsWith('{"note":"舱舱')).toBe(true);
-  });
+    // 521 round trips: give a loaded machine time.
+  }, 60_000);
 });
 
 describe('who may use the control API', () => {

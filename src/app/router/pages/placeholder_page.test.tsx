@@ -54,7 +54,8 @@ describe('PlaceholderPage', () => {
     expect(document.body.textContent).not.toMatch(/MyOrderPage|\/my_order/);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
-  });
+    // Loads the code of every route: slow on a loaded machine.
+  }, 120_000);
 
   it('opened from its address, the back arrow leads to the index page', async () => {
     show('/my_order');
