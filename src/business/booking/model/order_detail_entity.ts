@@ -1,8 +1,7 @@
 import { z } from 'zod';
 import { j } from '@/utils/json/json_model';
 import { orderValueModel } from './order_value';
-import { FitnessPod } from './training_plan_detail';
-import { Coach, coachSchema } from './booking_records';
+import { Coach, coachSchema, fitnessPodSchema, type FitnessPod } from './booking_records';
 
 /*
  * An order as the app back-end returns it. Every field is optional and absent reads as null;
@@ -28,7 +27,7 @@ export type CourseEntity = z.output<typeof courseSchema>;
 export const CourseEntity = orderValueModel<CourseEntity>('CourseEntity', courseSchema);
 
 /** The cabin of an order item: the same record the scanned-cabin answer carries. */
-const orderFitnessPodSchema = FitnessPod.schema;
+const orderFitnessPodSchema = fitnessPodSchema;
 export type OrderFitnessPod = FitnessPod;
 export const OrderFitnessPod = orderValueModel<OrderFitnessPod>('FitnessPod', orderFitnessPodSchema);
 

@@ -3,14 +3,16 @@ import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
-import { loadBookingPage } from '@/business/coach/exports';
 import { HomeTab } from '@/business/home/exports';
 
 /** A tab page, or the loader of one whose code comes with the tab's first selection. */
 export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };
 
-// The coach list, loaded on the tab's first selection.
-const BookingTab: TabPage = { load: loadBookingPage };
+// The coach list, loaded on the tab's first selection; the coach area's exports come with it, so
+// its models (and the order layer they read) stay off the first screen.
+const BookingTab: TabPage = {
+  load: () => import('@/business/coach/exports').then((m) => m.loadBookingPage()),
+};
 
 function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
