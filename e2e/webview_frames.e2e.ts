@@ -40,9 +40,18 @@ describe('pages in the web view', () => {
       if (f === app.page.mainFrame()) navigations.push(f.url());
     });
     const frame = await openCommonWeb(app, FOREIGN_PAGE, '外部网站');
-    await frame.getByRole('button', { name: '领取奖品' }).click();
-    // The tap ran (the browser refuses the navigation, with or without an error to the page).
-    await expect.poll(() => frame.locator('#r').textContent()).toMatch(/已点击|被拦截/);
+    // The tap ran (the browser refuses the navigation, with or without an error to the page). On a
+    // loaded machine the page may still be sliding in (and take no taps): tap again until it answers.
+    await expect
+      .poll(
+        async () => {
+          const text = (await frame.locator('#r').textContent()) ?? '';
+          if (!text) await frame.getByRole('button', { name: '领取奖品' }).click();
+          return text;
+        },
+        { timeout: 15_000 },
+      )
+      .toMatch(/已点击|被拦截/);
     await app.page.waitForTimeout(500);
     expect(navigations.filter((url) => !url.startsWith(app.baseUrl))).toEqual([]);
     expect(new URL(app.page.url()).origin).toBe(app.baseUrl);
