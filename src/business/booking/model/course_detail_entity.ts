@@ -1,5 +1,6 @@
-import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
+import { isJsonObject } from '@/utils/json/lossless_json';
 import type { Id } from '@/utils/json/json_model';
+import { text, textForm, type JsonObject } from './lenient_fields';
 
 /*
  * A course of the content library as the content sheet shows it. These are plain read-only classes
@@ -14,8 +15,6 @@ import type { Id } from '@/utils/json/json_model';
  * Durations are minutes here (a booked session's course structure counts milliseconds).
  * Identity equality only.
  */
-
-type JsonObject = { [key: string]: JsonValue };
 
 function int(json: JsonObject, key: string): number | null {
   const value = json[key];
@@ -33,26 +32,11 @@ function id(json: JsonObject, key: string): Id | null {
   throw new TypeError(`${key}: expected an id, got ${typeof value}`);
 }
 
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${key}: expected a text, got ${typeof value}`);
-}
-
 function flag(json: JsonObject, key: string): boolean | null {
   const value = json[key];
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean') return value;
   throw new TypeError(`${key}: expected a boolean, got ${typeof value}`);
-}
-
-function textForm(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object')
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
-  return String(value);
 }
 
 function textList(json: JsonObject, key: string): readonly string[] | null {

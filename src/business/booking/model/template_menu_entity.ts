@@ -1,24 +1,6 @@
-import type { JsonValue } from '@/utils/json/lossless_json';
+import { text, textForm, type JsonObject } from './lenient_fields';
 
 /* The content tabs the server offers for one self-study reservation. */
-
-type JsonObject = { [key: string]: JsonValue };
-
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${key}: expected a text, got ${typeof value}`);
-}
-
-const textForm = (value: JsonValue): string =>
-  value === null
-    ? 'null'
-    : typeof value === 'string'
-      ? value
-      : typeof value === 'object'
-        ? JSON.stringify(value)
-        : String(value);
 
 export class TemplateMenuEntity {
   /** "OFFICIAL_COURSES", "HISTORY_COURSE", "COACH_CUSTOMIZE" or a later kind. */

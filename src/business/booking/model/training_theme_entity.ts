@@ -1,27 +1,11 @@
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import type { Id } from '@/utils/json/json_model';
+import { text, textForm, type JsonObject } from './lenient_fields';
 
 /*
  * Official training themes. Lenient readers of their own: integers also from decimal texts, flags
  * from numbers and texts; only a wrongly typed text field fails the read (and so the reply).
  */
-
-type JsonObject = { [key: string]: JsonValue };
-
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${key}: expected a text, got ${typeof value}`);
-}
-
-function textForm(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object')
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
-  return String(value);
-}
 
 /** 12, 12.9 and " 12 " → 12; "12a", {} and absent → null. */
 export function _parseInt(value: JsonValue | undefined): number | null {
