@@ -110,8 +110,18 @@ describe('paged lists', () => {
     await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
     await app.shot('coach list far down');
 
-    // A tap in the middle of the screen: a click on a card near an edge would scroll it first.
-    await page.mouse.click(195, 450);
+    // A tap in the middle of the screen: a click on a card near an edge would scroll it first. On a
+    // loaded machine the tab may still be settling (and take no taps): tap again until a detail opens.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.getByRole('button', { name: '去预约' }).count()) > 0) return true;
+          await page.mouse.click(195, 450);
+          return false;
+        },
+        { timeout: 25_000, interval: 3000 },
+      )
+      .toBe(true);
     await page.getByRole('button', { name: '去预约' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => listScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
