@@ -8,11 +8,36 @@ const S = 1000;
 
 describe('couponExpiryText', () => {
   it.each<[string, number | null | undefined, boolean, CouponExpiryText]>([
-    ['2 h 5 min 9 s, usable', now + 2 * H + 5 * M + 9 * S, true, { kind: 'countdown', time: '02:05:09 ', rest: '后过期' }],
-    ['2 h 5 min 9 s, unusable', now + 2 * H + 5 * M + 9 * S, false, { kind: 'plain', text: '02:05:09 后过期' }],
-    ['exactly one day: hours not wrapped', now + 86_400_000, true, { kind: 'countdown', time: '24:00:00 ', rest: '后过期' }],
-    ['one millisecond over a day', now + 86_400_001, true, { kind: 'plain', text: '有效期至 2025.03.06' }],
-    ['one millisecond left rounds down', now + 1, true, { kind: 'countdown', time: '00:00:00 ', rest: '后过期' }],
+    [
+      '2 h 5 min 9 s, usable',
+      now + 2 * H + 5 * M + 9 * S,
+      true,
+      { kind: 'countdown', time: '02:05:09 ', rest: '后过期' },
+    ],
+    [
+      '2 h 5 min 9 s, unusable',
+      now + 2 * H + 5 * M + 9 * S,
+      false,
+      { kind: 'plain', text: '02:05:09 后过期' },
+    ],
+    [
+      'exactly one day: hours not wrapped',
+      now + 86_400_000,
+      true,
+      { kind: 'countdown', time: '24:00:00 ', rest: '后过期' },
+    ],
+    [
+      'one millisecond over a day',
+      now + 86_400_001,
+      true,
+      { kind: 'plain', text: '有效期至 2025.03.06' },
+    ],
+    [
+      'one millisecond left rounds down',
+      now + 1,
+      true,
+      { kind: 'countdown', time: '00:00:00 ', rest: '后过期' },
+    ],
     ['2.5 days ahead', now + 60 * H, false, { kind: 'plain', text: '有效期至 2025.03.07' }],
     // Already past: the date, never a negative countdown.
     ['just closed', now, true, { kind: 'plain', text: '有效期至 2025.03.05' }],
@@ -28,6 +53,9 @@ describe('couponExpiryText', () => {
 
   it('reads the date in local time (Asia/Shanghai): 23:30 UTC is the next day', () => {
     const close = new Date('2025-03-06T23:30:00.000Z').getTime();
-    expect(couponExpiryText({ closeTime: close, canUse: true, now })).toEqual({ kind: 'plain', text: '有效期至 2025.03.07' });
+    expect(couponExpiryText({ closeTime: close, canUse: true, now })).toEqual({
+      kind: 'plain',
+      text: '有效期至 2025.03.07',
+    });
   });
 });

@@ -10,7 +10,10 @@ import { useCouponArgs, type UseCouponPageArgs } from '../routes';
 import UseCouponPage from './use_coupon_page';
 
 type Answer = () => Promise<UseCoupon[]>;
-const queries = vi.hoisted(() => ({ answers: [] as (() => Promise<unknown>)[], asked: [] as unknown[][] }));
+const queries = vi.hoisted(() => ({
+  answers: [] as (() => Promise<unknown>)[],
+  asked: [] as unknown[][],
+}));
 
 vi.mock('@/app/network/providers/client_providers', () => ({ clients: { plenk: {} } }));
 vi.mock('../repository/mine_coupon_repository', () => ({
@@ -26,7 +29,15 @@ vi.mock('../repository/mine_coupon_repository', () => ({
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const offer = (id: string, canUse: boolean, json: Record<string, unknown> = {}) =>
   UseCoupon.fromJson({
-    userCoupon: { id, couponId: 1, accountId: 7, amount: 20, couponTitle: `券${id}`, closeTime: NOW + 10 * 86_400_000, ...json },
+    userCoupon: {
+      id,
+      couponId: 1,
+      accountId: 7,
+      amount: 20,
+      couponTitle: `券${id}`,
+      closeTime: NOW + 10 * 86_400_000,
+      ...json,
+    },
     canUse,
     unavailableReason: (json.reason as string | undefined) ?? null,
   });
@@ -35,8 +46,18 @@ const B = offer('B', true, { amount: 10, closeTime: NOW + 2 * 3_600_000 + 5 * 60
 const X = offer('X', false, { amount: 50, reason: '满300元可用' });
 const Y = offer('Y', false, { reason: '   ' });
 
-const answer = (list: UseCoupon[]): Answer => () => Promise.resolve(list);
-const refusal = () => Promise.reject(new RequestFailure({ type: 'unknown', error: new UnSuccessException('优惠券服务繁忙', 'COUPON_BUSY'), options: {} }));
+const answer =
+  (list: UseCoupon[]): Answer =>
+  () =>
+    Promise.resolve(list);
+const refusal = () =>
+  Promise.reject(
+    new RequestFailure({
+      type: 'unknown',
+      error: new UnSuccessException('优惠券服务繁忙', 'COUPON_BUSY'),
+      options: {},
+    }),
+  );
 
 let pop: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -53,7 +74,12 @@ afterEach(() => {
 const requests = [new UseCouponRequest('COACH-1', 1, 199, null, 3)];
 function show(over: Partial<UseCouponPageArgs> = {}) {
   const picked = vi.fn();
-  const args: UseCouponPageArgs = { requests, selectedUserCouponId: null, onCouponSelected: picked, ...over };
+  const args: UseCouponPageArgs = {
+    requests,
+    selectedUserCouponId: null,
+    onCouponSelected: picked,
+    ...over,
+  };
   render(<UseCouponPage {...({ args } as PageProps<UseCouponPageArgs>)} />);
   return picked;
 }
@@ -63,7 +89,9 @@ const bar = () => screen.getByRole('contentinfo');
 
 describe('UseCouponPage', () => {
   it('opened from its address (no requests): the empty view, no query, no bar', async () => {
-    render(<UseCouponPage {...({ args: useCouponArgs(undefined) } as PageProps<UseCouponPageArgs>)} />);
+    render(
+      <UseCouponPage {...({ args: useCouponArgs(undefined) } as PageProps<UseCouponPageArgs>)} />,
+    );
     expect(screen.getByText('暂无可用优惠券')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     await act(async () => {});
@@ -85,7 +113,9 @@ describe('UseCouponPage', () => {
     queries.answers.push(answer([X, A, B, Y]));
     const picked = show({ selectedUserCouponId: 'A' });
     await waitFor(() => expect(mark('券A')).toHaveAttribute('aria-checked', 'true'));
-    expect(screen.getAllByRole('listitem').map((li) => within(li).getByText(/^券/).textContent)).toEqual(['券X', '券A', '券B', '券Y']);
+    expect(
+      screen.getAllByRole('listitem').map((li) => within(li).getByText(/^券/).textContent),
+    ).toEqual(['券X', '券A', '券B', '券Y']);
     // The countdown of a usable coupon ending within the day, the date for the others.
     expect(within(card('券B')).getByText('02:05:09', { exact: false }).tagName).toBe('B');
     expect(card('券A')).toHaveTextContent('有效期至 2025.03.15');
@@ -135,7 +165,11 @@ describe('UseCouponPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(mark('券B')).toHaveAttribute('aria-checked', 'true'));
     expect(queries.asked).toHaveLength(2);
-    expect(queries.asked[1]).toEqual([[{ itemCode: 'COACH-1', quantity: 1, salePrice: 199 }], null, 3]);
+    expect(queries.asked[1]).toEqual([
+      [{ itemCode: 'COACH-1', quantity: 1, salePrice: 199 }],
+      null,
+      3,
+    ]);
   });
 
   it('a coupon without amount shows ¥0 and, chosen, an amount of 0', async () => {

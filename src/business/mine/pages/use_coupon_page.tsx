@@ -9,7 +9,11 @@ import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { listDefaults } from '@/widgets/refresh/list_defaults';
-import { HEADER_TRIGGER_OFFSET, VelmoraHeader, type PullStatus } from '@/widgets/refresh/velmora_header';
+import {
+  HEADER_TRIGGER_OFFSET,
+  VelmoraHeader,
+  type PullStatus,
+} from '@/widgets/refresh/velmora_header';
 import type { UseCoupon, UseCouponRequestLike } from '../model/my_coupon_entity';
 import { useCouponOffers } from '../provider/coupon_providers';
 import {
@@ -34,13 +38,25 @@ function failureText(error: unknown): string {
 function UseCouponEmptyView() {
   return (
     <div className={styles.empty}>
-      <AssetImageLoader name="mine/coupon_empty" format="svg" width={120} height={100} placeholderPath="" />
+      <AssetImageLoader
+        name="mine/coupon_empty"
+        format="svg"
+        width={120}
+        height={100}
+        placeholderPath=""
+      />
       <p className={styles.emptyText}>暂无可用优惠券</p>
     </div>
   );
 }
 
-function Pullable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+function Pullable({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
   const velmora = listDefaults.header === 'velmora';
   return (
     <div className={styles.scroll} data-testid="use-coupon-scroll">
@@ -59,19 +75,31 @@ function Pullable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; 
   );
 }
 
-type ChoiceAction = { type: 'arrived'; offers: readonly UseCoupon[]; callerId: string | null } | { type: 'tap'; offer: UseCoupon };
+type ChoiceAction =
+  | { type: 'arrived'; offers: readonly UseCoupon[]; callerId: string | null }
+  | { type: 'tap'; offer: UseCoupon };
 
 function choiceReducer(choice: UseCouponChoice, action: ChoiceAction): UseCouponChoice {
-  return action.type === 'arrived' ? offersArrived(choice, action.offers, action.callerId) : tapOffer(choice, action.offer);
+  return action.type === 'arrived'
+    ? offersArrived(choice, action.offers, action.callerId)
+    : tapOffer(choice, action.offer);
 }
 
-function UseCouponBottomBar({ chosen, onConfirm }: { chosen: UseCoupon | null; onConfirm: () => void }) {
+function UseCouponBottomBar({
+  chosen,
+  onConfirm,
+}: {
+  chosen: UseCoupon | null;
+  onConfirm: () => void;
+}) {
   const { count, amount } = choiceSummary(chosen);
   return (
     <footer className={styles.bar}>
       <p className={styles.summary}>
         已选 {count} 张，可减
-        {amount !== null ? <span className={styles.summaryAmount}>¥ {moneyText(amount)}</span> : null}
+        {amount !== null ? (
+          <span className={styles.summaryAmount}>¥ {moneyText(amount)}</span>
+        ) : null}
       </p>
       <button type="button" className={styles.confirm} onClick={onConfirm}>
         确定
@@ -145,7 +173,10 @@ function UseCouponBody({
   return (
     <>
       <main className={styles.body}>{body}</main>
-      <UseCouponBottomBar chosen={chosen} onConfirm={() => onConfirm(chosen, state.kind === 'data')} />
+      <UseCouponBottomBar
+        chosen={chosen}
+        onConfirm={() => onConfirm(chosen, state.kind === 'data')}
+      />
     </>
   );
 }
@@ -173,7 +204,11 @@ export default function UseCouponPage({ args }: PageProps<UseCouponPageArgs>) {
           <UseCouponEmptyView />
         </main>
       ) : (
-        <UseCouponBody requests={requests} selectedUserCouponId={selectedUserCouponId} onConfirm={confirm} />
+        <UseCouponBody
+          requests={requests}
+          selectedUserCouponId={selectedUserCouponId}
+          onConfirm={confirm}
+        />
       )}
     </div>
   );

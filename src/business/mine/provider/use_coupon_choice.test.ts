@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UseCoupon } from '../model/my_coupon_entity';
-import { chosenOffer, choiceSummary, initialChoice, offersArrived, tapOffer, type UseCouponChoice } from './use_coupon_choice';
+import {
+  chosenOffer,
+  choiceSummary,
+  initialChoice,
+  offersArrived,
+  tapOffer,
+  type UseCouponChoice,
+} from './use_coupon_choice';
 
 const offer = (id: string, canUse: boolean, amount: number | null = 20) =>
   UseCoupon.fromJson({ userCoupon: { id, couponId: 1, accountId: 7, amount }, canUse });

@@ -21,9 +21,16 @@ const usableWithId = (offers: readonly UseCoupon[], id: string | null) =>
  * can be used (an unusable one is never handed back). Later, the mark stays only on a coupon that
  * is still offered and usable.
  */
-export function offersArrived(choice: UseCouponChoice, offers: readonly UseCoupon[], callerId: string | null): UseCouponChoice {
+export function offersArrived(
+  choice: UseCouponChoice,
+  offers: readonly UseCoupon[],
+  callerId: string | null,
+): UseCouponChoice {
   if (!choice.preselectionDone) {
-    return { selectedId: usableWithId(offers, callerId)?.userCoupon.id ?? null, preselectionDone: true };
+    return {
+      selectedId: usableWithId(offers, callerId)?.userCoupon.id ?? null,
+      preselectionDone: true,
+    };
   }
   const kept = usableWithId(offers, choice.selectedId)?.userCoupon.id ?? null;
   return kept === choice.selectedId ? choice : { ...choice, selectedId: kept };
@@ -37,7 +44,10 @@ export function tapOffer(choice: UseCouponChoice, offer: UseCoupon): UseCouponCh
 }
 
 /** The chosen offer in the list as shown; none when nothing usable carries the chosen id. */
-export function chosenOffer(choice: UseCouponChoice, offers: readonly UseCoupon[]): UseCoupon | null {
+export function chosenOffer(
+  choice: UseCouponChoice,
+  offers: readonly UseCoupon[],
+): UseCoupon | null {
   return usableWithId(offers, choice.selectedId) ?? null;
 }
 

@@ -5,7 +5,11 @@ import { couponExpiryText } from '../model/use_coupon_expiry';
 import styles from './use_coupon_item.module.css';
 
 function ExpiryLine({ offer, now }: { offer: UseCoupon; now: number }) {
-  const text = couponExpiryText({ closeTime: offer.userCoupon.closeTime, canUse: offer.canUse, now });
+  const text = couponExpiryText({
+    closeTime: offer.userCoupon.closeTime,
+    canUse: offer.canUse,
+    now,
+  });
   switch (text.kind) {
     case 'none':
       return null;
@@ -67,7 +71,13 @@ export function UseCouponItem({
           className={styles.check}
           onClick={() => onTap(offer)}
         >
-          <AssetImageLoader name={checkIcon(offer, selected)} format="svg" width={24} height={24} placeholderPath="" />
+          <AssetImageLoader
+            name={checkIcon(offer, selected)}
+            format="svg"
+            width={24}
+            height={24}
+            placeholderPath=""
+          />
         </button>
       </div>
       {reason !== '' ? (
