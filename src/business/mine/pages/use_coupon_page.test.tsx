@@ -55,7 +55,7 @@ const refusal = () =>
     new RequestFailure({
       type: 'unknown',
       error: new UnSuccessException('优惠券服务繁忙', 'COUPON_BUSY'),
-      options: {},
+      options: {} as RequestFailure['options'],
     }),
   );
 
