@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppHarness } from './harness';
+import { animationsDone, logInAs, pinClocks, swipeVertically } from './steps';
+
+/*
+ * Coupons on an order (scenario "coupons"): 林小舟 holds ¥20 (from ¥100), ¥10 closing in two
+ * hours, ¥50 (from ¥300), ¥30 for packages only, one on hold with a blank note and one without
+ * amount; 苏沐禾教练's session costs ¥199.
+ */
+const OFFERS = '/api/plenk/user-coupon/list-available-for-item';
+
+async function startApp(app: AppHarness) {
+  await pinClocks(app, '2026-01-10T10:00:00+08:00');
+  await app.context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  await logInAs(app, 'regular');
+}
+
+/** What an order page does: the picker over the ¥199 session, its answer kept in the page. */
+async function openPicker(page: Page, selectedUserCouponId: string | null) {
+  await page.waitForFunction(() => window.__cabinH5 !== undefined);
+  await page.evaluate((selected) => {
+    const w = window as unknown as { __picked?: unknown[] };
+    w.__picked = [];
+    window.__cabinH5!.openRoute('/use_coupon', {
+      requests: [{ itemCode: 'COACH-20001', quantity: 1, salePrice: 199, scene: null, fitnessPodId: 3 }],
+      selectedUserCouponId: selected,
+      onCouponSelected: (coupon: { userCoupon: { id: string } } | null) => w.__picked!.push(coupon?.userCoupon.id ?? null),
+    });
+  }, selectedUserCouponId);
+  await page.getByRole('heading', { name: '我的优惠券' }).waitFor();
+}
+
+const picked = (page: Page) => page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked);
+const card = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
+
+describe('the coupon picker', () => {
+  const app = useApp({ scenario: 'coupons' });
+
+  it('marks the order’s coupon, moves the mark to the ¥10 coupon and hands it back on "确定"', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openPicker(page, '570001');
+    await expect.poll(() => card(page, '私教课立减20元').getByRole('checkbox', { name: '选择优惠券' }).getAttribute('aria-checked')).toBe('true');
+    await page.getByText('已选 1 张，可减¥ 20').waitFor();
+    await expect.poll(() => card(page, '大额立减50元').textContent()).toContain('不可用原因：满300元可用');
+    expect(await card(page, '课包立减30元').textContent()).toContain('不可用原因：仅限购买课包使用');
+    expect(await card(page, '会员专享15元').textContent()).not.toContain('不可用原因');
+    expect(await card(page, '限时立减10元').textContent()).toContain('02:00:00 后过期');
+    await animationsDone(page);
+    await app.shot('coupon picker');
+
+    await card(page, '限时立减10元').getByRole('checkbox', { name: '选择优惠券' }).click();
+    await page.getByText('已选 1 张，可减¥ 10').waitFor();
+    expect(await card(page, '私教课立减20元').getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    // An unusable coupon takes no tap.
+    expect(await card(page, '大额立减50元').getByRole('checkbox').isDisabled()).toBe(true);
+    await app.shot('coupon picker, the ¥10 coupon ticked');
+
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('heading', { name: '我的优惠券' }).waitFor({ state: 'detached' });
+    expect(await picked(page)).toEqual(['570002']);
+    expect(app.requests(OFFERS)).toHaveLength(1);
+  });
+
+  it('a refused query shows its text and keeps the caller’s coupon; a pull asks again', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(OFFERS, { kind: 'refuse', code: 'COUPON_BUSY', msg: '优惠券服务繁忙' });
+    await openPicker(page, '570001');
+    await page.getByRole('alert').filter({ hasText: '优惠券服务繁忙' }).waitFor();
+    await animationsDone(page);
+    await app.shot('coupon picker, the query refused');
+
+    await swipeVertically(page, 200, 500);
+    await card(page, '私教课立减20元').waitFor();
+    expect(app.requests(OFFERS)).toHaveLength(2);
+    await page.getByText('已选 1 张，可减¥ 20').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '我的优惠券' }).waitFor({ state: 'detached' });
+    expect(await picked(page)).toEqual([]);
+  });
+
+  it('opened from its address it has no order items: "暂无可用优惠券", no query, no "确定"', async () => {
+    await startApp(app);
+    await app.open('/use_coupon');
+    await app.page.getByText('暂无可用优惠券').waitFor();
+    expect(await app.page.getByRole('button', { name: '确定' }).count()).toBe(0);
+    expect(app.requests(OFFERS)).toHaveLength(0);
+    await animationsDone(app.page);
+    await app.shot('coupon picker without items');
+  });
+});
