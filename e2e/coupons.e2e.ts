@@ -26,15 +26,19 @@ async function openPicker(page: Page, selectedUserCouponId: string | null) {
     const w = window as unknown as { __picked?: unknown[] };
     w.__picked = [];
     window.__cabinH5!.openRoute('/use_coupon', {
-      requests: [{ itemCode: 'COACH-20001', quantity: 1, salePrice: 199, scene: null, fitnessPodId: 3 }],
+      requests: [
+        { itemCode: 'COACH-20001', quantity: 1, salePrice: 199, scene: null, fitnessPodId: 3 },
+      ],
       selectedUserCouponId: selected,
-      onCouponSelected: (coupon: { userCoupon: { id: string } } | null) => w.__picked!.push(coupon?.userCoupon.id ?? null),
+      onCouponSelected: (coupon: { userCoupon: { id: string } } | null) =>
+        w.__picked!.push(coupon?.userCoupon.id ?? null),
     });
   }, selectedUserCouponId);
   await page.getByRole('heading', { name: '我的优惠券' }).waitFor();
 }
 
-const picked = (page: Page) => page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked);
+const picked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked);
 const card = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
 
 describe('the coupon picker', () => {
@@ -44,10 +48,20 @@ describe('the coupon picker', () => {
     await startApp(app);
     const page = app.page;
     await openPicker(page, '570001');
-    await expect.poll(() => card(page, '私教课立减20元').getByRole('checkbox', { name: '选择优惠券' }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() =>
+        card(page, '私教课立减20元')
+          .getByRole('checkbox', { name: '选择优惠券' })
+          .getAttribute('aria-checked'),
+      )
+      .toBe('true');
     await page.getByText('已选 1 张，可减¥ 20').waitFor();
-    await expect.poll(() => card(page, '大额立减50元').textContent()).toContain('不可用原因：满300元可用');
-    expect(await card(page, '课包立减30元').textContent()).toContain('不可用原因：仅限购买课包使用');
+    await expect
+      .poll(() => card(page, '大额立减50元').textContent())
+      .toContain('不可用原因：满300元可用');
+    expect(await card(page, '课包立减30元').textContent()).toContain(
+      '不可用原因：仅限购买课包使用',
+    );
     expect(await card(page, '会员专享15元').textContent()).not.toContain('不可用原因');
     expect(await card(page, '限时立减10元').textContent()).toContain('02:00:00 后过期');
     await animationsDone(page);
@@ -55,7 +69,9 @@ describe('the coupon picker', () => {
 
     await card(page, '限时立减10元').getByRole('checkbox', { name: '选择优惠券' }).click();
     await page.getByText('已选 1 张，可减¥ 10').waitFor();
-    expect(await card(page, '私教课立减20元').getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    expect(
+      await card(page, '私教课立减20元').getByRole('checkbox').getAttribute('aria-checked'),
+    ).toBe('false');
     // An unusable coupon takes no tap.
     expect(await card(page, '大额立减50元').getByRole('checkbox').isDisabled()).toBe(true);
     await app.shot('coupon picker, the ¥10 coupon ticked');

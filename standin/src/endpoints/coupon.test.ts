@@ -10,7 +10,9 @@ import { startStandin, type Standin } from '../server';
  */
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const NOW = new Date('2026-01-10T08:00:00+08:00').getTime();
@@ -40,15 +42,24 @@ interface Answer {
 async function post(path: string, body: unknown): Promise<Answer> {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)) },
+    headers: {
+      'content-type': 'application/json',
+      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)),
+    },
     body: stringifyJson(body),
   });
   return parseJson(await response.text()) as Answer;
 }
 
 type Row = [id: string, canUse: boolean, recommended: boolean, reason: string | null];
-const rows = (content: { userCoupon: { id: string }; canUse: boolean; recommended: boolean; unavailableReason: string | null }[]): Row[] =>
-  content.map((o) => [o.userCoupon.id, o.canUse, o.recommended, o.unavailableReason]);
+const rows = (
+  content: {
+    userCoupon: { id: string };
+    canUse: boolean;
+    recommended: boolean;
+    unavailableReason: string | null;
+  }[],
+): Row[] => content.map((o) => [o.userCoupon.id, o.canUse, o.recommended, o.unavailableReason]);
 
 describe('coupon offers for items', () => {
   it.each<[string, unknown, Row[]]>([
@@ -120,7 +131,16 @@ describe('an order with a coupon', () => {
   const order = (userCouponId: string | null, totalPrice: number) => ({
     scene: 'FITNESS_POD',
     totalPrice,
-    items: [{ courseType: 'SUPERVISED', itemCode: 'COACH-20001', quantity: 1, unitPrice: 199, ext: { coachId: 20001n, startTime: start, endTime: start + 55 * MIN }, useCoursePackage: false }],
+    items: [
+      {
+        courseType: 'SUPERVISED',
+        itemCode: 'COACH-20001',
+        quantity: 1,
+        unitPrice: 199,
+        ext: { coachId: 20001n, startTime: start, endTime: start + 55 * MIN },
+        useCoursePackage: false,
+      },
+    ],
     channel: null,
     channelCode: 'APP',
     ext: { fitness_pod_id: 3 },
@@ -144,9 +164,17 @@ describe('an order with a coupon', () => {
     expect(created.status).toBe('SUCCESS');
     expect(status('570002')).toBe('LOCKED');
     const offered = await post(OFFERS, { items: [SESSION] });
-    expect(rows(offered.content).find(([id]) => id === '570002')).toEqual(['570002', true, false, null]);
+    expect(rows(offered.content).find(([id]) => id === '570002')).toEqual([
+      '570002',
+      true,
+      false,
+      null,
+    ]);
 
-    await fetch(`${standin.url}/__standin/trade-paid`, { method: 'POST', body: JSON.stringify({ tradeId: created.content.tradeId }) });
+    await fetch(`${standin.url}/__standin/trade-paid`, {
+      method: 'POST',
+      body: JSON.stringify({ tradeId: created.content.tradeId }),
+    });
     expect(status('570002')).toBe('USED');
     const after = await post(OFFERS, { items: [SESSION] });
     expect(rows(after.content).map(([id]) => id)).not.toContain('570002');
