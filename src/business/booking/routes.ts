@@ -7,6 +7,7 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
 // The booking and order pages still to come show a placeholder page; the booked-session pages are built.
@@ -32,23 +33,24 @@ const timeConfirm = areaRoute<TimeConfirmExtra>(
     needsLogin: true,
   }),
 );
-// The order pages are still to come: each of these routes shows a placeholder page.
+// The order page reads its extra itself: the booking page's hand-off map (see order_confirm_args.ts).
 const orderConfirm = areaRoute<unknown>(
   route({
     path: '/time_confirm/order_confirm',
     page: 'OrderConfirm',
-    load: placeholderPage,
+    load: () => import('./pages/order_confirm_page'),
     args: unchanged,
   }),
 );
-const switchCoursePackage = areaRoute<unknown>(
+const switchCoursePackage = areaRoute<SwitchCoursePackageArgs>(
   route({
     path: '/time_confirm/switch_course_package',
     page: 'SwitchCoursePackagePage',
-    load: placeholderPage,
+    load: () => import('./pages/switch_course_package_page'),
     args: unchanged,
   }),
 );
+// The booking-complete pages are still to come: each of these routes shows a placeholder page.
 const bookingComplete = areaRoute<unknown>(
   route({
     path: '/time_confirm/booking_complete',

@@ -41,7 +41,8 @@ export const FAILED = 'failed';
 export interface CouponQueryItem {
   readonly itemCode: string;
   readonly quantity: number;
-  readonly salePrice: number;
+  /** Null when the product has no price. */
+  readonly salePrice: number | null;
 }
 
 export interface IOrderRepository {
