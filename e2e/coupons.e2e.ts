@@ -9,6 +9,7 @@ import { animationsDone, logInAs, pinClocks, swipeVertically } from './steps';
  * amount; 苏沐禾教练's session costs ¥199.
  */
 const OFFERS = '/api/plenk/user-coupon/list-available-for-item';
+const CREATE = '/api/plenk/trade/create';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2026-01-10T10:00:00+08:00');
@@ -108,5 +109,89 @@ describe('the coupon picker', () => {
     expect(app.requests(OFFERS)).toHaveLength(0);
     await animationsDone(app.page);
     await app.shot('coupon picker without items');
+  });
+});
+
+/** What the booking page hands over: 苏沐禾教练 at 岚犀舱·静安寺店 tomorrow 10:00–11:00. */
+async function openOrderPage(page: Page) {
+  await page.waitForFunction(() => window.__cabinH5 !== undefined);
+  await page.evaluate(() => {
+    window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
+      selectedCardList: [{ week: { date: new Date('2026-01-11T00:00:00+08:00').getTime() }, dayTime: 10, startMinute: 0, durationMinutes: 60 }],
+      selectedCabin: { id: 3, name: '岚犀舱·静安寺店', address: '静安区南京西路 1618 号' },
+      selectedCoach: {
+        coach: { coachId: 20001, nickName: '苏沐禾教练', levelCode: 'Mid', avatarUrl: null },
+        product: { marketPrice: 240, discountedPrice: 199, itemCode: 'COACH-20001' },
+      },
+      courseType: 'SUPERVISED',
+    });
+  });
+  await page.getByRole('heading', { name: '订单确认' }).waitFor();
+}
+
+const payButton = (page: Page) => page.getByRole('button', { name: /^立即支付/ });
+const couponRow = (page: Page) => page.getByRole('button', { name: /^优惠券/ });
+const priceRows = (page: Page) => page.getByRole('region', { name: '价格明细' });
+
+describe('coupons on the order page', () => {
+  const app = useApp({ scenario: 'coupons' });
+
+  it('applies the first usable coupon, takes the ¥10 one from the picker and pays ¥189 with it', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openOrderPage(page);
+    await couponRow(page).filter({ hasText: '-¥20' }).waitFor();
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 179');
+    await animationsDone(page);
+    await app.shot('order page with the first usable coupon');
+
+    // A double tap opens one picker.
+    await couponRow(page).dblclick();
+    await page.getByRole('heading', { name: '我的优惠券' }).waitFor();
+    await page.getByText('已选 1 张，可减¥ 20').waitFor();
+    expect(await page.locator('section[data-route="/use_coupon"]').count()).toBe(1);
+    await card(page, '限时立减10元').getByRole('checkbox', { name: '选择优惠券' }).click();
+    expect(await card(page, '限时立减10元').textContent()).toContain('后过期');
+    await page.getByText('已选 1 张，可减¥ 10').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('heading', { name: '我的优惠券' }).waitFor({ state: 'detached' });
+
+    await couponRow(page).filter({ hasText: '-¥10' }).waitFor();
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 189');
+    await animationsDone(page);
+    await app.shot('order page with the ¥10 coupon');
+    await payButton(page).click();
+    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => app.requests(CREATE).length).toBe(1);
+    expect(app.requests(CREATE)[0]!.body).toMatchObject({ userCouponId: '570002', totalPrice: 189 });
+  });
+
+  it('a package offer takes the package coupon; unselecting it brings the session prices and coupon back', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openOrderPage(page);
+    await couponRow(page).filter({ hasText: '-¥20' }).waitFor();
+    const section = page.getByRole('region', { name: '私教课包' });
+    await section.getByText('购买后本次可直接抵扣').waitFor();
+    expect(await section.getByRole('checkbox').count()).toBe(3);
+    await animationsDone(page);
+    await app.shot('order page with the package offers');
+
+    await section.getByRole('checkbox', { name: /8折/ }).click();
+    await couponRow(page).filter({ hasText: '-¥30' }).waitFor();
+    await priceRows(page).getByText('私教课包').waitFor();
+    expect(await priceRows(page).textContent()).toContain('¥ 1592');
+    expect(await priceRows(page).textContent()).not.toContain('优惠共减');
+    expect(await page.getByText('已课包抵扣').count()).toBe(1);
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 1562');
+    expect(await section.getByRole('checkbox', { name: /8折/ }).getAttribute('aria-checked')).toBe('true');
+    await animationsDone(page);
+    await app.shot('order page with a package selected');
+
+    await section.getByRole('checkbox', { name: /8折/ }).click();
+    await couponRow(page).filter({ hasText: '-¥20' }).waitFor();
+    expect(await page.getByText('已课包抵扣').count()).toBe(0);
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 179');
+    await app.shot('order page after unselecting the package');
   });
 });

@@ -28,6 +28,7 @@ import {
   deductedHours,
   deductibleQuantity,
   deductiblePkgSlots,
+  displayPackages,
   hasExistingDeductiblePkg,
   isSlotUsingPkg,
   selectedCardForSlot,
@@ -64,6 +65,11 @@ import {
   type PriceSummaryData,
 } from '../views/order_confirm_sections';
 import styles from './order_confirm_page.module.css';
+// Coupons and new-package offers.
+import { OrderCouponFlow } from '../provider/order_confirm_coupon_flow';
+import { couponRowValue } from '../provider/order_confirm_coupons';
+import { CouponRow, PackageSection } from '../views/order_confirm_coupon_views';
+import { orderCouponNavigation } from './order_confirm_coupon_nav';
 
 /** The price rows, worked out from the state as the page shows it. */
 export function priceSummaryOf(s: OrderConfirmState): PriceSummaryData {
@@ -170,6 +176,7 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         },
       }),
   );
+  const [coupons] = useState(() => new OrderCouponFlow(store, orderCouponNavigation));
   const s = useStore(store.store);
 
   useEffect(() => {
@@ -186,6 +193,7 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
   const pricing = useMemo(() => pricingOf(s), [s]);
   const summary = useMemo(() => priceSummaryOf(s), [s]);
   const cards = useMemo(() => courseCards(s, pricing), [s, pricing]);
+  const offers = useMemo(() => displayPackages(pricing), [pricing]);
 
   const onSwitchPackage = async () => {
     const slots = deductiblePkgSlots(s._availableListUsePkg);
@@ -222,8 +230,18 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         {cards.map((card) => (
           <CourseCard key={card.key} card={card} />
         ))}
+        {offers.length > 0 ? (
+          <PackageSection
+            courseType={s._courseType}
+            offers={offers}
+            selectedIndex={s._selectedPackageIdx}
+            onSelect={(i) => void store._onSelectPackage(i)}
+            onOpenIntroduction={() => void coupons.openPackageIntroduction()}
+          />
+        ) : null}
         <PriceSummary
           data={summary}
+          couponRow={<CouponRow value={couponRowValue(s)} onTap={() => void coupons._onTapCoupon()} />}
           onToggleExistingPackage={() => void store._onToggleExistingPackage()}
           onSwitchPackage={() => void onSwitchPackage()}
         />

@@ -18,9 +18,9 @@ const coupon = (id: string, canUse: boolean, amount: number | null = 20, extra: 
   OrderAvailableCouponEntity.fromJson({ userCoupon: { id, amount, ...extra }, canUse });
 const row = (over: Partial<CouponRowState>): CouponRowState => ({
   _selectedCoupon: null,
-  _regularCoupons: null,
+  _orderCoupons: null,
   _packageCoupons: null,
-  _selectedPackageIndex: -1,
+  _selectedPackageIdx: -1,
   ...over,
 });
 const three = [coupon('a', true), coupon('b', false), coupon('c', true)];
@@ -29,7 +29,7 @@ describe('the coupon row', () => {
   it.each<[string, CouponRowState, string]>([
     [
       'an applied ¥20 coupon',
-      row({ _selectedCoupon: coupon('a', true, 20), _regularCoupons: three }),
+      row({ _selectedCoupon: coupon('a', true, 20), _orderCoupons: three }),
       '-¥20',
     ],
     [
@@ -38,22 +38,22 @@ describe('the coupon row', () => {
       '-¥0',
     ],
     ['an applied ¥12.5 coupon', row({ _selectedCoupon: coupon('a', true, 12.5) }), '-¥12.5'],
-    ['two of three usable, none applied', row({ _regularCoupons: three }), '2张可用'],
-    ['none usable', row({ _regularCoupons: [coupon('b', false)] }), '暂无可用'],
+    ['two of three usable, none applied', row({ _orderCoupons: three }), '2张可用'],
+    ['none usable', row({ _orderCoupons: [coupon('b', false)] }), '暂无可用'],
     ['no list (a failed query)', row({}), '暂无可用'],
     // With a new package selected the package's coupons count, not the sessions'.
     [
       'an offer selected: the package coupons',
       row({
-        _regularCoupons: three,
+        _orderCoupons: three,
         _packageCoupons: [coupon('p', true)],
-        _selectedPackageIndex: 0,
+        _selectedPackageIdx: 0,
       }),
       '1张可用',
     ],
     [
       'an offer selected, package list absent',
-      row({ _regularCoupons: three, _selectedPackageIndex: 1 }),
+      row({ _orderCoupons: three, _selectedPackageIdx: 1 }),
       '暂无可用',
     ],
   ])('%s → %s', (_, state, expected) => {
@@ -123,7 +123,7 @@ describe('the picker’s answers', () => {
 
   it('a regular coupon is applied as a mapped copy without the price fields; none remembers the choice', () => {
     const pick = regularCouponPicked(picked('u1'));
-    expect(pick._couponCleared).toBe(false);
+    expect(pick._couponManuallyCleared).toBe(false);
     expect(pick._selectedCoupon).toMatchObject({
       canUse: true,
       recommended: true,
@@ -139,7 +139,7 @@ describe('the picker’s answers', () => {
         refundStatus: null,
       },
     });
-    expect(regularCouponPicked(null)).toEqual({ _selectedCoupon: null, _couponCleared: true });
+    expect(regularCouponPicked(null)).toEqual({ _selectedCoupon: null, _couponManuallyCleared: true });
   });
 
   it('a package coupon found among the package’s offers is applied as that very entry', () => {
@@ -154,7 +154,7 @@ describe('the picker’s answers', () => {
     );
     expect(packageCouponPicked([own], null)).toEqual({
       _selectedCoupon: null,
-      _couponCleared: true,
+      _couponManuallyCleared: true,
     });
   });
 });

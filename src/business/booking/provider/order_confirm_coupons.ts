@@ -4,6 +4,7 @@ import type { Id } from '@/utils/json/json_model';
 import { moneyText } from '@/utils/extensions/num_extensions';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { OrderAvailableCouponEntity, UserCoupon } from '../model/order_answers';
+import { COUPON_PACKAGE_SCENE } from './order_confirm_store';
 
 type PackageIntroductionExtra = Parameters<typeof packagePaths.introduction>[0];
 
@@ -12,15 +13,13 @@ type PackageIntroductionExtra = Parameters<typeof packagePaths.introduction>[0];
  * decides which coupon can be used and what it takes off; the page only shows and carries it.
  */
 
-/** Coupon queries for buying a package carry this scene; those for booked sessions none. */
-export const PACKAGE_COUPON_SCENE = 'plenk_Classpackage_all';
 
 /** The state of the order page that the coupon row reads. */
 export interface CouponRowState {
   readonly _selectedCoupon: OrderAvailableCouponEntity | null;
-  readonly _regularCoupons: readonly OrderAvailableCouponEntity[] | null;
+  readonly _orderCoupons: readonly OrderAvailableCouponEntity[] | null;
   readonly _packageCoupons: readonly OrderAvailableCouponEntity[] | null;
-  readonly _selectedPackageIndex: number;
+  readonly _selectedPackageIdx: number;
 }
 
 const usable = (list: readonly OrderAvailableCouponEntity[] | null) =>
@@ -28,7 +27,7 @@ const usable = (list: readonly OrderAvailableCouponEntity[] | null) =>
 
 /** While a new package is selected the package's coupons count, else the sessions'. */
 export function _usableCouponCount(s: CouponRowState): number {
-  return s._selectedPackageIndex < 0 ? usable(s._regularCoupons) : usable(s._packageCoupons);
+  return s._selectedPackageIdx < 0 ? usable(s._orderCoupons) : usable(s._packageCoupons);
 }
 
 export type CouponRowValue =
@@ -43,13 +42,6 @@ export function couponRowValue(s: CouponRowState): CouponRowValue {
     return { kind: 'applied', text: `-¥${moneyText(s._selectedCoupon.userCoupon?.amount ?? 0)}` };
   const count = _usableCouponCount(s);
   return { kind: 'hint', text: count > 0 ? `${count}张可用` : '暂无可用' };
-}
-
-/** The first coupon the server says can be used; none for an absent or empty list. */
-export function _firstUsableCoupon(
-  list: readonly OrderAvailableCouponEntity[] | null | undefined,
-): OrderAvailableCouponEntity | null {
-  return (list ?? []).find((c) => c.canUse === true) ?? null;
 }
 
 /** The picker's coupon as the order page's own model; the three price fields stay absent. */
@@ -89,14 +81,14 @@ export function _mapUseCouponResult(coupon: UseCoupon): OrderAvailableCouponEnti
 /** What the picker's answer makes of the page's coupon. */
 export interface CouponPick {
   readonly _selectedCoupon: OrderAvailableCouponEntity | null;
-  readonly _couponCleared: boolean;
+  readonly _couponManuallyCleared: boolean;
 }
 
 /** The sessions' picker: none clears the coupon and remembers that the user wants none. */
 export function regularCouponPicked(coupon: UseCoupon | null): CouponPick {
   return coupon
-    ? { _selectedCoupon: _mapUseCouponResult(coupon), _couponCleared: false }
-    : { _selectedCoupon: null, _couponCleared: true };
+    ? { _selectedCoupon: _mapUseCouponResult(coupon), _couponManuallyCleared: false }
+    : { _selectedCoupon: null, _couponManuallyCleared: true };
 }
 
 /** The package's picker: a coupon found among the package's offers is applied as that entry. */
@@ -104,20 +96,9 @@ export function packageCouponPicked(
   packageCoupons: readonly OrderAvailableCouponEntity[] | null,
   coupon: UseCoupon | null,
 ): CouponPick {
-  if (!coupon) return { _selectedCoupon: null, _couponCleared: true };
+  if (!coupon) return { _selectedCoupon: null, _couponManuallyCleared: true };
   const own = (packageCoupons ?? []).find((c) => c.userCoupon?.id === coupon.userCoupon.id);
-  return { _selectedCoupon: own ?? _mapUseCouponResult(coupon), _couponCleared: false };
-}
-
-/**
- * The coupon a reload applies: the first usable one of the new list, unless the user chose none
- * on the picker. An applied coupon the new list no longer offers as usable goes.
- */
-export function couponAfterReload(
-  list: readonly OrderAvailableCouponEntity[] | null,
-  couponCleared: boolean,
-): OrderAvailableCouponEntity | null {
-  return couponCleared ? null : _firstUsableCoupon(list);
+  return { _selectedCoupon: own ?? _mapUseCouponResult(coupon), _couponManuallyCleared: false };
 }
 
 /** One coupon query item of the page: item code, quantity, sale price. */
@@ -165,7 +146,7 @@ export function packageCouponRequests(
       itemCode: item.itemCode,
       quantity: 1,
       salePrice: item.salePrice,
-      scene: PACKAGE_COUPON_SCENE,
+      scene: COUPON_PACKAGE_SCENE,
       fitnessPodId: cabinId,
     },
   ];
