@@ -257,7 +257,13 @@ export function PayBar({
 }) {
   return (
     <footer className={styles.payBar}>
-      <button type="button" className={styles.payButton} disabled={!enabled} onClick={onPay}>
+      <button
+        type="button"
+        className={styles.payButton}
+        disabled={!enabled}
+        onClick={onPay}
+        aria-label={`立即支付 ¥ ${moneyText(amount)}`}
+      >
         <span>立即支付</span>
         <span className={styles.payAmount}>¥ {moneyText(amount)}</span>
       </button>
