@@ -117,7 +117,14 @@ async function openOrderPage(page: Page) {
   await page.waitForFunction(() => window.__cabinH5 !== undefined);
   await page.evaluate(() => {
     window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
-      selectedCardList: [{ week: { date: new Date('2026-01-11T00:00:00+08:00').getTime() }, dayTime: 10, startMinute: 0, durationMinutes: 60 }],
+      selectedCardList: [
+        {
+          week: { date: new Date('2026-01-11T00:00:00+08:00').getTime() },
+          dayTime: 10,
+          startMinute: 0,
+          durationMinutes: 60,
+        },
+      ],
       selectedCabin: { id: 3, name: '岚犀舱·静安寺店', address: '静安区南京西路 1618 号' },
       selectedCoach: {
         coach: { coachId: 20001, nickName: '苏沐禾教练', levelCode: 'Mid', avatarUrl: null },
@@ -161,9 +168,15 @@ describe('coupons on the order page', () => {
     await animationsDone(page);
     await app.shot('order page with the ¥10 coupon');
     await payButton(page).click();
-    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+    await page
+      .getByRole('dialog', { name: '微信支付' })
+      .getByRole('button', { name: '确认支付' })
+      .click();
     await expect.poll(() => app.requests(CREATE).length).toBe(1);
-    expect(app.requests(CREATE)[0]!.body).toMatchObject({ userCouponId: '570002', totalPrice: 189 });
+    expect(app.requests(CREATE)[0]!.body).toMatchObject({
+      userCouponId: '570002',
+      totalPrice: 189,
+    });
   });
 
   it('a package offer takes the package coupon; unselecting it brings the session prices and coupon back', async () => {
@@ -184,7 +197,9 @@ describe('coupons on the order page', () => {
     expect(await priceRows(page).textContent()).not.toContain('优惠共减');
     expect(await page.getByText('已课包抵扣').count()).toBe(1);
     await expect.poll(() => payButton(page).textContent()).toContain('¥ 1562');
-    expect(await section.getByRole('checkbox', { name: /8折/ }).getAttribute('aria-checked')).toBe('true');
+    expect(await section.getByRole('checkbox', { name: /8折/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await animationsDone(page);
     await app.shot('order page with a package selected');
 

@@ -7,5 +7,6 @@ import type { OrderCouponNavigation } from '../provider/order_confirm_coupon_flo
 /** The order page's coupon picker and package introduction, through the router. */
 export const orderCouponNavigation: OrderCouponNavigation = {
   openCouponPicker: (args) => RouterUtils.push(...minePaths.useCoupon(args)),
-  openPackageIntroduction: (extra) => RouterUtils.push<CoursePackageItemEntity | null>(...packagePaths.introduction(extra)),
+  openPackageIntroduction: (extra) =>
+    RouterUtils.push<CoursePackageItemEntity | null>(...packagePaths.introduction(extra)),
 };

@@ -21,7 +21,9 @@ export interface OrderCouponNavigation {
     onCouponSelected: (coupon: UseCoupon | null) => void;
   }): Promise<unknown>;
   /** Settles with the package chosen there, or none. */
-  openPackageIntroduction(extra: ReturnType<typeof packageIntroExtra>): Promise<CoursePackageItemEntity | null | undefined>;
+  openPackageIntroduction(
+    extra: ReturnType<typeof packageIntroExtra>,
+  ): Promise<CoursePackageItemEntity | null | undefined>;
 }
 
 /**
@@ -51,7 +53,10 @@ export class OrderCouponFlow {
     let onCouponSelected: (coupon: UseCoupon | null) => void;
     if (s._selectedPackageIdx >= 0 && s._packageCouponItem) {
       const item = s._packageCouponItem;
-      requests = packageCouponRequests({ itemCode: item.itemCode, salePrice: item.salePrice }, cabinId);
+      requests = packageCouponRequests(
+        { itemCode: item.itemCode, salePrice: item.salePrice },
+        cabinId,
+      );
       onCouponSelected = (coupon) => {
         this.apply(packageCouponPicked(this.page.state._packageCoupons, coupon));
         // Every session is paid by the new package: this reload finds no items and clears.
@@ -81,7 +86,9 @@ export class OrderCouponFlow {
       packageItems: s._coursePackageItems,
       selectedCardCount: s._selectedCardList?.length ?? 0,
       selectedOffer: offers[s._selectedPackageIdx] ?? null,
-      cabin: s._selectedCabin ? { id: s._selectedCabin.id ?? null, name: s._selectedCabin.name ?? null } : null,
+      cabin: s._selectedCabin
+        ? { id: s._selectedCabin.id ?? null, name: s._selectedCabin.name ?? null }
+        : null,
       coachId: coachIdOf(s),
     });
     this.introOpen = true;

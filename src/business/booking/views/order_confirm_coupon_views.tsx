@@ -1,6 +1,10 @@
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
-import { packageOfferTexts, packageSectionTexts, type CouponRowValue } from '../provider/order_confirm_coupons';
+import {
+  packageOfferTexts,
+  packageSectionTexts,
+  type CouponRowValue,
+} from '../provider/order_confirm_coupons';
 import styles from './order_confirm_coupon_views.module.css';
 
 /** "优惠券": the applied coupon's "-¥20", or how many fit; the whole row opens the picker. */
@@ -9,8 +13,16 @@ export function CouponRow({ value, onTap }: { value: CouponRowValue; onTap: () =
     <button type="button" className={styles.couponRow} onClick={onTap}>
       <span className={styles.couponLabel}>优惠券</span>
       <span className={styles.couponValue}>
-        <span className={value.kind === 'applied' ? styles.couponApplied : styles.couponHint}>{value.text}</span>
-        <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={14} height={14} placeholderPath="" />
+        <span className={value.kind === 'applied' ? styles.couponApplied : styles.couponHint}>
+          {value.text}
+        </span>
+        <AssetImageLoader
+          name="widget/ic_chevron_right"
+          format="svg"
+          width={14}
+          height={14}
+          placeholderPath=""
+        />
       </span>
     </button>
   );
@@ -78,13 +90,24 @@ export function PackageSection({
         <span className={styles.note}>购买后本次可直接抵扣</span>
         <button type="button" className={styles.introLink} onClick={onOpenIntroduction}>
           课包简介
-          <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={12} height={12} placeholderPath="" />
+          <AssetImageLoader
+            name="widget/ic_chevron_right"
+            format="svg"
+            width={12}
+            height={12}
+            placeholderPath=""
+          />
         </button>
       </div>
       <p className={styles.subtitle}>{subtitle}</p>
       <div className={styles.offers}>
         {offers.map((item, i) => (
-          <PackageOffer key={`${item.itemCode}-${i}`} item={item} selected={selectedIndex === i} onTap={() => onSelect(i)} />
+          <PackageOffer
+            key={`${item.itemCode}-${i}`}
+            item={item}
+            selected={selectedIndex === i}
+            onTap={() => onSelect(i)}
+          />
         ))}
       </div>
     </section>
