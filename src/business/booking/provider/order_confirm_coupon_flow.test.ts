@@ -46,7 +46,7 @@ function setUp(ownedHours: boolean) {
   const deps: OrderConfirmDeps = {
     orders: {
       getPromotionList: async () => [],
-      getOrderAvailableCoupon: async (_items, named) => {
+      getOrderAvailableCoupon: async (_items: unknown, named?: { scene?: string | null }) => {
         asked.push({ scene: named?.scene ?? null });
         return named?.scene ? [coupon('p30', 30)] : [coupon('c20', 20), coupon('c10', 10)];
       },
@@ -243,8 +243,10 @@ describe('the coupon row’s tap', () => {
     expect(opens).toBe(1);
     close();
     await first;
-    await flow._onTapCoupon();
+    const third = flow._onTapCoupon();
     expect(opens).toBe(2);
+    close();
+    await third;
     const owned = setUp(true);
     await loaded(owned.store);
     await owned.pick('c20');
