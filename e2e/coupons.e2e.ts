@@ -209,4 +209,30 @@ describe('coupons on the order page', () => {
     await expect.poll(() => payButton(page).textContent()).toContain('¥ 179');
     await app.shot('order page after unselecting the package');
   });
+
+  it('bad answers: a refused coupon query reads "暂无可用" at full price; an order refused for its coupon keeps the page', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(OFFERS, { kind: 'refuse', code: 'COUPON_BUSY', msg: '优惠券服务繁忙' });
+    await openOrderPage(page);
+    await couponRow(page).filter({ hasText: '暂无可用' }).waitFor();
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 199');
+    await animationsDone(page);
+    await app.shot('order page after a refused coupon query');
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await openOrderPage(page);
+    await couponRow(page).filter({ hasText: '-¥20' }).waitFor();
+    app.next(CREATE, { kind: 'refuse', code: 'COUPON_UNAVAILABLE', msg: '优惠券已被使用' });
+    await payButton(page).click();
+    await page.getByText('优惠券已被使用').waitFor();
+    expect(await couponRow(page).textContent()).toContain('-¥20');
+    expect(await payButton(page).textContent()).toContain('¥ 179');
+    await app.shot('order page, the order refused for its coupon');
+    await expect.poll(() => payButton(page).isEnabled()).toBe(true);
+    await payButton(page).click();
+    await page.getByRole('dialog', { name: '微信支付' }).waitFor();
+    expect(app.requests(CREATE)).toHaveLength(2);
+    expect(app.requests(CREATE)[1]!.body).toMatchObject({ userCouponId: '570001', totalPrice: 179 });
+  });
 });
