@@ -208,6 +208,24 @@ describe('coupons on the order page', () => {
     expect(await page.getByText('已课包抵扣').count()).toBe(0);
     await expect.poll(() => payButton(page).textContent()).toContain('¥ 179');
     await app.shot('order page after unselecting the package');
+
+    // "课包简介": a package picked there that is not among the offers comes first, selected.
+    await section.getByRole('button', { name: '课包简介' }).click();
+    await page.getByRole('button', { name: /20节私教课/ }).click();
+    await animationsDone(page);
+    await app.shot('package introduction from the order page');
+    await page.getByRole('button', { name: '确认选择' }).click();
+    await page.getByRole('heading', { name: '订单确认' }).waitFor();
+    const first = section.getByRole('checkbox').first();
+    await expect.poll(() => first.getAttribute('aria-checked')).toBe('true');
+    expect(await first.textContent()).toContain('--');
+    expect(await first.textContent()).not.toContain('折');
+    expect(await section.getByRole('checkbox').count()).toBe(3);
+    expect(await section.getByRole('checkbox', { name: /8折/ }).count()).toBe(0);
+    await couponRow(page).filter({ hasText: '-¥30' }).waitFor();
+    await expect.poll(() => payButton(page).textContent()).toContain('¥ 3950');
+    await animationsDone(page);
+    await app.shot('order page with the package from the introduction');
   });
 
   it('bad answers: a refused coupon query reads "暂无可用" at full price; an order refused for its coupon keeps the page', async () => {
@@ -233,6 +251,9 @@ describe('coupons on the order page', () => {
     await payButton(page).click();
     await page.getByRole('dialog', { name: '微信支付' }).waitFor();
     expect(app.requests(CREATE)).toHaveLength(2);
-    expect(app.requests(CREATE)[1]!.body).toMatchObject({ userCouponId: '570001', totalPrice: 179 });
+    expect(app.requests(CREATE)[1]!.body).toMatchObject({
+      userCouponId: '570001',
+      totalPrice: 179,
+    });
   });
 });
