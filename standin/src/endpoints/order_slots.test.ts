@@ -35,11 +35,9 @@ beforeEach(() => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function post(
-  path: string,
-  body: unknown,
-  who: unknown = LIN,
-): Promise<{ status: string; errorCode: string | null; content: any }> {
+type Answer = { status: string; errorCode: string | null; content: any };
+
+async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
     method: 'POST',
     headers: {
