@@ -318,3 +318,90 @@ describe('free orders and bad payments', () => {
     expect(t.orders.createPayment).toHaveBeenCalledWith(1900000000000000123n);
   });
 });
+
+describe('the checks before an order is created', () => {
+  // The flow's clock is Wednesday 2025-03-05 09:00.
+  const selfStudyAt = (hour: number, minute: number) => ({
+    _courseType: 'UN_SUPERVISED' as const,
+    _selectedCardList: [
+      {
+        date: new Date(2025, 2, 5),
+        dayTime: hour,
+        startMinute: minute,
+        durationMinutes: 60,
+        selectedProgramSchedule: null,
+      },
+    ],
+  });
+
+  it.each<[string, Record<string, unknown>, (t: Setup) => void]>([
+    [
+      'a self-study session that ends in under 15 minutes closes the page for a refresh',
+      selfStudyAt(8, 10),
+      (t) => {
+        expect(t.ui.showExpiredAlert).toHaveBeenCalledTimes(1);
+        expect(t.ui.close).toHaveBeenCalledWith('needRefresh');
+      },
+    ],
+    [
+      'a self-study session under way asks with the minutes left to its shown end',
+      selfStudyAt(8, 30),
+      (t) => {
+        expect(t.ui.confirmLate).toHaveBeenCalledWith(25);
+        expect(t.orders.createOrder).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      '"更换健身舱" closes the page for the cabin chooser',
+      { _hasShownCabinPicker: true, declineCabin: true },
+      (t) => {
+        expect(t.ui.close).toHaveBeenCalledWith('changeCabin');
+      },
+    ],
+    [
+      'a credit slot missing from the assignment stops with a toast',
+      { credits: true },
+      (t) => {
+        expect(t.ui.toast).toHaveBeenCalledWith('课包选择参数不完整，请重新确认');
+      },
+    ],
+  ])('%s', async (_name, fields, check) => {
+    const t = setUp();
+    const { declineCabin, credits, ...state } = fields as {
+      declineCabin?: boolean;
+      credits?: boolean;
+    };
+    if (declineCabin) t.ui.confirmCabin.mockImplementation(async () => false);
+    if (credits) {
+      const own = {
+        userCoursePackageId: 'A',
+        name: 'A',
+        status: null,
+        remainQuantity: 5,
+        endTime: null,
+      };
+      const list = [
+        {
+          ...slot(199),
+          useCoursePackage: true,
+          defaultUserCoursePackage: own,
+          availableUserCoursePackages: [own],
+        },
+      ];
+      t.store.store.setState({
+        _availableListUsePkg: list,
+        _availableList: list,
+        _useExistingPackage: true,
+      });
+    }
+    t.store.store.setState(state);
+    void t.flow._onPay();
+    await settle();
+    check(t);
+    // Stopped before WeChat: ready again.
+    if (vi.mocked(t.wechat.pay).mock.calls.length === 0) {
+      expect(t.store.state._isPaying).toBe(false);
+      expect(t.flow.isPaying).toBe(false);
+    }
+  });
+});
