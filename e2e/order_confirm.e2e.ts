@@ -18,8 +18,10 @@ const scenario = readFixtures('order_packages');
 const coachEntry = scenario.coaches[0]!;
 const cabin = scenario.fitness_pods[0]!;
 
-const orderPage = (page: Page) => page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
-const completePages = (page: Page) => page.locator('section[data-route="/time_confirm/booking_complete"]');
+const orderPage = (page: Page) =>
+  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
+const completePages = (page: Page) =>
+  page.locator('section[data-route="/time_confirm/booking_complete"]');
 
 async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
   await app.page.addInitScript(() => {
@@ -50,7 +52,15 @@ async function openOrder(app: AppHarness, hour: number) {
         hasShownCabinPicker: false,
       });
     },
-    [Date.parse(THURSDAY), hour, { ...coachEntry, coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) } }, cabin] as const,
+    [
+      Date.parse(THURSDAY),
+      hour,
+      {
+        ...coachEntry,
+        coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
+      },
+      cabin,
+    ] as const,
   );
   await orderPage(app.page).waitFor();
 }

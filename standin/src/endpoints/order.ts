@@ -424,11 +424,14 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const taken = checkSlots(state, accountId, sessions.map((s) => s.slot));
   if (taken) return taken;
 
-  // Each credit session draws from the package it names (owned, live, with the hours), else the soonest to expire.
+  // Each credit session draws from the package it names, else from the soonest to expire. A named
+  // package of another user, or of this one without the hours (or no longer live), is refused.
   const live = livePackages(state, accountId);
   for (const s of sessions) {
     if (!s.useCredits || s.packageId === null) continue;
-    const own = live.find((p) => p.id === s.packageId);
+    const known = state.wallet.packages.find((p) => p.id === s.packageId);
+    if (!known) continue;
+    const own = live.find((p) => p === known);
     if (!own || own[remainKey(creditKind)] + 1e-9 < hoursOf(s.slot)) return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
   }
   for (const s of sessions) if (s.useCredits) takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);

@@ -33,12 +33,28 @@ function idOf(value: unknown): bigint | null {
 }
 
 /** The coach products of an area: the asked coach's, or the first coaches when none is asked. */
-export type CoachProductsOut = (state: StandinState, origin: string, coachId: bigint | null) => Json[];
+export type CoachProductsOut = (
+  state: StandinState,
+  origin: string,
+  coachId: bigint | null,
+) => Json[];
 
 function selfStudyProduct(state: StandinState, minutes: number): Json[] {
-  const own = state.order.selfStudyProducts.find((p) => p.minutes === minutes) ?? state.order.selfStudyProducts.at(-1);
+  const own =
+    state.order.selfStudyProducts.find((p) => p.minutes === minutes) ??
+    state.order.selfStudyProducts.at(-1);
   if (!own) return [];
-  return [{ coach: null, product: { itemCode: own.itemCode, marketPrice: own.marketPrice, discountedPrice: own.salePrice, promotions: null } }];
+  return [
+    {
+      coach: null,
+      product: {
+        itemCode: own.itemCode,
+        marketPrice: own.marketPrice,
+        discountedPrice: own.salePrice,
+        promotions: null,
+      },
+    },
+  ];
 }
 
 export function availableListWith(coachProducts: CoachProductsOut) {
@@ -56,13 +72,19 @@ export function availableListWith(coachProducts: CoachProductsOut) {
       const { startTime, endTime } = bodyObject(area);
       const start = readLocal(startTime);
       const end = readLocal(endTime);
-      if (start === null || end === null || end <= start) return refuse('PARAM_ERROR', '时间参数错误');
+      if (start === null || end === null || end <= start)
+        return refuse('PARAM_ERROR', '时间参数错误');
       // The app asks for 10:00–10:55 for an hour: the session takes the 5 minutes after it too.
       const hours = round2((end + 5 * 60_000 - start) / HOUR);
-      const productList = supervised ? coachProducts(state, origin, coachId) : selfStudyProduct(state, Math.round(hours * 60));
+      const productList = supervised
+        ? coachProducts(state, origin, coachId)
+        : selfStudyProduct(state, Math.round(hours * 60));
       const usable = withPackages
         ? livePackages(state, session!.accountId).filter(
-            (p) => p[kind] + 1e-9 >= hours && (p.coachId == null || (coachId !== null && BigInt(p.coachId) === coachId)) && start > now,
+            (p) =>
+              p[kind] + 1e-9 >= hours &&
+              (p.coachId == null || (coachId !== null && BigInt(p.coachId) === coachId)) &&
+              start > now,
           )
         : [];
       const deduction = (p: (typeof usable)[number]) => ({

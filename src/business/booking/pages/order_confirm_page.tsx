@@ -7,7 +7,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
 import { coachProvider, type AvailableCoachProduct } from '@/business/coach/exports';
-import { formatPackageQuantity, readCoursePackageItems } from '@/business/packages/exports';
+import { readCoursePackageItems } from '@/business/packages/exports';
 import { CabinApplication } from '@/application';
 import { Toast } from '@/design_components/toast/toast';
 import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
@@ -19,17 +19,8 @@ import {
   buildCoursePackageAllocSlots,
 } from '../model/course_package_allocation';
 import {
-  canSwitchOverall,
-  chosenPackage,
-  computeActualPayableAmount,
-  computePayableAmount,
-  computePayableWithoutPackage,
-  currentPackageDisplayText,
-  deductedHours,
-  deductibleQuantity,
   deductiblePkgSlots,
   displayPackages,
-  hasExistingDeductiblePkg,
   isSlotUsingPkg,
   selectedCardForSlot,
   slotProduct,
@@ -62,49 +53,14 @@ import {
   PayLoadingLayer,
   PriceSummary,
   RefundCard,
-  type PriceSummaryData,
 } from '../views/order_confirm_sections';
+import { priceSummaryOf } from '../provider/order_price_summary';
 import styles from './order_confirm_page.module.css';
 // Coupons and new-package offers.
 import { OrderCouponFlow } from '../provider/order_confirm_coupon_flow';
 import { couponRowValue } from '../provider/order_confirm_coupons';
 import { CouponRow, PackageSection } from '../views/order_confirm_coupon_views';
 import { orderCouponNavigation } from './order_confirm_coupon_nav';
-
-/** The price rows, worked out from the state as the page shows it. */
-export function priceSummaryOf(s: OrderConfirmState): PriceSummaryData {
-  const p = pricingOf(s);
-  const usable = hasExistingDeductiblePkg(p);
-  const pkg = usable ? null : chosenPackage(p);
-  const amountDue = computeActualPayableAmount(p);
-  const courseTotal = computePayableAmount(p);
-  const coupon = s._selectedCoupon?.userCoupon?.amount ?? null;
-  let deduction: PriceSummaryData['deduction'] = null;
-  if (computePayableWithoutPackage(p) > 0 && (usable || pkg)) {
-    const inUse = (usable && s._useExistingPackage) || !!pkg;
-    deduction = {
-      text: inUse
-        ? `本次抵扣 ${formatPackageQuantity(deductedHours(p))} 小时`
-        : `${formatPackageQuantity(deductibleQuantity(p))} 小时可用`,
-      ticked: usable ? s._useExistingPackage : null,
-    };
-  }
-  const slots = deductiblePkgSlots(s._availableListUsePkg);
-  const text = currentPackageDisplayText(slots, s._selectedPackageIds);
-  const showCurrent = usable && s._useExistingPackage && text !== '';
-  return {
-    courseTotal,
-    packageRow: pkg
-      ? { label: s._courseType === 'UN_SUPERVISED' ? '自主课包' : '私教课包', price: pkg.salePrice }
-      : null,
-    couponText: coupon != null && coupon > 0 ? `-¥${coupon}` : '暂无可用',
-    couponApplied: coupon != null && coupon > 0,
-    deduction,
-    currentPackage: showCurrent ? { text, canSwitch: canSwitchOverall(slots) } : null,
-    amountDue,
-    discount: pkg ? 0 : Math.max(0, courseTotal - amountDue),
-  };
-}
 
 function courseCards(s: OrderConfirmState, p: PricingState) {
   return (s._availableList ?? []).map((slot: AvailableCoachProduct, i) => {

@@ -3,6 +3,7 @@ import type { AvailableCoachProduct, CoachProductEntity } from '@/business/coach
 import { formatPackageQuantity } from '@/business/packages/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/extensions/num_extensions';
+import type { PriceSummaryData } from '../provider/order_price_summary';
 import type { Zorvane } from '../model/zorvane';
 import styles from './order_confirm_sections.module.css';
 
@@ -130,21 +131,6 @@ function Row({
       <span className={styles.rowValue}>{children}</span>
     </div>
   );
-}
-
-export interface PriceSummaryData {
-  readonly courseTotal: number;
-  /** The package bought with the order: its label and price. */
-  readonly packageRow: { readonly label: string; readonly price: number } | null;
-  /** The coupon row's value: "-¥20" or "暂无可用". */
-  readonly couponText: string;
-  readonly couponApplied: boolean;
-  /** The deduction row: its text and tick box (none without an owned package). */
-  readonly deduction: { readonly text: string; readonly ticked: boolean | null } | null;
-  readonly currentPackage: { readonly text: string; readonly canSwitch: boolean } | null;
-  readonly amountDue: number;
-  /** "优惠共减" shows above 0 unless a package is bought. */
-  readonly discount: number;
 }
 
 export function PriceSummary({
