@@ -43,11 +43,14 @@ const offer = (itemCode: string, count: number, discount: number) =>
 
 function setUp(ownedHours: boolean) {
   const asked: { scene: string | null }[] = [];
+  // Set to hold the coupon answers until it settles.
+  const hold: { gate: Promise<void> | null } = { gate: null };
   const deps: OrderConfirmDeps = {
     orders: {
       getPromotionList: async () => [],
       getOrderAvailableCoupon: async (_items: unknown, named?: { scene?: string | null }) => {
         asked.push({ scene: named?.scene ?? null });
+        if (hold.gate) await hold.gate;
         return named?.scene ? [coupon('p30', 30)] : [coupon('c20', 20), coupon('c10', 10)];
       },
       createOrder: async () => null,
@@ -99,7 +102,7 @@ function setUp(ownedHours: boolean) {
           });
     await flow._onTapCoupon();
   };
-  return { store, flow, pick, opened, asked };
+  return { store, flow, pick, opened, asked, hold };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -251,5 +254,19 @@ describe('the coupon row’s tap', () => {
     await loaded(owned.store);
     await owned.pick('c20');
     expect(owned.opened).toHaveLength(0);
+  });
+
+  it('a choice made while a coupon reload is under way is not overridden by its answer', async () => {
+    const t = setUp(true);
+    await loaded(t.store);
+    let release = () => {};
+    t.hold.gate = new Promise<void>((resolve) => (release = resolve));
+    const toggled = t.store._onToggleExistingPackage();
+    await settle();
+    // The picker is built from the state as it is now: the session is paid with money.
+    await t.pick('c10');
+    release();
+    await toggled;
+    expect(t.store.state._selectedCoupon?.userCoupon?.id).toBe('c10');
   });
 });

@@ -41,7 +41,7 @@ export class OrderCouponFlow {
   ) {}
 
   private apply(pick: CouponPick): void {
-    if (!this.page.isDisposed) this.page.store.setState(pick);
+    if (!this.page.isDisposed) this.page.applyCouponChoice(pick);
   }
 
   async _onTapCoupon(): Promise<void> {
