@@ -177,6 +177,9 @@ describe('coupons on the order page', () => {
       userCouponId: '570002',
       totalPrice: 189,
     });
+    // Paid: the coupon is spent.
+    await page.getByRole('heading', { name: '预约成功' }).waitFor();
+    expect(app.standin.state.wallet.coupons.find((c) => c.id === '570002')?.status).toBe('USED');
   });
 
   it('a package offer takes the package coupon; unselecting it brings the session prices and coupon back', async () => {
