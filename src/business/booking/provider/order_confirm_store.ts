@@ -9,12 +9,14 @@ import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import {
-  buildCoursePackageAllocSlots,
   buildDefaultAllocation,
   buildDefaultSelectedPackageIds,
-  sumCoursePackageQuantity,
   type PackageAssignment,
 } from '../model/course_package_allocation';
+import {
+  buildCoursePackageAllocSlots,
+  sumCoursePackageQuantity,
+} from '../model/course_package_alloc_slots';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { readOrderConfirmArgs } from '../model/order_confirm_args';
 import {
