@@ -37,22 +37,14 @@ function absolute(origin: string, url: unknown): unknown {
 /** A catalogue entry as answered: pictures absolute on `origin`, offer times as epoch milliseconds. */
 function withOrigin(state: StandinState, entry: CoachProduct, origin: string): Json {
   const at = (t: FixtureTime | null) => (t === null ? null : state.timeOf(t));
-  const promotions = entry.product.promotions?.map((p) => ({
-    ...p,
-    startTime: at(p.startTime),
-    endTime: at(p.endTime),
-  }));
+  const promotions = entry.product.promotions?.map((p) => ({ ...p, startTime: at(p.startTime), endTime: at(p.endTime) }));
   const product = promotions ? { ...entry, product: { ...entry.product, promotions } } : entry;
   const coach = product.coach;
   if (!coach) return product;
   const credentials = coach.credentialList?.map((c) => ({ ...c, url: absolute(origin, c.url) }));
   return {
     ...product,
-    coach: {
-      ...coach,
-      avatarUrl: absolute(origin, coach.avatarUrl),
-      credentialList: credentials ?? null,
-    },
+    coach: { ...coach, avatarUrl: absolute(origin, coach.avatarUrl), credentialList: credentials ?? null },
   };
 }
 
@@ -75,11 +67,7 @@ function coachList({ body, state, origin }: EndpointRequest) {
   const { pageNumber, pageSize } = bodyOf(body);
   const size = Math.max(1, whole(pageSize, 10));
   const page = Math.max(1, whole(pageNumber, 1));
-  return ok(
-    coaches(state)
-      .slice((page - 1) * size, page * size)
-      .map((p) => withOrigin(state, p, origin)),
-  );
+  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(state, p, origin)));
 }
 
 function coachDetail({ body, state, origin }: EndpointRequest) {
@@ -97,9 +85,7 @@ endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, or
   if (state.booking.settings.coaches === 'none') return ok([]);
   const asked = findCoach(state, idOf(bodyOf(body).selectedCoachId));
   const rest = coaches(state).filter((p) => p !== asked);
-  return ok(
-    [...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)),
-  );
+  return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
 });
 
 // The priced time areas of the order page (order_slots.ts).
@@ -152,8 +138,7 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
 /** A second evaluation of the same record is refused, as the real back-end does. */
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
   const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
-  if (typeof levelCode !== 'string' || idOf(sourceId) == null)
-    return refuse('PARAM_ERROR', '参数错误');
+  if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
   const submitted = state.coach.evaluatedSources;
   const key = String(sourceId);
   if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
