@@ -28,8 +28,10 @@ import {
   displayPackages,
   firstUsableCoupon,
   hasExistingDeductiblePkg,
+  isSlotUsingPkg,
   pkgCourseCount,
   recommendedPackages,
+  selectedCardForSlot,
   slotProduct,
   transformTime,
   type OrderCard,
@@ -217,6 +219,19 @@ export class OrderConfirmStore {
   }
   _computeActualPayableAmount(): number {
     return computeActualPayableAmount(pricingOf(this.state));
+  }
+  _isSlotUsingPkg(slot: AvailableCoachProduct): boolean {
+    return isSlotUsingPkg(pricingOf(this.state), slot);
+  }
+  _getCoachProductForSlot(slot: AvailableCoachProduct): CoachProductEntity | null {
+    return slotProduct(slot, coachIdOf(this.state));
+  }
+  _getSelectedCardForSlot(slot: AvailableCoachProduct): OrderCard | null {
+    return selectedCardForSlot(this.state._selectedCardList, slot);
+  }
+  /** The coupon query items of the slots paid with money. */
+  _buildCouponItemsForApi(slots: readonly AvailableCoachProduct[], coachId: Id | null) {
+    return couponItemsForApi(pricingOf(this.state), slots, coachId);
   }
   /** Paying is possible only after a load that priced every session. */
   get canPay(): boolean {
