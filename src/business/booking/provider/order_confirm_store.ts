@@ -233,6 +233,10 @@ export class OrderConfirmStore {
   _buildCouponItemsForApi(slots: readonly AvailableCoachProduct[], coachId: Id | null) {
     return couponItemsForApi(pricingOf(this.state), slots, coachId);
   }
+  private pricesEveryPick(list: readonly AvailableCoachProduct[] | null): boolean {
+    return pricesEverySession(list, this.state._selectedCardList ?? [], coachIdOf(this.state));
+  }
+
   /** Paying is possible only after a load that priced every session. */
   get canPay(): boolean {
     const s = this.state;
@@ -272,7 +276,12 @@ export class OrderConfirmStore {
         Logger.log(`OrderConfirm load error: ${errorLogText(error)}`);
       ok = false;
     }
-    if (live()) this.set({ load: ok ? 'ready' : 'failed', _isLoading: false });
+    // A package choice during loading may have found its answer unusable already.
+    if (live())
+      this.set({
+        load: ok && this.state.load !== 'failed' ? 'ready' : 'failed',
+        _isLoading: false,
+      });
   }
 
   /** The supervised and the self-study loading; the self-study one has no promotions. */
@@ -391,10 +400,12 @@ export class OrderConfirmStore {
     const s = this.state;
     const next = index === s._selectedPackageIdx ? -1 : index;
     const generation = ++this.couponGeneration;
+    const list = next < 0 ? s._availableListNoPkg : s._availableListUsePkg;
     this.set({
       _selectedPackageIdx: next,
       ...(next < 0 ? { _introSelectedPackage: null } : {}),
-      _availableList: next < 0 ? s._availableListNoPkg : s._availableListUsePkg,
+      _availableList: list,
+      ...(this.pricesEveryPick(list) ? {} : { load: 'failed' as const }),
       _selectedCoupon: null,
       _packageCouponItem: null,
       _packageCoupons: null,
@@ -472,11 +483,14 @@ export class OrderConfirmStore {
     const s = this.state;
     if (!this._hasExistingDeductiblePkg || s.load !== 'ready' || s._isPaying) return;
     const on = !s._useExistingPackage;
+    const next = on ? s._availableListUsePkg : s._availableListNoPkg;
     this.set({
       _useExistingPackage: on,
-      _availableList: on ? s._availableListUsePkg : s._availableListNoPkg,
+      _availableList: next,
       _selectedCoupon: null,
       _couponManuallyCleared: false,
+      // The other answer failed at loading: the retry, not an order priced from nothing.
+      ...(this.pricesEveryPick(next) ? {} : { load: 'failed' as const }),
     });
     await this._refetchRegularCoupons();
   }
