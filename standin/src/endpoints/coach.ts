@@ -93,7 +93,8 @@ endpoint(
   'plenk',
   '/product/available-list',
   { auth: true },
-  availableListWith((state, origin, coachId) => {
+  // The asked coach's product, or the first coaches when none is asked.
+  availableListWith((state, origin, { coachId }) => {
     const asked = findCoach(state, coachId);
     return (asked ? [asked] : coaches(state).slice(0, 5)).map((p) => withOrigin(state, p, origin));
   }),

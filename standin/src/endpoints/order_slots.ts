@@ -32,11 +32,11 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-/** The coach products of an area: the asked coach's, or the first coaches when none is asked. */
+/** The coach products of one time area, as the coach area answers them. */
 export type CoachProductsOut = (
   state: StandinState,
   origin: string,
-  coachId: bigint | null,
+  area: { startTime: string; coachId: bigint | null; fitnessPodId: bigint | null },
 ) => Json[];
 
 function selfStudyProduct(state: StandinState, minutes: number): Json[] {
@@ -77,7 +77,11 @@ export function availableListWith(coachProducts: CoachProductsOut) {
       // The app asks for 10:00–10:55 for an hour: the session takes the 5 minutes after it too.
       const hours = round2((end + 5 * 60_000 - start) / HOUR);
       const productList = supervised
-        ? coachProducts(state, origin, coachId)
+        ? coachProducts(state, origin, {
+            startTime: startTime as string,
+            coachId,
+            fitnessPodId: idOf(req.fitnessPodId),
+          })
         : selfStudyProduct(state, Math.round(hours * 60));
       const usable = withPackages
         ? livePackages(state, session!.accountId).filter(

@@ -3,12 +3,14 @@ import type { AvailableCoachProduct } from '@/business/coach/exports';
 import {
   allocateSelectedPackages,
   buildCandidatePackageIds,
-  buildCoursePackageAllocSlots,
   buildDefaultAllocation,
   buildDefaultSelectedPackageIds,
-  sumCoursePackageQuantity,
   type CoursePackageAllocSlot,
 } from './course_package_allocation';
+import {
+  buildCoursePackageAllocSlots,
+  sumCoursePackageQuantity,
+} from './course_package_alloc_slots';
 
 /** A slot of 100 units at `startMs` whose default is the first candidate unless named. */
 function slot(
@@ -87,6 +89,27 @@ describe('allocateSelectedPackages', () => {
     ['slots and nothing picked', [], twoSlots, null],
   ])('%s', (_name, picks, slots, expected) => {
     expect(asObject(allocateSelectedPackages(picks, slots))).toEqual(expected);
+  });
+
+  it('gives up quickly on 14 sessions that 5 packages cannot fit although every sum adds up', () => {
+    // 5 × 350 for 7 × 100 + 7 × 150: only 100 + 100 + 150 fills a package exactly.
+    const ids = ['A', 'B', 'C', 'D', 'E'];
+    const many = (units: (i: number) => number) =>
+      Array.from({ length: 14 }, (_, i) =>
+        slot(i + 1, Object.fromEntries(ids.map((id) => [id, 350])), { units: units(i) }),
+      );
+    expect(
+      allocateSelectedPackages(
+        ids,
+        many((i) => (i % 2 ? 150 : 100)),
+      ),
+    ).toBeNull();
+    // 10 × 100 + 4 × 150 = 1600 fits: one package takes two 150s.
+    const fits = allocateSelectedPackages(
+      ids,
+      many((i) => (i < 4 ? 150 : 100)),
+    );
+    expect(fits?.size).toBe(14);
   });
 
   it('backs up when an early choice leaves a later slot unpaid', () => {

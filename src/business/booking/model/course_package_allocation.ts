@@ -1,10 +1,7 @@
-import type { AvailableCoachProduct } from '@/business/coach/exports';
-import { PackageQuantityMath } from '@/business/packages/exports';
-
 /*
  * Which owned course package pays which session of an order. Quantities are hundredths of a
- * credit hour ("units"): a session of 1.5 h takes 150 units. Everything here is pure: the order
- * page and the switch-package page call it with the slots the server priced.
+ * credit hour ("units"): a session of 1.5 h takes 150 units. Everything here is pure and imports
+ * nothing (the benchmark runs it in Node); the records come from course_package_alloc_slots.ts.
  */
 
 /** One session that owned credits can pay, as the allocation sees it. */
@@ -23,50 +20,6 @@ export interface CoursePackageAllocSlot {
 
 /** Slot start → user course package id. */
 export type PackageAssignment = ReadonlyMap<number, string>;
-
-/** Hours of the slots that pass `where` (all by default); an absent quantity counts as 1 hour. */
-export function sumCoursePackageQuantity(
-  slots: readonly AvailableCoachProduct[],
-  named: { where?: (slot: AvailableCoachProduct) => boolean } = {},
-): number {
-  const { where } = named;
-  return PackageQuantityMath.sum(
-    slots.filter((s) => !where || where(s)).map((s) => s.coursePackageQuantity ?? 1),
-  );
-}
-
-/** The credit-payable slots, ascending by start; slots without a usable default are left out. */
-export function buildCoursePackageAllocSlots(
-  slots: readonly AvailableCoachProduct[],
-  startOf: (text: string | null) => number,
-): CoursePackageAllocSlot[] {
-  const records: CoursePackageAllocSlot[] = [];
-  for (const slot of slots) {
-    if (slot.useCoursePackage !== true) continue;
-    const defaultId = slot.defaultUserCoursePackage?.userCoursePackageId ?? '';
-    if (defaultId === '') continue;
-    const remain = new Map<string, number>();
-    const candidates: string[] = [];
-    for (const pkg of slot.availableUserCoursePackages ?? []) {
-      const id = pkg.userCoursePackageId;
-      if (!id || remain.has(id)) continue;
-      candidates.push(id);
-      remain.set(id, Math.max(0, PackageQuantityMath.toUnits(pkg.remainQuantity)));
-    }
-    if (candidates.length === 0 || !remain.has(defaultId)) continue;
-    const startMs = startOf(slot.startTime);
-    if (!(startMs >= 1)) continue;
-    const units = PackageQuantityMath.toUnits(slot.coursePackageQuantity, { fallback: 1 });
-    records.push({
-      startMs,
-      defaultPackageId: defaultId,
-      candidateIds: candidates,
-      remainUnitsById: remain,
-      requiredUnits: units < 1 ? 100 : units,
-    });
-  }
-  return records.sort((a, b) => a.startMs - b.startMs);
-}
 
 /** Each slot with its default package; a later record of the same start wins. */
 export function buildDefaultAllocation(
@@ -137,6 +90,34 @@ export function allocateSelectedPackages(
   const working = new Map<number, string>();
   let found: Map<number, string> | null = null;
 
+  // A branch depends only on the slot reached and the budgets left (a package is idle exactly
+  // while its budget is whole), so a (slot, budgets) pair that failed once fails again. Packages
+  // that stand in the same slots with the same budget are interchangeable for that: their budgets
+  // are keyed as a sorted set. Without this, 14 sessions over 5 packages that cannot fit take
+  // seconds instead of a millisecond.
+  const classOf = new Map<string, string[]>();
+  for (const id of selected) {
+    const sign = `${slots.map((s) => (s.candidateIds.includes(id) ? 1 : 0)).join('')}:${budget.get(id)}`;
+    classOf.set(sign, [...(classOf.get(sign) ?? []), id]);
+  }
+  const groups = [...classOf.values()];
+  const keyOf = (i: number) =>
+    `${i}|${groups
+      .map((g) =>
+        g
+          .map((id) => budget.get(id)!)
+          .sort((a, b) => a - b)
+          .join(','),
+      )
+      .join(';')}`;
+  const failed = new Set<string>();
+  // The fewest units any slot from i on takes: no package pays more slots than its budget holds of it.
+  const minUnitsFrom: number[] = new Array<number>(slots.length + 1).fill(Infinity);
+  for (let i = slots.length - 1; i >= 0; i -= 1)
+    minUnitsFrom[i] = Math.min(minUnitsFrom[i + 1]!, slots[i]!.requiredUnits);
+  const roomFor = (i: number) =>
+    selected.reduce((n, id) => n + Math.floor(budget.get(id)! / minUnitsFrom[i]!), 0);
+
   const visit = (i: number): void => {
     if (found) return;
     if (slots.length - i < idle) return;
@@ -144,6 +125,9 @@ export function allocateSelectedPackages(
       found = new Map(working);
       return;
     }
+    if (roomFor(i) < slots.length - i) return;
+    const key = keyOf(i);
+    if (failed.has(key)) return;
     const slot = slots[i]!;
     for (const p of options[i]!) {
       const left = budget.get(p)!;
@@ -160,6 +144,7 @@ export function allocateSelectedPackages(
       budget.set(p, left);
       if (found) return;
     }
+    failed.add(key);
   };
   visit(0);
   return found;

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AvailableCoachProductReqParam,
-  AvailableCoachProductWrapper,
-  UserCoursePackageDeduction,
-} from '../../coach/model/available_coach_product';
+import { AvailableCoachProductReqParam, AvailableCoachProductWrapper, UserCoursePackageDeduction } from '../../coach/model/available_coach_product';
 import { CoursePackageItemEntity } from './course_package_item_entity';
 
 const pkg = (json: Record<string, unknown>) => CoursePackageItemEntity.fromJson(json);
@@ -36,16 +32,11 @@ describe('availability models', () => {
       fitnessPodId: 8,
       timeAreas: [{ startTime: '2024-05-08 09:00:00', endTime: '2024-05-08 09:55:00' }],
     });
-    expect(json).toEqual({
-      fitnessPodId: 8,
-      timeAreas: [{ startTime: '2024-05-08 09:00:00', endTime: '2024-05-08 09:55:00' }],
-    });
+    expect(json).toEqual({ fitnessPodId: 8, timeAreas: [{ startTime: '2024-05-08 09:00:00', endTime: '2024-05-08 09:55:00' }] });
   });
 
   it('keeps a numeric package id as its text', () => {
-    expect(
-      UserCoursePackageDeduction.fromJson({ userCoursePackageId: 42 }).userCoursePackageId,
-    ).toBe('42');
+    expect(UserCoursePackageDeduction.fromJson({ userCoursePackageId: 42 }).userCoursePackageId).toBe('42');
   });
 
   it('fails to read a wrapper field that was never set', () => {

@@ -3,7 +3,7 @@ import type { AvailableCoachProduct, CoachProductEntity } from '@/business/coach
 import { PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { CoursePackageItemEntity } from './course_package_item_entity';
-import { sumCoursePackageQuantity } from './course_package_allocation';
+import { sumCoursePackageQuantity } from './course_package_alloc_slots';
 import type { OrderAvailableCouponEntity } from './order_answers';
 import type { CourseTypeText } from './order_requests';
 

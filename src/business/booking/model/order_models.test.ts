@@ -89,9 +89,7 @@ describe('order values', () => {
   });
 
   it('names the type and every field in its text form', () => {
-    expect(OrderDetailEntity.text(OrderDetailEntity.fromJson({ tradeId: '12' }))).toMatch(
-      /^OrderDetailEntity\(tradeId: 12, subject: null, /,
-    );
+    expect(OrderDetailEntity.text(OrderDetailEntity.fromJson({ tradeId: '12' }))).toMatch(/^OrderDetailEntity\(tradeId: 12, subject: null, /);
   });
 });
 
@@ -109,21 +107,9 @@ describe('request bodies', () => {
 
   it.each([
     ['a coach', item({}), { coachId: 45n, startTime: 1000, endTime: 2000 }],
-    [
-      'a supervised session without a coach',
-      item({ coachId: null }),
-      { startTime: 1000, endTime: 2000 },
-    ],
-    [
-      'self-study',
-      item({ coachId: null, courseType: 'UN_SUPERVISED' }),
-      { coachId: -1, startTime: 1000, endTime: 2000 },
-    ],
-    [
-      'a program session',
-      item({ scheduleId: 'S1' }),
-      { coachId: 45n, startTime: 1000, endTime: 2000, scheduleId: 'S1' },
-    ],
+    ['a supervised session without a coach', item({ coachId: null }), { startTime: 1000, endTime: 2000 }],
+    ['self-study', item({ coachId: null, courseType: 'UN_SUPERVISED' }), { coachId: -1, startTime: 1000, endTime: 2000 }],
+    ['a program session', item({ scheduleId: 'S1' }), { coachId: 45n, startTime: 1000, endTime: 2000, scheduleId: 'S1' }],
   ])('an item for %s writes its ext', (_case, value, ext) => {
     expect(OrderCreateItem.toJson(value).ext).toEqual(ext);
   });
@@ -133,78 +119,30 @@ describe('request bodies', () => {
     [null, false],
     ['UCP-1', true],
   ])('package id %j written: %s', (id, written) => {
-    expect('userCoursePackageId' in OrderCreateItem.toJson(item({ userCoursePackageId: id }))).toBe(
-      written,
-    );
+    expect('userCoursePackageId' in OrderCreateItem.toJson(item({ userCoursePackageId: id }))).toBe(written);
   });
 
   it('an order always writes "channel": null and rounds the total', () => {
-    const json = OrderCreateReq.toJson({
-      totalPrice: 419.999,
-      items: [],
-      channelCode: 'APP',
-      fitnessPodId: 3,
-      courseType: 'SUPERVISED',
-      userCouponId: null,
-    });
-    expect(Object.keys(json)).toEqual([
-      'scene',
-      'totalPrice',
-      'items',
-      'channel',
-      'channelCode',
-      'ext',
-      'courseType',
-      'userCouponId',
-    ]);
-    expect(json).toMatchObject({
-      scene: 'FITNESS_POD',
-      totalPrice: 420,
-      channel: null,
-      ext: { fitness_pod_id: 3 },
-    });
+    const json = OrderCreateReq.toJson({ totalPrice: 419.999, items: [], channelCode: 'APP', fitnessPodId: 3, courseType: 'SUPERVISED', userCouponId: null });
+    expect(Object.keys(json)).toEqual(['scene', 'totalPrice', 'items', 'channel', 'channelCode', 'ext', 'courseType', 'userCouponId']);
+    expect(json).toMatchObject({ scene: 'FITNESS_POD', totalPrice: 420, channel: null, ext: { fitness_pod_id: 3 } });
   });
 
   it('a package order without coupon, cabin or sessions writes exactly five keys, never a negative total', () => {
-    const json = CoursePackageOrderRequest.toJson({
-      coachId: null,
-      courseCount: 10,
-      itemCode: 'P',
-      totalPrice: -5,
-      channelCode: 'APP',
-    });
-    expect(json).toEqual({
-      coachId: -1,
-      courseCount: 10,
-      itemCode: 'P',
-      totalPrice: 0,
-      channelCode: 'APP',
-    });
+    const json = CoursePackageOrderRequest.toJson({ coachId: null, courseCount: 10, itemCode: 'P', totalPrice: -5, channelCode: 'APP' });
+    expect(json).toEqual({ coachId: -1, courseCount: 10, itemCode: 'P', totalPrice: 0, channelCode: 'APP' });
   });
 
   it.each([
     [null, 5],
     ['S1', 6],
   ])('a reservation item with schedule %j writes %i keys', (scheduleId, keys) => {
-    const json = CoursePackageReservationItem.toJson({
-      itemCode: 'I',
-      marketPrice: 1,
-      salePrice: 1,
-      startTime: 1,
-      endTime: 2,
-      scheduleId,
-    });
+    const json = CoursePackageReservationItem.toJson({ itemCode: 'I', marketPrice: 1, salePrice: 1, startTime: 1, endTime: 2, scheduleId });
     expect(Object.keys(json)).toHaveLength(keys);
   });
 
   it('a time change writes "coachId": null for self-study and ends 5 minutes early', () => {
-    const req = ChangePlanReq.create({
-      planId: 123,
-      coachId: null,
-      fitnessPodId: 6,
-      dateRange: DateRange.of(0, 60),
-      courseType: 'UN_SUPERVISED',
-    });
+    const req = ChangePlanReq.create({ planId: 123, coachId: null, fitnessPodId: 6, dateRange: DateRange.of(0, 60), courseType: 'UN_SUPERVISED' });
     expect(stringifyJson(ChangePlanReq.toJson(req))).toBe(
       '{"planId":123,"coachId":null,"fitnessPodId":6,"dateRange":{"startTime":0,"endTime":3300000},"courseType":"UN_SUPERVISED"}',
     );
@@ -246,25 +184,11 @@ describe('answers', () => {
     expect(OrderCreateResp.fromJson(json).reservationIds).toEqual(ids);
   });
 
-  const body = (params: Record<string, unknown>) =>
-    CreatePaymentResp.fromJson({ body: stringifyJson(params), payNo: 'P', tradeId: 1 });
-  const params = {
-    appid: 'a',
-    partnerid: 'p',
-    prepayid: 'wx1',
-    package: 'Sign=WXPay',
-    noncestr: 'n',
-    timestamp: '1767232800',
-    sign: 's',
-  };
+  const body = (params: Record<string, unknown>) => CreatePaymentResp.fromJson({ body: stringifyJson(params), payNo: 'P', tradeId: 1 });
+  const params = { appid: 'a', partnerid: 'p', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1767232800', sign: 's' };
 
   it('reads the pay body into seven texts and an integer timestamp', () => {
-    expect(CreatePaymentResp.payParams(body(params))).toMatchObject({
-      appId: 'a',
-      prepayId: 'wx1',
-      timeStamp: 1767232800,
-      sign: 's',
-    });
+    expect(CreatePaymentResp.payParams(body(params))).toMatchObject({ appId: 'a', prepayId: 'wx1', timeStamp: 1767232800, sign: 's' });
   });
 
   it.each([
@@ -282,14 +206,8 @@ describe('answers', () => {
 
   it('reads a coupon offer with 64-bit ids', () => {
     const offer = OrderAvailableCouponEntity.fromJson(
-      parseJson(
-        '{"userCoupon":{"id":"UC-1","couponId":1860000000000000101,"accountId":1860123456789012345,"amount":20},"canUse":true}',
-      ),
+      parseJson('{"userCoupon":{"id":"UC-1","couponId":1860000000000000101,"accountId":1860123456789012345,"amount":20},"canUse":true}'),
     );
-    expect(offer.userCoupon).toMatchObject({
-      couponId: 1860000000000000101n,
-      accountId: 1860123456789012345n,
-      amount: 20,
-    });
+    expect(offer.userCoupon).toMatchObject({ couponId: 1860000000000000101n, accountId: 1860123456789012345n, amount: 20 });
   });
 });

@@ -14,10 +14,8 @@ import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import {
-  buildCandidatePackageIds,
-  buildCoursePackageAllocSlots,
-} from '../model/course_package_allocation';
+import { buildCandidatePackageIds } from '../model/course_package_allocation';
+import { buildCoursePackageAllocSlots } from '../model/course_package_alloc_slots';
 import {
   deductiblePkgSlots,
   displayPackages,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnSuccessException } from '@/app/network/model/exceptions';
 import type { AvailableCoachProduct } from '@/business/coach/exports';
 import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import type { OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
@@ -94,7 +95,7 @@ function setUp(
     close: vi.fn(),
     openComplete: vi.fn(),
     openMyOrders: vi.fn(),
-    showBookingReminder: vi.fn(async () => false),
+    showBookingReminder: vi.fn(async (_error: unknown) => false),
   } satisfies OrderPayUi;
   const store = new OrderConfirmStore(
     {},
@@ -309,6 +310,33 @@ describe('free orders and bad payments', () => {
     expect(t.wechat.pay).not.toHaveBeenCalled();
     expect(t.ui.toast).toHaveBeenCalledWith('创建支付失败，请重试');
     expect(t.store.state._isPaying).toBe(false);
+  });
+
+  it.each([
+    [
+      'the booking-reminder code: its alert, no toast',
+      new UnSuccessException('该时段已被预约，请重新选择', '1230100306'),
+      null,
+    ],
+    [
+      'another refusal: its message',
+      new UnSuccessException('订单金额有变化，请返回重新确认', 'TRADE_PRICE_CHANGED'),
+      '订单金额有变化，请返回重新确认',
+    ],
+    ['a refusal without a message', new UnSuccessException(null, 'X'), '创建订单失败，请重试'],
+    ['a lost connection', new TypeError('fetch failed'), '创建订单失败，请重试'],
+  ])('a refused creation, %s', async (_name, error, toast) => {
+    const t = setUp();
+    t.ui.showBookingReminder.mockImplementation(
+      async (e: unknown) => e instanceof UnSuccessException && e.errorCode === '1230100306',
+    );
+    vi.mocked(t.orders.createOrder).mockRejectedValue(error);
+    await t.flow._onPay();
+    if (toast) expect(t.ui.toast).toHaveBeenCalledWith(toast);
+    else expect(t.ui.toast).not.toHaveBeenCalled();
+    expect(t.orders.createPayment).not.toHaveBeenCalled();
+    expect(t.store.state._isPaying).toBe(false);
+    expect(t.flow.isPaying).toBe(false);
   });
 
   it('keeps the 19-digit trade id exact for the payment and the status', async () => {

@@ -1,4 +1,4 @@
-import { refusalOf } from '@/app/network/model/exceptions';
+import { isUnauthorized, refusalOf } from '@/app/network/model/exceptions';
 import { idNumber } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
 import { PayParamsError, readPayParams } from '@/utils/pay/wx_pay_util';
@@ -259,6 +259,8 @@ export class OrderConfirmPayFlow {
         return;
       }
       if (await ui.showBookingReminder(error)) return;
+      // An expired session has logged the user out and opened the login.
+      if (isUnauthorized(error)) return;
       const refusal = refusalOf(error);
       ui.toast(refusal?.errorMessage?.trim() ? refusal.errorMessage : CREATE_FAILED);
     }

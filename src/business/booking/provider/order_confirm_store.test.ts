@@ -191,6 +191,37 @@ describe('loading the order', () => {
   });
 });
 
+describe('the credits switch', () => {
+  it('fails instead of pricing from nothing when the answer without credits was lost', async () => {
+    const own = {
+      userCoursePackageId: 'A',
+      name: 'A课包',
+      status: null,
+      remainQuantity: 5,
+      endTime: null,
+    };
+    const store = new OrderConfirmStore(
+      extra(),
+      deps({
+        slots: (p) =>
+          p.checkCoursePackage
+            ? p.timeAreas.map((a) => ({
+                ...slotOf(a),
+                useCoursePackage: true,
+                defaultUserCoursePackage: own,
+                availableUserCoursePackages: [own],
+              }))
+            : null,
+      }),
+    );
+    expect((await loaded(store)).load).toBe('ready');
+    expect(store._computeActualPayableAmount()).toBe(0);
+    await store._onToggleExistingPackage();
+    expect(store.state.load).toBe('failed');
+    expect(store.canPay).toBe(false);
+  });
+});
+
 describe('coupon answers', () => {
   it('applies only the newest answer when an earlier one comes late', async () => {
     const answers: ((v: OrderAvailableCouponEntity[]) => void)[] = [];

@@ -9,12 +9,14 @@ import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import {
-  buildCoursePackageAllocSlots,
   buildDefaultAllocation,
   buildDefaultSelectedPackageIds,
-  sumCoursePackageQuantity,
   type PackageAssignment,
 } from '../model/course_package_allocation';
+import {
+  buildCoursePackageAllocSlots,
+  sumCoursePackageQuantity,
+} from '../model/course_package_alloc_slots';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { readOrderConfirmArgs } from '../model/order_confirm_args';
 import {
@@ -26,8 +28,10 @@ import {
   displayPackages,
   firstUsableCoupon,
   hasExistingDeductiblePkg,
+  isSlotUsingPkg,
   pkgCourseCount,
   recommendedPackages,
+  selectedCardForSlot,
   slotProduct,
   transformTime,
   type OrderCard,
@@ -216,6 +220,23 @@ export class OrderConfirmStore {
   _computeActualPayableAmount(): number {
     return computeActualPayableAmount(pricingOf(this.state));
   }
+  _isSlotUsingPkg(slot: AvailableCoachProduct): boolean {
+    return isSlotUsingPkg(pricingOf(this.state), slot);
+  }
+  _getCoachProductForSlot(slot: AvailableCoachProduct): CoachProductEntity | null {
+    return slotProduct(slot, coachIdOf(this.state));
+  }
+  _getSelectedCardForSlot(slot: AvailableCoachProduct): OrderCard | null {
+    return selectedCardForSlot(this.state._selectedCardList, slot);
+  }
+  /** The coupon query items of the slots paid with money. */
+  _buildCouponItemsForApi(slots: readonly AvailableCoachProduct[], coachId: Id | null) {
+    return couponItemsForApi(pricingOf(this.state), slots, coachId);
+  }
+  private pricesEveryPick(list: readonly AvailableCoachProduct[] | null): boolean {
+    return pricesEverySession(list, this.state._selectedCardList ?? [], coachIdOf(this.state));
+  }
+
   /** Paying is possible only after a load that priced every session. */
   get canPay(): boolean {
     const s = this.state;
@@ -255,7 +276,12 @@ export class OrderConfirmStore {
         Logger.log(`OrderConfirm load error: ${errorLogText(error)}`);
       ok = false;
     }
-    if (live()) this.set({ load: ok ? 'ready' : 'failed', _isLoading: false });
+    // A package choice during loading may have found its answer unusable already.
+    if (live())
+      this.set({
+        load: ok && this.state.load !== 'failed' ? 'ready' : 'failed',
+        _isLoading: false,
+      });
   }
 
   /** The supervised and the self-study loading; the self-study one has no promotions. */
@@ -374,10 +400,12 @@ export class OrderConfirmStore {
     const s = this.state;
     const next = index === s._selectedPackageIdx ? -1 : index;
     const generation = ++this.couponGeneration;
+    const list = next < 0 ? s._availableListNoPkg : s._availableListUsePkg;
     this.set({
       _selectedPackageIdx: next,
       ...(next < 0 ? { _introSelectedPackage: null } : {}),
-      _availableList: next < 0 ? s._availableListNoPkg : s._availableListUsePkg,
+      _availableList: list,
+      ...(this.pricesEveryPick(list) ? {} : { load: 'failed' as const }),
       _selectedCoupon: null,
       _packageCouponItem: null,
       _packageCoupons: null,
@@ -455,11 +483,14 @@ export class OrderConfirmStore {
     const s = this.state;
     if (!this._hasExistingDeductiblePkg || s.load !== 'ready' || s._isPaying) return;
     const on = !s._useExistingPackage;
+    const next = on ? s._availableListUsePkg : s._availableListNoPkg;
     this.set({
       _useExistingPackage: on,
-      _availableList: on ? s._availableListUsePkg : s._availableListNoPkg,
+      _availableList: next,
       _selectedCoupon: null,
       _couponManuallyCleared: false,
+      // The other answer failed at loading: the retry, not an order priced from nothing.
+      ...(this.pricesEveryPick(next) ? {} : { load: 'failed' as const }),
     });
     await this._refetchRegularCoupons();
   }

@@ -3,9 +3,9 @@ import type { PackageInfo } from '@/business/packages/exports';
 import {
   allocateSelectedPackages,
   buildCandidatePackageIds,
-  buildCoursePackageAllocSlots,
   type CoursePackageAllocSlot,
 } from '../model/course_package_allocation';
+import { buildCoursePackageAllocSlots } from '../model/course_package_alloc_slots';
 import { parseSlotDateTime } from '../model/order_confirm_rules';
 import {
   readSwitchArgs,

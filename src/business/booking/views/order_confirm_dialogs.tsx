@@ -1,5 +1,8 @@
-import { AlertView } from '@/design_components/alert/alert_view';
-import { Button } from '@/design_components/button/button';
+import {
+  AlertCancelButton,
+  AlertConfirmButton,
+  AlertView,
+} from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { distanceText } from '../model/order_confirm_rules';
 import styles from './order_confirm_dialogs.module.css';
@@ -34,11 +37,11 @@ export async function confirmCredits(): Promise<boolean> {
           <p className={styles.text}>确认约课后将自动抵扣课包</p>
           <div className={styles.buttons}>
             <span className={styles.cancel}>
-              {Button.largeTextPrimary(() => close(false), '取消')}
+              <AlertCancelButton text="取消" action={() => close(false)} />
             </span>
             <span className={styles.line} aria-hidden="true" />
             <span className={styles.confirm}>
-              {Button.largeTextPrimary(() => close(true), '确认')}
+              <AlertConfirmButton text="确认" action={() => close(true)} />
             </span>
           </div>
         </div>

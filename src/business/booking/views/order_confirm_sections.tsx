@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
-import type { AvailableCoachProduct, CoachProductEntity } from '@/business/coach/exports';
+import { lazy, Suspense, type ReactNode } from 'react';
+import {
+  loadCoachLevelTag,
+  type AvailableCoachProduct,
+  type CoachProductEntity,
+} from '@/business/coach/exports';
 import { formatPackageQuantity } from '@/business/packages/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/extensions/num_extensions';
@@ -12,13 +16,9 @@ import styles from './order_confirm_sections.module.css';
  * server's slot answer; money as "¥ " and the money text.
  */
 
-export function CoachCard({
-  coach,
-  levelTag,
-}: {
-  coach: CoachProductEntity;
-  levelTag?: ReactNode;
-}) {
+const LevelTag = lazy(() => loadCoachLevelTag().then((m) => ({ default: m.CoachLevelTag })));
+
+export function CoachCard({ coach }: { coach: CoachProductEntity }) {
   const info = coach.coach;
   const avatar = info?.avatarUrl ?? '';
   return (
@@ -36,7 +36,10 @@ export function CoachCard({
         ) : null}
       </span>
       <span className={styles.coachName}>{info?.nickName ?? ''}</span>
-      {levelTag}
+      {/* The level badge; a code outside the levels draws nothing. */}
+      <Suspense fallback={null}>
+        <LevelTag levelCode={info?.levelCode} />
+      </Suspense>
     </section>
   );
 }
