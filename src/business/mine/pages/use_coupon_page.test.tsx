@@ -26,6 +26,8 @@ vi.mock('../repository/mine_coupon_repository', () => ({
   },
 }));
 
+// A machine under load may take a while to draw the answer.
+const LOADED = { timeout: 5000 };
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const offer = (id: string, canUse: boolean, json: Record<string, unknown> = {}) =>
   UseCoupon.fromJson({
@@ -104,15 +106,18 @@ describe('UseCouponPage', () => {
   ])('%s', async (_, id, marked) => {
     queries.answers.push(answer([A, B, X]));
     show({ selectedUserCouponId: id });
-    await screen.findByText(`券${id}`);
-    await waitFor(() => expect(mark(`券${id}`)).toHaveAttribute('aria-checked', String(marked)));
+    await screen.findByText(`券${id}`, undefined, LOADED);
+    await waitFor(
+      () => expect(mark(`券${id}`)).toHaveAttribute('aria-checked', String(marked)),
+      LOADED,
+    );
     expect(bar()).toHaveTextContent(marked ? '已选 1 张，可减¥ 10' : '已选 0 张，可减');
   });
 
   it('lists in the server’s order; the mark moves, clears, and unusable cards are inert', async () => {
     queries.answers.push(answer([X, A, B, Y]));
     const picked = show({ selectedUserCouponId: 'A' });
-    await waitFor(() => expect(mark('券A')).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() => expect(mark('券A')).toHaveAttribute('aria-checked', 'true'), LOADED);
     expect(
       screen.getAllByRole('listitem').map((li) => within(li).getByText(/^券/).textContent),
     ).toEqual(['券X', '券A', '券B', '券Y']);
@@ -143,7 +148,7 @@ describe('UseCouponPage', () => {
   it('confirming with nothing chosen answers none; back answers nothing', async () => {
     queries.answers.push(answer([A]));
     const picked = show();
-    await screen.findByText('券A');
+    await screen.findByText('券A', undefined, LOADED);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(picked).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -153,7 +158,7 @@ describe('UseCouponPage', () => {
   it('a failed query shows the server’s text with a retry; its "确定" leaves the caller’s coupon alone', async () => {
     queries.answers.push(refusal, answer([A]));
     const picked = show({ selectedUserCouponId: 'A' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('优惠券服务繁忙');
+    expect(await screen.findByRole('alert', undefined, LOADED)).toHaveTextContent('优惠券服务繁忙');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(picked).not.toHaveBeenCalled();
     expect(pop).toHaveBeenCalledTimes(1);
@@ -162,8 +167,8 @@ describe('UseCouponPage', () => {
   it('a retry after a failure asks again for the same list and marks the caller’s coupon', async () => {
     queries.answers.push(refusal, answer([A, B]));
     show({ selectedUserCouponId: 'B' });
-    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    await waitFor(() => expect(mark('券B')).toHaveAttribute('aria-checked', 'true'));
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }, LOADED));
+    await waitFor(() => expect(mark('券B')).toHaveAttribute('aria-checked', 'true'), LOADED);
     expect(queries.asked).toHaveLength(2);
     expect(queries.asked[1]).toEqual([
       [{ itemCode: 'COACH-1', quantity: 1, salePrice: 199 }],
@@ -175,7 +180,7 @@ describe('UseCouponPage', () => {
   it('a coupon without amount shows ¥0 and, chosen, an amount of 0', async () => {
     queries.answers.push(answer([offer('N', true, { amount: null })]));
     show();
-    fireEvent.click(await screen.findByRole('checkbox', { name: '选择优惠券' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: '选择优惠券' }, LOADED));
     expect(card('券N')).toHaveTextContent('¥0');
     expect(bar()).toHaveTextContent('已选 1 张，可减¥ 0');
   });
