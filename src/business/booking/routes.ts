@@ -55,7 +55,7 @@ const bookingComplete = areaRoute<BookingCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete',
     page: 'BookingCompletePage',
-    load: placeholderPage,
+    load: () => import('./pages/booking_complete_page'),
     args: unchanged,
   }),
 );
