@@ -11,7 +11,6 @@ import { messagePaths } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { IMHelper } from '@/utils/chat/im_helper';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { bookingCompleteArgs, type BookingCompleteArgs } from '../model/booking_complete_args';
@@ -19,6 +18,7 @@ import { BookingDateUtils } from '../model/booking_mode';
 import { BookingCompleteNotifier, type BookingCompleteDeps, type BookingCompleteState } from '../provider/booking_complete_notifier';
 import { orderProvider } from '../provider/order_notifier';
 import { backToHome } from '../utils/back_to_home';
+import { SessionAvatar } from '../widgets/session_avatar';
 import { CourseFlow, courseFlow, RefundRules, refundHoursText, selfStudyCourseFlow } from '../views/booking_complete_sections';
 import {
   FirstInquiryQuestions,
@@ -110,7 +110,7 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
           <h1 className={styles.headerTitle}>{selfStudy ? '自主训练内容定制' : `已成功预约 ${state.bookedCount} 节课`}</h1>
           <div className={styles.headerStrip} />
           <div className={styles.avatar}>
-            <ImageLoader path={state.coach?.avatarUrl ?? null} width={80} height={80} fit="cover" alt={state.coach?.nickName ?? '教练'} />
+            <SessionAvatar url={state.coach?.avatarUrl} size={76} radius={38} ground="#dcdee5" />
           </div>
         </div>
         <div className={styles.talk}>

@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson } from '../standin/src/json';
+import { useApp, type AppHarness } from './harness';
+import { animationsDone, logInBySms, pinClocks } from './steps';
+
+/*
+ * After paying: the booking-complete page with the coach's questionnaire (scenario
+ * "inquiry_first": 林小舟's supervised session with 许子天 on Thursday 2026-03-05 14:00), and the
+ * self-training page for two self-study sessions without content ("self_train_two").
+ */
+const SUPERVISED_RESERVATION = '1940000000000000101';
+const SELF_STUDY_RESERVATIONS = ['1940000000000000201', '1940000000000000203'];
+const RENAME = '/api/plenk/mine/username/modify';
+const SUBMIT = '/api/plenk/post-course-purchase/inquiry/submit';
+const PACKAGE_DETAIL = '/api/plenk/trade/course-package/detail';
+
+async function startApp(app: AppHarness) {
+  await pinClocks(app, '2026-03-04T10:00:00+08:00');
+  await app.context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  await logInBySms(app);
+}
+
+/** What the order page does after the payment: the page with the order-creation answer. */
+async function openAfterPayment(app: AppHarness, path: string, extra: unknown) {
+  await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
+  await app.page.evaluate(({ path, extra }) => window.__cabinH5!.openRoute(path, extra), { path, extra });
+}
+
+describe('the coach questionnaire after a supervised booking', () => {
+  const app = useApp({ scenario: 'inquiry_first' });
+
+  it('is answered, refuses a short nickname, renames once, submits once and opens the chat with the coach', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openAfterPayment(app, '/time_confirm/booking_complete', {
+      createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
+    });
+
+    await page.getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
+    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    const send = page.getByRole('button', { name: '发给教练' });
+    await page.getByRole('radio', { name: '偶尔练，有一些基础' }).waitFor();
+    expect(await send.isDisabled()).toBe(true);
+    await animationsDone(page);
+    await app.shot('questionnaire');
+
+    await page.getByRole('radio', { name: '偶尔练，有一些基础' }).click();
+    await page.getByRole('radio', { name: '请教练帮我定制' }).click();
+    await page.getByRole('textbox', { name: '说说你的训练诉求' }).fill('  想练臀腿 ');
+    await page.getByRole('radio', { name: '适中就好' }).click();
+    await page.getByRole('checkbox', { name: '减脂' }).click();
+    await page.getByRole('radio', { name: '女' }).click();
+    expect(await send.isDisabled()).toBe(false);
+
+    // The birthday: the wheels open on 2006 and March (20 years back), 2000/03 is picked.
+    await page.getByRole('button', { name: /^生日/ }).click();
+    const picker = page.getByRole('dialog', { name: '生日' });
+    await expect.poll(() => picker.getByRole('option', { selected: true }).allTextContents()).toEqual(['2006', '03']);
+    await picker.getByRole('option', { name: '2000' }).click();
+    await animationsDone(page);
+    await app.shot('birthday picker');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '生日 2000-03' }).waitFor();
+    await picker.waitFor({ state: 'detached' });
+    await animationsDone(page);
+    await app.shot('answered');
+
+    const nickname = page.getByRole('textbox', { name: '昵称' });
+    expect(await nickname.inputValue()).toBe('林小舟');
+    await nickname.fill('ab');
+    await page.getByRole('status').filter({ hasText: '支持4-16个字符（8个汉字或16个英文字母）' }).waitFor();
+    await send.click();
+    await page.getByRole('status').filter({ hasText: '请填写有效的昵称(4-16个字符)' }).waitFor();
+    await app.shot('short nickname');
+    expect(app.requests(RENAME)).toHaveLength(0);
+    expect(app.requests(SUBMIT)).toHaveLength(0);
+
+    await nickname.fill('小舟同学');
+    // A second tap while the first send runs does nothing.
+    await send.dblclick();
+    await page.getByRole('heading', { name: '许子天教练' }).waitFor();
+    await page.getByText('页面建设中，敬请期待').waitFor();
+    await animationsDone(page);
+    await app.shot('chat with the coach');
+
+    const renames = app.requests(RENAME);
+    expect(renames.map((r) => r.body)).toEqual([{ username: '小舟同学' }]);
+    const submissions = app.requests(SUBMIT);
+    expect(submissions).toHaveLength(1);
+    const body = stringifyJson(submissions[0]!.body);
+    expect(body).toContain(`"reservationId":${SUPERVISED_RESERVATION}`);
+    expect(body).toContain('{"question":"inquiry_training_content1","answers":[{"option":"content1_opt1_wish","userInput":"想练臀腿"}]}');
+    expect(body).toContain('{"question":"user_basic_info_birthday","answers":[{"option":"birthday","userInput":"951840000000"}]}');
+    expect(app.standin.state.inquiry.submitted.has(SUPERVISED_RESERVATION)).toBe(true);
+
+    // The chat lies above the index page: its back leads home.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+  });
+});
+
+describe('the self-training page after booking two self-study sessions', () => {
+  const app = useApp({ scenario: 'self_train_two' });
+
+  it('warns before leaving, opens the template choice and goes home once both sessions have content', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openAfterPayment(app, '/time_confirm/booking_complete_self_train', {
+      createResp: { tradeId: null, reservationIds: SELF_STUDY_RESERVATIONS },
+      isBookingCourseWithPackage: false,
+    });
+
+    await page.getByRole('heading', { name: '预约成功' }).waitFor();
+    await page.getByText('还差一步，完成训练内容选择').waitFor();
+    await expect.poll(() => page.getByText('未设置训练内容').count()).toBe(2);
+    await page.getByText('周五 ( 03.06 ) 09:00-09:25').waitFor();
+    await page.getByText('2.距离开课时间大于 6 小时，取消预约可全额退款').waitFor();
+    await animationsDone(page);
+    await app.shot('self-training sessions');
+
+    await page.getByRole('button', { name: '回首页' }).click();
+    const warning = page.getByRole('alertdialog', { name: '您暂未选择训练模板，退出后可从首页「我的训练」进入挑选' });
+    await warning.waitFor();
+    await app.shot('leave warning');
+    await warning.getByRole('button', { name: '再想想' }).click();
+    await warning.waitFor({ state: 'detached' });
+
+    // Both sessions get their content while the template page is open.
+    const orders = parseJson(readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8')) as Record<string, unknown>[];
+    const withContent = orders.map((order) => {
+      const { user: _user, listKey: _key, ...rest } = order;
+      const items = (rest.itemList as Record<string, unknown>[]).map((item) => ({
+        ...item,
+        course: { courseId: 5101, courseName: '燃脂入门·全身唤醒', courseDifficulty: null, trainSiteList: null, tagDescList: null },
+      }));
+      return { ...rest, itemList: items };
+    });
+    await page.getByRole('button', { name: '去选择训练内容' }).click();
+    await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
+    const asked = app.requests(PACKAGE_DETAIL).length;
+    app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[0] });
+    app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[1] });
+    await animationsDone(page);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(app.requests(PACKAGE_DETAIL).length - asked).toBe(2);
+  });
+});
