@@ -154,3 +154,62 @@ describe('the self-training page after booking two self-study sessions', () => {
     expect(app.requests(PACKAGE_DETAIL).length - asked).toBe(2);
   });
 });
+
+describe('a returning user and the bad answers', () => {
+  const app = useApp({ scenario: 'inquiry_returning' });
+  const TEMPLATE = '/api/plenk/post-course-purchase/inquiry/template';
+
+  it('chooses content and intensity, keeps them for the coach; a refused submission toasts once and the button works again', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openAfterPayment(app, '/time_confirm/booking_complete', {
+      createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
+    });
+    await page.getByText('Hi，林小舟，这次想练什么？').waitFor();
+    const send = page.getByRole('button', { name: '发给教练' });
+    await page.getByRole('radiogroup', { name: '训练内容' }).getByRole('radio', { name: '听教练安排' }).click();
+    expect(await send.isDisabled()).toBe(true);
+    await page.getByRole('radiogroup', { name: '这次的训练强度想要？' }).getByRole('radio', { name: '听教练安排' }).click();
+    const keep = page.getByRole('checkbox', { name: '许子天教练 教练的课程总保持此选项' });
+    await keep.click();
+    expect(await keep.getAttribute('aria-checked')).toBe('true');
+    await animationsDone(page);
+    await app.shot('returning user');
+
+    app.next(SUBMIT, { kind: 'refuse', code: 'INQUIRY_BUSY', msg: '提交失败，请稍后重试' });
+    await send.click();
+    await page.getByRole('status').filter({ hasText: '提交失败，请稍后重试' }).waitFor();
+    expect(await page.getByRole('status').count()).toBe(1);
+    await expect.poll(() => send.isDisabled()).toBe(false);
+    await send.click();
+    await page.getByRole('heading', { name: '许子天教练' }).waitFor();
+    const bodies = app.requests(SUBMIT).map((r) => stringifyJson(r.body));
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(
+      `{"reservationId":${SUPERVISED_RESERVATION},"inquiryType":"REPEAT_INQUIRY","questionnaireResults":[` +
+        '{"question":"inquiry_training_content2","answers":[{"option":"content2_coach","userInput":null}]},' +
+        '{"question":"inquiry_training_intensity","answers":[{"option":"intensity2_coach","userInput":null}]}],"alwaysKeepOption":true}',
+    );
+    expect(app.requests(RENAME)).toHaveLength(0);
+  });
+
+  it('an unreadable template leaves the page usable: no questions, nothing to send, "回到首页" goes home', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(TEMPLATE, { kind: 'content', content: { reservationId: 12, inquiryType: 'FIRST_INQUIRY', questions: [] } });
+    await openAfterPayment(app, '/time_confirm/booking_complete', {
+      createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
+    });
+    await page.getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
+    await expect.poll(() => app.requests(TEMPLATE).length).toBe(1);
+    expect(await page.getByRole('button', { name: '发给教练' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('radio').count()).toBe(0);
+    await animationsDone(page);
+    await app.shot('no template');
+    await page.getByRole('button', { name: '回到首页' }).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true');
+  });
+});

@@ -606,8 +606,7 @@ export function RepeatInquiryChoices({
         </Answers>
       </div>
       {showMaintainChoice ? (
-        <label className={styles.keepRow}>
-          <input type="checkbox" className={styles.keepInput} checked={alwaysKeepOption} onChange={onToggleKeep} />
+        <button type="button" role="checkbox" aria-checked={alwaysKeepOption} className={styles.keepRow} onClick={onToggleKeep}>
           <img
             src={alwaysKeepOption ? '/assets/images/home/ic_checked.svg' : '/assets/images/home/ic_un_check.svg'}
             alt=""
@@ -615,7 +614,7 @@ export function RepeatInquiryChoices({
             height={24}
           />
           <span className={styles.keepText}>{coachName} 教练的课程总保持此选项</span>
-        </label>
+        </button>
       ) : null}
     </>
   );
