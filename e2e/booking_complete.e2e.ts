@@ -128,6 +128,11 @@ describe('the self-training page after booking two self-study sessions', () => {
     await app.shot('leave warning');
     await warning.getByRole('button', { name: '再想想' }).click();
     await warning.waitFor({ state: 'detached' });
+    // The system back asks the same.
+    await page.keyboard.press('Escape');
+    await warning.waitFor();
+    await warning.getByRole('button', { name: '再想想' }).click();
+    await warning.waitFor({ state: 'detached' });
 
     // Both sessions get their content while the template page is open.
     const orders = parseJson(readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8')) as Record<string, unknown>[];
