@@ -218,3 +218,39 @@ describe('a returning user and the bad answers', () => {
       .toBe('true');
   });
 });
+
+describe('a user who keeps the choices', () => {
+  const app = useApp({ scenario: 'inquiry_keep_options' });
+
+  it('is greeted with the session\'s weekday and contacts the coach without a questionnaire', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openAfterPayment(app, '/time_confirm/booking_complete', {
+      createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
+    });
+    await page.getByText(/^Hi，林小舟，周四见\s+有特殊需求可以提前告诉我$/).waitFor();
+    const contact = page.getByRole('button', { name: '联系教练' });
+    await expect.poll(() => contact.isDisabled()).toBe(false);
+    expect(await page.getByRole('textbox', { name: '昵称' }).count()).toBe(0);
+    await animationsDone(page);
+    await app.shot('keep options');
+    await contact.click();
+    await page.getByRole('heading', { name: '许子天教练' }).waitFor();
+    expect(app.requests(SUBMIT)).toHaveLength(0);
+  });
+});
+
+describe('a user without a name', () => {
+  const app = useApp({ scenario: 'inquiry_no_username' });
+
+  it('is asked for a nickname when the page opens', async () => {
+    await startApp(app);
+    const page = app.page;
+    await openAfterPayment(app, '/time_confirm/booking_complete', {
+      createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
+    });
+    await page.getByRole('status').filter({ hasText: '请输入昵称' }).waitFor();
+    expect(await page.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('');
+    await app.shot('no nickname');
+  });
+});

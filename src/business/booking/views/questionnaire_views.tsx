@@ -2,6 +2,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { clock } from '@/utils/time/clock';
 import {
   CoachCustomizationOption,
   QuestionType,
@@ -404,7 +405,7 @@ function BasicInfoSection({ questions, manager, actions }: { questions: readonly
           if (pickerFor) actions.setBirthday(pickerFor, `${year}-${String(month).padStart(2, '0')}`, birthdayTimestamp(year, month));
           setPickerFor(null);
         }}
-        now={Date.now}
+        now={() => clock.now()}
       />
     </section>
   );
@@ -416,7 +417,7 @@ function Wheel({ label, values, text, selected, onSelect }: { label: string; val
     const list = listRef.current;
     const index = values.indexOf(selected);
     // Two blank rows above keep the chosen row in the middle of five.
-    if (list && index >= 0) list.scrollTop = index * 36;
+    if (list && index >= 0) list.scrollTop = index * 44;
   }, [selected, values]);
   return (
     <div className={styles.wheel} ref={listRef} role="listbox" aria-label={label}>
