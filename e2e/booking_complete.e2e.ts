@@ -254,3 +254,51 @@ describe('a user without a name', () => {
     await app.shot('no nickname');
   });
 });
+
+describe('a coach preparing a self-study session', () => {
+  const app = useApp({ scenario: 'self_train_two' });
+
+  it('answers the questionnaire without the nickname, sends from the page and goes home from the chat of a one-session order', async () => {
+    await startApp(app);
+    const page = app.page;
+    const [order] = parseJson(readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8')) as Record<string, unknown>[];
+    const { user: _user, listKey: _key, ...orderDetail } = order!;
+    // A small coach id: the order crosses into the page as plain JSON.
+    const coach = { coachId: 1, imUserId: 'coach_1860123456789012345', avatarUrl: null, nickName: '许子天教练', level: null, levelCode: 'Master' };
+    const items = (orderDetail.itemList as Record<string, unknown>[]).map((i) => ({ ...i, coach }));
+    // What the free-training template page hands over after the coach confirmed.
+    await page.waitForFunction(() => window.__cabinH5 !== undefined);
+    await page.evaluate(
+      ({ detail, reservation }) =>
+        window.__cabinH5!.openRoute('/time_confirm/booking_complete', {
+          orderDetail: JSON.parse(detail),
+          userTrainingReservationId: BigInt(reservation),
+          isSelfStudyMode: true,
+        }),
+      { detail: stringifyJson({ ...orderDetail, itemList: items }), reservation: SELF_STUDY_RESERVATIONS[0]! },
+    );
+
+    await page.getByRole('heading', { name: '自主训练内容定制' }).waitFor();
+    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    expect(await page.getByRole('textbox', { name: '昵称' }).count()).toBe(0);
+    expect(await page.getByRole('contentinfo').count()).toBe(0);
+    await page.getByRole('radio', { name: '长期规律训练' }).click();
+    await page.getByRole('radio', { name: '我有想练的部位' }).click();
+    await page.getByRole('radio', { name: '核心' }).click();
+    await page.getByRole('radio', { name: '挑战自我' }).click();
+    await page.getByRole('radio', { name: '男' }).click();
+    await page.getByText('自主训练流程').waitFor();
+    await animationsDone(page);
+    await app.shot('self-study questionnaire');
+    await page.getByRole('button', { name: '发给教练' }).click();
+
+    await page.getByRole('heading', { name: '许子天教练' }).waitFor();
+    expect(stringifyJson(app.requests(SUBMIT)[0]!.body)).toContain('{"question":"inquiry_training_content1","answers":[{"option":"content1_opt2_core","userInput":null}]}');
+    expect(app.requests(RENAME)).toHaveLength(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true');
+  });
+});
