@@ -169,6 +169,26 @@ describe('sending', () => {
     expect(deps.openChat).toHaveBeenCalledTimes(1);
   });
 
+  it('a returning user: the keep tick shows only while both choices follow the coach, and a tick once given is still sent', async () => {
+    const repeat = template('REPEAT_INQUIRY', [
+      { type: 'inquiry_training_content2', code: 'c2', options: [{ code: 'c_follow', isFollowingCoach: true }, { code: 'c_up' }] },
+      { type: 'inquiry_training_intensity', code: 'i2', options: [{ code: 'i_follow', isFollowingCoach: true }] },
+    ]);
+    const { notifier, deps } = await loaded({ tpl: repeat });
+    const [follow, upper] = notifier.state.trainPreferenceContentOptions2;
+    notifier.toggleTrainPreference2(follow!);
+    expect(notifier.state.sendEnabled).toBe(false);
+    notifier.toggleTrainIntensity(notifier.state.trainIntensityOptions[0]!);
+    expect([notifier.state.showMaintainChoice, notifier.state.sendEnabled]).toEqual([true, true]);
+    notifier.toggleAlwaysKeepOption();
+    notifier.toggleTrainPreference2(upper!);
+    expect(notifier.state.showMaintainChoice).toBe(false);
+    await notifier.sendToCoach();
+    expect(stringifyJson(deps.orders.submit.mock.calls[0]![0])).toContain('"alwaysKeepOption":true');
+    expect(stringifyJson(deps.orders.submit.mock.calls[0]![0])).toContain('{"option":"c_up","userInput":null}');
+    expect(deps.renameUser).not.toHaveBeenCalled();
+  });
+
   it('keep options opens the chat without a submission', async () => {
     const { notifier, deps } = await loaded({ tpl: template('ALWAYS_KEEP_OPTIONS') });
     await notifier.sendToCoach();
