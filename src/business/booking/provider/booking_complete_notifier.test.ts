@@ -189,6 +189,25 @@ describe('sending', () => {
     expect(deps.renameUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an unchanged name', '林小舟', [], ['submit']],
+    ['a changed valid name', '小舟同学', [], ['rename', 'mine', 'store', 'submit']],
+    ['a changed invalid name', 'ab', ['请填写有效的昵称(4-16个字符)'], []],
+  ])('a returning user with %s', async (_case, name, toasts, calls) => {
+    const repeat = template('REPEAT_INQUIRY', [
+      { type: 'inquiry_training_content2', code: 'c2', options: [{ code: 'c_up' }] },
+      { type: 'inquiry_training_intensity', code: 'i2', options: [{ code: 'i_mid' }] },
+    ]);
+    const set = await loaded({ tpl: repeat, submit: 'failed' });
+    set.notifier.toggleTrainPreference2(set.notifier.state.trainPreferenceContentOptions2[0]!);
+    set.notifier.toggleTrainIntensity(set.notifier.state.trainIntensityOptions[0]!);
+    set.notifier.setNickname(name);
+    set.deps.toast.mockClear();
+    await set.notifier.sendToCoach();
+    expect(set.deps.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(set.calls).toEqual(calls);
+  });
+
   it('keep options opens the chat without a submission', async () => {
     const { notifier, deps } = await loaded({ tpl: template('ALWAYS_KEEP_OPTIONS') });
     await notifier.sendToCoach();
