@@ -160,6 +160,28 @@ describe('the self-training page after booking two self-study sessions', () => {
   });
 });
 
+describe('the self-training page on a failed load', () => {
+  const app = useApp({ scenario: 'self_train_two' });
+
+  it('shows the failure with a retry, and the sessions after it', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(PACKAGE_DETAIL, { kind: 'http', status: 502 }, 2);
+    await openAfterPayment(app, '/time_confirm/booking_complete_self_train', {
+      createResp: { tradeId: null, reservationIds: SELF_STUDY_RESERVATIONS },
+      isBookingCourseWithPackage: false,
+    });
+    const failed = page.getByRole('alert').filter({ hasText: '错误: 获取订单详情失败' });
+    await failed.waitFor();
+    await animationsDone(page);
+    await app.shot('load failed');
+    expect(app.requests(PACKAGE_DETAIL)).toHaveLength(2);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => page.getByText('未设置训练内容').count()).toBe(2);
+    expect(app.requests(PACKAGE_DETAIL)).toHaveLength(4);
+  });
+});
+
 describe('a returning user and the bad answers', () => {
   const app = useApp({ scenario: 'inquiry_returning' });
   const TEMPLATE = '/api/plenk/post-course-purchase/inquiry/template';
