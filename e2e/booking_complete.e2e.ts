@@ -54,7 +54,7 @@ describe('the coach questionnaire after a supervised booking', () => {
     await page.getByRole('radio', { name: '适中就好' }).click();
     await page.getByRole('checkbox', { name: '减脂' }).click();
     await page.getByRole('radio', { name: '女' }).click();
-    expect(await send.isDisabled()).toBe(false);
+    await expect.poll(() => send.isDisabled()).toBe(false);
 
     // The birthday: the wheels open on 2006 and March (20 years back), 2000/03 is picked.
     await page.getByRole('button', { name: /^生日/ }).click();
