@@ -6,7 +6,6 @@ export const ALLOWED_AREA_EDGES = [
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
   ['booking', 'record'], // a booked session carries its course as the records' course structure
-  ['booking', 'mine'], // the order page opens the coupon picker and reads its answer
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
@@ -30,5 +29,5 @@ export const ALLOWED_AREA_EDGES = [
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach
-  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account
+  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker
 ];
