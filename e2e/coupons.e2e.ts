@@ -178,8 +178,10 @@ describe('coupons on the order page', () => {
       totalPrice: 189,
     });
     // Paid: the coupon is spent.
-    await page.getByRole('heading', { name: '预约成功' }).waitFor();
-    expect(app.standin.state.wallet.coupons.find((c) => c.id === '570002')?.status).toBe('USED');
+    await expect
+      .poll(() => app.standin.state.wallet.coupons.find((c) => c.id === '570002')?.status)
+      .toBe('USED');
+    await page.getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
   });
 
   it('a package offer takes the package coupon; unselecting it brings the session prices and coupon back', async () => {
