@@ -2,10 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { PlanEntity } from '@/business/coach/exports';
-import {
-  TrainingProgramSchedule,
-  type TrainingProgramWeekSchedule,
-} from '@/business/plan/exports';
+import { TrainingProgramSchedule, type TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
