@@ -38,6 +38,12 @@ import { SessionPicking } from '../provider/time_confirm_picking';
 import { livePickingDeps } from '../provider/time_confirm_picking_live';
 import { SelectedTimeSection } from '../views/selected_time_section';
 import styles from './time_confirm_page.module.css';
+import {
+  BookedCoachRow,
+  CabinPickerHost,
+  LocationBanner,
+  liveChoiceDeps,
+} from './time_confirm_choice_views';
 
 function liveDeps(): TimeConfirmDeps {
   const client = clients.plenk;
@@ -49,6 +55,7 @@ function liveDeps(): TimeConfirmDeps {
     orders: orderReadsForBooking(orderProvider.read(client)),
     location: LocationCoordinator.instance,
     toast: (text) => Toast.showToast(text),
+    choice: liveChoiceDeps(),
   };
 }
 
@@ -262,6 +269,12 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
     return () => store.dispose();
   }, [store]);
 
+  // The location banner reads the readiness here and on every return, never while drawing.
+  useEffect(() => {
+    void store.refreshLocationReady();
+    return onAppResume(() => void store.refreshLocationReady());
+  }, [store]);
+
   usePageLifecycle({
     onVisible: () => {
       onTop.current = true;
@@ -281,7 +294,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   );
 
   const onCoachTap = useCallback(
-    (coach: CoachProductEntity) => store.updateSelectedCoach(coach),
+    (coach: CoachProductEntity) => void store.updateSelectedCoach(coach),
     [store],
   );
   const supervised = state.courseType === BookingCourseType.supervised;
@@ -296,14 +309,21 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
-        {/* The cabin chooser opens from here once it exists. */}
-        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.cabinName}`}>
+        <button
+          type="button"
+          className={styles.cabin}
+          aria-label={`健身舱 ${state.cabinName}`}
+          onClick={() => void store.openCabinPickerFromBar()}
+        >
           <span className={styles.cabinName}>{state.cabinName}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
       <main className={styles.scroll}>
-        {supervised ? (
+        <LocationBanner store={store} />
+        {supervised && state.mode === BookingMode.update ? (
+          <BookedCoachRow store={store} />
+        ) : supervised ? (
           <CoachSection
             coaches={state.coachList}
             selected={state.selectedCoach}
@@ -317,6 +337,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
       </main>
       <SelectedTimeSection store={store.store} onRemove={picking.removeSelectedCard} />
       <BottomBar store={store} />
+      <CabinPickerHost store={store} />
     </div>
   );
 }
