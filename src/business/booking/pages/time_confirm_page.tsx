@@ -37,6 +37,7 @@ import { TimeScheduleView } from '../views/time_schedule_view';
 import { SessionPicking } from '../provider/time_confirm_picking';
 import { livePickingDeps } from '../provider/time_confirm_picking_live';
 import { SelectedTimeSection } from '../views/selected_time_section';
+import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
 import {
   BookedCoachRow,
@@ -251,7 +252,10 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
-  const [picking] = useState(() => new SessionPicking(store.pickingHost(), livePickingDeps()));
+  const [coachSheet] = useState(createCoachSheetSlot);
+  const [picking] = useState(
+    () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -337,6 +341,10 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
       </main>
       <SelectedTimeSection store={store.store} onRemove={picking.removeSelectedCard} />
       <BottomBar store={store} />
+      <CoachSheetHost
+        slot={coachSheet}
+        loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}
+      />
       <CabinPickerHost store={store} />
     </div>
   );

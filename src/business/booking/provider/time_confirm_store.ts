@@ -443,6 +443,7 @@ export class TimeConfirmStore {
       getAvailableTimeParam: () => this.getAvailableTimeParam(),
       getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
       queryAvailableTime: () => this.queryAvailableTime(),
+      applySelectedCoach: (coach, options) => this.applySelectedCoach(coach, options),
     };
   }
 
