@@ -157,6 +157,37 @@ describe('tap dispatch', () => {
   });
 });
 
+describe('a double tap', () => {
+  it.each([
+    ['self-study', { ...selfStudy, state: { availableFacts: facts() } }, S.selectable],
+    ['coach here', withCoach(coachFacts(['10:00', '10:30'])), S.coachSelectable],
+    [
+      'no coach here',
+      { state: { coachList: [COACH], coachListLoaded: true, availableFacts: facts() } },
+      S.selectable,
+    ],
+  ] as const)('%s: both taps see the drawn card, one session is chosen', async (_, mode, state) => {
+    const t = setup(mode);
+    const drawn = card(WEDNESDAY, 10, 0, state);
+    t.picking.onTimeScheduleCardTap(drawn);
+    t.picking.onTimeScheduleCardTap(drawn);
+    await t.settle();
+    expect(t.chips()).toEqual(['3-12 10:00/60']);
+    expect(t.toast).not.toHaveBeenCalled();
+    expect(t.ui.selectCoach.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it('on a chosen session releases it once', async () => {
+    const t = setup(withCoach(coachFacts(['10:00', '10:30'])));
+    await t.picking.handleSupervisedScheduleTap(card(WEDNESDAY, 10, 0, S.coachSelectable));
+    const drawn = card(WEDNESDAY, 10, 0, S.selected);
+    t.picking.onTimeScheduleCardTap(drawn);
+    t.picking.onTimeScheduleCardTap(drawn);
+    await t.settle();
+    expect(t.chips()).toEqual([]);
+  });
+});
+
 describe('self-study taps', () => {
   it('takes the hour that fits, 30 minutes where only the half does, and replaces what it overlaps', async () => {
     const busy = facts({

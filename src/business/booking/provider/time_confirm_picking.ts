@@ -14,6 +14,7 @@ import {
   selfStudyIsLateSlot,
   selfStudyLateRemindMinutes,
   supervisedOpenCabinSessionFits,
+  SupervisedTimeSelections,
   type SupervisedTimeSelection,
 } from '../model/bookability_rules';
 import {
@@ -239,6 +240,10 @@ export class SessionPicking {
       s.availableFacts,
     );
     const before = s.supervisedSelections;
+    // The card as drawn says what the tap means: a second tap of a double tap, which still sees
+    // the old card, must not undo the first.
+    const chosen = before.some((x) => SupervisedTimeSelections.containsHalf(x, start));
+    if (chosen !== (card.state === S.selected)) return;
     const isNew = (x: SupervisedTimeSelection) =>
       !before.some((p) => p.start === x.start && p.end === x.end);
     let next = applySupervisedScheduleTap(halves, before, start);
@@ -278,6 +283,8 @@ export class SessionPicking {
       );
       return;
     }
+    // A second tap of a double tap: the hour is already the pick.
+    if (s.selectedCardList.some((c) => cardSessionStart(c) === start)) return;
     if (
       s.availableFacts &&
       !supervisedOpenCabinSessionFits(s.availableFacts, start, this.host.now())
