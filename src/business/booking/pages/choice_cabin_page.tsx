@@ -174,9 +174,7 @@ export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
       maskStyle={{ background: 'rgba(0, 0, 0, 0.3)' }}
       destroyOnClose
     >
-      {visible && (
-        <ChoiceCabinSheet key={key} {...props} forced={forced} />
-      )}
+      {visible && <ChoiceCabinSheet key={key} {...props} forced={forced} />}
     </Popup>
   );
 }

@@ -189,9 +189,7 @@ function CoachRow({
               <CoachLevelTag levelCode={coach.levelCode} />
             </div>
           </div>
-          {price != null ? (
-            <span className={styles.price}>¥ {priceNumberText(price)}</span>
-          ) : null}
+          {price != null ? <span className={styles.price}>¥ {priceNumberText(price)}</span> : null}
           <AssetImageLoader
             name={selected ? 'home/ic_checked' : 'home/ic_un_check'}
             format="svg"
