@@ -5,34 +5,16 @@ import type { PostClient } from '../repository/order_repository';
 import { OrderListNotifier, orderListCursor } from './order_list_notifier';
 
 const order = (...ids: (string | null)[]) =>
-  OrderDetailEntity.fromJson({
-    tradeId: 't',
-    itemList: ids.map((id) => ({ userTrainingReservationId: id })),
-  });
+  OrderDetailEntity.fromJson({ tradeId: 't', itemList: ids.map((id) => ({ userTrainingReservationId: id })) });
 const noItems = OrderDetailEntity.fromJson({ tradeId: 't' });
 const json = (o: OrderDetailEntity) => OrderDetailEntity.toJson(o);
 
 describe('course-order cursor', () => {
   it.each([
     ['page 1 starts at the top', 1, [order('5')], { kind: 'first' }],
-    [
-      '1203, 998, "x" and an order without items give "998"',
-      2,
-      [order('1203', '998'), order('x'), noItems],
-      { kind: 'after', maxId: '998' },
-    ],
-    [
-      '105, 99, a non-numeric and a missing id give "99"',
-      3,
-      [order('105'), order('99', 'abc', null)],
-      { kind: 'after', maxId: '99' },
-    ],
-    [
-      'ids beyond 2^53 compare exactly',
-      2,
-      [order('1700000000000049901', '1700000000000049900')],
-      { kind: 'after', maxId: '1700000000000049900' },
-    ],
+    ['1203, 998, "x" and an order without items give "998"', 2, [order('1203', '998'), order('x'), noItems], { kind: 'after', maxId: '998' }],
+    ['105, 99, a non-numeric and a missing id give "99"', 3, [order('105'), order('99', 'abc', null)], { kind: 'after', maxId: '99' }],
+    ['ids beyond 2^53 compare exactly', 2, [order('1700000000000049901', '1700000000000049900')], { kind: 'after', maxId: '1700000000000049900' }],
     ['nothing numeric ends the list', 2, [order('x'), noItems], { kind: 'end' }],
   ])('%s', (_case, page, orders, cursor) => {
     expect(orderListCursor(page, orders)).toEqual(cursor);

@@ -5,9 +5,7 @@ import { orderReadsForBooking } from './booking_order_reads_impl';
 import { OrderNotifier, OrderState } from './order_notifier';
 
 function clientAnswering(byPath: Record<string, unknown>) {
-  const post = vi.fn(async (path: string, _args?: PostArgs) => ({
-    data: { status: 'SUCCESS', content: byPath[path] ?? null },
-  }));
+  const post = vi.fn(async (path: string, _args?: PostArgs) => ({ data: { status: 'SUCCESS', content: byPath[path] ?? null } }));
   return { client: { post } as unknown as PostClient, post };
 }
 
@@ -19,16 +17,12 @@ describe('the booking page reads', () => {
     const { client, post } = clientAnswering({
       [SUPERVISED]: '1.5',
       [UNSUPERVISED]: { count: null, canUseUnSupervisedCourseCount: 2 },
-      '/promotion/list': [
-        { code: 'FIRST_COURSE_FLAT', ruleDescription: '新用户首节私教课仅需 ¥29.9' },
-      ],
+      '/promotion/list': [{ code: 'FIRST_COURSE_FLAT', ruleDescription: '新用户首节私教课仅需 ¥29.9' }],
     });
     const reads = orderReadsForBooking(new OrderNotifier(client));
     expect(await reads.getCanUseSupervisedCourseCount(3n)).toBe(1.5);
     expect(await reads.getCanUseUnSupervisedCourseCount(null)).toBe(2);
-    expect((await reads.getPromotionList(3n, 'SUPERVISED'))?.[0]?.ruleDescription).toBe(
-      '新用户首节私教课仅需 ¥29.9',
-    );
+    expect((await reads.getPromotionList(3n, 'SUPERVISED'))?.[0]?.ruleDescription).toBe('新用户首节私教课仅需 ¥29.9');
     expect(post.mock.calls.map((c) => [c[0], c[1]?.data])).toEqual([
       [SUPERVISED, { fitnessPodId: 3n }],
       [UNSUPERVISED, {}],
@@ -54,9 +48,7 @@ describe('OrderNotifier', () => {
     const listener = vi.fn();
     notifier.store.subscribe(listener);
     expect(await notifier.refundCourse('770001')).toBe('success');
-    expect(post).toHaveBeenCalledWith('/trade/item-refund-apply', {
-      data: { userTrainingReservationId: 770001n },
-    });
+    expect(post).toHaveBeenCalledWith('/trade/item-refund-apply', { data: { userTrainingReservationId: 770001n } });
     await notifier.getOrderStat();
     expect(listener).not.toHaveBeenCalled();
     expect(OrderState.equals(notifier.state, OrderState.init)).toBe(true);
