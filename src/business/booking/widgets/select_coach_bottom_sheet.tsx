@@ -59,7 +59,8 @@ export function SelectCoachBottomSheet(props: SelectCoachBottomSheetProps) {
         Logger.log(`SelectCoachBottomSheet load error:${errorLogText(error)}`);
         shown = [];
       }
-      if (!live) return;
+      // Closed meanwhile: the answer is dropped.
+      if (!live || closed.current) return;
       setCoaches(shown);
       setLoading(false);
     })();
