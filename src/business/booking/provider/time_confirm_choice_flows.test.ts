@@ -463,3 +463,20 @@ describe('the location at loading', () => {
     expect(store.state.load).toBe('ready');
   });
 });
+
+describe('a failed cabin load', () => {
+  it.each([
+    ['recommendation', { getZorvanesV2: async () => null, getZorvaneList: async () => [JINGAN] }],
+    ['list', { getZorvanesV2: async () => null, getZorvaneList: async () => null }],
+  ])(
+    'of the %s chooses no cabin, and the cabin name still opens the chooser',
+    async (_, cabins) => {
+      const store = new TimeConfirmStore({}, fakeDeps({ cabins }));
+      await store.initData();
+      expect(store.state.selectedCabin).toBeNull();
+      expect(store.state.cabinPicker).toBeNull();
+      await store.openCabinPickerFromBar();
+      expect(store.state.cabinPicker).toMatchObject({ forced: false, cabins: [] });
+    },
+  );
+});
