@@ -101,7 +101,11 @@ describe('the nearest cabin differs from the last one booked', () => {
     await chooser(page)
       .getByText('当前「最近的舱」与「上次约课的舱」不一致，请确认', { exact: true })
       .waitFor();
-    expect(await cabinRow(page, '岚犀舱·徐家汇店').getAttribute('aria-checked')).toBe('true');
+    const last = cabinRow(page, '岚犀舱·徐家汇店');
+    expect(await last.getAttribute('aria-checked')).toBe('true');
+    // The marked cabin is scrolled into view above the footer.
+    const footer = (await chooser(page).getByRole('button', { name: '确定' }).boundingBox())!;
+    await expect.poll(async () => (await last.boundingBox())!.y + 40 < footer.y).toBe(true);
     expect(await chooser(page).getByText(/km \|/).count()).toBeGreaterThan(0);
     expect(await chooser(page).getByRole('button', { name: '关闭' }).count()).toBe(0);
     expect(await page.getByText('为了更准确展示舱位置信息，请开启定位').count()).toBe(0);
