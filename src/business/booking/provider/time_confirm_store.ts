@@ -671,7 +671,10 @@ export class TimeConfirmStore {
    * Makes the coach the chosen one (moved to the front of the list) for one card or for every
    * chosen session. Makes no update of its own: fold the patch into the caller's update.
    */
-  applySelectedCoach(coach: CoachProductEntity, options: ApplyCoachOptions = {}): Partial<TimeConfirmState> {
+  applySelectedCoach(
+    coach: CoachProductEntity,
+    options: ApplyCoachOptions = {},
+  ): Partial<TimeConfirmState> {
     return applySelectedCoach(this.state, coach, options);
   }
 
