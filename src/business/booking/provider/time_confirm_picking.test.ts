@@ -527,6 +527,15 @@ describe('why a card the coach cannot take is refused', () => {
     expect(t.getAvailableFacts).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused idle-30 request is not asked again for the same facts', async () => {
+    const t = setup({ ...withCoach(coachFacts(['16:00'])), getAvailableFacts: async () => null });
+    const tap = () => t.picking.showNonCoachToast(card(WEDNESDAY, 17, 30, S.nonCoach, 30));
+    await tap();
+    await tap();
+    expect(t.getAvailableFacts).toHaveBeenCalledTimes(1);
+    expect(t.toast.mock.calls).toEqual([[COACH_BUSY], [COACH_BUSY]]);
+  });
+
   it('an answer for facts replaced meanwhile is never taken for the new ones', async () => {
     const answer = deferred<ProductAvailableFacts | null>();
     const t = setup({
