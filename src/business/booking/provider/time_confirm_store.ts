@@ -425,7 +425,7 @@ export class TimeConfirmStore {
 
   dispose(): void {
     this.disposed = true;
-    this.store.setState({ isCabinPickerShowing: false });
+    this.store.setState({ isCabinPickerShowing: false, cabinPicker: null });
   }
 
   /** Reads the route again and loads the page; never fails to its caller. */
