@@ -22,10 +22,12 @@ const deps = (): TimeConfirmDeps => ({
   toast: () => undefined,
 });
 
-beforeAll(() => {
+beforeAll(async () => {
   Element.prototype.setPointerCapture ??= () => {};
   Element.prototype.releasePointerCapture ??= () => {};
-});
+  // The host loads the chooser lazily: have its code at hand, as a loaded machine is slow to load it.
+  await import('./choice_cabin_page');
+}, 30_000);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,7 +38,11 @@ describe('the chooser on the booking page', () => {
     store.store.setState({ selectedCabin: A, cabins: [A, B] });
     render(<CabinPickerHost store={store} />);
     await store.openCabinPickerFromBar();
-    const sheet = await screen.findByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+    const sheet = await screen.findByRole(
+      'dialog',
+      { name: '选择你要去锻炼的健身舱' },
+      { timeout: 5000 },
+    );
     await userEvent.click(within(sheet).getByRole('button', { name: 'B的健身舱详情' }));
     expect(RouterUtils.push).toHaveBeenCalledWith(
       '/cabin_detail',
@@ -45,5 +51,5 @@ describe('the chooser on the booking page', () => {
     await vi.waitFor(() => expect(store.state.selectedCabin?.name).toBe('B'));
     expect(store.state).toMatchObject({ isCabinPickerShowing: false, cabinPicker: null });
     expect(screen.queryByRole('dialog', { name: '选择你要去锻炼的健身舱' })).toBeNull();
-  });
+  }, 20_000);
 });

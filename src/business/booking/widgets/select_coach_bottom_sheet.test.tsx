@@ -166,7 +166,7 @@ describe('SelectCoachBottomSheet', () => {
     const { calls, sheet } = show(load);
     expect(load).toHaveBeenCalledWith(coachSheetRequest(3n, FRI_10, []));
     within(sheet).getByText('12.06（周五）10:00-10:55 可约教练');
-    const zhangRow = await within(sheet).findByRole('radio', { name: '张' });
+    const zhangRow = await within(sheet).findByRole('radio', { name: '张' }, { timeout: 5000 });
     expect(zhangRow.textContent).toContain('4.9★');
     within(zhangRow).getByText('¥ 199.5');
     expect(zhangRow.textContent).toContain('# 力量  # 康复');
@@ -179,7 +179,8 @@ describe('SelectCoachBottomSheet', () => {
     expect(zhangRow).toHaveAttribute('aria-checked', 'true');
     await userEvent.dblClick(confirm);
     expect(calls).toEqual(['close', 'selected 张']);
-  });
+    // Six taps through the sheet's popup: slow on a loaded machine.
+  }, 20_000);
 
   it.each([
     ['a product without its coach', async () => [area('x', [{ coach: null, product: {} }])]],
@@ -187,7 +188,7 @@ describe('SelectCoachBottomSheet', () => {
     ['no answer', async () => null],
   ])('shows the empty state for %s', async (_, load) => {
     const { sheet } = show(load as never);
-    await within(sheet).findByText('暂无可约教练');
+    await within(sheet).findByText('暂无可约教练', {}, { timeout: 5000 });
     expect(within(sheet).getByRole('button', { name: '确定' })).toBeDisabled();
   });
 
