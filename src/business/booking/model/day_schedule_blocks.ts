@@ -1,5 +1,6 @@
 import { ceilToHalfHourExclusive, floorToHalfHour, HALF_MS, MINUTE_MS } from './bookability_rules';
-import { DayScheduleModel, HalfKind, rangeLabel, type ParsedFacts } from './day_schedule_model';
+import type { DayScheduleModel } from './day_schedule_model';
+import { HalfKind, rangeLabel, type ParsedFacts } from './day_schedule_model';
 
 /*
  * What the day editor's timeline draws behind the editing block, in window rows: the user's
@@ -80,8 +81,7 @@ export function intervalBlocks(model: DayScheduleModel): HalfBlock[] {
   // Coach-open hour pairs: an isolated :30 and :00 across a full hour make one block.
   const coachOpen = (i: number) =>
     i >= 0 && i < n && !covered[i] && kindAt(i) === HalfKind.coachSelectable;
-  const adjacent = (i: number, j: number) =>
-    i >= 0 && j < n && window[j]! - window[i]! === HALF_MS;
+  const adjacent = (i: number, j: number) => i >= 0 && j < n && window[j]! - window[i]! === HALF_MS;
   for (let i = 0; i + 1 < n; i += 1) {
     const a = window[i]!;
     if (new Date(a).getMinutes() !== 30) continue;

@@ -90,9 +90,9 @@ describe('the editor set-up', () => {
   it('takes the business hours as given (a gap is no gap on the timeline) and keeps the lead time', () => {
     const m = model({ facts: facts({ businessHourSlots: [14, 9, 9, 8] }) });
     // 08:00 and 08:30 are past at 09:00; 09:00 itself is a running half with more than 15 minutes left.
-    expect(m.candidates.map((t) => new Date(t).getHours() * 100 + new Date(t).getMinutes())).toEqual(
-      [900, 930, 1000, 1400, 1430],
-    );
+    expect(
+      m.candidates.map((t) => new Date(t).getHours() * 100 + new Date(t).getMinutes()),
+    ).toEqual([900, 930, 1000, 1400, 1430]);
   });
 
   it('uses 6 to 23 without facts: no lengths, and in coach mode nothing can be confirmed', () => {
@@ -116,8 +116,16 @@ describe('the editor set-up', () => {
 
 describe('the kind of each half', () => {
   it.each([
-    ['an hour booking blocks both halves only', fact('10:00', '11:00'), ['booked', 'booked', 'empty']],
-    ['ten minutes make the whole half booked', fact('10:10', '10:20'), ['booked', 'empty', 'empty']],
+    [
+      'an hour booking blocks both halves only',
+      fact('10:00', '11:00'),
+      ['booked', 'booked', 'empty'],
+    ],
+    [
+      'ten minutes make the whole half booked',
+      fact('10:10', '10:20'),
+      ['booked', 'empty', 'empty'],
+    ],
     ['seconds do not reach the next half', fact('10:00', '10:30'), ['booked', 'empty', 'empty']],
   ])('%s', (_case, reservation, expected) => {
     const m = model({ facts: facts({ userReservations: [reservation] }) });
@@ -236,7 +244,9 @@ describe('the window and the moves', () => {
   });
 
   it('moves onto blocked halves and then conflicts', () => {
-    const m = model({ facts: facts({ businessHourSlots: [10, 11, 12], podReservations: [fact('11:00', '11:40')] }) });
+    const m = model({
+      facts: facts({ businessHourSlots: [10, 11, 12], podReservations: [fact('11:00', '11:40')] }),
+    });
     m.ensureWindow(6);
     m.moveBy(1);
     expect(m.start).toBe(at('10:30'));
@@ -281,13 +291,18 @@ describe('the window and the moves', () => {
 
 describe('the timeline blocks', () => {
   function blocksOf(json: Record<string, unknown>, over: Partial<DayScheduleArgs> = {}) {
-    const m = model({ facts: facts({ businessHourSlots: [9, 10, 11, 12, 13, 14, 15, 16], ...json }), ...over });
+    const m = model({
+      facts: facts({ businessHourSlots: [9, 10, 11, 12, 13, 14, 15, 16], ...json }),
+      ...over,
+    });
     m.ensureWindow(16);
     const label = (i: number) => {
       const t = m.window[i]!;
       return `${new Date(t).getHours()}:${String(new Date(t).getMinutes()).padStart(2, '0')}`;
     };
-    return intervalBlocks(m).map((b) => `${label(b.index)}×${b.halves} ${b.kind}${b.label ? ` ${b.label}` : ''}`);
+    return intervalBlocks(m).map(
+      (b) => `${label(b.index)}×${b.halves} ${b.kind}${b.label ? ` ${b.label}` : ''}`,
+    );
   }
   const coachDay = (slots: string[]) => ({
     coachAvailableSlots: [{ day: DAY, availableHalfHourSlots: slots }],
@@ -295,22 +310,54 @@ describe('the timeline blocks', () => {
   const coach = { isSelfStudy: false, coachMode: true };
 
   it('draws a booking of 10:10–10:40 as one "我已约" over two rows', () => {
-    expect(blocksOf({ userReservations: [fact('10:10', '10:40')] })).toEqual(['10:00×2 booked 我已约']);
+    expect(blocksOf({ userReservations: [fact('10:10', '10:40')] })).toEqual([
+      '10:00×2 booked 我已约',
+    ]);
   });
 
   it('draws the moved booking although it does not block', () => {
-    const blocks = blocksOf({ userReservations: [fact('11:00', '12:00', '9')] }, { ignoreReservationId: '9' });
+    const blocks = blocksOf(
+      { userReservations: [fact('11:00', '12:00', '9')] },
+      { ignoreReservationId: '9' },
+    );
     expect(blocks).toEqual(['11:00×2 booked 我已约']);
   });
 
   // A listed start opens a 60-minute session: "10:30" opens 10:30 and 11:00.
   it.each([
-    ['10:30 and 11:00 alone: one block across the hour', [10, 11], ['10:30'], 'coachSelectable', ['10:30×2']],
-    ['10:00, 10:30, 11:00: the runs stay in their hours', [10, 11], ['10:00', '10:30'], 'coachSelectable', ['10:00×2', '11:00×1']],
-    ['non-coach 14:00 and 14:30: one block', [13, 14, 15], ['13:00', '15:00'], 'nonCoach', ['14:00×2']],
-    ['non-coach 14:30 and 15:00: two blocks', [13, 14, 15, 16], ['13:00', '13:30', '15:30'], 'nonCoach', ['14:30×1', '15:00×1', '16:30×1']],
+    [
+      '10:30 and 11:00 alone: one block across the hour',
+      [10, 11],
+      ['10:30'],
+      'coachSelectable',
+      ['10:30×2'],
+    ],
+    [
+      '10:00, 10:30, 11:00: the runs stay in their hours',
+      [10, 11],
+      ['10:00', '10:30'],
+      'coachSelectable',
+      ['10:00×2', '11:00×1'],
+    ],
+    [
+      'non-coach 14:00 and 14:30: one block',
+      [13, 14, 15],
+      ['13:00', '15:00'],
+      'nonCoach',
+      ['14:00×2'],
+    ],
+    [
+      'non-coach 14:30 and 15:00: two blocks',
+      [13, 14, 15, 16],
+      ['13:00', '13:30', '15:30'],
+      'nonCoach',
+      ['14:30×1', '15:00×1', '16:30×1'],
+    ],
   ])('groups coach rows: %s', (_case, hours, slots, kind, expected) => {
-    const blocks = blocksOf({ businessHourSlots: hours, ...coachDay(slots) }, { ...coach, start: at(`${hours[0]}:00`) });
+    const blocks = blocksOf(
+      { businessHourSlots: hours, ...coachDay(slots) },
+      { ...coach, start: at(`${hours[0]}:00`) },
+    );
     expect(blocks.filter((b) => b.endsWith(kind)).map((b) => b.split(' ')[0])).toEqual(expected);
   });
 
@@ -318,7 +365,12 @@ describe('the timeline blocks', () => {
     const m = model({ otherSelected: [card('13:00', 90)] });
     m.ensureWindow(16);
     expect(otherSelectedOverlays(m)).toEqual([
-      { index: m.indexOf(at('13:00')), halves: 3, kind: HalfKind.otherSelected, label: '训练时间 13:00-14:25' },
+      {
+        index: m.indexOf(at('13:00')),
+        halves: 3,
+        kind: HalfKind.otherSelected,
+        label: '训练时间 13:00-14:25',
+      },
     ]);
   });
 });
