@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
+import { reservationsOfCabin } from '../reservations';
 import type { StandinState } from '../state';
 
 /*
@@ -299,6 +300,13 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
         day: chinaDay(midnight),
         availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
       });
+    }
+  }
+  // Sessions other users really booked here (an order, or `book-as`) take the cabin too.
+  if (!empty) {
+    for (const p of reservationsOfCabin(req.state, cabin.id)) {
+      if (p.accountId === req.session.accountId) continue;
+      pod.push({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end });
     }
   }
   const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(
