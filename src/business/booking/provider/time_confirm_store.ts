@@ -88,6 +88,8 @@ export interface TimeConfirmState {
   readonly canUseSupervisedCoursePackageCount: number | null;
   readonly canUseUnSupervisedCoursePackageCount: number | null;
   readonly load: TimeConfirmLoad;
+  /** The main button's checks or a time change are under way: an overlay takes every touch. */
+  readonly isValidatingOrder: boolean;
 }
 
 /** Everything the store asks of the world; the page binds the real ones, tests pass fakes. */
@@ -346,6 +348,7 @@ function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
     canUseSupervisedCoursePackageCount: null,
     canUseUnSupervisedCoursePackageCount: null,
     load: 'loading',
+    isValidatingOrder: false,
   };
 }
 
