@@ -14,6 +14,7 @@ import {
   type OwnedPackage,
   type PackageOffer,
   type PackageUsage,
+  type ProgramWeeksFixture,
   type Profile,
   type ProtocolPage,
   type Question,
@@ -94,6 +95,8 @@ export interface StandinState {
     usages: PackageUsage[];
   };
   programs: TrainingProgram[];
+  /** The weeks of each programme ("/training-program/schedules"). */
+  programSchedules: ProgramWeeksFixture[];
   /** The content library, the official themes and what each user trained. */
   content: {
     courses: CourseFixture[];
@@ -146,6 +149,7 @@ export function loadScenario(scenario: string): StandinState {
     booking: { plans: f.training_plans, settings: f.booking },
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
+    programSchedules: f.program_schedules,
     content: { courses: f.courses, themes: f.training_themes, history: f.training_history },
     order: {
       trades: [],

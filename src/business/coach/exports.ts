@@ -12,3 +12,12 @@ export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');
+// The booking page's coach sheet: the availability request and answer, the display tags and the
+// level badge (the sheet loads lazily, so the badge rides with it).
+export {
+  AvailableCoachProduct,
+  AvailableCoachProductReqParam,
+  TimeArea,
+} from './model/available_coach_product';
+export { getTags as coachDisplayTags } from './model/coach_item_entity';
+export { CoachLevelTag } from './views/coach_level_tag';
