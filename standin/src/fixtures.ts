@@ -102,6 +102,8 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
+  /** "none": nobody else books the cabins at random; only real bookings (orders, `book-as`) take them. */
+  foreign?: 'none';
   coaches?: 'none';
 }
 

@@ -263,6 +263,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const today = todayMidnight(now);
   const empty = req.state.booking.settings.facts === 'empty';
   const busy = req.state.booking.settings.facts === 'busy';
+  const quiet = req.state.booking.settings.foreign === 'none';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
   const plans = empty
@@ -294,7 +295,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   // Everybody else's bookings keep clear of the user's sessions, the fixed bookings and the lock.
   const fixed = [...own, ...pod, ...locked];
   for (let midnight = from; midnight <= to; midnight += DAY) {
-    if (!empty) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
+    if (!empty && !quiet) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
     if (coachId != null) {
       slots.push({
         day: chinaDay(midnight),
@@ -333,6 +334,6 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     // The coach's running class ends at the next half-hour mark plus twenty minutes.
     coachInClassEndTime:
       coachId == null ? null : Math.floor(now / (30 * MINUTE)) * 30 * MINUTE + 50 * MINUTE,
-    skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60] : [60],
+    skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60, 90] : [60],
   });
 });

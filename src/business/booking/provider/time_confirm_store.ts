@@ -57,6 +57,7 @@ import {
   type ApplyCoachOptions,
 } from './time_confirm_coach';
 import type { PickingHost } from './time_confirm_picking';
+import type { HandoffHost } from './time_confirm_handoff';
 
 /*
  * The booking page's store: one per page, created by the page and disposed with it. Loads that can
@@ -720,5 +721,29 @@ export class TimeConfirmStore {
     if (!(await this.deps.location.isReady())) return;
     if (this.disposed || this.state.isCabinPickerShowing || !isTop()) return;
     await this.initData();
+  }
+
+  // Order hand-off, day editor and time change (flows in time_confirm_handoff.ts).
+
+  /** What those flows use of the store; the page lends the coach sheet and the late-start question. */
+  handoffHost(
+    page: Pick<HandoffHost, 'showSelectCoachSheet' | 'confirmSelfStudyLateBooking'>,
+  ): HandoffHost {
+    return {
+      ...page,
+      store: this.store,
+      isShown: () => !this.disposed,
+      set: (patch) => this.set(patch),
+      now: () => this.now(),
+      toast: (text) => this.deps.toast(text),
+      getAvailableTimeParam: () => this.getAvailableTimeParam(),
+      getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
+      initData: () => this.initData(),
+      applySelectedCoach: (product) =>
+        this.applySelectedCoach(product, { updateAllSelectedCards: true }),
+      hasPermisionRight: () => this.deps.location.isReady().catch(() => false),
+      showChoiceCabinListPage: (hint, forced) => this.showChoiceCabinListPage(hint, forced),
+      hasShownCabinPicker: () => this.state.hasShownCabinPicker,
+    };
   }
 }
