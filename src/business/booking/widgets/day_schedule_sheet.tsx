@@ -1,11 +1,12 @@
 import Popup from 'antd-mobile/es/components/popup';
 import {
   memo,
+  useCallback,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
@@ -100,42 +101,74 @@ function DragHandle() {
   );
 }
 
-export function DayScheduleSheet({ args, onDone }: DayScheduleSheetProps) {
-  const [model] = useState(() => new DayScheduleModel(args));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [rows, setRows] = useState<number | null>(null);
-  const timelineRef = useRef<HTMLDivElement>(null);
+/**
+ * The model's changes (moves, lengths) as a tiny store: only the parts that show the start or the
+ * length subscribe, so a drag redraws the block and the button, not the timeline under them.
+ */
+class ModelEvents {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.version;
+  changed(): void {
+    this.version += 1;
+    for (const l of this.listeners) l();
+  }
+}
+
+function useModelVersion(events: ModelEvents): number {
+  return useSyncExternalStore(events.subscribe, events.snapshot);
+}
+
+const Chips = memo(function Chips({
+  model,
+  events,
+}: {
+  model: DayScheduleModel;
+  events: ModelEvents;
+}) {
+  useModelVersion(events);
+  return (
+    <section className={styles.lengths}>
+      <h3 className={styles.sectionTitle}>训练时长</h3>
+      <div className={styles.chips} role="radiogroup" aria-label="训练时长">
+        {model.skuMinutes.map((m) => (
+          <button
+            key={m}
+            type="button"
+            role="radio"
+            aria-checked={m === model.duration}
+            className={m === model.duration ? styles.chipOn : styles.chip}
+            onClick={() => {
+              model.chooseDuration(m);
+              events.changed();
+            }}
+          >
+            {m} 分钟
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+});
+
+const EditingBlock = memo(function EditingBlock({
+  model,
+  events,
+}: {
+  model: DayScheduleModel;
+  events: ModelEvents;
+}) {
+  useModelVersion(events);
   const drag = useRef({ active: false, offset: 0, lastY: 0, pointer: -1 });
   const [dragging, setDragging] = useState(false);
-  // The first answer ends the sheet; a second tap in the closing frame does nothing.
-  const answered = useRef(false);
-  const finish = (result: DayScheduleEditResult | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    onDone(result);
-  };
-
-  useLayoutEffect(() => {
-    const el = timelineRef.current;
-    if (!el) return;
-    const measure = () => setRows(timelineRows(el.clientHeight));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  // Chosen in render from the measured rows, so every part of this frame sees the same window.
-  if (rows != null) model.ensureWindow(rows);
-  const window = model.window;
-  const background = useMemo(
-    () => (window.length > 0 ? [...intervalBlocks(model), ...otherSelectedOverlays(model)] : []),
-    [model, window],
-  );
-
+  const index = model.indexOf(model.start);
+  if (index < 0) return null;
   const conflict = model.isConflict;
-  const editIndex = model.indexOf(model.start);
+  const n = model.window.length;
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -154,7 +187,7 @@ export function DayScheduleSheet({ args, onDone }: DayScheduleSheetProps) {
     d.lastY = event.clientY;
     const { steps, offset } = dragRows(d.offset, dy);
     d.offset = offset;
-    if (steps !== 0 && model.moveBy(steps)) redraw();
+    if (steps !== 0 && model.moveBy(steps)) events.changed();
   };
   const endDrag = () => {
     const d = drag.current;
@@ -163,17 +196,135 @@ export function DayScheduleSheet({ args, onDone }: DayScheduleSheetProps) {
     d.active = false;
     setDragging(false);
   };
+  return (
+    <div
+      className={`${styles.block} ${styles.editing} ${conflict ? styles.conflict : ''} ${dragging ? styles.dragging : ''}`}
+      style={blockStyle(index, model.visualHalves)}
+      data-conflict={conflict}
+      aria-label="拖动调整训练时间"
+      role="slider"
+      aria-valuetext={rangeLabel(model.start, model.duration)}
+      aria-valuenow={index}
+      aria-valuemin={0}
+      aria-valuemax={n - 1}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+        if (step !== 0 && model.moveBy(step)) {
+          event.preventDefault();
+          events.changed();
+        }
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onLostPointerCapture={endDrag}
+    >
+      <DragHandle />
+      <span className={styles.blockText}>
+        {conflict ? model.conflictMessage : rangeLabel(model.start, model.duration)}
+      </span>
+    </div>
+  );
+});
 
-  const chooseLength = (minutes: number) => {
-    model.chooseDuration(minutes);
-    redraw();
-  };
+/** The rows, their labels and the background: drawn again only when the window changes. */
+const Timeline = memo(function Timeline({
+  model,
+  events,
+  window,
+}: {
+  model: DayScheduleModel;
+  events: ModelEvents;
+  window: readonly number[];
+}) {
+  const background = useMemo(
+    () => [...intervalBlocks(model), ...otherSelectedOverlays(model)],
+    // The blocks follow the window; the model's other inputs never change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, window],
+  );
+  const n = window.length;
+  return (
+    <div className={styles.timeline} style={{ height: n * ROW + 14 }}>
+      <div className={styles.labels}>
+        {Array.from({ length: n + 1 }, (_, i) => (
+          <span key={i} className={styles.label} style={{ top: i * ROW }}>
+            {hhmm(i < n ? window[i]! : window[n - 1]! + HALF_MS)}
+          </span>
+        ))}
+      </div>
+      <div className={styles.grid} data-testid="day-timeline">
+        {Array.from({ length: n + 1 }, (_, i) => (
+          <div key={i} className={styles.line} style={{ top: i * ROW + TOP - 0.25 }} />
+        ))}
+        {background.map((b, i) => (
+          <BackgroundBlock key={i} block={b} />
+        ))}
+        <EditingBlock model={model} events={events} />
+      </div>
+    </div>
+  );
+});
 
-  const confirm = () => {
+const ConfirmButton = memo(function ConfirmButton({
+  model,
+  events,
+  onConfirm,
+}: {
+  model: DayScheduleModel;
+  events: ModelEvents;
+  onConfirm: () => void;
+}) {
+  useModelVersion(events);
+  return (
+    <button
+      type="button"
+      className={styles.confirm}
+      disabled={model.isConflict}
+      onClick={onConfirm}
+    >
+      确定
+    </button>
+  );
+});
+
+export function DayScheduleSheet({ args, onDone }: DayScheduleSheetProps) {
+  const [model] = useState(() => new DayScheduleModel(args));
+  const [events] = useState(() => new ModelEvents());
+  const [rows, setRows] = useState<number | null>(null);
+  const timelineRef = useRef<HTMLDivElement>(null);
+  // The first answer ends the sheet; a second tap in the closing frame does nothing.
+  const answered = useRef(false);
+  const finish = useCallback(
+    (result: DayScheduleEditResult | null) => {
+      if (answered.current) return;
+      answered.current = true;
+      onDone(result);
+    },
+    [onDone],
+  );
+  const confirm = useCallback(() => {
     const result = model.confirm();
     if (result) finish(result);
-  };
+  }, [model, finish]);
 
+  useLayoutEffect(() => {
+    const el = timelineRef.current;
+    if (!el) return;
+    const measure = () => setRows(timelineRows(el.clientHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // Chosen in render from the measured rows, so the block and the button of this frame judge the
+  // conflict on the same window.
+  if (rows != null) model.ensureWindow(rows);
+  const window = model.window;
   const n = window.length;
   return (
     <Popup visible mask={false} getContainer={null} bodyClassName={styles.sheet}>
@@ -193,86 +344,16 @@ export function DayScheduleSheet({ args, onDone }: DayScheduleSheetProps) {
           </h2>
           <span className={styles.headerSpace} />
         </header>
-        {model.showsDurationChips ? (
-          <section className={styles.lengths}>
-            <h3 className={styles.sectionTitle}>训练时长</h3>
-            <div className={styles.chips} role="radiogroup" aria-label="训练时长">
-              {model.skuMinutes.map((m) => (
-                <button
-                  key={m}
-                  type="button"
-                  role="radio"
-                  aria-checked={m === model.duration}
-                  className={m === model.duration ? styles.chipOn : styles.chip}
-                  onClick={() => chooseLength(m)}
-                >
-                  {m} 分钟
-                </button>
-              ))}
-            </div>
-          </section>
-        ) : null}
+        {model.showsDurationChips ? <Chips model={model} events={events} /> : null}
         <section className={styles.timelineSection}>
           <h3 className={styles.sectionTitle}>训练时间</h3>
           <div className={styles.timelineArea} ref={timelineRef}>
             {rows != null && n === 0 ? <p className={styles.empty}>当天暂无可调整时间</p> : null}
-            {n > 0 ? (
-              <div className={styles.timeline} style={{ height: n * ROW + 14 }}>
-                <div className={styles.labels}>
-                  {Array.from({ length: n + 1 }, (_, i) => (
-                    <span key={i} className={styles.label} style={{ top: i * ROW }}>
-                      {hhmm(i < n ? window[i]! : window[n - 1]! + HALF_MS)}
-                    </span>
-                  ))}
-                </div>
-                <div className={styles.grid} data-testid="day-timeline">
-                  {Array.from({ length: n + 1 }, (_, i) => (
-                    <div key={i} className={styles.line} style={{ top: i * ROW + TOP - 0.25 }} />
-                  ))}
-                  {background.map((b, i) => (
-                    <BackgroundBlock key={i} block={b} />
-                  ))}
-                  {editIndex >= 0 ? (
-                    <div
-                      className={`${styles.block} ${styles.editing} ${conflict ? styles.conflict : ''} ${dragging ? styles.dragging : ''}`}
-                      style={blockStyle(editIndex, model.visualHalves)}
-                      data-conflict={conflict}
-                      aria-label="拖动调整训练时间"
-                      role="slider"
-                      aria-valuetext={rangeLabel(model.start, model.duration)}
-                      aria-valuenow={editIndex}
-                      aria-valuemin={0}
-                      aria-valuemax={n - 1}
-                      tabIndex={0}
-                      onKeyDown={(event) => {
-                        const step =
-                          event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-                        if (step !== 0 && model.moveBy(step)) {
-                          event.preventDefault();
-                          redraw();
-                        }
-                      }}
-                      onPointerDown={onPointerDown}
-                      onPointerMove={onPointerMove}
-                      onPointerUp={endDrag}
-                      onPointerCancel={endDrag}
-                      onLostPointerCapture={endDrag}
-                    >
-                      <DragHandle />
-                      <span className={styles.blockText}>
-                        {conflict ? model.conflictMessage : rangeLabel(model.start, model.duration)}
-                      </span>
-                    </div>
-                  ) : null}
-                </div>
-              </div>
-            ) : null}
+            {n > 0 ? <Timeline model={model} events={events} window={window} /> : null}
           </div>
         </section>
         <footer className={styles.confirmBar}>
-          <button type="button" className={styles.confirm} disabled={conflict} onClick={confirm}>
-            确定
-          </button>
+          <ConfirmButton model={model} events={events} onConfirm={confirm} />
         </footer>
       </div>
     </Popup>
