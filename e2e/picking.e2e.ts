@@ -1,18 +1,26 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
 import { cardAt, cardsIn, openBookingWith, startForBooking, toast } from './booking_steps';
 import { pinClocks } from './steps';
 
+const onDay = (cards: Locator, day: number) =>
+  cards.and(cards.page().locator(`[data-day="${day}"]`));
+
 const WEDNESDAY_0900 = '2025-03-12T09:00:00+08:00';
 const WEDNESDAY_1010 = '2025-03-12T10:10:00+08:00';
 const WEDNESDAY = 2;
+const FRIDAY = 4;
+const SATURDAY = 5;
+const JINGAN = 3;
+const XUJIAHUI_ID = 5;
 
 describe('picking self-study sessions on the grid', () => {
   const app = useApp();
 
   it('takes an hour, refuses a sold time, and asks before a session that has begun', async () => {
     await startForBooking(app, WEDNESDAY_0900, 'newcomer');
-    await openBookingWith(app, { courseType: 'UN_SUPERVISED' });
+    await openBookingWith(app, { courseType: 'UN_SUPERVISED', selectedFitnessPodId: JINGAN });
     const page = app.page;
     await expect.poll(() => cardsIn(page, 'selectable').count()).toBeGreaterThan(0);
     await app.shot('self-study week');
@@ -43,5 +51,68 @@ describe('picking self-study sessions on the grid', () => {
     await expect.poll(() => question.count()).toBe(0);
     expect(await page.getByRole('list', { name: '已选时间' }).count()).toBe(0);
     await page.getByRole('button', { name: '已选 0 节课，下一步' }).waitFor();
+  });
+});
+
+describe('picking coached sessions of a training programme', () => {
+  const app = useApp({ scenario: 'program_user' });
+
+  it('books programme courses with the coach, skips or drops them, then picks the time first', async () => {
+    await startForBooking(app, WEDNESDAY_0900, 'trainee');
+    await openBookingWith(app, { selectedFitnessPodId: XUJIAHUI_ID });
+    const page = app.page;
+    const free = cardsIn(page, 'coachSelectable');
+    await expect.poll(() => free.count()).toBeGreaterThan(2);
+    await app.shot('coach week');
+
+    // The sheet is drawn fixed over its dialog, whose own box is empty: read it from the page.
+    const sheet = page;
+    await free.first().click();
+    await page.getByRole('heading', { name: '选择课程' }).waitFor();
+    const tabs = sheet.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['第 1 周', '第 2 周', '第 3 周']);
+    await app.shot('programme sheet');
+    await sheet.getByRole('checkbox', { name: '全身循环训练' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await page.getByText('全身循环训练', { exact: true }).waitFor();
+    await app.shot('programme course chosen');
+    const chips = page.getByRole('list', { name: '已选时间' }).getByRole('listitem');
+    await expect.poll(() => chips.count()).toBe(1);
+
+    // Another day's hour, booked without a programme course.
+    await onDay(free, FRIDAY).first().click();
+    await page.getByRole('button', { name: '不按计划约课' }).click();
+    await expect.poll(() => chips.count()).toBe(2);
+    await expect.poll(() => chips.nth(1).textContent()).not.toMatch(/训练|强化|塑形/);
+
+    // A third one whose sheet is closed is withdrawn.
+    await onDay(free, SATURDAY).first().click();
+    await expect.poll(() => chips.count()).toBe(3);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => chips.count()).toBe(2);
+    await page.getByText('全身循环训练', { exact: true }).waitFor();
+    await app.shot('two sessions kept');
+
+    // Without a coach the time comes first, then the coach for it.
+    const removes = page.getByRole('button', { name: /^删除 / });
+    await removes.first().click();
+    await expect.poll(() => chips.count()).toBe(1);
+    await removes.first().click();
+    await expect.poll(() => chips.count()).toBe(0);
+    await page.getByRole('button', { name: /^许子天教练/ }).click();
+    await expect.poll(() => cardsIn(page, 'selectable').count()).toBeGreaterThan(0);
+    await cardAt(page, FRIDAY, '14:00').click();
+    const coachSheet = page.getByRole('dialog', { name: '请选择上课教练' });
+    await coachSheet.waitFor();
+    const coach = coachSheet.getByRole('radio').first();
+    await coach.waitFor();
+    const nickName = (await coach.getAttribute('aria-label'))!;
+    await coach.click();
+    await app.shot('coach sheet');
+    await coachSheet.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '不按计划约课' }).click();
+    await expect.poll(() => chips.count()).toBe(1);
+    await expect.poll(() => chips.first().textContent()).toContain(nickName);
+    await app.shot('coach after the time');
   });
 });

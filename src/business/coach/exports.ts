@@ -20,4 +20,4 @@ export {
   TimeArea,
 } from './model/available_coach_product';
 export { getTags as coachDisplayTags } from './model/coach_item_entity';
-export { CoachLevelTag } from './views/coach_level_tag';
+export { CoachLevelTag } from './views/coach_level_tag_lazy';

@@ -1,6 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { RouterUtils } from '@/app/router/router_utils';
 import { cabinPaths } from '@/business/cabin/exports';
@@ -174,9 +174,7 @@ export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
       maskStyle={{ background: 'rgba(0, 0, 0, 0.3)' }}
       destroyOnClose
     >
-      {visible && (
-        <ChoiceCabinSheet key={key} {...props} forced={forced} />
-      )}
+      {visible && <ChoiceCabinSheet key={key} {...props} forced={forced} />}
     </Popup>
   );
 }
@@ -189,6 +187,12 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
   const openDetail = props.openDetail ?? defaultOpenDetail;
   // The sheet stays on screen for a moment after it closed: a second tap must not report again.
   const closed = useRef(false);
+  const list = useRef<HTMLDivElement>(null);
+  // The cabin marked at opening may lie below the fold (the last booked one): bring it in view.
+  useEffect(() => {
+    const marked = list.current?.querySelector<HTMLElement>('[aria-checked="true"]');
+    marked?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   const closeOnce = () => {
     if (closed.current) return false;
     closed.current = true;
@@ -247,7 +251,7 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
         <h2 className={styles.title}>选择你要去锻炼的健身舱</h2>
       </header>
       {props.hint ? <p className={styles.hint}>{props.hint}</p> : null}
-      <div className={styles.list} role="radiogroup" aria-label="健身舱">
+      <div className={styles.list} role="radiogroup" aria-label="健身舱" ref={list}>
         {cabins.map((cabin) => (
           <CabinItem
             key={cabin.id.toString()}

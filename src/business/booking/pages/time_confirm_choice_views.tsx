@@ -18,10 +18,9 @@ export function liveChoiceDeps(): TimeConfirmChoiceDeps {
   return {
     homeCabinModuleShown: () => AppInfoManager.instance.hasHomeFitnessPod,
     showLocationDialog: async (onOpen, onNotNow) =>
-      (await import('@/app/location/location_dialog_helper')).showLocationPermissionDialog(
-        onOpen,
-        { onNotNow },
-      ),
+      (await import('@/app/location/location_dialog_helper')).showLocationPermissionDialog(onOpen, {
+        onNotNow,
+      }),
     requestLocationAccess: () => LocationCoordinator.instance.requestAccess(),
     confirm: (alert) => AlertView.show({ ...alert, contentTextAlign: 'center' }),
   };
@@ -88,7 +87,10 @@ function SelectedBadge() {
 export function BookedCoachRow({ store }: { store: TimeConfirmStore }) {
   const { selected, booked } = useStore(
     store.store,
-    useShallow((s) => ({ selected: s.selectedCoach?.coach ?? null, booked: s.planDetail?.coachInfo })),
+    useShallow((s) => ({
+      selected: s.selectedCoach?.coach ?? null,
+      booked: s.planDetail?.coachInfo,
+    })),
   );
   const avatar = selected ? selected.avatarUrl : booked?.avatarUrl;
   const name = (selected ? selected.nickName : booked?.nickName) ?? '';

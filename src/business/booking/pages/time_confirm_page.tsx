@@ -50,6 +50,7 @@ import { sortedSelectedCardList } from '../provider/time_confirm_selection';
 import { UpdateTimeSection, ValidatingOverlay } from '../views/update_time_section';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { selfStudyLateRemindMinutes } from '../model/bookability_rules';
+import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
 import {
   BookedCoachRow,
@@ -263,9 +264,12 @@ function BottomBar({ store, onMain }: { store: TimeConfirmStore; onMain: () => v
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
-  const [picking] = useState(() => new SessionPicking(store.pickingHost(), livePickingDeps()));
+  const [coachSheet] = useState(createCoachSheetSlot);
+  const [picking] = useState(
+    () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
   const [handoff] = useState(() => {
-    const pickingUi = livePickingDeps().ui;
+    const pickingUi = livePickingDeps(coachSheet).ui;
     return new OrderHandoff(
       store.handoffHost({
         showSelectCoachSheet: (card, onSelected) =>
@@ -388,6 +392,10 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
       />
       <BottomBar store={store} onMain={onMain} />
       <ValidatingOverlay store={store.store} />
+      <CoachSheetHost
+        slot={coachSheet}
+        loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}
+      />
       <CabinPickerHost store={store} />
     </div>
   );

@@ -67,7 +67,9 @@ export function chooseDefaultCabin(input: DefaultCabinInput): DefaultCabin {
     if (found) {
       return {
         patch: { cabins, selectedCabin: found },
-        followUp: input.homeCabinModuleShown ? { kind: 'chooser', hint: severalCabinsHint(rec) } : NONE,
+        followUp: input.homeCabinModuleShown
+          ? { kind: 'chooser', hint: severalCabinsHint(rec) }
+          : NONE,
       };
     }
   }
@@ -111,7 +113,9 @@ export function chooseDefaultCabin(input: DefaultCabinInput): DefaultCabin {
   if (nearest.id === last.id) {
     return {
       patch,
-      followUp: input.homeCabinModuleShown ? { kind: 'chooser', hint: severalCabinsHint(rec) } : NONE,
+      followUp: input.homeCabinModuleShown
+        ? { kind: 'chooser', hint: severalCabinsHint(rec) }
+        : NONE,
     };
   }
   return { patch, followUp: { kind: 'chooser', hint: CABIN_MISMATCH_HINT } };

@@ -171,7 +171,11 @@ export async function updateSelectedCoach(
       host.editedReservation(),
       (card) => host.sessionStart(card),
     );
-    const alert = coachSwitchAlert(now.selectedCoach != null, conflict, coach.coach?.nickName ?? '');
+    const alert = coachSwitchAlert(
+      now.selectedCoach != null,
+      conflict,
+      coach.coach?.nickName ?? '',
+    );
     if (alert) {
       const confirmed = await deps.choice?.confirm(alert);
       if (confirmed !== true || !store.isNewestFactsRequest(request)) return;

@@ -1,7 +1,10 @@
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { ProductAvailableFacts } from '../model/available_facts';
-import { isCoachSessionAvailableInFacts, type ReservationExclude } from '../model/bookability_rules';
+import {
+  isCoachSessionAvailableInFacts,
+  type ReservationExclude,
+} from '../model/bookability_rules';
 import type { CourseCardEntity } from '../model/booking_mode';
 import type { TimeConfirmState } from './time_confirm_store';
 

@@ -14,6 +14,7 @@ import {
   selfStudyIsLateSlot,
   selfStudyLateRemindMinutes,
   supervisedOpenCabinSessionFits,
+  SupervisedTimeSelections,
   type SupervisedTimeSelection,
 } from '../model/bookability_rules';
 import {
@@ -32,12 +33,15 @@ import {
   type TimeConfirmState,
 } from './time_confirm_store';
 import {
+  countUnavailableSelections,
   findSelectedCard,
   firstHalfHourStartAfter,
   lockedCoachDisplayName,
   lockedSelfStudyDurationIfFits,
   makeSessionCard,
   removeSelectedCard,
+  removeUnavailableSelections,
+  sortedSelectedCardList,
   updateSelfStudyDurationMinutes,
   usedScheduleIds,
   withCards,
@@ -119,6 +123,11 @@ export interface PickingHost {
   getAvailableTimeParam(): AvailableTimeReqParam;
   getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null>;
   queryAvailableTime(): Promise<ProductAvailableFacts | null>;
+  /** The coach made the chosen one, as a patch for the caller's update. */
+  applySelectedCoach(
+    coach: CoachProductEntity,
+    options: { targetEntity?: CourseCardEntity | null },
+  ): Partial<TimeConfirmState>;
 }
 
 const S = TimeScheduleCardState;
@@ -231,6 +240,10 @@ export class SessionPicking {
       s.availableFacts,
     );
     const before = s.supervisedSelections;
+    // The card as drawn says what the tap means: a second tap of a double tap, which still sees
+    // the old card, must not undo the first.
+    const chosen = before.some((x) => SupervisedTimeSelections.containsHalf(x, start));
+    if (chosen !== (card.state === S.selected)) return;
     const isNew = (x: SupervisedTimeSelection) =>
       !before.some((p) => p.start === x.start && p.end === x.end);
     let next = applySupervisedScheduleTap(halves, before, start);
@@ -270,6 +283,8 @@ export class SessionPicking {
       );
       return;
     }
+    // A second tap of a double tap: the hour is already the pick.
+    if (s.selectedCardList.some((c) => cardSessionStart(c) === start)) return;
     if (
       s.availableFacts &&
       !supervisedOpenCabinSessionFits(s.availableFacts, start, this.host.now())
@@ -284,8 +299,55 @@ export class SessionPicking {
     this.showSelectCoachAfterTimePick();
   }
 
-  /** The coach sheet for the time just picked; overridden once the coach flow is wired. */
-  showSelectCoachAfterTimePick(): void {}
+  /** The coach sheet for the last chosen session; nothing opens without one. */
+  showSelectCoachSheet(onSelected: (product: CoachProductEntity) => void): void {
+    const s = this.state;
+    const target = s.selectedCardList.at(-1);
+    if (!target) return;
+    this.deps.ui.selectCoach({
+      card: target,
+      fitnessPodId: s.selectedCabin?.id ?? 0,
+      selectedCards: sortedSelectedCardList(s),
+      onSelected,
+    });
+  }
+
+  /** After a time picked without a coach: the coach sheet, then the coach's facts for that hour. */
+  showSelectCoachAfterTimePick(): void {
+    this.showSelectCoachSheet((product) => this.run(this.applyCoachAfterTimePick(product)));
+  }
+
+  async applyCoachAfterTimePick(product: CoachProductEntity): Promise<void> {
+    const s = this.state;
+    const target = s.selectedCardList.at(-1);
+    if (!target || s.isHandlingTap) return;
+    const start = cardSessionStart(target);
+    this.setHandling(true);
+    try {
+      const coachPatch = this.host.applySelectedCoach(product, { targetEntity: target });
+      const withCoach = { ...s, ...coachPatch };
+      this.host.set({
+        ...coachPatch,
+        ...withSupervisedSelections(withCoach, [{ start, end: start + 60 * MINUTE_MS }]),
+      });
+      const context = contextOf(this.state);
+      const facts = await this.host.queryAvailableTime();
+      if (!this.stillFor(context)) return;
+      if (facts) {
+        const n = countUnavailableSelections(this.state, facts);
+        if (n > 0) {
+          this.host.set(removeUnavailableSelections(this.state, facts));
+          this.host.toast(`有${n}节课程时间已不可选`);
+          return;
+        }
+      }
+      if (!shouldPromptProgramCourse(this.state)) return;
+      const card = findSelectedCard(this.state, start);
+      if (card?.selected) await this.selectProgramCourseForTime(card);
+    } finally {
+      this.setHandling(false);
+    }
+  }
 
   /** Self-study: the longest length that fits (or the locked one), asked first when already running. */
   async handleSelfStudyScheduleTap(

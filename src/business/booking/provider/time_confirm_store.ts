@@ -447,6 +447,7 @@ export class TimeConfirmStore {
       getAvailableTimeParam: () => this.getAvailableTimeParam(),
       getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
       queryAvailableTime: () => this.queryAvailableTime(),
+      applySelectedCoach: (coach, options) => this.applySelectedCoach(coach, options),
     };
   }
 
@@ -674,7 +675,10 @@ export class TimeConfirmStore {
    * Makes the coach the chosen one (moved to the front of the list) for one card or for every
    * chosen session. Makes no update of its own: fold the patch into the caller's update.
    */
-  applySelectedCoach(coach: CoachProductEntity, options: ApplyCoachOptions = {}): Partial<TimeConfirmState> {
+  applySelectedCoach(
+    coach: CoachProductEntity,
+    options: ApplyCoachOptions = {},
+  ): Partial<TimeConfirmState> {
     return applySelectedCoach(this.state, coach, options);
   }
 

@@ -59,7 +59,8 @@ export function SelectCoachBottomSheet(props: SelectCoachBottomSheetProps) {
         Logger.log(`SelectCoachBottomSheet load error:${errorLogText(error)}`);
         shown = [];
       }
-      if (!live) return;
+      // Closed meanwhile: the answer is dropped.
+      if (!live || closed.current) return;
       setCoaches(shown);
       setLoading(false);
     })();
@@ -189,9 +190,7 @@ function CoachRow({
               <CoachLevelTag levelCode={coach.levelCode} />
             </div>
           </div>
-          {price != null ? (
-            <span className={styles.price}>¥ {priceNumberText(price)}</span>
-          ) : null}
+          {price != null ? <span className={styles.price}>¥ {priceNumberText(price)}</span> : null}
           <AssetImageLoader
             name={selected ? 'home/ic_checked' : 'home/ic_un_check'}
             format="svg"

@@ -130,7 +130,7 @@ export function SelectProgramCourseBottomSheet({
       onClose={() => onClose(null)}
       bodyClassName={styles.sheet}
     >
-      <div className={styles.frame} role="dialog" aria-label="选择课程">
+      <div className={styles.frame}>
         <header className={styles.header}>
           <button
             type="button"
