@@ -303,8 +303,9 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
       });
     }
   }
-  // Sessions other users really booked here (an order, or `book-as`) take the cabin too.
-  if (!empty) {
+  // Without the seeded bookings of other people, the sessions other users really booked here (an
+  // order, or `book-as`) take the cabin; with them, those stand for everybody else.
+  if (!empty && quiet) {
     for (const p of reservationsOfCabin(req.state, cabin.id)) {
       if (p.accountId === req.session.accountId) continue;
       pod.push({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end });
