@@ -84,6 +84,7 @@ function harness(state: Partial<TimeConfirmState>, over: Partial<HandoffDeps> = 
   const toasts: string[] = [];
   let now = NOW;
   let shown = true;
+  let factsRequest = 0;
   // The coach is open on Thursday at 10:00 and 14:00 (an hour each).
   const facts = vi.fn(
     async () =>
@@ -105,6 +106,8 @@ function harness(state: Partial<TimeConfirmState>, over: Partial<HandoffDeps> = 
       courseType: 'UN_SUPERVISED',
     }),
     getAvailableFacts: facts,
+    beginFactsRequest: () => ++factsRequest,
+    isNewestFactsRequest: (n) => n === factsRequest,
     initData: vi.fn(async () => undefined),
     applySelectedCoach: (product) => {
       for (const c of store.getState().selectedCardList) c.selectedCoach = product;
@@ -138,6 +141,8 @@ function harness(state: Partial<TimeConfirmState>, over: Partial<HandoffDeps> = 
     toasts,
     facts,
     setNow: (t: number) => (now = t),
+    /** A grid load begins while the check waits. */
+    newerLoad: () => ++factsRequest,
     leave: () => (shown = false),
   };
 }
@@ -215,6 +220,18 @@ describe('the main button', () => {
     expect(h.store.getState().selectedCardList).toHaveLength(left);
     expect(h.store.getState().isValidatingOrder).toBe(false);
     expect(h.deps.ui.pushOrderConfirm).not.toHaveBeenCalled();
+  });
+
+  it('judges by its own answer but leaves the grid to a load that began meanwhile', async () => {
+    const h = harness({ ...selfStudy, selectedCardList: [session(4, '10:00')] });
+    const taken = ProductAvailableFacts.fromJson({
+      podReservations: [fact('2025-03-13 10:00:00', '2025-03-13 11:00:00')],
+    });
+    h.facts.mockImplementationOnce(async () => (h.newerLoad(), taken));
+    await h.flows.handleNormalBookingAction();
+    expect(h.toasts).toEqual(['有1节课程时间已不可选']);
+    expect(h.store.getState().selectedCardList).toEqual([]);
+    expect(h.store.getState().availableFacts).toBeNull();
   });
 
   it('asks for a coach first when the coach course has none, then validates with it', async () => {

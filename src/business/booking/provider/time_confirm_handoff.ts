@@ -93,6 +93,9 @@ export interface HandoffHost {
   toast(text: string): void;
   getAvailableTimeParam(): AvailableTimeReqParam;
   getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null>;
+  /** Numbers a facts request among the grid's loads; only the newest answer goes on the grid. */
+  beginFactsRequest(): number;
+  isNewestFactsRequest(request: number): boolean;
   initData(): Promise<void>;
   /** The patch that makes the product the page's coach and the coach of every chosen session. */
   applySelectedCoach(product: CoachProductEntity): Partial<TimeConfirmState>;
@@ -350,8 +353,12 @@ export class OrderHandoff {
     const host = this.host;
     host.set({ isValidatingOrder: true });
     try {
+      const request = host.beginFactsRequest();
       const facts = await host.getAvailableFacts(host.getAvailableTimeParam());
       if (!host.isShown()) return;
+      // The check judges by this answer; the grid takes it only while no newer load began.
+      const newest = host.isNewestFactsRequest(request);
+      const shownFacts = (): Partial<TimeConfirmState> => (newest ? { availableFacts: facts } : {});
       if (!facts) {
         host.toast(HANDOFF_TEXTS.factsFailed);
         return;
@@ -359,11 +366,11 @@ export class OrderHandoff {
       const s = { ...this.state, availableFacts: facts };
       const n = countUnavailableSelections(s, facts);
       if (n >= 1) {
-        host.set({ availableFacts: facts, ...removeUnavailableSelections(s, facts) });
+        host.set({ ...shownFacts(), ...removeUnavailableSelections(s, facts) });
         host.toast(unavailableText(n));
         return;
       }
-      host.set({ availableFacts: facts });
+      host.set(shownFacts());
       if (s.courseType === BookingCourseType.supervised) {
         const areas = coachTimeAreas(s);
         let answer: readonly CoachSlotAnswer[] | null;

@@ -742,6 +742,8 @@ export class TimeConfirmStore {
       toast: (text) => this.deps.toast(text),
       getAvailableTimeParam: () => this.getAvailableTimeParam(),
       getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
+      beginFactsRequest: () => this.beginFactsRequest(),
+      isNewestFactsRequest: (request) => this.isNewestFactsRequest(request),
       initData: () => this.initData(),
       applySelectedCoach: (product) =>
         this.applySelectedCoach(product, { updateAllSelectedCards: true }),
