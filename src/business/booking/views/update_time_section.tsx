@@ -4,7 +4,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { BookingMode, type CourseCardEntity } from '../model/booking_mode';
 import type { TimeConfirmState } from '../provider/time_confirm_store';
-import { OldSelectedTimeChip } from '../widgets/change_time_bottom_sheet';
+import { OldSelectedTimeChip } from './session_time_chips';
 import { SelectedTimeList } from './selected_time_list';
 import styles from './update_time_section.module.css';
 

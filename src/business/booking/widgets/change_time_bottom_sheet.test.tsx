@@ -5,12 +5,8 @@ import { useDialogHarness } from '@/test/dialog_harness';
 import { clock } from '@/utils/time/clock';
 import { CourseCardEntity, getCurWeek, getNextWeek } from '../model/booking_mode';
 import { TrainingPlanDetail } from '../model/training_plan_detail';
-import {
-  ChangeTimeBottomSheet,
-  newSelectedTimeText,
-  oldSelectedTimeText,
-  showChangeTimeSheet,
-} from './change_time_bottom_sheet';
+import { ChangeTimeBottomSheet, showChangeTimeSheet } from './change_time_bottom_sheet';
+import { newSelectedTimeText, oldSelectedTimeText } from '../views/session_time_chips';
 
 // Wednesday 2025-03-12 09:00, Asia/Shanghai.
 const NOW = new Date('2025-03-12T09:00:00').getTime();
