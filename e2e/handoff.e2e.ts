@@ -144,6 +144,8 @@ describe('moving a booked session', () => {
     await sheet.getByRole('button', { name: '确认更换' }).click();
     await toast(page, '课程时间更换成功').waitFor();
     await expect.poll(() => page.getByText('原训练时间').count()).toBe(0);
+    // The detail page loads the session again, at its new time.
+    await page.getByText('周四 (03.13) 14:00-14:55').waitFor();
     await app.shot('back on the detail page');
 
     const sent = app.requests(CHANGE);
