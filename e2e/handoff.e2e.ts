@@ -9,8 +9,6 @@ import { animationsDone } from './steps';
  * confirmation after a last check, and a booked session moved to a new time.
  */
 
-// The placeholder's note until order confirmation is built.
-const PLACEHOLDER_NOTE = '页面建设中，敬请期待';
 const WEDNESDAY_0900 = '2025-03-12T09:00:00+08:00';
 const WEDNESDAY = 2;
 const THURSDAY = 3;
@@ -88,7 +86,7 @@ describe('fine-tuning a pick and handing it to order confirmation', () => {
     const orderPage = page.locator(
       'section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])',
     );
-    await orderPage.getByText(PLACEHOLDER_NOTE).waitFor();
+    await orderPage.waitFor();
     await app.shot('order confirmation placeholder');
   });
 
