@@ -3,9 +3,16 @@ import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
+import { slotTaps } from './slot_taps';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, daySheetDrag];
+const BENCHMARKS: readonly Benchmark[] = [
+  coldStart,
+  coachScroll,
+  bookingGrid,
+  slotTaps,
+  daySheetDrag,
+];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

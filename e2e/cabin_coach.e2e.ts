@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readFixtures } from '../standin/src/fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, pinClocks, withConsentGiven } from './steps';
+import { declineLocation, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -114,5 +114,42 @@ describe('the nearest cabin differs from the last one booked', () => {
     await chooser(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => chooser(page).count()).toBe(0);
     await page.getByRole('button', { name: /健身舱 岚犀舱·徐家汇店/ }).waitFor();
+  });
+});
+
+describe('the default coach of a program', () => {
+  const app = useApp({ scenario: 'program_user' });
+
+  it("chooses the program's coach and puts it first", async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    await app.open('/time_confirm');
+    const page = app.page;
+    await declineLocation(page);
+    const coachRow = page.getByRole('region', { name: '教练' });
+    const chosen = coachRow.getByRole('button', { pressed: true });
+    await expect.poll(() => chosen.getAttribute('aria-label')).toMatch(/^袁书然教练 ¥ /);
+    expect(await coachRow.getByRole('button').first().getAttribute('aria-pressed')).toBe('true');
+    await app.shot('program coach');
+  });
+});
+
+describe('a cabin without coaches', () => {
+  const app = useApp({ scenario: 'no_coach_cabin' });
+
+  it('says so when the user switches to it', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    await app.open('/time_confirm');
+    const page = app.page;
+    await declineLocation(page);
+    await page.getByRole('button', { name: /健身舱 岚犀舱·静安寺店/ }).click();
+    await cabinRow(page, '岚犀舱·徐家汇店').click();
+    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await page.getByRole('status').filter({ hasText: '该舱暂无教练，请选择其他舱' }).waitFor();
+    await page.getByRole('button', { name: /健身舱 岚犀舱·徐家汇店/ }).waitFor();
+    await app.shot('no coach here');
   });
 });

@@ -73,6 +73,11 @@ describe('picking coached sessions of a training programme', () => {
     await expect.poll(() => tabs.allTextContents()).toEqual(['第 1 周', '第 2 周', '第 3 周']);
     await app.shot('programme sheet');
     await sheet.getByRole('checkbox', { name: '全身循环训练' }).click();
+    // Week 1 shows what was trained and booked; the week-2 course stays chosen.
+    await sheet.getByRole('tab', { name: '第 1 周' }).click();
+    await sheet.getByText(/^训练于 2025\.3\.4 10:00$/).waitFor();
+    await sheet.getByText('已约训练 本周四 19:00', { exact: true }).waitFor();
+    await app.shot('programme week 1');
     await sheet.getByRole('button', { name: '确定' }).click();
     await page.getByText('全身循环训练', { exact: true }).waitFor();
     await app.shot('programme course chosen');

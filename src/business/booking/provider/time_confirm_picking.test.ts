@@ -448,6 +448,22 @@ describe('the time first, then the coach', () => {
   });
 });
 
+describe('a coach chosen in the row after the time', () => {
+  it('takes over the hour in both stores, so the next tap keeps it', async () => {
+    const t = setup({
+      state: { coachList: [COACH], coachListLoaded: true, availableFacts: facts() },
+      getAvailableFacts: async () => coachFacts(['10:00', '10:30', '14:00', '14:30']),
+    });
+    t.picking.onTimeScheduleCardTap(card(WEDNESDAY, 10, 0, S.selectable));
+    await t.page.updateSelectedCoach(COACH);
+    expect(t.page.state.supervisedSelections).toEqual([
+      { start: at('2025-03-12T10:00:00'), end: at('2025-03-12T11:00:00') },
+    ]);
+    await t.picking.handleSupervisedScheduleTap(card(THURSDAY, 14, 0, S.coachSelectable));
+    expect(t.chips()).toEqual(['3-12 10:00/60', '3-13 14:00/60']);
+  });
+});
+
 describe('why a card the coach cannot take is refused', () => {
   const COACH_BUSY = '这个时间教练没空,可以换其他教练试试';
   const IN_CLASS = '当前教练正在上课，为保证训练效果，该时段暂不可约';
@@ -509,6 +525,15 @@ describe('why a card the coach cannot take is refused', () => {
     t.page.store.setState({ availableFacts: coachFacts(['16:00']) });
     await tap();
     expect(t.getAvailableFacts).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused idle-30 request is not asked again for the same facts', async () => {
+    const t = setup({ ...withCoach(coachFacts(['16:00'])), getAvailableFacts: async () => null });
+    const tap = () => t.picking.showNonCoachToast(card(WEDNESDAY, 17, 30, S.nonCoach, 30));
+    await tap();
+    await tap();
+    expect(t.getAvailableFacts).toHaveBeenCalledTimes(1);
+    expect(t.toast.mock.calls).toEqual([[COACH_BUSY], [COACH_BUSY]]);
   });
 
   it('an answer for facts replaced meanwhile is never taken for the new ones', async () => {

@@ -433,7 +433,7 @@ export class TimeConfirmStore {
 
   dispose(): void {
     this.disposed = true;
-    this.store.setState({ isCabinPickerShowing: false });
+    this.store.setState({ isCabinPickerShowing: false, cabinPicker: null });
   }
 
   /** What the grid's tap flows use of the store (time_confirm_picking.ts). */
