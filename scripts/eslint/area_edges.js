@@ -14,6 +14,10 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
   ['home', 'index'], // the tab scope and the selected tab
+  ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
+  ['home', 'mine'], // the user notifier's update check for the update pop-up
+  ['home', 'update'], // the update dialog of the update pop-up
+  ['home', 'record'], // the evaluation page the reminder opens
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
