@@ -284,6 +284,39 @@ export interface HomeSettings {
   modules?: 'minimal' | 'empty';
 }
 
+/** A new-user coupon the home pop-up offers to its owner until claimed. */
+export interface PopupCoupon extends Json {
+  accountId: string;
+  code: string;
+  amount: number | null;
+  activityKeyCode: string;
+  businessEntity?: string | null;
+  merchantId?: number | null;
+}
+
+/** An evaluation reminder, offered until its record is evaluated. */
+export interface EvaluationReminder extends Json {
+  accountId: string;
+  coachName: string | null;
+  trainingRecordId: string;
+  courseDate: FixtureTime;
+}
+
+/** The home page's pop-ups: coupons and reminders per owner, agreements changed since acceptance. */
+export interface HomePopupFixtures {
+  coupons?: PopupCoupon[];
+  reminders?: EvaluationReminder[];
+  agreements?: {
+    guideUrl: string;
+    protocols: { name: string; scene: string; version: string; protocol: string }[];
+  };
+}
+
+/** The device service's update check: no update unless a scenario offers one. */
+export interface AppUpdateSettings {
+  offered?: boolean;
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -311,6 +344,8 @@ export interface ScenarioFixtures {
   training_themes: ThemeFixture[];
   training_history: TrainingRecord[];
   home: HomeSettings;
+  home_popups: HomePopupFixtures;
+  app_update: AppUpdateSettings;
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -340,6 +375,8 @@ const EMPTY: ScenarioFixtures = {
   training_themes: [],
   training_history: [],
   home: {},
+  home_popups: {},
+  app_update: {},
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -444,6 +481,8 @@ export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFix
   for (const file of OWNED)
     ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
   ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
+  ownedBy((fixtures.home_popups.coupons ?? []) as Json[], fixtures.users, 'home_popups.json (coupons)');
+  ownedBy((fixtures.home_popups.reminders ?? []) as Json[], fixtures.users, 'home_popups.json (reminders)');
   plansInMinutes(fixtures.training_plans as unknown as Json[]);
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
   checkTimes(

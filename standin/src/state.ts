@@ -7,13 +7,16 @@ import {
   type CoachProduct,
   type CourseFixture,
   type DictionaryEntry,
+  type EvaluationReminder,
   type FixtureUser,
+  type HomePopupFixtures,
   type HomeSettings,
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
   type PackageOffer,
   type PackageUsage,
+  type PopupCoupon,
   type Profile,
   type ProtocolPage,
   type Question,
@@ -115,6 +118,16 @@ export interface StandinState {
     counters: { trade: number; plan: number; reservation: number };
   };
   home: HomeSettings;
+  popups: {
+    coupons: PopupCoupon[];
+    reminders: EvaluationReminder[];
+    agreements: HomePopupFixtures['agreements'] | null;
+    /** Claimed coupon codes by account id. */
+    claimed: Map<string, Set<string>>;
+    /** Accepted agreement scenes by account id. */
+    accepted: Map<string, Set<string>>;
+  };
+  device: { updateOffered: boolean };
   profile: {
     profiles: Profile[];
     injuries: InjuryRecord[];
@@ -158,6 +171,14 @@ export function loadScenario(scenario: string): StandinState {
       counters: { trade: 0, plan: 0, reservation: 0 },
     },
     home: f.home,
+    popups: {
+      coupons: f.home_popups.coupons ?? [],
+      reminders: f.home_popups.reminders ?? [],
+      agreements: f.home_popups.agreements ?? null,
+      claimed: new Map(),
+      accepted: new Map(),
+    },
+    device: { updateOffered: f.app_update.offered === true },
     profile: {
       profiles: f.user_profiles,
       injuries: f.user_injuries,

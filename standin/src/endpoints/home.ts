@@ -181,9 +181,3 @@ endpoint('plenk', '/product/fitness-pod/get', { auth: false }, (req) => {
   });
 });
 
-// The pop-up calls: nothing offered by default.
-endpoint('plenk', '/app/coupon/available-popup', { auth: true }, () => ok([]));
-endpoint('plenk', '/user-coupon/batch-ship', { auth: true }, () => ok(null));
-endpoint('plenk', '/popup/query', { auth: true }, () => ok(null));
-endpoint('zem', '/user/service-protocols/need-agree/list', { auth: true }, () => ok(null));
-endpoint('zem', '/user/service-protocols/agree', { auth: true }, () => ok(null));

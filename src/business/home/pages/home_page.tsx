@@ -352,8 +352,9 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const onPull = useCallback(async () => {
     setPicked(null);
+    popups.userRefreshed();
     await provider.refresh();
-  }, [provider]);
+  }, [provider, popups]);
 
   const context: HomeModuleContext | null = decoded && {
     isNewUser: decoded.isNewUser,

@@ -158,6 +158,23 @@ describe('the entry pop-ups', () => {
   });
 });
 
+describe('the evaluation reminder', () => {
+  it('is not offered again by the reload its own closing causes, only after a pull', async () => {
+    const { hooks, presenters } = setUp({
+      sources: { queryPopup: async () => HomePopupEntity.fromJson({ content: { trainingRecordId: '5501' } }) },
+    });
+    hooks.prepareHomeEntryPopups();
+    await settle();
+    hooks.prepareHomeEntryPopups();
+    await settle();
+    expect(presenters.openEvaluation).toHaveBeenCalledTimes(1);
+    hooks.userRefreshed();
+    hooks.prepareHomeEntryPopups();
+    await settle();
+    expect(presenters.openEvaluation).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the update pop-up', () => {
   it('checks once while a check runs (a second login meanwhile starts none)', async () => {
     const { hooks, presenters, log } = setUp();

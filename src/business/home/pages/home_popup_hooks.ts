@@ -24,6 +24,8 @@ export interface HomePopupHooks {
   prepareAppUpdatePopup(): void;
   /** On every return to the page. */
   resumePopupQueueIfNeeded(): void;
+  /** A pull to refresh: a reminder closed earlier may be offered again. */
+  userRefreshed(): void;
 }
 
 /** What the evaluation page is opened with. */
@@ -134,6 +136,9 @@ export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
   let preparingEntry = false;
   let preparingUpdate = false;
   let couponShown = false;
+  // Closing the evaluation page is a return to home, whose reload would offer the same reminder
+  // again at once; it comes back only when the user asks for fresh data.
+  const closedReminders = new Set<string>();
 
   /** The time-limited first call; null for a time-out or failure (logged, never shown). */
   async function first<T>(call: () => Promise<T>, failure: string): Promise<T | null> {
@@ -183,6 +188,7 @@ export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
       Logger.log('HomePage evaluation popup skipped: the record id is not a number');
       return null;
     }
+    if (closedReminders.has(recordId)) return null;
     let tagGroups: unknown[] | null = null;
     try {
       tagGroups = await show.evaluationTags();
@@ -190,14 +196,15 @@ export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
       tagGroups = null;
     }
     if (!deps.isMounted()) return null;
-    return homePopupTask(HomePopupType.evaluation, () =>
-      show.openEvaluation({
+    return homePopupTask(HomePopupType.evaluation, async () => {
+      closedReminders.add(recordId);
+      await show.openEvaluation({
         trainingRecordId: recordId,
         coachName: content.coachName ?? '',
         tagGroups,
         courseDate: content.courseDate ?? 0,
-      }),
-    );
+      });
+    });
   }
 
   async function buildCoupon(): Promise<HomePopupTask | null> {
@@ -265,6 +272,9 @@ export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
     },
     resumePopupQueueIfNeeded() {
       queue.resumeIfNeeded();
+    },
+    userRefreshed() {
+      closedReminders.clear();
     },
   };
 }
