@@ -2,6 +2,8 @@
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
   ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
+  ['cabin', 'booking'], // the cabin detail page books that cabin on "/time_confirm"
+  ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page

@@ -10,7 +10,7 @@ const cabinDetail = areaRoute<
   route({
     path: '/cabin_detail',
     page: 'CabinDetailPage',
-    load: placeholderPage,
+    load: () => import('./pages/cabin_detail_page'),
     args: cabinDetailArgs,
   }),
 );
