@@ -13,14 +13,15 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 /** Location granted, so the location pop-up is not among those queued. */
 async function atHomeWithLocation(app: AppHarness) {
-  await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
-  await app.context.setGeolocation({ latitude: 31.2236, longitude: 121.4451 });
   await pinClocks(app, '2026-01-07T21:10:00+08:00');
   await withConsentGiven(app);
 }
 
 describe('home pop-ups', () => {
-  const app = useApp({ scenario: 'home_popups' });
+  const app = useApp({
+    scenario: 'home_popups',
+    context: { geolocation: { latitude: 31.2236, longitude: 121.4451 }, permissions: ['geolocation'] },
+  });
 
   it('shows agreement, evaluation and coupon one after the other, and a pull brings back only the evaluation', async () => {
     await atHomeWithLocation(app);

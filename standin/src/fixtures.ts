@@ -81,6 +81,8 @@ export interface Cabin {
   fitnessPodQrCode: string;
   doorLockProvider: string | null;
   headerImageUrls: string[] | null;
+  /** Pictures of the way in, for the detail page. */
+  routeMapImageUrls?: string[] | null;
   distance: unknown;
   coordinate: { longitude: number; latitude: number } | null;
   /** Feature labels shown under the name. */
@@ -282,6 +284,8 @@ export interface WechatFixture {
 /** The home module list of a scenario: built from the state, or a fixed minimal or empty one. */
 export interface HomeSettings {
   modules?: 'minimal' | 'empty';
+  /** "topLevel": the cabin card's prices only as "firstCoursePrice"/"marketPrice", no "price". */
+  podPrice?: 'topLevel';
 }
 
 /** A new-user coupon the home pop-up offers to its owner until claimed. */

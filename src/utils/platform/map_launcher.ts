@@ -37,7 +37,7 @@ export const browserMapLauncher: MapLauncher = {
     return [{ mapName: 'Amap' }, { mapName: 'Tencent Maps' }];
   },
   async showMarker(map, marker) {
-    recordPlatformCall('map', 'showMarker', map.mapName);
+    recordPlatformCall('map', 'showMarker', map.mapName, marker.title);
     const url = markerUrl(map.mapName, marker);
     if (url === null) throw new Error(`${map.mapName} is not available`);
     const opened = window.open(url, '_blank', 'noopener');

@@ -185,7 +185,12 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     void (async () => {
       try {
         if (!SystemInfo.instance.isPermissionAccept) return;
-        if ((await deps.location.initAndFetchIfNeeded()) && alive.current) void provider.refresh();
+        const fetched = await deps.location.initAndFetchIfNeeded();
+        if (!alive.current) return;
+        // The first list may come before the fix (and then without the cabin module): the card
+        // shown after this refresh must know the location is ready.
+        if (fetched) setLocationReady(await deps.location.isReady());
+        if (fetched && alive.current) void provider.refresh();
       } catch (error) {
         Logger.log('initLocationIfNeed failed: ', error);
       }

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppHarness } from './harness';
+import { pinClocks, withConsentGiven } from './steps';
+
+// 1.2 km south of 岚犀舱·静安寺店, which is then the nearest cabin.
+const POSITION = { latitude: 31.2127, longitude: 121.445 };
+const ADDRESS = '上海市静安区南京西路1788号B1层';
+
+const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
+
+async function openHome(app: AppHarness) {
+  await pinClocks(app, '2025-03-05T21:10:00+08:00');
+  await withConsentGiven(app);
+  await app.open('/');
+}
+
+describe('cabins on the home page', () => {
+  const app = useApp({
+    scenario: 'home_cabins',
+    context: { geolocation: POSITION, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] },
+  });
+
+  it('shows the nearest cabin with its distance, hours and prices; booking asks a logged-out user to log in', async () => {
+    await openHome(app);
+    const nav = homePanel(app.page).getByRole('button', { name: /^切换健身舱/ });
+    await nav.getByText('岚犀舱·静安寺店').waitFor();
+    await nav.getByText('｜ 1.2 km').waitFor();
+    const hours = homePanel(app.page).getByRole('button', { name: '查看可约时间' });
+    await hours.getByText('明天').waitFor();
+    await hours.getByText('可约').first().waitFor();
+    await homePanel(app.page).getByRole('button', { name: /私教训练/ }).waitFor();
+    await homePanel(app.page).getByRole('button', { name: /自主训练/ }).waitFor();
+    await app.shot('nearest cabin');
+    // Logged out, booking asks for the login first.
+    await homePanel(app.page).getByRole('button', { name: /自主训练/ }).click();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
+  });
+
+  it('the detail page copies the address, opens a map app and books that cabin', async () => {
+    await app.context.addInitScript(() => {
+      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+    });
+    await openHome(app);
+    // The home card has the position by then; the detail asks with it.
+    await homePanel(app.page).getByText('｜ 1.2 km').waitFor();
+    await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
+    await app.page.evaluate(() => window.__cabinH5!.openRoute('/cabin_detail', 3));
+    const page = app.page.locator('section[data-route="/cabin_detail"]');
+    await page.getByRole('heading', { name: '岚犀舱·静安寺店' }).waitFor();
+    await page.getByText(`1.2 km｜${ADDRESS}`).waitFor();
+    await page.getByRole('img', { name: '到达路线' }).first().waitFor();
+    expect(await page.getByRole('img', { name: '到达路线' }).count()).toBe(2);
+    await app.shot('cabin detail');
+
+    await page.getByRole('button', { name: '复制' }).click();
+    await app.page.getByText('内容已复制').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
+
+    await page.getByRole('button', { name: '地图导航' }).click();
+    const sheet = app.page.getByRole('dialog', { name: '选择地图' });
+    await sheet.getByRole('button', { name: '腾讯地图' }).waitFor();
+    await app.shot('map choice');
+    await sheet.getByRole('button', { name: '高德地图' }).click();
+    await expect
+      .poll(() =>
+        app.page.evaluate(() =>
+          (window.__platformCalls?.() ?? []).filter((c) => c.layer === 'map' && c.method === 'showMarker').map((c) => c.args),
+        ),
+      )
+      .toEqual([['Amap', '健身舱位置']]);
+
+    // Opened over home without a chooser: the booking page takes its place (after the login).
+    await page.getByRole('button', { name: '约本舱时间' }).click();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
+  });
+
+  it.each([
+    [9, '暂未开放', false, null],
+    [12, '约本舱时间', true, '当前舱开放时间为2025年3月9日，您可以提前预约'],
+    [13, '约本舱时间', true, null],
+  ])('cabin %d: the bottom bar reads %s', async (id, label, enabled, notice) => {
+    await app.context.addInitScript(() => {
+      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+    });
+    await openHome(app);
+    await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
+    await app.page.evaluate((cabin) => window.__cabinH5!.openRoute('/cabin_detail', { id: cabin }), id);
+    const page = app.page.locator('section[data-route="/cabin_detail"]');
+    const button = page.getByRole('button', { name: label });
+    await button.waitFor();
+    expect(await button.isEnabled()).toBe(enabled);
+    if (notice) await page.getByText(notice).waitFor();
+    else expect(await page.getByText('当前舱开放时间为').count()).toBe(0);
+    if (id === 13) {
+      await page.getByRole('button', { name: '地图导航' }).click();
+      await app.page.getByText('该健身舱暂无位置信息').waitFor();
+    }
+  });
+});
