@@ -98,3 +98,22 @@ describe('cabins on the home page', () => {
     }
   });
 });
+
+describe('common questions on the home page', () => {
+  const app = useApp();
+
+  it('shows the built-in questions with their bold passage, and "查看更多" opens the full page', async () => {
+    await withConsentGiven(app);
+    await app.open('/');
+    const module = homePanel(app.page).getByRole('region', { name: '常见问题' });
+    await module.getByText('Q：教练会如何给我上课？').waitFor();
+    const bold = module.getByText('岚犀舱内有简易更衣空间');
+    expect(await bold.evaluate((node) => getComputedStyle(node).fontWeight)).toBe('700');
+    expect(await app.page.content()).not.toContain('&lt;strong');
+    expect(await module.getByText('服务器的问题').count()).toBe(0);
+    await module.scrollIntoViewIfNeeded();
+    await app.shot('common questions');
+    await module.getByRole('button', { name: '查看更多' }).click();
+    await app.page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '健身舱常见问题' }).waitFor();
+  });
+});

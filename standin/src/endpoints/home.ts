@@ -186,7 +186,8 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
-  list.push(module('PLENK_COMMON_QA', '', 3));
+  // The app shows its own built-in questions and must ignore what the server sends here.
+  list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;
 }
 
