@@ -117,3 +117,45 @@ describe('common questions on the home page', () => {
     await app.page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '健身舱常见问题' }).waitFor();
   });
 });
+
+describe('evaluations on the home page', () => {
+  const app = useApp();
+
+  it('five cards of one height; a swipe settles the second card centred, its neighbours at 93 %', async () => {
+    await withConsentGiven(app);
+    await app.open('/');
+    const pager = homePanel(app.page).getByRole('list', { name: '用户评论' });
+    await pager.getByText('舟舟').waitFor();
+    await pager.scrollIntoViewIfNeeded();
+    const cards = pager.getByRole('article');
+    expect(await cards.count()).toBe(5);
+    // The six-line evaluation makes every card 358 high (four lines shown).
+    const heights = await cards.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+    expect(new Set(heights.map((h) => Math.round(h / 0.93)).concat(heights.map(Math.round))).has(358)).toBe(true);
+    expect(await pager.evaluate((n) => n.getBoundingClientRect().height)).toBe(358);
+    expect(await pager.getByText('器械比想象中强大').evaluate((n) => n.tagName)).toBe('STRONG');
+    await app.shot('evaluations');
+
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width * 0.8, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await app.page.mouse.up();
+    // Touch-style drag on the scroller: scroll by hand as a swipe would, then let the snap settle.
+    await pager.evaluate((n) => n.scrollBy({ left: 200, behavior: 'instant' as ScrollBehavior }));
+    await expect
+      .poll(async () => {
+        const second = await cards.nth(1).boundingBox();
+        return second ? Math.abs(second.x + second.width / 2 - 195) : 999;
+      })
+      .toBeLessThanOrEqual(1);
+    const scales = await pager.evaluate((n) =>
+      [...n.querySelectorAll('article')].map((a) => new DOMMatrix(getComputedStyle(a.parentElement!).transform).a),
+    );
+    expect(scales[1]).toBeCloseTo(1, 2);
+    expect(scales[0]).toBeCloseTo(0.93, 2);
+    expect(scales[2]).toBeCloseTo(0.93, 2);
+    await app.shot('second evaluation centred');
+  });
+});

@@ -143,6 +143,35 @@ const module = (code: string, content: unknown, sort: number): Json => ({
   sort,
 });
 
+/** Five customer evaluations: one of six lines, one with bold marks, one without a level icon. */
+function evaluations(origin: string): Json[] {
+  const picture = (path: string) => `${origin}/images/coach/${path}.svg`;
+  const entry = (i: number, nickname: string, subTitle: string, content: string, icon = true): Json => ({
+    avatarUrl: picture(`portrait_0${i + 1}`),
+    imageUrl: picture(`photo_0${i + 1}`),
+    levelIconUrl: icon ? picture('level_star') : '',
+    levelName: ['银卡会员', '金卡会员', '普通会员', '金卡会员', '银卡会员'][i],
+    nickname,
+    subTitle,
+    content,
+  });
+  return [
+    entry(0, '舟舟', '已训练 32 节 · 减脂', '教练很专业，每个动作都会远程调整重量，练完不累但很有感觉。'),
+    entry(
+      1,
+      '林小满',
+      '已训练 18 节 · 塑形',
+      '第一次来有点紧张，教练一直在视频里鼓励我。舱里很干净，新风很舒服，空调温度也刚好。' +
+        '下班顺路就能练一节，比去大健身房方便太多了。三个摄像头能看清每个角度，动作不标准马上就会被提醒。' +
+        '已经连续练了两个月，体脂降了 4%，腰围小了一圈，准备续一个课包继续练下去。' +
+        '唯一的小建议是希望晚上十点以后也能多开放一些时段。',
+    ),
+    entry(2, '阿杰', '已训练 6 节 · 增肌', '<strong>器械比想象中强大</strong>，一台机器就能练全身，<strong>推荐新手</strong>。', false),
+    entry(3, 'Momo', '已训练 45 节 · 体态', '圆肩改善了很多，教练会根据我的体态问题调整训练计划。'),
+    entry(4, '大鹏', '已训练 12 节 · 减脂', '预约很方便，扫码开门，全程一个人练不尴尬。'),
+  ];
+}
+
 function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   const { state } = req;
   const settings = state.home.modules;
@@ -186,6 +215,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
+  list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   // The app shows its own built-in questions and must ignore what the server sends here.
   list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;

@@ -8,4 +8,5 @@ import type { HomeModuleViews } from './home_index_module';
 export const homeModuleViews: HomeModuleViews = {
   fitnessPod: lazy(() => import('./home_fitness_pod')),
   commonQa: lazy(() => import('./home_common_question')),
+  evaluation: lazy(() => import('./home_evaluation')),
 };
