@@ -93,6 +93,8 @@ export interface Cabin {
   useStatus?: string | null;
   /** Open hours of the day (h stands for h:00–h+1:00); absent or null: around the clock. */
   businessHourSlots?: number[] | null;
+  /** The coaches who teach here, by id; absent: every coach of the catalogue. */
+  coachIds?: (number | bigint)[] | null;
 }
 
 /**

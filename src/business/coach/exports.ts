@@ -20,3 +20,12 @@ export const loadEvaluationTags = async () => {
   ]);
   return new CoachRepository(clients.plenk).evaluation_tag_list();
 };
+// The booking page's coach sheet: the availability request and answer, the display tags and the
+// level badge (the sheet loads lazily, so the badge rides with it).
+export {
+  AvailableCoachProduct,
+  AvailableCoachProductReqParam,
+  TimeArea,
+} from './model/available_coach_product';
+export { getTags as coachDisplayTags } from './model/coach_item_entity';
+export { CoachLevelTag } from './views/coach_level_tag_lazy';

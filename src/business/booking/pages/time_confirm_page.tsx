@@ -35,6 +35,12 @@ import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
 import styles from './time_confirm_page.module.css';
+import {
+  BookedCoachRow,
+  CabinPickerHost,
+  LocationBanner,
+  liveChoiceDeps,
+} from './time_confirm_choice_views';
 
 function liveDeps(): TimeConfirmDeps {
   const client = clients.plenk;
@@ -46,6 +52,7 @@ function liveDeps(): TimeConfirmDeps {
     orders: orderReadsForBooking(orderProvider.read(client)),
     location: LocationCoordinator.instance,
     toast: (text) => Toast.showToast(text),
+    choice: liveChoiceDeps(),
   };
 }
 
@@ -254,6 +261,12 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
     return () => store.dispose();
   }, [store]);
 
+  // The location banner reads the readiness here and on every return, never while drawing.
+  useEffect(() => {
+    void store.refreshLocationReady();
+    return onAppResume(() => void store.refreshLocationReady());
+  }, [store]);
+
   usePageLifecycle({
     onVisible: () => {
       onTop.current = true;
@@ -273,7 +286,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   );
 
   const onCoachTap = useCallback(
-    (coach: CoachProductEntity) => store.updateSelectedCoach(coach),
+    (coach: CoachProductEntity) => void store.updateSelectedCoach(coach),
     [store],
   );
   const supervised = state.courseType === BookingCourseType.supervised;
@@ -288,14 +301,21 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
-        {/* The cabin chooser opens from here once it exists. */}
-        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.cabinName}`}>
+        <button
+          type="button"
+          className={styles.cabin}
+          aria-label={`健身舱 ${state.cabinName}`}
+          onClick={() => void store.openCabinPickerFromBar()}
+        >
           <span className={styles.cabinName}>{state.cabinName}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
       <main className={styles.scroll}>
-        {supervised ? (
+        <LocationBanner store={store} />
+        {supervised && state.mode === BookingMode.update ? (
+          <BookedCoachRow store={store} />
+        ) : supervised ? (
           <CoachSection
             coaches={state.coachList}
             selected={state.selectedCoach}
@@ -308,6 +328,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         <div className={styles.gridBottomGap} />
       </main>
       <BottomBar store={store} />
+      <CabinPickerHost store={store} />
     </div>
   );
 }
