@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { pinClocks, withConsentGiven } from './steps';
+import { logInAs, pinClocks, withConsentGiven } from './steps';
 
 // 1.2 km south of 岚犀舱·静安寺店, which is then the nearest cabin.
 const POSITION = { latitude: 31.2127, longitude: 121.445 };
@@ -157,5 +157,56 @@ describe('evaluations on the home page', () => {
     expect(scales[0]).toBeCloseTo(0.93, 2);
     expect(scales[2]).toBeCloseTo(0.93, 2);
     await app.shot('second evaluation centred');
+  });
+});
+
+describe('choosing and booking a cabin, logged in', () => {
+  const app = useApp({
+    scenario: 'home_cabins',
+    context: { geolocation: POSITION, permissions: ['geolocation'] },
+  });
+  const chooser = (page: Page) => page.getByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+  const bookingCabin = (page: Page, name: string) =>
+    page.locator('section[data-route="/time_confirm"]').getByRole('button', { name: new RegExp(`健身舱 ${name}`) });
+
+  it('the chooser switches the card; the detail books that cabin and closes the chooser, from home and from the booking page', async () => {
+    await pinClocks(app, '2025-03-05T21:10:00+08:00');
+    await withConsentGiven(app);
+    await logInAs(app, 'regular');
+    const nav = homePanel(app.page).getByRole('button', { name: /^切换健身舱/ });
+    await nav.getByText('岚犀舱·静安寺店').waitFor();
+
+    // Another cabin in the chooser: the card shows it, with the same prices.
+    await nav.click();
+    await chooser(app.page).getByRole('radio', { name: /岚犀舱·徐家汇店/ }).click();
+    await chooser(app.page).getByRole('button', { name: '确定' }).click();
+    await nav.getByText('岚犀舱·徐家汇店').waitFor();
+    await homePanel(app.page).getByText('¥39.9').waitFor();
+
+    // Its detail from the chooser, then "约本舱时间": the booking page for it; back is home, no chooser.
+    await nav.click();
+    await chooser(app.page).getByRole('button', { name: '岚犀舱·人民广场店的健身舱详情' }).click();
+    const detail = app.page.locator('section[data-route="/cabin_detail"]');
+    await detail.getByRole('heading', { name: '岚犀舱·人民广场店' }).waitFor();
+    await detail.getByRole('button', { name: '约本舱时间' }).click();
+    await bookingCabin(app.page, '岚犀舱·人民广场店').waitFor();
+    await app.shot('booking the cabin of the detail');
+    await app.page.goBack();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await chooser(app.page).count()).toBe(0);
+
+    // From the booking page's own chooser: the same booking page, with that cabin.
+    await homePanel(app.page).getByRole('button', { name: /私教训练/ }).click();
+    // The booking page may open its chooser by itself (last booked ≠ nearest); else its cabin name does.
+    await bookingCabin(app.page, '岚犀舱·徐家汇店').waitFor({ state: 'attached' });
+    await new Promise((r) => setTimeout(r, 800));
+    if ((await chooser(app.page).count()) === 0) await bookingCabin(app.page, '岚犀舱·徐家汇店').click();
+    await chooser(app.page).getByRole('button', { name: '岚犀舱·嘉里中心店的健身舱详情' }).click();
+    await detail.getByRole('button', { name: '约本舱时间' }).click();
+    await bookingCabin(app.page, '岚犀舱·嘉里中心店').waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await chooser(app.page).count()).toBe(0);
+    expect(await app.page.locator('section[data-route="/time_confirm"]').count()).toBe(1);
   });
 });
