@@ -323,6 +323,18 @@ export interface AppUpdateSettings {
   offered?: boolean;
 }
 
+/** The questions of the two questionnaires the back-end hands out (ALWAYS_KEEP_OPTIONS has none). */
+export interface InquiryTemplates {
+  firstInquiry: { questions: Json[] };
+  repeatInquiry: { questions: Json[] };
+}
+
+/** An account that answered the first questionnaire before, and whether it kept its choices. */
+export interface InquiryAnswered {
+  accountId: string;
+  keptOptions: boolean;
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -352,6 +364,9 @@ export interface ScenarioFixtures {
   home: HomeSettings;
   home_popups: HomePopupFixtures;
   app_update: AppUpdateSettings;
+  // The post-booking questionnaire: the templates, and who answered before.
+  inquiry_templates: InquiryTemplates;
+  inquiry_answers: InquiryAnswered[];
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -383,6 +398,8 @@ const EMPTY: ScenarioFixtures = {
   home: {},
   home_popups: {},
   app_update: {},
+  inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
+  inquiry_answers: [],
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -394,6 +411,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'user_injuries',
   'course_orders',
   'training_history',
+  'inquiry_answers',
 ];
 
 export function scenarioNames(root = fixturesRoot): string[] {

@@ -11,6 +11,7 @@ import {
   type FixtureUser,
   type HomePopupFixtures,
   type HomeSettings,
+  type InquiryTemplates,
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
@@ -128,6 +129,15 @@ export interface StandinState {
     accepted: Map<string, Set<string>>;
   };
   device: { updateOffered: boolean };
+  /** The post-booking questionnaire: what was handed out per reservation and who has answered. */
+  inquiry: {
+    templates: InquiryTemplates;
+    /** By account id. */
+    answered: Map<string, { keptOptions: boolean }>;
+    /** The inquiry type handed out, by reservation id. */
+    issued: Map<string, string>;
+    submitted: Set<string>;
+  };
   profile: {
     profiles: Profile[];
     injuries: InjuryRecord[];
@@ -179,6 +189,12 @@ export function loadScenario(scenario: string): StandinState {
       accepted: new Map(),
     },
     device: { updateOffered: f.app_update.offered === true },
+    inquiry: {
+      templates: f.inquiry_templates,
+      answered: new Map(f.inquiry_answers.map((a) => [a.accountId, { keptOptions: a.keptOptions }])),
+      issued: new Map(),
+      submitted: new Set(),
+    },
     profile: {
       profiles: f.user_profiles,
       injuries: f.user_injuries,
