@@ -16,3 +16,4 @@ import './course_package';
 import './home';
 import './booking';
 import './plan_change';
+import './home_popups';

@@ -73,6 +73,7 @@ function setUp(overrides: Partial<HomePageDeps> = {}) {
     openBooking: vi.fn(),
     markCabins: async (cabins, id) => markCabins(cabins, id),
     views,
+    popupPresenters: { findUpdate: async () => null },
     ...overrides,
   };
   const routes = [
