@@ -6,6 +6,7 @@ import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import { coachStarts } from './booking';
 import type { StandinState } from '../state';
+import { availableListWith } from './order_slots';
 
 /*
  * Coaches and their evaluations at the app back-end. The catalogue is generated
@@ -114,33 +115,28 @@ function coachFreeAt(coachId: bigint, text: string): boolean {
   return coachStarts(coachId, midnight, false).includes(m[2]!);
 }
 
-// Per time area, the cabin's coaches free at its start (the facts' schedules), in cabin order.
-endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {
-  const { timeAreas: areas, fitnessPodId } = bodyOf(body);
-  if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '参数错误');
-  const texts = areas.map((area) => bodyOf(area));
-  if (texts.some((a) => typeof a.startTime !== 'string' || !AREA_TEXT.test(a.startTime)))
-    return refuse('PARAM_ERROR', '参数错误');
-  const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, idOf(fitnessPodId));
-  return ok(
-    texts.map(({ startTime, endTime }) => {
-      const free = here.filter((p) => {
+// The priced time areas (order_slots.ts): the asked coach's product (the order page prices it);
+// without one (the coach sheet), the cabin's coaches free at the area's start by the schedules
+// the facts answer.
+endpoint(
+  'plenk',
+  '/product/available-list',
+  { auth: true },
+  availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
+    if (coachId != null) {
+      const asked = findCoach(state, coachId);
+      return asked ? [withOrigin(state, asked, origin)] : [];
+    }
+    if (state.booking.settings.coaches === 'none') return [];
+    return cabinCoaches(state, fitnessPodId)
+      .filter((p) => {
         const id = idOf(p.coach?.coachId);
-        return id != null && coachFreeAt(id, startTime as string);
-      });
-      return {
-        startTime,
-        endTime,
-        productList: free.slice(0, 12).map((p) => withOrigin(state, p, origin)),
-        coursePackageQuantity: 1,
-        useCoursePackage: false,
-        canSwitchCoursePackage: false,
-        defaultUserCoursePackage: null,
-        availableUserCoursePackages: null,
-      };
-    }),
-  );
-});
+        return id != null && coachFreeAt(id, startTime);
+      })
+      .slice(0, 12)
+      .map((p) => withOrigin(state, p, origin));
+  }),
+);
 
 /** A page of a coach's evaluations; "featured": true keeps the featured ones only. */
 endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) => {
