@@ -239,6 +239,20 @@ export interface TrainingProgram {
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
 }
 
+/** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */
+export interface ProgramScheduleFixture extends Json {
+  scheduleId: string;
+  courseType: string;
+  trainingTime?: FixtureTime | null;
+  expectedStartTime?: FixtureTime | null;
+}
+
+/** The weeks of one training programme, in the order the back-end lists them. */
+export interface ProgramWeeksFixture {
+  programId: string;
+  weeks: { weekIndex: number; schedules: ProgramScheduleFixture[] }[];
+}
+
 export interface ProtocolPage {
   introUrl: string | null;
   protocols: unknown;
@@ -313,6 +327,7 @@ export interface ScenarioFixtures {
   package_offers: PackageOffer[];
   package_usages: PackageUsage[];
   training_programs: TrainingProgram[];
+  program_schedules: ProgramWeeksFixture[];
   protocols: Record<string, ProtocolPage>;
   train_dictionary: DictionaryEntry[];
   user_info_config: Question[];
@@ -345,6 +360,7 @@ const EMPTY: ScenarioFixtures = {
   package_offers: [],
   package_usages: [],
   training_programs: [],
+  program_schedules: [],
   protocols: {},
   train_dictionary: [],
   user_info_config: [],

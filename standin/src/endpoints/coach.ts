@@ -115,20 +115,17 @@ function coachFreeAt(coachId: bigint, text: string): boolean {
   return coachStarts(coachId, midnight, false).includes(m[2]!);
 }
 
-// The priced time areas (order_slots.ts): the asked coach's product (the order page prices it);
-// without one (the coach sheet), the cabin's coaches free at the area's start by the schedules
-// the facts answer.
+// The priced time areas (order_slots.ts): the asked coach's product; without one, per area the
+// cabin's coaches free at its start (the facts' schedules), in cabin order.
 endpoint(
   'plenk',
   '/product/available-list',
   { auth: true },
   availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
-    if (coachId != null) {
-      const asked = findCoach(state, coachId);
-      return asked ? [withOrigin(state, asked, origin)] : [];
-    }
-    if (state.booking.settings.coaches === 'none') return [];
-    return cabinCoaches(state, fitnessPodId)
+    const asked = findCoach(state, coachId);
+    if (asked) return [withOrigin(state, asked, origin)];
+    const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, fitnessPodId);
+    return here
       .filter((p) => {
         const id = idOf(p.coach?.coachId);
         return id != null && coachFreeAt(id, startTime);

@@ -34,6 +34,10 @@ import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
+import { SessionPicking } from '../provider/time_confirm_picking';
+import { livePickingDeps } from '../provider/time_confirm_picking_live';
+import { SelectedTimeSection } from '../views/selected_time_section';
+import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
 import {
   BookedCoachRow,
@@ -122,7 +126,13 @@ const CoachSection = memo(function CoachSection({
 });
 
 /** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
-function ScheduleArea({ store }: { store: TimeConfirmStore }) {
+function ScheduleArea({
+  store,
+  onCardTap,
+}: {
+  store: TimeConfirmStore;
+  onCardTap: (card: TimeScheduleCardData) => void;
+}) {
   // Only what the grid shows: a change elsewhere on the page does not redraw it.
   const state = useStore(
     store.store,
@@ -176,8 +186,6 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
   );
   const previous = useCallback(() => store.updateWeekData(true), [store]);
   const next = useCallback(() => store.updateWeekData(false), [store]);
-  // Picking a slot comes with the slot rules of the next step; until then a tap changes nothing.
-  const onCardTap = useCallback((_card: TimeScheduleCardData) => undefined, []);
 
   if (state.load === 'failed') {
     return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
@@ -244,6 +252,10 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
+  const [coachSheet] = useState(createCoachSheetSlot);
+  const [picking] = useState(
+    () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -324,10 +336,15 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         ) : null}
         <div className={styles.insetDivider} />
         <div className={styles.gridGap} />
-        <ScheduleArea store={store} />
+        <ScheduleArea store={store} onCardTap={picking.onTimeScheduleCardTap} />
         <div className={styles.gridBottomGap} />
       </main>
+      <SelectedTimeSection store={store.store} onRemove={picking.removeSelectedCard} />
       <BottomBar store={store} />
+      <CoachSheetHost
+        slot={coachSheet}
+        loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}
+      />
       <CabinPickerHost store={store} />
     </div>
   );

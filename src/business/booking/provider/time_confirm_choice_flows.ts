@@ -189,9 +189,18 @@ export async function updateSelectedCoach(
 
 /** The coach takes over the chosen times. */
 function switchCoach(host: ChoiceHost, coach: CoachProductEntity, facts: ProductAvailableFacts) {
-  const cards = host.store.state.selectedCardList;
+  const { selectedCardList: cards, supervisedSelections: held } = host.store.state;
   for (const card of cards) card.selectedCoach = coach;
+  // Hours picked before any coach become the coach's selections, so the two stores agree.
+  const supervisedSelections =
+    held.length > 0
+      ? held
+      : cards.map((card) => {
+          const start = host.sessionStart(card);
+          return { start, end: start + 60 * 60_000 };
+        });
   host.set({
+    supervisedSelections,
     selectedCoach: coach,
     coachId: coachIdOf(coach),
     coachClearedByUser: false,

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { PlanEntity } from '@/business/coach/exports';
-import { TrainingProgramSchedule } from '@/business/plan/exports';
+import { TrainingProgramSchedule, type TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
@@ -56,6 +56,7 @@ import {
   setCoachList,
   type ApplyCoachOptions,
 } from './time_confirm_coach';
+import type { PickingHost } from './time_confirm_picking';
 
 /*
  * The booking page's store: one per page, created by the page and disposed with it. Loads that can
@@ -88,11 +89,13 @@ export interface TimeConfirmState {
   readonly hasFirstCoursePromotion: boolean;
   readonly selectedCardList: readonly CourseCardEntity[];
   readonly supervisedSelections: readonly SupervisedTimeSelection[];
+  /** A grid tap's flow awaits a request, a sheet or a dialog: further taps are ignored. */
+  readonly isHandlingTap: boolean;
   readonly coachClearedByUser: boolean;
   readonly programCoachId: Id | null;
   readonly inProgressProgramId: string | null;
   readonly inProgressProgramSuccessTime: number | null;
-  readonly programWeekSchedules: readonly unknown[] | null;
+  readonly programWeekSchedules: readonly TrainingProgramWeekSchedule[] | null;
   readonly availableFacts: ProductAvailableFacts | null;
   readonly promotionDescription: string | null;
   readonly isCabinPickerShowing: boolean;
@@ -372,6 +375,7 @@ function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
     hasFirstCoursePromotion: false,
     selectedCardList: [],
     supervisedSelections: [],
+    isHandlingTap: false,
     coachClearedByUser: false,
     programCoachId: null,
     inProgressProgramId: null,
@@ -426,6 +430,21 @@ export class TimeConfirmStore {
   dispose(): void {
     this.disposed = true;
     this.store.setState({ isCabinPickerShowing: false, cabinPicker: null });
+  }
+
+  /** What the grid's tap flows use of the store (time_confirm_picking.ts). */
+  pickingHost(): PickingHost {
+    return {
+      store: this.store,
+      isShown: () => !this.disposed,
+      set: (patch) => this.set(patch),
+      now: () => this.now(),
+      toast: (text) => this.deps.toast(text),
+      getAvailableTimeParam: () => this.getAvailableTimeParam(),
+      getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
+      queryAvailableTime: () => this.queryAvailableTime(),
+      applySelectedCoach: (coach, options) => this.applySelectedCoach(coach, options),
+    };
   }
 
   /** Reads the route again and loads the page; never fails to its caller. */
