@@ -14,6 +14,10 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
   ['home', 'index'], // the tab scope and the selected tab
+  ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
+  ['home', 'record'], // a training with a record opens the record
+  ['home', 'remote_control'], // a running self-training opens the remote control
+  ['cabin', 'booking'], // the door pages read the order operations and the booked-session answer
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier

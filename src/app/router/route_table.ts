@@ -7,6 +7,7 @@ import { indexRoutes } from '@/business/index/routes';
 import { loginRoutes } from '@/business/login/routes';
 import { messageRoutes } from '@/business/message/routes';
 import { mineRoutes } from '@/business/mine/routes';
+import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
 import { smsCodeRoutes } from '@/business/sms_code/routes';
 import { splashRoutes } from '@/business/splash/routes';
@@ -34,6 +35,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...messageRoutes,
   ...cabinRoutes,
   ...remoteControlRoutes,
+  ...recordRoutes,
   ...coursePackageRoutes,
 ]);
 
