@@ -1,7 +1,10 @@
+import { lazy } from 'react';
 import type { HomeModuleViews } from './home_index_module';
 
 /*
  * The module views, by slot kind. Each module view comes with its own issue, as a chunk of its
  * own (a lazy component); until then its slot takes no space.
  */
-export const homeModuleViews: HomeModuleViews = {};
+export const homeModuleViews: HomeModuleViews = {
+  trainingPlan: lazy(() => import('./home_training_card')),
+};
