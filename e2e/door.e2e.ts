@@ -208,6 +208,45 @@ describe('scanning the door code', () => {
     await expect.poll(liveStreams).toBe(0);
   });
 
+
+  /** The site's camera permission as the browser keeps it, set as a user would in its settings. */
+  async function setCameraPermission(setting: 'denied' | 'granted') {
+    const pageSession = await app.context.newCDPSession(app.page);
+    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+    const browserSession = await app.context.browser()!.newBrowserCDPSession();
+    await browserSession.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting,
+      origin: new URL(app.page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    const state = () =>
+      app.page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state);
+    await expect.poll(state).toBe(setting);
+  }
+
+  it('asks for the camera once at a time: "取消" goes home, "去设置" and a grant start the camera', async () => {
+    await signedInAt(app, '09:56');
+    await setCameraPermission('denied');
+    await openScanner(app);
+    const dialog = app.page.getByRole('dialog', { name: '相机权限' });
+    await dialog.getByText('请开启相机权限以使用扫一扫功能').waitFor();
+    await app.shot('camera permission dialog');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await topPage(app.page, '/scan').waitFor({ state: 'detached' });
+    await selfTrainingDoorCard(app.page).waitFor();
+    expect(app.requests(LATEST)).toHaveLength(0);
+
+    await openScanner(app);
+    await dialog.getByRole('button', { name: '去设置' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await setCameraPermission('granted');
+    // Back from the settings: the app comes to the foreground again.
+    await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await shown(app.page, '舱门已开').waitFor();
+    expect(await app.page.getByRole('dialog', { name: '相机权限' }).count()).toBe(0);
+    expect(app.requests(REMOTE_OPEN)).toHaveLength(1);
+  });
 });
 
 describe('a picture from the album', () => {
