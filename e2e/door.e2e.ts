@@ -58,8 +58,10 @@ const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' })
 const trainingCard = (page: Page) => homePanel(page).getByRole('region', { name: '我的训练' });
 const doorCards = (page: Page) => trainingCard(page).getByTestId('door-card');
 const selfTrainingDoorCard = (page: Page) => doorCards(page).filter({ hasText: '扫码开门' });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const topPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const topPage = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
 
 async function signedInAt(app: AppHarness, time: string) {
   await pinClocks(app, AT(time));
@@ -106,7 +108,10 @@ describe('the door road from the home card', () => {
     await app.page.getByRole('textbox', { name: '舱门编号' }).fill('2048');
     await app.page.getByRole('button', { name: '确认开门' }).click();
     await topPage(app.page, '/scan_result').waitFor();
-    await shown(app.page, '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码').waitFor();
+    await shown(
+      app.page,
+      '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码',
+    ).waitFor();
     await shown(app.page, '岚犀舱·徐家汇店').first().waitFor();
     await shown(app.page, '周四 (03.06) 10:00-11:00').waitFor();
     await app.page.getByText('124 m | 上海市徐汇区虹桥路1号2层').waitFor();
@@ -175,7 +180,12 @@ describe('the door road from the home card', () => {
     const passwordCard = doorCards(app.page).filter({ hasText: '开门码' });
     const cells = passwordCard.getByRole('group', { name: '开门码' });
     await cells.waitFor();
-    expect(await cells.locator('span > span:not([aria-hidden])').allTextContents()).toEqual(['4', '8', '2', '9']);
+    expect(await cells.locator('span > span:not([aria-hidden])').allTextContents()).toEqual([
+      '4',
+      '8',
+      '2',
+      '9',
+    ]);
     await app.shot('door code');
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes('4829'))).toEqual([]);
@@ -186,7 +196,10 @@ describe('scanning the door code', () => {
   const app = useApp({
     scenario: 'door_road',
     consented: true,
-    browserArgs: () => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CAMERA_VIDEO}`],
+    browserArgs: () => [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${CAMERA_VIDEO}`,
+    ],
   });
 
   it('reads the QR code the camera films and opens door 1024', async () => {
@@ -203,11 +216,13 @@ describe('scanning the door code', () => {
     // The camera is let go with the page.
     const liveStreams = () =>
       app.page.evaluate(
-        () => [...document.querySelectorAll('video')].filter((v) => (v.srcObject as MediaStream | null)?.active).length,
+        () =>
+          [...document.querySelectorAll('video')].filter(
+            (v) => (v.srcObject as MediaStream | null)?.active,
+          ).length,
       );
     await expect.poll(liveStreams).toBe(0);
   });
-
 
   /** The site's camera permission as the browser keeps it, set as a user would in its settings. */
   async function setCameraPermission(setting: 'denied' | 'granted') {
@@ -221,7 +236,9 @@ describe('scanning the door code', () => {
       browserContextId: targetInfo.browserContextId,
     });
     const state = () =>
-      app.page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state);
+      app.page.evaluate(
+        async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
+      );
     await expect.poll(state).toBe(setting);
   }
 
@@ -262,7 +279,10 @@ describe('a picture from the album', () => {
       return file;
     };
     const door2048 = await write('door_2048.png', DOOR_LINK(2048));
-    const foreign = await write('foreign.png', DOOR_LINK(1024, 'door.velmora-cabin.example.evil.cn'));
+    const foreign = await write(
+      'foreign.png',
+      DOOR_LINK(1024, 'door.velmora-cabin.example.evil.cn'),
+    );
 
     await openScanner(app);
     await shown(app.page, '无法访问相机').waitFor();

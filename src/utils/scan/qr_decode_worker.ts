@@ -1,4 +1,9 @@
-import { createQrDetector, firstCodeText, type CodeDetector, type DetectorClass } from './qr_detector';
+import {
+  createQrDetector,
+  firstCodeText,
+  type CodeDetector,
+  type DetectorClass,
+} from './qr_detector';
 import type { DecodeReply, DecodeRequest } from './qr_decoder';
 
 /*

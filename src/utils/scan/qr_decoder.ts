@@ -38,7 +38,9 @@ export class QrDecoder {
   }
 
   static start(): QrDecoder {
-    const worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), {
+      type: 'module',
+    });
     return new QrDecoder(worker as unknown as DecodeWorker);
   }
 

@@ -25,7 +25,9 @@ export function firstCodeText(codes: readonly DetectedCode[]): string | null {
 }
 
 /** The browser's detector when it names "qr_code" among its formats; none otherwise. */
-export async function nativeQrDetector(native: DetectorClass | undefined): Promise<CodeDetector | null> {
+export async function nativeQrDetector(
+  native: DetectorClass | undefined,
+): Promise<CodeDetector | null> {
   if (!native || typeof native.getSupportedFormats !== 'function') return null;
   try {
     const formats = await native.getSupportedFormats();

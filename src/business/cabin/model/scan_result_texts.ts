@@ -26,7 +26,8 @@ export function bookingTimeText(plan: TimedPlan): string {
   const end = plan.expectEndTime ?? plan.reservationEndTime ?? null;
   if (start === null) return '';
   const s = dayjs(start);
-  const range = end === null ? s.format('HH:mm') : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
+  const range =
+    end === null ? s.format('HH:mm') : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
   return `${WEEKDAYS[s.day()]} (${s.format('MM.DD')}) ${range}`;
 }
 
@@ -35,7 +36,8 @@ export function distanceText(distance: unknown): string {
   let metres: number | null = null;
   if (typeof distance === 'number' && Number.isFinite(distance)) metres = Math.round(distance);
   else if (typeof distance === 'bigint') metres = Number(distance);
-  else if (typeof distance === 'string' && /^[+-]?\d+$/.test(distance.trim())) metres = Number(distance.trim());
+  else if (typeof distance === 'string' && /^[+-]?\d+$/.test(distance.trim()))
+    metres = Number(distance.trim());
   return metres === null ? '' : `${metres} m | `;
 }
 
@@ -61,7 +63,10 @@ export function mapDisplayName(mapName: string): string {
 }
 
 /** "UN_SUPERVISED" and "unSupervised" are self-training; anything else is a coached course. */
-export function courseTag(courseType: string | null | undefined): { text: string; selfTraining: boolean } {
+export function courseTag(courseType: string | null | undefined): {
+  text: string;
+  selfTraining: boolean;
+} {
   const selfTraining = courseType === 'UN_SUPERVISED' || courseType === 'unSupervised';
   return { text: selfTraining ? '自主训练' : '私教课', selfTraining };
 }

@@ -8,7 +8,11 @@ import { Logger } from '@/utils/logging/logger';
 import { Permissions } from '@/utils/permission/permission_layer';
 import { onAppPause, onAppResume } from '@/utils/platform/app_lifecycle';
 import { pumpFrames, QrDecoder } from '@/utils/scan/qr_decoder';
-import { CameraPermissionFlow, type PermissionChoice, type PermissionDialog } from '../provider/camera_permission_flow';
+import {
+  CameraPermissionFlow,
+  type PermissionChoice,
+  type PermissionDialog,
+} from '../provider/camera_permission_flow';
 import { CameraSession, scanWindow } from '../provider/camera_session';
 import styles from './scan_page.module.css';
 
@@ -51,7 +55,10 @@ export default function ScanPage() {
   const [granted, setGranted] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
   const [torch, setTorch] = useState(false);
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [size, setSize] = useState(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
   const page = useRef<HTMLDivElement>(null);
 
   const parts = useRef<{
@@ -61,7 +68,14 @@ export default function ScanPage() {
     decoder: QrDecoder | null;
     stopPump: (() => void) | null;
     flow: CameraPermissionFlow | null;
-  }>({ mounted: true, handled: false, session: new CameraSession(), decoder: null, stopPump: null, flow: null });
+  }>({
+    mounted: true,
+    handled: false,
+    session: new CameraSession(),
+    decoder: null,
+    stopPump: null,
+    flow: null,
+  });
 
   const decoder = () => (parts.current.decoder ??= QrDecoder.start());
 
@@ -173,7 +187,14 @@ export default function ScanPage() {
               strokeWidth="3"
               strokeLinejoin="round"
             />
-            <circle cx="24" cy="26" r="6" fill="none" stroke="rgba(255,255,255,0.54)" strokeWidth="3" />
+            <circle
+              cx="24"
+              cy="26"
+              r="6"
+              fill="none"
+              stroke="rgba(255,255,255,0.54)"
+              strokeWidth="3"
+            />
           </svg>
           <p className={styles.errorText}>无法访问相机</p>
         </div>
@@ -210,7 +231,12 @@ export default function ScanPage() {
         <span className={styles.torchLabel}>闪光灯</span>
       </button>
       <div className={styles.topBar}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => RouterUtils.pop()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          onClick={() => RouterUtils.pop()}
+        >
           <svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true">
             <path d="M7 7l14 14M21 7 7 21" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
           </svg>

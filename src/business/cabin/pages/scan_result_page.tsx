@@ -5,9 +5,19 @@ import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { errorLogText } from '@/utils/logging/error_text';
-import { MapLauncherLayer, type AvailableMap, type MapLauncher } from '@/utils/platform/map_launcher';
+import {
+  MapLauncherLayer,
+  type AvailableMap,
+  type MapLauncher,
+} from '@/utils/platform/map_launcher';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { DOOR_HINT, bookingTimeText, courseTag, distanceText, mapDisplayName } from '../model/scan_result_texts';
+import {
+  DOOR_HINT,
+  bookingTimeText,
+  courseTag,
+  distanceText,
+  mapDisplayName,
+} from '../model/scan_result_texts';
 import type { FitnessPodInfo, LatestTrainPlan } from '../provider/door_orders';
 import styles from './scan_result_page.module.css';
 
@@ -20,7 +30,9 @@ export default function ScanResultPage({ args }: PageProps<{ plan: object } | nu
   const back = () => (canPop ? RouterUtils.pop() : RouterUtils.go(...toIndex()));
   // Opened from its address without an extra: an empty page, as the route says.
   if (!args) return <div className={styles.page} />;
-  return <ScanResultView plan={args.plan as LatestTrainPlan} onBack={back} maps={MapLauncherLayer} />;
+  return (
+    <ScanResultView plan={args.plan as LatestTrainPlan} onBack={back} maps={MapLauncherLayer} />
+  );
 }
 
 function useSnackBar() {
@@ -82,7 +94,8 @@ export function ScanResultView({
         title: booked?.name ?? '健身舱位置',
       });
     } catch (error) {
-      if (mounted.current) snack.show(`打开 ${mapDisplayName(map.mapName)} 失败: ${errorLogText(error)}`);
+      if (mounted.current)
+        snack.show(`打开 ${mapDisplayName(map.mapName)} 失败: ${errorLogText(error)}`);
     }
   };
 
@@ -116,11 +129,22 @@ export function ScanResultView({
             {booking && (
               <div className={styles.timeRow}>
                 <svg className={styles.rowIcon} viewBox="0 0 16 16" aria-hidden="true">
-                  <rect x="2" y="3" width="12" height="11" rx="2" fill="none" stroke="#636ee1" strokeWidth="1.5" />
+                  <rect
+                    x="2"
+                    y="3"
+                    width="12"
+                    height="11"
+                    rx="2"
+                    fill="none"
+                    stroke="#636ee1"
+                    strokeWidth="1.5"
+                  />
                   <path d="M2 7h12M5 1.5v3M11 1.5v3" stroke="#636ee1" strokeWidth="1.5" />
                 </svg>
                 <span className={styles.timeText}>{bookingTimeText(booking)}</span>
-                <span className={tag.selfTraining ? styles.tagSelf : styles.tagCoach}>{tag.text}</span>
+                <span className={tag.selfTraining ? styles.tagSelf : styles.tagCoach}>
+                  {tag.text}
+                </span>
               </div>
             )}
             {booked && (
@@ -198,7 +222,12 @@ function HeaderImage({ url }: { url: string }) {
 /** Our own drawing for a cabin without a picture. */
 function CabinPlaceholder() {
   return (
-    <svg className={styles.image} viewBox="0 0 358 213" preserveAspectRatio="xMidYMid slice" aria-hidden="true">
+    <svg
+      className={styles.image}
+      viewBox="0 0 358 213"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+    >
       <rect width="358" height="213" fill="#e9ebf2" />
       <rect x="129" y="56" width="100" height="110" rx="10" fill="#dcdee5" />
       <rect x="143" y="72" width="72" height="52" rx="6" fill="#f4f5fa" />

@@ -42,7 +42,9 @@ const realDeps: UnlockDoorDeps = {
     showLoading: (text) => AppLoadingHUD.show({ text }),
     toast: (text) => Toast.showToast(text),
     showResult: (plan, code) =>
-      void RouterUtils.push(...cabinPaths.scanResult({ plan, scannedPodId: code })).catch(() => undefined),
+      void RouterUtils.push(...cabinPaths.scanResult({ plan, scannedPodId: code })).catch(
+        () => undefined,
+      ),
     log: (text) => Logger.log(text),
   },
 };
@@ -50,7 +52,12 @@ const realDeps: UnlockDoorDeps = {
 /** "/unlock_door": opening a cabin door by the number printed on it. */
 export default function UnlockDoorPage() {
   const { canPop } = usePageRoute();
-  return <UnlockDoorView deps={realDeps} onBack={() => (canPop ? RouterUtils.pop() : RouterUtils.go(...toIndex()))} />;
+  return (
+    <UnlockDoorView
+      deps={realDeps}
+      onBack={() => (canPop ? RouterUtils.pop() : RouterUtils.go(...toIndex()))}
+    />
+  );
 }
 
 export function UnlockDoorView({ deps, onBack }: { deps: UnlockDoorDeps; onBack: () => void }) {
@@ -136,7 +143,11 @@ export function UnlockDoorView({ deps, onBack }: { deps: UnlockDoorDeps; onBack:
         </div>
         {state.failed ? (
           <div className={styles.failedRow}>
-            <button type="button" className={styles.outlined} onClick={() => void openCustomerService()}>
+            <button
+              type="button"
+              className={styles.outlined}
+              onClick={() => void openCustomerService()}
+            >
               遇到问题
             </button>
             <button type="button" className={styles.filled} onClick={retry}>

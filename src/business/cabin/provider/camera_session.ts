@@ -25,7 +25,9 @@ export class CameraSession {
   private starting: Promise<void> | null = null;
   private generation = 0;
 
-  constructor(private readonly media: () => MediaSource | undefined = () => navigator.mediaDevices) {}
+  constructor(
+    private readonly media: () => MediaSource | undefined = () => navigator.mediaDevices,
+  ) {}
 
   get isRunning(): boolean {
     return this.stream !== null;
@@ -44,7 +46,11 @@ export class CameraSession {
     this.starting = (async () => {
       const stream = await media.getUserMedia({
         audio: false,
-        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { ideal: 1280 },
+          height: { ideal: 720 },
+        },
       });
       // Stopped while the camera was opening: let it go at once.
       if (generation !== this.generation) {

@@ -137,6 +137,9 @@ export function afterConfirm(state: DoorButtonsState, outcome: ConfirmOutcome): 
   return state;
 }
 
-export function afterRetry(state: DoorButtonsState, outcome: 'opened' | 'unchanged'): DoorButtonsState {
+export function afterRetry(
+  state: DoorButtonsState,
+  outcome: 'opened' | 'unchanged',
+): DoorButtonsState {
   return outcome === 'opened' ? { input: '', failed: true } : state;
 }

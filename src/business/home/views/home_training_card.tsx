@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { bookingPaths, loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
@@ -75,26 +75,41 @@ const realDeps: TrainingCardDeps = {
   scanAndOpen: (orders, isMounted) => void ScanUtil.handleScanAndOpenDoor({ isMounted }, orders),
   openUnlockDoor: () => RouterUtils.push(...cabinPaths.unlockDoor()),
   openRemoteControl: (detail) => RouterUtils.push(...remoteControlPaths.remoteControl(detail)),
-  openRecord: (trainingRecordId) => RouterUtils.push(...recordPaths.trainRecordDetail({ trainingRecordId })),
+  openRecord: (trainingRecordId) =>
+    RouterUtils.push(...recordPaths.trainRecordDetail({ trainingRecordId })),
   openDetail: (selfTraining, planId) =>
     RouterUtils.push(
-      ...(selfTraining ? bookingPaths.selfTrainCourseDetail({ planId }) : bookingPaths.courseDetail({ planId })),
+      ...(selfTraining
+        ? bookingPaths.selfTrainCourseDetail({ planId })
+        : bookingPaths.courseDetail({ planId })),
     ),
 };
 
-export default function HomeTrainingCard({ slot }: HomeModuleViewProps<{ kind: 'trainingPlan'; plans: readonly HomeTrainPlanEntity[] }>) {
+export default function HomeTrainingCard({
+  slot,
+}: HomeModuleViewProps<{ kind: 'trainingPlan'; plans: readonly HomeTrainPlanEntity[] }>) {
   return <TrainingCardView plans={slot.plans} deps={realDeps} />;
 }
 
 type Item = { plan: HomeTrainPlanEntity; expanded: boolean };
 
-export function TrainingCardView({ plans, deps }: { plans: readonly HomeTrainPlanEntity[]; deps: TrainingCardDeps }) {
+export function TrainingCardView({
+  plans,
+  deps,
+}: {
+  plans: readonly HomeTrainPlanEntity[];
+  deps: TrainingCardDeps;
+}) {
   // Each loaded list is a new object: that, not its content, starts a new round of door codes.
-  const generationRef = useRef<Generation>({ value: 0, lastBumpMs: 0 });
-  const generation = useMemo(() => {
-    generationRef.current = nextGeneration(generationRef.current, true, deps.now());
-    return generationRef.current.value;
-  }, [plans, deps]);
+  const generationRef = useRef<{
+    plans: readonly HomeTrainPlanEntity[];
+    generation: Generation;
+  } | null>(null);
+  if (generationRef.current?.plans !== plans) {
+    const last = generationRef.current?.generation ?? { value: 0, lastBumpMs: 0 };
+    generationRef.current = { plans, generation: nextGeneration(last, true, deps.now()) };
+  }
+  const generation = generationRef.current.generation.value;
 
   const itemsRef = useRef<{ plans: readonly HomeTrainPlanEntity[]; items: Item[] } | null>(null);
   const known = itemsRef.current;
@@ -141,7 +156,13 @@ export function TrainingCardView({ plans, deps }: { plans: readonly HomeTrainPla
 function StatusIcon({ status }: { status: TrainingStatus }) {
   const label = status === 'completed' ? '已结束' : status === 'today' ? '进行中' : '未开始';
   return (
-    <svg className={styles.statusIcon} viewBox="0 0 16 16" data-status={status} aria-label={label} role="img">
+    <svg
+      className={styles.statusIcon}
+      viewBox="0 0 16 16"
+      data-status={status}
+      aria-label={label}
+      role="img"
+    >
       {status === 'completed' ? (
         <>
           <circle cx="8" cy="8" r="7" fill="#c4c7d1" />
@@ -171,7 +192,12 @@ export function readDoorAnswer(answer: unknown): DoorState {
   if (!isJsonObject(answer)) return NO_DOOR;
   const canUnlock = answer.canUnlock === true;
   const raw = answer.lockPassword;
-  const code = typeof raw === 'string' ? raw : typeof raw === 'number' || typeof raw === 'bigint' ? String(raw) : null;
+  const code =
+    typeof raw === 'string'
+      ? raw
+      : typeof raw === 'number' || typeof raw === 'bigint'
+        ? String(raw)
+        : null;
   return { canUnlock, lockPassword: canUnlock && code ? code : null };
 }
 
@@ -307,7 +333,13 @@ function TrainingCardItem({
       {isExpanded && (
         <>
           <div className={styles.hairline} />
-          <div className={styles.body} role="button" tabIndex={0} onClick={handleCardTap} onKeyDown={(e) => e.key === 'Enter' && handleCardTap()}>
+          <div
+            className={styles.body}
+            role="button"
+            tabIndex={0}
+            onClick={handleCardTap}
+            onKeyDown={(e) => e.key === 'Enter' && handleCardTap()}
+          >
             <div className={title.waiting ? styles.courseWaiting : styles.course}>{title.text}</div>
             <CoachAndCabin plan={plan} light={false} />
           </div>
@@ -335,7 +367,16 @@ function Header({
   return (
     <div className={light ? styles.headerLight : styles.header}>
       <svg className={styles.headerIcon} viewBox="0 0 16 16" aria-hidden="true">
-        <rect x="2" y="3" width="12" height="11" rx="2" fill="none" stroke="currentColor" strokeWidth="1.4" />
+        <rect
+          x="2"
+          y="3"
+          width="12"
+          height="11"
+          rx="2"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.4"
+        />
         <path d="M2 7h12M5 1.5v3M11 1.5v3" stroke="currentColor" strokeWidth="1.4" />
       </svg>
       <span className={styles.weekday}>{weekday}</span>
@@ -351,7 +392,12 @@ function Header({
           onClick={onToggle}
         >
           <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-            <path d={expanded ? 'M5 12.5 10 7.5l5 5' : 'M5 7.5 10 12.5l5-5'} stroke="#9ea2b2" strokeWidth="1.6" fill="none" />
+            <path
+              d={expanded ? 'M5 12.5 10 7.5l5 5' : 'M5 7.5 10 12.5l5-5'}
+              stroke="#9ea2b2"
+              strokeWidth="1.6"
+              fill="none"
+            />
           </svg>
         </button>
       ) : (
@@ -407,16 +453,27 @@ function DoorCard({
 }) {
   const controls = doorControls(plan, lockPassword !== null);
   const codeBlock = (compact: boolean, fill: boolean) => (
-    <DoorCodeBlock code={lockPassword} compact={compact} fill={fill} onTap={plan.id !== null ? onOpen : undefined} />
+    <DoorCodeBlock
+      code={lockPassword}
+      compact={compact}
+      fill={fill}
+      onTap={plan.id !== null ? onOpen : undefined}
+    />
   );
   const scanButton = (
     <button type="button" className={styles.scanButton} onClick={stop(onScan)}>
       扫码开门
     </button>
   );
-  const scanIcon = <DoorIconAction label="扫码开门" icon={<ScanIcon />} width={48} onTap={onScan} />;
-  const editIcon = <DoorIconAction label="手动输入" icon={<EditIcon />} width={48} onTap={onManual} />;
-  const controllerIcon = <DoorIconAction label="设备控制器" icon={<ControlIcon />} width={52} onTap={onController} />;
+  const scanIcon = (
+    <DoorIconAction label="扫码开门" icon={<ScanIcon />} width={48} onTap={onScan} />
+  );
+  const editIcon = (
+    <DoorIconAction label="手动输入" icon={<EditIcon />} width={48} onTap={onManual} />
+  );
+  const controllerIcon = (
+    <DoorIconAction label="设备控制器" icon={<ControlIcon />} width={52} onTap={onController} />
+  );
   const controllerButton = (
     <button type="button" className={styles.controllerButton} onClick={stop(onController)}>
       <ControlIcon />
@@ -482,7 +539,13 @@ function DoorCard({
       <div className={styles.hairlineLight} />
       <div className={styles.doorCourse}>{plan.course?.courseName ?? ''}</div>
       {(plan.fitnessPod?.name ?? '') !== '' && <CoachAndCabin plan={plan} light />}
-      <div className={controls === 'compactCodeAndController' ? styles.controlsCompact : styles.controls}>{row}</div>
+      <div
+        className={
+          controls === 'compactCodeAndController' ? styles.controlsCompact : styles.controls
+        }
+      >
+        {row}
+      </div>
     </div>
   );
 }
@@ -529,7 +592,9 @@ function DoorCodeBlock({
     >
       <span className={styles.codeLabel}>开门码</span>
       {code === null ? (
-        <span className={compact ? styles.codeHelpClip : styles.codeHelp}>如遇问题，请添加企业微信联系客服</span>
+        <span className={compact ? styles.codeHelpClip : styles.codeHelp}>
+          如遇问题，请添加企业微信联系客服
+        </span>
       ) : compact ? (
         <span className={styles.codeCompact}>{code}</span>
       ) : (
@@ -549,7 +614,12 @@ function DoorCodeBlock({
 function ScanIcon() {
   return (
     <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      <path d="M2 7V3h4M14 3h4v4M18 13v4h-4M6 17H2v-4M4 10h12" stroke="currentColor" strokeWidth="1.6" fill="none" />
+      <path
+        d="M2 7V3h4M14 3h4v4M18 13v4h-4M6 17H2v-4M4 10h12"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -557,7 +627,12 @@ function ScanIcon() {
 function EditIcon() {
   return (
     <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      <path d="M3 17h14M5 13.5 13.5 5l2 2L7 15.5H5z" stroke="currentColor" strokeWidth="1.6" fill="none" />
+      <path
+        d="M3 17h14M5 13.5 13.5 5l2 2L7 15.5H5z"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -565,7 +640,16 @@ function EditIcon() {
 function ControlIcon() {
   return (
     <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      <rect x="2.5" y="4" width="15" height="12" rx="2.5" stroke="currentColor" strokeWidth="1.6" fill="none" />
+      <rect
+        x="2.5"
+        y="4"
+        width="15"
+        height="12"
+        rx="2.5"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        fill="none"
+      />
       <path d="M6 10h4M8 8v4" stroke="currentColor" strokeWidth="1.6" />
       <circle cx="13.5" cy="9" r="1" fill="currentColor" />
       <circle cx="13.5" cy="12" r="1" fill="currentColor" />
