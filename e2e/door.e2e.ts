@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { writeQrVideo } from '../scripts/qr_video';
 import { useApp, type AppHarness } from './harness';
 import { logInAs, pinClocks } from './steps';
 
@@ -21,34 +22,6 @@ const REMOTE_OPEN = '/api/plenk/fitness-pod/door-lock/remote-open';
 const LOCK_CODE = '/api/plenk/training-plan/get-lock-temp-password';
 
 const outDir = path.resolve('test-output/e2e-door');
-
-/**
- * A YUV4MPEG2 (C420) video of one QR code, black on white, for Chromium's fake camera. Made from
- * the `qrcode` package's module matrix, so the camera films a code no one typed in for us.
- */
-function writeQrVideo(file: string, text: string): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const width = 640;
-  const height = 480;
-  const scale = Math.floor(360 / (size + 8));
-  const side = (size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor(y / scale) - 4;
-      const col = Math.floor(x / scale) - 4;
-      const dark = row >= 0 && col >= 0 && row < size && col < size && qr.modules.get(row, col);
-      if (dark) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420\n`);
-  writeFileSync(file, Buffer.concat([header, frame, frame]));
-}
 
 mkdirSync(outDir, { recursive: true });
 const CAMERA_VIDEO = path.join(outDir, 'door_1024.y4m');

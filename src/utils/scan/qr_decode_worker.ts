@@ -48,6 +48,10 @@ const scope = self as unknown as {
 
 scope.onmessage = async (event) => {
   const { id, image } = event.data;
+  if (image === null) {
+    void detectorNow().catch(() => undefined);
+    return;
+  }
   let reply: DecodeReply;
   try {
     const codes = await (await detectorNow()).detect(image);

@@ -5,8 +5,12 @@
 
 export interface DecodeRequest {
   readonly id: number;
-  readonly image: ImageBitmap | Blob;
+  /** None: only get the detector ready (the library's .wasm compiles meanwhile). */
+  readonly image: ScanImage | null;
 }
+
+/** A camera frame (a VideoFrame where the browser has them: no copy on the main thread) or a picture. */
+export type ScanImage = ImageBitmap | VideoFrame | Blob;
 
 export interface DecodeReply {
   readonly id: number;
@@ -44,12 +48,17 @@ export class QrDecoder {
     return new QrDecoder(worker as unknown as DecodeWorker);
   }
 
+  /** Readies the detector while the camera starts, so the first frame is decoded at once. */
+  warmUp(): void {
+    this.worker?.postMessage({ id: 0, image: null }, []);
+  }
+
   get busy(): boolean {
     return this.pending.size > 0;
   }
 
   /** The first code's text, or none; none at once after `dispose`. */
-  decode(image: ImageBitmap | Blob): Promise<string | null> {
+  decode(image: ScanImage): Promise<string | null> {
     const worker = this.worker;
     if (!worker) {
       if ('close' in image) image.close();
@@ -70,6 +79,12 @@ export class QrDecoder {
   }
 }
 
+/** The current frame: a VideoFrame only refers to it, where createImageBitmap would copy it here. */
+export async function grabFrame(video: HTMLVideoElement): Promise<ScanImage> {
+  if (typeof VideoFrame !== 'undefined') return new VideoFrame(video);
+  return createImageBitmap(video);
+}
+
 /**
  * Sends the video's frames to the decoder until `stop`: the next frame only after the previous
  * answer and at least FRAME_INTERVAL_MS after the previous frame. The first text ends the pump.
@@ -78,7 +93,7 @@ export function pumpFrames(
   video: HTMLVideoElement,
   decoder: QrDecoder,
   onText: (text: string) => void,
-  grab: (video: HTMLVideoElement) => Promise<ImageBitmap> = (v) => createImageBitmap(v),
+  grab: (video: HTMLVideoElement) => Promise<ScanImage> = grabFrame,
 ): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;

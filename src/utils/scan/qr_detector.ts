@@ -10,7 +10,7 @@ export interface DetectedCode {
 
 /** What both detectors share: a picture in, the codes found in it out. */
 export interface CodeDetector {
-  detect(image: ImageBitmap | Blob): Promise<readonly DetectedCode[]>;
+  detect(image: ImageBitmap | VideoFrame | Blob): Promise<readonly DetectedCode[]>;
 }
 
 export interface DetectorClass {

@@ -90,6 +90,8 @@ export default function ScanPage() {
     const p = parts.current;
     if (p.handled || !p.mounted) return;
     p.handled = true;
+    // For the scan benchmark: the moment a code was read.
+    performance.mark('scan-accepted');
     stopCamera();
     RouterUtils.pop(text);
   };
@@ -128,6 +130,7 @@ export default function ScanPage() {
       onStatus: setGranted,
     });
     p.flow = flow;
+    decoder().warmUp();
     void flow.start();
     const stopResume = onAppResume(() => void flow.resume());
     const stopPause = onAppPause(stopCamera);
