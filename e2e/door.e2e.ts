@@ -146,6 +146,29 @@ describe('the door road from the home card', () => {
     await app.shot('door card at 09:56');
   });
 
+  it('opens the remote control only for a session started on the machine', async () => {
+    await signedInAt(app, '09:56');
+    const controller = selfTrainingDoorCard(app.page).getByRole('button', { name: '设备控制器' });
+    await controller.click();
+    await shown(app.page, '请先在「 KORVEX 设备屏 」点击开启训练').waitFor();
+    expect(await topPage(app.page, '/remote_control').count()).toBe(0);
+    await fetch(`${app.baseUrl}/__standin/start-session`, { method: 'POST', body: JSON.stringify({ planId: '890001' }) });
+    await controller.click();
+    await topPage(app.page, '/remote_control').waitFor();
+  });
+
+  it('opens a training’s record when it has one, else its detail page', async () => {
+    await signedInAt(app, '09:56');
+    // The password cabin's training has the record "5501".
+    await doorCards(app.page).filter({ hasText: '开门码' }).getByText('岚犀舱·前滩店').click();
+    await topPage(app.page, '/train_record_detail').waitFor();
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    // The coached one's record "abc" is no number: its detail page opens.
+    await trainingCard(app.page).getByText('课程制定中').click();
+    await topPage(app.page, '/course_detail').waitFor();
+    await app.shot('coached detail');
+  });
+
   it('shows the password cabin’s door code in four cells and never writes it to the console', async () => {
     const lines: string[] = [];
     app.page.on('console', (message) => lines.push(message.text()));
