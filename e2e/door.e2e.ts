@@ -104,8 +104,14 @@ describe('the door road from the home card', () => {
     app.next(REMOTE_OPEN, { kind: 'refuse', code: 'DOOR_BUSY', msg: '门锁忙，请稍后再试' });
     await typeDoorNumber(app, '1024');
     await shown(app.page, '门锁忙，请稍后再试').waitFor();
-    await app.page.getByRole('button', { name: '遇到问题' }).waitFor();
     await app.shot('failure buttons');
+    await app.page.getByRole('button', { name: '遇到问题' }).click();
+    const miniProgram = app.page.getByRole('dialog', { name: '打开微信小程序' });
+    // Not the production back-end: the preview of the customer-service mini program.
+    await miniProgram.getByText('settings-package/pages/settings/customer-service/index').waitFor();
+    await app.shot('customer service');
+    await miniProgram.getByRole('button', { name: '取消' }).click();
+    await miniProgram.waitFor({ state: 'detached' });
     await app.page.getByRole('button', { name: '再次开门' }).click();
     await shown(app.page, '舱门已开').waitFor();
     expect(app.requests(LATEST)).toHaveLength(1);
