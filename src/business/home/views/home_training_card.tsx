@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNod
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { bookingPaths, loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
-import { cabinPaths, ScanUtil, type DoorOrderOperations } from '@/business/cabin/exports';
+import { cabinPaths, preloadScanPage, ScanUtil, type DoorOrderOperations } from '@/business/cabin/exports';
 import { recordPaths } from '@/business/record/exports';
 import { remoteControlPaths } from '@/business/remote_control/exports';
 import { Toast } from '@/design_components/toast/toast';
@@ -452,6 +452,10 @@ function DoorCard({
   onController: () => void;
 }) {
   const controls = doorControls(plan, lockPassword !== null);
+  const scans = controls.startsWith('scan');
+  useEffect(() => {
+    if (scans) void preloadScanPage();
+  }, [scans]);
   const codeBlock = (compact: boolean, fill: boolean) => (
     <DoorCodeBlock
       code={lockPassword}
