@@ -305,5 +305,15 @@ describe('a picture from the album', () => {
     await (await second).setFiles(foreign);
     await shown(app.page, '请扫描健身舱开门二维码').waitFor();
     expect(app.requests(LATEST)).toHaveLength(1);
+
+    // A picture without a code: the scanner stays open and says so.
+    const noCode = path.join(outDir, 'no_code.png');
+    await app.page.screenshot({ path: noCode });
+    await openScanner(app);
+    const third = app.page.waitForEvent('filechooser');
+    await app.page.getByRole('button', { name: '相册' }).click();
+    await (await third).setFiles(noCode);
+    await shown(app.page, '未识别到二维码').waitFor();
+    await topPage(app.page, '/scan').waitFor();
   });
 });
