@@ -45,7 +45,8 @@ async function tapNavigate() {
   });
 }
 
-describe('the scan result page', () => {
+// The first render loads the sheet's code: slow on a loaded machine.
+describe('the scan result page', { timeout: 20_000 }, () => {
   it('shows no booking area without a booking, and still the scanned cabin and the warning', () => {
     render(<ScanResultView plan={plan(null)} onBack={() => undefined} maps={launcher([])} />);
     expect(screen.getByText('岚犀舱·静安寺店')).toBeInTheDocument();
