@@ -2,10 +2,11 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, scanDecode];
+const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, packageAllocation, scanDecode];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

@@ -173,8 +173,10 @@ export interface OwnedCoupon extends Json {
   openTime: FixtureTime | null;
   closeTime: FixtureTime | null;
   availableItemCodes: string[];
-  /** The scenes it serves ("plenk_Classpackage_all" for packages); absent or empty: every scene. */
+  /** The scenes it serves ("plenk_Classpackage_all" for packages); absent or empty: booked sessions. */
   scenes?: string[] | null;
+  /** An operator's hold: the coupon is offered as unusable with this note (may be blank). */
+  holdReason?: string | null;
 }
 
 /** A course package the user owns; quantities are hours. */

@@ -12,3 +12,11 @@ export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');
+// The priced time areas of the order page and the switch-package page.
+export {
+  AvailableCoachProduct,
+  AvailableCoachProductReqParam,
+  UserCoursePackageDeduction,
+  type TimeArea,
+} from './model/available_coach_product';
+export type { CoachNotifier } from './provider/coach_notifier';

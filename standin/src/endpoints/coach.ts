@@ -5,6 +5,7 @@ import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
+import { availableListWith } from './order_slots';
 
 /*
  * Coaches and their evaluations at the app back-end. The catalogue is generated
@@ -87,26 +88,17 @@ endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, or
   return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
 });
 
-// Every requested time area gets the first coaches, as if they were free then.
-endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {
-  const areas = bodyOf(body).timeAreas;
-  if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '参数错误');
-  return ok(
-    areas.map((area) => {
-      const { startTime, endTime } = bodyOf(area);
-      return {
-        startTime,
-        endTime,
-        productList: coaches(state).slice(0, 5).map((p) => withOrigin(state, p, origin)),
-        coursePackageQuantity: 1,
-        useCoursePackage: false,
-        canSwitchCoursePackage: false,
-        defaultUserCoursePackage: null,
-        availableUserCoursePackages: null,
-      };
-    }),
-  );
-});
+// The priced time areas of the order page (order_slots.ts).
+endpoint(
+  'plenk',
+  '/product/available-list',
+  { auth: true },
+  // The asked coach's product, or the first coaches when none is asked.
+  availableListWith((state, origin, { coachId }) => {
+    const asked = findCoach(state, coachId);
+    return (asked ? [asked] : coaches(state).slice(0, 5)).map((p) => withOrigin(state, p, origin));
+  }),
+);
 
 /** A page of a coach's evaluations; "featured": true keeps the featured ones only. */
 endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) => {
