@@ -2,11 +2,21 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { daySheetDrag } from './day_sheet_drag';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
+import { slotTaps } from './slot_taps';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, packageAllocation, scanDecode];
+const BENCHMARKS: readonly Benchmark[] = [
+  coldStart,
+  coachScroll,
+  bookingGrid,
+  packageAllocation,
+  slotTaps,
+  daySheetDrag,
+  scanDecode,
+];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

@@ -91,6 +91,8 @@ export interface Cabin {
   useStatus?: string | null;
   /** Open hours of the day (h stands for h:00–h+1:00); absent or null: around the clock. */
   businessHourSlots?: number[] | null;
+  /** The coaches who teach here, by id; absent: every coach of the catalogue. */
+  coachIds?: (number | bigint)[] | null;
 }
 
 /**
@@ -100,6 +102,8 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
+  /** "none": nobody else books the cabins at random; the other users' real bookings (orders, `book-as`) take them instead. */
+  foreign?: 'none';
   coaches?: 'none';
 }
 
@@ -241,6 +245,20 @@ export interface TrainingProgram {
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
 }
 
+/** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */
+export interface ProgramScheduleFixture extends Json {
+  scheduleId: string;
+  courseType: string;
+  trainingTime?: FixtureTime | null;
+  expectedStartTime?: FixtureTime | null;
+}
+
+/** The weeks of one training programme, in the order the back-end lists them. */
+export interface ProgramWeeksFixture {
+  programId: string;
+  weeks: { weekIndex: number; schedules: ProgramScheduleFixture[] }[];
+}
+
 export interface ProtocolPage {
   introUrl: string | null;
   protocols: unknown;
@@ -315,6 +333,7 @@ export interface ScenarioFixtures {
   package_offers: PackageOffer[];
   package_usages: PackageUsage[];
   training_programs: TrainingProgram[];
+  program_schedules: ProgramWeeksFixture[];
   protocols: Record<string, ProtocolPage>;
   train_dictionary: DictionaryEntry[];
   user_info_config: Question[];
@@ -347,6 +366,7 @@ const EMPTY: ScenarioFixtures = {
   package_offers: [],
   package_usages: [],
   training_programs: [],
+  program_schedules: [],
   protocols: {},
   train_dictionary: [],
   user_info_config: [],

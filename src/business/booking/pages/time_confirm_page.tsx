@@ -17,7 +17,13 @@ import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { BookingCourseType, BookingMode, getCurWeek, getNextWeek } from '../model/booking_mode';
+import {
+  BookingCourseType,
+  BookingMode,
+  getCurWeek,
+  getNextWeek,
+  type CourseCardEntity,
+} from '../model/booking_mode';
 import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { orderReadsForBooking } from '../provider/booking_order_reads_impl';
@@ -34,7 +40,24 @@ import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
+import { SessionPicking } from '../provider/time_confirm_picking';
+import { livePickingDeps } from '../provider/time_confirm_picking_live';
+import { SelectedTimeSection } from '../views/selected_time_section';
+import { OrderHandoff } from '../provider/time_confirm_handoff';
+import { liveHandoffDeps } from '../provider/time_confirm_handoff_live';
+import { lateBookingTitle } from '../provider/time_confirm_picking';
+import { sortedSelectedCardList } from '../provider/time_confirm_selection';
+import { UpdateTimeSection, ValidatingOverlay } from '../views/update_time_section';
+import { AlertView } from '@/design_components/alert/alert_view';
+import { selfStudyLateRemindMinutes } from '../model/bookability_rules';
+import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
+import {
+  BookedCoachRow,
+  CabinPickerHost,
+  LocationBanner,
+  liveChoiceDeps,
+} from './time_confirm_choice_views';
 
 function liveDeps(): TimeConfirmDeps {
   const client = clients.plenk;
@@ -46,6 +69,7 @@ function liveDeps(): TimeConfirmDeps {
     orders: orderReadsForBooking(orderProvider.read(client)),
     location: LocationCoordinator.instance,
     toast: (text) => Toast.showToast(text),
+    choice: liveChoiceDeps(),
   };
 }
 
@@ -115,7 +139,13 @@ const CoachSection = memo(function CoachSection({
 });
 
 /** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
-function ScheduleArea({ store }: { store: TimeConfirmStore }) {
+function ScheduleArea({
+  store,
+  onCardTap,
+}: {
+  store: TimeConfirmStore;
+  onCardTap: (card: TimeScheduleCardData) => void;
+}) {
   // Only what the grid shows: a change elsewhere on the page does not redraw it.
   const state = useStore(
     store.store,
@@ -169,8 +199,6 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
   );
   const previous = useCallback(() => store.updateWeekData(true), [store]);
   const next = useCallback(() => store.updateWeekData(false), [store]);
-  // Picking a slot comes with the slot rules of the next step; until then a tap changes nothing.
-  const onCardTap = useCallback((_card: TimeScheduleCardData) => undefined, []);
 
   if (state.load === 'failed') {
     return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
@@ -203,7 +231,7 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
   );
 }
 
-function BottomBar({ store }: { store: TimeConfirmStore }) {
+function BottomBar({ store, onMain }: { store: TimeConfirmStore; onMain: () => void }) {
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -225,8 +253,7 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
       <button
         type="button"
         className={count > 0 ? styles.mainButton : styles.mainButtonIdle}
-        // The order hand-off and the time change come with the order confirmation.
-        onClick={() => undefined}
+        onClick={count > 0 ? onMain : undefined}
       >
         {update ? '确定更换时间' : `已选 ${count} 节课，下一步`}
       </button>
@@ -237,6 +264,39 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
+  const [coachSheet] = useState(createCoachSheetSlot);
+  const [picking] = useState(
+    () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
+  const [handoff] = useState(() => {
+    const pickingUi = livePickingDeps(coachSheet).ui;
+    return new OrderHandoff(
+      store.handoffHost({
+        showSelectCoachSheet: (card, onSelected) =>
+          pickingUi.selectCoach({
+            card,
+            fitnessPodId: store.state.selectedCabin?.id ?? 0,
+            selectedCards: sortedSelectedCardList(store.state),
+            onSelected,
+          }),
+        confirmSelfStudyLateBooking: (minutes, start) =>
+          AlertView.show({
+            title: lateBookingTitle(selfStudyLateRemindMinutes(minutes, start)),
+            confirmText: '确认约课',
+            cancelText: '我再想想',
+          }),
+      }),
+      liveHandoffDeps(),
+    );
+  });
+  const onMain = useCallback(() => {
+    if (store.state.mode === BookingMode.update) void handoff.showConfirmBottomSheet();
+    else void handoff.handleNormalBookingAction();
+  }, [store, handoff]);
+  const onOpenSession = useCallback(
+    (card: CourseCardEntity) => void handoff.openDayScheduleEditor(card),
+    [handoff],
+  );
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -252,6 +312,12 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   useEffect(() => {
     store.start();
     return () => store.dispose();
+  }, [store]);
+
+  // The location banner reads the readiness here and on every return, never while drawing.
+  useEffect(() => {
+    void store.refreshLocationReady();
+    return onAppResume(() => void store.refreshLocationReady());
   }, [store]);
 
   usePageLifecycle({
@@ -273,7 +339,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   );
 
   const onCoachTap = useCallback(
-    (coach: CoachProductEntity) => store.updateSelectedCoach(coach),
+    (coach: CoachProductEntity) => void store.updateSelectedCoach(coach),
     [store],
   );
   const supervised = state.courseType === BookingCourseType.supervised;
@@ -288,14 +354,21 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
-        {/* The cabin chooser opens from here once it exists. */}
-        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.cabinName}`}>
+        <button
+          type="button"
+          className={styles.cabin}
+          aria-label={`健身舱 ${state.cabinName}`}
+          onClick={() => void store.openCabinPickerFromBar()}
+        >
           <span className={styles.cabinName}>{state.cabinName}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
       <main className={styles.scroll}>
-        {supervised ? (
+        <LocationBanner store={store} />
+        {supervised && state.mode === BookingMode.update ? (
+          <BookedCoachRow store={store} />
+        ) : supervised ? (
           <CoachSection
             coaches={state.coachList}
             selected={state.selectedCoach}
@@ -304,10 +377,26 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         ) : null}
         <div className={styles.insetDivider} />
         <div className={styles.gridGap} />
-        <ScheduleArea store={store} />
+        <ScheduleArea store={store} onCardTap={picking.onTimeScheduleCardTap} />
         <div className={styles.gridBottomGap} />
       </main>
-      <BottomBar store={store} />
+      <SelectedTimeSection
+        store={store.store}
+        onOpen={onOpenSession}
+        onRemove={picking.removeSelectedCard}
+      />
+      <UpdateTimeSection
+        store={store.store}
+        onOpen={onOpenSession}
+        onRemove={picking.removeSelectedCard}
+      />
+      <BottomBar store={store} onMain={onMain} />
+      <ValidatingOverlay store={store.store} />
+      <CoachSheetHost
+        slot={coachSheet}
+        loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}
+      />
+      <CabinPickerHost store={store} />
     </div>
   );
 }
