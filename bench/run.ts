@@ -4,6 +4,7 @@ import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
 import { packageAllocation } from './package_allocation';
+import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
@@ -14,6 +15,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   packageAllocation,
   slotTaps,
   daySheetDrag,
+  scanDecode,
 ];
 
 const USAGE = [

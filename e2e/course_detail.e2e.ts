@@ -112,13 +112,28 @@ describe('self-study session detail', () => {
 
   it('reloads once when fewer than five minutes are left and shows the door code', async () => {
     await signedInAt(app, WEDNESDAY_10);
+    // The home tab's training card below asks for the door codes of its own trainings first:
+    // count from when those have come.
+    const lockCodes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length;
+    await app.page.getByRole('region', { name: '我的训练' }).waitFor();
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        const now = lockCodes();
+        const settled = now > 0 && now === seen;
+        seen = now;
+        await new Promise((r) => setTimeout(r, 300));
+        return settled;
+      })
+      .toBe(true);
+    const lockCodesBefore = lockCodes();
     await openDetail(app, '/self_train_course_detail', SELF_STUDY_PLAN);
     await text(app, '请选择自主训练模板，确定训练内容').waitFor();
     await app.page.getByRole('timer', { name: '00 : 05 : 02' }).waitFor();
     await text(app, '入场密码 (开课前 5 分钟显示)').waitFor();
     await app.shot('self-study detail before the door window');
     const details = () => app.requests('/api/plenk/training-plan/detail').length;
-    const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length;
+    const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length - lockCodesBefore;
     expect([details(), codes()]).toEqual([1, 1]);
 
     await pinClocks(app, WEDNESDAY_10 + 3000);

@@ -61,6 +61,8 @@ export function useApp(
     context?: BrowserContextOptions;
     /** Start as a user who accepted the privacy terms on an earlier start. */
     consented?: boolean;
+    /** More Chromium switches for this file's browser (a fake camera); read when it starts. */
+    browserArgs?: () => readonly string[];
   } = {},
 ): AppHarness {
   let browser: Browser;
@@ -113,7 +115,7 @@ export function useApp(
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [...CHROMIUM_ARGS],
+      args: [...CHROMIUM_ARGS, ...(options.browserArgs?.() ?? [])],
     });
   });
 

@@ -2,7 +2,7 @@
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
   ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
-  ['cabin', 'booking'], // the cabin detail page books that cabin on "/time_confirm"
+  ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
   ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
@@ -19,7 +19,9 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
   ['home', 'mine'], // the user notifier's update check for the update pop-up
   ['home', 'update'], // the update dialog of the update pop-up
-  ['home', 'record'], // the evaluation page the reminder opens
+  ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
+  ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
+  ['home', 'remote_control'], // a running self-training opens the remote control
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier

@@ -22,6 +22,8 @@ export const settings = {
   umengIosKey: setting('UMENG_IOS_KEY', '65b2c3d4e5f60718293a4b5c'),
   /** Identifies the app to its back-ends (client information and update check). */
   appKey: setting('APP_KEY', 'Vc7Q2mN8pR4tX1zK9bL6dF3hJ5sW0aYe'),
+  /** The WeChat account id of the maker's customer-service mini program. */
+  customerServiceMiniProgramId: setting('CS_MINI_PROGRAM_ID', 'gh_7c2e91a4b03d'),
 } as const;
 
 /** The purchase-source codes of course packages: production and test identifiers. */

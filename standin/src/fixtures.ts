@@ -138,6 +138,10 @@ export interface TrainingPlan {
   price?: number;
   /** The coach has been asked and has not confirmed yet. */
   coachPending?: boolean;
+  /** The record of the session once one exists, as the home list carries it. */
+  trainingRecordId?: string | null;
+  /** The course as the home list carries it ({"courseId", "courseName"}); none while not chosen. */
+  course?: Json | null;
 }
 
 /** A course of the content library: the lookup id and the content as answered. */

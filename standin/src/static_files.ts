@@ -36,6 +36,8 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.apk': 'application/vnd.android.package-archive',
   '.txt': 'text/plain; charset=utf-8',
+  // Compiled while it downloads only with its own type.
+  '.wasm': 'application/wasm',
 };
 
 function serveFile(res: ServerResponse, file: string, cache: string): boolean {

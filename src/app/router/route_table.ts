@@ -35,6 +35,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...messageRoutes,
   ...cabinRoutes,
   ...remoteControlRoutes,
+  ...recordRoutes,
   ...coursePackageRoutes,
   ...recordRoutes,
 ]);

@@ -1,9 +1,9 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { cabinDetailArgs, scanResultArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
 
-// The cabin pages are still to come: each route shows a placeholder page.
+// The cabin detail page is still to come: its route shows a placeholder page.
 const cabinDetail = areaRoute<
   Id | number | { id: Id | number; zorvane?: object | null; fromHome?: boolean; closeChooser?: () => void }
 >(
@@ -15,18 +15,20 @@ const cabinDetail = areaRoute<
   }),
 );
 /** Pops with the scanned text. */
-const scan = areaRoute(route({ path: '/scan', page: 'ScanPage', load: placeholderPage }));
-const scanResult = areaRoute<{ plan: object; scannedPodId?: Id | number }>(
+const scan = areaRoute(route({ path: '/scan', page: 'ScanPage', load: () => import('./pages/scan_page') }));
+const scanResult = areaRoute<{ plan: object; scannedPodId: Id | number }>(
   route({
     path: '/scan_result',
     page: 'ScanResultPage',
-    load: placeholderPage,
+    load: () => import('./pages/scan_result_page'),
     args: scanResultArgs,
   }),
 );
 
-/** Opening a door by typing the cabin's number; still to come. */
-const unlockDoor = areaRoute(route({ path: '/unlock_door', page: 'UnlockDoorPage', load: placeholderPage }));
+/** Opening a door by typing the cabin's number. */
+const unlockDoor = areaRoute(
+  route({ path: '/unlock_door', page: 'UnlockDoorPage', load: () => import('./pages/unlock_door_page') }),
+);
 
 export const cabinRoutes = [cabinDetail, scan, scanResult, unlockDoor];
 export const cabinPaths = {

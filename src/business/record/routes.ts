@@ -1,6 +1,7 @@
-import { areaRoute } from '@/app/router/area_route';
+import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import type { Id } from '@/utils/json/json_model';
 
 /** The evaluation of one past session, as the home page's reminder opens it. */
 export interface TrainEvaluationArgs {
@@ -24,8 +25,13 @@ export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
   };
 };
 
-// The evaluation form is still to come: its stand-in names the coach and the record. It slides up
+// The training record pages are still to come: the record detail shows a placeholder page, and
+// the evaluation form a stand-in sheet that names the coach and the record. The sheet slides up
 // over the page that opened it, which stays drawn under its dim.
+/** One training record, by its id. */
+const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
+  route({ path: '/train_record_detail', page: 'TrainRecordDetailPage', load: placeholderPage }),
+);
 const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   route({
     path: '/train_evaluation',
@@ -36,5 +42,8 @@ const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   }),
 );
 
-export const recordRoutes = [trainEvaluation];
-export const recordPaths = { trainEvaluation: trainEvaluation.to };
+export const recordRoutes = [trainRecordDetail, trainEvaluation];
+export const recordPaths = {
+  trainRecordDetail: trainRecordDetail.to,
+  trainEvaluation: trainEvaluation.to,
+};

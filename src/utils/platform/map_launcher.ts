@@ -25,7 +25,8 @@ export interface MapLauncher {
 export function markerUrl(mapName: string, marker: MapMarker): string | null {
   const title = encodeURIComponent(marker.title);
   const { latitude: lat, longitude: lng } = marker;
-  if (mapName === 'Amap') return `https://uri.amap.com/marker?position=${lng},${lat}&name=${title}&coordinate=gaode`;
+  if (mapName === 'Amap')
+    return `https://uri.amap.com/marker?position=${lng},${lat}&name=${title}&coordinate=gaode`;
   if (mapName === 'Tencent Maps')
     return `https://apis.map.qq.com/uri/v1/marker?marker=coord:${lat},${lng};title:${title}&referer=velmora`;
   return null;

@@ -101,3 +101,33 @@ describe('latest session at a scanned cabin', () => {
     else expect(content.latestTrainingPlan).toMatchObject(plan);
   });
 });
+
+describe('the one door window', () => {
+  const lockCode = (session: unknown) => post('/api/plenk/training-plan/get-lock-temp-password', { planId: 880001 }, session);
+
+  it.each([
+    ['09:54', false],
+    ['09:55', true],
+    ['10:59', true],
+    ['11:00', false],
+  ])('at %s the lock code, canUnlock and the door agree: %s', async (time, open) => {
+    setStandinNow(at(time));
+    expect((await lockCode(LIN)).content.canUnlock).toBe(open);
+    // After the end the session is no longer the latest one.
+    expect((await latest(1024, LIN)).content.latestTrainingPlan?.canUnlock ?? false).toBe(open);
+    expect((await openDoor(1024, LIN)).status).toBe(open ? 'SUCCESS' : 'ERROR');
+  });
+
+  it('answers a number of no cabin with no cabin, not a refusal', async () => {
+    setStandinNow(at('10:30'));
+    expect(await latest(4096, LIN)).toMatchObject({ status: 'SUCCESS', content: { fitnessPod: null, latestTrainingPlan: null } });
+  });
+
+  it('starts a session on the machine through the control API', async () => {
+    const started = await fetch(`${standin.url}/__standin/start-session`, { method: 'POST', body: JSON.stringify({ planId: '880001' }) });
+    expect(started.status).toBe(200);
+    setStandinNow(at('10:30'));
+    const detail = await post('/api/plenk/training-plan/detail', { planId: 880001 }, LIN);
+    expect(detail.content.status).toBe('IN_PROGRESS');
+  });
+});

@@ -1,7 +1,7 @@
 import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
-import { endpoint } from '../router';
+import { control, endpoint } from '../router';
 import type { DoorOpening, StandinState } from '../state';
 
 /*
@@ -35,8 +35,9 @@ export function plansOf(state: StandinState, accountId: string | null): Plan[] {
 
 const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
 
+/** The one door window: the lock code, `canUnlock` and the remote opening all ask it. */
 function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
-  return isOpen(plan) && plan.fitnessPodId === cabin.id && now >= plan.start - DOOR_EARLY_MINUTES * MINUTE && now < plan.end;
+  return plan.fitnessPodId === cabin.id && inDoorWindow(plan, now);
 }
 
 export function podInfo(cabin: Cabin | undefined) {
@@ -123,14 +124,17 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
   };
 }
 
-/** The scanned cabin, or the refusal to answer with. */
-function scannedCabin(state: StandinState, body: unknown): Cabin | Envelope {
+/** The scanned cabin (none for a number of no cabin), or the refusal to answer with. */
+function scannedCabinOrNone(state: StandinState, body: unknown): Cabin | null | Envelope {
   const code = (body as { fitnessPodQrCode?: unknown } | null)?.fitnessPodQrCode;
   if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 0) {
     return refuse('PARAM_INVALID', 'fitnessPodQrCode 参数错误');
   }
-  const cabin = cabins(state).find((c) => c.fitnessPodQrCode === String(code));
-  return cabin ?? refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
+  return cabins(state).find((c) => c.fitnessPodQrCode === String(code)) ?? null;
+}
+
+function scannedCabin(state: StandinState, body: unknown): Cabin | Envelope {
+  return scannedCabinOrNone(state, body) ?? refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
 }
 
 const isEnvelope = (value: Cabin | Envelope): value is Envelope => 'status' in value;
@@ -147,7 +151,9 @@ function latestPlan(plans: Plan[], cabin: Cabin, now: number): Plan | null {
 }
 
 endpoint('plenk', '/training-plan/get-latest-training-plan', { auth: true }, ({ body, session, state }) => {
-  const cabin = scannedCabin(state, body);
+  const cabin = scannedCabinOrNone(state, body);
+  // A number that names no cabin is answered, not refused: the app tells the user.
+  if (cabin === null) return ok({ fitnessPod: null, latestTrainingPlan: null });
   if (isEnvelope(cabin)) return cabin;
   const now = standinNow();
   const plan = latestPlan(plansOf(state, session.accountId), cabin, now);
@@ -175,4 +181,15 @@ endpoint('plenk', '/fitness-pod/door-lock/remote-open', { auth: true }, ({ body,
   if (!plan) return refuse('DOOR_LOCK_NOT_ALLOWED', '当前时段没有您在该舱的课程，无法开门');
   doorOpenings(state).push({ accountId, fitnessPodId: cabin.id, planId: plan.planId, at: now });
   return ok(null);
+});
+
+/**
+ * `POST /__standin/start-session {"planId"}`: the session is started on the machine's screen, as
+ * the user would do it in the cabin (the remote control opens only for a running session).
+ */
+control('start-session', (body, state) => {
+  const plan = state.booking.plans.find((p) => p.planId === String(body.planId));
+  if (!plan) return { status: 404, body: { error: 'no such session' } };
+  plan.status = 'IN_PROGRESS';
+  return { status: 200, body: { planId: plan.planId, status: plan.status } };
 });

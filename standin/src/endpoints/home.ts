@@ -109,7 +109,9 @@ function planContent(state: StandinState, plan: TrainingPlan, index: number): Js
     reservationStartTime: time(start),
     reservationEndTime: time(end),
     status: plan.status,
+    trainingRecordId: plan.trainingRecordId ?? null,
     courseType: plan.courseType,
+    course: plan.course ?? null,
     coach: plan.coachInfo ?? null,
     fitnessPod: cabin
       ? {

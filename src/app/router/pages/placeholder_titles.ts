@@ -25,6 +25,7 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   ScanResultPage: '岚犀健身舱',
   PackageMineListPage: '我的课包',
   RemoteControlPage: '训练控制',
+  TrainRecordDetailPage: '训练记录',
   PackageIntroductionPage: '课包简介',
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',

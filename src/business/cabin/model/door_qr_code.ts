@@ -3,11 +3,12 @@ import { Logger } from '@/utils/logging/logger';
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** The chain's door-code domain, a build setting: door links live on it or on one of its sub-domains. */
-export const doorCodeDomain: string = (env.VITE_DOOR_CODE_DOMAIN || 'door.velmora-cabin.example').toLowerCase();
+export const doorCodeDomain: string = (
+  env.VITE_DOOR_CODE_DOMAIN || 'door.velmora-cabin.example'
+).toLowerCase();
 
 export type QrCodeValidationResult =
-  | { isValid: true; fitnessPodQrCode: number }
-  | { isValid: false; fitnessPodQrCode?: undefined };
+  { isValid: true; fitnessPodQrCode: number } | { isValid: false; fitnessPodQrCode?: undefined };
 
 const INVALID: QrCodeValidationResult = { isValid: false };
 
@@ -23,7 +24,10 @@ function isDoorHost(hostname: string, domain: string): boolean {
  * "https://door.velmora-cabin.example/open?fitnessPodQrCode=1024" gives 1024; "0x1F", "12a",
  * "" and "-3" are not door codes.
  */
-export function validateQrCode(text: string, domain: string = doorCodeDomain): QrCodeValidationResult {
+export function validateQrCode(
+  text: string,
+  domain: string = doorCodeDomain,
+): QrCodeValidationResult {
   let url: URL;
   try {
     url = new URL(text.trim());

@@ -108,6 +108,20 @@ describe('ScanUtil.handleScanAndOpenDoor', () => {
     expect(api.getLatestTrainPlan).not.toHaveBeenCalled();
   });
 
+  it('runs one scan for a double tap', async () => {
+    scanned = link('fitnessPodQrCode=1024');
+    const api = orders(plan('1024', true));
+    await Promise.all([
+      ScanUtil.handleScanAndOpenDoor(mounted, api),
+      ScanUtil.handleScanAndOpenDoor(mounted, api),
+    ]);
+    expect(pushes.filter(([path]) => path === '/scan')).toHaveLength(1);
+    expect(api.doorLockOpen).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next tap scans again.
+    await ScanUtil.handleScanAndOpenDoor(mounted, api);
+    expect(api.doorLockOpen).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the door of the booked cabin', async () => {
     scanned = link('fitnessPodQrCode=1024');
     const api = orders(plan('1024', true));
@@ -121,7 +135,8 @@ describe('ScanUtil.handleScanAndOpenDoor', () => {
 
   it.each([
     ['the refusal message', '当前不在预约时间内', '当前不在预约时间内'],
-    ['"failed"', 'failed', 'failed'],
+    // The bare "failed" of a failed request tells the user nothing.
+    ['"failed"', 'failed', '开门失败，请稍后重试'],
     ['no answer as opened', null, '舱门已开'],
   ])('shows %s from the door request', async (_case, door, toast) => {
     scanned = link('fitnessPodQrCode=1024');
@@ -138,7 +153,8 @@ describe('ScanUtil.handleScanAndOpenDoor', () => {
     const api = orders(answer);
     await ScanUtil.handleScanAndOpenDoor(mounted, api);
     expect(api.doorLockOpen).not.toHaveBeenCalled();
-    expect(pushes[1]).toEqual(['/scan_result', { plan: answer }]);
+    // The result route refuses an extra without the scanned number.
+    expect(pushes[1]).toEqual(['/scan_result', { plan: answer, scannedPodId: 1024 }]);
     expect(toasts).toEqual([]);
     expect(hud.dismissed).toBe(1);
   });

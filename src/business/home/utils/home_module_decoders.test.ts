@@ -78,6 +78,13 @@ describe('module decoders and their fallbacks', () => {
     expect(decodeModule(mod(code, content))).toEqual(expected);
   });
 
+  it('leaves out a training that does not read and keeps the others', () => {
+    const slot = decodeModule(
+      mod('PLENK_TRAINING_PLAN', '[{"id":"1"},{"id":2},{"id":"3","course":[]},{"id":"4"}]'),
+    );
+    expect(slot.kind === 'trainingPlan' && slot.plans.map((p) => p.id)).toEqual(['1', '4']);
+  });
+
   it('one decoded value per list: decoding the same list twice gives equal, not identical, slots', () => {
     const list = [
       mod('PLENK_TRAINING_PLAN', '[]'),

@@ -1,5 +1,7 @@
 import { parseJson, isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import type { Id } from '@/utils/json/json_model';
+import { errorLogText } from '@/utils/logging/error_text';
+import { Logger } from '@/utils/logging/logger';
 import { HomeFitnessPodData } from '../model/home_fitness_pod_data';
 import { HomeIndexCode, type HomeIndexEntity } from '../model/home_index_entity';
 import { HomeTrainPlanEntity } from '../model/home_train_plan_entity';
@@ -61,6 +63,25 @@ export type HomeModuleSlot =
 
 const NONE: HomeModuleSlot = { kind: 'none' };
 
+/** An id for the log: the training's "id" when it has a plain one, else its position. */
+function trainingLogId(value: JsonValue, index: number): string {
+  const id = isJsonObject(value) ? value.id : undefined;
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? String(id) : `#${index}`;
+}
+
+/** Every training that reads; one that does not is left out (and logged), not all of them. */
+function readTrainings(list: readonly JsonValue[]): HomeTrainPlanEntity[] {
+  const plans: HomeTrainPlanEntity[] = [];
+  list.forEach((value, index) => {
+    try {
+      plans.push(HomeTrainPlanEntity.fromJson(value));
+    } catch (error) {
+      Logger.log(`首页训练读取失败，已跳过: id=${trainingLogId(value, index)} ${errorLogText(error)}`);
+    }
+  });
+  return plans;
+}
+
 function listOf(content: string | null): readonly JsonValue[] | null {
   const value = parsed(content);
   return Array.isArray(value) ? value : null;
@@ -82,14 +103,8 @@ export function decodeModule(entity: HomeIndexEntity): HomeModuleSlot {
     }
     case HomeIndexCode.homeTrainingStat:
       return { kind: 'trainingStat', statistics: objectOf(content) };
-    case HomeIndexCode.homeTrainingPlan: {
-      try {
-        const plans = (listOf(content) ?? []).map((p) => HomeTrainPlanEntity.fromJson(p));
-        return { kind: 'trainingPlan', plans };
-      } catch {
-        return { kind: 'trainingPlan', plans: [] };
-      }
-    }
+    case HomeIndexCode.homeTrainingPlan:
+      return { kind: 'trainingPlan', plans: readTrainings(listOf(content) ?? []) };
     case HomeIndexCode.homeUserTodo: {
       if (parsed(content) === undefined) return NONE;
       const todo = objectOf(content);

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { HomeIndexEntity } from '../model/home_index_entity';
@@ -70,7 +70,12 @@ function View({
   context: HomeModuleContext;
 }): ReactNode {
   const Component = views[slot.kind] as ComponentType<HomeModuleViewProps> | undefined;
-  return Component ? <Component slot={slot} context={context} /> : null;
+  // A module view's code arrives with its first use: the rest of the page does not wait for it.
+  return Component ? (
+    <Suspense fallback={null}>
+      <Component slot={slot} context={context} />
+    </Suspense>
+  ) : null;
 }
 
 /** One module: the page's own gaps, empty state and title bar around the module's view. */

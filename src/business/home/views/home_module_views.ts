@@ -9,4 +9,5 @@ export const homeModuleViews: HomeModuleViews = {
   fitnessPod: lazy(() => import('./home_fitness_pod')),
   commonQa: lazy(() => import('./home_common_question')),
   evaluation: lazy(() => import('./home_evaluation')),
+  trainingPlan: lazy(() => import('./home_training_card')),
 };

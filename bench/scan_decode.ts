@@ -1,0 +1,147 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium_options';
+import { ensureChromium } from '../scripts/find_chromium';
+import { writeQrVideo } from '../scripts/qr_video';
+import { startStandin } from '../standin/src/server';
+import type { Benchmark, BenchOptions } from './lib/benchmark';
+import { MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { prepareAppBuild } from './lib/builds';
+import { appDistDir, repoRoot } from './lib/paths';
+import { median, RowPrinter } from './lib/stats';
+
+/*
+ * The scan page on a fake camera that films a door's QR code, under a throttled CPU: from the
+ * page being opened to the page closing with the decoded text, and the longest main-thread task
+ * while the camera runs (the decoding belongs in its worker).
+ */
+
+const DOOR_LINK = 'https://door.velmora-cabin.example/open?fitnessPodQrCode=1024';
+
+interface ScanRun {
+  run: number;
+  /** Opening the page to the code being read, ms. */
+  toResult: number;
+  /** Camera playing to the result, ms. */
+  whileScanning: number;
+  /** The longest main-thread task while the camera ran, ms (0: none above 50). */
+  longestTask: number;
+}
+
+/** In the page: long tasks and the camera's start, as time stamps. */
+const PROBE = `(() => {
+  const marks = { tasks: [], playing: null };
+  window.__scanMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('playing', () => { marks.playing ??= performance.now(); }, true);
+})()`;
+
+const table = new RowPrinter<ScanRun>([
+  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  { title: 'to result ms', width: 12, cell: (r) => r.toResult.toFixed(0) },
+  { title: 'scanning ms', width: 11, cell: (r) => r.whileScanning.toFixed(0) },
+  { title: 'longest task ms', width: 15, cell: (r) => r.longestTask.toFixed(0) },
+]);
+
+interface Marks {
+  tasks: [number, number][];
+  opened: number;
+  playing: number | null;
+}
+
+async function scanOnce(browser: Browser, url: string): Promise<Omit<ScanRun, 'run'>> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    await context.grantPermissions(['camera'], { origin: url });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+    });
+    await page.addInitScript(PROBE);
+    await page.goto(`${url}/#/index`);
+    await page.getByRole('tab', { name: /^首页/ }).waitFor();
+    // Let the start settle, so only the scan is measured.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __scanMarks: { opened: number };
+        __cabinH5: { openRoute(p: string): void };
+      };
+      w.__scanMarks.opened = performance.now();
+      w.__cabinH5.openRoute('/scan');
+    });
+    await page
+      .locator('section[data-route="/scan"]')
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    await page
+      .locator('section[data-route="/scan"]')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    // The page marks the moment it read a code ("scan-accepted").
+    const { marks, closed } = await page.evaluate(() => ({
+      marks: (window as unknown as { __scanMarks: Marks }).__scanMarks,
+      closed: performance.getEntriesByName('scan-accepted').at(-1)?.startTime ?? Number.NaN,
+    }));
+    if (marks.playing === null) throw new Error('the camera never played');
+    const playing = marks.playing;
+    // From the camera's first frame until the code is read; the task that reads it also closes
+    // the page and shows the result, which is not scanning.
+    const during = marks.tasks.filter(
+      ([start, duration]) => start >= playing && start + duration <= closed,
+    );
+    return {
+      toResult: closed - marks.opened,
+      whileScanning: closed - playing,
+      longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runScanDecode(options: BenchOptions): Promise<string[]> {
+  await prepareAppBuild(options.build);
+  const dir = path.join(repoRoot, 'test-output', 'bench');
+  mkdirSync(dir, { recursive: true });
+  const video = path.join(dir, 'door_1024.y4m');
+  writeQrVideo(video, DOOR_LINK);
+  const standin = await startStandin({ distDir: appDistDir });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const runs: ScanRun[] = [];
+  try {
+    console.log(`\nscanning a door code from a fake camera, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
+    console.log(table.header());
+    for (let i = 0; i < options.warmup + options.runs; i += 1) {
+      const run = { run: i - options.warmup + 1, ...(await scanOnce(browser, standin.url)) };
+      console.log(table.row(run));
+      if (run.run > 0) runs.push(run);
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+  return [
+    `scan open-to-result (median of runs): ${median(runs.map((r) => r.toResult)).toFixed(0)} ms (budget 1000 ms)`,
+    `scan camera-to-result (median of runs): ${median(runs.map((r) => r.whileScanning)).toFixed(0)} ms`,
+    `longest main-thread task while scanning (worst run): ${Math.max(...runs.map((r) => r.longestTask)).toFixed(0)} ms (budget 50 ms)`,
+  ];
+}
+
+export const scanDecode: Benchmark = {
+  name: 'scan_decode',
+  description: 'the scan page reading a door QR code from a fake camera, 4× CPU throttling',
+  run: runScanDecode,
+};

@@ -1,0 +1,72 @@
+import dayjs from 'dayjs';
+
+/*
+ * The texts of the scan result page, from the latest-session answer: the booked course's time,
+ * the booked cabin's distance and the map apps' Chinese names.
+ */
+
+/** The door pages' hint; the back-end alone decides whether the door opens. */
+export const DOOR_HINT = '课程开始前 5 分钟至结束可开锁';
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+interface TimedPlan {
+  readonly expectStartTime?: number | null;
+  readonly expectEndTime?: number | null;
+  readonly reservationStartTime?: number | null;
+  readonly reservationEndTime?: number | null;
+}
+
+/**
+ * "周日 (01.05) 09:00-10:30" in local time: the expected times, else the reserved ones. Without a
+ * start nothing; without an end only the start's time.
+ */
+export function bookingTimeText(plan: TimedPlan): string {
+  const start = plan.expectStartTime ?? plan.reservationStartTime ?? null;
+  const end = plan.expectEndTime ?? plan.reservationEndTime ?? null;
+  if (start === null) return '';
+  const s = dayjs(start);
+  const range =
+    end === null ? s.format('HH:mm') : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
+  return `${WEEKDAYS[s.day()]} (${s.format('MM.DD')}) ${range}`;
+}
+
+/** "124 m | " for 123.6 or the text "124"; nothing for a fraction in text, other text or none. */
+export function distanceText(distance: unknown): string {
+  let metres: number | null = null;
+  if (typeof distance === 'number' && Number.isFinite(distance)) metres = Math.round(distance);
+  else if (typeof distance === 'bigint') metres = Number(distance);
+  else if (typeof distance === 'string' && /^[+-]?\d+$/.test(distance.trim()))
+    metres = Number(distance.trim());
+  return metres === null ? '' : `${metres} m | `;
+}
+
+const MAP_NAMES: Readonly<Record<string, string>> = {
+  'Apple Maps': '苹果地图',
+  Maps: '苹果地图',
+  'Google Maps': '谷歌地图',
+  'Baidu Maps': '百度地图',
+  Amap: '高德地图',
+  Waze: 'Waze',
+  'Yandex Maps': 'Yandex 地图',
+  'Yandex Navigator': 'Yandex 导航',
+  Citymapper: 'Citymapper',
+  'Maps.me': 'Maps.me',
+  OsmAnd: 'OsmAnd',
+  '2GIS': '2GIS',
+  'Tencent Maps': '腾讯地图',
+};
+
+/** The Chinese name of a map app; a name we don't know is shown as it comes. */
+export function mapDisplayName(mapName: string): string {
+  return Object.hasOwn(MAP_NAMES, mapName) ? MAP_NAMES[mapName]! : mapName;
+}
+
+/** "UN_SUPERVISED" and "unSupervised" are self-training; anything else is a coached course. */
+export function courseTag(courseType: string | null | undefined): {
+  text: string;
+  selfTraining: boolean;
+} {
+  const selfTraining = courseType === 'UN_SUPERVISED' || courseType === 'unSupervised';
+  return { text: selfTraining ? '自主训练' : '私教课', selfTraining };
+}

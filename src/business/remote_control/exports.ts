@@ -1,0 +1,2 @@
+// What other areas use of the remote control: its route.
+export { remoteControlPaths } from './routes';
