@@ -284,6 +284,18 @@ export interface HomeSettings {
   modules?: 'minimal' | 'empty';
 }
 
+/** The questions of the two questionnaires the back-end hands out (ALWAYS_KEEP_OPTIONS has none). */
+export interface InquiryTemplates {
+  firstInquiry: { questions: Json[] };
+  repeatInquiry: { questions: Json[] };
+}
+
+/** An account that answered the first questionnaire before, and whether it kept its choices. */
+export interface InquiryAnswered {
+  accountId: string;
+  keptOptions: boolean;
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -311,6 +323,9 @@ export interface ScenarioFixtures {
   training_themes: ThemeFixture[];
   training_history: TrainingRecord[];
   home: HomeSettings;
+  // The post-booking questionnaire: the templates, and who answered before.
+  inquiry_templates: InquiryTemplates;
+  inquiry_answers: InquiryAnswered[];
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -340,6 +355,8 @@ const EMPTY: ScenarioFixtures = {
   training_themes: [],
   training_history: [],
   home: {},
+  inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
+  inquiry_answers: [],
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -351,6 +368,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'user_injuries',
   'course_orders',
   'training_history',
+  'inquiry_answers',
 ];
 
 export function scenarioNames(root = fixturesRoot): string[] {

@@ -7,6 +7,8 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+// Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
+import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
 import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
@@ -50,20 +52,19 @@ const switchCoursePackage = areaRoute<SwitchCoursePackageArgs>(
     args: unchanged,
   }),
 );
-// The booking-complete pages are still to come: each of these routes shows a placeholder page.
-const bookingComplete = areaRoute<unknown>(
+const bookingComplete = areaRoute<BookingCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete',
     page: 'BookingCompletePage',
-    load: placeholderPage,
+    load: () => import('./pages/booking_complete_page'),
     args: unchanged,
   }),
 );
-const bookingCompleteSelfTrain = areaRoute<unknown>(
+const bookingCompleteSelfTrain = areaRoute<SelfTrainCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete_self_train',
     page: 'SelfTrainingBookingCompletePage',
-    load: placeholderPage,
+    load: () => import('./pages/self_train_complete_page'),
     args: unchanged,
   }),
 );
