@@ -7,9 +7,9 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
-import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
 // The booking and order pages still to come show a placeholder page; the booked-session pages are built.

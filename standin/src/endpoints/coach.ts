@@ -4,6 +4,7 @@ import { standinNow } from '../clock';
 import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { coachStarts } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
 
@@ -80,23 +81,57 @@ endpoint('plenk', '/product/coach-list-no-grouping', { auth: true }, coachList);
 endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachDetail);
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
-// The asked coach first when it is in the catalogue; a scenario's "booking.json" {"coaches": "none"} gives an empty list.
+/** The coaches of a cabin (all of the catalogue when the cabin names none); none for an unknown cabin. */
+function cabinCoaches(state: StandinState, cabinId: bigint | null): CoachProduct[] {
+  const cabin = state.cabin.cabins.find((c) => cabinId != null && BigInt(c.id) === cabinId);
+  if (!cabin) return [];
+  if (cabin.coachIds == null) return coaches(state);
+  const ids = new Set(cabin.coachIds.map((id) => BigInt(id)));
+  return coaches(state).filter((p) => {
+    const id = idOf(p.coach?.coachId);
+    return id != null && ids.has(id);
+  });
+}
+
+// The cabin's coaches, the asked one first when it teaches there; a scenario's "booking.json"
+// {"coaches": "none"} gives an empty list.
 endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
   if (state.booking.settings.coaches === 'none') return ok([]);
-  const asked = findCoach(state, idOf(bodyOf(body).selectedCoachId));
-  const rest = coaches(state).filter((p) => p !== asked);
+  const { fitnessPodId, selectedCoachId } = bodyOf(body);
+  const here = cabinCoaches(state, idOf(fitnessPodId));
+  const askedId = idOf(selectedCoachId);
+  const asked = here.find((p) => askedId != null && idOf(p.coach?.coachId) === askedId);
+  const rest = here.filter((p) => p !== asked);
   return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
 });
 
-// The priced time areas of the order page (order_slots.ts).
+const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;
+
+/** The coach may start a session at this China-time text, by the schedule the facts answer. */
+function coachFreeAt(coachId: bigint, text: string): boolean {
+  const m = AREA_TEXT.exec(text);
+  if (!m) return false;
+  const midnight = Date.parse(`${m[1]}T00:00:00+08:00`);
+  return coachStarts(coachId, midnight, false).includes(m[2]!);
+}
+
+// The priced time areas (order_slots.ts): the asked coach's product; without one, per area the
+// cabin's coaches free at its start (the facts' schedules), in cabin order.
 endpoint(
   'plenk',
   '/product/available-list',
   { auth: true },
-  // The asked coach's product, or the first coaches when none is asked.
-  availableListWith((state, origin, { coachId }) => {
+  availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
     const asked = findCoach(state, coachId);
-    return (asked ? [asked] : coaches(state).slice(0, 5)).map((p) => withOrigin(state, p, origin));
+    if (asked) return [withOrigin(state, asked, origin)];
+    const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, fitnessPodId);
+    return here
+      .filter((p) => {
+        const id = idOf(p.coach?.coachId);
+        return id != null && coachFreeAt(id, startTime);
+      })
+      .slice(0, 12)
+      .map((p) => withOrigin(state, p, origin));
   }),
 );
 

@@ -279,6 +279,8 @@ export function couponItemsForApi(
     if (isSlotUsingPkg(s, slot)) continue;
     const product = slotProduct(slot, coachId);
     if (!product || product.product.itemCode == null) continue;
+    // Without a sale price the item is left out: a price of 0 would let a coupon be judged on nothing.
+    if (product.product.discountedPrice == null) continue;
     items.push({
       itemCode: product.product.itemCode,
       quantity: 1,

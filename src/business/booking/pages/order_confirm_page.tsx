@@ -18,6 +18,7 @@ import { buildCandidatePackageIds } from '../model/course_package_allocation';
 import { buildCoursePackageAllocSlots } from '../model/course_package_alloc_slots';
 import {
   deductiblePkgSlots,
+  displayPackages,
   isSlotUsingPkg,
   selectedCardForSlot,
   slotProduct,
@@ -53,6 +54,11 @@ import {
 } from '../views/order_confirm_sections';
 import { priceSummaryOf } from '../provider/order_price_summary';
 import styles from './order_confirm_page.module.css';
+// Coupons and new-package offers.
+import { OrderCouponFlow } from '../provider/order_confirm_coupon_flow';
+import { couponRowValue } from '../provider/order_confirm_coupons';
+import { CouponRow, PackageSection } from '../views/order_confirm_coupon_views';
+import { orderCouponNavigation } from './order_confirm_coupon_nav';
 
 function courseCards(s: OrderConfirmState, p: PricingState) {
   return (s._availableList ?? []).map((slot: AvailableCoachProduct, i) => {
@@ -124,6 +130,7 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         },
       }),
   );
+  const [coupons] = useState(() => new OrderCouponFlow(store, orderCouponNavigation));
   const s = useStore(store.store);
 
   useEffect(() => {
@@ -140,6 +147,7 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
   const pricing = useMemo(() => pricingOf(s), [s]);
   const summary = useMemo(() => priceSummaryOf(s), [s]);
   const cards = useMemo(() => courseCards(s, pricing), [s, pricing]);
+  const offers = useMemo(() => displayPackages(pricing), [pricing]);
 
   const onSwitchPackage = async () => {
     const slots = deductiblePkgSlots(s._availableListUsePkg);
@@ -176,8 +184,18 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         {cards.map((card) => (
           <CourseCard key={card.key} card={card} />
         ))}
+        {offers.length > 0 ? (
+          <PackageSection
+            courseType={s._courseType}
+            offers={offers}
+            selectedIndex={s._selectedPackageIdx}
+            onSelect={(i) => void store._onSelectPackage(i)}
+            onOpenIntroduction={() => void coupons.openPackageIntroduction()}
+          />
+        ) : null}
         <PriceSummary
           data={summary}
+          couponRow={<CouponRow value={couponRowValue(s)} onTap={() => void coupons._onTapCoupon()} />}
           onToggleExistingPackage={() => void store._onToggleExistingPackage()}
           onSwitchPackage={() => void onSwitchPackage()}
         />

@@ -506,6 +506,17 @@ export class OrderConfirmStore {
     });
   }
 
+  // ——— Coupon choice ———
+
+  /** The user's answer on the coupon picker: a coupon query still under way no longer applies. */
+  applyCouponChoice(pick: {
+    _selectedCoupon: OrderAvailableCouponEntity | null;
+    _couponManuallyCleared: boolean;
+  }): void {
+    this.couponGeneration += 1;
+    this.set(pick);
+  }
+
   /** The pay flow's one flag in render state; the flow's own guard is not this. */
   setPaying(paying: boolean): void {
     this.set({ _isPaying: paying });
