@@ -2,11 +2,19 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { daySheetDrag } from './day_sheet_drag';
 import { packageAllocation } from './package_allocation';
 import { slotTaps } from './slot_taps';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, packageAllocation, slotTaps];
+const BENCHMARKS: readonly Benchmark[] = [
+  coldStart,
+  coachScroll,
+  bookingGrid,
+  packageAllocation,
+  slotTaps,
+  daySheetDrag,
+];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

@@ -102,6 +102,8 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
+  /** "none": nobody else books the cabins at random; the other users' real bookings (orders, `book-as`) take them instead. */
+  foreign?: 'none';
   coaches?: 'none';
 }
 

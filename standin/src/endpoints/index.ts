@@ -15,3 +15,4 @@ import './content';
 import './course_package';
 import './home';
 import './booking';
+import './plan_change';
