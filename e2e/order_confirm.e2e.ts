@@ -31,10 +31,10 @@ async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
   await logInAs(app, user);
 }
 
-/** The booking page's hand-off for one coach session on Thursday at `hour`:00. */
-async function openOrder(app: AppHarness, hour: number) {
+/** The booking page's hand-off for one session on Thursday at `hour`:00, with the coach or self-study. */
+async function openOrder(app: AppHarness, hour: number, selfStudy = false) {
   await app.page.evaluate(
-    ([day, h, coach, pod]) => {
+    ([day, h, coach, pod, alone]) => {
       const card = {
         week: { date: new Date(day) },
         dayTime: h,
@@ -45,8 +45,8 @@ async function openOrder(app: AppHarness, hour: number) {
       window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
         selectedCardList: [card],
         selectedCabin: { ...pod, isSelected: true },
-        selectedCoach: coach,
-        courseType: 'SUPERVISED',
+        selectedCoach: alone ? null : coach,
+        courseType: alone ? 'UN_SUPERVISED' : 'SUPERVISED',
         canUseSupervisedCoursePackageCount: null,
         canUseUnSupervisedCoursePackageCount: null,
         hasShownCabinPicker: false,
@@ -60,6 +60,7 @@ async function openOrder(app: AppHarness, hour: number) {
         coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
       },
       cabin,
+      selfStudy,
     ] as const,
   );
   await orderPage(app.page).waitFor();
@@ -164,6 +165,24 @@ describe('order confirmation', () => {
     expect(creates[0]!.body).toMatchObject({
       totalPrice: 0,
       items: [{ useCoursePackage: true, userCoursePackageId: '670002' }],
+    });
+  });
+
+  it('a self-study hour: no coach card, paid in WeChat, the self-training complete page', async () => {
+    await signedInAs(app, 'regular');
+    const page = app.page;
+    await openOrder(app, 16, true);
+    await orderPage(page).getByText('自主训练').waitFor();
+    expect(await orderPage(page).getByRole('region', { name: '教练' }).count()).toBe(0);
+    await animationsDone(page);
+    await app.shot('order page, self-study');
+    await payButton(app, '49').click();
+    await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await page.locator('section[data-route="/time_confirm/booking_complete_self_train"]').waitFor();
+    expect(app.requests(CREATE)[0]!.body).toMatchObject({
+      courseType: 'UN_SUPERVISED',
+      totalPrice: 49,
+      items: [{ itemCode: 'SELF-STUDY-60', ext: { coachId: -1 } }],
     });
   });
 });
