@@ -73,7 +73,7 @@ const freeTrainingTemplate = areaRoute<{
   route({
     path: '/free_training_template',
     page: 'FreeTrainingTemplate',
-    load: placeholderPage,
+    load: () => import('./free_training_template_page'),
     args: freeTrainingTemplateArgs,
   }),
 );

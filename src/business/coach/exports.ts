@@ -12,3 +12,6 @@ export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');
+// The recommended coaches and the training records, for the booking template page (loaded with it).
+export { CoachRepository, type ICoachRepository } from './repository/coach_repository';
+export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';
