@@ -23,6 +23,8 @@ import {
   type TrainingPlan,
   type TrainingProgram,
   type TrainingRecord,
+  type TrainingRecordRow,
+  type TemplateSettings,
   type UserName,
   type WechatFixture,
 } from './fixtures';
@@ -99,6 +101,9 @@ export interface StandinState {
     courses: CourseFixture[];
     themes: ThemeFixture[];
     history: TrainingRecord[];
+    /** The rows of the training-record list. */
+    records: TrainingRecordRow[];
+    template: TemplateSettings;
   };
   order: {
     /** Trades placed here, oldest first. */
@@ -146,7 +151,13 @@ export function loadScenario(scenario: string): StandinState {
     booking: { plans: f.training_plans, settings: f.booking },
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
-    content: { courses: f.courses, themes: f.training_themes, history: f.training_history },
+    content: {
+      courses: f.courses,
+      themes: f.training_themes,
+      history: f.training_history,
+      records: f.training_records,
+      template: f.template,
+    },
     order: {
       trades: [],
       history: f.course_orders,

@@ -80,12 +80,17 @@ endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachD
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
 // The asked coach first when it is in the catalogue; a scenario's "booking.json" {"coaches": "none"} gives an empty list.
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
-  if (state.booking.settings.coaches === 'none') return ok([]);
-  const asked = findCoach(state, idOf(bodyOf(body).selectedCoachId));
+/** The coaches recommended at a cabin: the ones a self-study session there may be customised by. */
+export function recommendedCoaches(state: StandinState, selectedCoachId: bigint | null = null): CoachProduct[] {
+  if (state.booking.settings.coaches === 'none') return [];
+  const asked = findCoach(state, selectedCoachId);
   const rest = coaches(state).filter((p) => p !== asked);
-  return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
-});
+  return [...(asked ? [asked] : []), ...rest].slice(0, 6);
+}
+
+endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) =>
+  ok(recommendedCoaches(state, idOf(bodyOf(body).selectedCoachId)).map((p) => withOrigin(state, p, origin))),
+);
 
 // Every requested time area gets the first coaches, as if they were free then.
 endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {

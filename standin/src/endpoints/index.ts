@@ -14,3 +14,4 @@ import './content';
 import './course_package';
 import './home';
 import './booking';
+import './template';
