@@ -559,12 +559,15 @@ function TabContent({
   }
 }
 
+/** "减脂｜低门槛高效燃脂"; a blank label or summary is left out, and the bar with it. */
 function LabelSummary({ label, summary }: { label: string | null; summary: string | null }) {
-  if (!label && !summary) return null;
+  const l = label?.trim() ?? '';
+  const s = summary?.trim() ?? '';
+  if (!l && !s) return null;
   return (
     <p className={styles.labelLine}>
-      {label ? <span className={styles.label}>{label}｜</span> : null}
-      {summary ? <span>{summary}</span> : null}
+      {l ? <span className={styles.label}>{s ? `${l}｜` : l}</span> : null}
+      {s ? <span>{s}</span> : null}
     </p>
   );
 }
@@ -772,6 +775,8 @@ function CoachCard({
   const selected = selectedId !== null && selectedId === id;
   const name = coach.nickName ?? '--';
   const score = coach.rating?.score;
+  // Coaches without a full-length picture show their avatar rather than an empty box.
+  const portrait = coach.backgroundImage || coach.avatarUrl;
   return (
     <div className={styles.coachCard}>
       <button
@@ -780,8 +785,8 @@ function CoachCard({
         aria-label={`${name}的主页`}
         onClick={() => onPortrait(id)}
       >
-        {coach.backgroundImage ? (
-          <ImageLoader path={coach.backgroundImage} width={104} fit="cover" alignment="top center" className={styles.portraitImage} />
+        {portrait ? (
+          <ImageLoader path={portrait} width={104} fit="cover" alignment="top center" className={styles.portraitImage} />
         ) : null}
       </button>
       <div

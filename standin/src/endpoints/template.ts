@@ -50,7 +50,7 @@ endpoint('qor', '/frontend/config/list', { auth: false }, ({ body, state }) => {
 });
 
 /** Newest first; "maxId" pages below that record id. */
-endpoint('plenk', '/applet/training/record/list', { auth: true }, ({ body, session, state }) => {
+endpoint('plenk', '/applet/training/record/list', { auth: true }, ({ body, session, state, origin }) => {
   const req = bodyObject(body);
   const maxId = req.maxId === undefined ? null : idOf(req.maxId);
   if (req.maxId !== undefined && (maxId === null || maxId <= 0n)) return refuse('PARAM_INVALID', 'maxId 参数错误');
@@ -60,7 +60,8 @@ endpoint('plenk', '/applet/training/record/list', { auth: true }, ({ body, sessi
     .sort((a, b) => (BigInt(b.trainingRecordId) > BigInt(a.trainingRecordId) ? 1 : -1))
     .filter((r) => maxId === null || BigInt(r.trainingRecordId) < maxId)
     .slice(0, size);
-  return ok(rows.map(({ accountId: _accountId, ...row }) => row));
+  const absolute = (url: unknown) => (typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url);
+  return ok(rows.map(({ accountId: _accountId, ...row }) => ({ ...row, coachAvatar: absolute(row.coachAvatar) })));
 });
 
 endpoint('plenk', '/training-reservation/confirm-coach', { auth: true }, ({ body, session, state }) => {
