@@ -22,14 +22,20 @@ async function openTemplatePage(app: AppHarness) {
   await logInBySms(app);
   const page = app.page;
   await page.waitForFunction(() => window.__cabinH5 !== undefined);
-  await page.evaluate((plan) => window.__cabinH5!.openRoute('/self_train_course_detail', { planId: BigInt(plan) }), PLAN);
-  await page.locator('section[data-route="/self_train_course_detail"]:not([aria-hidden])').waitFor();
+  await page.evaluate(
+    (plan) => window.__cabinH5!.openRoute('/self_train_course_detail', { planId: BigInt(plan) }),
+    PLAN,
+  );
+  await page
+    .locator('section[data-route="/self_train_course_detail"]:not([aria-hidden])')
+    .waitFor();
   await page.getByRole('button', { name: '选模版' }).click();
   await page.locator('section[data-route="/free_training_template"]:not([aria-hidden])').waitFor();
   await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
 }
 
-const templatePage = (app: AppHarness) => app.page.locator('section[data-route="/free_training_template"]');
+const templatePage = (app: AppHarness) =>
+  app.page.locator('section[data-route="/free_training_template"]');
 const themeCards = (app: AppHarness) => templatePage(app).locator('[class*="themeCard"]');
 
 describe('the free-training template page', () => {
@@ -39,7 +45,8 @@ describe('the free-training template page', () => {
     await openTemplatePage(app);
     const page = app.page;
     const tpl = templatePage(app);
-    for (const name of ['官方课程', '历史课程', '教练定制']) await tpl.getByRole('tab', { name }).waitFor();
+    for (const name of ['官方课程', '历史课程', '教练定制'])
+      await tpl.getByRole('tab', { name }).waitFor();
     await tpl.getByRole('heading', { name: '上次练过' }).waitFor();
     // The booked 55 minutes count as a 60-minute theme.
     await tpl.getByRole('button', { name: '60 分钟' }).waitFor();
@@ -76,19 +83,28 @@ describe('the free-training template page', () => {
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 
     const course = '舒展放松·全身拉伸';
-    await tpl.getByRole('checkbox', { name: `选择${course}` }).first().click();
+    await tpl
+      .getByRole('checkbox', { name: `选择${course}` })
+      .first()
+      .click();
     await tpl.getByRole('button', { name: '确认选择' }).click();
-    const dialog = page.getByRole('dialog', { name: `确认安排「${course}」于周四（3.6）16:00–16:55 开始训练吗？` });
+    const dialog = page.getByRole('dialog', {
+      name: `确认安排「${course}」于周四（3.6）16:00–16:55 开始训练吗？`,
+    });
     await dialog.waitFor();
     await animationsDone(page);
     await app.shot('confirm a history course');
     await dialog.getByRole('button', { name: '确认' }).click();
 
     await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect.poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true');
     const sent = app.requests(CONFIRM_COURSE);
     expect(sent).toHaveLength(1);
-    expect(stringifyJson(sent[0]!.body)).toBe(`{"userTrainingReservationId":${RESERVATION},"courseId":5301}`);
+    expect(stringifyJson(sent[0]!.body)).toBe(
+      `{"userTrainingReservationId":${RESERVATION},"courseId":5301}`,
+    );
   });
 
   it('hands the session to a coach, who customises it, and opens the booking-complete page', async () => {
@@ -108,7 +124,9 @@ describe('the free-training template page', () => {
     await app.shot('coach confirm dialog');
     await dialog.getByRole('button', { name: '确认选择' }).click();
 
-    await page.locator('section[data-route="/time_confirm/booking_complete"]:not([aria-hidden])').waitFor();
+    await page
+      .locator('section[data-route="/time_confirm/booking_complete"]:not([aria-hidden])')
+      .waitFor();
     await animationsDone(page);
     await app.shot('booking complete');
     const sent = app.requests(CONFIRM_COACH);
@@ -123,7 +141,9 @@ describe('the free-training template page', () => {
     const page = app.page;
     const tpl = templatePage(app);
     await tpl.getByRole('button', { name: '不选模板，自由训练' }).click();
-    const dialog = page.getByRole('dialog', { name: '确认将周四（3.6）16:00–16:55 的训练安排为「自由训练」吗' });
+    const dialog = page.getByRole('dialog', {
+      name: '确认将周四（3.6）16:00–16:55 的训练安排为「自由训练」吗',
+    });
     await dialog.waitFor();
     await animationsDone(page);
     await app.shot('free training dialog');
@@ -131,6 +151,8 @@ describe('the free-training template page', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
     const sent = app.requests(CONFIRM_COURSE);
     expect(sent).toHaveLength(1);
-    expect(stringifyJson(sent[0]!.body)).toBe(`{"userTrainingReservationId":${RESERVATION},"courseId":0}`);
+    expect(stringifyJson(sent[0]!.body)).toBe(
+      `{"userTrainingReservationId":${RESERVATION},"courseId":0}`,
+    );
   });
 });

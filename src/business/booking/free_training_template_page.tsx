@@ -82,7 +82,11 @@ function askCoachConfirm(): Promise<boolean | null> {
         </div>
       </AlertView>
     ),
-    { barrierDismissible: false, backDismissible: true, label: '教练选定后将无法修改，是否确认选择？' },
+    {
+      barrierDismissible: false,
+      backDismissible: true,
+      label: '教练选定后将无法修改，是否确认选择？',
+    },
   );
 }
 
@@ -187,12 +191,14 @@ export function FreeTrainingTemplateView({
   const askIfAtEnd = useCallback(() => {
     const el = scrollRef.current;
     const s = notifier.state;
-    if (!el || TemplatePageView.selectedTab(s)?.kind !== 'history') return;
+    // A view with no height (not laid out yet) is not at its end.
+    if (!el || el.clientHeight === 0 || TemplatePageView.selectedTab(s)?.kind !== 'history') return;
     if (s.historyRecords.length === 0 || s.isLoadingHistory) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight > FOOTER_NEAR) return;
     void controller.requestLoad(notifier.loadMoreHistoryRecords);
   }, [controller, notifier]);
-  const footerIdle = !footer.loading && !footer.refreshing && !footer.loadFailed && !footer.noMoreData;
+  const footerIdle =
+    !footer.loading && !footer.refreshing && !footer.loadFailed && !footer.noMoreData;
   useEffect(() => {
     if (footerIdle && isHistory) askIfAtEnd();
   }, [footerIdle, isHistory, state.historyRecords, askIfAtEnd]);
@@ -219,8 +225,14 @@ export function FreeTrainingTemplateView({
       </TabState>
     ) : (
       <>
-        {withLast ? <LastTrainingSection state={state} notifier={notifier} disabled={confirming} /> : null}
-        <div ref={headerRef} className={styles.sticky} style={{ height: headerHeight + HEADER_LINE }}>
+        {withLast ? (
+          <LastTrainingSection state={state} notifier={notifier} disabled={confirming} />
+        ) : null}
+        <div
+          ref={headerRef}
+          className={styles.sticky}
+          style={{ height: headerHeight + HEADER_LINE }}
+        >
           <TabRow
             tabs={state.tabs}
             selected={state.selectedTabIndex}
@@ -415,7 +427,11 @@ function FilterOverlay({
   const current = panel === 'dimension' ? state.selectedDimension : state.selectedDuration;
   return (
     <div className={styles.overlay} style={{ top }}>
-      <div className={styles.sheet} role="listbox" aria-label={panel === 'dimension' ? '维度' : '时长'}>
+      <div
+        className={styles.sheet}
+        role="listbox"
+        aria-label={panel === 'dimension' ? '维度' : '时长'}
+      >
         {options.map((option) => (
           <button
             key={option}
@@ -478,7 +494,11 @@ function TabContent({
       return (
         <TabList minHeight={minHeight}>
           {themes.map((theme, i) => (
-            <ThemeCard key={`${theme.code ?? ''}-${i}`} theme={theme} onOpen={(code) => void notifier.openThemeDetail(code)} />
+            <ThemeCard
+              key={`${theme.code ?? ''}-${i}`}
+              theme={theme}
+              onOpen={(code) => void notifier.openThemeDetail(code)}
+            />
           ))}
         </TabList>
       );
@@ -576,11 +596,23 @@ function Cover({ image }: { image: string | null }) {
   return image ? (
     <ImageLoader path={image} fit="cover" alignment="top center" className={styles.coverImage} />
   ) : (
-    <AssetImageLoader name={DEFAULT_COVER} format="svg" fit="cover" alignment="top center" className={styles.coverImage} />
+    <AssetImageLoader
+      name={DEFAULT_COVER}
+      format="svg"
+      fit="cover"
+      alignment="top center"
+      className={styles.coverImage}
+    />
   );
 }
 
-function ThemeCard({ theme, onOpen }: { theme: TrainingThemeEntity; onOpen: (code: string) => void }) {
+function ThemeCard({
+  theme,
+  onOpen,
+}: {
+  theme: TrainingThemeEntity;
+  onOpen: (code: string) => void;
+}) {
   const code = theme.code;
   const inner = (
     <>
@@ -632,7 +664,10 @@ function LastTrainingSection({
         <div className={styles.lastBottom}>
           <span className={styles.lastName}>{pick(detail.name, theme?.name) ?? '--'}</span>
           <div className={styles.lastLabel}>
-            <LabelSummary label={pick(detail.label, theme?.label)} summary={pick(detail.summary, theme?.summary)} />
+            <LabelSummary
+              label={pick(detail.label, theme?.label)}
+              summary={pick(detail.summary, theme?.summary)}
+            />
           </div>
           <div ref={stripRef} className={styles.strip}>
             {(detail.courses ?? []).map((course, i) => (
@@ -714,7 +749,13 @@ function HistoryRecordCard({
       <span className={styles.recordName}>{name}</span>
       <span className={styles.recordLine}>
         {!selfStudy && record.coachAvatar ? (
-          <ImageLoader path={record.coachAvatar} width={16} height={16} fit="cover" className={styles.avatar} />
+          <ImageLoader
+            path={record.coachAvatar}
+            width={16}
+            height={16}
+            fit="cover"
+            className={styles.avatar}
+          />
         ) : null}
         <span>{historyRecordLine(record)}</span>
       </span>
@@ -723,7 +764,12 @@ function HistoryRecordCard({
   return (
     <div className={styles.recordCard}>
       {openable ? (
-        <button type="button" className={styles.recordDetails} aria-label={`${name}，查看训练详情`} onClick={onOpen}>
+        <button
+          type="button"
+          className={styles.recordDetails}
+          aria-label={`${name}，查看训练详情`}
+          onClick={onOpen}
+        >
           {details}
         </button>
       ) : (
@@ -786,7 +832,13 @@ function CoachCard({
         onClick={() => onPortrait(id)}
       >
         {portrait ? (
-          <ImageLoader path={portrait} width={104} fit="cover" alignment="top center" className={styles.portraitImage} />
+          <ImageLoader
+            path={portrait}
+            width={104}
+            fit="cover"
+            alignment="top center"
+            className={styles.portraitImage}
+          />
         ) : null}
       </button>
       <div
@@ -819,7 +871,9 @@ function CoachCard({
           <CheckImage selected={selected} />
         </div>
         <span className={styles.domainTitle}>擅长领域</span>
-        <span className={styles.tags}>{coachTagsText(CoachItemEntityExtension.getTags(coach))}</span>
+        <span className={styles.tags}>
+          {coachTagsText(CoachItemEntityExtension.getTags(coach))}
+        </span>
       </div>
     </div>
   );
@@ -853,7 +907,13 @@ function LoadMoreFooter({
 
 // ---- bottom bar
 
-function BottomBar({ state, notifier }: { state: TemplatePageState; notifier: FreeTrainingTemplateNotifier }) {
+function BottomBar({
+  state,
+  notifier,
+}: {
+  state: TemplatePageState;
+  notifier: FreeTrainingTemplateNotifier;
+}) {
   const tab = TemplatePageView.selectedTab(state);
   let action: ReactNode = null;
   if (tab?.kind === 'coachCustomize') {
@@ -880,7 +940,9 @@ function BottomBar({ state, notifier }: { state: TemplatePageState; notifier: Fr
         className={styles.action}
         disabled={!enabled}
         onClick={
-          enabled ? () => void notifier.onCourseConfirmPressed(courseId, record?.courseName ?? '--') : undefined
+          enabled
+            ? () => void notifier.onCourseConfirmPressed(courseId, record?.courseName ?? '--')
+            : undefined
         }
       >
         {busy ? '提交中...' : '确认选择'}
@@ -891,10 +953,16 @@ function BottomBar({ state, notifier }: { state: TemplatePageState; notifier: Fr
   return (
     <div className={styles.bottomBar}>
       {action ? (
-        <div className={state.freeTrainingEnabled ? styles.actionWrapLinked : styles.actionWrap}>{action}</div>
+        <div className={state.freeTrainingEnabled ? styles.actionWrapLinked : styles.actionWrap}>
+          {action}
+        </div>
       ) : null}
       {state.freeTrainingEnabled ? (
-        <button type="button" className={styles.skip} onClick={() => void notifier.onSkipTemplatePressed()}>
+        <button
+          type="button"
+          className={styles.skip}
+          onClick={() => void notifier.onSkipTemplatePressed()}
+        >
           不选模板，自由训练
         </button>
       ) : null}

@@ -6,7 +6,9 @@ import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
 
 const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
@@ -33,27 +35,45 @@ interface Answer {
   content: any;
 }
 
-async function post(path: string, body: unknown, who: unknown = LIN, backEnd = 'plenk'): Promise<Answer> {
+async function post(
+  path: string,
+  body: unknown,
+  who: unknown = LIN,
+  backEnd = 'plenk',
+): Promise<Answer> {
   const response = await fetch(`${standin.url}/api/${backEnd}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
+    headers: {
+      'content-type': 'application/json',
+      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)),
+    },
     body: stringifyJson(body),
   });
   return parseJson(await response.text()) as Answer;
 }
 
-const plan = () => standin.state.booking.plans.find((p) => p.reservationId === RESERVATION.toString())!;
-const menuCodes = (a: Answer) => (a.content as { code: string }[] | null)?.map((m) => m.code) ?? a.errorCode;
+const plan = () =>
+  standin.state.booking.plans.find((p) => p.reservationId === RESERVATION.toString())!;
+const menuCodes = (a: Answer) =>
+  (a.content as { code: string }[] | null)?.map((m) => m.code) ?? a.errorCode;
 
 describe('template menus and the switch', () => {
   it.each([
     ['template_booking', LIN, ['OFFICIAL_COURSES', 'HISTORY_COURSE', 'COACH_CUSTOMIZE']],
-    ['template_unknown_menu', LIN, ['OFFICIAL_COURSES', 'AI_PLAN', 'HISTORY_COURSE', 'COACH_CUSTOMIZE']],
+    [
+      'template_unknown_menu',
+      LIN,
+      ['OFFICIAL_COURSES', 'AI_PLAN', 'HISTORY_COURSE', 'COACH_CUSTOMIZE'],
+    ],
     ['template_no_menus', LIN, []],
     ['template_booking', CHEN, 'RESERVATION_NOT_FOUND'],
   ])('%s for %o', async (scenario, who, expected) => {
     reset(scenario);
-    const answer = await post('/training-reservation/course-menu-list/v2', { userTrainingReservationId: RESERVATION }, who);
+    const answer = await post(
+      '/training-reservation/course-menu-list/v2',
+      { userTrainingReservationId: RESERVATION },
+      who,
+    );
     expect(menuCodes(answer)).toEqual(expected);
   });
 
@@ -62,7 +82,12 @@ describe('template menus and the switch', () => {
     ['template_switch_off', '0'],
   ])('%s answers the switch %s', async (scenario, value) => {
     reset(scenario);
-    const answer = await post('/frontend/config/list', { appName: 'fe-plenk-mp', keys: ['freeTraining'] }, LIN, 'qor');
+    const answer = await post(
+      '/frontend/config/list',
+      { appName: 'fe-plenk-mp', keys: ['freeTraining'] },
+      LIN,
+      'qor',
+    );
     expect(answer.content).toEqual({ freeTraining: value });
   });
 });
@@ -74,7 +99,10 @@ describe('training-record list', () => {
     const sizes: number[] = [];
     let maxId: bigint | undefined;
     for (let i = 0; i < 4; i++) {
-      const answer = await post('/applet/training/record/list', maxId === undefined ? { size: 20 } : { size: 20, maxId });
+      const answer = await post(
+        '/applet/training/record/list',
+        maxId === undefined ? { size: 20 } : { size: 20, maxId },
+      );
       const rows = answer.content as { trainingRecordId: string }[];
       sizes.push(rows.length);
       ids.push(...rows.map((r) => r.trainingRecordId));
@@ -89,26 +117,49 @@ describe('training-record list', () => {
   it('holds the course ids a client must not book: "0", absent and "abc"', async () => {
     reset();
     const rows = standin.state.content.records.filter((r) => r.accountId === LIN.accountId);
-    expect(rows.map((r) => r.courseId ?? null).filter((c) => c === null || !/^[1-9]\d*$/.test(c))).toEqual(['0', null, 'abc']);
+    expect(
+      rows.map((r) => r.courseId ?? null).filter((c) => c === null || !/^[1-9]\d*$/.test(c)),
+    ).toEqual(['0', null, 'abc']);
   });
 });
 
 describe('confirm-coach', () => {
   it('hands the session to a coach recommended at its cabin', async () => {
     reset();
-    const answer = await post('/training-reservation/confirm-coach', { userTrainingReservationId: RESERVATION, coachId: COACH });
+    const answer = await post('/training-reservation/confirm-coach', {
+      userTrainingReservationId: RESERVATION,
+      coachId: COACH,
+    });
     expect(answer.status).toBe('SUCCESS');
-    expect(plan()).toMatchObject({ coachPending: true, coachInfo: { coachId: COACH, nickName: '许子天教练' } });
-    const again = await post('/training-reservation/confirm-coach', { userTrainingReservationId: RESERVATION, coachId: COACH });
+    expect(plan()).toMatchObject({
+      coachPending: true,
+      coachInfo: { coachId: COACH, nickName: '许子天教练' },
+    });
+    const again = await post('/training-reservation/confirm-coach', {
+      userTrainingReservationId: RESERVATION,
+      coachId: COACH,
+    });
     expect(again.errorCode).toBe('COACH_ASSIGNED');
   });
 
   it.each([
     ['another user', {}, CHEN, {}, 'RESERVATION_NOT_FOUND'],
     ['a coach not recommended', { coachId: 424242 }, LIN, {}, 'COACH_NOT_AVAILABLE'],
-    ['an id as text', { userTrainingReservationId: RESERVATION.toString() }, LIN, {}, 'PARAM_INVALID'],
+    [
+      'an id as text',
+      { userTrainingReservationId: RESERVATION.toString() },
+      LIN,
+      {},
+      'PARAM_INVALID',
+    ],
     ['a supervised session', {}, LIN, { courseType: 'SUPERVISED' }, 'RESERVATION_NOT_SELF_STUDY'],
-    ['a session that has begun', {}, LIN, { reservationStartTime: NOW - 60_000 }, 'RESERVATION_STATUS_INVALID'],
+    [
+      'a session that has begun',
+      {},
+      LIN,
+      { reservationStartTime: NOW - 60_000 },
+      'RESERVATION_STATUS_INVALID',
+    ],
     ['a session with content', {}, LIN, { courseInfo: { courseId: 5101 } }, 'COURSE_ASSIGNED'],
   ])('refuses %s', async (_name, change, who, planChange, code) => {
     reset();

@@ -18,7 +18,9 @@ const DURATION_TYPE = 'training_theme_duration';
 const DURATION_CODE = 'training_theme_duration_app';
 
 /** The duration options from the dictionary: the app's own entry, else the first with durations, else the first. */
-export function mapTrainingDurationTags(dictionary: readonly TrainDictionaryEntitiy[] | null): string[] {
+export function mapTrainingDurationTags(
+  dictionary: readonly TrainDictionaryEntitiy[] | null,
+): string[] {
   if (!dictionary || dictionary.length === 0) return [];
   const entry =
     dictionary.find((d) => d.type === DURATION_TYPE && d.code === DURATION_CODE) ??
@@ -37,7 +39,9 @@ function roundHalfAway(x: number): number {
  * The slot's length as the themes count it: a booked 55 minutes is a 60-minute theme (the last
  * five minutes are for leaving the cabin), 30 stays 30, 40 becomes 45.
  */
-export function nominalCourseMinutes(item: Pick<OrderDetailItem, 'startTime' | 'endTime'> | null): number | null {
+export function nominalCourseMinutes(
+  item: Pick<OrderDetailItem, 'startTime' | 'endTime'> | null,
+): number | null {
   if (!item || item.startTime == null || item.endTime == null) return null;
   const start = Number(item.startTime);
   const end = Number(item.endTime);
@@ -84,13 +88,21 @@ export function stickyHeaderHeight(isOfficialTab: boolean): number {
 }
 
 /** With the last-training section above, the tab content is tall enough for the header to pin. */
-export function tabContentMinHeight(bodyHeight: number, headerHeight: number, withLastTraining: boolean): number {
+export function tabContentMinHeight(
+  bodyHeight: number,
+  headerHeight: number,
+  withLastTraining: boolean,
+): number {
   if (!withLastTraining) return 0;
   return Math.max(0, bodyHeight - headerHeight - HEADER_LINE - BOTTOM_STRIP);
 }
 
 /** Where a kept offset puts the view now, or none when it is already there (within half a pixel). */
-export function scrollRestoreTarget(kept: number, current: number, maxExtent: number): number | null {
+export function scrollRestoreTarget(
+  kept: number,
+  current: number,
+  maxExtent: number,
+): number | null {
   const target = Math.min(Math.max(kept, 0), Math.max(0, maxExtent));
   return Math.abs(current - target) > 0.5 ? target : null;
 }
@@ -143,7 +155,8 @@ export function formatHistoryTrainingTime(epochMs: number | null | undefined): s
   return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
 }
 
-export const isSelfStudyRecord = (r: Pick<TrainRecordItemEntity, 'courseType'>) => r.courseType === 'UN_SUPERVISED';
+export const isSelfStudyRecord = (r: Pick<TrainRecordItemEntity, 'courseType'>) =>
+  r.courseType === 'UN_SUPERVISED';
 
 /** "李教练｜上次训练时间：2024.3.5"; a self-study record or a blank name leaves the coach out. */
 export function historyRecordLine(
@@ -155,7 +168,9 @@ export function historyRecordLine(
   return `上次训练时间：${date}`;
 }
 
-export function lastTrainingCourseDesc(course: Pick<TrainingThemeCourseEntity, 'trainAimSimple' | 'trainSiteList'>): string {
+export function lastTrainingCourseDesc(
+  course: Pick<TrainingThemeCourseEntity, 'trainAimSimple' | 'trainSiteList'>,
+): string {
   if (course.trainAimSimple) return course.trainAimSimple;
   return (course.trainSiteList ?? []).join('、');
 }

@@ -24,7 +24,10 @@ import {
   stickyHeaderHeight,
   type HistoryPage,
 } from '../model/template_page_rules';
-import type { TrainingThemeDetailEntity, TrainingThemeEntity } from '../model/training_theme_entity';
+import type {
+  TrainingThemeDetailEntity,
+  TrainingThemeEntity,
+} from '../model/training_theme_entity';
 import type { IOrderRepository } from '../repository/order_repository';
 import type { IFrontendConfigRepository } from '../repository/frontend_config_repository';
 import type { ITemplateMenuRepository } from '../repository/template_menu_repository';
@@ -127,7 +130,11 @@ export interface TemplatePageDeps {
   /** "教练选定后将无法修改 是否确认选择？": true on "确认选择". */
   askCoachConfirm(): Promise<boolean | null>;
   paths: {
-    themeDetail(extra: { themeCode: string; userTrainingReservationId: Id; tradeId: Id | null }): readonly [string, unknown];
+    themeDetail(extra: {
+      themeCode: string;
+      userTrainingReservationId: Id;
+      tradeId: Id | null;
+    }): readonly [string, unknown];
     coachDetail(extra: { coachId: Id }): readonly [string, unknown];
     bookingComplete(extra: {
       orderDetail: OrderDetailEntity | null;
@@ -213,7 +220,8 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
   async fetchFreeTrainingConfig(): Promise<void> {
     try {
       const enabled = await this.deps.config.isFreeTrainingEnabled();
-      if (!this.disposed && enabled !== this.state.freeTrainingEnabled) this.set({ freeTrainingEnabled: enabled });
+      if (!this.disposed && enabled !== this.state.freeTrainingEnabled)
+        this.set({ freeTrainingEnabled: enabled });
     } catch {
       // the switch stays off
     }
@@ -221,7 +229,11 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   private async loadCurrentReservation(): Promise<OrderDetailItem | null> {
     try {
-      return await this.helper.loadReservationItem(this.confirmDeps, this.args.tradeId, this.reservationId);
+      return await this.helper.loadReservationItem(
+        this.confirmDeps,
+        this.args.tradeId,
+        this.reservationId,
+      );
     } catch {
       return null;
     }
@@ -233,7 +245,9 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
       const [menus, dictionary, item] = await Promise.all([
         this.deps.menus.getTemplateMenuList(this.reservationId),
         this.deps.dictionary
-          .getDictionaryList(['training_theme_duration'], { codes: ['training_theme_duration_app'] })
+          .getDictionaryList(['training_theme_duration'], {
+            codes: ['training_theme_duration_app'],
+          })
           .catch(() => null),
         this.loadCurrentReservation(),
       ]);
@@ -276,7 +290,12 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
         return this.fetchHistoryRecords(seq, index);
       default:
         if (this.isCurrent(seq, index)) {
-          this.set({ coaches: [], isLoadingCoaches: false, selectedCoachId: null, selectedHistoryRecordId: null });
+          this.set({
+            coaches: [],
+            isLoadingCoaches: false,
+            selectedCoachId: null,
+            selectedHistoryRecordId: null,
+          });
         }
     }
   }
@@ -319,7 +338,11 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (this.state.preservedScrollOffset === null) return;
     this.afterFrame(() => {
       const port = this.scroll;
-      const { preservedScrollOffset: kept, preservedScrollTabIndex: tab, selectedTabIndex } = this.state;
+      const {
+        preservedScrollOffset: kept,
+        preservedScrollTabIndex: tab,
+        selectedTabIndex,
+      } = this.state;
       if (this.disposed || !port || kept === null || tab !== selectedTabIndex) return;
       const target = scrollRestoreTarget(kept, port.offset(), port.maxExtent());
       if (target !== null) port.jumpTo(target);
@@ -533,7 +556,11 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (courseId === null || this.openingSheet) return;
     this.openingSheet = true;
     try {
-      await this.deps.openSheet(courseId, () => this.selectHistoryRecord(record.trainingRecordId), this.isMounted);
+      await this.deps.openSheet(
+        courseId,
+        () => this.selectHistoryRecord(record.trainingRecordId),
+        this.isMounted,
+      );
     } finally {
       this.openingSheet = false;
     }
@@ -596,7 +623,13 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
   async onCourseConfirmPressed(courseId: Id, courseName: string): Promise<void> {
     if (this.isConfirming || this.asking || !this.hasReservation()) return;
     const answer = await this.ask(() =>
-      this.helper.showConfirmCourseDialog(this, courseName, this.confirmDeps, this.args.tradeId, this.reservationId),
+      this.helper.showConfirmCourseDialog(
+        this,
+        courseName,
+        this.confirmDeps,
+        this.args.tradeId,
+        this.reservationId,
+      ),
     );
     if (answer === true && !this.disposed) await this.confirmCourseSelection(courseId);
   }
@@ -607,7 +640,10 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     try {
       await this.helper.confirmAndNavigate(this, this.confirmDeps, this.reservationId, courseId);
     } catch (error) {
-      if (!this.disposed) this.deps.toast(error instanceof MissingReservationError ? MISSING_RESERVATION : BIND_FAILED);
+      if (!this.disposed)
+        this.deps.toast(
+          error instanceof MissingReservationError ? MISSING_RESERVATION : BIND_FAILED,
+        );
     } finally {
       this.set({ confirmingCourseId: null });
     }
@@ -616,7 +652,12 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
   async onSkipTemplatePressed(): Promise<void> {
     if (this.isConfirming || this.asking || !this.hasReservation()) return;
     const answer = await this.ask(() =>
-      this.helper.showConfirmFreeTrainDialog(this, this.confirmDeps, this.args.tradeId, this.reservationId),
+      this.helper.showConfirmFreeTrainDialog(
+        this,
+        this.confirmDeps,
+        this.args.tradeId,
+        this.reservationId,
+      ),
     );
     if (answer === true && !this.disposed) await this.confirmCourseSelection(0n);
   }
@@ -680,9 +721,14 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
 /** What the page derives from the state. */
 export const TemplatePageView = {
-  selectedTab: (s: TemplatePageState): FreeTrainingTabItem | null => s.tabs[s.selectedTabIndex] ?? null,
-  isOfficialTab: (s: TemplatePageState): boolean => TemplatePageView.selectedTab(s)?.isOfficial ?? false,
-  headerHeight: (s: TemplatePageState): number => stickyHeaderHeight(TemplatePageView.isOfficialTab(s)),
-  menuDimensionTags: (s: TemplatePageState): readonly string[] => s.tabs.find((t) => t.isOfficial)?.tags ?? [],
-  canShowLastTrainingSection: (s: TemplatePageState): boolean => (s.lastTrainingDetail?.courses?.length ?? 0) > 0,
+  selectedTab: (s: TemplatePageState): FreeTrainingTabItem | null =>
+    s.tabs[s.selectedTabIndex] ?? null,
+  isOfficialTab: (s: TemplatePageState): boolean =>
+    TemplatePageView.selectedTab(s)?.isOfficial ?? false,
+  headerHeight: (s: TemplatePageState): number =>
+    stickyHeaderHeight(TemplatePageView.isOfficialTab(s)),
+  menuDimensionTags: (s: TemplatePageState): readonly string[] =>
+    s.tabs.find((t) => t.isOfficial)?.tags ?? [],
+  canShowLastTrainingSection: (s: TemplatePageState): boolean =>
+    (s.lastTrainingDetail?.courses?.length ?? 0) > 0,
 };
