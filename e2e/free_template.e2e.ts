@@ -156,3 +156,51 @@ describe('the free-training template page', () => {
     );
   });
 });
+
+describe('the template page on bad answers', () => {
+  const app = useApp({ scenario: 'template_booking', consented: true });
+
+  it('keeps the page and the choice after a refused coach, with the button enabled again', async () => {
+    await openTemplatePage(app);
+    const page = app.page;
+    const tpl = templatePage(app);
+    await tpl.getByRole('tab', { name: '教练定制' }).click();
+    await tpl.getByRole('checkbox', { name: '选择许子天教练' }).click();
+    app.next(CONFIRM_COACH, { kind: 'refuse', code: 'COACH_NOT_AVAILABLE', msg: '该教练暂不可定制' });
+    await tpl.getByRole('button', { name: '开始定制' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认选择' }).click();
+    await page.getByText('绑定失败，请稍后重试').waitFor();
+    await app.shot('coach refused');
+    expect(new URL(page.url()).hash).toBe('#/free_training_template');
+    await expect.poll(() => tpl.getByRole('button', { name: '开始定制' }).isEnabled()).toBe(true);
+    expect(await tpl.getByRole('checkbox', { name: '选择许子天教练' }).getAttribute('aria-checked')).toBe('true');
+    expect(app.requests(CONFIRM_COACH)).toHaveLength(1);
+  });
+
+  it('offers a retry for a failed theme list, not "暂无课程"', async () => {
+    app.next('/api/plenk/content/training-theme/list', { kind: 'http', status: 502 });
+    await openTemplatePage(app);
+    const tpl = templatePage(app);
+    await tpl.getByText('加载失败，请重试').waitFor();
+    await animationsDone(app.page);
+    await app.shot('themes failed');
+    expect(await tpl.getByText('暂无课程').count()).toBe(0);
+    await tpl.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => themeCards(app).count()).toBe(3);
+  });
+});
+
+describe('a reservation without menus', () => {
+  const app = useApp({ scenario: 'template_no_menus', consented: true });
+
+  it('shows "暂无数据" and still offers free training', async () => {
+    await openTemplatePage(app);
+    const tpl = templatePage(app);
+    await tpl.getByText('暂无数据').waitFor();
+    await tpl.getByRole('button', { name: '不选模板，自由训练' }).waitFor();
+    await animationsDone(app.page);
+    await app.shot('no menus');
+    expect(await tpl.getByRole('tab').count()).toBe(0);
+  });
+});
+
