@@ -299,6 +299,18 @@ export interface HomeSettings {
   modules?: 'minimal' | 'empty';
 }
 
+/** The questions of the two questionnaires the back-end hands out (ALWAYS_KEEP_OPTIONS has none). */
+export interface InquiryTemplates {
+  firstInquiry: { questions: Json[] };
+  repeatInquiry: { questions: Json[] };
+}
+
+/** An account that answered the first questionnaire before, and whether it kept its choices. */
+export interface InquiryAnswered {
+  accountId: string;
+  keptOptions: boolean;
+}
+
 export interface ScenarioFixtures {
   users: FixtureUser[];
   sessions: Session[];
@@ -328,6 +340,9 @@ export interface ScenarioFixtures {
   training_records: TrainingRecordRow[];
   template: TemplateSettings;
   home: HomeSettings;
+  // The post-booking questionnaire: the templates, and who answered before.
+  inquiry_templates: InquiryTemplates;
+  inquiry_answers: InquiryAnswered[];
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -359,6 +374,8 @@ const EMPTY: ScenarioFixtures = {
   training_records: [],
   template: {},
   home: {},
+  inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
+  inquiry_answers: [],
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -371,6 +388,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'course_orders',
   'training_history',
   'training_records',
+  'inquiry_answers',
 ];
 
 export function scenarioNames(root = fixturesRoot): string[] {

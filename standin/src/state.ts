@@ -9,6 +9,7 @@ import {
   type DictionaryEntry,
   type FixtureUser,
   type HomeSettings,
+  type InquiryTemplates,
   type InjuryRecord,
   type OwnedCoupon,
   type OwnedPackage,
@@ -120,6 +121,15 @@ export interface StandinState {
     counters: { trade: number; plan: number; reservation: number };
   };
   home: HomeSettings;
+  /** The post-booking questionnaire: what was handed out per reservation and who has answered. */
+  inquiry: {
+    templates: InquiryTemplates;
+    /** By account id. */
+    answered: Map<string, { keptOptions: boolean }>;
+    /** The inquiry type handed out, by reservation id. */
+    issued: Map<string, string>;
+    submitted: Set<string>;
+  };
   profile: {
     profiles: Profile[];
     injuries: InjuryRecord[];
@@ -169,6 +179,12 @@ export function loadScenario(scenario: string): StandinState {
       counters: { trade: 0, plan: 0, reservation: 0 },
     },
     home: f.home,
+    inquiry: {
+      templates: f.inquiry_templates,
+      answered: new Map(f.inquiry_answers.map((a) => [a.accountId, { keptOptions: a.keptOptions }])),
+      issued: new Map(),
+      submitted: new Set(),
+    },
     profile: {
       profiles: f.user_profiles,
       injuries: f.user_injuries,

@@ -7,6 +7,8 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+// Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
+import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
 // The booking and order pages still to come show a placeholder page; the booked-session pages are built.
@@ -49,15 +51,15 @@ const switchCoursePackage = areaRoute<unknown>(
     args: unchanged,
   }),
 );
-const bookingComplete = areaRoute<unknown>(
+const bookingComplete = areaRoute<BookingCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete',
     page: 'BookingCompletePage',
-    load: placeholderPage,
+    load: () => import('./pages/booking_complete_page'),
     args: unchanged,
   }),
 );
-const bookingCompleteSelfTrain = areaRoute<unknown>(
+const bookingCompleteSelfTrain = areaRoute<SelfTrainCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete_self_train',
     page: 'SelfTrainingBookingCompletePage',

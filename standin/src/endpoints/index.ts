@@ -10,6 +10,7 @@ import './update';
 import './training_program';
 import './coupon';
 import './order';
+import './inquiry';
 import './content';
 import './course_package';
 import './home';

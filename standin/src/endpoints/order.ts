@@ -803,32 +803,7 @@ endpoint('plenk', '/promotion/list', { auth: true }, ({ body, session, state }) 
   return ok(list.map(({ fitnessPodId: _pod, courseType: _type, newUserOnly: _new, ...promotion }) => promotion));
 });
 
-// ——— Post-purchase questionnaire ———
-
-endpoint('plenk', '/post-course-purchase/inquiry/template', { auth: true }, ({ body, session, state }) => {
-  const { tradeId, reservationId } = bodyObject(body);
-  const accountId = accountOf(session);
-  let reservation: string | null = null;
-  if (reservationId !== undefined) {
-    const plan = ownSession(state, accountId, reservationId);
-    if (isEnvelope(plan)) return plan;
-    reservation = plan.reservationId;
-  } else if (tradeId !== undefined) {
-    const trade = ownTrade(state, accountId, tradeId);
-    if (!trade) return refuse(NOT_FOUND, '订单不存在');
-    reservation = trade.items[0]?.userTrainingReservationId ?? null;
-  }
-  return ok({ reservationId: reservation, inquiryType: 'FIRST_INQUIRY', questions: [] });
-});
-
-endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ body, session, state }) => {
-  const { reservationId, questionnaireResults } = bodyObject(body);
-  const plan = ownSession(state, accountOf(session), reservationId);
-  if (isEnvelope(plan)) return plan;
-  if (!Array.isArray(questionnaireResults)) return badParam('questionnaireResults');
-  state.order.inquiries.push({ reservationId: plan.reservationId, questionnaireResults });
-  return ok(null);
-});
+// The post-purchase questionnaire is in inquiry.ts.
 
 // ——— Booked sessions ———
 

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PackageInfo } from '@/app/user/package_info';
 import { deepEqual } from '@/utils/json/value_model';
+import type { BookingQuestionTemplate } from '../model/booking_question_template';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { CreatePaymentResp, OrderAvailableCouponEntity, OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
@@ -106,7 +107,7 @@ export class OrderNotifier {
   refundPackage(tradeId: IdArg): Promise<string> {
     return this.repo.refundPackage(tradeId);
   }
-  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<JsonObject | null> {
+  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<BookingQuestionTemplate | null> {
     return this.repo.getBookingQuestionTemplate(tradeId, reservationId);
   }
   submit(submission: JsonObject): Promise<string> {

@@ -124,7 +124,7 @@ describe('questionnaire template key', () => {
     ['neither', null, null, {}],
   ])('%s', async (_case, tradeId, reservationId, body) => {
     const { repo, post } = clientAnswering(envelope({ questions: [] }));
-    expect(await repo.getBookingQuestionTemplate(tradeId, reservationId)).toEqual({ questions: [] });
+    expect(await repo.getBookingQuestionTemplate(tradeId, reservationId)).toEqual({ reservationId: null, inquiryType: null, questions: [] });
     expect(bodyOf(post)).toEqual(body);
   });
 

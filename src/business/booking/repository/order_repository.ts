@@ -16,6 +16,7 @@ import { readList, readModel, type Id, type ModelSchema } from '@/utils/json/jso
 import { isJsonObject, stringifyJson, type JsonValue } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import { BookingQuestionTemplate } from '../model/booking_question_template';
 import { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { CreatePaymentResp, OrderAvailableCouponEntity, OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
 import { OrderDetailEntity } from '../model/order_detail_entity';
@@ -66,7 +67,7 @@ export interface IOrderRepository {
   getRefundAmount(userTrainingReservationId: IdArg): Promise<number | null>;
   refoundCourse(userTrainingReservationId: IdArg): Promise<string>;
   refundPackage(tradeId: IdArg): Promise<string>;
-  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<JsonObject | null>;
+  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<BookingQuestionTemplate | null>;
   submit(submission: JsonObject): Promise<string>;
   getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null>;
   getLockPassword(planId: IdArg): Promise<JsonObject | null>;
@@ -384,9 +385,9 @@ export class OrderRepository implements IOrderRepository {
   /**
    * The post-purchase questionnaire: asked by reservation id when one is given (a session booked
    * with credits), else by trade id, else with an empty body. A reservation id that is not a
-   * number gives none and sends nothing. The template is handed on as its content object.
+   * number gives none and sends nothing. An unreadable template is none too.
    */
-  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<JsonObject | null> {
+  getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<BookingQuestionTemplate | null> {
     return this.run(
       'getBookingQuestionTemplate',
       '/post-course-purchase/inquiry/template',
@@ -394,7 +395,7 @@ export class OrderRepository implements IOrderRepository {
         if (reservationId != null && reservationId !== '') return { reservationId: idNumber(reservationId) };
         return tradeId != null ? { tradeId: idNumber(tradeId) } : {};
       },
-      objectContent,
+      (response) => objectOf(BookingQuestionTemplate.schema, contentIn(response)),
       absent,
     );
   }
