@@ -127,6 +127,7 @@ describe('the free-training template page', () => {
     await page
       .locator('section[data-route="/time_confirm/booking_complete"]:not([aria-hidden])')
       .waitFor();
+    await page.getByText('自主训练内容定制').waitFor();
     await animationsDone(page);
     await app.shot('booking complete');
     const sent = app.requests(CONFIRM_COACH);

@@ -135,6 +135,11 @@ describe('confirm-coach', () => {
       coachPending: true,
       coachInfo: { coachId: COACH, nickName: '许子天教练' },
     });
+    const order = await post('/trade/course-package/detail', { reservationId: RESERVATION });
+    expect(order.content.itemList[0].coach).toMatchObject({
+      nickName: '许子天教练',
+      avatarUrl: expect.stringMatching(/^http:/),
+    });
     const again = await post('/training-reservation/confirm-coach', {
       userTrainingReservationId: RESERVATION,
       coachId: COACH,

@@ -102,7 +102,7 @@ endpoint(
   'plenk',
   '/training-reservation/confirm-coach',
   { auth: true },
-  ({ body, session, state }) => {
+  ({ body, session, state, origin }) => {
     const req = bodyObject(body);
     const reservationId = idOf(req.userTrainingReservationId);
     const coachId = idOf(req.coachId);
@@ -130,6 +130,22 @@ endpoint(
       levelCode: coach.levelCode ?? null,
     };
     plan.coachPending = true;
+    // The session's order names the coach too: the booking-complete page greets with it.
+    const avatar = coach.avatarUrl;
+    const orderCoach = {
+      ...plan.coachInfo,
+      avatarUrl:
+        typeof avatar === 'string' && avatar.startsWith('/') ? `${origin}${avatar}` : avatar,
+    };
+    const items = [
+      ...state.order.history.flatMap((o) =>
+        Array.isArray(o.itemList) ? (o.itemList as Record<string, unknown>[]) : [],
+      ),
+      ...state.order.trades.flatMap((t) => t.items),
+    ];
+    for (const item of items) {
+      if (item.userTrainingReservationId === plan.reservationId) item.coach = orderCoach;
+    }
     return ok(null);
   },
 );
