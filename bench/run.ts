@@ -2,9 +2,10 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { templatePage } from './template_page';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid];
+const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, templatePage];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',
