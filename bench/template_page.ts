@@ -33,15 +33,17 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-// A text script: the runner's transpiler would wrap named functions in helpers the page lacks.
-const TAP_TO_PAINT = `(async (name) => {
-  const tab = [...document.querySelectorAll('section[data-route="/free_training_template"] [role="tab"]')]
-    .find((el) => el.textContent.trim() === name);
-  const start = performance.now();
-  tab.click();
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - start;
-})`;
+/** Every event timing with an interaction id: its duration runs from the tap to the next painted frame. */
+const INTERACTION_RECORDER = `(() => {
+  const entries = [];
+  window.__interactions = entries;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) entries.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})()`;
+
+/** Event timing reports nothing below its 16 ms threshold: such a tap counts as 16 ms. */
+const UNREPORTED_MS = 16;
 
 const table = new RowPrinter<TemplateRun>([
   { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
@@ -88,13 +90,15 @@ async function logIn(page: Page, url: string): Promise<void> {
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText(`已发送4位验证码至${phone}`).waitFor();
-  const codes = (await (await fetch(`${url}/__standin/sms-codes?phone=${phone}`)).json()) as { code: string }[];
+  const codes = (await (await fetch(`${url}/__standin/sms-codes?phone=${phone}`)).json()) as {
+    code: string;
+  }[];
   await page.getByRole('textbox', { name: '验证码' }).pressSequentially(codes.at(-1)!.code);
   await page.waitForURL((u) => u.hash === '#/index');
 }
 
 async function openTemplate(page: Page, url: string): Promise<void> {
-  await page.clock.setFixedTime(NOW);
+  // The page's clock is left running: a pinned one wraps every timer of the page in the driver's own.
   await page.addInitScript(() => {
     localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
     (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
@@ -103,10 +107,9 @@ async function openTemplate(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as { __cabinH5?: unknown }).__cabinH5 !== undefined);
   await page.evaluate(
     (id) =>
-      (window as unknown as { __cabinH5: { openRoute(p: string, e: unknown): void } }).__cabinH5.openRoute(
-        '/free_training_template',
-        { userTrainingReservationId: BigInt(id) },
-      ),
+      (
+        window as unknown as { __cabinH5: { openRoute(p: string, e: unknown): void } }
+      ).__cabinH5.openRoute('/free_training_template', { userTrainingReservationId: BigInt(id) }),
     RESERVATION,
   );
   await page.getByRole('tab', { name: '历史课程' }).waitFor();
@@ -122,7 +125,8 @@ async function loadWholeHistory(page: Page): Promise<void> {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(250);
   }
-  if ((await page.getByText('没有更多了').count()) === 0) throw new Error('the history did not reach its end');
+  if ((await page.getByText('没有更多了').count()) === 0)
+    throw new Error('the history did not reach its end');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(500);
 }
@@ -135,11 +139,32 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun,
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
 
+    // Raw taps at places found beforehand: a locator's own checks would run inside the interaction.
     const names = ['官方课程', '历史课程', '教练定制'];
+    const centres = await Promise.all(
+      names.map(async (name) => {
+        const box = await page.getByRole('tab', { name }).boundingBox();
+        if (!box) throw new Error(`no "${name}" tab on screen`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    await page.evaluate(INTERACTION_RECORDER);
     const taps: number[] = [];
     for (let i = 0; i < TAB_TAPS; i += 1) {
-      taps.push(await page.evaluate(`${TAP_TO_PAINT}(${JSON.stringify(names[(i + 1) % names.length])})`));
-      await page.waitForTimeout(300);
+      const before = await page.evaluate(
+        () => (window as unknown as { __interactions: unknown[] }).__interactions.length,
+      );
+      const at = centres[(i + 1) % names.length]!;
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(400);
+      const mine = await page.evaluate(
+        (from) =>
+          (window as unknown as { __interactions: { duration: number }[] }).__interactions.slice(
+            from,
+          ),
+        before,
+      );
+      taps.push(mine.reduce((worst, e) => Math.max(worst, e.duration), UNREPORTED_MS));
     }
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -157,7 +182,9 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun,
       gestureSourceType: 'mouse',
       repeatCount: 1,
     });
-    const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
+    const stamps = await page.evaluate(() =>
+      (window as unknown as { __frames: number[] }).__frames.slice(),
+    );
     const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
     return { frames: deltas.length, p95: percentile(deltas, 95), tabMedian: median(taps) };
   } finally {
@@ -191,6 +218,7 @@ async function runTemplatePage(options: BenchOptions): Promise<string[]> {
 
 export const templatePage: Benchmark = {
   name: 'template_page',
-  description: 'the template page: history scroll frame times (200 records) and tab taps to paint, 4× CPU',
+  description:
+    'the template page: history scroll frame times (200 records) and tab taps to paint, 4× CPU',
   run: runTemplatePage,
 };

@@ -1,5 +1,13 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
 import type { FreeTrainingTemplateArgs } from '@/app/router/route_args';
@@ -38,7 +46,11 @@ import {
   lastTrainingCourseDesc,
   tabContentMinHeight,
 } from './model/template_page_rules';
-import type { TrainingThemeCourseEntity, TrainingThemeEntity } from './model/training_theme_entity';
+import type {
+  TrainingThemeCourseEntity,
+  TrainingThemeDetailEntity,
+  TrainingThemeEntity,
+} from './model/training_theme_entity';
 import {
   FreeTrainingTemplateNotifier,
   LOAD_FAILED,
@@ -202,17 +214,26 @@ export function FreeTrainingTemplateView({
   useEffect(() => {
     if (footerIdle && isHistory) askIfAtEnd();
   }, [footerIdle, isHistory, state.historyRecords, askIfAtEnd]);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = useCallback(() => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(askIfAtEnd, 100);
+  // The end counts once the scroll comes to rest; a native listener keeps the scroll free of
+  // React's dispatch and of a timer per scroll event where the browser reports the rest itself.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if ('onscrollend' in window) {
+      el.addEventListener('scrollend', askIfAtEnd);
+      return () => el.removeEventListener('scrollend', askIfAtEnd);
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(askIfAtEnd, 100);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer) clearTimeout(timer);
+    };
   }, [askIfAtEnd]);
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
 
   const content =
     state.menusLoad === 'loading' ? (
@@ -226,7 +247,12 @@ export function FreeTrainingTemplateView({
     ) : (
       <>
         {withLast ? (
-          <LastTrainingSection state={state} notifier={notifier} disabled={confirming} />
+          <LastTrainingSection
+            detail={state.lastTrainingDetail!}
+            theme={state.lastTrainingTheme}
+            notifier={notifier}
+            disabled={confirming}
+          />
         ) : null}
         <div
           ref={headerRef}
@@ -274,7 +300,6 @@ export function FreeTrainingTemplateView({
           ref={scrollRef}
           className={panelOpen ? `${styles.scroll} ${styles.locked}` : styles.scroll}
           data-testid="template-scroll"
-          onScroll={onScroll}
         >
           <PullToRefresh
             disabled={!isHistory || confirming || panelOpen}
@@ -632,17 +657,18 @@ function ThemeCard({
   );
 }
 
-function LastTrainingSection({
-  state,
+// Kept from re-rendering on every tab tap: only its own data changes it.
+const LastTrainingSection = memo(function LastTrainingSection({
+  detail,
+  theme,
   notifier,
   disabled,
 }: {
-  state: TemplatePageState;
+  detail: TrainingThemeDetailEntity;
+  theme: TrainingThemeEntity | null;
   notifier: FreeTrainingTemplateNotifier;
   disabled: boolean;
 }) {
-  const detail = state.lastTrainingDetail!;
-  const theme = state.lastTrainingTheme;
   const pick = (a: string | null | undefined, b: string | null | undefined) => (a ? a : b || null);
   const stripRef = useRef<HTMLDivElement>(null);
   // Sideways swipes through the courses are not pulls of the page.
@@ -683,7 +709,7 @@ function LastTrainingSection({
       </div>
     </section>
   );
-}
+});
 
 function LastTrainingCourseCard({
   course,
@@ -727,7 +753,12 @@ function CheckImage({ selected }: { selected: boolean }) {
   );
 }
 
-function HistoryRecordCard({
+const HistoryRecordCard = memo(
+  HistoryRecordCardView,
+  (a, b) => a.record === b.record && a.selected === b.selected,
+);
+
+function HistoryRecordCardView({
   record,
   selected,
   onSelect,
@@ -804,7 +835,12 @@ function CoachIntroCard() {
   );
 }
 
-function CoachCard({
+const CoachCard = memo(
+  CoachCardView,
+  (a, b) => a.product === b.product && a.selectedId === b.selectedId,
+);
+
+function CoachCardView({
   product,
   selectedId,
   onSelect,
