@@ -28,8 +28,6 @@ import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_l
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import type { Id } from '@/utils/json/json_model';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
-import { defaultStore } from '@/utils/store/key_value_store';
-import { StoreKeys } from '@/utils/store/store_keys';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { HEADER_TRIGGER_OFFSET } from '@/widgets/refresh/velmora_header';
@@ -65,6 +63,7 @@ import { OrderRepository } from './repository/order_repository';
 import { TemplateMenuRepository } from './repository/template_menu_repository';
 import { TrainingThemeRepository } from './repository/training_theme_repository';
 import { bookingPaths } from './routes';
+import { backToHome } from './utils/back_to_home';
 import { openCourseDetailSheet } from './widgets/course_detail_sheet_lazy';
 import dialogStyles from './utils/course_confirm_helper.module.css';
 import styles from './free_training_template_page.module.css';
@@ -116,10 +115,7 @@ function appDeps(): TemplatePageDeps {
     toast: (text) => Toast.showToast(text),
     push: (path, extra) => RouterUtils.push(path, extra),
     pop: (result) => RouterUtils.pop(result),
-    backToHome: () => {
-      defaultStore.setBool(StoreKeys.popUntilIndex, true);
-      RouterUtils.popUntil('/index');
-    },
+    backToHome,
     openSheet: (courseId, onConfirm, isMounted) =>
       openCourseDetailSheet(courses, courseId, { confirmText: '确认选择', onConfirm, isMounted }),
     askCoachConfirm,

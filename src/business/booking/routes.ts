@@ -63,7 +63,7 @@ const bookingCompleteSelfTrain = areaRoute<SelfTrainCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete_self_train',
     page: 'SelfTrainingBookingCompletePage',
-    load: placeholderPage,
+    load: () => import('./pages/self_train_complete_page'),
     args: unchanged,
   }),
 );

@@ -9,13 +9,20 @@ import { OrderDetailEntity } from './order_detail_entity';
  * page's own "no order" state instead of the router's error page.
  */
 
-/** The extra of "/time_confirm/booking_complete". */
+/**
+ * The extra of both booking-complete routes, one type so that a caller choosing between the two
+ * pages builds one kind of destination. "/booking_complete" reads createResp, or orderDetail with
+ * userTrainingReservationId and isSelfStudyMode; "/booking_complete_self_train" reads createResp and
+ * isBookingCourseWithPackage.
+ */
 export interface BookingCompleteExtra {
   createResp?: OrderCreateResp | null;
   orderDetail?: OrderDetailEntity | null;
   /** A whole number or a 64-bit id. */
   userTrainingReservationId?: Id | number | null;
   isSelfStudyMode?: boolean | null;
+  /** The booking was paid together with a newly bought package: its sessions are read by reservation. */
+  isBookingCourseWithPackage?: boolean | null;
 }
 
 export interface BookingCompleteArgs {
@@ -25,12 +32,7 @@ export interface BookingCompleteArgs {
   readonly isSelfStudyMode: boolean;
 }
 
-/** The extra of "/time_confirm/booking_complete_self_train". */
-export interface SelfTrainCompleteExtra {
-  createResp: OrderCreateResp;
-  /** The booking was paid together with a newly bought package: its sessions are read by reservation. */
-  isBookingCourseWithPackage?: boolean | null;
-}
+export type SelfTrainCompleteExtra = BookingCompleteExtra;
 
 export interface SelfTrainCompleteArgs {
   /** None: the page was opened without arguments. */

@@ -11,15 +11,14 @@ import { messagePaths } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { IMHelper } from '@/utils/chat/im_helper';
-import { defaultStore } from '@/utils/store/key_value_store';
-import { StoreKeys } from '@/utils/store/store_keys';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { bookingCompleteArgs, type BookingCompleteArgs } from '../model/booking_complete_args';
 import { BookingDateUtils } from '../model/booking_mode';
 import { BookingCompleteNotifier, type BookingCompleteDeps, type BookingCompleteState } from '../provider/booking_complete_notifier';
 import { orderProvider } from '../provider/order_notifier';
+import { backToHome } from '../utils/back_to_home';
+import { SessionAvatar } from '../widgets/session_avatar';
 import { CourseFlow, courseFlow, RefundRules, refundHoursText, selfStudyCourseFlow } from '../views/booking_complete_sections';
 import {
   FirstInquiryQuestions,
@@ -29,12 +28,6 @@ import {
   type QuestionnaireActions,
 } from '../views/questionnaire_views';
 import styles from './booking_complete_page.module.css';
-
-/** The back-to-home step: the booking tab turns the flag back and shows the home tab. */
-export function backToHome(): void {
-  defaultStore.setBool(StoreKeys.popUntilIndex, true);
-  RouterUtils.popUntil(INDEX_PATH);
-}
 
 function appDeps(): BookingCompleteDeps {
   const orders = orderProvider.read();
@@ -117,7 +110,7 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
           <h1 className={styles.headerTitle}>{selfStudy ? '自主训练内容定制' : `已成功预约 ${state.bookedCount} 节课`}</h1>
           <div className={styles.headerStrip} />
           <div className={styles.avatar}>
-            <ImageLoader path={state.coach?.avatarUrl ?? null} width={80} height={80} fit="cover" alt={state.coach?.nickName ?? '教练'} />
+            <SessionAvatar url={state.coach?.avatarUrl} size={76} radius={38} ground="#dcdee5" />
           </div>
         </div>
         <div className={styles.talk}>

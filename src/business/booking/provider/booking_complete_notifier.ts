@@ -315,6 +315,14 @@ export class BookingCompleteNotifier implements PageNotifier {
         if (name === '') return;
         if (name !== s.initialUsername && name !== this.renamedTo) await this.rename(name);
         if (this.disposed) return;
+      } else if (this.nicknameShown() && s.nickname !== s.initialUsername) {
+        // A returning user sees the nickname field too: a changed name is checked and kept, not dropped.
+        if (nicknameError(s.nickname) !== null) {
+          this.deps.toast(INVALID_NICKNAME);
+          return;
+        }
+        if (s.nickname !== this.renamedTo) await this.rename(s.nickname);
+        if (this.disposed) return;
       }
       await this.submit();
     } finally {

@@ -2,6 +2,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { clock } from '@/utils/time/clock';
 import {
   CoachCustomizationOption,
   QuestionType,
@@ -404,7 +405,7 @@ function BasicInfoSection({ questions, manager, actions }: { questions: readonly
           if (pickerFor) actions.setBirthday(pickerFor, `${year}-${String(month).padStart(2, '0')}`, birthdayTimestamp(year, month));
           setPickerFor(null);
         }}
-        now={Date.now}
+        now={() => clock.now()}
       />
     </section>
   );
@@ -416,7 +417,7 @@ function Wheel({ label, values, text, selected, onSelect }: { label: string; val
     const list = listRef.current;
     const index = values.indexOf(selected);
     // Two blank rows above keep the chosen row in the middle of five.
-    if (list && index >= 0) list.scrollTop = index * 36;
+    if (list && index >= 0) list.scrollTop = index * 44;
   }, [selected, values]);
   return (
     <div className={styles.wheel} ref={listRef} role="listbox" aria-label={label}>
@@ -606,8 +607,7 @@ export function RepeatInquiryChoices({
         </Answers>
       </div>
       {showMaintainChoice ? (
-        <label className={styles.keepRow}>
-          <input type="checkbox" className={styles.keepInput} checked={alwaysKeepOption} onChange={onToggleKeep} />
+        <button type="button" role="checkbox" aria-checked={alwaysKeepOption} className={styles.keepRow} onClick={onToggleKeep}>
           <img
             src={alwaysKeepOption ? '/assets/images/home/ic_checked.svg' : '/assets/images/home/ic_un_check.svg'}
             alt=""
@@ -615,7 +615,7 @@ export function RepeatInquiryChoices({
             height={24}
           />
           <span className={styles.keepText}>{coachName} 教练的课程总保持此选项</span>
-        </label>
+        </button>
       ) : null}
     </>
   );
