@@ -158,6 +158,34 @@ describe('the free-training template page', () => {
   });
 });
 
+describe('a history course read first', () => {
+  const app = useApp({ scenario: 'template_booking', consented: true });
+
+  it('opens the course in the sheet; its "确认选择" only ticks the record', async () => {
+    await openTemplatePage(app);
+    const page = app.page;
+    const tpl = templatePage(app);
+    await tpl.getByRole('tab', { name: '历史课程' }).click();
+    await tpl.getByRole('button', { name: '舒展放松·全身拉伸，查看训练详情' }).first().click();
+    const sheet = page.getByRole('dialog', { name: '训练详情' });
+    await sheet.getByRole('heading', { name: '课程环节' }).waitFor();
+    await animationsDone(page);
+    await app.shot('history course sheet');
+    await sheet.getByRole('button', { name: '确认选择' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        tpl
+          .getByRole('checkbox', { name: '选择舒展放松·全身拉伸' })
+          .first()
+          .getAttribute('aria-checked'),
+      )
+      .toBe('true');
+    expect(await tpl.getByRole('button', { name: '确认选择' }).isEnabled()).toBe(true);
+    expect(app.requests(CONFIRM_COURSE)).toHaveLength(0);
+  });
+});
+
 describe('the template page on bad answers', () => {
   const app = useApp({ scenario: 'template_booking', consented: true });
 
@@ -167,14 +195,20 @@ describe('the template page on bad answers', () => {
     const tpl = templatePage(app);
     await tpl.getByRole('tab', { name: '教练定制' }).click();
     await tpl.getByRole('checkbox', { name: '选择许子天教练' }).click();
-    app.next(CONFIRM_COACH, { kind: 'refuse', code: 'COACH_NOT_AVAILABLE', msg: '该教练暂不可定制' });
+    app.next(CONFIRM_COACH, {
+      kind: 'refuse',
+      code: 'COACH_NOT_AVAILABLE',
+      msg: '该教练暂不可定制',
+    });
     await tpl.getByRole('button', { name: '开始定制' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确认选择' }).click();
     await page.getByText('绑定失败，请稍后重试').waitFor();
     await app.shot('coach refused');
     expect(new URL(page.url()).hash).toBe('#/free_training_template');
     await expect.poll(() => tpl.getByRole('button', { name: '开始定制' }).isEnabled()).toBe(true);
-    expect(await tpl.getByRole('checkbox', { name: '选择许子天教练' }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await tpl.getByRole('checkbox', { name: '选择许子天教练' }).getAttribute('aria-checked'),
+    ).toBe('true');
     expect(app.requests(CONFIRM_COACH)).toHaveLength(1);
   });
 
@@ -205,3 +239,36 @@ describe('a reservation without menus', () => {
   });
 });
 
+describe('a coach for one of two sessions of an order', () => {
+  const app = useApp({ scenario: 'template_two_sessions', consented: true });
+
+  it('closes the chain back to the session with true after the chat', async () => {
+    await openTemplatePage(app);
+    const page = app.page;
+    const tpl = templatePage(app);
+    await tpl.getByRole('tab', { name: '教练定制' }).click();
+    await tpl.getByRole('checkbox', { name: '选择许子天教练' }).click();
+    await tpl.getByRole('button', { name: '开始定制' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认选择' }).click();
+
+    await page.getByRole('heading', { name: '自主训练内容定制' }).waitFor();
+    await page.getByRole('radio', { name: '长期规律训练' }).click();
+    await page.getByRole('radio', { name: '我有想练的部位' }).click();
+    await page.getByRole('radio', { name: '核心' }).click();
+    await page.getByRole('radio', { name: '挑战自我' }).click();
+    await page.getByRole('radio', { name: '男' }).click();
+    await page.getByRole('button', { name: '发给教练' }).click();
+    await page.getByRole('heading', { name: '许子天教练' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+
+    // The booking-complete page and the template page both closed with true: the detail reloaded.
+    await page
+      .locator('section[data-route="/self_train_course_detail"]:not([aria-hidden])')
+      .waitFor();
+    await page.getByText('教练正在为你定制课程').waitFor();
+    await animationsDone(page);
+    await app.shot('back at the session, customising');
+    expect(await page.locator('section[data-route="/free_training_template"]').count()).toBe(0);
+    expect(app.requests(CONFIRM_COACH)).toHaveLength(1);
+  });
+});
