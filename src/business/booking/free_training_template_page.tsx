@@ -518,7 +518,7 @@ function TabContent({
             <ThemeCard
               key={`${theme.code ?? ''}-${i}`}
               theme={theme}
-              onOpen={(code) => void notifier.openThemeDetail(code)}
+              onOpen={(code) => void notifier.openThemeDetail(code).catch(() => undefined)}
             />
           ))}
         </TabList>
