@@ -2,10 +2,19 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { packageAllocation } from './package_allocation';
+import { slotTaps } from './slot_taps';
 import { templatePage } from './template_page';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
-const BENCHMARKS: readonly Benchmark[] = [coldStart, coachScroll, bookingGrid, templatePage];
+const BENCHMARKS: readonly Benchmark[] = [
+  coldStart,
+  coachScroll,
+  bookingGrid,
+  packageAllocation,
+  slotTaps,
+  templatePage,
+];
 
 const USAGE = [
   'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',

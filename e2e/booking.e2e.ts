@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, pinClocks, withConsentGiven } from './steps';
+import { declineLocation, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -20,6 +20,7 @@ async function bookFirstCoach(app: AppHarness) {
   await app.page.getByRole('tab', { name: '选教练' }).click();
   await app.page.getByRole('button', { name: firstCoach.nickName, exact: true }).click();
   await app.page.getByRole('button', { name: '去预约' }).click();
+  await declineLocation(app.page);
   await visibleText(app.page, '上课时间').waitFor();
 }
 
@@ -101,6 +102,7 @@ describe('a failed load', () => {
     app.next(FACTS, { kind: 'http', status: 502 });
     await app.open('/time_confirm');
     const page = app.page;
+    await declineLocation(page);
     await page.getByText('加载失败，请重试').waitFor();
     await app.shot('load failed');
     expect(await grid(page).count()).toBe(0);

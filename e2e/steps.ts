@@ -155,3 +155,13 @@ export async function waitForStoredSession(app: AppHarness): Promise<void> {
     .poll(() => app.page.evaluate(() => localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s')))
     .not.toBeNull();
 }
+
+/**
+ * The booking page asks to switch location on when it is off: "暂不开启" keeps the cabin it chose
+ * (the last booked one) and opens no chooser.
+ */
+export async function declineLocation(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '开启定位服务' });
+  await dialog.getByRole('button', { name: '暂不开启' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -29,5 +29,5 @@ export const ALLOWED_AREA_EDGES = [
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach
-  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account
+  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker
 ];

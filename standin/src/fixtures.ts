@@ -91,6 +91,8 @@ export interface Cabin {
   useStatus?: string | null;
   /** Open hours of the day (h stands for h:00–h+1:00); absent or null: around the clock. */
   businessHourSlots?: number[] | null;
+  /** The coaches who teach here, by id; absent: every coach of the catalogue. */
+  coachIds?: (number | bigint)[] | null;
 }
 
 /**
@@ -184,8 +186,10 @@ export interface OwnedCoupon extends Json {
   openTime: FixtureTime | null;
   closeTime: FixtureTime | null;
   availableItemCodes: string[];
-  /** The scenes it serves ("plenk_Classpackage_all" for packages); absent or empty: every scene. */
+  /** The scenes it serves ("plenk_Classpackage_all" for packages); absent or empty: booked sessions. */
   scenes?: string[] | null;
+  /** An operator's hold: the coupon is offered as unusable with this note (may be blank). */
+  holdReason?: string | null;
 }
 
 /** A course package the user owns; quantities are hours. */
@@ -248,6 +252,20 @@ export interface TrainingProgram {
   accountId: string;
   program: ProgramFixture;
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
+}
+
+/** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */
+export interface ProgramScheduleFixture extends Json {
+  scheduleId: string;
+  courseType: string;
+  trainingTime?: FixtureTime | null;
+  expectedStartTime?: FixtureTime | null;
+}
+
+/** The weeks of one training programme, in the order the back-end lists them. */
+export interface ProgramWeeksFixture {
+  programId: string;
+  weeks: { weekIndex: number; schedules: ProgramScheduleFixture[] }[];
 }
 
 export interface ProtocolPage {
@@ -324,6 +342,7 @@ export interface ScenarioFixtures {
   package_offers: PackageOffer[];
   package_usages: PackageUsage[];
   training_programs: TrainingProgram[];
+  program_schedules: ProgramWeeksFixture[];
   protocols: Record<string, ProtocolPage>;
   train_dictionary: DictionaryEntry[];
   user_info_config: Question[];
@@ -358,6 +377,7 @@ const EMPTY: ScenarioFixtures = {
   package_offers: [],
   package_usages: [],
   training_programs: [],
+  program_schedules: [],
   protocols: {},
   train_dictionary: [],
   user_info_config: [],

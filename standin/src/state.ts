@@ -15,6 +15,7 @@ import {
   type OwnedPackage,
   type PackageOffer,
   type PackageUsage,
+  type ProgramWeeksFixture,
   type Profile,
   type ProtocolPage,
   type Question,
@@ -97,6 +98,8 @@ export interface StandinState {
     usages: PackageUsage[];
   };
   programs: TrainingProgram[];
+  /** The weeks of each programme ("/training-program/schedules"). */
+  programSchedules: ProgramWeeksFixture[];
   /** The content library, the official themes and what each user trained. */
   content: {
     courses: CourseFixture[];
@@ -161,6 +164,7 @@ export function loadScenario(scenario: string): StandinState {
     booking: { plans: f.training_plans, settings: f.booking },
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
+    programSchedules: f.program_schedules,
     content: {
       courses: f.courses,
       themes: f.training_themes,

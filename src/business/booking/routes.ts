@@ -1,4 +1,4 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import {
   freeTrainingTemplateArgs,
   freeTrainTemplateDetailArgs,
@@ -7,11 +7,12 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
-// The booking and order pages still to come show a placeholder page; the booked-session pages are built.
+// Every booking and order page is built.
 /**
  * What the booking page reads of its extra; every key is optional and a value of another type
  * counts as absent (the page reads the extra itself).
@@ -34,20 +35,20 @@ const timeConfirm = areaRoute<TimeConfirmExtra>(
     needsLogin: true,
   }),
 );
-// The order pages are still to come: each of these routes shows a placeholder page.
+// The order page reads its extra itself: the booking page's hand-off map (see order_confirm_args.ts).
 const orderConfirm = areaRoute<unknown>(
   route({
     path: '/time_confirm/order_confirm',
     page: 'OrderConfirm',
-    load: placeholderPage,
+    load: () => import('./pages/order_confirm_page'),
     args: unchanged,
   }),
 );
-const switchCoursePackage = areaRoute<unknown>(
+const switchCoursePackage = areaRoute<SwitchCoursePackageArgs>(
   route({
     path: '/time_confirm/switch_course_package',
     page: 'SwitchCoursePackagePage',
-    load: placeholderPage,
+    load: () => import('./pages/switch_course_package_page'),
     args: unchanged,
   }),
 );

@@ -12,6 +12,17 @@ export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');
+// The priced time areas of the order page, the switch-package page and the booking page's coach
+// sheet; the display tags and the level badge (the sheet loads lazily, so the badge rides with it).
+export {
+  AvailableCoachProduct,
+  AvailableCoachProductReqParam,
+  UserCoursePackageDeduction,
+  type TimeArea,
+} from './model/available_coach_product';
+export type { CoachNotifier } from './provider/coach_notifier';
+export { getTags as coachDisplayTags } from './model/coach_item_entity';
+export { CoachLevelTag } from './views/coach_level_tag_lazy';
 // The recommended coaches and the training records, for the booking template page (loaded with it).
 export { CoachRepository, type ICoachRepository } from './repository/coach_repository';
 export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';

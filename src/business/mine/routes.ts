@@ -1,6 +1,7 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
-import { unchanged, userProfileBasicArgs } from '@/app/router/route_args';
+import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
 // The mine pages are still to come: each route shows a placeholder page.
 const userProfileBasic = areaRoute(
@@ -40,9 +41,35 @@ const packageCourseOrderDetail = areaRoute<unknown>(
   }),
 );
 
-/** The coupon picker (still to come), opened with {requests, selectedUserCouponId, onCouponSelected}. */
-const useCoupon = areaRoute<unknown>(
-  route({ path: '/use_coupon', page: 'UseCouponPage', load: placeholderPage, args: unchanged }),
+/** What the coupon picker is opened with; the request list object is the key of its query. */
+export interface UseCouponPageArgs {
+  readonly requests: readonly UseCouponRequestLike[];
+  readonly selectedUserCouponId: string | null;
+  /** Called once on "确定" with the chosen offer or none; never on back. */
+  readonly onCouponSelected: ((coupon: UseCoupon | null) => void) | null;
+}
+
+const NO_REQUESTS: readonly UseCouponRequestLike[] = Object.freeze([]);
+
+/** The extra lives in memory only: opened from its address the picker has no requests. */
+export function useCouponArgs(extra: unknown): UseCouponPageArgs {
+  const map = isExtraMap(extra) ? extra : {};
+  const { requests, selectedUserCouponId, onCouponSelected } = map;
+  return {
+    // The very list object: a copy would be a new query key.
+    requests: Array.isArray(requests) ? (requests as readonly UseCouponRequestLike[]) : NO_REQUESTS,
+    selectedUserCouponId: typeof selectedUserCouponId === 'string' ? selectedUserCouponId : null,
+    onCouponSelected: typeof onCouponSelected === 'function' ? (onCouponSelected as UseCouponPageArgs['onCouponSelected']) : null,
+  };
+}
+
+const useCoupon = areaRoute<UseCouponPageArgs>(
+  route({
+    path: '/use_coupon',
+    page: 'UseCouponPage',
+    load: () => import('./pages/use_coupon_page'),
+    args: useCouponArgs,
+  }),
 );
 
 export const mineRoutes = [

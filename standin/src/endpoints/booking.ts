@@ -213,7 +213,7 @@ function foreignBookings(
 }
 
 /** The coach's free starts of one day: whole hours inside the working blocks, plus short windows on request. */
-function coachStarts(coachId: bigint, midnight: number, idle30: boolean): string[] {
+export function coachStarts(coachId: bigint, midnight: number, idle30: boolean): string[] {
   const random = seeded(`coach:${coachId}:${chinaDay(midnight)}`);
   const blocks: [number, number][] = [
     [9, 12],

@@ -4,7 +4,9 @@ import { standinNow } from '../clock';
 import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { coachStarts } from './booking';
 import type { StandinState } from '../state';
+import { availableListWith } from './order_slots';
 
 /*
  * Coaches and their evaluations at the app back-end. The catalogue is generated
@@ -79,39 +81,69 @@ endpoint('plenk', '/product/coach-list-no-grouping', { auth: true }, coachList);
 endpoint('plenk', '/app/product/anonymous-coach-detail', { auth: false }, coachDetail);
 endpoint('plenk', '/product/coach-detail', { auth: true }, coachDetail);
 
-// The asked coach first when it is in the catalogue; a scenario's "booking.json" {"coaches": "none"} gives an empty list.
-/** The coaches recommended at a cabin: the ones a self-study session there may be customised by. */
-export function recommendedCoaches(state: StandinState, selectedCoachId: bigint | null = null): CoachProduct[] {
+/** The coaches of a cabin (all of the catalogue when the cabin names none); none for an unknown cabin. */
+function cabinCoaches(state: StandinState, cabinId: bigint | null): CoachProduct[] {
+  const cabin = state.cabin.cabins.find((c) => cabinId != null && BigInt(c.id) === cabinId);
+  if (!cabin) return [];
+  if (cabin.coachIds == null) return coaches(state);
+  const ids = new Set(cabin.coachIds.map((id) => BigInt(id)));
+  return coaches(state).filter((p) => {
+    const id = idOf(p.coach?.coachId);
+    return id != null && ids.has(id);
+  });
+}
+
+/**
+ * The coaches recommended at a cabin, the asked one first when it teaches there: also the ones a
+ * self-study session there may be handed to. A scenario's "booking.json" {"coaches": "none"} gives none.
+ */
+export function recommendedCoaches(
+  state: StandinState,
+  cabinId: bigint | null,
+  selectedCoachId: bigint | null = null,
+): CoachProduct[] {
   if (state.booking.settings.coaches === 'none') return [];
-  const asked = findCoach(state, selectedCoachId);
-  const rest = coaches(state).filter((p) => p !== asked);
+  const here = cabinCoaches(state, cabinId);
+  const asked = here.find((p) => selectedCoachId != null && idOf(p.coach?.coachId) === selectedCoachId);
+  const rest = here.filter((p) => p !== asked);
   return [...(asked ? [asked] : []), ...rest].slice(0, 6);
 }
 
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) =>
-  ok(recommendedCoaches(state, idOf(bodyOf(body).selectedCoachId)).map((p) => withOrigin(state, p, origin))),
-);
-
-// Every requested time area gets the first coaches, as if they were free then.
-endpoint('plenk', '/product/available-list', { auth: true }, ({ body, state, origin }) => {
-  const areas = bodyOf(body).timeAreas;
-  if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '参数错误');
-  return ok(
-    areas.map((area) => {
-      const { startTime, endTime } = bodyOf(area);
-      return {
-        startTime,
-        endTime,
-        productList: coaches(state).slice(0, 5).map((p) => withOrigin(state, p, origin)),
-        coursePackageQuantity: 1,
-        useCoursePackage: false,
-        canSwitchCoursePackage: false,
-        defaultUserCoursePackage: null,
-        availableUserCoursePackages: null,
-      };
-    }),
-  );
+endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
+  const { fitnessPodId, selectedCoachId } = bodyOf(body);
+  const list = recommendedCoaches(state, idOf(fitnessPodId), idOf(selectedCoachId));
+  return ok(list.map((p) => withOrigin(state, p, origin)));
 });
+
+const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;
+
+/** The coach may start a session at this China-time text, by the schedule the facts answer. */
+function coachFreeAt(coachId: bigint, text: string): boolean {
+  const m = AREA_TEXT.exec(text);
+  if (!m) return false;
+  const midnight = Date.parse(`${m[1]}T00:00:00+08:00`);
+  return coachStarts(coachId, midnight, false).includes(m[2]!);
+}
+
+// The priced time areas (order_slots.ts): the asked coach's product; without one, per area the
+// cabin's coaches free at its start (the facts' schedules), in cabin order.
+endpoint(
+  'plenk',
+  '/product/available-list',
+  { auth: true },
+  availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
+    const asked = findCoach(state, coachId);
+    if (asked) return [withOrigin(state, asked, origin)];
+    const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, fitnessPodId);
+    return here
+      .filter((p) => {
+        const id = idOf(p.coach?.coachId);
+        return id != null && coachFreeAt(id, startTime);
+      })
+      .slice(0, 12)
+      .map((p) => withOrigin(state, p, origin));
+  }),
+);
 
 /** A page of a coach's evaluations; "featured": true keeps the featured ones only. */
 endpoint('plenk', '/evaluation/page', { auth: true }, ({ body, state, origin }) => {

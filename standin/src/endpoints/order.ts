@@ -148,7 +148,7 @@ function priceMismatch(sent: unknown, expected: number): Envelope | null {
 type CreditKind = 'supervised' | 'unsupervised';
 
 /** The user's packages that still count: in effect and not expired, soonest expiry first. */
-function livePackages(state: StandinState, accountId: string): OwnedPackage[] {
+export function livePackages(state: StandinState, accountId: string): OwnedPackage[] {
   const now = standinNow();
   return state.wallet.packages
     .filter((p) => p.accountId === accountId && (p.status === 'EFFECTING' || p.status === 'ABOUT_TO_EXPIRE') && (p.endTime == null || state.timeOf(p.endTime) > now))
@@ -424,8 +424,17 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const taken = checkSlots(state, accountId, sessions.map((s) => s.slot));
   if (taken) return taken;
 
-  const packageId = sessions.map((x) => x.packageId).find((id) => id !== null) ?? null;
-  if (creditHours > 0) takeCredits(state, accountId, creditKind, creditHours, packageId);
+  // Each credit session draws from the package it names, else from the soonest to expire. A named
+  // package of another user, or of this one without the hours (or no longer live), is refused.
+  const live = livePackages(state, accountId);
+  for (const s of sessions) {
+    if (!s.useCredits || s.packageId === null) continue;
+    const known = state.wallet.packages.find((p) => p.id === s.packageId);
+    if (!known) continue;
+    const own = live.find((p) => p === known);
+    if (!own || own[remainKey(creditKind)] + 1e-9 < hoursOf(s.slot)) return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
+  }
+  for (const s of sessions) if (s.useCredits) takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);
   const trade =
     paid.length > 0
       ? newTrade(state, accountId, {

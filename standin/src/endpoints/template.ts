@@ -118,7 +118,9 @@ endpoint(
     if (plan.courseInfo != null) return refuse('COURSE_ASSIGNED', '该训练已选择训练内容');
     if (plan.coachId != null || plan.coachInfo != null || plan.coachPending)
       return refuse('COACH_ASSIGNED', '教练已为你定制训练内容');
-    const product = recommendedCoaches(state).find((p) => idOf(p.coach?.coachId) === coachId);
+    const product = recommendedCoaches(state, BigInt(plan.fitnessPodId)).find(
+      (p) => idOf(p.coach?.coachId) === coachId,
+    );
     const coach = product?.coach;
     if (!coach) return refuse('COACH_NOT_AVAILABLE', '该教练暂不可定制');
     plan.coachInfo = {

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
-import type { FixtureTime } from '../fixture_time';
-import type { ProgramFixture } from '../fixtures';
+import { isFixtureTime, type FixtureTime } from '../fixture_time';
+import type { ProgramFixture, ProgramScheduleFixture } from '../fixtures';
+import { chinaText } from './booking';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
@@ -51,3 +52,44 @@ endpoint('plenk', '/training-program/page', { auth: true }, ({ body, session, st
     })),
   });
 });
+
+/**
+ * The weeks of one of the user's own programmes, as listed. A course's training time goes out as
+ * epoch milliseconds, its expected start as a China-time text, as the real back-end mixes them.
+ */
+endpoint(
+  'plenk',
+  '/training-program/schedules',
+  { auth: true },
+  ({ body, session, state, origin }) => {
+    const { programId } = bodyOf(body);
+    const id =
+      typeof programId === 'string' || typeof programId === 'number' ? String(programId) : '';
+    const own = state.programs.some(
+      (p) => p.accountId === session.accountId && p.program.programId === id,
+    );
+    if (id === '' || !own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+    const time = (t: FixtureTime | null | undefined) =>
+      t != null && isFixtureTime(t) ? state.timeOf(t) : null;
+    const course = (c: ProgramScheduleFixture) => {
+      const trained = time(c.trainingTime);
+      const expected = time(c.expectedStartTime);
+      return {
+        ...c,
+        coachAvatarUrl: absolute(
+          origin,
+          typeof c.coachAvatarUrl === 'string' ? c.coachAvatarUrl : null,
+        ),
+        trainingTime: trained,
+        expectedStartTime: expected == null ? null : chinaText(expected),
+      };
+    };
+    const entry = state.programSchedules.find((p) => p.programId === id);
+    return ok(
+      (entry?.weeks ?? []).map((w) => ({
+        weekIndex: w.weekIndex,
+        schedules: w.schedules.map(course),
+      })),
+    );
+  },
+);

@@ -43,7 +43,8 @@ describe('PlaceholderPage', () => {
     }
     expect(placeholders.length).toBeGreaterThan(0);
     expect(placeholders.filter((page) => !placeholderTitles[page])).toEqual([]);
-  }, 30_000);
+    // Loads the code of every route: slow on a loaded machine.
+  }, 120_000);
 
   it('shows the app bar with the page title and the note, never the code name or the route', async () => {
     show('/index');

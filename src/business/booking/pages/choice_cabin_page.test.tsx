@@ -116,3 +116,27 @@ describe('ChoiceCabinPage', () => {
     expect(within(sheet).getByRole('radio', { name: 'B' })).toHaveAttribute('aria-checked', 'true');
   });
 });
+
+describe('ChoiceCabinPage on the booking page (no slide, no barrier)', () => {
+  it('reports a double tap on "确定" once and leaves the given list unmarked', async () => {
+    const given = [cabin(3, 'A'), cabin(5, 'B')];
+    const { calls, sheet } = show(given, { animated: false, forced: true });
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'B' }));
+    await userEvent.dblClick(within(sheet).getByRole('button', { name: '确定' }));
+    expect(calls).toEqual(['close', 'selected B', 'dismiss B']);
+    expect(given.map((c) => c.isSelected)).toEqual([null, null]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a value that is no cabin', { name: 'B' }],
+  ])('ignores a detail page that answers %s', async (_, answer) => {
+    const { calls, sheet } = show([cabin(3, 'A')], {
+      animated: false,
+      openDetail: async () => answer,
+    });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'A的健身舱详情' }));
+    expect(calls).toEqual([]);
+    expect(within(sheet).getByRole('button', { name: '确定' })).toBeDisabled();
+  });
+});

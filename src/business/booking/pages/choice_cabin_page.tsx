@@ -1,6 +1,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { RouterUtils } from '@/app/router/router_utils';
 import { cabinPaths } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
@@ -26,6 +27,8 @@ export interface ChoiceCabinPageProps {
   readonly fromHome: boolean;
   /** A tap on the barrier or a drag closes without a choice (the home page's sheet). */
   readonly dismissible?: boolean;
+  /** false: the sheet stands at once, without sliding in (the booking page's). */
+  readonly animated?: boolean;
   /** Opens a cabin's detail page; answers the cabin it hands back. */
   readonly openDetail?: (args: {
     id: Zorvane['id'];
@@ -129,6 +132,17 @@ function CabinItem({
   );
 }
 
+/** The detail page's answer when it is a cabin; anything else counts as none. */
+function cabinOf(value: unknown): Zorvane | null {
+  if (value === null || typeof value !== 'object') return null;
+  try {
+    return Zorvane.fromJson('id' in value ? value : null);
+  } catch {
+    Logger.log('ChoiceCabinPage detail answer is not a cabin');
+    return null;
+  }
+}
+
 function firstSelected(cabins: readonly Zorvane[]): Zorvane | null {
   return cabins.find((c) => c.isSelected === true) ?? null;
 }
@@ -138,18 +152,29 @@ function firstSelected(cabins: readonly Zorvane[]): Zorvane | null {
  * choice through its callbacks. It fetches nothing.
  */
 export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
-  const { visible, forced, dismissible = false } = props;
+  const { visible, forced, dismissible = false, animated = true } = props;
+  const key = props.cabins.map((c) => c.id).join();
+  if (!animated) {
+    if (!visible) return null;
+    return createPortal(
+      <div className={styles.stillMask}>
+        <div className={`${styles.body} ${styles.stillBody}`}>
+          <ChoiceCabinSheet key={key} {...props} forced={forced} />
+        </div>
+      </div>,
+      document.body,
+    );
+  }
   return (
     <Popup
       visible={visible}
       onMaskClick={dismissible ? props.onClose : undefined}
       onClose={dismissible ? props.onClose : undefined}
       bodyClassName={styles.body}
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.3)' }}
       destroyOnClose
     >
-      {visible && (
-        <ChoiceCabinSheet key={props.cabins.map((c) => c.id).join()} {...props} forced={forced} />
-      )}
+      {visible && <ChoiceCabinSheet key={key} {...props} forced={forced} />}
     </Popup>
   );
 }
@@ -160,6 +185,20 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
     firstSelected(props.cabins),
   );
   const openDetail = props.openDetail ?? defaultOpenDetail;
+  // The sheet stays on screen for a moment after it closed: a second tap must not report again.
+  const closed = useRef(false);
+  const list = useRef<HTMLDivElement>(null);
+  // The cabin marked at opening may lie below the fold (the last booked one): bring it in view.
+  useEffect(() => {
+    const marked = list.current?.querySelector<HTMLElement>('[aria-checked="true"]');
+    marked?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
+  const closeOnce = () => {
+    if (closed.current) return false;
+    closed.current = true;
+    props.onClose();
+    return true;
+  };
 
   const updateSelectedCabin = (cabin: Zorvane) => {
     if (selectedCabin !== null && cabin.id === selectedCabin.id) return;
@@ -182,15 +221,14 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
   const onDetailTap = async (cabin: Zorvane) => {
     Logger.log(`ChoiceCabinPage detail tap: ${cabin.id}`);
     const back = await openDetail({ id: cabin.id, zorvane: cabin, fromHome: props.fromHome });
-    if (back === undefined || back === null || typeof back !== 'object') return;
-    const returned = back as Zorvane;
+    const returned = cabinOf(back);
+    if (!returned || closed.current) return;
     props.onSelected(returned);
     updateSelectedCabin(returned);
   };
 
   const confirm = () => {
-    if (!selectedCabin) return;
-    props.onClose();
+    if (!selectedCabin || !closeOnce()) return;
     props.onSelected(selectedCabin);
     props.onDismiss(selectedCabin);
   };
@@ -204,8 +242,7 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
             className={styles.close}
             aria-label="关闭"
             onClick={() => {
-              props.onClose();
-              props.onDismiss(null);
+              if (closeOnce()) props.onDismiss(null);
             }}
           >
             ✕
@@ -214,7 +251,7 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
         <h2 className={styles.title}>选择你要去锻炼的健身舱</h2>
       </header>
       {props.hint ? <p className={styles.hint}>{props.hint}</p> : null}
-      <div className={styles.list} role="radiogroup" aria-label="健身舱">
+      <div className={styles.list} role="radiogroup" aria-label="健身舱" ref={list}>
         {cabins.map((cabin) => (
           <CabinItem
             key={cabin.id.toString()}

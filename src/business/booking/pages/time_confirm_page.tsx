@@ -34,7 +34,17 @@ import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
 import { ArrowDownIcon } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
+import { SessionPicking } from '../provider/time_confirm_picking';
+import { livePickingDeps } from '../provider/time_confirm_picking_live';
+import { SelectedTimeSection } from '../views/selected_time_section';
+import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
+import {
+  BookedCoachRow,
+  CabinPickerHost,
+  LocationBanner,
+  liveChoiceDeps,
+} from './time_confirm_choice_views';
 
 function liveDeps(): TimeConfirmDeps {
   const client = clients.plenk;
@@ -46,6 +56,7 @@ function liveDeps(): TimeConfirmDeps {
     orders: orderReadsForBooking(orderProvider.read(client)),
     location: LocationCoordinator.instance,
     toast: (text) => Toast.showToast(text),
+    choice: liveChoiceDeps(),
   };
 }
 
@@ -115,7 +126,13 @@ const CoachSection = memo(function CoachSection({
 });
 
 /** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
-function ScheduleArea({ store }: { store: TimeConfirmStore }) {
+function ScheduleArea({
+  store,
+  onCardTap,
+}: {
+  store: TimeConfirmStore;
+  onCardTap: (card: TimeScheduleCardData) => void;
+}) {
   // Only what the grid shows: a change elsewhere on the page does not redraw it.
   const state = useStore(
     store.store,
@@ -169,8 +186,6 @@ function ScheduleArea({ store }: { store: TimeConfirmStore }) {
   );
   const previous = useCallback(() => store.updateWeekData(true), [store]);
   const next = useCallback(() => store.updateWeekData(false), [store]);
-  // Picking a slot comes with the slot rules of the next step; until then a tap changes nothing.
-  const onCardTap = useCallback((_card: TimeScheduleCardData) => undefined, []);
 
   if (state.load === 'failed') {
     return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
@@ -237,6 +252,10 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
 /** "/time_confirm": the cabin's half-hour slots of this week and the next, for a coach or self-study. */
 export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [store] = useState(() => new TimeConfirmStore(args, liveDeps()));
+  const [coachSheet] = useState(createCoachSheetSlot);
+  const [picking] = useState(
+    () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -252,6 +271,12 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   useEffect(() => {
     store.start();
     return () => store.dispose();
+  }, [store]);
+
+  // The location banner reads the readiness here and on every return, never while drawing.
+  useEffect(() => {
+    void store.refreshLocationReady();
+    return onAppResume(() => void store.refreshLocationReady());
   }, [store]);
 
   usePageLifecycle({
@@ -273,7 +298,7 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   );
 
   const onCoachTap = useCallback(
-    (coach: CoachProductEntity) => store.updateSelectedCoach(coach),
+    (coach: CoachProductEntity) => void store.updateSelectedCoach(coach),
     [store],
   );
   const supervised = state.courseType === BookingCourseType.supervised;
@@ -288,14 +313,21 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         >
           <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
         </button>
-        {/* The cabin chooser opens from here once it exists. */}
-        <button type="button" className={styles.cabin} aria-label={`健身舱 ${state.cabinName}`}>
+        <button
+          type="button"
+          className={styles.cabin}
+          aria-label={`健身舱 ${state.cabinName}`}
+          onClick={() => void store.openCabinPickerFromBar()}
+        >
           <span className={styles.cabinName}>{state.cabinName}</span>
           {state.mode === BookingMode.update ? null : <ArrowDownIcon />}
         </button>
       </header>
       <main className={styles.scroll}>
-        {supervised ? (
+        <LocationBanner store={store} />
+        {supervised && state.mode === BookingMode.update ? (
+          <BookedCoachRow store={store} />
+        ) : supervised ? (
           <CoachSection
             coaches={state.coachList}
             selected={state.selectedCoach}
@@ -304,10 +336,16 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         ) : null}
         <div className={styles.insetDivider} />
         <div className={styles.gridGap} />
-        <ScheduleArea store={store} />
+        <ScheduleArea store={store} onCardTap={picking.onTimeScheduleCardTap} />
         <div className={styles.gridBottomGap} />
       </main>
+      <SelectedTimeSection store={store.store} onRemove={picking.removeSelectedCard} />
       <BottomBar store={store} />
+      <CoachSheetHost
+        slot={coachSheet}
+        loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}
+      />
+      <CabinPickerHost store={store} />
     </div>
   );
 }

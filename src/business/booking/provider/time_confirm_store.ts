@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { PlanEntity } from '@/business/coach/exports';
-import { TrainingProgramSchedule } from '@/business/plan/exports';
+import { TrainingProgramSchedule, type TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
@@ -38,9 +38,25 @@ import {
   type TimeScheduleCardData,
 } from '../model/schedule_card_mapping';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
-import { markCabins, Zorvane, type RecommendZorvane } from '../model/zorvane';
+import type { RecommendZorvane, Zorvane } from '../model/zorvane';
 import type { TimeScheduleDay } from '../views/time_schedule_view';
 import type { BookingOrderReads } from './booking_order_reads';
+import { chooseDefaultCabin, severalCabinsHint, type CabinFollowUp } from './time_confirm_cabin';
+import {
+  checkLocationPermission,
+  onZorvaneSelected,
+  showChoiceCabinListPage,
+  updateSelectedCoach,
+  updateZorvane,
+  type ChoiceHost,
+} from './time_confirm_choice_flows';
+import {
+  applySelectedCoach,
+  defaultCoachPatch,
+  setCoachList,
+  type ApplyCoachOptions,
+} from './time_confirm_coach';
+import type { PickingHost } from './time_confirm_picking';
 
 /*
  * The booking page's store: one per page, created by the page and disposed with it. Loads that can
@@ -73,11 +89,13 @@ export interface TimeConfirmState {
   readonly hasFirstCoursePromotion: boolean;
   readonly selectedCardList: readonly CourseCardEntity[];
   readonly supervisedSelections: readonly SupervisedTimeSelection[];
+  /** A grid tap's flow awaits a request, a sheet or a dialog: further taps are ignored. */
+  readonly isHandlingTap: boolean;
   readonly coachClearedByUser: boolean;
   readonly programCoachId: Id | null;
   readonly inProgressProgramId: string | null;
   readonly inProgressProgramSuccessTime: number | null;
-  readonly programWeekSchedules: readonly unknown[] | null;
+  readonly programWeekSchedules: readonly TrainingProgramWeekSchedule[] | null;
   readonly availableFacts: ProductAvailableFacts | null;
   readonly promotionDescription: string | null;
   readonly isCabinPickerShowing: boolean;
@@ -85,6 +103,37 @@ export interface TimeConfirmState {
   readonly canUseSupervisedCoursePackageCount: number | null;
   readonly canUseUnSupervisedCoursePackageCount: number | null;
   readonly load: TimeConfirmLoad;
+  // Cabin chooser and location banner.
+  /** The page opened the chooser on its own once; stays true for the page's life. */
+  readonly hasShownCabinPicker: boolean;
+  /** The chooser on show, or null. */
+  readonly cabinPicker: CabinPickerRequest | null;
+  /** The latest readiness check of the location; null before the first. */
+  readonly locationReady: boolean | null;
+}
+
+/** What the cabin chooser is opened with. */
+export interface CabinPickerRequest {
+  readonly cabins: readonly Zorvane[];
+  readonly hint: string | null;
+  readonly forced: boolean;
+  readonly locationReady: boolean;
+}
+
+/** The dialogs and app facts of the cabin and coach choice; absent in tests that need none. */
+export interface TimeConfirmChoiceDeps {
+  /** The home page shows its nearest-cabin card. */
+  homeCabinModuleShown(): boolean;
+  /** The location invitation; "去开启" runs `onOpen`, "暂不开启" `onNotNow`. */
+  showLocationDialog(onOpen: () => void, onNotNow: () => void): Promise<void>;
+  requestLocationAccess(): Promise<unknown>;
+  /** A confirmation in the shared dialog frame; true when the acting button was tapped. */
+  confirm(alert: {
+    title: string;
+    content: string;
+    confirmText: string;
+    cancelText?: string;
+  }): Promise<boolean>;
 }
 
 /** Everything the store asks of the world; the page binds the real ones, tests pass fakes. */
@@ -111,6 +160,7 @@ export interface TimeConfirmDeps {
   };
   readonly toast: (text: string) => void;
   readonly now?: () => number;
+  readonly choice?: TimeConfirmChoiceDeps;
 }
 
 function asId(value: unknown): Id | null {
@@ -310,11 +360,6 @@ function sameCalendarDay(a: Date, b: Date): boolean {
   );
 }
 
-/** The supervised package's coach, when the package names one. */
-function packageCoachId(pkg: PackageInfo | null): Id | null {
-  return pkg ? asId(pkg.coachId) : null;
-}
-
 function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
   return {
     ...route,
@@ -330,6 +375,7 @@ function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
     hasFirstCoursePromotion: false,
     selectedCardList: [],
     supervisedSelections: [],
+    isHandlingTap: false,
     coachClearedByUser: false,
     programCoachId: null,
     inProgressProgramId: null,
@@ -342,6 +388,9 @@ function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
     canUseSupervisedCoursePackageCount: null,
     canUseUnSupervisedCoursePackageCount: null,
     load: 'loading',
+    hasShownCabinPicker: false,
+    cabinPicker: null,
+    locationReady: null,
   };
 }
 
@@ -380,7 +429,22 @@ export class TimeConfirmStore {
 
   dispose(): void {
     this.disposed = true;
-    this.store.setState({ isCabinPickerShowing: false });
+    this.store.setState({ isCabinPickerShowing: false, cabinPicker: null });
+  }
+
+  /** What the grid's tap flows use of the store (time_confirm_picking.ts). */
+  pickingHost(): PickingHost {
+    return {
+      store: this.store,
+      isShown: () => !this.disposed,
+      set: (patch) => this.set(patch),
+      now: () => this.now(),
+      toast: (text) => this.deps.toast(text),
+      getAvailableTimeParam: () => this.getAvailableTimeParam(),
+      getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
+      queryAvailableTime: () => this.queryAvailableTime(),
+      applySelectedCoach: (coach, options) => this.applySelectedCoach(coach, options),
+    };
   }
 
   /** Reads the route again and loads the page; never fails to its caller. */
@@ -410,46 +474,38 @@ export class TimeConfirmStore {
     const d = this.deps;
     if (this.state.mode === BookingMode.normal) await this.loadInProgressProgramCoach();
     await d.location.initAndFetchIfNeeded({ clearOnNotReady: true });
+    const locationReady = await d.location.isReady();
     const s0 = this.state;
     const planId = s0.mode === BookingMode.update ? BigInt(s0.planDetail?.planId ?? '0') : null;
     const recommendation = await d.cabins.getZorvanesV2(planId);
     const list = await d.cabins.getZorvaneList();
     if (this.disposed) return;
-    this.set({ recommendCabin: recommendation, ...this.defaultCabin(recommendation, list) });
+    this.setZorvane(recommendation, list, locationReady);
     if (this.state.courseType === BookingCourseType.supervised) await this.queryRecommendCoach();
     else await this.loadUnSupervisedCoursePackageCount();
     await this.queryAvailableTime();
     void this.queryPromotionInfo();
   }
 
-  /** The route's cabin when listed, else the last reserved one, else the first of the list. */
-  private defaultCabin(
+  /** The default cabin of a loading, in one update, then what follows it (not awaited). */
+  private setZorvane(
     recommendation: RecommendZorvane | null,
     list: Zorvane[] | null,
-  ): Partial<TimeConfirmState> {
+    locationReady: boolean,
+  ): void {
     const s = this.state;
-    const asked = s.selectedFitnessPodId;
-    if (asked != null && list) {
-      const found = list.find((c) => c.id === asked);
-      if (found)
-        return { cabins: markCabins(list, asked), selectedCabin: { ...found, isSelected: true } };
-    }
-    const last = recommendation?.lastReservedFitnessPod ?? null;
-    if (s.mode === BookingMode.update) {
-      if (recommendation && list && last)
-        return { selectedCabin: last, cabins: markCabins(list, last.id) };
-      if (recommendation && list) this.deps.toast('当前舱暂时不可约，请稍后再试');
-      const info = s.planDetail?.fitnessPodInfo;
-      const id = asId(info?.fitnessPodId);
-      if (id == null || info?.name == null) throw new Error('the booked session has no cabin');
-      return { selectedCabin: Zorvane.of(id, info.name, true) };
-    }
-    if (!list) return {};
-    if (last) {
-      const listed = list.find((c) => c.id === last.id);
-      return { selectedCabin: listed ?? last, cabins: markCabins(list, last.id) };
-    }
-    return { selectedCabin: list[0] ?? null, cabins: markCabins(list, null) };
+    const choice = chooseDefaultCabin({
+      updateMode: s.mode === BookingMode.update,
+      selectedFitnessPodId: s.selectedFitnessPodId,
+      planDetail: s.planDetail,
+      recommendation,
+      list,
+      locationReady,
+      homeCabinModuleShown: this.deps.choice?.homeCabinModuleShown() ?? false,
+    });
+    if (choice.toast) this.deps.toast(choice.toast);
+    this.set({ recommendCabin: recommendation, ...choice.patch });
+    this.runCabinFollowUp(choice.followUp, recommendation, list);
   }
 
   private async loadInProgressProgramCoach(): Promise<void> {
@@ -493,8 +549,9 @@ export class TimeConfirmStore {
     const request = ++this.coachRequest;
     const list = await this.getCoachList();
     if (request !== this.coachRequest || this.disposed || !list) return;
-    this.set({ coachListLoaded: true, ...this.setCoachList(list) });
-    this.applyDefaultCoachIfNeeded();
+    this.set({ coachListLoaded: true, ...setCoachList(this.state, list, this.deps.toast) });
+    const fallback = defaultCoachPatch(this.state);
+    if (fallback) this.set(fallback);
   }
 
   private getCoachList(): Promise<CoachProductEntity[] | null> {
@@ -503,53 +560,6 @@ export class TimeConfirmStore {
     const selected = update ? s.coachId : (s.programCoachId ?? s.coachId);
     const plan = update ? BigInt(s.planDetail?.planId ?? '0') : null;
     return this.deps.coaches.getRecommendCoachList(s.selectedCabin?.id ?? null, selected, plan);
-  }
-
-  private setCoachList(list: CoachProductEntity[]): Partial<TimeConfirmState> {
-    if (list.length === 0) {
-      this.deps.toast('该舱暂无教练，请选择其他舱');
-      return { coachList: [], hasFirstCoursePromotion: false };
-    }
-    const patch: { -readonly [K in keyof TimeConfirmState]?: TimeConfirmState[K] } = {};
-    const coachId = this.state.coachId;
-    if (coachId != null) {
-      const found = list.find((p) => coachIdOf(p) === coachId);
-      if (found) patch.selectedCoach = found;
-      else this.deps.toast('教练暂未在本舱开课，请选择其他教练');
-    }
-    patch.coachList = list;
-    patch.hasFirstCoursePromotion = list[0]?.product.promotions?.[0]?.code === 'FIRST_COURSE_FLAT';
-    return patch;
-  }
-
-  private applyDefaultCoachIfNeeded(): void {
-    const s = this.state;
-    if (s.coachClearedByUser || s.selectedCoach) return;
-    if (s.programCoachId == null) {
-      this.applyPackageCoachIfNeeded();
-      return;
-    }
-    const coach = s.coachList.find((p) => coachIdOf(p) === s.programCoachId);
-    if (coach) this.applySelectedCoach(coach);
-  }
-
-  private applyPackageCoachIfNeeded(): void {
-    const s = this.state;
-    const id = packageCoachId(s.userCoursePackage);
-    if (id == null || s.coachClearedByUser || s.coachId != null) return;
-    const coach = s.coachList.find((p) => coachIdOf(p) === id);
-    if (coach) this.applySelectedCoach(coach);
-  }
-
-  /** Moves the coach to the front of the list and chooses it for every chosen session. */
-  private applySelectedCoach(coach: CoachProductEntity): void {
-    const s = this.state;
-    const id = coachIdOf(coach);
-    const listed = s.coachList.find((p) => coachIdOf(p) === id);
-    const chosen = listed ?? coach;
-    const coachList = [chosen, ...s.coachList.filter((p) => p !== listed)];
-    for (const card of s.selectedCardList) card.selectedCoach = chosen;
-    this.set({ coachList, selectedCoach: chosen, coachId: id });
   }
 
   /** The facts request for the current cabin, coach and course type, dated by the clock now. */
@@ -614,22 +624,92 @@ export class TimeConfirmStore {
     this.set({ weekLabel: toCurrentWeek ? '本周' : '下周', weekItems: items });
   }
 
-  /** A tap on a coach of the row while nothing is chosen: the same coach clears it, another one is chosen. */
-  updateSelectedCoach(coach: CoachProductEntity): void {
-    const s = this.state;
-    if (s.selectedCardList.length > 0) return;
-    if (s.selectedCoach && coachIdOf(s.selectedCoach) === coachIdOf(coach)) {
-      this.set({
-        selectedCoach: null,
-        coachId: null,
-        coachClearedByUser: true,
-        supervisedSelections: [],
-        selectedCardList: [],
-      });
-    } else {
-      this.set({ selectedCoach: coach, coachId: coachIdOf(coach), coachClearedByUser: false });
-    }
-    void this.queryAvailableTime();
+  // Cabin chooser, location and coach choice (flows in time_confirm_choice_flows.ts).
+
+  /** Opens the cabin chooser; nothing in update mode or while it is open. */
+  showChoiceCabinListPage(hint: string | null, forced: boolean): Promise<void> {
+    return showChoiceCabinListPage(this.choiceHost, hint, forced);
+  }
+
+  /** The cabin name in the app bar. */
+  openCabinPickerFromBar(): Promise<void> {
+    return this.showChoiceCabinListPage(severalCabinsHint(this.state.recommendCabin), false);
+  }
+
+  /** The chooser went away, by whatever path. */
+  closeCabinPicker(): void {
+    this.store.setState({ cabinPicker: null, isCabinPickerShowing: false });
+  }
+
+  /** A cabin picked in the chooser: the same one changes nothing; with sessions chosen, asks first. */
+  onZorvaneSelected(cabin: Zorvane): Promise<void> {
+    return onZorvaneSelected(this.choiceHost, cabin);
+  }
+
+  /** Switches to the cabin and loads its coaches (or hours), then its facts and promotions. */
+  updateZorvane(cabin: Zorvane): Promise<void> {
+    return updateZorvane(this.choiceHost, cabin);
+  }
+
+  /** Reads the location readiness for the banner. */
+  async refreshLocationReady(): Promise<void> {
+    const ready = await this.deps.location.isReady();
+    this.set({ locationReady: ready });
+  }
+
+  /** "去开启": asks for location access; the page does not wait (a resume reloads it). */
+  requestLocation(): void {
+    void this.deps.choice?.requestLocationAccess().catch(() => undefined);
+  }
+
+  /** A tap on a coach: clear it, switch at once, or check the chosen times first. */
+  updateSelectedCoach(coach: CoachProductEntity): Promise<void> {
+    return updateSelectedCoach(this.choiceHost, coach);
+  }
+
+  /**
+   * Makes the coach the chosen one (moved to the front of the list) for one card or for every
+   * chosen session. Makes no update of its own: fold the patch into the caller's update.
+   */
+  applySelectedCoach(
+    coach: CoachProductEntity,
+    options: ApplyCoachOptions = {},
+  ): Partial<TimeConfirmState> {
+    return applySelectedCoach(this.state, coach, options);
+  }
+
+  /** Numbers a facts request as the grid's newest (an older answer is then dropped). */
+  beginFactsRequest(): number {
+    return ++this.factsRequest;
+  }
+
+  isNewestFactsRequest(request: number): boolean {
+    return request === this.factsRequest && !this.disposed;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private get choiceHost(): ChoiceHost {
+    return {
+      store: this,
+      deps: this.deps,
+      set: (patch) => this.set(patch),
+      loadUnSupervisedCoursePackageCount: () => this.loadUnSupervisedCoursePackageCount(),
+      sessionStart: cardSessionStart,
+      editedReservation: () => editedReservationExclude(this.state),
+    };
+  }
+
+  private runCabinFollowUp(
+    followUp: CabinFollowUp,
+    recommendation: RecommendZorvane | null,
+    list: Zorvane[] | null,
+  ): void {
+    if (followUp.kind === 'chooser') void this.showChoiceCabinListPage(followUp.hint, true);
+    else if (followUp.kind === 'locationCheck')
+      void checkLocationPermission(this.choiceHost, recommendation, list);
   }
 
   /**

@@ -297,6 +297,14 @@ describe('answers', () => {
     }
   });
 
+  it('drops the malformed coupon rows and keeps the others in the server’s order', async () => {
+    const ok = (id: string) => ({ userCoupon: { id, amount: 20 }, canUse: true });
+    const { repo } = clientAnswering(
+      envelope([ok('a'), { userCoupon: { id: 5 } }, 'text', { canUse: true }, { userCoupon: { amount: 3 }, canUse: true }, ok('b'), { userCoupon: { id: 'c' }, canUse: 'yes' }]),
+    );
+    expect((await repo.getOrderAvailableCoupon([]))?.map((c) => c.userCoupon?.id)).toEqual(['a', 'b']);
+  });
+
   it('the coupon query sends the scene and the cabin only when given', async () => {
     const items = [{ itemCode: 'I', quantity: 1, salePrice: 9.9 }];
     const plain = clientAnswering(envelope([]));

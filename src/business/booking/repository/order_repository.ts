@@ -42,7 +42,8 @@ export const FAILED = 'failed';
 export interface CouponQueryItem {
   readonly itemCode: string;
   readonly quantity: number;
-  readonly salePrice: number;
+  /** Null when the product has no price. */
+  readonly salePrice: number | null;
 }
 
 export interface IOrderRepository {
@@ -80,6 +81,24 @@ export interface IOrderRepository {
 
 function listOf<T>(schema: ModelSchema<T>, content: unknown): T[] | null {
   return Array.isArray(content) ? readList(schema, content) : null;
+}
+
+/**
+ * The coupon offers that can be read: a malformed row, or one without a user-coupon id (it could
+ * not be sent with the order), is dropped; the others keep the server's order.
+ */
+function couponRows(content: unknown): OrderAvailableCouponEntity[] | null {
+  if (!Array.isArray(content)) return null;
+  const rows: OrderAvailableCouponEntity[] = [];
+  for (const row of content) {
+    try {
+      const offer = readModel(OrderAvailableCouponEntity.schema, row);
+      if (offer.userCoupon?.id != null) rows.push(offer);
+    } catch {
+      // One unreadable coupon must not hide the others.
+    }
+  }
+  return rows;
 }
 
 function objectOf<T>(schema: ModelSchema<T>, content: unknown): T | null {
@@ -348,7 +367,7 @@ export class OrderRepository implements IOrderRepository {
         if (named.fitnessPodId != null) body.fitnessPodId = idNumber(named.fitnessPodId);
         return body;
       },
-      (response) => listOf(OrderAvailableCouponEntity.schema, contentIn(response)),
+      (response) => couponRows(contentIn(response)),
       absent,
     );
   }

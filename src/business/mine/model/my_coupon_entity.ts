@@ -78,6 +78,15 @@ export class UseCoupon {
   }
 }
 
+/** An order line as callers hand it to the picker (the class below, or a plain object). */
+export interface UseCouponRequestLike {
+  readonly itemCode: string;
+  readonly quantity: number;
+  readonly salePrice: number;
+  readonly scene?: string | null;
+  readonly fitnessPodId?: Id | number | null;
+}
+
 /** One order line of an offer query; only the first request's scene and cabin are sent. */
 export class UseCouponRequest {
   constructor(

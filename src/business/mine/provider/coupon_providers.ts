@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { ListContainerController } from '@/utils/paging/list_container_controller';
-import type { MyCouponEntity, UseCoupon, UseCouponRequest } from '../model/my_coupon_entity';
+import type { MyCouponEntity, UseCoupon, UseCouponRequestLike } from '../model/my_coupon_entity';
 import { MineCouponRepository } from '../repository/mine_coupon_repository';
 import { AsyncState, ProviderFamily } from './async_state';
 
@@ -79,7 +79,7 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
 /** The offers for one list of order lines; scene and cabin come from the first line. */
 export class UseCouponListProvider extends AsyncNotifier<UseCoupon[]> {
   constructor(
-    readonly requests: readonly UseCouponRequest[],
+    readonly requests: readonly UseCouponRequestLike[],
     makeRepository: () => MineCouponRepository = plenkRepository,
   ) {
     super(makeRepository);
@@ -103,13 +103,13 @@ export const myCouponProviderProvider = new ProviderFamily<string, MyCouponProvi
  * One notifier per request list object: equal requests in a new list are a new query, the same
  * list while watched keeps its answer.
  */
-export const useCouponListProviderProvider = new ProviderFamily<readonly UseCouponRequest[], UseCouponListProvider>(
+export const useCouponListProviderProvider = new ProviderFamily<readonly UseCouponRequestLike[], UseCouponListProvider>(
   (requests) => {
     const notifier = new UseCouponListProvider(requests);
     void notifier.build();
     return notifier;
   },
-  new WeakMap() as unknown as Map<readonly UseCouponRequest[], { notifier: UseCouponListProvider; holders: number }>,
+  new WeakMap() as unknown as Map<readonly UseCouponRequestLike[], { notifier: UseCouponListProvider; holders: number }>,
 );
 
 const idle = createStore<AsyncState<never>>(() => AsyncState.loading());
@@ -133,6 +133,6 @@ export function useMyCoupons(scope: string) {
   return useFamilyMember<string, MyCouponProvider, MyCouponEntity[]>(myCouponProviderProvider, scope);
 }
 
-export function useCouponOffers(requests: readonly UseCouponRequest[]) {
-  return useFamilyMember<readonly UseCouponRequest[], UseCouponListProvider, UseCoupon[]>(useCouponListProviderProvider, requests);
+export function useCouponOffers(requests: readonly UseCouponRequestLike[]) {
+  return useFamilyMember<readonly UseCouponRequestLike[], UseCouponListProvider, UseCoupon[]>(useCouponListProviderProvider, requests);
 }

@@ -1,14 +1,15 @@
 import { contentOf } from '@/app/network/model/http_response';
-import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { logCallError, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
 import { readModel } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
+import { TrainingProgramWeekSchedule } from '../model/training_program_week_schedule';
 
 /** The user's training programs at the app back-end. */
 export class TrainPlanRepository {
   private readonly call: RepositoryCall;
 
-  constructor(client: PostClient) {
+  constructor(private readonly client: PostClient) {
     this.call = new RepositoryCall(client);
   }
 
@@ -27,5 +28,18 @@ export class TrainPlanRepository {
           : null;
       },
     );
+  }
+
+  /** The program's weeks; a failure is logged and raised to the caller, who tells the user. */
+  async getProgramSchedules(programId: string): Promise<TrainingProgramWeekSchedule[]> {
+    try {
+      const response = await this.client.post('/training-program/schedules', {
+        data: { programId },
+      });
+      return TrainingProgramWeekSchedule.listFromContent(contentOf(response));
+    } catch (error) {
+      logCallError('getProgramSchedules', error);
+      throw error;
+    }
   }
 }

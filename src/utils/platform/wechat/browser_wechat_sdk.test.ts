@@ -76,6 +76,22 @@ describe('browser WeChat', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  it('coming back to the app closes the payment sheet without an answer or a payment notice', async () => {
+    const notices: WechatPayRequest[] = [];
+    const sdk = createBrowserWechatSdk({
+      isNative: () => false,
+      notifyPaid: async (r) => void notices.push(r),
+    });
+    const responses: WechatResponse[] = [];
+    sdk.onResponse((r) => responses.push(r));
+    await sdk.pay(payRequest);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '微信支付' })).toBeNull());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(responses).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
   it('stops delivering to an unsubscribed listener', async () => {
     const sdk = createBrowserWechatSdk({ isNative: () => false, ask: async () => 'confirm' });
     const seen: WechatResponse[] = [];

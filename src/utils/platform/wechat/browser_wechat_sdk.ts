@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { recordPlatformCall } from '../platform_calls';
-import { showWechatSheet, type WechatSheetContent } from './wechat_sheet';
+import { showWechatSheet, type WechatSheetAnswer, type WechatSheetContent } from './wechat_sheet';
 import type {
   WechatAuthRequest,
   WechatMiniProgramRequest,
@@ -14,7 +14,7 @@ export interface BrowserWechatOptions {
   /** A native shell: there is no WeChat plugin in it, so WeChat counts as missing. */
   isNative: () => boolean;
   /** The simulated WeChat app; tests may answer it without a DOM. */
-  ask?: (content: WechatSheetContent) => Promise<'confirm' | 'cancel'>;
+  ask?: (content: WechatSheetContent) => Promise<WechatSheetAnswer>;
   /** A fresh authorisation code; the stand-in decides which WeChat user it stands for. */
   newAuthCode?: () => string;
   /**
@@ -81,13 +81,15 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
         lines: ['岚犀舱健身 申请获得你的公开信息（昵称、头像）'],
         confirmText: '同意',
         cancelText: '取消',
-      }).then((answer) =>
+      }).then((answer) => {
+        // Back in the app without an answer: WeChat calls nothing back.
+        if (answer === 'dismissed') return;
         deliver(
           answer === 'confirm'
             ? { kind: 'auth', errCode: 0, errStr: null, code: newAuthCode(), state: request.state }
             : { kind: 'auth', errCode: -2, errStr: '用户取消', code: null, state: request.state },
-        ),
-      );
+        );
+      });
       return true;
     },
 
@@ -105,6 +107,7 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
         confirmText: '确认支付',
         cancelText: '取消',
       }).then(async (answer) => {
+        if (answer === 'dismissed') return;
         if (answer === 'confirm') await notifyPaid(request);
         deliver(
           answer === 'confirm'
@@ -123,14 +126,15 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
         lines: [`客服小程序（${MINI_PROGRAM_NAMES[request.miniProgramType]}）`, request.path],
         confirmText: '返回岚犀舱健身',
         cancelText: '取消',
-      }).then((answer) =>
+      }).then((answer) => {
+        if (answer === 'dismissed') return;
         deliver({
           kind: 'launchMiniProgram',
           errCode: answer === 'confirm' ? 0 : -2,
           errStr: null,
           extMsg: null,
-        }),
-      );
+        });
+      });
       return true;
     },
 

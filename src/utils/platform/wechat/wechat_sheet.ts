@@ -1,3 +1,4 @@
+import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import styles from './wechat_sheet.module.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -21,13 +22,15 @@ export interface WechatSheetContent {
   cancelText: string;
 }
 
-export type WechatSheetAnswer = 'confirm' | 'cancel';
+/** 'dismissed': the user came back to the app without answering in WeChat. */
+export type WechatSheetAnswer = 'confirm' | 'cancel' | 'dismissed';
 
 let open: { close(answer: WechatSheetAnswer): void } | null = null;
 
 /**
  * The simulated WeChat app: a modal sheet of its own over the page, in which the user approves
- * or cancels. A second request while one is showing cancels the first, as leaving WeChat would.
+ * or cancels. A second request while one is showing cancels the first; coming back to the app
+ * while it shows closes it without an answer, as leaving WeChat does.
  */
 export function showWechatSheet(content: WechatSheetContent): Promise<WechatSheetAnswer> {
   open?.close('cancel');
@@ -51,13 +54,16 @@ export function showWechatSheet(content: WechatSheetContent): Promise<WechatShee
     sheet.append(actions);
     backdrop.append(sheet);
 
+    let stopResume = () => {};
     const handle = {
       close(answer: WechatSheetAnswer) {
         if (open === handle) open = null;
+        stopResume();
         backdrop.remove();
         resolve(answer);
       },
     };
+    stopResume = onAppResume(() => handle.close('dismissed'));
     confirm.addEventListener('click', () => handle.close('confirm'));
     cancel.addEventListener('click', () => handle.close('cancel'));
     open = handle;

@@ -1,0 +1,46 @@
+import type { Locator, Page } from 'playwright-core';
+import type { UserName } from '../standin/src/fixtures';
+import { users } from './fixtures';
+import type { AppHarness } from './harness';
+import { logInBySms, pinClocks } from './steps';
+
+/*
+ * Steps on the booking page ("/time_confirm"). No built screen opens it for self-study or with a
+ * booked session yet: the test-only way in pushes it with the extra a caller would pass.
+ */
+
+/** Pins both clocks, logs the user in with the test-only way in switched on. */
+export async function startForBooking(
+  app: AppHarness,
+  at: string,
+  user: UserName = 'regular',
+): Promise<void> {
+  await pinClocks(app, at);
+  await app.context.addInitScript(() => {
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  await logInBySms(app, users[user].phone);
+}
+
+/** Pushes the booking page with `extra` (e.g. {"courseType": "UN_SUPERVISED"}) and waits for its grid. */
+export async function openBookingWith(app: AppHarness, extra: unknown): Promise<void> {
+  await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
+  await app.page.evaluate((arg) => window.__cabinH5!.openRoute('/time_confirm', arg), extra);
+  await grid(app.page).waitFor();
+}
+
+/** The grid of the week on show (the other week is drawn too, hidden). */
+export const grid = (page: Page): Locator =>
+  page.locator('[data-testid="schedule-grid"]').filter({ visible: true });
+
+/** The card of a day column (0 Monday … 6 Sunday) starting at "HH:mm". */
+export const cardAt = (page: Page, day: number, start: string): Locator =>
+  grid(page).locator(`button[data-day="${day}"][data-start="${start}"]`);
+
+export const cardsIn = (page: Page, state: string): Locator =>
+  grid(page).locator(`button[data-state="${state}"]`);
+
+/** A toast's text on the root layer. */
+export const toast = (page: Page, text: string): Locator =>
+  page.getByRole('status').filter({ hasText: text });

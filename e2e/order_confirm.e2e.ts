@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readFixtures } from '../standin/src/fixtures';
+import { useApp, type AppHarness } from './harness';
+import { animationsDone, logInAs, pinClocks } from './steps';
+
+/*
+ * Order confirmation and payment as a user meets them. The booking page's hand-off is built here
+ * from the scenario's data and opened through the test-only way in, with both clocks pinned to a
+ * Wednesday morning; the sessions are on the Thursday.
+ */
+
+const WEDNESDAY_9 = '2025-03-05T09:00:00+08:00';
+const THURSDAY = '2025-03-06T00:00:00+08:00';
+const CREATE = '/api/plenk/trade/create';
+const SLOTS = '/api/plenk/product/available-list';
+const scenario = readFixtures('order_packages');
+const coachEntry = scenario.coaches[0]!;
+const cabin = scenario.fitness_pods[0]!;
+
+const orderPage = (page: Page) =>
+  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
+const completePages = (page: Page) =>
+  page.locator('section[data-route="/time_confirm/booking_complete"]');
+
+async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
+  await app.page.addInitScript(() => {
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+  await pinClocks(app, WEDNESDAY_9);
+  await logInAs(app, user);
+}
+
+/** The booking page's hand-off for one coach session on Thursday at `hour`:00. */
+async function openOrder(app: AppHarness, hour: number) {
+  await app.page.evaluate(
+    ([day, h, coach, pod]) => {
+      const card = {
+        week: { date: new Date(day) },
+        dayTime: h,
+        startMinute: 0,
+        durationMinutes: 60,
+        selectedProgramSchedule: null,
+      };
+      window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
+        selectedCardList: [card],
+        selectedCabin: { ...pod, isSelected: true },
+        selectedCoach: coach,
+        courseType: 'SUPERVISED',
+        canUseSupervisedCoursePackageCount: null,
+        canUseUnSupervisedCoursePackageCount: null,
+        hasShownCabinPicker: false,
+      });
+    },
+    [
+      Date.parse(THURSDAY),
+      hour,
+      {
+        ...coachEntry,
+        coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
+      },
+      cabin,
+    ] as const,
+  );
+  await orderPage(app.page).waitFor();
+}
+
+const payButton = (app: AppHarness, amount: string) =>
+  orderPage(app.page).getByRole('button', { name: `立即支付 ¥ ${amount}` });
+
+const wechatSheet = (page: Page) => page.getByRole('dialog', { name: '微信支付' });
+
+describe('order confirmation', () => {
+  const app = useApp({ scenario: 'order_packages', consented: true });
+
+  it('a coach session at 199: paid in WeChat, cancelled, and paid with WeChat never answering; a double tap creates one order', async () => {
+    await signedInAs(app, 'newcomer');
+    const page = app.page;
+    await openOrder(app, 10);
+    const summary = orderPage(page).getByRole('region', { name: '价格明细' });
+    await expect.poll(() => summary.textContent()).toContain('课程总价¥ 299');
+    await orderPage(page).getByText('优惠共减 ¥ 100').waitFor();
+    await orderPage(page).getByText('( 03.06 ) 10:00-10:55').waitFor();
+    await orderPage(page).getByText('暂无可用').waitFor();
+    await animationsDone(page);
+    await app.shot('order page, a coach session');
+
+    await payButton(app, '199').click();
+    await app.shot('WeChat pay sheet');
+    await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await completePages(page).first().waitFor();
+    await page.waitForTimeout(1500);
+    expect(await completePages(page).count()).toBe(1);
+    expect(app.requests(CREATE)).toHaveLength(1);
+
+    // Cancelled in WeChat: the order stays unpaid and the user lands on my orders.
+    await openOrder(app, 11);
+    await payButton(app, '199').click();
+    await wechatSheet(page).getByRole('button', { name: '取消' }).click();
+    await page.locator('section[data-route="/my_order"]').waitFor();
+    await app.shot('my orders after a cancel');
+
+    // WeChat never answers; the trade is paid meanwhile and the user comes back to the app.
+    await openOrder(app, 12);
+    app.next(CREATE, { kind: 'delay', ms: 800 });
+    await payButton(app, '199').dblclick();
+    await wechatSheet(page).waitFor();
+    expect(app.requests(CREATE)).toHaveLength(3);
+    const trade = app.standin.state.order.trades.at(-1)!;
+    await fetch(`${app.baseUrl}/__standin/trade-paid`, {
+      method: 'POST',
+      body: JSON.stringify({ tradeId: trade.tradeId }),
+    });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => wechatSheet(page).count()).toBe(0);
+    await expect.poll(() => completePages(page).count()).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await completePages(page).count()).toBe(2);
+  });
+
+  it('owned packages: a failed load and its retry, a switch from A to B, and a free order booked without WeChat', async () => {
+    await signedInAs(app, 'regular');
+    const page = app.page;
+    app.next(SLOTS, { kind: 'refuse', code: 'SYS_BUSY', msg: '服务繁忙' }, 2);
+    await openOrder(app, 14);
+    await orderPage(page).getByText('加载失败，请重试').waitFor();
+    expect(await payButton(app, '0').isDisabled()).toBe(true);
+    await app.shot('order page, load failed');
+    await orderPage(page).getByRole('button', { name: '重新加载' }).click();
+
+    await orderPage(page).getByText('当前课包：A课包').waitFor();
+    await orderPage(page).getByText('已课包抵扣').waitFor();
+    await orderPage(page).getByText('本次抵扣 1 小时').waitFor();
+    await animationsDone(page);
+    await app.shot('order page, paid with package A');
+    await orderPage(page).getByRole('button', { name: '切换课包' }).click();
+
+    const switcher = page.locator('section[data-route="/time_confirm/switch_course_package"]');
+    const rowA = switcher.getByRole('checkbox', { name: 'A课包' });
+    const rowB = switcher.getByRole('checkbox', { name: 'B课包' });
+    await rowB.waitFor();
+    expect(await rowB.getAttribute('aria-disabled')).toBe('true');
+    await animationsDone(page);
+    await app.shot('switch package, A ticked');
+    await rowA.click();
+    await switcher.getByText('所选课包无法覆盖当前订单').waitFor();
+    expect(await switcher.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    await rowB.click();
+    await expect.poll(() => switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await app.shot('switch package, B ticked');
+    await switcher.getByRole('button', { name: '确定' }).click();
+    await orderPage(page).getByText('当前课包：B课包').waitFor();
+
+    await payButton(app, '0').click();
+    const confirm = page.getByRole('dialog', { name: '约课确认' });
+    await confirm.waitFor();
+    await animationsDone(page);
+    await app.shot('credit confirmation');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await completePages(page).first().waitFor();
+    expect(await wechatSheet(page).count()).toBe(0);
+    const creates = app.requests(CREATE);
+    expect(creates).toHaveLength(1);
+    expect(creates[0]!.body).toMatchObject({
+      totalPrice: 0,
+      items: [{ useCoursePackage: true, userCoursePackageId: '670002' }],
+    });
+  });
+});

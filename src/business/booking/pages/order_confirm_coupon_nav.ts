@@ -1,0 +1,12 @@
+import { RouterUtils } from '@/app/router/router_utils';
+import { minePaths } from '@/business/mine/exports';
+import { packagePaths } from '@/business/packages/exports';
+import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { OrderCouponNavigation } from '../provider/order_confirm_coupon_flow';
+
+/** The order page's coupon picker and package introduction, through the router. */
+export const orderCouponNavigation: OrderCouponNavigation = {
+  openCouponPicker: (args) => RouterUtils.push(...minePaths.useCoupon(args)),
+  openPackageIntroduction: (extra) =>
+    RouterUtils.push<CoursePackageItemEntity | null>(...packagePaths.introduction(extra)),
+};
