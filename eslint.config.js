@@ -6,7 +6,7 @@ import boundaries from './scripts/eslint/import_boundaries.js';
 import cycles from './scripts/eslint/import_cycles.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'node_modules', 'test-output', 'public', 'standin/public'] },
+  { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'dist-day-sheet-drag', 'node_modules', 'test-output', 'public', 'standin/public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

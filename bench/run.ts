@@ -2,6 +2,7 @@
 import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
+import { daySheetDrag } from './day_sheet_drag';
 import { packageAllocation } from './package_allocation';
 import { slotTaps } from './slot_taps';
 import { templatePage } from './template_page';
@@ -13,6 +14,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   bookingGrid,
   packageAllocation,
   slotTaps,
+  daySheetDrag,
   templatePage,
 ];
 

@@ -292,6 +292,7 @@ describe('small controls and long texts', () => {
   });
 
   it('the update dialog keeps a very long version name to two lines and "下次再说" takes taps below it', async () => {
+    app.standin.reset('app_update');
     await app.context.addInitScript(() => {
       (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
     });

@@ -32,7 +32,7 @@ async function slowNetwork(app: AppHarness) {
 }
 
 describe('app update from an H5 page', () => {
-  const app = useApp();
+  const app = useApp({ scenario: 'app_update' });
 
   it('checks, downloads with progress, installs, and answers the page', async () => {
     const frame = await openCommonProblem(app);

@@ -2,6 +2,8 @@
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
   ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
+  ['cabin', 'booking'], // the cabin detail page books that cabin on "/time_confirm"
+  ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
@@ -14,6 +16,10 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
   ['home', 'index'], // the tab scope and the selected tab
+  ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
+  ['home', 'mine'], // the user notifier's update check for the update pop-up
+  ['home', 'update'], // the update dialog of the update pop-up
+  ['home', 'record'], // the evaluation page the reminder opens
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier

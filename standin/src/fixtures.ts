@@ -81,6 +81,8 @@ export interface Cabin {
   fitnessPodQrCode: string;
   doorLockProvider: string | null;
   headerImageUrls: string[] | null;
+  /** Pictures of the way in, for the detail page. */
+  routeMapImageUrls?: string[] | null;
   distance: unknown;
   coordinate: { longitude: number; latitude: number } | null;
   /** Feature labels shown under the name. */
@@ -102,6 +104,8 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
+  /** "none": nobody else books the cabins at random; the other users' real bookings (orders, `book-as`) take them instead. */
+  foreign?: 'none';
   coaches?: 'none';
 }
 
@@ -315,6 +319,41 @@ export interface WechatFixture {
 /** The home module list of a scenario: built from the state, or a fixed minimal or empty one. */
 export interface HomeSettings {
   modules?: 'minimal' | 'empty';
+  /** "topLevel": the cabin card's prices only as "firstCoursePrice"/"marketPrice", no "price". */
+  podPrice?: 'topLevel';
+}
+
+/** A new-user coupon the home pop-up offers to its owner until claimed. */
+export interface PopupCoupon extends Json {
+  accountId: string;
+  code: string;
+  amount: number | null;
+  activityKeyCode: string;
+  businessEntity?: string | null;
+  merchantId?: number | null;
+}
+
+/** An evaluation reminder, offered until its record is evaluated. */
+export interface EvaluationReminder extends Json {
+  accountId: string;
+  coachName: string | null;
+  trainingRecordId: string;
+  courseDate: FixtureTime;
+}
+
+/** The home page's pop-ups: coupons and reminders per owner, agreements changed since acceptance. */
+export interface HomePopupFixtures {
+  coupons?: PopupCoupon[];
+  reminders?: EvaluationReminder[];
+  agreements?: {
+    guideUrl: string;
+    protocols: { name: string; scene: string; version: string; protocol: string }[];
+  };
+}
+
+/** The device service's update check: no update unless a scenario offers one. */
+export interface AppUpdateSettings {
+  offered?: boolean;
 }
 
 /** The questions of the two questionnaires the back-end hands out (ALWAYS_KEEP_OPTIONS has none). */
@@ -359,6 +398,8 @@ export interface ScenarioFixtures {
   training_records: TrainingRecordRow[];
   template: TemplateSettings;
   home: HomeSettings;
+  home_popups: HomePopupFixtures;
+  app_update: AppUpdateSettings;
   // The post-booking questionnaire: the templates, and who answered before.
   inquiry_templates: InquiryTemplates;
   inquiry_answers: InquiryAnswered[];
@@ -394,6 +435,8 @@ const EMPTY: ScenarioFixtures = {
   training_records: [],
   template: {},
   home: {},
+  home_popups: {},
+  app_update: {},
   inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
   inquiry_answers: [],
 };
@@ -502,6 +545,8 @@ export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFix
   for (const file of OWNED)
     ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
   ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
+  ownedBy((fixtures.home_popups.coupons ?? []) as Json[], fixtures.users, 'home_popups.json (coupons)');
+  ownedBy((fixtures.home_popups.reminders ?? []) as Json[], fixtures.users, 'home_popups.json (reminders)');
   plansInMinutes(fixtures.training_plans as unknown as Json[]);
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
   checkTimes(

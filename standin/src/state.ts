@@ -7,7 +7,9 @@ import {
   type CoachProduct,
   type CourseFixture,
   type DictionaryEntry,
+  type EvaluationReminder,
   type FixtureUser,
+  type HomePopupFixtures,
   type HomeSettings,
   type InquiryTemplates,
   type InjuryRecord,
@@ -16,6 +18,7 @@ import {
   type PackageOffer,
   type PackageUsage,
   type ProgramWeeksFixture,
+  type PopupCoupon,
   type Profile,
   type ProtocolPage,
   type Question,
@@ -124,6 +127,16 @@ export interface StandinState {
     counters: { trade: number; plan: number; reservation: number };
   };
   home: HomeSettings;
+  popups: {
+    coupons: PopupCoupon[];
+    reminders: EvaluationReminder[];
+    agreements: HomePopupFixtures['agreements'] | null;
+    /** Claimed coupon codes by account id. */
+    claimed: Map<string, Set<string>>;
+    /** Accepted agreement scenes by account id. */
+    accepted: Map<string, Set<string>>;
+  };
+  device: { updateOffered: boolean };
   /** The post-booking questionnaire: what was handed out per reservation and who has answered. */
   inquiry: {
     templates: InquiryTemplates;
@@ -183,6 +196,14 @@ export function loadScenario(scenario: string): StandinState {
       counters: { trade: 0, plan: 0, reservation: 0 },
     },
     home: f.home,
+    popups: {
+      coupons: f.home_popups.coupons ?? [],
+      reminders: f.home_popups.reminders ?? [],
+      agreements: f.home_popups.agreements ?? null,
+      claimed: new Map(),
+      accepted: new Map(),
+    },
+    device: { updateOffered: f.app_update.offered === true },
     inquiry: {
       templates: f.inquiry_templates,
       answered: new Map(f.inquiry_answers.map((a) => [a.accountId, { keptOptions: a.keptOptions }])),

@@ -19,6 +19,11 @@ function usePageContext(): PageContextValue {
   return value;
 }
 
+/** Whether the page holding the caller is on top in the foreground; true outside a routed page. */
+export function usePageVisible(): boolean {
+  return useContext(PageContext)?.visible ?? true;
+}
+
 /** Keeps the latest callbacks without re-running effects on every render. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);

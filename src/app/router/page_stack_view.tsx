@@ -105,12 +105,19 @@ function PageContent({ entry, built }: { entry: StackEntry; built: Built }) {
   );
 }
 
+const ENTER_CLASS = { slide: styles.enterSlide, fade: styles.enterFade, sheetUp: styles.enterSheet };
+const EXIT_CLASS = { slide: styles.exitSlide, fade: styles.exitFade, sheetUp: styles.exitSheet };
+
+function isSeeThrough(entry: StackEntry | undefined): boolean {
+  return entry?.route?.def.transition === 'sheetUp';
+}
+
 function frameClass(frame: Frame, covered: boolean, inert: boolean): string {
-  const fade = frame.entry.route?.def.transition === 'fade';
+  const transition = frame.entry.route?.def.transition ?? 'slide';
   const classes = [styles.page];
-  if (frame.mode === 'exit')
-    classes.push(styles.leaving, fade ? styles.exitFade : styles.exitSlide);
-  else if (frame.entry.animate) classes.push(fade ? styles.enterFade : styles.enterSlide);
+  if (transition === 'sheetUp') classes.push(styles.seeThrough);
+  if (frame.mode === 'exit') classes.push(styles.leaving, EXIT_CLASS[transition]);
+  else if (frame.entry.animate) classes.push(ENTER_CLASS[transition]);
   if (frame.mode === 'under') classes.push(styles.leaving);
   if (covered) classes.push(styles.covered);
   if (inert) classes.push(styles.inert);
@@ -200,6 +207,12 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
   // Only the top page takes taps, and only once the page above it has finished leaving: a second
   // tap during a slide never reaches the page below.
   const settled = exit.length === 0;
+  // A page under see-through pages (a sheet over a dim) stays drawn; the rest are hidden.
+  const drawn = new Set<string>();
+  for (let i = entries.length - 1; i >= 0; i--) {
+    drawn.add(entries[i]!.key);
+    if (!isSeeThrough(entries[i])) break;
+  }
 
   return (
     <div className={styles.stack}>
@@ -209,7 +222,7 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
           <PageFrame
             key={frame.entry.key}
             frame={frame}
-            covered={frame.mode !== 'exit' && !isTop}
+            covered={frame.mode !== 'exit' && !isTop && !drawn.has(frame.entry.key)}
             inert={!(isTop && settled)}
             visible={isTop && documentVisible}
             router={router}

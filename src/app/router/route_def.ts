@@ -11,7 +11,8 @@ export interface PageModule<A = unknown> {
   default: ComponentType<PageProps<A>>;
 }
 
-export type PageTransition = 'slide' | 'fade';
+/** 'sheetUp': rises from the bottom over a dim, and the page under it stays drawn. */
+export type PageTransition = 'slide' | 'fade' | 'sheetUp';
 
 /** One entry of the route table, typed by the arguments its page takes. */
 export interface RouteSpec<A> {

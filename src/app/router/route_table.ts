@@ -7,6 +7,7 @@ import { indexRoutes } from '@/business/index/routes';
 import { loginRoutes } from '@/business/login/routes';
 import { messageRoutes } from '@/business/message/routes';
 import { mineRoutes } from '@/business/mine/routes';
+import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
 import { smsCodeRoutes } from '@/business/sms_code/routes';
 import { splashRoutes } from '@/business/splash/routes';
@@ -35,6 +36,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...cabinRoutes,
   ...remoteControlRoutes,
   ...coursePackageRoutes,
+  ...recordRoutes,
 ]);
 
 /** Set by the end-to-end tests before the app loads; never in a normal start. */

@@ -5,12 +5,12 @@ import type { Id } from '@/utils/json/json_model';
 
 // The cabin pages are still to come: each route shows a placeholder page.
 const cabinDetail = areaRoute<
-  Id | number | { id: Id | number; zorvane?: object | null; fromHome?: boolean }
+  Id | number | { id: Id | number; zorvane?: object | null; fromHome?: boolean; closeChooser?: () => void }
 >(
   route({
     path: '/cabin_detail',
     page: 'CabinDetailPage',
-    load: placeholderPage,
+    load: () => import('./pages/cabin_detail_page'),
     args: cabinDetailArgs,
   }),
 );

@@ -12,6 +12,14 @@ export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');
+// The evaluation tag groups the home page's evaluation reminder hands to the evaluation page.
+export const loadEvaluationTags = async () => {
+  const [{ CoachRepository }, { clients }] = await Promise.all([
+    import('./repository/coach_repository'),
+    import('@/app/network/providers/client_providers'),
+  ]);
+  return new CoachRepository(clients.plenk).evaluation_tag_list();
+};
 // The priced time areas of the order page, the switch-package page and the booking page's coach
 // sheet; the display tags and the level badge (the sheet loads lazily, so the badge rides with it).
 export {

@@ -6,3 +6,4 @@ export {
   type TrainCourseComboEntity,
   type TrainCourseInstrumentEntity,
 } from './model/train_course_info_entity';
+export { recordPaths } from './routes';

@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
+import { reservationsOfCabin } from '../reservations';
 import type { StandinState } from '../state';
 
 /*
@@ -262,6 +263,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const today = todayMidnight(now);
   const empty = req.state.booking.settings.facts === 'empty';
   const busy = req.state.booking.settings.facts === 'busy';
+  const quiet = req.state.booking.settings.foreign === 'none';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
   const plans = empty
@@ -293,12 +295,20 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   // Everybody else's bookings keep clear of the user's sessions, the fixed bookings and the lock.
   const fixed = [...own, ...pod, ...locked];
   for (let midnight = from; midnight <= to; midnight += DAY) {
-    if (!empty) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
+    if (!empty && !quiet) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
     if (coachId != null) {
       slots.push({
         day: chinaDay(midnight),
         availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
       });
+    }
+  }
+  // Without the seeded bookings of other people, the sessions other users really booked here (an
+  // order, or `book-as`) take the cabin; with them, those stand for everybody else.
+  if (!empty && quiet) {
+    for (const p of reservationsOfCabin(req.state, cabin.id)) {
+      if (p.accountId === req.session.accountId) continue;
+      pod.push({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end });
     }
   }
   const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(
@@ -325,6 +335,6 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     // The coach's running class ends at the next half-hour mark plus twenty minutes.
     coachInClassEndTime:
       coachId == null ? null : Math.floor(now / (30 * MINUTE)) * 30 * MINUTE + 50 * MINUTE,
-    skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60] : [60],
+    skuMinutes: body.courseType === 'UN_SUPERVISED' ? [30, 60, 90] : [60],
   });
 });

@@ -70,6 +70,7 @@ describe('home modules', () => {
       'PLENK_TRAINING_PLAN',
       'PLENK_USER_TODO',
       'PLENK_HOT_COACH',
+      'PLENK_EVALUATION',
       'PLENK_COMMON_QA',
     ]);
     for (const m of content as Module[]) expect(typeof m.content).toBe('string');
@@ -88,7 +89,12 @@ describe('home modules', () => {
 
   it('without a position there is no nearest cabin; logged out a new-user list without sessions', async () => {
     const { content } = await post('/api/plenk/app/anonymous/index', {});
-    expect(codes(content)).toEqual(['PLENK_NEW_USER_BANNER', 'PLENK_HOT_COACH', 'PLENK_COMMON_QA']);
+    expect(codes(content)).toEqual([
+      'PLENK_NEW_USER_BANNER',
+      'PLENK_HOT_COACH',
+      'PLENK_EVALUATION',
+      'PLENK_COMMON_QA',
+    ]);
   });
 
   it('refuses the own list without a session', async () => {

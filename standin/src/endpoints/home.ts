@@ -42,18 +42,49 @@ function nearestCabin(state: StandinState, position: { lat: number; lng: number 
 
 const HOUR = 3_600_000;
 
-function podContent(cabin: Cabin, distance: number, now: number): Json {
-  const firstHour = Math.ceil(now / HOUR) * HOUR;
-  return {
+/** Open hours of the cabin (h stands for h:00–h+1:00); around the clock without a list. */
+function isOpenHour(cabin: Cabin, start: number): boolean {
+  if (!cabin.businessHourSlots) return true;
+  const hour = new Date(start + 8 * HOUR).getUTCHours();
+  return cabin.businessHourSlots.includes(hour);
+}
+
+/**
+ * The cabin's next eight open hours from the next whole hour on (closed hours are skipped, so late
+ * in the evening the list runs into tomorrow): taken when any open session there overlaps the
+ * hour, else bookable.
+ */
+function reserveHours(state: StandinState, cabin: Cabin, now: number): Json[] {
+  const sessions = state.booking.plans
+    .filter((p) => p.fitnessPodId === cabin.id && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'))
+    .map((p) => ({ start: state.timeOf(p.reservationStartTime), end: state.timeOf(p.reservationEndTime) }));
+  const hours: Json[] = [];
+  for (let start = Math.ceil(now / HOUR) * HOUR; hours.length < 8; start += HOUR) {
+    if (!isOpenHour(cabin, start)) continue;
+    const taken = sessions.some((s) => s.start < start + HOUR && s.end > start);
+    hours.push({ status: taken ? 'RESERVED' : 'AVAILABLE', time: start });
+  }
+  return hours;
+}
+
+/** Stored picture paths are answered on the origin the app called. */
+function absoluteUrls(origin: string, urls: string[] | null | undefined): string[] {
+  return (urls ?? []).map((url) => (url.startsWith('/') ? `${origin}${url}` : url));
+}
+
+function podContent(state: StandinState, origin: string, cabin: Cabin, distance: number, now: number): Json {
+  const content: Json = {
     id: cabin.id,
     name: cabin.name,
     address: cabin.address,
     distance,
-    headerImageUrls: cabin.headerImageUrls ?? [],
-    reserveHours: Array.from({ length: 8 }, (_, i) => ({
-      status: i % 3 === 1 ? 'RESERVED' : 'AVAILABLE',
-      time: firstHour + i * HOUR,
-    })),
+    headerImageUrls: absoluteUrls(origin, cabin.headerImageUrls),
+    reserveHours: reserveHours(state, cabin, now),
+  };
+  // A back-end of the older kind prices only the first coach session, at the top level.
+  if (state.home.podPrice === 'topLevel') return { ...content, firstCoursePrice: 39.9, marketPrice: 99 };
+  return {
+    ...content,
     price: {
       supervisedItem: { code: 'SUPERVISED', marketPrice: 299, salePrice: 39.9, hasDiscount: true },
       unSupervisedItem: {
@@ -112,6 +143,35 @@ const module = (code: string, content: unknown, sort: number): Json => ({
   sort,
 });
 
+/** Five customer evaluations: one of six lines, one with bold marks, one without a level icon. */
+function evaluations(origin: string): Json[] {
+  const picture = (path: string) => `${origin}/images/coach/${path}.svg`;
+  const entry = (i: number, nickname: string, subTitle: string, content: string, icon = true): Json => ({
+    avatarUrl: picture(`portrait_0${i + 1}`),
+    imageUrl: picture(`photo_0${i + 1}`),
+    levelIconUrl: icon ? picture('level_star') : '',
+    levelName: ['银卡会员', '金卡会员', '普通会员', '金卡会员', '银卡会员'][i],
+    nickname,
+    subTitle,
+    content,
+  });
+  return [
+    entry(0, '舟舟', '已训练 32 节 · 减脂', '教练很专业，每个动作都会远程调整重量，练完不累但很有感觉。'),
+    entry(
+      1,
+      '林小满',
+      '已训练 18 节 · 塑形',
+      '第一次来有点紧张，教练一直在视频里鼓励我。舱里很干净，新风很舒服，空调温度也刚好。' +
+        '下班顺路就能练一节，比去大健身房方便太多了。三个摄像头能看清每个角度，动作不标准马上就会被提醒。' +
+        '已经连续练了两个月，体脂降了 4%，腰围小了一圈，准备续一个课包继续练下去。' +
+        '唯一的小建议是希望晚上十点以后也能多开放一些时段。',
+    ),
+    entry(2, '阿杰', '已训练 6 节 · 增肌', '<strong>器械比想象中强大</strong>，一台机器就能练全身，<strong>推荐新手</strong>。', false),
+    entry(3, 'Momo', '已训练 45 节 · 体态', '圆肩改善了很多，教练会根据我的体态问题调整训练计划。'),
+    entry(4, '大鹏', '已训练 12 节 · 减脂', '预约很方便，扫码开门，全程一个人练不尴尬。'),
+  ];
+}
+
 function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   const { state } = req;
   const settings = state.home.modules;
@@ -144,7 +204,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     );
   else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
   if (nearest)
-    list.push(module('PLENK_FITNESS_POD', podContent(nearest.cabin, nearest.distance, now), 2));
+    list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));
   if (accountId)
     list.push(
       module(
@@ -155,7 +215,9 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
-  list.push(module('PLENK_COMMON_QA', '', 3));
+  list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
+  // The app shows its own built-in questions and must ignore what the server sends here.
+  list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;
 }
 
@@ -170,20 +232,37 @@ endpoint('plenk', '/product/fitness-pod/get', { auth: false }, (req) => {
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
   const position = positionOf(req);
   const c = cabin.coordinate;
+  const now = standinNow();
   return ok({
     id: cabin.id,
+    serialNumber: `VC-SH-${String(cabin.id).padStart(4, '0')}`,
+    motorSerialNumber: `M${String(cabin.id).padStart(6, '0')}`,
     name: cabin.name,
+    description: '独立私密的智能健身舱，配备智能力量站与新风系统',
+    status: 'ENABLE',
+    useStatus: cabin.useStatus ?? 'IN_USE',
+    grade: 1,
+    provinceId: 31,
+    province: '上海市',
+    cityId: 3101,
+    city: '上海市',
+    districtId: 310106,
+    district: '静安区',
     address: cabin.address,
     coordinate: c,
+    extra: { doorLockProvider: cabin.doorLockProvider },
+    createTime: Date.parse('2024-05-01T10:00:00+08:00'),
+    lastUsedTime: now - 2 * HOUR,
+    lastInspectedTime: now - 26 * HOUR,
+    lastInspectedResult: 'NORMAL',
+    tags: cabin.tags ?? [],
     distance: position && c ? metres(position.lat, position.lng, c.latitude, c.longitude) : null,
-    headerImageUrls: cabin.headerImageUrls ?? [],
-    canReserve: true,
+    tuyaSpaceId: 880000 + cabin.id,
+    canReserveStartTime: cabin.canReserveStartTime ?? null,
+    canReserve: cabin.canReserve ?? true,
+    headerImageUrls: absoluteUrls(req.origin, cabin.headerImageUrls),
+    routeMapImageUrls: absoluteUrls(req.origin, cabin.routeMapImageUrls),
+    reserveHours: reserveHours(req.state, cabin, now),
   });
 });
 
-// The pop-up calls: nothing offered by default.
-endpoint('plenk', '/app/coupon/available-popup', { auth: true }, () => ok([]));
-endpoint('plenk', '/user-coupon/batch-ship', { auth: true }, () => ok(null));
-endpoint('plenk', '/popup/query', { auth: true }, () => ok(null));
-endpoint('zem', '/user/service-protocols/need-agree/list', { auth: true }, () => ok(null));
-endpoint('zem', '/user/service-protocols/agree', { auth: true }, () => ok(null));

@@ -15,4 +15,6 @@ import './content';
 import './course_package';
 import './home';
 import './booking';
+import './plan_change';
+import './home_popups';
 import './template';

@@ -845,7 +845,12 @@ endpoint('plenk', '/training-plan/get-lock-temp-password', { auth: true }, ({ bo
   return ok({ canUnlock: true, lockPassword: plan.lockPassword ?? lockCode(plan.planId, Math.floor(standinNow() / minutes(60 * 24))) });
 });
 
-/** Moves a booked session; only more than 6 hours ahead, and only to a free time. */
+/**
+ * Moves a booked session: only the user's own, still "CREATED", more than 6 hours ahead, to a
+ * free time of the same length (the end sent is 5 minutes before the real end) and, for a coach
+ * session, a coach who is free then. A session stored with its shown end (10:00–10:55) keeps
+ * that form; its length is the span up to the next half hour.
+ */
 endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, state }) => {
   const accountId = accountOf(session);
   const req = bodyObject(body);
@@ -860,12 +865,17 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   if (plan.status !== 'CREATED' || start - standinNow() <= minutes(60 * refundHoursOf(plan))) {
     return refuse('PLAN_CHANGE_CLOSED', '课程开始前6小时内无法改期');
   }
-  if (endTime - startTime + minutes(5) !== end - start) return badParam('dateRange');
-  const slot = { fitnessPodId: cabin.id, coachId: plan.coachId == null ? null : BigInt(plan.coachId), start: startTime, end: endTime + minutes(5) };
+  const length = Math.ceil((end - start) / minutes(30)) * minutes(30);
+  if (endTime - startTime + minutes(5) !== length) return badParam('dateRange');
+  const asked = req.coachId == null ? null : idOf(req.coachId);
+  const own = plan.coachId == null ? null : BigInt(plan.coachId);
+  const coachId = plan.courseType === 'SUPERVISED' ? (asked ?? own) : null;
+  const slot = { fitnessPodId: cabin.id, coachId, start: startTime, end: startTime + length };
   if (startTime <= standinNow() || !isSlotFree(state, slot, accountId, plan.planId)) return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
   plan.fitnessPodId = cabin.id;
   plan.reservationStartTime = startTime;
-  plan.reservationEndTime = endTime + minutes(5);
+  plan.reservationEndTime = startTime + (end - start);
+  if (coachId !== null) plan.coachId = coachId;
   return ok(null);
 });
 

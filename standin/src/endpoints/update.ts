@@ -4,7 +4,8 @@ import { bodyObject } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
 
 /*
- * The device service's update check. It offers version 2.4.0 to any app older than that, with a
+ * The device service's update check. In a scenario that offers it (app_update.json), version
+ * 2.4.0 goes to any app older than that, with a
  * package the server serves back under "/files/app-release.apk": 384 KB of deterministic bytes
  * (the same on every start), so its MD5 is fixed and the download shows its progress.
  */
@@ -43,7 +44,8 @@ function servePackage(req: EndpointRequest): string {
 
 endpoint('iot', '/update/app/check', { auth: false }, (req) => {
   const current = versionCodeOf(req.body);
-  const due = current === null || current < LATEST_VERSION_CODE;
+  // Only a scenario that offers the update has one; otherwise every start would show its dialog.
+  const due = req.state.device.updateOffered && (current === null || current < LATEST_VERSION_CODE);
   return ok({
     id: 7,
     versionName: LATEST_VERSION,

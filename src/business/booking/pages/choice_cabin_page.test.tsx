@@ -115,6 +115,19 @@ describe('ChoiceCabinPage', () => {
     expect(calls).toEqual(['selected B']);
     expect(within(sheet).getByRole('radio', { name: 'B' })).toHaveAttribute('aria-checked', 'true');
   });
+
+  it.each([
+    ['hands a cabin back', cabin(5, 'B'), ['selected B', 'close']],
+    ['hands nothing back (booking from home)', undefined, ['close']],
+  ])('booking from a detail page that %s closes the sheet after taking it, without a dismissal', async (_, answer, expected) => {
+    const openDetail = vi.fn(async ({ closeChooser }: { closeChooser: () => void }) => {
+      closeChooser();
+      return answer;
+    });
+    const { calls, sheet } = show([cabin(3, 'A'), cabin(5, 'B')], { openDetail });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'B的健身舱详情' }));
+    expect(calls).toEqual(expected);
+  });
 });
 
 describe('ChoiceCabinPage on the booking page (no slide, no barrier)', () => {

@@ -1,7 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { RouterUtils } from '@/app/router/router_utils';
 import { cabinPaths } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
@@ -34,6 +33,8 @@ export interface ChoiceCabinPageProps {
     id: Zorvane['id'];
     zorvane: Zorvane;
     fromHome: boolean;
+    /** Called by the detail page when the user books from it. */
+    closeChooser: () => void;
   }) => Promise<unknown>;
 }
 
@@ -156,13 +157,13 @@ export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
   const key = props.cabins.map((c) => c.id).join();
   if (!animated) {
     if (!visible) return null;
-    return createPortal(
+    // In its page's frame, as the sliding one: the cabin detail it opens covers it.
+    return (
       <div className={styles.stillMask}>
         <div className={`${styles.body} ${styles.stillBody}`}>
           <ChoiceCabinSheet key={key} {...props} forced={forced} />
         </div>
-      </div>,
-      document.body,
+      </div>
     );
   }
   return (
@@ -173,6 +174,8 @@ export function ChoiceCabinPage(props: ChoiceCabinPageProps) {
       bodyClassName={styles.body}
       maskStyle={{ background: 'rgba(0, 0, 0, 0.3)' }}
       destroyOnClose
+      // In its page's frame, not over the whole app: the cabin detail it opens covers it.
+      getContainer={null}
     >
       {visible && <ChoiceCabinSheet key={key} {...props} forced={forced} />}
     </Popup>
@@ -220,11 +223,20 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
 
   const onDetailTap = async (cabin: Zorvane) => {
     Logger.log(`ChoiceCabinPage detail tap: ${cabin.id}`);
-    const back = await openDetail({ id: cabin.id, zorvane: cabin, fromHome: props.fromHome });
+    // Booking from the detail closes this sheet too, once it has taken the cabin handed back.
+    let closeAfter = false;
+    const back = await openDetail({
+      id: cabin.id,
+      zorvane: cabin,
+      fromHome: props.fromHome,
+      closeChooser: () => void (closeAfter = true),
+    });
     const returned = cabinOf(back);
-    if (!returned || closed.current) return;
-    props.onSelected(returned);
-    updateSelectedCabin(returned);
+    if (returned && !closed.current) {
+      props.onSelected(returned);
+      updateSelectedCabin(returned);
+    }
+    if (closeAfter) closeOnce();
   };
 
   const confirm = () => {

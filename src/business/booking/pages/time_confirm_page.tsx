@@ -17,7 +17,13 @@ import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { BookingCourseType, BookingMode, getCurWeek, getNextWeek } from '../model/booking_mode';
+import {
+  BookingCourseType,
+  BookingMode,
+  getCurWeek,
+  getNextWeek,
+  type CourseCardEntity,
+} from '../model/booking_mode';
 import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { orderReadsForBooking } from '../provider/booking_order_reads_impl';
@@ -37,6 +43,13 @@ import { TimeScheduleView } from '../views/time_schedule_view';
 import { SessionPicking } from '../provider/time_confirm_picking';
 import { livePickingDeps } from '../provider/time_confirm_picking_live';
 import { SelectedTimeSection } from '../views/selected_time_section';
+import { OrderHandoff } from '../provider/time_confirm_handoff';
+import { liveHandoffDeps } from '../provider/time_confirm_handoff_live';
+import { lateBookingTitle } from '../provider/time_confirm_picking';
+import { sortedSelectedCardList } from '../provider/time_confirm_selection';
+import { UpdateTimeSection, ValidatingOverlay } from '../views/update_time_section';
+import { AlertView } from '@/design_components/alert/alert_view';
+import { selfStudyLateRemindMinutes } from '../model/bookability_rules';
 import { CoachSheetHost, createCoachSheetSlot } from '../views/coach_sheet_host';
 import styles from './time_confirm_page.module.css';
 import {
@@ -218,7 +231,7 @@ function ScheduleArea({
   );
 }
 
-function BottomBar({ store }: { store: TimeConfirmStore }) {
+function BottomBar({ store, onMain }: { store: TimeConfirmStore; onMain: () => void }) {
   const state = useStore(
     store.store,
     useShallow((s) => ({
@@ -240,8 +253,7 @@ function BottomBar({ store }: { store: TimeConfirmStore }) {
       <button
         type="button"
         className={count > 0 ? styles.mainButton : styles.mainButtonIdle}
-        // The order hand-off and the time change come with the order confirmation.
-        onClick={() => undefined}
+        onClick={count > 0 ? onMain : undefined}
       >
         {update ? '确定更换时间' : `已选 ${count} 节课，下一步`}
       </button>
@@ -255,6 +267,35 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
   const [coachSheet] = useState(createCoachSheetSlot);
   const [picking] = useState(
     () => new SessionPicking(store.pickingHost(), livePickingDeps(coachSheet)),
+  );
+  const [handoff] = useState(() => {
+    const pickingUi = livePickingDeps(coachSheet).ui;
+    return new OrderHandoff(
+      store.handoffHost({
+        showSelectCoachSheet: (card, onSelected) =>
+          pickingUi.selectCoach({
+            card,
+            fitnessPodId: store.state.selectedCabin?.id ?? 0,
+            selectedCards: sortedSelectedCardList(store.state),
+            onSelected,
+          }),
+        confirmSelfStudyLateBooking: (minutes, start) =>
+          AlertView.show({
+            title: lateBookingTitle(selfStudyLateRemindMinutes(minutes, start)),
+            confirmText: '确认约课',
+            cancelText: '我再想想',
+          }),
+      }),
+      liveHandoffDeps(),
+    );
+  });
+  const onMain = useCallback(() => {
+    if (store.state.mode === BookingMode.update) void handoff.showConfirmBottomSheet();
+    else void handoff.handleNormalBookingAction();
+  }, [store, handoff]);
+  const onOpenSession = useCallback(
+    (card: CourseCardEntity) => void handoff.openDayScheduleEditor(card),
+    [handoff],
   );
   const state = useStore(
     store.store,
@@ -339,8 +380,18 @@ export default function TimeConfirmPage({ args }: PageProps<unknown>) {
         <ScheduleArea store={store} onCardTap={picking.onTimeScheduleCardTap} />
         <div className={styles.gridBottomGap} />
       </main>
-      <SelectedTimeSection store={store.store} onRemove={picking.removeSelectedCard} />
-      <BottomBar store={store} />
+      <SelectedTimeSection
+        store={store.store}
+        onOpen={onOpenSession}
+        onRemove={picking.removeSelectedCard}
+      />
+      <UpdateTimeSection
+        store={store.store}
+        onOpen={onOpenSession}
+        onRemove={picking.removeSelectedCard}
+      />
+      <BottomBar store={store} onMain={onMain} />
+      <ValidatingOverlay store={store.store} />
       <CoachSheetHost
         slot={coachSheet}
         loadCoaches={(param) => coachProvider.read(clients.plenk).getAvailableCoachProducts(param)}

@@ -57,6 +57,7 @@ import {
   type ApplyCoachOptions,
 } from './time_confirm_coach';
 import type { PickingHost } from './time_confirm_picking';
+import type { HandoffHost } from './time_confirm_handoff';
 
 /*
  * The booking page's store: one per page, created by the page and disposed with it. Loads that can
@@ -103,6 +104,8 @@ export interface TimeConfirmState {
   readonly canUseSupervisedCoursePackageCount: number | null;
   readonly canUseUnSupervisedCoursePackageCount: number | null;
   readonly load: TimeConfirmLoad;
+  /** The main button's checks or a time change are under way: an overlay takes every touch. */
+  readonly isValidatingOrder: boolean;
   // Cabin chooser and location banner.
   /** The page opened the chooser on its own once; stays true for the page's life. */
   readonly hasShownCabinPicker: boolean;
@@ -388,6 +391,7 @@ function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
     canUseSupervisedCoursePackageCount: null,
     canUseUnSupervisedCoursePackageCount: null,
     load: 'loading',
+    isValidatingOrder: false,
     hasShownCabinPicker: false,
     cabinPicker: null,
     locationReady: null,
@@ -721,5 +725,31 @@ export class TimeConfirmStore {
     if (!(await this.deps.location.isReady())) return;
     if (this.disposed || this.state.isCabinPickerShowing || !isTop()) return;
     await this.initData();
+  }
+
+  // Order hand-off, day editor and time change (flows in time_confirm_handoff.ts).
+
+  /** What those flows use of the store; the page lends the coach sheet and the late-start question. */
+  handoffHost(
+    page: Pick<HandoffHost, 'showSelectCoachSheet' | 'confirmSelfStudyLateBooking'>,
+  ): HandoffHost {
+    return {
+      ...page,
+      store: this.store,
+      isShown: () => !this.disposed,
+      set: (patch) => this.set(patch),
+      now: () => this.now(),
+      toast: (text) => this.deps.toast(text),
+      getAvailableTimeParam: () => this.getAvailableTimeParam(),
+      getAvailableFacts: (param) => this.deps.facts.getAvailableFacts(param),
+      beginFactsRequest: () => this.beginFactsRequest(),
+      isNewestFactsRequest: (request) => this.isNewestFactsRequest(request),
+      initData: () => this.initData(),
+      applySelectedCoach: (product) =>
+        this.applySelectedCoach(product, { updateAllSelectedCards: true }),
+      hasPermisionRight: () => this.deps.location.isReady().catch(() => false),
+      showChoiceCabinListPage: (hint, forced) => this.showChoiceCabinListPage(hint, forced),
+      hasShownCabinPicker: () => this.state.hasShownCabinPicker,
+    };
   }
 }

@@ -73,6 +73,7 @@ function setUp(overrides: Partial<HomePageDeps> = {}) {
     openBooking: vi.fn(),
     markCabins: async (cabins, id) => markCabins(cabins, id),
     views,
+    popupPresenters: { findUpdate: async () => null },
     ...overrides,
   };
   const routes = [
@@ -222,7 +223,8 @@ describe('HomePage cabin chooser', () => {
     await settle();
     expect(deps.readCabinDetail).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: '徐家汇店' })).toBeInTheDocument();
-  });
+    // Two waits of up to 5 s for the sheet's lazy code and the card: a loaded machine needs them.
+  }, 20_000);
 
   it('confirming the cabin already shown fetches nothing', async () => {
     const { deps } = setUp();

@@ -27,7 +27,7 @@ import {
 } from '../views/home_index_module';
 import { homeModuleViews } from '../views/home_module_views';
 import { HomePullRefresh } from '../views/home_pull_refresh';
-import { createHomePopupHooks } from './home_popup_hooks';
+import { createHomePopupHooks, type HomePopupPresenters } from './home_popup_hooks';
 import styles from './home_page.module.css';
 
 type Location = Pick<LocationCoordinator, 'isReady' | 'initAndFetchIfNeeded' | 'requestAccess'> & {
@@ -45,6 +45,8 @@ export interface HomePageDeps {
   location: Location;
   openBooking: (extra: BookingExtra) => void;
   views: HomeModuleViews;
+  /** How the pop-ups show; absent: the app's dialogs and pages. */
+  popupPresenters?: Partial<HomePopupPresenters>;
 }
 
 // Off the start: booking, the cabin detail and the location code come at their first use.
@@ -150,6 +152,8 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
       isHomeTabActiveAndCurrent: () => isHomeTabActiveAndCurrent(),
       isMounted: () => alive.current,
       requestLocationForFitnessPod: () => requestLocationForFitnessPod(),
+      sources: provider,
+      presenters: deps.popupPresenters,
     }),
   );
 
@@ -181,7 +185,12 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     void (async () => {
       try {
         if (!SystemInfo.instance.isPermissionAccept) return;
-        if ((await deps.location.initAndFetchIfNeeded()) && alive.current) void provider.refresh();
+        const fetched = await deps.location.initAndFetchIfNeeded();
+        if (!alive.current) return;
+        // The first list may come before the fix (and then without the cabin module): the card
+        // shown after this refresh must know the location is ready.
+        if (fetched) setLocationReady(await deps.location.isReady());
+        if (fetched && alive.current) void provider.refresh();
       } catch (error) {
         Logger.log('initLocationIfNeed failed: ', error);
       }
@@ -348,8 +357,9 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const onPull = useCallback(async () => {
     setPicked(null);
+    popups.userRefreshed();
     await provider.refresh();
-  }, [provider]);
+  }, [provider, popups]);
 
   const context: HomeModuleContext | null = decoded && {
     isNewUser: decoded.isNewUser,

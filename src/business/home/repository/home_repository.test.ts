@@ -119,6 +119,8 @@ describe('pop-up coupons', () => {
         { couponCodes: ['A'], scene: '', ext: {} },
         { couponCodes: ['B'], scene: '', ext: {} },
       ],
+      // Pop-up calls never show the client's toast.
+      showToast: false,
     });
   });
 });
@@ -132,6 +134,7 @@ describe('agreements and the evaluation pop-up', () => {
     const guide = await repository.getNeedAgree();
     expect(post).toHaveBeenCalledWith('/user/service-protocols/need-agree/list', {
       data: { pageCode: 'PLENK_APP_LEGAL_PAGE' },
+      showToast: false,
     });
     expect(guide?.needAgreeServiceProtocols?.map((p) => p.scene)).toEqual(['PRIVACY']);
   });

@@ -69,7 +69,7 @@ export class HomeRepository implements IHomeRepository {
   /** One unreadable coupon fails the call (the pop-up is then absent). */
   getAvailablePopupCoupon(): Promise<HomeCouponPopupItem[]> {
     return this.call.read(
-      { operation: 'getAvailablePopupCoupon', path: '/app/coupon/available-popup' },
+      { operation: 'getAvailablePopupCoupon', path: '/app/coupon/available-popup', showToast: false },
       (response) => {
         const content = contentOf(response);
         if (!Array.isArray(content)) return [];
@@ -87,6 +87,7 @@ export class HomeRepository implements IHomeRepository {
         operation: 'batchShipCoupon',
         path: '/user-coupon/batch-ship',
         data: items.map(couponClaim),
+        showToast: false,
       },
       rethrow,
     );
@@ -94,7 +95,7 @@ export class HomeRepository implements IHomeRepository {
 
   queryPopup(): Promise<HomePopupEntity | null> {
     return this.call.read(
-      { operation: 'queryPopup', path: '/popup/query' },
+      { operation: 'queryPopup', path: '/popup/query', showToast: false },
       (response) => {
         const content = contentOf(response);
         return isJsonObject(content) ? HomePopupEntity.fromJson(content) : null;
@@ -110,6 +111,7 @@ export class HomeRepository implements IHomeRepository {
         operation: 'getNeedAgree',
         path: '/user/service-protocols/need-agree/list',
         data: { pageCode: 'PLENK_APP_LEGAL_PAGE' },
+        showToast: false,
       },
       (response) => {
         const content = contentOf(response);

@@ -1,7 +1,12 @@
+import { lazy } from 'react';
 import type { HomeModuleViews } from './home_index_module';
 
 /*
  * The module views, by slot kind. Each module view comes with its own issue, as a chunk of its
  * own (a lazy component); until then its slot takes no space.
  */
-export const homeModuleViews: HomeModuleViews = {};
+export const homeModuleViews: HomeModuleViews = {
+  fitnessPod: lazy(() => import('./home_fitness_pod')),
+  commonQa: lazy(() => import('./home_common_question')),
+  evaluation: lazy(() => import('./home_evaluation')),
+};

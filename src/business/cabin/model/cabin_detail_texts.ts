@@ -1,0 +1,65 @@
+import dayjs from 'dayjs';
+import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
+import { kmText } from '@/utils/format/distance_text';
+
+/** The line under the name: "1.2 km｜address"; a distance only above 0; the address is copyable. */
+export function cabinDistanceAddress(detail: CabinDetailEntity): { text: string; address: string | null } {
+  const distance = detail.distance !== null && detail.distance > 0 ? kmText(detail.distance) : '';
+  const address = detail.address ? detail.address : null;
+  const text = [distance, address ?? ''].filter((part) => part !== '').join('｜');
+  return { text, address };
+}
+
+/** "当前舱开放时间为2025年3月9日，您可以提前预约" for an opening still to come; null otherwise. */
+export function openingNotice(detail: CabinDetailEntity | null, now: number): string | null {
+  const opensAt = detail?.canReserveStartTime;
+  if (opensAt === null || opensAt === undefined || opensAt <= now) return null;
+  const day = dayjs(opensAt);
+  if (!day.isValid()) return null;
+  return `当前舱开放时间为${day.year()}年${day.month() + 1}月${day.date()}日，您可以提前预约`;
+}
+
+/** A cabin without detail, or without the flag, takes bookings; the notice only on a bookable one. */
+export function bookingButtonState(
+  detail: CabinDetailEntity | null,
+  notice: string | null,
+): { enabled: boolean; notice: string | null } {
+  const enabled = detail?.canReserve ?? true;
+  return { enabled, notice: enabled ? notice : null };
+}
+
+export function routeMapUrls(detail: CabinDetailEntity | null): string[] {
+  return (detail?.routeMapImageUrls ?? []).filter((url) => url !== '');
+}
+
+const MAP_NAMES: Readonly<Record<string, string>> = {
+  'Apple Maps': '苹果地图',
+  Maps: '苹果地图',
+  'Google Maps': '谷歌地图',
+  'Baidu Maps': '百度地图',
+  Amap: '高德地图',
+  Waze: 'Waze',
+  'Yandex Maps': 'Yandex 地图',
+  'Yandex Navigator': 'Yandex 导航',
+  Citymapper: 'Citymapper',
+  'Maps.me': 'Maps.me',
+  OsmAnd: 'OsmAnd',
+  '2GIS': '2GIS',
+  'Tencent Maps': '腾讯地图',
+  'HERE WeGo': 'HERE 地图',
+  TomTom: 'TomTom',
+  Sygic: 'Sygic',
+  'T Map': 'T Map',
+  'Seznam Mapy': 'Seznam 地图',
+  MapmyIndia: 'MapmyIndia',
+  Moovit: 'Moovit',
+  Neshan: 'Neshan',
+  CoPilot: 'CoPilot',
+  'Kakao Map': 'Kakao 地图',
+  'Mapy.cz': 'Mapy.cz',
+};
+
+/** The map app's name as the sheet lists it; a name the table lacks unchanged. */
+export function mapDisplayName(platformName: string): string {
+  return Object.hasOwn(MAP_NAMES, platformName) ? MAP_NAMES[platformName]! : platformName;
+}

@@ -1,0 +1,124 @@
+import { useMemo, useRef, useState } from 'react';
+import { AlertView } from '@/design_components/alert/alert_view';
+import { Button } from '@/design_components/button/button';
+import { TButtonStyle } from '@/design_components/button/button_style';
+import { showAppDialog } from '@/design_components/dialog/dialog_store';
+import { Icon } from '@/design_system/icon/icon';
+import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { appExit } from '@/utils/app_exit/app_exit';
+import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
+import { DWebView } from '@/widgets/webview/d_web_view';
+import { LoadingType } from '@/widgets/webview/loading_type';
+import { WebViewHostContext, type WebViewHost } from '@/widgets/webview/web_view_host';
+import type { AgreeGuideEntity } from '../model/home_popup_models';
+import styles from './home_agreement_dialog.module.css';
+
+export const AGREEMENT_UPDATE_TITLE = '协议更新提示';
+
+// The page sits in a dialog, not a route: its window.close and back leave nothing.
+const dialogHost: WebViewHost = { routeName: null, commonWebPage: null, pop: () => undefined };
+
+/** Only a web address loads in the dialog; anything else (javascript:, data:, file:) shows nothing. */
+export function agreementPageUrl(raw: string | null, base = globalThis.location?.href): string | null {
+  if (!raw) return null;
+  try {
+    const url = new URL(raw, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface AgreementUpdateContentProps {
+  url: string | null;
+  /** Sends the acceptance; a failure keeps the dialog open (the client has shown its toast). */
+  accept: () => Promise<void>;
+  onDone: () => void;
+  onDecline: () => void;
+}
+
+export function AgreementUpdateContent({ url, accept, onDone, onDecline }: AgreementUpdateContentProps) {
+  const controller = useRef<WebFrameController | null>(null);
+  const sending = useRef(false);
+  const [, setSending] = useState(false);
+  const options = useMemo(
+    () => ({
+      url: url ?? 'about:blank',
+      onWebViewCreated: (c: WebFrameController) => (controller.current = c),
+      loadingType: LoadingType.linear,
+      // A page the server names gets no bridge namespace.
+      apis: [],
+    }),
+    [url],
+  );
+
+  const back = () => {
+    const c = controller.current;
+    if (c?.canGoBack()) c.goBack();
+  };
+
+  const agree = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setSending(true);
+    try {
+      await accept();
+      onDone();
+    } catch {
+      // stays open for another try
+    } finally {
+      sending.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.titleRow}>
+        <button type="button" className={styles.back} onClick={back} aria-label="返回上一页">
+          <Icon codePoint={OstrelIcons.back} size={16} color="#000000" />
+        </button>
+        <h2 className={styles.title}>{AGREEMENT_UPDATE_TITLE}</h2>
+        <span className={styles.balance} aria-hidden="true" />
+      </div>
+      <div className={styles.web}>
+        {url !== null && (
+          <WebViewHostContext.Provider value={dialogHost}>
+            <DWebView options={options} />
+          </WebViewHostContext.Provider>
+        )}
+      </div>
+      <div className={styles.buttons}>
+        <span className={styles.cell}>
+          {Button.largeTextPrimary(onDecline, '不同意退出', {
+            style: TButtonStyle.largeTextPrimary({ textIconColor: '#63677B', disableTextIconColor: '#63677B' }),
+          })}
+        </span>
+        <span className={styles.separator} aria-hidden="true" />
+        <span className={styles.cell}>{Button.largeTextPrimary(() => void agree(), '同意')}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The agreement update: "同意" accepts and closes; "不同意退出" closes and ends the app. */
+export async function showAgreementDialog(
+  guide: AgreeGuideEntity,
+  accept: () => Promise<void>,
+): Promise<void> {
+  const url = agreementPageUrl(guide.agreeGuideUrl);
+  const answer = await showAppDialog<'agreed' | 'declined'>(
+    (close) => (
+      <AlertView>
+        <AgreementUpdateContent
+          url={url}
+          accept={accept}
+          onDone={() => close('agreed')}
+          onDecline={() => close('declined')}
+        />
+      </AlertView>
+    ),
+    { barrierDismissible: false, backDismissible: false, label: AGREEMENT_UPDATE_TITLE },
+  );
+  if (answer === 'declined') await appExit.exit();
+}

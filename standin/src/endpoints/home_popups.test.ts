@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setStandinNow } from '../clock';
+import { startStandin, type Standin } from '../server';
+
+let standin: Standin;
+
+(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
+  clear: () => undefined,
+};
+
+const NOW = Date.parse('2026-01-07T21:10:00+08:00');
+let regular: { accountId: string; sessionId: string; sessionToken: string };
+let other: typeof regular;
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  standin.reset('home_popups');
+  setStandinNow(NOW);
+  regular = { accountId: standin.state.user('regular').accountId, sessionId: 's-r', sessionToken: 't-r' };
+  other = { accountId: standin.state.user('trainee').accountId, sessionId: 's-t', sessionToken: 't-t' };
+  standin.state.sessions.push(regular, other);
+});
+
+async function post(path: string, body: unknown, session = regular) {
+  const response = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(session)),
+    },
+    body: JSON.stringify(body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { status: string; errorCode: string | null; content: any };
+}
+
+const claim = (code: string, scene = 'NEW_USER_GIFT') => ({ couponCodes: [code], scene, ext: {} });
+
+describe('home pop-ups', () => {
+  it('offers the own coupons until claimed, and only claims what was offered', async () => {
+    const offered = await post('/api/plenk/app/coupon/available-popup', {});
+    expect(offered.content.map((c: { amount: number }) => c.amount)).toEqual([20, 50]);
+    expect((await post('/api/plenk/app/coupon/available-popup', {}, other)).content).toEqual([]);
+
+    for (const [body, code] of [
+      [[claim('NOT-OFFERED')], 'COUPON_NOT_AVAILABLE'],
+      [[claim('NEWUSER-20', 'OTHER_SCENE')], 'COUPON_NOT_AVAILABLE'],
+      [[], 'PARAM_INVALID'],
+      [{ couponCodes: ['NEWUSER-20'] }, 'PARAM_INVALID'],
+    ] as const) {
+      expect((await post('/api/plenk/user-coupon/batch-ship', body)).errorCode).toBe(code);
+    }
+    // Another account cannot claim them either.
+    expect((await post('/api/plenk/user-coupon/batch-ship', [claim('NEWUSER-20')], other)).errorCode).toBe(
+      'COUPON_NOT_AVAILABLE',
+    );
+
+    const shipped = await post('/api/plenk/user-coupon/batch-ship', [claim('NEWUSER-20'), claim('NEWUSER-50')]);
+    expect(shipped.status).toBe('SUCCESS');
+    expect((await post('/api/plenk/app/coupon/available-popup', {})).content).toEqual([]);
+  });
+
+  it('reminds of the evaluation until the record is evaluated', async () => {
+    const first = await post('/api/plenk/popup/query', {});
+    expect(first.content.content).toMatchObject({ coachName: '李教练', trainingRecordId: '5501' });
+    expect(first.content.content.courseDate).toBe(Date.parse('2026-01-06T10:00:00+08:00'));
+    expect((await post('/api/plenk/popup/query', {}, other)).content).toBeNull();
+    await post('/api/plenk/evaluation/submit', { sourceId: 5501, levelCode: 'satisfied' });
+    expect((await post('/api/plenk/popup/query', {})).content).toBeNull();
+  });
+
+  it('asks for the changed agreements until accepted, and refuses unknown scenes', async () => {
+    const path = '/api/zem/user/service-protocols/need-agree/list';
+    const asked = await post(path, { pageCode: 'PLENK_APP_LEGAL_PAGE' });
+    expect(asked.content.agreeGuideUrl).toBe('/h5/agreement-update/index.html');
+    expect(asked.content.needAgreeServiceProtocols.map((p: { scene: string }) => p.scene)).toEqual([
+      'USER_PROTOCOL_UPDATE',
+      'PRIVACY_POLICY_UPDATE',
+    ]);
+    const agree = '/api/zem/user/service-protocols/agree';
+    expect((await post(agree, { scenes: ['USER_PROTOCOL_UPDATE', 'MADE_UP'] })).errorCode).toBe(
+      'PROTOCOL_SCENE_UNKNOWN',
+    );
+    expect((await post(agree, { scenes: [] })).errorCode).toBe('PARAM_INVALID');
+    expect((await post(agree, { scenes: ['USER_PROTOCOL_UPDATE'] })).status).toBe('SUCCESS');
+    expect((await post(path, {})).content.needAgreeServiceProtocols).toHaveLength(1);
+    await post(agree, { scenes: ['PRIVACY_POLICY_UPDATE'] });
+    expect((await post(path, {})).content).toBeNull();
+    // Another account still has both to accept.
+    expect((await post(path, {}, other)).content.needAgreeServiceProtocols).toHaveLength(2);
+  });
+
+  it.each([
+    ['default', false],
+    ['app_update', true],
+  ])('the update check in the %s scenario offers a package: %s', async (scenario, offered) => {
+    standin.reset(scenario);
+    const check = await post('/api/iot/update/app/check', { versionCode: 20304 });
+    expect(check.content.updatePacks.length > 0).toBe(offered);
+  });
+});

@@ -1,0 +1,93 @@
+import { ok, refuse } from '../envelope';
+import { isJsonObject } from '../json';
+import { endpoint } from '../router';
+import type { StandinState } from '../state';
+
+/*
+ * What the home page's pop-ups ask: the new-user coupons of the account until claimed (a claim
+ * must name an offered coupon with its own scene), its evaluation reminder until the record is
+ * evaluated, and the agreements changed since the account accepted them. Nothing is offered in a
+ * scenario without home_popups.json.
+ */
+
+function setOf(map: Map<string, Set<string>>, accountId: string): Set<string> {
+  let set = map.get(accountId);
+  if (!set) map.set(accountId, (set = new Set()));
+  return set;
+}
+
+function offeredCoupons(state: StandinState, accountId: string) {
+  const claimed = setOf(state.popups.claimed, accountId);
+  return state.popups.coupons.filter((c) => c.accountId === accountId && !claimed.has(c.code));
+}
+
+endpoint('plenk', '/app/coupon/available-popup', { auth: true }, ({ state, session }) =>
+  ok(
+    offeredCoupons(state, session.accountId).map((c) => ({
+      code: c.code,
+      amount: c.amount,
+      activityKeyCode: c.activityKeyCode,
+      businessEntity: c.businessEntity ?? null,
+      merchantId: c.merchantId ?? null,
+    })),
+  ),
+);
+
+endpoint('plenk', '/user-coupon/batch-ship', { auth: true }, ({ body, state, session }) => {
+  if (!Array.isArray(body) || body.length === 0) return refuse('PARAM_INVALID', '参数错误');
+  const offered = offeredCoupons(state, session.accountId);
+  const codes: string[] = [];
+  for (const claim of body) {
+    if (!isJsonObject(claim) || !Array.isArray(claim.couponCodes)) return refuse('PARAM_INVALID', '参数错误');
+    for (const code of claim.couponCodes) {
+      const coupon = offered.find((c) => c.code === code);
+      // Only what was offered to this account, under the offer's own scene.
+      if (!coupon || claim.scene !== coupon.activityKeyCode) return refuse('COUPON_NOT_AVAILABLE', '优惠券不可领取');
+      codes.push(coupon.code);
+    }
+  }
+  const claimed = setOf(state.popups.claimed, session.accountId);
+  for (const code of codes) claimed.add(code);
+  return ok(null);
+});
+
+endpoint('plenk', '/popup/query', { auth: true }, ({ state, session }) => {
+  const reminder = state.popups.reminders.find(
+    (r) => r.accountId === session.accountId && !state.coach.evaluatedSources.has(r.trainingRecordId),
+  );
+  if (!reminder) return ok(null);
+  return ok({
+    accountId: session.accountId,
+    pageCode: 'HOME',
+    bizCode: 'TRAINING_EVALUATION',
+    content: {
+      coachName: reminder.coachName,
+      trainingRecordId: reminder.trainingRecordId,
+      courseDate: state.timeOf(reminder.courseDate),
+    },
+  });
+});
+
+function pendingAgreements(state: StandinState, accountId: string) {
+  const agreements = state.popups.agreements;
+  if (!agreements) return null;
+  const accepted = setOf(state.popups.accepted, accountId);
+  const pending = agreements.protocols.filter((p) => !accepted.has(p.scene));
+  return pending.length === 0 ? null : { agreeGuideUrl: agreements.guideUrl, needAgreeServiceProtocols: pending };
+}
+
+endpoint('zem', '/user/service-protocols/need-agree/list', { auth: true }, ({ state, session }) =>
+  ok(pendingAgreements(state, session.accountId)),
+);
+
+endpoint('zem', '/user/service-protocols/agree', { auth: true }, ({ body, state, session }) => {
+  const scenes = isJsonObject(body) ? body.scenes : null;
+  if (!Array.isArray(scenes) || scenes.length === 0) return refuse('PARAM_INVALID', '参数错误');
+  const known = new Set((state.popups.agreements?.protocols ?? []).map((p) => p.scene));
+  if (scenes.some((scene) => typeof scene !== 'string' || !known.has(scene))) {
+    return refuse('PROTOCOL_SCENE_UNKNOWN', '协议场景不存在');
+  }
+  const accepted = setOf(state.popups.accepted, session.accountId);
+  for (const scene of scenes as string[]) accepted.add(scene);
+  return ok(true);
+});
