@@ -6,6 +6,7 @@ import { daySheetDrag } from './day_sheet_drag';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
+import { templatePage } from './template_page';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 
 const BENCHMARKS: readonly Benchmark[] = [
@@ -16,6 +17,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   slotTaps,
   daySheetDrag,
   scanDecode,
+  templatePage,
 ];
 
 const USAGE = [

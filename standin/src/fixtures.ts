@@ -166,6 +166,21 @@ export interface TrainingRecord {
   trainedTime: FixtureTime;
 }
 
+/** A row of the user's training-record list, as "/applet/training/record/list" answers it (times in epoch ms). */
+export interface TrainingRecordRow extends Json {
+  accountId: string;
+  trainingRecordId: string;
+  courseId?: string | null;
+  startTrainingTime: number;
+}
+
+/** The template page's menus and switch: "none" gives no menus, "unknownKind" adds a menu of a kind the app does not know. */
+export interface TemplateSettings {
+  menus?: 'none' | 'unknownKind';
+  /** The "freeTraining" front-end switch; "1" when absent. */
+  freeTraining?: string;
+}
+
 /** A coupon the user owns (the fields the app reads; the rest is carried). */
 export interface OwnedCoupon extends Json {
   id: string;
@@ -384,6 +399,8 @@ export interface ScenarioFixtures {
   courses: CourseFixture[];
   training_themes: ThemeFixture[];
   training_history: TrainingRecord[];
+  training_records: TrainingRecordRow[];
+  template: TemplateSettings;
   home: HomeSettings;
   home_popups: HomePopupFixtures;
   app_update: AppUpdateSettings;
@@ -419,6 +436,8 @@ const EMPTY: ScenarioFixtures = {
   courses: [],
   training_themes: [],
   training_history: [],
+  training_records: [],
+  template: {},
   home: {},
   home_popups: {},
   app_update: {},
@@ -435,6 +454,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'user_injuries',
   'course_orders',
   'training_history',
+  'training_records',
   'inquiry_answers',
 ];
 

@@ -28,6 +28,8 @@ import {
   type TrainingPlan,
   type TrainingProgram,
   type TrainingRecord,
+  type TrainingRecordRow,
+  type TemplateSettings,
   type UserName,
   type WechatFixture,
 } from './fixtures';
@@ -106,6 +108,9 @@ export interface StandinState {
     courses: CourseFixture[];
     themes: ThemeFixture[];
     history: TrainingRecord[];
+    /** The rows of the training-record list. */
+    records: TrainingRecordRow[];
+    template: TemplateSettings;
   };
   order: {
     /** Trades placed here, oldest first. */
@@ -173,7 +178,13 @@ export function loadScenario(scenario: string): StandinState {
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
     programSchedules: f.program_schedules,
-    content: { courses: f.courses, themes: f.training_themes, history: f.training_history },
+    content: {
+      courses: f.courses,
+      themes: f.training_themes,
+      history: f.training_history,
+      records: f.training_records,
+      template: f.template,
+    },
     order: {
       trades: [],
       history: f.course_orders,

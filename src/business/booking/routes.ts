@@ -1,4 +1,4 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import {
   freeTrainingTemplateArgs,
   freeTrainTemplateDetailArgs,
@@ -12,7 +12,7 @@ import type { SwitchCoursePackageArgs } from './model/switch_course_package_args
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 
-// The booking and order pages still to come show a placeholder page; the booked-session pages are built.
+// Every booking and order page is built.
 /**
  * What the booking page reads of its extra; every key is optional and a value of another type
  * counts as absent (the page reads the extra itself).
@@ -76,7 +76,7 @@ const freeTrainingTemplate = areaRoute<{
   route({
     path: '/free_training_template',
     page: 'FreeTrainingTemplate',
-    load: placeholderPage,
+    load: () => import('./free_training_template_page'),
     args: freeTrainingTemplateArgs,
   }),
 );

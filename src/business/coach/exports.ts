@@ -31,3 +31,6 @@ export {
 export type { CoachNotifier } from './provider/coach_notifier';
 export { getTags as coachDisplayTags } from './model/coach_item_entity';
 export { CoachLevelTag } from './views/coach_level_tag_lazy';
+// The recommended coaches and the training records, for the booking template page (loaded with it).
+export { CoachRepository, type ICoachRepository } from './repository/coach_repository';
+export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';

@@ -90,6 +90,19 @@ export class ListContainerController {
     this.patch({ loadFailed: true });
   }
 
+  /** Ends the running refresh as failed: the list and the footer stay as they were. */
+  refreshFailed(): void {
+    this.settleRefresh();
+  }
+
+  /**
+   * A first page came in outside the container's own refresh (a tab opened): the footer starts
+   * over, at its end when that page was the last. A running load is left to finish.
+   */
+  resetFooter(ended: boolean): void {
+    this.patch({ noMoreData: ended, loadFailed: false });
+  }
+
   /** Lets a running refresh go without a result (it was overtaken or its page closed). */
   settleRefresh(): void {
     const run = this.refreshRun;

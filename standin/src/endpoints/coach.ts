@@ -93,16 +93,26 @@ function cabinCoaches(state: StandinState, cabinId: bigint | null): CoachProduct
   });
 }
 
-// The cabin's coaches, the asked one first when it teaches there; a scenario's "booking.json"
-// {"coaches": "none"} gives an empty list.
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
-  if (state.booking.settings.coaches === 'none') return ok([]);
-  const { fitnessPodId, selectedCoachId } = bodyOf(body);
-  const here = cabinCoaches(state, idOf(fitnessPodId));
-  const askedId = idOf(selectedCoachId);
-  const asked = here.find((p) => askedId != null && idOf(p.coach?.coachId) === askedId);
+/**
+ * The coaches recommended at a cabin, the asked one first when it teaches there: also the ones a
+ * self-study session there may be handed to. A scenario's "booking.json" {"coaches": "none"} gives none.
+ */
+export function recommendedCoaches(
+  state: StandinState,
+  cabinId: bigint | null,
+  selectedCoachId: bigint | null = null,
+): CoachProduct[] {
+  if (state.booking.settings.coaches === 'none') return [];
+  const here = cabinCoaches(state, cabinId);
+  const asked = here.find((p) => selectedCoachId != null && idOf(p.coach?.coachId) === selectedCoachId);
   const rest = here.filter((p) => p !== asked);
-  return ok([...(asked ? [asked] : []), ...rest].slice(0, 6).map((p) => withOrigin(state, p, origin)));
+  return [...(asked ? [asked] : []), ...rest].slice(0, 6);
+}
+
+endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
+  const { fitnessPodId, selectedCoachId } = bodyOf(body);
+  const list = recommendedCoaches(state, idOf(fitnessPodId), idOf(selectedCoachId));
+  return ok(list.map((p) => withOrigin(state, p, origin)));
 });
 
 const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;

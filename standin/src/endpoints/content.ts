@@ -139,12 +139,13 @@ function courseInfoOf(course: CourseFixture): Json {
 
 const FREE_TRAINING: Json = { courseId: 0, courseName: '自由训练', courseDuration: 0 };
 
-/** Courses a user may choose: those of the official themes and those of their own history. */
+/** Courses a user may choose: those of the official themes and those of their own history and records. */
 function isChoosable(state: StandinState, accountId: string, courseId: bigint): boolean {
   const id = Number(courseId);
   return (
     state.content.themes.some((t) => t.courses.some((c) => c.courseId === id)) ||
-    lastTrained(state, accountId).has(id)
+    lastTrained(state, accountId).has(id) ||
+    state.content.records.some((r) => r.accountId === accountId && r.courseId?.trim() === String(id))
   );
 }
 

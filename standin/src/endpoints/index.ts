@@ -17,3 +17,4 @@ import './home';
 import './booking';
 import './plan_change';
 import './home_popups';
+import './template';
