@@ -39,7 +39,10 @@ describe('list demo', () => {
     await app.shot('next page');
 
     await swipeUntilOnScreen(app.page, cardText(10), 'down');
-    // The swipe's momentum settles at the top before the pull.
+    // On a loaded machine a swipe's momentum may stop short of the top: swipe on as a user would.
+    for (let i = 0; i < 5 && (await restingScrollTop(listScroll(app.page))) > 0; i += 1) {
+      await swipeVertically(app.page, 160, 760);
+    }
     await expect.poll(() => restingScrollTop(listScroll(app.page))).toBe(0);
     await swipeVertically(app.page, 200, 380);
     await expect.poll(() => cards(app.page).count()).toBe(10);
