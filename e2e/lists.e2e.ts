@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, openLoginPage, swipe, withConsentGiven } from './steps';
+import { logInBySms, openLoginPage, putOffHomeUpdate, swipe, withConsentGiven } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -298,6 +298,7 @@ describe('small controls and long texts', () => {
     });
     await app.open('/');
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+    await putOffHomeUpdate(app);
     await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
     const check = (await (
       await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })

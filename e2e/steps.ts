@@ -165,3 +165,13 @@ export async function declineLocation(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: '暂不开启' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/**
+ * In a scenario that offers an update the home page shows it on start: the user puts it off
+ * ("下次再说"), so later checks of a test are its own.
+ */
+export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
+  const dialog = app.page.getByRole('dialog', { name: /^升级到V/ });
+  await dialog.getByRole('button', { name: '下次再说' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -1,6 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import { putOffHomeUpdate } from './steps';
 
 const UPDATE_ANSWER = '{success: true, data: UPDATE, error: null}';
 
@@ -12,6 +13,7 @@ async function openCommonProblem(app: AppHarness): Promise<FrameLocator> {
   await app.open('/');
   // The splash replaces itself by the index page; pages are opened over that.
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+  await putOffHomeUpdate(app);
   await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
   await app.page.evaluate(() => window.__cabinH5!.openCommonProblem());
   const frame = app.page.frameLocator('iframe[title="网页"]');
