@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, openLoginPage, putOffHomeUpdate, swipe, withConsentGiven } from './steps';
+import { logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, swipe, withConsentGiven } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -103,7 +103,8 @@ describe('paged lists', () => {
     await coachCard(page, first.coach.nickName).waitFor();
     await flingUntil(page, async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000);
     await page.waitForTimeout(1500);
-    const scrolled = await listScroll(page).evaluate((el) => el.scrollTop);
+    // Where the fling came to rest (a loaded machine may still be carrying it after the wait).
+    const scrolled = await restingScrollTop(listScroll(page));
 
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '选教练' }).click();
