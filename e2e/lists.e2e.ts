@@ -97,6 +97,8 @@ describe('paged lists', () => {
   });
 
   it('keeps the coach list where it was across a tab switch and a coach detail', async () => {
+    // With the location granted, home's one-time location invitation does not come up on the tab visit.
+    await app.newProfile({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] });
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
