@@ -114,9 +114,11 @@ describe('location on the client information', () => {
     // headers below carry the position either way.
     await app.page.evaluate(() => window.__cabinH5!.runHomeLocationStep());
     const frame = await openCommonProblem(app);
+    // The home page's own update check at its start may come before the fix: read the page's.
+    const before = app.requests('/api/iot/update/app/check').length;
     await frame.getByRole('button', { name: '检查更新' }).click();
-    await expect.poll(() => app.requests('/api/iot/update/app/check').length).toBeGreaterThan(0);
-    const info = app.requests('/api/iot/update/app/check')[0]!.headers._APP_CLIENT_OBJECT as Record<string, unknown>;
+    await expect.poll(() => app.requests('/api/iot/update/app/check').length).toBeGreaterThan(before);
+    const info = app.requests('/api/iot/update/app/check').at(-1)!.headers._APP_CLIENT_OBJECT as Record<string, unknown>;
     expect(info).toMatchObject({ lat: SHANGHAI.latitude, lng: SHANGHAI.longitude });
     await expect(app.page.getByRole('dialog', { name: '开启定位服务' }).count()).resolves.toBe(0);
   });
