@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { TRANSITION_MS } from '@/app/router/page_stack_view';
 import { useLoginNotifier } from './login_providers';
 
 /**
@@ -24,13 +25,20 @@ export function useSmsCodeSending(): { sending: boolean; send(phone: string, onS
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    let holdOn = false;
     try {
       const sent = await loginNotifier.sendSmsCode(phone);
       if (!mounted.current) return;
       setSending(false);
-      if (sent) onSent();
+      if (sent) {
+        onSent();
+        holdOn = true;
+      }
     } finally {
-      sendingRef.current = false;
+      // After a sent code the guard holds while the code page slides in: until then this page
+      // still takes taps, and one would send a second code.
+      if (holdOn) setTimeout(() => (sendingRef.current = false), TRANSITION_MS + 100);
+      else sendingRef.current = false;
     }
   }
 
