@@ -1,3 +1,4 @@
+import { kmText } from '@/utils/format/distance_text';
 import Popup from 'antd-mobile/es/components/popup';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
@@ -43,7 +44,7 @@ const defaultOpenDetail: NonNullable<ChoiceCabinPageProps['openDetail']> = (args
 
 /** "1.2 km | " for 1234 m with a usable position; nothing otherwise. */
 export function cabinDistancePrefix(distance: number | null, locationReady: boolean): string {
-  return distance !== null && locationReady ? `${(distance / 1000).toFixed(1)} km | ` : '';
+  return distance !== null && locationReady ? `${kmText(distance)} | ` : '';
 }
 
 /** The status tags after the cabin's own: closed, or opening later. */
