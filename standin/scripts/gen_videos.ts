@@ -9,7 +9,9 @@
  *   npx tsx standin/scripts/gen_videos.ts            # every video
  *   npx tsx standin/scripts/gen_videos.ts hero_a     # only these (file names without .webm)
  *
- * A new video is one more entry in VIDEOS. Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+ * A new video is one more entry in VIDEOS, e.g. a 16 : 9 one with its name drawn in:
+ *   { name: 'workout_core', seconds: 12, width: 640, height: 360, title: '核心训练', colors: ['#636ee1', '#2b2d42'] }
+ * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
  */
 import { createServer } from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,13 +27,17 @@ export interface VideoSpec {
   readonly seconds: number;
   readonly width: number;
   readonly height: number;
-  /** Drawn large in the middle. */
-  readonly title: string;
+  /** Drawn large in the middle (a category's name); none for a background behind texts. */
+  readonly title?: string;
   readonly subtitle?: string;
+  /** A small mark in the top right corner beside the second ("A"), to tell videos apart. */
+  readonly mark?: string;
   /** The background gradient, two CSS colours. */
   readonly colors: readonly [string, string];
   /** Frames per second; 12 unless given. */
   readonly fps?: number;
+  /** Bits per second the encoder aims at; 120 000 unless given. */
+  readonly bitrate?: number;
 }
 
 export const VIDEOS: readonly VideoSpec[] = [
@@ -39,28 +45,25 @@ export const VIDEOS: readonly VideoSpec[] = [
   {
     name: 'hero_a',
     seconds: 6,
-    width: 360,
-    height: 360,
-    title: '线上真人私教',
-    subtitle: 'A',
+    width: 480,
+    height: 480,
+    mark: 'A',
     colors: ['#8c7b68', '#3d3a4f'],
   },
   {
     name: 'hero_b',
     seconds: 6,
-    width: 360,
-    height: 360,
-    title: '智能力量站',
-    subtitle: 'B',
+    width: 480,
+    height: 480,
+    mark: 'B',
     colors: ['#4f6d7a', '#2b2d42'],
   },
   {
     name: 'hero_loop',
     seconds: 20,
-    width: 360,
-    height: 360,
-    title: '全程动作指导',
-    subtitle: 'LOOP',
+    width: 480,
+    height: 480,
+    mark: 'LOOP',
     colors: ['#6b705c', '#3f4238'],
   },
 ];
@@ -108,7 +111,7 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       width: s.width,
       height: s.height,
       framerate: fps,
-      bitrate: 90_000,
+      bitrate: s.bitrate ?? 120_000,
       bitrateMode: 'variable',
     });
     const min = Math.min(s.width, s.height);
@@ -139,8 +142,10 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       g.fillStyle = 'rgba(255,255,255,0.92)';
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      g.font = `bold ${Math.round(min * 0.1)}px "Noto Sans CJK SC", "PingFang SC", sans-serif`;
-      g.fillText(s.title, s.width / 2, s.height * 0.42);
+      if (s.title) {
+        g.font = `bold ${Math.round(min * 0.1)}px "Noto Sans CJK SC", "PingFang SC", sans-serif`;
+        g.fillText(s.title, s.width / 2, s.height * 0.42);
+      }
       if (s.subtitle) {
         g.font = `${Math.round(min * 0.06)}px "Noto Sans CJK SC", sans-serif`;
         g.fillText(s.subtitle, s.width / 2, s.height * 0.55);
@@ -149,7 +154,8 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       const sec = Math.floor(t);
       g.font = `${Math.round(min * 0.05)}px monospace`;
       g.textAlign = 'right';
-      g.fillText(`00:${String(sec).padStart(2, '0')}`, s.width - min * 0.04, s.height - min * 0.08);
+      const second = `00:${String(sec).padStart(2, '0')}`;
+      g.fillText(s.mark ? `${s.mark} ${second}` : second, s.width - min * 0.04, min * 0.06);
       g.fillStyle = 'rgba(255,255,255,0.35)';
       g.fillRect(0, s.height - min * 0.02, s.width, min * 0.02);
       g.fillStyle = 'rgba(255,255,255,0.9)';
