@@ -13,7 +13,8 @@ const WEDNESDAY_AFTERNOON = '2025-03-05T15:00:00+08:00';
 
 const card = (page: Page) =>
   page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: '新人专享' });
-const heroVideo = (page: Page) => card(page).locator('video');
+// By its module, not by role: a covered page is hidden from the accessibility tree.
+const heroVideo = (page: Page) => page.locator('[data-code="PLENK_NEW_USER_BANNER"] video');
 
 type VideoState = {
   src: string;
@@ -72,6 +73,11 @@ describe('the new user top card', () => {
     await card(app.page).getByRole('button', { name: '新人特惠·限时支付' }).click();
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
     expect(app.page.url()).toContain('/login');
+    // Covered by the login page the hero rests, and plays on when the user comes back.
+    await expect.poll(async () => (await videoState(heroVideo(app.page))).paused).toBe(true);
+    await app.page.getByRole('button', { name: '返回' }).click();
+    await card(app.page).getByText('早上好, 健身舱用户').waitFor();
+    await expect.poll(async () => (await videoState(heroVideo(app.page))).paused).toBe(false);
   });
 
   it('the zone under the status bar opens the about page', async () => {
