@@ -141,7 +141,8 @@ describe('one looping video', () => {
       .toBeGreaterThanOrEqual(2);
     const [out, back] = await fades();
     expect(out![1]).toBe('0');
-    expect(out![0]).toBeGreaterThan(19.6);
+    // Asked for in the last 2 %, or (by a report a moment before the jump) just after it.
+    expect(out![0] > 19.6 || out![0] < 0.3).toBe(true);
     expect(back![1]).toBe('1');
     expect(back![0]).toBeLessThan(0.8);
     // Seeking worked, and it is still the one video, looping on.
