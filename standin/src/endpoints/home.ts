@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
+import { trainingProgramContent } from './home_training_program';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -216,6 +217,8 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
       ),
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
+  const programme = accountId ? trainingProgramContent(state, accountId, now) : null;
+  if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   // The app shows its own built-in questions and must ignore what the server sends here.
