@@ -19,8 +19,14 @@ import { HomeTrainingProgramCard, type TrainingProgramDeps } from './home_traini
 /* The programme module: its content read here, in the module's own chunk, not on the start. */
 
 let repository: ReturnType<typeof loadRepository> | null = null;
+// The card's snack bar is the one word on a failed course: no error toast over it.
 function loadRepository() {
-  return loadCourseDetailRepository().then((Repository) => new Repository(clients.plenk));
+  return loadCourseDetailRepository().then(
+    (Repository) =>
+      new Repository({
+        post: (path, args) => clients.plenk.post(path, { ...args, showToast: false }),
+      }),
+  );
 }
 const courseRepository = () =>
   (repository ??= loadRepository().catch((error: unknown) => {
