@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cardsIn } from './booking_steps';
 import { useApp, type AppHarness } from './harness';
 import { animationsDone, declineLocation, logInAs, pinClocks, withConsentGiven } from './steps';
 
@@ -63,6 +64,12 @@ describe('the programme on the home page', () => {
     await page.getByRole('button', { name: /^已选 0 节课/ }).waitFor();
     await animationsDone(page);
     await app.shot('programme booking');
+    // A time picked here is booked with the programme's course.
+    await cardsIn(page, 'coachSelectable').first().click();
+    const chosen = page.getByRole('list', { name: '已选时间' }).getByRole('listitem');
+    await chosen.getByText('燃脂入门·全身唤醒', { exact: true }).waitFor();
+    await animationsDone(page);
+    await app.shot('programme booking picked');
   });
 
   it('a course without content, or a refused detail, gives the snack bar; a later tap asks again', async () => {
@@ -88,7 +95,7 @@ describe('the programme on the home page', () => {
     expect(asked()).toBe(before + 2);
   });
 
-  it('a double tap on a trained course opens its record once', async () => {
+  it('a double tap on a trained course opens its record once; a booked one its session', async () => {
     await openHome(app);
     const page = app.page;
     await course(page, 0).dblclick();
@@ -97,5 +104,12 @@ describe('the programme on the home page', () => {
     await page.goBack();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
     await homePanel(page).getByText('12周 · 一周3练').waitFor();
+
+    // The booked course opens its real session.
+    await course(page, 5).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/course_detail');
+    await page.getByText('许子天教练').filter({ visible: true }).first().waitFor();
+    await animationsDone(page);
+    await app.shot('programme booked session');
   });
 });
