@@ -11,6 +11,7 @@ import { animationsDone, declineLocation, logInAs, pinClocks, withConsentGiven }
 
 const WEDNESDAY_1500 = '2025-03-05T15:00:00+08:00';
 const COURSE_DETAIL = '/api/plenk/content/course-detail';
+const INDEX = '/api/plenk/app/index';
 
 const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
 const strip = (page: Page) => homePanel(page).getByRole('list', { name: '计划课程' });
@@ -70,6 +71,27 @@ describe('the programme on the home page', () => {
     await chosen.getByText('燃脂入门·全身唤醒', { exact: true }).waitFor();
     await animationsDone(page);
     await app.shot('programme booking picked');
+  });
+
+  it('a reload with the same weeks leaves the strip where the user put it; a new week moves it', async () => {
+    await openHome(app);
+    const page = app.page;
+    await strip(page).evaluate((el) => el.scrollTo({ left: 0 }));
+    const loads = app.requests(INDEX).length;
+    await page.getByRole('tab', { name: /^选教练/ }).click();
+    await page.getByRole('tab', { name: /^首页/ }).click();
+    await expect.poll(() => app.requests(INDEX).length).toBe(loads + 1);
+    await homePanel(page).getByText('12周 · 一周3练').waitFor();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await strip(page).evaluate((el) => el.scrollLeft)).toBe(0);
+
+    // Next Monday is week 2: the next load moves the strip there.
+    await pinClocks(app, '2025-03-10T10:00:00+08:00');
+    await page.getByRole('tab', { name: /^选教练/ }).click();
+    const again = app.requests(INDEX).length;
+    await page.getByRole('tab', { name: /^首页/ }).click();
+    await expect.poll(() => app.requests(INDEX).length).toBe(again + 1);
+    await expect.poll(() => strip(page).evaluate((el) => el.scrollLeft)).toBe(1728);
   });
 
   it('a course without content, or a refused detail, gives the snack bar; a later tap asks again', async () => {

@@ -212,11 +212,20 @@ function CoursePreview({
   const sessions = weeks.flatMap((week) => week.schedules);
   const offset = _targetOffset(weeks, currentWeekIndex);
   const list = useRef<HTMLDivElement | null>(null);
-  const applied = useRef<number | null>(null);
+  // The weeks and offset last applied. Only new weeks move the strip: a render of the same
+  // weeks later in the day (the tab bar re-rendering a hidden home) leaves the user's scroll.
+  const applied = useRef<{ weeks: readonly HomeProgramWeek[]; offset: number } | null>(null);
   useLayoutEffect(() => {
     const el = list.current;
-    if (!el || applied.current === offset) return;
-    applied.current = offset;
+    const last = applied.current;
+    if (!el || last?.weeks === weeks) return;
+    if (last && last.offset === offset) {
+      applied.current = { weeks, offset };
+      return;
+    }
+    // Not laid out (a hidden tab): the next render tries again.
+    if (el.clientWidth === 0) return;
+    applied.current = { weeks, offset };
     el.scrollLeft = Math.min(offset, Math.max(0, el.scrollWidth - el.clientWidth));
   });
   if (sessions.length === 0) return null;
