@@ -9,6 +9,7 @@ const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY = '2025-03-05T15:00:00+08:00';
 
 const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const hash = (page: Page) => new URL(page.url()).hash;
 
 describe('hot coaches on the home page', () => {
@@ -30,6 +31,12 @@ describe('hot coaches on the home page', () => {
     await module.getByText('# 运动康复').waitFor();
     await module.scrollIntoViewIfNeeded();
     await app.shot('hot coaches showcase');
+
+    // "查看更多" leads to the coach tab.
+    await module.getByRole('button', { name: '查看更多' }).click();
+    await expect.poll(() => tab(app.page, '选教练').getAttribute('aria-selected')).toBe('true');
+    await tab(app.page, '首页').click();
+    await book.waitFor();
 
     // Another chip shows that coach; the first one's chip brings it back.
     await chips.getByRole('button', { name: '田琪教练' }).click();
