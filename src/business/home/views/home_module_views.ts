@@ -11,4 +11,6 @@ export const homeModuleViews: HomeModuleViews = {
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
   trainingProgram: lazy(() => import('./home_training_program')),
+  hotCoach: lazy(() => import('./home_hot_coach')),
+  hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };
