@@ -1,6 +1,8 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { RouteArgumentError } from '@/app/router/route_def';
+import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
 // The mine pages are still to come: each route shows a placeholder page.
@@ -63,6 +65,48 @@ export function useCouponArgs(extra: unknown): UseCouponPageArgs {
   };
 }
 
+/**
+ * The training-profile flow from its basic-information page, or its injury page alone in edit
+ * mode with what is known of the user's injuries and the dictionary.
+ */
+export type UserProfileFlowArgs =
+  | { readonly page: 'basic' }
+  | {
+      readonly page: 'injury';
+      readonly injury: UserInjuryEntity | null;
+      readonly dictionary: readonly TrainDictionaryEntitiy[] | null;
+    };
+
+/** Opened from its address (no extra) the flow starts at the basic information. */
+export function userProfileFlowArgs(extra: unknown): UserProfileFlowArgs {
+  if (extra == null) return { page: 'basic' };
+  const map = isExtraMap(extra) ? extra : null;
+  if (map?.page === 'basic') return { page: 'basic' };
+  if (map?.page !== 'injury') throw new RouteArgumentError('expected "page" as "basic" or "injury"');
+  const { injury, dictionary } = map;
+  if (injury != null && typeof injury !== 'object') throw new RouteArgumentError('expected "injury" as an object');
+  if (dictionary != null && !Array.isArray(dictionary)) throw new RouteArgumentError('expected "dictionary" as a list');
+  return {
+    page: 'injury',
+    injury: (injury as UserInjuryEntity | undefined) ?? null,
+    dictionary: (dictionary as readonly TrainDictionaryEntitiy[] | undefined) ?? null,
+  };
+}
+
+// The to-do card opens the profile flow and the coach choice by these names; the plan
+// questionnaire closes "/mine_plan_choice_coach" by its name once submitted.
+const userProfileFlow = areaRoute<UserProfileFlowArgs>(
+  route({
+    path: '/user_profile_flow',
+    page: 'UserProfileFlowPage',
+    load: () => import('./pages/user_profile_flow_page'),
+    args: userProfileFlowArgs,
+  }),
+);
+const planChoiceCoach = areaRoute(
+  route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+);
+
 const useCoupon = areaRoute<UseCouponPageArgs>(
   route({
     path: '/use_coupon',
@@ -80,6 +124,8 @@ export const mineRoutes = [
   packageOrderDetail,
   packageCourseOrderDetail,
   useCoupon,
+  userProfileFlow,
+  planChoiceCoach,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -89,4 +135,6 @@ export const minePaths = {
   packageOrderDetail: packageOrderDetail.to,
   packageCourseOrderDetail: packageCourseOrderDetail.to,
   useCoupon: useCoupon.to,
+  userProfileFlow: userProfileFlow.to,
+  planChoiceCoach: planChoiceCoach.to,
 };

@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
+import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -215,9 +216,13 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
         7,
       ),
     );
-  if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
+  if (everBooked && accountId) list.push(module('PLENK_USER_TODO', todoContent(state, req.origin, accountId, now), 1));
+  const ownPackage = everBooked && accountId ? userCoursePackageContent(state, accountId) : null;
+  if (ownPackage) list.push(module('PLENK_USER_COURSE_PACKAGE', ownPackage, 6));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
+  if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
+  if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));
   // The app shows its own built-in questions and must ignore what the server sends here.
   list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;

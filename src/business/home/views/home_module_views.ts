@@ -10,4 +10,8 @@ export const homeModuleViews: HomeModuleViews = {
   commonQa: lazy(() => import('./home_common_question')),
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
+  userTodo: lazy(() => import('./home_todo_card')),
+  aboutUs: lazy(() => import('./home_about_card')),
+  ourAdvantages: lazy(() => import('./home_our_advantages')),
+  userCoursePackage: lazy(() => import('./home_package_card')),
 };
