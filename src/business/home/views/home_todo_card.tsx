@@ -181,7 +181,7 @@ export function HomeToDoCard({
   return (
     <section className={styles.card} aria-labelledby="home-todo-title">
       <h2 className={styles.heading} id="home-todo-title">
-        待完成<sup className={styles.count}>{todoEntity.pendingUserTodoCount ?? 0}</sup>
+        待完成<span className={styles.count}>{todoEntity.pendingUserTodoCount ?? 0}</span>
       </h2>
       {items.length > 0 && (
         <ul className={styles.list} aria-label="待完成事项">
