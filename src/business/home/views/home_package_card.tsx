@@ -68,19 +68,22 @@ export default function HomePackageModule({
   }, [slot.userCoursePackage]);
   if (!info) return null;
   return (
-    <HomePackageCard
-      userCoursePackage={info}
-      canUseCoursePackageCount={slot.canUseCoursePackageCount}
-      onBook={(type) =>
-        context.onBookingTap(
-          packageBookingExtra(
-            type === 'unsupervised' ? 'UN_SUPERVISED' : 'SUPERVISED',
-            info.coachId,
-            context.fitnessPodId,
-          ),
-        )
-      }
-      onViewMore={() => void RouterUtils.push(...packagePaths.mineList())}
-    />
+    <>
+      <div className={styles.gap} aria-hidden="true" />
+      <HomePackageCard
+        userCoursePackage={info}
+        canUseCoursePackageCount={slot.canUseCoursePackageCount}
+        onBook={(type) =>
+          context.onBookingTap(
+            packageBookingExtra(
+              type === 'unsupervised' ? 'UN_SUPERVISED' : 'SUPERVISED',
+              info.coachId,
+              context.fitnessPodId,
+            ),
+          )
+        }
+        onViewMore={() => void RouterUtils.push(...packagePaths.mineList())}
+      />
+    </>
   );
 }
