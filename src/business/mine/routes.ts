@@ -1,7 +1,6 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
-import { RouteArgumentError } from '@/app/router/route_def';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
@@ -77,22 +76,6 @@ export type UserProfileFlowArgs =
       readonly dictionary: readonly TrainDictionaryEntitiy[] | null;
     };
 
-/** Opened from its address (no extra) the flow starts at the basic information. */
-export function userProfileFlowArgs(extra: unknown): UserProfileFlowArgs {
-  if (extra == null) return { page: 'basic' };
-  const map = isExtraMap(extra) ? extra : null;
-  if (map?.page === 'basic') return { page: 'basic' };
-  if (map?.page !== 'injury') throw new RouteArgumentError('expected "page" as "basic" or "injury"');
-  const { injury, dictionary } = map;
-  if (injury != null && typeof injury !== 'object') throw new RouteArgumentError('expected "injury" as an object');
-  if (dictionary != null && !Array.isArray(dictionary)) throw new RouteArgumentError('expected "dictionary" as a list');
-  return {
-    page: 'injury',
-    injury: (injury as UserInjuryEntity | undefined) ?? null,
-    dictionary: (dictionary as readonly TrainDictionaryEntitiy[] | undefined) ?? null,
-  };
-}
-
 // The to-do card opens the profile flow and the coach choice by these names; the plan
 // questionnaire closes "/mine_plan_choice_coach" by its name once submitted.
 const userProfileFlow = areaRoute<UserProfileFlowArgs>(
@@ -100,7 +83,8 @@ const userProfileFlow = areaRoute<UserProfileFlowArgs>(
     path: '/user_profile_flow',
     page: 'UserProfileFlowPage',
     load: () => import('./pages/user_profile_flow_page'),
-    args: userProfileFlowArgs,
+    // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
+    args: unchanged,
   }),
 );
 const planChoiceCoach = areaRoute(

@@ -4,14 +4,15 @@ import { PLACEHOLDER_NOTE } from '@/app/router/pages/placeholder_page';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import type { UserProfileFlowArgs } from '../routes';
+import { userProfileFlowArgs } from './user_profile_flow_args';
 import styles from './user_profile_flow_page.module.css';
 
 /**
  * Stands in for the training-profile flow until it is built: the title of the page it opens at
  * and, for the injury page, what it was handed of the user's injuries.
  */
-export default function UserProfileFlowPage({ args }: PageProps<UserProfileFlowArgs>) {
+export default function UserProfileFlowPage({ args: extra }: PageProps) {
+  const args = userProfileFlowArgs(extra);
   const { canPop } = usePageRoute();
   const back = () => (canPop ? RouterUtils.pop() : RouterUtils.go(...toIndex()));
   const parts =

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { userProfileFlowArgs } from '../routes';
 import { TrainProfileSetNotifier, type TrainProfileSource } from './train_profile_set_notifier';
 
 /** Three reads that each wait for the test to answer them. */
@@ -49,33 +48,5 @@ describe('the training-profile set', () => {
     await first;
     void notifier.read();
     expect(s.calls.get_injury).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the profile flow route', () => {
-  const injury = { injuryParts: [], healthScreenings: [] };
-  it.each([
-    ['no extra', undefined, { page: 'basic' }],
-    ['the basic page', { page: 'basic' }, { page: 'basic' }],
-    [
-      'the injury page with its data',
-      { page: 'injury', injury, dictionary: [] },
-      { page: 'injury', injury, dictionary: [] },
-    ],
-    [
-      'the injury page without data',
-      { page: 'injury' },
-      { page: 'injury', injury: null, dictionary: null },
-    ],
-  ])('takes %s', (_, extra, expected) => {
-    expect(userProfileFlowArgs(extra)).toEqual(expected);
-  });
-
-  it.each([
-    ['another page', { page: 'goals' }],
-    ['a dictionary that is not a list', { page: 'injury', dictionary: 'KNEE' }],
-    ['a list for a map', [{ page: 'basic' }]],
-  ])('refuses %s', (_, extra) => {
-    expect(() => userProfileFlowArgs(extra)).toThrow();
   });
 });
