@@ -52,6 +52,45 @@ describe('to-dos, package, about us and advantages on the home page', () => {
     await app.shot('about the cabin');
   });
 
+  it('each kind of to-do leads to its own page, and the unknown kind nowhere', async () => {
+    await openHome(app, 'regular');
+    const card = homePanel(app.page).getByRole('region', { name: /^待完成/ });
+    const doIt = (title: string) =>
+      card
+        .getByRole('listitem')
+        .filter({ hasText: title })
+        .getByRole('button', { name: /^去完成/ });
+    const top = (path: string) => app.page.locator(`section[data-route="${path}"]`);
+    for (const [title, path, heading] of [
+      ['完善基础信息', '/user_profile_flow', '基础信息'],
+      ['定制训练计划', '/mine_plan_choice_coach', '制定训练计划'],
+      ['加入训练计划', '/train_plan_pending', '训练计划'],
+    ] as const) {
+      await doIt(title).click();
+      await top(path).getByRole('heading', { name: heading }).waitFor();
+      await app.shot(heading);
+      await top(path).getByRole('button', { name: '返回' }).click();
+      await top(path).waitFor({ state: 'detached' });
+    }
+
+    // The coach's soreness feedback: the H5 page with the session's record.
+    await doIt('训练后酸痛反馈').click();
+    await webFrame(app.page).getByRole('heading', { name: '酸痛反馈' }).waitFor();
+    const src = new URL(
+      (await app.page.locator('iframe[title="网页"]').getAttribute('src')) ?? '',
+      app.baseUrl,
+    );
+    expect(src.pathname).toBe('/h5/muscle-soreness');
+    expect(src.searchParams.get('trainingRecordId')).toMatch(/^\d+$/);
+    await app.shot('soreness feedback');
+    await app.page.goBack();
+    await top('/common_web').waitFor({ state: 'detached' });
+
+    await doIt('新动作上线').click();
+    await app.page.waitForTimeout(800);
+    expect(new URL(app.page.url()).hash).toBe('#/index');
+  });
+
   it('a to-do to fill in injuries opens the injury page with what the user recorded', async () => {
     await openHome(app, 'regular');
     app.next('/api/plenk/student/injury/get', {

@@ -4,7 +4,10 @@ import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { parseJson, stringifyJson } from '@/utils/json/lossless_json';
 import { setClock } from '@/utils/time/clock';
 import { HomeTodoEntity, TodoTypeConverter, trainingTimeText } from '../model/home_todo_entity';
-import { HomeToDoCard, type TodoNavigation } from './home_todo_card';
+import HomeToDoModule, { HomeToDoCard, type TodoNavigation } from './home_todo_card';
+import { decodeModule } from '../utils/home_module_decoders';
+import type { HomeIndexEntity } from '../model/home_index_entity';
+import type { HomeModuleContext } from './home_index_module';
 
 /* The to-do card on a pinned clock (Asia/Shanghai): Wednesday 2025-03-05 15:00. */
 
@@ -244,5 +247,29 @@ describe('HomeToDoCard', () => {
     await settle();
     expect(gone.navigation.readTrainProfile).toHaveBeenCalledTimes(1);
     expect(gone.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an item of a wrong type',
+      '{"pendingUserTodoCount": 2, "pendingUserTodoList": [{"title": 3}]}',
+      false,
+    ],
+    ['a list that is not a list', '{"pendingUserTodoCount": 2, "pendingUserTodoList": {}}', false],
+    [
+      'a readable entity',
+      '{"pendingUserTodoCount": 1, "pendingUserTodoList": [{"title": "一"}]}',
+      true,
+    ],
+  ])('the module with %s shows the card: %s', (_, content, shown) => {
+    const slot = decodeModule({
+      code: 'PLENK_USER_TODO',
+      content,
+      name: null,
+      sort: null,
+    } as HomeIndexEntity);
+    if (slot.kind !== 'userTodo') throw new Error(`not the to-do module: ${slot.kind}`);
+    render(<HomeToDoModule slot={slot} context={{} as HomeModuleContext} />);
+    expect(screen.queryByRole('heading', { name: /^待完成/ }) !== null).toBe(shown);
   });
 });
