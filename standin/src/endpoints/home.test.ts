@@ -70,7 +70,7 @@ describe('home modules', () => {
       'PLENK_TRAINING_PLAN',
       'PLENK_USER_TODO',
       'PLENK_USER_COURSE_PACKAGE',
-      'PLENK_HOT_COACH',
+      'PLENK_HOT_COACH_NEW',
       'PLENK_EVALUATION',
       'PLENK_COMMON_QA',
     ]);

@@ -4,6 +4,7 @@ import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
+import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -125,17 +126,6 @@ function planContent(state: StandinState, plan: TrainingPlan, index: number): Js
   };
 }
 
-function hotCoaches(state: StandinState): Json[] {
-  return state.coach.catalogue.slice(0, 4).map((entry) => {
-    const coach = entry.coach as Json | undefined;
-    return {
-      coachId: coach?.coachId ?? null,
-      nickName: coach?.nickName ?? null,
-      avatarUrl: coach?.avatarUrl ?? null,
-    };
-  });
-}
-
 const module = (code: string, content: unknown, sort: number): Json => ({
   code,
   name: code,
@@ -219,7 +209,9 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   if (everBooked && accountId) list.push(module('PLENK_USER_TODO', todoContent(state, req.origin, accountId, now), 1));
   const ownPackage = everBooked && accountId ? userCoursePackageContent(state, accountId) : null;
   if (ownPackage) list.push(module('PLENK_USER_COURSE_PACKAGE', ownPackage, 6));
-  list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
+  if (accountId && everBooked)
+    list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
+  else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
   if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));

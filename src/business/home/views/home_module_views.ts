@@ -14,4 +14,6 @@ export const homeModuleViews: HomeModuleViews = {
   aboutUs: lazy(() => import('./home_about_card')),
   ourAdvantages: lazy(() => import('./home_our_advantages')),
   userCoursePackage: lazy(() => import('./home_package_card')),
+  hotCoach: lazy(() => import('./home_hot_coach')),
+  hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };
