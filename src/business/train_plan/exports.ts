@@ -1,2 +1,2 @@
-// What other areas use of the training plans: the path builders of the plan pages.
+// What other areas use of the training-plan pages: their path builders.
 export { trainPlanPaths } from './routes';

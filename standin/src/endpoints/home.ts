@@ -5,6 +5,7 @@ import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
 import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
+import { trainingProgramContent } from './home_training_program';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -209,6 +210,8 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   if (everBooked && accountId) list.push(module('PLENK_USER_TODO', todoContent(state, req.origin, accountId, now), 1));
   const ownPackage = everBooked && accountId ? userCoursePackageContent(state, accountId) : null;
   if (ownPackage) list.push(module('PLENK_USER_COURSE_PACKAGE', ownPackage, 6));
+  const programme = accountId ? trainingProgramContent(state, accountId, now) : null;
+  if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
     list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
   else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));

@@ -14,6 +14,7 @@ export const homeModuleViews: HomeModuleViews = {
   aboutUs: lazy(() => import('./home_about_card')),
   ourAdvantages: lazy(() => import('./home_our_advantages')),
   userCoursePackage: lazy(() => import('./home_package_card')),
+  trainingProgram: lazy(() => import('./home_training_program')),
   hotCoach: lazy(() => import('./home_hot_coach')),
   hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };
