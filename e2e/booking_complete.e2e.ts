@@ -146,6 +146,10 @@ describe('the self-training page after booking two self-study sessions', () => {
     });
     await page.getByRole('button', { name: '去选择训练内容' }).click();
     await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
+    // The template page reads the session too: its tabs show once that read is answered, so the
+    // bent answers below are left for the reload after it closes.
+    const template = page.locator('section[data-route="/free_training_template"]:not([aria-hidden])');
+    await template.getByRole('tab', { name: '官方课程' }).waitFor();
     const asked = app.requests(PACKAGE_DETAIL).length;
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[0] });
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[1] });
