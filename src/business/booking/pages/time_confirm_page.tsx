@@ -13,7 +13,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
