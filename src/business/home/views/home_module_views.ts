@@ -10,4 +10,7 @@ export const homeModuleViews: HomeModuleViews = {
   commonQa: lazy(() => import('./home_common_question')),
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
+  trainingProgram: lazy(() => import('./home_training_program')),
+  hotCoach: lazy(() => import('./home_hot_coach')),
+  hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };
