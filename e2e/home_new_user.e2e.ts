@@ -95,6 +95,10 @@ describe('the new user top card', () => {
     await expect
       .poll(() => app.page.getByRole('tab', { name: /^选教练/ }).getAttribute('aria-selected'))
       .toBe('true');
+    // Another tab shown: the hero rests, and plays on back on the home tab.
+    await expect.poll(async () => (await videoState(heroVideo(app.page))).paused).toBe(true);
+    await app.page.getByRole('tab', { name: /^首页/ }).click();
+    await expect.poll(async () => (await videoState(heroVideo(app.page))).paused).toBe(false);
   });
 
   it('a video answering 500 leaves the plain colour, and the card works', async () => {

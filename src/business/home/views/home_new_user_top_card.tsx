@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { useStore } from 'zustand';
 import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
 import { usePageVisible } from '@/app/router/page_context';
 import { switchToTab, useIndexScope } from '@/business/index/exports';
@@ -10,6 +11,7 @@ import { Logger } from '@/utils/logging/logger';
 import { VideoPlayerView } from '@/utils/media/video_player_view';
 import { BannerResourceType, HomeBannerEntity, bannerUrls } from '../model/home_new_user_banner';
 import { HeroVideoSequence, type HeroVideoState } from '../utils/hero_video_sequence';
+import { VideoMuteManager } from '../utils/video_mute_manager';
 import { bannerPriceText, newUserGreeting } from '../utils/new_user_top_card_rules';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_new_user_top_card.module.css';
@@ -129,7 +131,7 @@ function VideoBackground({ state }: { state: HeroVideoState }) {
   );
 }
 
-/** The card's video sequence: made with the card, given each new list of videos, paused while hidden. */
+/** The card's video sequence: made with the card, given each new list of videos, paused while unseen. */
 function useHeroVideos(videos: readonly string[]): HeroVideoState {
   const [sequence, setSequence] = useState<HeroVideoSequence | null>(null);
   useEffect(() => {
@@ -140,7 +142,10 @@ function useHeroVideos(videos: readonly string[]): HeroVideoState {
   useEffect(() => {
     sequence?.setVideos(videos);
   }, [sequence, videos]);
-  const visible = usePageVisible();
+  // Resting while a page covers home or another tab is shown (the frame tells the mute manager).
+  const pageVisible = usePageVisible();
+  const homeShown = useStore(VideoMuteManager.visible);
+  const visible = pageVisible && homeShown;
   useEffect(() => {
     sequence?.setActive(visible);
   }, [sequence, visible]);
