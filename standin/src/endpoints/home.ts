@@ -2,6 +2,7 @@ import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { trainingStatContent } from './home_training_stat';
 import type { StandinState } from '../state';
 
 /*
@@ -204,7 +205,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     list.push(
       module('PLENK_NEW_USER_BANNER', [{ code: 'FIRST_COURSE_FLAT', title: '首节私教体验' }], 9),
     );
-  else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
+  else list.push(module('PLENK_TRAINING_STAT', trainingStatContent(state, accountId!, now), 9));
   if (nearest)
     list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));
   if (accountId)

@@ -10,4 +10,5 @@ export const homeModuleViews: HomeModuleViews = {
   commonQa: lazy(() => import('./home_common_question')),
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
+  trainingStat: lazy(() => import('./home_old_user_top_card')),
 };
