@@ -42,7 +42,10 @@ describe('the body figures', () => {
     expect(
       screen.getByTestId('front').querySelectorAll('span[data-body-asset]:not([data-tinted])'),
     ).toHaveLength(2);
-    await waitFor(() => expect(tinted('front')).toEqual(['正-胸肌-右.svg', '正-胸肌-左.svg']));
+    // The first load compiles the pictures' module: slow on a busy machine.
+    await waitFor(() => expect(tinted('front')).toEqual(['正-胸肌-右.svg', '正-胸肌-左.svg']), {
+      timeout: 10_000,
+    });
     expect(tinted('back')).toEqual(['背-上背部-右.svg', '背-上背部-左.svg']);
     // The outline under every other region.
     expect(pictures('front')).toHaveLength(1 + 24);
