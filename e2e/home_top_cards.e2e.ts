@@ -55,8 +55,12 @@ describe('home top cards', () => {
 
     // Self-training works the upper back, biceps, front thighs and calves: 6 regions in front, 4 behind.
     const tinted = card.locator('[data-tinted]');
-    await expect.poll(() => tinted.count()).toBe(10);
-    const layer = card.locator('[data-tinted][data-body-asset$="正-大腿前侧-右.svg"]');
+    const tintedRegions = () =>
+      tinted.evaluateAll((layers) =>
+        layers.flatMap((l) => l.getAttribute('data-tinted')!.split(' ')),
+      );
+    await expect.poll(async () => (await tintedRegions()).length).toBe(10);
+    const layer = card.locator('[data-tinted*="正-大腿前侧-右.svg"]');
     const style = await layer.evaluate((el) => {
       const s = getComputedStyle(el);
       return {
@@ -69,8 +73,12 @@ describe('home top cards', () => {
     // That region's picture paints at 0.4: tinted, it shows the full colour, not a faint one.
     const colour = await shownColour(app.page, layer, 29.5, 101);
     colour.forEach((c, i) => expect(Math.abs(c - TINT[i]!)).toBeLessThanOrEqual(3));
-    // All 48 pictures came in one request, not one each.
-    expect(asked.filter((url) => /body_pictures|assets\/svg\/body/.test(url))).toHaveLength(1);
+    // All 48 pictures came with the card's code, in one request, not one each.
+    expect(
+      asked.filter((url) =>
+        /home_old_user_top_card.*\.js|body_pictures|assets\/svg\/body/.test(url),
+      ),
+    ).toHaveLength(1);
     await app.shot('returning user top card');
 
     await card.getByRole('button', { name: '训练容量说明' }).click();

@@ -1,43 +1,43 @@
-import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
+import { Logger } from '@/utils/logging/logger';
 
 /*
- * The body pictures as an asset bundle: texts by asset path, loaded once for the whole process
- * (one chunk holds them all) and kept. `peek` answers at once after the first load, so a card
- * built again draws its figures in the same frame.
+ * The body pictures as an asset bundle: texts by asset path, loaded once and kept. `peek`
+ * answers at once when they are in, so a figure built again draws in the same frame; a picture
+ * asked for before then is loaded through `loadString`.
  */
 
-type Texts = Readonly<Record<string, string>>;
+export type BodyPictureTexts = Readonly<Record<string, string>>;
 
-let loaded: Texts | null = null;
-let loading: Promise<Texts> | null = null;
-
-function loadAll(): Promise<Texts> {
-  loading ??= import('./body_pictures').then(
-    (m) => (loaded = m.BODY_PICTURES),
-    (error: unknown) => {
-      // A failed chunk is asked for again at the next use, not in a loop.
-      loading = null;
-      Logger.log(`身体图加载失败: ${errorLogText(error)}`);
-      throw error;
-    },
-  );
-  return loading;
+export interface BodyAssetBundle {
+  /** The picture's text; an unknown path fails. */
+  loadString(path: string): Promise<string>;
+  /** The text when it is in, else undefined. */
+  peek(path: string): string | undefined;
 }
 
-export const bodyAssetBundle = {
-  /** The picture's text; an unknown path fails. */
-  async loadString(path: string): Promise<string> {
-    const text = (loaded ?? (await loadAll()))[path];
-    if (text === undefined) throw new Error(`no body picture ${path}`);
-    return text;
-  },
-  /** The text when the bundle has arrived, else undefined. */
-  peek(path: string): string | undefined {
-    return loaded?.[path];
-  },
-  /** Starts the load early (the card asks as soon as its code runs). */
-  preload(): void {
-    void loadAll().catch(() => {});
-  },
-};
+/** A bundle of texts at hand, or of texts that arrive later (a failed load is tried again at the next ask). */
+export function createBodyAssetBundle(
+  source: BodyPictureTexts | (() => Promise<BodyPictureTexts>),
+): BodyAssetBundle {
+  let loaded: BodyPictureTexts | null = typeof source === 'function' ? null : source;
+  let loading: Promise<BodyPictureTexts> | null = null;
+  const loadAll = (load: () => Promise<BodyPictureTexts>) =>
+    (loading ??= load().then(
+      (texts) => (loaded = texts),
+      (error: unknown) => {
+        loading = null;
+        Logger.log(`身体图加载失败: ${errorLogText(error)}`);
+        throw error;
+      },
+    ));
+  return {
+    async loadString(path) {
+      const texts = loaded ?? (await loadAll(source as () => Promise<BodyPictureTexts>));
+      const text = texts[path];
+      if (text === undefined) throw new Error(`no body picture ${path}`);
+      return text;
+    },
+    peek: (path) => loaded?.[path],
+  };
+}

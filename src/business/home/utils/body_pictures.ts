@@ -1,7 +1,10 @@
+import { createBodyAssetBundle } from './body_asset_bundle';
+
 /*
  * The texts of the body figures' 48 pictures, keyed by their asset paths
- * ("assets/svg/body/front/正-胸肌-右.svg"). Only `body_asset_bundle.ts` imports this, lazily, so
- * all of them arrive in one chunk: one request instead of 48.
+ * ("assets/svg/body/front/正-胸肌-右.svg"). They travel inside the chunk of the card that draws
+ * them (about 6 KB compressed): the card's code and its pictures come in one request, and the
+ * figures draw in the card's first frame.
  */
 const files = import.meta.glob<string>('../assets/svg/body/**/*.svg', {
   query: '?raw',
@@ -9,6 +12,8 @@ const files = import.meta.glob<string>('../assets/svg/body/**/*.svg', {
   eager: true,
 });
 
-export const BODY_PICTURES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(files).map(([path, text]) => [path.replace(/^\.\.\//, ''), text]),
+export const bodyAssetBundle = createBodyAssetBundle(
+  Object.fromEntries(
+    Object.entries(files).map(([path, text]) => [path.replace(/^\.\.\//, ''), text]),
+  ),
 );

@@ -14,7 +14,6 @@ import {
   readTrainStatistics,
   type HomeTrainStatisticsEntity,
 } from '../model/home_training_statistics';
-import { bodyAssetBundle } from '../utils/body_asset_bundle';
 import { bookingExtra, type HomeModuleSlot } from '../utils/home_module_decoders';
 import {
   BACK_BODY,
@@ -28,8 +27,6 @@ import { HomeBodyComponent } from './home_body_component';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_old_user_top_card.module.css';
 
-// The figures' pictures start loading with the card's code, not after its first paint.
-bodyAssetBundle.preload();
 
 const HIGHLIGHT_COLOR = 0xff7681f5;
 const NO_MUSCLES: readonly string[] = [];
