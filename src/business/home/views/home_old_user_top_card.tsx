@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
@@ -27,7 +19,6 @@ import { HomeBodyComponent } from './home_body_component';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_old_user_top_card.module.css';
 
-
 const HIGHLIGHT_COLOR = 0xff7681f5;
 const NO_MUSCLES: readonly string[] = [];
 
@@ -39,16 +30,20 @@ export interface HomeOldUserTopCardProps {
   readonly onSelfTraining: () => void;
 }
 
-/** The card's width: the screen's, as laid out (the app's column on a wide window). */
+/**
+ * The card's width: the screen's, as laid out (the app's column on a wide window). Read from a
+ * resize observer, after layout: reading it in the commit would force the page's first layout
+ * early, which costs a slow phone a frame's worth of time.
+ */
 function useWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => Math.min(globalThis.innerWidth || 390, 480));
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const measure = () => element.clientWidth > 0 && setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const measured = entry?.contentRect.width ?? 0;
+      if (measured > 0) setWidth(measured);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
