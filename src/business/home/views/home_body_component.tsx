@@ -22,8 +22,8 @@ export interface HomeBodyComponentProps {
 
 /**
  * The figure's two layers: the outline with every plain region in one picture, and above it the
- * tinted regions through one mask. The regions never overlap, so this shows what 46 stacked
- * layers would, while the browser builds 2 picture documents per figure instead of up to 48
+ * tinted regions through one mask. The regions meet at most at their edges, so this shows what 46
+ * stacked layers would, while the browser builds 2 picture documents per figure instead of one per picture (27)
  * (each SVG image is a document of its own, some 10 ms apiece on a slow phone).
  */
 function splitRegions(outline: string, overlays: readonly string[], tinted: ReadonlySet<number>) {
