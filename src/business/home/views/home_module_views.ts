@@ -11,4 +11,7 @@ export const homeModuleViews: HomeModuleViews = {
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
   trainingStat: lazy(() => import('./home_old_user_top_card')),
+  trainingProgram: lazy(() => import('./home_training_program')),
+  hotCoach: lazy(() => import('./home_hot_coach')),
+  hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };
