@@ -10,6 +10,7 @@ import { logInAs, pinClocks, withConsentGiven } from './steps';
 
 const WEDNESDAY_1500 = '2025-03-05T15:00:00+08:00';
 const FACTS = '/api/plenk/product/available-facts';
+const INDEX = '/api/plenk/app/index';
 const TINT = [118, 129, 245];
 
 const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
@@ -92,5 +93,30 @@ describe('home top cards', () => {
     await expect
       .poll(() => app.requests(FACTS).at(-1)?.body)
       .toMatchObject({ courseType: 'UN_SUPERVISED' });
+  });
+
+  it('shows the card without statistics when they do not read, the figures untinted, and books a coach from it', async () => {
+    await pinClocks(app, WEDNESDAY_1500);
+    await withConsentGiven(app);
+    // A muscle that is not a text fails the whole statistics object.
+    const modules = [
+      {
+        code: 'PLENK_TRAINING_STAT',
+        name: 'stat',
+        content: '{"trainCount": 2, "muscles": ["chest", 1]}',
+        sort: 1,
+      },
+      { code: 'PLENK_TRAINING_PLAN', name: 'plan', content: '[]', sort: 2 },
+    ];
+    app.next(INDEX, { kind: 'content', content: modules }, 3);
+    await logInAs(app, 'regular');
+    const card = homePanel(app.page).locator('[data-code="PLENK_TRAINING_STAT"]');
+    await card.getByText('本周还没开始锻炼去约课吧').waitFor();
+    await card.getByRole('img', { name: '本周训练部位' }).waitFor();
+    expect(await card.locator('[data-tinted]').count()).toBe(0);
+    await app.shot('returning user top card without statistics');
+
+    await card.getByRole('button', { name: '约私教' }).click();
+    await app.page.locator('section[data-route="/time_confirm"]').waitFor();
   });
 });
