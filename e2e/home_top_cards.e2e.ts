@@ -53,6 +53,9 @@ describe('home top cards', () => {
     await card.getByRole('heading', { name: '下午好, 林小舟' }).waitFor();
     await card.getByText('/ 已约 3 节').waitFor();
     await card.getByText('1262.5').waitFor();
+    await card
+      .getByRole('img', { name: '本周训练部位：上背部、肱二头肌、大腿前侧、小腿后侧' })
+      .waitFor();
 
     // Self-training works the upper back, biceps, front thighs and calves: 6 regions in front, 4 behind.
     const tinted = card.locator('[data-tinted]');
@@ -112,7 +115,7 @@ describe('home top cards', () => {
     await logInAs(app, 'regular');
     const card = homePanel(app.page).locator('[data-code="PLENK_TRAINING_STAT"]');
     await card.getByText('本周还没开始锻炼去约课吧').waitFor();
-    await card.getByRole('img', { name: '本周训练部位' }).waitFor();
+    await card.getByRole('img', { name: '本周训练部位：暂无' }).waitFor();
     expect(await card.locator('[data-tinted]').count()).toBe(0);
     await app.shot('returning user top card without statistics');
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, highlightedPositions, realText, withOpacity } from './body_highlight_rules';
+import {
+  cssColor,
+  highlightedPositions,
+  realText,
+  trainedMusclesLabel,
+  withOpacity,
+} from './body_highlight_rules';
 import { BACK_BODY, FRONT_BODY } from './home_top_card_rules';
 
 const tinted = (overlays: readonly string[], muscles: string[]) =>
@@ -95,5 +101,15 @@ describe('the tinted picture', () => {
     [0x80000000, 'rgb(0 0 0 / 50.2%)'],
   ])('colour %s is %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('what a screen reader says of the figures', () => {
+  it.each([
+    [['chest', 'upper_back', 'chest'], '本周训练部位：胸肌、上背部'],
+    [['unknown', 'calf_back'], '本周训练部位：小腿后侧'],
+    [[], '本周训练部位：暂无'],
+  ])('%j → %s', (muscles, label) => {
+    expect(trainedMusclesLabel(muscles)).toBe(label);
   });
 });

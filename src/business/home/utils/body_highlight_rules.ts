@@ -49,6 +49,37 @@ const MUSCLE_REGIONS: ReadonlyMap<string, readonly string[]> = new Map([
   ],
 ]);
 
+/** What a screen reader says for each code. */
+const MUSCLE_NAMES: ReadonlyMap<string, string> = new Map([
+  ['anterior_neck', '颈前部'],
+  ['trapezius_around', '斜方肌'],
+  ['shoulder', '肩部'],
+  ['bicepsbrachii_around', '肱二头肌'],
+  ['forearm_inner', '小臂内侧'],
+  ['chest', '胸肌'],
+  ['serratus_anterior_around', '前锯肌'],
+  ['abdominals', '腹肌'],
+  ['obliques', '侧腹'],
+  ['thigh_inner', '大腿内侧'],
+  ['thigh_front', '大腿前侧'],
+  ['calf_front', '小腿前侧'],
+  ['shoulder_back', '肩膀后侧'],
+  ['triceps_brachii_around', '肱三头肌'],
+  ['forearm_back', '小臂后侧'],
+  ['upper_back', '上背部'],
+  ['lower_back', '下背部'],
+  ['waist', '腰'],
+  ['buttocks', '臀'],
+  ['thigh_back', '大腿后侧'],
+  ['calf_back', '小腿后侧'],
+]);
+
+/** The figures' accessible name: "本周训练部位：胸肌、上背部"; unknown codes are left out. */
+export function trainedMusclesLabel(muscles: readonly string[]): string {
+  const names = [...new Set(muscles.flatMap((code) => MUSCLE_NAMES.get(code) ?? []))];
+  return `本周训练部位：${names.length > 0 ? names.join('、') : '暂无'}`;
+}
+
 /** The region pictures of one code; none for an unknown one. */
 export function muscleRegionAssets(code: string): readonly string[] {
   return MUSCLE_REGIONS.get(code) ?? [];

@@ -6,6 +6,7 @@ import {
   readTrainStatistics,
   type HomeTrainStatisticsEntity,
 } from '../model/home_training_statistics';
+import { trainedMusclesLabel } from '../utils/body_highlight_rules';
 import { bookingExtra, type HomeModuleSlot } from '../utils/home_module_decoders';
 import {
   BACK_BODY,
@@ -80,7 +81,7 @@ export function HomeOldUserTopCard({
       {/* Read at every build: the card has no clock of its own. */}
       <h1 className={styles.greeting}>{`${greetingFor(clock.now())}, ${userName}`}</h1>
       <WeekStatistics statistics={statistics} />
-      <div className={styles.figure} role="img" aria-label="本周训练部位">
+      <div className={styles.figure} role="img" aria-label={trainedMusclesLabel(muscles)}>
         <AssetImageLoader
           name="home/home_top_old_bg_circle"
           format="png"
