@@ -4,6 +4,7 @@ import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import { trainingStatContent } from './home_training_stat';
 import type { StandinState } from '../state';
+import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
 import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
 import { trainingProgramContent } from './home_training_program';
 
@@ -207,13 +208,17 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
         7,
       ),
     );
-  if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
+  if (everBooked && accountId) list.push(module('PLENK_USER_TODO', todoContent(state, req.origin, accountId, now), 1));
+  const ownPackage = everBooked && accountId ? userCoursePackageContent(state, accountId) : null;
+  if (ownPackage) list.push(module('PLENK_USER_COURSE_PACKAGE', ownPackage, 6));
   const programme = accountId ? trainingProgramContent(state, accountId, now) : null;
   if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
     list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
   else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
+  if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
+  if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));
   // The app shows its own built-in questions and must ignore what the server sends here.
   list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;
