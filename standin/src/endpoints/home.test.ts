@@ -70,6 +70,7 @@ describe('home modules', () => {
       'PLENK_TRAINING_PLAN',
       'PLENK_USER_TODO',
       'PLENK_HOT_COACH',
+      'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
       'PLENK_COMMON_QA',
     ]);
@@ -92,6 +93,7 @@ describe('home modules', () => {
     expect(codes(content)).toEqual([
       'PLENK_NEW_USER_BANNER',
       'PLENK_HOT_COACH',
+      'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
       'PLENK_COMMON_QA',
     ]);

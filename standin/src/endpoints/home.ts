@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
+import { workoutCategories } from './home_workout';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -217,6 +218,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
   list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
+  list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   // The app shows its own built-in questions and must ignore what the server sends here.
   list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));

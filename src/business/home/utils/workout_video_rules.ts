@@ -61,11 +61,11 @@ export function timeText(positionMs: number, durationMs: number, dragged: number
   return `${_formatDuration(position)} / ${_formatDuration(durationMs)}`;
 }
 
-/** An address the player can load: not empty and a parseable absolute URL. */
+/** An address the player can load: not empty and parseable (a relative one against the page). */
 export function playableVideoUrl(address: string): boolean {
   if (address.trim() === '') return false;
   try {
-    new URL(address);
+    new URL(address, globalThis.location?.href ?? 'http://localhost/');
     return true;
   } catch {
     return false;

@@ -10,4 +10,5 @@ export const homeModuleViews: HomeModuleViews = {
   commonQa: lazy(() => import('./home_common_question')),
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
+  workoutCategories: lazy(() => import('./home_workout_category')),
 };
