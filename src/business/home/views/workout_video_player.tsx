@@ -41,7 +41,7 @@ function SoundButton({
     <button
       type="button"
       className={`${styles.soundButton} ${className ?? ''}`}
-      aria-label={muted ? '打开声音' : '关闭声音'}
+      aria-label={muted ? '打开声音' : '静音'}
       aria-pressed={!muted}
       onClick={(event) => {
         event.stopPropagation();
@@ -169,7 +169,7 @@ export function FullscreenVideoOverlay({
   return (
     <div className={styles.overlay}>
       <div ref={host} className={styles.overlayVideo} />
-      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+      <button type="button" className={styles.close} aria-label="退出全屏" onClick={onClose}>
         <AssetImageLoader name="home/home_close" format="svg" width={28} height={28} placeholderPath="" />
       </button>
       <div className={styles.bottomBar}>
