@@ -92,6 +92,15 @@ describe('workout videos on the home page', () => {
     await overlay.waitFor({ state: 'detached' });
     expect(await videoState(video)).toMatchObject({ inDialog: false, same: true, muted: false });
     await expectPlaying(video);
+
+    // The back action (Escape in a browser) closes the full-screen view like any dialog, and stays on home.
+    await module.getByRole('button', { name: '全屏播放' }).click();
+    await overlay.waitFor();
+    await app.page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+    expect((await videoState(video)).inDialog).toBe(false);
+    await expectPlaying(video);
   });
 
   it.each([404, 500])('a video answered with %i leaves the plain box, without a message', async (status) => {
