@@ -3,6 +3,7 @@ import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
+import { homeMedia } from './home_media';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -18,6 +19,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   daySheetDrag,
   scanDecode,
   templatePage,
+  homeMedia,
 ];
 
 const USAGE = [
