@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { j, readObject } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
+import { errorLogText } from '@/utils/logging/error_text';
+import { Logger } from '@/utils/logging/logger';
 
 /*
  * The workout videos module's content, read with defaults (plain values, no writer). A text field
@@ -56,7 +58,8 @@ export const HomeWorkoutCategoryData = {
     if (!isJsonObject(json)) return HomeWorkoutCategoryData.empty;
     try {
       return HomeWorkoutCategoryData.fromJson(json);
-    } catch {
+    } catch (error) {
+      Logger.log(`首页训练视频读取失败: ${errorLogText(error)}`);
       return HomeWorkoutCategoryData.empty;
     }
   },
