@@ -122,6 +122,8 @@ export class FakeVideoPlayerController implements VideoPlayerController {
     this.calls.push('dispose');
     if (this.disposed) return;
     this.disposed = true;
+    this.pending?.reject(new Error('video player disposed'));
+    this.pending = null;
     this.listeners.clear();
     this.hostStack.clear();
     this.current = Object.freeze({ ...this.current, isPlaying: false });

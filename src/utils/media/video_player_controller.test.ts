@@ -86,6 +86,13 @@ describe('NetworkVideoPlayerController', () => {
     await expect(player.initialize()).rejects.toThrow();
     host.remove();
   });
+
+  it('a dispose while loading ends the wait of initialize', async () => {
+    const player = new NetworkVideoPlayerController('/videos/a.webm');
+    const ready = player.initialize();
+    await player.dispose();
+    await expect(ready).rejects.toThrow('disposed');
+  });
 });
 
 describe('mounting the element', () => {

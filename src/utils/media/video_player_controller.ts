@@ -142,6 +142,7 @@ export class NetworkVideoPlayerController implements VideoPlayerController {
   private readonly listeners = new Set<VideoPlayerListener>();
   private readonly hostStack: VideoHostStack;
   private initializing: Promise<void> | null = null;
+  private abortInitialize: ((error: Error) => void) | null = null;
   private disposed = false;
 
   constructor(readonly url: string) {
@@ -171,8 +172,14 @@ export class NetworkVideoPlayerController implements VideoPlayerController {
     this.initializing ??= new Promise<void>((resolve, reject) => {
       const video = this.element;
       const done = () => {
+        this.abortInitialize = null;
         video.removeEventListener('loadedmetadata', onReady);
         video.removeEventListener('error', onError);
+      };
+      // Disposed while loading: the element goes quiet, so the wait ends here.
+      this.abortInitialize = (error) => {
+        done();
+        reject(error);
       };
       const onReady = () => {
         done();
@@ -264,6 +271,7 @@ export class NetworkVideoPlayerController implements VideoPlayerController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.abortInitialize?.(new Error('video player disposed'));
     const video = this.element;
     for (const type of ELEMENT_EVENTS) video.removeEventListener(type, this.onElementEvent);
     this.listeners.clear();

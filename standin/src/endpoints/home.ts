@@ -4,6 +4,7 @@ import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { workoutCategories } from './home_workout';
+import { newUserBanners } from './home_new_user';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -202,9 +203,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     accountId !== null && state.booking.plans.some((p) => p.accountId === accountId);
   const list: Json[] = [];
   if (!everBooked)
-    list.push(
-      module('PLENK_NEW_USER_BANNER', [{ code: 'FIRST_COURSE_FLAT', title: '首节私教体验' }], 9),
-    );
+    list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state.home), 9));
   else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
   if (nearest)
     list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));

@@ -11,4 +11,5 @@ export const homeModuleViews: HomeModuleViews = {
   evaluation: lazy(() => import('./home_evaluation')),
   trainingPlan: lazy(() => import('./home_training_card')),
   workoutCategories: lazy(() => import('./home_workout_category')),
+  newUser: lazy(() => import('./home_new_user_top_card')),
 };
