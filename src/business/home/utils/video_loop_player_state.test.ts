@@ -10,6 +10,21 @@ const C = 'https://cdn.test/c.webm';
 /** Lets the awaited steps of a start (loop, volume, initialise, play) run. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** A platform player whose load ends when the test says, even after its release. */
+class LatePlayer extends FakeVideoPlayerController {
+  private ending: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  override initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return new Promise((resolve, reject) => (this.ending = { resolve, reject }));
+  }
+
+  settle(failure?: Error): void {
+    if (failure) this.ending?.reject(failure);
+    else this.ending?.resolve();
+  }
+}
+
 let fakes: ReturnType<typeof installFakeVideoPlayers>;
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,25 +54,39 @@ describe('VideoLoopPlayerState start', () => {
   });
 
   it('chips A, B, C tapped fast: A ready last and B failing late leave C playing and held', async () => {
-    const state = new VideoLoopPlayerState();
+    const late: Record<string, LatePlayer> = { [A]: new LatePlayer(A), [B]: new LatePlayer(B) };
+    const c = new FakeVideoPlayerController(C);
+    const state = new VideoLoopPlayerState((url) => late[url] ?? c);
     for (const address of [A, B, C]) {
       state.setAddress(address);
       await flush();
     }
-    const [a, b, c] = [fakes.latest(A), fakes.latest(B), fakes.latest(C)];
     c.resolveInitialize();
     await flush();
-    b.failInitialize();
+    late[B]!.settle(new Error('视频加载失败 (4)'));
     await flush();
-    a.resolveInitialize();
+    late[A]!.settle();
     await flush();
 
     expect(state.controller).toBe(c);
     expect(c.value.isPlaying).toBe(true);
     expect(c.calls).not.toContain('dispose');
-    expect(a.calls).not.toContain('play');
-    expect(b.calls).not.toContain('play');
-    expect(a.isDisposed && b.isDisposed).toBe(true);
+    expect(late[A]!.calls).not.toContain('play');
+    expect(late[B]!.calls).not.toContain('play');
+    expect(late[A]!.isDisposed && late[B]!.isDisposed).toBe(true);
+  });
+
+  it('a start replaced while it loads ends at the release, and leaves the newer one alone', async () => {
+    const state = new VideoLoopPlayerState();
+    state.setAddress(A);
+    await flush();
+    state.setAddress(B);
+    await flush();
+    expect(fakes.latest(A).isDisposed).toBe(true);
+    fakes.latest(B).resolveInitialize();
+    await flush();
+    expect(state.controller).toBe(fakes.latest(B));
+    expect(fakes.latest(B).value.isPlaying).toBe(true);
   });
 
   it('a failed start releases its controller and leaves the plain box', async () => {
@@ -92,17 +121,18 @@ describe('VideoLoopPlayerState start', () => {
   });
 
   it('a start outlived by its view neither plays nor rebuilds', async () => {
-    const state = new VideoLoopPlayerState();
+    const player = new LatePlayer(A);
+    const state = new VideoLoopPlayerState(() => player);
     const heard = vi.fn();
     state.subscribe(heard);
     state.setAddress(A);
     await flush();
     heard.mockClear();
     state.end();
-    fakes.latest(A).resolveInitialize();
+    player.settle();
     await flush();
-    expect(fakes.latest(A).calls).not.toContain('play');
-    expect(fakes.latest(A).isDisposed).toBe(true);
+    expect(player.calls).not.toContain('play');
+    expect(player.isDisposed).toBe(true);
     expect(heard).not.toHaveBeenCalled();
   });
 });
