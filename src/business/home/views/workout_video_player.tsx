@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { VideoPlayerController } from '@/utils/media/video_player_controller';
@@ -53,6 +53,21 @@ function SoundButton({
   );
 }
 
+const noSubscribe = () => () => undefined;
+
+/** Whether the player is ready; unlike the whole value it does not change with every position report. */
+function useIsInitialized(controller: VideoPlayerController | null): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!controller) return noSubscribe();
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.value.isInitialized ?? false);
+}
+
 /**
  * The workout video in a loop, covering its 16 : 9 box. Silent unless the user turns the sound on;
  * a tap on the picture opens it full screen with the same element and the same controller.
@@ -60,7 +75,7 @@ function SoundButton({
 export function VideoLoopPlayer({ videoUrl }: { videoUrl: string }) {
   const [state] = useState(() => new VideoLoopPlayerState());
   const { controller, muted } = useSyncExternalStore(state.subscribe, () => state.snapshot);
-  const value = useVideoPlayerValue(controller);
+  const ready = useIsInitialized(controller);
   const overlayOpen = useRef(false);
 
   useEffect(() => () => state.end(), [state]);
@@ -78,7 +93,6 @@ export function VideoLoopPlayer({ videoUrl }: { videoUrl: string }) {
   };
 
   if (!controller) return <div className={styles.box} data-video-state="none" />;
-  const ready = value.isInitialized;
   return (
     <div className={styles.box} data-video-state={ready ? 'ready' : 'loading'}>
       <VideoPlayerView controller={controller} className={styles.inlineVideo} />
