@@ -31,7 +31,7 @@ async function openHome(app: AppHarness) {
   await withConsentGiven(app);
   await logInAs(app, 'regular');
   const module = workoutModule(app.page);
-  await module.getByRole('tab', { name: '减脂燃脂' }).waitFor();
+  await module.getByRole('radio', { name: '减脂燃脂' }).waitFor();
   await module.scrollIntoViewIfNeeded();
   return module;
 }
@@ -44,15 +44,15 @@ describe('workout videos on the home page', () => {
     const video = module.locator('video');
     await expectPlaying(video);
     expect(await videoState(video)).toMatchObject({ muted: true, src: expect.stringContaining('workout_fat_burn') });
-    expect(await module.getByRole('tab').count()).toBe(4);
+    expect(await module.getByRole('radio').count()).toBe(4);
     // Three chips a row: (390 − 36) / 3 wide, 42 high.
-    const chip = (await module.getByRole('tab', { name: '核心力量' }).boundingBox())!;
+    const chip = (await module.getByRole('radio', { name: '核心力量' }).boundingBox())!;
     expect([chip.width, chip.height]).toEqual([118, 42]);
     await app.shot('workout module');
 
     // The second chip: its facts and its own video.
-    await module.getByRole('tab', { name: '增肌塑形' }).click();
-    await module.getByRole('tabpanel', { name: '增肌塑形' }).getByText('智能力量站', { exact: true }).waitFor();
+    await module.getByRole('radio', { name: '增肌塑形' }).click();
+    await module.getByRole('group', { name: '增肌塑形' }).getByText('智能力量站', { exact: true }).waitFor();
     await expect.poll(async () => (await videoState(video)).src).toContain('workout_muscle');
     await expectPlaying(video);
 
@@ -113,7 +113,7 @@ describe('workout videos on the home page', () => {
     expect(await module.locator('video').count()).toBe(0);
     await app.shot(`video answered with ${status}`);
     // The other categories still play.
-    await module.getByRole('tab', { name: '体态矫正' }).click();
+    await module.getByRole('radio', { name: '体态矫正' }).click();
     await expectPlaying(module.locator('video'));
   });
 });

@@ -71,9 +71,9 @@ describe('HomeWorkoutCategory', () => {
   it('shows the selected category with "—" for empty values, and books at the server price', async () => {
     const onBook = vi.fn();
     render(<HomeWorkoutCategory data={data(FOUR)} onBook={onBook} />);
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
-    expect(screen.getByRole('tab', { name: '减脂燃脂' }).getAttribute('aria-selected')).toBe('true');
-    const card = screen.getByRole('tabpanel', { name: '减脂燃脂' });
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: '减脂燃脂' }).getAttribute('aria-checked')).toBe('true');
+    const card = screen.getByRole('group', { name: '减脂燃脂' });
     expect(within(card).getByText('划船机')).toBeTruthy();
     expect(within(card).getAllByText('\u2014')).toHaveLength(2);
     // A double tap opens one booking page.
@@ -93,7 +93,7 @@ describe('HomeWorkoutCategory', () => {
 
   it('a reload keeps the selection while in range and the running video of the same address', async () => {
     const { rerender } = render(<HomeWorkoutCategory data={data(FOUR)} onBook={() => {}} />);
-    fireEvent.click(screen.getByRole('tab', { name: '增肌塑形' }));
+    fireEvent.click(screen.getByRole('radio', { name: '增肌塑形' }));
     await flush();
     const muscle = fakes.latest(video('muscle'));
     muscle.resolveInitialize();
@@ -102,14 +102,14 @@ describe('HomeWorkoutCategory', () => {
 
     rerender(<HomeWorkoutCategory data={data(FOUR.map((c) => ({ ...c })))} onBook={() => {}} />);
     await flush();
-    expect(screen.getByRole('tab', { name: '增肌塑形' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('radio', { name: '增肌塑形' }).getAttribute('aria-checked')).toBe('true');
     expect(fakes.created).toHaveLength(made);
     expect(muscle.isDisposed).toBe(false);
 
     // A shorter list no longer reaches the second chip: back to the first.
     rerender(<HomeWorkoutCategory data={data(FOUR.slice(0, 1))} onBook={() => {}} />);
     await flush();
-    expect(screen.getByRole('tab', { name: '减脂燃脂' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('radio', { name: '减脂燃脂' }).getAttribute('aria-checked')).toBe('true');
     expect(muscle.isDisposed).toBe(true);
   });
 });

@@ -76,15 +76,15 @@ export function HomeWorkoutCategory({ data, onBook }: HomeWorkoutCategoryProps) 
     <section className={styles.module} aria-label="大家都在练">
       <h2 className={styles.title}>大家都在练</h2>
       <div className={styles.band}>
-        <div className={styles.chips} role="tablist" aria-label="训练类别">
+        <div className={styles.chips} role="radiogroup" aria-label="训练类别">
           {categories.map((category, index) => {
             const isSelected = index === selected;
             return (
               <button
                 key={index}
                 type="button"
-                role="tab"
-                aria-selected={isSelected}
+                role="radio"
+                aria-checked={isSelected}
                 className={`${styles.chip} ${isSelected ? styles.selected : ''}`}
                 onClick={() => select(index)}
               >
@@ -97,7 +97,7 @@ export function HomeWorkoutCategory({ data, onBook }: HomeWorkoutCategoryProps) 
             );
           })}
         </div>
-        <div className={styles.card} role="tabpanel" aria-label={item.title}>
+        <div className={styles.card} role="group" aria-label={item.title}>
           <VideoLoopPlayer videoUrl={item.videoUrl} />
           <div className={styles.facts}>
             <LabelValueRow label="主训器械" value={item.primaryWorkoutEquipment} lineHeight={17} />
