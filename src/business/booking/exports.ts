@@ -8,6 +8,9 @@ export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
 // the first screen, which must not carry the sheet and its popup.
 export type { CourseDetailBottomSheetProps, CourseSheetOptions } from './widgets/course_detail_bottom_sheet';
 export { CourseDetailBottomSheet, openCourseDetailSheet } from './widgets/course_detail_sheet_lazy';
+// The library course's content on the main back-end, for callers outside booking that open the sheet.
+export const loadCourseDetailRepository = () =>
+  import('./repository/course_detail_repository').then((m) => m.CourseDetailRepository);
 // The order operations and their answers, for the package purchase sheet: loaded with it, not with
 // the coach list that reads this file.
 export type { OrderAvailableCouponEntity } from './model/order_answers';

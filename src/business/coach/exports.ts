@@ -8,7 +8,7 @@ export const loadBookingPage = () =>
 export { CoachProductEntity } from './model/coach_item_entity';
 export { priceNumberText } from './model/coach_display';
 export { coachProvider } from './provider/coach_notifier';
-export { PlanPageEntity, type PlanEntity } from './model/plan_page_entity';
+export { PlanPageEntity, PlanProgramEntity, type PlanEntity } from './model/plan_page_entity';
 // The coach-level pill of the course-package cards, loaded with them rather than with the first
 // screen that reads this file.
 export const loadCoachLevelTag = () => import('./views/coach_level_tag');

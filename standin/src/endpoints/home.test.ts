@@ -69,7 +69,7 @@ describe('home modules', () => {
       'PLENK_FITNESS_POD',
       'PLENK_TRAINING_PLAN',
       'PLENK_USER_TODO',
-      'PLENK_HOT_COACH',
+      'PLENK_HOT_COACH_NEW',
       'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
       'PLENK_COMMON_QA',

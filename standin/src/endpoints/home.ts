@@ -5,6 +5,8 @@ import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { workoutCategories } from './home_workout';
 import { newUserBanners } from './home_new_user';
+import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
+import { trainingProgramContent } from './home_training_program';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -126,17 +128,6 @@ function planContent(state: StandinState, plan: TrainingPlan, index: number): Js
   };
 }
 
-function hotCoaches(state: StandinState): Json[] {
-  return state.coach.catalogue.slice(0, 4).map((entry) => {
-    const coach = entry.coach as Json | undefined;
-    return {
-      coachId: coach?.coachId ?? null,
-      nickName: coach?.nickName ?? null,
-      avatarUrl: coach?.avatarUrl ?? null,
-    };
-  });
-}
-
 const module = (code: string, content: unknown, sort: number): Json => ({
   code,
   name: code,
@@ -216,7 +207,11 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
       ),
     );
   if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
-  list.push(module('PLENK_HOT_COACH', hotCoaches(state), 5));
+  const programme = accountId ? trainingProgramContent(state, accountId, now) : null;
+  if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
+  if (accountId && everBooked)
+    list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
+  else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   // The app shows its own built-in questions and must ignore what the server sends here.

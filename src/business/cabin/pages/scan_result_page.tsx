@@ -4,6 +4,7 @@ import { toIndex } from '@/app/router/home';
 import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
+import { SnackBar, useSnackBar } from '@/design_components/snack_bar/snack_bar';
 import { errorLogText } from '@/utils/logging/error_text';
 import {
   MapLauncherLayer,
@@ -35,18 +36,6 @@ export default function ScanResultPage({ args }: PageProps<{ plan: object } | nu
   );
 }
 
-function useSnackBar() {
-  const [text, setText] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  const show = (next: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    setText(next);
-    timer.current = setTimeout(() => setText(null), SNACK_MS);
-  };
-  return { text, show };
-}
-
 export function ScanResultView({
   plan,
   onBack,
@@ -58,7 +47,7 @@ export function ScanResultView({
 }) {
   const booking = plan.latestTrainingPlan ?? null;
   const booked: FitnessPodInfo | null = booking?.fitnessPod ?? booking?.fitnessPodInfo ?? null;
-  const snack = useSnackBar();
+  const snack = useSnackBar(SNACK_MS);
   const [sheetMaps, setSheetMaps] = useState<readonly AvailableMap[] | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -176,11 +165,7 @@ export function ScanResultView({
           </div>
         </section>
       </div>
-      {snack.text !== null && (
-        <div className={styles.snackBar} role="status">
-          {snack.text}
-        </div>
-      )}
+      <SnackBar text={snack.text} bottom="118px" />
       <div className={styles.bottomBar}>
         <button type="button" className={styles.disabledButton} disabled>
           确认开门

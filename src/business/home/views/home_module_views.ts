@@ -12,4 +12,7 @@ export const homeModuleViews: HomeModuleViews = {
   trainingPlan: lazy(() => import('./home_training_card')),
   workoutCategories: lazy(() => import('./home_workout_category')),
   newUser: lazy(() => import('./home_new_user_top_card')),
+  trainingProgram: lazy(() => import('./home_training_program')),
+  hotCoach: lazy(() => import('./home_hot_coach')),
+  hotCoachNew: lazy(() => import('./home_hot_coach_new')),
 };

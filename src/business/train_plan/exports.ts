@@ -1,0 +1,2 @@
+// What other areas use of the training-plan pages: their path builders.
+export { trainPlanPaths } from './routes';

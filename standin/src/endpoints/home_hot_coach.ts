@@ -1,0 +1,75 @@
+import type { Cabin, CoachProduct } from '../fixtures';
+import { stringifyJson } from '../json';
+import type { StandinState } from '../state';
+import { recommendedCoaches } from './coach';
+
+/*
+ * The home page's hot coaches: the plain strip ("PLENK_HOT_COACH") for a new or logged-out user,
+ * the showcase ("PLENK_HOT_COACH_NEW") for a user who has booked, with the coaches of their cabin.
+ * Contents are JSON text written losslessly: the catalogue's first coach has a 19-digit id.
+ */
+
+type Json = Record<string, unknown>;
+
+/** The showcase's one price of a first lesson, in yuan. */
+export const SHOWCASE_FIRST_COURSE_PRICE = 99;
+
+const absolute = (origin: string, url: unknown): unknown =>
+  typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
+
+const coachesOf = (list: CoachProduct[]) =>
+  list.flatMap((entry) => (entry.coach ? [entry.coach] : []));
+
+/** The plain strip: the catalogue's first four coaches. */
+export function hotCoachContent(state: StandinState, origin: string): string {
+  return stringifyJson(
+    coachesOf(state.coach.catalogue.slice(0, 4)).map((coach) => ({
+      coachId: coach.coachId,
+      nickName: coach.nickName,
+      avatarUrl: absolute(origin, coach.avatarUrl),
+    })),
+  );
+}
+
+/** The cabin the user is shown: the nearest one, else the cabin of their latest booked session. */
+function showcaseCabin(state: StandinState, accountId: string, nearest: Cabin | null): Cabin | null {
+  if (nearest) return nearest;
+  const latest = state.booking.plans
+    .filter((p) => p.accountId === accountId)
+    .sort((a, b) => state.timeOf(b.reservationStartTime) - state.timeOf(a.reservationStartTime))[0];
+  return state.cabin.cabins.find((c) => c.id === latest?.fitnessPodId) ?? null;
+}
+
+const SHOWCASE_BACKGROUNDS = ['showcase_01', 'showcase_02', 'showcase_03'];
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
+
+/** The showcase: up to six coaches who teach at the user's cabin (the catalogue's first without one). */
+export function hotCoachNewContent(
+  state: StandinState,
+  origin: string,
+  accountId: string,
+  nearest: Cabin | null,
+): string {
+  const cabin = showcaseCabin(state, accountId, nearest);
+  const entries = cabin
+    ? recommendedCoaches(state, BigInt(cabin.id))
+    : state.coach.catalogue.slice(0, 6);
+  const hotCoaches: Json[] = coachesOf(entries).map((coach, i) => ({
+    coachId: coach.coachId,
+    nickName: coach.nickName,
+    avatarUrl: absolute(origin, coach.avatarUrl),
+    backgroundImage: absolute(
+      origin,
+      coach.backgroundImage ?? `/images/coach/${SHOWCASE_BACKGROUNDS[i % SHOWCASE_BACKGROUNDS.length]}.svg`,
+    ),
+    gender: coach.gender ?? null,
+    experience: coach.experience,
+    teachCount: coach.teachCount,
+    professionalDomains: texts(coach.professionalDomains),
+    teachingFeatures:
+      typeof coach.teachingFeatures === 'string' ? coach.teachingFeatures : texts(coach.styleList).join('、'),
+  }));
+  return stringifyJson({ firstCoursePrice: SHOWCASE_FIRST_COURSE_PRICE, hotCoaches });
+}
