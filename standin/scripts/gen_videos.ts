@@ -9,7 +9,9 @@
  *   npx tsx standin/scripts/gen_videos.ts            # every video
  *   npx tsx standin/scripts/gen_videos.ts hero_a     # only these (file names without .webm)
  *
- * A new video is one more entry in VIDEOS. Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+ * A new video is one more entry in VIDEOS, e.g. a 16 : 9 one with its name drawn in:
+ *   { name: 'workout_core', seconds: 12, width: 640, height: 360, title: '核心训练', colors: ['#636ee1', '#2b2d42'] }
+ * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
  */
 import { createServer } from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,13 +27,17 @@ export interface VideoSpec {
   readonly seconds: number;
   readonly width: number;
   readonly height: number;
-  /** Drawn large in the middle. */
-  readonly title: string;
+  /** Drawn large in the middle (a category's name); none for a background behind texts. */
+  readonly title?: string;
   readonly subtitle?: string;
+  /** A small mark in the top right corner beside the second ("A"), to tell videos apart. */
+  readonly mark?: string;
   /** The background gradient, two CSS colours. */
   readonly colors: readonly [string, string];
   /** Frames per second; 12 unless given. */
   readonly fps?: number;
+  /** Bits per second the encoder aims at; 120 000 unless given. */
+  readonly bitrate?: number;
 }
 
 export const VIDEOS: readonly VideoSpec[] = [
@@ -39,36 +45,33 @@ export const VIDEOS: readonly VideoSpec[] = [
   {
     name: 'hero_a',
     seconds: 6,
-    width: 360,
-    height: 360,
-    title: '线上真人私教',
-    subtitle: 'A',
+    width: 480,
+    height: 480,
+    mark: 'A',
     colors: ['#8c7b68', '#3d3a4f'],
   },
   {
     name: 'hero_b',
     seconds: 6,
-    width: 360,
-    height: 360,
-    title: '智能力量站',
-    subtitle: 'B',
+    width: 480,
+    height: 480,
+    mark: 'B',
     colors: ['#4f6d7a', '#2b2d42'],
   },
   {
     name: 'hero_loop',
     seconds: 20,
-    width: 360,
-    height: 360,
-    title: '全程动作指导',
-    subtitle: 'LOOP',
+    width: 480,
+    height: 480,
+    mark: 'LOOP',
     colors: ['#6b705c', '#3f4238'],
   },
   // The home page's workout categories: one 12 s video each, 16 : 9, the category's name drawn in.
   {
     name: 'workout_fat_burn',
     seconds: 12,
-    width: 480,
-    height: 270,
+    width: 640,
+    height: 360,
     title: '减脂燃脂',
     subtitle: '划船机 · 全身',
     colors: ['#e4775d', '#6a3f6e'],
@@ -76,8 +79,8 @@ export const VIDEOS: readonly VideoSpec[] = [
   {
     name: 'workout_muscle',
     seconds: 12,
-    width: 480,
-    height: 270,
+    width: 640,
+    height: 360,
     title: '增肌塑形',
     subtitle: '智能力量站 · 胸背',
     colors: ['#5667c9', '#1f2753'],
@@ -85,8 +88,8 @@ export const VIDEOS: readonly VideoSpec[] = [
   {
     name: 'workout_posture',
     seconds: 12,
-    width: 480,
-    height: 270,
+    width: 640,
+    height: 360,
     title: '体态矫正',
     subtitle: '弹力绳 · 肩颈',
     colors: ['#4f9d8a', '#24434f'],
@@ -94,8 +97,8 @@ export const VIDEOS: readonly VideoSpec[] = [
   {
     name: 'workout_core',
     seconds: 12,
-    width: 480,
-    height: 270,
+    width: 640,
+    height: 360,
     title: '核心力量',
     subtitle: '健腹轮 · 腰腹',
     colors: ['#c59a3e', '#4a3b2a'],
@@ -145,7 +148,7 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       width: s.width,
       height: s.height,
       framerate: fps,
-      bitrate: 90_000,
+      bitrate: s.bitrate ?? 120_000,
       bitrateMode: 'variable',
     });
     const min = Math.min(s.width, s.height);
@@ -176,8 +179,10 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       g.fillStyle = 'rgba(255,255,255,0.92)';
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      g.font = `bold ${Math.round(min * 0.1)}px "Noto Sans CJK SC", "PingFang SC", sans-serif`;
-      g.fillText(s.title, s.width / 2, s.height * 0.42);
+      if (s.title) {
+        g.font = `bold ${Math.round(min * 0.1)}px "Noto Sans CJK SC", "PingFang SC", sans-serif`;
+        g.fillText(s.title, s.width / 2, s.height * 0.42);
+      }
       if (s.subtitle) {
         g.font = `${Math.round(min * 0.06)}px "Noto Sans CJK SC", sans-serif`;
         g.fillText(s.subtitle, s.width / 2, s.height * 0.55);
@@ -186,7 +191,8 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
       const sec = Math.floor(t);
       g.font = `${Math.round(min * 0.05)}px monospace`;
       g.textAlign = 'right';
-      g.fillText(`00:${String(sec).padStart(2, '0')}`, s.width - min * 0.04, s.height - min * 0.08);
+      const second = `00:${String(sec).padStart(2, '0')}`;
+      g.fillText(s.mark ? `${s.mark} ${second}` : second, s.width - min * 0.04, min * 0.06);
       g.fillStyle = 'rgba(255,255,255,0.35)';
       g.fillRect(0, s.height - min * 0.02, s.width, min * 0.02);
       g.fillStyle = 'rgba(255,255,255,0.9)';
