@@ -103,6 +103,23 @@ describe('workout videos on the home page', () => {
     await expectPlaying(video);
   });
 
+  it('a logged-out new user sees the same four categories, the first one playing silently', async () => {
+    await pinClocks(app, '2025-03-05T10:00:00+08:00');
+    await withConsentGiven(app);
+    await app.open('/');
+    const module = workoutModule(app.page);
+    await module.getByRole('radio', { name: '减脂燃脂', checked: true }).waitFor();
+    expect(await module.getByRole('radio').count()).toBe(4);
+    await module.scrollIntoViewIfNeeded();
+    const video = module.locator('video');
+    await expectPlaying(video);
+    expect((await videoState(video)).muted).toBe(true);
+    // The empty highlights of the last category read "—".
+    await module.getByRole('radio', { name: '核心力量' }).click();
+    await module.getByRole('group', { name: '核心力量' }).getByText('\u2014', { exact: true }).waitFor();
+    await app.shot('workout module for a new user');
+  });
+
   it.each([404, 500])('a video answered with %i leaves the plain box, without a message', async (status) => {
     await app.page.route('**/media/videos/workout_fat_burn.webm', (route) => route.fulfill({ status, body: '' }));
     const module = await openHome(app);
