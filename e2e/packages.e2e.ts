@@ -132,7 +132,8 @@ describe('course packages', () => {
       body: JSON.stringify({ tradeId: trade.tradeId }),
     });
     await backFromWechatWithoutAnswer(page);
-    await page.getByText('私教课包10节').waitFor();
+    // The home page below shows the package too: read it on my packages.
+    await page.locator('section[data-route="/package_mine_list"]').getByText('私教课包10节').waitFor();
     await expect
       .poll(() => page.locator('section[data-route="/package_mine_list"]').count())
       .toBe(1);

@@ -22,8 +22,9 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
+  ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
-  ['home', 'train_plan'], // the programme module opens the programme's detail
+  ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier

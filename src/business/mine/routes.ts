@@ -1,6 +1,7 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
 // The mine pages are still to come: each route shows a placeholder page.
@@ -63,6 +64,33 @@ export function useCouponArgs(extra: unknown): UseCouponPageArgs {
   };
 }
 
+/**
+ * The training-profile flow from its basic-information page, or its injury page alone in edit
+ * mode with what is known of the user's injuries and the dictionary.
+ */
+export type UserProfileFlowArgs =
+  | { readonly page: 'basic' }
+  | {
+      readonly page: 'injury';
+      readonly injury: UserInjuryEntity | null;
+      readonly dictionary: readonly TrainDictionaryEntitiy[] | null;
+    };
+
+// The to-do card opens the profile flow and the coach choice by these names; the plan
+// questionnaire closes "/mine_plan_choice_coach" by its name once submitted.
+const userProfileFlow = areaRoute<UserProfileFlowArgs>(
+  route({
+    path: '/user_profile_flow',
+    page: 'UserProfileFlowPage',
+    load: () => import('./pages/user_profile_flow_page'),
+    // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
+    args: unchanged,
+  }),
+);
+const planChoiceCoach = areaRoute(
+  route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+);
+
 const useCoupon = areaRoute<UseCouponPageArgs>(
   route({
     path: '/use_coupon',
@@ -80,6 +108,8 @@ export const mineRoutes = [
   packageOrderDetail,
   packageCourseOrderDetail,
   useCoupon,
+  userProfileFlow,
+  planChoiceCoach,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -89,4 +119,6 @@ export const minePaths = {
   packageOrderDetail: packageOrderDetail.to,
   packageCourseOrderDetail: packageCourseOrderDetail.to,
   useCoupon: useCoupon.to,
+  userProfileFlow: userProfileFlow.to,
+  planChoiceCoach: planChoiceCoach.to,
 };

@@ -19,7 +19,7 @@ function idOut(id: string): string | bigint {
   return /^\d{16,19}$/.test(id) ? BigInt(id) : id;
 }
 
-function packageOut(state: StandinState, p: OwnedPackage): Json {
+export function packageOut(state: StandinState, p: OwnedPackage): Json {
   return {
     ...p,
     id: idOut(p.id),

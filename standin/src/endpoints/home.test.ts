@@ -69,6 +69,7 @@ describe('home modules', () => {
       'PLENK_FITNESS_POD',
       'PLENK_TRAINING_PLAN',
       'PLENK_USER_TODO',
+      'PLENK_USER_COURSE_PACKAGE',
       'PLENK_HOT_COACH_NEW',
       'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
@@ -95,6 +96,8 @@ describe('home modules', () => {
       'PLENK_HOT_COACH',
       'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
+      'PLENK_ABOUT_US',
+      'PLENK_OUR_ADVANTAGES',
       'PLENK_COMMON_QA',
     ]);
   });

@@ -5,6 +5,7 @@ import { endpoint, type EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { workoutCategories } from './home_workout';
 import { newUserBanners } from './home_new_user';
+import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
 import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
 import { trainingProgramContent } from './home_training_program';
 
@@ -206,7 +207,9 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
         7,
       ),
     );
-  if (everBooked) list.push(module('PLENK_USER_TODO', { pendingUserTodoCount: 0 }, 1));
+  if (everBooked && accountId) list.push(module('PLENK_USER_TODO', todoContent(state, req.origin, accountId, now), 1));
+  const ownPackage = everBooked && accountId ? userCoursePackageContent(state, accountId) : null;
+  if (ownPackage) list.push(module('PLENK_USER_COURSE_PACKAGE', ownPackage, 6));
   const programme = accountId ? trainingProgramContent(state, accountId, now) : null;
   if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
@@ -214,6 +217,8 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
+  if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
+  if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));
   // The app shows its own built-in questions and must ignore what the server sends here.
   list.push(module('PLENK_COMMON_QA', [{ question: '服务器的问题', answerList: [] }], 3));
   return list;

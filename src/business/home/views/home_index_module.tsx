@@ -142,12 +142,8 @@ export function HomeIndexModule({
       break;
     }
     case 'userCoursePackage':
-      body = views.userCoursePackage ? (
-        <>
-          <Gap height={32} />
-          <View views={views} slot={slot} context={context} />
-        </>
-      ) : null;
+      // The view draws its own gap: a package that does not read leaves no space at all.
+      body = <View views={views} slot={slot} context={context} />;
       break;
     case 'none':
       body = null;

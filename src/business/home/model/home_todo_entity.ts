@@ -1,0 +1,106 @@
+import dayjs from 'dayjs';
+import { z } from 'zod';
+import { j, wireEnum } from '@/utils/json/json_model';
+import { valueModel } from '@/utils/json/value_model';
+
+/*
+ * The to-do module's content: what coaches and the system ask the user to do next. Every field
+ * may be absent; a value of another JSON type fails the whole entity (the card then stays away).
+ * Ids are `Id` (bigint), so a 19-digit sender or to-do id keeps its digits.
+ */
+
+/** The kinds of to-do, as their wire values; any other text reads as no type. */
+export const TodoType = {
+  fillBasicInfo: 'FILL_BASIC_INFO',
+  understandFitnessPod: 'UNDERSTAND_FITNESS_POD',
+  sorenessFeedback: 'SORENESS_FEEDBACK',
+  trainingProgram: 'TRAINING_PROGRAM',
+  trainingProgramJoin: 'TRAINING_PROGRAM_JOIN',
+  fillInjury: 'FILL_INJURY',
+} as const;
+export type TodoType = (typeof TodoType)[keyof typeof TodoType];
+
+/** Reads the wire value (unknown or absent: null) and writes it back as it is. */
+export const TodoTypeConverter = {
+  schema: wireEnum<TodoType>(Object.values(TodoType)),
+  fromJson(value: unknown): TodoType | null {
+    return TodoTypeConverter.schema.parse(typeof value === 'string' ? value : null);
+  },
+  toJson(type: TodoType | null): TodoType | null {
+    return type;
+  },
+};
+
+const todoSenderSchema = z
+  .object({
+    senderId: j.id(),
+    /** "SYSTEM" marks a to-do of the system. */
+    senderType: j.text(),
+    avatar: j.text(),
+    name: j.text(),
+    /** The sender's user id in the chat service. */
+    imUserId: j.text(),
+  })
+  .readonly();
+export type TodoSender = z.output<typeof todoSenderSchema>;
+export const TodoSender = valueModel<TodoSender>('TodoSender', todoSenderSchema);
+
+const todoExtInfoSchema = z
+  .object({
+    /** Epoch ms of the session a soreness feedback is about. */
+    relatedBizTime: j.int(),
+  })
+  .readonly();
+export type TodoExtInfo = z.output<typeof todoExtInfoSchema>;
+export const TodoExtInfo = valueModel<TodoExtInfo>('TodoExtInfo', todoExtInfoSchema);
+
+const homeTodoItemSchema = z
+  .object({
+    accountId: j.id(),
+    expireTime: j.int(),
+    // A text of another kind is no type; a number or an object is a broken answer.
+    todoType: z
+      .string()
+      .nullish()
+      .transform((v) => TodoTypeConverter.fromJson(v)),
+    sender: j.obj(todoSenderSchema),
+    effectiveTime: j.int(),
+    id: j.id(),
+    title: j.text(),
+    content: j.text(),
+    /** The training record of a soreness feedback, the programme to join. */
+    relatedBizCode: j.text(),
+    status: j.text(),
+    extInfo: j.obj(todoExtInfoSchema),
+  })
+  .readonly();
+export type HomeTodoItem = z.output<typeof homeTodoItemSchema>;
+export const HomeTodoItem = valueModel<HomeTodoItem>('HomeTodoItem', homeTodoItemSchema);
+
+const homeTodoEntitySchema = z
+  .object({
+    pendingUserTodoList: j.list(homeTodoItemSchema),
+    pendingUserTodoCount: j.int(),
+  })
+  .readonly();
+export type HomeTodoEntity = z.output<typeof homeTodoEntitySchema>;
+export const HomeTodoEntity = valueModel<HomeTodoEntity>('HomeTodoEntity', homeTodoEntitySchema);
+
+/** The card's colour: blue for the system's to-dos, sand for a coach's and for an unknown sender. */
+export function todoCardColor(item: HomeTodoItem): string {
+  return item.sender?.senderType === 'SYSTEM' ? '#E1E8FF' : '#FCF2DE';
+}
+
+// dayjs counts the week from Sunday (0); the row names the days from Monday.
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+/** The training-time row's text, in local time: "周日 (03.22) 09:05". */
+export function trainingTimeText(time: number): string {
+  const at = dayjs(time);
+  return `${WEEKDAYS[at.day()]} (${at.format('MM.DD')}) ${at.format('HH:mm')}`;
+}
+
+/** The session time of a soreness feedback; the current time without one. */
+export function trainingTimeOf(item: HomeTodoItem, now: number): number {
+  return item.extInfo?.relatedBizTime ?? now;
+}
