@@ -146,6 +146,9 @@ describe('the self-training page after booking two self-study sessions', () => {
     });
     await page.getByRole('button', { name: '去选择训练内容' }).click();
     await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
+    // The template page reads its session as well (a third read, after its heading shows): only
+    // the reload after the return may take the bent answers.
+    await expect.poll(() => app.requests(PACKAGE_DETAIL).length).toBe(3);
     const asked = app.requests(PACKAGE_DETAIL).length;
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[0] });
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[1] });

@@ -93,6 +93,14 @@ describe('the new user top card', () => {
     await app.shot('about page');
   });
 
+  it('"查看更多" on the card strip switches to the coach tab', async () => {
+    await openHome(app);
+    await card(app.page).getByRole('button', { name: '查看更多' }).click();
+    await expect
+      .poll(() => app.page.getByRole('tab', { name: /^选教练/ }).getAttribute('aria-selected'))
+      .toBe('true');
+  });
+
   it('a video answering 500 leaves the plain colour, and the card works', async () => {
     await app.page.route('**/media/videos/**', (route) =>
       route.fulfill({ status: 500, body: 'boom' }),

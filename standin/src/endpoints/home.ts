@@ -194,9 +194,11 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   const everBooked =
     accountId !== null && state.booking.plans.some((p) => p.accountId === accountId);
   const list: Json[] = [];
-  if (!everBooked)
+  if (!everBooked) {
     list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state.home), 9));
-  else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
+    // Right under the card, whose bottom strip is the hot coaches' heading.
+    list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
+  } else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
   if (nearest)
     list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));
   if (accountId)
@@ -214,7 +216,6 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
     list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
-  else list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));

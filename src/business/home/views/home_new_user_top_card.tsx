@@ -89,7 +89,16 @@ export function HomeNewUserTopCard({
           </s>
         </div>
       </div>
-      <div className={styles.topZone} role="button" aria-label="关于岚犀舱" onClick={stop(about)} />
+      <div
+        className={styles.topZone}
+        role="button"
+        tabIndex={0}
+        aria-label="关于岚犀舱"
+        onClick={stop(about)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') stop(about)(e);
+        }}
+      />
       {/* Over the title and the prices: a tap anywhere there books, the button included. */}
       <div className={styles.middleZone} aria-hidden="true" onClick={stop(book)} />
       <button type="button" className={styles.payButton} onClick={stop(book)}>
