@@ -84,11 +84,7 @@ describe('the new user top card', () => {
     await openHome(app);
     await card(app.page).getByRole('button', { name: '关于岚犀舱' }).click();
     await expect.poll(() => app.page.url()).toContain('common_web');
-    await app.page
-      .frameLocator('iframe')
-      .getByText(/岚犀舱/)
-      .first()
-      .waitFor();
+    await app.page.frameLocator('iframe').getByText('关于岚犀舱').first().waitFor();
     await animationsDone(app.page);
     await app.shot('about page');
   });
