@@ -2,9 +2,18 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { parseJson, stringifyJson } from '../standin/src/json';
 import { startStandin, type Standin } from '../standin/src/server';
+import { consentedStart, logInBySms, setStandinClock } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
+import {
+  INTERACTION_RECORDER,
+  measureRuns,
+  RUN_COLUMN,
+  throttleCpu,
+  verdict,
+  withPhoneContext,
+} from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
 
@@ -39,14 +48,14 @@ interface TapRun {
 }
 
 const mappingTable = new RowPrinter<MappingRun>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'cards', width: 5, cell: (r) => String(r.cards) },
   { title: 'this wk ms', width: 10, cell: (r) => r.thisWeek.toFixed(2) },
   { title: 'next wk ms', width: 10, cell: (r) => r.nextWeek.toFixed(2) },
 ]);
 
 const tapTable = new RowPrinter<TapRun>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'arrow INP', width: 9, cell: (r) => r.arrowInp.toFixed(0) },
   { title: 'card INP', width: 8, cell: (r) => r.cardInp.toFixed(0) },
 ]);
@@ -54,10 +63,7 @@ const tapTable = new RowPrinter<TapRun>([
 /** The busiest answer as the app receives it, from the stand-in on the pinned clock. */
 async function busiestFactsText(standin: Standin): Promise<string> {
   standin.state.sessions.push({ ...LIN });
-  await fetch(`${standin.url}/__standin/clock`, {
-    method: 'POST',
-    body: JSON.stringify({ now: NOW }),
-  });
+  await setStandinClock(standin.url, NOW);
   const response = await fetch(`${standin.url}/api/plenk/product/available-facts`, {
     method: 'POST',
     headers: {
@@ -87,13 +93,11 @@ async function mappingOnce(
   url: string,
   factsText: string,
 ): Promise<Omit<MappingRun, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(`${url}/`);
     await page.waitForFunction(() => document.title === 'ready');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await throttleCpu(page);
     const week = (n: number) =>
       page.evaluate(
         ([text, now, w, count]) =>
@@ -116,27 +120,14 @@ async function mappingOnce(
       thisWeek: median(thisWeek.times),
       nextWeek: median(nextWeek.times),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Logs in by SMS as a user would and opens the first coach's booking page. */
 async function openBookingPage(page: Page, url: string): Promise<void> {
   await page.clock.setFixedTime(new Date(NOW));
-  await page.addInitScript(() =>
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'),
-  );
-  await page.goto(`${url}/#/login`);
-  await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(`已发送4位验证码至${PHONE}`).waitFor();
-  const codes = (await (await fetch(`${url}/__standin/sms-codes?phone=${PHONE}`)).json()) as {
-    code: string;
-  }[];
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(codes.at(-1)!.code);
-  await page.waitForURL(/#\/index$/);
+  await consentedStart(page, false);
+  await logInBySms(page, url, PHONE);
   await page.getByRole('tab', { name: '选教练' }).click();
   await page.getByRole('button', { name: FIRST_COACH, exact: true }).click();
   await page.getByRole('button', { name: '去预约' }).click();
@@ -154,15 +145,7 @@ async function openBookingPage(page: Page, url: string): Promise<void> {
   }
 }
 
-/** Collects every event timing with an interaction id; the worst per tap kind is the INP of so few taps. */
-const INP_RECORDER = `(() => {
-  const entries = [];
-  window.__interactions = entries;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) entries.push({ id: e.interactionId, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-})()`;
-
+/** The worst interaction since `from`: per tap kind, the INP of so few taps. */
 async function worstInteraction(page: Page, from: number): Promise<{ inp: number; next: number }> {
   await page.waitForTimeout(500);
   const all = await page.evaluate(() =>
@@ -175,13 +158,11 @@ async function worstInteraction(page: Page, from: number): Promise<{ inp: number
 }
 
 async function tapsOnce(browser: Browser, url: string): Promise<Omit<TapRun, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openBookingPage(page, url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    await page.evaluate(INP_RECORDER);
+    await throttleCpu(page);
+    await page.evaluate(INTERACTION_RECORDER);
     // Raw taps at places found beforehand: a locator's own checks would run inside the interaction.
     const centre = async (name: string) => {
       const box = await page.getByRole('button', { name }).boundingBox();
@@ -207,18 +188,15 @@ async function tapsOnce(browser: Browser, url: string): Promise<Omit<TapRun, 'ru
     }
     const taps = await worstInteraction(page, arrows.next);
     return { arrowInp: arrows.inp, cardInp: taps.inp };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function runBookingGrid(options: BenchOptions): Promise<string[]> {
   await prepareAppBuild(options.build);
   await build({ configFile: gridPageConfig, logLevel: 'warn' });
-  const total = options.warmup + options.runs;
   const browser = await launchChromium();
-  const mapping: MappingRun[] = [];
-  const taps: TapRun[] = [];
+  let mapping: MappingRun[];
+  let taps: TapRun[];
   try {
     const gridStandin = await startStandin({ distDir: gridPageDist, scenario: 'booking_busy' });
     try {
@@ -227,14 +205,9 @@ async function runBookingGrid(options: BenchOptions): Promise<string[]> {
         `\nmapping one week of the busiest answer, ${SAMPLES} samples a run, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
       );
       console.log(mappingTable.header());
-      for (let i = 0; i < total; i += 1) {
-        const run = {
-          run: i - options.warmup + 1,
-          ...(await mappingOnce(browser, gridStandin.url, factsText)),
-        };
-        console.log(mappingTable.row(run));
-        if (run.run > 0) mapping.push(run);
-      }
+      mapping = await measureRuns(options, mappingTable, () =>
+        mappingOnce(browser, gridStandin.url, factsText),
+      );
     } finally {
       await gridStandin.close();
     }
@@ -244,16 +217,15 @@ async function runBookingGrid(options: BenchOptions): Promise<string[]> {
         `\n${TAPS} arrow taps and ${TAPS} card taps on the booking page, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
       );
       console.log(tapTable.header());
-      for (let i = 0; i < total; i += 1) {
-        appStandin.reset('booking_busy');
-        await fetch(`${appStandin.url}/__standin/clock`, {
-          method: 'POST',
-          body: JSON.stringify({ now: NOW }),
-        });
-        const run = { run: i - options.warmup + 1, ...(await tapsOnce(browser, appStandin.url)) };
-        console.log(tapTable.row(run));
-        if (run.run > 0) taps.push(run);
-      }
+      taps = await measureRuns(
+        options,
+        tapTable,
+        () => tapsOnce(browser, appStandin.url),
+        async () => {
+          appStandin.reset('booking_busy');
+          await setStandinClock(appStandin.url, NOW);
+        },
+      );
     } finally {
       await appStandin.close();
     }
@@ -263,8 +235,6 @@ async function runBookingGrid(options: BenchOptions): Promise<string[]> {
   const mapMs = median(mapping.flatMap((r) => [r.thisWeek, r.nextWeek]));
   const arrowInp = median(taps.map((r) => r.arrowInp));
   const cardInp = median(taps.map((r) => r.cardInp));
-  const verdict = (value: number, budget: number) =>
-    value <= budget ? `within ${budget}` : `OVER ${budget}`;
   return [
     `booking grid mapping, one week of the busiest answer (median): ${mapMs.toFixed(2)} ms (${verdict(mapMs, MAPPING_BUDGET_MS)} ms)`,
     `booking grid arrow-tap INP (median of runs): ${arrowInp.toFixed(0)} ms (${verdict(arrowInp, INP_BUDGET_MS)} ms)`,

@@ -1,8 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startStandin } from '../standin/src/server';
+import { consentedStart } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
+import {
+  FRAME_RECORDER,
+  frameDeltas,
+  measureRuns,
+  percentileAbove,
+  RUN_COLUMN,
+  throttleCpu,
+  withPhoneContext,
+} from './lib/measure';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
@@ -20,30 +30,17 @@ interface ScrollRun {
   worst: number;
 }
 
-/** Records the time stamp of every animation frame into `__frames`. */
-const FRAME_RECORDER = `(() => {
-  const times = [];
-  window.__frames = times;
-  const tick = (t) => { times.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
 const table = new RowPrinter<ScrollRun>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'frames', width: 6, cell: (r) => String(r.frames) },
   { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
 ]);
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
 /** Opens the coach-list tab and loads pages until at least 120 cards are on it. */
 async function openCoachList(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'));
+  await consentedStart(page, false);
   await page.goto(`${url}/#/index`);
   await page.getByRole('tab', { name: '选教练' }).click();
   const list = page.getByRole('tabpanel', { name: '选教练' }).getByTestId('paged-list-scroll');
@@ -88,13 +85,10 @@ async function traced(cdp: CDPSession, file: string, during: () => Promise<void>
 
 /** Frame-to-frame times while a scroll runs over the list, under a throttled CPU. */
 async function scrollOnce(browser: Browser, url: string, traceFile?: string): Promise<Omit<ScrollRun, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openCoachList(page, url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    // A text script: the runner's transpiler would wrap named functions in helpers the page lacks.
+    const cdp = await throttleCpu(page);
     await page.evaluate(FRAME_RECORDER);
     // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
     const gesture = async () => {
@@ -109,31 +103,27 @@ async function scrollOnce(browser: Browser, url: string, traceFile?: string): Pr
     };
     if (traceFile) await traced(cdp, traceFile, gesture);
     else await gesture();
-    const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
-    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
-    return { frames: deltas.length, p95: percentile(deltas, 95), p50: percentile(deltas, 50), worst: Math.max(...deltas) };
-  } finally {
-    await context.close();
-  }
+    const deltas = await frameDeltas(page);
+    return { frames: deltas.length, p95: percentileAbove(deltas, 95), p50: percentileAbove(deltas, 50), worst: Math.max(...deltas) };
+  });
 }
 
 async function runCoachScroll(options: BenchOptions): Promise<string[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
-  const runs: ScrollRun[] = [];
+  let runs: ScrollRun[];
   // COACH_SCROLL_TRACE=file keeps a Chromium trace of the last run.
   const traceFile = process.env.COACH_SCROLL_TRACE;
   try {
     console.log(`\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
     console.log(table.header());
     const total = options.warmup + options.runs;
-    for (let i = 0; i < total; i += 1) {
-      const trace = i === total - 1 ? traceFile : undefined;
-      const run = { run: i - options.warmup + 1, ...(await scrollOnce(browser, standin.url, trace)) };
-      console.log(table.row(run));
-      if (run.run > 0) runs.push(run);
-    }
+    let done = 0;
+    runs = await measureRuns(options, table, () => {
+      done += 1;
+      return scrollOnce(browser, standin.url, done === total ? traceFile : undefined);
+    });
   } finally {
     await browser.close();
     await standin.close();

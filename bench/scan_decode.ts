@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../scripts/chromium_options';
-import { ensureChromium } from '../scripts/find_chromium';
+import type { Browser } from 'playwright-core';
 import { writeQrVideo } from '../scripts/qr_video';
 import { startStandin } from '../standin/src/server';
+import { consentedStart } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
+import { measureRuns, RUN_COLUMN, throttleCpu, withPhoneContext } from './lib/measure';
 import { appDistDir, repoRoot } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
 
@@ -40,7 +40,7 @@ const PROBE = `(() => {
 })()`;
 
 const table = new RowPrinter<ScanRun>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'to result ms', width: 12, cell: (r) => r.toResult.toFixed(0) },
   { title: 'scanning ms', width: 11, cell: (r) => r.whileScanning.toFixed(0) },
   { title: 'longest task ms', width: 15, cell: (r) => r.longestTask.toFixed(0) },
@@ -53,21 +53,16 @@ interface Marks {
 }
 
 async function scanOnce(browser: Browser, url: string): Promise<Omit<ScanRun, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     await context.grantPermissions(['camera'], { origin: url });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await consentedStart(page);
     await page.addInitScript(PROBE);
     await page.goto(`${url}/#/index`);
     await page.getByRole('tab', { name: /^首页/ }).waitFor();
     // Let the start settle, so only the scan is measured.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await throttleCpu(page);
     await page.evaluate(() => {
       const w = window as unknown as {
         __scanMarks: { opened: number };
@@ -99,9 +94,7 @@ async function scanOnce(browser: Browser, url: string): Promise<Omit<ScanRun, 'r
       whileScanning: closed - playing,
       longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function runScanDecode(options: BenchOptions): Promise<string[]> {
@@ -111,24 +104,15 @@ async function runScanDecode(options: BenchOptions): Promise<string[]> {
   const video = path.join(dir, 'door_1024.y4m');
   writeQrVideo(video, DOOR_LINK);
   const standin = await startStandin({ distDir: appDistDir });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  const runs: ScanRun[] = [];
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  let runs: ScanRun[];
   try {
     console.log(`\nscanning a door code from a fake camera, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
     console.log(table.header());
-    for (let i = 0; i < options.warmup + options.runs; i += 1) {
-      const run = { run: i - options.warmup + 1, ...(await scanOnce(browser, standin.url)) };
-      console.log(table.row(run));
-      if (run.run > 0) runs.push(run);
-    }
+    runs = await measureRuns(options, table, () => scanOnce(browser, standin.url));
   } finally {
     await browser.close();
     await standin.close();

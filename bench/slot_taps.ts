@@ -1,8 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/src/server';
+import { consentedStart, logInBySms, setStandinClock } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
+import {
+  measureRuns,
+  percentile,
+  RUN_COLUMN,
+  throttleCpu,
+  verdict,
+  withPhoneContext,
+} from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
 
@@ -26,35 +35,17 @@ interface Run {
 }
 
 const table = new RowPrinter<Run>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'taps', width: 4, cell: (r) => String(r.taps) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(0) },
   { title: 'worst ms', width: 8, cell: (r) => r.worst.toFixed(0) },
 ]);
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
 /** Logs in as the newcomer (no bookings) and opens next week's self-study grid of the cabin. */
 async function openSelfStudyWeek(page: Page, url: string): Promise<void> {
   await page.clock.setFixedTime(new Date(NOW));
-  await page.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
-  await page.goto(`${url}/#/login`);
-  await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(`已发送4位验证码至${PHONE}`).waitFor();
-  const codes = (await (await fetch(`${url}/__standin/sms-codes?phone=${PHONE}`)).json()) as {
-    code: string;
-  }[];
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(codes.at(-1)!.code);
-  await page.waitForURL(/#\/index$/);
+  await consentedStart(page);
+  await logInBySms(page, url, PHONE);
   await page.waitForFunction(() => window.__cabinH5 !== undefined);
   await page.evaluate(
     (cabin) =>
@@ -81,8 +72,7 @@ const RECORDER = `(() => {
 })()`;
 
 async function runOnce(browser: Browser, url: string): Promise<Omit<Run, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openSelfStudyWeek(page, url);
     // Places found beforehand: a locator's own checks would run inside the measured taps.
@@ -98,8 +88,7 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<Run, 'run'>>
       );
     const targets = boxes.filter((b) => b.visible).slice(0, PAIRS);
     if (targets.length < PAIRS) throw new Error(`only ${targets.length} free hours on screen`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await throttleCpu(page);
     await page.evaluate(RECORDER);
     for (const at of targets) {
       // Chosen, then released by a tap on the chosen card in the same place.
@@ -118,39 +107,35 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<Run, 'run'>>
     const measured = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
     const durations = [...measured, ...Array(Math.max(0, 2 * PAIRS - measured.length)).fill(16)];
     return { taps: 2 * PAIRS, p95: percentile(durations, 95), worst: Math.max(...durations) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function runSlotTaps(options: BenchOptions): Promise<string[]> {
   await prepareAppBuild(options.build);
   const browser = await launchChromium();
-  const runs: Run[] = [];
   const standin = await startStandin({ distDir: appDistDir, scenario: 'default' });
+  let runs: Run[];
   try {
     console.log(
       `\n${PAIRS} hours chosen and released on a full week, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
     );
     console.log(table.header());
-    for (let i = 0; i < options.warmup + options.runs; i += 1) {
-      standin.reset('default');
-      await fetch(`${standin.url}/__standin/clock`, {
-        method: 'POST',
-        body: JSON.stringify({ now: NOW }),
-      });
-      const run = { run: i - options.warmup + 1, ...(await runOnce(browser, standin.url)) };
-      console.log(table.row(run));
-      if (run.run > 0) runs.push(run);
-    }
+    runs = await measureRuns(
+      options,
+      table,
+      () => runOnce(browser, standin.url),
+      async () => {
+        standin.reset('default');
+        await setStandinClock(standin.url, NOW);
+      },
+    );
   } finally {
     await standin.close();
     await browser.close();
   }
   const p95 = median(runs.map((r) => r.p95));
-  const verdict = p95 <= BUDGET_MS ? `within ${BUDGET_MS}` : `OVER ${BUDGET_MS}`;
   return [
-    `slot taps, p95 tap to next frame (median of runs): ${p95.toFixed(0)} ms (${verdict} ms)`,
+    `slot taps, p95 tap to next frame (median of runs): ${p95.toFixed(0)} ms (${verdict(p95, BUDGET_MS)} ms)`,
   ];
 }
 

@@ -1,8 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/src/server';
+import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
+import {
+  FRAME_RECORDER,
+  frameDeltas,
+  INTERACTION_RECORDER,
+  measureRuns,
+  percentileAbove,
+  RUN_COLUMN,
+  throttleCpu,
+  withPhoneContext,
+} from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
 
@@ -26,36 +37,15 @@ interface TemplateRun {
   tabMedian: number;
 }
 
-const FRAME_RECORDER = `(() => {
-  const times = [];
-  window.__frames = times;
-  const tick = (t) => { times.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
-/** Every event timing with an interaction id: its duration runs from the tap to the next painted frame. */
-const INTERACTION_RECORDER = `(() => {
-  const entries = [];
-  window.__interactions = entries;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) entries.push({ id: e.interactionId, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-})()`;
-
 /** Event timing reports nothing below its 16 ms threshold: such a tap counts as 16 ms. */
 const UNREPORTED_MS = 16;
 
 const table = new RowPrinter<TemplateRun>([
-  { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
+  RUN_COLUMN,
   { title: 'frames', width: 6, cell: (r) => String(r.frames) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
   { title: 'tab ms', width: 6, cell: (r) => r.tabMedian.toFixed(1) },
 ]);
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
 
 /** The scenario's session, with a long history and many themes. */
 function seed(standin: Standin): void {
@@ -83,27 +73,10 @@ function seed(standin: Standin): void {
   }));
 }
 
-async function logIn(page: Page, url: string): Promise<void> {
-  const phone = '13800138000';
-  await page.goto(`${url}/#/login`);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(`已发送4位验证码至${phone}`).waitFor();
-  const codes = (await (await fetch(`${url}/__standin/sms-codes?phone=${phone}`)).json()) as {
-    code: string;
-  }[];
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(codes.at(-1)!.code);
-  await page.waitForURL((u) => u.hash === '#/index');
-}
-
 async function openTemplate(page: Page, url: string): Promise<void> {
   // The page's clock is left running: a pinned one wraps every timer of the page in the driver's own.
-  await page.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
-  await logIn(page, url);
+  await consentedStart(page);
+  await logInBySms(page, url, '13800138000');
   await page.waitForFunction(() => (window as { __cabinH5?: unknown }).__cabinH5 !== undefined);
   await page.evaluate(
     (id) =>
@@ -132,12 +105,10 @@ async function loadWholeHistory(page: Page): Promise<void> {
 }
 
 async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun, 'run'>> {
-  const context = await browser.newContext(phoneContext);
-  try {
+  return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openTemplate(page, url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    const cdp = await throttleCpu(page);
 
     // Raw taps at places found beforehand: a locator's own checks would run inside the interaction.
     const names = ['官方课程', '历史课程', '教练定制'];
@@ -182,30 +153,25 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun,
       gestureSourceType: 'mouse',
       repeatCount: 1,
     });
-    const stamps = await page.evaluate(() =>
-      (window as unknown as { __frames: number[] }).__frames.slice(),
-    );
-    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
-    return { frames: deltas.length, p95: percentile(deltas, 95), tabMedian: median(taps) };
-  } finally {
-    await context.close();
-  }
+    const deltas = await frameDeltas(page);
+    return { frames: deltas.length, p95: percentileAbove(deltas, 95), tabMedian: median(taps) };
+  });
 }
 
 async function runTemplatePage(options: BenchOptions): Promise<string[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
-  const runs: TemplateRun[] = [];
+  let runs: TemplateRun[];
   try {
     console.log(`\n${RECORDS} history records, ${THEMES} themes, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
     console.log(table.header());
-    for (let i = 0; i < options.warmup + options.runs; i += 1) {
-      seed(standin);
-      const run = { run: i - options.warmup + 1, ...(await runOnce(browser, standin.url)) };
-      console.log(table.row(run));
-      if (run.run > 0) runs.push(run);
-    }
+    runs = await measureRuns(
+      options,
+      table,
+      () => runOnce(browser, standin.url),
+      () => seed(standin),
+    );
   } finally {
     await browser.close();
     await standin.close();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInBySms, pinClocks } from './steps';
+import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
 
 /*
  * After paying: the booking-complete page with the coach's questionnaire (scenario
@@ -146,19 +146,17 @@ describe('the self-training page after booking two self-study sessions', () => {
     });
     await page.getByRole('button', { name: '去选择训练内容' }).click();
     await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
-    // The template page reads its session as well (a third read, after its heading shows): only
-    // the reload after the return may take the bent answers.
-    await expect.poll(() => app.requests(PACKAGE_DETAIL).length).toBe(3);
+    // The template page reads the session too: its tabs show once that read is answered, so the
+    // bent answers below are left for the reload after it closes.
+    const template = page.locator('section[data-route="/free_training_template"]:not([aria-hidden])');
+    await template.getByRole('tab', { name: '官方课程' }).waitFor();
     const asked = app.requests(PACKAGE_DETAIL).length;
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[0] });
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[1] });
     await animationsDone(page);
     await page.getByRole('button', { name: '返回' }).click();
 
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect
-      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
-      .toBe('true');
+    await expectHomeTab(page);
     expect(app.requests(PACKAGE_DETAIL).length - asked).toBe(2);
   });
 });
@@ -237,10 +235,7 @@ describe('a returning user and the bad answers', () => {
     await animationsDone(page);
     await app.shot('no template');
     await page.getByRole('button', { name: '回到首页' }).click();
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect
-      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
-      .toBe('true');
+    await expectHomeTab(page);
   });
 });
 
@@ -321,9 +316,6 @@ describe('a coach preparing a self-study session', () => {
     expect(stringifyJson(app.requests(SUBMIT)[0]!.body)).toContain('{"question":"inquiry_training_content1","answers":[{"option":"content1_opt2_core","userInput":null}]}');
     expect(app.requests(RENAME)).toHaveLength(0);
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect
-      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
-      .toBe('true');
+    await expectHomeTab(page);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInBySms, pinClocks } from './steps';
+import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
 
 /*
  * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
@@ -96,10 +96,7 @@ describe('the free-training template page', () => {
     await app.shot('confirm a history course');
     await dialog.getByRole('button', { name: '确认' }).click();
 
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect
-      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
-      .toBe('true');
+    await expectHomeTab(page);
     const sent = app.requests(CONFIRM_COURSE);
     expect(sent).toHaveLength(1);
     expect(stringifyJson(sent[0]!.body)).toBe(

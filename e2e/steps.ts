@@ -175,3 +175,11 @@ export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
   await dialog.getByRole('button', { name: '下次再说' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** Back on "/index" with the home tab selected, where the end of a booking road leaves the user. */
+export async function expectHomeTab(page: Page): Promise<void> {
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+  await expect
+    .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+    .toBe('true');
+}

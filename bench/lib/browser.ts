@@ -8,11 +8,12 @@ import {
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../scripts/chromium_options';
 import { ensureChromium } from '../../scripts/find_chromium';
 
-export async function launchChromium(): Promise<Browser> {
+/** Headless Chromium with the test switches, and `extraArgs` (a fake camera) after them. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

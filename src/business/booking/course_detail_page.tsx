@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
-import { RouterUtils } from '@/app/router/router_utils';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
 import {
   useDetailDeps,
   useTrainingPlanDetail,
-  type DetailBehaviour,
   type DetailDeps,
 } from './mixins/training_plan_detail_mixin';
 import {
@@ -13,23 +11,14 @@ import {
   getCourseIntensity,
   showCancelCourseArea,
 } from './utils/course_detail_utils';
-import { DetailHeader } from './widgets/detail_header';
+import { CoachCard, ContactCoachBar } from './widgets/detail_frame';
 import {
-  BottomBox,
-  CoachCard,
-  ContactCoachBar,
-  DetailBottomActions,
-  TrainingPlanDetailScaffold,
-} from './widgets/detail_frame';
-import {
-  CourseDetailTutorialSection,
   CourseIntroSection,
-  CourseLocationCard,
   CourseSectionList,
   DetailEquipmentSection,
   DetailSectionDivider,
 } from './widgets/detail_sections';
-import { CourseRefundBottomSheet, RefundRulesSection } from './widgets/refund_sheets';
+import { SessionBottomActions, SessionDetailPage } from './widgets/session_detail_page';
 import styles from './course_detail_page.module.css';
 
 const DARK = '#1E202C';
@@ -41,148 +30,92 @@ export default function CourseDetailPage({ extra }: PageProps) {
 
 export function CourseDetailView({ extra, deps }: { extra: unknown; deps: DetailDeps }) {
   const behaviour = useTrainingPlanDetail(extra, deps);
+  const contact = (detail: TrainingPlanDetail) => behaviour.sendToCoach(detail);
   return (
-    <>
-      <TrainingPlanDetailScaffold
-        state={behaviour.state}
-        appBarSolid={behaviour.appBarSolid}
-        onBack={() => RouterUtils.pop()}
-        onScroll={behaviour.onScroll}
-        onRetry={behaviour.refreshData}
-        contentBuilder={(detail, load) => (
-          <CourseDetailContent
-            detail={detail}
-            lockPassword={load.value.lockPassword}
-            canUnlock={load.value.canUnlock}
-            behaviour={behaviour}
-          />
-        )}
-      />
-      <CourseRefundBottomSheet
-        item={behaviour.refundSheetItem}
-        orders={deps.orders}
-        onClose={behaviour.closeRefundSheet}
-        onConfirm={(item) => void behaviour.onRefundConfirmed(item)}
-      />
-    </>
+    <SessionDetailPage
+      behaviour={behaviour}
+      orders={deps.orders}
+      tag={{ text: '私教课', color: 'rgba(99, 110, 225, 0.8)' }}
+      titleColor={DARK}
+      middle={(detail) => <CourseDetailMiddle detail={detail} onContact={() => contact(detail)} />}
+      footer={(detail) =>
+        showCancelCourseArea(detail) ? (
+          <SessionBottomActions detail={detail} behaviour={behaviour} />
+        ) : (
+          <ContactCoachBar detail={detail} onContact={() => contact(detail)} />
+        )
+      }
+    />
   );
 }
 
-function CourseDetailContent({
+/** The coach, the course and its sections. */
+function CourseDetailMiddle({
   detail,
-  lockPassword,
-  canUnlock,
-  behaviour,
+  onContact,
 }: {
   detail: TrainingPlanDetail;
-  lockPassword: string;
-  canUnlock: boolean;
-  behaviour: DetailBehaviour;
+  onContact: () => void;
 }) {
-  const contact = () => behaviour.sendToCoach(detail);
   const instruments = detail.courseInfo?.instrumentList ?? [];
   return (
-    <div className={styles.content}>
-      <DetailHeader
-        detail={detail}
-        lockPassword={lockPassword}
-        canUnlock={canUnlock}
-        onRefresh={behaviour.refreshData}
-      />
-      <div className={styles.gap12} />
-      <CourseLocationCard planDetail={detail} tagText="私教课" tagColor="rgba(99, 110, 225, 0.8)" />
-      <div className={styles.gap24} />
-      <div className={styles.white}>
-        {detail.coachInfo && <CoachCard coach={detail.coachInfo} onContact={contact} />}
-        <PrivateCourseInfoCard planDetail={detail} />
-        <div className={styles.gap16} />
-        <CourseIntroSection planDetail={detail} />
-        <div className={styles.gap16} />
-        <CourseSectionList planDetail={detail} titleColor={DARK} superscriptCount={false} />
-        {instruments.length > 0 && (
-          <>
-            <DetailSectionDivider />
-            <DetailEquipmentSection instruments={instruments} />
-          </>
-        )}
-      </div>
-      <DetailSectionDivider />
-      <CourseDetailTutorialSection
-        titleColor={DARK}
-        doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null}
-      />
-      <DetailSectionDivider />
-      <RefundRulesSection detail={detail} titleColor={DARK} />
-      {showCancelCourseArea(detail) ? (
-        <BottomBox>
-          <DetailBottomActions
-            planDetail={detail}
-            onUpdateTime={() => void behaviour.updateTime(detail)}
-            onCancel={() => behaviour.cancelCourse(detail)}
-          />
-        </BottomBox>
-      ) : (
-        <ContactCoachBar detail={detail} onContact={contact} />
+    <div className={styles.white}>
+      {detail.coachInfo && <CoachCard coach={detail.coachInfo} onContact={onContact} />}
+      <PrivateCourseInfoCard planDetail={detail} />
+      <div className={styles.gap16} />
+      <CourseIntroSection planDetail={detail} />
+      <div className={styles.gap16} />
+      <CourseSectionList planDetail={detail} titleColor={DARK} superscriptCount={false} />
+      {instruments.length > 0 && (
+        <>
+          <DetailSectionDivider />
+          <DetailEquipmentSection instruments={instruments} />
+        </>
       )}
     </div>
   );
 }
 
+/** The 16-px line frame of the metric icons, in the text's colour. */
+function MetricIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
+  );
+}
+
 const metricIcons: Record<string, ReactNode> = {
   schedule: (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <MetricIcon>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7v5l3 2" />
-    </svg>
+    </MetricIcon>
   ),
   layers: (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <MetricIcon>
       <path d="M12 3l9 5-9 5-9-5z" />
       <path d="M3 13l9 5 9-5" />
-    </svg>
+    </MetricIcon>
   ),
   fire: (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <MetricIcon>
       <path d="M12 3c1 4 5 6 5 11a5 5 0 0 1-10 0c0-3 2-4 2-7 1 1 2 2 3 4 1-3 0-6 0-8z" />
-    </svg>
+    </MetricIcon>
   ),
   person: (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <MetricIcon>
       <circle cx="12" cy="8" r="4" />
       <path d="M4 21c0-4 4-7 8-7s8 3 8 7" />
-    </svg>
+    </MetricIcon>
   ),
 };
 

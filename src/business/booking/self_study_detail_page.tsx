@@ -1,5 +1,4 @@
 import type { PageProps } from '@/app/router/route_def';
-import { RouterUtils } from '@/app/router/router_utils';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Coach } from './model/booking_records';
@@ -8,27 +7,18 @@ import type { TrainingPlanDetail } from './model/training_plan_detail';
 import {
   useDetailDeps,
   useTrainingPlanDetail,
-  type DetailBehaviour,
   type DetailDeps,
 } from './mixins/training_plan_detail_mixin';
 import { getSelfStudyStatus } from './utils/course_detail_utils';
-import { DetailHeader } from './widgets/detail_header';
+import { CoachCard } from './widgets/detail_frame';
 import {
-  BottomBox,
-  CoachCard,
-  DetailBottomActions,
-  TrainingPlanDetailScaffold,
-} from './widgets/detail_frame';
-import {
-  CourseDetailTutorialSection,
   CourseIntroSection,
-  CourseLocationCard,
   CourseSectionList,
   DetailEquipmentSection,
   DetailSectionDivider,
   SelfStudyCourseInfo,
 } from './widgets/detail_sections';
-import { CourseRefundBottomSheet, RefundRulesSection } from './widgets/refund_sheets';
+import { SessionBottomActions, SessionDetailPage } from './widgets/session_detail_page';
 import styles from './course_detail_page.module.css';
 
 const BLACK = '#000000';
@@ -72,67 +62,24 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
   const contactCoach = (coach: Coach) =>
     void deps.gotoChat(coach.imUserId, coach.nickName, coach.avatarUrl);
   return (
-    <>
-      <TrainingPlanDetailScaffold
-        state={behaviour.state}
-        appBarSolid={behaviour.appBarSolid}
-        onBack={() => RouterUtils.pop()}
-        onScroll={behaviour.onScroll}
-        onRetry={behaviour.refreshData}
-        contentBuilder={(detail, load) => (
-          <div className={styles.content}>
-            <DetailHeader
-              detail={detail}
-              lockPassword={load.value.lockPassword}
-              canUnlock={load.value.canUnlock}
-              onRefresh={behaviour.refreshData}
-            />
-            <div className={styles.gap12} />
-            <CourseLocationCard planDetail={detail} tagText="自主训练" tagColor="#48B56F" />
-            <div className={styles.gap24} />
-            <ContentStateView
-              detail={detail}
-              onSelectTemplate={() => void selectTemplate(detail)}
-              onContact={contactCoach}
-            />
-            <DetailSectionDivider />
-            <CourseDetailTutorialSection
-              titleColor={BLACK}
-              doorLockProvider={detail.fitnessPodInfo?.doorLockProvider ?? null}
-            />
-            <DetailSectionDivider />
-            <RefundRulesSection detail={detail} titleColor={BLACK} />
-            {detail.status !== 'CANCELLED' && (
-              <BottomActions detail={detail} behaviour={behaviour} />
-            )}
-          </div>
-        )}
-      />
-      <CourseRefundBottomSheet
-        item={behaviour.refundSheetItem}
-        orders={deps.orders}
-        onClose={behaviour.closeRefundSheet}
-        onConfirm={(item) => void behaviour.onRefundConfirmed(item)}
-      />
-    </>
-  );
-}
-
-function BottomActions({
-  detail,
-  behaviour,
-}: {
-  detail: TrainingPlanDetail;
-  behaviour: DetailBehaviour;
-}) {
-  return (
-    <BottomBox>
-      <DetailBottomActions
-        planDetail={detail}
-        onUpdateTime={() => void behaviour.updateTime(detail)}
-        onCancel={() => behaviour.cancelCourse(detail)}
-      />
-    </BottomBox>
+    <SessionDetailPage
+      behaviour={behaviour}
+      orders={deps.orders}
+      tag={{ text: '自主训练', color: '#48B56F' }}
+      titleColor={BLACK}
+      middle={(detail) => (
+        <ContentStateView
+          detail={detail}
+          onSelectTemplate={() => void selectTemplate(detail)}
+          onContact={contactCoach}
+        />
+      )}
+      footer={(detail) =>
+        detail.status !== 'CANCELLED' && (
+          <SessionBottomActions detail={detail} behaviour={behaviour} />
+        )
+      }
+    />
   );
 }
 

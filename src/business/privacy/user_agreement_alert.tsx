@@ -1,7 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AlertView } from '@/design_components/alert/alert_view';
-import { Button } from '@/design_components/button/button';
-import { TButtonStyle } from '@/design_components/button/button_style';
+import {
+  AlertCancelButton,
+  AlertConfirmButton,
+  AlertSplitAnswers,
+  AlertView,
+} from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -79,20 +82,11 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
           )}
         </WebViewHostContext.Provider>
       </div>
-      <div className={styles.buttons}>
-        <span className={styles.cell}>
-          {Button.largeTextPrimary(() => onAnswer(false), DECLINE_TEXT, {
-            style: TButtonStyle.largeTextPrimary({
-              textIconColor: '#63677B',
-              disableTextIconColor: '#63677B',
-            }),
-          })}
-        </span>
-        <span className={styles.separator} aria-hidden="true" />
-        <span className={styles.cell}>
-          {Button.largeTextPrimary(() => onAnswer(true), ACCEPT_TEXT)}
-        </span>
-      </div>
+      <AlertSplitAnswers
+        className={styles.buttons}
+        left={<AlertCancelButton text={DECLINE_TEXT} action={() => onAnswer(false)} />}
+        right={<AlertConfirmButton text={ACCEPT_TEXT} action={() => onAnswer(true)} />}
+      />
     </div>
   );
 }

@@ -48,6 +48,28 @@ export function AlertButtonLayout({ buttons }: AlertButtonLayoutProps) {
   );
 }
 
+/**
+ * Two answers side by side, each centred in its half, with a short grey line between them; the
+ * row's own box (height, spacing) is the caller's `className`.
+ */
+export function AlertSplitAnswers({
+  className,
+  left,
+  right,
+}: {
+  className?: string;
+  left: ReactNode;
+  right: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <span className={styles.answerCell}>{left}</span>
+      <span className={styles.answerSplit} aria-hidden="true" />
+      <span className={styles.answerCell}>{right}</span>
+    </div>
+  );
+}
+
 export function AlertConfirmButton({ text, action }: { text: string; action: () => void }) {
   return Button.largeTextPrimary(action, text);
 }

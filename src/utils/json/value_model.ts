@@ -1,5 +1,6 @@
 import { readModel, type ModelSchema } from './json_model';
 import { stringifyJson } from './lossless_json';
+import { valueKeyOf } from './value_key';
 
 /*
  * The value-type side of the strict models (see README.md): reading gives a frozen object whose
@@ -39,8 +40,34 @@ export interface ValueModel<T> {
   toJson(value: T): T;
   equals(a: T, b: T): boolean;
   text(value: T): string;
+  /** A frozen copy; a field absent from `patch` keeps its value, a null in it clears the field. */
+  copyWith(value: T, patch: Partial<T>): T;
+  /** Equal values hash equal: type, then every field in declared order, lists element by element. */
+  hash(value: T): number;
+  /** Equal exactly when `equals` says so; keys a family by value. */
+  valueKey(value: T): string;
 }
 
+/** 32-bit FNV-1a of a text. */
+export function hashText(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function freezeLists(patch: object): object {
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(patch)) {
+    if (field === undefined) continue;
+    out[key] = Array.isArray(field) ? Object.freeze([...field]) : field;
+  }
+  return out;
+}
+
+/** `hidden` fields stay out of the text form (it may reach a log). */
 export function valueModel<T extends object>(
   name: string,
   schema: ModelSchema<T>,
@@ -52,6 +79,9 @@ export function valueModel<T extends object>(
     toJson: (value) => value,
     equals: (a, b) => deepEqual(a, b),
     text: (value) => modelText(name, value, hidden),
+    copyWith: (value, patch) => Object.freeze({ ...value, ...freezeLists(patch) }) as T,
+    hash: (value) => hashText(`${name}${stringifyJson(value)}`),
+    valueKey: valueKeyOf,
   };
 }
 

@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, CHEN, LIN, postAs } from './test_kit';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
 // Wednesday 2025-03-05 10:00 in Shanghai; the scenario's session is Thursday 16:00.
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const RESERVATION = 1930000000000000001n;
@@ -25,20 +21,8 @@ beforeEach(() => {
   standin.state.sessions.push({ ...LIN }, { ...CHEN });
 });
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  content: any;
-}
-
-async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/plenk${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as Answer;
+function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  return postAs(`${standin.url}/api/plenk${path}`, body, who);
 }
 
 const plan = () => standin.state.booking.plans.find((p) => p.reservationId === RESERVATION.toString())!;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, LIN, postAs } from './test_kit';
 
 /*
  * The "coupons" scenario: 林小舟's coupons against the ¥199 session of 苏沐禾教练 and the coach's
@@ -10,11 +10,6 @@ import { startStandin, type Standin } from '../server';
  */
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const NOW = new Date('2026-01-10T08:00:00+08:00').getTime();
 const MIN = 60_000;
 const SESSION = { itemCode: 'COACH-20001', quantity: 1, salePrice: 199 };
@@ -31,24 +26,8 @@ beforeEach(() => {
   setStandinNow(NOW);
 });
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  errorMsg: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  content: any;
-}
-
-async function post(path: string, body: unknown): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/plenk${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)),
-    },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as Answer;
+function post(path: string, body: unknown): Promise<Answer> {
+  return postAs(`${standin.url}/api/plenk${path}`, body, LIN);
 }
 
 type Row = [id: string, canUse: boolean, recommended: boolean, reason: string | null];

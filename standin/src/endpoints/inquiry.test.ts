@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, LIN, postAs } from './test_kit';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const CHEN = { accountId: '1860123456789012346', sessionId: 's-chen', sessionToken: 't-chen' };
 const RESERVATION = 1940000000000000101n;
 const NOW = new Date('2026-03-04T10:00:00+08:00').getTime();
@@ -25,20 +22,8 @@ function start(scenario: string) {
   standin.state.sessions.push({ ...LIN }, { ...CHEN });
 }
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  content: any;
-}
-
-async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/plenk/post-course-purchase/inquiry${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as Answer;
+function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  return postAs(`${standin.url}/api/plenk/post-course-purchase/inquiry${path}`, body, who);
 }
 
 const firstAnswers = [

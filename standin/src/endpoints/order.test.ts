@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
+import { parseJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, CHEN, LIN, postAs } from './test_kit';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
 const at = (day: string, time: string) => new Date(`2026-${day}T${time}:00+08:00`).getTime();
 const NOW = at('01-10', '08:00');
 const MIN = 60_000;
@@ -28,21 +25,8 @@ beforeEach(() => {
   setStandinNow(NOW);
 });
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  errorMsg: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  content: any;
-}
-
-async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/plenk${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as Answer;
+function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  return postAs(`${standin.url}/api/plenk${path}`, body, who);
 }
 
 const supervisedItem = (start: number, coachId: bigint = COACH) => ({

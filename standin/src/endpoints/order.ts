@@ -323,10 +323,10 @@ function listedOut(order: ListedOrder): Json {
 
 // ——— Creating trades ———
 
-function newTrade(state: StandinState, accountId: string, fields: Partial<Trade> & Pick<Trade, 'payableAmount' | 'totalAmount'>): Trade {
-  const now = standinNow();
-  const trade: Trade = {
-    tradeId: newId(state, 'trade'),
+/** A trade of `accountId` with nothing on it yet: created now, unpaid, no cabin, coupon or item; `fields` set the rest. */
+function blankTrade(tradeId: string, accountId: string, fields: Partial<Trade> & Pick<Trade, 'payableAmount' | 'totalAmount'>): Trade {
+  return {
+    tradeId,
     accountId,
     status: 'CREATED',
     subject: null,
@@ -335,7 +335,7 @@ function newTrade(state: StandinState, accountId: string, fields: Partial<Trade>
     couponAmount: 0,
     paidAmount: null,
     paidTime: null,
-    createTime: now,
+    createTime: standinNow(),
     coursePackageTrade: false,
     couponProductTrade: false,
     fitnessPodId: null,
@@ -347,6 +347,10 @@ function newTrade(state: StandinState, accountId: string, fields: Partial<Trade>
     items: [],
     ...fields,
   };
+}
+
+function newTrade(state: StandinState, accountId: string, fields: Partial<Trade> & Pick<Trade, 'payableAmount' | 'totalAmount'>): Trade {
+  const trade = blankTrade(newId(state, 'trade'), accountId, fields);
   trades(state).push(trade);
   return trade;
 }
@@ -471,29 +475,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
 });
 
 function emptyTrade(accountId: string): Trade {
-  return {
-    tradeId: '-1',
-    accountId,
-    status: 'CREATED',
-    subject: null,
-    courseType: null,
-    totalAmount: 0,
-    discountAmount: 0,
-    couponAmount: 0,
-    payableAmount: 0,
-    paidAmount: null,
-    paidTime: standinNow(),
-    createTime: standinNow(),
-    coursePackageTrade: false,
-    couponProductTrade: false,
-    fitnessPodId: null,
-    fitnessPodName: null,
-    spuCode: null,
-    itemCode: null,
-    userCouponId: null,
-    creditHours: 0,
-    items: [],
-  };
+  return blankTrade('-1', accountId, { totalAmount: 0, payableAmount: 0, paidTime: standinNow() });
 }
 
 interface PackageOffer {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, LIN, postAs } from './test_kit';
 
 /*
  * The order page's server side in the "order_packages" scenario: the time areas priced with the
@@ -11,11 +11,6 @@ import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const NEWCOMER = { accountId: '1860123456789012346', sessionId: 's-new', sessionToken: 't-new' };
 const MIN = 60_000;
 const NOW = new Date('2025-03-05T09:00:00+08:00').getTime();
@@ -34,19 +29,8 @@ beforeEach(() => {
   standin.state.sessions.push({ ...LIN }, { ...NEWCOMER });
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: string; errorCode: string | null; content: any };
-
-async function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/plenk${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)),
-    },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as never;
+function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
+  return postAs(`${standin.url}/api/plenk${path}`, body, who);
 }
 
 const area = { startTime: '2025-03-06 10:00:00', endTime: '2025-03-06 10:55:00' };

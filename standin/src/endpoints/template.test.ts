@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { parseJson, stringifyJson } from '../json';
 import { startStandin, type Standin } from '../server';
+import { type Answer, CHEN, LIN, postAs } from './test_kit';
 
 let standin: Standin;
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const RESERVATION = 1930000000000000001n;
 const COACH = 1860123456789012345n;
@@ -28,28 +22,13 @@ function reset(scenario = 'template_booking') {
   standin.state.sessions.push({ ...LIN }, { ...CHEN });
 }
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  content: any;
-}
-
-async function post(
+function post(
   path: string,
   body: unknown,
   who: unknown = LIN,
   backEnd = 'plenk',
 ): Promise<Answer> {
-  const response = await fetch(`${standin.url}/api/${backEnd}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)),
-    },
-    body: stringifyJson(body),
-  });
-  return parseJson(await response.text()) as Answer;
+  return postAs(`${standin.url}/api/${backEnd}${path}`, body, who);
 }
 
 const plan = () =>

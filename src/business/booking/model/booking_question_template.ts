@@ -1,7 +1,7 @@
 import { z } from 'zod';
+import { valueModel } from '@/utils/json/value_model';
 import { UserAnswerEntity } from '@/app/user_api/user_api_models';
 import { j } from '@/utils/json/json_model';
-import { orderValueModel } from './order_value';
 
 /*
  * The post-booking questionnaire the back-end composes for one booked session. Strict like the
@@ -36,7 +36,7 @@ const optionSchema: z.ZodType<BookingQuestionOption, unknown> = z.lazy(() =>
     })
     .readonly(),
 );
-export const BookingQuestionOption = orderValueModel<BookingQuestionOption>('BookingQuestionOption', optionSchema);
+export const BookingQuestionOption = valueModel<BookingQuestionOption>('BookingQuestionOption', optionSchema);
 
 const questionSchema = z
   .object({
@@ -54,7 +54,7 @@ const questionSchema = z
   })
   .readonly();
 export type BookingQuestion = z.output<typeof questionSchema>;
-export const BookingQuestion = orderValueModel<BookingQuestion>('BookingQuestion', questionSchema);
+export const BookingQuestion = valueModel<BookingQuestion>('BookingQuestion', questionSchema);
 
 const templateSchema = z
   .object({
@@ -65,7 +65,7 @@ const templateSchema = z
   })
   .readonly();
 export type BookingQuestionTemplate = z.output<typeof templateSchema>;
-export const BookingQuestionTemplate = orderValueModel<BookingQuestionTemplate>('BookingQuestionTemplate', templateSchema);
+export const BookingQuestionTemplate = valueModel<BookingQuestionTemplate>('BookingQuestionTemplate', templateSchema);
 
 export const InquiryType = {
   first: 'FIRST_INQUIRY',

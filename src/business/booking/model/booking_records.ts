@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
-import { orderValueModel } from './order_value';
 
 /* The two records that orders and booked sessions share: the coach and the cabin of an order item. */
 
@@ -18,7 +18,7 @@ export const coachSchema = z
 
 /** The coach of an order item or of a booked session. */
 export type Coach = z.output<typeof coachSchema>;
-export const Coach = orderValueModel<Coach>('Coach', coachSchema);
+export const Coach = valueModel<Coach>('Coach', coachSchema);
 
 /** The cabin of an order item and of a scanned cabin; its identifier key is "id". */
 export const fitnessPodSchema = z

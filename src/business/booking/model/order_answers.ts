@@ -1,8 +1,8 @@
 import { z } from 'zod';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 import { readPayParams } from '@/utils/pay/wx_pay_util';
 import type { WechatPayRequest } from '@/utils/platform/wechat/wechat_sdk';
-import { orderValueModel } from './order_value';
 
 /*
  * The answers of order creation, payment creation, the payment check and the coupon offers.
@@ -30,7 +30,7 @@ const orderCreateRespSchema = z
   .readonly();
 
 export type OrderCreateResp = z.output<typeof orderCreateRespSchema>;
-export const OrderCreateResp = orderValueModel<OrderCreateResp>('OrderCreateResp', orderCreateRespSchema);
+export const OrderCreateResp = valueModel<OrderCreateResp>('OrderCreateResp', orderCreateRespSchema);
 
 const createPaymentRespSchema = z
   .object({
@@ -43,7 +43,7 @@ const createPaymentRespSchema = z
 
 export type CreatePaymentResp = z.output<typeof createPaymentRespSchema>;
 export const CreatePaymentResp = {
-  ...orderValueModel<CreatePaymentResp>('CreatePaymentResp', createPaymentRespSchema, ['body']),
+  ...valueModel<CreatePaymentResp>('CreatePaymentResp', createPaymentRespSchema, ['body']),
   /**
    * The pay parameters: seven texts and an integer timestamp. A body that is not JSON, or lacks a
    * key, throws `PayParamsError`, which the paying page shows as a failed payment.
@@ -62,7 +62,7 @@ const orderBriefInfoSchema = z
   .readonly();
 
 export type OrderBriefInfo = z.output<typeof orderBriefInfoSchema>;
-export const OrderBriefInfo = orderValueModel<OrderBriefInfo>('OrderBriefInfo', orderBriefInfoSchema);
+export const OrderBriefInfo = valueModel<OrderBriefInfo>('OrderBriefInfo', orderBriefInfoSchema);
 
 const userCouponSchema = z
   .object({
@@ -95,7 +95,7 @@ const userCouponSchema = z
 
 /** A coupon the user owns, as an order's coupon offer carries it. */
 export type UserCoupon = z.output<typeof userCouponSchema>;
-export const UserCoupon = orderValueModel<UserCoupon>('UserCoupon', userCouponSchema);
+export const UserCoupon = valueModel<UserCoupon>('UserCoupon', userCouponSchema);
 
 const orderAvailableCouponSchema = z
   .object({
@@ -108,7 +108,7 @@ const orderAvailableCouponSchema = z
 
 /** One coupon offer for an order; the server alone decides whether it can be used. */
 export type OrderAvailableCouponEntity = z.output<typeof orderAvailableCouponSchema>;
-export const OrderAvailableCouponEntity = orderValueModel<OrderAvailableCouponEntity>(
+export const OrderAvailableCouponEntity = valueModel<OrderAvailableCouponEntity>(
   'OrderAvailableCouponEntity',
   orderAvailableCouponSchema,
 );

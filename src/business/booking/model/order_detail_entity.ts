@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
-import { orderValueModel } from './order_value';
 import { Coach, coachSchema, fitnessPodSchema, type FitnessPod } from './booking_records';
 
 /*
@@ -24,12 +24,12 @@ const courseSchema = z
   .readonly();
 
 export type CourseEntity = z.output<typeof courseSchema>;
-export const CourseEntity = orderValueModel<CourseEntity>('CourseEntity', courseSchema);
+export const CourseEntity = valueModel<CourseEntity>('CourseEntity', courseSchema);
 
 /** The cabin of an order item: the same record the scanned-cabin answer carries. */
 const orderFitnessPodSchema = fitnessPodSchema;
 export type OrderFitnessPod = FitnessPod;
-export const OrderFitnessPod = orderValueModel<OrderFitnessPod>('FitnessPod', orderFitnessPodSchema);
+export const OrderFitnessPod = valueModel<OrderFitnessPod>('FitnessPod', orderFitnessPodSchema);
 
 const orderDetailItemSchema = z
   .object({
@@ -64,7 +64,7 @@ const orderDetailItemSchema = z
   .readonly();
 
 export type OrderDetailItem = z.output<typeof orderDetailItemSchema>;
-export const OrderDetailItem = orderValueModel<OrderDetailItem>('OrderDetailItem', orderDetailItemSchema);
+export const OrderDetailItem = valueModel<OrderDetailItem>('OrderDetailItem', orderDetailItemSchema);
 
 const orderDetailSchema = z
   .object({
@@ -97,7 +97,7 @@ const orderDetailSchema = z
 
 /** One order with its items. */
 export type OrderDetailEntity = z.output<typeof orderDetailSchema>;
-export const OrderDetailEntity = orderValueModel<OrderDetailEntity>('OrderDetailEntity', orderDetailSchema);
+export const OrderDetailEntity = valueModel<OrderDetailEntity>('OrderDetailEntity', orderDetailSchema);
 
 /** An order whose every field is absent: the start of a record built by code. */
 export function emptyOrderDetail(): OrderDetailEntity {

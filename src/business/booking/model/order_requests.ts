@@ -2,7 +2,7 @@ import { toMoneyValue } from '@/utils/extensions/num_extensions';
 import type { Id } from '@/utils/json/json_model';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { modelText } from '@/utils/json/value_model';
-import { hashText } from './order_value';
+import { hashText } from '@/utils/json/value_model';
 
 /*
  * The bodies the order screens send. They are only written, never read; amounts go out through

@@ -1,9 +1,8 @@
 import { z } from 'zod';
-import { valueModel, type ValueModel } from '@/utils/json/value_model';
+import { valueModel } from '@/utils/json/value_model';
 import { TrainCourseInfoEntity } from '@/business/record/exports';
 import { j, jr } from '@/utils/json/json_model';
 import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } from './booking_records';
-import { valueKeyOf } from '@/utils/json/value_key';
 
 /*
  * A booked session and the records it carries. Every field is optional; texts take JSON strings
@@ -125,43 +124,30 @@ const LatestTrainPlanSchema = z
   .readonly();
 export type LatestTrainPlan = z.output<typeof LatestTrainPlanSchema>;
 
-/** A model of this file: reading, writing, equality, the text form and the value key. */
-export interface BookedModel<T extends object> extends ValueModel<T> {
-  /** Equal exactly when `equals` says so; keys a family by value. */
-  valueKey(value: T): string;
-}
-
-function bookedModel<T extends object>(
-  name: string,
-  schema: z.ZodType<T, unknown>,
-): BookedModel<T> {
-  return { ...valueModel<T>(name, schema), valueKey: valueKeyOf };
-}
-
-export const Coordinate = bookedModel<Coordinate>('Coordinate', CoordinateSchema);
-export const FitnessPodInfo = bookedModel<FitnessPodInfo>('FitnessPodInfo', FitnessPodInfoSchema);
-export const RefundInfo = bookedModel<RefundInfo>('RefundInfo', RefundInfoSchema);
-export const PlanChangeInfo = bookedModel<PlanChangeInfo>('PlanChangeInfo', PlanChangeInfoSchema);
-export const TrainingPlanRoomChannel = bookedModel<TrainingPlanRoomChannel>(
+export const Coordinate = valueModel<Coordinate>('Coordinate', CoordinateSchema);
+export const FitnessPodInfo = valueModel<FitnessPodInfo>('FitnessPodInfo', FitnessPodInfoSchema);
+export const RefundInfo = valueModel<RefundInfo>('RefundInfo', RefundInfoSchema);
+export const PlanChangeInfo = valueModel<PlanChangeInfo>('PlanChangeInfo', PlanChangeInfoSchema);
+export const TrainingPlanRoomChannel = valueModel<TrainingPlanRoomChannel>(
   'TrainingPlanRoomChannel',
   TrainingPlanRoomChannelSchema,
 );
-export const TrainingPlanLiveCourseStatus = bookedModel<TrainingPlanLiveCourseStatus>(
+export const TrainingPlanLiveCourseStatus = valueModel<TrainingPlanLiveCourseStatus>(
   'TrainingPlanLiveCourseStatus',
   TrainingPlanLiveCourseStatusSchema,
 );
-export const TrainingPlanRoom = bookedModel<TrainingPlanRoom>(
+export const TrainingPlanRoom = valueModel<TrainingPlanRoom>(
   'TrainingPlanRoom',
   TrainingPlanRoomSchema,
 );
-export const TrainingPlanDetail = bookedModel<TrainingPlanDetail>(
+export const TrainingPlanDetail = valueModel<TrainingPlanDetail>(
   'TrainingPlanDetail',
   TrainingPlanDetailSchema,
 );
 /** The cabin of an order item; its identifier key is "id". */
 export type FitnessPod = FitnessPodRecord;
-export const FitnessPod = bookedModel<FitnessPod>('FitnessPod', fitnessPodSchema);
-export const LatestTrainPlan = bookedModel<LatestTrainPlan>(
+export const FitnessPod = valueModel<FitnessPod>('FitnessPod', fitnessPodSchema);
+export const LatestTrainPlan = valueModel<LatestTrainPlan>(
   'LatestTrainPlan',
   LatestTrainPlanSchema,
 );

@@ -47,9 +47,6 @@ export const Zorvane = {
       canReserveStartTime: cabin.canReserveStartTime,
     };
   },
-  copyWith(cabin: Zorvane, changes: Partial<Zorvane>): Zorvane {
-    return Object.freeze({ ...cabin, ...changes });
-  },
   /** A cabin built from an id and a name alone (a booked session's cabin). */
   of(id: bigint, name: string, isSelected: boolean | null = null): Zorvane {
     return Zorvane.fromJson({ id, name, isSelected });

@@ -18,6 +18,7 @@ import { BookingDateUtils } from '../model/booking_mode';
 import { BookingCompleteNotifier, type BookingCompleteDeps, type BookingCompleteState } from '../provider/booking_complete_notifier';
 import { orderProvider } from '../provider/order_notifier';
 import { backToHome } from '../utils/back_to_home';
+import { DetailBar, DetailBarButton } from '../widgets/detail_frame';
 import { SessionAvatar } from '../widgets/session_avatar';
 import { CourseFlow, courseFlow, RefundRules, refundHoursText, selfStudyCourseFlow } from '../views/booking_complete_sections';
 import {
@@ -93,17 +94,17 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
   );
   return (
     <div className={styles.page}>
-      <header className={`${styles.bar} ${appBarSolid ? styles.solid : ''}`}>
+      <DetailBar solid={appBarSolid}>
         {selfStudy ? (
-          <button type="button" className={styles.leading} aria-label="返回" onClick={() => notifier.back()}>
+          <DetailBarButton label="返回" onClick={() => notifier.back()}>
             <Icon codePoint={OstrelIcons.back} size={20} color={appBarSolid ? '#1E202C' : '#FFFFFF'} />
-          </button>
+          </DetailBarButton>
         ) : (
-          <button type="button" className={styles.leading} aria-label="返回首页" onClick={() => deps().backToHome()}>
+          <DetailBarButton label="返回首页" onClick={() => deps().backToHome()}>
             <HomeIcon color={appBarSolid ? '#1E202C' : '#FFFFFF'} />
-          </button>
+          </DetailBarButton>
         )}
-      </header>
+      </DetailBar>
       <div className={styles.scroll} onScroll={onScroll} data-testid="booking-complete-scroll">
         <div className={styles.header}>
           <div className={styles.headerImage} />

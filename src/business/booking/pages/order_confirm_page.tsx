@@ -10,7 +10,7 @@ import { coachProvider, type AvailableCoachProduct } from '@/business/coach/expo
 import { readCoursePackageItems } from '@/business/packages/exports';
 import { CabinApplication } from '@/application';
 import { Toast } from '@/design_components/toast/toast';
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';

@@ -19,6 +19,7 @@ import {
 } from '../utils/self_train_complete_rules';
 import { CourseFlow, RefundRules, refundHoursText, selfTrainingProcess } from '../views/booking_complete_sections';
 import { backToHome } from '../utils/back_to_home';
+import { DetailBar } from '../widgets/detail_frame';
 import styles from './self_train_complete_page.module.css';
 
 function appDeps(): SelfTrainCompleteDeps {
@@ -46,11 +47,11 @@ export function SelfTrainCompleteView({ args, deps }: { args: SelfTrainCompleteA
   if (state.isLoading || state.errorMessage !== null || !state.orderDetail) {
     return (
       <div className={styles.plain}>
-        <header className={styles.plainBar}>
+        <DetailBar end>
           <button type="button" className={styles.homeText} onClick={() => notifier.backToIndex()}>
             回首页
           </button>
-        </header>
+        </DetailBar>
         <div className={styles.centre}>
           {state.isLoading ? (
             <CircularProgress />
@@ -74,11 +75,11 @@ export function SelfTrainCompleteView({ args, deps }: { args: SelfTrainCompleteA
   const pods = uniqueFitnessPods(items);
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
+      <DetailBar end>
         <button type="button" className={styles.homeText} onClick={() => notifier.backToIndex()}>
           回首页
         </button>
-      </header>
+      </DetailBar>
       <div className={styles.scroll}>
         <div className={styles.background} aria-hidden="true" />
         <div className={styles.header}>

@@ -13,6 +13,7 @@ import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { SwitchCoursePackageStore } from '../provider/switch_course_package_store';
+import { StateBox, StateText, WideButton } from '../views/order_confirm_sections';
 import styles from './switch_course_package_page.module.css';
 
 const LIVE_STATUSES = ['PENDING', 'EFFECTING'];
@@ -55,26 +56,26 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
   const body = () => {
     if (s.loading) {
       return (
-        <div className={styles.center}>
+        <StateBox>
           <CircularProgress />
-        </div>
+        </StateBox>
       );
     }
     if (s.errorText !== null) {
       return (
-        <div className={styles.center} role="alert">
-          <p className={styles.grey}>{s.errorText}</p>
+        <StateBox alert>
+          <StateText>{s.errorText}</StateText>
           <button type="button" className={styles.retry} onClick={() => store.retry()}>
             重新加载
           </button>
-        </div>
+        </StateBox>
       );
     }
     if (s.packages.length === 0) {
       return (
-        <div className={styles.center}>
-          <p className={styles.grey}>暂无课包数据</p>
-        </div>
+        <StateBox>
+          <StateText>暂无课包数据</StateText>
+        </StateBox>
       );
     }
     return (
@@ -131,9 +132,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
       <main className={styles.scroll}>{body()}</main>
       <footer className={styles.bottom}>
         {ready && !canConfirm ? <p className={styles.hint}>所选课包无法覆盖当前订单</p> : null}
-        <button
-          type="button"
-          className={styles.confirm}
+        <WideButton
           disabled={!canConfirm}
           onClick={() => {
             const result = store.confirm();
@@ -141,7 +140,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
           }}
         >
           确定
-        </button>
+        </WideButton>
       </footer>
     </div>
   );

@@ -6,6 +6,7 @@ import { AppInfoManager } from '@/app/user/app_info_manager';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { TimeConfirmChoiceDeps, TimeConfirmStore } from '../provider/time_confirm_store';
+import { SelectedBadge } from '../views/schedule_icons';
 import styles from './time_confirm_choice_views.module.css';
 
 /* The booking page's cabin chooser, location banner and booked-coach row. */
@@ -67,22 +68,6 @@ export function LocationBanner({ store }: { store: TimeConfirmStore }) {
   );
 }
 
-function SelectedBadge() {
-  return (
-    <svg className={styles.badge} width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <circle cx="11" cy="11" r="10" fill="#636EE1" stroke="#FFFFFF" strokeWidth="2" />
-      <path
-        d="M6.5 11.2 9.6 14l5.9-6"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** Update mode: the booked session's coach, read-only. */
 export function BookedCoachRow({ store }: { store: TimeConfirmStore }) {
   const { selected, booked } = useStore(
@@ -107,7 +92,7 @@ export function BookedCoachRow({ store }: { store: TimeConfirmStore }) {
             className={styles.avatar}
             placeholderPath="ic_default_head"
           />
-          <SelectedBadge />
+          <SelectedBadge className={styles.badge} />
         </span>
         <span className={styles.bookedName}>{name}</span>
       </div>

@@ -13,7 +13,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
@@ -38,7 +38,7 @@ import {
 } from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '../views/load_failed_view';
-import { ArrowDownIcon } from '../views/schedule_icons';
+import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
 import { SessionPicking } from '../provider/time_confirm_picking';
 import { livePickingDeps } from '../provider/time_confirm_picking_live';
@@ -71,22 +71,6 @@ function liveDeps(): TimeConfirmDeps {
     toast: (text) => Toast.showToast(text),
     choice: liveChoiceDeps(),
   };
-}
-
-function SelectedBadge() {
-  return (
-    <svg className={styles.badge} width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <circle cx="11" cy="11" r="10" fill="#636EE1" stroke="#FFFFFF" strokeWidth="2" />
-      <path
-        d="M6.5 11.2 9.6 14l5.9-6"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 const CoachSection = memo(function CoachSection({
@@ -124,7 +108,7 @@ const CoachSection = memo(function CoachSection({
                   className={styles.avatar}
                   placeholderPath="ic_default_head"
                 />
-                {isSelected ? <SelectedBadge /> : null}
+                {isSelected ? <SelectedBadge className={styles.badge} /> : null}
               </span>
               <span className={styles.coachName}>{name}</span>
               <span className={styles.coachPrice}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import {
   loadCoachLevelTag,
   type AvailableCoachProduct,
@@ -246,8 +246,7 @@ export function PayBar({
 }) {
   return (
     <footer className={styles.payBar}>
-      <button
-        type="button"
+      <WideButton
         className={styles.payButton}
         disabled={!enabled}
         onClick={onPay}
@@ -255,19 +254,44 @@ export function PayBar({
       >
         <span>立即支付</span>
         <span className={styles.payAmount}>¥ {moneyText(amount)}</span>
-      </button>
+      </WideButton>
     </footer>
   );
 }
 
+/** The full-width main button at a page's foot ("立即支付", "确定"). */
+export function WideButton({ className, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  return (
+    <button
+      type="button"
+      {...props}
+      className={className ? `${styles.wideButton} ${className}` : styles.wideButton}
+    />
+  );
+}
+
+/** The centred box of a page's loading, failure or empty state; `alert` for a failure. */
+export function StateBox({ alert = false, children }: { alert?: boolean; children: ReactNode }) {
+  return (
+    <div className={styles.stateBox} role={alert ? 'alert' : undefined}>
+      {children}
+    </div>
+  );
+}
+
+/** The grey line of a state box. */
+export function StateText({ children }: { children: ReactNode }) {
+  return <p className={styles.stateText}>{children}</p>;
+}
+
 export function OrderLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.failed} role="alert">
-      <p className={styles.failedText}>加载失败，请重试</p>
+    <StateBox alert>
+      <StateText>加载失败，请重试</StateText>
       <button type="button" className={styles.retry} onClick={onRetry}>
         重新加载
       </button>
-    </div>
+    </StateBox>
   );
 }
 

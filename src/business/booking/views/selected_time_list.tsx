@@ -1,3 +1,4 @@
+import { InlineSvg, StrokePath } from '@/design_system/icon/stroke_icon';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { BookingCourseType, type CourseCardEntity } from '../model/booking_mode';
 import styles from './selected_time_list.module.css';
@@ -23,30 +24,18 @@ export function formatSelectedTimeLabel(
 
 function ClockIcon() {
   return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+    <InlineSvg size={12}>
       <circle cx="6" cy="6" r="5.25" fill="none" stroke="#636EE1" strokeWidth="1.2" />
-      <path
-        d="M6 3.2V6l2 1.3"
-        fill="none"
-        stroke="#636EE1"
-        strokeWidth="1.2"
-        strokeLinecap="round"
-      />
-    </svg>
+      <StrokePath d="M6 3.2V6l2 1.3" color="#636EE1" width={1.2} cap="round" />
+    </InlineSvg>
   );
 }
 
 function DeleteIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path
-        d="m6.5 6.5 7 7m0-7-7 7"
-        stroke="#636EE1"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
+    <InlineSvg size={20}>
+      <StrokePath d="m6.5 6.5 7 7m0-7-7 7" color="#636EE1" width={1.4} cap="round" />
+    </InlineSvg>
   );
 }
 

@@ -7,6 +7,7 @@ import type { CourseDetailComboEntity, CourseDetailEntity } from '../model/cours
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';
 import type { ICourseDetailRepository } from '../repository/course_detail_repository';
+import { SheetHeader, sheetBodyClass } from './sheet_frame';
 import styles from './course_detail_bottom_sheet.module.css';
 
 /* The content of one library course before the user commits to it. */
@@ -66,14 +67,15 @@ export function CourseDetailBottomSheet({
   const sites = course?.trainSiteList;
 
   return (
-    <Popup visible mask={false} getContainer={null} onClose={onClose} bodyClassName={styles.sheet}>
+    <Popup
+      visible
+      mask={false}
+      getContainer={null}
+      onClose={onClose}
+      bodyClassName={sheetBodyClass(styles.sheet)}
+    >
       <div className={styles.frame}>
-        <header className={styles.header}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            <Icon codePoint={OstrelIcons.close} size={20} />
-          </button>
-          <h2 className={styles.title}>训练详情</h2>
-        </header>
+        <SheetHeader title="训练详情" onClose={onClose} divided />
         <div className={styles.scroll}>
           <section className={styles.block}>
             <h3 className={styles.name}>{course?.courseName ?? '--'}</h3>

@@ -16,6 +16,46 @@ export function argbCss(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 100) / 100})`;
 }
 
+/**
+ * The bar over a page's header: see-through, white once `solid`; `end` puts its buttons on the
+ * right.
+ */
+export function DetailBar({
+  solid = false,
+  end = false,
+  children,
+}: {
+  solid?: boolean;
+  end?: boolean;
+  children: ReactNode;
+}) {
+  let className = styles.bar;
+  if (solid) className += ` ${styles.solid}`;
+  if (end) className += ` ${styles.end}`;
+  return (
+    <header className={className} data-solid={solid}>
+      {children}
+    </header>
+  );
+}
+
+/** A 44 × 44 icon button of the bar. */
+export function DetailBarButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.back} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 /** Transparent with a white arrow over the header; white with a black arrow once scrolled. */
 export function DetailAppbar({
   appBarSolid,
@@ -25,14 +65,11 @@ export function DetailAppbar({
   onBack: () => void;
 }) {
   return (
-    <header
-      className={appBarSolid ? `${styles.bar} ${styles.solid}` : styles.bar}
-      data-solid={appBarSolid}
-    >
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+    <DetailBar solid={appBarSolid}>
+      <DetailBarButton label="返回" onClick={onBack}>
         <Icon codePoint={OstrelIcons.back} size={20} color={appBarSolid ? '#000000' : '#FFFFFF'} />
-      </button>
-    </header>
+      </DetailBarButton>
+    </DetailBar>
   );
 }
 

@@ -2,8 +2,6 @@ import Popup from 'antd-mobile/es/components/popup';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useMemo, useState } from 'react';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
@@ -17,6 +15,7 @@ import {
   scheduleStatus,
   sortedWeeks,
 } from './program_course_rules';
+import { SheetHeader, sheetBodyClass } from './sheet_frame';
 import styles from './select_program_course_bottom_sheet.module.css';
 
 export interface SelectProgramCourseBottomSheetProps extends ProgramCourseSheetArgs {
@@ -128,19 +127,10 @@ export function SelectProgramCourseBottomSheet({
       mask={false}
       getContainer={null}
       onClose={() => onClose(null)}
-      bodyClassName={styles.sheet}
+      bodyClassName={sheetBodyClass(styles.sheet)}
     >
       <div className={styles.frame}>
-        <header className={styles.header}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="关闭"
-            onClick={() => onClose(null)}
-          >
-            <Icon codePoint={OstrelIcons.close} size={20} />
-          </button>
-          <h2 className={styles.title}>选择课程</h2>
+        <SheetHeader title="选择课程" onClose={() => onClose(null)}>
           <button
             type="button"
             className={styles.skip}
@@ -148,7 +138,7 @@ export function SelectProgramCourseBottomSheet({
           >
             不按计划约课
           </button>
-        </header>
+        </SheetHeader>
         <div className={styles.tabs}>
           {sorted.length > 0 ? (
             <Tabs activeKey={String(tab)} onChange={(key) => setTab(Number(key))}>

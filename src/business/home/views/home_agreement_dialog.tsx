@@ -1,7 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { AlertView } from '@/design_components/alert/alert_view';
-import { Button } from '@/design_components/button/button';
-import { TButtonStyle } from '@/design_components/button/button_style';
+import {
+  AlertCancelButton,
+  AlertConfirmButton,
+  AlertSplitAnswers,
+  AlertView,
+} from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -88,15 +91,11 @@ export function AgreementUpdateContent({ url, accept, onDone, onDecline }: Agree
           </WebViewHostContext.Provider>
         )}
       </div>
-      <div className={styles.buttons}>
-        <span className={styles.cell}>
-          {Button.largeTextPrimary(onDecline, '不同意退出', {
-            style: TButtonStyle.largeTextPrimary({ textIconColor: '#63677B', disableTextIconColor: '#63677B' }),
-          })}
-        </span>
-        <span className={styles.separator} aria-hidden="true" />
-        <span className={styles.cell}>{Button.largeTextPrimary(() => void agree(), '同意')}</span>
-      </div>
+      <AlertSplitAnswers
+        className={styles.buttons}
+        left={<AlertCancelButton text="不同意退出" action={onDecline} />}
+        right={<AlertConfirmButton text="同意" action={() => void agree()} />}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { cabinPaths, preloadScanPage, ScanUtil, type DoorOrderOperations } from 
 import { recordPaths } from '@/business/record/exports';
 import { remoteControlPaths } from '@/business/remote_control/exports';
 import { Toast } from '@/design_components/toast/toast';
+import { InlineSvg, StrokePath } from '@/design_system/icon/stroke_icon';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { clock } from '@/utils/time/clock';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
@@ -617,33 +618,23 @@ function DoorCodeBlock({
 
 function ScanIcon() {
   return (
-    <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      <path
-        d="M2 7V3h4M14 3h4v4M18 13v4h-4M6 17H2v-4M4 10h12"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        fill="none"
-      />
-    </svg>
+    <InlineSvg size={20}>
+      <StrokePath d="M2 7V3h4M14 3h4v4M18 13v4h-4M6 17H2v-4M4 10h12" width={1.6} />
+    </InlineSvg>
   );
 }
 
 function EditIcon() {
   return (
-    <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      <path
-        d="M3 17h14M5 13.5 13.5 5l2 2L7 15.5H5z"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        fill="none"
-      />
-    </svg>
+    <InlineSvg size={20}>
+      <StrokePath d="M3 17h14M5 13.5 13.5 5l2 2L7 15.5H5z" width={1.6} />
+    </InlineSvg>
   );
 }
 
 function ControlIcon() {
   return (
-    <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
+    <InlineSvg size={20}>
       <rect
         x="2.5"
         y="4"
@@ -654,9 +645,9 @@ function ControlIcon() {
         strokeWidth="1.6"
         fill="none"
       />
-      <path d="M6 10h4M8 8v4" stroke="currentColor" strokeWidth="1.6" />
+      <StrokePath d="M6 10h4M8 8v4" width={1.6} />
       <circle cx="13.5" cy="9" r="1" fill="currentColor" />
       <circle cx="13.5" cy="12" r="1" fill="currentColor" />
-    </svg>
+    </InlineSvg>
   );
 }

@@ -9,7 +9,7 @@ import { minePaths } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { PackageBuyBottomSheetData, purchaseAmounts } from '../model/package_buy_data';
 import { packagePaths } from '../routes';
 import {

@@ -51,12 +51,10 @@ const comboSchema = z
   })
   .readonly();
 export type TrainCourseComboEntity = z.output<typeof comboSchema>;
-export const TrainCourseComboEntity = {
-  ...valueModel<TrainCourseComboEntity>('TrainCourseComboEntity', comboSchema),
-  copyWith(combo: TrainCourseComboEntity, changes: Partial<TrainCourseComboEntity>): TrainCourseComboEntity {
-    return Object.freeze({ ...combo, ...changes });
-  },
-};
+export const TrainCourseComboEntity = valueModel<TrainCourseComboEntity>(
+  'TrainCourseComboEntity',
+  comboSchema,
+);
 
 const instrumentSchema = z.object({ name: j.text(), icon: j.text() }).readonly();
 export type TrainCourseInstrumentEntity = z.output<typeof instrumentSchema>;

@@ -1,4 +1,4 @@
-import { onAppResume } from '@/utils/app_lifecycle/app_lifecycle';
+import { onAppResume } from '@/utils/platform/app_lifecycle';
 import styles from './wechat_sheet.module.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
