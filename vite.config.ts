@@ -23,7 +23,7 @@ const contentSecurityPolicy: Plugin = {
 };
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
-const proxied = ['/api', '/h5', '/legal', '/files', '/__standin'];
+const proxied = ['/api', '/h5', '/legal', '/files', '/media', '/__standin'];
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy],

@@ -4,6 +4,7 @@ import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
 import { homeTopCards } from './home_top_cards';
+import { homeMedia } from './home_media';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -20,6 +21,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   scanDecode,
   templatePage,
   homeTopCards,
+  homeMedia,
 ];
 
 const USAGE = [

@@ -69,7 +69,9 @@ describe('hot coaches on the home page', () => {
     const strip = module.getByRole('list', { name: '热门教练' });
     await strip.getByRole('button', { name: '许子天教练' }).waitFor();
     expect(await strip.getByRole('button').count()).toBe(4);
-    expect(await homePanel(app.page).getByRole('heading', { name: '热门教练' }).count()).toBe(0);
+    expect(await module.getByRole('heading', { name: '热门教练' }).count()).toBe(0);
+    // The one heading is the top card's strip.
+    expect(await homePanel(app.page).getByRole('heading', { name: '热门教练' }).count()).toBe(1);
     await strip.scrollIntoViewIfNeeded();
     await app.shot('hot coaches plain strip');
     await strip.getByRole('button', { name: '许子天教练' }).click();

@@ -325,6 +325,8 @@ export interface HomeSettings {
   modules?: 'minimal' | 'empty';
   /** "topLevel": the cabin card's prices only as "firstCoursePrice"/"marketPrice", no "price". */
   podPrice?: 'topLevel';
+  /** "loop": the new user's banner has one 20 s video (looping) instead of two in turn. */
+  heroVideos?: 'loop';
 }
 
 /** A new-user coupon the home pop-up offers to its owner until claimed. */

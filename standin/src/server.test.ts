@@ -60,6 +60,42 @@ describe('static files', () => {
   });
 });
 
+describe('videos', () => {
+  const video = '/media/videos/hero_a.webm';
+
+  it('answers a range with 206 and its Content-Range, the whole file with 200', async () => {
+    const whole = await get(video);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(Number(whole.headers.get('content-length'))).toBe(size);
+
+    const part = await fetch(`${standin.url}${video}`, { headers: { range: 'bytes=4-11' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 4-11/${size}`);
+    expect(part.headers.get('accept-ranges')).toBe('bytes');
+    expect((await part.arrayBuffer()).byteLength).toBe(8);
+
+    const past = await fetch(`${standin.url}${video}`, { headers: { range: `bytes=${size}-` } });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it('starts as a WebM file', async () => {
+    const head = new Uint8Array(await (await get(video)).arrayBuffer()).slice(0, 4);
+    expect([...head]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  });
+
+  it.each([
+    '/media/videos/nothing.webm',
+    '/media/videos/..%2f..%2fsrc%2fserver.ts',
+    '/media/videos/',
+  ])('%s is not served', async (urlPath) => {
+    expect((await get(urlPath)).status).toBe(404);
+  });
+});
+
 describe('control API', () => {
   it('resets only to a scenario of the fixtures', async () => {
     expect((await control('reset', JSON.stringify({ scenario: 'wechat_bound' }))).status).toBe(200);

@@ -102,6 +102,7 @@ export class Standin implements ControlTarget {
     serveStatic(res, url.pathname, {
       distDir: this.options.distDir ?? null,
       storedFiles: this.state.files,
+      req,
     });
   }
 }

@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveByteRanges } from './byte_ranges';
 import { sendAppDocumentPolicy } from './csp';
 import { sendText } from './http_answers';
 import type { StoredFile } from './state';
@@ -12,6 +13,8 @@ import type { StoredFile } from './state';
  */
 
 const h5Root = fileURLToPath(new URL('../h5/', import.meta.url));
+// The videos of standin/scripts/gen_videos.ts, read in byte ranges.
+const mediaRoot = fileURLToPath(new URL('../media/', import.meta.url));
 // The legal documents of the development environment (the consent dialog, the login page's links).
 const legalRoot = fileURLToPath(new URL('../legal/', import.meta.url));
 // H5 pages load the standard DSBridge page library unchanged, straight from the package.
@@ -102,8 +105,17 @@ function serveApp(res: ServerResponse, distDir: string | null, urlPath: string):
 export function serveStatic(
   res: ServerResponse,
   urlPath: string,
-  options: { distDir: string | null; storedFiles: Map<string, StoredFile> },
+  options: { distDir: string | null; storedFiles: Map<string, StoredFile>; req: IncomingMessage },
 ): void {
+  if (urlPath.startsWith('/media/videos/')) {
+    const file = safeJoin(mediaRoot, urlPath.slice('/media'.length));
+    if (file && file.endsWith('.webm') && existsSync(file) && statSync(file).isFile())
+      return serveByteRanges(options.req, res, file, {
+        'content-type': 'video/webm',
+        'cache-control': 'public, max-age=86400',
+      });
+    return sendText(res, 404, 'not found');
+  }
   if (urlPath === '/h5/vendor/dsbridge.js' && serveFile(res, dsbridgeLibrary, 'no-cache')) return;
   if (urlPath === '/h5' || urlPath.startsWith('/h5/')) {
     const file = safeJoin(h5Root, urlPath.slice('/h5'.length) || '/index.html');
