@@ -3,6 +3,8 @@ import { bookingGrid } from './booking_grid';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
+import { homeTopCards } from './home_top_cards';
+import { homeMedia } from './home_media';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -18,6 +20,8 @@ const BENCHMARKS: readonly Benchmark[] = [
   daySheetDrag,
   scanDecode,
   templatePage,
+  homeTopCards,
+  homeMedia,
 ];
 
 const USAGE = [

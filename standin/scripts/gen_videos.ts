@@ -66,6 +66,43 @@ export const VIDEOS: readonly VideoSpec[] = [
     mark: 'LOOP',
     colors: ['#6b705c', '#3f4238'],
   },
+  // The home page's workout categories: one 12 s video each, 16 : 9, the category's name drawn in.
+  {
+    name: 'workout_fat_burn',
+    seconds: 12,
+    width: 640,
+    height: 360,
+    title: '减脂燃脂',
+    subtitle: '划船机 · 全身',
+    colors: ['#e4775d', '#6a3f6e'],
+  },
+  {
+    name: 'workout_muscle',
+    seconds: 12,
+    width: 640,
+    height: 360,
+    title: '增肌塑形',
+    subtitle: '智能力量站 · 胸背',
+    colors: ['#5667c9', '#1f2753'],
+  },
+  {
+    name: 'workout_posture',
+    seconds: 12,
+    width: 640,
+    height: 360,
+    title: '体态矫正',
+    subtitle: '弹力绳 · 肩颈',
+    colors: ['#4f9d8a', '#24434f'],
+  },
+  {
+    name: 'workout_core',
+    seconds: 12,
+    width: 640,
+    height: 360,
+    title: '核心力量',
+    subtitle: '健腹轮 · 腰腹',
+    colors: ['#c59a3e', '#4a3b2a'],
+  },
 ];
 
 const root = fileURLToPath(new URL('../../', import.meta.url));

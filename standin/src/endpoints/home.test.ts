@@ -71,6 +71,7 @@ describe('home modules', () => {
       'PLENK_USER_TODO',
       'PLENK_USER_COURSE_PACKAGE',
       'PLENK_HOT_COACH_NEW',
+      'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
       'PLENK_COMMON_QA',
     ]);
@@ -93,6 +94,7 @@ describe('home modules', () => {
     expect(codes(content)).toEqual([
       'PLENK_NEW_USER_BANNER',
       'PLENK_HOT_COACH',
+      'PLENK_WORKOUT_CATEGORIES',
       'PLENK_EVALUATION',
       'PLENK_ABOUT_US',
       'PLENK_OUR_ADVANTAGES',

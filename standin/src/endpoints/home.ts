@@ -2,7 +2,9 @@ import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { trainingStatContent } from './home_training_stat';
 import type { StandinState } from '../state';
+import { workoutCategories } from './home_workout';
 import { newUserBanners } from './home_new_user';
 import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
 import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
@@ -197,7 +199,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state.home), 9));
     // Right under the card, whose bottom strip is the hot coaches' heading.
     list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
-  } else list.push(module('PLENK_TRAINING_STAT', { weekTrainingCount: plans.length }, 9));
+  } else list.push(module('PLENK_TRAINING_STAT', trainingStatContent(state, accountId!, now), 9));
   if (nearest)
     list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));
   if (accountId)
@@ -215,6 +217,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
     list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
+  list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
   if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));
