@@ -1,5 +1,5 @@
 import { PlanProgramEntity } from '@/business/coach/exports';
-import { TrainingProgramSchedule } from '@/business/plan/exports';
+import { TrainingProgramSchedule, weekIndexOf } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { textOfJson } from '@/utils/json/value_model';
@@ -56,15 +56,9 @@ function courseOf(json: Readonly<Record<string, unknown>>): HomeProgramCourse {
 }
 
 function weekOf(json: Readonly<Record<string, unknown>>): HomeProgramWeek {
-  const index = json.weekIndex;
   const list = Array.isArray(json.schedules) ? json.schedules : [];
   return Object.freeze({
-    weekIndex:
-      typeof index === 'number' && Number.isFinite(index)
-        ? Math.trunc(index)
-        : typeof index === 'bigint'
-          ? Number(index)
-          : null,
+    weekIndex: weekIndexOf(json.weekIndex),
     schedules: Object.freeze(list.filter(isJsonObject).map(courseOf)),
   });
 }

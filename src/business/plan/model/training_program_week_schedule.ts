@@ -8,18 +8,18 @@ export interface TrainingProgramWeekSchedule {
   readonly schedules: readonly TrainingProgramSchedule[];
 }
 
+/** A week's index as sent: a whole number (a fraction cut), else null. */
+export function weekIndexOf(index: unknown): number | null {
+  if (typeof index === 'number' && Number.isFinite(index)) return Math.trunc(index);
+  return typeof index === 'bigint' ? Number(index) : null;
+}
+
 export const TrainingProgramWeekSchedule = {
   /** Lenient: an absent list reads as empty, and elements that are not objects are skipped. */
   fromJson(json: Readonly<Record<string, unknown>>): TrainingProgramWeekSchedule {
-    const index = json.weekIndex;
     const list = Array.isArray(json.schedules) ? json.schedules : [];
     return Object.freeze({
-      weekIndex:
-        typeof index === 'number' && Number.isFinite(index)
-          ? Math.trunc(index)
-          : typeof index === 'bigint'
-            ? Number(index)
-            : null,
+      weekIndex: weekIndexOf(json.weekIndex),
       schedules: Object.freeze(
         list.filter(isJsonObject).map((item) => TrainingProgramSchedule.fromJson(item)),
       ),
