@@ -1,3 +1,4 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -5,7 +6,6 @@ import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import { priceNumberText } from '@/business/coach/exports';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import { coachProvider } from '@/business/coach/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
@@ -96,7 +96,7 @@ const CoachSection = memo(function CoachSection({
               type="button"
               className={styles.coach}
               aria-pressed={isSelected}
-              aria-label={`${name} ¥ ${priceNumberText(p.product.discountedPrice)}`}
+              aria-label={`${name} ¥ ${numberAsSent(p.product.discountedPrice, '')}`}
               onClick={() => onTap(p)}
             >
               <span className={isSelected ? styles.avatarRingSelected : styles.avatarRing}>
@@ -112,7 +112,7 @@ const CoachSection = memo(function CoachSection({
               </span>
               <span className={styles.coachName}>{name}</span>
               <span className={styles.coachPrice}>
-                ¥ {priceNumberText(p.product.discountedPrice)}
+                ¥ {numberAsSent(p.product.discountedPrice, '')}
               </span>
             </button>
           );

@@ -6,7 +6,7 @@ import {
 } from '@/business/coach/exports';
 import { formatPackageQuantity } from '@/business/packages/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { PriceSummaryData } from '../provider/order_price_summary';
 import type { Zorvane } from '../model/zorvane';
 import styles from './order_confirm_sections.module.css';

@@ -1,3 +1,4 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import { cabinFormat, parseServerTime } from '@/utils/time/cabin_time';
 import { weekdayText } from '@/utils/format/weekday_text';
 import { useEffect, useState } from 'react';
@@ -15,7 +16,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
-import { listScoreText, priceNumberText } from '../model/coach_display';
+import { listScoreText } from '../model/coach_display';
 import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
@@ -212,9 +213,9 @@ function CoachRow({
             <span className={styles.name}>{coach?.nickName ?? ''}</span>
             <span className={styles.prices}>
               <span className={styles.price}>
-                ¥{priceNumberText(product.product.discountedPrice)}
+                ¥{numberAsSent(product.product.discountedPrice, '')}
               </span>
-              <s className={styles.market}>¥{priceNumberText(product.product.marketPrice)}</s>
+              <s className={styles.market}>¥{numberAsSent(product.product.marketPrice, '')}</s>
             </span>
           </span>
           <span className={styles.score}>{listScoreText(coach)}★</span>

@@ -4,7 +4,7 @@ import { Button } from '@/design_components/button/button';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { errorMessage } from '@/utils/logging/error_text';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
