@@ -37,7 +37,7 @@ import {
   type TimeConfirmDeps,
 } from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
 import { SessionPicking } from '../provider/time_confirm_picking';
@@ -185,7 +185,7 @@ function ScheduleArea({
   const next = useCallback(() => store.updateWeekData(false), [store]);
 
   if (state.load === 'failed') {
-    return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
+    return <LoadFailedView retryText="重试" onRetry={() => void store.retry()} />;
   }
   if (state.load === 'loading' && !facts) {
     return (

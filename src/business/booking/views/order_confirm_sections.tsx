@@ -284,17 +284,6 @@ export function StateText({ children }: { children: ReactNode }) {
   return <p className={styles.stateText}>{children}</p>;
 }
 
-export function OrderLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <StateBox alert>
-      <StateText>加载失败，请重试</StateText>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重新加载
-      </button>
-    </StateBox>
-  );
-}
-
 /** The page's own veil while paying: a toast on the root layer does not end it. */
 export function PayLoadingLayer() {
   return (

@@ -14,7 +14,7 @@ import type { CoachDetailState } from '../provider/coach_detail_notifier';
 import { accentButtonStyle } from './accent_button_style';
 import { CoachLevelTag } from './coach_level_tag';
 import { CoursePackageSection } from './course_package_section';
-import { ErrorRetryView } from './error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ReviewCard } from './review_card';
 import { StarIcon } from './star_icon';
 import styles from './coach_detail_view.module.css';
@@ -82,7 +82,7 @@ export function CoachDetailView({
     return (
       <Frame opacity={0} onBack={actions.onBack}>
         <div className={styles.centre}>
-          <ErrorRetryView text={text} onRetry={actions.onRetry} />
+          <LoadFailedView retryText="重试" text={text} onRetry={actions.onRetry} />
         </div>
       </Frame>
     );

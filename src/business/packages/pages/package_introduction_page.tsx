@@ -20,7 +20,7 @@ import {
   type PackageIntroType,
 } from '../model/package_intro';
 import { itemsOf, useCoursePackageItems } from '../provider/course_package_items_provider';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { usePackageBuySheet } from '../views/package_buy_sheet';
 import {
   BenefitsSection,
