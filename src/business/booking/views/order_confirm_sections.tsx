@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { type ButtonHTMLAttributes, type ReactNode } from 'react';
 import {
-  loadCoachLevelTag,
+  CoachLevelTag,
   type AvailableCoachProduct,
   type CoachProductEntity,
 } from '@/business/coach/exports';
@@ -16,7 +16,6 @@ import styles from './order_confirm_sections.module.css';
  * server's slot answer; money as "¥ " and the money text.
  */
 
-const LevelTag = lazy(() => loadCoachLevelTag().then((m) => ({ default: m.CoachLevelTag })));
 
 export function CoachCard({ coach }: { coach: CoachProductEntity }) {
   const info = coach.coach;
@@ -37,9 +36,7 @@ export function CoachCard({ coach }: { coach: CoachProductEntity }) {
       </span>
       <span className={styles.coachName}>{info?.nickName ?? ''}</span>
       {/* The level badge; a code outside the levels draws nothing. */}
-      <Suspense fallback={null}>
-        <LevelTag levelCode={info?.levelCode} />
-      </Suspense>
+      <CoachLevelTag levelCode={info?.levelCode} />
     </section>
   );
 }
