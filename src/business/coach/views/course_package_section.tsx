@@ -1,3 +1,4 @@
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { moneyText } from '@/utils/format/money_text';
 import type { CoachProductEntity } from '../model/coach_item_entity';
@@ -57,9 +58,11 @@ export function CoursePackageSection({
   onBuy,
 }: CoursePackageSectionProps) {
   const packages = product?.coach?.coursePackageItems;
-  if (!packages || packages.length === 0) return null;
-  const sorted = sortCoursePackages(packages);
+  const sorted = sortCoursePackages(packages ?? []);
   const selected = selectedPackageIndex(selectedIndex, sorted.length);
+  const chosen = sorted[selected];
+  const buy = useGuardedTap(chosen ? () => onBuy(chosen) : undefined);
+  if (!packages || packages.length === 0) return null;
   return (
     <section className={styles.section} aria-label="私教课包">
       <h2 className={styles.heading}>私教课包</h2>
@@ -73,7 +76,7 @@ export function CoursePackageSection({
           />
         ))}
       </div>
-      <button type="button" className={styles.buy} onClick={() => onBuy(sorted[selected]!)}>
+      <button type="button" className={styles.buy} onClick={buy}>
         确认购买
       </button>
       <div className={styles.strip} />
