@@ -174,40 +174,51 @@ describe('the envelope against protobufjs', () => {
     'text14',
   ] as const;
 
+  // One comparison over all samples: a thousand expect calls each would be slow on a busy machine.
   it('reads what protobufjs writes, field by field', () => {
-    for (const sample of samples) {
-      const envelope = RemoteMqttProtocolParser.parse(encodeCabinEnvelope(sample))!;
-      expect(envelope).not.toBeNull();
-      for (const key of intKeys) expect(ours(envelope[key])).toEqual(sample[key] ?? null);
-      // protobufjs writes an empty text too; it reads back as empty.
-      for (const key of textKeys) expect(envelope[key]).toEqual(sample[key] ?? null);
-      expect(envelope.payload).toEqual(sample.payload ?? new Uint8Array());
-    }
+    const read = samples.map((sample) => {
+      const envelope = RemoteMqttProtocolParser.parse(encodeCabinEnvelope(sample));
+      if (!envelope) return null;
+      return [
+        ...intKeys.map((key) => ours(envelope[key])),
+        ...textKeys.map((key) => envelope[key]),
+        envelope.payload,
+      ];
+    });
+    // protobufjs writes an empty text too; it reads back as empty.
+    const written = samples.map((sample) => [
+      ...intKeys.map((key) => sample[key] ?? null),
+      ...textKeys.map((key) => sample[key] ?? null),
+      sample.payload ?? new Uint8Array(),
+    ]);
+    expect(read).toEqual(written);
   });
 
   it('writes what protobufjs reads, field by field', () => {
-    for (const sample of samples) {
+    const mix = seeded(99);
+    const decoded = samples.map((sample) => {
+      // Integers within 2^53 go in as numbers half the time, as the app writes them.
       const fields = Object.fromEntries(
         Object.entries(sample).map(([key, value]) => [
           key,
-          typeof value === 'bigint' && random.maybe() && value >= -(2n ** 53n) && value <= 2n ** 53n
+          typeof value === 'bigint' && mix.maybe() && value >= -(2n ** 53n) && value <= 2n ** 53n
             ? Number(value)
             : value,
         ]),
       );
-      const decoded = decodeCabinEnvelope(new RemoteMqttProtocol(fields).toBytes());
-      for (const key of intKeys)
-        expect(hasField(decoded, key) ? decoded[key] : null).toEqual(sample[key] ?? null);
-      // Empty texts are not written.
-      for (const key of textKeys) {
-        expect(hasField(decoded, key) ? decoded[key] : null).toEqual(
-          sample[key] ? sample[key] : null,
-        );
-      }
-      expect(hasField(decoded, 'payload') ? new Uint8Array(decoded.payload!) : null).toEqual(
-        sample.payload?.length ? sample.payload : null,
-      );
-    }
+      const back = decodeCabinEnvelope(new RemoteMqttProtocol(fields).toBytes());
+      return [
+        ...[...intKeys, ...textKeys].map((key) => (hasField(back, key) ? back[key] : null)),
+        hasField(back, 'payload') ? new Uint8Array(back.payload!) : null,
+      ];
+    });
+    // Empty texts and an empty payload are not written.
+    const expected = samples.map((sample) => [
+      ...intKeys.map((key) => sample[key] ?? null),
+      ...textKeys.map((key) => (sample[key] ? sample[key] : null)),
+      sample.payload?.length ? sample.payload : null,
+    ]);
+    expect(decoded).toEqual(expected);
   });
 
   it('never throws on random bytes', () => {
