@@ -22,6 +22,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
+  ['remote_control', 'booking'], // the running session's detail and its live room
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
@@ -30,6 +31,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['mine', 'update'], // the user notifier's update check
+  ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards
