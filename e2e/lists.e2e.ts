@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, swipe, withConsentGiven } from './steps';
+import { allowOpenRoute, logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, swipe, withConsentGiven } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -296,9 +296,7 @@ describe('small controls and long texts', () => {
 
   it('the update dialog keeps a very long version name to two lines and "下次再说" takes taps below it', async () => {
     app.standin.reset('app_update');
-    await app.context.addInitScript(() => {
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await allowOpenRoute(app);
     await app.open('/');
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
     await putOffHomeUpdate(app);

@@ -36,6 +36,13 @@ export async function withConsentGiven(app: AppHarness): Promise<void> {
   await rememberConsent(app.context);
 }
 
+/** Switches on the test-only way in (`window.__cabinH5.openRoute`) for the next loads. */
+export async function allowOpenRoute(app: AppHarness): Promise<void> {
+  await app.context.addInitScript(() => {
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+}
+
 /** The code the stand-in "sent" to the phone, as the user would read it from the message. */
 export async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
   const response = await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`);
