@@ -25,4 +25,4 @@ export {
   TrainingPlanDetail,
   TrainingPlanRoom,
   type TrainingPlanRoomChannel,
-} from './model/training_plan_detail';
+} from './session/model/training_plan_detail';
