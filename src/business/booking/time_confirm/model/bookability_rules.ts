@@ -140,7 +140,7 @@ export class AlignedRangeReader {
     return cabinTime(start).hour() === hour ? start : cabinClockTime(year, month, day, hour);
   }
 
-  /** `parseFactTime` of one text. */
+  /** `parseServerTime` of one text. */
   time(text: string | null | undefined): number | null {
     const c = text == null ? null : this.clock(text);
     if (!c) return parseServerTime(text);
