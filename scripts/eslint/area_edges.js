@@ -31,6 +31,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'privacy'], // the consent dialog at the first start
   ['mine', 'update'], // the user notifier's update check
   ['splash', 'mine'], // the splash reads the user notifier
+  ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker

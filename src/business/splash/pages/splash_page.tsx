@@ -11,6 +11,7 @@ import { consoleLine } from '@/utils/logging/logger';
 import { refreshSplashData } from '../splash_data';
 import styles from './splash_page.module.css';
 import { toIndex } from '@/app/router/home';
+import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 
 export const SPLASH_MS = 100;
 
@@ -22,6 +23,8 @@ export default function SplashPage(_props: PageProps) {
     // Once per page, also when a development double-mount runs the effect again.
     if (!refreshed.current) {
       refreshed.current = true;
+      // The consent dialog's legal page, asked for now: the index page's gate takes the answer.
+      if (!SystemInfo.instance.isPermissionAccept) consentTerms.start(createZemLoginNotifier());
       void refreshSplashData({
         isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
         getAppChannel: () => AppInfoManager.instance.getAppChannel(),
