@@ -113,8 +113,8 @@ describe('encoding and caching', () => {
   it.each<
     [
       string,
-      (accept: string) => ReturnType<typeof raw>,
       string,
+      (accept: string) => ReturnType<typeof raw>,
       string,
       string | undefined,
       string,
