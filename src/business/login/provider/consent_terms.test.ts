@@ -2,15 +2,14 @@ import type { LoginProtocol } from '../model/login_protocol';
 import { consentTerms } from './consent_terms';
 import type { ZemLoginNotifier } from './zem_login_notifier';
 
-function countingNotifier() {
+/** Answers the n-th request with page n, or with the failure value for the n listed in `failing`. */
+function countingNotifier(failing: readonly number[] = []) {
   let asked = 0;
   const notifier = {
     getProtocols: () => {
       asked += 1;
-      return Promise.resolve({
-        introUrl: `/legal/intro.html?n=${asked}`,
-        protocols: null,
-      } as LoginProtocol);
+      const page = { introUrl: `/legal/intro.html?n=${asked}`, protocols: null } as LoginProtocol;
+      return Promise.resolve(failing.includes(asked) ? null : page);
     },
   } as unknown as ZemLoginNotifier;
   return { notifier, asked: () => asked };
@@ -23,6 +22,13 @@ describe('the consent terms asked for at the splash', () => {
     consentTerms.start(notifier);
     expect(asked()).toBe(1);
     expect((await consentTerms.take(notifier))?.introUrl).toBe('/legal/intro.html?n=1');
+    expect((await consentTerms.take(notifier))?.introUrl).toBe('/legal/intro.html?n=2');
+    expect(asked()).toBe(2);
+  });
+
+  it('are asked anew by the gate when the early request failed (offline at the splash)', async () => {
+    const { notifier, asked } = countingNotifier([1]);
+    consentTerms.start(notifier);
     expect((await consentTerms.take(notifier))?.introUrl).toBe('/legal/intro.html?n=2');
     expect(asked()).toBe(2);
   });

@@ -14,10 +14,13 @@ export const consentTerms = {
   start(notifier: ZemLoginNotifier): void {
     early ??= notifier.getProtocols();
   },
-  /** The started request's answer the first time, a new request after that (a retry). */
-  take(notifier: ZemLoginNotifier): Promise<LoginProtocol | null> {
+  /**
+   * The started request's answer the first time; a new request after that (a retry) and in place
+   * of an early one that failed (the network was lost before the gate waited for it).
+   */
+  async take(notifier: ZemLoginNotifier): Promise<LoginProtocol | null> {
     const started = early;
     early = null;
-    return started ?? notifier.getProtocols();
+    return (started && (await started)) ?? notifier.getProtocols();
   },
 };
