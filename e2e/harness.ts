@@ -74,6 +74,9 @@ export function useApp(
 
   const contextOptions = (extra?: BrowserContextOptions): BrowserContextOptions => ({
     ...PHONE_CONTEXT,
+    // Notifications allowed, so the chat login's one prompt to turn them on stays away; a file
+    // about that prompt passes `context: { permissions: [] }`.
+    permissions: ['notifications'],
     ...options.context,
     ...extra,
   });

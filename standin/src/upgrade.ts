@@ -13,7 +13,9 @@ export class UpgradeDispatcher {
   private readonly routes = new Map<string, UpgradeHandler>();
 
   constructor(server: Server) {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.dispatch(req, socket, head));
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.dispatch(req, socket, head),
+    );
   }
 
   route(path: string, handler: UpgradeHandler): void {

@@ -31,25 +31,36 @@ const message: ControlHandler = (body, state) => {
   row.unread += 1;
   row.lastText = body.text;
   row.lastTime = standinNow();
-  state.chat.hub.push(user, 'conversationChanged', [{ conversationID: `c2c_${row.partnerId}`, unreadCount: row.unread }]);
+  state.chat.hub.push(user, 'conversationChanged', [
+    { conversationID: `c2c_${row.partnerId}`, unreadCount: row.unread },
+  ]);
   return { status: 200, body: { unread: row.unread } };
 };
 
 const unread: ControlHandler = (body, state) => {
   const user = chatUser(state, body.user);
   const count = body.count;
-  if (!user || typeof body.partner !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+  if (
+    !user ||
+    typeof body.partner !== 'string' ||
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    count < 0
+  )
     return bad('expected {user, partner, count}');
   const row = state.chat.conversations.get(user)?.find((r) => r.partnerId === body.partner);
   if (!row) return { status: 404, body: { error: 'no such conversation' } };
   row.unread = count;
-  state.chat.hub.push(user, 'conversationChanged', [{ conversationID: `c2c_${row.partnerId}`, unreadCount: count }]);
+  state.chat.hub.push(user, 'conversationChanged', [
+    { conversationID: `c2c_${row.partnerId}`, unreadCount: count },
+  ]);
   return { status: 200, body: {} };
 };
 
 const status: ControlHandler = (body, state) => {
   const { userId, statusType } = body;
-  if (typeof userId !== 'string' || typeof statusType !== 'number') return bad('expected {userId, statusType}');
+  if (typeof userId !== 'string' || typeof statusType !== 'number')
+    return bad('expected {userId, statusType}');
   state.chat.online.set(userId, statusType);
   state.chat.hub.pushStatus(userId, statusType);
   return { status: 200, body: {} };
@@ -59,7 +70,8 @@ const status: ControlHandler = (body, state) => {
 const expireLogin: ControlHandler = (body, state) => {
   const user = body.user === undefined ? null : chatUser(state, body.user);
   if (body.user !== undefined && !user) return bad('expected {user?}');
-  const raise = (id: string) => state.chat.sigGeneration.set(id, (state.chat.sigGeneration.get(id) ?? 0) + 1);
+  const raise = (id: string) =>
+    state.chat.sigGeneration.set(id, (state.chat.sigGeneration.get(id) ?? 0) + 1);
   const ended = new Set<string>();
   for (const session of state.chat.hub.sessions) {
     const id = session.userId;

@@ -65,7 +65,9 @@ const control = (op: string, body: unknown) =>
 async function loggedIn(): Promise<ChatSocket> {
   const socket = await ChatSocket.open();
   const { userId, userSign } = await issuedSign();
-  expect((await socket.ask('login', { sdkAppId: CHAT_APP_ID, userID: userId, userSig: userSign })).code).toBe(0);
+  expect(
+    (await socket.ask('login', { sdkAppId: CHAT_APP_ID, userID: userId, userSig: userSign })).code,
+  ).toBe(0);
   return socket;
 }
 
@@ -77,19 +79,35 @@ describe('chat login', () => {
 
   it.each([
     ['a forged signature', async () => ({ ...(await issuedSign()), userSign: 'e30.AAAA' }), 70003],
-    ['another user’s signature', async () => ({ ...(await issuedSign(CHEN)), userId: `student_${LIN.accountId}` }), 70003],
-    ['an expired one', async () => ({ userId: `student_${LIN.accountId}`, userSign: issueUserSig(`student_${LIN.accountId}`, Date.now() - 10, 0, 1) }), 70001],
+    [
+      'another user’s signature',
+      async () => ({ ...(await issuedSign(CHEN)), userId: `student_${LIN.accountId}` }),
+      70003,
+    ],
+    [
+      'an expired one',
+      async () => ({
+        userId: `student_${LIN.accountId}`,
+        userSign: issueUserSig(`student_${LIN.accountId}`, Date.now() - 10, 0, 1),
+      }),
+      70001,
+    ],
   ])('refuses %s', async (_name, sign, code) => {
     const socket = await ChatSocket.open();
     const { userId, userSign } = await sign();
-    expect((await socket.ask('login', { sdkAppId: CHAT_APP_ID, userID: userId, userSig: userSign })).code).toBe(code);
+    expect(
+      (await socket.ask('login', { sdkAppId: CHAT_APP_ID, userID: userId, userSig: userSign }))
+        .code,
+    ).toBe(code);
     expect((await socket.ask('getConversationList', { nextSeq: '0', count: 200 })).code).toBe(6014);
   });
 
   it('refuses another application and masks the signature in the request log', async () => {
     const socket = await ChatSocket.open();
     const { userId, userSign } = await issuedSign();
-    expect((await socket.ask('login', { sdkAppId: 1, userID: userId, userSig: userSign })).code).not.toBe(0);
+    expect(
+      (await socket.ask('login', { sdkAppId: 1, userID: userId, userSig: userSign })).code,
+    ).not.toBe(0);
     const logged = standin.requests.filter((r) => r.path === 'ws /chat/login');
     expect(JSON.stringify(logged)).not.toContain(userSign);
   });
@@ -102,9 +120,25 @@ describe('chat login', () => {
     const old = await issuedSign();
     await control('chat/expire-login', { user: 'regular' });
     expect((await second.ask('getConversationList', { nextSeq: '0', count: 200 })).code).toBe(6014);
-    expect((await second.ask('login', { sdkAppId: CHAT_APP_ID, userID: old.userId, userSig: old.userSign })).code).toBe(70001);
+    expect(
+      (
+        await second.ask('login', {
+          sdkAppId: CHAT_APP_ID,
+          userID: old.userId,
+          userSig: old.userSign,
+        })
+      ).code,
+    ).toBe(70001);
     const fresh = await issuedSign();
-    expect((await second.ask('login', { sdkAppId: CHAT_APP_ID, userID: fresh.userId, userSig: fresh.userSign })).code).toBe(0);
+    expect(
+      (
+        await second.ask('login', {
+          sdkAppId: CHAT_APP_ID,
+          userID: fresh.userId,
+          userSig: fresh.userSign,
+        })
+      ).code,
+    ).toBe(0);
   });
 });
 
@@ -112,7 +146,12 @@ describe('conversations and statuses', () => {
   it('lists the user’s conversations newest first, with unread counts and profiles from the catalogue', async () => {
     const socket = await loggedIn();
     const { data } = await socket.ask('getConversationList', { nextSeq: '0', count: 200 });
-    expect(data.conversationList.map((c: { userID: string; unreadCount: number }) => [c.userID, c.unreadCount])).toEqual([
+    expect(
+      data.conversationList.map((c: { userID: string; unreadCount: number }) => [
+        c.userID,
+        c.unreadCount,
+      ]),
+    ).toEqual([
       ['coach_1860123456789012345', 2],
       ['bpk00009', 5],
       ['coach_10002', 0],
@@ -131,7 +170,9 @@ describe('conversations and statuses', () => {
     ]);
     await control('chat/status', { userId: 'coach_10002', statusType: 1 });
     await control('chat/message', { user: 'regular', from: 'coach_10002', text: '在吗' });
-    await expect.poll(() => socket.pushes.map((p) => p.push)).toEqual(['userStatusChanged', 'conversationChanged']);
+    await expect
+      .poll(() => socket.pushes.map((p) => p.push))
+      .toEqual(['userStatusChanged', 'conversationChanged']);
     expect(socket.pushes[0]!.data).toEqual([{ userID: 'coach_10002', statusType: 1 }]);
   });
 
@@ -142,7 +183,10 @@ describe('conversations and statuses', () => {
     const first = await socket.ask('getConversationList', { nextSeq: '0', count: 200 });
     expect(first.data.conversationList).toHaveLength(200);
     expect(first.data.isFinished).toBe(false);
-    const rest = await socket.ask('getConversationList', { nextSeq: first.data.nextSeq, count: 200 });
+    const rest = await socket.ask('getConversationList', {
+      nextSeq: first.data.nextSeq,
+      count: 200,
+    });
     expect(rest.data.conversationList).toHaveLength(32);
   });
 });

@@ -6,7 +6,13 @@ import type { NextAnswers } from '../next_answers';
 import type { RequestLog } from '../request_log';
 import type { StandinState } from '../state';
 import { CHAT_APP_ID, checkUserSig } from './signature';
-import { OFFLINE, SERVICE_ACCOUNTS, coachOfChatId, type ChatConversationRow, type ChatSession } from './chat_state';
+import {
+  OFFLINE,
+  SERVICE_ACCOUNTS,
+  coachOfChatId,
+  type ChatConversationRow,
+  type ChatSession,
+} from './chat_state';
 
 /*
  * The chat service at "/chat/ws": frames {seq, op, args} answered {seq, code, desc, data}, and
@@ -50,7 +56,8 @@ class Connection implements ChatSession {
   ) {}
 
   push(name: string, data: unknown): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify({ push: name, data }));
+    if (this.socket.readyState === this.socket.OPEN)
+      this.socket.send(JSON.stringify({ push: name, data }));
   }
 
   endLogin(reason: string): void {
@@ -86,10 +93,12 @@ class Connection implements ChatSession {
     if (bent?.kind === 'notJson') return void this.socket.send(bent.body ?? '<not json>');
     if (bent?.kind === 'http') return this.close();
     let answer: Answer;
-    if (bent?.kind === 'refuse') answer = { code: Number(bent.code) || -1, desc: bent.msg ?? 'refused' };
+    if (bent?.kind === 'refuse')
+      answer = { code: Number(bent.code) || -1, desc: bent.msg ?? 'refused' };
     else if (bent?.kind === 'content') answer = okAnswer(bent.content);
     else answer = this.answer(op, body);
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify({ seq, ...answer }));
+    if (this.socket.readyState === this.socket.OPEN)
+      this.socket.send(JSON.stringify({ seq, ...answer }));
   }
 
   private get state(): StandinState {
@@ -141,7 +150,9 @@ class Connection implements ChatSession {
       case 'getUserStatus': {
         const ids = textList(args.userIDList);
         if (!ids) return { code: BAD_REQUEST, desc: 'userIDList must be a list of texts' };
-        return okAnswer(ids.map((id) => ({ userID: id, statusType: this.state.chat.online.get(id) ?? OFFLINE })));
+        return okAnswer(
+          ids.map((id) => ({ userID: id, statusType: this.state.chat.online.get(id) ?? OFFLINE })),
+        );
       }
       default:
         return { code: BAD_REQUEST, desc: `no operation ${op}` };
@@ -151,11 +162,18 @@ class Connection implements ChatSession {
   private login(args: Record<string, unknown>): Answer {
     const { sdkAppId, userID, userSig } = args;
     if (sdkAppId !== CHAT_APP_ID) return { code: WRONG_APP, desc: 'unknown application' };
-    if (typeof userID !== 'string' || typeof userSig !== 'string') return { code: SIG_INVALID, desc: 'invalid signature' };
-    const check = checkUserSig(userID, userSig, standinNow(), this.state.chat.sigGeneration.get(userID) ?? 0);
+    if (typeof userID !== 'string' || typeof userSig !== 'string')
+      return { code: SIG_INVALID, desc: 'invalid signature' };
+    const check = checkUserSig(
+      userID,
+      userSig,
+      standinNow(),
+      this.state.chat.sigGeneration.get(userID) ?? 0,
+    );
     if (check === 'expired') return { code: SIG_EXPIRED, desc: 'signature expired' };
     if (check === 'invalid') return { code: SIG_INVALID, desc: 'invalid signature' };
-    for (const other of this.state.chat.hub.of(userID)) if (other !== this) other.endLogin('kickedOffline');
+    for (const other of this.state.chat.hub.of(userID))
+      if (other !== this) other.endLogin('kickedOffline');
     this.userId = userID;
     return okAnswer();
   }
@@ -178,7 +196,11 @@ class Connection implements ChatSession {
       lastMessage:
         row.lastText === null
           ? null
-          : { elemType: 1, text: row.lastText, timestamp: Math.floor(this.state.timeOf(row.lastTime) / 1000) },
+          : {
+              elemType: 1,
+              text: row.lastText,
+              timestamp: Math.floor(this.state.timeOf(row.lastTime) / 1000),
+            },
     };
   }
 
@@ -189,7 +211,9 @@ class Connection implements ChatSession {
     if (coach) return { userID: userId, nickName: coach.nickName, faceUrl: coach.avatarUrl ?? '' };
     const student = /^student_(.+)$/.exec(userId);
     const user = student ? this.state.users.find((u) => u.accountId === student[1]) : undefined;
-    return user ? { userID: userId, nickName: user.nickName ?? '', faceUrl: user.avatar ?? '' } : null;
+    return user
+      ? { userID: userId, nickName: user.nickName ?? '', faceUrl: user.avatar ?? '' }
+      : null;
   }
 }
 

@@ -8,7 +8,10 @@ import type { FixtureTime } from '../fixture_time';
  */
 
 /** The two service accounts (notices, not coaches). */
-export const SERVICE_ACCOUNTS: Record<string, string> = { diz11112025: '岚犀舱助手', bpk00009: '岚犀舱通知' };
+export const SERVICE_ACCOUNTS: Record<string, string> = {
+  diz11112025: '岚犀舱助手',
+  bpk00009: '岚犀舱通知',
+};
 /** The status type of an online user; 2 is offline. */
 export const ONLINE = 1;
 export const OFFLINE = 2;
@@ -46,7 +49,8 @@ export class ChatHub {
   /** Tells every session subscribed to `userId` its new status. */
   pushStatus(userId: string, statusType: number): void {
     for (const s of this.sessions) {
-      if (s.subscriptions.has(userId)) s.push('userStatusChanged', [{ userID: userId, statusType }]);
+      if (s.subscriptions.has(userId))
+        s.push('userStatusChanged', [{ userID: userId, statusType }]);
     }
   }
 
@@ -70,7 +74,10 @@ export const studentChatId = (accountId: string) => `student_${accountId}`;
 export const coachChatId = (coachId: bigint | number) => `coach_${String(coachId)}`;
 
 /** The coach of an exact "coach_<coachId>" chat id. */
-export function coachOfChatId(catalogue: readonly CoachProduct[], chatId: string): CoachProduct | null {
+export function coachOfChatId(
+  catalogue: readonly CoachProduct[],
+  chatId: string,
+): CoachProduct | null {
   const match = /^coach_(\d+)$/.exec(chatId);
   if (!match) return null;
   return catalogue.find((c) => c.coach !== null && String(c.coach.coachId) === match[1]) ?? null;
@@ -98,7 +105,10 @@ export function loadChat(
     const coaches = catalogue.flatMap((c) => (c.coach ? [c.coach.coachId] : []));
     for (let i = 0; regular && i < fixture.many.count; i += 1) {
       const partnerId = i < coaches.length ? coachChatId(coaches[i]!) : `coach_${900000 + i}`;
-      if (conversations.get(studentChatId(regular.accountId))?.some((r) => r.partnerId === partnerId)) continue;
+      if (
+        conversations.get(studentChatId(regular.accountId))?.some((r) => r.partnerId === partnerId)
+      )
+        continue;
       add(regular.accountId, {
         partnerId,
         unread: fixture.many.unread ?? 1,

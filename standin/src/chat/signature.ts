@@ -23,10 +23,15 @@ function mac(payload: string): Buffer {
   return createHmac('sha256', key).update(payload).digest();
 }
 
-export function issueUserSig(userId: string, now: number, generation = 0, ttlMs = USER_SIG_TTL_MS): string {
-  const payload = Buffer.from(JSON.stringify({ u: userId, g: generation, e: now + ttlMs } satisfies SigBody)).toString(
-    'base64url',
-  );
+export function issueUserSig(
+  userId: string,
+  now: number,
+  generation = 0,
+  ttlMs = USER_SIG_TTL_MS,
+): string {
+  const payload = Buffer.from(
+    JSON.stringify({ u: userId, g: generation, e: now + ttlMs } satisfies SigBody),
+  ).toString('base64url');
   return `${payload}.${mac(payload).toString('base64url')}`;
 }
 

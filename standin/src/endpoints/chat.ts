@@ -17,18 +17,28 @@ endpoint('plenk', '/im/get-user-sign', { auth: true }, ({ session, state }) => {
 
 endpoint('plenk', '/im/get-user-ids', { auth: true }, ({ body, state }) => {
   const imUserId = (body as { imUserId?: unknown } | null)?.imUserId;
-  const coach = typeof imUserId === 'string' ? coachOfChatId(state.coach.catalogue, imUserId)?.coach : null;
+  const coach =
+    typeof imUserId === 'string' ? coachOfChatId(state.coach.catalogue, imUserId)?.coach : null;
   if (!coach) return ok(null);
-  return ok({ userId: coach.coachId, uuid: `uuid-coach-${String(coach.coachId)}`, velmoraAccountId: coach.coachId });
+  return ok({
+    userId: coach.coachId,
+    uuid: `uuid-coach-${String(coach.coachId)}`,
+    velmoraAccountId: coach.coachId,
+  });
 });
 
 /** A coach teaches while one of their coached sessions runs, on the stand-in clock. */
 function isInClass(state: StandinState, coachId: string, now: number): boolean {
   return state.booking.plans.some((plan) => {
-    const planCoach = plan.coachId ?? (plan.coachInfo as { coachId?: unknown } | null | undefined)?.coachId;
-    if (planCoach === undefined || planCoach === null || String(planCoach) !== coachId) return false;
-    if (plan.courseType === 'UN_SUPERVISED' || plan.status.trim().toUpperCase() === 'CANCELLED') return false;
-    return state.timeOf(plan.reservationStartTime) <= now && now < state.timeOf(plan.reservationEndTime);
+    const planCoach =
+      plan.coachId ?? (plan.coachInfo as { coachId?: unknown } | null | undefined)?.coachId;
+    if (planCoach === undefined || planCoach === null || String(planCoach) !== coachId)
+      return false;
+    if (plan.courseType === 'UN_SUPERVISED' || plan.status.trim().toUpperCase() === 'CANCELLED')
+      return false;
+    return (
+      state.timeOf(plan.reservationStartTime) <= now && now < state.timeOf(plan.reservationEndTime)
+    );
   });
 }
 
@@ -39,7 +49,9 @@ endpoint('plenk', '/student/coach/online', { auth: true }, ({ body, state }) => 
   return ok(
     list.flatMap((id) => {
       const coach = coachOfChatId(state.coach.catalogue, id)?.coach;
-      return coach ? [{ coachImUserId: id, isInClass: isInClass(state, String(coach.coachId), now) }] : [];
+      return coach
+        ? [{ coachImUserId: id, isInClass: isInClass(state, String(coach.coachId), now) }]
+        : [];
     }),
   );
 });
