@@ -12,12 +12,21 @@ const SIGN = '/api/plenk/im/get-user-sign';
 const MESSAGE_TAB_WITH_DOT = { name: /^消息\s*有新消息$/ };
 
 const chatControl = async (app: AppHarness, op: string, body: unknown) => {
-  const response = await fetch(`${app.baseUrl}/__standin/chat/${op}`, { method: 'POST', body: JSON.stringify(body) });
+  const response = await fetch(`${app.baseUrl}/__standin/chat/${op}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   expect(response.status).toBe(200);
 };
 const chatFrames = (app: AppHarness, op: string) => app.requests(`ws /chat/${op}`);
 const platformCalls = (app: AppHarness, layer: string) =>
-  app.page.evaluate((layer) => window.__platformCalls!().filter((c) => c.layer === layer).map((c) => c.method), layer);
+  app.page.evaluate(
+    (layer) =>
+      window.__platformCalls!()
+        .filter((c) => c.layer === layer)
+        .map((c) => c.method),
+    layer,
+  );
 
 async function logInAnswering(app: AppHarness, answer: '关闭' | '好的') {
   await app.context.addInitScript(() => {
@@ -53,7 +62,11 @@ describe('the chat after a login', () => {
     expect(stored).not.toContain('eyJ1Ijoi');
 
     // The coach's messages are read elsewhere: the dot goes within a poll.
-    await chatControl(app, 'unread', { user: 'regular', partner: 'coach_1860123456789012345', count: 0 });
+    await chatControl(app, 'unread', {
+      user: 'regular',
+      partner: 'coach_1860123456789012345',
+      count: 0,
+    });
     await page.getByRole('tab', { name: '消息', exact: true }).waitFor({ timeout: 7_000 });
 
     // A reload asks no more.
@@ -72,9 +85,9 @@ describe('the chat after a login', () => {
     const signs = app.requests(SIGN).length;
     await chatControl(app, 'expire-login', { user: 'regular' });
     await expect.poll(() => app.requests(SIGN).length, { timeout: 12_000 }).toBe(signs + 1);
-    await expect.poll(async () => (await (await fetch(`${app.baseUrl}/__standin/chat/state`)).json()).logins).toEqual([
-      'student_1860123456789012345',
-    ]);
+    await expect
+      .poll(async () => (await (await fetch(`${app.baseUrl}/__standin/chat/state`)).json()).logins)
+      .toEqual(['student_1860123456789012345']);
     expect(app.requests(SIGN)).toHaveLength(signs + 1);
   });
 
@@ -86,10 +99,14 @@ describe('the chat after a login', () => {
     await page.getByRole('heading', { name: '田琪教练' }).waitFor();
     await app.shot('chat opened from a notification');
     const lookups = chatFrames(app, 'getUsersInfo').length;
-    await page.evaluate(() => globalThis.__chatPush!.tap({ ext: '{}', userID: 'coach_1860123456789012345' }));
+    await page.evaluate(() =>
+      globalThis.__chatPush!.tap({ ext: '{}', userID: 'coach_1860123456789012345' }),
+    );
     // A chat opened by the tap would ask for its profile at once, before the next poll's query.
     const polls = chatFrames(app, 'getConversationList').length;
-    await expect.poll(() => chatFrames(app, 'getConversationList').length, { timeout: 7_000 }).toBeGreaterThan(polls);
+    await expect
+      .poll(() => chatFrames(app, 'getConversationList').length, { timeout: 7_000 })
+      .toBeGreaterThan(polls);
     expect(chatFrames(app, 'getUsersInfo')).toHaveLength(lookups);
     expect(await page.getByRole('heading', { name: '许子天教练' }).count()).toBe(0);
     expect(await page.getByRole('heading', { name: '田琪教练' }).count()).toBe(1);

@@ -10,6 +10,7 @@ import {
   type ChatSdk,
   type ChatSdkListener,
   type ChatTheme,
+  type ChatUserStatus,
 } from '@/utils/chat/chat_sdk';
 import { Logger } from '@/utils/logging/logger';
 import { PreferenceKeys } from '@/utils/store/store_keys';
@@ -53,7 +54,7 @@ export interface ImHelperDeps {
   openNotificationSettings(): void;
   registerPush(): Promise<unknown>;
   setBadgeCount(count: number): void;
-  fireStatusChanged(statuses: readonly unknown[]): void;
+  fireStatusChanged(statuses: readonly ChatUserStatus[]): void;
   chatAppId: number;
   systemAccounts: readonly string[];
   log(text: string): void;
