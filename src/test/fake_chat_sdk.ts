@@ -86,10 +86,10 @@ export class FakeChatSdk implements ChatSdk {
   getUsersInfo() {
     return this.answer('getUsersInfo', this.profiles);
   }
-  subscribeUserStatus() {
+  subscribeUserStatus(_ids?: readonly string[]) {
     return this.answer<null>('subscribeUserStatus');
   }
-  getUserStatus() {
+  getUserStatus(_ids?: readonly string[]) {
     this.calls.push('getUserStatus');
     return Promise.resolve(this.statuses);
   }
