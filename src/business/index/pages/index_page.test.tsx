@@ -177,6 +177,18 @@ describe('IndexPage consent gate', () => {
     expect(chat.login).toHaveBeenCalled();
   });
 
+  it('a logout ends the chat login once and takes the dot away', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    isLoginNotifier.setState({ isLogin: true });
+    chat.getTotalUnreadMessageCount.mockResolvedValue(3);
+    show();
+    await vi.waitFor(() => expect(tabBadgeProvider.state[2]).toBe(true));
+    expect(chat.imLogout).not.toHaveBeenCalled();
+    setLogin(false);
+    await vi.waitFor(() => expect(chat.imLogout).toHaveBeenCalledTimes(1));
+    expect(tabBadgeProvider.state[2]).toBe(false);
+  });
+
   it('declining stores false and ends the app', async () => {
     dialog.show.mockResolvedValue(false);
     const close = vi.fn();
