@@ -1,5 +1,6 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { bookingGrid } from './booking_grid';
+import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
@@ -22,6 +23,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   templatePage,
   homeTopCards,
   homeMedia,
+  chatStart,
 ];
 
 const USAGE = [

@@ -41,7 +41,7 @@ async function logInAnswering(app: AppHarness, answer: '关闭' | '好的') {
 }
 
 describe('the chat after a login', () => {
-  const app = useApp({ consented: true, context: { permissions: [] } });
+  const app = useApp({ consented: true, notifications: false });
 
   it('asks once for notifications, shows the dot for coach messages only and clears the service accounts', async () => {
     await logInAnswering(app, '关闭');
