@@ -99,9 +99,13 @@ export default defineConfig({
   },
   server: {
     port: Number(process.env.PORT ?? 8080),
-    proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
-    ),
+    proxy: {
+      ...Object.fromEntries(
+        proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
+      ),
+      // The chat service's WebSocket.
+      '/chat': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true },
+    },
   },
   test: {
     globals: true,

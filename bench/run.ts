@@ -1,6 +1,7 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
@@ -24,6 +25,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   templatePage,
   homeTopCards,
   homeMedia,
+  chatStart,
 ];
 
 const USAGE = [
