@@ -3,15 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { controlAllowed, type ControlCaller } from './control';
 import type { UserName } from './fixtures';
-import { startStandin, type Standin } from './server';
-
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
+import { standinKit } from './test_kit';
 
 // A built app beside a folder whose name starts with the app folder's name.
 const scratch = mkdtempSync(path.join(tmpdir(), 'standin-'));
@@ -22,16 +17,8 @@ writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</titl
 writeFileSync(path.join(scratch, 'dist-private', 'secret.txt'), 'secret');
 writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ distDir });
-});
-afterAll(async () => {
-  await standin.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
-beforeEach(() => standin.reset('default'));
+const standin = standinKit({ start: { distDir } });
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const get = (urlPath: string) => fetch(`${standin.url}${urlPath}`);
 const control = (op: string, body: string) =>
@@ -136,7 +123,7 @@ describe('the stand-in clock', () => {
     });
     const codes = (await (await get('/__standin/sms-codes')).json()) as { at: number }[];
     expect(codes.map((c) => c.at)).toEqual([1768012200000]);
-    expect(standin.requests.at(-1)?.at).toBe(1768012200000);
+    expect(standin.server.requests.at(-1)?.at).toBe(1768012200000);
   });
 
   it('runs with real time again after null and after a reset', async () => {
@@ -299,7 +286,7 @@ describe('limits', () => {
     // Answered near the limit, not after reading all 200 MB.
     expect(sent).toBeLessThan(32 * 1024 * 1024);
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(24 * 1024 * 1024);
-    expect(standin.requests.at(-1)).toMatchObject({
+    expect(standin.server.requests.at(-1)).toMatchObject({
       path: '/api/plenk/mine',
       body: null,
       tooLarge: true,
@@ -324,13 +311,13 @@ describe('limits', () => {
         body: JSON.stringify({ i }),
       });
     }
-    expect(standin.requests).toHaveLength(500);
-    expect(standin.requests[0]?.body).toEqual({ i: 20 });
+    expect(standin.server.requests).toHaveLength(500);
+    expect(standin.server.requests[0]?.body).toEqual({ i: 20 });
     await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
       method: 'POST',
       body: JSON.stringify({ note: '舱'.repeat(5000) }),
     });
-    const body = standin.requests.at(-1)?.body as string;
+    const body = standin.server.requests.at(-1)?.body as string;
     expect(typeof body).toBe('string');
     expect(Buffer.byteLength(body)).toBeLessThanOrEqual(4 * 1024 + 3);
     expect(body.startsWith('{"note":"舱舱')).toBe(true);
