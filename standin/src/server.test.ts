@@ -90,7 +90,7 @@ describe('encoding and caching', () => {
     名称: '静安寺店',
   }));
   const askApi = (accept: string) => {
-    standin.next('/api/plenk/list-big', { kind: 'content', content: apiRows });
+    standin.server.next('/api/plenk/list-big', { kind: 'content', content: apiRows });
     return raw('/api/plenk/list-big', accept ? { 'accept-encoding': accept } : {}, 'POST', '{}');
   };
   const askFile = (urlPath: string) => (accept: string) =>
