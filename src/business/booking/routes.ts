@@ -1,9 +1,4 @@
 import { areaRoute } from '@/app/router/area_route';
-import {
-  freeTrainingTemplateArgs,
-  freeTrainTemplateDetailArgs,
-  unchanged,
-} from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
@@ -11,6 +6,38 @@ import type { SwitchCoursePackageArgs } from './model/switch_course_package_args
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
 import type { TrainingPlanDetail } from './model/training_plan_detail';
+import { idOr, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface FreeTrainingTemplateArgs {
+  userTrainingReservationId: Id;
+  fitnessPodId: Id | null;
+  tradeId: Id | null;
+}
+export const freeTrainingTemplateArgs = (extra: unknown): FreeTrainingTemplateArgs => {
+  const map = mapOrNone(extra);
+  const tradeId = idOr(map, 'tradeId', null);
+  return {
+    userTrainingReservationId: idOr(map, 'userTrainingReservationId', 0n),
+    fitnessPodId: idOr(map, 'fitnessPodId', null),
+    // -1 is how callers say "no trade".
+    tradeId: tradeId === -1n ? null : tradeId,
+  };
+};
+
+export interface FreeTrainTemplateDetailArgs {
+  themeCode: string;
+  userTrainingReservationId: Id;
+  tradeId: Id | null;
+}
+export const freeTrainTemplateDetailArgs = (extra: unknown): FreeTrainTemplateDetailArgs => {
+  const map = mapOrNone(extra);
+  return {
+    themeCode: textOr(map, 'themeCode', ''),
+    userTrainingReservationId: idOr(map, 'userTrainingReservationId', 0n),
+    tradeId: idOr(map, 'tradeId', null),
+  };
+};
 
 // Every booking and order page is built.
 /**

@@ -18,7 +18,7 @@ import type { CompletionHandler } from '@/widgets/webview/bridge/ds_bridge_host'
 import { BaseApi, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
 import { errorMessage } from '@/utils/logging/error_text';
 import { Resp, WebApiHelper } from '@/widgets/webview/js_api/resp';
-import type { PlenkH5PathProvider } from '../plenk_h5_path_provider';
+import type { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 export const NOT_LOGIN = 'user not login';
 export const NOT_SITE_PAGE = 'page not allowed';

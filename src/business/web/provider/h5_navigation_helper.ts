@@ -1,12 +1,12 @@
 import { messagePaths } from '@/business/message/exports';
-import { webPaths } from '@/business/web/exports';
+import { webPaths } from '../routes';
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { SessionEntity } from '@/app/user/session_entity';
 import { toJsonText } from '@/utils/json/json_model';
 import { LoadingType } from '@/widgets/webview/loading_type';
-import type { PlenkH5PathProvider } from './plenk_h5_path_provider';
+import type { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 /** A one-to-one conversation of the chat service, as the chat page takes it. */
 export interface ChatConversation {
