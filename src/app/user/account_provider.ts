@@ -28,7 +28,6 @@ export class AccountProvider {
     const answer = readLoginAnswer(response);
     const loggedIn = AppInfoManager.instance.applyLogin(answer);
     if (!loggedIn) return false;
-    setAccount(this.state.copyWith({ session: answer.session, user: answer.user }));
     sessionPersistence.writeSession(toJsonText(answer.rawSession));
     if (answer.rawUser) sessionPersistence.writeUser(toJsonText(answer.rawUser));
     eventBus.fire(new LoginSuccessEvent());
