@@ -66,7 +66,7 @@ export async function main(root: ReactNode): Promise<void> {
   // Before any web view can open (the consent dialog's legal page is the first).
   installWebHost();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
-  // The end-to-end tests reach the H5 entry points whose pages are not built yet.
+  // The end-to-end tests reach the H5 entry points directly.
   if (globalThis.__cabinRouterCheck === true) {
     void import('@/app_shell/h5/register_h5_apis').then((m) => m.registerH5Apis());
   }

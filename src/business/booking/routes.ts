@@ -39,7 +39,6 @@ export const freeTrainTemplateDetailArgs = (extra: unknown): FreeTrainTemplateDe
   };
 };
 
-// Every booking and order page is built.
 /**
  * What the booking page reads of its extra; every key is optional and a value of another type
  * counts as absent (the page reads the extra itself).

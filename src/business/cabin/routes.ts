@@ -35,7 +35,6 @@ export const scanResultArgs = (extra: unknown): ScanResultArgs | null => {
   return { plan: requiredObject(map.plan, '"plan" as a plan') };
 };
 
-// The cabin detail page is still to come: its route shows a placeholder page.
 const cabinDetail = areaRoute<
   Id | number | { id: Id | number; zorvane?: object | null; fromHome?: boolean; closeChooser?: () => void }
 >(
