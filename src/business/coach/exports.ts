@@ -1,8 +1,8 @@
 // What other areas use of the coach area: its routes, and the coach-list tab (tab 1, "选教练")
 // that the index page mounts without props; its code comes with the tab's first selection.
 export { coachPaths } from './routes';
-export const loadBookingPage = () =>
-  import('./pages/booking_page').then((m) => ({ default: m.BookingPage }));
+export const loadCoachTabPage = () =>
+  import('./pages/coach_tab_page').then((m) => ({ default: m.CoachTabPage }));
 // The coach products, their notifier and the price text the booking page's coach row shows; a
 // program with its coach (the booking page's program coach).
 export { CoachProductEntity } from './model/coach_item_entity';

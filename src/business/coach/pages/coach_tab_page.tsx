@@ -16,7 +16,7 @@ import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn
 import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
 import { ErrorRetryView } from '../views/error_retry_view';
-import styles from './booking_page.module.css';
+import styles from './coach_tab_page.module.css';
 import { coachPaths } from '../routes';
 
 const BOOKING_TAB = 1;
@@ -52,7 +52,7 @@ function CoachList({ items, onOpenCoach }: { items: readonly CoachProductEntity[
  * The coach-list tab ("选教练"), tab 1 of the index page. It needs no login; each page is asked
  * for on the path the login state of that moment chooses.
  */
-export function BookingPage() {
+export function CoachTabPage() {
   const notifier = usePageNotifier(() => new CoachListNotifier());
   const state = usePagedState(notifier);
   const lastRefreshAt = useRef<number | null>(null);
@@ -112,4 +112,4 @@ function EmptyCoaches() {
   );
 }
 
-export default BookingPage;
+export default CoachTabPage;
