@@ -24,6 +24,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'web'], // the about, to-do, top and question cards open the back-end's H5 pages
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
+  ['remote_control', 'booking'], // the running session's detail and its live room
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
@@ -32,6 +33,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['mine', 'update'], // the user notifier's update check
+  ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards

@@ -20,3 +20,9 @@ export type { Zorvane } from './model/zorvane';
 export type { ChoiceCabinPageProps } from './pages/choice_cabin_page';
 // The cabin list, the marks and the chooser sheet, loaded at their first use.
 export const loadCabinChoiceKit = () => import('./cabin_choice_kit');
+// The booked session and its live room, for the remote control's link to the cabin's machine.
+export {
+  TrainingPlanDetail,
+  TrainingPlanRoom,
+  type TrainingPlanRoomChannel,
+} from './model/training_plan_detail';

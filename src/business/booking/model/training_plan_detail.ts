@@ -65,7 +65,8 @@ export type TrainingPlanRoomChannel = z.output<typeof TrainingPlanRoomChannelSch
 
 const TrainingPlanLiveCourseStatusSchema = z
   .object({
-    roomId: j.double(),
+    /** 64-bit: a room id beyond 2^53 read as a double names another room. */
+    roomId: j.id(),
     instanceId: j.double(),
     stage: j.text(),
     totalOrder: j.int(),
@@ -77,7 +78,8 @@ export type TrainingPlanLiveCourseStatus = z.output<typeof TrainingPlanLiveCours
 
 const TrainingPlanRoomSchema = z
   .object({
-    id: j.double(),
+    /** 64-bit, as "roomId". */
+    id: j.id(),
     roomChannel: j.obj(TrainingPlanRoomChannelSchema),
     liveCourseStatus: j.obj(TrainingPlanLiveCourseStatusSchema),
   })
