@@ -11,7 +11,6 @@ import type { BackEnd } from './router';
 import { loadScenario, type Session, type StandinState } from './state';
 import { serveStatic } from './static_files';
 
-export { CONTROL_PREFIX } from './control';
 export type { NextAnswer } from './next_answers';
 export type { LoggedRequest } from './request_log';
 

@@ -227,4 +227,3 @@ export function loadScenario(scenario: string): StandinState {
   };
 }
 
-export { scenarioNames } from './fixtures';

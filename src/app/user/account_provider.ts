@@ -9,7 +9,7 @@ import { isEmptyResponse, readLoginAnswer } from './login_answer';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
 
-export { accountStore, type AccountState } from './account_store';
+export { accountStore } from './account_store';
 
 /** The account store's operations; its state lives in `accountStore` for the whole process. */
 export class AccountProvider {

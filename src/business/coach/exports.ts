@@ -25,7 +25,6 @@ export const loadEvaluationTags = async () => {
 export {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-  UserCoursePackageDeduction,
   type TimeArea,
 } from './model/available_coach_product';
 export type { CoachNotifier } from './provider/coach_notifier';
@@ -33,4 +32,4 @@ export { getTags as coachDisplayTags } from './model/coach_item_entity';
 export { CoachLevelTag } from './views/coach_level_tag_lazy';
 // The recommended coaches and the training records, for the booking template page (loaded with it).
 export { CoachRepository, type ICoachRepository } from './repository/coach_repository';
-export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';
+export { CoachItemEntityExtension } from './model/coach_item_entity';

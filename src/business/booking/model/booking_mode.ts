@@ -50,13 +50,6 @@ export enum CardState {
   selected = 'selected',
 }
 
-/** A self-study session's content as the self-training complete page shows it. */
-export enum CourseCardStatus {
-  viewCourse = 'viewCourse',
-  coachPreparing = 'coachPreparing',
-  selectTemplate = 'selectTemplate',
-}
-
 const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
 /** Monday 1 … Sunday 7. */
