@@ -36,6 +36,8 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
+  ['packages', 'payment'], // the purchase pays on the one payment protocol
+  ['booking', 'payment'], // the order page pays on the one payment protocol
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
