@@ -2,10 +2,10 @@ import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
+import type { SwitchCoursePackageArgs } from './order/model/switch_course_package_args';
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
-import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
-import type { TrainingPlanDetail } from './model/training_plan_detail';
+import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './order/model/booking_complete_args';
+import type { TrainingPlanDetail } from './session/model/training_plan_detail';
 import { idOr, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
@@ -56,7 +56,7 @@ const timeConfirm = areaRoute<TimeConfirmExtra>(
   route({
     path: '/time_confirm',
     page: 'TimeConfirmPage',
-    load: () => import('./pages/time_confirm_page'),
+    load: () => import('./time_confirm/pages/time_confirm_page'),
     args: unchanged,
     needsLogin: true,
   }),
@@ -66,7 +66,7 @@ const orderConfirm = areaRoute<unknown>(
   route({
     path: '/time_confirm/order_confirm',
     page: 'OrderConfirm',
-    load: () => import('./pages/order_confirm_page'),
+    load: () => import('./order/pages/order_confirm_page'),
     args: unchanged,
   }),
 );
@@ -74,7 +74,7 @@ const switchCoursePackage = areaRoute<SwitchCoursePackageArgs>(
   route({
     path: '/time_confirm/switch_course_package',
     page: 'SwitchCoursePackagePage',
-    load: () => import('./pages/switch_course_package_page'),
+    load: () => import('./order/pages/switch_course_package_page'),
     args: unchanged,
   }),
 );
@@ -82,7 +82,7 @@ const bookingComplete = areaRoute<BookingCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete',
     page: 'BookingCompletePage',
-    load: () => import('./pages/booking_complete_page'),
+    load: () => import('./order/pages/booking_complete_page'),
     args: unchanged,
   }),
 );
@@ -90,7 +90,7 @@ const bookingCompleteSelfTrain = areaRoute<SelfTrainCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete_self_train',
     page: 'SelfTrainingBookingCompletePage',
-    load: () => import('./pages/self_train_complete_page'),
+    load: () => import('./order/pages/self_train_complete_page'),
     args: unchanged,
   }),
 );
@@ -102,7 +102,7 @@ const freeTrainingTemplate = areaRoute<{
   route({
     path: '/free_training_template',
     page: 'FreeTrainingTemplate',
-    load: () => import('./free_training_template_page'),
+    load: () => import('./course/pages/free_training_template_page'),
     args: freeTrainingTemplateArgs,
   }),
 );
@@ -114,7 +114,7 @@ const freeTrainTemplateDetail = areaRoute<{
   route({
     path: '/free_training_template_detail',
     page: 'FreeTrainTemplateDetail',
-    load: () => import('./free_train_template_detail_page'),
+    load: () => import('./course/pages/free_train_template_detail_page'),
     args: freeTrainTemplateDetailArgs,
   }),
 );
@@ -125,7 +125,7 @@ const selfTrainCourseDetail = areaRoute<DetailExtra>(
   route({
     path: '/self_train_course_detail',
     page: 'SelfStudyDetailPage',
-    load: () => import('./self_study_detail_page'),
+    load: () => import('./session/pages/self_study_detail_page'),
     args: unchanged,
   }),
 );
@@ -133,7 +133,7 @@ const courseDetail = areaRoute<DetailExtra>(
   route({
     path: '/course_detail',
     page: 'CourseDetailPage',
-    load: () => import('./course_detail_page'),
+    load: () => import('./session/pages/course_detail_page'),
     args: unchanged,
   }),
 );
