@@ -205,7 +205,8 @@ describe('scanning the door code', () => {
   });
 
   it('reads the QR code the camera films and opens door 1024', async () => {
-    await app.context.grantPermissions(['camera'], { origin: app.baseUrl });
+    // Granting for the origin replaces its grants: notifications stay allowed, as the harness has them.
+    await app.context.grantPermissions(['camera', 'notifications'], { origin: app.baseUrl });
     await signedInAt(app, '09:56');
     await openScanner(app);
     const torch = app.page.getByRole('button', { name: '闪光灯' });
@@ -273,7 +274,8 @@ describe('a picture from the album', () => {
   const app = useApp({ scenario: 'door_road', consented: true });
 
   it('reads a picture from the album: 2048 shows the result page, a foreign link is refused', async () => {
-    await app.context.grantPermissions(['camera'], { origin: app.baseUrl });
+    // Granting for the origin replaces its grants: notifications stay allowed, as the harness has them.
+    await app.context.grantPermissions(['camera', 'notifications'], { origin: app.baseUrl });
     await signedInAt(app, '09:56');
     const write = async (name: string, text: string) => {
       const file = path.join(outDir, name);

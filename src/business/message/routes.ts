@@ -1,5 +1,5 @@
 import { areaRoute } from '@/app/router/area_route';
-import type { MessageChatExtra } from '@/utils/chat/im_helper';
+import type { MessageChatExtra } from './model/chat_conversation';
 import { route } from '@/app/router/route_def';
 import { fail, isExtraMap, requiredObject } from '@/app/router/route_args';
 
@@ -15,7 +15,6 @@ export const messageChatArgs = (extra: unknown): MessageChatArgs => {
   };
 };
 
-// The conversation is still to come: its stand-in names the peer and answers as the chat will.
 const chat = areaRoute<{
   selectedConversation: object;
   orderDetail?: MessageChatExtra['orderDetail'];
