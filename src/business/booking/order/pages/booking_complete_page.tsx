@@ -158,13 +158,18 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
   );
 }
 
+/** "教练" + the name, unless the name already ends with it: "田琪教练" stays, "田琪" → "教练田琪". */
+export function coachTitle(name: string): string {
+  return name.endsWith('教练') ? name : `教练${name}`;
+}
+
 function greeting(state: BookingCompleteState): string {
   if (state.mode === 'repeat') return state.trainingContentQuestionName2 ?? `Hi，${state.initialUsername}，这次想练什么？`;
   if (state.mode === 'keepOptions') {
     const start = state.orderDetail?.itemList?.[0]?.startTime ?? null;
     return `Hi，${state.initialUsername}，${BookingDateUtils.formatGreetingWeekday(start)}见\r\n有特殊需求可以提前告诉我`;
   }
-  return `Hi，你好，我是教练${state.coach?.nickName ?? ''}`;
+  return `Hi，你好，我是${coachTitle(state.coach?.nickName ?? '')}`;
 }
 
 function HomeIcon({ color }: { color: string }) {
