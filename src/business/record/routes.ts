@@ -1,9 +1,9 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { isExtraMap } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
 
-/** The evaluation of one past session, as the home page's reminder opens it. */
+/** The evaluation of one past session, from the record detail or the home page's reminder. */
 export interface TrainEvaluationArgs {
   /** Decimal text: record ids go beyond 2^53. */
   trainingRecordId: string;
@@ -12,26 +12,54 @@ export interface TrainEvaluationArgs {
   tagGroups: unknown[] | null;
   /** Start of the session, epoch ms; 0 when unknown. */
   courseDate: number;
+  /** The level already chosen (0 satisfied, 1 average, 2 dissatisfied); −1 for none. */
+  initialLevelIndex?: number;
 }
 
-export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
+export const trainEvaluationArgs = (extra: unknown): Required<TrainEvaluationArgs> => {
   const map = isExtraMap(extra) ? extra : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const level = map.initialLevelIndex;
   return {
     trainingRecordId: text(map.trainingRecordId),
     coachName: text(map.coachName),
     tagGroups: Array.isArray(map.tagGroups) ? (map.tagGroups as unknown[]) : null,
     courseDate: typeof map.courseDate === 'number' ? map.courseDate : 0,
+    initialLevelIndex: typeof level === 'number' && [0, 1, 2].includes(level) ? level : -1,
   };
 };
 
-// The training record pages are still to come: the record detail shows a placeholder page, and
-// the evaluation form a stand-in sheet that names the coach and the record. The sheet slides up
-// over the page that opened it, which stays drawn under its dim.
+export interface TrainRecordDetailArgs {
+  /** None when the page was opened without one: it asks nothing. */
+  trainingRecordId: Id | null;
+}
+
+export const trainRecordDetailArgs = (extra: unknown): TrainRecordDetailArgs => {
+  const value = isExtraMap(extra) ? extra.trainingRecordId : undefined;
+  if (typeof value === 'bigint') return { trainingRecordId: value };
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return { trainingRecordId: BigInt(value) };
+  if (typeof value === 'string' && /^\d+$/.test(value)) return { trainingRecordId: BigInt(value) };
+  return { trainingRecordId: null };
+};
+
+const trainRecordList = areaRoute(
+  route({
+    path: '/train_record_list',
+    page: 'TrainRecordListPage',
+    load: () => import('./pages/train_record_list_page'),
+    needsLogin: true,
+  }),
+);
 /** One training record, by its id. */
 const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
-  route({ path: '/train_record_detail', page: 'TrainRecordDetailPage', load: placeholderPage }),
+  route({
+    path: '/train_record_detail',
+    page: 'TrainRecordDetailPage',
+    load: () => import('./pages/train_record_detail_page'),
+    args: trainRecordDetailArgs,
+  }),
 );
+// The sheet slides up over the page that opened it, which stays drawn under its dim.
 const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   route({
     path: '/train_evaluation',
@@ -42,8 +70,9 @@ const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   }),
 );
 
-export const recordRoutes = [trainRecordDetail, trainEvaluation];
+export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation];
 export const recordPaths = {
+  trainRecordList: trainRecordList.to,
   trainRecordDetail: trainRecordDetail.to,
   trainEvaluation: trainEvaluation.to,
 };

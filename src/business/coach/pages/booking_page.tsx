@@ -15,7 +15,7 @@ import type { CoachProductEntity } from '../model/coach_item_entity';
 import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from '../model/coach_card_values';
 import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
-import { ErrorRetryView } from '../views/error_retry_view';
+import { ErrorRetryView } from '@/widgets/error/error_retry_view';
 import styles from './booking_page.module.css';
 import { coachPaths } from '../routes';
 

@@ -9,7 +9,7 @@ import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
 import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
-import { ErrorRetryView } from '../views/error_retry_view';
+import { ErrorRetryView } from '@/widgets/error/error_retry_view';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';

@@ -14,7 +14,7 @@ import type { CoachDetailState } from '../provider/coach_detail_notifier';
 import { accentButtonStyle } from './accent_button_style';
 import { CoachLevelTag } from './coach_level_tag';
 import { CoursePackageSection } from './course_package_section';
-import { ErrorRetryView } from './error_retry_view';
+import { ErrorRetryView } from '@/widgets/error/error_retry_view';
 import { ReviewCard } from './review_card';
 import { StarIcon } from './star_icon';
 import styles from './coach_detail_view.module.css';

@@ -1,7 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
+import { RouterUtils } from '@/app/router/router_utils';
+import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { TabPlaceholder } from './tab_placeholder';
+import placeholderStyles from './tab_placeholder.module.css';
 import styles from './tab_slot.module.css';
 import { HomeTab } from '@/business/home/exports';
 
@@ -18,8 +21,16 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
+// By address: the record area's path builders would bring its models into the first screen.
 function MineTab() {
-  return <TabPlaceholder title="我的" name="我的" />;
+  return (
+    <TabPlaceholder title="我的" name="我的">
+      <button type="button" className={placeholderStyles.row} onClick={() => void RouterUtils.push('/train_record_list')}>
+        <AssetImageLoader name="mine/ic_statistics" format="svg" width={24} height={24} />
+        训练记录
+      </button>
+    </TabPlaceholder>
+  );
 }
 
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
