@@ -32,6 +32,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['mine', 'update'], // the user notifier's update check
+  ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards

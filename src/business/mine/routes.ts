@@ -15,7 +15,7 @@ const userProfileBasic = areaRoute(
 );
 const myOrder = areaRoute(route({ path: '/my_order', page: 'MyOrderPage', load: placeholderPage }));
 const myCoupon = areaRoute(
-  route({ path: '/my_coupon', page: 'MyCouponPage', load: placeholderPage }),
+  route({ path: '/my_coupon', page: 'MyCouponPage', load: () => import('./pages/my_coupon_page') }),
 );
 const courseOrderDetail = areaRoute<unknown>(
   route({

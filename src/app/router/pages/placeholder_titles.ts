@@ -15,7 +15,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   FreeTrainingTemplate: '选择训练内容',
   FreeTrainTemplateDetail: '训练详情',
   MyOrderPage: '我的订单',
-  MyCouponPage: '我的优惠券',
   CourseOrderDetail: '订单详情',
   PackageOrderDetail: '订单详情',
   PackageCourseOrderDetail: '订单详情',

@@ -42,5 +42,35 @@ export function couponExpiryText(input: {
 export function formatDateForUseCoupon(closeTime: number, now: number): string {
   const remain = closeTime - now;
   if (remain > 0 && remain <= DAY_MS) return `${countdown(remain)} 后过期`;
+  return validUntil(closeTime);
+}
+
+/** "有效期至 2025.03.07": the close day in local time. */
+function validUntil(closeTime: number): string {
   return `有效期至 ${dayjs(closeTime).format('YYYY.MM.DD')}`;
+}
+
+/** The expiry line of a my-coupons card: a countdown within a day, else the close date. */
+export type MyCouponExpiryText =
+  | { readonly kind: 'none' }
+  /** "00:45:00 后过期", semi-bold in the card colour. */
+  | { readonly kind: 'countdown'; readonly text: string }
+  /** "有效期至 2025.03.07": in the card colour on the available tab, grey in the history. */
+  | { readonly kind: 'date'; readonly text: string };
+
+/**
+ * The my-coupons card's expiry line, one text (unlike the picker's bold time): at 10:00, a close
+ * at 10:45 reads "00:45:00 后过期" on either tab; exactly a day ahead "24:00:00 后过期"; a day and a
+ * millisecond "有效期至 2025.03.06"; already past the close date. No close time (absent, 0 or
+ * below): nothing. Drawn once when the list is built, never ticking.
+ */
+export function myCouponExpiryText(input: {
+  closeTime: number | null | undefined;
+  now: number;
+}): MyCouponExpiryText {
+  const { closeTime, now } = input;
+  if (closeTime == null || closeTime <= 0) return { kind: 'none' };
+  const remain = closeTime - now;
+  if (remain >= 1 && remain <= DAY_MS) return { kind: 'countdown', text: `${countdown(remain)} 后过期` };
+  return { kind: 'date', text: validUntil(closeTime) };
 }

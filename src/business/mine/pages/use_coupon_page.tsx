@@ -1,6 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { refusalOf } from '@/app/network/model/exceptions';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -25,15 +24,9 @@ import {
   type UseCouponChoice,
 } from '../provider/use_coupon_choice';
 import type { UseCouponPageArgs } from '../routes';
+import { couponFailureText } from '../views/coupon_failure_text';
 import { UseCouponItem } from '../views/use_coupon_item';
 import styles from './use_coupon_page.module.css';
-
-/** The text of a failed query: the server's refusal, else the network's. */
-function failureText(error: unknown): string {
-  const refusal = refusalOf(error);
-  if (refusal) return refusal.unifiedErrorMessage;
-  return '网络错误';
-}
 
 function UseCouponEmptyView() {
   return (
@@ -141,7 +134,7 @@ function UseCouponBody({
     body = (
       <Pullable onRefresh={refresh}>
         <div className={styles.centre} role="alert">
-          <p className={styles.failure}>{failureText(state.error)}</p>
+          <p className={styles.failure}>{couponFailureText(state.error)}</p>
           <p className={styles.hint}>下拉刷新重试</p>
           <button type="button" className={styles.retry} onClick={() => void refresh()}>
             重新加载

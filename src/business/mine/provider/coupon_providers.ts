@@ -27,7 +27,8 @@ abstract class AsyncNotifier<T> {
     return this.store.getState();
   }
 
-  protected async run(fetch: () => Promise<T>): Promise<void> {
+  /** With `keepData`, a failure leaves a shown list in place (the client has said why). */
+  protected async run(fetch: () => Promise<T>, keepData = false): Promise<void> {
     const token = ++this.generation;
     let next: AsyncState<T>;
     try {
@@ -35,7 +36,9 @@ abstract class AsyncNotifier<T> {
     } catch (error) {
       next = AsyncState.error(error);
     }
-    if (!this.disposed && token === this.generation) this.store.setState(next, true);
+    if (this.disposed || token !== this.generation) return;
+    if (keepData && next.kind === 'error' && this.state.kind === 'data') return;
+    this.store.setState(next, true);
   }
 
   dispose(): void {
@@ -64,10 +67,23 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
     return this.run(() => this.repository.getUserCoupons(this.scope));
   }
 
-  /** Fetches again; a failure replaces the list by the error. The refresh header closes after. */
-  async refresh(scope: string = this.scope): Promise<void> {
-    await this.run(() => this.repository.getUserCoupons(scope));
-    this._refreshController?.refreshCompleted();
+  private refreshing: Promise<void> | null = null;
+
+  /**
+   * Fetches again and closes the refresh header after. A failed refresh keeps the cards and the
+   * count already shown (a user who owns coupons never reads "可用(0)"); only a failure without a
+   * list shows the error. Pulls while one is under way share its request.
+   */
+  refresh(scope: string = this.scope): Promise<void> {
+    this.refreshing ??= (async () => {
+      try {
+        await this.run(() => this.repository.getUserCoupons(scope), true);
+      } finally {
+        this.refreshing = null;
+        this._refreshController?.refreshCompleted();
+      }
+    })();
+    return this.refreshing;
   }
 
   override dispose(): void {

@@ -55,7 +55,7 @@ describe('UpdateUsernameProvider', () => {
 });
 
 describe('MyCouponProvider', () => {
-  it('a failed refresh drops the list for the error, and closes the refresh header', async () => {
+  it('a failed refresh keeps the list shown, and closes the refresh header', async () => {
     const answers: unknown[] = [[{ id: 'A', couponId: 1, accountId: 2 }], new Error('offline')];
     const post = vi.fn(async () => {
       const next = answers.shift();
@@ -67,7 +67,7 @@ describe('MyCouponProvider', () => {
     expect(notifier.state.kind === 'data' && notifier.state.value.map((c) => c.id)).toEqual(['A']);
     const done = notifier.refreshController.requestRefresh(() => notifier.refresh());
     await done;
-    expect(notifier.state.kind).toBe('error');
+    expect(notifier.state.kind === 'data' && notifier.state.value.map((c) => c.id)).toEqual(['A']);
     expect(notifier.refreshController.status.refreshing).toBe(false);
     expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([{ data: { scope: 'AVAILABLE' } }, { data: { scope: 'AVAILABLE' } }]);
   });

@@ -1,0 +1,201 @@
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import Tabs from 'antd-mobile/es/components/tabs';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { INDEX_PATH } from '@/app/router/home';
+import { RouterUtils } from '@/app/router/router_utils';
+import { tabSwitchProvider } from '@/business/index/exports';
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
+import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { clock } from '@/utils/time/clock';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { listDefaults } from '@/widgets/refresh/list_defaults';
+import {
+  HEADER_TRIGGER_OFFSET,
+  VelmoraHeader,
+  type PullStatus,
+} from '@/widgets/refresh/velmora_header';
+import type { MyCouponEntity } from '../model/my_coupon_entity';
+import type { AsyncState } from '../provider/async_state';
+import { useMyCoupons, type MyCouponProvider } from '../provider/coupon_providers';
+import { couponFailureText } from '../views/coupon_failure_text';
+import { MyCouponCard } from '../views/my_coupon_card';
+import styles from './my_coupon_page.module.css';
+
+type CouponScope = 'AVAILABLE' | 'HISTORY';
+
+interface ScopeMember {
+  readonly notifier: MyCouponProvider | null;
+  readonly state: AsyncState<MyCouponEntity[]>;
+}
+
+/** The tab count: every coupon of the scope's list, also those the cards do not draw; 0 without a list. */
+const countOf = (member: ScopeMember) =>
+  member.state.kind === 'data' ? member.state.value.length : 0;
+
+function CouponEmptyView() {
+  return (
+    <div className={styles.empty}>
+      <AssetImageLoader
+        name="mine/coupon_empty"
+        format="svg"
+        width={120}
+        height={100}
+        placeholderPath=""
+      />
+      <p className={styles.emptyText}>暂无可用优惠券</p>
+    </div>
+  );
+}
+
+/** The scope's pull-to-refresh; the notifier closes it when its answer (or failure) is in. */
+function Pullable({
+  notifier,
+  children,
+}: {
+  notifier: MyCouponProvider | null;
+  children: ReactNode;
+}) {
+  const velmora = listDefaults.header === 'velmora';
+  return (
+    <div className={styles.scroll}>
+      <PullToRefresh
+        onRefresh={() =>
+          notifier
+            ? notifier.refreshController.requestRefresh(() => notifier.refresh())
+            : Promise.resolve()
+        }
+        threshold={HEADER_TRIGGER_OFFSET}
+        headHeight={HEADER_TRIGGER_OFFSET}
+        completeDelay={0}
+        renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
+      >
+        <div className={styles.pullContent}>{children}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function CouponTabView({
+  scope,
+  member,
+  onBook,
+}: {
+  scope: CouponScope;
+  member: ScopeMember;
+  onBook: () => void;
+}) {
+  const isAvailable = scope === 'AVAILABLE';
+  const { notifier, state } = member;
+  const coupons = state.kind === 'data' ? state.value : null;
+  // The countdowns are worked out when the list is drawn; nothing ticks.
+  const drawnAt = useMemo(() => (coupons ? clock.now() : 0), [coupons]);
+
+  if (state.kind === 'loading') {
+    return (
+      <div className={styles.centre}>
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (state.kind === 'error') {
+    const retry = () => void notifier?.refresh();
+    return (
+      <Pullable notifier={notifier}>
+        <div className={styles.centre} role="alert">
+          <p className={styles.failure}>{couponFailureText(state.error)}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
+            重试
+          </button>
+        </div>
+      </Pullable>
+    );
+  }
+  return (
+    <Pullable notifier={notifier}>
+      {state.value.length === 0 ? (
+        <CouponEmptyView />
+      ) : (
+        <ul className={styles.list} aria-label={isAvailable ? '可用优惠券' : '历史优惠券'}>
+          {state.value.map((coupon, i) => (
+            <MyCouponCard
+              key={`${coupon.id}-${i}`}
+              coupon={coupon}
+              isAvailable={isAvailable}
+              now={drawnAt}
+              onBook={onBook}
+            />
+          ))}
+        </ul>
+      )}
+    </Pullable>
+  );
+}
+
+const SCOPES: readonly CouponScope[] = ['AVAILABLE', 'HISTORY'];
+
+const tabsStyle = {
+  '--fixed-active-line-width': '28px',
+  '--active-line-height': '1.5px',
+  '--active-line-color': '#636ee1',
+  '--active-title-color': '#636ee1',
+  '--title-font-size': '15px',
+} as CSSProperties;
+
+/**
+ * "我的优惠券": the user's coupons in two tabs, those still usable and the history, switched by a
+ * tap on a tab or a sideways swipe. Both lists load as the page opens; "去约课" shows the home tab.
+ */
+export default function MyCouponPage() {
+  const available = useMyCoupons('AVAILABLE');
+  const history = useMyCoupons('HISTORY');
+  const [tab, setTab] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const leaving = useRef(false);
+
+  const book = useGuardedTap(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    tabSwitchProvider.state = 0;
+    // Opened from its address there is no page below: the index then opens on "首页".
+    if (RouterUtils.canPop()) RouterUtils.pop();
+    else RouterUtils.popUntil(INDEX_PATH);
+  });
+
+  const members: Record<CouponScope, ScopeMember> = { AVAILABLE: available, HISTORY: history };
+  const select = (index: number) => {
+    setTab(index);
+    swiper.current?.swipeTo(index);
+  };
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="我的优惠券" onBack={() => RouterUtils.pop()} showDivider={false} />
+      <Tabs
+        className={styles.tabs}
+        activeKey={SCOPES[tab]}
+        activeLineMode="fixed"
+        stretch
+        style={tabsStyle}
+        onChange={(key) => select(Math.max(0, SCOPES.indexOf(key as CouponScope)))}
+      >
+        <Tabs.Tab key="AVAILABLE" title={`可用(${countOf(available)})`} />
+        <Tabs.Tab key="HISTORY" title={`历史(${countOf(history)})`} />
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        className={styles.swiper}
+        indicator={false}
+        defaultIndex={0}
+        onIndexChange={setTab}
+      >
+        {SCOPES.map((scope) => (
+          <Swiper.Item key={scope} className={styles.slide}>
+            <CouponTabView scope={scope} member={members[scope]} onBook={() => book?.()} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { moneyText } from '@/utils/extensions/num_extensions';
+import type { MyCouponEntity } from '../model/my_coupon_entity';
+import { couponStatusText, isDrawnCoupon } from '../model/my_coupon_status';
+import { myCouponExpiryText } from '../model/use_coupon_expiry';
+import styles from './my_coupon_card.module.css';
+
+function ExpiryLine({ closeTime, now }: { closeTime: number | null; now: number }) {
+  const text = myCouponExpiryText({ closeTime, now });
+  switch (text.kind) {
+    case 'none':
+      return null;
+    case 'countdown':
+      return <p className={`${styles.expiry} ${styles.countdown}`}>{text.text}</p>;
+    case 'date':
+      return <p className={`${styles.expiry} ${styles.date}`}>{text.text}</p>;
+  }
+}
+
+/**
+ * One of the user's coupons: amount and description, title, validity and the fixed terms line;
+ * "去约课" on the available tab, the coupon's status in the history. Only deduction coupons are
+ * drawn; any other kind takes no space.
+ */
+export function MyCouponCard({
+  coupon,
+  isAvailable,
+  now,
+  onBook,
+}: {
+  coupon: MyCouponEntity;
+  isAvailable: boolean;
+  /** When the list was drawn: the countdown does not tick. */
+  now: number;
+  onBook: () => void;
+}) {
+  if (!isDrawnCoupon(coupon)) return null;
+  return (
+    <li className={`${styles.card} ${isAvailable ? styles.available : styles.history}`}>
+      <div className={styles.amountBlock}>
+        <p className={styles.amount}>
+          <span className={styles.yuan}>¥</span>
+          {moneyText(coupon.amount ?? 0)}
+        </p>
+        <p className={styles.desc}>{coupon.couponDesc ?? ''}</p>
+      </div>
+      <div className={styles.middle}>
+        <p className={styles.title}>{coupon.couponTitle ?? ''}</p>
+        {coupon.closeTime !== null ? <ExpiryLine closeTime={coupon.closeTime} now={now} /> : null}
+        <p className={styles.terms}>仅限特定商品和满减条件可用</p>
+      </div>
+      <div className={styles.trailing}>
+        {isAvailable ? (
+          <button type="button" className={styles.book} onClick={onBook}>
+            <span className={styles.pill}>去约课</span>
+          </button>
+        ) : (
+          <span className={styles.status}>{couponStatusText(coupon.status)}</span>
+        )}
+      </div>
+    </li>
+  );
+}
