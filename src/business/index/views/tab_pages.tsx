@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { RouterUtils } from '@/app/router/router_utils';
-import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { TabPlaceholder } from './tab_placeholder';
 import placeholderStyles from './tab_placeholder.module.css';
 import styles from './tab_slot.module.css';
@@ -21,12 +21,13 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
-// By address: the record area's path builders would bring its models into the first screen.
+// By address and a plain image: the record area's path builders and the image loader would grow
+// the first screen.
 function MineTab() {
   return (
     <TabPlaceholder title="我的" name="我的">
       <button type="button" className={placeholderStyles.row} onClick={() => void RouterUtils.push('/train_record_list')}>
-        <AssetImageLoader name="mine/ic_statistics" format="svg" width={24} height={24} />
+        <img src={ImageUtils.assetUrl('mine/ic_statistics', 'svg')} alt="" width={24} height={24} />
         训练记录
       </button>
     </TabPlaceholder>
