@@ -16,37 +16,25 @@ export interface TrainEvaluationArgs {
   initialLevelIndex?: number;
 }
 
-export const trainEvaluationArgs = (extra: unknown): Required<TrainEvaluationArgs> => {
+export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
   const map = isExtraMap(extra) ? extra : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const level = map.initialLevelIndex;
   return {
     trainingRecordId: text(map.trainingRecordId),
     coachName: text(map.coachName),
     tagGroups: Array.isArray(map.tagGroups) ? (map.tagGroups as unknown[]) : null,
     courseDate: typeof map.courseDate === 'number' ? map.courseDate : 0,
-    initialLevelIndex: typeof level === 'number' && [0, 1, 2].includes(level) ? level : -1,
   };
 };
 
-export interface TrainRecordDetailArgs {
-  /** None when the page was opened without one: it asks nothing. */
-  trainingRecordId: Id | null;
-}
-
-export const trainRecordDetailArgs = (extra: unknown): TrainRecordDetailArgs => {
-  const value = isExtraMap(extra) ? extra.trainingRecordId : undefined;
-  if (typeof value === 'bigint') return { trainingRecordId: value };
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return { trainingRecordId: BigInt(value) };
-  if (typeof value === 'string' && /^\d+$/.test(value)) return { trainingRecordId: BigInt(value) };
-  return { trainingRecordId: null };
-};
+// One chunk for the three pages (pages/record_pages.ts), asked for in one place.
+const recordPages = () => import('./pages/record_pages');
 
 const trainRecordList = areaRoute(
   route({
     path: '/train_record_list',
     page: 'TrainRecordListPage',
-    load: () => import('./pages/train_record_list_page'),
+    load: () => recordPages().then((m) => ({ default: m.TrainRecordListPage })),
     needsLogin: true,
   }),
 );
@@ -55,8 +43,7 @@ const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
   route({
     path: '/train_record_detail',
     page: 'TrainRecordDetailPage',
-    load: () => import('./pages/train_record_detail_page'),
-    args: trainRecordDetailArgs,
+    load: () => recordPages().then((m) => ({ default: m.TrainRecordDetailPage })),
   }),
 );
 // The sheet slides up over the page that opened it, which stays drawn under its dim.
@@ -64,7 +51,7 @@ const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   route({
     path: '/train_evaluation',
     page: 'TrainEvaluationPage',
-    load: () => import('./pages/train_evaluation_page'),
+    load: () => recordPages().then((m) => ({ default: m.TrainEvaluationPage })),
     args: trainEvaluationArgs,
     transition: 'sheetUp',
   }),

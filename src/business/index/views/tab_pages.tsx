@@ -1,10 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
-import { RouterUtils } from '@/app/router/router_utils';
-import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { TabPlaceholder } from './tab_placeholder';
-import placeholderStyles from './tab_placeholder.module.css';
 import styles from './tab_slot.module.css';
 import { HomeTab } from '@/business/home/exports';
 
@@ -21,18 +18,8 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
-// By address and a plain image: the record area's path builders and the image loader would grow
-// the first screen.
-function MineTab() {
-  return (
-    <TabPlaceholder title="我的" name="我的">
-      <button type="button" className={placeholderStyles.row} onClick={() => void RouterUtils.push('/train_record_list')}>
-        <img src={ImageUtils.assetUrl('mine/ic_statistics', 'svg')} alt="" width={24} height={24} />
-        训练记录
-      </button>
-    </TabPlaceholder>
-  );
-}
+// Loaded on the tab's first selection, so the first screen does not grow.
+const MineTab: TabPage = { load: () => import('./mine_tab') };
 
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import styles from './tab_placeholder.module.css';
 
 export interface TabPlaceholderProps {
@@ -6,18 +5,15 @@ export interface TabPlaceholderProps {
   title: string;
   /** The tab's name in the card. */
   name: string;
-  /** Entries of the tab that are built already, above the card. */
-  children?: ReactNode;
 }
 
 /** Holds a tab's place until its page is built: names the tab, never a blank. */
-export function TabPlaceholder({ title, name, children }: TabPlaceholderProps) {
+export function TabPlaceholder({ title, name }: TabPlaceholderProps) {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      {children}
       <section className={styles.card} aria-label={name}>
         <p className={styles.name}>{name}</p>
         <p className={styles.note}>页面建设中，敬请期待</p>

@@ -1,4 +1,4 @@
-import { EvaluationTagEntity } from '@/business/coach/exports';
+import type { EvaluationTagEntity } from '@/business/coach/exports';
 
 /*
  * The rules of the evaluation form. The tag groups come in the back-end's order, which the form
@@ -24,14 +24,25 @@ export interface EvaluationLevel {
   readonly tagNames: readonly string[];
 }
 
-/** Reads the groups a caller handed over; one that does not read is left out of nothing: the list is dropped. */
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const objectOf = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+
+/**
+ * The groups a caller handed over (already read from the back-end): only what the form uses is
+ * taken, a field of another kind counts as absent, and a list that is no list of groups is none.
+ */
 export function readTagGroups(groups: readonly unknown[] | null): readonly EvaluationTagEntity[] | null {
-  if (groups === null) return null;
-  try {
-    return groups.map((g) => EvaluationTagEntity.fromJson(g));
-  } catch {
-    return null;
-  }
+  if (groups === null || !groups.every((g) => objectOf(g) !== null)) return null;
+  return groups.map((g) => {
+    const group = objectOf(g)!;
+    const level = objectOf(group.level);
+    const tags = Array.isArray(group.tags) ? group.tags.map(objectOf).filter((t) => t !== null) : null;
+    return {
+      level: level && { levelName: textOrNull(level.levelName), levelCode: textOrNull(level.levelCode), description: textOrNull(level.description) },
+      tags: tags && tags.map((t) => ({ tagCode: textOrNull(t.tagCode), tagName: textOrNull(t.tagName) })),
+    };
+  });
 }
 
 /** The level at a position: its code (the position's own without one), heading and tag names. */

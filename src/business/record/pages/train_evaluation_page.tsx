@@ -2,41 +2,47 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { coachPaths } from '@/business/coach/exports';
-import { userInfoProviderProvider } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { getMonthDayWeekText } from '@/utils/format/session_time_text';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { ImagePicker } from '@/utils/platform/image_picker';
 import { readTagGroups } from '../model/evaluation_form';
-import { TrainEvaluationFlow, type EvaluationDeps } from '../provider/train_evaluation_flow';
-import { TrainEvaluationNotifier } from '../provider/train_evaluation_notifier';
-import type { trainEvaluationArgs } from '../routes';
+import { evaluationDetailPath } from '../provider/coach_calls';
+import { TrainEvaluationFlow, TrainEvaluationNotifier, type EvaluationDeps } from '../provider/train_evaluation_flow';
+import { isExtraMap } from '@/app/router/route_args';
+import type { TrainEvaluationArgs } from '../routes';
 import { EvaluationFormView } from '../views/evaluation_form_view';
 import { PhotoSourceSheet } from '../views/photo_source_sheet';
 import { useKeyboardInset } from '../views/use_keyboard_inset';
 import styles from './train_evaluation_page.module.css';
 
-type Args = ReturnType<typeof trainEvaluationArgs>;
+/** The level a caller chose, from the extra: 0, 1 or 2, else −1 (none). */
+function initialLevelIndexOf(extra: unknown): number {
+  const level = isExtraMap(extra) ? extra.initialLevelIndex : undefined;
+  return level === 0 || level === 1 || level === 2 ? level : -1;
+}
 
 function pageDeps(): EvaluationDeps {
   const notifier = new TrainEvaluationNotifier();
   return {
     submit: (args) => notifier.submitEvaluation(args),
     getEvaluationDetail: (id) => notifier.getEvaluationDetail(id),
-    upload: async (file) => (await userInfoProviderProvider.read().uploadAvatar(file, false))?.url || null,
+    upload: async (file) => {
+      const { userInfoProviderProvider } = await import('@/business/mine/exports');
+      return (await userInfoProviderProvider.read().uploadAvatar(file, false))?.url || null;
+    },
     takePhoto: () => ImagePicker.takePhoto({ rear: true }),
     pickImages: (limit) => ImagePicker.pickImages({ limit }),
     toast: (text) => Toast.showToast(text),
     showLoading: () => ProgressHUD.showLoading(),
     pop: (result) => RouterUtils.pop(result),
-    openEvaluationDetail: (evaluation) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation)),
+    openEvaluationDetail: async (evaluation) => void RouterUtils.push(...(await evaluationDetailPath(evaluation))),
   };
 }
 
 /** The rating panel of one coached training; closes with "level,id" once submitted. */
-export default function TrainEvaluationPage({ args }: PageProps<Args>) {
+export default function TrainEvaluationPage({ args, extra }: PageProps<TrainEvaluationArgs>) {
   const valid = /^\d+$/.test(args.trainingRecordId);
   const flow = usePageNotifier(
     () =>
@@ -44,7 +50,7 @@ export default function TrainEvaluationPage({ args }: PageProps<Args>) {
         {
           sourceId: valid ? args.trainingRecordId : '0',
           tagGroups: readTagGroups(args.tagGroups),
-          initialLevelIndex: args.initialLevelIndex,
+          initialLevelIndex: initialLevelIndexOf(extra),
         },
         pageDeps(),
       ),

@@ -1,20 +1,28 @@
 import { useRef, useState } from 'react';
+import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { coachPaths } from '@/business/coach/exports';
 import { Toast } from '@/design_components/toast/toast';
 import type { Id } from '@/utils/json/json_model';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { ErrorRetryView } from '@/widgets/error/error_retry_view';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { isSelfTraining, readEvaluationResult } from '../model/record_kinds';
+import { evaluationDetailPath, lazyCoachRepository } from '../provider/coach_calls';
 import { useTrainRecordDetail, type TrainRecordDetailValue } from '../provider/train_record_detail_notifier';
-import { TrainEvaluationNotifier } from '../provider/train_evaluation_notifier';
-import { recordPaths, type TrainRecordDetailArgs } from '../routes';
+import { recordPaths } from '../routes';
 import { EvaluationBlock, RecordHeaderBlock, RecordPlaceBlock } from '../views/record_detail_blocks';
 import styles from './train_record_detail_page.module.css';
 
 const DETAIL_FAILED = '评价详情获取失败';
+
+/** The detail's record id from its extra: an id, a safe integer or decimal text; else none (it asks nothing). */
+function trainRecordIdOf(value: unknown): Id | null {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  return typeof value === 'string' && /^\d+$/.test(value) ? BigInt(value) : null;
+}
+
 
 /** An evaluation given from this page: shown at once, without fetching the record again. */
 interface GivenEvaluation {
@@ -26,8 +34,7 @@ function RecordContent({ value }: { value: TrainRecordDetailValue }) {
   const { record, tags } = value;
   const [given, setGiven] = useState<GivenEvaluation | null>(null);
   const opening = useRef(false);
-  const notifier = useRef(new TrainEvaluationNotifier()).current;
-
+  
   const rate = async (initialLevelIndex: number) => {
     const result = await RouterUtils.push<string>(
       ...recordPaths.trainEvaluation({
@@ -52,8 +59,8 @@ function RecordContent({ value }: { value: TrainRecordDetailValue }) {
     }
     opening.current = true;
     try {
-      const evaluation = await notifier.getEvaluationDetail(id);
-      if (evaluation) void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
+      const evaluation = await lazyCoachRepository.getEvaluationDetail(id);
+      if (evaluation) void RouterUtils.push(...(await evaluationDetailPath(evaluation)));
       else Toast.showToast(DETAIL_FAILED);
     } finally {
       opening.current = false;
@@ -94,15 +101,16 @@ function RecordBody({ id }: { id: Id }) {
 }
 
 /** One finished training: its course, coach or attributes, cabin and time, and its rating. */
-export default function TrainRecordDetailPage({ args }: PageProps<TrainRecordDetailArgs>) {
+export default function TrainRecordDetailPage({ extra }: PageProps) {
+  const id = trainRecordIdOf(isExtraMap(extra) ? extra.trainingRecordId : undefined);
   return (
     <div className={styles.page}>
       <CustomAppBar title="" onBack={() => RouterUtils.pop()} showDivider={false} />
       <div className={styles.scroll}>
-        {args.trainingRecordId === null ? (
+        {id === null ? (
           <p className={styles.centre}>训练记录不存在</p>
         ) : (
-          <RecordBody id={args.trainingRecordId} />
+          <RecordBody id={id} />
         )}
       </div>
     </div>

@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type {
+  ICoachRepository,
   EvaluationItemEntity,
   EvaluationTagEntity,
   SubmitEvaluationArgs,
   SubmitEvaluationResult,
 } from '@/business/coach/exports';
+import { lazyCoachRepository } from './coach_calls';
 import {
   PHOTO_LIMIT,
   cutToVisible,
@@ -195,5 +197,26 @@ export class TrainEvaluationFlow {
 
   dispose(): void {
     this.disposed = true;
+  }
+}
+
+/** The evaluation calls of the record pages; keeps nothing between calls. */
+export class TrainEvaluationNotifier {
+  private _repository: Pick<ICoachRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null;
+
+  constructor(repository: Pick<ICoachRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null = null) {
+    this._repository = repository;
+  }
+
+  private get repository() {
+    return (this._repository ??= lazyCoachRepository);
+  }
+
+  submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {
+    return this.repository.submitEvaluation(args);
+  }
+
+  getEvaluationDetail(id: string): Promise<EvaluationItemEntity | null> {
+    return this.repository.getEvaluationDetail(id);
   }
 }

@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { clients } from '@/app/network/providers/client_providers';
-import { CoachRepository, type EvaluationTagEntity, type ICoachRepository } from '@/business/coach/exports';
+import type { EvaluationTagEntity, ICoachRepository } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { isSelfTraining } from '../model/record_kinds';
+import { lazyCoachRepository } from './coach_calls';
 import type { TrainRecordDetailEntity } from '../model/train_record_entity';
 
 export interface TrainRecordDetailValue {
@@ -28,7 +28,7 @@ export class TrainRecordDetailNotifier {
 
   constructor(
     readonly id: Id,
-    private readonly repository: DetailRepository = new CoachRepository(clients.plenk),
+    private readonly repository: DetailRepository = lazyCoachRepository,
   ) {}
 
   build(): void {

@@ -1,5 +1,5 @@
-import { clients } from '@/app/network/providers/client_providers';
-import { CoachRepository, type ICoachRepository } from '@/business/coach/exports';
+import type { ICoachRepository } from '@/business/coach/exports';
+import { lazyCoachRepository } from './coach_calls';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { TrainRecordItemEntity } from '../model/train_record_entity';
 
@@ -35,7 +35,7 @@ export class TrainRecordListNotifier extends PagingRefresh<TrainRecordItemEntity
   /** The id of the last row of the last non-empty page; a refresh leaves it to the next page. */
   private maxTrainRecordId = '0';
 
-  constructor(private readonly repository: RecordListRepository = defaultRepository()) {
+  constructor(private readonly repository: RecordListRepository = lazyCoachRepository) {
     super();
   }
 
@@ -52,8 +52,4 @@ export class TrainRecordListNotifier extends PagingRefresh<TrainRecordItemEntity
     if (last !== null) this.maxTrainRecordId = last;
     return items;
   }
-}
-
-function defaultRepository(): RecordListRepository {
-  return new CoachRepository(clients.plenk);
 }

@@ -1,12 +1,11 @@
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { getDayDesc, getTimeDesc, getWeekDes } from '@/utils/format/session_time_text';
-import { isSelfTraining } from '../model/record_kinds';
 import type { TrainRecordItemEntity } from '../model/train_record_entity';
 import styles from './record_card.module.css';
 
 /** "自主训练" or "私教课": any course type but self-training (also none) is coached. */
 export function CourseTypeLabel({ courseType }: { courseType: string | null }) {
-  const self = isSelfTraining(courseType);
+  const self = courseType === 'UN_SUPERVISED';
   return <span className={self ? `${styles.type} ${styles.self}` : styles.type}>{self ? '自主训练' : '私教课'}</span>;
 }
 
