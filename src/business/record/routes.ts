@@ -27,14 +27,13 @@ export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
   };
 };
 
-// One chunk for the three pages (pages/record_pages.ts), asked for in one place.
-const recordPages = () => import('./pages/record_pages');
-
+// Each page loads through the small chunk of pages/record_pages.ts, so the route table does not
+// list what the pages' code needs.
 const trainRecordList = areaRoute(
   route({
     path: '/train_record_list',
     page: 'TrainRecordListPage',
-    load: () => recordPages().then((m) => ({ default: m.TrainRecordListPage })),
+    load: () => import('./pages/record_pages').then((m) => m.trainRecordListPage()),
     needsLogin: true,
   }),
 );
@@ -43,7 +42,7 @@ const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
   route({
     path: '/train_record_detail',
     page: 'TrainRecordDetailPage',
-    load: () => recordPages().then((m) => ({ default: m.TrainRecordDetailPage })),
+    load: () => import('./pages/record_pages').then((m) => m.trainRecordDetailPage()),
   }),
 );
 // The sheet slides up over the page that opened it, which stays drawn under its dim.
@@ -51,7 +50,7 @@ const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   route({
     path: '/train_evaluation',
     page: 'TrainEvaluationPage',
-    load: () => recordPages().then((m) => ({ default: m.TrainEvaluationPage })),
+    load: () => import('./pages/record_pages').then((m) => m.trainEvaluationPage()),
     args: trainEvaluationArgs,
     transition: 'sheetUp',
   }),

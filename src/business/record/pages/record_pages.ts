@@ -1,5 +1,5 @@
-// The record pages load as one chunk: a user who opens one soon opens the others, and one chunk
-// keeps the route table (which the first screen carries) short.
-export { default as TrainRecordListPage } from './train_record_list_page';
-export { default as TrainRecordDetailPage } from './train_record_detail_page';
-export { default as TrainEvaluationPage } from './train_evaluation_page';
+// The record pages' loaders, themselves loaded on first use: what each page's code needs is then
+// listed here, not in the route table that the first screen carries.
+export const trainRecordListPage = () => import('./train_record_list_page');
+export const trainRecordDetailPage = () => import('./train_record_detail_page');
+export const trainEvaluationPage = () => import('./train_evaluation_page');
