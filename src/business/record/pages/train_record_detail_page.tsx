@@ -5,7 +5,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
 import type { Id } from '@/utils/json/json_model';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { ErrorRetryView } from '@/widgets/error/error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { isSelfTraining, readEvaluationResult } from '../model/record_kinds';
 import { evaluationDetailPath, lazyCoachRepository } from '../provider/coach_calls';
@@ -88,7 +88,7 @@ function RecordBody({ id }: { id: Id }) {
   if (state.kind === 'error')
     return (
       <div className={styles.centre}>
-        <ErrorRetryView text="加载失败，请重试" onRetry={retry} />
+        <LoadFailedView retryText="重试" onRetry={retry} />
       </div>
     );
   if (state.kind === 'loading')

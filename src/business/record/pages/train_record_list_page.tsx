@@ -1,7 +1,7 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { ErrorRetryView } from '@/widgets/error/error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { TrainRecordListNotifier, RECORD_LIST_FAILED } from '../provider/train_record_list_notifier';
 import { recordPaths } from '../routes';
@@ -28,7 +28,7 @@ export default function TrainRecordListPage() {
         onLoadMore={() => notifier.loadMore()}
         loadMoreWithin={70}
         emptyView={<p className={styles.message}>还没有训练数据哦，快练起来</p>}
-        renderError={() => <ErrorRetryView text={RECORD_LIST_FAILED} onRetry={() => void notifier.firstLoad()} />}
+        renderError={() => <LoadFailedView text={RECORD_LIST_FAILED} retryText="重试" onRetry={() => void notifier.firstLoad()} />}
         renderItems={(items) => (
           <div className={styles.list}>
             {items.map((record, i) => (
