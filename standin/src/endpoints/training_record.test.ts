@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
 import { startStandin, type Standin } from '../server';
-import { type Answer, CHEN, LIN, postAs } from './test_kit';
+import { type Answer, CHEN, LIN, postAs } from '../test_kit';
 
 let standin: Standin;
 const NOW = Date.parse('2025-03-05T21:00:00+08:00');
