@@ -3,6 +3,6 @@
 // to-do card opens.
 export { minePaths } from './routes';
 export { userProvider } from './provider/user_notifier';
-export { updateUsernameProviderProvider } from './provider/user_providers';
+export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
 export { UseCoupon } from './model/my_coupon_entity';
 export { trainProfileSetNotifierProvider, type TrainProfileSet } from './provider/train_profile_set_notifier';

@@ -4,6 +4,8 @@ import type { NetworkClient } from '@/lib_network/client/network_client';
 import { idNumber } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
+import type { CommentMedia } from '@/utils/media/comment_media';
+import { MediaUploader } from '@/utils/media/media_uploader';
 
 type PostClient = Pick<NetworkClient, 'post'>;
 
@@ -37,3 +39,16 @@ export const updateUsernameProviderProvider = {
   read: (): UpdateUsernameProvider => new UpdateUsernameProvider(),
 };
 
+/** The avatar or an evaluation picture, uploaded to the account platform. */
+export class UserInfoProvider {
+  constructor(private readonly client: () => PostClient = () => clients.zem) {}
+
+  /** Null after the uploader has told the user why (no second message here). */
+  uploadAvatar(file: File, avatar: boolean): Promise<CommentMedia | null> {
+    return MediaUploader.uplaod(this.client(), file, avatar);
+  }
+}
+
+export const userInfoProviderProvider = {
+  read: (): UserInfoProvider => new UserInfoProvider(),
+};
