@@ -144,6 +144,6 @@ describe('getCourseDetail', () => {
       await answering(success({ course: { courseId: '7' } })).repository.getCourseDetail(7n),
     ).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0]?.[1])).toMatch(/^getCourseDetail error: /);
+    expect(String(debug.mock.calls[0]?.[1])).toMatch(/^request getCourseDetail error:/);
   });
 });
