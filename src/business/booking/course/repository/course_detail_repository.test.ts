@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PostClient } from '@/business/booking/order/repository/order_repository';
+import type { PostClient } from '@/app/network/repository_call';
 import { parseJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { CourseDetailEntity } from '../model/course_detail_entity';

@@ -16,13 +16,22 @@ export interface ICourseDetailRepository {
 export class CourseDetailRepository implements ICourseDetailRepository {
   private readonly call: RepositoryCall;
 
-  constructor(client: PostClient) {
+  /** `showToast: false` for a caller that says a failure in its own words. */
+  constructor(
+    client: PostClient,
+    private readonly named: { readonly showToast?: boolean } = {},
+  ) {
     this.call = new RepositoryCall(client);
   }
 
   getCourseDetail(courseId: Id): Promise<CourseDetailEntity | null> {
     return this.call.read(
-      { operation: 'getCourseDetail', path: '/content/course-detail', data: { courseId } },
+      {
+        operation: 'getCourseDetail',
+        path: '/content/course-detail',
+        data: { courseId },
+        ...this.named,
+      },
       (response) => {
         const content = successContent(response.data);
         return isJsonObject(content) ? CourseDetailEntity.fromJson(content) : null;
