@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, swipeVertically } from './steps';
+import { allowOpenRoute, animationsDone, logInAs, pinClocks, swipeVertically, withConsentGiven } from './steps';
 import type { CoachProductEntity } from '../src/business/coach/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
@@ -16,10 +16,8 @@ const CREATE = '/api/plenk/trade/create';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2026-01-10T10:00:00+08:00');
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInAs(app, 'regular');
 }
 

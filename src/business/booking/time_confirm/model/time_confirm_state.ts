@@ -1,3 +1,4 @@
+import { parseServerTime } from '@/utils/time/cabin_time';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
@@ -10,7 +11,6 @@ import {
 } from './available_facts';
 import {
   MINUTE_MS,
-  parseFactTime,
   type ReservationExclude,
   type SupervisedTimeSelection,
 } from './bookability_rules';
@@ -156,7 +156,7 @@ export function editedReservationExclude(s: TimeConfirmState): ReservationExclud
     if (!plan) return false;
     if (plan.reservationId && plan.reservationId === fact.reservationId) return true;
     if (plan.reservationStartTime == null) return false;
-    const start = parseFactTime(fact.startTime);
+    const start = parseServerTime(fact.startTime);
     return start != null && sameMinute(start, plan.reservationStartTime);
   };
 }
