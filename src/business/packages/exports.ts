@@ -6,5 +6,5 @@ export { PackageInfo, type PackageCardCourseType } from './model/package_info';
 export { PackageCardBody } from './views/package_card_body';
 export { CoursePackageListRequest } from './model/course_package_list_request';
 export { readCoursePackageItems } from './provider/course_package_items_provider';
-export { PackageMineRepositoryImpl } from './repository/package_mine_repository';
+export { PackageMineRepository } from './repository/package_mine_repository';
 export { packagePaths } from './routes';
