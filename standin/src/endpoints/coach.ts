@@ -180,12 +180,22 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
   ),
 );
 
-/** A second evaluation of the same record is refused, as the real back-end does. */
+/** The training records of the account: its record list, its sessions' records and the reminders naming one. */
+function ownsRecord(state: StandinState, accountId: string, recordId: string): boolean {
+  return (
+    state.content.records.some((r) => r.accountId === accountId && r.trainingRecordId === recordId) ||
+    state.booking.plans.some((p) => p.accountId === accountId && p.trainingRecordId === recordId) ||
+    state.popups.reminders.some((r) => r.accountId === accountId && r.trainingRecordId === recordId)
+  );
+}
+
+/** Only the record's own user evaluates it, once: a second evaluation is refused, as the real back-end does. */
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
   const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
   if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
   const submitted = state.coach.evaluatedSources;
-  const key = String(sourceId);
+  const key = String(idOf(sourceId));
+  if (!ownsRecord(state, session.accountId, key)) return refuse('EVALUATION_NOT_ALLOWED', '只能评价自己的训练');
   if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
   submitted.add(key);
   const id = String(800000 + submitted.size);
