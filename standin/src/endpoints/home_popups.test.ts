@@ -64,8 +64,8 @@ describe('home pop-ups', () => {
   it.each([
     // [who, record, answer]
     ['the record\'s own user', 'regular', 5501, 'SUCCESS'],
-    ['another user', 'other', 5501, 'EVALUATION_NOT_ALLOWED'],
-    ['the own user, a record of nobody', 'regular', 9999, 'EVALUATION_NOT_ALLOWED'],
+    ['another user', 'other', 5501, 'RECORD_404'],
+    ['the own user, a record of nobody', 'regular', 9999, 'RECORD_404'],
   ])('lets %s evaluate record %i: %s', async (_case, who, sourceId, outcome) => {
     const answer = await post('/api/plenk/evaluation/submit', { sourceId, levelCode: 'satisfied' }, who === 'regular' ? regular : other);
     expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
