@@ -257,4 +257,3 @@ export function loadScenario(scenario: string): StandinState {
   };
 }
 
-export { scenarioNames } from './fixtures';
