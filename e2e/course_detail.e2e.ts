@@ -25,7 +25,7 @@ async function openRefundSheet(app: AppHarness) {
   return sheet;
 }
 
-async function openDetail(app: AppHarness, path: string, planId: number) {
+async function openDetail(app: AppHarness, path: string, planId: number | bigint) {
   await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [
     path,
     planId,
@@ -179,5 +179,22 @@ describe('session states', () => {
         .click();
       await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe('a session paid with package hours', () => {
+  const app = useApp({ scenario: 'template_booking', consented: true });
+
+  it('says on the refund sheet that the hours go back to the package', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/self_train_course_detail', 1930000000000000002n);
+    const sheet = await openRefundSheet(app);
+    await sheet.getByRole('button', { name: '确认退款' }).waitFor();
+    await expect.poll(() => sheet.getByRole('button', { name: '确认退款' }).isEnabled()).toBe(true);
+    await sheet.getByText('已扣课时将退回课包').waitFor();
+    await sheet.getByText('课包抵扣，已扣课包将自动返还').waitFor();
+    expect(await sheet.getByText('退款金额').count()).toBe(0);
+    expect(await sheet.getByText('原支付路径返回', { exact: false }).count()).toBe(0);
+    await app.shot('refund sheet of a package-paid session');
   });
 });
