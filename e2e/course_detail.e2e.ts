@@ -105,6 +105,26 @@ describe('supervised session detail', () => {
   });
 });
 
+describe('a session of next week', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('opens the booking grid on that week to change its time', async () => {
+    // The supervised session moved to Tuesday 03-11 16:00, next week.
+    const plan = app.standin.state.booking.plans.find((p) => p.planId === String(SUPERVISED_PLAN))!;
+    plan.reservationStartTime = Date.parse('2025-03-11T16:00:00+08:00');
+    plan.reservationEndTime = Date.parse('2025-03-11T17:00:00+08:00');
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '周二 (03.11) 16:00-17:00').waitFor();
+    await app.page.getByRole('button', { name: '更换时间' }).click();
+    const grid = app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])');
+    await grid.waitFor();
+    await grid.getByText('下周', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await grid.getByText('今天', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    await app.shot('change of time on next week');
+  });
+});
+
 describe('self-study session detail', () => {
   const app = useApp({ scenario: 'booked_sessions', consented: true });
 
