@@ -29,8 +29,10 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
+  ['index', 'mine'], // the index mounts the Mine tab
   ['mine', 'update'], // the user notifier's update check
-  ['mine', 'index'], // "去约课" on a coupon shows the home tab
+  ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
+  ['mine', 'packages'], // the Mine tab's package hours
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards

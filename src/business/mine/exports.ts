@@ -7,3 +7,5 @@ export { UpdateUsernameProvider, updateUsernameProviderProvider, UserInfoProvide
 export { MyCouponEntity, UseCoupon, UseCouponRequest } from './model/my_coupon_entity';
 export { myCouponProviderProvider, useCouponListProviderProvider, useCouponOffers, useMyCoupons } from './provider/coupon_providers';
 export { TrainProfileSetNotifier, trainProfileSetNotifierProvider, type TrainProfileSet } from './provider/train_profile_set_notifier';
+// The Mine tab, loaded by the index page on the tab's first selection.
+export const loadMinePage = () => import('./pages/mine_page').then((m) => ({ default: m.MinePage }));

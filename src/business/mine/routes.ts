@@ -1,6 +1,7 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import type { UserEntity } from '@/app/user/user_entity';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
@@ -87,6 +88,18 @@ const userProfileFlow = areaRoute<UserProfileFlowArgs>(
     args: unchanged,
   }),
 );
+/** The personal information page, opened with the user record the Mine tab shows (none without one). */
+export interface UserInfoArgs {
+  readonly user: UserEntity | null;
+}
+const userInfo = areaRoute<UserInfoArgs>(
+  route({ path: '/user_info', page: 'UserInfoPage', load: placeholderPage, args: unchanged }),
+);
+const trainProfileSet = areaRoute(
+  route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
+);
+const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
+const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
 const planChoiceCoach = areaRoute(
   route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
 );
@@ -110,6 +123,10 @@ export const mineRoutes = [
   useCoupon,
   userProfileFlow,
   planChoiceCoach,
+  userInfo,
+  trainProfileSet,
+  myPlans,
+  setting,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -121,4 +138,8 @@ export const minePaths = {
   useCoupon: useCoupon.to,
   userProfileFlow: userProfileFlow.to,
   planChoiceCoach: planChoiceCoach.to,
+  userInfo: userInfo.to,
+  trainProfileSet: trainProfileSet.to,
+  myPlans: myPlans.to,
+  setting: setting.to,
 };

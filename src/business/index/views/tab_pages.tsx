@@ -18,9 +18,10 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
-function MineTab() {
-  return <TabPlaceholder title="我的" name="我的" />;
-}
+// The Mine tab, loaded on its first selection like the coach list.
+const MineTab: TabPage = {
+  load: () => import('@/business/mine/exports').then((m) => m.loadMinePage()),
+};
 
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];
