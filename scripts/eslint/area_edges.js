@@ -22,6 +22,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
+  ['remote_control', 'booking'], // the running session's detail and its live room
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview

@@ -60,6 +60,7 @@ describe('request log', () => {
     ['WeChat login', { appCode: 'wx-secret' }],
     ['bind phone', { wxCode: 'wx-secret', code: '5678' }],
     ['password', { password: 'p-secret' }],
+    ['MQTT channel', { content: { clientId: 'c-secret', username: 'nick', password: 'p-secret' } }],
     [
       'nested tokens',
       {

@@ -4,7 +4,8 @@ export const LOG_MASK = '******';
 
 /**
  * Keys whose values are credentials wherever they appear in a logged body: sessions and tokens,
- * the chat signature, SMS and WeChat authorisation codes, door codes, passwords, keys.
+ * the chat signature, SMS and WeChat authorisation codes, door codes, passwords, keys, the MQTT
+ * client id ("username" is not one: elsewhere it is a nickname).
  * Compared without letter case.
  */
 const credentialKeys = new Set(
@@ -20,6 +21,8 @@ const credentialKeys = new Set(
     'userSig',
     'password',
     'lockPassword',
+    // The MQTT client id is accepted by the broker only with its credentials: as secret as they.
+    'clientId',
     'code',
     'appCode',
     'wxCode',
