@@ -33,7 +33,8 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'mine'], // the index mounts the Mine tab
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
-  ['mine', 'packages'], // the Mine tab's package hours
+  ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
+  ['mine', 'coach'], // the coach-level tag on the product orders
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards

@@ -2,6 +2,7 @@ import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
+import type { OrderDetailEntity } from '@/business/booking/exports';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 
@@ -14,11 +15,26 @@ const userProfileBasic = areaRoute(
     args: userProfileBasicArgs,
   }),
 );
-const myOrder = areaRoute(route({ path: '/my_order', page: 'MyOrderPage', load: placeholderPage }));
+const myOrder = areaRoute(
+  route({ path: '/my_order', page: 'MyOrderPage', load: () => import('./pages/my_order_page') }),
+);
+
+/** An order's detail page, opened from the order list; the callback refreshes that list. */
+export interface OrderDetailArgs {
+  readonly orderItem: OrderDetailEntity;
+  readonly itemDetailCallback: () => void;
+}
+
+/** A session paid with package credits, found by its reservation id (none when the order had no item). */
+export interface PackageCourseOrderDetailArgs {
+  readonly reservationId: string | null;
+  readonly itemDetailCallback: () => void;
+}
+
 const myCoupon = areaRoute(
   route({ path: '/my_coupon', page: 'MyCouponPage', load: () => import('./pages/my_coupon_page') }),
 );
-const courseOrderDetail = areaRoute<unknown>(
+const courseOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/course_order_detail',
     page: 'CourseOrderDetail',
@@ -26,7 +42,7 @@ const courseOrderDetail = areaRoute<unknown>(
     args: unchanged,
   }),
 );
-const packageOrderDetail = areaRoute<unknown>(
+const packageOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/package_order_detail',
     page: 'PackageOrderDetail',
@@ -34,7 +50,7 @@ const packageOrderDetail = areaRoute<unknown>(
     args: unchanged,
   }),
 );
-const packageCourseOrderDetail = areaRoute<unknown>(
+const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
   route({
     path: '/package_course_order_detail',
     page: 'PackageCourseOrderDetail',

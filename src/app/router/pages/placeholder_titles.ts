@@ -14,7 +14,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   TrainPlanDetailPage: '训练计划详情',
   FreeTrainingTemplate: '选择训练内容',
   FreeTrainTemplateDetail: '训练详情',
-  MyOrderPage: '我的订单',
   CourseOrderDetail: '订单详情',
   PackageOrderDetail: '订单详情',
   PackageCourseOrderDetail: '订单详情',

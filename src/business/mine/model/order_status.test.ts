@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { orderStatusColor, orderStatusName, orderStatusText, refundStatusText } from './order_status';
+import {
+  orderStatusColor,
+  orderStatusName,
+  orderStatusText,
+  refundStatusText,
+} from './order_status';
 
 describe('order status', () => {
   it.each([

@@ -3,7 +3,15 @@
  * order detail pages. The wire value of a state is its name; any other value has no text.
  */
 
-export const ORDER_STATUSES = ['CREATED', 'WAITING_CONFIRM', 'PAYED', 'CANCELLED', 'APPLIED', 'REFUNDED', 'FINISH'] as const;
+export const ORDER_STATUSES = [
+  'CREATED',
+  'WAITING_CONFIRM',
+  'PAYED',
+  'CANCELLED',
+  'APPLIED',
+  'REFUNDED',
+  'FINISH',
+] as const;
 
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
@@ -18,7 +26,9 @@ const TEXTS: Readonly<Record<OrderStatus, string>> = {
 };
 
 export function orderStatusOf(wire: string | null | undefined): OrderStatus | null {
-  return (ORDER_STATUSES as readonly (string | null | undefined)[]).includes(wire) ? (wire as OrderStatus) : null;
+  return (ORDER_STATUSES as readonly (string | null | undefined)[]).includes(wire)
+    ? (wire as OrderStatus)
+    : null;
 }
 
 /** "待支付" for "CREATED"; "" for any value that names no state, and for none. */
