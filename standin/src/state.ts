@@ -33,6 +33,7 @@ import {
   type UserName,
   type WechatFixture,
 } from './fixtures';
+import { tradesOf } from './trade_fixtures';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
   CreditForms,
@@ -172,7 +173,8 @@ export interface StandinState {
 export function loadScenario(scenario: string): StandinState {
   const f = readFixtures(scenario);
   let anchor: number | null = null;
-  return {
+  let trades: Trade[] | null = null;
+  const state: StandinState = {
     scenario,
     users: f.users,
     sessions: f.sessions,
@@ -192,7 +194,13 @@ export function loadScenario(scenario: string): StandinState {
       template: f.template,
     },
     order: {
-      trades: [],
+      // Read at first use, once the clock of the test is pinned.
+      get trades() {
+        return (trades ??= tradesOf(f.trades, (time) => state.timeOf(time)));
+      },
+      set trades(value) {
+        trades = value;
+      },
       history: f.course_orders,
       promotions: f.promotions,
       selfStudyProducts: f.self_study_products,
@@ -233,6 +241,7 @@ export function loadScenario(scenario: string): StandinState {
       return namedUser(this, name);
     },
   };
+  return state;
 }
 
 export { scenarioNames } from './fixtures';
