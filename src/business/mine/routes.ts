@@ -25,6 +25,22 @@ export interface OrderDetailArgs {
   readonly itemDetailCallback: () => void;
 }
 
+const callbackIn = (map: Record<string, unknown>) =>
+  typeof map.itemDetailCallback === 'function' ? (map.itemDetailCallback as () => void) : undefined;
+
+/** The extra lives in memory only: opened from its address the page has no order and asks nothing. */
+export function orderDetailArgs(extra: unknown): Partial<OrderDetailArgs> {
+  const map = isExtraMap(extra) ? extra : {};
+  const orderItem = isExtraMap(map.orderItem) ? (map.orderItem as unknown as OrderDetailEntity) : undefined;
+  return { orderItem, itemDetailCallback: callbackIn(map) };
+}
+
+export function packageCourseOrderDetailArgs(extra: unknown): Partial<PackageCourseOrderDetailArgs> {
+  const map = isExtraMap(extra) ? extra : {};
+  const reservationId = typeof map.reservationId === 'string' ? map.reservationId : null;
+  return { reservationId, itemDetailCallback: callbackIn(map) };
+}
+
 /** A session paid with package credits, found by its reservation id (none when the order had no item). */
 export interface PackageCourseOrderDetailArgs {
   readonly reservationId: string | null;
@@ -38,24 +54,24 @@ const courseOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/course_order_detail',
     page: 'CourseOrderDetail',
-    load: placeholderPage,
-    args: unchanged,
+    load: () => import('./pages/course_order_detail_page'),
+    args: orderDetailArgs,
   }),
 );
 const packageOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/package_order_detail',
     page: 'PackageOrderDetail',
-    load: placeholderPage,
-    args: unchanged,
+    load: () => import('./pages/package_order_detail_page'),
+    args: orderDetailArgs,
   }),
 );
 const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
   route({
     path: '/package_course_order_detail',
     page: 'PackageCourseOrderDetail',
-    load: placeholderPage,
-    args: unchanged,
+    load: () => import('./pages/package_course_order_detail_page'),
+    args: packageCourseOrderDetailArgs,
   }),
 );
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  orderStatusColor,
+  getOrderStatusColor,
   orderStatusName,
-  orderStatusText,
-  refundStatusText,
+  getOrderStatusText,
+  getRefundStatus,
 } from './order_status';
 
 describe('order status', () => {
@@ -20,8 +20,8 @@ describe('order status', () => {
     ['created', '', '#000000'],
     [null, '', '#000000'],
   ])('%s reads "%s" in %s', (wire, text, colour) => {
-    expect(orderStatusText(wire)).toBe(text);
-    expect(orderStatusColor(wire)).toBe(colour);
+    expect(getOrderStatusText(wire)).toBe(text);
+    expect(getOrderStatusColor(wire)).toBe(colour);
   });
 
   it('names a state in its text form', () => {
@@ -36,6 +36,6 @@ describe('order status', () => {
     ['PAYED', ''],
     [null, ''],
   ])('refund state %s reads "%s"', (wire, text) => {
-    expect(refundStatusText(wire)).toBe(text);
+    expect(getRefundStatus(wire)).toBe(text);
   });
 });

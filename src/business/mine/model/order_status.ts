@@ -32,7 +32,7 @@ export function orderStatusOf(wire: string | null | undefined): OrderStatus | nu
 }
 
 /** "待支付" for "CREATED"; "" for any value that names no state, and for none. */
-export function orderStatusText(wire: string | null | undefined): string {
+export function getOrderStatusText(wire: string | null | undefined): string {
   const status = orderStatusOf(wire);
   return status ? TEXTS[status] : '';
 }
@@ -41,7 +41,7 @@ export function orderStatusText(wire: string | null | undefined): string {
 export const orderStatusName = (status: OrderStatus): string => `OrderStatus.${status}`;
 
 /** Orange while it waits on the user or the server, green once paid, grey when closed, else black. */
-export function orderStatusColor(wire: string | null | undefined): string {
+export function getOrderStatusColor(wire: string | null | undefined): string {
   switch (wire) {
     case 'CREATED':
     case 'WAITING_CONFIRM':
@@ -58,7 +58,7 @@ export function orderStatusColor(wire: string | null | undefined): string {
 }
 
 /** The refund state of one item of an order; "" for any other value. */
-export function refundStatusText(refundStatus: string | null | undefined): string {
+export function getRefundStatus(refundStatus: string | null | undefined): string {
   switch (refundStatus) {
     case 'APPLIED':
       return '退款中';

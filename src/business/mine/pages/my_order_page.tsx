@@ -6,11 +6,7 @@ import { refusalOf } from '@/app/network/model/exceptions';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
-import {
-  loadOrderKit,
-  type OrderDetailEntity,
-  type OrderNotifier,
-} from '@/business/booking/exports';
+import type { OrderDetailEntity, OrderNotifier } from '@/business/booking/exports';
 import { usePackageBuySheet } from '@/business/packages/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier, usePagedState } from '@/utils/paging/use_page_notifier';
@@ -18,15 +14,14 @@ import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { wxPay } from '@/utils/pay/wx_pay_util';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
-import { CircularProgress, PagedListView } from '@/widgets/paging/paged_list_view';
+import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { orderDetailTarget } from '../model/order_card_rules';
 import { MyOrderActions } from '../provider/my_order_pay_flow';
 import { ProductOrderListNotifier } from '../provider/product_order_list_notifier';
 import { minePaths } from '../routes';
 import { CourseOrderCard, ProductOrderCard } from '../views/order_cards';
+import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
 import styles from './my_order_page.module.css';
-
-type OrderKit = Awaited<ReturnType<typeof loadOrderKit>>;
 
 const TABS = ['course', 'product'] as const;
 
@@ -264,36 +259,10 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
  * paid or cancelled from its card, a paid package bought again, and a card opens its detail.
  */
 export default function MyOrderPage() {
-  const [kit, setKit] = useState<OrderKit | 'failed' | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    loadOrderKit().then(
-      (k) => live && setKit(k),
-      () => live && setKit('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
   return (
     <div className={styles.page}>
       <CustomAppBar title="我的订单" onBack={() => RouterUtils.pop()} showDivider={false} />
-      {kit === null ? (
-        <div className={styles.centre}>
-          <CircularProgress />
-        </div>
-      ) : kit === 'failed' ? (
-        <ListFailure
-          error={null}
-          onRetry={() => {
-            setKit(null);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      ) : (
-        <MyOrderBody kit={kit} />
-      )}
+      <OrderKitGate>{(kit) => <MyOrderBody kit={kit} />}</OrderKitGate>
     </div>
   );
 }

@@ -12,7 +12,7 @@ import {
   orderDiscount,
   productValidityText,
 } from '../model/order_card_rules';
-import { orderStatusColor, orderStatusText, refundStatusText } from '../model/order_status';
+import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
 import { confirmCancelOrder } from './order_cancel_dialog';
 import styles from './order_cards.module.css';
 
@@ -51,8 +51,8 @@ function CardFrame({
       />
       <header className={styles.header}>
         <span className={styles.createTime}>{orderCreateTimeText(order)}</span>
-        <span className={styles.status} style={{ color: orderStatusColor(order.status) }}>
-          {orderStatusText(order.status)}
+        <span className={styles.status} style={{ color: getOrderStatusColor(order.status) }}>
+          {getOrderStatusText(order.status)}
         </span>
       </header>
       <hr className={styles.divider} />
@@ -96,7 +96,7 @@ function PayButtons({
 function CourseItemBlock({ order, item }: { order: OrderDetailEntity; item: OrderDetailItem }) {
   const selfStudy = item.courseType === 'UN_SUPERVISED';
   const time = orderItemTimeParts(item.startTime ?? 0, item.endTime ?? 0);
-  const refund = item.refundStatus != null ? refundStatusText(item.refundStatus) : '';
+  const refund = item.refundStatus != null ? getRefundStatus(item.refundStatus) : '';
   const cabin = item.fitnessPod?.name ?? '';
   return (
     <div className={styles.block}>
