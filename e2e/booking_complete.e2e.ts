@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 /*
  * After paying: the booking-complete page with the coach's questionnaire (scenario
@@ -17,10 +17,8 @@ const PACKAGE_DETAIL = '/api/plenk/trade/course-package/detail';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2026-03-04T10:00:00+08:00');
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInBySms(app);
 }
 
@@ -41,7 +39,7 @@ describe('the coach questionnaire after a supervised booking', () => {
     });
 
     await page.getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
-    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    await page.getByText('Hi，你好，我是许子天教练').waitFor();
     const send = page.getByRole('button', { name: '发给教练' });
     await page.getByRole('radio', { name: '偶尔练，有一些基础' }).waitFor();
     expect(await send.isDisabled()).toBe(true);
@@ -299,7 +297,7 @@ describe('a coach preparing a self-study session', () => {
     );
 
     await page.getByRole('heading', { name: '自主训练内容定制' }).waitFor();
-    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    await page.getByText('Hi，你好，我是许子天教练').waitFor();
     expect(await page.getByRole('textbox', { name: '昵称' }).count()).toBe(0);
     expect(await page.getByRole('contentinfo').count()).toBe(0);
     await page.getByRole('radio', { name: '长期规律训练' }).click();

@@ -84,8 +84,8 @@ describe('a restart after the server ended the session', () => {
     expect(restarted(MINE)).toHaveLength(1);
     expect(restarted(USER_SIGN)).toHaveLength(0);
     // Now the splash's 100 ms pass: it must leave the login page where it is.
+    await app.page.clock.runFor(600);
     await app.page.clock.resume();
-    await app.page.waitForTimeout(600);
     await expectLoggedOutOnLoginPage();
     await app.shot('login page after the splash');
   });
@@ -93,6 +93,9 @@ describe('a restart after the server ended the session', () => {
   it('ends on the login page when the refresh is refused after the index page showed', async () => {
     const restarted = await sessionEndedWhileClosed();
     app.next(MINE, { kind: 'delay', ms: 2500 });
+    // The home page's own refused request waits as long, so the chat login (its code loads
+    // after the index page is usable) is surely on its way before the logout.
+    app.next('/api/plenk/app/index', { kind: 'delay', ms: 2500 });
     // The chat login of the index page is refused later still: the refresh logs out first.
     app.next(USER_SIGN, { kind: 'delay', ms: 4000 });
     await app.open('/');

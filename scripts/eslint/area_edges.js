@@ -31,6 +31,9 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['index', 'mine'], // the index mounts the Mine tab
+  ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
+  ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
+  ['message', 'notification'], // the chat login asks once to turn notifications on
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders

@@ -10,6 +10,9 @@ import { RequestLog, type LoggedRequest } from './request_log';
 import type { BackEnd } from './router';
 import { loadScenario, type Session, type StandinState } from './state';
 import { serveStatic } from './static_files';
+import { CHAT_WS_PATH, ChatService } from './chat/chat_service';
+import './chat/chat_control';
+import { UpgradeDispatcher } from './upgrade';
 
 export { CONTROL_PREFIX } from './control';
 export type { NextAnswer } from './next_answers';
@@ -41,9 +44,14 @@ export class Standin implements ControlTarget {
     });
   });
   url = '';
+  /** The WebSocket handshakes of the server, by path. */
+  readonly upgrades = new UpgradeDispatcher(this.server);
+  private readonly chat: ChatService;
 
   constructor(private readonly options: StandinOptions = {}) {
     this.state = loadScenario(options.scenario ?? 'default');
+    this.chat = new ChatService({ state: () => this.state, log: this.log, next: this.pending });
+    this.upgrades.route(CHAT_WS_PATH, this.chat.handleUpgrade);
   }
 
   /** The logged requests, oldest first (the last 500). */
@@ -60,13 +68,17 @@ export class Standin implements ControlTarget {
   }
 
   close(): Promise<void> {
+    this.chat.close();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
   /** A fresh state of `scenario`, an empty log, no bent answers and the clock on real time. */
   reset(scenario = 'default'): void {
-    this.state = loadScenario(scenario);
+    const fresh = loadScenario(scenario);
+    // The chat sockets belong to the old state: the apps connect again to the new one.
+    this.state.chat.hub.closeAll();
+    this.state = fresh;
     this.log.clear();
     this.pending.clear();
     setStandinNow(null);

@@ -1,4 +1,5 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
+import { weekdayText } from '@/utils/format/weekday_text';
 
 /*
  * The texts of the scan result page, from the latest-session answer: the booked course's time,
@@ -8,7 +9,49 @@ import dayjs from 'dayjs';
 /** The door pages' hint; the back-end alone decides whether the door opens. */
 export const DOOR_HINT = '课程开始前 5 分钟至结束可开锁';
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+export const MISMATCH_WARNING = '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码';
+
+interface ScannedAnswer {
+  readonly fitnessPod?: {
+    readonly name?: string | null;
+    readonly fitnessPodQrCode?: string | null;
+  } | null;
+  readonly latestTrainingPlan?: {
+    readonly canUnlock?: boolean | null;
+    readonly fitnessPod?: { readonly fitnessPodQrCode?: string | null } | null;
+    readonly fitnessPodInfo?: { readonly fitnessPodQrCode?: string | null } | null;
+  } | null;
+}
+
+export type ScanRefusal = 'noBooking' | 'otherCabin' | 'notYet';
+
+/**
+ * Why the scanned door stayed shut, in this order: no booking at all; the latest booking is at
+ * another cabin (its door number differs from the scanned one); else it is the booking here and
+ * may not be unlocked yet.
+ */
+export function scanRefusal(answer: ScannedAnswer): ScanRefusal {
+  const booking = answer.latestTrainingPlan ?? null;
+  if (!booking) return 'noBooking';
+  const bookedCode = (booking.fitnessPod ?? booking.fitnessPodInfo)?.fitnessPodQrCode ?? null;
+  const scannedCode = answer.fitnessPod?.fitnessPodQrCode ?? null;
+  if (bookedCode === null || scannedCode === null || bookedCode !== scannedCode)
+    return 'otherCabin';
+  return 'notYet';
+}
+
+/** The warning the user reads, naming the scanned cabin ("健身舱" without a name). */
+export function scanRefusalText(answer: ScannedAnswer): string {
+  const cabin = answer.fitnessPod?.name || '健身舱';
+  switch (scanRefusal(answer)) {
+    case 'noBooking':
+      return `您在${cabin}暂无预约，无法开锁`;
+    case 'otherCabin':
+      return MISMATCH_WARNING;
+    case 'notYet':
+      return `您在${cabin}的课程还未到开锁时间，${DOOR_HINT}`;
+  }
+}
 
 interface TimedPlan {
   readonly expectStartTime?: number | null;
@@ -25,10 +68,9 @@ export function bookingTimeText(plan: TimedPlan): string {
   const start = plan.expectStartTime ?? plan.reservationStartTime ?? null;
   const end = plan.expectEndTime ?? plan.reservationEndTime ?? null;
   if (start === null) return '';
-  const s = dayjs(start);
-  const range =
-    end === null ? s.format('HH:mm') : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
-  return `${WEEKDAYS[s.day()]} (${s.format('MM.DD')}) ${range}`;
+  const hm = (t: number) => cabinFormat(t, 'HH:mm');
+  const range = end === null ? hm(start) : `${hm(start)}-${hm(end)}`;
+  return `${weekdayText(start)} ${cabinFormat(start, '(MM.DD)')} ${range}`;
 }
 
 /** "124 m | " for 123.6 or the text "124"; nothing for a fraction in text, other text or none. */

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { PackageInfo as PackageRecord } from '@/app/user/package_info';
 import {
   formatPackageQuantity,
@@ -35,7 +35,7 @@ export function packageTrailing(record: PackageRecord | null | undefined): MenuT
         PackageQuantityMath.add(pkg.supervisedQuantity, pkg.unSupervisedQuantity),
       )}`
     : null;
-  const lower = pkg.endTime != null ? `有效期至 ${dayjs(pkg.endTime).format('YYYY-MM-DD')}` : null;
+  const lower = pkg.endTime != null ? `有效期至 ${cabinFormat(pkg.endTime, 'YYYY-MM-DD')}` : null;
   return { upper, lower };
 }
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { formatOrderDateTime } from '@/utils/format/date_time_range';
 
@@ -50,7 +50,7 @@ export function productValidityText(
         : undefined;
     if (unit && first?.durationQuantity != null) return `有效期${first.durationQuantity}${unit}`;
   }
-  return item.endTime != null ? `有效期至 ${dayjs(item.endTime).format('YYYY.M.D')}` : null;
+  return item.endTime != null ? `有效期至 ${cabinFormat(item.endTime, 'YYYY.M.D')}` : null;
 }
 
 const present = (text: string | null) => text !== null && text !== '';

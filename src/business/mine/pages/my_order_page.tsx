@@ -8,6 +8,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
 import type { OrderDetailEntity, OrderNotifier } from '@/business/booking/exports';
 import { usePackageBuySheet } from '@/business/packages/exports';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier, usePagedState } from '@/utils/paging/use_page_notifier';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
@@ -42,14 +43,7 @@ function failureText(error: unknown): string {
 }
 
 function ListFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <div className={styles.centre} role="alert">
-      <p className={styles.failure}>{failureText(error)}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
+  return <LoadFailedView text={failureText(error)} retryText="重试" onRetry={onRetry} />;
 }
 
 const readCount = (value: unknown) =>

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { useMemo, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -43,7 +43,7 @@ function PackageBlock({
           <p className={styles.subject}>{order.subject ?? '--'}</p>
           {item.endTime != null ? (
             <span className={styles.validity}>
-              有效期至 {dayjs(item.endTime).format('YYYY.M.D')}
+              有效期至 {cabinFormat(item.endTime, 'YYYY.M.D')}
             </span>
           ) : null}
         </div>

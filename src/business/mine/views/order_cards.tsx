@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { CoachLevelTag } from '@/business/coach/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { orderItemTimeParts } from '@/utils/format/date_time_range';
 import {
   canBuyAgain,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { OrderDetailItem } from '@/business/booking/exports';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { formatDateTimeRange } from '@/utils/format/date_time_range';
 import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
 import styles from './order_detail_views.module.css';
@@ -9,14 +10,7 @@ import styles from './order_detail_views.module.css';
 export const yuan = (amount: number | null | undefined) => `¥${moneyText(amount ?? 0)}`;
 
 export function OrderDetailFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.centre} role="alert">
-      <p className={styles.note}>加载失败</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
+  return <LoadFailedView text="加载失败" retryText="重试" onRetry={onRetry} />;
 }
 
 export function OrderDetailNone() {
