@@ -22,3 +22,4 @@ import './booking';
 import './plan_change';
 import './home_popups';
 import './template';
+import './training_record';
