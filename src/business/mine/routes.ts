@@ -2,11 +2,10 @@ import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
-import type { OrderDetailEntity } from '@/business/booking/exports';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
+import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
 
-// The mine pages are still to come: each route shows a placeholder page.
 const userProfileBasic = areaRoute(
   route({
     path: '/index/user_profile_basic',
@@ -19,34 +18,6 @@ const myOrder = areaRoute(
   route({ path: '/my_order', page: 'MyOrderPage', load: () => import('./pages/my_order_page') }),
 );
 
-/** An order's detail page, opened from the order list; the callback refreshes that list. */
-export interface OrderDetailArgs {
-  readonly orderItem: OrderDetailEntity;
-  readonly itemDetailCallback: () => void;
-}
-
-const callbackIn = (map: Record<string, unknown>) =>
-  typeof map.itemDetailCallback === 'function' ? (map.itemDetailCallback as () => void) : undefined;
-
-/** The extra lives in memory only: opened from its address the page has no order and asks nothing. */
-export function orderDetailArgs(extra: unknown): Partial<OrderDetailArgs> {
-  const map = isExtraMap(extra) ? extra : {};
-  const orderItem = isExtraMap(map.orderItem) ? (map.orderItem as unknown as OrderDetailEntity) : undefined;
-  return { orderItem, itemDetailCallback: callbackIn(map) };
-}
-
-export function packageCourseOrderDetailArgs(extra: unknown): Partial<PackageCourseOrderDetailArgs> {
-  const map = isExtraMap(extra) ? extra : {};
-  const reservationId = typeof map.reservationId === 'string' ? map.reservationId : null;
-  return { reservationId, itemDetailCallback: callbackIn(map) };
-}
-
-/** A session paid with package credits, found by its reservation id (none when the order had no item). */
-export interface PackageCourseOrderDetailArgs {
-  readonly reservationId: string | null;
-  readonly itemDetailCallback: () => void;
-}
-
 const myCoupon = areaRoute(
   route({ path: '/my_coupon', page: 'MyCouponPage', load: () => import('./pages/my_coupon_page') }),
 );
@@ -55,7 +26,8 @@ const courseOrderDetail = areaRoute<OrderDetailArgs>(
     path: '/course_order_detail',
     page: 'CourseOrderDetail',
     load: () => import('./pages/course_order_detail_page'),
-    args: orderDetailArgs,
+    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
+    args: unchanged,
   }),
 );
 const packageOrderDetail = areaRoute<OrderDetailArgs>(
@@ -63,7 +35,8 @@ const packageOrderDetail = areaRoute<OrderDetailArgs>(
     path: '/package_order_detail',
     page: 'PackageOrderDetail',
     load: () => import('./pages/package_order_detail_page'),
-    args: orderDetailArgs,
+    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
+    args: unchanged,
   }),
 );
 const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
@@ -71,7 +44,7 @@ const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
     path: '/package_course_order_detail',
     page: 'PackageCourseOrderDetail',
     load: () => import('./pages/package_course_order_detail_page'),
-    args: packageCourseOrderDetailArgs,
+    args: unchanged,
   }),
 );
 
@@ -93,7 +66,10 @@ export function useCouponArgs(extra: unknown): UseCouponPageArgs {
     // The very list object: a copy would be a new query key.
     requests: Array.isArray(requests) ? (requests as readonly UseCouponRequestLike[]) : NO_REQUESTS,
     selectedUserCouponId: typeof selectedUserCouponId === 'string' ? selectedUserCouponId : null,
-    onCouponSelected: typeof onCouponSelected === 'function' ? (onCouponSelected as UseCouponPageArgs['onCouponSelected']) : null,
+    onCouponSelected:
+      typeof onCouponSelected === 'function'
+        ? (onCouponSelected as UseCouponPageArgs['onCouponSelected'])
+        : null,
   };
 }
 

@@ -8,7 +8,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
-import type { OrderDetailArgs } from '../routes';
+import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
 import {
   showCourseCancelConfirmDialog,
@@ -131,11 +131,13 @@ function CourseOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDeta
 }
 
 /** "订单详情" of a course order bought with money: its sessions, amounts, pay, cancel and refunds. */
-export default function CourseOrderDetail({ args }: PageProps<Partial<OrderDetailArgs>>) {
+export default function CourseOrderDetail({ args }: PageProps<unknown>) {
   return (
     <div className={styles.page}>
       <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>{(kit) => <CourseOrderBody kit={kit} args={args ?? {}} />}</OrderKitGate>
+      <OrderKitGate>
+        {(kit) => <CourseOrderBody kit={kit} args={orderDetailArgs(args)} />}
+      </OrderKitGate>
     </div>
   );
 }

@@ -7,7 +7,10 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
-import type { PackageCourseOrderDetailArgs } from '../routes';
+import {
+  packageCourseOrderDetailArgs,
+  type PackageCourseOrderDetailArgs,
+} from '../model/order_detail_args';
 import {
   showCourseCancelConfirmDialog,
   showRefundTimeBlockedDialog,
@@ -102,13 +105,13 @@ function PackageCourseOrderBody({
 }
 
 /** "订单详情" of a session paid with package hours: no payment; a cancel returns the hours. */
-export default function PackageCourseOrderDetail({
-  args,
-}: PageProps<Partial<PackageCourseOrderDetailArgs>>) {
+export default function PackageCourseOrderDetail({ args }: PageProps<unknown>) {
   return (
     <div className={styles.page}>
       <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>{(kit) => <PackageCourseOrderBody kit={kit} args={args ?? {}} />}</OrderKitGate>
+      <OrderKitGate>
+        {(kit) => <PackageCourseOrderBody kit={kit} args={packageCourseOrderDetailArgs(args)} />}
+      </OrderKitGate>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
-import type { OrderDetailArgs } from '../routes';
+import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
 import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
 import {
@@ -152,11 +152,13 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
 }
 
 /** "订单详情" of a course-package order: the package, its coach and cabin, pay, cancel and refund. */
-export default function PackageOrderDetail({ args }: PageProps<Partial<OrderDetailArgs>>) {
+export default function PackageOrderDetail({ args }: PageProps<unknown>) {
   return (
     <div className={styles.page}>
       <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>{(kit) => <PackageOrderBody kit={kit} args={args ?? {}} />}</OrderKitGate>
+      <OrderKitGate>
+        {(kit) => <PackageOrderBody kit={kit} args={orderDetailArgs(args)} />}
+      </OrderKitGate>
     </div>
   );
 }
