@@ -257,4 +257,3 @@ export function loadScenario(scenario: string): StandinState {
   return state;
 }
 
-export { scenarioNames } from './fixtures';

@@ -12,13 +12,13 @@ import { LoadFailedView } from '@/design_components/load_failed/load_failed_view
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier, usePagedState } from '@/utils/paging/use_page_notifier';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
-import { wxPay } from '@/utils/pay/wx_pay_util';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { orderDetailTarget } from '../model/order_card_rules';
 import { MyOrderActions } from '../provider/my_order_pay_flow';
 import { ProductOrderListNotifier } from '../provider/product_order_list_notifier';
+import { wechatHandOff } from '../provider/wechat_hand_off';
 import { minePaths } from '../routes';
 import { CourseOrderCard, ProductOrderCard } from '../views/order_cards';
 import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
@@ -51,7 +51,7 @@ const readCount = (value: unknown) =>
 
 function MyOrderBody({ kit }: { kit: OrderKit }) {
   const operations = useMemo<OrderNotifier>(() => kit.orderProvider.read(), [kit]);
-  const courses = usePageNotifier(() => kit.orderListNotifierProvider.create());
+  const courses = usePageNotifier(() => new kit.OrderListNotifier(clients.plenk));
   const products = usePageNotifier(
     () => new ProductOrderListNotifier(new kit.OrderRepository(clients.plenk)),
   );
@@ -92,7 +92,7 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
     let hud: AppLoadingHUD | null = null;
     return new MyOrderActions({
       createPayment: (tradeId) => operations.createPayment(tradeId),
-      wxPay: (body) => wxPay(CabinApplication.instance.wechatSdk, body),
+      wxPay: wechatHandOff(),
       cancelOrder: (tradeId) => operations.cancelOrder(tradeId),
       onResponse: (listener) => CabinApplication.instance.wechatSdk.onResponse(listener),
       onAppResume,

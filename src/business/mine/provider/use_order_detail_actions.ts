@@ -3,9 +3,9 @@ import { CabinApplication } from '@/application';
 import type { OrderNotifier } from '@/business/booking/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
-import { wxPay } from '@/utils/pay/wx_pay_util';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import { OrderDetailActions } from './order_detail_actions';
+import { wechatHandOff } from './wechat_hand_off';
 
 /** The page's actions over the app's WeChat handle, the order operations and the loading box. */
 export function useOrderDetailActions(
@@ -23,7 +23,7 @@ export function useOrderDetailActions(
         createPayment: (id) => operations.createPayment(id),
         checkOrderStatus: (id) => operations.checkOrderStatus(id),
         cancelOrder: (id) => operations.cancelOrder(id),
-        wxPay: (body) => wxPay(CabinApplication.instance.wechatSdk, body),
+        wxPay: wechatHandOff(),
         onResponse: (listener) => CabinApplication.instance.wechatSdk.onResponse(listener),
         onAppResume,
         refresh: () => latest.current.refresh(),

@@ -18,7 +18,7 @@ import {
   sumCoursePackageQuantity,
 } from '../model/course_package_alloc_slots';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
-import { readOrderConfirmArgs } from '../model/order_confirm_args';
+import { orderCardsOf, readOrderConfirmArgs } from '../model/order_confirm_args';
 import {
   cardTimeArea,
   computeActualPayableAmount,
@@ -28,10 +28,8 @@ import {
   displayPackages,
   firstUsableCoupon,
   hasExistingDeductiblePkg,
-  isSlotUsingPkg,
   pkgCourseCount,
   recommendedPackages,
-  selectedCardForSlot,
   slotProduct,
   transformTime,
   type OrderCard,
@@ -64,7 +62,6 @@ export interface OrderConfirmState {
   readonly _selectedCoach: CoachProductEntity | null;
   readonly _courseType: CourseTypeText | null;
   readonly _hasShownCabinPicker: boolean;
-  readonly _isLoading: boolean;
   readonly _isPaying: boolean;
   readonly _hasFirstCoursePromotion: boolean;
   readonly _availableListUsePkg: readonly AvailableCoachProduct[] | null;
@@ -92,7 +89,6 @@ export const initialOrderConfirmState: OrderConfirmState = Object.freeze({
   _selectedCoach: null,
   _courseType: null,
   _hasShownCabinPicker: false,
-  _isLoading: true,
   _isPaying: false,
   _hasFirstCoursePromotion: false,
   _availableListUsePkg: null,
@@ -205,9 +201,6 @@ export class OrderConfirmStore {
 
   // ——— Derived values ———
 
-  get _availableListUsePkgQuantity(): number {
-    return deductibleQuantity(pricingOf(this.state));
-  }
   get _hasExistingDeductiblePkg(): boolean {
     return hasExistingDeductiblePkg(pricingOf(this.state));
   }
@@ -219,19 +212,6 @@ export class OrderConfirmStore {
   }
   _computeActualPayableAmount(): number {
     return computeActualPayableAmount(pricingOf(this.state));
-  }
-  _isSlotUsingPkg(slot: AvailableCoachProduct): boolean {
-    return isSlotUsingPkg(pricingOf(this.state), slot);
-  }
-  _getCoachProductForSlot(slot: AvailableCoachProduct): CoachProductEntity | null {
-    return slotProduct(slot, coachIdOf(this.state));
-  }
-  _getSelectedCardForSlot(slot: AvailableCoachProduct): OrderCard | null {
-    return selectedCardForSlot(this.state._selectedCardList, slot);
-  }
-  /** The coupon query items of the slots paid with money. */
-  _buildCouponItemsForApi(slots: readonly AvailableCoachProduct[], coachId: Id | null) {
-    return couponItemsForApi(pricingOf(this.state), slots, coachId);
   }
   private pricesEveryPick(list: readonly AvailableCoachProduct[] | null): boolean {
     return pricesEverySession(list, this.state._selectedCardList ?? [], coachIdOf(this.state));
@@ -258,14 +238,15 @@ export class OrderConfirmStore {
     let ok = false;
     try {
       const args = readOrderConfirmArgs(this.extra);
+      const selectedCardList = orderCardsOf(args);
       this.set({
-        _selectedCardList: args.selectedCardList,
+        _selectedCardList: selectedCardList,
         _selectedCabin: args.selectedCabin,
         _selectedCoach: args.selectedCoach,
         _courseType: args.courseType,
         _hasShownCabinPicker: args.hasShownCabinPicker,
       });
-      const cards = args.selectedCardList ?? [];
+      const cards = selectedCardList ?? [];
       if (cards.length > 0 && args.selectedCabin) {
         if (args.courseType === 'SUPERVISED' && args.selectedCoach?.coach)
           ok = await this.loadOrder(live, true);
@@ -280,7 +261,6 @@ export class OrderConfirmStore {
     if (live())
       this.set({
         load: ok && this.state.load !== 'failed' ? 'ready' : 'failed',
-        _isLoading: false,
       });
   }
 

@@ -24,7 +24,6 @@ import { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
 import { ProductPromotion } from '../model/product_promotion';
 import { LatestTrainPlan, TrainingPlanDetail } from '../../session/model/training_plan_detail';
 
-export type { PostClient };
 
 /** An id as the models carry it (numeric text) or already as a number; sent as an exact JSON number. */
 export type IdArg = Id | number | string;
@@ -35,7 +34,6 @@ export type JsonObject = { [key: string]: JsonValue };
 export const ORDER_PAGE_SIZE = 20;
 
 /** The result text of the status operations that callers compare with. */
-export const SUCCESS = 'success';
 export const FAILED = 'failed';
 
 /** One item of a coupon query: {"itemCode", "quantity", "salePrice"}. */
