@@ -21,17 +21,25 @@ const userProfileBasic = areaRoute(
   }),
 );
 const myOrder = areaRoute(
-  route({ path: '/my_order', page: 'MyOrderPage', load: () => import('./pages/my_order_page') }),
+  route({
+    path: '/my_order',
+    page: 'MyOrderPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myOrderPage()),
+  }),
 );
 
 const myCoupon = areaRoute(
-  route({ path: '/my_coupon', page: 'MyCouponPage', load: () => import('./pages/my_coupon_page') }),
+  route({
+    path: '/my_coupon',
+    page: 'MyCouponPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myCouponPage()),
+  }),
 );
 const courseOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/course_order_detail',
     page: 'CourseOrderDetail',
-    load: () => import('./pages/course_order_detail_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.courseOrderDetailPage()),
     // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
     args: unchanged,
   }),
@@ -40,7 +48,7 @@ const packageOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/package_order_detail',
     page: 'PackageOrderDetail',
-    load: () => import('./pages/package_order_detail_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.packageOrderDetailPage()),
     // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
     args: unchanged,
   }),
@@ -49,7 +57,7 @@ const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
   route({
     path: '/package_course_order_detail',
     page: 'PackageCourseOrderDetail',
-    load: () => import('./pages/package_course_order_detail_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.packageCourseOrderDetailPage()),
     args: unchanged,
   }),
 );
@@ -97,7 +105,7 @@ const userProfileFlow = areaRoute<UserProfileFlowArgs>(
   route({
     path: '/user_profile_flow',
     page: 'UserProfileFlowPage',
-    load: () => import('./pages/user_profile_flow_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.userProfileFlowPage()),
     // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
     args: unchanged,
   }),
@@ -122,7 +130,7 @@ const useCoupon = areaRoute<UseCouponPageArgs>(
   route({
     path: '/use_coupon',
     page: 'UseCouponPage',
-    load: () => import('./pages/use_coupon_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.useCouponPage()),
     args: useCouponArgs,
   }),
 );
