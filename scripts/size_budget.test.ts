@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { filesBefore, firstPageFiles } from './size_budget';
+import {
+  filesBefore,
+  firstPageFiles,
+  overBudget,
+  startTotals,
+  STARTS,
+  type StartSize,
+} from './size_budget';
 
 describe('first-page files', () => {
   const manifest = {
@@ -57,5 +64,51 @@ describe('files counted for a start', () => {
       'assets/splash.js',
       'assets/consent.js',
     ]);
+  });
+});
+
+describe('the budget of a start', () => {
+  const KB = 1024;
+  const [first, later] = STARTS;
+  const start = (kind: typeof first, files: [number, boolean][]): StartSize => {
+    const rows = files.map(([kb, beforeUsable], i) => ({
+      file: `assets/f${i}.js`,
+      gzip: kb * KB,
+      beforeUsable,
+    }));
+    return { start: kind!.name, budget: kind!.budget, files: rows, ...startTotals(rows) };
+  };
+
+  it.each<[string, StartSize, boolean]>([
+    // A first start: every file until idle counts.
+    [
+      'first start, 120 + 10 KB',
+      start(first, [
+        [120, true],
+        [10, false],
+      ]),
+      false,
+    ],
+    [
+      'first start, 120 + 10.5 KB after the dialog',
+      start(first, [
+        [120, true],
+        [10.5, false],
+      ]),
+      true,
+    ],
+    ['first start, 131 KB before the dialog', start(first, [[131, true]]), true],
+    // A later start: only what came before the tab bar.
+    [
+      'later start, 140 KB + the home page',
+      start(later, [
+        [140, true],
+        [80, false],
+      ]),
+      false,
+    ],
+    ['later start, 151 KB before the tab bar', start(later, [[151, true]]), true],
+  ])('%s: over %s', (_case, size, over) => {
+    expect(overBudget([size])).toEqual(over ? [size.start] : []);
   });
 });
