@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
+  FIRST_START_BUDGET_BYTES,
   filesBefore,
   firstPageFiles,
+  LATER_START_BUDGET_BYTES,
   overBudget,
   startTotals,
   STARTS,
@@ -79,35 +81,37 @@ describe('the budget of a start', () => {
     return { start: kind!.name, budget: kind!.budget, files: rows, ...startTotals(rows) };
   };
 
+  const firstKb = FIRST_START_BUDGET_BYTES / KB;
+  const laterKb = LATER_START_BUDGET_BYTES / KB;
   it.each<[string, StartSize, boolean]>([
     // A first start: every file until idle counts.
     [
-      'first start, 120 + 10 KB',
+      'first start, at its budget with the legal page',
       start(first, [
-        [120, true],
+        [firstKb - 10, true],
         [10, false],
       ]),
       false,
     ],
     [
-      'first start, 120 + 10.5 KB after the dialog',
+      'first start, half a KB over after the dialog',
       start(first, [
-        [120, true],
+        [firstKb - 10, true],
         [10.5, false],
       ]),
       true,
     ],
-    ['first start, 131 KB before the dialog', start(first, [[131, true]]), true],
+    ['first start, 1 KB over before the dialog', start(first, [[firstKb + 1, true]]), true],
     // A later start: only what came before the tab bar.
     [
-      'later start, 140 KB + the home page',
+      'later start, 10 KB under + the home page',
       start(later, [
-        [140, true],
+        [laterKb - 10, true],
         [80, false],
       ]),
       false,
     ],
-    ['later start, 151 KB before the tab bar', start(later, [[151, true]]), true],
+    ['later start, 1 KB over before the tab bar', start(later, [[laterKb + 1, true]]), true],
   ])('%s: over %s', (_case, size, over) => {
     expect(overBudget([size])).toEqual(over ? [size.start] : []);
   });
