@@ -45,7 +45,13 @@ describe('my orders', () => {
     const unpaid = page.getByRole('list', { name: '约课订单' }).getByRole('listitem').first();
     await expect.poll(() => unpaid.textContent()).toContain('待支付');
     const text = await unpaid.textContent();
-    for (const part of ['共 2 节课', '优惠共减：¥50', '合计：¥150', '周四 (03.06) 09:00-09:30'])
+    for (const part of [
+      '共 2 节课',
+      '优惠共减：¥50',
+      '合计：¥150',
+      '周四 (03.06) 09:00-09:30',
+      '下单时间 2025-03-05 09:55:00',
+    ])
       expect(text).toContain(part);
     await animationsDone(page);
     await app.shot('course orders');
