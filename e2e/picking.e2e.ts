@@ -112,6 +112,10 @@ describe('picking coached sessions of a training programme', () => {
     const coach = coachSheet.getByRole('radio').first();
     await coach.waitFor();
     const nickName = (await coach.getAttribute('aria-label'))!;
+    // Each coach shows a picture (the avatar when there is no showcase one), never an empty box.
+    await expect
+      .poll(() => coach.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await coach.click();
     await app.shot('coach sheet');
     await coachSheet.getByRole('button', { name: '确定' }).click();

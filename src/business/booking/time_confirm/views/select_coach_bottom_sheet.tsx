@@ -166,15 +166,15 @@ function CoachRow({
       }}
     >
       <div className={styles.portrait}>
-        {coach.backgroundImage ? (
-          <ImageLoader
-            path={coach.backgroundImage}
-            width={84}
-            height={110}
-            fit="cover"
-            alignment="top"
-          />
-        ) : null}
+        {/* Without a showcase picture the avatar stands in, as in the coach row above. */}
+        <ImageLoader
+          path={coach.backgroundImage || coach.avatarUrl || ''}
+          width={84}
+          height={110}
+          fit="cover"
+          alignment="top"
+          placeholderPath="ic_default_head"
+        />
       </div>
       <div className={styles.info}>
         <div className={styles.firstLine}>
