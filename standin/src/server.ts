@@ -10,6 +10,12 @@ import { RequestLog, type LoggedRequest } from './request_log';
 import type { BackEnd } from './router';
 import { loadScenario, type Session, type StandinState } from './state';
 import { serveStatic } from './static_files';
+import { CabinBroker } from './cabin/broker';
+import { cabinControl } from './cabin/cabin_control';
+import type { Duplex } from 'node:stream';
+
+/** Takes a WebSocket upgrade of one path. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export { CONTROL_PREFIX } from './control';
 export type { NextAnswer } from './next_answers';
@@ -41,9 +47,30 @@ export class Standin implements ControlTarget {
     });
   });
   url = '';
+  /** The cabins' MQTT broker at "/mqtt". */
+  readonly broker: CabinBroker;
+  private readonly upgrades = new Map<string, UpgradeHandler>();
 
   constructor(private readonly options: StandinOptions = {}) {
     this.state = loadScenario(options.scenario ?? 'default');
+    this.broker = new CabinBroker(() => this.state);
+    this.onUpgrade('/mqtt', (req, socket, head) => this.broker.handleUpgrade(req, socket, head));
+    // The one upgrade dispatcher: each WebSocket path has its handler; any other is refused.
+    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(req.url ?? '/', 'http://standin').pathname;
+      const handler = this.upgrades.get(path);
+      if (handler) handler(req, socket, head);
+      else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    });
+  }
+
+  /** Registers the WebSocket endpoint of `path` ("/mqtt", a chat socket). */
+  onUpgrade(path: string, handler: UpgradeHandler): void {
+    this.upgrades.set(path, handler);
+  }
+
+  cabinControl(method: string, op: string, body: Record<string, unknown>) {
+    return cabinControl(this.broker, this.state, method, op, body);
   }
 
   /** The logged requests, oldest first (the last 500). */
@@ -59,7 +86,8 @@ export class Standin implements ControlTarget {
     return this.url;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.broker.close();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
@@ -67,6 +95,8 @@ export class Standin implements ControlTarget {
   /** A fresh state of `scenario`, an empty log, no bent answers and the clock on real time. */
   reset(scenario = 'default'): void {
     this.state = loadScenario(scenario);
+    // The machines and credentials of the old state are gone: so are their connections.
+    this.broker.restart();
     this.log.clear();
     this.pending.clear();
     setStandinNow(null);

@@ -18,3 +18,4 @@ import './booking';
 import './plan_change';
 import './home_popups';
 import './template';
+import '../cabin/channel';
