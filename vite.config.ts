@@ -55,7 +55,11 @@ export default defineConfig({
   server: {
     port: Number(process.env.PORT ?? 8080),
     proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
+      [
+        ...proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
+        // The cabins' MQTT broker: a WebSocket on the stand-in's own server.
+        ['/mqtt', { target: `ws://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true }],
+      ],
     ),
   },
   test: {
