@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import {
   allocateSelectedPackages,
   type CoursePackageAllocSlot,
-} from '../src/business/booking/model/course_package_allocation';
+} from '../src/business/booking/order/model/course_package_allocation';
 import type { Benchmark } from './lib/benchmark';
 
 /*

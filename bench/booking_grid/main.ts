@@ -1,6 +1,6 @@
 // Times the mapping of a facts answer to one week of cards, as the booking page does on a rebuild.
-import { ProductAvailableFacts } from '@/business/booking/model/available_facts';
-import { buildTimeScheduleCardsFromFacts } from '@/business/booking/model/schedule_card_mapping';
+import { ProductAvailableFacts } from '@/business/booking/time_confirm/model/available_facts';
+import { buildTimeScheduleCardsFromFacts } from '@/business/booking/time_confirm/model/schedule_card_mapping';
 import { parseJson } from '@/utils/json/lossless_json';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -2,8 +2,8 @@
 import 'antd-mobile/es/global';
 import '@/index.css';
 import { createRoot } from 'react-dom/client';
-import { ProductAvailableFacts } from '@/business/booking/model/available_facts';
-import { DayScheduleSheet } from '@/business/booking/widgets/day_schedule_sheet';
+import { ProductAvailableFacts } from '@/business/booking/time_confirm/model/available_facts';
+import { DayScheduleSheet } from '@/business/booking/time_confirm/views/day_schedule_sheet';
 
 const DAY = '2025-03-13';
 const at = (hm: string) => new Date(`${DAY}T${hm}:00+08:00`).getTime();

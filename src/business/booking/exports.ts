@@ -1,23 +1,23 @@
 // What other areas use of booking: its routes, the course-package and promotion models, and the
 // course content sheet (home page, a plan's schedule).
 export { bookingPaths } from './routes';
-export { CoursePackageItemEntity } from './model/course_package_item_entity';
-export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
+export { CoursePackageItemEntity } from './order/model/course_package_item_entity';
+export { FIRST_COURSE_FLAT, ProductPromotion } from './order/model/product_promotion';
 
 // The course content sheet, loaded when first opened: the coach tab imports this file and is on
 // the first screen, which must not carry the sheet and its popup.
-export type { CourseDetailBottomSheetProps, CourseSheetOptions } from './widgets/course_detail_bottom_sheet';
-export { CourseDetailBottomSheet, openCourseDetailSheet } from './widgets/course_detail_sheet_lazy';
+export type { CourseDetailBottomSheetProps, CourseSheetOptions } from './course/views/course_detail_bottom_sheet';
+export { CourseDetailBottomSheet, openCourseDetailSheet } from './course/views/course_detail_sheet_lazy';
 // The library course's content on the main back-end, for callers outside booking that open the sheet.
 export const loadCourseDetailRepository = () =>
-  import('./repository/course_detail_repository').then((m) => m.CourseDetailRepository);
+  import('./course/repository/course_detail_repository').then((m) => m.CourseDetailRepository);
 // The order operations and their answers, for the package purchase sheet: loaded with it, not with
 // the coach list that reads this file.
-export type { OrderAvailableCouponEntity } from './model/order_answers';
-export type { OrderNotifier } from './provider/order_notifier';
-export const loadOrderNotifier = () => import('./provider/order_notifier');
-export type { Zorvane } from './model/zorvane';
-export type { ChoiceCabinPageProps } from './pages/choice_cabin_page';
+export type { OrderAvailableCouponEntity } from './order/model/order_answers';
+export type { OrderNotifier } from './order/provider/order_notifier';
+export const loadOrderNotifier = () => import('./order/provider/order_notifier');
+export type { Zorvane } from './time_confirm/model/zorvane';
+export type { ChoiceCabinPageProps } from './time_confirm/pages/choice_cabin_page';
 // The cabin list, the marks and the chooser sheet, loaded at their first use.
 export const loadCabinChoiceKit = () => import('./cabin_choice_kit');
 // The booked session and its live room, for the remote control's link to the cabin's machine.
@@ -25,4 +25,4 @@ export {
   TrainingPlanDetail,
   TrainingPlanRoom,
   type TrainingPlanRoomChannel,
-} from './model/training_plan_detail';
+} from './session/model/training_plan_detail';

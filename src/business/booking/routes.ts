@@ -7,10 +7,10 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { SwitchCoursePackageArgs } from './model/switch_course_package_args';
+import type { SwitchCoursePackageArgs } from './order/model/switch_course_package_args';
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
-import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './model/booking_complete_args';
-import type { TrainingPlanDetail } from './model/training_plan_detail';
+import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './order/model/booking_complete_args';
+import type { TrainingPlanDetail } from './session/model/training_plan_detail';
 
 // Every booking and order page is built.
 /**
@@ -30,7 +30,7 @@ const timeConfirm = areaRoute<TimeConfirmExtra>(
   route({
     path: '/time_confirm',
     page: 'TimeConfirmPage',
-    load: () => import('./pages/time_confirm_page'),
+    load: () => import('./time_confirm/pages/time_confirm_page'),
     args: unchanged,
     needsLogin: true,
   }),
@@ -40,7 +40,7 @@ const orderConfirm = areaRoute<unknown>(
   route({
     path: '/time_confirm/order_confirm',
     page: 'OrderConfirm',
-    load: () => import('./pages/order_confirm_page'),
+    load: () => import('./order/pages/order_confirm_page'),
     args: unchanged,
   }),
 );
@@ -48,7 +48,7 @@ const switchCoursePackage = areaRoute<SwitchCoursePackageArgs>(
   route({
     path: '/time_confirm/switch_course_package',
     page: 'SwitchCoursePackagePage',
-    load: () => import('./pages/switch_course_package_page'),
+    load: () => import('./order/pages/switch_course_package_page'),
     args: unchanged,
   }),
 );
@@ -56,7 +56,7 @@ const bookingComplete = areaRoute<BookingCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete',
     page: 'BookingCompletePage',
-    load: () => import('./pages/booking_complete_page'),
+    load: () => import('./order/pages/booking_complete_page'),
     args: unchanged,
   }),
 );
@@ -64,7 +64,7 @@ const bookingCompleteSelfTrain = areaRoute<SelfTrainCompleteExtra>(
   route({
     path: '/time_confirm/booking_complete_self_train',
     page: 'SelfTrainingBookingCompletePage',
-    load: () => import('./pages/self_train_complete_page'),
+    load: () => import('./order/pages/self_train_complete_page'),
     args: unchanged,
   }),
 );
@@ -76,7 +76,7 @@ const freeTrainingTemplate = areaRoute<{
   route({
     path: '/free_training_template',
     page: 'FreeTrainingTemplate',
-    load: () => import('./free_training_template_page'),
+    load: () => import('./course/pages/free_training_template_page'),
     args: freeTrainingTemplateArgs,
   }),
 );
@@ -88,7 +88,7 @@ const freeTrainTemplateDetail = areaRoute<{
   route({
     path: '/free_training_template_detail',
     page: 'FreeTrainTemplateDetail',
-    load: () => import('./free_train_template_detail_page'),
+    load: () => import('./course/pages/free_train_template_detail_page'),
     args: freeTrainTemplateDetailArgs,
   }),
 );
@@ -99,7 +99,7 @@ const selfTrainCourseDetail = areaRoute<DetailExtra>(
   route({
     path: '/self_train_course_detail',
     page: 'SelfStudyDetailPage',
-    load: () => import('./self_study_detail_page'),
+    load: () => import('./session/pages/self_study_detail_page'),
     args: unchanged,
   }),
 );
@@ -107,7 +107,7 @@ const courseDetail = areaRoute<DetailExtra>(
   route({
     path: '/course_detail',
     page: 'CourseDetailPage',
-    load: () => import('./course_detail_page'),
+    load: () => import('./session/pages/course_detail_page'),
     args: unchanged,
   }),
 );

@@ -6,7 +6,7 @@ import { PageStackView } from '@/app/router/page_stack_view';
 import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
-import { Zorvane } from '@/business/booking/model/zorvane';
+import { Zorvane } from '@/business/booking/time_confirm/model/zorvane';
 import { markCabins } from '@/business/booking/cabin_choice_kit';
 import { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { tabSwitchProvider } from '@/business/index/exports';

@@ -1,0 +1,79 @@
+import type { OrderDetailEntity, OrderDetailItem } from './order_detail_entity';
+
+/*
+ * The rules of the self-training booking-complete page: the content state of each booked
+ * session, whether any still needs content, the cabins to list, and the time line of a card.
+ */
+
+export type CourseCardStatus = 'viewCourse' | 'coachPreparing' | 'selectTemplate';
+
+export const courseStatusStyle: Record<CourseCardStatus, { label: string; color: string }> = {
+  viewCourse: { label: '已设置训练内容', color: '#48B56F' },
+  coachPreparing: { label: '教练定制中', color: '#FF8A3D' },
+  selectTemplate: { label: '未设置训练内容', color: '#FF8A3D' },
+};
+
+const SELF_STUDY = 'UN_SUPERVISED';
+
+/** A chosen course shows; a coach preparing counts as chosen; a session not self-study never has content here. */
+export function getCourseCardStatus(item: OrderDetailItem): CourseCardStatus {
+  if (item.courseType !== SELF_STUDY) return 'selectTemplate';
+  if (item.course) return 'viewCourse';
+  if (item.coach) return 'coachPreparing';
+  return 'selectTemplate';
+}
+
+export function needsTemplateSelection(item: OrderDetailItem): boolean {
+  return getCourseCardStatus(item) === 'selectTemplate';
+}
+
+export function anyCourseNeedsTemplateSelection(items: readonly OrderDetailItem[]): boolean {
+  return items.some(needsTemplateSelection);
+}
+
+/**
+ * The session the content button opens: the first self-study session without content (not just
+ * the first session, which may be done already), else the first one still marked missing.
+ */
+export function sessionToChooseFor(items: readonly OrderDetailItem[]): OrderDetailItem | null {
+  return (
+    items.find((i) => i.courseType === SELF_STUDY && !i.course && !i.coach) ??
+    items.find(needsTemplateSelection) ??
+    null
+  );
+}
+
+/** The cabins in order of first booking; one key per id, name and address ("__" without a cabin). */
+export function uniqueFitnessPods(items: readonly OrderDetailItem[]): OrderDetailItem[] {
+  const seen = new Set<string>();
+  const out: OrderDetailItem[] = [];
+  for (const item of items) {
+    const pod = item.fitnessPod;
+    const key = `${pod?.id ?? ''}_${pod?.name ?? ''}_${pod?.address ?? ''}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(item);
+  }
+  return out;
+}
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 周三 and " ( 05.21 ) 14:00-14:30", in local time; a missing time counts as epoch 0. */
+export function courseTimeParts(item: Pick<OrderDetailItem, 'startTime' | 'endTime'>): { weekdayText: string; detailText: string } {
+  const start = new Date(item.startTime ?? 0);
+  const end = new Date(item.endTime ?? 0);
+  return {
+    weekdayText: WEEKDAYS[start.getDay()]!,
+    detailText: ` ( ${two(start.getMonth() + 1)}.${two(start.getDate())} ) ${two(start.getHours())}:${two(start.getMinutes())}-${two(end.getHours())}:${two(end.getMinutes())}`,
+  };
+}
+
+/** The details of several reservations as one order: the first answer's order with every item, in the reservations' order. */
+export function mergeReservationDetails(details: readonly (OrderDetailEntity | null)[]): OrderDetailEntity | null {
+  const found = details.filter((d): d is OrderDetailEntity => d !== null);
+  const first = found[0];
+  if (!first) return null;
+  return Object.freeze({ ...first, itemList: Object.freeze(found.flatMap((d) => d.itemList ?? [])) });
+}
