@@ -33,6 +33,7 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier
+  ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker

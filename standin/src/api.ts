@@ -94,13 +94,11 @@ export async function handleApi(
     body: multipart
       ? {
           // A body of thousands of parts keeps the log entry small as well.
-          files: files
-            .slice(0, 20)
-            .map((f) => ({
-              field: f.field,
-              filename: f.filename.slice(0, 200),
-              size: f.data.length,
-            })),
+          files: files.slice(0, 20).map((f) => ({
+            field: f.field,
+            filename: f.filename.slice(0, 200),
+            size: f.data.length,
+          })),
         }
       : loggedBody(raw, body),
   });

@@ -11,7 +11,11 @@ export function ok(content: unknown = null): Envelope {
   return { errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' };
 }
 
-export function refuse(errorCode: string, errorMsg: string | null, errorPrompt: boolean | null = true): Envelope {
+export function refuse(
+  errorCode: string,
+  errorMsg: string | null,
+  errorPrompt: boolean | null = true,
+): Envelope {
   return { errorCode, errorMsg, content: null, errorPrompt, status: 'ERROR' };
 }
 

@@ -563,8 +563,16 @@ export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFix
   for (const file of OWNED)
     ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
   ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
-  ownedBy((fixtures.home_popups.coupons ?? []) as Json[], fixtures.users, 'home_popups.json (coupons)');
-  ownedBy((fixtures.home_popups.reminders ?? []) as Json[], fixtures.users, 'home_popups.json (reminders)');
+  ownedBy(
+    (fixtures.home_popups.coupons ?? []) as Json[],
+    fixtures.users,
+    'home_popups.json (coupons)',
+  );
+  ownedBy(
+    (fixtures.home_popups.reminders ?? []) as Json[],
+    fixtures.users,
+    'home_popups.json (reminders)',
+  );
   plansInMinutes(fixtures.training_plans as unknown as Json[]);
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
   checkTimes(

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { encodeBody } from './content_encoding';
 import { stringifyJson } from './json';
 
 export function sendJson(
@@ -7,13 +8,17 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = stringifyJson(value);
+  // Large answers (the booking facts, order lists) go compressed, as a production gateway sends them.
+  const { body, coding } = encodeBody(res.req, stringifyJson(value));
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+    ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
+    'content-length': body.length,
     ...headers,
   });
-  res.end(text);
+  res.end(body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -33,19 +33,27 @@ export interface WantedSlot {
   end: number;
 }
 
-const sameCoach = (a: bigint | number | null | undefined, b: bigint | null) => a != null && b != null && BigInt(a) === b;
+const sameCoach = (a: bigint | number | null | undefined, b: bigint | null) =>
+  a != null && b != null && BigInt(a) === b;
 
 /**
  * Whether a slot can still be booked: the cabin holds one session at a time, a coach teaches one,
  * and one user trains in one place. Half-open intervals: 10:00–11:00 and 11:00–12:00 do not meet.
  */
-export function isSlotFree(state: StandinState, slot: WantedSlot, accountId: string, exceptPlanId: string | null = null): boolean {
+export function isSlotFree(
+  state: StandinState,
+  slot: WantedSlot,
+  accountId: string,
+  exceptPlanId: string | null = null,
+): boolean {
   return !activeReservations(state).some(
     (p) =>
       p.planId !== exceptPlanId &&
       p.start < slot.end &&
       slot.start < p.end &&
-      (p.fitnessPodId === slot.fitnessPodId || sameCoach(p.coachId, slot.coachId) || p.accountId === accountId),
+      (p.fitnessPodId === slot.fitnessPodId ||
+        sameCoach(p.coachId, slot.coachId) ||
+        p.accountId === accountId),
   );
 }
 
@@ -53,7 +61,11 @@ export function isSlotFree(state: StandinState, slot: WantedSlot, accountId: str
 export function newId(state: StandinState, kind: 'trade' | 'plan' | 'reservation'): string {
   const counters = state.order.counters;
   counters[kind] += 1;
-  const base = { trade: 1900000000000000000n, plan: 1910000000000000000n, reservation: 1920000000000000000n }[kind];
+  const base = {
+    trade: 1900000000000000000n,
+    plan: 1910000000000000000n,
+    reservation: 1920000000000000000n,
+  }[kind];
   return String(base + BigInt(counters[kind]));
 }
 
@@ -68,13 +80,19 @@ export function findPlanFixture(state: StandinState, planId: string): TrainingPl
   return state.booking.plans.find((p) => p.planId === planId);
 }
 
-export function findReservationFixture(state: StandinState, reservationId: string): TrainingPlan | undefined {
+export function findReservationFixture(
+  state: StandinState,
+  reservationId: string,
+): TrainingPlan | undefined {
   return state.booking.plans.find((p) => p.reservationId === reservationId);
 }
 
 /** The session's times now (fixtures may give them relative to the scenario's today). */
 export function timesOf(state: StandinState, plan: TrainingPlan): { start: number; end: number } {
-  return { start: state.timeOf(plan.reservationStartTime), end: state.timeOf(plan.reservationEndTime) };
+  return {
+    start: state.timeOf(plan.reservationStartTime),
+    end: state.timeOf(plan.reservationEndTime),
+  };
 }
 
 export const minutes = (n: number) => n * MINUTE;

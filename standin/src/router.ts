@@ -70,7 +70,10 @@ export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | unde
 }
 
 /** A control operation of an area under "/__standin/"; answers an HTTP status and a JSON body. */
-export type ControlHandler = (body: Record<string, unknown>, state: StandinState) => { status: number; body: unknown };
+export type ControlHandler = (
+  body: Record<string, unknown>,
+  state: StandinState,
+) => { status: number; body: unknown };
 
 const controls = new Map<string, ControlHandler>();
 

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlAllowed, type ControlCaller } from './control';
@@ -18,7 +19,16 @@ const scratch = mkdtempSync(path.join(tmpdir(), 'standin-'));
 const distDir = path.join(scratch, 'dist');
 mkdirSync(distDir);
 mkdirSync(path.join(scratch, 'dist-private'));
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+// Over a kilobyte, without copies of its own: the stand-in compresses it once.
+const indexHtml = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+writeFileSync(path.join(distDir, 'index.html'), indexHtml);
+// A hashed build file with the brotli and gzip copies the build writes beside it.
+const hashedJs = `export const rows = [${'"一行",'.repeat(400)}];`;
+mkdirSync(path.join(distDir, 'assets', 'json'), { recursive: true });
+writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js'), hashedJs);
+writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js.br'), brotliCompressSync(hashedJs));
+writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js.gz'), gzipSync(hashedJs));
+writeFileSync(path.join(distDir, 'assets', 'json', 'setting.json'), '{"defaultEnv": "dev"}');
 writeFileSync(path.join(scratch, 'dist-private', 'secret.txt'), 'secret');
 writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
 
@@ -58,6 +68,144 @@ describe('static files', () => {
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('secret');
   });
+});
+
+describe('encoding and caching', () => {
+  /** The raw answer: the headers as sent and the body decoded by its Content-Encoding. */
+  const raw = (urlPath: string, headers: Record<string, string>, method = 'GET', body?: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
+      (resolve, reject) => {
+        const req = request(`${standin.url}${urlPath}`, { method, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const bytes = Buffer.concat(chunks);
+            const coding = res.headers['content-encoding'];
+            const decoded =
+              coding === 'br'
+                ? brotliDecompressSync(bytes)
+                : coding === 'gzip'
+                  ? gunzipSync(bytes)
+                  : bytes;
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              text: decoded.toString(),
+            });
+          });
+        });
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+  const apiRows = Array.from({ length: 300 }, (_, i) => ({
+    id: `19300000000000${i}`,
+    名称: '静安寺店',
+  }));
+  const askApi = (accept: string) => {
+    standin.next('/api/plenk/list-big', { kind: 'content', content: apiRows });
+    return raw('/api/plenk/list-big', accept ? { 'accept-encoding': accept } : {}, 'POST', '{}');
+  };
+  const askFile = (urlPath: string) => (accept: string) =>
+    raw(urlPath, accept ? { 'accept-encoding': accept } : {});
+
+  const HASHED = 'public, max-age=31536000, immutable';
+  it.each<
+    [
+      string,
+      string,
+      (accept: string) => ReturnType<typeof raw>,
+      string,
+      string | undefined,
+      string,
+      boolean,
+    ]
+  >([
+    // what, Accept-Encoding, request, the body, Content-Encoding, Cache-Control, ETag
+    [
+      'hashed file',
+      'gzip, deflate, br, zstd',
+      askFile('/assets/index-B2x9_kQa.js'),
+      hashedJs,
+      'br',
+      HASHED,
+      false,
+    ],
+    [
+      'hashed file',
+      'gzip, deflate',
+      askFile('/assets/index-B2x9_kQa.js'),
+      hashedJs,
+      'gzip',
+      HASHED,
+      false,
+    ],
+    [
+      'hashed file',
+      'br;q=0, gzip',
+      askFile('/assets/index-B2x9_kQa.js'),
+      hashedJs,
+      'gzip',
+      HASHED,
+      false,
+    ],
+    [
+      'hashed file',
+      'gzip;q=0.5, br;q=0.8',
+      askFile('/assets/index-B2x9_kQa.js'),
+      hashedJs,
+      'br',
+      HASHED,
+      false,
+    ],
+    ['hashed file', '', askFile('/assets/index-B2x9_kQa.js'), hashedJs, undefined, HASHED, false],
+    [
+      'hashed file',
+      'identity',
+      askFile('/assets/index-B2x9_kQa.js'),
+      hashedJs,
+      undefined,
+      HASHED,
+      false,
+    ],
+    ['index.html', 'br, gzip', askFile('/'), indexHtml, 'br', 'no-cache', true],
+    ['index.html', 'gzip', askFile('/index.html'), indexHtml, 'gzip', 'no-cache', true],
+    ['index.html', '', askFile('/'), indexHtml, undefined, 'no-cache', true],
+    // Too small to gain from compression.
+    [
+      'setting.json',
+      'br, gzip',
+      askFile('/assets/json/setting.json'),
+      '{"defaultEnv": "dev"}',
+      undefined,
+      'no-cache',
+      true,
+    ],
+    ['API answer', 'br, gzip', askApi, JSON.stringify(apiRows), 'br', 'no-store', false],
+    ['API answer', 'gzip', askApi, JSON.stringify(apiRows), 'gzip', 'no-store', false],
+    ['API answer', '', askApi, JSON.stringify(apiRows), undefined, 'no-store', false],
+  ])('%s asked with "%s"', async (_what, accept, ask, text, coding, cache, hasEtag) => {
+    const answer = await ask(accept);
+    expect(answer.status).toBe(200);
+    expect(answer.text.includes(text)).toBe(true);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers.etag !== undefined).toBe(hasEtag);
+    if (coding) expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it.each([['/'], ['/assets/json/setting.json']])(
+    '%s answers 304 to the version the browser holds, and 200 once it changed',
+    async (urlPath) => {
+      const first = await raw(urlPath, { 'accept-encoding': 'br' });
+      const etag = String(first.headers.etag);
+      const again = await raw(urlPath, { 'accept-encoding': 'br', 'if-none-match': etag });
+      expect(again.status).toBe(304);
+      expect(again.text).toBe('');
+      const other = await raw(urlPath, { 'if-none-match': 'W/"0-0"' });
+      expect(other.status).toBe(200);
+    },
+  );
 });
 
 describe('videos', () => {

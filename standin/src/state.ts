@@ -35,7 +35,13 @@ import {
   type WechatFixture,
 } from './fixtures';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
-import type { CreditForms, ListedOrder, PromotionFixture, SelfStudyProduct, Trade } from './order_types';
+import type {
+  CreditForms,
+  ListedOrder,
+  PromotionFixture,
+  SelfStudyProduct,
+  Trade,
+} from './order_types';
 
 export type { Session } from './fixtures';
 
@@ -210,7 +216,9 @@ export function loadScenario(scenario: string): StandinState {
     device: { updateOffered: f.app_update.offered === true },
     inquiry: {
       templates: f.inquiry_templates,
-      answered: new Map(f.inquiry_answers.map((a) => [a.accountId, { keptOptions: a.keptOptions }])),
+      answered: new Map(
+        f.inquiry_answers.map((a) => [a.accountId, { keptOptions: a.keptOptions }]),
+      ),
       issued: new Map(),
       submitted: new Set(),
     },

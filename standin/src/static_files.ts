@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveByteRanges } from './byte_ranges';
+import { copiesOf, etagOf, isFresh, pickCoding, type Coding } from './content_encoding';
 import { sendAppDocumentPolicy } from './csp';
 import { sendText } from './http_answers';
 import type { StoredFile } from './state';
@@ -43,15 +44,56 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function serveFile(res: ServerResponse, file: string, cache: string): boolean {
-  if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, {
-    'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+interface ServeOptions {
+  /** Answers a matching If-None-Match with 304 (files that are revalidated, not kept for good). */
+  readonly etag?: boolean;
+}
+
+/**
+ * One file in the best coding the request allows: the build's brotli or gzip copy, or one made
+ * once (content_encoding.ts), with `Vary` so that a shared cache keeps the codings apart.
+ */
+function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cache: string,
+  options: ServeOptions = {},
+): boolean {
+  if (!existsSync(file)) return false;
+  const stat = statSync(file);
+  if (!stat.isFile()) return false;
+  const contentType = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const copies = copiesOf(file, stat, contentType);
+  const coding = pickCoding(req, Object.keys(copies) as Coding[]);
+  const copy = copies[coding] ?? copies.identity!;
+  const headers: Record<string, string | number> = {
+    'content-type': contentType,
     'cache-control': cache,
     'x-content-type-options': 'nosniff',
-  });
+  };
+  if (copies.br || copies.gzip) headers.vary = 'Accept-Encoding';
+  if (options.etag) {
+    headers.etag = etagOf(stat);
+    if (isFresh(req, headers.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+  }
+  if (coding !== 'identity') headers['content-encoding'] = coding;
+  headers['content-length'] = copy.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  if (copy.data) {
+    res.end(copy.data);
+    return true;
+  }
   // A file that cannot be read after all (gone, no permission) ends the answer, not the server.
-  createReadStream(file)
+  createReadStream(copy.file!)
     .on('error', () => res.destroy())
     .pipe(res);
   return true;
@@ -85,18 +127,28 @@ function serveStored(res: ServerResponse, file: StoredFile | undefined): void {
   res.end(file.data);
 }
 
-function serveApp(res: ServerResponse, distDir: string | null, urlPath: string): void {
+/** Hashed build files ("assets/index-B2x9_kQa.js") never change under their name. */
+const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.\w+$/;
+
+function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string | null,
+  urlPath: string,
+): void {
   if (!distDir) return sendText(res, 404, 'no app');
   const file = safeJoin(distDir, urlPath === '/' ? '/index.html' : urlPath);
   if (file) {
-    const immutable = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(urlPath);
+    const immutable = HASHED_ASSET.test(urlPath);
+    // Everything else is asked again each start: index.html names the hashed files of the newest
+    // build, setting.json its environment, and a 304 costs one round trip.
     const cache = immutable
       ? 'public, max-age=31536000, immutable'
       : urlPath.startsWith('/images/')
         ? 'public, max-age=86400'
         : 'no-cache';
     if (file.endsWith(`${path.sep}index.html`)) sendAppDocumentPolicy(res);
-    if (serveFile(res, file, cache)) return;
+    if (serveFile(req, res, file, cache, { etag: !immutable })) return;
   }
   sendText(res, 404, 'not found');
 }
@@ -116,22 +168,26 @@ export function serveStatic(
       });
     return sendText(res, 404, 'not found');
   }
-  if (urlPath === '/h5/vendor/dsbridge.js' && serveFile(res, dsbridgeLibrary, 'no-cache')) return;
+  if (
+    urlPath === '/h5/vendor/dsbridge.js' &&
+    serveFile(options.req, res, dsbridgeLibrary, 'no-cache', { etag: true })
+  )
+    return;
   if (urlPath === '/h5' || urlPath.startsWith('/h5/')) {
     const file = safeJoin(h5Root, urlPath.slice('/h5'.length) || '/index.html');
     const target =
       file && existsSync(file) && statSync(file).isDirectory()
         ? path.join(file, 'index.html')
         : file;
-    if (target && serveFile(res, target, 'no-cache')) return;
+    if (target && serveFile(options.req, res, target, 'no-cache', { etag: true })) return;
     return sendText(res, 404, 'not found');
   }
   if (urlPath.startsWith('/legal/')) {
     const file = safeJoin(legalRoot, urlPath.slice('/legal'.length));
-    if (file && serveFile(res, file, 'no-cache')) return;
+    if (file && serveFile(options.req, res, file, 'no-cache', { etag: true })) return;
     return sendText(res, 404, 'not found');
   }
   if (urlPath.startsWith('/files/'))
     return serveStored(res, options.storedFiles.get(urlPath.slice('/files/'.length)));
-  serveApp(res, options.distDir, urlPath);
+  serveApp(options.req, res, options.distDir, urlPath);
 }

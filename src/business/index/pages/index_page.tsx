@@ -8,7 +8,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { useIsLogin } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import { createZemLoginNotifier } from '@/business/login/exports';
+import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
 import { appExit } from '@/utils/app_exit/app_exit';
@@ -134,7 +134,7 @@ function IndexPageView(_props: PageProps) {
       isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
       setPermissionAccept: (accepted) => SystemInfo.instance.updateIsPermissionAccept(accepted),
       getAppChannel: () => AppInfoManager.instance.getAppChannel(),
-      getIntroUrl: async () => (await zem.getProtocols())?.introUrl ?? null,
+      getIntroUrl: async () => (await consentTerms.take(zem))?.introUrl ?? null,
       showAgreement: async (url, onRetry) => (await loadAgreementAlert()).show(url, onRetry),
       exit: () => appExit.exit(0),
       startSdks: () => startPrivacyAcceptedSdks(umengInit),

@@ -8,9 +8,11 @@ import { AppInfoManager } from '@/app/user/app_info_manager';
 import { S } from '@/generated/l10n';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { consoleLine } from '@/utils/logging/logger';
+import { networkState } from '@/utils/network_state/network_state';
 import { refreshSplashData } from '../splash_data';
 import styles from './splash_page.module.css';
 import { toIndex } from '@/app/router/home';
+import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 
 export const SPLASH_MS = 100;
 
@@ -22,6 +24,10 @@ export default function SplashPage(_props: PageProps) {
     // Once per page, also when a development double-mount runs the effect again.
     if (!refreshed.current) {
       refreshed.current = true;
+      // The consent dialog's legal page, asked for now: the index page's gate takes the answer
+      // (offline, the gate asks once the network is there).
+      if (!SystemInfo.instance.isPermissionAccept && networkState.get().isConnected())
+        consentTerms.start(createZemLoginNotifier());
       void refreshSplashData({
         isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
         getAppChannel: () => AppInfoManager.instance.getAppChannel(),
