@@ -1,17 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cardsIn, grid, startForBooking } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { declineLocation, logInBySms, pinClocks, withConsentGiven } from './steps';
+import { declineLocation } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
 const firstCoach = coaches[0]!.coach;
 
-/** The grid of the week on show (the other week is drawn too, hidden). */
-const grid = (page: Page) =>
-  page.locator('[data-testid="schedule-grid"]').filter({ visible: true });
-const cards = (page: Page, state: string) => grid(page).locator(`button[data-state="${state}"]`);
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -28,16 +25,14 @@ describe('the booking week grid', () => {
   const app = useApp();
 
   it('opens from a coach with the cabin, the week and the coach free slots', async () => {
-    await pinClocks(app, WEDNESDAY_1010);
-    await withConsentGiven(app);
-    await logInBySms(app);
+    await startForBooking(app, WEDNESDAY_1010);
     await bookFirstCoach(app);
     const page = app.page;
 
     await page.getByRole('button', { name: /健身舱 岚犀舱·静安寺店/ }).waitFor();
     for (const text of ['本周', '可选', '已售', '选中', '今天'])
       await visibleText(page, text).first().waitFor();
-    await expect.poll(() => cards(page, 'coachSelectable').count()).toBeGreaterThan(0);
+    await expect.poll(() => cardsIn(page, 'coachSelectable').count()).toBeGreaterThan(0);
     await grid(page).getByText('我已约').first().waitFor();
     await app.shot('booking week');
 
@@ -80,14 +75,12 @@ describe('a cabin without coaches', () => {
   const app = useApp({ scenario: 'booking_no_coach' });
 
   it('shows every card past', async () => {
-    await pinClocks(app, WEDNESDAY_1010);
-    await withConsentGiven(app);
-    await logInBySms(app);
+    await startForBooking(app, WEDNESDAY_1010);
     await app.open('/time_confirm');
     await visibleText(app.page, '上课时间').waitFor();
     const page = app.page;
     await expect.poll(() => grid(page).locator('button').count()).toBe(7 * 16);
-    expect(await cards(page, 'pastDisabled').count()).toBe(7 * 16);
+    expect(await cardsIn(page, 'pastDisabled').count()).toBe(7 * 16);
     await app.shot('no coach');
   });
 });
@@ -96,9 +89,7 @@ describe('a failed load', () => {
   const app = useApp();
 
   it('says so with a retry instead of an empty grid, and the retry loads the week', async () => {
-    await pinClocks(app, WEDNESDAY_1010);
-    await withConsentGiven(app);
-    await logInBySms(app);
+    await startForBooking(app, WEDNESDAY_1010);
     app.next(FACTS, { kind: 'http', status: 502 });
     await app.open('/time_confirm');
     const page = app.page;
@@ -108,7 +99,7 @@ describe('a failed load', () => {
     expect(await grid(page).count()).toBe(0);
 
     await page.getByRole('button', { name: '重试' }).click();
-    await expect.poll(() => cards(page, 'selectable').count()).toBeGreaterThan(0);
+    await expect.poll(() => cardsIn(page, 'selectable').count()).toBeGreaterThan(0);
     expect(await page.getByText('加载失败，请重试').count()).toBe(0);
     expect(app.requests(FACTS)).toHaveLength(2);
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 /*
  * After paying: the booking-complete page with the coach's questionnaire (scenario
@@ -17,10 +17,8 @@ const PACKAGE_DETAIL = '/api/plenk/trade/course-package/detail';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2026-03-04T10:00:00+08:00');
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInBySms(app);
 }
 

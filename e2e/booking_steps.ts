@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { UserName } from '../standin/src/fixtures';
 import { users } from './fixtures';
 import type { AppHarness } from './harness';
-import { logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 /*
  * Steps on the booking page ("/time_confirm"). No built screen opens it for self-study or with a
@@ -16,10 +16,8 @@ export async function startForBooking(
   user: UserName = 'regular',
 ): Promise<void> {
   await pinClocks(app, at);
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInBySms(app, users[user].phone);
 }
 

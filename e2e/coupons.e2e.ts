@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, swipeVertically } from './steps';
+import { allowOpenRoute, animationsDone, logInAs, pinClocks, swipeVertically, withConsentGiven } from './steps';
 
 /*
  * Coupons on an order (scenario "coupons"): 林小舟 holds ¥20 (from ¥100), ¥10 closing in two
@@ -13,10 +13,8 @@ const CREATE = '/api/plenk/trade/create';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2026-01-10T10:00:00+08:00');
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInAs(app, 'regular');
 }
 

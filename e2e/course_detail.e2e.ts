@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, logInBySms, pinClocks } from './steps';
 
 /*
  * The booked-session detail pages as a user meets them, with the browser's clock and the
@@ -13,9 +13,7 @@ const SELF_STUDY_PLAN = 881002;
 
 /** Both clocks at `now` before anything reads the sessions (their times count from it), then logged in. */
 async function signedInAt(app: AppHarness, now: number) {
-  await app.page.addInitScript(() => {
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await allowOpenRoute(app);
   await pinClocks(app, now);
   await logInBySms(app);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
 
 /*
  * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
@@ -15,9 +15,7 @@ const CONFIRM_COACH = '/api/plenk/training-reservation/confirm-coach';
 const RECORDS = '/api/plenk/applet/training/record/list';
 
 async function openTemplatePage(app: AppHarness) {
-  await app.page.addInitScript(() => {
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await allowOpenRoute(app);
   await pinClocks(app, '2025-03-05T10:00:00+08:00');
   await logInBySms(app);
   const page = app.page;

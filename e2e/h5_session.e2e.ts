@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { users } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { agreeToTerms, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode } from './steps';
+import { agreeToTerms, allowOpenRoute, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode, withConsentGiven } from './steps';
 
 /*
  * The app back-end's own H5 pages (standin/h5/common-questions, muscle-soreness) opened the way
@@ -12,10 +12,8 @@ const KNOWN_ACCOUNT = users.regular.accountId;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 async function startApp(app: AppHarness) {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
 }
 
 const webFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="网页"]');

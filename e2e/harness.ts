@@ -36,10 +36,11 @@ export interface AppHarness {
 }
 
 /** The privacy terms count as accepted on an earlier start, from the next page load on. */
+/** Where the app keeps the user's answer to the consent dialog. */
+export const CONSENT_KEY = 'mmkv/com.velmora.cabin.isPermissionAccept';
+
 export async function rememberConsent(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-  });
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
 }
 
 function slug(text: string): string {

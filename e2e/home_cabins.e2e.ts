@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, withConsentGiven } from './steps';
+import { allowOpenRoute, logInAs, pinClocks, withConsentGiven } from './steps';
 
 // 1.2 km south of 岚犀舱·静安寺店, which is then the nearest cabin.
 const POSITION = { latitude: 31.2127, longitude: 121.445 };
@@ -38,9 +38,7 @@ describe('cabins on the home page', () => {
   });
 
   it('the detail page copies the address, opens a map app and books that cabin', async () => {
-    await app.context.addInitScript(() => {
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await allowOpenRoute(app);
     await openHome(app);
     // The home card has the position by then; the detail asks with it.
     await homePanel(app.page).getByText('｜ 1.2 km').waitFor();
@@ -80,9 +78,7 @@ describe('cabins on the home page', () => {
     [12, '约本舱时间', true, '当前舱开放时间为2025年3月9日，您可以提前预约'],
     [13, '约本舱时间', true, null],
   ])('cabin %d: the bottom bar reads %s', async (id, label, enabled, notice) => {
-    await app.context.addInitScript(() => {
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await allowOpenRoute(app);
     await openHome(app);
     await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
     await app.page.evaluate((cabin) => window.__cabinH5!.openRoute('/cabin_detail', { id: cabin }), id);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, withConsentGiven } from './steps';
+import { logInAs, pinClocks, settled, withConsentGiven } from './steps';
 
 /*
  * The home page's to-do card, package card, about-us card and advantages picture, on both clocks
@@ -21,7 +21,7 @@ async function openHome(app: AppHarness, user: 'regular' | null) {
 /** Scrolls a module into view and keeps a picture of the screen. */
 async function showAndShoot(app: AppHarness, module: Locator, name: string) {
   await module.scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(300);
+  await settled(module);
   await app.shot(name);
 }
 

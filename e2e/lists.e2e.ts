@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, swipe, withConsentGiven } from './steps';
+import { allowOpenRoute, logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, settled, swipe, withConsentGiven } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -104,7 +104,6 @@ describe('paged lists', () => {
     const page = app.page;
     await coachCard(page, first.coach.nickName).waitFor();
     await flingUntil(page, async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000);
-    await page.waitForTimeout(1500);
     // Where the fling came to rest (a loaded machine may still be carrying it after the wait).
     const scrolled = await restingScrollTop(listScroll(page));
 
@@ -140,10 +139,10 @@ describe('paged lists', () => {
     const viewAll = reviews.getByRole('button', { name: '查看全部' });
     const allReviews = reviews.getByRole('button', { name: /^全部 \d+ 条评价$/ });
     await allReviews.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(allReviews);
     expect(await missedTaps(allReviews)).toEqual([]);
     await viewAll.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(viewAll);
     expect(await missedTaps(viewAll)).toEqual([]);
 
     app.next(EVALUATIONS, { kind: 'http', status: 500 }, 2);
@@ -173,7 +172,7 @@ describe('coach detail header and image viewer', () => {
     const figures = page.locator('dl');
     await figures.waitFor();
     expect(await barColour()).toBe('rgba(255, 255, 255, 0)');
-    await page.waitForTimeout(500);
+    await settled(figures);
     await app.shot('coach detail header');
 
     for (const label of ['已上课', '从业时间(年)', '已获证书']) {
@@ -296,9 +295,7 @@ describe('small controls and long texts', () => {
 
   it('the update dialog keeps a very long version name to two lines and "下次再说" takes taps below it', async () => {
     app.standin.reset('app_update');
-    await app.context.addInitScript(() => {
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await allowOpenRoute(app);
     await app.open('/');
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
     await putOffHomeUpdate(app);
@@ -321,7 +318,7 @@ describe('small controls and long texts', () => {
     await frame.getByRole('button', { name: '检查更新' }).click();
     const later = app.page.getByRole('button', { name: '下次再说' });
     await later.waitFor();
-    await app.page.waitForTimeout(500); // the dialog's entrance has ended
+    await settled(app.page.getByRole('dialog').filter({ has: later }));
     const dialogBox = await boxOf(app.page.getByRole('dialog').filter({ has: later }));
     const update = await boxOf(app.page.getByRole('button', { name: '立即更新' }));
     const laterBox = await boxOf(later);

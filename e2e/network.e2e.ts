@@ -84,8 +84,8 @@ describe('a restart after the server ended the session', () => {
     expect(restarted(MINE)).toHaveLength(1);
     expect(restarted(USER_SIGN)).toHaveLength(0);
     // Now the splash's 100 ms pass: it must leave the login page where it is.
+    await app.page.clock.runFor(600);
     await app.page.clock.resume();
-    await app.page.waitForTimeout(600);
     await expectLoggedOutOnLoginPage();
     await app.shot('login page after the splash');
   });

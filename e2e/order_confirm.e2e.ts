@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readFixtures } from '../standin/src/fixtures';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, logInAs, pinClocks } from './steps';
 
 /*
  * Order confirmation and payment as a user meets them. The booking page's hand-off is built here
@@ -24,9 +24,7 @@ const completePages = (page: Page) =>
   page.locator('section[data-route="/time_confirm/booking_complete"]');
 
 async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
-  await app.page.addInitScript(() => {
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await allowOpenRoute(app);
   await pinClocks(app, WEDNESDAY_9);
   await logInAs(app, user);
 }

@@ -38,10 +38,15 @@ describe('course packages', () => {
     await app.shot('my packages');
 
     // Scrolling to the end asks for the next pages until an empty one.
-    for (let i = 0; i < 12 && app.requests(PAGE).length < 4; i += 1) {
-      await packageScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(150);
-    }
+    await expect
+      .poll(
+        async () => {
+          await packageScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return app.requests(PAGE).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(4);
     await expect
       .poll(() => app.requests(PAGE).map((r) => (r.body as { pageNumber: number }).pageNumber))
       .toEqual([1, 2, 3, 4]);
@@ -133,7 +138,10 @@ describe('course packages', () => {
     });
     await backFromWechatWithoutAnswer(page);
     // The home page below shows the package too: read it on my packages.
-    await page.locator('section[data-route="/package_mine_list"]').getByText('私教课包10节').waitFor();
+    await page
+      .locator('section[data-route="/package_mine_list"]')
+      .getByText('私教课包10节')
+      .waitFor();
     await expect
       .poll(() => page.locator('section[data-route="/package_mine_list"]').count())
       .toBe(1);

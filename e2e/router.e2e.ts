@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { rememberConsent, useApp, type AppHarness } from './harness';
-import { animationsDone } from './steps';
+import { allowOpenRoute, animationsDone } from './steps';
 
 /** The router's own list and detail pages, switched on before the app loads. */
 async function openRouterCheck(app: AppHarness) {
-  await app.page.addInitScript(() => {
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await allowOpenRoute(app);
   await app.open('/router_check');
   await app.page.getByLabel('备注').waitFor();
 }

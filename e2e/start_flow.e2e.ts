@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, type AppHarness } from './harness';
+import { CONSENT_KEY, useApp, type AppHarness } from './harness';
+import { withConsentGiven } from './steps';
 
-const CONSENT_KEY = 'mmkv/com.velmora.cabin.isPermissionAccept';
 const TAB_LABELS = ['首页', '选教练', '消息', '我的'];
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -98,7 +98,7 @@ describe('start flow', () => {
   });
 
   it('tapping 消息 while logged out opens the login page and the tab stays', async () => {
-    await app.context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await withConsentGiven(app);
     await app.open('/');
     await expectTabs(app.page);
     await app.page.getByRole('tab', { name: '选教练' }).click();

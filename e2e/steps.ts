@@ -36,6 +36,58 @@ export async function withConsentGiven(app: AppHarness): Promise<void> {
   await rememberConsent(app.context);
 }
 
+/**
+ * Waits until `target` stands still: no animation or transition runs in it or its ancestors and
+ * its box is the same over two animation frames (a scroll, an entrance or a zoom has ended).
+ */
+export async function settled(target: Locator): Promise<void> {
+  await target.waitFor();
+  await expect
+    .poll(
+      () =>
+        target.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => JSON.stringify(el.getBoundingClientRect());
+              const before = box();
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const running = el.ownerDocument
+                    .getAnimations()
+                    .some(
+                      (a) =>
+                        a.playState === 'running' &&
+                        a.effect instanceof KeyframeEffect &&
+                        a.effect.target instanceof Node &&
+                        (a.effect.target.contains(el) || el.contains(a.effect.target)),
+                    );
+                  resolve(!running && box() === before);
+                }),
+              );
+            }),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** The next two animation frames of the page (a paint has happened in between). */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Switches on the test-only way in (`window.__cabinH5.openRoute`) for the next loads. */
+export async function allowOpenRoute(app: AppHarness): Promise<void> {
+  await app.context.addInitScript(() => {
+    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
+  });
+}
+
 /** The code the stand-in "sent" to the phone, as the user would read it from the message. */
 export async function latestSmsCode(app: AppHarness, phone: string): Promise<string> {
   const response = await fetch(`${app.baseUrl}/__standin/sms-codes?phone=${phone}`);
@@ -139,7 +191,8 @@ export async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
+    // One move a frame, as a finger is sampled.
+    if (stepMs > 0) await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

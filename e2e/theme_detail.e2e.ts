@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 /*
  * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
@@ -13,10 +13,8 @@ const CONFIRM_COURSE = '/api/plenk/training-reservation/confirm-course';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2025-03-05T10:00:00+08:00');
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await logInBySms(app);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { animationsDone, logInBySms, waitForStoredSession } from './steps';
+import { allowOpenRoute, animationsDone, logInBySms, waitForStoredSession } from './steps';
 
 /*
  * The browser build in two tabs of one profile: they share the stored session, so what one tab
@@ -36,9 +36,7 @@ describe('two tabs of the browser', () => {
   }
 
   it('brings the other tab to the login page after a logout in one', async () => {
-    await app.context.addInitScript(() => {
-      (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-    });
+    await allowOpenRoute(app);
     await logInBySms(app);
     await waitForStoredSession(app);
     const other = await secondTab();

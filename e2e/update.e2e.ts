@@ -1,15 +1,13 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { putOffHomeUpdate } from './steps';
+import { allowOpenRoute, putOffHomeUpdate, withConsentGiven } from './steps';
 
 const UPDATE_ANSWER = '{success: true, data: UPDATE, error: null}';
 
 async function openCommonProblem(app: AppHarness): Promise<FrameLocator> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true');
-    (globalThis as { __cabinRouterCheck?: boolean }).__cabinRouterCheck = true;
-  });
+  await withConsentGiven(app);
+  await allowOpenRoute(app);
   await app.open('/');
   // The splash replaces itself by the index page; pages are opened over that.
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');

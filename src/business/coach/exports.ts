@@ -6,12 +6,8 @@ export const loadBookingPage = () =>
 // The coach products, their notifier and the price text the booking page's coach row shows; a
 // program with its coach (the booking page's program coach).
 export { CoachProductEntity } from './model/coach_item_entity';
-export { priceNumberText } from './model/coach_display';
 export { coachProvider } from './provider/coach_notifier';
 export { PlanPageEntity, PlanProgramEntity, type PlanEntity } from './model/plan_page_entity';
-// The coach-level pill of the course-package cards, loaded with them rather than with the first
-// screen that reads this file.
-export const loadCoachLevelTag = () => import('./views/coach_level_tag');
 // The evaluation tag groups the home page's evaluation reminder hands to the evaluation page.
 export const loadEvaluationTags = async () => {
   const [{ CoachRepository }, { clients }] = await Promise.all([

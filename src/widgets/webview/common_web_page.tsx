@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { doubleText } from '@/utils/format/number_text';
+import { doubleText } from '@/utils/format/money_text';
 import { Logger } from '@/utils/logging/logger';
 import type { WebFrameController } from './bridge/web_frame_controller';
 import styles from './common_web_page.module.css';
@@ -44,7 +44,11 @@ interface PageConfig {
   needShowBar: boolean;
 }
 
-function configure(argument: Readonly<Record<string, unknown>>, fillTitle: (url: string) => void, keep: (c: WebFrameController) => void): PageConfig {
+function configure(
+  argument: Readonly<Record<string, unknown>>,
+  fillTitle: (url: string) => void,
+  keep: (c: WebFrameController) => void,
+): PageConfig {
   const options: Record<string, unknown> = { ...argument };
   const title = typeof options.title === 'string' ? options.title : '';
   const dealBack = readFlag(options.dealBack, false);
@@ -143,7 +147,10 @@ export function CommonWebPage({ argument, onClose, onBackInterceptor }: CommonWe
     <WebViewHostContext.Provider value={host}>
       <div className={styles.page}>
         {needShowBar && (
-          <header className={[styles.bar, dark ? styles.dark : ''].join(' ')} data-theme={dark ? 'dark' : 'light'}>
+          <header
+            className={[styles.bar, dark ? styles.dark : ''].join(' ')}
+            data-theme={dark ? 'dark' : 'light'}
+          >
             <button type="button" className={styles.back} aria-label="返回" onClick={backStep}>
               <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
             </button>
@@ -151,7 +158,9 @@ export function CommonWebPage({ argument, onClose, onBackInterceptor }: CommonWe
             <span />
           </header>
         )}
-        <div className={styles.body}>{config && <DWebView ref={webView} options={config.options} />}</div>
+        <div className={styles.body}>
+          {config && <DWebView ref={webView} options={config.options} />}
+        </div>
       </div>
     </WebViewHostContext.Provider>
   );

@@ -1,4 +1,5 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
+import { weekdayText } from '@/utils/format/weekday_text';
 
 /*
  * The texts of the scan result page, from the latest-session answer: the booked course's time,
@@ -7,8 +8,6 @@ import dayjs from 'dayjs';
 
 /** The door pages' hint; the back-end alone decides whether the door opens. */
 export const DOOR_HINT = '课程开始前 5 分钟至结束可开锁';
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
 interface TimedPlan {
   readonly expectStartTime?: number | null;
@@ -25,10 +24,9 @@ export function bookingTimeText(plan: TimedPlan): string {
   const start = plan.expectStartTime ?? plan.reservationStartTime ?? null;
   const end = plan.expectEndTime ?? plan.reservationEndTime ?? null;
   if (start === null) return '';
-  const s = dayjs(start);
-  const range =
-    end === null ? s.format('HH:mm') : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
-  return `${WEEKDAYS[s.day()]} (${s.format('MM.DD')}) ${range}`;
+  const hm = (t: number) => cabinFormat(t, 'HH:mm');
+  const range = end === null ? hm(start) : `${hm(start)}-${hm(end)}`;
+  return `${weekdayText(start)} ${cabinFormat(start, '(MM.DD)')} ${range}`;
 }
 
 /** "124 m | " for 123.6 or the text "124"; nothing for a fraction in text, other text or none. */

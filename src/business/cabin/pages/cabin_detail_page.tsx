@@ -1,3 +1,4 @@
+import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { useEffect, useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
@@ -243,11 +244,12 @@ function DistanceAddress({ detail, onCopy }: { detail: CabinDetailEntity; onCopy
 
 function BottomBar({ detail, onBook }: { detail: CabinDetailEntity | null; onBook: () => void }) {
   const { enabled, notice } = bookingButtonState(detail, openingNotice(detail, clock.now()));
+  const book = useGuardedTap(onBook);
   return (
     <div className={styles.bottom}>
       {notice && <p className={styles.notice}>{notice}</p>}
       <div className={styles.bottomInner}>
-        <button type="button" className={enabled ? styles.book : styles.bookOff} disabled={!enabled} onClick={onBook}>
+        <button type="button" className={enabled ? styles.book : styles.bookOff} disabled={!enabled} onClick={book}>
           {enabled ? '约本舱时间' : '暂未开放'}
         </button>
       </div>

@@ -1,7 +1,8 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
 import { FIRST_COURSE_FLAT } from '@/business/booking/exports';
 import { getTags, type CoachProductEntity } from './coach_item_entity';
-import { isSamePrice, listScoreText, priceNumberText } from './coach_display';
+import { isSamePrice, listScoreText } from './coach_display';
 
 /** What one card of the coach list shows. */
 export interface CoachCardValues {
@@ -22,8 +23,8 @@ export function coachCardValues({ coach, product }: CoachProductEntity): CoachCa
     avatarUrl: coach?.avatarUrl ?? '',
     nickName: coach?.nickName ?? '',
     levelCode: coach?.levelCode ?? null,
-    priceText: `¥${priceNumberText(product.discountedPrice)}`,
-    marketPriceText: `¥ ${priceNumberText(product.marketPrice)}`,
+    priceText: `¥${numberAsSent(product.discountedPrice, '')}`,
+    marketPriceText: `¥ ${numberAsSent(product.marketPrice, '')}`,
     samePrice: isSamePrice(product),
     scoreText: listScoreText(coach),
     tags: coach ? getTags(coach) : [],

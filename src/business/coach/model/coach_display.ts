@@ -1,10 +1,5 @@
-import { doubleText } from '@/utils/format/number_text';
+import { doubleText } from '@/utils/format/money_text';
 import type { CoachItemEntity, ProductItemEntity } from './coach_item_entity';
-
-/** A price as the server sent the number: 199 → "199", 199.5 → "199.5"; none → "". */
-export function priceNumberText(price: number | null | undefined): string {
-  return price == null ? '' : String(price);
-}
 
 /** The coach list's score: a double's text ("4.0", "4.85"), empty without a score. */
 export function listScoreText(coach: CoachItemEntity | null): string {

@@ -12,22 +12,34 @@ import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from '../model/coach_card_values';
+import {
+  coachCardValues,
+  getPromotionDesc,
+  hasPromotions,
+  shouldRefreshOnReturn,
+} from '../model/coach_card_values';
 import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
-import { ErrorRetryView } from '../views/error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './booking_page.module.css';
 import { coachPaths } from '../routes';
 
 const BOOKING_TAB = 1;
 
-const openCoachDetail = (coachId: Id) => void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
+const openCoachDetail = (coachId: Id) =>
+  void RouterUtils.push(...coachPaths.detail({ coachId, isShowBooking: true }));
 
 /**
  * Every card stays drawn: scrolling then costs the main thread nothing (cards that switched
  * content-visibility, or avatars that arrived and decoded mid-scroll, dropped frames).
  */
-function CoachList({ items, onOpenCoach }: { items: readonly CoachProductEntity[]; onOpenCoach: (coachId: Id) => void }) {
+function CoachList({
+  items,
+  onOpenCoach,
+}: {
+  items: readonly CoachProductEntity[];
+  onOpenCoach: (coachId: Id) => void;
+}) {
   const openCoach = (item: CoachProductEntity) => {
     const coachId = item.coach?.coachId;
     return coachId == null ? undefined : () => onOpenCoach(coachId);
@@ -41,7 +53,11 @@ function CoachList({ items, onOpenCoach }: { items: readonly CoachProductEntity[
         </div>
       )}
       {items.map((item, i) => (
-        <CoachCard key={`${String(item.coach?.coachId ?? 'none')}-${i}`} values={coachCardValues(item)} onTap={openCoach(item)} />
+        <CoachCard
+          key={`${String(item.coach?.coachId ?? 'none')}-${i}`}
+          values={coachCardValues(item)}
+          onTap={openCoach(item)}
+        />
       ))}
       <div className={styles.tail} />
     </>
@@ -97,7 +113,13 @@ export function BookingPage() {
         onLoadMore={() => notifier.loadMore()}
         renderItems={(items) => <CoachList items={items} onOpenCoach={openCoachDetail} />}
         emptyView={<EmptyCoaches />}
-        renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
+        renderError={(error) => (
+          <LoadFailedView
+            retryText="重试"
+            text={errorMessage(error)}
+            onRetry={() => void notifier.firstLoad()}
+          />
+        )}
       />
     </section>
   );

@@ -9,7 +9,7 @@ import { PagedListView } from '@/widgets/paging/paged_list_view';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
 import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
-import { ErrorRetryView } from '../views/error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
@@ -24,13 +24,30 @@ function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
       onRefresh={() => notifier.refreshLoad()}
       onLoadMore={() => notifier.loadMore()}
       emptyView={<p className={styles.empty}>暂无评价数据</p>}
-      renderError={(error) => <ErrorRetryView text={errorMessage(error)} onRetry={() => void notifier.firstLoad()} />}
-      renderItems={(items) => items.map((e, i) => <Row key={e.id} evaluation={e} first={i === 0} onOpen={openEvaluation} onOpenImages={openImages} />)}
+      renderError={(error) => (
+        <LoadFailedView
+          retryText="重试"
+          text={errorMessage(error)}
+          onRetry={() => void notifier.firstLoad()}
+        />
+      )}
+      renderItems={(items) =>
+        items.map((e, i) => (
+          <Row
+            key={e.id}
+            evaluation={e}
+            first={i === 0}
+            onOpen={openEvaluation}
+            onOpenImages={openImages}
+          />
+        ))
+      }
     />
   );
 }
 
-const openEvaluation = (evaluation: EvaluationItemEntity) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
+const openEvaluation = (evaluation: EvaluationItemEntity) =>
+  void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
 const openImages = (imageUrls: readonly string[], initialIndex: number) =>
   void showImages({ imageUrls, initialIndex, showCounter: true });
 

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { numberAsSent } from '@/utils/format/money_text';
+import { cabinFormat, parseServerTime } from '@/utils/time/cabin_time';
+import { weekdayText } from '@/utils/format/weekday_text';
 import { useEffect, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
@@ -15,25 +16,19 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
-import { listScoreText, priceNumberText } from '../model/coach_display';
+import { listScoreText } from '../model/coach_display';
 import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
 import styles from './coach_more_page.module.css';
 import { coachPaths } from '../routes';
 
-dayjs.extend(customParseFormat);
-
-const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-
 /** "周三(05.08) 09:00-09:55" for 2024-05-08 09:00:00 to 09:55:00. */
 export function formatDateTime(area: { startTime: string; endTime: string }): string {
-  const start = dayjs(area.startTime, DATE_FORMAT, true);
-  const end = dayjs(area.endTime, DATE_FORMAT, true);
-  if (!start.isValid() || !end.isValid()) return `${area.startTime}-${area.endTime}`;
-  const weekday = WEEKDAYS[(start.day() + 6) % 7];
-  return `${weekday}(${start.format('MM.DD')}) ${start.format('HH:mm')}-${end.format('HH:mm')}`;
+  const start = parseServerTime(area.startTime);
+  const end = parseServerTime(area.endTime);
+  if (start == null || end == null) return `${area.startTime}-${area.endTime}`;
+  return `${weekdayText(start)}${cabinFormat(start, '(MM.DD) HH:mm')}-${cabinFormat(end, 'HH:mm')}`;
 }
 
 type OnConfirm = (wrapper: AvailableCoachProductWrapper) => void;
@@ -84,7 +79,10 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
         const { item, fitnessPodId } = args;
         if (fitnessPodId === null) throw new Error('no cabin given');
         if (!item) throw new Error('no time area given');
-        const result = await notifier.getAvailableCoachProducts({ fitnessPodId, timeAreas: args.timeAreas });
+        const result = await notifier.getAvailableCoachProducts({
+          fitnessPodId,
+          timeAreas: args.timeAreas,
+        });
         if (!result || result.length === 0) {
           Logger.log('getAvailableCoachProducts result is empty');
           if (live) setStatus('unavailable');
@@ -151,7 +149,9 @@ export default function CoachMorePage({ args: extra }: PageProps<unknown>) {
                     product={product}
                     checked={product.coach?.coachId === area.selectedProduct.coach?.coachId}
                     onCheck={() => select(area, product)}
-                    onOpenCoach={(coachId) => void RouterUtils.push(...coachPaths.detail({ coachId }))}
+                    onOpenCoach={(coachId) =>
+                      void RouterUtils.push(...coachPaths.detail({ coachId }))
+                    }
                   />
                 ))
               )}
@@ -198,12 +198,7 @@ function CoachRow({
           height={24}
         />
       </button>
-      <button
-        type="button"
-        className={styles.card}
-        disabled={coachId == null}
-        onClick={openCoach}
-      >
+      <button type="button" className={styles.card} disabled={coachId == null} onClick={openCoach}>
         <span className={styles.avatar}>
           <ImageLoader
             path={coach?.avatarUrl ?? ''}
@@ -218,9 +213,9 @@ function CoachRow({
             <span className={styles.name}>{coach?.nickName ?? ''}</span>
             <span className={styles.prices}>
               <span className={styles.price}>
-                ¥{priceNumberText(product.product.discountedPrice)}
+                ¥{numberAsSent(product.product.discountedPrice, '')}
               </span>
-              <s className={styles.market}>¥{priceNumberText(product.product.marketPrice)}</s>
+              <s className={styles.market}>¥{numberAsSent(product.product.marketPrice, '')}</s>
             </span>
           </span>
           <span className={styles.score}>{listScoreText(coach)}★</span>

@@ -4,7 +4,7 @@ import { Button } from '@/design_components/button/button';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { errorMessage } from '@/utils/logging/error_text';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
@@ -14,7 +14,7 @@ import type { CoachDetailState } from '../provider/coach_detail_notifier';
 import { accentButtonStyle } from './accent_button_style';
 import { CoachLevelTag } from './coach_level_tag';
 import { CoursePackageSection } from './course_package_section';
-import { ErrorRetryView } from './error_retry_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ReviewCard } from './review_card';
 import { StarIcon } from './star_icon';
 import styles from './coach_detail_view.module.css';
@@ -82,7 +82,7 @@ export function CoachDetailView({
     return (
       <Frame opacity={0} onBack={actions.onBack}>
         <div className={styles.centre}>
-          <ErrorRetryView text={text} onRetry={actions.onRetry} />
+          <LoadFailedView retryText="重试" text={text} onRetry={actions.onRetry} />
         </div>
       </Frame>
     );

@@ -1,4 +1,5 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
+import { weekdayText } from '@/utils/format/weekday_text';
 import { z } from 'zod';
 import { j, wireEnum } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
@@ -91,13 +92,9 @@ export function todoCardColor(item: HomeTodoItem): string {
   return item.sender?.senderType === 'SYSTEM' ? '#E1E8FF' : '#FCF2DE';
 }
 
-// dayjs counts the week from Sunday (0); the row names the days from Monday.
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-
 /** The training-time row's text, in local time: "周日 (03.22) 09:05". */
 export function trainingTimeText(time: number): string {
-  const at = dayjs(time);
-  return `${WEEKDAYS[at.day()]} (${at.format('MM.DD')}) ${at.format('HH:mm')}`;
+  return `${weekdayText(time)} ${cabinFormat(time, '(MM.DD) HH:mm')}`;
 }
 
 /** The session time of a soreness feedback; the current time without one. */

@@ -1,6 +1,6 @@
 import type { Id } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
 import {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bannerPriceText,
   indexInRange,
   loopFadeAction,
   newUserGreeting,
@@ -48,15 +47,6 @@ describe('indices', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    [99, '99'],
-    [29.9, '29.9'],
-    [0, '0'],
-    [null, '--'],
-  ])('price %s → %s', (price, expected) => {
-    expect(bannerPriceText(price)).toBe(expected);
-  });
-
   it('greets in the morning', () => {
     expect(newUserGreeting('健身舱用户')).toBe('早上好, 健身舱用户');
   });

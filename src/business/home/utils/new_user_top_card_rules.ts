@@ -8,11 +8,6 @@ export function newUserGreeting(userName: string): string {
   return `早上好, ${userName}`;
 }
 
-/** A price as received (99 → "99", 29.9 → "29.9"); none → "--". */
-export function bannerPriceText(price: number | null): string {
-  return price === null || !Number.isFinite(price) ? '--' : String(price);
-}
-
 /** After the last video the first again: 0 → 1 → 0 for two. */
 export function nextVideoIndex(index: number, count: number): number {
   return count <= 0 ? 0 : (index + 1) % count;

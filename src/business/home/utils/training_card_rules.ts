@@ -1,3 +1,5 @@
+import { cabinFormat } from '@/utils/time/cabin_time';
+import { weekdayText } from '@/utils/format/weekday_text';
 import dayjs from 'dayjs';
 import type { HomeTrainPlanEntity } from '../model/home_train_plan_entity';
 
@@ -66,8 +68,6 @@ export function resolveCourseTitle(plan: HomeTrainPlanEntity): CourseTitle {
   return { text: plan.coach ? '课程制定中' : '训练模版暂未选择', waiting: true };
 }
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-
 /** "周三", "(03.05)", "10:00-11:00"; empty parts without the times they need. */
 export function headerTexts(plan: HomeTrainPlanEntity): {
   weekday: string;
@@ -77,11 +77,10 @@ export function headerTexts(plan: HomeTrainPlanEntity): {
   const start = startOf(plan);
   const end = endOf(plan);
   if (start === null) return { weekday: '', date: '', time: '' };
-  const s = dayjs(start);
   return {
-    weekday: WEEKDAYS[s.day()] ?? '',
-    date: `(${s.format('MM.DD')})`,
-    time: end === null ? '' : `${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`,
+    weekday: weekdayText(start),
+    date: cabinFormat(start, '(MM.DD)'),
+    time: end === null ? '' : `${cabinFormat(start, 'HH:mm')}-${cabinFormat(end, 'HH:mm')}`,
   };
 }
 

@@ -1,4 +1,4 @@
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 
 /*
  * The workout videos module's numbers: chip sizes, the selection across reloads, the booking

@@ -1,14 +1,9 @@
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { HomeCouponPopupItem } from '../model/home_popup_models';
 import styles from './home_coupon_alert.module.css';
-
-/** "0" without an amount, else the money text of its magnitude. */
-export function couponAmountText(coupon: HomeCouponPopupItem): string {
-  return coupon.amount === null ? '0' : moneyText(Math.abs(coupon.amount));
-}
 
 export interface HomeCouponAlertProps {
   coupon: HomeCouponPopupItem;
@@ -35,7 +30,7 @@ export function HomeCouponAlert({ coupon, onClaim, onClose, onOutside }: HomeCou
         <div className={styles.value}>
           <p className={styles.amountRow}>
             <span className={styles.currency}>¥</span>
-            <span className={styles.amount}>{couponAmountText(coupon)}</span>
+            <span className={styles.amount}>{moneyText(Math.abs(coupon.amount ?? 0))}</span>
           </p>
           <p className={styles.caption}>首节私教课程体验专享券</p>
         </div>

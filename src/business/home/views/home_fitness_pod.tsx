@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { usePageVisible } from '@/app/router/page_context';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import { clock } from '@/utils/time/clock';
 import { AutoCarousel, CarouselIndicator } from '@/widgets/carousel/auto_carousel';
 import type { HomeFitnessPodData, HomeFitnessPodPriceItem } from '../model/home_fitness_pod_data';
@@ -43,9 +43,16 @@ export function HomeFitnessPod({
   const navTap = useGuardedTap(() => onFitnessPodNavTap(data.id));
   return (
     <div className={styles.module}>
-      <button type="button" className={styles.nav} onClick={navTap} aria-label={`切换健身舱，当前${data.name}`}>
+      <button
+        type="button"
+        className={styles.nav}
+        onClick={navTap}
+        aria-label={`切换健身舱，当前${data.name}`}
+      >
         <span className={styles.navName}>{data.name}</span>
-        {locationReady && <span className={styles.navDistance}>｜ {podDistanceText(data.distance)}</span>}
+        {locationReady && (
+          <span className={styles.navDistance}>｜ {podDistanceText(data.distance)}</span>
+        )}
         <ArrowDown />
       </button>
       {!locationReady && (
@@ -56,7 +63,11 @@ export function HomeFitnessPod({
           </button>
         </div>
       )}
-      <FitnessPodCard data={data} onBookCoach={onBookCoach} onBookSelfTraining={onBookSelfTraining} />
+      <FitnessPodCard
+        data={data}
+        onBookCoach={onBookCoach}
+        onBookSelfTraining={onBookSelfTraining}
+      />
     </div>
   );
 }
@@ -80,10 +91,17 @@ function FitnessPodCard({
             label="健身舱照片"
             active={pageVisible}
             onIndexChange={setIndex}
-            renderItem={(i) => <ImageLoader path={photos[i]} className={styles.photo} fit="cover" alt="" />}
+            renderItem={(i) => (
+              <ImageLoader path={photos[i]} className={styles.photo} fit="cover" alt="" />
+            )}
           />
         )}
-        <button type="button" className={styles.timeColumn} onClick={bookCoach} aria-label="查看可约时间">
+        <button
+          type="button"
+          className={styles.timeColumn}
+          onClick={bookCoach}
+          aria-label="查看可约时间"
+        >
           <span className={styles.hours}>
             {items.map((item, i) =>
               item.kind === 'tomorrow' ? (
@@ -91,7 +109,10 @@ function FitnessPodCard({
                   明天
                 </span>
               ) : (
-                <span key={i} className={`${styles.chip} ${item.status === 'available' ? styles.chipOpen : ''}`}>
+                <span
+                  key={i}
+                  className={`${styles.chip} ${item.status === 'available' ? styles.chipOpen : ''}`}
+                >
                   <span className={styles.chipTime}>{item.label}</span>
                   <span className={item.status === 'available' ? styles.statusOpen : styles.status}>
                     {item.status === 'reserved' && <ReservedIcon />}
@@ -103,7 +124,12 @@ function FitnessPodCard({
           </span>
           <span className={styles.more}>查看更多 ›</span>
         </button>
-        <CarouselIndicator count={photos.length} index={index} barWidth={24} className={styles.indicator} />
+        <CarouselIndicator
+          count={photos.length}
+          index={index}
+          barWidth={24}
+          className={styles.indicator}
+        />
         <div className={styles.badges} aria-hidden="true">
           <span className={`${styles.badge} ${styles.badgeAir}`}>
             <FreshAirIcon />
@@ -196,7 +222,13 @@ function PriceCard({
 function ArrowDown() {
   return (
     <svg className={styles.arrow} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M4 6l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      <path
+        d="M4 6l4 4 4-4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -213,7 +245,13 @@ function ReservedIcon() {
 function FreshAirIcon() {
   return (
     <svg className={styles.badgeIcon} viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M1.5 4h6a1.5 1.5 0 1 0-1.5-1.5M1.5 6.5h8a1.5 1.5 0 1 1-1.5 1.5M1.5 9h4" fill="none" stroke="currentColor" strokeWidth="1.1" strokeLinecap="round" />
+      <path
+        d="M1.5 4h6a1.5 1.5 0 1 0-1.5-1.5M1.5 6.5h8a1.5 1.5 0 1 1-1.5 1.5M1.5 9h4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.1"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -221,13 +259,22 @@ function FreshAirIcon() {
 function AcIcon() {
   return (
     <svg className={styles.badgeIcon} viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M6 1v10M1.7 3.5l8.6 5M1.7 8.5l8.6-5" fill="none" stroke="currentColor" strokeWidth="1.1" strokeLinecap="round" />
+      <path
+        d="M6 1v10M1.7 3.5l8.6 5M1.7 8.5l8.6-5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.1"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
 /** The module's slot view: the card with the page's location state and callbacks. */
-export default function HomeFitnessPodModule({ slot, context }: HomeModuleViewProps<{ kind: 'fitnessPod'; data: HomeFitnessPodData }>) {
+export default function HomeFitnessPodModule({
+  slot,
+  context,
+}: HomeModuleViewProps<{ kind: 'fitnessPod'; data: HomeFitnessPodData }>) {
   const { data } = slot;
   return (
     <HomeFitnessPod

@@ -1,3 +1,4 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { useStore } from 'zustand';
 import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
@@ -12,7 +13,7 @@ import { VideoPlayerView } from '@/utils/media/video_player_view';
 import { BannerResourceType, HomeBannerEntity, bannerUrls } from '../model/home_new_user_banner';
 import { HeroVideoSequence, type HeroVideoState } from '../utils/hero_video_sequence';
 import { VideoMuteManager } from '../utils/video_mute_manager';
-import { bannerPriceText, newUserGreeting } from '../utils/new_user_top_card_rules';
+import { newUserGreeting } from '../utils/new_user_top_card_rules';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_new_user_top_card.module.css';
 
@@ -84,10 +85,10 @@ export function HomeNewUserTopCard({
         <div className={styles.priceRow}>
           <span className={styles.promotion}>
             <span className={styles.promotionSign}>¥</span>
-            {bannerPriceText(banner?.price?.promotionPrice ?? null)}
+            {numberAsSent(banner?.price?.promotionPrice ?? null, '--')}
           </span>
           <s className={styles.original}>
-            ¥ {bannerPriceText(banner?.price?.originalPrice ?? null)}
+            ¥ {numberAsSent(banner?.price?.originalPrice ?? null, '--')}
           </s>
         </div>
       </div>

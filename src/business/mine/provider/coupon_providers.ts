@@ -1,11 +1,15 @@
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { ListContainerController } from '@/utils/paging/list_container_controller';
 import type { MyCouponEntity, UseCoupon, UseCouponRequestLike } from '../model/my_coupon_entity';
 import { MineCouponRepository } from '../repository/mine_coupon_repository';
-import { AsyncState, ProviderFamily } from './async_state';
+import {
+  type FamilyMember,
+  PageStoreFamily,
+  useFamilyMember,
+} from '@/utils/store/page_store_family';
+import { AsyncState } from './async_state';
 
 const plenkRepository = () => new MineCouponRepository(clients.plenk);
 
@@ -102,53 +106,56 @@ export class UseCouponListProvider extends AsyncNotifier<UseCoupon[]> {
   }
 
   build(): Promise<void> {
-    const items = this.requests.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice }));
+    const items = this.requests.map(({ itemCode, quantity, salePrice }) => ({
+      itemCode,
+      quantity,
+      salePrice,
+    }));
     const first = this.requests[0];
-    return this.run(() => this.repository.getAvailableCouponsForItem(items, first?.scene ?? null, first?.fitnessPodId ?? null));
+    return this.run(() =>
+      this.repository.getAvailableCouponsForItem(
+        items,
+        first?.scene ?? null,
+        first?.fitnessPodId ?? null,
+      ),
+    );
   }
 }
 
-/** One notifier per scope text while watched; it loads on first watch. */
-export const myCouponProviderProvider = new ProviderFamily<string, MyCouponProvider>((scope) => {
-  const notifier = new MyCouponProvider(scope);
-  void notifier.build();
-  return notifier;
-}, new Map());
+/** One notifier per scope text while held; it loads when first held. */
+export const myCouponProviderProvider = new PageStoreFamily(
+  (scope: string) => new MyCouponProvider(scope),
+);
 
 /**
  * One notifier per request list object: equal requests in a new list are a new query, the same
- * list while watched keeps its answer.
+ * list while held keeps its answer.
  */
-export const useCouponListProviderProvider = new ProviderFamily<readonly UseCouponRequestLike[], UseCouponListProvider>(
-  (requests) => {
-    const notifier = new UseCouponListProvider(requests);
-    void notifier.build();
-    return notifier;
-  },
-  new WeakMap() as unknown as Map<readonly UseCouponRequestLike[], { notifier: UseCouponListProvider; holders: number }>,
+export const useCouponListProviderProvider = new PageStoreFamily(
+  (requests: readonly UseCouponRequestLike[]) => new UseCouponListProvider(requests),
 );
 
 const idle = createStore<AsyncState<never>>(() => AsyncState.loading());
 
-/** Holds the family member of `key` while mounted (acquired in the effect, so strict mode is safe). */
-function useFamilyMember<K, N extends { dispose(): void; store: StoreApi<AsyncState<T>> }, T>(
-  family: ProviderFamily<K, N>,
+function useAsyncMember<K, N extends FamilyMember & { store: StoreApi<AsyncState<T>> }, T>(
+  family: PageStoreFamily<K, N>,
   key: K,
 ): { notifier: N | null; state: AsyncState<T> } {
-  const [notifier, setNotifier] = useState<N | null>(null);
-  useEffect(() => {
-    const held = family.acquire(key);
-    setNotifier(held.notifier);
-    return held.release;
-  }, [family, key]);
+  const notifier = useFamilyMember(family, key);
   const state = useStore((notifier?.store ?? idle) as StoreApi<AsyncState<T>>);
   return { notifier, state };
 }
 
 export function useMyCoupons(scope: string) {
-  return useFamilyMember<string, MyCouponProvider, MyCouponEntity[]>(myCouponProviderProvider, scope);
+  return useAsyncMember<string, MyCouponProvider, MyCouponEntity[]>(
+    myCouponProviderProvider,
+    scope,
+  );
 }
 
 export function useCouponOffers(requests: readonly UseCouponRequestLike[]) {
-  return useFamilyMember<readonly UseCouponRequestLike[], UseCouponListProvider, UseCoupon[]>(useCouponListProviderProvider, requests);
+  return useAsyncMember<readonly UseCouponRequestLike[], UseCouponListProvider, UseCoupon[]>(
+    useCouponListProviderProvider,
+    requests,
+  );
 }

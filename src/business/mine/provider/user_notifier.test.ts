@@ -73,11 +73,15 @@ describe('MyCouponProvider', () => {
   });
 
   it('is one notifier per scope text while held', () => {
-    const a = myCouponProviderProvider.acquire('HISTORY');
-    const b = myCouponProviderProvider.acquire('HISTORY');
-    const c = myCouponProviderProvider.acquire('AVAILABLE');
-    expect(a.notifier).toBe(b.notifier);
-    expect(a.notifier).not.toBe(c.notifier);
-    [a, b, c].forEach((held) => held.release());
+    const family = myCouponProviderProvider;
+    const a = family.acquire('HISTORY');
+    const b = family.acquire('HISTORY');
+    const c = family.acquire('AVAILABLE');
+    expect(a).toBe(b);
+    expect(a).not.toBe(c);
+    family.release('HISTORY', a);
+    family.release('HISTORY', b);
+    family.release('AVAILABLE', c);
+    expect(family.size).toBe(0);
   });
 });

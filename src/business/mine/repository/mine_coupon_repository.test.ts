@@ -108,13 +108,17 @@ describe('UseCouponListProvider', () => {
   });
 
   it('two list objects of equal requests are two queries; the same list is one', () => {
-    const first = requests();
-    const a = useCouponListProviderProvider.acquire(first);
-    const b = useCouponListProviderProvider.acquire(requests());
-    const c = useCouponListProviderProvider.acquire(first);
-    expect(a.notifier).not.toBe(b.notifier);
-    expect(a.notifier).toBe(c.notifier);
-    [a, b, c].forEach((held) => held.release());
+    const family = useCouponListProviderProvider;
+    const [first, second] = [requests(), requests()];
+    const a = family.acquire(first);
+    const b = family.acquire(second);
+    const c = family.acquire(first);
+    expect(a).not.toBe(b);
+    expect(a).toBe(c);
+    family.release(first, a);
+    family.release(second, b);
+    family.release(first, c);
+    expect(family.size).toBe(0);
   });
 
   it('a failed query becomes the error state', async () => {

@@ -1,4 +1,4 @@
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { MyCouponEntity } from '../model/my_coupon_entity';
 import { couponStatusText, isDrawnCoupon } from '../model/my_coupon_status';
 import { myCouponExpiryText } from '../model/use_coupon_expiry';

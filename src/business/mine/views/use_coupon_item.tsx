@@ -1,5 +1,5 @@
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { UseCoupon } from '../model/my_coupon_entity';
 import { couponExpiryText } from '../model/use_coupon_expiry';
 import styles from './use_coupon_item.module.css';

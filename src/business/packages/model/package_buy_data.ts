@@ -3,7 +3,7 @@ import {
   type OrderAvailableCouponEntity,
 } from '@/business/booking/exports';
 import type { Id } from '@/utils/json/json_model';
-import { moneyText, toMoneyValue } from '@/utils/extensions/num_extensions';
+import { moneyText, toMoneyValue } from '@/utils/format/money_text';
 
 /** What the purchase sheet sells and in which context; every opener sets every field. */
 export interface PackageBuyBottomSheetData {

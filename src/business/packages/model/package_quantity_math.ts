@@ -1,3 +1,4 @@
+import { moneyText } from '@/utils/format/money_text';
 /*
  * Course-package quantities are hours with up to two decimals, compared and added in hundredths
  * ("units"), rounded half away from zero: 0.125 h is 13 units, -0.125 h is -13, 0.004 h is 0 and
@@ -41,7 +42,5 @@ export function formatPackageQuantity(
   quantity: Quantity,
   named: { fallback?: number } = {},
 ): string {
-  const text = (PackageQuantityMath.toUnits(quantity, named) / 100).toFixed(2);
-  if (text.endsWith('.00')) return text.slice(0, -3);
-  return text.endsWith('0') ? text.slice(0, -1) : text;
+  return moneyText(PackageQuantityMath.toUnits(quantity, named) / 100);
 }

@@ -6,7 +6,7 @@ import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
@@ -20,7 +20,7 @@ import {
   type PackageIntroType,
 } from '../model/package_intro';
 import { itemsOf, useCoursePackageItems } from '../provider/course_package_items_provider';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { usePackageBuySheet } from '../views/package_buy_sheet';
 import {
   BenefitsSection,

@@ -8,7 +8,7 @@ import { PackageInfo, type PackageCardCourseType } from '../model/package_info';
 import { packagePaths } from '../routes';
 import { PackageMineListNotifier } from '../provider/package_mine_list_notifier';
 import { PackageCardBody } from '../views/package_card_body';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './package_mine_list_page.module.css';
 
 // By address: the booking page's path builder takes a coach only, and this page opens it bare or

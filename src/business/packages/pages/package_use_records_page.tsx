@@ -9,7 +9,7 @@ import type { PackageUsageRecord } from '../model/package_mine_models';
 import { formatPackageQuantity } from '../model/package_quantity_math';
 import { useUseRecords } from '../provider/use_records_provider';
 import { PackageInfoHeader } from '../views/package_card_body';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './package_use_records_page.module.css';
 
 function readPackage(value: unknown): PackageInfo | null {

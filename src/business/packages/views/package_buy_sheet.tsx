@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
 import { loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
-import { CoachLevelTag } from './coach_level_tag';
+import { CoachLevelTag } from '@/business/coach/exports';
 import { minePaths } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';

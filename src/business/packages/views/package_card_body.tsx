@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CoachLevelTag } from './coach_level_tag';
+import { CoachLevelTag } from '@/business/coach/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
 import {

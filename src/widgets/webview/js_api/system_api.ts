@@ -1,4 +1,4 @@
-import { doubleText } from '@/utils/format/number_text';
+import { doubleText } from '@/utils/format/money_text';
 import { Logger } from '@/utils/logging/logger';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
 import type { CompletionHandler } from '../bridge/ds_bridge_host';
@@ -31,8 +31,12 @@ export class SystemApi extends BaseApi {
 
   protected register(): void {
     this.sync('getSystemInfo', (arg) => this.getSystemInfo(arg));
-    this.async('showTitleBar', (arg, h) => this.onCommonWebPage('showTitleBar', arg, h, (p) => p.showTitleBar(true)));
-    this.async('hideTitleBar', (arg, h) => this.onCommonWebPage('hideTitleBar', arg, h, (p) => p.showTitleBar(false)));
+    this.async('showTitleBar', (arg, h) =>
+      this.onCommonWebPage('showTitleBar', arg, h, (p) => p.showTitleBar(true)),
+    );
+    this.async('hideTitleBar', (arg, h) =>
+      this.onCommonWebPage('hideTitleBar', arg, h, (p) => p.showTitleBar(false)),
+    );
     this.async('setTitleBar', (arg, h) => this.setTitleBar(arg, h));
     this.async('makePhoneCall', (arg, h) => this.makePhoneCall(arg, h));
     this.async('showLoading', (arg, h) => this.loading('showLoading', arg, h, true));
@@ -62,7 +66,9 @@ export class SystemApi extends BaseApi {
   didChangeMetrics(): void {
     if (!this.context || !this.dWebView) return;
     const inset = windowMetrics.keyboardInset();
-    void this.dWebView.callHandler('system.onKeyboardHeightChange', [inset > 0 ? doubleText(inset) : '0']);
+    void this.dWebView.callHandler('system.onKeyboardHeightChange', [
+      inset > 0 ? doubleText(inset) : '0',
+    ]);
   }
 
   private getSystemInfo(arg: unknown): unknown {
@@ -107,7 +113,8 @@ export class SystemApi extends BaseApi {
       Logger.log('not CommonWebPage');
       return WebApiHelper.callbackError(handler, this.dWebView, 'not CommonWebPage');
     }
-    if (!isArgObject(arg)) return WebApiHelper.callbackError(handler, this.dWebView, 'arg is not an object');
+    if (!isArgObject(arg))
+      return WebApiHelper.callbackError(handler, this.dWebView, 'arg is not an object');
     try {
       page.setTitleBar(JsTitle.fromJson(arg));
       WebApiHelper.callbackResult(handler, this.dWebView, null);

@@ -1,4 +1,12 @@
-import dayjs from 'dayjs';
+import { weekdayText } from '@/utils/format/weekday_text';
+import {
+  cabinDayStart,
+  cabinEpoch,
+  cabinFormat,
+  cabinTime,
+  parseServerTime,
+  serverTimeText,
+} from '@/utils/time/cabin_time';
 import type { AvailableCoachProduct, CoachProductEntity } from '@/business/coach/exports';
 import { PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
@@ -41,52 +49,19 @@ export interface PricingState {
   readonly selectedCoupon: OrderAvailableCouponEntity | null;
 }
 
-const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" as device local time; none when absent or unreadable. */
-export function parseSlotDateTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // 2025-02-30 would roll over into March: not a real time.
-  if (
-    date.getFullYear() !== y ||
-    date.getMonth() !== mo - 1 ||
-    date.getDate() !== d ||
-    date.getHours() !== h
-  )
-    return null;
-  return date;
-}
-
-/** Epoch ms of a slot time: ISO 8601 first (local without a zone), then the server's form; 0 when unreadable. */
+/** Epoch ms of a slot time (the back-end's time text); 0 when unreadable. */
 export function transformTime(text: string | null | undefined): number {
-  if (!text) return 0;
-  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const iso = dayjs(text);
-    if (iso.isValid()) return iso.valueOf();
-  }
-  return parseSlotDateTime(text)?.getTime() ?? 0;
+  return parseServerTime(text) ?? 0;
 }
 
 export function formatSlotTime(ms: number): string {
-  return dayjs(ms).format(TIME_FORMAT);
+  return serverTimeText(ms);
 }
 
 /** The session start of a card: its day at `dayTime`:`startMinute`. */
 export function cardStart(card: OrderCard): Date {
-  const d = card.date;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), card.dayTime, card.startMinute, 0, 0);
+  const day = cabinTime(card.date.getTime()).startOf('day');
+  return new Date(cabinEpoch(day.hour(card.dayTime).minute(card.startMinute)));
 }
 
 /** A card's time area: 10:00 for 60 minutes is 10:00:00–10:55:00; a length below 1 counts as 60. */
@@ -119,16 +94,15 @@ export function selectedCardForSlot(
   cards: readonly OrderCard[] | null,
   slot: AvailableCoachProduct,
 ): OrderCard | null {
-  const start = parseSlotDateTime(slot.startTime);
-  if (!start || !cards) return null;
+  const startMs = parseServerTime(slot.startTime);
+  if (startMs == null || !cards) return null;
+  const start = cabinTime(startMs);
   return (
     cards.find(
       (c) =>
-        c.date.getFullYear() === start.getFullYear() &&
-        c.date.getMonth() === start.getMonth() &&
-        c.date.getDate() === start.getDate() &&
-        c.dayTime === start.getHours() &&
-        c.startMinute === start.getMinutes(),
+        cabinDayStart(c.date.getTime()) === cabinDayStart(startMs) &&
+        c.dayTime === start.hour() &&
+        c.startMinute === start.minute(),
     ) ?? null
   );
 }
@@ -294,8 +268,7 @@ export function couponItemsForApi(
 export function deductiblePkgSlots(
   slots: readonly AvailableCoachProduct[] | null,
 ): AvailableCoachProduct[] {
-  const startOf = (slot: AvailableCoachProduct) =>
-    parseSlotDateTime(slot.startTime)?.getTime() ?? 0;
+  const startOf = (slot: AvailableCoachProduct) => parseServerTime(slot.startTime) ?? 0;
   return (slots ?? [])
     .filter(
       (slot) =>
@@ -351,18 +324,13 @@ export function distanceText(
   return `${(distance / 1000).toFixed(1)} km`;
 }
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-
-export const weekDayStr = (date: Date) => WEEKDAYS[date.getDay()]!;
-
 /** "( 03.07 ) 09:00-09:55"; the end is the start plus 55 minutes when it cannot be read. */
 export function slotTimeLine(slot: AvailableCoachProduct): { weekday: string; range: string } {
-  const start = parseSlotDateTime(slot.startTime);
-  if (!start) return { weekday: '', range: '' };
-  const end = parseSlotDateTime(slot.endTime) ?? new Date(start.getTime() + 3_300_000);
-  const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const start = parseServerTime(slot.startTime);
+  if (start == null) return { weekday: '', range: '' };
+  const end = parseServerTime(slot.endTime) ?? start + 3_300_000;
   return {
-    weekday: weekDayStr(start),
-    range: `( ${pad(start.getMonth() + 1)}.${pad(start.getDate())} ) ${hm(start)}-${hm(end)}`,
+    weekday: weekdayText(start),
+    range: `${cabinFormat(start, '( MM.DD ) HH:mm')}-${cabinFormat(end, 'HH:mm')}`,
   };
 }

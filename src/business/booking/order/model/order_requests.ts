@@ -1,4 +1,4 @@
-import { toMoneyValue } from '@/utils/extensions/num_extensions';
+import { toMoneyValue } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { modelText } from '@/utils/json/value_model';
@@ -146,7 +146,8 @@ export const CoursePackageOrderRequest = {
     };
     if (req.userCouponId != null) json.userCouponId = req.userCouponId;
     if (req.fitnessPodId != null) json.fitnessPodId = req.fitnessPodId;
-    if (req.reservationInfo != null) json.reservationInfo = CoursePackageReservationInfo.toJson(req.reservationInfo);
+    if (req.reservationInfo != null)
+      json.reservationInfo = CoursePackageReservationInfo.toJson(req.reservationInfo);
     return json;
   },
 };
@@ -167,7 +168,9 @@ export class AvailableCouponWrapper {
     if (init) this.fields = { ...init };
   }
 
-  private get<K extends keyof AvailableCouponWrapper['fields']>(key: K): NonNullable<AvailableCouponWrapper['fields'][K]> {
+  private get<K extends keyof AvailableCouponWrapper['fields']>(
+    key: K,
+  ): NonNullable<AvailableCouponWrapper['fields'][K]> {
     const value = this.fields[key];
     if (value === undefined) throw new UnsetCouponFieldError(key);
     return value as NonNullable<AvailableCouponWrapper['fields'][K]>;

@@ -1,3 +1,4 @@
+import { weekdayText } from '@/utils/format/weekday_text';
 import type { OrderDetailEntity, OrderDetailItem } from './order_detail_entity';
 
 /*
@@ -57,23 +58,30 @@ export function uniqueFitnessPods(items: readonly OrderDetailItem[]): OrderDetai
   return out;
 }
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** 周三 and " ( 05.21 ) 14:00-14:30", in local time; a missing time counts as epoch 0. */
-export function courseTimeParts(item: Pick<OrderDetailItem, 'startTime' | 'endTime'>): { weekdayText: string; detailText: string } {
+export function courseTimeParts(item: Pick<OrderDetailItem, 'startTime' | 'endTime'>): {
+  weekdayText: string;
+  detailText: string;
+} {
   const start = new Date(item.startTime ?? 0);
   const end = new Date(item.endTime ?? 0);
   return {
-    weekdayText: WEEKDAYS[start.getDay()]!,
+    weekdayText: weekdayText(start.getTime()),
     detailText: ` ( ${two(start.getMonth() + 1)}.${two(start.getDate())} ) ${two(start.getHours())}:${two(start.getMinutes())}-${two(end.getHours())}:${two(end.getMinutes())}`,
   };
 }
 
 /** The details of several reservations as one order: the first answer's order with every item, in the reservations' order. */
-export function mergeReservationDetails(details: readonly (OrderDetailEntity | null)[]): OrderDetailEntity | null {
+export function mergeReservationDetails(
+  details: readonly (OrderDetailEntity | null)[],
+): OrderDetailEntity | null {
   const found = details.filter((d): d is OrderDetailEntity => d !== null);
   const first = found[0];
   if (!first) return null;
-  return Object.freeze({ ...first, itemList: Object.freeze(found.flatMap((d) => d.itemList ?? [])) });
+  return Object.freeze({
+    ...first,
+    itemList: Object.freeze(found.flatMap((d) => d.itemList ?? [])),
+  });
 }

@@ -1,3 +1,4 @@
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { showBookingReminderAlertIfNeeded } from '@/app/network/interceptors/error_handler';
@@ -46,7 +47,6 @@ import {
   CoachCard,
   CourseCard,
   courseCardData,
-  OrderLoadFailed,
   PayBar,
   PayLoadingLayer,
   PriceSummary,
@@ -176,7 +176,7 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         </div>
       );
     }
-    if (s.load === 'failed') return <OrderLoadFailed onRetry={() => store.retry()} />;
+    if (s.load === 'failed') return <LoadFailedView onRetry={() => store.retry()} />;
     return (
       <div className={styles.body}>
         {s._selectedCoach ? <CoachCard coach={s._selectedCoach} /> : null}
@@ -195,7 +195,9 @@ export default function OrderConfirmPage({ extra }: PageProps<unknown>) {
         ) : null}
         <PriceSummary
           data={summary}
-          couponRow={<CouponRow value={couponRowValue(s)} onTap={() => void coupons._onTapCoupon()} />}
+          couponRow={
+            <CouponRow value={couponRowValue(s)} onTap={() => void coupons._onTapCoupon()} />
+          }
           onToggleExistingPackage={() => void store._onToggleExistingPackage()}
           onSwitchPackage={() => void onSwitchPackage()}
         />

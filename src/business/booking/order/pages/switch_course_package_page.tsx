@@ -1,3 +1,4 @@
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
@@ -62,14 +63,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
       );
     }
     if (s.errorText !== null) {
-      return (
-        <StateBox alert>
-          <StateText>{s.errorText}</StateText>
-          <button type="button" className={styles.retry} onClick={() => store.retry()}>
-            重新加载
-          </button>
-        </StateBox>
-      );
+      return <LoadFailedView text={s.errorText} onRetry={() => store.retry()} />;
     }
     if (s.packages.length === 0) {
       return (

@@ -1,7 +1,7 @@
 import type { UseCoupon } from '@/business/mine/exports';
 import type { packagePaths } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { OrderAvailableCouponEntity, UserCoupon } from '../model/order_answers';
 import { COUPON_PACKAGE_SCENE } from './order_confirm_store';
@@ -12,7 +12,6 @@ type PackageIntroductionExtra = Parameters<typeof packagePaths.introduction>[0];
  * The order page's coupon row and new-package offers, as rules over the page's state. The server
  * decides which coupon can be used and what it takes off; the page only shows and carries it.
  */
-
 
 /** The state of the order page that the coupon row reads. */
 export interface CouponRowState {

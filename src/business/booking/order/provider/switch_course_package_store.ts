@@ -6,7 +6,7 @@ import {
   type CoursePackageAllocSlot,
 } from '../model/course_package_allocation';
 import { buildCoursePackageAllocSlots } from '../model/course_package_alloc_slots';
-import { parseSlotDateTime } from '../model/order_confirm_rules';
+import { parseServerTime } from '@/utils/time/cabin_time';
 import {
   readSwitchArgs,
   type SwitchCoursePackageResult,
@@ -33,7 +33,7 @@ export interface SwitchPackageDeps {
   readonly loadPackages: (ids: readonly string[]) => Promise<readonly PackageInfo[] | null>;
 }
 
-const startMsOf = (text: string | null) => parseSlotDateTime(text)?.getTime() ?? 0;
+const startMsOf = (text: string | null) => parseServerTime(text) ?? 0;
 
 export class SwitchCoursePackageStore {
   readonly store: StoreApi<SwitchPackageState>;

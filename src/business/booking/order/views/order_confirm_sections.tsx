@@ -1,12 +1,12 @@
-import { lazy, Suspense, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { type ButtonHTMLAttributes, type ReactNode } from 'react';
 import {
-  loadCoachLevelTag,
+  CoachLevelTag,
   type AvailableCoachProduct,
   type CoachProductEntity,
 } from '@/business/coach/exports';
 import { formatPackageQuantity } from '@/business/packages/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/extensions/num_extensions';
+import { moneyText } from '@/utils/format/money_text';
 import type { PriceSummaryData } from '../provider/order_price_summary';
 import type { Zorvane } from '../../time_confirm/model/zorvane';
 import styles from './order_confirm_sections.module.css';
@@ -16,7 +16,6 @@ import styles from './order_confirm_sections.module.css';
  * server's slot answer; money as "¥ " and the money text.
  */
 
-const LevelTag = lazy(() => loadCoachLevelTag().then((m) => ({ default: m.CoachLevelTag })));
 
 export function CoachCard({ coach }: { coach: CoachProductEntity }) {
   const info = coach.coach;
@@ -37,9 +36,7 @@ export function CoachCard({ coach }: { coach: CoachProductEntity }) {
       </span>
       <span className={styles.coachName}>{info?.nickName ?? ''}</span>
       {/* The level badge; a code outside the levels draws nothing. */}
-      <Suspense fallback={null}>
-        <LevelTag levelCode={info?.levelCode} />
-      </Suspense>
+      <CoachLevelTag levelCode={info?.levelCode} />
     </section>
   );
 }
@@ -282,17 +279,6 @@ export function StateBox({ alert = false, children }: { alert?: boolean; childre
 /** The grey line of a state box. */
 export function StateText({ children }: { children: ReactNode }) {
   return <p className={styles.stateText}>{children}</p>;
-}
-
-export function OrderLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <StateBox alert>
-      <StateText>加载失败，请重试</StateText>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重新加载
-      </button>
-    </StateBox>
-  );
 }
 
 /** The page's own veil while paying: a toast on the root layer does not end it. */

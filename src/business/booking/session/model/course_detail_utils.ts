@@ -1,4 +1,5 @@
-import dayjs from 'dayjs';
+import { weekdayText } from '@/utils/format/weekday_text';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { courseIdOf } from '@/business/record/exports';
 import type { TrainingPlanDetail } from '@/business/booking/session/model/training_plan_detail';
 import { OrderDetailItem } from '@/business/booking/order/model/order_detail_entity';
@@ -51,11 +52,9 @@ const DIFFICULTY_WORDS: ReadonlyMap<string, string> = new Map(
   }),
 );
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-
 /** Weekday word of a local date: Sunday is "周日". */
 export function weekdayWord(epochMs: number): string {
-  return WEEKDAYS[dayjs(epochMs).day()] ?? '';
+  return weekdayText(epochMs);
 }
 
 /**
@@ -81,8 +80,7 @@ export function getCourseDifficulty(level: string | null | undefined): string {
 
 /** "周三 (06.18) 09:00-09:30" in local time; callers pass 0 for an absent time. */
 export function formateDateTime(start: number, end: number): string {
-  const s = dayjs(start);
-  return `${weekdayWord(start)} (${s.format('MM.DD')}) ${s.format('HH:mm')}-${dayjs(end).format('HH:mm')}`;
+  return `${weekdayWord(start)} ${cabinFormat(start, '(MM.DD) HH:mm')}-${cabinFormat(end, 'HH:mm')}`;
 }
 
 /**
@@ -110,7 +108,7 @@ export function getBtnParam(detail: TrainingPlanDetail, now: number = clock.now(
       updateBtnColor: INACTIVE_GREY,
     };
   }
-  const limit = dayjs(start - hours * 3_600_000).format('MM月DD日 HH:mm');
+  const limit = cabinFormat(start - hours * 3_600_000, 'MM月DD日 HH:mm');
   return {
     tips: `（ ${limit} 后取消，不支持退款 ）`,
     tipsColor: NEUTRAL_GREY,

@@ -1,3 +1,4 @@
+import { parseServerTime } from '@/utils/time/cabin_time';
 import { describe, expect, it } from 'vitest';
 import { ProductAvailableFacts } from './available_facts';
 import {
@@ -8,7 +9,6 @@ import {
   isCoachOpenAtHalf,
   isCoachSessionAvailableInFacts,
   overlapsPodReservations,
-  parseFactTime,
   resolveSelfStudyTapDuration,
   selfStudyDisplayEnd,
   selfStudyHalfBookable,
@@ -285,7 +285,7 @@ describe('the grid fast paths agree with the rules', () => {
     const reader = new AlignedRangeReader();
     const [a, b] = [text(from), text(to, to < from ? '2025-03-06' : '2025-03-05')];
     expect(reader.range(a, b)).toEqual(alignedOccupationRange(a, b));
-    expect(reader.time(a)).toEqual(parseFactTime(a));
+    expect(reader.time(a)).toEqual(parseServerTime(a));
   });
 
   it.each([
@@ -296,7 +296,7 @@ describe('the grid fast paths agree with the rules', () => {
     ['x'],
   ])('reads the odd text %j as the rule does', (odd) => {
     const reader = new AlignedRangeReader();
-    expect(reader.time(odd)).toEqual(parseFactTime(odd));
+    expect(reader.time(odd)).toEqual(parseServerTime(odd));
     expect(reader.range(odd, text('12:00'))).toEqual(alignedOccupationRange(odd, text('12:00')));
   });
 

@@ -1,10 +1,17 @@
-import dayjs from 'dayjs';
+import {
+  cabinClockTime,
+  cabinDayStart,
+  cabinEpoch,
+  cabinFormat,
+  cabinTime,
+  parseServerTime,
+} from '@/utils/time/cabin_time';
 import { clock } from '@/utils/time/clock';
 import type { CoachAvailableFact, ProductAvailableFacts, ReservationFact } from './available_facts';
 
 /*
  * Which half hours can be booked, decided on the device from the availability facts. Every time is
- * epoch milliseconds read in the device's calendar (Asia/Shanghai); a half hour is named by its
+ * epoch milliseconds read on the cabins' calendar (Asia/Shanghai, `cabin_time.ts`); a half hour is named by its
  * start (minute 0 or 30, seconds zero) and covers thirty minutes, its end excluded. Nothing here
  * reads the clock except through the `now` it is given (default: `clock.now()`).
  */
@@ -34,22 +41,6 @@ export interface OccupationRange {
 /** Marks the reservation that must not count as taking the cabin (the one being moved). */
 export type ReservationExclude = (fact: ReservationFact) => boolean;
 
-const LOCAL_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})[ ](\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-function localTime(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-): number | null {
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // 2025-02-30 would roll over into March: not a date.
-  return date.getDate() === d ? date.getTime() : null;
-}
-
 /** The digits of text[from, from + length), or -1 when one is not a digit. */
 function digits(text: string, from: number, length: number): number {
   let value = 0;
@@ -61,59 +52,17 @@ function digits(text: string, from: number, length: number): number {
   return value;
 }
 
-/**
- * A facts time text: trimmed, blank is none; first local "yyyy-MM-dd HH:mm:ss", then ISO-8601,
- * else none. The usual two-digit form is read by hand: the grid reads hundreds per rebuild.
- */
-export function parseFactTime(text: string | null | undefined): number | null {
-  if (text == null) return null;
-  const trimmed = text.length === 19 ? text : text.trim();
-  if (trimmed === '') return null;
-  if (
-    trimmed.length === 19 &&
-    trimmed[4] === '-' &&
-    trimmed[7] === '-' &&
-    trimmed[10] === ' ' &&
-    trimmed[13] === ':' &&
-    trimmed[16] === ':'
-  ) {
-    const fields = [
-      digits(trimmed, 0, 4),
-      digits(trimmed, 5, 2),
-      digits(trimmed, 8, 2),
-      digits(trimmed, 11, 2),
-      digits(trimmed, 14, 2),
-      digits(trimmed, 17, 2),
-    ];
-    if (fields.every((f) => f >= 0))
-      return localTime(fields[0]!, fields[1]!, fields[2]!, fields[3]!, fields[4]!, fields[5]!);
-  }
-  const m = LOCAL_PATTERN.exec(trimmed);
-  if (m)
-    return localTime(
-      Number(m[1]),
-      Number(m[2]),
-      Number(m[3]),
-      Number(m[4]),
-      Number(m[5]),
-      Number(m[6]),
-    );
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(trimmed)) return null;
-  const iso = dayjs(trimmed);
-  return iso.isValid() ? iso.valueOf() : null;
-}
-
 /** 10:29:59 → 10:00, 10:30:00 → 10:30 (seconds and below dropped). */
 export function floorToHalfHour(t: number): number {
-  const d = new Date(t);
-  return t - ((d.getMinutes() % 30) * MINUTE_MS + d.getSeconds() * 1000 + d.getMilliseconds());
+  const d = cabinTime(t);
+  return t - ((d.minute() % 30) * MINUTE_MS + d.second() * 1000 + d.millisecond());
 }
 
 /** 11:00:00.000 stays; 10:30:00.000 and 10:00:01 → 10:30; 10:30:01 → 11:00. */
 export function ceilToHalfHourExclusive(t: number): number {
-  const d = new Date(t);
-  const minute = d.getMinutes();
-  const rest = d.getSeconds() * 1000 + d.getMilliseconds();
+  const d = cabinTime(t);
+  const minute = d.minute();
+  const rest = d.second() * 1000 + d.millisecond();
   if (minute === 0 && rest === 0) return t;
   const hourStart = t - (minute * MINUTE_MS + rest);
   if ((minute === 30 && rest === 0) || minute < 30) return hourStart + HALF_MS;
@@ -125,8 +74,8 @@ export function alignedOccupationRange(
   startText: string | null | undefined,
   endText: string | null | undefined,
 ): OccupationRange | null {
-  const start = parseFactTime(startText);
-  const end = parseFactTime(endText);
+  const start = parseServerTime(startText);
+  const end = parseServerTime(endText);
   if (start == null || end == null || end <= start) return null;
   const s = floorToHalfHour(start);
   const e = ceilToHalfHourExclusive(end);
@@ -183,18 +132,18 @@ export class AlignedRangeReader {
     const key = (year * 100 + month) * 100 + day;
     let midnight = this.midnights.get(key);
     if (midnight === undefined) {
-      midnight = localTime(year, month, day, 0, 0, 0);
+      midnight = cabinClockTime(year, month, day);
       this.midnights.set(key, midnight);
     }
     if (midnight == null) return null;
     const start = midnight + hour * 60 * MINUTE_MS;
-    return new Date(start).getHours() === hour ? start : localTime(year, month, day, hour, 0, 0);
+    return cabinTime(start).hour() === hour ? start : cabinClockTime(year, month, day, hour);
   }
 
-  /** `parseFactTime` of one text. */
+  /** `parseServerTime` of one text. */
   time(text: string | null | undefined): number | null {
     const c = text == null ? null : this.clock(text);
-    if (!c) return parseFactTime(text);
+    if (!c) return parseServerTime(text);
     return c.hourStart == null ? null : c.hourStart + c.minute * MINUTE_MS + c.second * 1000;
   }
 
@@ -235,13 +184,7 @@ export function cabinOccupationRanges(
 }
 
 function sameDay(a: number, b: number): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return (
-    x.getFullYear() === y.getFullYear() &&
-    x.getMonth() === y.getMonth() &&
-    x.getDate() === y.getDate()
-  );
+  return cabinDayStart(a) === cabinDayStart(b);
 }
 
 /** Seconds dropped (every zone's offset is whole minutes). */
@@ -255,7 +198,7 @@ function businessHoursOf(facts: ProductAvailableFacts): Set<number> | null {
 }
 
 function hourOf(t: number): number {
-  return new Date(t).getHours();
+  return cabinTime(t).hour();
 }
 
 /**
@@ -381,16 +324,12 @@ function slotHourMinute(text: string): [number, number] | null {
 }
 
 function atTime(day: number, hour: number, minute: number): number {
-  const d = new Date(day);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
+  return cabinEpoch(cabinTime(day).startOf('day').hour(hour).minute(minute));
 }
 
-/** "2025-03-05" of a local time. */
+/** "2025-03-05" of a cabin day. */
 function dayText(t: number): string {
-  const d = new Date(t);
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return cabinFormat(t, 'YYYY-MM-DD');
 }
 
 function coachFactOfDay(facts: ProductAvailableFacts, day: number): CoachAvailableFact | null {
@@ -433,9 +372,7 @@ export function coachHalfStartsWithin(
   const ranges = occupation ?? cabinOccupationRanges(facts, exclude);
   // Every candidate lies on `day`'s date: a half is on it while before the next midnight.
   const midnight = atTime(day, 0, 0);
-  const nextMidnight = new Date(
-    new Date(midnight).setDate(new Date(midnight).getDate() + 1),
-  ).getTime();
+  const nextMidnight = cabinDayStart(midnight, 1);
   const fitsBusiness = (s: number) => {
     for (let h = s; h < s + length; h += HALF_MS) {
       if (h >= nextMidnight) return false;
@@ -537,7 +474,7 @@ export function applySupervisedScheduleTap(
   selections: readonly SupervisedTimeSelection[],
   tapped: number,
 ): SupervisedTimeSelection[] {
-  const minute = new Date(tapped).getMinutes();
+  const minute = cabinTime(tapped).minute();
   if (minute !== 0 && minute !== 30) return [...selections];
   const half = cutToMinute(tapped);
   const containing = selections.findIndex((s) => SupervisedTimeSelections.containsHalf(s, half));

@@ -1,3 +1,4 @@
+import { weekdayText } from '@/utils/format/weekday_text';
 import dayjs from 'dayjs';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import { CoachProductEntity as CoachProductModel } from '@/business/coach/exports';
@@ -56,8 +57,6 @@ export enum CourseCardStatus {
   coachPreparing = 'coachPreparing',
   selectTemplate = 'selectTemplate',
 }
-
-const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
 /** Monday 1 … Sunday 7. */
 export function isoWeekday(date: Date | number): number {
@@ -223,7 +222,7 @@ function clockText(date: Date): string {
 
 export const BookingDateUtils = {
   weekdayLabel(date: Date | number): string {
-    return WEEKDAY_LABELS[isoWeekday(date) - 1]!;
+    return weekdayText(new Date(date).getTime());
   },
 
   /**

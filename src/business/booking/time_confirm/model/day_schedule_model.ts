@@ -1,10 +1,11 @@
+import { weekdayText } from '@/utils/format/weekday_text';
+import { parseServerTime } from '@/utils/time/cabin_time';
 import type { ProductAvailableFacts, ReservationFact } from './available_facts';
 import {
   buildCoachAvailableHalfStarts,
   floorToHalfHour,
   HALF_MS,
   MINUTE_MS,
-  parseFactTime,
   selfStudyHalfBookableAt,
   supervisedHalfBookableAt,
 } from './bookability_rules';
@@ -88,8 +89,8 @@ export function resolveDuration(
 
 /** A fact's interval, or none when a time is unreadable or the end is not after the start. */
 export function parseRange(fact: ReservationFact): TimeRange | null {
-  const start = parseFactTime(fact.startTime);
-  const end = parseFactTime(fact.endTime);
+  const start = parseServerTime(fact.startTime);
+  const end = parseServerTime(fact.endTime);
   if (start == null || end == null || end <= start) return null;
   return { start, end };
 }
@@ -111,11 +112,9 @@ export function rangeLabel(t: number, minutes: number): string {
   return `训练时间 ${hhmm(t)}-${hhmm(t + (minutes - 5) * MINUTE_MS)}`;
 }
 
-const WEEKDAYS = ['周天', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-
 /** Sunday reads 周天 here. */
 export function weekdayLabel(day: number): string {
-  return WEEKDAYS[new Date(day).getDay()]!;
+  return weekdayText(day, '周天');
 }
 
 /** "( 03.12 )". */
@@ -205,7 +204,7 @@ export class DayScheduleModel {
     if (id != null && id !== '' && id === fact.reservationId) return true;
     const at = this.args.ignoreStartTime;
     if (at == null) return false;
-    const start = parseFactTime(fact.startTime);
+    const start = parseServerTime(fact.startTime);
     return start != null && minuteKey(start) === minuteKey(at);
   };
 

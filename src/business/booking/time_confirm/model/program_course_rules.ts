@@ -1,15 +1,13 @@
-import dayjs from 'dayjs';
+import { weekdayText } from '@/utils/format/weekday_text';
+import { cabinDayStart, cabinFormat, cabinTime, parseServerTime } from '@/utils/time/cabin_time';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 
 /* The program sheet's rules: which week it opens on, which courses can be chosen, the status line. */
 
-const WEEKDAY_CHARS = ['一', '二', '三', '四', '五', '六', '日'] as const;
-
-/** 00:00 of the Monday of `t`'s week, moved by `weeks` weeks. */
-function mondayOf(t: number, weeks = 0): Date {
-  const d = new Date(t);
-  const weekday = d.getDay() === 0 ? 7 : d.getDay();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - (weekday - 1) + weeks * 7);
+/** 00:00 (cabin day) of the Monday of `t`'s week, moved by `weeks` weeks. */
+function mondayOf(t: number, weeks = 0): number {
+  const weekday = cabinTime(t).day() === 0 ? 7 : cabinTime(t).day();
+  return cabinDayStart(t, -(weekday - 1) + weeks * 7);
 }
 
 /** The weeks that have an index, by index. */
@@ -25,46 +23,20 @@ export function sortedWeeks(
  */
 export function currentWeekIndex(count: number, successTime: number | null, now: number): number {
   if (count <= 1 || successTime == null) return 0;
-  const secondWeek = mondayOf(successTime, 2).getTime();
+  const secondWeek = mondayOf(successTime, 2);
   if (now < secondWeek) return 0;
   let index = 1;
-  // Whole calendar weeks, counted on the calendar (a day is not always 24 hours everywhere).
-  while (index < count - 1 && now >= mondayOf(secondWeek, index).getTime()) index += 1;
+  while (index < count - 1 && now >= mondayOf(secondWeek, index)) index += 1;
   return index;
 }
 
-/** Epoch milliseconds as an integer text, else an ISO date-time (a space may separate date and time). */
-export function parseScheduleTime(text: string | null | undefined): number | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return null;
-  if (/^[+-]?\d+$/.test(trimmed)) {
-    const ms = Number(trimmed);
-    return Number.isSafeInteger(ms) ? ms : null;
-  }
-  if (
-    !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(trimmed)
-  )
-    return null;
-  const parsed = dayjs(trimmed.replace(' ', 'T'));
-  return parsed.isValid() ? parsed.valueOf() : null;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "已约训练 本周三 19:00" within this week, else "已约训练 2025.3.19 19:00"; the label alone when unreadable. */
 export function statusDescription(label: string, text: string | null, now: number): string {
-  const t = parseScheduleTime(text);
+  const t = parseServerTime(text);
   if (t == null) return label;
-  const d = new Date(t);
-  const clock = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const monday = mondayOf(now).getTime();
-  const nextMonday = mondayOf(now, 1).getTime();
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  if (day >= monday && day < nextMonday) {
-    const weekday = d.getDay() === 0 ? 7 : d.getDay();
-    return `${label} 本周${WEEKDAY_CHARS[weekday - 1]} ${clock}`;
-  }
-  return `${label} ${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()} ${clock}`;
+  const clock = cabinFormat(t, 'HH:mm');
+  if (t >= mondayOf(now) && t < mondayOf(now, 1)) return `${label} 本${weekdayText(t)} ${clock}`;
+  return `${label} ${cabinFormat(t, 'YYYY.M.D')} ${clock}`;
 }
 
 /** Trained: a `trainingTime` that is not blank. */

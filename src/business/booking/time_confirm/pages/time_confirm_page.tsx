@@ -1,3 +1,4 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -5,7 +6,6 @@ import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import { priceNumberText } from '@/business/coach/exports';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import { coachProvider } from '@/business/coach/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
@@ -37,7 +37,7 @@ import {
   type TimeConfirmDeps,
 } from '../provider/time_confirm_store';
 import { plenkProvider } from '../provider/zorvane_notifier';
-import { LoadFailedView } from '../views/load_failed_view';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
 import { SessionPicking } from '../provider/time_confirm_picking';
@@ -96,7 +96,7 @@ const CoachSection = memo(function CoachSection({
               type="button"
               className={styles.coach}
               aria-pressed={isSelected}
-              aria-label={`${name} ¥ ${priceNumberText(p.product.discountedPrice)}`}
+              aria-label={`${name} ¥ ${numberAsSent(p.product.discountedPrice, '')}`}
               onClick={() => onTap(p)}
             >
               <span className={isSelected ? styles.avatarRingSelected : styles.avatarRing}>
@@ -112,7 +112,7 @@ const CoachSection = memo(function CoachSection({
               </span>
               <span className={styles.coachName}>{name}</span>
               <span className={styles.coachPrice}>
-                ¥ {priceNumberText(p.product.discountedPrice)}
+                ¥ {numberAsSent(p.product.discountedPrice, '')}
               </span>
             </button>
           );
@@ -185,7 +185,7 @@ function ScheduleArea({
   const next = useCallback(() => store.updateWeekData(false), [store]);
 
   if (state.load === 'failed') {
-    return <LoadFailedView text="加载失败，请重试" onRetry={() => void store.retry()} />;
+    return <LoadFailedView retryText="重试" onRetry={() => void store.retry()} />;
   }
   if (state.load === 'loading' && !facts) {
     return (

@@ -1,3 +1,4 @@
+import { parseServerTime } from '@/utils/time/cabin_time';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { ProductAvailableFacts, ReservationFact } from '../model/available_facts';
@@ -7,7 +8,6 @@ import {
   isCoachSessionAvailableInFacts,
   MINUTE_MS,
   overlapsPodReservations,
-  parseFactTime,
   selfStudyHalfBookable,
   selfStudySessionFits,
   SupervisedTimeSelections,
@@ -215,7 +215,7 @@ export function isOriginalReservation(s: State, fact: ReservationFact): boolean 
   if (!plan) return false;
   if (plan.reservationId && plan.reservationId === fact.reservationId) return true;
   if (plan.reservationStartTime == null) return false;
-  const start = parseFactTime(fact.startTime);
+  const start = parseServerTime(fact.startTime);
   return start != null && selectionKey(start) === selectionKey(plan.reservationStartTime);
 }
 

@@ -1,3 +1,4 @@
+import { parseServerTime } from '@/utils/time/cabin_time';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
@@ -16,7 +17,6 @@ import {
 } from '../model/available_facts';
 import {
   MINUTE_MS,
-  parseFactTime,
   type ReservationExclude,
   type SupervisedTimeSelection,
 } from '../model/bookability_rules';
@@ -284,7 +284,7 @@ export function editedReservationExclude(s: TimeConfirmState): ReservationExclud
     if (!plan) return false;
     if (plan.reservationId && plan.reservationId === fact.reservationId) return true;
     if (plan.reservationStartTime == null) return false;
-    const start = parseFactTime(fact.startTime);
+    const start = parseServerTime(fact.startTime);
     return start != null && sameMinute(start, plan.reservationStartTime);
   };
 }

@@ -1,9 +1,9 @@
+import { numberAsSent } from '@/utils/format/money_text';
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
 import {
   coachDisplayTags,
   CoachLevelTag,
-  priceNumberText,
   type AvailableCoachProduct,
   type AvailableCoachProductReqParam,
   type CoachProductEntity,
@@ -190,7 +190,7 @@ function CoachRow({
               <CoachLevelTag levelCode={coach.levelCode} />
             </div>
           </div>
-          {price != null ? <span className={styles.price}>¥ {priceNumberText(price)}</span> : null}
+          {price != null ? <span className={styles.price}>¥ {numberAsSent(price, '')}</span> : null}
           <AssetImageLoader
             name={selected ? 'home/ic_checked' : 'home/ic_un_check'}
             format="svg"

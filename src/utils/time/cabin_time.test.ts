@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { weekdayText } from '@/utils/format/weekday_text';
+import { cabinDayStart, cabinFormat, parseServerTime, serverTimeText } from './cabin_time';
+
+const at = (iso: string) => Date.parse(iso);
+
+describe('parseServerTime', () => {
+  it.each([
+    ['2025-03-05 10:00:00', '2025-03-05T10:00:00+08:00'],
+    [' 2025-03-05 10:00:00 ', '2025-03-05T10:00:00+08:00'],
+    ['2025-3-5 9:05:07', '2025-03-05T09:05:07+08:00'],
+    ['2025-03-05 10:00', '2025-03-05T10:00:00+08:00'],
+    ['2025-03-05', '2025-03-05T00:00:00+08:00'],
+    ['2025-03-05T10:00:00', '2025-03-05T10:00:00+08:00'],
+    ['2025-03-05T10:00:00.250', '2025-03-05T10:00:00.250+08:00'],
+    ['2025-03-05T02:00:00Z', '2025-03-05T10:00:00+08:00'],
+    ['2025-03-05T10:00:00+08:00', '2025-03-05T10:00:00+08:00'],
+    ['2025-03-04T18:00:00-0800', '2025-03-05T10:00:00+08:00'],
+    ['1741140000000', '2025-03-05T10:00:00+08:00'],
+  ])('reads %j as %s', (text, iso) => {
+    expect(parseServerTime(text)).toBe(at(iso));
+  });
+
+  // Texts that are no time: none, never a neighbouring day.
+  it.each([
+    null,
+    undefined,
+    '',
+    '  ',
+    'x',
+    '2025-02-30 10:00:00',
+    '2025-03-05 24:00:00',
+    '2025-03-05 10:61:00',
+    '2025-13-01 10:00:00',
+    '05.03.2025',
+    '99999999999999999999',
+  ])('reads %j as none', (text) => {
+    expect(parseServerTime(text)).toBeNull();
+  });
+});
+
+describe('the cabin calendar', () => {
+  // 2025-03-09 is Sunday; 23:30 in Shanghai is still Sunday for a phone anywhere.
+  it.each([
+    ['2025-03-03T08:00:00+08:00', '周一', '周一'],
+    ['2025-03-08T23:59:59+08:00', '周六', '周六'],
+    ['2025-03-09T00:00:00+08:00', '周日', '周天'],
+    ['2025-03-09T23:30:00+08:00', '周日', '周天'],
+    ['2025-03-09T16:00:00Z', '周一', '周一'],
+  ])('%s is %s (%s on the grid)', (iso, word, gridWord) => {
+    expect(weekdayText(at(iso))).toBe(word);
+    expect(weekdayText(at(iso), '周天')).toBe(gridWord);
+  });
+
+  it.each([
+    ['2025-03-05T00:00:00+08:00', 0, '2025-03-05T00:00:00+08:00'],
+    ['2025-03-05T23:59:59+08:00', 0, '2025-03-05T00:00:00+08:00'],
+    ['2025-03-05T16:00:00Z', 0, '2025-03-06T00:00:00+08:00'],
+    ['2025-03-05T10:00:00+08:00', 7, '2025-03-12T00:00:00+08:00'],
+    ['2025-03-05T10:00:00+08:00', -3, '2025-03-02T00:00:00+08:00'],
+  ])('the day of %s moved by %i starts at %s', (iso, days, start) => {
+    expect(cabinDayStart(at(iso), days)).toBe(at(start));
+  });
+
+  it('writes what it reads', () => {
+    const t = at('2025-03-09T23:30:00+08:00');
+    expect(serverTimeText(t)).toBe('2025-03-09 23:30:00');
+    expect(parseServerTime(serverTimeText(t))).toBe(t);
+    expect(cabinFormat(t, 'MM.DD HH:mm')).toBe('03.09 23:30');
+  });
+});

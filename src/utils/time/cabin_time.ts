@@ -1,0 +1,115 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+
+/*
+ * The cabins' calendar: days and hours are Asia/Shanghai whatever zone the phone is set to.
+ * Shanghai is UTC+8 all year (no clock change since 1991), so the wall clock is the instant moved
+ * by eight hours and read as UTC: no zone database, no daylight-saving gaps of the phone's zone.
+ */
+
+export const CABIN_UTC_OFFSET_MS = 8 * 3_600_000;
+const MINUTE_MS = 60_000;
+
+/**
+ * The cabin wall clock of an instant: read its fields (`day()`, `hour()`), `format`, `startOf`,
+ * `add` as Shanghai sees them. Back to an instant only through `cabinEpoch`: its `valueOf()` is
+ * shifted by eight hours.
+ */
+export function cabinTime(epochMs: number): Dayjs {
+  return dayjs.utc(epochMs + CABIN_UTC_OFFSET_MS);
+}
+
+/** The instant of a wall clock made by `cabinTime` (and moved by `add`/`startOf`). */
+export function cabinEpoch(wall: Dayjs): number {
+  return wall.valueOf() - CABIN_UTC_OFFSET_MS;
+}
+
+/** Midnight (cabin day) of the day holding `epochMs`, `days` later: 2025-03-05 10:30 +1 → 03-06 00:00. */
+export function cabinDayStart(epochMs: number, days = 0): number {
+  return cabinEpoch(cabinTime(epochMs).startOf('day').add(days, 'day'));
+}
+
+/** Formats an instant on the cabin clock: `cabinFormat(t, 'MM.DD HH:mm')`. */
+export function cabinFormat(epochMs: number, pattern: string): string {
+  return cabinTime(epochMs).format(pattern);
+}
+
+/** The instant of a cabin wall-clock time; none when a field is out of range (02-30, 24:00). */
+export function cabinClockTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+): number | null {
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return null;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  // 2025-02-30 would roll over into March: not a date.
+  if (new Date(wall).getUTCDate() !== day) return null;
+  return wall - CABIN_UTC_OFFSET_MS;
+}
+
+/** The digits of text[from, from + length), or -1 when one is not a digit. */
+function digits(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let i = from; i < from + length; i += 1) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+const WALL_PATTERN =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * The back-end's time text as an instant: trimmed, blank is none; "2025-03-05 10:00:00" (the
+ * usual form, read by hand: the grid reads hundreds per rebuild), "2025-3-5 9:00:00",
+ * "2025-03-05 10:00", "2025-03-05" and ISO 8601 with "T" are cabin time unless they carry a zone
+ * ("Z", "+08:00"); an integer text is epoch milliseconds. Anything else, or a date that does not
+ * exist, is none.
+ */
+export function parseServerTime(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const trimmed = text.length === 19 ? text : text.trim();
+  if (trimmed === '') return null;
+  if (
+    trimmed.length === 19 &&
+    trimmed[4] === '-' &&
+    trimmed[7] === '-' &&
+    trimmed[10] === ' ' &&
+    trimmed[13] === ':' &&
+    trimmed[16] === ':'
+  ) {
+    const f = [0, 5, 8, 11, 14, 17].map((at, i) => digits(trimmed, at, i === 0 ? 4 : 2));
+    if (f.every((n) => n >= 0)) return cabinClockTime(f[0]!, f[1]!, f[2]!, f[3]!, f[4]!, f[5]!);
+  }
+  if (/^[+-]?\d+$/.test(trimmed)) {
+    const ms = Number(trimmed);
+    return Number.isSafeInteger(ms) ? ms : null;
+  }
+  const m = WALL_PATTERN.exec(trimmed);
+  if (!m) return null;
+  const n = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  const wall = cabinClockTime(n(1), n(2), n(3), n(4), n(5), n(6), ms);
+  if (wall == null) return null;
+  const zone = m[8];
+  if (zone === undefined) return wall;
+  if (zone === 'Z') return wall + CABIN_UTC_OFFSET_MS;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const hh = Number(zone.slice(1, 3));
+  const mm = Number(zone.slice(-2));
+  return wall + CABIN_UTC_OFFSET_MS - sign * (hh * 60 + mm) * MINUTE_MS;
+}
+
+/** The cabin-clock text the back-end reads: 2025-03-05 10:00:00. */
+export function serverTimeText(epochMs: number): string {
+  return cabinFormat(epochMs, 'YYYY-MM-DD HH:mm:ss');
+}
