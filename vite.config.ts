@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { APP_CONTENT_SECURITY_POLICY } from './standin/src/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -43,6 +44,33 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
       logLevel: 'silent',
     }),
+    // The browser build's service worker (src/utils/platform/service_worker.ts registers it; the
+    // native shells ship their files). It precaches the app shell and the first screen's chunks,
+    // keeps the other hashed chunks once fetched, and installs a new build in the background: the
+    // new version waits until the app's last tab is closed and serves the next start. API answers,
+    // the H5 site, the legal pages, /files and the videos never pass through it.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['index.html', 'assets/{index,first_screen,rolldown-runtime}-*.{js,css}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|h5|legal|files|media|__standin)(\/|$)/],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Hashed chunks never change under their name: the first fetch is kept.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css|wasm)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-chunks', expiration: { maxEntries: 600 } },
+          },
+        ],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -71,13 +99,15 @@ export default defineConfig({
   },
   server: {
     port: Number(process.env.PORT ?? 8080),
-    proxy: Object.fromEntries(
-      [
-        ...proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
-        // The cabins' MQTT broker: a WebSocket on the stand-in's own server.
-        ['/mqtt', { target: `ws://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true }],
-      ],
-    ),
+    proxy: {
+      ...Object.fromEntries(
+        proxied.map((p) => [p, { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false }]),
+      ),
+      // The chat service's WebSocket.
+      '/chat': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true },
+      // The cabins' MQTT broker: a WebSocket on the stand-in's own server.
+      '/mqtt': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true },
+    },
   },
   test: {
     globals: true,

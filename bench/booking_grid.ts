@@ -11,11 +11,11 @@ import {
   measureRuns,
   RUN_COLUMN,
   throttleCpu,
-  verdict,
   withPhoneContext,
 } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The booking grid under 4× CPU: (1) one week's card mapping of the busiest two-week answer
@@ -191,7 +191,7 @@ async function tapsOnce(browser: Browser, url: string): Promise<Omit<TapRun, 'ru
   });
 }
 
-async function runBookingGrid(options: BenchOptions): Promise<string[]> {
+async function runBookingGrid(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   await build({ configFile: gridPageConfig, logLevel: 'warn' });
   const browser = await launchChromium();
@@ -236,9 +236,9 @@ async function runBookingGrid(options: BenchOptions): Promise<string[]> {
   const arrowInp = median(taps.map((r) => r.arrowInp));
   const cardInp = median(taps.map((r) => r.cardInp));
   return [
-    `booking grid mapping, one week of the busiest answer (median): ${mapMs.toFixed(2)} ms (${verdict(mapMs, MAPPING_BUDGET_MS)} ms)`,
-    `booking grid arrow-tap INP (median of runs): ${arrowInp.toFixed(0)} ms (${verdict(arrowInp, INP_BUDGET_MS)} ms)`,
-    `booking grid card-tap INP (median of runs): ${cardInp.toFixed(0)} ms (${verdict(cardInp, INP_BUDGET_MS)} ms)`,
+    figure('booking grid, one week of the busiest answer mapped', mapMs, 'ms', MAPPING_BUDGET_MS),
+    figure('booking grid, arrow-tap INP', arrowInp, 'ms', INP_BUDGET_MS),
+    figure('booking grid, card-tap INP', cardInp, 'ms', INP_BUDGET_MS),
   ];
 }
 

@@ -16,6 +16,7 @@ import {
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 const CARDS = 120;
 /** One scroll of the whole list, top to bottom, at a finger's speed. */
@@ -47,7 +48,10 @@ async function openCoachList(page: Page, url: string): Promise<void> {
   try {
     await list.waitFor({ timeout: 20_000 });
   } catch (error) {
-    throw new Error('the coach list did not show: is the coach-list tab mounted in the index page?', { cause: error });
+    throw new Error(
+      'the coach list did not show: is the coach-list tab mounted in the index page?',
+      { cause: error },
+    );
   }
   const cards = list.locator('button[aria-label]');
   for (let i = 0; i < 20 && (await cards.count()) < CARDS; i += 1) {
@@ -76,7 +80,10 @@ async function traced(cdp: CDPSession, file: string, during: () => Promise<void>
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown[])));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
   await during();
   await cdp.send('Tracing.end');
   await complete;
@@ -84,7 +91,11 @@ async function traced(cdp: CDPSession, file: string, during: () => Promise<void>
 }
 
 /** Frame-to-frame times while a scroll runs over the list, under a throttled CPU. */
-async function scrollOnce(browser: Browser, url: string, traceFile?: string): Promise<Omit<ScrollRun, 'run'>> {
+async function scrollOnce(
+  browser: Browser,
+  url: string,
+  traceFile?: string,
+): Promise<Omit<ScrollRun, 'run'>> {
   return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openCoachList(page, url);
@@ -104,11 +115,16 @@ async function scrollOnce(browser: Browser, url: string, traceFile?: string): Pr
     if (traceFile) await traced(cdp, traceFile, gesture);
     else await gesture();
     const deltas = await frameDeltas(page);
-    return { frames: deltas.length, p95: percentileAbove(deltas, 95), p50: percentileAbove(deltas, 50), worst: Math.max(...deltas) };
+    return {
+      frames: deltas.length,
+      p95: percentileAbove(deltas, 95),
+      p50: percentileAbove(deltas, 50),
+      worst: Math.max(...deltas),
+    };
   });
 }
 
-async function runCoachScroll(options: BenchOptions): Promise<string[]> {
+async function runCoachScroll(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
@@ -116,7 +132,9 @@ async function runCoachScroll(options: BenchOptions): Promise<string[]> {
   // COACH_SCROLL_TRACE=file keeps a Chromium trace of the last run.
   const traceFile = process.env.COACH_SCROLL_TRACE;
   try {
-    console.log(`\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
+    console.log(
+      `\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
+    );
     console.log(table.header());
     const total = options.warmup + options.runs;
     let done = 0;
@@ -130,8 +148,8 @@ async function runCoachScroll(options: BenchOptions): Promise<string[]> {
   }
   if (traceFile) console.log(`\ntrace of the last run: ${traceFile}`);
   return [
-    `coach list scroll p95 frame time (median of runs): ${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
-    `coach list scroll p50 frame time (median of runs): ${median(runs.map((r) => r.p50)).toFixed(1)} ms`,
+    figure('coach list scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms'),
+    figure('coach list scroll, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
   ];
 }
 

@@ -13,6 +13,7 @@ import {
   type ReadyCondition,
 } from './lib/ready';
 import { median, ms, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 type Target = 'app' | 'floor';
 
@@ -83,7 +84,11 @@ async function measure(options: BenchOptions, urls: Record<Target, string>): Pro
       const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const target of order) {
         const condition = target === 'app' ? FIRST_PAGE : FLOOR_PAGE;
-        const load: ColdLoad = { run, target, ...(await coldLoad(browser, urls[target], condition)) };
+        const load: ColdLoad = {
+          run,
+          target,
+          ...(await coldLoad(browser, urls[target], condition)),
+        };
         console.log(table.row(load));
         if (run > 0) loads.push(load);
       }
@@ -94,7 +99,7 @@ async function measure(options: BenchOptions, urls: Record<Target, string>): Pro
   return loads;
 }
 
-async function runColdStart(options: BenchOptions): Promise<string[]> {
+async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   await prepareFloorBuild();
   const standins: Standin[] = [];
@@ -115,11 +120,11 @@ async function runColdStart(options: BenchOptions): Promise<string[]> {
     const appUsable = median(appLoads.map((l) => l.usableAt));
     const floorMedian = median(loads.filter((l) => l.target === 'floor').map((l) => l.readyAt));
     return [
-      `app first content median: ${Math.round(appContent)} ms`,
-      `app first usable screen (consent dialog) median: ${Math.round(appUsable)} ms`,
-      `floor median: ${Math.round(floorMedian)} ms`,
-      `first content ratio: ${(appContent / floorMedian).toFixed(2)} (aim ≤ 1.3)`,
-      `first usable screen ratio: ${(appUsable / floorMedian).toFixed(2)} (aim ≤ 1.6)`,
+      figure('cold start, app first content', appContent, 'ms'),
+      figure('cold start, app first usable screen (consent dialog)', appUsable, 'ms'),
+      figure('cold start, minimal page', floorMedian, 'ms'),
+      figure('cold start, first content ÷ minimal page', appContent / floorMedian, '×', 1.3),
+      figure('cold start, first usable screen ÷ minimal page', appUsable / floorMedian, '×', 1.6),
     ];
   } finally {
     await Promise.all(standins.map((s) => s.close()));

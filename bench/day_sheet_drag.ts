@@ -10,10 +10,10 @@ import {
   percentile,
   RUN_COLUMN,
   throttleCpu,
-  verdict,
   withPhoneContext,
 } from './lib/measure';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The day editor's drag under 4× CPU: a finger drags the editing block down and back over 20 rows
@@ -66,7 +66,7 @@ async function dragOnce(browser: Browser, url: string): Promise<Omit<DragRun, 'r
   });
 }
 
-async function runDaySheetDrag(options: BenchOptions): Promise<string[]> {
+async function runDaySheetDrag(options: BenchOptions): Promise<SummaryLine[]> {
   await build({ configFile: pageConfig, logLevel: 'warn' });
   const browser = await launchChromium();
   const standin = await startStandin({ distDir: pageDist });
@@ -80,9 +80,7 @@ async function runDaySheetDrag(options: BenchOptions): Promise<string[]> {
     await browser.close();
   }
   const p95 = median(runs.map((r) => r.p95));
-  return [
-    `day sheet drag, p95 frame time (median of runs): ${p95.toFixed(1)} ms (${verdict(p95, FRAME_BUDGET_MS)} ms)`,
-  ];
+  return [figure('day sheet drag, p95 frame time', p95, 'ms', FRAME_BUDGET_MS)];
 }
 
 export const daySheetDrag: Benchmark = {

@@ -5,6 +5,7 @@ import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The home page's media modules under a throttled CPU: with the workout video playing, ten swipes
@@ -49,8 +50,14 @@ const videoTime = (video: Locator) =>
   video.evaluate((el) => (el instanceof HTMLVideoElement ? el.currentTime : Number.NaN));
 
 /** The logged-out home with the consent given, the workout video playing and the pager in view. */
-async function openHome(page: Page, url: string, withVideo: boolean): Promise<{ video: Locator; pager: Locator }> {
-  await page.addInitScript(() => localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'));
+async function openHome(
+  page: Page,
+  url: string,
+  withVideo: boolean,
+): Promise<{ video: Locator; pager: Locator }> {
+  await page.addInitScript(() =>
+    localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'),
+  );
   await page.goto(`${url}/#/index`);
   const home = page.getByRole('tabpanel', { name: '首页' });
   const module = home.getByRole('region', { name: '大家都在练' });
@@ -64,7 +71,8 @@ async function openHome(page: Page, url: string, withVideo: boolean): Promise<{ 
   }
   await video.waitFor({ state: 'attached', timeout: 20_000 });
   const start = await videoTime(video);
-  for (let i = 0; i < 50 && (await videoTime(video)) - start < 0.3; i += 1) await page.waitForTimeout(100);
+  for (let i = 0; i < 50 && (await videoTime(video)) - start < 0.3; i += 1)
+    await page.waitForTimeout(100);
   if ((await videoTime(video)) - start < 0.3) throw new Error('the workout video does not play');
   return { video, pager };
 }
@@ -88,7 +96,8 @@ async function measureOnce(browser: Browser, url: string): Promise<Omit<MediaRun
     const page = await context.newPage();
     // HOME_MEDIA_VIDEO=off: the same gestures without the video, to tell its share.
     const withVideo = process.env.HOME_MEDIA_VIDEO !== 'off';
-    if (!withVideo) await page.route('**/media/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
+    if (!withVideo)
+      await page.route('**/media/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
     const { video, pager } = await openHome(page, url, withVideo);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
@@ -107,7 +116,9 @@ async function measureOnce(browser: Browser, url: string): Promise<Omit<MediaRun
         gestureSourceType: 'mouse',
       });
     }
-    const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
+    const stamps = await page.evaluate(() =>
+      (window as unknown as { __frames: number[] }).__frames.slice(),
+    );
     const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
     const playing = withVideo && (await videoTime(video)) !== before;
     return {
@@ -122,13 +133,15 @@ async function measureOnce(browser: Browser, url: string): Promise<Omit<MediaRun
   }
 }
 
-async function runHomeMedia(options: BenchOptions): Promise<string[]> {
+async function runHomeMedia(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
   const runs: MediaRun[] = [];
   try {
-    console.log(`\n${SWIPES} evaluation swipes and a module scroll, workout video playing, ${MOBILE_CPU_SLOWDOWN}× CPU\n`);
+    console.log(
+      `\n${SWIPES} evaluation swipes and a module scroll, workout video playing, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
+    );
     console.log(table.header());
     const total = options.warmup + options.runs;
     for (let i = 0; i < total; i += 1) {
@@ -142,14 +155,15 @@ async function runHomeMedia(options: BenchOptions): Promise<string[]> {
   }
   const p95 = median(runs.map((r) => r.p95));
   return [
-    `home media p95 frame time (median of runs): ${p95.toFixed(1)} ms (budget ${BUDGET_MS} ms: ${p95 <= BUDGET_MS ? 'met' : 'MISSED'})`,
-    `home media p50 frame time (median of runs): ${median(runs.map((r) => r.p50)).toFixed(1)} ms`,
+    figure('home media, p95 frame time', p95, 'ms', BUDGET_MS),
+    figure('home media, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
     `runs with the video playing throughout: ${runs.filter((r) => r.playing).length} of ${runs.length}`,
   ];
 }
 
 export const homeMedia: Benchmark = {
   name: 'home_media',
-  description: 'frame times of the evaluation pager and a module scroll with the workout video playing, 4× CPU',
+  description:
+    'frame times of the evaluation pager and a module scroll with the workout video playing, 4× CPU',
   run: runHomeMedia,
 };

@@ -5,6 +5,7 @@ import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The returning user's top card with six trained muscle groups, under a throttled CPU: from the
@@ -178,7 +179,7 @@ async function cardOnce(browser: Browser, standin: Standin): Promise<Omit<CardRu
   }
 }
 
-async function runHomeTopCards(options: BenchOptions): Promise<string[]> {
+async function runHomeTopCards(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
@@ -200,14 +201,32 @@ async function runHomeTopCards(options: BenchOptions): Promise<string[]> {
     await browser.close();
     await standin.close();
   }
-  const verdict = (ms: number) =>
-    `${ms.toFixed(1)} ms (budget ${BUDGET_MS} ms: ${ms <= BUDGET_MS ? 'met' : 'MISSED'})`;
   const requests = Math.max(...runs.map((r) => r.pictureRequests));
   return [
-    `home top card, module answer → last tinted region, app start, cold cache (median): ${verdict(median(runs.map((r) => r.cold)))}`,
-    `home top card, module answer → last tinted region, app start, warm cache (median): ${verdict(median(runs.map((r) => r.warm)))}`,
-    `home top card, module answer → last tinted region, refresh (median): ${verdict(median(runs.map((r) => r.refresh)))}`,
-    `home top card, requests for the 48 body pictures (most in a start): ${requests} (at most ${MAX_PICTURE_REQUESTS}: ${requests <= MAX_PICTURE_REQUESTS ? 'met' : 'MISSED'})`,
+    figure(
+      'home top card, answer → last tinted region, app start, cold cache',
+      median(runs.map((r) => r.cold)),
+      'ms',
+      BUDGET_MS,
+    ),
+    figure(
+      'home top card, answer → last tinted region, app start, warm cache',
+      median(runs.map((r) => r.warm)),
+      'ms',
+      BUDGET_MS,
+    ),
+    figure(
+      'home top card, answer → last tinted region, refresh',
+      median(runs.map((r) => r.refresh)),
+      'ms',
+      BUDGET_MS,
+    ),
+    figure(
+      'home top card, requests for the 48 body pictures (most in a start)',
+      requests,
+      'requests',
+      MAX_PICTURE_REQUESTS,
+    ),
   ];
 }
 

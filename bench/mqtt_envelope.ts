@@ -12,6 +12,7 @@ import {
   outgoingEnvelope,
 } from '../src/business/remote_control/model/remote_mqtt_protocol';
 import type { Benchmark } from './lib/benchmark';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The cabin link's per-message work, in Node on one core: one pair is a SET_DEVICE envelope
@@ -81,8 +82,12 @@ function rate(bytes: Uint8Array, pairs: number): number {
   return pairs / seconds;
 }
 
-function line(name: string, perSecond: number): string {
-  return `mqtt_envelope ${name}: ${Math.round(perSecond).toLocaleString('en')} pairs/s, ${(perSecond / AIM).toFixed(2)}× the aim of ${AIM.toLocaleString('en')}`;
+// The aim as an upper bound, as every figure has one: 100,000 pairs a second is 10 µs a pair.
+function lines(name: string, perSecond: number): SummaryLine[] {
+  return [
+    figure(`mqtt envelope, ${name}, a pair (median)`, 1e6 / perSecond, 'µs', 1e6 / AIM),
+    `mqtt_envelope ${name}: ${Math.round(perSecond).toLocaleString('en')} pairs/s, ${(perSecond / AIM).toFixed(2)}× the aim of ${AIM.toLocaleString('en')}`,
+  ];
 }
 
 export const mqttEnvelope: Benchmark = {
@@ -94,6 +99,9 @@ export const mqttEnvelope: Benchmark = {
       const runs = Array.from({ length: 3 }, () => rate(bytes, pairs)).sort((a, b) => a - b);
       return runs[1]!;
     };
-    return [line('binary report', rates(reportBytes)), line('JSON report', rates(jsonReportBytes))];
+    return [
+      ...lines('binary report', rates(reportBytes)),
+      ...lines('JSON report', rates(jsonReportBytes)),
+    ];
   },
 };

@@ -4,6 +4,7 @@ import {
   type CoursePackageAllocSlot,
 } from '../src/business/booking/order/model/course_package_allocation';
 import type { Benchmark } from './lib/benchmark';
+import { figure, type Figure } from './lib/figure';
 
 /*
  * The package allocation of the switch-package page, in Node: 14 one-hour sessions and 5 owned
@@ -47,7 +48,7 @@ function measure(
   input: CoursePackageAllocSlot[],
   expectFound: boolean,
   calls: number,
-): string {
+): Figure[] {
   const first = allocateSelectedPackages(IDS, input);
   if ((first !== null) !== expectFound)
     throw new Error(`${name}: expected ${expectFound ? 'an assignment' : 'none'}`);
@@ -60,7 +61,10 @@ function measure(
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)]!;
   const p95 = times[Math.floor(times.length * 0.95)]!;
-  return `package_allocation ${name}: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms a call (aim ≤ 4 ms)`;
+  return [
+    figure(`package allocation, ${name}, a call (median)`, median, 'ms', 4),
+    figure(`package allocation, ${name}, a call (p95)`, p95, 'ms'),
+  ];
 }
 
 export const packageAllocation: Benchmark = {
@@ -69,8 +73,8 @@ export const packageAllocation: Benchmark = {
   async run(options) {
     const calls = Math.max(20, options.runs * 20);
     return [
-      measure('feasible', feasible, true, calls),
-      measure('worst infeasible', infeasible, false, calls),
+      ...measure('feasible', feasible, true, calls),
+      ...measure('worst infeasible', infeasible, false, calls),
     ];
   },
 };

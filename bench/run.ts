@@ -1,5 +1,7 @@
-// Benchmarks, kept out of `npm test`: `npm run bench [-- <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
+// Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
+import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
@@ -11,6 +13,7 @@ import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
 import { templatePage } from './template_page';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
+import { figureLine, figureTable, type Figure, type SummaryLine } from './lib/figure';
 
 const BENCHMARKS: readonly Benchmark[] = [
   coldStart,
@@ -24,10 +27,12 @@ const BENCHMARKS: readonly Benchmark[] = [
   templatePage,
   homeTopCards,
   homeMedia,
+  chatStart,
 ];
 
 const USAGE = [
-  'usage: npm run bench -- [name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',
+  'usage: npm run bench -- [all | name…] [--runs=N] [--warmup=N] [--rebuild | --no-build]',
+  '  all           every benchmark, then one table of their figures (as no name)',
   '  --runs=N      measured runs per page (default 9)',
   '  --warmup=N    runs per page thrown away first (default 1)',
   '  --rebuild     build the app even when dist/ is up to date',
@@ -66,7 +71,7 @@ function parseArgs(argv: readonly string[]): { selected: Benchmark[]; options: B
     else names.push(arg);
   }
   const selected =
-    names.length === 0
+    names.length === 0 || names.includes('all')
       ? [...BENCHMARKS]
       : names.map((name) => {
           const found = BENCHMARKS.find((b) => b.name === name);
@@ -77,14 +82,23 @@ function parseArgs(argv: readonly string[]): { selected: Benchmark[]; options: B
 
 async function main(): Promise<void> {
   const { selected, options } = parseArgs(process.argv.slice(2));
-  const summaries: string[] = [];
+  const summaries: SummaryLine[] = [];
   for (const benchmark of selected) {
     console.log(`\n▶ ${benchmark.name}`);
     const lines = await benchmark.run(options);
     summaries.push(...lines);
-    console.log(`\n${lines.join('\n')}`);
+    console.log(`\n${lines.map(figureLine).join('\n')}`);
   }
-  if (selected.length > 1) console.log(`\nsummary\n${summaries.join('\n')}`);
+  if (selected.length > 1) {
+    const figures = summaries.filter((line): line is Figure => typeof line !== 'string');
+    const notes = summaries.filter((line): line is string => typeof line === 'string');
+    console.log(
+      `\nsummary (load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')})\n${figureTable(figures)}`,
+    );
+    if (notes.length > 0) console.log(notes.join('\n'));
+  }
 }
 
 main().catch((error: unknown) => {

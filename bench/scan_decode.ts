@@ -10,6 +10,7 @@ import { prepareAppBuild } from './lib/builds';
 import { measureRuns, RUN_COLUMN, throttleCpu, withPhoneContext } from './lib/measure';
 import { appDistDir, repoRoot } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The scan page on a fake camera that films a door's QR code, under a throttled CPU: from the
@@ -97,7 +98,7 @@ async function scanOnce(browser: Browser, url: string): Promise<Omit<ScanRun, 'r
   });
 }
 
-async function runScanDecode(options: BenchOptions): Promise<string[]> {
+async function runScanDecode(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const dir = path.join(repoRoot, 'test-output', 'bench');
   mkdirSync(dir, { recursive: true });
@@ -118,9 +119,14 @@ async function runScanDecode(options: BenchOptions): Promise<string[]> {
     await standin.close();
   }
   return [
-    `scan open-to-result (median of runs): ${median(runs.map((r) => r.toResult)).toFixed(0)} ms (budget 1000 ms)`,
-    `scan camera-to-result (median of runs): ${median(runs.map((r) => r.whileScanning)).toFixed(0)} ms`,
-    `longest main-thread task while scanning (worst run): ${Math.max(...runs.map((r) => r.longestTask)).toFixed(0)} ms (budget 50 ms)`,
+    figure('scan, open to result', median(runs.map((r) => r.toResult)), 'ms', 1000),
+    figure('scan, camera to result', median(runs.map((r) => r.whileScanning)), 'ms'),
+    figure(
+      'scan, longest main-thread task while scanning (worst run)',
+      Math.max(...runs.map((r) => r.longestTask)),
+      'ms',
+      50,
+    ),
   ];
 }
 

@@ -4,16 +4,10 @@ import { consentedStart, logInBySms, setStandinClock } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
-import {
-  measureRuns,
-  percentile,
-  RUN_COLUMN,
-  throttleCpu,
-  verdict,
-  withPhoneContext,
-} from './lib/measure';
+import { measureRuns, percentile, RUN_COLUMN, throttleCpu, withPhoneContext } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * Picking and releasing self-study hours on a full week (seven days of 18 hours, cabin open 6–23)
@@ -110,7 +104,7 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<Run, 'run'>>
   });
 }
 
-async function runSlotTaps(options: BenchOptions): Promise<string[]> {
+async function runSlotTaps(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const browser = await launchChromium();
   const standin = await startStandin({ distDir: appDistDir, scenario: 'default' });
@@ -134,9 +128,7 @@ async function runSlotTaps(options: BenchOptions): Promise<string[]> {
     await browser.close();
   }
   const p95 = median(runs.map((r) => r.p95));
-  return [
-    `slot taps, p95 tap to next frame (median of runs): ${p95.toFixed(0)} ms (${verdict(p95, BUDGET_MS)} ms)`,
-  ];
+  return [figure('slot taps, p95 tap to next frame', p95, 'ms', BUDGET_MS)];
 }
 
 export const slotTaps: Benchmark = {

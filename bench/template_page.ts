@@ -16,6 +16,7 @@ import {
 } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The free-training template page with a long history: 200 training records and 30 official
@@ -158,7 +159,7 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun,
   });
 }
 
-async function runTemplatePage(options: BenchOptions): Promise<string[]> {
+async function runTemplatePage(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   const standin = await startStandin({ distDir: appDistDir });
   const browser = await launchChromium();
@@ -177,8 +178,12 @@ async function runTemplatePage(options: BenchOptions): Promise<string[]> {
     await standin.close();
   }
   return [
-    `template history scroll p95 frame time (median of runs): ${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
-    `template tab tap to next painted frame (median of ${TAB_TAPS} taps, median of runs): ${median(runs.map((r) => r.tabMedian)).toFixed(1)} ms`,
+    figure('template history scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms'),
+    figure(
+      `template tab tap to next painted frame (median of ${TAB_TAPS} taps)`,
+      median(runs.map((r) => r.tabMedian)),
+      'ms',
+    ),
   ];
 }
 

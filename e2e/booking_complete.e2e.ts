@@ -39,7 +39,7 @@ describe('the coach questionnaire after a supervised booking', () => {
     });
 
     await page.getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
-    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    await page.getByText('Hi，你好，我是许子天教练').waitFor();
     const send = page.getByRole('button', { name: '发给教练' });
     await page.getByRole('radio', { name: '偶尔练，有一些基础' }).waitFor();
     expect(await send.isDisabled()).toBe(true);
@@ -297,7 +297,7 @@ describe('a coach preparing a self-study session', () => {
     );
 
     await page.getByRole('heading', { name: '自主训练内容定制' }).waitFor();
-    await page.getByText('Hi，你好，我是教练许子天教练').waitFor();
+    await page.getByText('Hi，你好，我是许子天教练').waitFor();
     expect(await page.getByRole('textbox', { name: '昵称' }).count()).toBe(0);
     expect(await page.getByRole('contentinfo').count()).toBe(0);
     await page.getByRole('radio', { name: '长期规律训练' }).click();

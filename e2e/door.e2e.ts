@@ -81,10 +81,12 @@ describe('the door road from the home card', () => {
     await app.page.getByRole('textbox', { name: '舱门编号' }).fill('2048');
     await app.page.getByRole('button', { name: '确认开门' }).click();
     await topPage(app.page, '/scan_result').waitFor();
+    // The booking at this very cabin starts tomorrow: not yet, and not "another cabin".
     await shown(
       app.page,
-      '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码',
+      '您在岚犀舱·徐家汇店的课程还未到开锁时间，课程开始前 5 分钟至结束可开锁',
     ).waitFor();
+    expect(await app.page.getByText(/与预约舱位不符/).count()).toBe(0);
     await shown(app.page, '岚犀舱·徐家汇店').first().waitFor();
     await shown(app.page, '周四 (03.06) 10:00-11:00').waitFor();
     await app.page.getByText('124 m | 上海市徐汇区虹桥路1号2层').waitFor();
@@ -205,7 +207,8 @@ describe('scanning the door code', () => {
   });
 
   it('reads the QR code the camera films and opens door 1024', async () => {
-    await app.context.grantPermissions(['camera'], { origin: app.baseUrl });
+    // Granting for the origin replaces its grants: notifications stay allowed, as the harness has them.
+    await app.context.grantPermissions(['camera', 'notifications'], { origin: app.baseUrl });
     await signedInAt(app, '09:56');
     await openScanner(app);
     const torch = app.page.getByRole('button', { name: '闪光灯' });
@@ -273,7 +276,8 @@ describe('a picture from the album', () => {
   const app = useApp({ scenario: 'door_road', consented: true });
 
   it('reads a picture from the album: 2048 shows the result page, a foreign link is refused', async () => {
-    await app.context.grantPermissions(['camera'], { origin: app.baseUrl });
+    // Granting for the origin replaces its grants: notifications stay allowed, as the harness has them.
+    await app.context.grantPermissions(['camera', 'notifications'], { origin: app.baseUrl });
     await signedInAt(app, '09:56');
     const write = async (name: string, text: string) => {
       const file = path.join(outDir, name);

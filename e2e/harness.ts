@@ -62,6 +62,8 @@ export function useApp(
     context?: BrowserContextOptions;
     /** Start as a user who accepted the privacy terms on an earlier start. */
     consented?: boolean;
+    /** Notifications allowed (the default); false leaves them at Chromium's default, not granted. */
+    notifications?: boolean;
     /** More Chromium switches for this file's browser (a fake camera); read when it starts. */
     browserArgs?: () => readonly string[];
   } = {},
@@ -77,6 +79,12 @@ export function useApp(
     ...PHONE_CONTEXT,
     ...options.context,
     ...extra,
+    // Notifications allowed beside what the test grants, so the chat login's one prompt to turn
+    // them on stays away; a file about that prompt passes `notifications: false`.
+    permissions: [
+      ...(options.notifications === false ? [] : ['notifications']),
+      ...(extra?.permissions ?? options.context?.permissions ?? []),
+    ],
   });
 
   async function shot(name: string) {

@@ -240,7 +240,8 @@ describe('toasts beside error views', () => {
   });
 
   it('the failure toast of the legal page address does not cover the consent dialog\'s retry', async () => {
-    app.next(PROTOCOLS, { kind: 'http', status: 500 });
+    // The splash's early request and the gate's own ask both fail.
+    app.next(PROTOCOLS, { kind: 'http', status: 500 }, 2);
     await app.open('/');
     const dialog = app.page.getByRole('dialog', { name: '温馨提示' });
     const errorView = dialog.getByRole('alert');

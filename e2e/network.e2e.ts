@@ -93,6 +93,9 @@ describe('a restart after the server ended the session', () => {
   it('ends on the login page when the refresh is refused after the index page showed', async () => {
     const restarted = await sessionEndedWhileClosed();
     app.next(MINE, { kind: 'delay', ms: 2500 });
+    // The home page's own refused request waits as long, so the chat login (its code loads
+    // after the index page is usable) is surely on its way before the logout.
+    app.next('/api/plenk/app/index', { kind: 'delay', ms: 2500 });
     // The chat login of the index page is refused later still: the refresh logs out first.
     app.next(USER_SIGN, { kind: 'delay', ms: 4000 });
     await app.open('/');

@@ -22,4 +22,7 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+  // Each run measures or tests one start from the network, and `page.route` sees every request;
+  // the service worker's own test allows it.
+  serviceWorkers: 'block',
 };

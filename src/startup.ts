@@ -9,6 +9,7 @@ import { CabinApplication } from '@/application';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
 import { crashReporter } from '@/utils/platform/crash_reporter';
+import { registerServiceWorker } from '@/utils/platform/service_worker';
 import { defaultStore, preferences } from '@/utils/store/key_value_store';
 
 /** Starts the crash reporter and installs its hooks; any failure leaves it off. */
@@ -69,4 +70,5 @@ export async function main(root: ReactNode): Promise<void> {
     void import('@/app/h5/register_h5_apis').then((m) => m.registerH5Apis());
   }
   Application.create(CabinApplication.instance, root);
+  registerServiceWorker();
 }

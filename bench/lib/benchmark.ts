@@ -1,4 +1,5 @@
 import type { BuildPolicy } from './builds';
+import type { SummaryLine } from './figure';
 
 export interface BenchOptions {
   /** Measured runs per page. */
@@ -11,6 +12,6 @@ export interface BenchOptions {
 export interface Benchmark {
   name: string;
   description: string;
-  /** Prints its own progress; returns the lines that sum it up. */
-  run(options: BenchOptions): Promise<string[]>;
+  /** Prints its own progress; returns its figures (and notes) that sum it up. */
+  run(options: BenchOptions): Promise<SummaryLine[]>;
 }

@@ -95,8 +95,3 @@ export function percentileAbove(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
-
-/** "within 100" or "OVER 100". */
-export function verdict(value: number, budget: number): string {
-  return value <= budget ? `within ${budget}` : `OVER ${budget}`;
-}

@@ -30,6 +30,9 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
+  ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
+  ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
+  ['message', 'notification'], // the chat login asks once to turn notifications on
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab
   ['splash', 'mine'], // the splash reads the user notifier

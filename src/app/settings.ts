@@ -24,6 +24,12 @@ export const settings = {
   appKey: setting('APP_KEY', 'Vc7Q2mN8pR4tX1zK9bL6dF3hJ5sW0aYe'),
   /** The WeChat account id of the maker's customer-service mini program. */
   customerServiceMiniProgramId: setting('CS_MINI_PROGRAM_ID', 'gh_7c2e91a4b03d'),
+  /** The chat service's application id; the one the login data carries is not used. */
+  chatAppId: Number(setting('CHAT_APP_ID', '1400512345')),
+  /** The chat service's WebSocket; a path is on the app's own origin (the stand-in's in development). */
+  chatServiceUrl: setting('CHAT_SERVICE_URL', '/chat/ws'),
+  /** The chat's service accounts: notices, not coaches; left out of every count, list and status. */
+  systemChatAccountIds: ['diz11112025', 'bpk00009'] as readonly string[],
 } as const;
 
 /** The purchase-source codes of course packages: production and test identifiers. */

@@ -154,7 +154,8 @@ export async function handleControl(
       const cabin = await target.cabinControl?.(req.method ?? 'GET', op, { ...query, ...body });
       if (cabin) return sendJson(res, cabin.status, cabin.body);
       // Areas register their own demo and test operations (a trade marked paid, …).
-      const area = req.method === 'POST' ? findControl(op) : undefined;
+      const area =
+        req.method === 'POST' ? findControl(op) : req.method === 'GET' ? findControl(`GET ${op}`) : undefined;
       if (area) {
         const answer = area(body, target.state);
         return sendJson(res, answer.status, answer.body);

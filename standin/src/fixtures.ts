@@ -333,6 +333,24 @@ export interface WechatFixture {
 
 /** Every fixture file of a scenario, by file name. */
 /** The home module list of a scenario: built from the state, or a fixed minimal or empty one. */
+/** One conversation of a user's chat list (chat.json). */
+export interface ChatConversationFixture extends Json {
+  accountId: string;
+  /** The partner's chat user id ("coach_<coachId>" or a service account). */
+  partner: string;
+  unread?: number;
+  lastText?: string;
+  lastTime?: FixtureTime;
+}
+
+export interface ChatFixture {
+  conversations?: ChatConversationFixture[];
+  /** Status types by chat user id (1 online); absent: offline. */
+  online?: Record<string, number>;
+  /** Coach conversations added for "regular", one a minute older than the last, over the catalogue. */
+  many?: { count: number; unread?: number };
+}
+
 export interface HomeSettings {
   modules?: 'minimal' | 'empty';
   /** "topLevel": the cabin card's prices only as "firstCoursePrice"/"marketPrice", no "price". */
@@ -421,6 +439,7 @@ export interface ScenarioFixtures {
   // The post-booking questionnaire: the templates, and who answered before.
   inquiry_templates: InquiryTemplates;
   inquiry_answers: InquiryAnswered[];
+  chat: ChatFixture;
 }
 
 const EMPTY: ScenarioFixtures = {
@@ -457,6 +476,7 @@ const EMPTY: ScenarioFixtures = {
   app_update: {},
   inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
   inquiry_answers: [],
+  chat: {},
 };
 
 /** The files whose entries may name their user ("user": "regular") instead of an account id. */
@@ -573,6 +593,12 @@ export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFix
     fixtures.users,
     'home_popups.json (reminders)',
   );
+  ownedBy(
+    (fixtures.chat.conversations ?? []) as Json[],
+    fixtures.users,
+    'chat.json (conversations)',
+  );
+  checkTimes((fixtures.chat.conversations ?? []) as Json[], 'chat.json (conversations)');
   plansInMinutes(fixtures.training_plans as unknown as Json[]);
   for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
   checkTimes(

@@ -12,10 +12,9 @@ import { loadScenario, type Session, type StandinState } from './state';
 import { serveStatic } from './static_files';
 import { CabinBroker } from './cabin/broker';
 import { cabinControl } from './cabin/cabin_control';
-import type { Duplex } from 'node:stream';
-
-/** Takes a WebSocket upgrade of one path. */
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+import { CHAT_WS_PATH, ChatService } from './chat/chat_service';
+import './chat/chat_control';
+import { UpgradeDispatcher } from './upgrade';
 
 export { CONTROL_PREFIX } from './control';
 export type { NextAnswer } from './next_answers';
@@ -47,26 +46,18 @@ export class Standin implements ControlTarget {
     });
   });
   url = '';
+  /** The WebSocket handshakes of the server, by path. */
+  readonly upgrades = new UpgradeDispatcher(this.server);
+  private readonly chat: ChatService;
   /** The cabins' MQTT broker at "/mqtt". */
   readonly broker: CabinBroker;
-  private readonly upgrades = new Map<string, UpgradeHandler>();
 
   constructor(private readonly options: StandinOptions = {}) {
     this.state = loadScenario(options.scenario ?? 'default');
+    this.chat = new ChatService({ state: () => this.state, log: this.log, next: this.pending });
+    this.upgrades.route(CHAT_WS_PATH, this.chat.handleUpgrade);
     this.broker = new CabinBroker(() => this.state);
-    this.onUpgrade('/mqtt', (req, socket, head) => this.broker.handleUpgrade(req, socket, head));
-    // The one upgrade dispatcher: each WebSocket path has its handler; any other is refused.
-    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = new URL(req.url ?? '/', 'http://standin').pathname;
-      const handler = this.upgrades.get(path);
-      if (handler) handler(req, socket, head);
-      else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-    });
-  }
-
-  /** Registers the WebSocket endpoint of `path` ("/mqtt", a chat socket). */
-  onUpgrade(path: string, handler: UpgradeHandler): void {
-    this.upgrades.set(path, handler);
+    this.upgrades.route('/mqtt', (req, socket, head) => this.broker.handleUpgrade(req, socket, head));
   }
 
   cabinControl(method: string, op: string, body: Record<string, unknown>) {
@@ -87,6 +78,7 @@ export class Standin implements ControlTarget {
   }
 
   async close(): Promise<void> {
+    this.chat.close();
     await this.broker.close();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
@@ -94,7 +86,10 @@ export class Standin implements ControlTarget {
 
   /** A fresh state of `scenario`, an empty log, no bent answers and the clock on real time. */
   reset(scenario = 'default'): void {
-    this.state = loadScenario(scenario);
+    const fresh = loadScenario(scenario);
+    // The chat sockets belong to the old state: the apps connect again to the new one.
+    this.state.chat.hub.closeAll();
+    this.state = fresh;
     // The machines and credentials of the old state are gone: so are their connections.
     this.broker.restart();
     this.log.clear();

@@ -34,6 +34,7 @@ import {
   type UserName,
   type WechatFixture,
 } from './fixtures';
+import { loadChat, type ChatPart } from './chat/chat_state';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
   CreditForms,
@@ -163,6 +164,8 @@ export interface StandinState {
     answers: Map<string, Record<string, QuestionAnswer[]>>;
     dictionary: DictionaryEntry[];
   };
+  /** The chat service's conversations, statuses and live sessions. */
+  chat: ChatPart;
   /**
    * The moment a fixture time stands for. The scenario's "today" is fixed at the first call, on
    * the stand-in clock: pin the clock before the first request and the fixtures follow it.
@@ -229,6 +232,7 @@ export function loadScenario(scenario: string): StandinState {
       answers: new Map(),
       dictionary: f.train_dictionary,
     },
+    chat: loadChat(f.chat, { users: f.users, catalogue: f.coaches }),
     timeOf(time) {
       anchor ??= standinNow();
       return resolveFixtureTime(time, anchor);

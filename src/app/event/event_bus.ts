@@ -14,7 +14,7 @@ export class PermissionAcceptedEvent {
 /** Fired by the chat SDK's status listener with the statuses it reported. */
 export class UserStatusChangedEvent {
   static readonly type = 'UserStatusChangedEvent';
-  constructor(readonly userStatusList: readonly unknown[]) {}
+  constructor(readonly userStatusList: readonly { userID: string | null; statusType?: number | null }[]) {}
 }
 
 export type AppEvent = LoginSuccessEvent | PermissionAcceptedEvent | UserStatusChangedEvent;

@@ -30,3 +30,5 @@ export { CoachLevelTag } from './views/coach_level_tag_lazy';
 // The recommended coaches and the training records, for the booking template page (loaded with it).
 export { CoachRepository, type ICoachRepository } from './repository/coach_repository';
 export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';
+// The chat partners' account ids and in-class statuses, for the chat pages and the message tab.
+export { CoachImIdEntity, CoachStatusEntity } from './model/coach_im_id';

@@ -1,2 +1,6 @@
-// What other areas use of messaging: its route.
+// What other areas use of messaging: its route, the chat page's hand-off types, and the chat
+// helper, which loads with its first use (it holds the chat service's socket layer).
 export { messagePaths } from './routes';
+export type { ChatPageResult, MessageChatExtra } from './model/chat_conversation';
+export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
+export type { ImHelperCore } from './im_helper';

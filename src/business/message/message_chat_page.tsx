@@ -2,7 +2,9 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { usePopGuard } from '@/app/router/page_context';
 import { PLACEHOLDER_NOTE } from '@/app/router/pages/placeholder_page';
-import { chatBackResult, type MessageChatExtra } from '@/utils/chat/im_helper';
+import { useEffect } from 'react';
+import { chatBackResult, type MessageChatExtra } from './model/chat_conversation';
+import { PushHelper } from './push_helper';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import styles from '@/app/router/pages/placeholder_page.module.css';
 
@@ -14,6 +16,12 @@ export default function MessageChatPage({ extra }: PageProps) {
   const chat = (extra ?? {}) as Partial<MessageChatExtra>;
   const name = chat.selectedConversation?.showName || '消息';
   const back = () => RouterUtils.pop(chatBackResult(chat));
+  useEffect(() => {
+    PushHelper.isChatPageOpen = true;
+    return () => {
+      PushHelper.isChatPageOpen = false;
+    };
+  }, []);
   usePopGuard(() => {
     back();
     return false;

@@ -1,9 +1,8 @@
 import { areaRoute } from '@/app/router/area_route';
-import type { MessageChatExtra } from '@/utils/chat/im_helper';
+import type { MessageChatExtra } from './model/chat_conversation';
 import { messageChatArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 
-// The conversation is still to come: its stand-in names the peer and answers as the chat will.
 const chat = areaRoute<{
   selectedConversation: object;
   orderDetail?: MessageChatExtra['orderDetail'];

@@ -22,6 +22,13 @@ describe('ImageUtils and the form of a path', () => {
     ['http://cdn.example.com/a.png', { kind: 'remote', url: 'http://cdn.example.com/a.png' }],
     ['file:/data/user/0/avatar.jpg', { kind: 'file', path: '/data/user/0/avatar.jpg' }],
     ['coach/ic_empty', { kind: 'asset', name: 'coach/ic_empty' }],
+    // A server path or address is used as it stands, never joined to the asset folder.
+    ['/images/coach/portrait_01.svg', { kind: 'remote', url: '/images/coach/portrait_01.svg' }],
+    ['//cdn.example.com/a.png', { kind: 'remote', url: '//cdn.example.com/a.png' }],
+    ['HTTPS://cdn.example.com/A.PNG', { kind: 'remote', url: 'HTTPS://cdn.example.com/A.PNG' }],
+    ['data:image/png;base64,AAAA', { kind: 'remote', url: 'data:image/png;base64,AAAA' }],
+    [' /files/a.jpg ', { kind: 'remote', url: '/files/a.jpg' }],
+    ['   ', { kind: 'none' }],
     ['', { kind: 'none' }],
     [null, { kind: 'none' }],
     [undefined, { kind: 'none' }],

@@ -24,12 +24,17 @@ export type ImageSource =
   | { kind: 'file'; path: string }
   | { kind: 'asset'; name: string };
 
-/** Decides by its form what a path names: "http…" remote, "file:…" a local file, else an asset name. */
+/**
+ * Decides by its form what a path names: "file:…" a local file; an address that is already one
+ * ("http…", "//host/…", "/images/…", "data:", "blob:") is used as it stands; else an asset name
+ * ("coach/ic_empty"), which alone gets the asset folder and an extension.
+ */
 export function imageSourceOf(path: string | null | undefined): ImageSource {
-  if (!path) return { kind: 'none' };
-  if (path.startsWith('http')) return { kind: 'remote', url: path };
-  if (path.startsWith('file:')) return { kind: 'file', path: path.slice('file:'.length) };
-  return { kind: 'asset', name: path };
+  const trimmed = path?.trim();
+  if (!trimmed) return { kind: 'none' };
+  if (trimmed.startsWith('file:')) return { kind: 'file', path: trimmed.slice('file:'.length) };
+  if (/^(https?:|data:|blob:|\/)/i.test(trimmed)) return { kind: 'remote', url: trimmed };
+  return { kind: 'asset', name: trimmed };
 }
 
 interface CapacitorBridge {

@@ -5,7 +5,7 @@
  * the bridge it injects, so the browser build carries no native code for this.
  */
 
-function isNativeShell(): boolean {
+export function isNativeShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }

@@ -9,6 +9,50 @@ import { weekdayText } from '@/utils/format/weekday_text';
 /** The door pages' hint; the back-end alone decides whether the door opens. */
 export const DOOR_HINT = '课程开始前 5 分钟至结束可开锁';
 
+export const MISMATCH_WARNING = '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码';
+
+interface ScannedAnswer {
+  readonly fitnessPod?: {
+    readonly name?: string | null;
+    readonly fitnessPodQrCode?: string | null;
+  } | null;
+  readonly latestTrainingPlan?: {
+    readonly canUnlock?: boolean | null;
+    readonly fitnessPod?: { readonly fitnessPodQrCode?: string | null } | null;
+    readonly fitnessPodInfo?: { readonly fitnessPodQrCode?: string | null } | null;
+  } | null;
+}
+
+export type ScanRefusal = 'noBooking' | 'otherCabin' | 'notYet';
+
+/**
+ * Why the scanned door stayed shut, in this order: no booking at all; the latest booking is at
+ * another cabin (its door number differs from the scanned one); else it is the booking here and
+ * may not be unlocked yet.
+ */
+export function scanRefusal(answer: ScannedAnswer): ScanRefusal {
+  const booking = answer.latestTrainingPlan ?? null;
+  if (!booking) return 'noBooking';
+  const bookedCode = (booking.fitnessPod ?? booking.fitnessPodInfo)?.fitnessPodQrCode ?? null;
+  const scannedCode = answer.fitnessPod?.fitnessPodQrCode ?? null;
+  if (bookedCode === null || scannedCode === null || bookedCode !== scannedCode)
+    return 'otherCabin';
+  return 'notYet';
+}
+
+/** The warning the user reads, naming the scanned cabin ("健身舱" without a name). */
+export function scanRefusalText(answer: ScannedAnswer): string {
+  const cabin = answer.fitnessPod?.name || '健身舱';
+  switch (scanRefusal(answer)) {
+    case 'noBooking':
+      return `您在${cabin}暂无预约，无法开锁`;
+    case 'otherCabin':
+      return MISMATCH_WARNING;
+    case 'notYet':
+      return `您在${cabin}的课程还未到开锁时间，${DOOR_HINT}`;
+  }
+}
+
 interface TimedPlan {
   readonly expectStartTime?: number | null;
   readonly expectEndTime?: number | null;

@@ -47,10 +47,10 @@ async function tapNavigate() {
 
 // The first render loads the sheet's code: slow on a loaded machine.
 describe('the scan result page', { timeout: 20_000 }, () => {
-  it('shows no booking area without a booking, and still the scanned cabin and the warning', () => {
+  it('shows no booking area without a booking, and still the scanned cabin and why', () => {
     render(<ScanResultView plan={plan(null)} onBack={() => undefined} maps={launcher([])} />);
     expect(screen.getByText('岚犀舱·静安寺店')).toBeInTheDocument();
-    expect(screen.getByText(/检测到您所在位置与预约舱位不符/)).toBeInTheDocument();
+    expect(screen.getByText('您在岚犀舱·静安寺店暂无预约，无法开锁')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '导航' })).toBeNull();
     expect(screen.getByRole('button', { name: '确认开门' })).toBeDisabled();
   });

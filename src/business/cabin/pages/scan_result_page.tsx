@@ -18,11 +18,11 @@ import {
   courseTag,
   distanceText,
   mapDisplayName,
+  scanRefusalText,
 } from '../model/scan_result_texts';
 import type { FitnessPodInfo, LatestTrainPlan } from '../provider/door_orders';
 import styles from './scan_result_page.module.css';
 
-export const MISMATCH_WARNING = '检测到您所在位置与预约舱位不符，无法开锁。请前往预约的舱重新扫码';
 const SNACK_MS = 2000;
 
 /** "/scan_result": why the door stayed shut, with the booked course and its cabin. */
@@ -108,7 +108,7 @@ export function ScanResultView({
                 <path d="M16 9v9" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
                 <circle cx="16" cy="23" r="1.8" fill="#fff" />
               </svg>
-              <p className={styles.warning}>{MISMATCH_WARNING}</p>
+              <p className={styles.warning}>{scanRefusalText(plan)}</p>
             </div>
           </div>
         </section>

@@ -11,7 +11,6 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
-import { IMHelper, type ChatService } from '@/utils/chat/im_helper';
 import { networkState } from '@/utils/network_state/network_state';
 import { appExit } from '@/utils/app_exit/app_exit';
 import { defaultStore } from '@/utils/store/key_value_store';
@@ -38,11 +37,13 @@ vi.mock('@/application', async (original) => ({
   startPrivacyAcceptedSdks: vi.fn(async () => undefined),
 }));
 
-const chat: ChatService & { [K in keyof ChatService]: ReturnType<typeof vi.fn> } = {
+const chat = vi.hoisted(() => ({
   initIm: vi.fn(async () => true),
   login: vi.fn(async () => true),
   getTotalUnreadMessageCount: vi.fn(async () => 0),
-};
+  imLogout: vi.fn(async () => 0),
+}));
+vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat }));
 
 const probe = vi.hoisted(() => ({ scope: null as unknown }));
 function ScopeProbe() {
@@ -76,7 +77,6 @@ const setLogin = (isLogin: boolean) => act(() => isLoginNotifier.setState({ isLo
 beforeAll(() => defaultStore.open());
 
 beforeEach(() => {
-  IMHelper.use(chat);
   appExit.useBrowserClose(vi.fn());
   isLoginNotifier.setState({ isLogin: false });
   defaultStore.setBool(StoreKeys.permissionAccept, false);
@@ -175,6 +175,18 @@ describe('IndexPage consent gate', () => {
     expect(dialog.show).not.toHaveBeenCalled();
     expect(chat.initIm).toHaveBeenCalled();
     expect(chat.login).toHaveBeenCalled();
+  });
+
+  it('a logout ends the chat login once and takes the dot away', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    isLoginNotifier.setState({ isLogin: true });
+    chat.getTotalUnreadMessageCount.mockResolvedValue(3);
+    show();
+    await vi.waitFor(() => expect(tabBadgeProvider.state[2]).toBe(true));
+    expect(chat.imLogout).not.toHaveBeenCalled();
+    setLogin(false);
+    await vi.waitFor(() => expect(chat.imLogout).toHaveBeenCalledTimes(1));
+    expect(tabBadgeProvider.state[2]).toBe(false);
   });
 
   it('declining stores false and ends the app', async () => {

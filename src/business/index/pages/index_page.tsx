@@ -13,7 +13,6 @@ import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dial
 import { Toast } from '@/design_components/toast/toast';
 import { appExit } from '@/utils/app_exit/app_exit';
 import { useSystemBack } from '@/utils/app_exit/system_back';
-import { IMHelper } from '@/utils/chat/im_helper';
 import { consoleLine } from '@/utils/logging/logger';
 import { networkState } from '@/utils/network_state/network_state';
 import { clock } from '@/utils/time/clock';
@@ -28,6 +27,7 @@ import { IndexBottomBar } from '../views/index_bottom_bar';
 import { pageFactories, TabSlot } from '../views/tab_pages';
 import styles from './index_page.module.css';
 import { loginPaths } from '@/business/login/exports';
+import { loadIMHelper } from '@/business/message/exports';
 
 export const EXIT_INTERVAL_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
@@ -70,8 +70,9 @@ function IndexPageView(_props: PageProps) {
     chatStartOnce(() =>
       startChat({
         isLogin: () => AppInfoManager.instance.isLogin,
-        initIm: () => IMHelper.initIm(),
-        login: () => IMHelper.login(clients.plenk),
+        // The chat layer loads once the page is usable, never with the first screen.
+        initIm: async () => (await loadIMHelper()).initIm(),
+        login: async () => (await loadIMHelper()).login(clients.plenk),
         startPoll: () => poll.current?.start(),
         isAlive: () => alive.current && poll.current !== null,
         log: consoleLine,
@@ -107,8 +108,15 @@ function IndexPageView(_props: PageProps) {
   // Every login change (and the first build) drops the tab pages but home.
   useEffect(() => {
     if (lastLoginState.current === isLogin) return;
+    const loggedOut = lastLoginState.current === true && !isLogin;
     lastLoginState.current = isLogin;
     if (!isLogin) chatStart.reset();
+    if (loggedOut) {
+      // The next account must not see these chats (nor their count).
+      poll.current?.stop();
+      tabBadgeProvider.hideBadge();
+      void loadIMHelper().then((chat) => chat.imLogout());
+    }
     consoleLine('resetTabsAfterLoginChange');
     currentIndex.current = 0;
     setTabs((state) => ({ ...initialTabs, generation: state.generation + 1 }));
@@ -123,7 +131,7 @@ function IndexPageView(_props: PageProps) {
   useEffect(() => {
     alive.current = true;
     const unread = new UnreadPoll({
-      count: () => IMHelper.getTotalUnreadMessageCount(clients.plenk),
+      count: async () => (await loadIMHelper()).getTotalUnreadMessageCount(clients.plenk),
       onCount: (count) => (badgeShown(count) ? tabBadgeProvider.showBadge() : tabBadgeProvider.hideBadge()),
       log: consoleLine,
     });

@@ -26,11 +26,12 @@ describe('the consent terms asked for at the splash', () => {
     expect(asked()).toBe(2);
   });
 
-  it('are asked anew by the gate when the early request failed (offline at the splash)', async () => {
+  it('hand a failed early request to the gate as it is, and ask again only on the retry', async () => {
     const { notifier, asked } = countingNotifier([1]);
     consentTerms.start(notifier);
+    expect(await consentTerms.take(notifier)).toBeNull();
+    expect(asked()).toBe(1);
     expect((await consentTerms.take(notifier))?.introUrl).toBe('/legal/intro.html?n=2');
-    expect(asked()).toBe(2);
   });
 
   it('are asked by the gate itself when the splash did not start them (consent stored, a deep link)', async () => {

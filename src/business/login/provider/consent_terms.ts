@@ -15,12 +15,12 @@ export const consentTerms = {
     early ??= notifier.getProtocols();
   },
   /**
-   * The started request's answer the first time; a new request after that (a retry) and in place
-   * of an early one that failed (the network was lost before the gate waited for it).
+   * The started request's answer the first time, a failed one too (the dialog's error view then
+   * offers the retry: nothing asks again on its own); a new request after that (the retry).
    */
-  async take(notifier: ZemLoginNotifier): Promise<LoginProtocol | null> {
+  take(notifier: ZemLoginNotifier): Promise<LoginProtocol | null> {
     const started = early;
     early = null;
-    return (started && (await started)) ?? notifier.getProtocols();
+    return started ?? notifier.getProtocols();
   },
 };

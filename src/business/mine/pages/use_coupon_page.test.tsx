@@ -111,7 +111,7 @@ describe('UseCouponPage', () => {
       () => expect(mark(`券${id}`)).toHaveAttribute('aria-checked', String(marked)),
       LOADED,
     );
-    expect(bar()).toHaveTextContent(marked ? '已选 1 张，可减¥ 10' : '已选 0 张，可减');
+    expect(bar()).toHaveTextContent(marked ? '已选 1 张，可减¥ 10' : /^确定$/);
   });
 
   it('lists in the server’s order; the mark moves, clears, and unusable cards are inert', async () => {
@@ -136,7 +136,7 @@ describe('UseCouponPage', () => {
     expect(mark('券X')).toBeDisabled();
     expect(bar()).toHaveTextContent('已选 1 张，可减¥ 10');
     fireEvent.click(mark('券B'));
-    expect(bar()).toHaveTextContent(/^已选 0 张，可减确定$/);
+    expect(bar()).toHaveTextContent(/^确定$/);
 
     fireEvent.click(mark('券A'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -88,9 +88,10 @@ function UseCouponBottomBar({
   const { count, amount } = choiceSummary(chosen);
   return (
     <footer className={styles.bar}>
+      {/* Nothing chosen: no sentence that ends at "可减". */}
       <p className={styles.summary}>
-        已选 {count} 张，可减
-        {amount !== null ? (
+        {count > 0 ? `已选 ${count} 张，可减` : null}
+        {count > 0 && amount !== null ? (
           <span className={styles.summaryAmount}>¥ {moneyText(amount)}</span>
         ) : null}
       </p>

@@ -7,11 +7,10 @@ import { INDEX_PATH } from '@/app/router/home';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { updateUsernameProviderProvider, userProvider } from '@/business/mine/exports';
-import { messagePaths } from '@/business/message/exports';
+import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { IMHelper } from '@/utils/chat/im_helper';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { bookingCompleteArgs, type BookingCompleteArgs } from '../model/booking_complete_args';
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
@@ -42,9 +41,9 @@ function appDeps(): BookingCompleteDeps {
     backToHome,
     popUntilIndex: () => RouterUtils.popUntil(INDEX_PATH),
     pop: (result) => RouterUtils.pop(result),
-    openChat: (coach, named) =>
-      IMHelper.gotoChatPage(
-        (extra) => RouterUtils.push(...messagePaths.chat(extra)),
+    openChat: async (coach, named) =>
+      (await loadIMHelper()).gotoChatPage(
+        (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
         coach.imUserId,
         coach.nickName,
         coach.avatarUrl,
@@ -159,13 +158,18 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
   );
 }
 
+/** "教练" + the name, unless the name already ends with it: "田琪教练" stays, "田琪" → "教练田琪". */
+export function coachTitle(name: string): string {
+  return name.endsWith('教练') ? name : `教练${name}`;
+}
+
 function greeting(state: BookingCompleteState): string {
   if (state.mode === 'repeat') return state.trainingContentQuestionName2 ?? `Hi，${state.initialUsername}，这次想练什么？`;
   if (state.mode === 'keepOptions') {
     const start = state.orderDetail?.itemList?.[0]?.startTime ?? null;
     return `Hi，${state.initialUsername}，${BookingDateUtils.formatGreetingWeekday(start)}见\r\n有特殊需求可以提前告诉我`;
   }
-  return `Hi，你好，我是教练${state.coach?.nickName ?? ''}`;
+  return `Hi，你好，我是${coachTitle(state.coach?.nickName ?? '')}`;
 }
 
 function HomeIcon({ color }: { color: string }) {

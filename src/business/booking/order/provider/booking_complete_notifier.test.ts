@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatPageResult } from '@/utils/chat/im_helper';
+import type { ChatPageResult } from '@/business/message/exports';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { bookingCompleteArgs } from '../model/booking_complete_args';
 import { BookingQuestionTemplate } from '../model/booking_question_template';

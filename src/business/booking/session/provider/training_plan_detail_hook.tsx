@@ -10,8 +10,7 @@ import {
 } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
-import { messagePaths } from '@/business/message/exports';
-import { IMHelper } from '@/utils/chat/im_helper';
+import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -350,9 +349,9 @@ export function useDetailDeps(): DetailDeps {
       toast: (text) => Toast.showToast(text),
       confirmNoRefund,
       showLoading: () => AppLoadingHUD.show(),
-      gotoChat: (imUserId, nickName, avatarUrl) =>
-        IMHelper.gotoChatPage(
-          (extra) => RouterUtils.push(...messagePaths.chat(extra)),
+      gotoChat: async (imUserId, nickName, avatarUrl) =>
+        (await loadIMHelper()).gotoChatPage(
+          (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
           imUserId,
           nickName,
           avatarUrl,

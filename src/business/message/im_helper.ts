@@ -1,0 +1,311 @@
+import { eventBus, UserStatusChangedEvent } from '@/app/event/event_bus';
+import { settings } from '@/app/settings';
+import type { NetworkClient } from '@/lib_network/client/network_client';
+import {
+  NOT_LOGGED_IN,
+  type ChatConversationInfo,
+  type ChatConversationListener,
+  type ChatConversationPage,
+  type ChatResult,
+  type ChatSdk,
+  type ChatSdkListener,
+  type ChatTheme,
+  type ChatUserStatus,
+} from '@/utils/chat/chat_sdk';
+import { Logger } from '@/utils/logging/logger';
+import { PreferenceKeys } from '@/utils/store/store_keys';
+import {
+  conversationWith,
+  type ChatPageResult,
+  type MessageChatExtra,
+} from './model/chat_conversation';
+
+/*
+ * The process-wide entry to the chat service: start-up, login with the signature the app
+ * back-end issues, the coach conversations' unread count, the service accounts' unread counts
+ * kept at zero, opening a chat and logout. The service accounts never count anywhere.
+ */
+
+export const CONVERSATION_WINDOW = 200;
+
+export const CHAT_THEME: ChatTheme = {
+  primaryColor: 0xff00449e,
+  lightPrimaryColor: 0xff3371cd,
+  inputFillColor: 0xffededed,
+  selfBubbleColor: 0xffdde8ff,
+  otherBubbleColor: 0xffffffff,
+};
+
+/** How the notification prompt closed: its button, its close icon, or otherwise (back). */
+export type PromptAnswer = 'confirm' | 'close' | 'dismissed';
+
+export interface ImHelperDeps {
+  sdk(): Promise<ChatSdk>;
+  /** The login data of "/im/get-user-sign" through `client`; null on any failure. */
+  chatLogin(
+    client: NetworkClient,
+  ): Promise<{ userId: string | null; userSign: string | null } | null>;
+  notificationGranted(): Promise<boolean>;
+  promptShown(): Promise<boolean>;
+  markPromptShown(): void;
+  /** Whether a page is shown to put the prompt on. */
+  hasPage(): boolean;
+  showPrompt(onConfirm: () => void): Promise<PromptAnswer>;
+  openNotificationSettings(): void;
+  registerPush(): Promise<unknown>;
+  setBadgeCount(count: number): void;
+  fireStatusChanged(statuses: readonly ChatUserStatus[]): void;
+  chatAppId: number;
+  systemAccounts: readonly string[];
+  log(text: string): void;
+}
+
+const isServiceAccount = (deps: ImHelperDeps, userID: string | null) =>
+  userID !== null && deps.systemAccounts.includes(userID);
+
+export class ImHelperCore {
+  private sdkInstance: ChatSdk | null = null;
+  private conversationListener: ChatConversationListener | null = null;
+  // A login asked for while one runs joins it: one listener, one prompt, one push registration.
+  private loginRun: Promise<boolean> | null = null;
+
+  constructor(private readonly deps: ImHelperDeps) {}
+
+  private async sdk(): Promise<ChatSdk> {
+    return (this.sdkInstance ??= await this.deps.sdk());
+  }
+
+  async initIm(): Promise<boolean> {
+    const sdk = await this.sdk();
+    const log = this.deps.log;
+    const listener: ChatSdkListener = {
+      onConnecting: () => log('chat connecting'),
+      onConnectSuccess: () => log('chat connected'),
+      onConnectFailed: (code, desc) => log(`chat connect failed: ${code} ${desc}`),
+      onKickedOffline: () => log('chat kicked offline'),
+      onUserSigExpired: () => log('chat user signature expired'),
+      onSelfInfoUpdated: () => log('chat own profile updated'),
+      onUserStatusChanged: (statuses) => this.deps.fireStatusChanged(statuses),
+    };
+    const answer = await sdk.initSDK(this.deps.chatAppId, listener);
+    sdk.setTheme(CHAT_THEME);
+    log(`initIm: ${answer.code} ${answer.desc}`);
+    return answer.code === 0;
+  }
+
+  login(client: NetworkClient): Promise<boolean> {
+    if (this.loginRun) return this.loginRun;
+    const run = this.runLogin(client).finally(() => {
+      if (this.loginRun === run) this.loginRun = null;
+    });
+    this.loginRun = run;
+    return run;
+  }
+
+  private async runLogin(client: NetworkClient): Promise<boolean> {
+    const data = await this.deps.chatLogin(client);
+    if (!data?.userId || !data.userSign) {
+      this.deps.log('im login: no chat login data');
+      return false;
+    }
+    const sdk = await this.sdk();
+    const answer = await sdk.login(data.userId, data.userSign);
+    this.deps.log(`im login: ${answer.code} ${answer.desc}`);
+    if (answer.code !== 0) return false;
+    sdk.rearmKitConversationListener();
+    await this.updateChatUnreadMessageCount();
+    await this.registerConversationListener();
+    if (
+      !(await this.deps.notificationGranted()) &&
+      !(await this.deps.promptShown()) &&
+      this.deps.hasPage()
+    ) {
+      let answered: PromptAnswer;
+      try {
+        answered = await this.deps.showPrompt(() => this.deps.openNotificationSettings());
+      } finally {
+        this.deps.markPromptShown();
+      }
+      if (answered === 'dismissed') return true;
+    }
+    await this.deps.registerPush();
+    return true;
+  }
+
+  /** The first 200 conversations; on "not logged in" one login and one more ask, whatever it answers. */
+  private async window(client: NetworkClient | null): Promise<ChatResult<ChatConversationPage>> {
+    const sdk = await this.sdk();
+    const first = await sdk.getConversationList('0', CONVERSATION_WINDOW);
+    if (first.code !== NOT_LOGGED_IN || client === null) return first;
+    this.deps.log('conversation list: not logged in, logging in again');
+    await this.login(client);
+    return sdk.getConversationList('0', CONVERSATION_WINDOW);
+  }
+
+  private coachConversations(
+    page: ChatResult<ChatConversationPage>,
+  ): ChatConversationInfo[] | null {
+    const list = page.code === 0 ? page.data?.conversationList : null;
+    if (!list || list.length === 0) return null;
+    return list.slice(0, CONVERSATION_WINDOW).filter((c) => !isServiceAccount(this.deps, c.userID));
+  }
+
+  async getTotalUnreadMessageCount(client: NetworkClient): Promise<number> {
+    const coaches = this.coachConversations(await this.window(client));
+    return (coaches ?? []).reduce((sum, c) => sum + Math.max(0, c.unreadCount ?? 0), 0);
+  }
+
+  /** Clears the service accounts' unread counts, without waiting for the answers. */
+  async updateChatUnreadMessageCount(): Promise<void> {
+    const sdk = await this.sdk();
+    const page = await sdk.getConversationList('0', CONVERSATION_WINDOW);
+    for (const c of page.code === 0 ? (page.data?.conversationList ?? []) : []) {
+      if (isServiceAccount(this.deps, c.userID))
+        void sdk.cleanConversationUnreadMessageCount(c.conversationID);
+    }
+  }
+
+  async registerConversationListener(): Promise<void> {
+    const sdk = await this.sdk();
+    // A re-login registers again: the one before goes first, or every change would clear twice.
+    if (this.conversationListener) sdk.removeConversationListener(this.conversationListener);
+    const listener: ChatConversationListener = {
+      onConversationChanged: () => void this.updateChatUnreadMessageCount(),
+    };
+    this.conversationListener = listener;
+    sdk.addConversationListener(listener);
+  }
+
+  async unregisterConversationListener(): Promise<void> {
+    const listener = this.conversationListener;
+    this.conversationListener = null;
+    if (listener) (await this.sdk()).removeConversationListener(listener);
+  }
+
+  async isNoConversation(client: NetworkClient): Promise<boolean> {
+    if (!this.sdkInstance || this.sdkInstance.loginUser() === null) {
+      this.deps.log('isNoConversation: not logged in');
+      return false;
+    }
+    const page = await this.window(client);
+    if (page.code === NOT_LOGGED_IN) {
+      this.deps.log('isNoConversation: still not logged in');
+      return true;
+    }
+    const coaches = this.coachConversations(page);
+    return coaches === null || coaches.length === 0;
+  }
+
+  /** The partners of the conversation window, without empty ids and the service accounts. */
+  async conversationPartners(): Promise<string[]> {
+    const page = await (await this.sdk()).getConversationList('0', CONVERSATION_WINDOW);
+    const list = page.code === 0 ? (page.data?.conversationList ?? []) : [];
+    return list.flatMap((c) =>
+      c.userID && !isServiceAccount(this.deps, c.userID) ? [c.userID] : [],
+    );
+  }
+
+  async _getUserInfo(userID: string): Promise<{ nickName: string; faceUrl: string } | null> {
+    const answer = await (await this.sdk()).getUsersInfo([userID]);
+    const profiles = answer.code === 0 ? (answer.data ?? []) : [];
+    if (profiles.length !== 1) return null;
+    return { nickName: profiles[0]!.nickName ?? '', faceUrl: profiles[0]!.faceUrl ?? '' };
+  }
+
+  /**
+   * Opens the one-to-one chat with `userID` through `openChat` (the caller's push of the chat
+   * page) and completes with what the page pops with. A missing name or avatar: one profile
+   * of the chat service replaces both.
+   */
+  async gotoChatPage(
+    openChat: (extra: MessageChatExtra) => Promise<unknown>,
+    userID: string | null | undefined,
+    showName: string | null | undefined,
+    faceUrl: string | null | undefined,
+    named: {
+      orderDetail?: MessageChatExtra['orderDetail'];
+      userTrainingReservationId?: unknown;
+    } = {},
+  ): Promise<ChatPageResult> {
+    if (!userID) return undefined;
+    let name = showName ?? '';
+    let face = faceUrl ?? '';
+    if (name === '' || face === '') {
+      const profile = await this._getUserInfo(userID);
+      if (profile) {
+        name = profile.nickName;
+        face = profile.faceUrl;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0.5));
+    const result = await openChat({
+      selectedConversation: conversationWith(userID, name, face),
+      orderDetail: named.orderDetail ?? null,
+      userTrainingReservationId: named.userTrainingReservationId ?? null,
+    });
+    return result === 'return_to_index' || result === 'return_to_self_training_complete'
+      ? result
+      : undefined;
+  }
+
+  async imLogout(): Promise<number> {
+    if (!this.sdkInstance) return 0;
+    const answer = await this.sdkInstance.logout();
+    await this.unregisterConversationListener();
+    this.deps.setBadgeCount(0);
+    this.deps.log(`imLogout: ${answer.code} ${answer.desc}`);
+    return answer.code;
+  }
+
+  /** Asks the service for statuses (the status notifiers). */
+  async sdkForStatus(): Promise<ChatSdk> {
+    return this.sdk();
+  }
+}
+
+/** The chat service's socket address: a path is on the app's own origin. */
+function chatUrl(): string {
+  const url = new URL(settings.chatServiceUrl, window.location.href);
+  if (url.protocol === 'http:') url.protocol = 'ws:';
+  if (url.protocol === 'https:') url.protocol = 'wss:';
+  return url.href;
+}
+
+async function loadPreferences() {
+  const { preferences } = await import('@/utils/store/key_value_store');
+  await preferences.open();
+  return preferences;
+}
+
+export const IMHelper = new ImHelperCore({
+  sdk: async () => new (await import('@/utils/chat/ws_chat_sdk')).WsChatSdk(chatUrl),
+  chatLogin: async (client) => {
+    const { CoachRepository } = await import('@/business/coach/exports');
+    return new CoachRepository(client).coach_im_info();
+  },
+  notificationGranted: async () => {
+    const { Permissions } = await import('@/utils/permission/permission_layer');
+    return (await Permissions.status('notification')) === 'granted';
+  },
+  promptShown: async () =>
+    (await loadPreferences()).getBool(PreferenceKeys.openNotificationAlertShown),
+  markPromptShown: () =>
+    void loadPreferences().then((p) => p.setBool(PreferenceKeys.openNotificationAlertShown, true)),
+  hasPage: () => typeof document !== 'undefined' && document.visibilityState !== 'hidden',
+  showPrompt: async (onConfirm) => {
+    const { OpenNotificationAlert } = await import('@/business/notification/exports');
+    const answer = await OpenNotificationAlert.show(() => undefined, onConfirm);
+    return answer === true ? 'confirm' : answer === false ? 'close' : 'dismissed';
+  },
+  openNotificationSettings: () =>
+    void import('@/utils/permission/permission_layer').then(({ Permissions }) =>
+      Permissions.openNotificationSettings(),
+    ),
+  registerPush: async () => (await import('./push_helper')).PushHelper.registerPush(),
+  setBadgeCount: (count) =>
+    void import('@/utils/chat/push_layer').then(({ appBadge }) => appBadge.setBadgeCount(count)),
+  fireStatusChanged: (statuses) => eventBus.fire(new UserStatusChangedEvent(statuses)),
+  chatAppId: settings.chatAppId,
+  systemAccounts: settings.systemChatAccountIds,
+  log: (text) => Logger.log(text),
+});

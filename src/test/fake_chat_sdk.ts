@@ -1,0 +1,102 @@
+import {
+  NOT_LOGGED_IN,
+  type ChatConversationInfo,
+  type ChatConversationListener,
+  type ChatConversationPage,
+  type ChatResult,
+  type ChatSdk,
+  type ChatUserProfile,
+  type ChatUserStatus,
+} from '@/utils/chat/chat_sdk';
+
+/** A conversation row of the fake: a partner and an unread count (missing: none given). */
+export const conversation = (
+  userID: string | null,
+  unreadCount: number | null = 0,
+): ChatConversationInfo => ({
+  conversationID: `c2c_${userID ?? ''}`,
+  type: 1,
+  userID,
+  showName: null,
+  faceUrl: null,
+  unreadCount,
+  lastMessage: null,
+});
+
+/**
+ * A chat service in memory: `conversations` is its list, `listAnswers` codes answered before the
+ * list (6014 for "not logged in"), and `calls` records every call in order, by name.
+ */
+export class FakeChatSdk implements ChatSdk {
+  conversations: ChatConversationInfo[] = [];
+  listAnswers: number[] = [];
+  loginCode = 0;
+  profiles: ChatUserProfile[] = [];
+  statuses: ChatResult<readonly ChatUserStatus[]> = { code: 0, desc: 'ok', data: [] };
+  user: string | null = null;
+  readonly calls: string[] = [];
+  readonly listeners = new Set<ChatConversationListener>();
+
+  private answer<T>(name: string, data: T | null = null, code = 0): Promise<ChatResult<T>> {
+    this.calls.push(name);
+    return Promise.resolve({ code, desc: code === 0 ? 'ok' : 'failed', data });
+  }
+
+  initSDK() {
+    return this.answer<null>('initSDK');
+  }
+  setTheme() {
+    this.calls.push('setTheme');
+  }
+  login(userID: string) {
+    if (this.loginCode === 0) this.user = userID;
+    return this.answer<null>('login', null, this.loginCode);
+  }
+  logout() {
+    this.user = null;
+    return this.answer<null>('logout');
+  }
+  loginUser() {
+    return this.user;
+  }
+  rearmKitConversationListener() {
+    this.calls.push('rearmKit');
+  }
+  getConversationList(): Promise<ChatResult<ChatConversationPage>> {
+    const code = this.listAnswers.shift();
+    if (code !== undefined)
+      return this.answer<ChatConversationPage>('getConversationList', null, code);
+    return this.answer('getConversationList', {
+      conversationList: this.conversations,
+      nextSeq: '0',
+      isFinished: true,
+    });
+  }
+  cleanConversationUnreadMessageCount(conversationID: string) {
+    return this.answer<null>(`clean ${conversationID}`);
+  }
+  addConversationListener(listener: ChatConversationListener) {
+    this.calls.push('addConversationListener');
+    this.listeners.add(listener);
+  }
+  removeConversationListener(listener: ChatConversationListener) {
+    this.calls.push('removeConversationListener');
+    this.listeners.delete(listener);
+  }
+  getUsersInfo() {
+    return this.answer('getUsersInfo', this.profiles);
+  }
+  subscribeUserStatus(_ids?: readonly string[]) {
+    return this.answer<null>('subscribeUserStatus');
+  }
+  getUserStatus(_ids?: readonly string[]) {
+    this.calls.push('getUserStatus');
+    return Promise.resolve(this.statuses);
+  }
+  /** The service's conversation change push. */
+  changeConversations(): void {
+    for (const l of this.listeners) l.onConversationChanged?.([]);
+  }
+}
+
+export { NOT_LOGGED_IN };

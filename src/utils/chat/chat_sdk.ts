@@ -1,0 +1,97 @@
+/*
+ * The chat service as the app sees it: one-to-one conversations with unread counts, user
+ * profiles and online statuses, listeners for pushes. Every call answers {code, desc, data}
+ * and never throws; code 0 is success and NOT_LOGGED_IN means the login is gone. Times of the
+ * service are epoch seconds.
+ */
+
+/** The service's answer when the socket has no login. */
+export const NOT_LOGGED_IN = 6014;
+/** Our own codes for a request that got no answer. */
+export const CHAT_TIMEOUT = -2;
+export const CHAT_UNREACHABLE = -1;
+
+export interface ChatResult<T> {
+  readonly code: number;
+  readonly desc: string;
+  readonly data: T | null;
+}
+
+export interface ChatLastMessage {
+  readonly elemType: number | null;
+  readonly text: string | null;
+  /** Epoch seconds. */
+  readonly timestamp: number | null;
+}
+
+export interface ChatConversationInfo {
+  readonly conversationID: string;
+  /** 1: one-to-one. */
+  readonly type: number;
+  readonly userID: string | null;
+  readonly showName: string | null;
+  readonly faceUrl: string | null;
+  readonly unreadCount: number | null;
+  readonly lastMessage: ChatLastMessage | null;
+}
+
+export interface ChatConversationPage {
+  readonly conversationList: readonly ChatConversationInfo[];
+  readonly nextSeq: string;
+  readonly isFinished: boolean;
+}
+
+export interface ChatUserStatus {
+  readonly userID: string | null;
+  /** 1: online; absent when the service gave none. */
+  readonly statusType?: number | null;
+}
+
+export interface ChatUserProfile {
+  readonly userID: string;
+  readonly nickName: string | null;
+  readonly faceUrl: string | null;
+}
+
+/** What the service tells the app beside answers; every reaction but the status one is a log line. */
+export interface ChatSdkListener {
+  onConnecting?(): void;
+  onConnectSuccess?(): void;
+  onConnectFailed?(code: number, desc: string): void;
+  onKickedOffline?(): void;
+  onUserSigExpired?(): void;
+  onSelfInfoUpdated?(): void;
+  onUserStatusChanged?(statuses: readonly ChatUserStatus[]): void;
+}
+
+export interface ChatConversationListener {
+  onConversationChanged?(conversations: readonly unknown[]): void;
+}
+
+/** The kit's colours the app sets (0xAARRGGBB). */
+export interface ChatTheme {
+  readonly primaryColor: number;
+  readonly lightPrimaryColor: number;
+  readonly inputFillColor: number;
+  readonly selfBubbleColor: number;
+  readonly otherBubbleColor: number;
+}
+
+export interface ChatSdk {
+  initSDK(sdkAppId: number, listener: ChatSdkListener): Promise<ChatResult<null>>;
+  setTheme(theme: ChatTheme): void;
+  /** `userSig` is a credential: held in memory for re-logins after a dropped link, never logged. */
+  login(userID: string, userSig: string): Promise<ChatResult<null>>;
+  logout(): Promise<ChatResult<null>>;
+  /** The user of the current successful login, none without one. */
+  loginUser(): string | null;
+  /** Re-arms the kit's own conversation listener (its list follows the new login). */
+  rearmKitConversationListener(): void;
+  getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>>;
+  cleanConversationUnreadMessageCount(conversationID: string): Promise<ChatResult<null>>;
+  addConversationListener(listener: ChatConversationListener): void;
+  removeConversationListener(listener: ChatConversationListener): void;
+  getUsersInfo(userIDList: readonly string[]): Promise<ChatResult<readonly ChatUserProfile[]>>;
+  subscribeUserStatus(userIDList: readonly string[]): Promise<ChatResult<null>>;
+  getUserStatus(userIDList: readonly string[]): Promise<ChatResult<readonly ChatUserStatus[]>>;
+}

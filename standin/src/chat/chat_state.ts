@@ -1,0 +1,126 @@
+import type { ChatFixture, CoachProduct, FixtureUser } from '../fixtures';
+import type { FixtureTime } from '../fixture_time';
+
+/*
+ * The chat service's data of one scenario: each user's conversations (partner, unread count,
+ * last message), the partners' online statuses and the live sessions (`ChatHub`). Chat user ids
+ * are "student_<accountId>" for users and "coach_<coachId>" for coaches.
+ */
+
+/** The two service accounts (notices, not coaches). */
+export const SERVICE_ACCOUNTS: Record<string, string> = {
+  diz11112025: '岚犀舱助手',
+  bpk00009: '岚犀舱通知',
+};
+/** The status type of an online user; 2 is offline. */
+export const ONLINE = 1;
+export const OFFLINE = 2;
+
+export interface ChatConversationRow {
+  partnerId: string;
+  unread: number;
+  lastText: string | null;
+  /** Resolved when read: the scenario's "today" is fixed at its first read, after a test pinned the clock. */
+  lastTime: FixtureTime;
+}
+
+/** A logged-in (or not yet logged-in) socket of the chat service. */
+export interface ChatSession {
+  readonly userId: string | null;
+  readonly subscriptions: ReadonlySet<string>;
+  push(name: string, data: unknown): void;
+  /** Ends the login: the next query answers "not logged in". */
+  endLogin(reason: string): void;
+  close(): void;
+}
+
+/** The live sessions, for the control operations to reach the connected apps. */
+export class ChatHub {
+  readonly sessions = new Set<ChatSession>();
+
+  of(userId: string): ChatSession[] {
+    return [...this.sessions].filter((s) => s.userId === userId);
+  }
+
+  push(userId: string, name: string, data: unknown): void {
+    for (const s of this.of(userId)) s.push(name, data);
+  }
+
+  /** Tells every session subscribed to `userId` its new status. */
+  pushStatus(userId: string, statusType: number): void {
+    for (const s of this.sessions) {
+      if (s.subscriptions.has(userId))
+        s.push('userStatusChanged', [{ userID: userId, statusType }]);
+    }
+  }
+
+  closeAll(): void {
+    for (const s of [...this.sessions]) s.close();
+    this.sessions.clear();
+  }
+}
+
+export interface ChatPart {
+  /** By the user's chat id. */
+  conversations: Map<string, ChatConversationRow[]>;
+  /** Status types by chat user id; a user without one is offline. */
+  online: Map<string, number>;
+  /** The signature generation of each chat user id (0 when absent); an expired login raises it. */
+  sigGeneration: Map<string, number>;
+  hub: ChatHub;
+}
+
+export const studentChatId = (accountId: string) => `student_${accountId}`;
+export const coachChatId = (coachId: bigint | number) => `coach_${String(coachId)}`;
+
+/** The coach of an exact "coach_<coachId>" chat id. */
+export function coachOfChatId(
+  catalogue: readonly CoachProduct[],
+  chatId: string,
+): CoachProduct | null {
+  const match = /^coach_(\d+)$/.exec(chatId);
+  if (!match) return null;
+  return catalogue.find((c) => c.coach !== null && String(c.coach.coachId) === match[1]) ?? null;
+}
+
+export function loadChat(
+  fixture: ChatFixture,
+  { users, catalogue }: { users: readonly FixtureUser[]; catalogue: readonly CoachProduct[] },
+): ChatPart {
+  const conversations = new Map<string, ChatConversationRow[]>();
+  const add = (accountId: string, row: ChatConversationRow) => {
+    const id = studentChatId(accountId);
+    conversations.set(id, [...(conversations.get(id) ?? []), row]);
+  };
+  for (const c of fixture.conversations ?? []) {
+    add(c.accountId, {
+      partnerId: c.partner,
+      unread: c.unread ?? 0,
+      lastText: c.lastText ?? null,
+      lastTime: c.lastTime ?? 'now',
+    });
+  }
+  if (fixture.many) {
+    const regular = users.find((u) => u.name === 'regular');
+    const coaches = catalogue.flatMap((c) => (c.coach ? [c.coach.coachId] : []));
+    for (let i = 0; regular && i < fixture.many.count; i += 1) {
+      const partnerId = i < coaches.length ? coachChatId(coaches[i]!) : `coach_${900000 + i}`;
+      if (
+        conversations.get(studentChatId(regular.accountId))?.some((r) => r.partnerId === partnerId)
+      )
+        continue;
+      add(regular.accountId, {
+        partnerId,
+        unread: fixture.many.unread ?? 1,
+        lastText: `第${i + 1}条`,
+        lastTime: `now-${i + 1}m`,
+      });
+    }
+  }
+  return {
+    conversations,
+    online: new Map(Object.entries(fixture.online ?? {})),
+    sigGeneration: new Map(),
+    hub: new ChatHub(),
+  };
+}
