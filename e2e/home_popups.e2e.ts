@@ -38,12 +38,18 @@ describe('home pop-ups', () => {
     expect(app.requests(AGREE)[0]!.body).toEqual({ scenes: ['USER_PROTOCOL_UPDATE', 'PRIVACY_POLICY_UPDATE'] });
 
     const evaluation = app.page.getByRole('region', { name: '训练评价' });
-    await evaluation.getByText('评价教练 李教练').waitFor();
-    await evaluation.getByText('训练记录 5501').waitFor();
+    await evaluation.getByText('1 月 6 日(周二) 李教练教练的课程').waitFor();
+    // No level chosen yet: a short panel without the submit button.
+    expect(await evaluation.getByRole('button', { name: '提交评价' }).count()).toBe(0);
+    const short = (await evaluation.boundingBox())!.height;
     // The home page stays drawn under the sheet's dim.
     await expect.poll(() => app.page.locator('section[data-route="/index"]').evaluate((s) => getComputedStyle(s).visibility)).toBe('visible');
     await app.shot('evaluation reminder');
-    await evaluation.getByRole('button', { name: '返回' }).click();
+    await evaluation.getByRole('radio', { name: '还可以' }).click();
+    await evaluation.getByRole('button', { name: '提交评价' }).waitFor();
+    await expect.poll(async () => (await evaluation.boundingBox())!.height).toBeGreaterThan(short * 2);
+    await app.shot('evaluation reminder, a level chosen');
+    await evaluation.getByRole('button', { name: '关闭' }).click();
 
     const coupon = app.page.getByRole('dialog', { name: '新用户专享优惠券' });
     await coupon.getByText('恭喜获得').waitFor();
@@ -62,7 +68,7 @@ describe('home pop-ups', () => {
     const popupsBefore = app.requests(POPUP).length;
     await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 }, 400);
     await expect.poll(() => app.requests(POPUP).length).toBeGreaterThan(popupsBefore);
-    await evaluation.getByText('评价教练 李教练').waitFor();
+    await evaluation.getByText('1 月 6 日(周二) 李教练教练的课程').waitFor();
     expect(await app.page.getByRole('dialog', { name: '协议更新提示' }).count()).toBe(0);
     expect(await app.page.getByRole('dialog', { name: '新用户专享优惠券' }).count()).toBe(0);
   });

@@ -10,6 +10,8 @@ export const ALLOWED_AREA_EDGES = [
   ['booking', 'record'], // a booked session carries its course as the records' course structure
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
   ['coach', 'record'], // the training records the coach repository reads
+  ['record', 'coach'], // the records, rating tags and evaluations through the coach repository; the evaluation detail page
+  ['record', 'mine'], // the evaluation photos upload through the user info provider
   ['coach', 'index'], // the coach list is an index tab and reads the tab scope
   ['coach', 'login'], // a logged-out "确认购买" logs in first
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet

@@ -183,7 +183,23 @@ export interface TrainingRecordRow extends Json {
   accountId: string;
   trainingRecordId: string;
   courseId?: string | null;
+  courseName?: string | null;
+  courseType?: string | null;
+  coachName?: string | null;
+  fitnessPodId?: string | null;
+  fitnessPodAddress?: string | null;
+  totalCount?: number | null;
   startTrainingTime: number;
+  endTrainingTime?: number | null;
+}
+
+/**
+ * What a record's result adds to its list row (statistics, heart rates, sets, course content);
+ * an "evaluation" {id, levelCode} was given before the scenario starts.
+ */
+export interface TrainingRecordResult extends Json {
+  trainingRecordId: string;
+  evaluation?: { id: string; levelCode: string } | null;
 }
 
 /** The template page's menus and switch: "none" gives no menus, "unknownKind" adds a menu of a kind the app does not know. */
@@ -432,6 +448,7 @@ export interface ScenarioFixtures {
   training_themes: ThemeFixture[];
   training_history: TrainingRecord[];
   training_records: TrainingRecordRow[];
+  training_record_results: TrainingRecordResult[];
   template: TemplateSettings;
   home: HomeSettings;
   home_popups: HomePopupFixtures;
@@ -470,6 +487,7 @@ const EMPTY: ScenarioFixtures = {
   training_themes: [],
   training_history: [],
   training_records: [],
+  training_record_results: [],
   template: {},
   home: {},
   home_popups: {},

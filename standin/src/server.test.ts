@@ -4,15 +4,10 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { controlAllowed, type ControlCaller } from './control';
 import type { UserName } from './fixtures';
-import { startStandin, type Standin } from './server';
-
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
+import { standinKit } from './test_kit';
 
 // A built app beside a folder whose name starts with the app folder's name.
 const scratch = mkdtempSync(path.join(tmpdir(), 'standin-'));
@@ -32,16 +27,8 @@ writeFileSync(path.join(distDir, 'assets', 'json', 'setting.json'), '{"defaultEn
 writeFileSync(path.join(scratch, 'dist-private', 'secret.txt'), 'secret');
 writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ distDir });
-});
-afterAll(async () => {
-  await standin.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
-beforeEach(() => standin.reset('default'));
+const standin = standinKit({ start: { distDir } });
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const get = (urlPath: string) => fetch(`${standin.url}${urlPath}`);
 const control = (op: string, body: string) =>
@@ -103,7 +90,7 @@ describe('encoding and caching', () => {
     名称: '静安寺店',
   }));
   const askApi = (accept: string) => {
-    standin.next('/api/plenk/list-big', { kind: 'content', content: apiRows });
+    standin.server.next('/api/plenk/list-big', { kind: 'content', content: apiRows });
     return raw('/api/plenk/list-big', accept ? { 'accept-encoding': accept } : {}, 'POST', '{}');
   };
   const askFile = (urlPath: string) => (accept: string) =>
@@ -284,7 +271,7 @@ describe('the stand-in clock', () => {
     });
     const codes = (await (await get('/__standin/sms-codes')).json()) as { at: number }[];
     expect(codes.map((c) => c.at)).toEqual([1768012200000]);
-    expect(standin.requests.at(-1)?.at).toBe(1768012200000);
+    expect(standin.server.requests.at(-1)?.at).toBe(1768012200000);
   });
 
   it('runs with real time again after null and after a reset', async () => {
@@ -447,7 +434,7 @@ describe('limits', () => {
     // Answered near the limit, not after reading all 200 MB.
     expect(sent).toBeLessThan(32 * 1024 * 1024);
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(24 * 1024 * 1024);
-    expect(standin.requests.at(-1)).toMatchObject({
+    expect(standin.server.requests.at(-1)).toMatchObject({
       path: '/api/plenk/mine',
       body: null,
       tooLarge: true,
@@ -472,13 +459,13 @@ describe('limits', () => {
         body: JSON.stringify({ i }),
       });
     }
-    expect(standin.requests).toHaveLength(500);
-    expect(standin.requests[0]?.body).toEqual({ i: 20 });
+    expect(standin.server.requests).toHaveLength(500);
+    expect(standin.server.requests[0]?.body).toEqual({ i: 20 });
     await fetch(`${standin.url}/api/plenk/app/dictionary/list`, {
       method: 'POST',
       body: JSON.stringify({ note: '舱'.repeat(5000) }),
     });
-    const body = standin.requests.at(-1)?.body as string;
+    const body = standin.server.requests.at(-1)?.body as string;
     expect(typeof body).toBe('string');
     expect(Buffer.byteLength(body)).toBeLessThanOrEqual(4 * 1024 + 3);
     expect(body.startsWith('{"note":"舱舱')).toBe(true);

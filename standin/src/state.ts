@@ -30,6 +30,7 @@ import {
   type TrainingProgram,
   type TrainingRecord,
   type TrainingRecordRow,
+  type TrainingRecordResult,
   type TemplateSettings,
   type UserName,
   type WechatFixture,
@@ -92,8 +93,8 @@ export interface StandinState {
   coach: {
     catalogue: CoachProduct[];
     evaluations: StoredEvaluation[];
-    /** The records (source ids) that have been evaluated; a second evaluation is refused. */
-    evaluatedSources: Set<string>;
+    /** The records (source ids) evaluated, with the evaluation; a second evaluation is refused. */
+    evaluatedSources: Map<string, { id: string; levelCode: string }>;
   };
   cabin: {
     cabins: Cabin[];
@@ -120,6 +121,8 @@ export interface StandinState {
     history: TrainingRecord[];
     /** The rows of the training-record list. */
     records: TrainingRecordRow[];
+    /** What each record's result adds to its row. */
+    results: TrainingRecordResult[];
     template: TemplateSettings;
   };
   order: {
@@ -175,6 +178,11 @@ export interface StandinState {
   user(name: UserName): FixtureUser;
 }
 
+/** The evaluations given before the scenario starts, by record id. */
+function givenEvaluations(results: readonly TrainingRecordResult[]): Map<string, { id: string; levelCode: string }> {
+  return new Map(results.flatMap((r) => (r.evaluation ? [[r.trainingRecordId, r.evaluation] as const] : [])));
+}
+
 export function loadScenario(scenario: string): StandinState {
   const f = readFixtures(scenario);
   let anchor: number | null = null;
@@ -184,7 +192,7 @@ export function loadScenario(scenario: string): StandinState {
     sessions: f.sessions,
     files: new Map(),
     login: { smsCodes: [], wechat: f.wechat_users, protocols: f.protocols },
-    coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: new Set() },
+    coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: givenEvaluations(f.training_record_results) },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
     booking: { plans: f.training_plans, settings: f.booking },
     cabinLink: newCabinLinkState(),
@@ -196,6 +204,7 @@ export function loadScenario(scenario: string): StandinState {
       themes: f.training_themes,
       history: f.training_history,
       records: f.training_records,
+      results: f.training_record_results,
       template: f.template,
     },
     order: {

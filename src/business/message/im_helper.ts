@@ -40,6 +40,8 @@ export const CHAT_THEME: ChatTheme = {
 export type PromptAnswer = 'confirm' | 'close' | 'dismissed';
 
 export interface ImHelperDeps {
+  /** Starts loading what the login needs, side by side, before it is awaited step by step. */
+  preload?(): void;
   sdk(): Promise<ChatSdk>;
   /** The login data of "/im/get-user-sign" through `client`; null on any failure. */
   chatLogin(
@@ -76,6 +78,7 @@ export class ImHelperCore {
   }
 
   async initIm(): Promise<boolean> {
+    this.deps.preload?.();
     const sdk = await this.sdk();
     const log = this.deps.log;
     const listener: ChatSdkListener = {
@@ -278,6 +281,18 @@ async function loadPreferences() {
 }
 
 export const IMHelper = new ImHelperCore({
+  // On a slow network each of these is a round trip: asked one after the other they would
+  // delay the first count by as many.
+  preload: () => {
+    for (const load of [
+      () => import('@/utils/chat/ws_chat_sdk'),
+      () => import('@/business/coach/exports'),
+      () => import('@/utils/permission/permission_layer'),
+      () => import('@/utils/store/key_value_store'),
+      () => import('./push_helper'),
+    ])
+      void load().catch(() => undefined);
+  },
   sdk: async () => new (await import('@/utils/chat/ws_chat_sdk')).WsChatSdk(chatUrl),
   chatLogin: async (client) => {
     const { CoachRepository } = await import('@/business/coach/exports');

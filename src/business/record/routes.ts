@@ -1,9 +1,9 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { isExtraMap } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
 
-/** The evaluation of one past session, as the home page's reminder opens it. */
+/** The evaluation of one past session, from the record detail or the home page's reminder. */
 export interface TrainEvaluationArgs {
   /** Decimal text: record ids go beyond 2^53. */
   trainingRecordId: string;
@@ -12,6 +12,8 @@ export interface TrainEvaluationArgs {
   tagGroups: unknown[] | null;
   /** Start of the session, epoch ms; 0 when unknown. */
   courseDate: number;
+  /** The level already chosen (0 satisfied, 1 average, 2 dissatisfied); −1 for none. */
+  initialLevelIndex?: number;
 }
 
 export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
@@ -25,25 +27,38 @@ export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
   };
 };
 
-// The training record pages are still to come: the record detail shows a placeholder page, and
-// the evaluation form a stand-in sheet that names the coach and the record. The sheet slides up
-// over the page that opened it, which stays drawn under its dim.
+// Each page loads through the small chunk of pages/record_pages.ts, so the route table does not
+// list what the pages' code needs.
+const trainRecordList = areaRoute(
+  route({
+    path: '/train_record_list',
+    page: 'TrainRecordListPage',
+    load: () => import('./pages/record_pages').then((m) => m.trainRecordListPage()),
+    needsLogin: true,
+  }),
+);
 /** One training record, by its id. */
 const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
-  route({ path: '/train_record_detail', page: 'TrainRecordDetailPage', load: placeholderPage }),
+  route({
+    path: '/train_record_detail',
+    page: 'TrainRecordDetailPage',
+    load: () => import('./pages/record_pages').then((m) => m.trainRecordDetailPage()),
+  }),
 );
+// The sheet slides up over the page that opened it, which stays drawn under its dim.
 const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   route({
     path: '/train_evaluation',
     page: 'TrainEvaluationPage',
-    load: () => import('./pages/train_evaluation_page'),
+    load: () => import('./pages/record_pages').then((m) => m.trainEvaluationPage()),
     args: trainEvaluationArgs,
     transition: 'sheetUp',
   }),
 );
 
-export const recordRoutes = [trainRecordDetail, trainEvaluation];
+export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation];
 export const recordPaths = {
+  trainRecordList: trainRecordList.to,
   trainRecordDetail: trainRecordDetail.to,
   trainEvaluation: trainEvaluation.to,
 };

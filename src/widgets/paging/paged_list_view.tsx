@@ -38,6 +38,8 @@ export interface PagedListViewProps<T> {
   /** Defaults to the error's text, centred. */
   renderError?: (error: unknown) => ReactNode;
   className?: string;
+  /** How near the end (px) the next page is asked for; the footer's height by default. */
+  loadMoreWithin?: number;
 }
 
 /**
@@ -107,6 +109,7 @@ function PagedItems<T>({
   onRefresh,
   onLoadMore,
   renderItems,
+  loadMoreWithin = FOOTER_HEIGHT,
 }: PagedListViewProps<T> & { items: readonly T[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const loadMore = useRef(onLoadMore);
@@ -118,9 +121,9 @@ function PagedItems<T>({
   const askIfAtEnd = useCallback(() => {
     const el = scrollRef.current;
     if (!el || el.clientHeight === 0) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight > FOOTER_HEIGHT) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > loadMoreWithin) return;
     void controller.requestLoad(() => loadMore.current());
-  }, [controller]);
+  }, [controller, loadMoreWithin]);
 
   // A page that came in without filling the screen leaves the end in view: look once more.
   const idle = !status.loading && !status.refreshing && !status.loadFailed && !status.noMoreData;

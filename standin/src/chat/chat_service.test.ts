@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { LIN, CHEN, postAs } from '../endpoints/test_kit';
+import { LIN, CHEN, postAs } from '../test_kit';
 import { startStandin, type Standin } from '../server';
 import { CHAT_APP_ID, issueUserSig } from './signature';
 

@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { LIN, standinKit } from '../test_kit';
 
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const WEDNESDAY_1010 = Date.parse('2025-03-05T10:10:00+08:00');
 const WEEKS = { startDate: '2025-03-03', endDate: '2025-03-16' };
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-function reset(scenario = 'default') {
-  standin.reset(scenario);
-  standin.state.sessions.push({ ...LIN });
-  setStandinNow(WEDNESDAY_1010);
-}
-beforeEach(() => reset());
+const standin = standinKit({ now: WEDNESDAY_1010, signedIn: [LIN] });
 
 interface Fact {
   reservationId: string | null;
@@ -101,7 +82,7 @@ describe('availability facts', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'UTC';
     try {
-      reset();
+      standin.reset();
       expect((await facts()).content).toEqual(shanghai);
     } finally {
       process.env.TZ = zone;
@@ -121,7 +102,7 @@ describe('availability facts', () => {
   });
 
   it('has no reservation at all in the empty scenario', async () => {
-    reset('booking_empty');
+    standin.reset('booking_empty');
     const { content } = await facts();
     expect([content.userReservations, content.podReservations, content.lockedReservations]).toEqual(
       [[], [], []],
@@ -174,7 +155,7 @@ describe('cabins', () => {
       await post('/product/recommend-coach', { fitnessPodId: 3, selectedCoachId: 10004 })
     ).content;
     expect(asked[0].coach.coachId).toBe(10004);
-    reset('booking_no_coach');
+    standin.reset('booking_no_coach');
     expect((await post('/product/recommend-coach', { fitnessPodId: 3 })).content).toEqual([]);
   });
 });
@@ -195,7 +176,7 @@ describe('the clock', () => {
     expect(await clock('2025-03-05T10:10:00+08:00')).toEqual({ now: WEDNESDAY_1010 });
     expect(Math.abs((await clock(null)).now! - Date.now())).toBeLessThan(5000);
     await clock(WEDNESDAY_1010);
-    standin.reset('default');
+    standin.server.reset('default');
     standin.state.sessions.push({ ...LIN });
     // Real time again: Lin's session that starts around "now" is no longer in March 2025.
     expect((await facts()).content.userReservations).toEqual([]);
@@ -204,7 +185,7 @@ describe('the clock', () => {
 
 describe('the busy scenario', () => {
   it('crowds the two weeks with some 300 reservations, none over another one', async () => {
-    reset('booking_busy');
+    standin.reset('booking_busy');
     const { content } = await facts();
     const pod = content.podReservations as Fact[];
     expect(pod.length).toBeGreaterThan(250);

@@ -7,6 +7,7 @@ import { endpoint, type EndpointRequest } from '../router';
 import { coachStarts } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
+import { ownRecord } from './training_record';
 
 /*
  * Coaches and their evaluations at the app back-end. The catalogue is generated
@@ -167,36 +168,64 @@ endpoint('plenk', '/evaluation/get-by-id', { auth: true }, ({ body, state, origi
   return found ? ok(evaluationOut(state, found, origin)) : refuse('EVALUATION_404', '评价不存在');
 });
 
+const LEVELS: readonly (readonly [string, string, readonly string[]])[] = [
+  ['satisfied', '满意', ['专业', '耐心', '准时', '讲解清楚']],
+  ['average', '还可以', ['节奏偏快', '热身不足']],
+  ['dissatisfied', '不满意', ['迟到', '沟通不畅']],
+];
+
 endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
   ok(
-    [
-      ['satisfied', '满意', ['专业', '耐心', '准时', '讲解清楚']],
-      ['average', '还可以', ['节奏偏快', '热身不足']],
-      ['dissatisfied', '不满意', ['迟到', '沟通不畅']],
-    ].map(([levelCode, levelName, tags], i) => ({
+    LEVELS.map(([levelCode, levelName, tags], i) => ({
       level: { levelName, levelCode, description: null },
-      tags: (tags as string[]).map((tagName, k) => ({ tagCode: `T${i}${k}`, tagName })),
+      tags: tags.map((tagName, k) => ({ tagCode: `T${i}${k}`, tagName })),
     })),
   ),
 );
 
-/** A second evaluation of the same record is refused, as the real back-end does. */
-endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session }) => {
-  const { sourceId, levelCode, customText, images, anonymous } = bodyOf(body);
+/** Characters as a reader counts them: an emoji with its modifiers is one. */
+const visibleLength = (text: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
+
+/** An address this stand-in handed out for an upload. */
+function storedUpload(state: StandinState, origin: string, url: unknown): boolean {
+  if (typeof url !== 'string' || !url.startsWith(`${origin}/files/`)) return false;
+  return state.files.has(url.slice(`${origin}/files/`.length));
+}
+
+/**
+ * An evaluation of one of the user's own coached records, once: the level must be known, the
+ * tags that level's names, the text at most 200 characters and the pictures at most three of
+ * this server's uploads. The record then carries {id, levelCode}.
+ */
+endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session, origin }) => {
+  const { sourceId, levelCode, tagCodes, customText, images, anonymous } = bodyOf(body);
   if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
+  const record = ownRecord(state, session.accountId ?? null, idOf(sourceId));
+  if (!record) return refuse('RECORD_404', '训练记录不存在');
+  if (record.courseType === 'UN_SUPERVISED') return refuse('EVALUATION_SELF_TRAINING', '自主训练无需评价');
+  const level = LEVELS.find(([code]) => code === levelCode);
+  if (!level) return refuse('PARAM_ERROR', '评价等级错误');
+  const tags = tagCodes ?? [];
+  if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && level[2].includes(t)))
+    return refuse('PARAM_ERROR', '评价标签错误');
+  const text = customText ?? '';
+  if (typeof text !== 'string' || visibleLength(text) > 200) return refuse('PARAM_ERROR', '评价内容不能超过200字');
+  const pictures = images ?? [];
+  if (!Array.isArray(pictures) || pictures.length > 3 || !pictures.every((url) => storedUpload(state, origin, url)))
+    return refuse('PARAM_ERROR', '图片错误');
   const submitted = state.coach.evaluatedSources;
-  const key = String(sourceId);
+  const key = record.trainingRecordId;
   if (submitted.has(key)) return refuse('EVALUATION_EXISTS', '该课程已评价');
-  submitted.add(key);
-  const id = String(800000 + submitted.size);
+  const id = String(800000 + evaluations(state).length + 1);
+  submitted.set(key, { id, levelCode });
   evaluations(state).push({
     id,
     targetId: 0,
     featured: false,
-    images: Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [],
+    images: pictures as string[],
     accountInfo: { accountId: session.accountId ?? null, username: '我', avatarUrl: null },
     levelCode,
-    customText: typeof customText === 'string' ? customText : '',
+    customText: text,
     userCoachCount: 1,
     anonymous: anonymous === true,
     createTime: standinNow(),

@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { LIN, standinKit } from '../test_kit';
 
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const WEDNESDAY_1010 = Date.parse('2025-03-05T10:10:00+08:00');
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-function reset(scenario = 'default') {
-  standin.reset(scenario);
-  standin.state.sessions.push({ ...LIN });
-  setStandinNow(WEDNESDAY_1010);
-}
-beforeEach(() => reset());
+const standin = standinKit({ now: WEDNESDAY_1010, signedIn: [LIN] });
 
 async function post(path: string, body: unknown) {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
@@ -48,7 +29,7 @@ const areasOf = (day: string) =>
 
 describe('coaches by cabin', () => {
   it('recommends only the cabin coaches; a coach asked for elsewhere is not put first', async () => {
-    reset('no_coach_cabin');
+    standin.reset('no_coach_cabin');
     expect((await post('/product/recommend-coach', { fitnessPodId: 5 })).content).toEqual([]);
     const jingan = (
       await post('/product/recommend-coach', { fitnessPodId: 3, selectedCoachId: 10004 })
@@ -116,7 +97,7 @@ describe('booking scenarios', () => {
     ['nearest_differs', 5],
     ['default', 3],
   ])('%s: the last reserved cabin', async (scenario, last) => {
-    reset(scenario);
+    standin.reset(scenario);
     const { content } = await post('/product/fitness-pod/recommend', {});
     expect(content.lastReservedFitnessPod?.id ?? null).toBe(last);
   });

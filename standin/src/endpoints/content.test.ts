@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, CHEN, LIN, postAs } from './test_kit';
-
-let standin: Standin;
+import { describe, expect, it } from 'vitest';
+import { type Answer, CHEN, LIN, postAs, standinKit } from '../test_kit';
 
 // Wednesday 2025-03-05 10:00 in Shanghai; the scenario's session is Thursday 16:00.
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const RESERVATION = 1930000000000000001n;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  setStandinNow(NOW);
-  standin.reset('theme_booking');
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
-});
+const standin = standinKit({ scenario: 'theme_booking', now: NOW, signedIn: [LIN, CHEN] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);

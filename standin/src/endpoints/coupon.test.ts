@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, LIN, postAs } from './test_kit';
+import { describe, expect, it } from 'vitest';
+import { type Answer, LIN, postAs, standinKit } from '../test_kit';
 
 /*
  * The "coupons" scenario: 林小舟's coupons against the ¥199 session of 苏沐禾教练 and the coach's
  * "10节私教课包" (¥1592), one coupon of another user.
  */
-let standin: Standin;
-
 const NOW = new Date('2026-01-10T08:00:00+08:00').getTime();
 const MIN = 60_000;
 const SESSION = { itemCode: 'COACH-20001', quantity: 1, salePrice: 199 };
 const PACKAGE = { itemCode: 'PKG-SU-10', quantity: 1, salePrice: 1592 };
 const OFFERS = '/user-coupon/list-available-for-item';
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('coupons');
-  standin.state.sessions.push({ ...LIN });
-  setStandinNow(NOW);
-});
+const standin = standinKit({ scenario: 'coupons', now: NOW, signedIn: [LIN] });
 
 function post(path: string, body: unknown): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, LIN);

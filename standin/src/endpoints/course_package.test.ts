@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, CHEN, LIN, postAs } from './test_kit';
-
-let standin: Standin;
+import { describe, expect, it } from 'vitest';
+import { type Answer, CHEN, LIN, postAs, standinKit } from '../test_kit';
 
 const NOW = new Date('2026-01-10T08:00:00+08:00').getTime();
 const COACH = 1860123456789012345n;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('package_buyer');
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
-  setStandinNow(NOW);
-});
+const standin = standinKit({ scenario: 'package_buyer', now: NOW, signedIn: [LIN, CHEN] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);

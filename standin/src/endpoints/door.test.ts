@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
 import { doorOpenings } from './door';
+import { CHEN, LIN, standinKit } from '../test_kit';
 
-let standin: Standin;
-
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const CHEN = { accountId: '1860123456789012399', sessionId: 's-chen', sessionToken: 't-chen' };
 const at = (time: string) => new Date(`2026-01-10T${time}:00+08:00`).getTime();
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ signedIn: [LIN, CHEN] });
 beforeEach(() => {
-  standin.reset('default');
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
   // Lin has 10:00–11:00 in cabin 3 ("1024"); cabin 5 is "2048".
   standin.state.booking.plans = [
     {

@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LIN, standinKit } from '../test_kit';
 
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 const NOW = Date.parse('2026-01-10T09:00:00+08:00');
 // Beside cabin 3 (静安寺店).
 const NEAR_JINGAN = { lat: 31.2236, lng: 121.4451 };
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ now: NOW, signedIn: [LIN] });
 beforeEach(() => {
-  standin.reset('default');
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN });
   standin.state.booking.plans = [
     {
       planId: '880001',

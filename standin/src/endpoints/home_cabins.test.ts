@@ -1,25 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
+import { describe, expect, it } from 'vitest';
+import { standinKit } from '../test_kit';
 
 const NOW = Date.parse('2025-03-05T21:10:00+08:00');
 const NEAR_JINGAN = { lat: 31.2236, lng: 121.4451 };
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('home_cabins');
-  setStandinNow(NOW);
-});
+const standin = standinKit({ scenario: 'home_cabins', now: NOW });
 
 async function post(path: string, body: unknown, position: object | null = NEAR_JINGAN) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

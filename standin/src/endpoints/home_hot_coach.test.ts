@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { LIN, NEWCOMER, standinKit } from '../test_kit';
 
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const session = (accountId: string) => ({ accountId, sessionId: `s-${accountId}`, sessionToken: `t-${accountId}` });
-const LIN = session('1860123456789012345');
-const NEWCOMER = session('1860123456789012346');
 const NOW = Date.parse('2025-03-05T15:00:00+08:00');
 // Beside cabin 3 (静安寺店).
 const NEAR_JINGAN = { lat: 31.2236, lng: 121.4451 };
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...NEWCOMER });
-});
+const standin = standinKit({ now: NOW, signedIn: [LIN, NEWCOMER] });
 
 type Module = { code: string; content: string };
 

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinKit } from '../test_kit';
 
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ manualReset: true });
 
 type Banner = { code: string; resources: { type: string; url: string }[] };
 

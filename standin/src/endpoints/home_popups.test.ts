@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standinKit } from '../test_kit';
 
 const NOW = Date.parse('2026-01-07T21:10:00+08:00');
 let regular: { accountId: string; sessionId: string; sessionToken: string };
 let other: typeof regular;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ scenario: 'home_popups', now: NOW });
 beforeEach(() => {
-  standin.reset('home_popups');
-  setStandinNow(NOW);
   regular = { accountId: standin.state.user('regular').accountId, sessionId: 's-r', sessionToken: 't-r' };
   other = { accountId: standin.state.user('trainee').accountId, sessionId: 's-t', sessionToken: 't-t' };
   standin.state.sessions.push(regular, other);

@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json';
-import { startStandin, type Standin } from '../server';
+import { LIN, NEWCOMER, standinKit } from '../test_kit';
 
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const NEWCOMER = { accountId: '1860123456789012346', sessionId: 's-new', sessionToken: 't-new' };
 const NOW = Date.parse('2025-03-05T15:00:00+08:00');
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...NEWCOMER });
-});
+const standin = standinKit({ now: NOW, signedIn: [LIN, NEWCOMER] });
 
 type Module = { code: string; content: string };
 

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LIN, standinKit, TRAINEE } from '../test_kit';
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const TRAINEE = { accountId: '1860123456789012347', sessionId: 's-t', sessionToken: 't-t' };
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
 // Wednesday; the programme took effect two weeks before, Wednesday 02-19 09:00.
 const NOW = Date.parse('2025-03-05T15:00:00+08:00');
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ now: NOW, signedIn: [TRAINEE, LIN], manualReset: true });
 
 async function post(path: string, body: unknown, session: object) {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
@@ -44,11 +33,7 @@ async function programmeOf(session: object) {
     : null;
 }
 
-function start(scenario: string) {
-  standin.reset(scenario);
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...TRAINEE }, { ...LIN });
-}
+const start = (scenario: string) => standin.reset(scenario);
 
 describe('the home programme module', () => {
   beforeEach(() => start('program_user'));

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, LIN, postAs } from './test_kit';
+import { describe, expect, it } from 'vitest';
+import { type Answer, LIN, NEWCOMER, postAs, standinKit } from '../test_kit';
 
-let standin: Standin;
-
-const CHEN = { accountId: '1860123456789012346', sessionId: 's-chen', sessionToken: 't-chen' };
 const RESERVATION = 1940000000000000101n;
 const NOW = new Date('2026-03-04T10:00:00+08:00').getTime();
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ now: NOW, signedIn: [LIN, NEWCOMER], manualReset: true });
 
 function start(scenario: string) {
-  setStandinNow(NOW);
   standin.reset(scenario);
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
 }
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
@@ -42,7 +31,7 @@ const submission = (inquiryType: string, results: unknown[], alwaysKeepOption = 
 describe('post-purchase questionnaire', () => {
   it('hands the first questionnaire to the owner only, then the repeat questions, then none after a kept choice', async () => {
     start('inquiry_first');
-    expect((await post('/template', { reservationId: RESERVATION }, CHEN)).errorCode).toBe('RESERVATION_NOT_FOUND');
+    expect((await post('/template', { reservationId: RESERVATION }, NEWCOMER)).errorCode).toBe('RESERVATION_NOT_FOUND');
     const first = await post('/template', { reservationId: RESERVATION });
     expect(first.content.reservationId).toBe(RESERVATION.toString());
     expect(first.content.inquiryType).toBe('FIRST_INQUIRY');
@@ -95,6 +84,6 @@ describe('post-purchase questionnaire', () => {
   it('refuses a submission before any template was handed out, and another account\'s session', async () => {
     start('inquiry_first');
     expect((await post('/submit', submission('FIRST_INQUIRY', firstAnswers))).errorCode).toBe('INQUIRY_TYPE_MISMATCH');
-    expect((await post('/submit', submission('FIRST_INQUIRY', firstAnswers), CHEN)).errorCode).toBe('RESERVATION_NOT_FOUND');
+    expect((await post('/submit', submission('FIRST_INQUIRY', firstAnswers), NEWCOMER)).errorCode).toBe('RESERVATION_NOT_FOUND');
   });
 });

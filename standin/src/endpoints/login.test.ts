@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinKit } from '../test_kit';
 
-let standin: Standin;
-
-// The shared test set-up clears the browser storage after each test; Node has none.
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset('default'));
+const standin = standinKit();
 
 async function post(path: string, body: unknown, session?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
 import { parseJson } from '../json';
-import { startStandin, type Standin } from '../server';
-import { type Answer, CHEN, LIN, postAs } from './test_kit';
-
-let standin: Standin;
+import { type Answer, CHEN, LIN, postAs, standinKit } from '../test_kit';
 
 const at = (day: string, time: string) => new Date(`2026-${day}T${time}:00+08:00`).getTime();
 const NOW = at('01-10', '08:00');
@@ -15,15 +12,7 @@ const MIN = 60_000;
 const COACH = 1860123456789012345n;
 const COACH_ITEM = 'COACH-1860123456789012345';
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
-  setStandinNow(NOW);
-});
+const standin = standinKit({ now: NOW, signedIn: [LIN, CHEN] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, LIN, postAs } from './test_kit';
+import { describe, expect, it } from 'vitest';
+import { type Answer, LIN, NEWCOMER, postAs, standinKit } from '../test_kit';
 
 /*
  * The order page's server side in the "order_packages" scenario: the time areas priced with the
  * user's packages, unpaid orders holding their slots, and an order of ¥0 paid at once.
  */
 
-let standin: Standin;
-
-const NEWCOMER = { accountId: '1860123456789012346', sessionId: 's-new', sessionToken: 't-new' };
 const MIN = 60_000;
 const NOW = new Date('2025-03-05T09:00:00+08:00').getTime();
 const THURSDAY_10 = new Date('2025-03-06T10:00:00+08:00').getTime();
@@ -19,15 +14,7 @@ const THURSDAY_10 = new Date('2025-03-06T10:00:00+08:00').getTime();
 const COACH = 1860123456789012345n;
 const COACH_ITEM = 'COACH-1860123456789012345';
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('order_packages');
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...NEWCOMER });
-});
+const standin = standinKit({ scenario: 'order_packages', now: NOW, signedIn: [LIN, NEWCOMER] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);

@@ -3,7 +3,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { bodyObject } from '../json';
 import type { EndpointRequest } from '../router';
 import type { StandinState } from '../state';
-import { livePackages } from './order';
+import { livePackages } from './order/package_hours';
 
 /*
  * "/product/available-list": the asked time areas priced from the server's own catalogue. With

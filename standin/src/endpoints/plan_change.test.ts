@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
 import { parseJson, stringifyJson } from '../json';
-import { startStandin, type Standin } from '../server';
-
-let standin: Standin;
-
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
+import { LIN, standinKit, TRAINEE } from '../test_kit';
 
 // 林小舟 ("regular"); the scenario's Friday session 10:00–10:55 has a 19-digit plan id.
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-const CHEN = { accountId: '1860123456789012347', sessionId: 's-chen', sessionToken: 't-chen' };
 const at = (day: string, time: string) => new Date(`2025-03-${day}T${time}:00+08:00`).getTime();
 const NOW = at('12', '09:00');
 const MIN = 60_000;
 const PLAN = 1930000000000000017n;
 const COACH_PLAN = 880004n;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('plan_change');
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
-  setStandinNow(NOW);
-});
+const standin = standinKit({ scenario: 'plan_change', now: NOW, signedIn: [LIN, TRAINEE] });
 
 async function post(path: string, body: unknown, who: unknown = LIN) {
   const response = await fetch(`${standin.url}/api/plenk${path}`, {
@@ -80,7 +66,7 @@ describe('/training-plan/change', () => {
   });
 
   it.each([
-    ['someone else\'s session', {}, CHEN, 'PLAN_NOT_FOUND'],
+    ['someone else\'s session', {}, TRAINEE, 'PLAN_NOT_FOUND'],
     ['a rounded id', { planId: 1930000000000000000n }, LIN, 'PLAN_NOT_FOUND'],
     ['an end that is not start + length − 5', { dateRange: { startTime: at('13', '14:00'), endTime: at('13', '15:00') } }, LIN, 'PARAM_INVALID'],
     ['a time in the past', { dateRange: { startTime: at('12', '08:00'), endTime: at('12', '08:55') } }, LIN, '1230100306'],
@@ -108,7 +94,7 @@ describe('/training-plan/change', () => {
       });
     // The coach teaches another user at cabin 5 on Saturday 10:00.
     standin.state.booking.plans.push({
-      planId: '990', reservationId: '991', tradeId: 992, accountId: CHEN.accountId, fitnessPodId: 5,
+      planId: '990', reservationId: '991', tradeId: 992, accountId: TRAINEE.accountId, fitnessPodId: 5,
       courseType: 'SUPERVISED', status: 'CREATED', reservationStartTime: at('15', '10:00'), reservationEndTime: at('15', '11:00'), coachId: 10002,
     });
     expect((await coachChange(at('15', '10:30'))).errorCode).toBe('1230100306');

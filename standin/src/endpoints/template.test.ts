@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
-import { type Answer, CHEN, LIN, postAs } from './test_kit';
-
-let standin: Standin;
+import { describe, expect, it } from 'vitest';
+import { type Answer, CHEN, LIN, postAs, standinKit } from '../test_kit';
 
 const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const RESERVATION = 1930000000000000001n;
 const COACH = 1860123456789012345n;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinKit({ scenario: 'template_booking', now: NOW, signedIn: [LIN, CHEN], manualReset: true });
 
 function reset(scenario = 'template_booking') {
-  setStandinNow(NOW);
   standin.reset(scenario);
-  setStandinNow(NOW);
-  standin.state.sessions.push({ ...LIN }, { ...CHEN });
 }
 
 function post(

@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setStandinNow } from '../clock';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinKit, TRAINEE } from '../test_kit';
 
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= {
-  clear: () => undefined,
-};
-
-const TRAINEE = { accountId: '1860123456789012347', sessionId: 's-t', sessionToken: 't-t' };
 const WEDNESDAY_0900 = Date.parse('2025-03-12T09:00:00+08:00');
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('program_user');
-  standin.state.sessions.push({ ...TRAINEE });
-  setStandinNow(WEDNESDAY_0900);
-});
+const standin = standinKit({ scenario: 'program_user', now: WEDNESDAY_0900, signedIn: [TRAINEE] });
 
 async function schedules(programId: unknown) {
   const response = await fetch(`${standin.url}/api/plenk/training-program/schedules`, {

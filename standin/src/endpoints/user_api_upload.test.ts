@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../json';
-import { startStandin, type Standin } from '../server';
+import { LIN, standinKit } from '../test_kit';
 
-let standin: Standin;
-(globalThis as { localStorage?: Pick<Storage, 'clear'> }).localStorage ??= { clear: () => undefined };
-
-const LIN = { accountId: '1860123456789012345', sessionId: 's-lin', sessionToken: 't-lin' };
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.state.sessions.push({ ...LIN });
-});
+const standin = standinKit({ signedIn: [LIN] });
 
 async function post(path: string, body: FormData | object) {
   const isForm = body instanceof FormData;

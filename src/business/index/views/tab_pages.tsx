@@ -18,9 +18,8 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
-function MineTab() {
-  return <TabPlaceholder title="我的" name="我的" />;
-}
+// Loaded on the tab's first selection, so the first screen does not grow.
+const MineTab: TabPage = { load: () => import('./mine_tab') };
 
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];

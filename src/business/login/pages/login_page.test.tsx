@@ -102,6 +102,18 @@ describe('the agreement', () => {
     expect(tickBox()).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('ticks from a tap on the words of the line, and not from the two links', async () => {
+    const user = userEvent.setup();
+    renderPage();
+    await user.click(screen.getByText(/我已阅读并同意/));
+    expect(tickBox()).toHaveAttribute('aria-checked', 'true');
+    await user.click(screen.getByText('和'));
+    expect(tickBox()).toHaveAttribute('aria-checked', 'false');
+    await user.click(screen.getByRole('button', { name: '用户协议' }));
+    await user.click(screen.getByRole('button', { name: '隐私政策' }));
+    expect(tickBox()).toHaveAttribute('aria-checked', 'false');
+  });
+
   it('opens the two legal documents without page back', async () => {
     const user = userEvent.setup();
     renderPage();

@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { S } from '@/generated/l10n';
 import { Logger } from '@/utils/logging/logger';
 import { loginTopGap, useKeyboardHeight } from './keyboard_inset';
@@ -58,26 +59,40 @@ export function LoginView(props: LoginViewProps) {
         </div>
       )}
 
-      <div className={styles.agreement} style={{ bottom: keyboardHeight > 0 ? keyboardHeight + 20 : 74 }}>
+      {/* The whole line but the two links toggles the tick: a tap on the words counts. */}
+      <div
+        className={styles.agreement}
+        style={{ bottom: keyboardHeight > 0 ? keyboardHeight + 20 : 74 }}
+        onClick={props.onToggleAgreement}
+      >
         <button
           type="button"
           role="checkbox"
           aria-checked={props.agreed}
           aria-label="我已阅读并同意用户协议和隐私政策"
           className={styles.tick}
-          onClick={props.onToggleAgreement}
         >
           <TickBoxIcon checked={props.agreed} />
+          <span aria-hidden="true" className={styles.tickText}>
+            我已阅读并同意{' '}
+          </span>
         </button>
-        <span aria-hidden="true">我已阅读并同意 </span>
-        <button type="button" className={styles.link} onClick={props.onOpenAgreement}>
+        <button type="button" className={styles.link} onClick={onlyThis(props.onOpenAgreement)}>
           用户协议
         </button>
         <span className={styles.and}>和</span>
-        <button type="button" className={styles.link} onClick={props.onOpenPrivacy}>
+        <button type="button" className={styles.link} onClick={onlyThis(props.onOpenPrivacy)}>
           隐私政策
         </button>
       </div>
     </div>
   );
+}
+
+/** A link's own tap: it does not reach the line that toggles the tick. */
+function onlyThis(action: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrainRecordDetailEntity, TrainRecordItemEntity } from './train_record_entity';
+import { TrainActionItemEntity, TrainHeartEntity, TrainRecordDetailEntity, TrainRecordItemEntity, modeText } from './train_record_entity';
 
 const detail = (over: Record<string, unknown> = {}) => ({
   trainingRecordId: 1001,
@@ -40,5 +40,20 @@ describe('training record models', () => {
     expect(() =>
       TrainRecordDetailEntity.fromJson(detail({ userActionRecords: [{ ops: [{ actions: [{ mode: 'FAST' }] }] }] })),
     ).toThrow('`FAST` is not one of the supported values: CHAIN, CONCENTRIC, ECCENTRIC, ISOKINETIC, STANDARD');
+  });
+
+  it('cuts heart rates, keeps a real average, and writes an absent mode as null', () => {
+    const heart = TrainHeartEntity.fromJson({ heartRates: [72, 75.6, 80], avgHeartRate: 98.6 });
+    expect([heart.heartRates, heart.avgHeartRate]).toEqual([[72, 75, 80], 98.6]);
+    const action = TrainActionItemEntity.fromJson({ weight: 20 });
+    expect(TrainActionItemEntity.toJson(action)).toMatchObject({ mode: null, weight: 20 });
+    expect(modeText('STANDARD')).toBe('Mode.STANDARD');
+  });
+
+  it('entries from one JSON are equal; a different mode alone makes them unequal', () => {
+    const json = { id: 1, mode: 'ECCENTRIC', weight: 25, modeWeight: 30, totalCount: 8 };
+    const a = TrainActionItemEntity.fromJson(json);
+    expect(TrainActionItemEntity.equals(a, TrainActionItemEntity.fromJson({ ...json }))).toBe(true);
+    expect(TrainActionItemEntity.equals(a, TrainActionItemEntity.fromJson({ ...json, mode: 'CONCENTRIC' }))).toBe(false);
   });
 });

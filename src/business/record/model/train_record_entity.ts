@@ -30,6 +30,9 @@ export const MODES = ['CHAIN', 'CONCENTRIC', 'ECCENTRIC', 'ISOKINETIC', 'STANDAR
 /** The machine mode of a recorded entry. */
 export type Mode = (typeof MODES)[number];
 
+/** The text form of a mode: "Mode.STANDARD". */
+export const modeText = (mode: Mode): string => `Mode.${mode}`;
+
 const modeSchema = z
   .custom<unknown>(() => true)
   .nullish()

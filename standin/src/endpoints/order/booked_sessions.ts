@@ -1,0 +1,92 @@
+import { standinNow } from '../../clock';
+import { ok, refuse, type Envelope } from '../../envelope';
+import { bodyObject } from '../../json';
+import { findPlanFixture, isSlotFree, minutes, timesOf } from '../../reservations';
+import { endpoint } from '../../router';
+import type { TrainingPlan } from '../../fixtures';
+import type { StandinState } from '../../state';
+import { cabins, inDoorWindow, refundHoursOf, sessionOut } from '../door';
+import { SLOT_TAKEN, SLOT_TAKEN_MSG, accountOf, idOf, badParam, isEnvelope } from './common';
+import { timedPlan } from './trade_store';
+
+/* A booked session's detail, its door code and a change of its time. */
+
+function ownPlan(state: StandinState, accountId: string, planId: unknown): TrainingPlan | Envelope {
+  const wanted = idOf(planId);
+  if (wanted === null) return badParam('planId');
+  const plan = findPlanFixture(state, wanted.toString());
+  if (!plan || plan.accountId !== accountId) return refuse('PLAN_NOT_FOUND', '课程不存在');
+  return plan;
+}
+
+endpoint('plenk', '/training-plan/detail', { auth: true }, ({ body, session, state }) => {
+  const plan = ownPlan(state, accountOf(session), bodyObject(body).planId);
+  if (isEnvelope(plan)) return plan;
+  const timed = timedPlan(state, plan);
+  return ok(sessionOut(state, timed, inDoorWindow(timed, standinNow())));
+});
+
+/** A six-digit code, the same for a session all day. */
+function lockCode(planId: string, day: number): string {
+  let h = 7;
+  for (const ch of `${planId}:${day}`) h = (h * 31 + ch.charCodeAt(0)) % 1_000_000;
+  return String(h).padStart(6, '0');
+}
+
+endpoint(
+  'plenk',
+  '/training-plan/get-lock-temp-password',
+  { auth: true },
+  ({ body, session, state }) => {
+    const plan = ownPlan(state, accountOf(session), bodyObject(body).planId);
+    if (isEnvelope(plan)) return plan;
+    if (!inDoorWindow(timedPlan(state, plan), standinNow()))
+      return ok({ canUnlock: false, lockPassword: null });
+    return ok({
+      canUnlock: true,
+      lockPassword:
+        plan.lockPassword ?? lockCode(plan.planId, Math.floor(standinNow() / minutes(60 * 24))),
+    });
+  },
+);
+
+/**
+ * Moves a booked session: only the user's own, still "CREATED", more than 6 hours ahead, to a
+ * free time of the same length (the end sent is 5 minutes before the real end) and, for a coach
+ * session, a coach who is free then. A session stored with its shown end (10:00–10:55) keeps
+ * that form; its length is the span up to the next half hour.
+ */
+endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, state }) => {
+  const accountId = accountOf(session);
+  const req = bodyObject(body);
+  const plan = ownPlan(state, accountId, req.planId);
+  if (isEnvelope(plan)) return plan;
+  const { startTime, endTime } = bodyObject(req.dateRange);
+  const podId = idOf(req.fitnessPodId);
+  if (
+    typeof startTime !== 'number' ||
+    typeof endTime !== 'number' ||
+    endTime <= startTime ||
+    podId === null
+  )
+    return badParam('dateRange');
+  const cabin = cabins(state).find((c) => BigInt(c.id) === podId);
+  if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
+  const { start, end } = timesOf(state, plan);
+  if (plan.status !== 'CREATED' || start - standinNow() <= minutes(60 * refundHoursOf(plan))) {
+    return refuse('PLAN_CHANGE_CLOSED', '课程开始前6小时内无法改期');
+  }
+  const length = Math.ceil((end - start) / minutes(30)) * minutes(30);
+  if (endTime - startTime + minutes(5) !== length) return badParam('dateRange');
+  const asked = req.coachId == null ? null : idOf(req.coachId);
+  const own = plan.coachId == null ? null : BigInt(plan.coachId);
+  const coachId = plan.courseType === 'SUPERVISED' ? (asked ?? own) : null;
+  const slot = { fitnessPodId: cabin.id, coachId, start: startTime, end: startTime + length };
+  if (startTime <= standinNow() || !isSlotFree(state, slot, accountId, plan.planId))
+    return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
+  plan.fitnessPodId = cabin.id;
+  plan.reservationStartTime = startTime;
+  plan.reservationEndTime = startTime + (end - start);
+  if (coachId !== null) plan.coachId = coachId;
+  return ok(null);
+});

@@ -1,0 +1,175 @@
+import { standinNow } from '../../clock';
+import { ok } from '../../envelope';
+import { bodyObject } from '../../json';
+import { minutes } from '../../reservations';
+import { endpoint } from '../../router';
+import type { OwnedPackage } from '../../fixtures';
+import type { CreditForm, Trade } from '../../order_types';
+import type { StandinState } from '../../state';
+import { round2, trades, accountOf, idOf } from './common';
+
+/* The user's package hours: which packages count, taking and giving back hours, the counts answered; the promotions. */
+
+export type CreditKind = 'supervised' | 'unsupervised';
+
+/** The user's packages that still count: in effect and not expired, soonest expiry first. */
+export function livePackages(state: StandinState, accountId: string): OwnedPackage[] {
+  const now = standinNow();
+  return state.wallet.packages
+    .filter(
+      (p) =>
+        p.accountId === accountId &&
+        (p.status === 'EFFECTING' || p.status === 'ABOUT_TO_EXPIRE') &&
+        (p.endTime == null || state.timeOf(p.endTime) > now),
+    )
+    .sort(
+      (a, b) =>
+        (a.endTime == null ? Infinity : state.timeOf(a.endTime)) -
+        (b.endTime == null ? Infinity : state.timeOf(b.endTime)),
+    );
+}
+
+export const remainKey = (kind: CreditKind) =>
+  kind === 'supervised' ? 'remainSupervisedQuantity' : 'remainUnSupervisedQuantity';
+
+export function hoursLeft(state: StandinState, accountId: string, kind: CreditKind): number {
+  return round2(livePackages(state, accountId).reduce((sum, p) => sum + p[remainKey(kind)], 0));
+}
+
+/** Takes the hours from the named package when it holds them, else from the soonest to expire. */
+export function takeCredits(
+  state: StandinState,
+  accountId: string,
+  kind: CreditKind,
+  hours: number,
+  packageId: unknown,
+): void {
+  const key = remainKey(kind);
+  const packages = livePackages(state, accountId);
+  const named = packages.find((p) => p.id === packageId && p[key] >= hours);
+  let left = hours;
+  for (const p of named ? [named, ...packages.filter((q) => q !== named)] : packages) {
+    const taken = Math.min(p[key], left);
+    p[key] = round2(p[key] - taken);
+    left = round2(left - taken);
+    if (left <= 0) break;
+  }
+}
+
+/** A paid package (or product) puts its hours in a package of the user's own. */
+export function addPackage(state: StandinState, trade: Trade): void {
+  const now = standinNow();
+  const supervised = trade.courseType === 'UN_SUPERVISED' ? 0 : trade.creditHours;
+  state.wallet.packages.push({
+    id: `UCP-${trade.tradeId}`,
+    accountId: trade.accountId,
+    tradeId: trade.tradeId,
+    name: trade.subject,
+    status: 'EFFECTING',
+    supervisedQuantity: supervised,
+    remainSupervisedQuantity: supervised,
+    unSupervisedQuantity: trade.creditHours - supervised,
+    remainUnSupervisedQuantity: trade.creditHours - supervised,
+    coachId: null,
+    coachNickName: null,
+    createTime: now,
+    startTime: now,
+    endTime: now + 90 * 24 * minutes(60),
+  });
+}
+
+export function giveCredits(
+  state: StandinState,
+  accountId: string,
+  kind: CreditKind,
+  hours: number,
+): void {
+  const target = livePackages(state, accountId)[0];
+  if (target) target[remainKey(kind)] = round2(target[remainKey(kind)] + hours);
+}
+
+export function creditAnswer(
+  form: CreditForm | undefined,
+  hours: number,
+  secondKey: string,
+): unknown {
+  switch (form) {
+    case 'text':
+      return String(hours);
+    case 'object':
+      return { count: hours };
+    case 'fallback':
+      return { count: null, [secondKey]: String(hours) };
+    case 'packageKey':
+      return { count: 'unknown', canUseCoursePackageCount: hours };
+    default:
+      return hours;
+  }
+}
+
+endpoint(
+  'plenk',
+  '/user-course-package/get-can-use-supervised-course-count',
+  { auth: true },
+  ({ session, state }) =>
+    ok(
+      creditAnswer(
+        state.order.creditForms.supervised,
+        hoursLeft(state, session.accountId, 'supervised'),
+        'canUseSupervisedCourseCount',
+      ),
+    ),
+);
+
+endpoint(
+  'plenk',
+  '/user-course-package/get-can-use-unsupervised-course-count',
+  { auth: true },
+  ({ session, state }) =>
+    ok(
+      creditAnswer(
+        state.order.creditForms.unsupervised,
+        hoursLeft(state, session.accountId, 'unsupervised'),
+        'canUseUnSupervisedCourseCount',
+      ),
+    ),
+);
+
+/** The supervised package with hours left that expires soonest, as the owned package record. */
+endpoint(
+  'plenk',
+  '/user-course-package/get-expired-soon-supervised-course-package',
+  { auth: true },
+  ({ session, state }) => {
+    const soonest = livePackages(state, session.accountId).find(
+      (p) => p.remainSupervisedQuantity > 0,
+    );
+    if (!soonest) return ok(null);
+    const at = (time: OwnedPackage['endTime']) => (time == null ? null : state.timeOf(time));
+    return ok({
+      ...soonest,
+      accountId: BigInt(soonest.accountId),
+      createTime: at(soonest.createTime),
+      startTime: at(soonest.startTime),
+      endTime: at(soonest.endTime),
+    });
+  },
+);
+
+endpoint('plenk', '/promotion/list', { auth: true }, ({ body, session, state }) => {
+  const { fitnessPodId, courseType } = bodyObject(body);
+  const accountId = accountOf(session);
+  const hasPaid = trades(state).some((t) => t.accountId === accountId && t.status === 'PAYED');
+  const podId = idOf(fitnessPodId);
+  const list = state.order.promotions.filter(
+    (p) =>
+      (p.fitnessPodId == null || (podId !== null && BigInt(p.fitnessPodId) === podId)) &&
+      (p.courseType == null || p.courseType === courseType) &&
+      !(p.newUserOnly && hasPaid),
+  );
+  return ok(
+    list.map(
+      ({ fitnessPodId: _pod, courseType: _type, newUserOnly: _new, ...promotion }) => promotion,
+    ),
+  );
+});

@@ -1,0 +1,247 @@
+import { standinNow } from '../../clock';
+import { addReservation, findPlanFixture, minutes, newId } from '../../reservations';
+import type { TrainingPlan } from '../../fixtures';
+import type { ListedOrder, Trade, TradeItem } from '../../order_types';
+import type { StandinState } from '../../state';
+import { coupons, type StoredCoupon } from '../coupon';
+import { cabins, DEFAULT_REFUND_HOURS, plansOf, podInfo, type Plan } from '../door';
+import type { Json } from './common';
+import { trades, idOf } from './common';
+import { addPackage } from './package_hours';
+import type { Coach, PricedSession } from './pricing';
+import { hoursOf } from './pricing';
+
+/* The trades as the app reads them, and placing, paying and giving them up. */
+
+export function ownTrade(state: StandinState, accountId: string, id: unknown): Trade | undefined {
+  const wanted = idOf(id);
+  if (wanted === null) return undefined;
+  return trades(state).find((t) => t.accountId === accountId && t.tradeId === wanted.toString());
+}
+
+export function coachOut(coach: Coach | null) {
+  if (!coach) return null;
+  return {
+    coachId: coach.coachId,
+    imUserId: coach.imUserId ?? null,
+    avatarUrl: coach.avatarUrl ?? null,
+    nickName: coach.nickName ?? null,
+    level: coach.level ?? null,
+    levelCode: coach.levelCode ?? null,
+  };
+}
+
+export function orderFitnessPod(state: StandinState, fitnessPodId: number | null) {
+  const cabin = cabins(state).find((c) => c.id === fitnessPodId);
+  if (!cabin) return null;
+  const info = podInfo(cabin)!;
+  return {
+    id: cabin.id,
+    name: info.name,
+    address: info.address,
+    distance: info.distance,
+    headerImageUrls: info.headerImageUrls,
+    doorLockProvider: info.doorLockProvider,
+    fitnessPodQrCode: info.fitnessPodQrCode,
+    coordinate: info.coordinate,
+  };
+}
+
+export function sessionItem(
+  state: StandinState,
+  session: PricedSession,
+  plan: TrainingPlan,
+  tradeId: string,
+): TradeItem {
+  return {
+    userTrainingReservationId: plan.reservationId,
+    courseType: session.courseType,
+    tradeId,
+    planId: plan.planId,
+    marketPrice: session.marketPrice,
+    discountedPrice: session.useCredits ? 0 : session.salePrice,
+    refundStatus: null,
+    showRefund: true,
+    startTime: session.slot.start,
+    endTime: session.slot.end - minutes(5),
+    fitnessPod: orderFitnessPod(state, session.slot.fitnessPodId),
+    course: null,
+    coach: coachOut(session.coach),
+    supervisedCourseCount: null,
+    unSupervisedCourseCount: null,
+    couponCode: null,
+    shipCount: null,
+    durationType: null,
+    durationQuantity: null,
+    coursePackageQuantity: session.useCredits ? hoursOf(session.slot) : null,
+  };
+}
+
+export function orderOut(trade: Trade): Json {
+  return {
+    tradeId: trade.tradeId,
+    subject: trade.subject,
+    bizType: trade.coursePackageTrade
+      ? 'COURSE_PACKAGE'
+      : trade.couponProductTrade
+        ? 'PRODUCT'
+        : 'FITNESS_POD',
+    status: trade.status,
+    totalAmount: trade.totalAmount,
+    discountAmount: trade.discountAmount,
+    payableAmount: trade.payableAmount,
+    paidAmount: trade.paidAmount,
+    paidTime: trade.paidTime,
+    createTime: trade.createTime,
+    minimumRefundHours: DEFAULT_REFUND_HOURS,
+    itemList: trade.items,
+    couponAmount: trade.couponAmount,
+    coursePackageTrade: trade.coursePackageTrade,
+    couponProductTrade: trade.couponProductTrade,
+    reservationCount: trade.items.filter((i) => i.userTrainingReservationId !== null).length,
+    showOneMoreOrder: trade.status === 'PAYED' && trade.spuCode !== null,
+    spuCode: trade.spuCode,
+    itemCode: trade.itemCode,
+    fitnessPodId: trade.fitnessPodId,
+    fitnessPodName: trade.fitnessPodName,
+  };
+}
+
+export function listKeyOf(items: readonly TradeItem[], fallback: string): string {
+  const ids = items
+    .map((i) => i.userTrainingReservationId)
+    .filter((id): id is string => id !== null && /^\d+$/.test(id));
+  if (ids.length === 0) return fallback;
+  return ids
+    .map(BigInt)
+    .reduce((a, b) => (b < a ? b : a))
+    .toString();
+}
+
+/** Every course order of the user, newest first: those placed here, then the fixtures' history. */
+export function courseOrders(state: StandinState, accountId: string): ListedOrder[] {
+  const placed = trades(state)
+    .filter((t) => t.accountId === accountId && !t.coursePackageTrade && !t.couponProductTrade)
+    .map(
+      (t) => ({ ...orderOut(t), accountId, listKey: listKeyOf(t.items, t.tradeId) }) as ListedOrder,
+    );
+  const history = state.order.history.filter((o) => o.accountId === accountId);
+  return [...placed, ...history].sort((a, b) =>
+    BigInt(b.listKey) > BigInt(a.listKey) ? 1 : BigInt(b.listKey) < BigInt(a.listKey) ? -1 : 0,
+  );
+}
+
+export function listedOut(order: ListedOrder): Json {
+  const { accountId: _owner, listKey: _key, ...out } = order;
+  return out;
+}
+
+/** A trade of `accountId` with nothing on it yet: created now, unpaid, no cabin, coupon or item; `fields` set the rest. */
+export function blankTrade(
+  tradeId: string,
+  accountId: string,
+  fields: Partial<Trade> & Pick<Trade, 'payableAmount' | 'totalAmount'>,
+): Trade {
+  return {
+    tradeId,
+    accountId,
+    status: 'CREATED',
+    subject: null,
+    courseType: null,
+    discountAmount: 0,
+    couponAmount: 0,
+    paidAmount: null,
+    paidTime: null,
+    createTime: standinNow(),
+    coursePackageTrade: false,
+    couponProductTrade: false,
+    fitnessPodId: null,
+    fitnessPodName: null,
+    spuCode: null,
+    itemCode: null,
+    userCouponId: null,
+    creditHours: 0,
+    items: [],
+    ...fields,
+  };
+}
+
+export function newTrade(
+  state: StandinState,
+  accountId: string,
+  fields: Partial<Trade> & Pick<Trade, 'payableAmount' | 'totalAmount'>,
+): Trade {
+  const trade = blankTrade(newId(state, 'trade'), accountId, fields);
+  trades(state).push(trade);
+  return trade;
+}
+
+/** Holds the coupon for `trade`; an unpaid older trade that held it is given up (cancelled). */
+export function lockCoupon(
+  state: StandinState,
+  coupon: StoredCoupon | null,
+  trade: Trade | null = null,
+): void {
+  if (!coupon) return;
+  for (const older of trades(state)) {
+    if (older !== trade && older.status === 'CREATED' && older.userCouponId === coupon.id)
+      older.status = 'CANCELLED';
+  }
+  coupon.status = 'LOCKED';
+}
+
+/** Paid: the coupon is spent and a package's hours are credited. */
+export function markPaid(state: StandinState, trade: Trade): void {
+  if (trade.status !== 'CREATED') return;
+  trade.status = 'PAYED';
+  trade.paidTime = standinNow();
+  trade.paidAmount = trade.payableAmount;
+  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
+  if (coupon) {
+    coupon.status = 'USED';
+    coupon.usedTime = trade.paidTime;
+  }
+  if (trade.creditHours > 0) addPackage(state, trade);
+}
+
+export function bookSessions(
+  state: StandinState,
+  accountId: string,
+  sessions: readonly PricedSession[],
+  tradeIdOf: (s: PricedSession) => string,
+) {
+  return sessions.map((session) => {
+    const tradeId = tradeIdOf(session);
+    const plan = addReservation(state, {
+      planId: newId(state, 'plan'),
+      reservationId: newId(state, 'reservation'),
+      tradeId: tradeId === '-1' ? -1 : BigInt(tradeId),
+      accountId,
+      fitnessPodId: session.slot.fitnessPodId,
+      courseType: session.courseType,
+      status: 'CREATED',
+      reservationStartTime: session.slot.start,
+      reservationEndTime: session.slot.end,
+      coachId: session.slot.coachId,
+      coachInfo: coachOut(session.coach),
+      price: session.useCredits ? 0 : session.salePrice,
+    });
+    return { session, plan };
+  });
+}
+
+export function emptyTrade(accountId: string): Trade {
+  return blankTrade('-1', accountId, { totalAmount: 0, payableAmount: 0, paidTime: standinNow() });
+}
+
+export function releaseSessions(state: StandinState, trade: Trade): void {
+  for (const item of trade.items) {
+    const plan = item.planId ? findPlanFixture(state, item.planId) : undefined;
+    if (plan) plan.status = 'CANCELLED';
+  }
+}
+
+/** The session with its times now (fixtures may give them relative to the clock). */
+export function timedPlan(state: StandinState, plan: TrainingPlan): Plan {
+  return plansOf(state, plan.accountId).find((p) => p.planId === plan.planId)!;
+}

@@ -1,0 +1,259 @@
+import { standinNow } from '../../clock';
+import { ok, refuse } from '../../envelope';
+import { bodyObject, stringifyJson } from '../../json';
+import { control, endpoint } from '../../router';
+import type { TradeItem } from '../../order_types';
+import { couponDeduction, coupons, type CouponItem } from '../coupon';
+import { cabins } from '../door';
+import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
+import type { CreditKind } from './package_hours';
+import { livePackages, remainKey, hoursLeft, takeCredits } from './package_hours';
+import type { PricedSession } from './pricing';
+import { priceSession, checkSlots, priceMismatch, hoursOf } from './pricing';
+import {
+  emptyTrade,
+  ownTrade,
+  sessionItem,
+  orderOut,
+  courseOrders,
+  listedOut,
+  newTrade,
+  lockCoupon,
+  markPaid,
+  bookSessions,
+  releaseSessions,
+} from './trade_store';
+
+/*
+ * Course orders: placing one (its sessions booked, paid with money, package hours or both), paying,
+ * cancelling, the lists, and WeChat's payment notice.
+ */
+
+endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) => {
+  const accountId = accountOf(session);
+  const req = bodyObject(body);
+  const courseType = req.courseType;
+  const fitnessPodId = idOf(bodyObject(req.ext).fitness_pod_id);
+  if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED') return badParam('courseType');
+  if (!Array.isArray(req.items) || req.items.length === 0) return badParam('items');
+  const cabin = cabins(state).find((c) => fitnessPodId !== null && BigInt(c.id) === fitnessPodId);
+  if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
+  const sessions: PricedSession[] = [];
+  for (const line of req.items) {
+    const priced = priceSession(state, bodyObject(line), courseType, cabin.id);
+    if (isEnvelope(priced)) return priced;
+    sessions.push(priced);
+  }
+  const creditKind: CreditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
+  const creditHours = round2(
+    sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0),
+  );
+  if (creditHours > hoursLeft(state, accountId, creditKind) + 1e-9)
+    return refuse('COURSE_PACKAGE_NOT_ENOUGH', '课包余额不足');
+  const paid = sessions.filter((s) => !s.useCredits);
+  const items: CouponItem[] = paid.map((s) => ({
+    itemCode: s.itemCode,
+    quantity: 1,
+    salePrice: s.salePrice,
+  }));
+  const deduction =
+    paid.length > 0 || req.userCouponId != null
+      ? couponDeduction(state, accountId, req.userCouponId, items)
+      : { coupon: null, amount: 0 };
+  if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
+  const total = paid.reduce((sum, s) => sum + s.salePrice, 0);
+  const payable = round2(Math.max(0, total - deduction.amount));
+  const mismatch = priceMismatch(req.totalPrice, payable);
+  if (mismatch) return mismatch;
+  const taken = checkSlots(
+    state,
+    accountId,
+    sessions.map((s) => s.slot),
+  );
+  if (taken) return taken;
+
+  // Each credit session draws from the package it names, else from the soonest to expire. A named
+  // package of another user, or of this one without the hours (or no longer live), is refused.
+  const live = livePackages(state, accountId);
+  for (const s of sessions) {
+    if (!s.useCredits || s.packageId === null) continue;
+    const known = state.wallet.packages.find((p) => p.id === s.packageId);
+    if (!known) continue;
+    const own = live.find((p) => p === known);
+    if (!own || own[remainKey(creditKind)] + 1e-9 < hoursOf(s.slot))
+      return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
+  }
+  for (const s of sessions)
+    if (s.useCredits) takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);
+  const trade =
+    paid.length > 0
+      ? newTrade(state, accountId, {
+          courseType,
+          totalAmount: round2(total),
+          couponAmount: round2(Math.min(total, deduction.amount)),
+          discountAmount: round2(Math.min(total, deduction.amount)),
+          payableAmount: payable,
+          fitnessPodId: cabin.id,
+          fitnessPodName: cabin.name,
+          userCouponId: deduction.coupon?.id ?? null,
+        })
+      : null;
+  lockCoupon(state, deduction.coupon, trade);
+  const booked = bookSessions(state, accountId, sessions, (s) =>
+    s.useCredits || !trade ? '-1' : trade.tradeId,
+  );
+  if (trade) {
+    trade.items = booked
+      .filter(({ session: s }) => !s.useCredits)
+      .map(({ session: s, plan }) => sessionItem(state, s, plan, trade.tradeId));
+    // Nothing left to pay (a coupon covered it all): paid at once.
+    if (payable === 0) markPaid(state, trade);
+  }
+  const creditOrders = booked.filter(({ session: s }) => s.useCredits);
+  if (creditOrders.length > 0) {
+    const history = state.order.history;
+    for (const { session: s, plan } of creditOrders) {
+      const item = sessionItem(state, s, plan, '-1');
+      history.push({
+        ...orderOut({
+          ...emptyTrade(accountId),
+          tradeId: '-1',
+          status: 'PAYED',
+          courseType,
+          items: [item],
+          fitnessPodId: cabin.id,
+          fitnessPodName: cabin.name,
+        }),
+        accountId,
+        listKey: plan.reservationId,
+      });
+    }
+  }
+  return ok({
+    tradeId: trade?.tradeId ?? null,
+    reservationIds: booked.map(({ plan }) => plan.reservationId),
+  });
+});
+
+/** WeChat Pay parameters for the caller's own unpaid trade; the signature is made up but well-formed. */
+endpoint('plenk', '/trade/create-payment', { auth: true }, ({ body, session, state }) => {
+  const { id, source } = bodyObject(body);
+  if (source !== 'APP') return badParam('source');
+  const trade = ownTrade(state, accountOf(session), id);
+  if (!trade) return refuse(NOT_FOUND, '订单不存在');
+  if (trade.status !== 'CREATED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法支付');
+  const seconds = Math.floor(standinNow() / 1000);
+  const payNo = `PAY${trade.tradeId}`;
+  const params = {
+    appid: 'wx-standin-app',
+    partnerid: '1900000109',
+    prepayid: `wx${seconds}${trade.tradeId.slice(-8)}`,
+    package: 'Sign=WXPay',
+    noncestr: `n${trade.tradeId.slice(-10)}`,
+    timestamp: String(seconds),
+    sign: `SIGN${trade.tradeId.slice(-12)}`,
+  };
+  return ok({ body: stringifyJson(params), payNo, tradeId: BigInt(trade.tradeId) });
+});
+
+endpoint('plenk', '/trade/brief-info', { auth: true }, ({ body, session, state }) => {
+  const trade = ownTrade(state, accountOf(session), bodyObject(body).tradeId);
+  return trade
+    ? ok({ tradeId: trade.tradeId, status: trade.status })
+    : refuse(NOT_FOUND, '订单不存在');
+});
+
+endpoint('plenk', '/trade/detail', { auth: true }, ({ body, session, state }) => {
+  const trade = ownTrade(state, accountOf(session), bodyObject(body).tradeId);
+  return trade ? ok(orderOut(trade)) : refuse(NOT_FOUND, '订单不存在');
+});
+
+/** Sessions booked with credits have no trade: their order is found by reservation. */
+endpoint('plenk', '/trade/course-package/detail', { auth: true }, ({ body, session, state }) => {
+  const accountId = accountOf(session);
+  const wanted = idOf(bodyObject(body).reservationId);
+  if (wanted === null) return badParam('reservationId');
+  const order = courseOrders(state, accountId).find((o) =>
+    ((o.itemList ?? []) as TradeItem[]).some(
+      (i) => i.userTrainingReservationId === wanted.toString(),
+    ),
+  );
+  return order ? ok(listedOut(order)) : refuse(NOT_FOUND, '订单不存在');
+});
+
+endpoint('plenk', '/trade/stat', { auth: true }, ({ session, state }) => {
+  const accountId = accountOf(session);
+  return ok({
+    orderCount: courseOrders(state, accountId).length,
+    productTradeCount: trades(state).filter(
+      (t) => t.accountId === accountId && (t.coursePackageTrade || t.couponProductTrade),
+    ).length,
+  });
+});
+
+endpoint('plenk', '/trade/cancel', { auth: true }, ({ body, session, state }) => {
+  const trade = ownTrade(state, accountOf(session), bodyObject(body).id);
+  if (!trade) return refuse(NOT_FOUND, '订单不存在');
+  if (trade.status !== 'CREATED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法取消');
+  trade.status = 'CANCELLED';
+  releaseSessions(state, trade);
+  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
+  if (coupon?.status === 'LOCKED') coupon.status = 'UNUSED';
+  return ok(null);
+});
+
+/**
+ * Course orders below the reservation id `maxId`, newest first ("maxId" null: from the top). An
+ * order's place is the smallest numeric reservation id of its items; one without any carries a
+ * place of its own.
+ */
+endpoint('plenk', '/trade/list/v2', { auth: true }, ({ body, session, state }) => {
+  const { maxId, size } = bodyObject(body);
+  if (maxId !== null && maxId !== undefined && (typeof maxId !== 'string' || !/^\d+$/.test(maxId)))
+    return badParam('maxId');
+  const pageSize = typeof size === 'number' && size > 0 ? Math.trunc(size) : 20;
+  const below = typeof maxId === 'string' ? BigInt(maxId) : null;
+  const orders = courseOrders(state, accountOf(session)).filter(
+    (o) => below === null || BigInt(o.listKey) < below,
+  );
+  return ok(orders.slice(0, pageSize).map(listedOut));
+});
+
+endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session, state }) => {
+  const { pageNumber, pageSize } = bodyObject(body);
+  const size = typeof pageSize === 'number' && pageSize > 0 ? Math.trunc(pageSize) : 20;
+  const page = typeof pageNumber === 'number' && pageNumber > 0 ? Math.trunc(pageNumber) : 1;
+  const accountId = accountOf(session);
+  const products = trades(state)
+    .filter((t) => t.accountId === accountId && (t.coursePackageTrade || t.couponProductTrade))
+    .sort((a, b) => b.createTime - a.createTime);
+  return ok(products.slice((page - 1) * size, page * size).map(orderOut));
+});
+
+/**
+ * The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the
+ * unpaid trade of that payment paid (a prepay id ends with the trade id's last 8 digits).
+ */
+control('wechat-paid', (body, state) => {
+  const prepayId = typeof body.prepayId === 'string' ? body.prepayId : '';
+  const trade = [...trades(state)]
+    .reverse()
+    .find(
+      (t) =>
+        t.status === 'CREATED' && prepayId.length > 8 && prepayId.endsWith(t.tradeId.slice(-8)),
+    );
+  if (!trade) return { status: 404, body: { error: 'no such payment' } };
+  markPaid(state, trade);
+  return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
+});
+
+/** Demo and test control: `POST /__standin/trade-paid {"tradeId"}` marks a trade paid, as WeChat's notice would. */
+control('trade-paid', (body, state) => {
+  const id =
+    idOf(body.tradeId) ??
+    (typeof body.tradeId === 'string' && /^\d+$/.test(body.tradeId) ? BigInt(body.tradeId) : null);
+  const trade = trades(state).find((t) => id !== null && t.tradeId === id.toString());
+  if (!trade) return { status: 404, body: { error: 'no such trade' } };
+  markPaid(state, trade);
+  return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
+});
