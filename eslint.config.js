@@ -4,6 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/eslint/import_boundaries.js';
 import cycles from './scripts/eslint/import_cycles.js';
+import posts from './scripts/eslint/post_calls.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'dist-day-sheet-drag', 'node_modules', 'test-output', 'public', 'standin/public'] },
@@ -12,12 +13,13 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, local: boundaries, cycles },
+    plugins: { 'react-hooks': reactHooks, local: boundaries, cycles, posts },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'local/import-boundaries': 'error',
       'cycles/no-import-cycles': 'error',
+      'posts/post-in-repositories': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },

@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, logInAs, pinClocks, swipeVertically, withConsentGiven } from './steps';
+import type { CoachProductEntity } from '../src/business/coach/exports';
+import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
+import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 
 /*
  * Coupons on an order (scenario "coupons"): 林小舟 holds ¥20 (from ¥100), ¥10 closing in two
@@ -112,25 +115,31 @@ describe('the coupon picker', () => {
 
 /** What the booking page hands over: 苏沐禾教练 at 岚犀舱·静安寺店 tomorrow 10:00–11:00. */
 async function openOrderPage(page: Page) {
-  await page.waitForFunction(() => window.__cabinH5 !== undefined);
-  await page.evaluate(() => {
-    window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
-      selectedCardList: [
-        {
-          week: { date: new Date('2026-01-11T00:00:00+08:00').getTime() },
-          dayTime: 10,
-          startMinute: 0,
-          durationMinutes: 60,
-        },
-      ],
-      selectedCabin: { id: 3, name: '岚犀舱·静安寺店', address: '静安区南京西路 1618 号' },
-      selectedCoach: {
-        coach: { coachId: 20001, nickName: '苏沐禾教练', levelCode: 'Mid', avatarUrl: null },
-        product: { marketPrice: 240, discountedPrice: 199, itemCode: 'COACH-20001' },
+  // The records as the back-end wrote them; the order page reads them by field.
+  const extra = orderConfirmArgsOf({
+    selectedCardList: [
+      {
+        week: { date: new Date('2026-01-11T00:00:00+08:00').getTime() },
+        dayTime: 10,
+        startMinute: 0,
+        durationMinutes: 60,
       },
-      courseType: 'SUPERVISED',
-    });
+    ],
+    selectedCabin: {
+      id: 3,
+      name: '岚犀舱·静安寺店',
+      address: '静安区南京西路 1618 号',
+    } as unknown as Zorvane,
+    selectedCoach: {
+      coach: { coachId: 20001, nickName: '苏沐禾教练', levelCode: 'Mid', avatarUrl: null },
+      product: { marketPrice: 240, discountedPrice: 199, itemCode: 'COACH-20001' },
+    } as unknown as CoachProductEntity,
+    courseType: 'SUPERVISED',
   });
+  await page.waitForFunction(() => window.__cabinH5 !== undefined);
+  await page.evaluate((args) => {
+    window.__cabinH5!.openRoute('/time_confirm/order_confirm', args);
+  }, extra);
   await page.getByRole('heading', { name: '订单确认' }).waitFor();
 }
 

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { CoachProductEntity } from '../src/business/coach/exports';
+import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
+import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 import { readFixtures } from '../standin/src/fixtures';
 import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, logInAs, pinClocks } from './steps';
@@ -31,36 +34,28 @@ async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
 
 /** The booking page's hand-off for one session on Thursday at `hour`:00, with the coach or self-study. */
 async function openOrder(app: AppHarness, hour: number, selfStudy = false) {
-  await app.page.evaluate(
-    ([day, h, coach, pod, alone]) => {
-      const card = {
-        week: { date: new Date(day) },
-        dayTime: h,
+  const extra = orderConfirmArgsOf({
+    selectedCardList: [
+      {
+        week: { date: new Date(THURSDAY) },
+        dayTime: hour,
         startMinute: 0,
         durationMinutes: 60,
         selectedProgramSchedule: null,
-      };
-      window.__cabinH5!.openRoute('/time_confirm/order_confirm', {
-        selectedCardList: [card],
-        selectedCabin: { ...pod, isSelected: true },
-        selectedCoach: alone ? null : coach,
-        courseType: alone ? 'UN_SUPERVISED' : 'SUPERVISED',
-        canUseSupervisedCoursePackageCount: null,
-        canUseUnSupervisedCoursePackageCount: null,
-        hasShownCabinPicker: false,
-      });
-    },
-    [
-      Date.parse(THURSDAY),
-      hour,
-      {
-        ...coachEntry,
-        coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
       },
-      cabin,
-      selfStudy,
-    ] as const,
-  );
+    ],
+    selectedCabin: { ...cabin, isSelected: true } as unknown as Zorvane,
+    selectedCoach: selfStudy
+      ? null
+      : ({
+          ...coachEntry,
+          coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
+        } as unknown as CoachProductEntity),
+    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
+  });
+  await app.page.evaluate((args) => {
+    window.__cabinH5!.openRoute('/time_confirm/order_confirm', args);
+  }, extra);
   await orderPage(app.page).waitFor();
 }
 

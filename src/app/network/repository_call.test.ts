@@ -6,6 +6,7 @@ import { Logger } from '@/utils/logging/logger';
 import {
   absent,
   failedAs,
+  loggedRethrow,
   RepositoryCall,
   rethrow,
   serverMessage,
@@ -95,6 +96,20 @@ describe('RepositoryCall outcomes', () => {
     const { call } = callAnswering(error);
     await expect(call.object({ operation: 'op', path: '/p' }, Item, rethrow)).rejects.toBe(error);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', refused('无权限')],
+    ['a transport failure', offline],
+    ['an unreadable answer', envelope({ id: 'x' })],
+  ])('loggedRethrow hands %s to the caller after one log line', async (_case, answer) => {
+    const log = vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
+    const { call } = callAnswering(answer);
+    const result = call.object({ operation: 'op', path: '/p' }, Item, loggedRethrow);
+    await expect(result).rejects.toBeDefined();
+    if (answer instanceof Error) await expect(result).rejects.toBe(answer);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^request op error:/);
   });
 
   it('posts an empty body when none is given and passes the request options on', async () => {

@@ -27,10 +27,11 @@ export interface CallRequest extends PostArgs {
  * - `absent`: null;
  * - `failedAs(value)`: that value;
  * - `serverMessage(pick, otherwise)`: what `pick` takes from the back-end's refusal, else `otherwise`;
- * - `rethrow`: the error goes to the caller as the client raised it, unlogged (the caller reads it).
+ * - `rethrow`: the error goes to the caller as the client raised it, unlogged (the caller reads it);
+ * - `loggedRethrow`: the same after the log line (the caller shows an error view, the log keeps the cause).
  */
 export interface FailureOutcome<F> {
-  readonly kind: 'absent' | 'failed' | 'serverMessage' | 'rethrow';
+  readonly kind: 'absent' | 'failed' | 'serverMessage' | 'rethrow' | 'loggedRethrow';
   readonly valueOf: (error: unknown) => F;
 }
 
@@ -59,6 +60,11 @@ export const rethrow: FailureOutcome<never> = {
   valueOf: (error) => {
     throw error;
   },
+};
+
+export const loggedRethrow: FailureOutcome<never> = {
+  kind: 'loggedRethrow',
+  valueOf: rethrow.valueOf,
 };
 
 /** The one log line of a failed call; the error's text never holds the request body. */

@@ -7,6 +7,7 @@ import {
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { OrderConfirmArgs } from './order/model/order_confirm_handoff';
 import type { SwitchCoursePackageArgs } from './order/model/switch_course_package_args';
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './order/model/booking_complete_args';
@@ -35,8 +36,8 @@ const timeConfirm = areaRoute<TimeConfirmExtra>(
     needsLogin: true,
   }),
 );
-// The order page reads its extra itself: the booking page's hand-off map (see order_confirm_args.ts).
-const orderConfirm = areaRoute<unknown>(
+// The booking page's hand-off; the order page still reads it by field (order_confirm_args.ts).
+const orderConfirm = areaRoute<OrderConfirmArgs>(
   route({
     path: '/time_confirm/order_confirm',
     page: 'OrderConfirm',

@@ -15,6 +15,6 @@ export {
   readCoursePackageItems,
   useCoursePackageItems,
 } from './provider/course_package_items_provider';
-export { PackageMineRepositoryImpl } from './repository/package_mine_repository';
+export { PackageMineRepository } from './repository/package_mine_repository';
 export { PackageIntroType } from './model/package_intro';
 export { packagePaths } from './routes';

@@ -22,10 +22,7 @@ let repository: ReturnType<typeof loadRepository> | null = null;
 // The card's snack bar is the one word on a failed course: no error toast over it.
 function loadRepository() {
   return loadCourseDetailRepository().then(
-    (Repository) =>
-      new Repository({
-        post: (path, args) => clients.plenk.post(path, { ...args, showToast: false }),
-      }),
+    (Repository) => new Repository(clients.plenk, { showToast: false }),
   );
 }
 const courseRepository = () =>

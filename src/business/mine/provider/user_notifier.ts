@@ -1,11 +1,10 @@
+import type { PostClient } from '@/app/network/repository_call';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { UserEntity } from '@/app/user/user_entity';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import type { AppUpdateInfo, UpdateRepository } from '@/business/update/exports';
-import type { NetworkClient } from '@/lib_network/client/network_client';
 
-type PostClient = Pick<NetworkClient, 'post'>;
 
 /** The only user record this notifier ever holds; the real one lives in the account store. */
 export interface UserInfoEntity {

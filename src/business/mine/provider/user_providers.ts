@@ -1,13 +1,12 @@
+import type { PostClient } from '@/app/network/repository_call';
 import { clients } from '@/app/network/providers/client_providers';
 import { SAVE_FAILED, UserApiRepository } from '@/app/user_api/user_api_repository';
-import type { NetworkClient } from '@/lib_network/client/network_client';
 import { idNumber } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import type { CommentMedia } from '@/utils/media/comment_media';
 import { MediaUploader } from '@/utils/media/media_uploader';
 
-type PostClient = Pick<NetworkClient, 'post'>;
 
 /** Nickname and signature changes: "succ" or "请求失败", never a failure. */
 export class UpdateUsernameProvider {

@@ -5,7 +5,8 @@ import { RequestFailure } from '@/lib_network/client/request_failure';
 import { parseJson } from '@/utils/json/lossless_json';
 import { MyCouponEntity, UseCouponRequest } from '../model/my_coupon_entity';
 import { UseCouponListProvider, useCouponListProviderProvider } from '../provider/coupon_providers';
-import { MineCouponRepository, type PostClient } from './mine_coupon_repository';
+import { MineCouponRepository } from './mine_coupon_repository';
+import { type PostClient } from '../../../app/network/repository_call';
 
 const coupon = (extra: Record<string, unknown> = {}) => ({ id: 'UC-1', couponId: 105.0, accountId: 1860123456789012345n, amount: 20, ...extra });
 

@@ -1,10 +1,8 @@
+import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import type { NetworkClient } from '@/lib_network/client/network_client';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import { MyCouponEntity, UseCoupon } from '../model/my_coupon_entity';
-
-export type PostClient = Pick<NetworkClient, 'post'>;
 
 /** "AVAILABLE" or "HISTORY". */
 export type CouponScope = 'AVAILABLE' | 'HISTORY';
@@ -35,19 +33,30 @@ function readableRows<T>(content: JsonValue | null | undefined, read: (row: { [k
  * asking. A failed request is not caught: it reaches the notifier (the client has toasted).
  */
 export class MineCouponRepository {
-  constructor(
-    private readonly client: PostClient,
-    private readonly isLogin: () => boolean = () => AppInfoManager.instance.isLogin,
-  ) {}
+  private readonly call: RepositoryCall;
 
-  private async content(path: string, data: Record<string, unknown>): Promise<JsonValue | null> {
-    const response = await this.client.post(path, { data });
-    return isJsonObject(response.data) ? (response.data.content ?? null) : null;
+  constructor(
+    client: PostClient,
+    private readonly isLogin: () => boolean = () => AppInfoManager.instance.isLogin,
+  ) {
+    this.call = new RepositoryCall(client);
+  }
+
+  private content(
+    operation: string,
+    path: string,
+    data: Record<string, unknown>,
+  ): Promise<JsonValue | null> {
+    return this.call.read(
+      { operation, path, data },
+      (response) => (isJsonObject(response.data) ? (response.data.content ?? null) : null),
+      rethrow,
+    );
   }
 
   async getUserCoupons(scope: CouponScope | string): Promise<MyCouponEntity[]> {
     if (!this.isLogin()) return [];
-    return readableRows(await this.content('/user-coupon/list', { scope }), (row) => MyCouponEntity.fromJson(row));
+    return readableRows(await this.content('getUserCoupons', '/user-coupon/list', { scope }), (row) => MyCouponEntity.fromJson(row));
   }
 
   async getAvailableCouponsForItem(
@@ -59,6 +68,6 @@ export class MineCouponRepository {
     const body: Record<string, unknown> = { items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })) };
     if (scene != null) body.scene = scene;
     if (fitnessPodId != null) body.fitnessPodId = fitnessPodId;
-    return readableRows(await this.content('/user-coupon/list-available-for-item', body), (row) => UseCoupon.fromJson(row));
+    return readableRows(await this.content('getAvailableCouponsForItem', '/user-coupon/list-available-for-item', body), (row) => UseCoupon.fromJson(row));
   }
 }

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostClient } from '@/app/network/repository_call';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
-import { PackageIntroRepositoryImpl } from '../repository/package_intro_repository';
+import { PackageIntroRepository } from '../repository/package_intro_repository';
 import {
   setCoursePackageItemsRepository,
   useCoursePackageItems,
@@ -13,7 +13,7 @@ function fakeClient(content: unknown = []) {
     data: { status: 'SUCCESS', content },
   }));
   setCoursePackageItemsRepository(
-    () => new PackageIntroRepositoryImpl({ post } as unknown as PostClient),
+    () => new PackageIntroRepository({ post } as unknown as PostClient),
   );
   return post;
 }

@@ -5,8 +5,8 @@ import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
-  PackageIntroRepositoryImpl,
-  type PackageIntroRepository,
+  PackageIntroRepository,
+  type IPackageIntroRepository,
 } from '../repository/package_intro_repository';
 
 export type OfferListState =
@@ -33,7 +33,7 @@ export class CoursePackageItemsNotifier {
 
   constructor(
     readonly request: CoursePackageListRequest,
-    private readonly repository: PackageIntroRepository,
+    private readonly repository: IPackageIntroRepository,
   ) {
     this.future = new Promise((resolve, reject) => {
       this.resolveFuture = resolve;
@@ -72,11 +72,11 @@ export class CoursePackageItemsNotifier {
   }
 }
 
-const appRepository = () => new PackageIntroRepositoryImpl(clients.plenk);
-let repositoryFor: () => PackageIntroRepository = appRepository;
+const appRepository = () => new PackageIntroRepository(clients.plenk);
+let repositoryFor: () => IPackageIntroRepository = appRepository;
 
 /** Tests: the repository the next members use. */
-export function setCoursePackageItemsRepository(make: (() => PackageIntroRepository) | null): void {
+export function setCoursePackageItemsRepository(make: (() => IPackageIntroRepository) | null): void {
   repositoryFor = make ?? appRepository;
 }
 

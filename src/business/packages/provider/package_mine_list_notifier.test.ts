@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PackageInfo } from '../model/package_info';
-import type { PackageMineRepository } from '../repository/package_mine_repository';
+import type { IPackageMineRepository } from '../repository/package_mine_repository';
 import { PackageMineListNotifier } from './package_mine_list_notifier';
 
 const page = (n: number) => ({
@@ -18,7 +18,7 @@ function setUp(answers: (number | Error | null)[]) {
   const notifier = new PackageMineListNotifier({
     getPackageMineList,
     getPackageUseRecords: vi.fn(),
-  } as PackageMineRepository);
+  } as IPackageMineRepository);
   return {
     notifier,
     getPackageMineList,

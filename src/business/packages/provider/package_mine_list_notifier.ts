@@ -2,8 +2,8 @@ import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { PackageInfo } from '../model/package_info';
 import {
-  PackageMineRepositoryImpl,
-  type PackageMineRepository,
+  PackageMineRepository,
+  type IPackageMineRepository,
 } from '../repository/package_mine_repository';
 
 export const PACKAGE_PAGE_SIZE = 20;
@@ -14,7 +14,7 @@ export const PACKAGE_PAGE_SIZE = 20;
  */
 export class PackageMineListNotifier extends PagingRefresh<PackageInfo> {
   constructor(
-    private readonly repository: PackageMineRepository = new PackageMineRepositoryImpl(
+    private readonly repository: IPackageMineRepository = new PackageMineRepository(
       clients.plenk,
     ),
   ) {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PackageUsageRecord } from '../model/package_mine_models';
 import {
-  PackageMineRepositoryImpl,
-  type PackageMineRepository,
+  PackageMineRepository,
+  type IPackageMineRepository,
 } from '../repository/package_mine_repository';
 
 export type UseRecordsState =
@@ -17,7 +17,7 @@ export type UseRecordsState =
  */
 export function useUseRecords(
   id: string,
-  repository: () => PackageMineRepository = () => new PackageMineRepositoryImpl(clients.plenk),
+  repository: () => IPackageMineRepository = () => new PackageMineRepository(clients.plenk),
 ): { state: UseRecordsState; reload: () => void } {
   const [state, setState] = useState<UseRecordsState>({ kind: 'loading' });
   const [round, setRound] = useState(0);

@@ -1,12 +1,10 @@
-import type { PostClient } from '@/app/network/repository_call';
+import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { contentOf } from '@/app/network/model/http_response';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { errorLogText } from '@/utils/logging/error_text';
-import { Logger } from '@/utils/logging/logger';
 
-export interface PackageIntroRepository {
+export interface IPackageIntroRepository {
   listItemsByCourseType(
     courseType: string,
     fitnessPodId?: Id | null,
@@ -15,30 +13,37 @@ export interface PackageIntroRepository {
 }
 
 /** The purchasable offers; a failure is logged and thrown on, so the page shows its error view. */
-export class PackageIntroRepositoryImpl implements PackageIntroRepository {
-  constructor(private readonly client: PostClient) {}
+export class PackageIntroRepository implements IPackageIntroRepository {
+  private readonly call: RepositoryCall;
 
-  async listItemsByCourseType(
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
+  }
+
+  listItemsByCourseType(
     courseType: string,
     fitnessPodId?: Id | null,
     coachId?: Id | null,
   ): Promise<CoursePackageItemEntity[]> {
-    try {
-      // Absent keys are left out, never sent as null.
-      const data: Record<string, unknown> = { courseType };
-      if (fitnessPodId != null) data.fitnessPodId = fitnessPodId;
-      if (coachId != null) data.coachId = coachId;
-      const content = contentOf(
-        await this.client.post('/course-package/list-items-by-course-type', { data }),
-      );
-      if (!Array.isArray(content)) return [];
-      return content.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('an offer is not an object');
-        return readModel(CoursePackageItemEntity.schema, item);
-      });
-    } catch (error) {
-      Logger.log(`PackageIntroRepository.listItemsByCourseType error: ${errorLogText(error)}`);
-      throw error;
-    }
+    // Absent keys are left out, never sent as null.
+    const data: Record<string, unknown> = { courseType };
+    if (fitnessPodId != null) data.fitnessPodId = fitnessPodId;
+    if (coachId != null) data.coachId = coachId;
+    return this.call.read(
+      {
+        operation: 'listItemsByCourseType',
+        path: '/course-package/list-items-by-course-type',
+        data,
+      },
+      (response) => {
+        const content = contentOf(response);
+        if (!Array.isArray(content)) return [];
+        return content.map((item) => {
+          if (!isJsonObject(item)) throw new TypeError('an offer is not an object');
+          return readModel(CoursePackageItemEntity.schema, item);
+        });
+      },
+      loggedRethrow,
+    );
   }
 }

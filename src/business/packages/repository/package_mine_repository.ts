@@ -1,12 +1,10 @@
-import type { PostClient } from '@/app/network/repository_call';
+import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { contentOf } from '@/app/network/model/http_response';
 import { readList } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { errorLogText } from '@/utils/logging/error_text';
-import { Logger } from '@/utils/logging/logger';
 import { PackageMineListResp, PackageUsageRecord } from '../model/package_mine_models';
 
-export interface PackageMineRepository {
+export interface IPackageMineRepository {
   getPackageMineList(
     pageNumber: number,
     pageSize: number,
@@ -19,10 +17,14 @@ export interface PackageMineRepository {
 }
 
 /** The user's own packages (also the package switch of order confirmation); failures are logged and thrown on. */
-export class PackageMineRepositoryImpl implements PackageMineRepository {
-  constructor(private readonly client: PostClient) {}
+export class PackageMineRepository implements IPackageMineRepository {
+  private readonly call: RepositoryCall;
 
-  async getPackageMineList(
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
+  }
+
+  getPackageMineList(
     pageNumber: number,
     pageSize: number,
     named: {
@@ -30,28 +32,27 @@ export class PackageMineRepositoryImpl implements PackageMineRepository {
       userCoursePackageIds?: readonly string[] | null;
     } = {},
   ): Promise<PackageMineListResp | null> {
-    try {
-      const data: Record<string, unknown> = { pageNumber, pageSize };
-      if (named.userCoursePackageIds != null)
-        data.userCoursePackageIds = named.userCoursePackageIds;
-      if (named.statuses != null) data.statuses = named.statuses;
-      const content = contentOf(await this.client.post('/user-course-package/page', { data }));
-      return isJsonObject(content) ? PackageMineListResp.fromJson(content) : null;
-    } catch (error) {
-      Logger.log(`PackageMineRepository.getPackageMineList error: ${errorLogText(error)}`);
-      throw error;
-    }
+    const data: Record<string, unknown> = { pageNumber, pageSize };
+    if (named.userCoursePackageIds != null) data.userCoursePackageIds = named.userCoursePackageIds;
+    if (named.statuses != null) data.statuses = named.statuses;
+    return this.call.read(
+      { operation: 'getPackageMineList', path: '/user-course-package/page', data },
+      (response) => {
+        const content = contentOf(response);
+        return isJsonObject(content) ? PackageMineListResp.fromJson(content) : null;
+      },
+      loggedRethrow,
+    );
   }
 
-  async getPackageUseRecords(id: string): Promise<PackageUsageRecord[]> {
-    try {
-      const content = contentOf(
-        await this.client.post('/user-course-package/list-usages', { data: { id } }),
-      );
-      return Array.isArray(content) ? readList(PackageUsageRecord.schema, content) : [];
-    } catch (error) {
-      Logger.log(`PackageMineRepository.getPackageUseRecords error: ${errorLogText(error)}`);
-      throw error;
-    }
+  getPackageUseRecords(id: string): Promise<PackageUsageRecord[]> {
+    return this.call.read(
+      { operation: 'getPackageUseRecords', path: '/user-course-package/list-usages', data: { id } },
+      (response) => {
+        const content = contentOf(response);
+        return Array.isArray(content) ? readList(PackageUsageRecord.schema, content) : [];
+      },
+      loggedRethrow,
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { contentOf } from '@/app/network/model/http_response';
-import { logCallError, RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
 import { readModel } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
@@ -9,7 +9,7 @@ import { TrainingProgramWeekSchedule } from '../model/training_program_week_sche
 export class TrainPlanRepository {
   private readonly call: RepositoryCall;
 
-  constructor(private readonly client: PostClient) {
+  constructor(client: PostClient) {
     this.call = new RepositoryCall(client);
   }
 
@@ -31,15 +31,15 @@ export class TrainPlanRepository {
   }
 
   /** The program's weeks; a failure is logged and raised to the caller, who tells the user. */
-  async getProgramSchedules(programId: string): Promise<TrainingProgramWeekSchedule[]> {
-    try {
-      const response = await this.client.post('/training-program/schedules', {
+  getProgramSchedules(programId: string): Promise<TrainingProgramWeekSchedule[]> {
+    return this.call.read(
+      {
+        operation: 'getProgramSchedules',
+        path: '/training-program/schedules',
         data: { programId },
-      });
-      return TrainingProgramWeekSchedule.listFromContent(contentOf(response));
-    } catch (error) {
-      logCallError('getProgramSchedules', error);
-      throw error;
-    }
+      },
+      (response) => TrainingProgramWeekSchedule.listFromContent(contentOf(response)),
+      loggedRethrow,
+    );
   }
 }

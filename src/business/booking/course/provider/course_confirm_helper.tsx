@@ -6,11 +6,11 @@ import { StoreKeys } from '@/utils/store/store_keys';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';
-import { isJsonObject } from '@/utils/json/lossless_json';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
 import type { OrderDetailItem } from '../../order/model/order_detail_entity';
 import { OrderRepository, type IOrderRepository } from '../../order/repository/order_repository';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 import styles from './course_confirm_helper.module.css';
 
 /*
@@ -67,7 +67,11 @@ async function loadReservationItem(
 }
 
 /** Two text buttons under the message; no tap outside closes it, the back action gives none. */
-function showRichConfirmDialog(text: ReactNode, label: string, barrierColor: string): Promise<boolean | null> {
+function showRichConfirmDialog(
+  text: ReactNode,
+  label: string,
+  barrierColor: string,
+): Promise<boolean | null> {
   return showAppDialog<boolean>(
     (close) => (
       <AlertView className={styles.frame}>
@@ -116,7 +120,11 @@ export const CourseConfirmHelper = {
         确认将{time} 的训练安排为<Accent>「自由训练」</Accent>吗
       </>
     );
-    return showRichConfirmDialog(text, `确认将${time} 的训练安排为「自由训练」吗`, 'rgba(0, 0, 0, 0.8)');
+    return showRichConfirmDialog(
+      text,
+      `确认将${time} 的训练安排为「自由训练」吗`,
+      'rgba(0, 0, 0, 0.8)',
+    );
   },
 
   async showConfirmCourseDialog(
@@ -133,7 +141,11 @@ export const CourseConfirmHelper = {
         确认安排<Accent strong>「{courseName}」</Accent>于{time} 开始训练吗？
       </>
     );
-    return showRichConfirmDialog(text, `确认安排「${courseName}」于${time} 开始训练吗？`, 'rgba(0, 0, 0, 0.4)');
+    return showRichConfirmDialog(
+      text,
+      `确认安排「${courseName}」于${time} 开始训练吗？`,
+      'rgba(0, 0, 0, 0.4)',
+    );
   },
 
   /**
@@ -148,12 +160,8 @@ export const CourseConfirmHelper = {
     courseId: Id,
   ): Promise<void> {
     if (userTrainingReservationId <= 0n) throw new MissingReservationError();
-    const client = deps.client ?? clients.plenk;
-    const response = await client.post('/training-reservation/confirm-course', {
-      data: { userTrainingReservationId, courseId },
-    });
-    const envelope = response.data;
-    const status = isJsonObject(envelope) ? envelope.status : null;
+    const confirms = new CourseConfirmRepository(deps.client ?? clients.plenk);
+    const status = await confirms.confirmCourse(userTrainingReservationId, courseId);
     if (status !== 'SUCCESS') throw new ConfirmNotAcceptedError(status);
     if (!caller.isMounted()) return;
     defaultStore.setBool(StoreKeys.popUntilIndex, true);

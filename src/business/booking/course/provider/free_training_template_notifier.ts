@@ -5,7 +5,6 @@ import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
 import type { CoachProductEntity, ICoachRepository } from '@/business/coach/exports';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
-import { isJsonObject } from '@/utils/json/lossless_json';
 import { ListContainerController } from '@/utils/paging/list_container_controller';
 import type { PageNotifier } from '@/utils/paging/use_page_notifier';
 import type { OrderDetailEntity, OrderDetailItem } from '../../order/model/order_detail_entity';
@@ -32,6 +31,7 @@ import type { IOrderRepository } from '../../order/repository/order_repository';
 import type { IFrontendConfigRepository } from '../repository/frontend_config_repository';
 import type { ITemplateMenuRepository } from '../repository/template_menu_repository';
 import type { ITrainingThemeRepository } from '../repository/training_theme_repository';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 import {
   CourseConfirmHelper,
   MissingReservationError,
@@ -673,15 +673,10 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (this.state.isConfirmingCoach) return;
     this.set({ isConfirmingCoach: true });
     try {
-      let accepted = false;
-      try {
-        const response = await this.deps.client.post('/training-reservation/confirm-coach', {
-          data: { userTrainingReservationId: this.reservationId, coachId },
-        });
-        accepted = isJsonObject(response.data) && response.data.status === 'SUCCESS';
-      } catch {
-        accepted = false;
-      }
+      const accepted = await new CourseConfirmRepository(this.deps.client).confirmCoach(
+        this.reservationId,
+        coachId,
+      );
       if (this.disposed) return;
       if (!accepted) {
         this.deps.toast(BIND_FAILED);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PostClient } from '@/business/booking/order/repository/order_repository';
+import type { PostClient } from '@/app/network/repository_call';
 import { parseJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { CourseDetailEntity } from '../model/course_detail_entity';
@@ -144,6 +144,6 @@ describe('getCourseDetail', () => {
       await answering(success({ course: { courseId: '7' } })).repository.getCourseDetail(7n),
     ).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0]?.[1])).toMatch(/^getCourseDetail error: /);
+    expect(String(debug.mock.calls[0]?.[1])).toMatch(/^request getCourseDetail error:/);
   });
 });

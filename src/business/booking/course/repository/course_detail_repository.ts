@@ -1,9 +1,8 @@
-import type { NetworkClient } from '@/lib_network/client/network_client';
+import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { errorLogText } from '@/utils/logging/error_text';
-import { Logger } from '@/utils/logging/logger';
 import { CourseDetailEntity } from '../model/course_detail_entity';
+import { successContent } from './success_content';
 
 export interface ICourseDetailRepository {
   getCourseDetail(courseId: Id): Promise<CourseDetailEntity | null>;
@@ -15,22 +14,28 @@ export interface ICourseDetailRepository {
  * takes every status but "ERROR" as a success, this source does not.
  */
 export class CourseDetailRepository implements ICourseDetailRepository {
-  constructor(private readonly client: Pick<NetworkClient, 'post'>) {}
+  private readonly call: RepositoryCall;
 
-  async getCourseDetail(courseId: Id): Promise<CourseDetailEntity | null> {
-    try {
-      const envelope = (await this.client.post('/content/course-detail', { data: { courseId } }))
-        .data;
-      if (
-        !isJsonObject(envelope) ||
-        envelope.status !== 'SUCCESS' ||
-        !isJsonObject(envelope.content)
-      )
-        return null;
-      return CourseDetailEntity.fromJson(envelope.content);
-    } catch (error) {
-      Logger.log(`getCourseDetail error: ${errorLogText(error)}`);
-      return null;
-    }
+  /** `showToast: false` for a caller that says a failure in its own words. */
+  constructor(
+    client: PostClient,
+    private readonly named: { readonly showToast?: boolean } = {},
+  ) {
+    this.call = new RepositoryCall(client);
+  }
+
+  getCourseDetail(courseId: Id): Promise<CourseDetailEntity | null> {
+    return this.call.read(
+      {
+        operation: 'getCourseDetail',
+        path: '/content/course-detail',
+        data: { courseId },
+        ...this.named,
+      },
+      (response) => {
+        const content = successContent(response.data);
+        return isJsonObject(content) ? CourseDetailEntity.fromJson(content) : null;
+      },
+    );
   }
 }

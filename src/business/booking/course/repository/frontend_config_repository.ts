@@ -1,7 +1,5 @@
-import type { NetworkClient } from '@/lib_network/client/network_client';
+import { failedAs, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { errorLogText } from '@/utils/logging/error_text';
-import { Logger } from '@/utils/logging/logger';
 
 export interface IFrontendConfigRepository {
   isFreeTrainingEnabled(): Promise<boolean>;
@@ -9,30 +7,34 @@ export interface IFrontendConfigRepository {
 
 /** Front-end switches of the configuration service (the qor back-end). Never throws. */
 export class FrontendConfigRepository implements IFrontendConfigRepository {
-  constructor(private readonly client: Pick<NetworkClient, 'post'>) {}
+  private readonly call: RepositoryCall;
+
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
+  }
 
   /** On only for the trimmed text "1" (the number 1 too); "true", "0", absent: off. */
   async isFreeTrainingEnabled(): Promise<boolean> {
-    try {
-      const body = (
-        await this.client.post('/frontend/config/list', {
-          data: { appName: 'fe-plenk-mp', keys: ['freeTraining'] },
-        })
-      ).data;
-      if (!isJsonObject(body) || !isJsonObject(body.content)) return false;
-      const value = body.content.freeTraining;
-      if (value === null || value === undefined) return false;
-      const text = (
-        typeof value === 'string'
-          ? value
-          : typeof value === 'object'
-            ? JSON.stringify(value)
-            : String(value)
-      ).trim();
-      return text === '1';
-    } catch (error) {
-      Logger.log(`isFreeTrainingEnabled error: ${errorLogText(error)}`);
-      return false;
-    }
+    return this.call.read(
+      {
+        operation: 'isFreeTrainingEnabled',
+        path: '/frontend/config/list',
+        data: { appName: 'fe-plenk-mp', keys: ['freeTraining'] },
+      },
+      ({ data: body }) => {
+        if (!isJsonObject(body) || !isJsonObject(body.content)) return false;
+        const value = body.content.freeTraining;
+        if (value === null || value === undefined) return false;
+        const text = (
+          typeof value === 'string'
+            ? value
+            : typeof value === 'object'
+              ? JSON.stringify(value)
+              : String(value)
+        ).trim();
+        return text === '1';
+      },
+      failedAs(false),
+    );
   }
 }

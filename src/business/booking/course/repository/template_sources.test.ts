@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PostClient } from '@/business/booking/order/repository/order_repository';
+import type { PostClient } from '@/app/network/repository_call';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import { FreeTrainingTabItem, TemplateMenuEntity } from '../model/template_menu_entity';
 import {

@@ -1,12 +1,11 @@
-import type { NetworkClient } from '@/lib_network/client/network_client';
+import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { errorLogText } from '@/utils/logging/error_text';
-import { Logger } from '@/utils/logging/logger';
 import {
   TrainingThemeDetailEntity,
   type TrainingThemeEntity,
 } from '../model/training_theme_entity';
+import { successContent } from './success_content';
 
 export interface ITrainingThemeRepository {
   getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null>;
@@ -15,40 +14,34 @@ export interface ITrainingThemeRepository {
 
 /** Official themes; an answer counts only with status exactly "SUCCESS". Never throws. */
 export class TrainingThemeRepository implements ITrainingThemeRepository {
-  constructor(private readonly client: Pick<NetworkClient, 'post'>) {}
+  private readonly call: RepositoryCall;
 
-  async getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null> {
-    try {
-      const data = userTrainingReservationId > 0n ? { userTrainingReservationId } : {};
-      const envelope = (await this.client.post('/content/training-theme/list', { data })).data;
-      if (
-        !isJsonObject(envelope) ||
-        envelope.status !== 'SUCCESS' ||
-        !Array.isArray(envelope.content)
-      )
-        return null;
-      return TrainingThemeDetailEntity.themesOf(envelope.content);
-    } catch (error) {
-      Logger.log(`getTrainingThemeList error: ${errorLogText(error)}`);
-      return null;
-    }
+  constructor(client: PostClient) {
+    this.call = new RepositoryCall(client);
   }
 
-  async getTrainingThemeDetail(themeCode: string): Promise<TrainingThemeDetailEntity | null> {
-    try {
-      const envelope = (
-        await this.client.post('/content/training-theme/detail', { data: { themeCode } })
-      ).data;
-      if (
-        !isJsonObject(envelope) ||
-        envelope.status !== 'SUCCESS' ||
-        !isJsonObject(envelope.content)
-      )
-        return null;
-      return TrainingThemeDetailEntity.fromJson(envelope.content);
-    } catch (error) {
-      Logger.log(`getTrainingThemeDetail error: ${errorLogText(error)}`);
-      return null;
-    }
+  getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null> {
+    const data = userTrainingReservationId > 0n ? { userTrainingReservationId } : {};
+    return this.call.read(
+      { operation: 'getTrainingThemeList', path: '/content/training-theme/list', data },
+      (response) => {
+        const content = successContent(response.data);
+        return Array.isArray(content) ? TrainingThemeDetailEntity.themesOf(content) : null;
+      },
+    );
+  }
+
+  getTrainingThemeDetail(themeCode: string): Promise<TrainingThemeDetailEntity | null> {
+    return this.call.read(
+      {
+        operation: 'getTrainingThemeDetail',
+        path: '/content/training-theme/detail',
+        data: { themeCode },
+      },
+      (response) => {
+        const content = successContent(response.data);
+        return isJsonObject(content) ? TrainingThemeDetailEntity.fromJson(content) : null;
+      },
+    );
   }
 }

@@ -1,22 +1,15 @@
 import type { CoachProductEntity } from '@/business/coach/exports';
 import { isJsonObject } from '@/utils/json/lossless_json';
+import type { OrderConfirmArgs, OrderConfirmCard } from './order_confirm_handoff';
 import type { OrderCard } from './order_confirm_rules';
 import type { CourseTypeText } from './order_requests';
 import type { Zorvane } from '../../time_confirm/model/zorvane';
 
 /*
- * The order page's argument: the booking page's hand-off map. The picked sessions may come as the
- * booking page's card objects or as plain records with the same fields; either is read by field.
- * A value of the wrong kind makes the whole argument unreadable, and the page loads nothing.
+ * The order page reads its extra (`OrderConfirmArgs`) itself: it may come from the booking page
+ * (its card objects) or from any caller as plain records with the same fields; either is read by
+ * field. A value of the wrong kind makes the whole argument unreadable, and the page loads nothing.
  */
-
-export interface OrderConfirmArgs {
-  readonly selectedCardList: readonly OrderCard[] | null;
-  readonly selectedCabin: Zorvane | null;
-  readonly selectedCoach: CoachProductEntity | null;
-  readonly courseType: CourseTypeText | null;
-  readonly hasShownCabinPicker: boolean;
-}
 
 export class OrderArgsError extends Error {
   override readonly name = 'OrderArgsError';
@@ -76,12 +69,17 @@ function optionalRecord<T>(value: unknown, key: string): T | null {
   return value as T;
 }
 
+const countOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
 /** The argument, or an `OrderArgsError` naming the first field of the wrong kind. */
 export function readOrderConfirmArgs(extra: unknown): OrderConfirmArgs {
   if (!isRecord(extra) && !isJsonObject(extra)) throw new OrderArgsError('extra');
   const map = extra as Record<string, unknown>;
   const cards = map.selectedCardList;
   if (cards != null && !Array.isArray(cards)) throw new OrderArgsError('selectedCardList');
+  // Each card is read once here so that a bad one fails the argument, not a later step.
+  if (cards != null) (cards as unknown[]).forEach(readCard);
   const courseType = map.courseType;
   if (courseType != null && courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED')
     throw new OrderArgsError('courseType');
@@ -94,10 +92,17 @@ export function readOrderConfirmArgs(extra: unknown): OrderConfirmArgs {
   const coach = optionalRecord<CoachProductEntity>(map.selectedCoach, 'selectedCoach');
   if (coach && !isRecord(coach.product)) throw new OrderArgsError('selectedCoach.product');
   return {
-    selectedCardList: cards == null ? null : (cards as unknown[]).map(readCard),
+    selectedCardList: cards == null ? null : (cards as OrderConfirmCard[]),
     selectedCabin: cabin,
     selectedCoach: coach,
     courseType: (courseType as CourseTypeText | null | undefined) ?? null,
+    canUseSupervisedCoursePackageCount: countOf(map.canUseSupervisedCoursePackageCount),
+    canUseUnSupervisedCoursePackageCount: countOf(map.canUseUnSupervisedCoursePackageCount),
     hasShownCabinPicker: picker === true,
   };
+}
+
+/** The sessions of a read argument as the order's rules take them (day, start, length, programme course). */
+export function orderCardsOf(args: OrderConfirmArgs): OrderCard[] | null {
+  return args.selectedCardList == null ? null : args.selectedCardList.map(readCard);
 }

@@ -7,7 +7,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
 import {
   PackageCardBody,
-  PackageMineRepositoryImpl,
+  PackageMineRepository,
   packagePaths,
 } from '@/business/packages/exports';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -25,7 +25,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
     () =>
       new SwitchCoursePackageStore(extra, {
         loadPackages: async (ids) => {
-          const page = await new PackageMineRepositoryImpl(clients.plenk).getPackageMineList(
+          const page = await new PackageMineRepository(clients.plenk).getPackageMineList(
             1,
             100,
             {

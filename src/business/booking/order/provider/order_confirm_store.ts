@@ -18,7 +18,7 @@ import {
   sumCoursePackageQuantity,
 } from '../model/course_package_alloc_slots';
 import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
-import { readOrderConfirmArgs } from '../model/order_confirm_args';
+import { orderCardsOf, readOrderConfirmArgs } from '../model/order_confirm_args';
 import {
   cardTimeArea,
   computeActualPayableAmount,
@@ -258,14 +258,15 @@ export class OrderConfirmStore {
     let ok = false;
     try {
       const args = readOrderConfirmArgs(this.extra);
+      const selectedCardList = orderCardsOf(args);
       this.set({
-        _selectedCardList: args.selectedCardList,
+        _selectedCardList: selectedCardList,
         _selectedCabin: args.selectedCabin,
         _selectedCoach: args.selectedCoach,
         _courseType: args.courseType,
         _hasShownCabinPicker: args.hasShownCabinPicker,
       });
-      const cards = args.selectedCardList ?? [];
+      const cards = selectedCardList ?? [];
       if (cards.length > 0 && args.selectedCabin) {
         if (args.courseType === 'SUPERVISED' && args.selectedCoach?.coach)
           ok = await this.loadOrder(live, true);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PostArgs } from '@/lib_network/client/network_client';
 import { OrderDetailEntity } from '../model/order_detail_entity';
-import type { PostClient } from '../repository/order_repository';
+import type { PostClient } from '../../../../app/network/repository_call';
 import { OrderListNotifier, orderListCursor } from './order_list_notifier';
 
 const order = (...ids: (string | null)[]) =>

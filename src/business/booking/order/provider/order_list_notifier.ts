@@ -1,7 +1,8 @@
 import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
-import { ORDER_PAGE_SIZE, OrderRepository, type PostClient } from '../repository/order_repository';
+import { ORDER_PAGE_SIZE, OrderRepository } from '../repository/order_repository';
+import { type PostClient } from '../../../../app/network/repository_call';
 
 /** A failed page of the course-order list; the list shows its error view or asks again. */
 export class OrderListLoadError extends Error {

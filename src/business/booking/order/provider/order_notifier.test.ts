@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PostArgs } from '@/lib_network/client/network_client';
-import type { PostClient } from '../repository/order_repository';
+import type { PostClient } from '../../../../app/network/repository_call';
 import { orderReadsForBooking } from '../../time_confirm/provider/booking_order_reads_impl';
 import { OrderNotifier, OrderState } from './order_notifier';
 

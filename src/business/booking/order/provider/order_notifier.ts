@@ -10,13 +10,8 @@ import type { OrderDetailEntity } from '../model/order_detail_entity';
 import type { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
 import type { ProductPromotion } from '../model/product_promotion';
 import type { LatestTrainPlan, TrainingPlanDetail } from '../../session/model/training_plan_detail';
-import {
-  OrderRepository,
-  type CouponQueryItem,
-  type IdArg,
-  type JsonObject,
-  type PostClient,
-} from '../repository/order_repository';
+import { OrderRepository, type CouponQueryItem, type IdArg, type JsonObject } from '../repository/order_repository';
+import { type PostClient } from '../../../../app/network/repository_call';
 
 /** The notifier's state; nothing ever sets it, pages use the notifier for its operations. */
 export interface OrderState {

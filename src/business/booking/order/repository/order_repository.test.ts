@@ -4,7 +4,8 @@ import type { PostArgs, RequestOptions } from '@/lib_network/client/network_clie
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import { Logger } from '@/utils/logging/logger';
 import { ChangePlanReq, DateRange } from '../model/order_requests';
-import { OrderRepository, type PostClient } from './order_repository';
+import { OrderRepository } from './order_repository';
+import { type PostClient } from '../../../../app/network/repository_call';
 
 const envelope = (content: unknown) => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' });
 

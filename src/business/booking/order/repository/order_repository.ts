@@ -24,7 +24,6 @@ import { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
 import { ProductPromotion } from '../model/product_promotion';
 import { LatestTrainPlan, TrainingPlanDetail } from '../../session/model/training_plan_detail';
 
-export type { PostClient };
 
 /** An id as the models carry it (numeric text) or already as a number; sent as an exact JSON number. */
 export type IdArg = Id | number | string;

@@ -28,14 +28,8 @@ import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { orderReadsForBooking } from '../provider/booking_order_reads_impl';
 import { orderProvider } from '../../order/provider/order_notifier';
-import {
-  dateTimeList,
-  gridCards,
-  infoLine,
-  scheduleDaysOf,
-  TimeConfirmStore,
-  type TimeConfirmDeps,
-} from '../provider/time_confirm_store';
+import { TimeConfirmStore, type TimeConfirmDeps } from '../provider/time_confirm_store';
+import { dateTimeList, gridCards, infoLine, scheduleDaysOf } from '../model/time_confirm_state';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';

@@ -1,6 +1,7 @@
 import { clients } from '@/app/network/providers/client_providers';
 import type { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
-import { AvailableTimeRepository, type PostClient } from '../repository/available_time_repository';
+import { AvailableTimeRepository } from '../repository/available_time_repository';
+import { type PostClient } from '../../../../app/network/repository_call';
 
 /** Asks for the facts; its own state stays empty, callers use the answer. */
 export class AvailableTimeNotifier {

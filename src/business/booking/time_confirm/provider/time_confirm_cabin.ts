@@ -1,6 +1,6 @@
 import type { TrainingPlanDetail } from '../../session/model/training_plan_detail';
 import { markCabins, Zorvane, type RecommendZorvane } from '../model/zorvane';
-import type { TimeConfirmState } from './time_confirm_store';
+import type { TimeConfirmState } from '../model/time_confirm_state';
 
 /*
  * The cabin of the booking page: which cabin a loading chooses, and what follows it (nothing, the

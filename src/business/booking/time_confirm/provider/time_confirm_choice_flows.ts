@@ -12,7 +12,8 @@ import { markCabins, type RecommendZorvane, type Zorvane } from '../model/zorvan
 import { cabinSwitchQuestion, locationDeclined } from './time_confirm_cabin';
 import { coachIdOf, coachSwitchAlert, hasCoachSwitchConflict } from './time_confirm_coach';
 import type { ReservationExclude } from '../model/bookability_rules';
-import type { TimeConfirmDeps, TimeConfirmState, TimeConfirmStore } from './time_confirm_store';
+import type { TimeConfirmDeps, TimeConfirmStore } from './time_confirm_store';
+import type { TimeConfirmState } from '../model/time_confirm_state';
 
 /*
  * The awaiting flows of the cabin and coach choice. Each checks after every await that the page

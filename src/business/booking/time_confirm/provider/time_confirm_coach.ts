@@ -6,7 +6,7 @@ import {
   type ReservationExclude,
 } from '../model/bookability_rules';
 import type { CourseCardEntity } from '../model/booking_mode';
-import type { TimeConfirmState } from './time_confirm_store';
+import type { TimeConfirmState } from '../model/time_confirm_state';
 
 /*
  * The coach choice of the booking page: the cabin's coach list, the coach chosen by default and a

@@ -19,7 +19,8 @@ import {
   type HandoffHost,
 } from './time_confirm_handoff';
 import { makeSessionCard, withCards } from './time_confirm_selection';
-import { TimeConfirmStore, type TimeConfirmState } from './time_confirm_store';
+import { TimeConfirmStore } from './time_confirm_store';
+import { type TimeConfirmState } from '../model/time_confirm_state';
 
 // Wednesday 2025-03-12 09:00, Asia/Shanghai.
 const at = (text: string) => new Date(text).getTime();

@@ -27,7 +27,7 @@ import {
   isSelectedCoachInCurrentCabin,
   sessionMinutesOf,
   type TimeConfirmState,
-} from './time_confirm_store';
+} from '../model/time_confirm_state';
 import {
   countUnavailableSelections,
   removeUnavailableSelections,
@@ -39,6 +39,10 @@ import {
   type SelectionPatch,
 } from './time_confirm_selection';
 
+import {
+  orderConfirmArgsOf,
+  type OrderConfirmArgs,
+} from '../../order/model/order_confirm_handoff';
 /*
  * How the booking page ends: the main button checks the chosen sessions against fresh facts (and,
  * for a coach course, the coach's products) and hands them to order confirmation; in update mode
@@ -71,17 +75,6 @@ export interface CoachCheckParam {
   readonly fitnessPodId: Id | number;
   readonly timeAreas: readonly { readonly startTime: string; readonly endTime: string }[];
   readonly courseType: 'SUPERVISED';
-}
-
-/** Route arguments of order confirmation. */
-export interface OrderConfirmArgs {
-  readonly selectedCardList: readonly CourseCardEntity[];
-  readonly selectedCabin: TimeConfirmState['selectedCabin'];
-  readonly selectedCoach: CoachProductEntity | null;
-  readonly courseType: 'SUPERVISED' | 'UN_SUPERVISED';
-  readonly canUseSupervisedCoursePackageCount: number | null;
-  readonly canUseUnSupervisedCoursePackageCount: number | null;
-  readonly hasShownCabinPicker: boolean;
 }
 
 /** What the page store lends these flows. */
@@ -201,7 +194,7 @@ export function orderConfirmArgs(
   s: TimeConfirmState,
   hasShownCabinPicker: boolean,
 ): OrderConfirmArgs {
-  return {
+  return orderConfirmArgsOf({
     selectedCardList: sortedSelectedCardList(s),
     selectedCabin: s.selectedCabin,
     selectedCoach: s.selectedCoach,
@@ -209,7 +202,7 @@ export function orderConfirmArgs(
     canUseSupervisedCoursePackageCount: s.canUseSupervisedCoursePackageCount,
     canUseUnSupervisedCoursePackageCount: s.canUseUnSupervisedCoursePackageCount,
     hasShownCabinPicker,
-  };
+  });
 }
 
 const sameMinute = (a: number, b: number) =>

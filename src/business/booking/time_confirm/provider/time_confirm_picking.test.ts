@@ -11,11 +11,8 @@ import {
   type ProgramCourseSelectionResult,
 } from './time_confirm_picking';
 import { updateSelfStudyDurationMinutes } from './time_confirm_selection';
-import {
-  TimeConfirmStore,
-  type TimeConfirmDeps,
-  type TimeConfirmState,
-} from './time_confirm_store';
+import { TimeConfirmStore, type TimeConfirmDeps } from './time_confirm_store';
+import { type TimeConfirmState } from '../model/time_confirm_state';
 
 // Asia/Shanghai; the grid shows Monday 2025-03-10 … Sunday 03-16, Wednesday is column 2.
 const at = (text: string) => new Date(text).getTime();

@@ -31,7 +31,7 @@ import {
   isSelectedCoachInCurrentCabin,
   sessionMinutesOf,
   type TimeConfirmState,
-} from './time_confirm_store';
+} from '../model/time_confirm_state';
 import {
   countUnavailableSelections,
   findSelectedCard,

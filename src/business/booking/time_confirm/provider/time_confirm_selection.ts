@@ -28,7 +28,7 @@ import {
   isSelectedCoachInCurrentCabin,
   sessionMinutesOf,
   type TimeConfirmState,
-} from './time_confirm_store';
+} from '../model/time_confirm_state';
 
 /*
  * The two selection stores of the booking page and every change to them, as pure functions of

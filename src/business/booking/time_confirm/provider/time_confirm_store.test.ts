@@ -5,14 +5,9 @@ import { BookingCourseType, BookingMode } from '../model/booking_mode';
 import { TimeScheduleCardState } from '../model/schedule_card_mapping';
 import { RecommendZorvane, Zorvane } from '../model/zorvane';
 import { noOrderReads } from './booking_order_reads';
-import {
-  getWeekStartEndDates,
-  gridCards,
-  infoLine,
-  readTimeConfirmRoute,
-  TimeConfirmStore,
-  type TimeConfirmDeps,
-} from './time_confirm_store';
+import { TimeConfirmStore, type TimeConfirmDeps } from './time_confirm_store';
+import { readTimeConfirmRoute } from '../model/time_confirm_route';
+import { getWeekStartEndDates, gridCards, infoLine } from '../model/time_confirm_state';
 
 // Asia/Shanghai local times.
 const at = (text: string) => new Date(text).getTime();

@@ -1,45 +1,19 @@
-import { parseServerTime } from '@/utils/time/cabin_time';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { PlanEntity } from '@/business/coach/exports';
-import { TrainingProgramSchedule, type TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
-import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/exports';
 import { clock } from '@/utils/time/clock';
-import {
-  type AvailableTimeReqParam,
-  type ProductAvailableFacts,
-  type ReservationFact,
-  requestDateText,
-} from '../model/available_facts';
-import {
-  MINUTE_MS,
-  type ReservationExclude,
-  type SupervisedTimeSelection,
-} from '../model/bookability_rules';
+import { type AvailableTimeReqParam, type ProductAvailableFacts } from '../model/available_facts';
 import {
   BookingCourseType,
   BookingMode,
-  BookingModes,
-  bookingCourseTypeFromValue,
   courseTypeWire,
   getCurWeek,
   getNextWeek,
-  isoWeekday,
-  type CourseCardEntity,
-  type WeekItem,
 } from '../model/booking_mode';
-import {
-  buildAllPastDisabledScheduleCards,
-  buildTimeScheduleCardsFromFacts,
-  type TimeScheduleCardData,
-} from '../model/schedule_card_mapping';
-import type { TrainingPlanDetail } from '../../session/model/training_plan_detail';
 import type { RecommendZorvane, Zorvane } from '../model/zorvane';
-import type { TimeScheduleDay } from '../views/time_schedule_view';
 import type { BookingOrderReads } from './booking_order_reads';
 import { chooseDefaultCabin, severalCabinsHint, type CabinFollowUp } from './time_confirm_cabin';
 import {
@@ -58,70 +32,22 @@ import {
 } from './time_confirm_coach';
 import type { PickingHost } from './time_confirm_picking';
 import type { HandoffHost } from './time_confirm_handoff';
-
+import { readTimeConfirmRoute } from '../model/time_confirm_route';
+import {
+  cardSessionStart,
+  coachIdOf,
+  editedReservationExclude,
+  getWeekStartEndDates,
+  initialTimeConfirmState,
+  isSelectedCoachInCurrentCabin,
+  type TimeConfirmState,
+} from '../model/time_confirm_state';
 /*
  * The booking page's store: one per page, created by the page and disposed with it. Loads that can
  * overlap (a start and a resume refresh, a retry, a coach change) are numbered per kind; only the
  * answer to the newest request of its kind is applied, so a slow answer for an earlier cabin never
  * replaces the facts of the current one.
  */
-
-/** "loading" until the first load ends; "failed" when it ended with nothing to show. */
-export type TimeConfirmLoad = 'loading' | 'ready' | 'failed';
-
-export interface TimeConfirmState {
-  readonly mode: BookingMode;
-  readonly planDetail: TrainingPlanDetail | null;
-  readonly courseType: BookingCourseType;
-  /** The coach asked for, booked with, or last chosen; null is none. */
-  readonly coachId: Id | null;
-  readonly selectedFitnessPodId: Id | null;
-  readonly programSchedule: TrainingProgramSchedule | null;
-  readonly selectedCoach: CoachProductEntity | null;
-  readonly recommendCabin: RecommendZorvane | null;
-  /** The day the strip was built for (the page's opening time). */
-  readonly currentDate: number;
-  readonly selectedCabin: Zorvane | null;
-  readonly cabins: readonly Zorvane[];
-  readonly weekLabel: '本周' | '下周';
-  readonly weekItems: readonly WeekItem[];
-  readonly coachList: readonly CoachProductEntity[];
-  readonly coachListLoaded: boolean;
-  readonly hasFirstCoursePromotion: boolean;
-  readonly selectedCardList: readonly CourseCardEntity[];
-  readonly supervisedSelections: readonly SupervisedTimeSelection[];
-  /** A grid tap's flow awaits a request, a sheet or a dialog: further taps are ignored. */
-  readonly isHandlingTap: boolean;
-  readonly coachClearedByUser: boolean;
-  readonly programCoachId: Id | null;
-  readonly inProgressProgramId: string | null;
-  readonly inProgressProgramSuccessTime: number | null;
-  readonly programWeekSchedules: readonly TrainingProgramWeekSchedule[] | null;
-  readonly availableFacts: ProductAvailableFacts | null;
-  readonly promotionDescription: string | null;
-  readonly isCabinPickerShowing: boolean;
-  readonly userCoursePackage: PackageInfo | null;
-  readonly canUseSupervisedCoursePackageCount: number | null;
-  readonly canUseUnSupervisedCoursePackageCount: number | null;
-  readonly load: TimeConfirmLoad;
-  /** The main button's checks or a time change are under way: an overlay takes every touch. */
-  readonly isValidatingOrder: boolean;
-  // Cabin chooser and location banner.
-  /** The page opened the chooser on its own once; stays true for the page's life. */
-  readonly hasShownCabinPicker: boolean;
-  /** The chooser on show, or null. */
-  readonly cabinPicker: CabinPickerRequest | null;
-  /** The latest readiness check of the location; null before the first. */
-  readonly locationReady: boolean | null;
-}
-
-/** What the cabin chooser is opened with. */
-export interface CabinPickerRequest {
-  readonly cabins: readonly Zorvane[];
-  readonly hint: string | null;
-  readonly forced: boolean;
-  readonly locationReady: boolean;
-}
 
 /** The dialogs and app facts of the cabin and coach choice; absent in tests that need none. */
 export interface TimeConfirmChoiceDeps {
@@ -166,238 +92,6 @@ export interface TimeConfirmDeps {
   readonly choice?: TimeConfirmChoiceDeps;
 }
 
-function asId(value: unknown): Id | null {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  return null;
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isPlanDetail(value: unknown): value is TrainingPlanDetail {
-  return isPlainMap(value) && ('reservationId' in value || 'planId' in value);
-}
-
-/** The route's values; a value of another type counts as absent. */
-export interface TimeConfirmRoute {
-  readonly mode: BookingMode;
-  readonly planDetail: TrainingPlanDetail | null;
-  readonly coachId: Id | null;
-  readonly courseType: BookingCourseType;
-  readonly programSchedule: TrainingProgramSchedule | null;
-  readonly selectedFitnessPodId: Id | null;
-}
-
-/** Reads the route's extra: only a map is read; "coachId" is an integer or the coach's bigint id. */
-export function readTimeConfirmRoute(extra: unknown): TimeConfirmRoute {
-  const route = {
-    mode: BookingMode.normal,
-    planDetail: null as TrainingPlanDetail | null,
-    coachId: null as Id | null,
-    courseType: BookingCourseType.supervised,
-    programSchedule: null as TrainingProgramSchedule | null,
-    selectedFitnessPodId: null as Id | null,
-  };
-  if (!isPlainMap(extra)) return route;
-  const mode = extra.mode;
-  if (mode === BookingMode.normal || mode === BookingMode.update) route.mode = mode;
-  else if (mode != null) route.mode = BookingModes.fromString(mode);
-  if (route.mode === BookingMode.update) {
-    route.planDetail = isPlanDetail(extra.planDetail) ? extra.planDetail : null;
-    const coach = route.planDetail?.coachInfo;
-    if (!coach) route.courseType = BookingCourseType.unSupervised;
-    route.coachId = asId(coach?.coachId);
-  } else {
-    route.coachId = asId(extra.coachId);
-  }
-  const type = bookingCourseTypeFromValue(extra.courseType);
-  if (type) route.courseType = type;
-  route.programSchedule = TrainingProgramSchedule.is(extra.programSchedule)
-    ? extra.programSchedule
-    : null;
-  route.selectedFitnessPodId = asId(extra.selectedFitnessPodId);
-  return route;
-}
-
-/** Monday of the clock's week and the Sunday after next, e.g. 2025-03-03 and 2025-03-16. */
-export function getWeekStartEndDates(now: number): [string, string] {
-  const today = new Date(now);
-  const monday = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() - (isoWeekday(today) - 1),
-  );
-  const end = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13);
-  return [requestDateText(monday), requestDateText(end)];
-}
-
-/** Rows from the first to the last business hour, gaps filled; 6 to 23 without business hours. */
-export function dateTimeList(facts: ProductAvailableFacts | null): number[] {
-  const slots = facts?.businessHourSlots;
-  if (!slots || slots.length === 0) return Array.from({ length: 18 }, (_, i) => 6 + i);
-  const first = Math.min(...slots);
-  const last = Math.max(...slots);
-  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
-}
-
-const coachIdOf = (p: CoachProductEntity | null | undefined): Id | null =>
-  p?.coach?.coachId ?? null;
-
-/** The selected coach is listed for the current cabin (two absent ids count as equal). */
-export function isSelectedCoachInCurrentCabin(s: TimeConfirmState): boolean {
-  if (!s.selectedCoach) return false;
-  const id = coachIdOf(s.selectedCoach);
-  return s.coachList.some((p) => coachIdOf(p) === id);
-}
-
-/** Start of a chosen session: its strip day at `dayTime`:`startMinute`. */
-export function cardSessionStart(card: CourseCardEntity): number {
-  const d = new Date(card.week.date);
-  d.setHours(card.dayTime, card.startMinute, 0, 0);
-  return d.getTime();
-}
-
-export function sessionMinutesOf(s: TimeConfirmState, card: CourseCardEntity): number {
-  if (s.courseType === BookingCourseType.supervised) return 60;
-  return card.durationMinutes < 1 ? 60 : card.durationMinutes;
-}
-
-/** The chosen sessions as intervals (the grid's highlight when no coach of this cabin is chosen). */
-export function noCoachSelectedRanges(s: TimeConfirmState): SupervisedTimeSelection[] {
-  return s.selectedCardList.map((card) => {
-    const start = cardSessionStart(card);
-    return { start, end: start + sessionMinutesOf(s, card) * MINUTE_MS };
-  });
-}
-
-function sameMinute(a: number, b: number): boolean {
-  return Math.floor(a / MINUTE_MS) === Math.floor(b / MINUTE_MS);
-}
-
-/** In update mode of a supervised session: the booked reservation itself, by id or by its start to the minute. */
-export function editedReservationExclude(s: TimeConfirmState): ReservationExclude | null {
-  if (s.mode !== BookingMode.update || s.courseType !== BookingCourseType.supervised) return null;
-  const plan = s.planDetail;
-  return (fact: ReservationFact) => {
-    if (!plan) return false;
-    if (plan.reservationId && plan.reservationId === fact.reservationId) return true;
-    if (plan.reservationStartTime == null) return false;
-    const start = parseServerTime(fact.startTime);
-    return start != null && sameMinute(start, plan.reservationStartTime);
-  };
-}
-
-/** The cards of the week on show (what the grid draws), or of the given strip days. */
-export function gridCards(
-  s: TimeConfirmState,
-  now: number,
-  weekItems: readonly WeekItem[] = s.weekItems,
-): TimeScheduleCardData[] {
-  const hours = dateTimeList(s.availableFacts);
-  const days = weekItems.map((w) => w.date);
-  const supervised = s.courseType === BookingCourseType.supervised;
-  if (supervised && s.coachListLoaded && s.coachList.length === 0)
-    return buildAllPastDisabledScheduleCards(hours, days);
-  if (!supervised || s.coachListLoaded) {
-    const coachHere = supervised && isSelectedCoachInCurrentCabin(s);
-    return buildTimeScheduleCardsFromFacts({
-      exclude: editedReservationExclude(s),
-      facts: s.availableFacts,
-      hours,
-      coachMode: coachHere,
-      isSelfStudy: !supervised,
-      selections: coachHere ? s.supervisedSelections : noCoachSelectedRanges(s),
-      days,
-      now,
-    });
-  }
-  return [];
-}
-
-/** The one information line: supervised package hours, else self-study hours, else the promotion. */
-export function infoLine(
-  s: Pick<
-    TimeConfirmState,
-    | 'canUseSupervisedCoursePackageCount'
-    | 'canUseUnSupervisedCoursePackageCount'
-    | 'courseType'
-    | 'promotionDescription'
-  >,
-): string | null {
-  const supervised = s.canUseSupervisedCoursePackageCount;
-  if (PackageQuantityMath.isPositive(supervised))
-    return `你还有 ${formatPackageQuantity(supervised!)} 小时私教课包可用`;
-  const selfStudy = s.canUseUnSupervisedCoursePackageCount;
-  if (
-    s.courseType === BookingCourseType.unSupervised &&
-    PackageQuantityMath.isPositive(selfStudy)
-  ) {
-    return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
-  }
-  return s.promotionDescription ? s.promotionDescription : null;
-}
-
-/** The day headers of a week: today, or a day on which a chosen session lies, is highlighted. */
-export function scheduleDaysOf(
-  items: readonly WeekItem[],
-  cards: readonly CourseCardEntity[],
-): TimeScheduleDay[] {
-  return items.map((w) => {
-    const chosen = cards.some((c) => sameCalendarDay(c.week.date, w.date));
-    return {
-      weekdayLabel: w.weekDay,
-      dateLabel: w.monthDay,
-      isToday: w.isToday,
-      isHighlighted: w.isToday || chosen,
-    };
-  });
-}
-
-function sameCalendarDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-function initialState(route: TimeConfirmRoute, now: number): TimeConfirmState {
-  return {
-    ...route,
-    selectedCoach: null,
-    recommendCabin: null,
-    currentDate: now,
-    selectedCabin: null,
-    cabins: [],
-    weekLabel: '本周',
-    weekItems: getCurWeek(new Date(now)),
-    coachList: [],
-    coachListLoaded: false,
-    hasFirstCoursePromotion: false,
-    selectedCardList: [],
-    supervisedSelections: [],
-    isHandlingTap: false,
-    coachClearedByUser: false,
-    programCoachId: null,
-    inProgressProgramId: null,
-    inProgressProgramSuccessTime: null,
-    programWeekSchedules: null,
-    availableFacts: null,
-    promotionDescription: null,
-    isCabinPickerShowing: false,
-    userCoursePackage: null,
-    canUseSupervisedCoursePackageCount: null,
-    canUseUnSupervisedCoursePackageCount: null,
-    load: 'loading',
-    isValidatingOrder: false,
-    hasShownCabinPicker: false,
-    cabinPicker: null,
-    locationReady: null,
-  };
-}
-
 export class TimeConfirmStore {
   readonly store: StoreApi<TimeConfirmState>;
   private disposed = false;
@@ -413,7 +107,7 @@ export class TimeConfirmStore {
   ) {
     this.now = deps.now ?? (() => clock.now());
     this.store = createStore<TimeConfirmState>(() =>
-      initialState(readTimeConfirmRoute(extra), this.now()),
+      initialTimeConfirmState(readTimeConfirmRoute(extra), this.now()),
     );
   }
 

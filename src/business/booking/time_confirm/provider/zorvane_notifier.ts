@@ -1,6 +1,6 @@
 import { clients } from '@/app/network/providers/client_providers';
 import type { RecommendZorvane, Zorvane } from '../model/zorvane';
-import type { PostClient } from '../repository/available_time_repository';
+import type { PostClient } from '../../../../app/network/repository_call';
 import { ZorvaneRepository } from '../repository/zorvane_repository';
 
 /** Cabins for pages; nothing is cached, every call asks the server. */

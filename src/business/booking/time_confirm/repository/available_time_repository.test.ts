@@ -5,7 +5,8 @@ import { RequestFailure } from '@/lib_network/client/request_failure';
 import { parseJson } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { availableFactsDateToMillis, AvailableTimeReqParam } from '../model/available_facts';
-import { AvailableTimeRepository, type PostClient } from './available_time_repository';
+import { AvailableTimeRepository } from './available_time_repository';
+import { type PostClient } from '../../../../app/network/repository_call';
 import { ZorvaneRepository } from './zorvane_repository';
 import { Zorvane } from '../model/zorvane';
 

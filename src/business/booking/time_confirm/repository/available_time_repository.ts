@@ -4,7 +4,6 @@ import { readModel } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
 
-export type { PostClient } from '@/app/network/repository_call';
 
 /** The availability facts of one cabin at the app back-end. */
 export class AvailableTimeRepository {

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { StoreApi } from 'zustand/vanilla';
 import { BookingMode, type CourseCardEntity } from '../model/booking_mode';
-import type { TimeConfirmState } from '../provider/time_confirm_store';
+import type { TimeConfirmState } from '../model/time_confirm_state';
 import { SelectedTimeList } from './selected_time_list';
 import styles from './selected_time_section.module.css';
 

@@ -3,7 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { StoreApi } from 'zustand/vanilla';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { BookingMode, type CourseCardEntity } from '../model/booking_mode';
-import type { TimeConfirmState } from '../provider/time_confirm_store';
+import type { TimeConfirmState } from '../model/time_confirm_state';
 import { OldSelectedTimeChip } from '../../session/views/session_time_chips';
 import { SelectedTimeList } from './selected_time_list';
 import styles from './update_time_section.module.css';

@@ -1,0 +1,271 @@
+import { parseServerTime } from '@/utils/time/cabin_time';
+import type { PackageInfo } from '@/app/user/package_info';
+import type { CoachProductEntity } from '@/business/coach/exports';
+import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
+import type { Id } from '@/utils/json/json_model';
+import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/exports';
+import {
+  type ProductAvailableFacts,
+  type ReservationFact,
+  requestDateText,
+} from './available_facts';
+import {
+  MINUTE_MS,
+  type ReservationExclude,
+  type SupervisedTimeSelection,
+} from './bookability_rules';
+import {
+  BookingCourseType,
+  BookingMode,
+  getCurWeek,
+  isoWeekday,
+  type CourseCardEntity,
+  type WeekItem,
+} from './booking_mode';
+import {
+  buildAllPastDisabledScheduleCards,
+  buildTimeScheduleCardsFromFacts,
+  type TimeScheduleCardData,
+} from './schedule_card_mapping';
+import type { TrainingPlanDetail } from '../../session/model/training_plan_detail';
+import type { RecommendZorvane, Zorvane } from './zorvane';
+import type { TimeScheduleDay } from '../views/time_schedule_view';
+import type { TimeConfirmRoute } from './time_confirm_route';
+/*
+ * The booking page's state and the pure rules on it: the week's dates, the grid's rows and cards,
+ * the information line. Each takes the state (and `now`) and answers a value.
+ */
+
+/** "loading" until the first load ends; "failed" when it ended with nothing to show. */
+export type TimeConfirmLoad = 'loading' | 'ready' | 'failed';
+
+export interface TimeConfirmState {
+  readonly mode: BookingMode;
+  readonly planDetail: TrainingPlanDetail | null;
+  readonly courseType: BookingCourseType;
+  /** The coach asked for, booked with, or last chosen; null is none. */
+  readonly coachId: Id | null;
+  readonly selectedFitnessPodId: Id | null;
+  readonly programSchedule: TrainingProgramSchedule | null;
+  readonly selectedCoach: CoachProductEntity | null;
+  readonly recommendCabin: RecommendZorvane | null;
+  /** The day the strip was built for (the page's opening time). */
+  readonly currentDate: number;
+  readonly selectedCabin: Zorvane | null;
+  readonly cabins: readonly Zorvane[];
+  readonly weekLabel: '本周' | '下周';
+  readonly weekItems: readonly WeekItem[];
+  readonly coachList: readonly CoachProductEntity[];
+  readonly coachListLoaded: boolean;
+  readonly hasFirstCoursePromotion: boolean;
+  readonly selectedCardList: readonly CourseCardEntity[];
+  readonly supervisedSelections: readonly SupervisedTimeSelection[];
+  /** A grid tap's flow awaits a request, a sheet or a dialog: further taps are ignored. */
+  readonly isHandlingTap: boolean;
+  readonly coachClearedByUser: boolean;
+  readonly programCoachId: Id | null;
+  readonly inProgressProgramId: string | null;
+  readonly inProgressProgramSuccessTime: number | null;
+  readonly programWeekSchedules: readonly TrainingProgramWeekSchedule[] | null;
+  readonly availableFacts: ProductAvailableFacts | null;
+  readonly promotionDescription: string | null;
+  readonly isCabinPickerShowing: boolean;
+  readonly userCoursePackage: PackageInfo | null;
+  readonly canUseSupervisedCoursePackageCount: number | null;
+  readonly canUseUnSupervisedCoursePackageCount: number | null;
+  readonly load: TimeConfirmLoad;
+  /** The main button's checks or a time change are under way: an overlay takes every touch. */
+  readonly isValidatingOrder: boolean;
+  // Cabin chooser and location banner.
+  /** The page opened the chooser on its own once; stays true for the page's life. */
+  readonly hasShownCabinPicker: boolean;
+  /** The chooser on show, or null. */
+  readonly cabinPicker: CabinPickerRequest | null;
+  /** The latest readiness check of the location; null before the first. */
+  readonly locationReady: boolean | null;
+}
+
+/** What the cabin chooser is opened with. */
+export interface CabinPickerRequest {
+  readonly cabins: readonly Zorvane[];
+  readonly hint: string | null;
+  readonly forced: boolean;
+  readonly locationReady: boolean;
+}
+
+/** Monday of the clock's week and the Sunday after next, e.g. 2025-03-03 and 2025-03-16. */
+export function getWeekStartEndDates(now: number): [string, string] {
+  const today = new Date(now);
+  const monday = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - (isoWeekday(today) - 1),
+  );
+  const end = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13);
+  return [requestDateText(monday), requestDateText(end)];
+}
+
+/** Rows from the first to the last business hour, gaps filled; 6 to 23 without business hours. */
+export function dateTimeList(facts: ProductAvailableFacts | null): number[] {
+  const slots = facts?.businessHourSlots;
+  if (!slots || slots.length === 0) return Array.from({ length: 18 }, (_, i) => 6 + i);
+  const first = Math.min(...slots);
+  const last = Math.max(...slots);
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+export const coachIdOf = (p: CoachProductEntity | null | undefined): Id | null =>
+  p?.coach?.coachId ?? null;
+
+/** The selected coach is listed for the current cabin (two absent ids count as equal). */
+export function isSelectedCoachInCurrentCabin(s: TimeConfirmState): boolean {
+  if (!s.selectedCoach) return false;
+  const id = coachIdOf(s.selectedCoach);
+  return s.coachList.some((p) => coachIdOf(p) === id);
+}
+
+/** Start of a chosen session: its strip day at `dayTime`:`startMinute`. */
+export function cardSessionStart(card: CourseCardEntity): number {
+  const d = new Date(card.week.date);
+  d.setHours(card.dayTime, card.startMinute, 0, 0);
+  return d.getTime();
+}
+
+export function sessionMinutesOf(s: TimeConfirmState, card: CourseCardEntity): number {
+  if (s.courseType === BookingCourseType.supervised) return 60;
+  return card.durationMinutes < 1 ? 60 : card.durationMinutes;
+}
+
+/** The chosen sessions as intervals (the grid's highlight when no coach of this cabin is chosen). */
+export function noCoachSelectedRanges(s: TimeConfirmState): SupervisedTimeSelection[] {
+  return s.selectedCardList.map((card) => {
+    const start = cardSessionStart(card);
+    return { start, end: start + sessionMinutesOf(s, card) * MINUTE_MS };
+  });
+}
+
+function sameMinute(a: number, b: number): boolean {
+  return Math.floor(a / MINUTE_MS) === Math.floor(b / MINUTE_MS);
+}
+
+/** In update mode of a supervised session: the booked reservation itself, by id or by its start to the minute. */
+export function editedReservationExclude(s: TimeConfirmState): ReservationExclude | null {
+  if (s.mode !== BookingMode.update || s.courseType !== BookingCourseType.supervised) return null;
+  const plan = s.planDetail;
+  return (fact: ReservationFact) => {
+    if (!plan) return false;
+    if (plan.reservationId && plan.reservationId === fact.reservationId) return true;
+    if (plan.reservationStartTime == null) return false;
+    const start = parseServerTime(fact.startTime);
+    return start != null && sameMinute(start, plan.reservationStartTime);
+  };
+}
+
+/** The cards of the week on show (what the grid draws), or of the given strip days. */
+export function gridCards(
+  s: TimeConfirmState,
+  now: number,
+  weekItems: readonly WeekItem[] = s.weekItems,
+): TimeScheduleCardData[] {
+  const hours = dateTimeList(s.availableFacts);
+  const days = weekItems.map((w) => w.date);
+  const supervised = s.courseType === BookingCourseType.supervised;
+  if (supervised && s.coachListLoaded && s.coachList.length === 0)
+    return buildAllPastDisabledScheduleCards(hours, days);
+  if (!supervised || s.coachListLoaded) {
+    const coachHere = supervised && isSelectedCoachInCurrentCabin(s);
+    return buildTimeScheduleCardsFromFacts({
+      exclude: editedReservationExclude(s),
+      facts: s.availableFacts,
+      hours,
+      coachMode: coachHere,
+      isSelfStudy: !supervised,
+      selections: coachHere ? s.supervisedSelections : noCoachSelectedRanges(s),
+      days,
+      now,
+    });
+  }
+  return [];
+}
+
+/** The one information line: supervised package hours, else self-study hours, else the promotion. */
+export function infoLine(
+  s: Pick<
+    TimeConfirmState,
+    | 'canUseSupervisedCoursePackageCount'
+    | 'canUseUnSupervisedCoursePackageCount'
+    | 'courseType'
+    | 'promotionDescription'
+  >,
+): string | null {
+  const supervised = s.canUseSupervisedCoursePackageCount;
+  if (PackageQuantityMath.isPositive(supervised))
+    return `你还有 ${formatPackageQuantity(supervised!)} 小时私教课包可用`;
+  const selfStudy = s.canUseUnSupervisedCoursePackageCount;
+  if (
+    s.courseType === BookingCourseType.unSupervised &&
+    PackageQuantityMath.isPositive(selfStudy)
+  ) {
+    return `你还有 ${formatPackageQuantity(selfStudy!)} 小时自主课包可用`;
+  }
+  return s.promotionDescription ? s.promotionDescription : null;
+}
+
+/** The day headers of a week: today, or a day on which a chosen session lies, is highlighted. */
+export function scheduleDaysOf(
+  items: readonly WeekItem[],
+  cards: readonly CourseCardEntity[],
+): TimeScheduleDay[] {
+  return items.map((w) => {
+    const chosen = cards.some((c) => sameCalendarDay(c.week.date, w.date));
+    return {
+      weekdayLabel: w.weekDay,
+      dateLabel: w.monthDay,
+      isToday: w.isToday,
+      isHighlighted: w.isToday || chosen,
+    };
+  });
+}
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+export function initialTimeConfirmState(route: TimeConfirmRoute, now: number): TimeConfirmState {
+  return {
+    ...route,
+    selectedCoach: null,
+    recommendCabin: null,
+    currentDate: now,
+    selectedCabin: null,
+    cabins: [],
+    weekLabel: '本周',
+    weekItems: getCurWeek(new Date(now)),
+    coachList: [],
+    coachListLoaded: false,
+    hasFirstCoursePromotion: false,
+    selectedCardList: [],
+    supervisedSelections: [],
+    isHandlingTap: false,
+    coachClearedByUser: false,
+    programCoachId: null,
+    inProgressProgramId: null,
+    inProgressProgramSuccessTime: null,
+    programWeekSchedules: null,
+    availableFacts: null,
+    promotionDescription: null,
+    isCabinPickerShowing: false,
+    userCoursePackage: null,
+    canUseSupervisedCoursePackageCount: null,
+    canUseUnSupervisedCoursePackageCount: null,
+    load: 'loading',
+    isValidatingOrder: false,
+    hasShownCabinPicker: false,
+    cabinPicker: null,
+    locationReady: null,
+  };
+}
