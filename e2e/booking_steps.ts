@@ -5,8 +5,8 @@ import type { AppHarness } from './harness';
 import { allowOpenRoute, logInBySms, pinClocks, withConsentGiven } from './steps';
 
 /*
- * Steps on the booking page ("/time_confirm"). No built screen opens it for self-study or with a
- * booked session yet: the test-only way in pushes it with the extra a caller would pass.
+ * Steps on the booking page ("/time_confirm"), opened through the test-only way in with the extra
+ * a caller passes (self-study, a coach's product, a booked session's change of time).
  */
 
 /** Pins both clocks, logs the user in with the test-only way in switched on. */

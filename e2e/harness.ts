@@ -7,7 +7,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import {
   defaultDistDir,
   startStandin,
@@ -183,4 +183,3 @@ export function useApp(
   };
 }
 
-export { expect };

@@ -18,8 +18,6 @@ const THURSDAY = '2025-03-06T00:00:00+08:00';
 const CREATE = '/api/plenk/trade/create';
 const SLOTS = '/api/plenk/product/available-list';
 const scenario = readFixtures('order_packages');
-const coachEntry = scenario.coaches[0]!;
-const cabin = scenario.fitness_pods[0]!;
 
 const orderPage = (page: Page) =>
   page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
@@ -32,8 +30,10 @@ async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
   await logInAs(app, user);
 }
 
-/** The booking page's hand-off for one session on Thursday at `hour`:00, with the coach or self-study. */
-async function openOrder(app: AppHarness, hour: number, selfStudy = false) {
+/** The booking page's hand-off for one session on Thursday at `hour`:00, with the coach (of `fixtures`) or self-study. */
+async function openOrder(app: AppHarness, hour: number, selfStudy = false, fixtures = scenario) {
+  const coachEntry = fixtures.coaches[0]!;
+  const cabin = fixtures.fitness_pods[0]!;
   const extra = orderConfirmArgsOf({
     selectedCardList: [
       {
@@ -112,6 +112,32 @@ describe('order confirmation', () => {
     expect(await completePages(page).count()).toBe(2);
   });
 
+  it('a payment cancelled on the WeChat sheet books nothing: home shows no session, and once the hold ends the time is free again', async () => {
+    await signedInAs(app, 'newcomer');
+    const page = app.page;
+    await openOrder(app, 10);
+    await payButton(app, '199').click();
+    await wechatSheet(page).getByRole('button', { name: '取消' }).click();
+    await page.locator('section[data-route="/my_order"]').waitFor();
+
+    const home = page.getByRole('tabpanel', { name: '首页' });
+    await app.open('/index');
+    await home.getByText('暂无训练').waitFor();
+    await app.shot('home while the unpaid order holds the time');
+    // Fifteen minutes later the unpaid order has expired.
+    await pinClocks(app, Date.parse(WEDNESDAY_9) + 16 * 60_000);
+    await app.open('/index');
+    await home.getByText('暂无训练').waitFor();
+    expect(app.standin.state.order.trades.at(-1)!.status).toBe('CANCELLED');
+
+    // The same time can be booked and paid again.
+    await openOrder(app, 10);
+    await payButton(app, '199').click();
+    await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await completePages(page).first().waitFor();
+    await app.shot('the freed time booked again');
+  });
+
   it('owned packages: a failed load and its retry, a switch from A to B, and a free order booked without WeChat', async () => {
     await signedInAs(app, 'regular');
     const page = app.page;
@@ -177,5 +203,22 @@ describe('order confirmation', () => {
       totalPrice: 49,
       items: [{ itemCode: 'SELF-STUDY-60', ext: { coachId: -1 } }],
     });
+  });
+});
+
+describe('the new user\'s first course', () => {
+  const app = useApp({ scenario: 'first_course', consented: true });
+
+  it('costs what the offer says, and the order charges that', async () => {
+    await signedInAs(app, 'newcomer');
+    await openOrder(app, 10, false, readFixtures('first_course'));
+    await payButton(app, '29.9').waitFor();
+    await animationsDone(app.page);
+    await app.shot('order page, the first course');
+    await payButton(app, '29.9').click();
+    await wechatSheet(app.page).getByRole('button', { name: '确认支付' }).click();
+    await completePages(app.page).first().waitFor();
+    expect(app.requests(CREATE)[0]!.body).toMatchObject({ totalPrice: 29.9 });
+    expect(app.standin.state.order.trades[0]).toMatchObject({ status: 'PAYED', paidAmount: 29.9 });
   });
 });

@@ -16,6 +16,7 @@ function step(name: string, command: string, args: string[], extraEnv: Record<st
 const chromium = ensureChromium();
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('unused exports', 'npx', ['knip']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
 step('stand-in tests on a host in UTC', 'npx', ['vitest', 'run', 'standin'], { TEST_TZ: 'UTC' });
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);

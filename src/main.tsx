@@ -1,6 +1,6 @@
 import './index.css';
 import { StrictMode } from 'react';
-import { App } from '@/app/root/app';
+import { App } from '@/app_shell/root/app';
 import { main } from '@/startup';
 
 void main(

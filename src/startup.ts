@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { registerAppWebPages } from '@/app/h5/trusted_web_pages';
-import { handOverLaunchScreen } from '@/app/root/launch_screen';
+import { registerAppWebPages } from '@/app_shell/h5/trusted_web_pages';
+import { handOverLaunchScreen } from '@/app_shell/root/launch_screen';
+import { installAppRoutes } from '@/app_shell/route_table';
 import { installWebHost } from '@/app/h5/web_host_binding';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
@@ -48,7 +49,7 @@ export function warmFirstScreen(hash: string, consented: boolean): void {
 }
 
 /**
- * The process entry, step by step: open the stores, fetch the first screen's code, follow the
+ * The process entry, step by step: hand the router the app's routes, open the stores, fetch the first screen's code, follow the
  * account changes of other tabs, hold portrait, name the web pages framed as they are (the rest
  * are sandboxed), start the crash reporter only when consent is already stored, then hand the
  * root view to the application frame without waiting for it; the launch screen of index.html
@@ -56,6 +57,7 @@ export function warmFirstScreen(hash: string, consented: boolean): void {
  */
 export async function main(root: ReactNode): Promise<void> {
   handOverLaunchScreen();
+  installAppRoutes();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);
@@ -65,9 +67,9 @@ export async function main(root: ReactNode): Promise<void> {
   // Before any web view can open (the consent dialog's legal page is the first).
   installWebHost();
   if (SystemInfo.instance.isPermissionAccept) await startCrashReporter();
-  // The end-to-end tests reach the H5 entry points whose pages are not built yet.
+  // The end-to-end tests reach the H5 entry points directly.
   if (globalThis.__cabinRouterCheck === true) {
-    void import('@/app/h5/register_h5_apis').then((m) => m.registerH5Apis());
+    void import('@/app_shell/h5/register_h5_apis').then((m) => m.registerH5Apis());
   }
   Application.create(CabinApplication.instance, root);
   registerServiceWorker();

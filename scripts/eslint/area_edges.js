@@ -3,6 +3,7 @@
 export const ALLOWED_AREA_EDGES = [
   ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
   ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
+  ['cabin', 'web'], // the cabin detail's common questions open the back-end's H5 page
   ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
   ['booking', 'coach'], // the booking page's coach row and the coach products it books
   ['booking', 'packages'], // the package hours of the booking page's information line
@@ -22,6 +23,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'mine'], // the user notifier's update check for the update pop-up
   ['home', 'update'], // the update dialog of the update pop-up
   ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
+  ['home', 'web'], // the about, to-do, top and question cards open the back-end's H5 pages
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
   ['remote_control', 'booking'], // the running session's detail and its live room
@@ -40,10 +42,13 @@ export const ALLOWED_AREA_EDGES = [
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
+  ['packages', 'payment'], // the purchase pays on the one payment protocol
+  ['booking', 'payment'], // the order page pays on the one payment protocol
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
+  ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'coach'], // a page of programs with their coaches
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer

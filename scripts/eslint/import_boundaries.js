@@ -1,8 +1,9 @@
 // Keeps the layers apart:
-// - the shared layers (utils, lib_*, design_*, widgets) import neither app/ nor business/;
+// - the shared layers (utils, lib_*, design_*, widgets) import neither app/, app_shell/ nor business/;
+// - app/ (the engine: router, network, session, settings) imports no area and not app_shell/;
 // - a business area uses another only through that area's exports.ts, and only along an edge of
-//   ALLOWED_AREA_EDGES (area_edges.js);
-// - app/ (the composition root: route table, network set-up) may use any area.
+//   ALLOWED_AREA_EDGES (area_edges.js); no area imports app_shell/;
+// - app_shell/ (the composition: route table, H5 registration, the root) may use any area.
 // Tests and the shared test kit (src/test/) may reach across layers to build their fixtures.
 import path from 'node:path';
 import { ALLOWED_AREA_EDGES } from './area_edges.js';
@@ -31,8 +32,15 @@ export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED) {
   if (!from || !targetPath || isTest(from)) return null;
   const to = srcRelative(targetPath, srcRoot);
   if (!to) return null;
-  if (isShared(from[0]) && (to[0] === 'app' || to[0] === 'business')) {
+  const above = (top) => top === 'app' || top === 'app_shell' || top === 'business';
+  if (isShared(from[0]) && above(to[0])) {
     return `shared layer "${from[0]}" must not import ${to[0]}/`;
+  }
+  if (from[0] === 'app' && (to[0] === 'business' || to[0] === 'app_shell')) {
+    return `the engine (app/) must not import ${to[0]}/: the entry installs what it needs`;
+  }
+  if (from[0] === 'business' && to[0] === 'app_shell') {
+    return `business area "${from[1]}" must not import app_shell/`;
   }
   if (from[0] !== 'business' || to[0] !== 'business' || from[1] === to[1]) return null;
   if (!/^exports(\.tsx?)?$/.test(to[2] ?? '') || to.length !== 3) {

@@ -10,7 +10,6 @@ export interface TextStyle {
 }
 
 const TEXT_FAMILY = 'var(--font-text)';
-const FIGURE_FAMILY = 'var(--font-figure)';
 
 function scale(fontSize: number, fontWeight: 400 | 500, lineHeight: number): TextStyle {
   return { fontFamily: TEXT_FAMILY, fontSize, fontWeight, lineHeight: `${lineHeight}px` };
@@ -31,11 +30,6 @@ export const TTextStyle = {
   s26w500: scale(26, 500, 36),
 } as const;
 
-/** Numbers (prices, times, counts, weights) use Inter. */
-export function figureStyle(style: TextStyle): TextStyle {
-  return { ...style, fontFamily: FIGURE_FAMILY };
-}
-
 export function withColor(style: TextStyle, color: string): TextStyle {
   return { ...style, color };
 }
@@ -47,16 +41,6 @@ export const TextStyleColor = {
   text_on_primary: (style: TextStyle): TextStyle => withColor(style, '#FFFFFF'),
 } as const;
 
-export const TStrutStyle = {
-  /** A one-line label centred in a fixed-height box: every line is 1.6 × the font size high. */
-  createCenterStrut(style: TextStyle): CSSProperties {
-    return {
-      fontSize: style.fontSize,
-      fontWeight: style.fontWeight,
-      lineHeight: `${style.fontSize * 1.6}px`,
-    };
-  },
-} as const;
 
 /** Inline CSS of a text style. */
 export function textCss(style: TextStyle): CSSProperties {

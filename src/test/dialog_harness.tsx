@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 

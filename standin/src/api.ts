@@ -7,7 +7,7 @@ import { isJsonObject, parseJson } from './json';
 import { parseMultipart, type MultipartFile } from './multipart';
 import type { NextAnswers } from './next_answers';
 import { loggedBody, type RequestLog } from './request_log';
-import { findEndpoint, type BackEnd } from './router';
+import { findEndpoint, sweepState, type BackEnd } from './router';
 import type { Session, StandinState } from './state';
 import './endpoints/index';
 
@@ -123,6 +123,7 @@ export async function handleApi(
     return sendJson(res, 404, { error: `no endpoint ${req.method} ${fullPath}` });
   }
   const state = context.state;
+  sweepState(state, standinNow());
   const session = findSession(state, sessionHeader);
   if (def.auth && !session)
     return sendJson(res, 200, refuse(NOT_LOGGED_IN, '登录已失效，请重新登录'));

@@ -5,7 +5,7 @@ import { sendJson, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
 import { readNextAnswer, type NextAnswer } from './next_answers';
 import type { RequestLog } from './request_log';
-import { findControl } from './router';
+import { findControl, sweepState } from './router';
 import type { StandinState } from './state';
 
 /*
@@ -157,6 +157,7 @@ export async function handleControl(
       const area =
         req.method === 'POST' ? findControl(op) : req.method === 'GET' ? findControl(`GET ${op}`) : undefined;
       if (area) {
+        sweepState(target.state, standinNow());
         const answer = area(body, target.state);
         return sendJson(res, answer.status, answer.body);
       }

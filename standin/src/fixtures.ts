@@ -110,6 +110,12 @@ export interface BookingSettings {
 }
 
 /** A booked session in a cabin. */
+/** Hours one package gave to a session. */
+export interface PackageDraw {
+  packageId: string;
+  hours: number;
+}
+
 export interface TrainingPlan {
   planId: string;
   reservationId: string;
@@ -138,6 +144,10 @@ export interface TrainingPlan {
   price?: number;
   /** The coach has been asked and has not confirmed yet. */
   coachPending?: boolean;
+  /** Booked by a trade not paid yet: it holds its time but opens no door and is not refunded. */
+  awaitingPayment?: boolean;
+  /** The package hours that paid the session; a cancellation gives back exactly these. */
+  packageDraws?: PackageDraw[];
   /** The record of the session once one exists, as the home list carries it. */
   trainingRecordId?: string | null;
   /** The course as the home list carries it ({"courseId", "courseName"}); none while not chosen. */

@@ -33,6 +33,10 @@ export interface Trade {
   creditHours: number;
   /** The package those hours go to, by its catalogue item. */
   packageName?: string | null;
+  /** A package's bought hours (`creditHours` is what is left of them after the sessions booked with it). */
+  packageHours?: number;
+  /** The sessions the trade holds until it is paid; expiring or cancelling it frees them. */
+  heldPlanIds?: string[];
   items: TradeItem[];
 }
 

@@ -22,10 +22,6 @@ export function reservationsOfCabin(state: StandinState, fitnessPodId: number): 
   return activeReservations(state).filter((p) => p.fitnessPodId === fitnessPodId);
 }
 
-export function reservationsOfUser(state: StandinState, accountId: string): Reservation[] {
-  return activeReservations(state).filter((p) => p.accountId === accountId);
-}
-
 export interface WantedSlot {
   fitnessPodId: number;
   coachId: bigint | null;

@@ -69,6 +69,18 @@ export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | unde
   return endpoints.get(`${backEnd}${path}`);
 }
 
+type Sweep = (state: StandinState, now: number) => void;
+const sweeps: Sweep[] = [];
+
+/** Brings the state up to the clock before every API request (an unpaid order that ran out expires). */
+export function beforeEachRequest(sweep: Sweep): void {
+  sweeps.push(sweep);
+}
+
+export function sweepState(state: StandinState, now: number): void {
+  for (const sweep of sweeps) sweep(state, now);
+}
+
 /** A control operation of an area under "/__standin/"; answers an HTTP status and a JSON body. */
 export type ControlHandler = (
   body: Record<string, unknown>,

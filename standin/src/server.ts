@@ -16,7 +16,6 @@ import { CHAT_WS_PATH, ChatService } from './chat/chat_service';
 import './chat/chat_control';
 import { UpgradeDispatcher } from './upgrade';
 
-export { CONTROL_PREFIX } from './control';
 export type { NextAnswer } from './next_answers';
 export type { LoggedRequest } from './request_log';
 

@@ -64,6 +64,8 @@ export interface SentSmsCode {
   code: string;
   at: number;
   used: boolean;
+  /** Wrong codes typed against it. */
+  wrongTries: number;
 }
 
 export interface DoorOpening {
@@ -87,6 +89,8 @@ export interface StandinState {
   files: Map<string, StoredFile>;
   login: {
     smsCodes: SentSmsCode[];
+    /** The last account id handed out; a new account takes the next. */
+    lastAccountId: bigint;
     wechat: WechatFixture;
     protocols: Record<string, ProtocolPage>;
   };
@@ -191,7 +195,12 @@ export function loadScenario(scenario: string): StandinState {
     users: f.users,
     sessions: f.sessions,
     files: new Map(),
-    login: { smsCodes: [], wechat: f.wechat_users, protocols: f.protocols },
+    login: {
+      smsCodes: [],
+      lastAccountId: f.users.reduce((max, u) => (BigInt(u.accountId) > max ? BigInt(u.accountId) : max), 0n),
+      wechat: f.wechat_users,
+      protocols: f.protocols,
+    },
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: givenEvaluations(f.training_record_results) },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
     booking: { plans: f.training_plans, settings: f.booking },
@@ -252,4 +261,3 @@ export function loadScenario(scenario: string): StandinState {
   };
 }
 
-export { scenarioNames } from './fixtures';

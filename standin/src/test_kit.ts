@@ -78,6 +78,8 @@ export interface StandinKit {
     who?: unknown,
     headers?: Record<string, string>,
   ): Promise<Answer>;
+  /** Marks the trade paid, as WeChat's payment notice would; answers the control's HTTP status. */
+  pay(tradeId: unknown): Promise<number>;
 }
 
 /** Starts a stand-in for the test file and resets it before each test. */
@@ -106,6 +108,14 @@ export function standinKit(options: StandinKitOptions = {}): StandinKit {
     },
     post(path, body, who = options.signedIn?.[0] ?? null, headers = {}) {
       return postAs(`${running().url}${path}`, body, who, headers);
+    },
+    async pay(tradeId) {
+      const response = await fetch(`${running().url}/__standin/trade-paid`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: stringifyJson({ tradeId: String(tradeId) }),
+      });
+      return response.status;
     },
   };
   beforeAll(async () => {

@@ -43,10 +43,17 @@ export function areaRoute<E = void>(def: RouteDef): AreaRoute<E> {
 /** The page of a feature not built yet: it names the page to come. */
 export const placeholderPage = (): Promise<PageModule> => import('./pages/placeholder_page');
 
-/** The route table from the areas' routes (whole addresses), children nested under their parents. */
+/**
+ * The route table from the areas' routes (whole addresses), children nested under their parents.
+ * An address declared twice fails here, at start-up, instead of one route shadowing the other.
+ */
 export function composeRoutes(routes: readonly { readonly def: RouteDef }[]): RouteDef[] {
   const defs = routes.map((r) => r.def);
-  const paths = new Set(defs.map((d) => d.path));
+  const paths = new Set<string>();
+  for (const { path } of defs) {
+    if (paths.has(path)) throw new Error(`route "${path}" is declared twice`);
+    paths.add(path);
+  }
   const parentOf = (path: string): string | null => {
     for (let cut = path.lastIndexOf('/'); cut > 0; cut = path.lastIndexOf('/', cut - 1)) {
       if (paths.has(path.slice(0, cut))) return path.slice(0, cut);

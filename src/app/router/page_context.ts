@@ -58,11 +58,6 @@ export function useRouteExtra<T = unknown>(): T | undefined {
   return usePageContext().entry.extra as T | undefined;
 }
 
-/** The page's arguments as its route took them from the extra (also given as `args` props). */
-export function useRouteArgs<A>(): A {
-  return usePageContext().args as A;
-}
-
 export interface PageLifecycle {
   onVisible?(): void;
   onInvisible?(): void;

@@ -1,7 +1,7 @@
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStackRouter } from './page_stack_router';
-import { routeTable } from './route_table';
+import { routeTable } from '@/app_shell/route_table';
 
 const routers: PageStackRouter[] = [];
 

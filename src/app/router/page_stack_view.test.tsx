@@ -7,7 +7,7 @@ import { usePageLifecycle, useRouteAware, useRouteExtra, usePopGuard } from './p
 import { PageStackRouter } from './page_stack_router';
 import { PageStackView } from './page_stack_view';
 import { route, RouteArgumentError, type PageProps } from './route_def';
-import { scanResultArgs } from './route_args';
+import { scanResultArgs } from '@/business/cabin/routes';
 
 const heard: string[] = [];
 

@@ -1,12 +1,10 @@
 import { UNSAFE_createHashHistory } from 'react-router';
 import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
-import { loginPaths } from '@/business/login/routes';
-import { toIndex } from './home';
+import { INDEX_PATH, toIndex } from './home';
 import { PageStackRouter, type StackHistory } from './page_stack_router';
 import type { RouteDef } from './route_def';
 import type { RouteObserver } from './route_observer';
-import { appRoutes } from './route_table';
 
 /**
  * The extra of a navigation: nothing, one value (a cabin id, a model) or, most often, a map of
@@ -18,14 +16,29 @@ export type NavigationExtra = unknown;
 /** The map form of the extra. */
 export type RouteExtra = Record<string, unknown>;
 
+/** What the app composes from its areas and hands the router at start-up (`installRoutes`). */
+export interface InstalledRoutes {
+  routes: () => readonly RouteDef[];
+  /** Where a logout leaves the user: the whole stack becomes this page. */
+  loginPath: string;
+}
+
 /**
  * The app's router: one page stack over the hash history, with the route table, the login
- * guard (re-run whenever the login flag changes) and the route observer.
+ * guard (re-run whenever the login flag changes) and the route observer. The router knows no
+ * area: the entry installs the routes and the login page before the first navigation.
  */
 export class RouterUtils {
   private static singleton: RouterUtils | null = null;
+  // None before the entry installs them (a unit test may give its own routes).
+  private static installed: InstalledRoutes = { routes: () => [], loginPath: INDEX_PATH };
   static get instance(): RouterUtils {
     return (RouterUtils.singleton ??= new RouterUtils());
+  }
+
+  /** The app's routes and login page; before the first `instance`. */
+  static installRoutes(installed: InstalledRoutes): void {
+    RouterUtils.installed = installed;
   }
 
   /** Tests: use `next` from now on; the previous router stops listening. */
@@ -39,7 +52,7 @@ export class RouterUtils {
 
   constructor(options: { history?: StackHistory; routes?: readonly RouteDef[] } = {}) {
     this.router = new PageStackRouter({
-      routes: options.routes ?? appRoutes(),
+      routes: options.routes ?? RouterUtils.installed.routes(),
       history: options.history ?? UNSAFE_createHashHistory({ window }),
       isLogin: () => AppInfoManager.instance.isLogin,
       // The browser's back button closes an open dialog before it leaves the page.
@@ -50,7 +63,7 @@ export class RouterUtils {
       },
     });
     // The session holder knows no router: after a logout, "/login" replaces the whole stack.
-    AppInfoManager.afterLogout = () => RouterUtils.go(...loginPaths.login());
+    AppInfoManager.afterLogout = () => RouterUtils.go(RouterUtils.installed.loginPath);
     AppInfoManager.afterAccountSwitch = () => RouterUtils.go(...toIndex());
     this.stopRefresh = isLoginNotifier.subscribe((now, before) => {
       if (now.isLogin !== before.isLogin) this.router.refresh();

@@ -9,7 +9,7 @@ import { isEmptyResponse, readLoginAnswer } from './login_answer';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
 
-export { accountStore, type AccountState } from './account_store';
+export { accountStore } from './account_store';
 
 /** The account store's operations; its state lives in `accountStore` for the whole process. */
 export class AccountProvider {
@@ -28,7 +28,6 @@ export class AccountProvider {
     const answer = readLoginAnswer(response);
     const loggedIn = AppInfoManager.instance.applyLogin(answer);
     if (!loggedIn) return false;
-    setAccount(this.state.copyWith({ session: answer.session, user: answer.user }));
     sessionPersistence.writeSession(toJsonText(answer.rawSession));
     if (answer.rawUser) sessionPersistence.writeUser(toJsonText(answer.rawUser));
     eventBus.fire(new LoginSuccessEvent());

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Account } from './account';
+import type { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 
 export interface AccountState {
@@ -22,6 +23,18 @@ export const accountStore: StoreApi<AccountState> = {
     store().setState(...args)) as StoreApi<AccountState>['setState'],
   subscribe: (listener) => store().subscribe(listener),
 };
+
+/**
+ * The session every reader takes (the request header, the H5 pages' token, the bridge's
+ * `getSessionInfo`, the session holder): the account's, none when it has no part at all (after a
+ * logout). It may be incomplete: a stored session without its token is read, but is no login.
+ */
+export function currentSession(): SessionEntity | null {
+  const session = accountStore.getState().account.session;
+  if (!session) return null;
+  const { accountId, sessionId, sessionToken } = session;
+  return accountId == null && sessionId == null && sessionToken == null ? null : session;
+}
 
 export function setAccount(account: Account): void {
   accountStore.setState({ account });

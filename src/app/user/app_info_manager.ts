@@ -4,8 +4,8 @@ import { browserAppInfoChannel, type AppInfoChannel } from '@/app/platform/app_i
 import { SystemInfo } from '@/app/system_info';
 import { consoleLine } from '@/utils/logging/logger';
 import { Account } from './account';
-import { restoreAccountStore, setAccount } from './account_store';
-import { readLoginAnswer, type LoginAnswer } from './login_answer';
+import { accountStore, currentSession, restoreAccountStore, setAccount } from './account_store';
+import type { LoginAnswer } from './login_answer';
 import { SessionEntity } from './session_entity';
 import { sessionPersistence } from './session_persistence';
 import { UserEntity } from './user_entity';
@@ -48,8 +48,8 @@ export class AppInfoManager {
 
   /** Tests: start over from the stored entries as if the process had just started. */
   static restart(): AppInfoManager {
-    AppInfoManager.singleton = new AppInfoManager();
     restoreAccountStore();
+    AppInfoManager.singleton = new AppInfoManager();
     return AppInfoManager.singleton;
   }
 
@@ -61,15 +61,18 @@ export class AppInfoManager {
   /** What follows another account's session taken over from another tab: the router rebuilds from "/index". */
   static afterAccountSwitch: () => void = () => {};
 
-  authentication: SessionEntity | null;
   userInfo: UserEntity | null;
   /** Set by the home page when its modules hold the nearby-cabin module; read by booking. */
   hasHomeFitnessPod = false;
 
   private constructor() {
-    this.authentication = sessionPersistence.readSession();
     this.userInfo = sessionPersistence.readUser();
     loginFlag.setState({ isLogin: SessionEntity.isValid(this.authentication) });
+  }
+
+  /** The session, as `currentSession()` reads it: the account store holds the one copy. */
+  get authentication(): SessionEntity | null {
+    return currentSession();
   }
 
   get isLogin(): boolean {
@@ -80,18 +83,13 @@ export class AppInfoManager {
     return isLoginNotifier;
   }
 
-  /** Takes the members of a login answer; answers whether the user is now logged in. */
-  async login(response: Record<string, unknown>): Promise<boolean> {
-    return this.applyLogin(readLoginAnswer(response));
-  }
-
   /**
    * @internal The account store hands over the answer it has already read. An answer without a
    * complete session is not a login and changes nothing.
    */
   applyLogin(answer: LoginAnswer): boolean {
     if (!SessionEntity.isValid(answer.session)) return false;
-    this.authentication = answer.session;
+    setAccount(accountStore.getState().account.copyWith({ session: answer.session, user: answer.user }));
     if (answer.user) this.userInfo = answer.user;
     loginFlag.setState({ isLogin: true });
     return true;
@@ -107,7 +105,6 @@ export class AppInfoManager {
    * hears the flag can still find the ended session; then "/login" replaces the whole stack.
    */
   async logout(): Promise<void> {
-    this.authentication = null;
     this.userInfo = null;
     this.hasHomeFitnessPod = false;
     sessionPersistence.clear();
@@ -132,7 +129,6 @@ export class AppInfoManager {
     const user = stored?.accountId === session.accountId ? stored : null;
     const wasLogin = this.isLogin;
     const otherAccount = wasLogin && this.authentication?.accountId !== session.accountId;
-    this.authentication = session;
     if (user || otherAccount) this.userInfo = user;
     setAccount(new Account(session, this.userInfo));
     loginFlag.setState({ isLogin: true });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { j, readObject } from '@/utils/json/json_model';
+import { j, readObject, toJsonText } from '@/utils/json/json_model';
 
 /** The session travels in a request header: a larger one would make every request fail (431). */
 export const MAX_SESSION_FIELD_BYTES = 4096;
@@ -33,12 +33,23 @@ export const SessionEntity = {
     return readObject(sessionSchema, value);
   },
 
-  toJson(session: SessionEntity): Record<string, string | null> {
+  /**
+   * The one wire form of a session: the map the request header carries, and, as text, the H5
+   * pages' "token" and the bridge's "sessionObj".
+   */
+  toJson<S extends SessionEntity>(
+    session: S,
+  ): { accountId: S['accountId']; sessionId: S['sessionId']; sessionToken: S['sessionToken'] } {
     return {
       accountId: session.accountId,
       sessionId: session.sessionId,
       sessionToken: session.sessionToken,
     };
+  },
+
+  /** The wire form as JSON text. */
+  toText(session: SessionEntity): string {
+    return toJsonText(SessionEntity.toJson(session));
   },
 
   /** Only a session with all three parts is a login. */

@@ -1,9 +1,4 @@
 import { areaRoute } from '@/app/router/area_route';
-import {
-  freeTrainingTemplateArgs,
-  freeTrainTemplateDetailArgs,
-  unchanged,
-} from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
@@ -12,8 +7,39 @@ import type { SwitchCoursePackageArgs } from './order/model/switch_course_packag
 // Types only: the readers parse order models, which stay off the first screen (the pages read their extra).
 import type { BookingCompleteExtra, SelfTrainCompleteExtra } from './order/model/booking_complete_args';
 import type { TrainingPlanDetail } from './session/model/training_plan_detail';
+import { idOr, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
 
-// Every booking and order page is built.
+// How the routes of this area read their extras.
+export interface FreeTrainingTemplateArgs {
+  userTrainingReservationId: Id;
+  fitnessPodId: Id | null;
+  tradeId: Id | null;
+}
+export const freeTrainingTemplateArgs = (extra: unknown): FreeTrainingTemplateArgs => {
+  const map = mapOrNone(extra);
+  const tradeId = idOr(map, 'tradeId', null);
+  return {
+    userTrainingReservationId: idOr(map, 'userTrainingReservationId', 0n),
+    fitnessPodId: idOr(map, 'fitnessPodId', null),
+    // -1 is how callers say "no trade".
+    tradeId: tradeId === -1n ? null : tradeId,
+  };
+};
+
+export interface FreeTrainTemplateDetailArgs {
+  themeCode: string;
+  userTrainingReservationId: Id;
+  tradeId: Id | null;
+}
+export const freeTrainTemplateDetailArgs = (extra: unknown): FreeTrainTemplateDetailArgs => {
+  const map = mapOrNone(extra);
+  return {
+    themeCode: textOr(map, 'themeCode', ''),
+    userTrainingReservationId: idOr(map, 'userTrainingReservationId', 0n),
+    tradeId: idOr(map, 'tradeId', null),
+  };
+};
+
 /**
  * What the booking page reads of its extra; every key is optional and a value of another type
  * counts as absent (the page reads the extra itself).

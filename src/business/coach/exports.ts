@@ -1,8 +1,8 @@
 // What other areas use of the coach area: its routes, and the coach-list tab (tab 1, "选教练")
 // that the index page mounts without props; its code comes with the tab's first selection.
 export { coachPaths } from './routes';
-export const loadBookingPage = () =>
-  import('./pages/booking_page').then((m) => ({ default: m.BookingPage }));
+export const loadCoachTabPage = () =>
+  import('./pages/coach_tab_page').then((m) => ({ default: m.CoachTabPage }));
 // The coach products, their notifier and the price text the booking page's coach row shows; a
 // program with its coach (the booking page's program coach).
 export { CoachProductEntity } from './model/coach_item_entity';
@@ -21,7 +21,6 @@ export const loadEvaluationTags = async () => {
 export {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-  UserCoursePackageDeduction,
   type TimeArea,
 } from './model/available_coach_product';
 export type { CoachNotifier } from './provider/coach_notifier';
@@ -31,6 +30,6 @@ export { CoachLevelTag } from './views/coach_level_tag_lazy';
 export { CoachRepository, type ICoachRepository, type SubmitEvaluationArgs, type SubmitEvaluationResult } from './repository/coach_repository';
 // The rating levels and one evaluation, for the training records' evaluation form and detail.
 export { EvaluationItemEntity, EvaluationTagEntity } from './model/coach_evaluation_entity';
-export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';
+export { CoachItemEntityExtension } from './model/coach_item_entity';
 // The chat partners' account ids and in-class statuses, for the chat pages and the message tab.
 export { CoachImIdEntity, CoachStatusEntity } from './model/coach_im_id';

@@ -1,7 +1,19 @@
 import { areaRoute } from '@/app/router/area_route';
 import type { MessageChatExtra } from './model/chat_conversation';
-import { messageChatArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { fail, isExtraMap, requiredObject } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface MessageChatArgs {
+  /** A conversation of the chat SDK. */
+  selectedConversation: object;
+}
+export const messageChatArgs = (extra: unknown): MessageChatArgs => {
+  const map = isExtraMap(extra) ? extra : fail('a map', extra);
+  return {
+    selectedConversation: requiredObject(map.selectedConversation, '"selectedConversation"'),
+  };
+};
 
 const chat = areaRoute<{
   selectedConversation: object;

@@ -2,8 +2,7 @@
 // the coupon readers (the coupon picker's callers), and the training-profile data and pages the home
 // to-do card opens.
 export { minePaths } from './routes';
-export { UserNotifier, userProvider, UserInfoEntity } from './provider/user_notifier';
-export { UpdateUsernameProvider, updateUsernameProviderProvider, UserInfoProvider, userInfoProviderProvider } from './provider/user_providers';
-export { MyCouponEntity, UseCoupon, UseCouponRequest } from './model/my_coupon_entity';
-export { myCouponProviderProvider, useCouponListProviderProvider, useCouponOffers, useMyCoupons } from './provider/coupon_providers';
-export { TrainProfileSetNotifier, trainProfileSetNotifierProvider, type TrainProfileSet } from './provider/train_profile_set_notifier';
+export { userProvider } from './provider/user_notifier';
+export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
+export { UseCoupon } from './model/my_coupon_entity';
+export { trainProfileSetNotifierProvider, type TrainProfileSet } from './provider/train_profile_set_notifier';

@@ -1,8 +1,14 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
-import { isExtraMap, unchanged, userProfileBasicArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
+import { isExtraMap, unchanged } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface UserProfileBasicArgs {
+  isEdit: boolean;
+}
+export const userProfileBasicArgs = (): UserProfileBasicArgs => ({ isEdit: false });
 
 // The mine pages are still to come: each route shows a placeholder page.
 const userProfileBasic = areaRoute(

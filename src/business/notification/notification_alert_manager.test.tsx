@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import { PreferenceKeys } from '@/utils/store/store_keys';
 import type { SystemInfo } from '@/app/system_info';
 import type { ServerEnv } from '@/app/models/server_env';

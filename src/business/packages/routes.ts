@@ -1,13 +1,62 @@
 import { areaRoute } from '@/app/router/area_route';
-import {
-  packageIntroductionArgs,
-  packageUseRecordsArgs,
-  type ExtraMap,
-} from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
 import type { PackageIntroType } from './model/package_intro';
 import type { PackageInfo } from './model/package_info';
+import { boolOr, fail, idOr, intOr, isExtraMap, objectOrNone, requiredObject, textOr, type ExtraMap } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface PackageUseRecordsArgs {
+  /** The `PackageInfo` whose usage is listed. */
+  packageInfo: object;
+}
+export const packageUseRecordsArgs = (extra: unknown): PackageUseRecordsArgs => ({
+  packageInfo: requiredObject(extra, 'a package'),
+});
+
+export interface PackageIntroductionArgs {
+  /** A `PackageIntroType`. */
+  type: unknown;
+  allPackages: readonly unknown[] | null;
+  selectedCount: number;
+  initialSelectedPackage: object | null;
+  isPurchaseMode: boolean;
+  coachId: Id;
+  coachName: string;
+  coachAvatarUrl: string | null;
+  coachLevelCode: string | null;
+  channelCode: string | null;
+  onPaySuccess: (() => void) | null;
+  fitnessPodId: Id | null;
+  fitnessPodName: string | null;
+}
+export const packageIntroductionArgs = (extra: unknown): PackageIntroductionArgs => {
+  const map = isExtraMap(extra) ? extra : fail('a map', extra);
+  const { type, allPackages, onPaySuccess } = map;
+  if (type == null) fail('"type"', type);
+  if (allPackages != null && !Array.isArray(allPackages))
+    fail('"allPackages" as a list', allPackages);
+  if (onPaySuccess != null && typeof onPaySuccess !== 'function')
+    fail('"onPaySuccess" as a callback', onPaySuccess);
+  return {
+    type,
+    allPackages: (allPackages as readonly unknown[] | undefined) ?? null,
+    selectedCount: intOr(map, 'selectedCount', 0),
+    initialSelectedPackage: objectOrNone(
+      map.initialSelectedPackage,
+      '"initialSelectedPackage" as a package',
+    ),
+    isPurchaseMode: boolOr(map, 'isPurchaseMode', false),
+    coachId: idOr(map, 'coachId', -1n),
+    coachName: textOr(map, 'coachName', ''),
+    coachAvatarUrl: textOr(map, 'coachAvatarUrl', null),
+    coachLevelCode: textOr(map, 'coachLevelCode', null),
+    channelCode: textOr(map, 'channelCode', null),
+    onPaySuccess: (onPaySuccess as (() => void) | undefined) ?? null,
+    fitnessPodId: idOr(map, 'fitnessPodId', null),
+    fitnessPodName: textOr(map, 'fitnessPodName', null),
+  };
+};
 
 const mineList = areaRoute(
   route({

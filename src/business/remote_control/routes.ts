@@ -1,6 +1,15 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
-import { remoteControlArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { objectOrNone } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface RemoteControlArgs {
+  /** The `TrainingPlanDetail` of the running session. */
+  plan: object | null;
+}
+export const remoteControlArgs = (extra: unknown): RemoteControlArgs => ({
+  plan: objectOrNone(extra, 'a training plan'),
+});
 
 // The remote control page is still to come: the route shows a placeholder page.
 /** Opened with the running session (`TrainingPlanDetail`). */

@@ -1,6 +1,14 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
-import { programArgs } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { mapOrNone, textOr } from '@/app/router/route_args';
+
+// How the routes of this area read their extras.
+export interface ProgramArgs {
+  programId: string;
+}
+export const programArgs = (extra: unknown): ProgramArgs => ({
+  programId: textOr(mapOrNone(extra), 'programId', ''),
+});
 
 // The training-plan pages are still to come: each route shows a placeholder page.
 type ProgramExtra = { programId: string };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 import { dismissRootLayer } from '@/lib_ui_kit/root_layer/root_layer_store';

@@ -135,8 +135,3 @@ let current: FileStore | null = null;
 export function fileStore(): FileStore {
   return (current ??= typeof indexedDB === 'undefined' ? memoryFileStore() : indexedDbFileStore());
 }
-
-/** Tests put their own store in; null goes back to the default. */
-export function setFileStore(next: FileStore | null): void {
-  current = next;
-}

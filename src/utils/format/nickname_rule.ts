@@ -28,7 +28,3 @@ export function nicknameError(text: string): string | null {
   if (units < 4 || units > 16) return NICKNAME_LENGTH;
   return null;
 }
-
-export function isValidNickname(text: string): boolean {
-  return nicknameError(text) === null;
-}

@@ -1,13 +1,5 @@
-import { Toast } from '@/design_components/toast/toast';
 import { isJsonObject, parseJson, type JsonValue } from '@/utils/json/lossless_json';
-import { Logger } from '@/utils/logging/logger';
-import type { WechatPayRequest, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
-
-/**
- * How the hand-off ended. The payment's own result comes later on the SDK's response stream
- * (errCode 0 paid, -1 failed, -2 cancelled).
- */
-export type WxPayHandOff = 'started' | 'notStarted' | 'notInstalled' | 'invalidParams';
+import type { WechatPayRequest } from '@/utils/platform/wechat/wechat_sdk';
 
 export class PayParamsError extends Error {
   override readonly name = 'PayParamsError';
@@ -45,29 +37,4 @@ export function readPayParams(payParams: string | null | undefined): WechatPayRe
     sign: textOf(decoded, 'sign'),
     displayAmount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : null,
   };
-}
-
-/**
- * Hands a payment that the back-end prepared to WeChat, without waiting for its result.
- * Never fails: callers start it without awaiting, so a broken body is told to the user here.
- */
-export async function wxPay(weChat: WechatSdk, payParams: string | null | undefined): Promise<WxPayHandOff> {
-  if (!(await weChat.isWeChatInstalled())) {
-    Toast.showToast('请先安装微信');
-    return 'notInstalled';
-  }
-  let request: WechatPayRequest;
-  try {
-    request = readPayParams(payParams);
-  } catch (error) {
-    Logger.log(`wxPay params error:${error instanceof Error ? error.message : String(error)}`);
-    Toast.showToast('支付信息有误，请稍后重试');
-    return 'invalidParams';
-  }
-  try {
-    return (await weChat.pay(request)) ? 'started' : 'notStarted';
-  } catch (error) {
-    Logger.log(`wxPay error:${error instanceof Error ? error.message : String(error)}`);
-    return 'notStarted';
-  }
 }

@@ -8,9 +8,6 @@ const rightButtonSchema = z.object({
   color: j.text(),
 });
 
-/** A right-hand button of the title bar an H5 page asks for; kept but not drawn. */
-export type JSTitleRightBtn = Readonly<z.output<typeof rightButtonSchema>>;
-
 const jsTitleSchema = z.object({
   text: j.text(),
   theme: j.text(),

@@ -79,14 +79,18 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-/** The account's open booked sessions with their times. */
+/** The account's open booked sessions with their times; `unpaid`: those an unpaid order holds instead. */
 function plansOf(
   state: StandinState,
   accountId: string,
+  unpaid = false,
 ): (TrainingPlan & { start: number; end: number })[] {
   return state.booking.plans
     .filter(
-      (p) => p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'),
+      (p) =>
+        p.accountId === accountId &&
+        (p.status === 'CREATED' || p.status === 'IN_PROGRESS') &&
+        (p.awaitingPayment === true) === unpaid,
     )
     .map((p) => ({
       ...p,
@@ -234,6 +238,13 @@ export function coachStarts(coachId: bigint, midnight: number, idle30: boolean):
   return starts;
 }
 
+/** The cabin's maintenance: three days on, 14:00–15:00 (none in a scenario without facts). */
+export function maintenanceLocks(state: StandinState, now: number): Interval[] {
+  if (state.booking.settings.facts === 'empty') return [];
+  const start = todayMidnight(now) + 3 * DAY + 14 * HOUR;
+  return [{ id: null, courseType: 'UN_SUPERVISED', start, end: start + HOUR }];
+}
+
 function isDayText(value: unknown): value is string {
   return chinaMidnight(value) != null;
 }
@@ -272,7 +283,12 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const own: Interval[] = plans
     .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }))
     .filter(inRange);
-  const pod: Interval[] = [];
+  // A time an unpaid order of the user's holds is taken, not booked.
+  const pod: Interval[] = empty
+    ? []
+    : plansOf(req.state, req.session.accountId, true)
+        .filter((p) => p.fitnessPodId === cabin.id)
+        .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }));
   const locked: Interval[] = [];
   const slots: Json[] = [];
   if (!empty) {
@@ -288,9 +304,8 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     // Tomorrow 10:10–10:50 (drawn as 10:00–11:00), and a late session across midnight two days on.
     for (const s of [special(1, 10, 10, 40), special(2, 23, 30, 60)])
       if (!overlapsAny(own, s.start, s.end)) pod.push(s);
-    // Maintenance three days on, listed twice as the real back-end does.
-    const lock = { ...special(3, 14, 0, 60), id: null };
-    locked.push(lock, { ...lock });
+    // Listed twice, as the real back-end does.
+    for (const lock of maintenanceLocks(req.state, now)) locked.push(lock, { ...lock });
   }
   // Everybody else's bookings keep clear of the user's sessions, the fixed bookings and the lock.
   const fixed = [...own, ...pod, ...locked];

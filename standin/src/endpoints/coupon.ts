@@ -95,6 +95,9 @@ export function couponDeduction(
   scene: string | null = null,
 ): { coupon: StoredCoupon | null; amount: number } | { refusal: string } {
   if (userCouponId === null || userCouponId === undefined) return { coupon: null, amount: 0 };
+  // One coupon per order: an id is a scalar, never a list.
+  const scalar = typeof userCouponId === 'string' || typeof userCouponId === 'bigint' || typeof userCouponId === 'number';
+  if (!scalar) return { refusal: '优惠券参数错误' };
   const coupon = couponsOf(state, accountId).find((c) => c.id === String(userCouponId));
   if (!coupon) return { refusal: '优惠券不存在' };
   const reason = unusableReason(state, coupon, items, standinNow(), scene);

@@ -35,7 +35,8 @@ export function plansOf(state: StandinState, accountId: string | null): Plan[] {
     .map((p) => ({ ...p, start: state.timeOf(p.reservationStartTime), end: state.timeOf(p.reservationEndTime) }));
 }
 
-const isOpen = (p: Plan) => p.status === 'CREATED' || p.status === 'IN_PROGRESS';
+/** Booked and paid, not over: an unpaid session opens nothing and is not shown as booked. */
+const isOpen = (p: Plan) => (p.status === 'CREATED' || p.status === 'IN_PROGRESS') && !p.awaitingPayment;
 
 /** The one door window: the lock code, `canUnlock` and the remote opening all ask it. */
 function canUnlock(plan: Plan, cabin: Cabin, now: number): boolean {
@@ -100,14 +101,14 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
     refundInfo: plan.noRefundInfo
       ? null
       : {
-          allowRefund: plan.status === 'CREATED',
+          allowRefund: plan.status === 'CREATED' && !plan.awaitingPayment,
           refundDeadline: plan.start - CANCEL_DEADLINE_MINUTES * MINUTE,
           minimumRefundHours: plan.minimumRefundHours === null ? null : hours,
           // The session's price; what a cancellation gives back now is asked separately.
           refundAmount: plan.price ?? 0,
         },
     planChangeInfo: {
-      allowChange: plan.status === 'CREATED',
+      allowChange: plan.status === 'CREATED' && !plan.awaitingPayment,
       changeDeadline: plan.start - hours * HOUR,
       minimumChangeHours: hours,
     },

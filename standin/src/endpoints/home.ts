@@ -188,12 +188,16 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     ? state.booking.plans
         .filter(
           (p) =>
-            p.accountId === accountId && (p.status === 'CREATED' || p.status === 'IN_PROGRESS'),
+            p.accountId === accountId &&
+            (p.status === 'CREATED' || p.status === 'IN_PROGRESS') &&
+            !p.awaitingPayment,
         )
         .filter((p) => state.timeOf(p.reservationEndTime) > now)
     : [];
+  // A session an order holds (or held) without being paid never counted as booked.
   const everBooked =
-    accountId !== null && state.booking.plans.some((p) => p.accountId === accountId);
+    accountId !== null &&
+    state.booking.plans.some((p) => p.accountId === accountId && !p.awaitingPayment);
   const list: Json[] = [];
   if (!everBooked) {
     list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state.home), 9));

@@ -1,4 +1,5 @@
 import type { HomeSettings } from '../fixtures';
+import { FIRST_COURSE_PRICE } from './order/pricing';
 
 /*
  * The new user's banner module ("PLENK_NEW_USER_BANNER"): a list of banners of which the app shows
@@ -23,7 +24,7 @@ export function newUserBanners(origin: string, settings: HomeSettings): Json[] {
       code: 'FIRST_COURSE_FLAT',
       title: '线上真人私教',
       description: '全程动作指导，练错实时提醒',
-      price: { originalPrice: 299, promotionPrice: 29.9 },
+      price: { originalPrice: 299, promotionPrice: FIRST_COURSE_PRICE },
       resources,
     },
   ];

@@ -61,6 +61,20 @@ describe('home pop-ups', () => {
     expect((await post('/api/plenk/popup/query', {})).content).toBeNull();
   });
 
+  it.each([
+    // [who, record, answer]
+    ['the record\'s own user', 'regular', 5501, 'SUCCESS'],
+    ['another user', 'other', 5501, 'RECORD_404'],
+    ['the own user, a record of nobody', 'regular', 9999, 'RECORD_404'],
+  ])('lets %s evaluate record %i: %s', async (_case, who, sourceId, outcome) => {
+    const answer = await post('/api/plenk/evaluation/submit', { sourceId, levelCode: 'satisfied' }, who === 'regular' ? regular : other);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+    if (outcome === 'SUCCESS') {
+      const again = await post('/api/plenk/evaluation/submit', { sourceId, levelCode: 'satisfied' });
+      expect(again.errorCode).toBe('EVALUATION_EXISTS');
+    }
+  });
+
   it('asks for the changed agreements until accepted, and refuses unknown scenes', async () => {
     const path = '/api/zem/user/service-protocols/need-agree/list';
     const asked = await post(path, { pageCode: 'PLENK_APP_LEGAL_PAGE' });

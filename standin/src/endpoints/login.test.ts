@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { setStandinNow } from '../clock';
 import { standinKit } from '../test_kit';
 
-const standin = standinKit();
+const NOW = Date.parse('2026-01-10T09:00:00+08:00');
+const SECOND = 1000;
+const standin = standinKit({ now: NOW });
 
 async function post(path: string, body: unknown, session?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -64,6 +67,85 @@ describe('SMS code and phone login', () => {
     const answer = await phoneLogin('13900139000', await sentCode('13900139000'));
     expect(answer.content.userInfo).toMatchObject({ phoneNumber: '13900139000', username: '用户9000' });
     expect(answer.content.authentication.accountId).toBe(answer.content.userInfo.accountId);
+  });
+});
+
+describe('a sent code cannot be guessed', () => {
+  const PHONE = '13800138000';
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+  it.each([
+    // [wrong tries before the right code, the right code's answer]
+    [0, 'SUCCESS'],
+    [4, 'SUCCESS'],
+    [5, 'SMS_100003'],
+  ])('after %i wrong tries the right code answers %s', async (wrongTries, outcome) => {
+    await sendCode(PHONE);
+    const code = await sentCode(PHONE);
+    for (let i = 0; i < wrongTries; i += 1) {
+      expect((await phoneLogin(PHONE, wrongFor(code))).errorCode).toBe('SMS_100002');
+    }
+    const answer = await phoneLogin(PHONE, code);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+  });
+
+  it('takes forty guesses at once as one code with five tries: none of them logs in', async () => {
+    await sendCode(PHONE);
+    const code = await sentCode(PHONE);
+    const guesses = Array.from({ length: 40 }, (_, i) => String(i).padStart(4, '0')).filter((g) => g !== code);
+    const answers = await Promise.all(guesses.map((g) => phoneLogin(PHONE, g)));
+    expect(answers.filter((a) => a.errorCode === 'SMS_100002')).toHaveLength(5);
+    expect(answers.every((a) => a.status === 'ERROR')).toBe(true);
+    expect((await phoneLogin(PHONE, code)).errorCode).toBe('SMS_100003');
+  });
+
+  it.each([
+    // [seconds after the send, the answer]
+    [299, 'SUCCESS'],
+    [300, 'SUCCESS'],
+    [301, 'SMS_100003'],
+  ])('a code typed %i s after its send answers %s', async (seconds, outcome) => {
+    await sendCode(PHONE);
+    const code = await sentCode(PHONE);
+    setStandinNow(NOW + seconds * SECOND);
+    const answer = await phoneLogin(PHONE, code);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+  });
+
+  it.each([
+    // [seconds after the first send, the second send's answer]
+    [0, 'SMS_100004'],
+    [29, 'SMS_100004'],
+    [30, 'SUCCESS'],
+  ])('a second send to the number %i s later answers %s', async (seconds, outcome) => {
+    await sendCode(PHONE);
+    setStandinNow(NOW + seconds * SECOND);
+    const answer = await sendCode(PHONE);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+    if (answer.status !== 'SUCCESS') expect(answer.errorMsg).toBe('验证码发送过于频繁，请稍后再试');
+  });
+
+  it('accepts one of forty sends at once, and a send to another number', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => sendCode(PHONE)));
+    expect(answers.filter((a) => a.status === 'SUCCESS')).toHaveLength(1);
+    expect((await sendCode('13900139000')).status).toBe('SUCCESS');
+  });
+});
+
+describe('account ids', () => {
+  async function register(phone: string) {
+    await sendCode(phone);
+    return (await phoneLogin(phone, await sentCode(phone))).content;
+  }
+
+  it('never hands out an id twice, not even after an account is unregistered', async () => {
+    const first = await register('13900139001');
+    await post('/api/plenk/app/user/unregister', {}, first.authentication);
+    const second = await register('13900139002');
+    const known = ['1860123456789012345', '1860123456789012346', '1860123456789012347', first.userInfo.accountId];
+    expect(known).not.toContain(second.userInfo.accountId);
+    expect(BigInt(second.userInfo.accountId)).toBeGreaterThan(BigInt(first.userInfo.accountId));
+    expect(second.userInfo).toMatchObject({ phoneNumber: '13900139002', username: '用户9002' });
   });
 });
 

@@ -17,6 +17,10 @@ import { userRecord } from '../user_record';
  */
 
 const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries a sent code allows; the next try finds it void. */
+const CODE_TRIES = 5;
+/** One code per number in this time: the app's resend link waits as long. */
+const RESEND_GAP_MS = 30_000;
 const PHONE = /^1\d{10}$/;
 
 type Body = Record<string, unknown>;
@@ -33,15 +37,24 @@ export function sentSmsCodes(state: StandinState): SentSmsCode[] {
 const users = (state: StandinState) => state.users;
 const wechat = (state: StandinState) => state.login.wechat;
 
-/** The outcome of checking a typed SMS code; a good code is used up. */
-function checkSmsCode(state: StandinState, phoneNumber: string, code: string) {
-  const latest = sentSmsCodes(state)
+const latestCode = (state: StandinState, phoneNumber: string) =>
+  sentSmsCodes(state)
     .filter((c) => c.phoneNumber === phoneNumber)
     .at(-1);
-  if (!latest || latest.used || standinNow() - latest.at > CODE_TTL_MS) {
+
+/**
+ * The outcome of checking a typed SMS code; a good code is used up. A code lives 5 minutes on the
+ * stand-in clock and takes 5 wrong tries: the sixth try, right or wrong, finds it void.
+ */
+function checkSmsCode(state: StandinState, phoneNumber: string, code: string) {
+  const latest = latestCode(state, phoneNumber);
+  if (!latest || latest.used || latest.wrongTries >= CODE_TRIES || standinNow() - latest.at > CODE_TTL_MS) {
     return refuse('SMS_100003', '验证码已失效，请重新获取');
   }
-  if (latest.code !== code) return refuse('SMS_100002', '验证码错误');
+  if (latest.code !== code) {
+    latest.wrongTries += 1;
+    return refuse('SMS_100002', '验证码错误');
+  }
   latest.used = true;
   return null;
 }
@@ -51,7 +64,9 @@ function userForPhone(state: StandinState, phoneNumber: string): FixtureUser {
   const list = users(state);
   const found = list.find((u) => u.phone === phoneNumber);
   if (found) return found;
-  const id = 1860123456789012345n + BigInt(list.length + 1000);
+  // From a counter that only grows: an unregistered account's id is never handed out again.
+  state.login.lastAccountId += 1n;
+  const id = state.login.lastAccountId;
   const user: FixtureUser = {
     id,
     accountId: String(id),
@@ -89,8 +104,13 @@ function loginContent(state: StandinState, user: FixtureUser) {
 endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state }) => {
   const phoneNumber = text(bodyOf(body), 'phoneNumber');
   if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
+  const last = latestCode(state, phoneNumber);
+  const now = standinNow();
+  if (last && now >= last.at && now - last.at < RESEND_GAP_MS) {
+    return refuse('SMS_100004', '验证码发送过于频繁，请稍后再试');
+  }
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  sentSmsCodes(state).push({ phoneNumber, code, at: standinNow(), used: false });
+  sentSmsCodes(state).push({ phoneNumber, code, at: now, used: false, wrongTries: 0 });
   return ok(null);
 });
 

@@ -164,6 +164,7 @@ describe('credit counts per scenario', () => {
 describe('booked sessions', () => {
   async function book(start: number) {
     const created = await post('/trade/create', order([supervisedItem(start)], 440));
+    await standin.pay(created.content.tradeId);
     const plan = standin.state.booking.plans;
     return plan.find((p) => p.reservationId === created.content.reservationIds[0])!.planId;
   }

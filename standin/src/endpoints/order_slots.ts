@@ -4,6 +4,7 @@ import { bodyObject } from '../json';
 import type { EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { livePackages } from './order/package_hours';
+import { firstCoursePriceOf } from './order/pricing';
 
 /*
  * "/product/available-list": the asked time areas priced from the server's own catalogue. With
@@ -40,9 +41,8 @@ export type CoachProductsOut = (
 ) => Json[];
 
 function selfStudyProduct(state: StandinState, minutes: number): Json[] {
-  const own =
-    state.order.selfStudyProducts.find((p) => p.minutes === minutes) ??
-    state.order.selfStudyProducts.at(-1);
+  // A length without its own item is not sold (never priced as another length).
+  const own = state.order.selfStudyProducts.find((p) => p.minutes === minutes);
   if (!own) return [];
   return [
     {
@@ -98,10 +98,18 @@ export function availableListWith(coachProducts: CoachProductsOut) {
         remainQuantity: p[kind],
         endTime: p.endTime == null ? null : state.timeOf(p.endTime),
       });
+      // The first-course offer prices the first time area the user asks for, as the order will.
+      const offered = supervised && out.length === 0 && session != null
+        ? productList.map((entry) => {
+            const product = entry.product as Json | undefined;
+            const price = product ? firstCoursePriceOf(state, session.accountId, product.itemCode) : null;
+            return price === null ? entry : { ...entry, product: { ...product, discountedPrice: price } };
+          })
+        : productList;
       out.push({
         startTime,
         endTime,
-        productList,
+        productList: offered,
         coursePackageQuantity: hours,
         useCoursePackage: usable.length > 0,
         canSwitchCoursePackage: usable.length > 1,

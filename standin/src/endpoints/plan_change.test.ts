@@ -98,6 +98,7 @@ describe('/training-plan/change', () => {
       courseType: 'SUPERVISED', status: 'CREATED', reservationStartTime: at('15', '10:00'), reservationEndTime: at('15', '11:00'), coachId: 10002,
     });
     expect((await coachChange(at('15', '10:30'))).errorCode).toBe('1230100306');
-    expect((await coachChange(at('15', '14:00'))).status).toBe('SUCCESS');
+    // 14:00–15:00 that day is the cabin's maintenance, so the free time is 16:00.
+    expect((await coachChange(at('15', '16:00'))).status).toBe('SUCCESS');
   });
 });

@@ -2,7 +2,7 @@ import { v1 as uuidV1 } from 'uuid';
 import { versionValue, type DeviceInfo } from '@/app/models/device_info';
 import { SystemInfo } from '@/app/system_info';
 import type { Account } from '@/app/user/account';
-import { accountStore } from '@/app/user/account_store';
+import { currentSession } from '@/app/user/account_store';
 import { SessionEntity } from '@/app/user/session_entity';
 import type { Interceptor, RequestOptions } from '@/lib_network/client/network_client';
 import { clock } from '@/utils/time/clock';
@@ -61,9 +61,7 @@ export type AccountView = Pick<Account, 'session'>;
 /** The session map, only when all three parts are present. */
 export function sessionInfoOf(account: AccountView | null | undefined): SessionInfo | null {
   const session = account?.session;
-  if (!SessionEntity.isValid(session)) return null;
-  const { accountId, sessionId, sessionToken } = session;
-  return { accountId, sessionId, sessionToken };
+  return SessionEntity.isValid(session) ? SessionEntity.toJson(session) : null;
 }
 
 export interface CommonInfoSources {
@@ -80,7 +78,7 @@ export class CommonInfoInterceptor implements Interceptor {
   private readonly timeoutMs: number;
 
   constructor(sources: CommonInfoSources = {}) {
-    this.readAccount = sources.readAccount ?? (() => accountStore.getState().account);
+    this.readAccount = sources.readAccount ?? (() => ({ session: currentSession() }));
     this.systemInfo = sources.systemInfo ?? (() => SystemInfo.instance);
     this.timeoutMs = sources.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { PageStackView } from '../page_stack_view';
 import { route, type RouteDef } from '../route_def';
-import { routeTable } from '../route_table';
+import { routeTable } from '@/app_shell/route_table';
 import { RouterUtils } from '../router_utils';
 import { PlaceholderPage } from './placeholder_page';
 import { placeholderTitles } from './placeholder_titles';

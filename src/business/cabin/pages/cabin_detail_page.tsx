@@ -1,10 +1,10 @@
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { useEffect, useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import { usePageVisible } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
-import type { CabinDetailArgs } from '@/app/router/route_args';
+import type { CabinDetailArgs } from '@/business/cabin/routes';
 import { RouterUtils } from '@/app/router/router_utils';
 import { bookingPaths } from '@/business/booking/exports';
 import { cabinDetailFamily, type CabinDetailEntity } from '@/business/cabin_detail/exports';

@@ -48,12 +48,6 @@ export function trainingStatus(plan: HomeTrainPlanEntity, now: number): Training
   return 'future';
 }
 
-export const STATUS_ICONS: Readonly<Record<TrainingStatus, string>> = {
-  completed: 'home/home_training_done',
-  today: 'home/home_training_today',
-  future: 'home/home_training_other',
-};
-
 export interface CourseTitle {
   text: string;
   /** The two waiting texts are drawn in orange. */

@@ -7,8 +7,6 @@ import { moneyText } from '@/utils/format/money_text';
 
 /** Chips: three to a row, 10 of inset each side of the band and two gaps of 8. */
 export const CHIPS_PER_ROW = 3;
-export const CHIP_HEIGHT = 42;
-export const CHIP_GAP = 8;
 
 export function chipWidth(screenWidth: number): number {
   return Math.max(0, (screenWidth - 36) / CHIPS_PER_ROW);

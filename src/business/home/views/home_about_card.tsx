@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { HomeAboutUsEntity } from '../model/home_about_us_entity';

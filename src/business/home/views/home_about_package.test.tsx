@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tapGuard } from '@/design_components/bounce/tap_guard';

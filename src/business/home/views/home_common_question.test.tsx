@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import HomeCommonQuestion from './home_common_question';
 
 describe('the common questions module', () => {

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import {
   parseLocalQuestions,
   parseStrongSpans,

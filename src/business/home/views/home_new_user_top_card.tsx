@@ -1,7 +1,7 @@
 import { numberAsSent } from '@/utils/format/money_text';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { useStore } from 'zustand';
-import { H5NavigationHelper } from '@/app/h5/h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import { usePageVisible } from '@/app/router/page_context';
 import { switchToTab, useIndexScope } from '@/business/index/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';

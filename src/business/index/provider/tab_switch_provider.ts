@@ -1,4 +1,3 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 /**
@@ -23,7 +22,3 @@ export class TabSwitchNotifier {
 }
 
 export const tabSwitchProvider = new TabSwitchNotifier();
-
-export function useTabSwitch(): number {
-  return useStore(tabSwitchProvider.store);
-}

@@ -11,7 +11,7 @@ export type TabPage = ComponentType | { readonly load: () => Promise<{ default: 
 // The coach list, loaded on the tab's first selection; the coach area's exports come with it, so
 // its models (and the order layer they read) stay off the first screen.
 const BookingTab: TabPage = {
-  load: () => import('@/business/coach/exports').then((m) => m.loadBookingPage()),
+  load: () => import('@/business/coach/exports').then((m) => m.loadCoachTabPage()),
 };
 
 function MessageTab() {

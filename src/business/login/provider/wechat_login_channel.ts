@@ -1,7 +1,7 @@
 import { CabinApplication } from '@/application';
 import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 
-export type { WechatAuthRequest, WechatResponse } from '@/utils/platform/wechat/wechat_sdk';
+export type { WechatResponse } from '@/utils/platform/wechat/wechat_sdk';
 
 export const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';
 export const WECHAT_LOGIN_STATE = 'wechat_sdk_login';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PackageIntroductionArgs } from '@/app/router/route_args';
+import type { PackageIntroductionArgs } from '@/business/packages/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CoursePackageItemEntity } from '@/business/booking/exports';

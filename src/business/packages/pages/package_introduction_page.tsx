@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
-import type { PackageIntroductionArgs } from '@/app/router/route_args';
+import type { PackageIntroductionArgs } from '@/business/packages/routes';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';

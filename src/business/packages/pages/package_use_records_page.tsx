@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { PageProps } from '@/app/router/route_def';
-import type { PackageUseRecordsArgs } from '@/app/router/route_args';
+import type { PackageUseRecordsArgs } from '@/business/packages/routes';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';

@@ -4,10 +4,6 @@ import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { usePopGuard } from '@/app/router/page_context';
 import { CommonWebPage } from '@/widgets/webview/common_web_page';
-import { registerH5Apis } from '@/app/h5/register_h5_apis';
-
-// The web container offers the user and app namespaces besides page and system; they load with it.
-registerH5Apis();
 
 /** The query after "#/common_web?…", for a page opened from its address with no extra. */
 function argumentFromAddress(): Record<string, unknown> {

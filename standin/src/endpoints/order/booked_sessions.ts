@@ -1,13 +1,14 @@
 import { standinNow } from '../../clock';
 import { ok, refuse, type Envelope } from '../../envelope';
 import { bodyObject } from '../../json';
-import { findPlanFixture, isSlotFree, minutes, timesOf } from '../../reservations';
+import { findPlanFixture, minutes, timesOf } from '../../reservations';
 import { endpoint } from '../../router';
 import type { TrainingPlan } from '../../fixtures';
 import type { StandinState } from '../../state';
 import { cabins, inDoorWindow, refundHoursOf, sessionOut } from '../door';
-import { SLOT_TAKEN, SLOT_TAKEN_MSG, accountOf, idOf, badParam, isEnvelope } from './common';
-import { timedPlan } from './trade_store';
+import { accountOf, idOf, badParam, isEnvelope } from './common';
+import { checkSlots, coachProducts, salePriceOf } from './pricing';
+import { coachOut, timedPlan } from './trade_store';
 
 /* A booked session's detail, its door code and a change of its time. */
 
@@ -25,6 +26,9 @@ endpoint('plenk', '/training-plan/detail', { auth: true }, ({ body, session, sta
   const timed = timedPlan(state, plan);
   return ok(sessionOut(state, timed, inDoorWindow(timed, standinNow())));
 });
+
+/** The Shanghai day of `ms`, counted from the epoch: the door code changes at Shanghai midnight. */
+const shanghaiDay = (ms: number) => Math.floor((ms + minutes(8 * 60)) / minutes(60 * 24));
 
 /** A six-digit code, the same for a session all day. */
 function lockCode(planId: string, day: number): string {
@@ -45,7 +49,7 @@ endpoint(
     return ok({
       canUnlock: true,
       lockPassword:
-        plan.lockPassword ?? lockCode(plan.planId, Math.floor(standinNow() / minutes(60 * 24))),
+        plan.lockPassword ?? lockCode(plan.planId, shanghaiDay(standinNow())),
     });
   },
 );
@@ -73,20 +77,37 @@ endpoint('plenk', '/training-plan/change', { auth: true }, ({ body, session, sta
   const cabin = cabins(state).find((c) => BigInt(c.id) === podId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
   const { start, end } = timesOf(state, plan);
+  if (plan.awaitingPayment) return refuse('PLAN_UNPAID', '该课程尚未支付，无法改期');
   if (plan.status !== 'CREATED' || start - standinNow() <= minutes(60 * refundHoursOf(plan))) {
     return refuse('PLAN_CHANGE_CLOSED', '课程开始前6小时内无法改期');
+  }
+  if (typeof req.courseType === 'string' && req.courseType !== plan.courseType) {
+    return refuse('PLAN_CHANGE_COURSE_TYPE', '改期不能更换课程类型');
   }
   const length = Math.ceil((end - start) / minutes(30)) * minutes(30);
   if (endTime - startTime + minutes(5) !== length) return badParam('dateRange');
   const asked = req.coachId == null ? null : idOf(req.coachId);
   const own = plan.coachId == null ? null : BigInt(plan.coachId);
   const coachId = plan.courseType === 'SUPERVISED' ? (asked ?? own) : null;
+  // The session keeps its coach price: a coach sold at another price is a new order, not a change.
+  const newCoach = coachId === null ? null : coachProducts(state).find((p) => BigInt(p.coach.coachId) === coachId);
+  if (coachId !== null && coachId !== own) {
+    const oldCoach = own === null ? undefined : coachProducts(state).find((p) => BigInt(p.coach.coachId) === own);
+    if (!newCoach) return refuse('COACH_NOT_FOUND', '教练不存在');
+    if (!oldCoach || salePriceOf(newCoach) !== salePriceOf(oldCoach)) {
+      return refuse('PLAN_CHANGE_PRICE', '所选教练课程价格不同，请取消后重新预约');
+    }
+  }
   const slot = { fitnessPodId: cabin.id, coachId, start: startTime, end: startTime + length };
-  if (startTime <= standinNow() || !isSlotFree(state, slot, accountId, plan.planId))
-    return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
+  const refused = checkSlots(state, accountId, [slot], plan.courseType, plan.planId);
+  if (refused) return refused;
   plan.fitnessPodId = cabin.id;
   plan.reservationStartTime = startTime;
   plan.reservationEndTime = startTime + (end - start);
-  if (coachId !== null) plan.coachId = coachId;
+  // One record: the coach that the detail names is the one whose time the session takes.
+  if (coachId !== null && newCoach) {
+    plan.coachId = coachId;
+    plan.coachInfo = coachOut(newCoach.coach);
+  }
   return ok(null);
 });

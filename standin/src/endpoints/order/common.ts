@@ -27,7 +27,19 @@ export function idOf(value: unknown): bigint | null {
   return null;
 }
 
-export const badParam = (name: string) => refuse('PARAM_INVALID', `${name} 参数错误`);
+/** What the user reads for a field the order path cannot take: a sentence, never the field's name. */
+const PARAM_TEXTS: Record<string, string> = {
+  items: '所选课程有误，请返回重新选择',
+  endTime: '所选时长暂不可预约，请重新选择',
+  coachId: '所选教练有误，请返回重新选择',
+  courseType: '课程类型有误，请返回重新选择',
+  dateRange: '所选时间有误，请重新选择',
+  reservationInfo: '预约信息有误，请返回重新选择',
+  courseCount: '课包课时有误，请返回重新选择',
+};
+
+export const badParam = (name: string) =>
+  refuse('PARAM_INVALID', PARAM_TEXTS[name] ?? '请求信息有误，请返回重试');
 
 export const isEnvelope = (value: unknown): value is Envelope =>
   isJsonObject(value) && 'status' in value && 'errorCode' in value;

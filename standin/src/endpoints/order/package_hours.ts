@@ -3,7 +3,7 @@ import { ok } from '../../envelope';
 import { bodyObject } from '../../json';
 import { minutes } from '../../reservations';
 import { endpoint } from '../../router';
-import type { OwnedPackage } from '../../fixtures';
+import type { OwnedPackage, PackageDraw } from '../../fixtures';
 import type { CreditForm, Trade } from '../../order_types';
 import type { StandinState } from '../../state';
 import { round2, trades, accountOf, idOf } from './common';
@@ -36,40 +36,46 @@ export function hoursLeft(state: StandinState, accountId: string, kind: CreditKi
   return round2(livePackages(state, accountId).reduce((sum, p) => sum + p[remainKey(kind)], 0));
 }
 
-/** Takes the hours from the named package when it holds them, else from the soonest to expire. */
+/** Takes the hours from the named package when it holds them, else from the soonest to expire; answers what each package gave. */
 export function takeCredits(
   state: StandinState,
   accountId: string,
   kind: CreditKind,
   hours: number,
   packageId: unknown,
-): void {
+): PackageDraw[] {
   const key = remainKey(kind);
   const packages = livePackages(state, accountId);
   const named = packages.find((p) => p.id === packageId && p[key] >= hours);
+  const draws: PackageDraw[] = [];
   let left = hours;
   for (const p of named ? [named, ...packages.filter((q) => q !== named)] : packages) {
     const taken = Math.min(p[key], left);
+    if (taken <= 0) continue;
     p[key] = round2(p[key] - taken);
     left = round2(left - taken);
+    draws.push({ packageId: p.id, hours: taken });
     if (left <= 0) break;
   }
+  return draws;
 }
 
 /** A paid package (or product) puts its hours in a package of the user's own. */
 export function addPackage(state: StandinState, trade: Trade): void {
   const now = standinNow();
-  const supervised = trade.courseType === 'UN_SUPERVISED' ? 0 : trade.creditHours;
+  // The bought hours, less those the sessions booked with the package already took.
+  const bought = trade.packageHours ?? trade.creditHours;
+  const selfStudy = trade.courseType === 'UN_SUPERVISED';
   state.wallet.packages.push({
-    id: `UCP-${trade.tradeId}`,
+    id: packageIdOf(trade),
     accountId: trade.accountId,
     tradeId: trade.tradeId,
     name: trade.subject,
     status: 'EFFECTING',
-    supervisedQuantity: supervised,
-    remainSupervisedQuantity: supervised,
-    unSupervisedQuantity: trade.creditHours - supervised,
-    remainUnSupervisedQuantity: trade.creditHours - supervised,
+    supervisedQuantity: selfStudy ? 0 : bought,
+    remainSupervisedQuantity: selfStudy ? 0 : trade.creditHours,
+    unSupervisedQuantity: selfStudy ? bought : 0,
+    remainUnSupervisedQuantity: selfStudy ? trade.creditHours : 0,
     coachId: null,
     coachNickName: null,
     createTime: now,
@@ -78,14 +84,34 @@ export function addPackage(state: StandinState, trade: Trade): void {
   });
 }
 
+/** The package a paid package trade makes. */
+export const packageIdOf = (trade: Trade) => `UCP-${trade.tradeId}`;
+
+const boughtKey = (kind: CreditKind) =>
+  kind === 'supervised' ? 'supervisedQuantity' : 'unSupervisedQuantity';
+
+/**
+ * Gives a cancelled session's hours back: to the packages that paid it (a session of the fixtures
+ * without that record: to the soonest to expire), never beyond what a package was bought with.
+ */
 export function giveCredits(
   state: StandinState,
   accountId: string,
   kind: CreditKind,
   hours: number,
+  draws: readonly PackageDraw[] | undefined,
 ): void {
-  const target = livePackages(state, accountId)[0];
-  if (target) target[remainKey(kind)] = round2(target[remainKey(kind)] + hours);
+  const key = remainKey(kind);
+  const back = (p: OwnedPackage | undefined, h: number) => {
+    if (!p) return;
+    const cap = p[boughtKey(kind)];
+    p[key] = round2(Math.min(p[key] + h, Math.max(cap, p[key])));
+  };
+  if (draws && draws.length > 0) {
+    for (const d of draws) back(state.wallet.packages.find((p) => p.id === d.packageId && p.accountId === accountId), d.hours);
+    return;
+  }
+  back(livePackages(state, accountId)[0], hours);
 }
 
 export function creditAnswer(

@@ -6,6 +6,7 @@ import { endpoint } from '../../router';
 import { couponDeduction } from '../coupon';
 import { cabins } from '../door';
 import { round2, accountOf, idOf, badParam, isEnvelope } from './common';
+import { packageIdOf } from './package_hours';
 import type { PricedSession } from './pricing';
 import {
   priceSession,
@@ -89,10 +90,14 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
       state,
       accountId,
       sessions.map((s) => s.slot),
+      courseType,
     );
     if (taken) return taken;
   }
   const courseCount = typeof req.courseCount === 'number' ? req.courseCount : (counts[0] ?? 0);
+  const bookedHours = round2(sessions.reduce((sum, s) => sum + hoursOf(s.slot), 0));
+  if (bookedHours > courseCount + 1e-9)
+    return refuse('COURSE_PACKAGE_NOT_ENOUGH', '预约的课时超过课包的课时，请减少预约');
   const trade = newTrade(state, accountId, {
     subject: offer.item.name ?? '课包',
     courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
@@ -107,7 +112,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     spuCode: `SPU-${offer.item.itemCode}`,
     itemCode: offer.item.itemCode,
     userCouponId: deduction.coupon?.id ?? null,
-    creditHours: Math.max(0, courseCount - sessions.reduce((sum, s) => sum + hoursOf(s.slot), 0)),
+    creditHours: round2(courseCount - bookedHours),
+    packageHours: courseCount,
   });
   trade.items = [
     {
@@ -134,7 +140,15 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     },
   ];
   lockCoupon(state, deduction.coupon, trade);
-  const booked = bookSessions(state, accountId, sessions, () => '-1');
+  // The sessions wait for the package's payment as an unpaid course order's do.
+  const booked = bookSessions(
+    state,
+    accountId,
+    sessions,
+    () => '-1',
+    (s) => ({ awaitingPayment: true, packageDraws: [{ packageId: packageIdOf(trade), hours: hoursOf(s.slot) }] }),
+  );
+  trade.heldPlanIds = booked.map(({ plan }) => plan.planId);
   if (payable === 0) markPaid(state, trade);
   return ok({
     tradeId: trade.tradeId,

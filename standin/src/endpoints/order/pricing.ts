@@ -5,6 +5,9 @@ import { isSlotFree, minutes, type WantedSlot } from '../../reservations';
 import type { CoachProduct } from '../../fixtures';
 import type { SelfStudyProduct } from '../../order_types';
 import type { StandinState } from '../../state';
+import { maintenanceLocks } from '../booking';
+import { cabins } from '../door';
+import { bookingRuleRefusal } from './booking_rules';
 import type { Json } from './common';
 import { SLOT_TAKEN, SLOT_TAKEN_MSG, PRICE_CHANGED, round2, idOf, badParam } from './common';
 
@@ -37,6 +40,29 @@ export interface PricedSession {
   packageId: string | null;
   scheduleId: string | null;
 }
+
+/** The new user's first coach session ("新用户首节私教课仅需 ¥29.9"): what the order charges and every screen says. */
+export const FIRST_COURSE_PRICE = 29.9;
+export const FIRST_COURSE_CODE = 'FIRST_COURSE_FLAT';
+
+/**
+ * The first-course price of a coach's session for this user, when it applies: the coach's product
+ * carries the offer, the promotion list offers it, and the user is a registered account without a
+ * paid order or a booked session. Null otherwise.
+ */
+export function firstCoursePriceOf(state: StandinState, accountId: string, itemCode: unknown): number | null {
+  const product = coachProducts(state).find((p) => p.product.itemCode === itemCode);
+  if (!product?.product.promotions?.some((p) => p.code === FIRST_COURSE_CODE)) return null;
+  if (!state.order.promotions.some((p) => p.code === FIRST_COURSE_CODE)) return null;
+  // Only a registered account is a new user (a session of no account is not offered anything).
+  if (!state.users.some((u) => u.accountId === accountId)) return null;
+  const paid = state.order.trades.some((t) => t.accountId === accountId && t.status === 'PAYED');
+  const booked = state.booking.plans.some((p) => p.accountId === accountId && !p.awaitingPayment);
+  return paid || booked ? null : FIRST_COURSE_PRICE;
+}
+
+/** What the catalogue sells one session of the coach for. */
+export const salePriceOf = (p: CoachProduct) => p.product.discountedPrice ?? p.product.marketPrice;
 
 /** The session an order line names, priced by the server; a refusal when the line is not sellable. */
 export function priceSession(
@@ -86,18 +112,33 @@ export function priceSession(
   return { ...base, marketPrice: own.marketPrice, salePrice: own.salePrice, coach: null };
 }
 
-/** The slots must be ahead, apart from each other and free in the booking facts. */
+/**
+ * Every slot obeys the booking rules of its cabin's facts, lies apart from the others and is free:
+ * the cabin, the coach and the user each in one session at a time. `exceptPlanId`: the session being moved.
+ */
 export function checkSlots(
   state: StandinState,
   accountId: string,
   slots: readonly WantedSlot[],
+  courseType: string,
+  exceptPlanId: string | null = null,
 ): Envelope | null {
   const now = standinNow();
   for (const [i, slot] of slots.entries()) {
-    if (slot.start <= now) return refuse(SLOT_TAKEN, '所选时段已过，请重新选择');
+    const cabin = cabins(state).find((c) => c.id === slot.fitnessPodId);
+    const refusal = bookingRuleRefusal({
+      courseType,
+      start: slot.start,
+      end: slot.end,
+      now,
+      businessHours: cabin?.businessHourSlots ?? [],
+      reservableFrom: cabin?.canReserveStartTime ?? null,
+      locks: maintenanceLocks(state, now),
+    });
+    if (refusal) return refuse(SLOT_TAKEN, refusal);
     if (slots.some((other, k) => k !== i && other.start < slot.end && slot.start < other.end))
       return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
-    if (!isSlotFree(state, slot, accountId)) return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
+    if (!isSlotFree(state, slot, accountId, exceptPlanId)) return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
   }
   return null;
 }

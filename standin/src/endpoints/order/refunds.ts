@@ -7,7 +7,7 @@ import type { TrainingPlan } from '../../fixtures';
 import type { StandinState } from '../../state';
 import { CANCEL_DEADLINE_MINUTES, refundableAmountOf } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
-import { giveCredits } from './package_hours';
+import { giveCredits, packageIdOf } from './package_hours';
 import { ownTrade, timedPlan } from './trade_store';
 
 /* Refunds of booked sessions and of course packages. */
@@ -35,7 +35,7 @@ function refundableAmount(state: StandinState, plan: TrainingPlan): number {
 endpoint('plenk', '/trade/item/get-refund-amount', { auth: true }, ({ body, session, state }) => {
   const plan = ownSession(state, accountOf(session), bodyObject(body).userTrainingReservationId);
   if (isEnvelope(plan)) return plan;
-  return ok({ refundableAmount: refundableAmount(state, plan) });
+  return ok({ refundableAmount: plan.awaitingPayment ? 0 : refundableAmount(state, plan) });
 });
 
 endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, state }) => {
@@ -43,6 +43,8 @@ endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, 
   const plan = ownSession(state, accountId, bodyObject(body).userTrainingReservationId);
   if (isEnvelope(plan)) return plan;
   if (plan.status !== 'CREATED') return refuse('RESERVATION_STATUS_ERROR', '该课程无法取消');
+  // Nothing was paid yet: the order is cancelled, not refunded.
+  if (plan.awaitingPayment) return refuse('RESERVATION_UNPAID', '该课程尚未支付，请在订单中取消');
   const { start, end } = timesOf(state, plan);
   if (start - standinNow() < minutes(CANCEL_DEADLINE_MINUTES))
     return refuse('RESERVATION_CANCEL_CLOSED', '课程开始前15分钟内无法取消');
@@ -54,6 +56,7 @@ endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, 
       accountId,
       plan.courseType === 'UN_SUPERVISED' ? 'unsupervised' : 'supervised',
       round2((end - start) / minutes(60)),
+      plan.packageDraws,
     );
   }
   for (const trade of trades(state)) {
@@ -71,6 +74,16 @@ endpoint(
     const trade = ownTrade(state, accountOf(session), bodyObject(body).tradeId);
     if (!trade || !trade.coursePackageTrade) return refuse(NOT_FOUND, '订单不存在');
     if (trade.status !== 'PAYED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法退款');
+    // Refused once an hour is used; otherwise the hours are frozen at once, while the refund runs.
+    const owned = state.wallet.packages.find((p) => p.id === packageIdOf(trade));
+    if (
+      owned &&
+      (owned.remainSupervisedQuantity < owned.supervisedQuantity ||
+        owned.remainUnSupervisedQuantity < owned.unSupervisedQuantity)
+    ) {
+      return refuse('COURSE_PACKAGE_USED', '课包已使用，无法退款');
+    }
+    if (owned) owned.status = 'REFUNDING';
     trade.status = 'APPLIED';
     return ok(null);
   },

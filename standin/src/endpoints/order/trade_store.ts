@@ -1,5 +1,5 @@
 import { standinNow } from '../../clock';
-import { addReservation, findPlanFixture, minutes, newId } from '../../reservations';
+import { addReservation, minutes, newId } from '../../reservations';
 import type { TrainingPlan } from '../../fixtures';
 import type { ListedOrder, Trade, TradeItem } from '../../order_types';
 import type { StandinState } from '../../state';
@@ -10,6 +10,7 @@ import { trades, idOf } from './common';
 import { addPackage } from './package_hours';
 import type { Coach, PricedSession } from './pricing';
 import { hoursOf } from './pricing';
+import { beforeEachRequest } from '../../router';
 
 /* The trades as the app reads them, and placing, paying and giving them up. */
 
@@ -176,7 +177,36 @@ export function newTrade(
   return trade;
 }
 
-/** Holds the coupon for `trade`; an unpaid older trade that held it is given up (cancelled). */
+/** An unpaid trade holds its sessions this long on the stand-in clock: created 10:00, still payable at 10:15:00, cancelled at 10:15:00.001. */
+export const HOLD_MINUTES = 15;
+
+/** The sessions a trade holds: those it sells and those booked on the package it sells. */
+function heldPlans(state: StandinState, trade: Trade): TrainingPlan[] {
+  const ids = new Set([
+    ...trade.items.map((i) => i.planId).filter((id): id is string => id !== null),
+    ...(trade.heldPlanIds ?? []),
+  ]);
+  return state.booking.plans.filter((p) => ids.has(p.planId));
+}
+
+/** An unpaid trade given up: its sessions are free again and its coupon can be used anew. */
+export function cancelTrade(state: StandinState, trade: Trade): void {
+  if (trade.status !== 'CREATED') return;
+  trade.status = 'CANCELLED';
+  for (const plan of heldPlans(state, trade)) if (plan.awaitingPayment) plan.status = 'CANCELLED';
+  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
+  if (coupon?.status === 'LOCKED') coupon.status = 'UNUSED';
+}
+
+/** Every unpaid trade older than the hold expires. */
+export function expireUnpaidTrades(state: StandinState, now: number): void {
+  for (const trade of trades(state)) {
+    if (trade.status === 'CREATED' && now - trade.createTime > minutes(HOLD_MINUTES)) cancelTrade(state, trade);
+  }
+}
+beforeEachRequest(expireUnpaidTrades);
+
+/** Holds the coupon for `trade`; an unpaid older trade that held it is given up, its sessions freed. */
 export function lockCoupon(
   state: StandinState,
   coupon: StoredCoupon | null,
@@ -185,12 +215,12 @@ export function lockCoupon(
   if (!coupon) return;
   for (const older of trades(state)) {
     if (older !== trade && older.status === 'CREATED' && older.userCouponId === coupon.id)
-      older.status = 'CANCELLED';
+      cancelTrade(state, older);
   }
   coupon.status = 'LOCKED';
 }
 
-/** Paid: the coupon is spent and a package's hours are credited. */
+/** Paid: the coupon is spent, the sessions are booked for good and a package's hours are credited. */
 export function markPaid(state: StandinState, trade: Trade): void {
   if (trade.status !== 'CREATED') return;
   trade.status = 'PAYED';
@@ -201,7 +231,8 @@ export function markPaid(state: StandinState, trade: Trade): void {
     coupon.status = 'USED';
     coupon.usedTime = trade.paidTime;
   }
-  if (trade.creditHours > 0) addPackage(state, trade);
+  for (const plan of heldPlans(state, trade)) plan.awaitingPayment = false;
+  if (trade.creditHours > 0 || (trade.packageHours ?? 0) > 0) addPackage(state, trade);
 }
 
 export function bookSessions(
@@ -209,8 +240,9 @@ export function bookSessions(
   accountId: string,
   sessions: readonly PricedSession[],
   tradeIdOf: (s: PricedSession) => string,
+  extraOf: (s: PricedSession, index: number) => Partial<TrainingPlan> = () => ({}),
 ) {
-  return sessions.map((session) => {
+  return sessions.map((session, index) => {
     const tradeId = tradeIdOf(session);
     const plan = addReservation(state, {
       planId: newId(state, 'plan'),
@@ -225,6 +257,7 @@ export function bookSessions(
       coachId: session.slot.coachId,
       coachInfo: coachOut(session.coach),
       price: session.useCredits ? 0 : session.salePrice,
+      ...extraOf(session, index),
     });
     return { session, plan };
   });
@@ -234,12 +267,6 @@ export function emptyTrade(accountId: string): Trade {
   return blankTrade('-1', accountId, { totalAmount: 0, payableAmount: 0, paidTime: standinNow() });
 }
 
-export function releaseSessions(state: StandinState, trade: Trade): void {
-  for (const item of trade.items) {
-    const plan = item.planId ? findPlanFixture(state, item.planId) : undefined;
-    if (plan) plan.status = 'CANCELLED';
-  }
-}
 
 /** The session with its times now (fixtures may give them relative to the clock). */
 export function timedPlan(state: StandinState, plan: TrainingPlan): Plan {

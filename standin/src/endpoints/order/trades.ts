@@ -3,13 +3,14 @@ import { ok, refuse } from '../../envelope';
 import { bodyObject, stringifyJson } from '../../json';
 import { control, endpoint } from '../../router';
 import type { TradeItem } from '../../order_types';
-import { couponDeduction, coupons, type CouponItem } from '../coupon';
+import type { PackageDraw } from '../../fixtures';
+import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
 import type { CreditKind } from './package_hours';
 import { livePackages, remainKey, hoursLeft, takeCredits } from './package_hours';
 import type { PricedSession } from './pricing';
-import { priceSession, checkSlots, priceMismatch, hoursOf } from './pricing';
+import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
 import {
   emptyTrade,
   ownTrade,
@@ -21,13 +22,29 @@ import {
   lockCoupon,
   markPaid,
   bookSessions,
-  releaseSessions,
+  cancelTrade,
 } from './trade_store';
 
 /*
  * Course orders: placing one (its sessions booked, paid with money, package hours or both), paying,
  * cancelling, the lists, and WeChat's payment notice.
  */
+
+/**
+ * A coupon's amount spread over the sessions it paid, by their prices, in cents; the last takes
+ * what rounding leaves: ¥20 over 199 and 199 is 10 and 10; ¥10 over 100 and 200 is 3.33 and 6.67.
+ */
+export function couponShares(prices: readonly number[], amount: number): number[] {
+  const cents = Math.round(amount * 100);
+  const total = prices.reduce((sum, p) => sum + Math.round(p * 100), 0);
+  if (total <= 0 || cents <= 0) return prices.map(() => 0);
+  let left = cents;
+  return prices.map((p, i) => {
+    const share = i === prices.length - 1 ? left : Math.round((cents * Math.round(p * 100)) / total);
+    left -= share;
+    return share / 100;
+  });
+}
 
 endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) => {
   const accountId = accountOf(session);
@@ -44,6 +61,10 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     if (isEnvelope(priced)) return priced;
     sessions.push(priced);
   }
+  // The first-course offer prices the earliest session paid with money.
+  const firstPaid = [...sessions].filter((s) => !s.useCredits).sort((a, b) => a.slot.start - b.slot.start)[0];
+  const offer = firstPaid && courseType === 'SUPERVISED' ? firstCoursePriceOf(state, accountId, firstPaid.itemCode) : null;
+  if (firstPaid && offer !== null) firstPaid.salePrice = offer;
   const creditKind: CreditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
   const creditHours = round2(
     sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0),
@@ -56,8 +77,9 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     quantity: 1,
     salePrice: s.salePrice,
   }));
+  // A coupon sent with sessions that package hours pay in full takes nothing and stays the user's.
   const deduction =
-    paid.length > 0 || req.userCouponId != null
+    paid.length > 0
       ? couponDeduction(state, accountId, req.userCouponId, items)
       : { coupon: null, amount: 0 };
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
@@ -69,6 +91,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     state,
     accountId,
     sessions.map((s) => s.slot),
+    courseType,
   );
   if (taken) return taken;
 
@@ -83,8 +106,13 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     if (!own || own[remainKey(creditKind)] + 1e-9 < hoursOf(s.slot))
       return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
   }
+  const draws = new Map<PricedSession, PackageDraw[]>();
   for (const s of sessions)
-    if (s.useCredits) takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);
+    if (s.useCredits) draws.set(s, takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId));
+  const shares = couponShares(
+    paid.map((s) => s.salePrice),
+    Math.min(total, deduction.amount),
+  );
   const trade =
     paid.length > 0
       ? newTrade(state, accountId, {
@@ -99,8 +127,15 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
         })
       : null;
   lockCoupon(state, deduction.coupon, trade);
-  const booked = bookSessions(state, accountId, sessions, (s) =>
-    s.useCredits || !trade ? '-1' : trade.tradeId,
+  const booked = bookSessions(
+    state,
+    accountId,
+    sessions,
+    (s) => (s.useCredits || !trade ? '-1' : trade.tradeId),
+    (s) =>
+      s.useCredits
+        ? { packageDraws: draws.get(s) ?? [] }
+        : { couponShare: shares[paid.indexOf(s)] ?? 0, awaitingPayment: payable > 0 },
   );
   if (trade) {
     trade.items = booked
@@ -141,6 +176,7 @@ endpoint('plenk', '/trade/create-payment', { auth: true }, ({ body, session, sta
   if (source !== 'APP') return badParam('source');
   const trade = ownTrade(state, accountOf(session), id);
   if (!trade) return refuse(NOT_FOUND, '订单不存在');
+  if (trade.status === 'CANCELLED') return refuse('TRADE_STATUS_ERROR', '订单已取消，请重新下单');
   if (trade.status !== 'CREATED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法支付');
   const seconds = Math.floor(standinNow() / 1000);
   const payNo = `PAY${trade.tradeId}`;
@@ -195,10 +231,7 @@ endpoint('plenk', '/trade/cancel', { auth: true }, ({ body, session, state }) =>
   const trade = ownTrade(state, accountOf(session), bodyObject(body).id);
   if (!trade) return refuse(NOT_FOUND, '订单不存在');
   if (trade.status !== 'CREATED') return refuse('TRADE_STATUS_ERROR', '订单状态已变化，无法取消');
-  trade.status = 'CANCELLED';
-  releaseSessions(state, trade);
-  const coupon = coupons(state).find((c) => c.id === trade.userCouponId);
-  if (coupon?.status === 'LOCKED') coupon.status = 'UNUSED';
+  cancelTrade(state, trade);
   return ok(null);
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import type { PostClient } from '@/app/network/repository_call';
-import type { FreeTrainTemplateDetailArgs } from '@/app/router/route_args';
+import type { FreeTrainTemplateDetailArgs } from '@/business/booking/routes';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { FreeTrainTemplateDetailView } from './free_train_template_detail_page';

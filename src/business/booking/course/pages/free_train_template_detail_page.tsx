@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
-import type { FreeTrainTemplateDetailArgs } from '@/app/router/route_args';
+import type { FreeTrainTemplateDetailArgs } from '@/business/booking/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import type { PostClient } from '@/app/network/repository_call';
-import type { FreeTrainingTemplateArgs } from '@/app/router/route_args';
+import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import { CoachProductEntity } from '@/business/coach/exports';
 import { TrainRecordItemEntity } from '@/business/record/exports';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';

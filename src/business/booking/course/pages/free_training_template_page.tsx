@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
-import type { FreeTrainingTemplateArgs } from '@/app/router/route_args';
+import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 import type { PostClient } from '@/app/network/repository_call';

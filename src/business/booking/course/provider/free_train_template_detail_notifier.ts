@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { FreeTrainTemplateDetailArgs } from '@/app/router/route_args';
+import type { FreeTrainTemplateDetailArgs } from '@/business/booking/routes';
 import type { Id } from '@/utils/json/json_model';
 import type { PageNotifier } from '@/utils/paging/use_page_notifier';
 import type { TrainingThemeCourseEntity, TrainingThemeDetailEntity } from '../model/training_theme_entity';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PostClient } from '@/app/network/repository_call';
-import type { FreeTrainingTemplateArgs } from '@/app/router/route_args';
+import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
 import type { CoachProductEntity, ICoachRepository } from '@/business/coach/exports';
 import type { TrainRecordItemEntity } from '@/business/record/exports';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RootLayer } from '@/app/root/root_layer';
+import { RootLayer } from '@/app_shell/root/root_layer';
 import { dismissTopDialog } from '@/design_components/dialog/dialog_store';
 import { CourseDetailEntity } from '../model/course_detail_entity';
 import type { ICourseDetailRepository } from '../repository/course_detail_repository';

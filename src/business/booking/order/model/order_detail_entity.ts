@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
-import { Coach, coachSchema, fitnessPodSchema, type FitnessPod } from './booking_records';
+import { coachSchema, fitnessPodSchema, type FitnessPod } from './booking_records';
 
 /*
  * An order as the app back-end returns it. Every field is optional and absent reads as null;
@@ -11,7 +11,6 @@ import { Coach, coachSchema, fitnessPodSchema, type FitnessPod } from './booking
  */
 
 /** The coach of an order item or of a booked session. */
-export { Coach };
 
 const courseSchema = z
   .object({
@@ -98,8 +97,3 @@ const orderDetailSchema = z
 /** One order with its items. */
 export type OrderDetailEntity = z.output<typeof orderDetailSchema>;
 export const OrderDetailEntity = valueModel<OrderDetailEntity>('OrderDetailEntity', orderDetailSchema);
-
-/** An order whose every field is absent: the start of a record built by code. */
-export function emptyOrderDetail(): OrderDetailEntity {
-  return OrderDetailEntity.fromJson({});
-}

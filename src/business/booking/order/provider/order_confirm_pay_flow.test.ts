@@ -105,7 +105,6 @@ function setUp(
   store.store.setState({
     ...initialOrderConfirmState,
     load: 'ready',
-    _isLoading: false,
     _courseType: 'SUPERVISED',
     _availableList: list,
     _availableListNoPkg: list,

@@ -1,8 +1,9 @@
 import { isUnauthorized, refusalOf } from '@/app/network/model/exceptions';
 import { idNumber } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
-import { PayParamsError, readPayParams } from '@/utils/pay/wx_pay_util';
-import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
+import { PaymentProtocol, PAYMENT_FAILED, UNCONFIRMED, type PayAnswer } from '@/business/payment/exports';
+import { PayParamsError } from '@/utils/pay/wx_pay_util';
+import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
 import {
   selfStudyIsLateSlot,
   selfStudyLateRemindMinutes,
@@ -21,18 +22,16 @@ import { computeActualPayableAmount, hasExistingDeductiblePkg } from '../model/o
 import { pricingOf, type OrderConfirmOrders, type OrderConfirmStore } from './order_confirm_store';
 
 /*
- * The pay action of the order page. One action at a time: the guard is a plain field set on the
- * first line, before the first dialog, so a second tap in the same frame does nothing. Paid means
- * "PAYED" from the server: WeChat's code 0 and an amount of 0 are only reasons to ask it. A status
- * check runs once at a time per trade, up to 3 asks 1 s apart; the booking-complete page opens once
- * per order, and an answer that comes after the action settled changes nothing.
+ * The pay action of the order page, on the payment protocol (payment area). One action at a
+ * time: the guard is a plain field set on the first line, before the first dialog, so a second tap
+ * in the same frame does nothing. A status check runs once at a time per trade, for WeChat's 0 and
+ * for a resume alike; the booking-complete page opens once per order, and an answer that comes
+ * after the action settled changes nothing. An amount of 0 is asked at once; owned packages that
+ * pay every session need no trade.
  */
 
 export const CREATE_FAILED = '创建订单失败，请重试';
-export const PAYMENT_FAILED = '创建支付失败，请重试';
-export const UNCONFIRMED = '支付结果确认中，请在我的订单中查看';
-const STATUS_TRIES = 3;
-const STATUS_GAP_MS = 1000;
+export { PAYMENT_FAILED, UNCONFIRMED };
 
 /** What the pay flow asks of the page: dialogs, the layer and the navigation. */
 export interface OrderPayUi {
@@ -72,32 +71,41 @@ export interface OrderPayDeps {
 export class OrderConfirmPayFlow {
   /** The tap guard. */
   private paying = false;
-  private attempt = 0;
   private settled = true;
   private createResp: OrderCreateResp | null = null;
-  private _tradeId: Id | null = null;
-  private waitingPayResult = false;
   /** WeChat said 0: the check that follows ends on "my orders" when the server has not confirmed. */
   private paidClaimed = false;
-  private checkingOrderStatus = false;
   private navigatedToComplete = false;
-  private disposed = false;
-  private readonly stops: (() => void)[] = [];
+  private readonly pay: PaymentProtocol;
 
   constructor(
     private readonly page: OrderConfirmStore,
     private readonly deps: OrderPayDeps,
-  ) {}
+  ) {
+    this.pay = new PaymentProtocol({
+      wechat: deps.wechat,
+      wait: deps.wait,
+      onAppResume: deps.onAppResume,
+      checkOrderStatus: (tradeId) => deps.orders.checkOrderStatus(tradeId),
+      toast: (text) => deps.ui.toast(text),
+      isMounted: () => deps.ui.isMounted(),
+    });
+  }
 
   start(): void {
-    this.stops.push(this.deps.wechat.onResponse((r) => this.responseListener(r)));
-    this.stops.push(this.deps.onAppResume(() => this.didResume()));
+    this.pay.start({
+      open: () => !this.settled,
+      answered: (attempt, answer) => this.answered(attempt, answer),
+      resumed: (attempt) => void this.checkOrderStatus(attempt),
+    });
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const stop of this.stops.splice(0)) stop();
+    this.pay.dispose();
+  }
+
+  private get disposed(): boolean {
+    return this.pay.isDisposed;
   }
 
   get isPaying(): boolean {
@@ -105,19 +113,19 @@ export class OrderConfirmPayFlow {
   }
 
   get tradeId(): Id | null {
-    return this._tradeId;
+    return this.pay.tradeId;
   }
 
   private live(attempt: number): boolean {
-    return !this.disposed && attempt === this.attempt && this.deps.ui.isMounted();
+    return this.pay.live(attempt);
   }
 
   /** Back to ready: the flag, the layer, the guard. */
   private reset(attempt: number): void {
-    if (attempt !== this.attempt || this.settled) return;
+    if (attempt !== this.pay.attempt || this.settled) return;
     this.settled = true;
     this.paying = false;
-    this.waitingPayResult = false;
+    this.pay.waitingPayResult = false;
     this.paidClaimed = false;
     if (!this.disposed) this.page.setPaying(false);
   }
@@ -126,7 +134,7 @@ export class OrderConfirmPayFlow {
   async _onPay(): Promise<void> {
     if (this.paying || this.disposed || !this.page.canPay) return;
     this.paying = true;
-    const attempt = ++this.attempt;
+    const attempt = this.pay.nextAttempt();
     this.settled = false;
     try {
       if (!(await this.checks(attempt))) {
@@ -234,11 +242,11 @@ export class OrderConfirmPayFlow {
         return this.reset(attempt);
       }
       const tradeId = idNumber(response.tradeId);
-      this._tradeId = tradeId;
+      this.pay.tradeId = tradeId;
       this.createResp = response;
       if (free) {
         // ¥0 is free only when the server says the trade is paid; else it is paid for as usual.
-        const status = await this.statusOf(tradeId);
+        const status = await this.pay.statusOf(tradeId);
         if (!this.live(attempt)) return;
         if (status === 'PAYED') return this.complete(attempt, response);
       }
@@ -248,9 +256,10 @@ export class OrderConfirmPayFlow {
         ui.toast(PAYMENT_FAILED);
         return this.reset(attempt);
       }
-      await this.wxPay(attempt, payment.body);
+      const handOff = await this.pay.handOff(attempt, payment.body, () => !this.settled);
+      if (handOff === 'notInstalled' || handOff === 'notStarted') this.reset(attempt);
     } catch (error) {
-      if (this.disposed || attempt !== this.attempt) return;
+      if (this.disposed || attempt !== this.pay.attempt) return;
       this.reset(attempt);
       if (!ui.isMounted()) return;
       if (error instanceof PayParamsError) {
@@ -266,42 +275,20 @@ export class OrderConfirmPayFlow {
     }
   }
 
-  private async wxPay(attempt: number, body: string): Promise<void> {
-    const { wechat, ui } = this.deps;
-    const installed = await wechat.isWeChatInstalled();
-    if (!this.live(attempt)) return;
-    if (!installed) {
-      ui.toast('请先安装微信');
-      return this.reset(attempt);
-    }
-    const request = readPayParams(body);
-    this.waitingPayResult = true;
-    const started = await wechat.pay(request);
-    if (this.disposed || attempt !== this.attempt || this.settled) return;
-    if (!started) {
-      this.waitingPayResult = false;
-      ui.toast('拉起微信失败，请重试');
-      this.reset(attempt);
-    }
-  }
-
-  /** WeChat's answer; only while this page waits for one. */
-  private responseListener(response: WechatResponse): void {
-    if (response.kind !== 'pay' || this.disposed || !this.waitingPayResult || this.settled) return;
-    const attempt = this.attempt;
+  /** WeChat's answer, while this page waits for one. */
+  private answered(attempt: number, answer: PayAnswer): void {
     const { ui } = this.deps;
-    this.waitingPayResult = false;
-    switch (response.errCode) {
+    switch (answer.errCode) {
       case 0:
         this.paidClaimed = true;
-        if (!this.checkingOrderStatus) void this.checkOrderStatus(attempt);
+        if (!this.pay.isChecking) void this.checkOrderStatus(attempt);
         return;
       case -2:
         this.reset(attempt);
         if (ui.isMounted()) ui.openMyOrders();
         return;
       case -1:
-        ui.toast(`支付失败 ${response.errStr ?? ''}`.trimEnd());
+        ui.toast(`支付失败 ${answer.errStr ?? ''}`.trimEnd());
         this.reset(attempt);
         return;
       default:
@@ -309,53 +296,24 @@ export class OrderConfirmPayFlow {
     }
   }
 
-  private didResume(): void {
-    if (
-      this.disposed ||
-      !this.waitingPayResult ||
-      this.checkingOrderStatus ||
-      this._tradeId === null
-    )
-      return;
-    void this.checkOrderStatus(this.attempt);
-  }
-
-  /** Up to three asks, 1 s apart, while the result is open; one at a time. */
+  /** For WeChat's 0 and for a resume: one check at a time while the result is open. */
   private async checkOrderStatus(attempt: number): Promise<void> {
-    const tradeId = this._tradeId;
-    if (tradeId === null || this.checkingOrderStatus) return;
-    this.checkingOrderStatus = true;
-    try {
-      for (let round = 0; round < STATUS_TRIES; round += 1) {
-        if (!this.live(attempt) || this.settled) return;
-        // A cancel or failure answered meanwhile: that answer decided.
-        if (!this.waitingPayResult && !this.paidClaimed) return;
-        const status = await this.statusOf(tradeId);
-        if (!this.live(attempt) || this.settled) return;
-        if (status === 'PAYED') {
-          this.waitingPayResult = false;
-          return this.complete(attempt, this.createResp);
-        }
-        if (round < STATUS_TRIES - 1) await this.deps.wait(STATUS_GAP_MS);
-      }
-      if (!this.live(attempt) || this.settled) return;
-      const claimed = this.paidClaimed;
-      this.reset(attempt);
-      if (claimed) {
-        this.deps.ui.toast(UNCONFIRMED);
-        this.deps.ui.openMyOrders();
-      }
-    } finally {
-      this.checkingOrderStatus = false;
+    const result = await this.pay.poll(attempt, {
+      // A cancel or failure answered meanwhile: that answer decided.
+      goOn: () => this.pay.waitingPayResult || this.paidClaimed,
+      stillOpen: () => !this.settled,
+      exclusive: true,
+    });
+    if (result === 'paid') {
+      this.pay.waitingPayResult = false;
+      return this.complete(attempt, this.createResp);
     }
-  }
-
-  /** A failed ask counts as not paid. */
-  private async statusOf(tradeId: Id): Promise<string | null> {
-    try {
-      return (await this.deps.orders.checkOrderStatus(tradeId))?.status ?? null;
-    } catch {
-      return null;
+    if (result !== 'unpaid') return;
+    const claimed = this.paidClaimed;
+    this.reset(attempt);
+    if (claimed) {
+      this.deps.ui.toast(UNCONFIRMED);
+      this.deps.ui.openMyOrders();
     }
   }
 

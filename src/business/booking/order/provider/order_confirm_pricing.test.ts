@@ -119,7 +119,6 @@ function state(fields: Partial<OrderConfirmState>): OrderConfirmState {
     ...initialOrderConfirmState,
     _courseType: 'SUPERVISED',
     load: 'ready',
-    _isLoading: false,
     ...fields,
   };
 }

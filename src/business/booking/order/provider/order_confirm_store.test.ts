@@ -106,7 +106,7 @@ function deps(
 
 async function loaded(store: OrderConfirmStore) {
   store.start();
-  await vi.waitFor(() => expect(store.state._isLoading).toBe(false));
+  await vi.waitFor(() => expect(store.state.load).not.toBe('loading'));
   return store.state;
 }
 
@@ -230,7 +230,7 @@ describe('coupon answers', () => {
     store.start();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0]!([coupon('first', 20)]);
-    await vi.waitFor(() => expect(store.state._isLoading).toBe(false));
+    await vi.waitFor(() => expect(store.state.load).not.toBe('loading'));
     const slow = store._refetchRegularCoupons();
     const fast = store._refetchRegularCoupons();
     await vi.waitFor(() => expect(answers).toHaveLength(3));

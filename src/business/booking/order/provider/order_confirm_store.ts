@@ -28,10 +28,8 @@ import {
   displayPackages,
   firstUsableCoupon,
   hasExistingDeductiblePkg,
-  isSlotUsingPkg,
   pkgCourseCount,
   recommendedPackages,
-  selectedCardForSlot,
   slotProduct,
   transformTime,
   type OrderCard,
@@ -64,7 +62,6 @@ export interface OrderConfirmState {
   readonly _selectedCoach: CoachProductEntity | null;
   readonly _courseType: CourseTypeText | null;
   readonly _hasShownCabinPicker: boolean;
-  readonly _isLoading: boolean;
   readonly _isPaying: boolean;
   readonly _hasFirstCoursePromotion: boolean;
   readonly _availableListUsePkg: readonly AvailableCoachProduct[] | null;
@@ -92,7 +89,6 @@ export const initialOrderConfirmState: OrderConfirmState = Object.freeze({
   _selectedCoach: null,
   _courseType: null,
   _hasShownCabinPicker: false,
-  _isLoading: true,
   _isPaying: false,
   _hasFirstCoursePromotion: false,
   _availableListUsePkg: null,
@@ -205,9 +201,6 @@ export class OrderConfirmStore {
 
   // ——— Derived values ———
 
-  get _availableListUsePkgQuantity(): number {
-    return deductibleQuantity(pricingOf(this.state));
-  }
   get _hasExistingDeductiblePkg(): boolean {
     return hasExistingDeductiblePkg(pricingOf(this.state));
   }
@@ -219,19 +212,6 @@ export class OrderConfirmStore {
   }
   _computeActualPayableAmount(): number {
     return computeActualPayableAmount(pricingOf(this.state));
-  }
-  _isSlotUsingPkg(slot: AvailableCoachProduct): boolean {
-    return isSlotUsingPkg(pricingOf(this.state), slot);
-  }
-  _getCoachProductForSlot(slot: AvailableCoachProduct): CoachProductEntity | null {
-    return slotProduct(slot, coachIdOf(this.state));
-  }
-  _getSelectedCardForSlot(slot: AvailableCoachProduct): OrderCard | null {
-    return selectedCardForSlot(this.state._selectedCardList, slot);
-  }
-  /** The coupon query items of the slots paid with money. */
-  _buildCouponItemsForApi(slots: readonly AvailableCoachProduct[], coachId: Id | null) {
-    return couponItemsForApi(pricingOf(this.state), slots, coachId);
   }
   private pricesEveryPick(list: readonly AvailableCoachProduct[] | null): boolean {
     return pricesEverySession(list, this.state._selectedCardList ?? [], coachIdOf(this.state));
@@ -281,7 +261,6 @@ export class OrderConfirmStore {
     if (live())
       this.set({
         load: ok && this.state.load !== 'failed' ? 'ready' : 'failed',
-        _isLoading: false,
       });
   }
 

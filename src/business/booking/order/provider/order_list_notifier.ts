@@ -58,10 +58,3 @@ export class OrderListNotifier extends PagingRefresh<OrderDetailEntity> {
     return orders;
   }
 }
-
-/** The course-order tab creates its notifier through this (it is disposed with the tab). */
-export const orderListNotifierProvider = {
-  create(client: PostClient = clients.plenk): OrderListNotifier {
-    return new OrderListNotifier(client);
-  },
-};

@@ -47,6 +47,11 @@ afterEach(() => {
   setStandinNow(null);
 });
 
+/** WeChat's payment notice, as the stand-in takes it: until then a session opens no door and cannot move. */
+async function markPaid(tradeId: unknown): Promise<void> {
+  await fetch(`${standin.url}/__standin/trade-paid`, { method: 'POST', body: JSON.stringify({ tradeId: String(tradeId) }) });
+}
+
 function repository(): OrderRepository {
   const client = NetworkClient.fromBaseUrl(`${standin.url}/api/plenk`, [
     new CommonInfoInterceptor({ systemInfo: () => system, readAccount: () => ({ session: { ...session } }) }),
@@ -70,6 +75,7 @@ describe('the request log', () => {
     });
     const payment = await repo.createPayment(created!.tradeId!);
     const prepayId = (parseJson(payment!.body!) as { prepayid: string }).prepayid;
+    await markPaid(created!.tradeId);
 
     const plans = standin.state.booking.plans;
     const planId = plans.find((p) => p.reservationId === created!.reservationIds[0])!.planId;
@@ -110,6 +116,7 @@ describe('order refusals through the real chain', () => {
     setStandinNow(start - 24 * 3600_000);
     const repo = repository();
     const mine = await repo.createOrder(sessionAt(start));
+    await markPaid(mine!.tradeId);
     await repo.createOrder(sessionAt(start + 120 * 60_000));
     const planId = standin.state.booking.plans.find((p) => p.reservationId === mine!.reservationIds[0])!.planId;
     const text = await repo.changePlan(

@@ -34,7 +34,6 @@ export type JsonObject = { [key: string]: JsonValue };
 export const ORDER_PAGE_SIZE = 20;
 
 /** The result text of the status operations that callers compare with. */
-export const SUCCESS = 'success';
 export const FAILED = 'failed';
 
 /** One item of a coupon query: {"itemCode", "quantity", "salePrice"}. */

@@ -4,7 +4,6 @@ import {
   type AvailableCoachProduct,
   type CoachProductEntity,
 } from '@/business/coach/exports';
-import { formatPackageQuantity } from '@/business/packages/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import type { PriceSummaryData } from '../provider/order_price_summary';
@@ -298,4 +297,3 @@ export function courseCardData(
   return { key: `${slot.startTime ?? ''}|${index}`, ...fields };
 }
 
-export { formatPackageQuantity };

@@ -51,12 +51,6 @@ export enum CardState {
   selected = 'selected',
 }
 
-/** A self-study session's content as the self-training complete page shows it. */
-export enum CourseCardStatus {
-  viewCourse = 'viewCourse',
-  coachPreparing = 'coachPreparing',
-  selectTemplate = 'selectTemplate',
-}
 
 /** Monday 1 … Sunday 7. */
 export function isoWeekday(date: Date | number): number {

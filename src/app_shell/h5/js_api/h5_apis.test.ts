@@ -5,7 +5,7 @@ import { UserEntity } from '@/app/user/user_entity';
 import { AppUpdateInfo } from '@/business/update/model/app_update_info';
 import type { BridgeFunction } from '@/widgets/webview/bridge/ds_bridge_host';
 import type { BaseApi, WebViewContext } from '@/widgets/webview/js_api/base_api';
-import { PlenkH5PathProvider } from '../plenk_h5_path_provider';
+import { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 import { AppApi, CANCEL_ANSWER, UPDATE_ANSWER } from './app_api';
 import { UserApi, type UserApiSources } from './user_api';
 

@@ -2,7 +2,7 @@ import { webPaths } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
 import { runHomeLocationStep } from '@/app/location/location_flows';
 import { registerDefaultWebApi } from '@/widgets/webview/js_api/default_apis';
-import { H5NavigationHelper } from './h5_navigation_helper';
+import { H5NavigationHelper } from '@/business/web/exports';
 import { AppApi } from './js_api/app_api';
 import { UserApi } from './js_api/user_api';
 

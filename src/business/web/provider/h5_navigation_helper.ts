@@ -1,12 +1,11 @@
 import { messagePaths } from '@/business/message/exports';
-import { webPaths } from '@/business/web/exports';
+import { webPaths } from '../routes';
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
-import { AppInfoManager } from '@/app/user/app_info_manager';
+import { currentSession } from '@/app/user/account_store';
 import { SessionEntity } from '@/app/user/session_entity';
-import { toJsonText } from '@/utils/json/json_model';
 import { LoadingType } from '@/widgets/webview/loading_type';
-import type { PlenkH5PathProvider } from './plenk_h5_path_provider';
+import type { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 /** A one-to-one conversation of the chat service, as the chat page takes it. */
 export interface ChatConversation {
@@ -35,7 +34,7 @@ const routerNavigator: H5Navigator = {
 export interface H5Sources {
   paths?: PlenkH5PathProvider;
   navigator?: H5Navigator;
-  /** The session to hand over; default the one `AppInfoManager` holds. */
+  /** The session to hand over; default `currentSession()`. */
   session?: () => SessionEntity | null;
 }
 
@@ -49,7 +48,7 @@ const CLOSE_SIGNAL = 'closePage=true';
 const SUBMIT_SIGNAL = 'submitPage=true';
 
 function tokenOf(session: SessionEntity | null): string {
-  return session ? toJsonText(SessionEntity.toJson(session)) : '';
+  return session ? SessionEntity.toText(session) : '';
 }
 
 /**
@@ -119,7 +118,7 @@ function openH5Page(
 ): void {
   const paths = sources.paths ?? plenkH5PathProvider;
   const navigator = sources.navigator ?? routerNavigator;
-  const session = (sources.session ?? (() => AppInfoManager.instance.authentication))();
+  const session = (sources.session ?? currentSession)();
   const url = h5PageUrl(pageOf(paths) ?? '', tokenOf(session), additionalParams);
   const hook = h5UrlHook(coach, navigator);
   navigator.push(

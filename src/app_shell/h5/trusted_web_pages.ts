@@ -1,7 +1,7 @@
 import { PlenkH5HostProvider } from '@/app/network/host/plenk_h5_host_provider';
 import { isLegalPage } from '@/business/login/provider/legal_links';
 import { registerTrustedWebPages } from '@/widgets/webview/web_frame_policy';
-import { PlenkH5PathProvider } from './plenk_h5_path_provider';
+import { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 // Its own provider, so the network stack is not pulled into the entry for one host name.
 const site = new PlenkH5PathProvider(new PlenkH5HostProvider());

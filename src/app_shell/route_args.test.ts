@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cabinDetailArgs,
-  freeTrainingTemplateArgs,
-  freeTrainTemplateDetailArgs,
-  mapOrEmpty,
-  messageChatArgs,
-  packageIntroductionArgs,
-  packageUseRecordsArgs,
-  programArgs,
-  remoteControlArgs,
-  scanResultArgs,
-} from './route_args';
-import { RouteArgumentError } from './route_def';
+import { mapOrEmpty } from '@/app/router/route_args';
+import { RouteArgumentError } from '@/app/router/route_def';
+import { freeTrainingTemplateArgs, freeTrainTemplateDetailArgs } from '@/business/booking/routes';
+import { cabinDetailArgs, scanResultArgs } from '@/business/cabin/routes';
+import { messageChatArgs } from '@/business/message/routes';
+import { packageIntroductionArgs, packageUseRecordsArgs } from '@/business/packages/routes';
+import { remoteControlArgs } from '@/business/remote_control/routes';
+import { programArgs } from '@/business/train_plan/routes';
 
 const cabin = { id: 7, name: '静安寺店' };
 const plan = { fitnessPod: { fitnessPodQrCode: '1001' } };
 const onPaySuccess = () => {};
 
+// The areas' readers of their routes' extras, over one table.
 describe('route arguments', () => {
   it.each([
     [

@@ -21,7 +21,7 @@ import {
 import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import styles from './booking_page.module.css';
+import styles from './coach_tab_page.module.css';
 import { coachPaths } from '../routes';
 
 const BOOKING_TAB = 1;
@@ -68,7 +68,7 @@ function CoachList({
  * The coach-list tab ("选教练"), tab 1 of the index page. It needs no login; each page is asked
  * for on the path the login state of that moment chooses.
  */
-export function BookingPage() {
+export function CoachTabPage() {
   const notifier = usePageNotifier(() => new CoachListNotifier());
   const state = usePagedState(notifier);
   const lastRefreshAt = useRef<number | null>(null);
@@ -134,4 +134,4 @@ function EmptyCoaches() {
   );
 }
 
-export default BookingPage;
+export default CoachTabPage;

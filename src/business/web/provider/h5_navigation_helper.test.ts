@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionEntity } from '@/app/user/session_entity';
 import { H5NavigationHelper, h5PageUrl, type H5Navigator } from './h5_navigation_helper';
-import { PlenkH5PathProvider } from './plenk_h5_path_provider';
+import { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 const session: SessionEntity = { accountId: '1860123456789012345', sessionId: 's-1', sessionToken: 't&1' };
 

@@ -4,7 +4,7 @@ import { coachRoutes } from '@/business/coach/routes';
 import { coursePackageRoutes } from '@/business/packages/routes';
 import { demoRoutes } from '@/business/demo/routes';
 import { indexRoutes } from '@/business/index/routes';
-import { loginRoutes } from '@/business/login/routes';
+import { loginPaths, loginRoutes } from '@/business/login/routes';
 import { messageRoutes } from '@/business/message/routes';
 import { mineRoutes } from '@/business/mine/routes';
 import { recordRoutes } from '@/business/record/routes';
@@ -13,8 +13,23 @@ import { smsCodeRoutes } from '@/business/sms_code/routes';
 import { splashRoutes } from '@/business/splash/routes';
 import { trainPlanRoutes } from '@/business/train_plan/routes';
 import { webRoutes } from '@/business/web/routes';
-import { composeRoutes } from './area_route';
-import { route, type RouteDef } from './route_def';
+import { composeRoutes, type AreaRoute } from '@/app/router/area_route';
+import { route, type RouteDef } from '@/app/router/route_def';
+import { RouterUtils } from '@/app/router/router_utils';
+
+/**
+ * The web container's pages get the bridge's "user" and "app" namespaces; they load with the
+ * container, so the update and account code stays out of the first screen.
+ */
+function withH5Apis<E>(r: AreaRoute<E>): AreaRoute<E> {
+  const load = r.def.load;
+  const withApis = () =>
+    import('./h5/register_h5_apis').then((m) => {
+      m.registerH5Apis();
+      return load();
+    });
+  return { ...r, def: { ...r.def, load: withApis } };
+}
 
 /*
  * The route table, composed from each area's routes.ts (see area_route.ts). A page still to come
@@ -31,13 +46,12 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...bookingRoutes,
   ...trainPlanRoutes,
   ...mineRoutes,
-  ...webRoutes,
+  ...webRoutes.map(withH5Apis),
   ...messageRoutes,
   ...cabinRoutes,
   ...remoteControlRoutes,
   ...recordRoutes,
   ...coursePackageRoutes,
-  ...recordRoutes,
 ]);
 
 /** Set by the end-to-end tests before the app loads; never in a normal start. */
@@ -49,12 +63,12 @@ declare global {
 const routerCheckRoute = route({
   path: '/router_check',
   page: 'RouterCheckPage',
-  load: () => import('./pages/router_check_page'),
+  load: () => import('@/app/router/pages/router_check_page'),
   children: [
     route({
       path: 'detail',
       page: 'RouterCheckDetail',
-      load: () => import('./pages/router_check_detail'),
+      load: () => import('@/app/router/pages/router_check_detail'),
     }),
   ],
 });
@@ -62,4 +76,9 @@ const routerCheckRoute = route({
 export function appRoutes(): readonly RouteDef[] {
   const withCheck = import.meta.env.DEV || globalThis.__cabinRouterCheck === true;
   return withCheck ? [...routeTable, routerCheckRoute] : routeTable;
+}
+
+/** Hands the router the app's routes and login page; once, before the first navigation. */
+export function installAppRoutes(): void {
+  RouterUtils.installRoutes({ routes: appRoutes, loginPath: loginPaths.login()[0] });
 }

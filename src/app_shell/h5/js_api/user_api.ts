@@ -7,6 +7,7 @@ import {
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { SystemInfo } from '@/app/system_info';
 import { accountProvider } from '@/app/user/account_provider';
+import { currentSession } from '@/app/user/account_store';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { SessionEntity } from '@/app/user/session_entity';
 import type { UserEntity } from '@/app/user/user_entity';
@@ -18,7 +19,7 @@ import type { CompletionHandler } from '@/widgets/webview/bridge/ds_bridge_host'
 import { BaseApi, isArgObject, readText } from '@/widgets/webview/js_api/base_api';
 import { errorMessage } from '@/utils/logging/error_text';
 import { Resp, WebApiHelper } from '@/widgets/webview/js_api/resp';
-import type { PlenkH5PathProvider } from '../plenk_h5_path_provider';
+import type { PlenkH5PathProvider } from '@/app/h5/plenk_h5_path_provider';
 
 export const NOT_LOGIN = 'user not login';
 export const NOT_SITE_PAGE = 'page not allowed';
@@ -87,18 +88,12 @@ export class UserApi extends BaseApi {
     const notLogin = Resp.error(NOT_LOGIN).toJson();
     if (!this.isSitePage) return notLogin;
     try {
-      const session = (this.sources.session ?? (() => AppInfoManager.instance.authentication))();
+      const session = (this.sources.session ?? currentSession)();
       if (!session) {
         Logger.log('sessionObj is empty');
         return notLogin;
       }
-      const sessionObj = SessionEntity.isValid(session)
-        ? {
-            accountId: session.accountId,
-            sessionId: session.sessionId,
-            sessionToken: session.sessionToken,
-          }
-        : {};
+      const sessionObj = SessionEntity.isValid(session) ? SessionEntity.toText(session) : '{}';
       const requestId = uuidV1();
       const now = clock.now();
       const answer = (clientInfo: ClientInfo): unknown => {
@@ -108,7 +103,7 @@ export class UserApi extends BaseApi {
           return notLogin;
         }
         return Resp.success({
-          sessionObj: encodeURIComponent(stringifyJson(sessionObj)),
+          sessionObj: encodeURIComponent(sessionObj),
           appClientObj: encodeURIComponent(stringifyJson(clientInfo)),
           accountId: user.accountId,
           userName: user.username,
