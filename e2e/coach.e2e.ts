@@ -147,6 +147,22 @@ describe('coaches, logged out', () => {
     await expect.poll(() => viewer.count()).toBe(0);
   });
 
+  it('stretches the header picture over the 480 px column of a desktop browser', async () => {
+    await app.page.setViewportSize({ width: 1280, height: 900 });
+    await withConsentGiven(app);
+    await openCoachTab(app);
+    await openFirstCoach(app);
+    const page = app.page;
+    await page.getByText('确认购买').waitFor();
+    const header = page.getByRole('button', { name: '查看教练头像' }).locator('xpath=ancestor::section[1]');
+    const widths = await header.evaluate((section) => ({
+      section: Math.round(section.getBoundingClientRect().width),
+      picture: Math.round(section.querySelector('img')!.getBoundingClientRect().width),
+    }));
+    expect(widths).toEqual({ section: 480, picture: 480 });
+    await app.shot('coach detail on a desktop');
+  });
+
   it('buying a package and booking ask for a login', async () => {
     await withConsentGiven(app);
     await openCoachTab(app);

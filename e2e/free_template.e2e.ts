@@ -100,6 +100,12 @@ describe('the free-training template page', () => {
     expect(stringifyJson(sent[0]!.body)).toBe(
       `{"userTrainingReservationId":${RESERVATION},"courseId":5301}`,
     );
+    // Home reloads on its return, and its training card names the chosen course.
+    const home = page.locator('section[data-route="/index"]');
+    await home.getByText(course, { exact: true }).waitFor();
+    expect(await home.getByText('训练模版暂未选择').count()).toBe(0);
+    await animationsDone(page);
+    await app.shot('home names the chosen course');
   });
 
   it('hands the session to a coach, who customises it, and opens the booking-complete page', async () => {

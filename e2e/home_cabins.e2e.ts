@@ -117,6 +117,30 @@ describe('common questions on the home page', () => {
 describe('evaluations on the home page', () => {
   const app = useApp();
 
+  it('heads "用户评论" with the inset and spacing of "常见问题"', async () => {
+    await withConsentGiven(app);
+    await app.open('/');
+    const panel = homePanel(app.page);
+    await panel.getByRole('list', { name: '用户评论' }).getByText('舟舟').waitFor();
+    // The heading's text from the panel's left edge, and the gap from its box to the content below.
+    const place = (name: string) =>
+      panel.getByRole('heading', { name, exact: true }).evaluate((heading) => {
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const panelLeft = heading.closest('[role="tabpanel"]')!.getBoundingClientRect().left;
+        const module = heading.closest('section')!;
+        const below = module.querySelector(':scope > ul, :scope > [role="list"]')!;
+        return {
+          inset: Math.round(range.getBoundingClientRect().left - panelLeft),
+          gap: Math.round(below.getBoundingClientRect().top - heading.getBoundingClientRect().bottom),
+        };
+      });
+    expect(await place('用户评论')).toEqual({ inset: 20, gap: 12 });
+    expect(await place('常见问题')).toEqual({ inset: 20, gap: 12 });
+    await panel.getByRole('heading', { name: '用户评论' }).scrollIntoViewIfNeeded();
+    await app.shot('evaluations heading');
+  });
+
   it('five cards of one height; a swipe settles the second card centred, its neighbours at 93 %', async () => {
     await withConsentGiven(app);
     await app.open('/');

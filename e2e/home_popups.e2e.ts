@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, swipe, withConsentGiven } from './steps';
+import { animationsDone, logInAs, lowestTextContrast, pinClocks, swipe, withConsentGiven } from './steps';
 
 const NEED_AGREE = '/api/zem/user/service-protocols/need-agree/list';
 const AGREE = '/api/zem/user/service-protocols/agree';
@@ -54,6 +54,10 @@ describe('home pop-ups', () => {
     const coupon = app.page.getByRole('dialog', { name: '新用户专享优惠券' });
     await coupon.getByText('恭喜获得').waitFor();
     await coupon.getByText('50', { exact: true }).waitFor();
+    await animationsDone(app.page);
+    // The amount is the pop-up's point: legible on the card, "¥" and figures alike.
+    for (const text of ['¥', '50'])
+      expect(await lowestTextContrast(coupon.getByText(text, { exact: true }))).toBeGreaterThanOrEqual(4.5);
     await app.shot('new-user coupon');
     await coupon.getByRole('button', { name: '领取' }).click();
     await coupon.waitFor({ state: 'detached' });

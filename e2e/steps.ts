@@ -236,3 +236,57 @@ export async function expectHomeTab(page: Page): Promise<void> {
     .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
     .toBe('true');
 }
+
+/**
+ * The lowest contrast ratio (WCAG) between a text's colour and the pixels drawn behind it: the
+ * element is shot with its text made clear, and every pixel of the shot is compared; the lowest
+ * 1 % is left out, as the edge of a neighbouring glyph reaches into the box. The pixels are read
+ * in a blank page of the same browser, outside the app's content policy.
+ */
+export async function lowestTextContrast(text: Locator): Promise<number> {
+  const color = await text.evaluate((el: HTMLElement) => {
+    const drawn = getComputedStyle(el).color;
+    el.style.setProperty('color', 'transparent');
+    el.style.setProperty('text-shadow', 'none');
+    return drawn;
+  });
+  const png = await text.screenshot({ animations: 'disabled' });
+  await text.evaluate((el: HTMLElement) => {
+    el.style.removeProperty('color');
+    el.style.removeProperty('text-shadow');
+  });
+  const blank = await text.page().context().newPage();
+  try {
+    return await blank.evaluate(
+      async ({ data, color }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        const pixels = g.getImageData(0, 0, image.width, image.height).data;
+        const channel = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (r: number, gr: number, b: number) =>
+          0.2126 * channel(r) + 0.7152 * channel(gr) + 0.0722 * channel(b);
+        const [r, gr, b] = color.match(/\d+(\.\d+)?/g)!.map(Number);
+        const fore = luminance(r!, gr!, b!);
+        const ratios: number[] = [];
+        for (let i = 0; i < pixels.length; i += 4) {
+          const back = luminance(pixels[i]!, pixels[i + 1]!, pixels[i + 2]!);
+          ratios.push((Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05));
+        }
+        ratios.sort((a, b) => a - b);
+        return ratios[Math.floor(ratios.length / 100)]!;
+      },
+      { data: png.toString('base64'), color },
+    );
+  } finally {
+    await blank.close();
+  }
+}

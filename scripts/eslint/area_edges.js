@@ -35,16 +35,20 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
+  ['index', 'mine'], // the index mounts the Mine tab
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
   ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['mine', 'update'], // the user notifier's update check
-  ['mine', 'index'], // "去约课" on a coupon shows the home tab
+  ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
+  ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
+  ['mine', 'coach'], // the coach-level tag on the product orders
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
   ['booking', 'payment'], // the order page pays on the one payment protocol
+  ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page

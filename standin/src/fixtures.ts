@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { isFixtureTime, type FixtureTime } from './fixture_time';
 import { isJsonObject, parseJson } from './json';
 import type { CreditForms, ListedOrder, PromotionFixture, SelfStudyProduct } from './order_types';
+import type { TradeFixture } from './trade_fixtures';
 
 /*
  * The fixture files of a scenario, typed. A scenario is the "default" folder with the scenario's
@@ -451,6 +452,8 @@ export interface ScenarioFixtures {
   user_profiles: Profile[];
   wechat_users: WechatFixture;
   course_orders: ListedOrder[];
+  /** Trades placed before the scenario starts (the product orders among them), times as fixture times. */
+  trades: TradeFixture[];
   promotions: PromotionFixture[];
   self_study_products: SelfStudyProduct[];
   course_package_credits: CreditForms;
@@ -490,6 +493,7 @@ const EMPTY: ScenarioFixtures = {
   user_profiles: [],
   wechat_users: { authorising: '', users: [] },
   course_orders: [],
+  trades: [],
   promotions: [],
   self_study_products: [],
   course_package_credits: {},
@@ -515,6 +519,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'training_programs',
   'user_injuries',
   'course_orders',
+  'trades',
   'training_history',
   'training_records',
   'inquiry_answers',
@@ -561,6 +566,7 @@ function ownedBy(entries: Json[], users: FixtureUser[], file: string): void {
 
 /** The files that hold times; a field named "…Time" with a text must be a fixture time. */
 const TIMED: readonly (keyof ScenarioFixtures)[] = [
+  'trades',
   'evaluations',
   'training_plans',
   'user_coupons',

@@ -35,6 +35,7 @@ import {
   type UserName,
   type WechatFixture,
 } from './fixtures';
+import { tradesOf } from './trade_fixtures';
 import { loadChat, type ChatPart } from './chat/chat_state';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
@@ -190,7 +191,8 @@ function givenEvaluations(results: readonly TrainingRecordResult[]): Map<string,
 export function loadScenario(scenario: string): StandinState {
   const f = readFixtures(scenario);
   let anchor: number | null = null;
-  return {
+  let trades: Trade[] | null = null;
+  const state: StandinState = {
     scenario,
     users: f.users,
     sessions: f.sessions,
@@ -217,7 +219,13 @@ export function loadScenario(scenario: string): StandinState {
       template: f.template,
     },
     order: {
-      trades: [],
+      // Read at first use, once the clock of the test is pinned.
+      get trades() {
+        return (trades ??= tradesOf(f.trades, (time) => state.timeOf(time)));
+      },
+      set trades(value) {
+        trades = value;
+      },
       history: f.course_orders,
       promotions: f.promotions,
       selfStudyProducts: f.self_study_products,
@@ -259,5 +267,6 @@ export function loadScenario(scenario: string): StandinState {
       return namedUser(this, name);
     },
   };
+  return state;
 }
 

@@ -26,3 +26,6 @@ export {
   TrainingPlanRoom,
   type TrainingPlanRoomChannel,
 } from './session/model/training_plan_detail';
+// The orders and their operations for my orders and the order details, loaded with those pages.
+export type { OrderDetailEntity, OrderDetailItem } from './order/model/order_detail_entity';
+export const loadOrderKit = () => import('./order/order_kit');

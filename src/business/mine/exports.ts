@@ -6,3 +6,5 @@ export { userProvider } from './provider/user_notifier';
 export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
 export { UseCoupon } from './model/my_coupon_entity';
 export { trainProfileSetNotifierProvider, type TrainProfileSet } from './provider/train_profile_set_notifier';
+// The Mine tab, loaded by the index page on the tab's first selection.
+export const loadMinePage = () => import('./pages/mine_page').then((m) => ({ default: m.MinePage }));

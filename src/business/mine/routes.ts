@@ -1,7 +1,9 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import type { UserEntity } from '@/app/user/user_entity';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
+import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
 import { isExtraMap, unchanged } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
@@ -10,7 +12,6 @@ export interface UserProfileBasicArgs {
 }
 export const userProfileBasicArgs = (): UserProfileBasicArgs => ({ isEdit: false });
 
-// The mine pages are still to come: each route shows a placeholder page.
 const userProfileBasic = areaRoute(
   route({
     path: '/index/user_profile_basic',
@@ -19,31 +20,44 @@ const userProfileBasic = areaRoute(
     args: userProfileBasicArgs,
   }),
 );
-const myOrder = areaRoute(route({ path: '/my_order', page: 'MyOrderPage', load: placeholderPage }));
-const myCoupon = areaRoute(
-  route({ path: '/my_coupon', page: 'MyCouponPage', load: () => import('./pages/my_coupon_page') }),
+const myOrder = areaRoute(
+  route({
+    path: '/my_order',
+    page: 'MyOrderPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myOrderPage()),
+  }),
 );
-const courseOrderDetail = areaRoute<unknown>(
+
+const myCoupon = areaRoute(
+  route({
+    path: '/my_coupon',
+    page: 'MyCouponPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myCouponPage()),
+  }),
+);
+const courseOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/course_order_detail',
     page: 'CourseOrderDetail',
-    load: placeholderPage,
+    load: () => import('./pages/mine_pages').then((m) => m.courseOrderDetailPage()),
+    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
     args: unchanged,
   }),
 );
-const packageOrderDetail = areaRoute<unknown>(
+const packageOrderDetail = areaRoute<OrderDetailArgs>(
   route({
     path: '/package_order_detail',
     page: 'PackageOrderDetail',
-    load: placeholderPage,
+    load: () => import('./pages/mine_pages').then((m) => m.packageOrderDetailPage()),
+    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
     args: unchanged,
   }),
 );
-const packageCourseOrderDetail = areaRoute<unknown>(
+const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
   route({
     path: '/package_course_order_detail',
     page: 'PackageCourseOrderDetail',
-    load: placeholderPage,
+    load: () => import('./pages/mine_pages').then((m) => m.packageCourseOrderDetailPage()),
     args: unchanged,
   }),
 );
@@ -66,7 +80,10 @@ export function useCouponArgs(extra: unknown): UseCouponPageArgs {
     // The very list object: a copy would be a new query key.
     requests: Array.isArray(requests) ? (requests as readonly UseCouponRequestLike[]) : NO_REQUESTS,
     selectedUserCouponId: typeof selectedUserCouponId === 'string' ? selectedUserCouponId : null,
-    onCouponSelected: typeof onCouponSelected === 'function' ? (onCouponSelected as UseCouponPageArgs['onCouponSelected']) : null,
+    onCouponSelected:
+      typeof onCouponSelected === 'function'
+        ? (onCouponSelected as UseCouponPageArgs['onCouponSelected'])
+        : null,
   };
 }
 
@@ -88,11 +105,23 @@ const userProfileFlow = areaRoute<UserProfileFlowArgs>(
   route({
     path: '/user_profile_flow',
     page: 'UserProfileFlowPage',
-    load: () => import('./pages/user_profile_flow_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.userProfileFlowPage()),
     // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
     args: unchanged,
   }),
 );
+/** The personal information page, opened with the user record the Mine tab shows (none without one). */
+export interface UserInfoArgs {
+  readonly user: UserEntity | null;
+}
+const userInfo = areaRoute<UserInfoArgs>(
+  route({ path: '/user_info', page: 'UserInfoPage', load: placeholderPage, args: unchanged }),
+);
+const trainProfileSet = areaRoute(
+  route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
+);
+const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
+const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
 const planChoiceCoach = areaRoute(
   route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
 );
@@ -101,7 +130,7 @@ const useCoupon = areaRoute<UseCouponPageArgs>(
   route({
     path: '/use_coupon',
     page: 'UseCouponPage',
-    load: () => import('./pages/use_coupon_page'),
+    load: () => import('./pages/mine_pages').then((m) => m.useCouponPage()),
     args: useCouponArgs,
   }),
 );
@@ -116,6 +145,10 @@ export const mineRoutes = [
   useCoupon,
   userProfileFlow,
   planChoiceCoach,
+  userInfo,
+  trainProfileSet,
+  myPlans,
+  setting,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -127,4 +160,8 @@ export const minePaths = {
   useCoupon: useCoupon.to,
   userProfileFlow: userProfileFlow.to,
   planChoiceCoach: planChoiceCoach.to,
+  userInfo: userInfo.to,
+  trainProfileSet: trainProfileSet.to,
+  myPlans: myPlans.to,
+  setting: setting.to,
 };

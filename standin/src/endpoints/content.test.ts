@@ -40,15 +40,25 @@ describe('content library and themes', () => {
 });
 
 describe('confirm-course', () => {
-  it('sets the session content of a theme course, its length in ms', async () => {
+  /** The session's course as the home list's trainings carry it. */
+  async function homeCourse(): Promise<unknown> {
+    const index = await post('/app/index', {});
+    const module = (index.content as { code: string; content: string }[]).find((m) => m.code === 'PLENK_TRAINING_PLAN');
+    const plans = JSON.parse(module!.content) as { reservationId: string; course: unknown }[];
+    return plans.find((p) => p.reservationId === RESERVATION.toString())?.course;
+  }
+
+  it('sets the session content of a theme course, its length in ms, and home names it', async () => {
     const answer = await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 5101 });
     expect(answer.status).toBe('SUCCESS');
     expect(plan().courseInfo).toMatchObject({ courseId: 5101, courseName: '燃脂入门·全身唤醒', courseDuration: 30 * 60_000 });
+    expect(await homeCourse()).toMatchObject({ courseId: 5101, courseName: '燃脂入门·全身唤醒' });
   });
 
   it('takes 0 as free training', async () => {
     await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 0 });
     expect(plan().courseInfo).toMatchObject({ courseId: 0, courseName: '自由训练' });
+    expect(await homeCourse()).toMatchObject({ courseId: 0 });
   });
 
   it.each([

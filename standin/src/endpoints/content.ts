@@ -175,5 +175,7 @@ endpoint('plenk', '/training-reservation/confirm-course', { auth: true }, ({ bod
     courseInfo = courseInfoOf(course);
   }
   plan!.courseInfo = courseInfo;
+  // The home list's trainings read `course`: the card names the chosen one from there.
+  plan!.course = { courseId: courseInfo.courseId ?? null, courseName: courseInfo.courseName ?? null };
   return ok(null);
 });

@@ -14,10 +14,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   TrainPlanDetailPage: '训练计划详情',
   FreeTrainingTemplate: '选择训练内容',
   FreeTrainTemplateDetail: '训练详情',
-  MyOrderPage: '我的订单',
-  CourseOrderDetail: '订单详情',
-  PackageOrderDetail: '订单详情',
-  PackageCourseOrderDetail: '订单详情',
   CabinDetailPage: '健身舱详情',
   ScanPage: '扫一扫',
   UnlockDoorPage: '手动开锁',
@@ -29,6 +25,10 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',
   MyPlanChoiceCoachPage: '制定训练计划',
+  UserInfoPage: '个人信息',
+  TrainProfileSetPage: '运动档案',
+  MyPlansPage: '我的计划',
+  SettingPage: '设置',
 };
 
 /** A page without its own entry still gets a Chinese title. */

@@ -3,7 +3,7 @@ import { CabinApplication } from '@/application';
 import { toIndex } from '@/app/router/home';
 import { usePageRoute } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import { settings } from '@/app/settings';
+import { openCustomerServiceMiniProgram } from '@/app/customer_service/customer_service';
 import { SystemInfo } from '@/app/system_info';
 import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
@@ -25,7 +25,6 @@ import { cabinPaths } from '../routes';
 import { CabinDoorIllustration } from '../views/cabin_door_illustration';
 import styles from './unlock_door_page.module.css';
 
-export const CUSTOMER_SERVICE_PATH = 'settings-package/pages/settings/customer-service/index';
 
 export interface UnlockDoorDeps {
   orders: () => Promise<DoorNumberOrders>;
@@ -106,18 +105,8 @@ export function UnlockDoorView({ deps, onBack }: { deps: UnlockDoorDeps; onBack:
     });
   };
 
-  const openCustomerService = async () => {
-    const sdk = deps.wechat();
-    if (!(await sdk.isWeChatInstalled())) {
-      deps.ui.toast('请先安装微信');
-      return;
-    }
-    await sdk.openMiniProgram({
-      username: settings.customerServiceMiniProgramId,
-      path: CUSTOMER_SERVICE_PATH,
-      miniProgramType: deps.isProd() ? 'release' : 'preview',
-    });
-  };
+  const openCustomerService = () =>
+    openCustomerServiceMiniProgram({ wechat: deps.wechat(), isProd: deps.isProd(), toast: deps.ui.toast });
 
   return (
     <div className={styles.page}>

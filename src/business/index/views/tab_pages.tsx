@@ -18,8 +18,10 @@ function MessageTab() {
   return <TabPlaceholder title="消息" name="消息" />;
 }
 
-// Loaded on the tab's first selection, so the first screen does not grow.
-const MineTab: TabPage = { load: () => import('./mine_tab') };
+// The Mine tab, loaded on its first selection like the coach list.
+const MineTab: TabPage = {
+  load: () => import('@/business/mine/exports').then((m) => m.loadMinePage()),
+};
 
 /** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];

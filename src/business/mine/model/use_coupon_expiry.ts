@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 
 const DAY_MS = 86_400_000;
 
@@ -47,7 +47,7 @@ export function formatDateForUseCoupon(closeTime: number, now: number): string {
 
 /** "有效期至 2025.03.07": the close day in local time. */
 function validUntil(closeTime: number): string {
-  return `有效期至 ${dayjs(closeTime).format('YYYY.MM.DD')}`;
+  return `有效期至 ${cabinFormat(closeTime, 'YYYY.MM.DD')}`;
 }
 
 /** The expiry line of a my-coupons card: a countdown within a day, else the close date. */

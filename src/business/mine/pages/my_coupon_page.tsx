@@ -6,6 +6,7 @@ import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tabSwitchProvider } from '@/business/index/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
@@ -103,12 +104,7 @@ function CouponTabView({
     const retry = () => void notifier?.refresh();
     return (
       <Pullable notifier={notifier}>
-        <div className={styles.centre} role="alert">
-          <p className={styles.failure}>{couponFailureText(state.error)}</p>
-          <button type="button" className={styles.retry} onClick={retry}>
-            重试
-          </button>
-        </div>
+        <LoadFailedView text={couponFailureText(state.error)} retryText="重试" onRetry={retry} />
       </Pullable>
     );
   }

@@ -4,6 +4,7 @@ import { bodyObject } from '../../json';
 import { findReservationFixture, minutes, timesOf } from '../../reservations';
 import { endpoint } from '../../router';
 import type { TrainingPlan } from '../../fixtures';
+import type { TradeItem } from '../../order_types';
 import type { StandinState } from '../../state';
 import { CANCEL_DEADLINE_MINUTES, refundableAmountOf } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
@@ -59,9 +60,12 @@ endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, 
       plan.packageDraws,
     );
   }
-  for (const trade of trades(state)) {
-    const item = trade.items.find((i) => i.userTrainingReservationId === plan.reservationId);
-    if (item) item.refundStatus = amount > 0 ? 'REFUNDED' : 'CLOSED';
+  // Hours go back to the package: the item reads cancelled, not refunded.
+  const refundStatus = plan.price === 0 ? 'ONLY_GOODS_REFUNDED' : amount > 0 ? 'REFUNDED' : 'CLOSED';
+  const orders = [...trades(state).map((t) => t.items), ...state.order.history.map((o) => (o.itemList ?? []) as TradeItem[])];
+  for (const items of orders) {
+    const item = items.find((i) => i.userTrainingReservationId === plan.reservationId);
+    if (item) item.refundStatus = refundStatus;
   }
   return ok(null);
 });

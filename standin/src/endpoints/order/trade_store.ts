@@ -1,5 +1,5 @@
 import { standinNow } from '../../clock';
-import { addReservation, minutes, newId } from '../../reservations';
+import { addReservation, findReservationFixture, minutes, newId, timesOf } from '../../reservations';
 import type { TrainingPlan } from '../../fixtures';
 import type { ListedOrder, Trade, TradeItem } from '../../order_types';
 import type { StandinState } from '../../state';
@@ -135,6 +135,27 @@ export function courseOrders(state: StandinState, accountId: string): ListedOrde
 export function listedOut(order: ListedOrder): Json {
   const { accountId: _owner, listKey: _key, ...out } = order;
   return out;
+}
+
+/**
+ * An order as answered now: an item offers its refund only while its session is still booked
+ * and not begun, and was not refunded (a stored `showRefund: true` does not outlive the session).
+ */
+export function withLiveRefunds(state: StandinState, order: Json): Json {
+  const items = order.itemList;
+  if (!Array.isArray(items)) return order;
+  const now = standinNow();
+  return {
+    ...order,
+    itemList: items.map((raw) => {
+      const item = raw as TradeItem & { showRefund?: unknown; refundStatus?: unknown };
+      if (item.showRefund !== true) return item;
+      const plan = item.userTrainingReservationId ? findReservationFixture(state, item.userTrainingReservationId) : undefined;
+      const begun = plan ? timesOf(state, plan).start <= now : false;
+      const live = item.refundStatus == null && plan?.status !== 'CANCELLED' && !begun;
+      return live ? item : { ...item, showRefund: false };
+    }),
+  };
 }
 
 /** A trade of `accountId` with nothing on it yet: created now, unpaid, no cabin, coupon or item; `fields` set the rest. */

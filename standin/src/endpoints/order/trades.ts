@@ -18,6 +18,7 @@ import {
   orderOut,
   courseOrders,
   listedOut,
+  withLiveRefunds,
   newTrade,
   lockCoupon,
   markPaid,
@@ -199,9 +200,15 @@ endpoint('plenk', '/trade/brief-info', { auth: true }, ({ body, session, state }
     : refuse(NOT_FOUND, '订单不存在');
 });
 
+/** A trade placed here or an order of the user's list (the fixtures' history). */
 endpoint('plenk', '/trade/detail', { auth: true }, ({ body, session, state }) => {
-  const trade = ownTrade(state, accountOf(session), bodyObject(body).tradeId);
-  return trade ? ok(orderOut(trade)) : refuse(NOT_FOUND, '订单不存在');
+  const accountId = accountOf(session);
+  const { tradeId } = bodyObject(body);
+  const trade = ownTrade(state, accountId, tradeId);
+  if (trade) return ok(withLiveRefunds(state, orderOut(trade)));
+  const wanted = idOf(tradeId);
+  const listed = wanted === null ? undefined : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
+  return listed ? ok(withLiveRefunds(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 /** Sessions booked with credits have no trade: their order is found by reservation. */
@@ -214,7 +221,7 @@ endpoint('plenk', '/trade/course-package/detail', { auth: true }, ({ body, sessi
       (i) => i.userTrainingReservationId === wanted.toString(),
     ),
   );
-  return order ? ok(listedOut(order)) : refuse(NOT_FOUND, '订单不存在');
+  return order ? ok(withLiveRefunds(state, listedOut(order))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 endpoint('plenk', '/trade/stat', { auth: true }, ({ session, state }) => {
@@ -249,7 +256,7 @@ endpoint('plenk', '/trade/list/v2', { auth: true }, ({ body, session, state }) =
   const orders = courseOrders(state, accountOf(session)).filter(
     (o) => below === null || BigInt(o.listKey) < below,
   );
-  return ok(orders.slice(0, pageSize).map(listedOut));
+  return ok(orders.slice(0, pageSize).map((o) => withLiveRefunds(state, listedOut(o))));
 });
 
 endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session, state }) => {

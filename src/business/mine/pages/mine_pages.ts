@@ -1,0 +1,9 @@
+// The mine pages' loaders, themselves loaded on first use: what each page's code needs is then
+// listed here, not in the route table that the first screen carries.
+export const myOrderPage = () => import('./my_order_page');
+export const myCouponPage = () => import('./my_coupon_page');
+export const courseOrderDetailPage = () => import('./course_order_detail_page');
+export const packageOrderDetailPage = () => import('./package_order_detail_page');
+export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
+export const userProfileFlowPage = () => import('./user_profile_flow_page');
+export const useCouponPage = () => import('./use_coupon_page');

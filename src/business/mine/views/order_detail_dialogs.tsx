@@ -1,0 +1,52 @@
+import {
+  AlertButtonLayout,
+  AlertCancelButton,
+  AlertConfirmButton,
+  AlertView,
+} from '@/design_components/alert/alert_view';
+import { showAppDialog } from '@/design_components/dialog/dialog_store';
+import styles from './order_detail_dialogs.module.css';
+
+/**
+ * "确定取消课程吗？" with the page's text, "确定" in grey and "再想想"; a tap outside does nothing.
+ * "确定" closes the dialog, then calls `onConfirm`. Returns at once.
+ */
+export function showCourseCancelConfirmDialog(content: string, onConfirm: () => void): void {
+  void showAppDialog<boolean>(
+    (close) => (
+      <AlertView>
+        <div className={styles.body}>
+          <p className={styles.title}>确定取消课程吗？</p>
+          <p className={styles.content}>{content}</p>
+          <AlertButtonLayout
+            buttons={[
+              <AlertCancelButton key="yes" text="确定" action={() => close(true)} />,
+              <AlertConfirmButton key="stay" text="再想想" action={() => close(false)} />,
+            ]}
+          />
+        </div>
+      </AlertView>
+    ),
+    { barrierDismissible: false, backDismissible: true, label: '确定取消课程吗？' },
+  ).then((yes) => {
+    if (yes === true) onConfirm();
+  });
+}
+
+/** "距离开课时间已不足6小时课程不可以退哦" with one "确定"; a tap outside does nothing. */
+export function showRefundTimeBlockedDialog(hours: number): void {
+  const text = `距离开课时间已不足${hours}小时课程不可以退哦`;
+  void showAppDialog<boolean>(
+    (close) => (
+      <AlertView>
+        <div className={styles.body}>
+          <p className={styles.title}>{text}</p>
+          <AlertButtonLayout
+            buttons={[<AlertCancelButton key="ok" text="确定" action={() => close(true)} />]}
+          />
+        </div>
+      </AlertView>
+    ),
+    { barrierDismissible: false, backDismissible: true, label: text },
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadOrderKit } from '@/business/booking/exports';
+import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { OrderDetailFailure } from './order_detail_views';
+import styles from './order_detail_views.module.css';
+
+export type OrderKit = Awaited<ReturnType<typeof loadOrderKit>>;
+
+/** Draws `children` once the order layer's code is in: a spinner meanwhile, a retry if it failed. */
+export function OrderKitGate({ children }: { children: (kit: OrderKit) => ReactNode }) {
+  const [kit, setKit] = useState<OrderKit | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadOrderKit().then(
+      (k) => live && setKit(k),
+      () => live && setKit('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (kit === null) {
+    return (
+      <div className={styles.centre}>
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (kit === 'failed') {
+    return (
+      <OrderDetailFailure
+        onRetry={() => {
+          setKit(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <>{children(kit)}</>;
+}
