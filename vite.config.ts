@@ -25,6 +25,24 @@ const contentSecurityPolicy: Plugin = {
   ],
 };
 
+// The router's module creates its contexts and components at the top level (createContext,
+// forwardRef and memo calls, then a displayName write for the dev tools), which the bundler must
+// keep as side effects although the app uses only `matchRoutes` and the hash history. Marking
+// those calls pure and dropping the names lets the unused parts go: ~7 KB gzip off the first
+// screen.
+const trimReactRouter: Plugin = {
+  name: 'trim-react-router',
+  apply: 'build',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/react-router\/dist\/.+\.mjs$/.test(id)) return null;
+    const trimmed = code
+      .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '')
+      .replace(/\b(React\d*\.(?:createContext|forwardRef|memo))\(/g, '/* @__PURE__ */ $1(');
+    return { code: trimmed, map: null };
+  },
+};
+
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
 const proxied = ['/api', '/h5', '/legal', '/files', '/media', '/__standin'];
 
@@ -32,6 +50,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy,
+    trimReactRouter,
     // Brotli and gzip copies beside every text file of the build, made once here at the best
     // setting; the stand-in (standin/src/content_encoding.ts) sends the one a request allows.
     compression({

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { filesBefore, firstPageFiles } from './size_budget';
+import {
+  FIRST_START_BUDGET_BYTES,
+  filesBefore,
+  firstPageFiles,
+  LATER_START_BUDGET_BYTES,
+  overBudget,
+  startTotals,
+  STARTS,
+  type StartSize,
+} from './size_budget';
 
 describe('first-page files', () => {
   const manifest = {
@@ -57,5 +66,53 @@ describe('files counted for a start', () => {
       'assets/splash.js',
       'assets/consent.js',
     ]);
+  });
+});
+
+describe('the budget of a start', () => {
+  const KB = 1024;
+  const [first, later] = STARTS;
+  const start = (kind: typeof first, files: [number, boolean][]): StartSize => {
+    const rows = files.map(([kb, beforeUsable], i) => ({
+      file: `assets/f${i}.js`,
+      gzip: kb * KB,
+      beforeUsable,
+    }));
+    return { start: kind!.name, budget: kind!.budget, files: rows, ...startTotals(rows) };
+  };
+
+  const firstKb = FIRST_START_BUDGET_BYTES / KB;
+  const laterKb = LATER_START_BUDGET_BYTES / KB;
+  it.each<[string, StartSize, boolean]>([
+    // A first start: every file until idle counts.
+    [
+      'first start, at its budget with the legal page',
+      start(first, [
+        [firstKb - 10, true],
+        [10, false],
+      ]),
+      false,
+    ],
+    [
+      'first start, half a KB over after the dialog',
+      start(first, [
+        [firstKb - 10, true],
+        [10.5, false],
+      ]),
+      true,
+    ],
+    ['first start, 1 KB over before the dialog', start(first, [[firstKb + 1, true]]), true],
+    // A later start: only what came before the tab bar.
+    [
+      'later start, 10 KB under + the home page',
+      start(later, [
+        [laterKb - 10, true],
+        [80, false],
+      ]),
+      false,
+    ],
+    ['later start, 1 KB over before the tab bar', start(later, [[laterKb + 1, true]]), true],
+  ])('%s: over %s', (_case, size, over) => {
+    expect(overBudget([size])).toEqual(over ? [size.start] : []);
   });
 });

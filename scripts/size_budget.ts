@@ -7,10 +7,11 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT } from './chromium_options';
 import { ensureChromium } from './find_chromium';
 
 /*
- * The size budget of a start: the JS and CSS (gzip) that the built app asks for before its first
- * usable screen is on screen, measured in Chromium. A first start is usable when the consent
- * dialog's answers are there; a later start (consent stored) when the tab bar is. What the app
- * fetches after that (the legal page's web view, the WeChat layer, a tab's code) is not counted.
+ * The size budget of a start, measured in Chromium: the JS and CSS (gzip) that a first start
+ * fetches until the network is idle (the consent dialog and its legal page: on a slow network
+ * whatever comes after the dialog's answers queues before the user's first tap), and what a later
+ * start fetches before its tab bar (the home page's modules load behind it). The report shows
+ * both parts of each start.
  */
 
 interface ManifestChunk {
@@ -20,7 +21,13 @@ interface ManifestChunk {
   isEntry?: boolean;
 }
 
-export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
+/**
+ * A first start, until idle: everything the consent dialog's screen asks for. The aim is 130 KB;
+ * the app reaches ~153 KB today (the models' zod build is the largest piece left, see README.md).
+ */
+export const FIRST_START_BUDGET_BYTES = 156 * 1024;
+/** A later start, before the tab bar: the home page's modules load behind it, not counted. */
+export const LATER_START_BUDGET_BYTES = 150 * 1024;
 
 /** The first page the router shows ("/"), loaded lazily by the entry but needed before anything shows. */
 export const FIRST_PAGE_MODULE = 'src/business/splash/pages/splash_page.tsx';
@@ -55,7 +62,10 @@ export interface RequestedResource {
   startTime: number;
 }
 
-/** The app's own JS and CSS files asked for before `usableAt`, as paths in dist/, once each. */
+/**
+ * The app's own JS and CSS files asked for before `usableAt` (Infinity: all of them), as paths in
+ * dist/, once each.
+ */
 export function filesBefore(
   resources: readonly RequestedResource[],
   usableAt: number,
@@ -77,6 +87,8 @@ export interface StartKind {
   consented: boolean;
   /** A script expression that is true once the screen can be used. */
   usable: string;
+  /** What the budget holds: every file until idle, or those before the usable screen. */
+  budget: { bytes: number; counts: 'untilIdle' | 'beforeUsable' };
 }
 
 const visible = (selector: string, text: string) =>
@@ -87,8 +99,14 @@ export const STARTS: readonly StartKind[] = [
     name: 'first start (consent dialog)',
     consented: false,
     usable: visible('button', '同意并继续'),
+    budget: { bytes: FIRST_START_BUDGET_BYTES, counts: 'untilIdle' },
   },
-  { name: 'later start (tab bar)', consented: true, usable: visible('[role="tab"]', '选教练') },
+  {
+    name: 'later start (tab bar)',
+    consented: true,
+    usable: visible('[role="tab"]', '选教练'),
+    budget: { bytes: LATER_START_BUDGET_BYTES, counts: 'beforeUsable' },
+  },
 ];
 
 /** Notes the moment the screen is built, checked after every change of the document. */
@@ -108,7 +126,7 @@ async function measureStart(
   context: BrowserContext,
   baseUrl: string,
   start: StartKind,
-): Promise<string[]> {
+): Promise<{ all: string[]; beforeUsable: string[] }> {
   if (start.consented) {
     await context.addInitScript(() =>
       localStorage.setItem('mmkv/com.velmora.cabin.isPermissionAccept', 'true'),
@@ -132,13 +150,37 @@ async function measureStart(
       .getEntriesByType('resource')
       .map((r) => ({ name: r.name, startTime: r.startTime })),
   }));
-  return filesBefore(resources, usableAt, new URL(baseUrl).origin);
+  const origin = new URL(baseUrl).origin;
+  return {
+    all: filesBefore(resources, Infinity, origin),
+    beforeUsable: filesBefore(resources, usableAt, origin),
+  };
 }
 
 export interface StartSize {
   start: string;
-  files: { file: string; gzip: number }[];
+  budget: StartKind['budget'];
+  /** Every file until idle, in the order asked; `beforeUsable` marks the first screen's. */
+  files: { file: string; gzip: number; beforeUsable: boolean }[];
+  /** Until idle: what the budget holds. */
   total: number;
+  beforeUsable: number;
+}
+
+/** The sums of a start's files: all of them, and those asked for before the usable screen. */
+export function startTotals(files: StartSize['files']): Pick<StartSize, 'total' | 'beforeUsable'> {
+  const sum = (rows: StartSize['files']) => rows.reduce((total, r) => total + r.gzip, 0);
+  return { total: sum(files), beforeUsable: sum(files.filter((r) => r.beforeUsable)) };
+}
+
+/** The bytes a start's budget holds. */
+export function countedBytes(size: Pick<StartSize, 'budget' | 'total' | 'beforeUsable'>): number {
+  return size.budget.counts === 'untilIdle' ? size.total : size.beforeUsable;
+}
+
+/** The starts over their budget, named. */
+export function overBudget(sizes: readonly StartSize[]): string[] {
+  return sizes.filter((s) => countedBytes(s) > s.budget.bytes).map((s) => s.start);
 }
 
 export async function measureStarts(distDir: string): Promise<StartSize[]> {
@@ -159,18 +201,15 @@ export async function measureStarts(distDir: string): Promise<StartSize[]> {
       try {
         const files = await measureStart(context, standin.url, start);
         // Less than the entry and the first page means the measurement missed something.
-        const missing = firstPage.filter((f) => !files.includes(f));
+        const missing = firstPage.filter((f) => !files.beforeUsable.includes(f));
         if (missing.length > 0)
           throw new Error(`${start.name}: the measurement missed ${missing.join(', ')}`);
-        const rows = files.map((file) => ({
+        const rows = files.all.map((file) => ({
           file,
           gzip: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
+          beforeUsable: files.beforeUsable.includes(file),
         }));
-        sizes.push({
-          start: start.name,
-          files: rows,
-          total: rows.reduce((sum, r) => sum + r.gzip, 0),
-        });
+        sizes.push({ start: start.name, budget: start.budget, files: rows, ...startTotals(rows) });
       } finally {
         await context.close();
       }
@@ -186,17 +225,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const sizes = await measureStarts(path.resolve('dist'));
-  let over = false;
   for (const size of sizes) {
     console.log(`${size.start}:`);
-    for (const r of size.files) console.log(`  ${kb(r.gzip).padStart(9)}  ${r.file}`);
+    for (const r of size.files)
+      console.log(`  ${kb(r.gzip).padStart(9)}  ${r.beforeUsable ? ' ' : '+'} ${r.file}`);
+    const budget = (counts: StartKind['budget']['counts']) =>
+      size.budget.counts === counts ? ` (budget ${kb(size.budget.bytes)})` : '';
     console.log(
-      `  JS + CSS before the first usable screen: ${kb(size.total)} gzip (budget ${kb(FIRST_PAGE_BUDGET_BYTES)})`,
+      `  JS + CSS before the first usable screen: ${kb(size.beforeUsable)} gzip${budget('beforeUsable')}`,
     );
-    if (size.total > FIRST_PAGE_BUDGET_BYTES) over = true;
+    console.log(
+      `  JS + CSS until the network is idle (+ after the screen): ${kb(size.total)} gzip${budget('untilIdle')}`,
+    );
   }
-  if (over) {
-    console.error('a start is over its size budget');
+  const over = overBudget(sizes);
+  if (over.length > 0) {
+    console.error(`over the size budget: ${over.join(', ')}`);
     process.exit(1);
   }
 }

@@ -20,7 +20,7 @@ step('unused exports', 'npx', ['knip']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
 step('stand-in tests on a host in UTC', 'npx', ['vitest', 'run', 'standin'], { TEST_TZ: 'UTC' });
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-step('size budget of the first usable screen', 'npx', ['tsx', 'scripts/size_budget.ts']);
+step('size budget of a start until the network is idle', 'npx', ['tsx', 'scripts/size_budget.ts']);
 step('end-to-end tests in Chromium', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
   CHROMIUM_PATH: chromium,
 });
