@@ -25,7 +25,7 @@ async function openRefundSheet(app: AppHarness) {
   return sheet;
 }
 
-async function openDetail(app: AppHarness, path: string, planId: number) {
+async function openDetail(app: AppHarness, path: string, planId: number | bigint) {
   await app.page.evaluate(([p, id]) => window.__cabinH5?.openRoute(p as string, { planId: id }), [
     path,
     planId,
@@ -105,6 +105,26 @@ describe('supervised session detail', () => {
   });
 });
 
+describe('a session of next week', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+
+  it('opens the booking grid on that week to change its time', async () => {
+    // The supervised session moved to Tuesday 03-11 16:00, next week.
+    const plan = app.standin.state.booking.plans.find((p) => p.planId === String(SUPERVISED_PLAN))!;
+    plan.reservationStartTime = Date.parse('2025-03-11T16:00:00+08:00');
+    plan.reservationEndTime = Date.parse('2025-03-11T17:00:00+08:00');
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '周二 (03.11) 16:00-17:00').waitFor();
+    await app.page.getByRole('button', { name: '更换时间' }).click();
+    const grid = app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])');
+    await grid.waitFor();
+    await grid.getByText('下周', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await grid.getByText('今天', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    await app.shot('change of time on next week');
+  });
+});
+
 describe('self-study session detail', () => {
   const app = useApp({ scenario: 'booked_sessions', consented: true });
 
@@ -179,5 +199,22 @@ describe('session states', () => {
         .click();
       await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe('a session paid with package hours', () => {
+  const app = useApp({ scenario: 'template_booking', consented: true });
+
+  it('says on the refund sheet that the hours go back to the package', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/self_train_course_detail', 1930000000000000002n);
+    const sheet = await openRefundSheet(app);
+    await sheet.getByRole('button', { name: '确认退款' }).waitFor();
+    await expect.poll(() => sheet.getByRole('button', { name: '确认退款' }).isEnabled()).toBe(true);
+    await sheet.getByText('已扣课时将退回课包').waitFor();
+    await sheet.getByText('课包抵扣，已扣课包将自动返还').waitFor();
+    expect(await sheet.getByText('退款金额').count()).toBe(0);
+    expect(await sheet.getByText('原支付路径返回', { exact: false }).count()).toBe(0);
+    await app.shot('refund sheet of a package-paid session');
   });
 });

@@ -84,14 +84,18 @@ describe('course refund sheet', { timeout: 20_000 }, () => {
       '许子天教练 · 岚犀舱·静安寺店',
       '原支付路径返回，预计 5 个工作日返回',
       '991001',
+      '¥1',
     ],
-    ['UN_SUPERVISED', '自主训练', '岚犀舱·静安寺店', '课包抵扣，已扣课包将自动返还', '-1'],
-  ])('course type %j: %s', async (courseType, label, sub, way, tradeId) => {
-    sheet(item({ courseType, tradeId }), async () => 1);
+    // Package hours: the hours go back, no money amount.
+    ['UN_SUPERVISED', '自主训练', '岚犀舱·静安寺店', '课包抵扣，已扣课包将自动返还', '-1', '已扣课时将退回课包'],
+  ])('course type %j: %s', async (courseType, label, sub, way, tradeId, back) => {
+    const { confirm } = sheet(item({ courseType, tradeId }), async () => 1);
     expect(screen.getByText(label)).toBeInTheDocument();
     expect(screen.getByText(sub)).toBeInTheDocument();
     expect(screen.getByText(way)).toBeInTheDocument();
-    await screen.findByText('¥1');
+    await screen.findByText(back);
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(screen.queryByText('¥0')).toBeNull();
   });
 
   it('works on the order item the booked session gives, id and price kept', () => {

@@ -134,6 +134,7 @@ function CourseRefundContent({
   const amount = loaded ?? item.discountedPrice ?? 0;
   const privateCourse = isPrivateCourse(item.courseType);
   const podName = item.fitnessPod?.name ?? '';
+  const packagePaid = _isCoursePackageDeduction(item);
   return (
     <SheetFrame onClose={onClose}>
       <div className={styles.block}>
@@ -154,18 +155,24 @@ function CourseRefundContent({
         )}
         <div className={styles.divider} />
       </div>
-      <div className={styles.row}>
-        <span>退款金额</span>
-        <span className={styles.amount} aria-live="polite">
-          ¥{amountText(amount)}
-        </span>
-      </div>
+      {packagePaid ? (
+        // Paid with package hours: no money goes back, the hours do ("退款金额 ¥0" misled).
+        <div className={styles.row}>
+          <span>退还课时</span>
+          <span className={styles.way}>已扣课时将退回课包</span>
+        </div>
+      ) : (
+        <div className={styles.row}>
+          <span>退款金额</span>
+          <span className={styles.amount} aria-live="polite">
+            ¥{amountText(amount)}
+          </span>
+        </div>
+      )}
       <div className={styles.row}>
         <span>退款方式</span>
         <span className={styles.way}>
-          {_isCoursePackageDeduction(item)
-            ? '课包抵扣，已扣课包将自动返还'
-            : '原支付路径返回，预计 5 个工作日返回'}
+          {packagePaid ? '课包抵扣，已扣课包将自动返还' : '原支付路径返回，预计 5 个工作日返回'}
         </span>
       </div>
       <SheetTail

@@ -1,4 +1,4 @@
-import { parseServerTime } from '@/utils/time/cabin_time';
+import { cabinEpoch, cabinTime, parseServerTime } from '@/utils/time/cabin_time';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
@@ -18,6 +18,7 @@ import {
   BookingCourseType,
   BookingMode,
   getCurWeek,
+  getNextWeek,
   isoWeekday,
   type CourseCardEntity,
   type WeekItem,
@@ -235,7 +236,21 @@ function sameCalendarDay(a: Date, b: Date): boolean {
   );
 }
 
+/**
+ * The week the grid opens on: the booked session's when its time is changed, else this week.
+ * Now Wednesday 03-05 10:00 (Shanghai), the session Tuesday 03-11 16:00 → "下周"; Sunday 03-09
+ * 23:30 → "本周". Weeks run Monday to Sunday on the cabins' calendar.
+ */
+export function openingWeek(route: Pick<TimeConfirmRoute, 'mode' | 'planDetail'>, now: number): '本周' | '下周' {
+  const start = route.mode === BookingMode.update ? route.planDetail?.reservationStartTime : null;
+  if (start == null) return '本周';
+  const today = cabinTime(now);
+  const nextMonday = cabinEpoch(today.startOf('day').add(7 - ((today.day() + 6) % 7), 'day'));
+  return start >= nextMonday ? '下周' : '本周';
+}
+
 export function initialTimeConfirmState(route: TimeConfirmRoute, now: number): TimeConfirmState {
+  const week = openingWeek(route, now);
   return {
     ...route,
     selectedCoach: null,
@@ -243,8 +258,8 @@ export function initialTimeConfirmState(route: TimeConfirmRoute, now: number): T
     currentDate: now,
     selectedCabin: null,
     cabins: [],
-    weekLabel: '本周',
-    weekItems: getCurWeek(new Date(now)),
+    weekLabel: week,
+    weekItems: week === '本周' ? getCurWeek(new Date(now)) : getNextWeek(new Date(now)),
     coachList: [],
     coachListLoaded: false,
     hasFirstCoursePromotion: false,
