@@ -124,6 +124,8 @@ export default defineConfig({
       ),
       // The chat service's WebSocket.
       '/chat': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true },
+      // The cabins' MQTT broker: a WebSocket on the stand-in's own server.
+      '/mqtt': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, ws: true },
     },
   },
   test: {

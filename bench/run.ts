@@ -7,6 +7,7 @@ import { coldStart } from './cold_start';
 import { daySheetDrag } from './day_sheet_drag';
 import { homeTopCards } from './home_top_cards';
 import { homeMedia } from './home_media';
+import { mqttEnvelope } from './mqtt_envelope';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -19,6 +20,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   coachScroll,
   bookingGrid,
   packageAllocation,
+  mqttEnvelope,
   slotTaps,
   daySheetDrag,
   scanDecode,

@@ -27,6 +27,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
   ['remote_control', 'booking'], // the running session's detail and its live room
+  ['remote_control', 'record'], // the session's course content: stages and actions
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview

@@ -23,6 +23,8 @@ export interface ControlTarget {
   reset(scenario: string): void;
   next(apiPath: string, answer: NextAnswer, times?: number): void;
   setClock(ms: number | null): void;
+  /** The cabin link's operations ("cabin/…", "broker/…"); undefined for another operation. */
+  cabinControl?(method: string, op: string, body: Record<string, unknown>): Promise<{ status: number; body: unknown } | undefined>;
 }
 
 /** What the control check looks at of a request. */
@@ -148,6 +150,9 @@ export async function handleControl(
         now: standinNow(),
       });
     default: {
+      const query = Object.fromEntries(url.searchParams);
+      const cabin = await target.cabinControl?.(req.method ?? 'GET', op, { ...query, ...body });
+      if (cabin) return sendJson(res, cabin.status, cabin.body);
       // Areas register their own demo and test operations (a trade marked paid, …).
       const area =
         req.method === 'POST' ? findControl(op) : req.method === 'GET' ? findControl(`GET ${op}`) : undefined;

@@ -153,6 +153,18 @@ export interface TrainingPlan {
   trainingRecordId?: string | null;
   /** The course as the home list carries it ({"courseId", "courseName"}); none while not chosen. */
   course?: Json | null;
+  /** The session's live room, where the cabin's machine listens (standin/src/cabin/rooms.ts). */
+  room?: RoomFixture;
+}
+
+/** A live room: its id, channel, and the topics "/iot/channel/fetch" gives (none: the app derives them). */
+export interface RoomFixture {
+  id: number | bigint;
+  bizId: string;
+  bizType: string;
+  channels: string[];
+  topicPrefix?: string;
+  topics?: { topic: string; qos?: number; features: string[] }[] | null;
 }
 
 /** A course of the content library: the lookup id and the content as answered. */

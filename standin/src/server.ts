@@ -10,6 +10,8 @@ import { RequestLog, type LoggedRequest } from './request_log';
 import type { BackEnd } from './router';
 import { loadScenario, type Session, type StandinState } from './state';
 import { serveStatic } from './static_files';
+import { CabinBroker } from './cabin/broker';
+import { cabinControl } from './cabin/cabin_control';
 import { CHAT_WS_PATH, ChatService } from './chat/chat_service';
 import './chat/chat_control';
 import { UpgradeDispatcher } from './upgrade';
@@ -46,11 +48,19 @@ export class Standin implements ControlTarget {
   /** The WebSocket handshakes of the server, by path. */
   readonly upgrades = new UpgradeDispatcher(this.server);
   private readonly chat: ChatService;
+  /** The cabins' MQTT broker at "/mqtt". */
+  readonly broker: CabinBroker;
 
   constructor(private readonly options: StandinOptions = {}) {
     this.state = loadScenario(options.scenario ?? 'default');
     this.chat = new ChatService({ state: () => this.state, log: this.log, next: this.pending });
     this.upgrades.route(CHAT_WS_PATH, this.chat.handleUpgrade);
+    this.broker = new CabinBroker(() => this.state);
+    this.upgrades.route('/mqtt', (req, socket, head) => this.broker.handleUpgrade(req, socket, head));
+  }
+
+  cabinControl(method: string, op: string, body: Record<string, unknown>) {
+    return cabinControl(this.broker, this.state, method, op, body);
   }
 
   /** The logged requests, oldest first (the last 500). */
@@ -66,8 +76,9 @@ export class Standin implements ControlTarget {
     return this.url;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.chat.close();
+    await this.broker.close();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
@@ -78,6 +89,8 @@ export class Standin implements ControlTarget {
     // The chat sockets belong to the old state: the apps connect again to the new one.
     this.state.chat.hub.closeAll();
     this.state = fresh;
+    // The machines and credentials of the old state are gone: so are their connections.
+    this.broker.restart();
     this.log.clear();
     this.pending.clear();
     setStandinNow(null);

@@ -1,4 +1,5 @@
 import { standinNow } from './clock';
+import { newCabinLinkState, type CabinLinkState } from './cabin/cabin_state';
 import {
   namedUser,
   type BookingSettings,
@@ -108,6 +109,8 @@ export interface StandinState {
     plans: TrainingPlan[];
     settings: BookingSettings;
   };
+  /** The MQTT link to the cabins' machines: issued credentials, each room's machine. */
+  cabinLink: CabinLinkState;
   wallet: {
     coupons: OwnedCoupon[];
     packages: OwnedPackage[];
@@ -203,6 +206,7 @@ export function loadScenario(scenario: string): StandinState {
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: givenEvaluations(f.training_record_results) },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
     booking: { plans: f.training_plans, settings: f.booking },
+    cabinLink: newCabinLinkState(),
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
     programSchedules: f.program_schedules,

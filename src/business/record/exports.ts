@@ -4,6 +4,7 @@ export {
   courseIdOf,
   TrainCourseInfoEntity,
   type TrainCourseComboEntity,
+  type TrainCourseOpsEntity,
   type TrainCourseInstrumentEntity,
 } from './model/train_course_info_entity';
 export { recordPaths } from './routes';

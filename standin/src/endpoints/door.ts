@@ -1,3 +1,5 @@
+import { machineOf } from '../cabin/simulator';
+import { roomOf } from '../cabin/rooms';
 import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
@@ -110,18 +112,7 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
       changeDeadline: plan.start - hours * HOUR,
       minimumChangeHours: hours,
     },
-    room: {
-      id: 1,
-      roomChannel: { bizId: plan.planId, bizType: 'TRAINING', channels: [`plan_${plan.planId}`] },
-      liveCourseStatus: {
-        roomId: 1,
-        instanceId: 1,
-        stage: running ? 'TRAINING' : 'WAITING',
-        totalOrder: running ? 2 : 0,
-        opId: running ? 12 : null,
-        aiCount: false,
-      },
-    },
+    room: roomOut(state, plan, running),
   };
 }
 
@@ -194,3 +185,21 @@ control('start-session', (body, state) => {
   plan.status = 'IN_PROGRESS';
   return { status: 200, body: { planId: plan.planId, status: plan.status } };
 });
+
+/** The session's own live room, at the machine's course position while it runs. */
+function roomOut(state: StandinState, plan: Plan, running: boolean) {
+  const room = roomOf(plan);
+  const course = running ? machineOf(state, room).course : null;
+  return {
+    id: room.id,
+    roomChannel: { bizId: room.bizId, bizType: room.bizType, channels: room.channels },
+    liveCourseStatus: {
+      roomId: room.id,
+      instanceId: 1,
+      stage: course?.stage ?? (running ? 'TRAINING' : 'WAITING'),
+      totalOrder: course?.totalOrder ?? (running ? 2 : 0),
+      opId: course?.opId ?? (running ? 12 : null),
+      aiCount: false,
+    },
+  };
+}

@@ -22,4 +22,5 @@ import './booking';
 import './plan_change';
 import './home_popups';
 import './template';
+import '../cabin/channel';
 import './training_record';

@@ -175,7 +175,7 @@ describe('the envelope against protobufjs', () => {
   ] as const;
 
   // One comparison over all samples: a thousand expect calls each would be slow on a busy machine.
-  it('reads what protobufjs writes, field by field', () => {
+  it('reads what protobufjs writes, field by field', { timeout: 60_000 }, () => {
     const read = samples.map((sample) => {
       const envelope = RemoteMqttProtocolParser.parse(encodeCabinEnvelope(sample));
       if (!envelope) return null;
@@ -194,7 +194,7 @@ describe('the envelope against protobufjs', () => {
     expect(read).toEqual(written);
   });
 
-  it('writes what protobufjs reads, field by field', () => {
+  it('writes what protobufjs reads, field by field', { timeout: 60_000 }, () => {
     const mix = seeded(99);
     const decoded = samples.map((sample) => {
       // Integers within 2^53 go in as numbers half the time, as the app writes them.

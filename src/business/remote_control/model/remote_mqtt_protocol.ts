@@ -36,7 +36,28 @@ const utf8Encoder = new TextEncoder();
 
 /** UTF-8 with each malformed sequence replaced by U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  // Codes and ids are short ASCII: a decoder call costs more than the loop.
+  if (bytes.length <= 64) {
+    let text = '';
+    for (let i = 0; i < bytes.length; i++) {
+      const byte = bytes[i]!;
+      if (byte >= 0x80) return utf8Decoder.decode(bytes);
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
   return utf8Decoder.decode(bytes);
+}
+
+/** The UTF-8 bytes of a text; ASCII without the encoder. */
+export function encodeUtf8(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) return utf8Encoder.encode(text);
+    bytes[i] = code;
+  }
+  return bytes;
 }
 
 const EMPTY = new Uint8Array(0);
@@ -94,7 +115,8 @@ export class RemoteMqttProtocol implements RemoteMqttProtocolFields {
   }
 
   toBytes(): Uint8Array {
-    const out = new ByteWriter();
+    // One writer for every envelope (one thread, and `finish` copies out).
+    const out = writer.reset();
     out.int(1, this.fixedValue);
     out.text(2, this.text2);
     out.text(3, this.text3);
@@ -116,7 +138,7 @@ export class RemoteMqttProtocol implements RemoteMqttProtocolFields {
 const TWO_32 = 2 ** 32;
 
 class ByteWriter {
-  private buffer = new Uint8Array(128);
+  private buffer = new Uint8Array(512);
   private length = 0;
 
   private room(extra: number): void {
@@ -157,6 +179,23 @@ class ByteWriter {
 
   text(field: number, value: string | null): void {
     if (value === null || value.length === 0) return;
+    if (value.length < 128) {
+      // ASCII in place: key, one length byte, the characters; anything else goes the long way.
+      const start = this.length;
+      this.room(value.length + 12);
+      this.varint(field * 8 + 2);
+      this.buffer[this.length++] = value.length;
+      for (let i = 0; i < value.length; i++) {
+        const code = value.charCodeAt(i);
+        if (code >= 0x80) {
+          this.length = start;
+          this.bytes(field, utf8Encoder.encode(value));
+          return;
+        }
+        this.buffer[this.length++] = code;
+      }
+      return;
+    }
     this.bytes(field, utf8Encoder.encode(value));
   }
 
@@ -168,10 +207,17 @@ class ByteWriter {
     this.length += value.length;
   }
 
+  reset(): this {
+    this.length = 0;
+    return this;
+  }
+
   finish(): Uint8Array {
     return this.buffer.slice(0, this.length);
   }
 }
+
+const writer = new ByteWriter();
 
 /** Why a parse failed; internal, never shown. */
 class WireError extends Error {}
@@ -355,6 +401,6 @@ export function outgoingEnvelope(args: {
     msgId: args.msgId,
     sendTime: args.sendTime,
     contentType: 'application/json',
-    payload: utf8Encoder.encode(args.payloadText),
+    payload: encodeUtf8(args.payloadText),
   });
 }
