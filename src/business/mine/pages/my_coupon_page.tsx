@@ -1,7 +1,7 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tabSwitchProvider } from '@/business/index/exports';
@@ -22,6 +22,8 @@ import type { AsyncState } from '../provider/async_state';
 import { useMyCoupons, type MyCouponProvider } from '../provider/coupon_providers';
 import { couponFailureText } from '../views/coupon_failure_text';
 import { MyCouponCard } from '../views/my_coupon_card';
+import tabFrame from '../views/tab_swiper.module.css';
+import { tabsStyle } from '../views/tab_swiper_style';
 import styles from './my_coupon_page.module.css';
 
 type CouponScope = 'AVAILABLE' | 'HISTORY';
@@ -131,14 +133,6 @@ function CouponTabView({
 
 const SCOPES: readonly CouponScope[] = ['AVAILABLE', 'HISTORY'];
 
-const tabsStyle = {
-  '--fixed-active-line-width': '28px',
-  '--active-line-height': '1.5px',
-  '--active-line-color': '#636ee1',
-  '--active-title-color': '#636ee1',
-  '--title-font-size': '15px',
-} as CSSProperties;
-
 /**
  * "我的优惠券": the user's coupons in two tabs, those still usable and the history, switched by a
  * tap on a tab or a sideways swipe. Both lists load as the page opens; "去约课" shows the home tab.
@@ -166,10 +160,10 @@ export default function MyCouponPage() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={tabFrame.page}>
       <CustomAppBar title="我的优惠券" onBack={() => RouterUtils.pop()} showDivider={false} />
       <Tabs
-        className={styles.tabs}
+        className={tabFrame.tabs}
         activeKey={SCOPES[tab]}
         activeLineMode="fixed"
         stretch
@@ -181,13 +175,13 @@ export default function MyCouponPage() {
       </Tabs>
       <Swiper
         ref={swiper}
-        className={styles.swiper}
+        className={tabFrame.swiper}
         indicator={false}
         defaultIndex={0}
         onIndexChange={setTab}
       >
         {SCOPES.map((scope) => (
-          <Swiper.Item key={scope} className={styles.slide}>
+          <Swiper.Item key={scope} className={tabFrame.slide}>
             <CouponTabView scope={scope} member={members[scope]} onBook={() => book?.()} />
           </Swiper.Item>
         ))}

@@ -1,6 +1,6 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CabinApplication } from '@/application';
 import { refusalOf } from '@/app/network/model/exceptions';
 import { clients } from '@/app/network/providers/client_providers';
@@ -22,17 +22,11 @@ import { wechatHandOff } from '../provider/wechat_hand_off';
 import { minePaths } from '../routes';
 import { CourseOrderCard, ProductOrderCard } from '../views/order_cards';
 import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
+import tabFrame from '../views/tab_swiper.module.css';
+import { tabsStyle } from '../views/tab_swiper_style';
 import styles from './my_order_page.module.css';
 
 const TABS = ['course', 'product'] as const;
-
-const tabsStyle = {
-  '--fixed-active-line-width': '28px',
-  '--active-line-height': '1.5px',
-  '--active-line-color': '#636ee1',
-  '--active-title-color': '#636ee1',
-  '--title-font-size': '15px',
-} as CSSProperties;
 
 /** "约课订单(3)" once the count is known, the label alone before. */
 const tabTitle = (label: string, count: number | null) =>
@@ -174,7 +168,7 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
   return (
     <>
       <Tabs
-        className={styles.tabs}
+        className={tabFrame.tabs}
         activeKey={TABS[tab]}
         activeLineMode="fixed"
         stretch
@@ -186,12 +180,12 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
       </Tabs>
       <Swiper
         ref={swiper}
-        className={styles.swiper}
+        className={tabFrame.swiper}
         indicator={false}
         defaultIndex={0}
         onIndexChange={setTab}
       >
-        <Swiper.Item className={styles.slide}>
+        <Swiper.Item className={tabFrame.slide}>
           <PagedListView
             className={styles.list}
             state={courseState}
@@ -216,7 +210,7 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
             )}
           />
         </Swiper.Item>
-        <Swiper.Item className={styles.slide}>
+        <Swiper.Item className={tabFrame.slide}>
           <PagedListView
             className={styles.list}
             state={productState}
@@ -254,7 +248,7 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
  */
 export default function MyOrderPage() {
   return (
-    <div className={styles.page}>
+    <div className={tabFrame.page}>
       <CustomAppBar title="我的订单" onBack={() => RouterUtils.pop()} showDivider={false} />
       <OrderKitGate>{(kit) => <MyOrderBody kit={kit} />}</OrderKitGate>
     </div>
