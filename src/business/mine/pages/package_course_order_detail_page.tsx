@@ -26,6 +26,7 @@ import {
 } from '../views/order_detail_views';
 import {
   amountLabel,
+  positiveIdOf,
   refundWindow,
   reservationIdOf,
   timeText,
@@ -42,10 +43,7 @@ function PackageCourseOrderBody({
   args: Partial<PackageCourseOrderDetailArgs>;
 }) {
   const operations = useMemo(() => kit.orderProvider.read(), [kit]);
-  const reservationId =
-    typeof args.reservationId === 'string'
-      ? reservationIdOf({ userTrainingReservationId: args.reservationId } as OrderDetailItem)
-      : null;
+  const reservationId = positiveIdOf(args.reservationId);
   const { view, refresh } = useOrderDetail<OrderDetailEntity>(
     reservationId === null ? null : () => operations.getCoursePackageDetail(reservationId),
   );

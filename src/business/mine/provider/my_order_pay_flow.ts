@@ -1,5 +1,6 @@
 import type { OrderDetailEntity } from '@/business/booking/exports';
 import type { WechatResponse } from '@/utils/platform/wechat/wechat_sdk';
+import { positiveIdOf } from '../utils/order_detail_helpers';
 
 /** What the my-orders page lends its pay and cancel actions. */
 export interface MyOrderActionDeps {
@@ -17,11 +18,8 @@ export interface MyOrderActionDeps {
   hideLoading(): void;
 }
 
-/** A trade id as the server sent it: decimal digits, exact beyond 2^53; none otherwise. */
-export function tradeIdOf(order: OrderDetailEntity): bigint | null {
-  const id = order.tradeId;
-  return id != null && /^\d+$/.test(id) ? BigInt(id) : null;
-}
+/** A trade id as the server sent it, exact beyond 2^53; none for none, "-1" (package hours) or 0. */
+export const tradeIdOf = (order: OrderDetailEntity): bigint | null => positiveIdOf(order.tradeId);
 
 /**
  * Paying and cancelling from the order list. The flags live here, not in render state: a

@@ -1,5 +1,6 @@
 import type { OrderDetailItem } from '@/business/booking/exports';
 import { formatOrderDateTime } from '@/utils/format/date_time_range';
+import { idNumberOrNull } from '@/utils/json/id_number';
 
 /** What a refund or cancel tap on a booked session leads to, by the time left before its start. */
 export type RefundWindow =
@@ -39,8 +40,11 @@ export const timeText = (ms: number | null | undefined) =>
 export const amountLabel = (status: string | null) =>
   status === 'CREATED' || status === 'CANCELLED' ? '需付款' : '实付款';
 
-/** A reservation id as sent, exact beyond 2^53; none for a missing, non-decimal or zero id. */
-export function reservationIdOf(item: OrderDetailItem | null | undefined): bigint | null {
-  const id = item?.userTrainingReservationId;
-  return id != null && /^\d+$/.test(id) && BigInt(id) > 0n ? BigInt(id) : null;
+/** An id text as sent, exact beyond 2^53; none for a missing, non-decimal, zero or negative ("-1") id. */
+export function positiveIdOf(text: string | null | undefined): bigint | null {
+  const id = idNumberOrNull(text);
+  return id !== null && id > 0n ? id : null;
 }
+
+export const reservationIdOf = (item: OrderDetailItem | null | undefined): bigint | null =>
+  positiveIdOf(item?.userTrainingReservationId);
