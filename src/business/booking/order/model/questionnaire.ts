@@ -272,14 +272,6 @@ export function showMaintainChoice(content: BookingQuestionOption | null, intens
 }
 
 /** The year wheel: the current year − 90 to − 2; it opens 20 years back at the current month. */
-export function birthdayPickerRange(now: number): { years: number[]; initialYear: number; initialMonth: number } {
-  const date = new Date(now);
-  const year = date.getFullYear();
-  const years: number[] = [];
-  for (let y = year - 90; y <= year - 2; y += 1) years.push(y);
-  return { years, initialYear: year - 20, initialMonth: date.getMonth() + 1 };
-}
-
 /** Local midnight of the first day of the month (month 1–12). */
 export function birthdayTimestamp(year: number, month: number): number {
   return new Date(year, month - 1, 1, 0, 0, 0, 0).getTime();
