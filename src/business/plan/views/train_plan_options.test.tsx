@@ -39,15 +39,14 @@ describe('choice views', () => {
 });
 
 describe('text area', () => {
-  function Area() {
-    const [text, setText] = useState('');
+  function Area({ start }: { start: string }) {
+    const [text, setText] = useState(start);
     return <TrainPlanOptionText value={text} hintText="请输入内容" onChanged={setText} minLines={3} maxLines={3} maxLength={200} readOnly={false} />;
   }
 
   it('refuses the 201st character', async () => {
-    render(<Area />);
+    render(<Area start={'a'.repeat(199)} />);
     const area = screen.getByRole('textbox', { name: '请输入内容' });
-    await userEvent.type(area, 'a'.repeat(199));
     await userEvent.type(area, 'bc');
     expect((area as HTMLTextAreaElement).value).toBe(`${'a'.repeat(199)}b`);
   });
