@@ -62,7 +62,8 @@ describe('to-dos, package, about us and advantages on the home page', () => {
         .getByRole('button', { name: /^去完成/ });
     const top = (path: string) => app.page.locator(`section[data-route="${path}"]`);
     for (const [title, path, heading] of [
-      ['完善基础信息', '/user_profile_flow', '基础信息'],
+      // The first fill's header: the basic information has no title there.
+      ['完善基础信息', '/user_profile_flow', '个性化需求定制'],
       ['定制训练计划', '/mine_plan_choice_coach', '制定训练计划'],
       ['加入训练计划', '/train_plan_pending', '训练计划'],
     ] as const) {
@@ -107,11 +108,21 @@ describe('to-dos, package, about us and advantages on the home page', () => {
       .click();
     const page = app.page.locator('section[data-route="/user_profile_flow"]');
     await page.getByRole('heading', { name: '伤病情况' }).waitFor();
-    await page.getByText('已记录的伤病部位：膝部').waitFor();
+    // Without the dictionary no part shows, but the recorded knee is still chosen and sent again.
+    await page.getByText('您是否有伤病部位(多选)').waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(0);
     await app.shot('injury page');
     expect(app.requests('/api/plenk/student/injury/get')).toHaveLength(1);
     expect(app.requests('/api/plenk/app/dictionary/list')).toHaveLength(1);
     expect(app.requests('/api/plenk/mine/user-info')).toHaveLength(1);
+    // The stand-in never saved the bent record: its save is answered as the back-end would take it.
+    app.next('/api/plenk/student/injury/save', { kind: 'content', content: {} });
+    await page.getByRole('button', { name: '确认调整' }).click();
+    await app.page.getByRole('status').filter({ hasText: '提交成功' }).waitFor();
+    await page.waitFor({ state: 'detached' });
+    expect(app.requests('/api/plenk/student/injury/save').map((r) => r.body)).toEqual([
+      { injuryPartCodes: ['KNEE'], items: [] },
+    ]);
   });
 
   it('the regular user sees their package; "查看更多" opens my packages', async () => {

@@ -7,6 +7,7 @@ import { indexRoutes } from '@/business/index/routes';
 import { loginPaths, loginRoutes } from '@/business/login/routes';
 import { messageRoutes } from '@/business/message/routes';
 import { mineRoutes } from '@/business/mine/routes';
+import { profileRoutes } from '@/business/profile/routes';
 import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
 import { smsCodeRoutes } from '@/business/sms_code/routes';
@@ -46,6 +47,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...bookingRoutes,
   ...trainPlanRoutes,
   ...mineRoutes,
+  ...profileRoutes,
   ...webRoutes.map(withH5Apis),
   ...messageRoutes,
   ...cabinRoutes,

@@ -341,6 +341,13 @@ export interface InjuryRecord {
   healthScreenings: Json[];
 }
 
+/** A question's saved answers, as "/mine/user-info/update" stores them. */
+export interface ProfileAnswerFixture {
+  accountId: string;
+  question: string;
+  answers: { option: string; userInput: string | null }[];
+}
+
 export interface Profile extends Json {
   accountId: bigint | number;
   description?: string | null;
@@ -450,6 +457,8 @@ export interface ScenarioFixtures {
   user_info_config: Question[];
   user_injuries: InjuryRecord[];
   user_profiles: Profile[];
+  /** The training-profile answers saved before the scenario starts. */
+  user_profile_answers: ProfileAnswerFixture[];
   wechat_users: WechatFixture;
   course_orders: ListedOrder[];
   /** Trades placed before the scenario starts (the product orders among them), times as fixture times. */
@@ -491,6 +500,7 @@ const EMPTY: ScenarioFixtures = {
   user_info_config: [],
   user_injuries: [],
   user_profiles: [],
+  user_profile_answers: [],
   wechat_users: { authorising: '', users: [] },
   course_orders: [],
   trades: [],
@@ -518,6 +528,7 @@ const OWNED: readonly (keyof ScenarioFixtures)[] = [
   'course_packages',
   'training_programs',
   'user_injuries',
+  'user_profile_answers',
   'course_orders',
   'trades',
   'training_history',

@@ -21,6 +21,7 @@ import {
   type ProgramWeeksFixture,
   type PopupCoupon,
   type Profile,
+  type ProfileAnswerFixture,
   type ProtocolPage,
   type Question,
   type Session,
@@ -188,6 +189,21 @@ function givenEvaluations(results: readonly TrainingRecordResult[]): Map<string,
   return new Map(results.flatMap((r) => (r.evaluation ? [[r.trainingRecordId, r.evaluation] as const] : [])));
 }
 
+/** The saved profile answers by account id, then by question type. */
+function savedAnswers(
+  saved: readonly ProfileAnswerFixture[],
+): Map<string, Record<string, QuestionAnswer[]>> {
+  const all = new Map<string, Record<string, QuestionAnswer[]>>();
+  for (const { accountId, question, answers } of saved) {
+    if (!all.has(accountId)) all.set(accountId, {});
+    all.get(accountId)![question] = answers.map((a) => ({
+      option: a.option,
+      userInput: a.userInput ?? null,
+    }));
+  }
+  return all;
+}
+
 export function loadScenario(scenario: string): StandinState {
   const f = readFixtures(scenario);
   let anchor: number | null = null;
@@ -255,7 +271,7 @@ export function loadScenario(scenario: string): StandinState {
       profiles: f.user_profiles,
       injuries: f.user_injuries,
       questionnaire: f.user_info_config,
-      answers: new Map(),
+      answers: savedAnswers(f.user_profile_answers),
       dictionary: f.train_dictionary,
     },
     chat: loadChat(f.chat, { users: f.users, catalogue: f.coaches }),

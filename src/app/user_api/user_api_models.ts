@@ -170,3 +170,31 @@ export interface HealthUploadInfo {
 export function healthUploadInfoJson(info: HealthUploadInfo): { [key: string]: JsonValue } {
   return { subType: info.subType, sickness: info.sickness, notes: info.notes ?? '' };
 }
+
+/** The profile's question keys (`UserConfigEntity.type`); answers are saved under them. */
+export const UserConfigType = {
+  gender: 'user_basic_info_gender',
+  birthday: 'user_basic_info_birthday',
+  height: 'user_basic_info_height',
+  weight: 'user_basic_info_weight',
+  trainingGoal: 'user_training_goal',
+  trainingGoalCustomize: 'user_training_goal_customize',
+  exerciseHabit: 'user_exercise_habit',
+  trainingMethod: 'user_training_method',
+  weeklyFitnessTime: 'user_weekly_fitness_time',
+  trainingIntensity: 'user_training_intensity',
+  trainingTag: 'user_training_tag',
+  coachStyle: 'user_coach_style',
+  dietGuidance: 'user_diet_guidance',
+} as const;
+
+/** How a question or option is answered (`method`). */
+export const UserConfigMethod = {
+  radio: 'RADIO',
+  checkbox: 'CHECKBOX',
+  groupRadio: 'GROUP_RADIO',
+  text: 'TEXT',
+  textView: 'TEXT_VIEW',
+  textField: 'TEXT_FIELD',
+  date: 'DATE',
+} as const;

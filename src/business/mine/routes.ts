@@ -1,26 +1,11 @@
 import { areaRoute, placeholderPage } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
-import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
 import { boolOr, isExtraMap, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
 import { planChoiceCoachPath } from '@/business/train_plan/exports';
 
-// How the routes of this area read their extras.
-export interface UserProfileBasicArgs {
-  isEdit: boolean;
-}
-export const userProfileBasicArgs = (): UserProfileBasicArgs => ({ isEdit: false });
-
-const userProfileBasic = areaRoute(
-  route({
-    path: '/index/user_profile_basic',
-    page: 'UserProfileBasicPage',
-    load: placeholderPage,
-    args: userProfileBasicArgs,
-  }),
-);
 const myOrder = areaRoute(
   route({
     path: '/my_order',
@@ -88,29 +73,6 @@ export function useCouponArgs(extra: unknown): UseCouponPageArgs {
   };
 }
 
-/**
- * The training-profile flow from its basic-information page, or its injury page alone in edit
- * mode with what is known of the user's injuries and the dictionary.
- */
-export type UserProfileFlowArgs =
-  | { readonly page: 'basic' }
-  | {
-      readonly page: 'injury';
-      readonly injury: UserInjuryEntity | null;
-      readonly dictionary: readonly TrainDictionaryEntitiy[] | null;
-    };
-
-// The to-do card opens the profile flow and the coach choice by these names; the plan
-// questionnaire closes "/mine_plan_choice_coach" by its name once submitted.
-const userProfileFlow = areaRoute<UserProfileFlowArgs>(
-  route({
-    path: '/user_profile_flow',
-    page: 'UserProfileFlowPage',
-    load: () => import('./pages/mine_pages').then((m) => m.userProfileFlowPage()),
-    // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
-    args: unchanged,
-  }),
-);
 /** The personal information page, opened with the user record the Mine tab shows (none without one). */
 export interface UserInfoArgs {
   readonly user: UserEntity | null;
@@ -123,6 +85,8 @@ const trainProfileSet = areaRoute(
 );
 const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
 const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
+// The to-do card opens the coach choice by this name; the plan questionnaire closes
+// "/mine_plan_choice_coach" by its name once submitted.
 const planChoiceCoach = areaRoute(
   route({ path: planChoiceCoachPath, page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
 );
@@ -160,14 +124,12 @@ const useCoupon = areaRoute<UseCouponPageArgs>(
 );
 
 export const mineRoutes = [
-  userProfileBasic,
   myOrder,
   myCoupon,
   courseOrderDetail,
   packageOrderDetail,
   packageCourseOrderDetail,
   useCoupon,
-  userProfileFlow,
   planChoiceCoach,
   planImageView,
   userInfo,
@@ -176,14 +138,12 @@ export const mineRoutes = [
   setting,
 ];
 export const minePaths = {
-  userProfileBasic: userProfileBasic.to,
   myOrder: myOrder.to,
   myCoupon: myCoupon.to,
   courseOrderDetail: courseOrderDetail.to,
   packageOrderDetail: packageOrderDetail.to,
   packageCourseOrderDetail: packageCourseOrderDetail.to,
   useCoupon: useCoupon.to,
-  userProfileFlow: userProfileFlow.to,
   planChoiceCoach: planChoiceCoach.to,
   planImageView: planImageView.to,
   userInfo: userInfo.to,

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../envelope';
 import { standinNow } from '../clock';
-import type { FixtureUser, OwnedPackage, Profile } from '../fixtures';
+import type { FixtureUser, OwnedPackage, Profile, Question } from '../fixtures';
 import { endpoint } from '../router';
 import type { QuestionAnswer, StandinState } from '../state';
 import { userRecord } from '../user_record';
@@ -67,30 +67,56 @@ endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {
   return user ? ok(userEntity(state, user)) : refuse('USER_NOT_FOUND', '用户不存在');
 });
 
-// The questionnaire with the user's saved answers laid into its options.
+// The questionnaire with the user's saved answers laid into its options and sub-options.
 endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
   const answers = answersOf(state, session.accountId);
   const questions = structuredClone(state.profile.questionnaire);
   for (const question of questions) {
     const saved = answers[String(question.type)] ?? [];
+    const lay = (choice: Json) => {
+      const answer = saved.find((a) => a.option === (choice.code ?? ''));
+      choice.answer = answer ? { userInput: answer.userInput ?? null } : null;
+    };
     for (const option of question.options ?? []) {
-      const answer = saved.find((a) => a.option === option.code);
-      option.answer = answer ? { userInput: answer.userInput ?? null } : null;
+      lay(option);
+      for (const sub of (option.subOptions ?? []) as Json[]) lay(sub);
     }
   }
   return ok(questions);
 });
 
+/** The codes a question takes: its options' and their sub-options' ("" for one without code). */
+function codesOf(question: Question): Set<string> {
+  const codes = new Set<string>();
+  for (const option of question.options ?? []) {
+    codes.add(String(option.code ?? ''));
+    for (const sub of (option.subOptions ?? []) as Json[]) codes.add(String(sub.code ?? ''));
+  }
+  return codes;
+}
+
+// Each entry replaces its question's answers; one unknown type or code refuses the whole list.
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
   if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
-  const answers = answersOf(state, session.accountId);
+  const replaced: [string, QuestionAnswer[]][] = [];
   for (const item of body as Json[]) {
-    if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '参数错误');
-    answers[item.question] = (item.answers as Json[]).map((a) => ({
-      option: String(a.option ?? ''),
-      userInput: typeof a.userInput === 'string' ? a.userInput : null,
-    }));
+    if (typeof item?.question !== 'string' || !Array.isArray(item.answers))
+      return refuse('PARAM_INVALID', '参数错误');
+    const question = state.profile.questionnaire.find((q) => q.type === item.question);
+    if (!question) return refuse('PARAM_INVALID', `未知的问题: ${item.question}`);
+    const codes = codesOf(question);
+    const answers: QuestionAnswer[] = [];
+    for (const a of item.answers as Json[]) {
+      if (typeof a?.option !== 'string' || !codes.has(a.option))
+        return refuse('PARAM_INVALID', '未知的选项');
+      if (a.userInput != null && typeof a.userInput !== 'string')
+        return refuse('PARAM_INVALID', '参数错误');
+      answers.push({ option: a.option, userInput: a.userInput ?? null });
+    }
+    replaced.push([item.question, answers]);
   }
+  const saved = answersOf(state, session.accountId);
+  for (const [question, answers] of replaced) saved[question] = answers;
   return ok({});
 });
 
@@ -139,6 +165,7 @@ endpoint('plenk', '/student/injury/get', { auth: true }, ({ session, state }) =>
   return ok({ injuryParts: found?.injuryParts ?? [], healthScreenings: found?.healthScreenings ?? [] });
 });
 
+// "no_injury" stands alone; a part must be offered by the dictionary or saved before.
 endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, state }) => {
   const request = (body ?? {}) as Json;
   const codes = request.injuryPartCodes;
@@ -146,13 +173,21 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string') || !Array.isArray(items)) {
     return refuse('PARAM_INVALID', '参数错误');
   }
-  const dictionary = state.profile.dictionary;
-  const nameOf = (code: string) => dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code)?.value ?? null;
+  const parts = codes as string[];
+  if (parts.includes('no_injury') && parts.length > 1)
+    return refuse('PARAM_INVALID', '无伤病不能与其他部位同选');
   const accountId = session.accountId;
+  const before = state.profile.injuries.find((i) => i.accountId === accountId);
+  const offered = (code: string) =>
+    state.profile.dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code);
+  const savedPart = (code: string) => before?.injuryParts.find((p) => p.code === code);
+  if (!parts.every((code) => offered(code) || savedPart(code)))
+    return refuse('PARAM_INVALID', '未知的伤病部位');
+  const nameOf = (code: string) => offered(code)?.value ?? savedPart(code)?.name ?? null;
   const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
   injuries.push({
     accountId,
-    injuryParts: (codes as string[]).map((code) => ({ code, name: nameOf(code) })),
+    injuryParts: parts.map((code) => ({ code, name: nameOf(code) })),
     healthScreenings: (items as Json[]).map((i) => ({
       subType: typeof i.subType === 'string' ? i.subType : null,
       sickness: typeof i.sickness === 'boolean' ? i.sickness : null,

@@ -3,7 +3,6 @@
  * placeholder shows the title the user will see on the real page, never the page's code name.
  */
 export const placeholderTitles: Readonly<Record<string, string>> = {
-  UserProfileBasicPage: '基础信息',
   TimeConfirmPage: '选择上课时间',
   OrderConfirm: '订单确认',
   SwitchCoursePackagePage: '我的课包',

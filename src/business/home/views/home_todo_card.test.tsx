@@ -144,7 +144,7 @@ describe('HomeToDoCard', () => {
     name: '许子天教练',
   };
   it.each([
-    ['FILL_BASIC_INFO', {}, ['push', '/user_profile_flow', { page: 'basic' }]],
+    ['FILL_BASIC_INFO', {}, ['push', '/user_profile_flow', { page: 'basic', isEdit: false }]],
     ['UNDERSTAND_FITNESS_POD', { title: '关于岚犀舱' }, ['about', '关于岚犀舱']],
     ['UNDERSTAND_FITNESS_POD', {}, ['about', null]],
     [
@@ -223,7 +223,7 @@ describe('HomeToDoCard', () => {
     await settle();
     expect(navigation.readTrainProfile).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([
-      ['push', '/user_profile_flow', { page: 'injury', injury, dictionary: [] }],
+      ['push', '/user_profile_flow', { page: 'injury', isEdit: true, injury, dictionary: [] }],
     ]);
   });
 
@@ -234,7 +234,7 @@ describe('HomeToDoCard', () => {
     failed.tap();
     await settle();
     expect(failed.calls).toEqual([
-      ['push', '/user_profile_flow', { page: 'injury', injury: null, dictionary: null }],
+      ['push', '/user_profile_flow', { page: 'injury', isEdit: true, injury: null, dictionary: null }],
     ]);
     failed.view.unmount();
 

@@ -6,6 +6,7 @@ import {
   trainProfileSetNotifierProvider,
   type TrainProfileSet,
 } from '@/business/mine/exports';
+import { profilePaths } from '@/business/profile/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -154,14 +155,16 @@ export function HomeToDoCard({
       readingProfile.current = false;
     }
     if (mounted.current)
-      navigation.push(...minePaths.userProfileFlow({ page: 'injury', injury, dictionary }));
+      navigation.push(
+        ...profilePaths.userProfileFlow({ page: 'injury', isEdit: true, injury, dictionary }),
+      );
   };
 
   const onDo = (item: HomeTodoItem) => {
     const action = todoAction(item);
     switch (action.kind) {
       case 'profileBasic':
-        return navigation.push(...minePaths.userProfileFlow({ page: 'basic' }));
+        return navigation.push(...profilePaths.userProfileFlow({ page: 'basic', isEdit: false }));
       case 'aboutCabin':
         return navigation.openAboutCabin(action.title);
       case 'soreness':

@@ -5,5 +5,4 @@ export const myCouponPage = () => import('./my_coupon_page');
 export const courseOrderDetailPage = () => import('./course_order_detail_page');
 export const packageOrderDetailPage = () => import('./package_order_detail_page');
 export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
-export const userProfileFlowPage = () => import('./user_profile_flow_page');
 export const useCouponPage = () => import('./use_coupon_page');

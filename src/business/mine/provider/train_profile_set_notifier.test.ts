@@ -49,4 +49,38 @@ describe('the training-profile set', () => {
     void notifier.read();
     expect(s.calls.get_injury).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps the value shown while a retry loads, then shows the new one; a read shares that load', async () => {
+    const s = source();
+    const notifier = new TrainProfileSetNotifier(() => s.repository);
+    notifier.build();
+    expect(notifier.state.status).toBe('loading');
+    s.fails.injury!(new Error('offline'));
+    s.answers.dictionary!([]);
+    s.answers.configs!([]);
+    await vi.waitFor(() => expect(notifier.state).toEqual({ status: 'data', value: [null, [], []] }));
+
+    notifier.retry();
+    expect(notifier.state).toEqual({ status: 'data', value: [null, [], []] });
+    const read = notifier.read();
+    expect(s.calls.get_injury).toHaveBeenCalledTimes(2);
+    s.answers.injury!({ injuryParts: [], healthScreenings: [] });
+    s.answers.dictionary!([]);
+    s.answers.configs!(null);
+    await read;
+    expect(notifier.state).toEqual({
+      status: 'data',
+      value: [{ injuryParts: [], healthScreenings: [] }, [], null],
+    });
+  });
+
+  it('drops an answer that arrives after the last watcher left', async () => {
+    const s = source();
+    const notifier = new TrainProfileSetNotifier(() => s.repository);
+    notifier.build();
+    notifier.dispose();
+    for (const answer of Object.values(s.answers)) answer(null);
+    await notifier.read();
+    expect(notifier.state.status).toBe('loading');
+  });
 });

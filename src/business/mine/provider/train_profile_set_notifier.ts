@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type {
   TrainDictionaryEntitiy,
@@ -5,8 +8,10 @@ import type {
   UserInjuryEntity,
 } from '@/app/user_api/user_api_models';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
+import { AsyncValue } from '@/utils/async/async_value';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import { PageStoreFamily } from '@/utils/store/page_store_family';
 
 /**
  * The user's training-profile data: injuries, the training dictionary and the profile settings,
@@ -34,16 +39,13 @@ async function orNull<T>(operation: string, read: () => Promise<T | null>): Prom
 }
 
 /**
- * Reads the set by three requests in parallel. A read already running is shared, so a second tap
- * while it runs asks nothing more; a finished read is not kept: the next asks afresh (the data may
- * have changed, or the user).
+ * Reads the set by three requests in parallel. A read already running is shared (a to-do tap
+ * while a page loads asks nothing more); a finished read is not kept: the next asks afresh.
  */
-export class TrainProfileSetNotifier {
+class TrainProfileSetLoader {
   private running: Promise<TrainProfileSet> | null = null;
 
-  constructor(
-    private readonly source: () => TrainProfileSource = () => new UserApiRepository(clients.plenk),
-  ) {}
+  constructor(private readonly source: () => TrainProfileSource) {}
 
   read(): Promise<TrainProfileSet> {
     if (this.running) return this.running;
@@ -54,15 +56,95 @@ export class TrainProfileSetNotifier {
       orNull('get_user_info_config', () => repository.get_user_info_config()),
     ] as const).then((set): TrainProfileSet => set);
     this.running = read;
-    void read.finally(() => {
-      if (this.running === read) this.running = null;
-    });
+    void read.then(
+      () => this.release(read),
+      () => this.release(read),
+    );
     return read;
+  }
+
+  private release(read: Promise<TrainProfileSet>): void {
+    if (this.running === read) this.running = null;
   }
 }
 
-let notifier: TrainProfileSetNotifier | null = null;
+/**
+ * The set as the pages that show it hold it: made by the first page that watches it (which starts
+ * the load), gone with the last. `retry` keeps the value shown until the new one arrives.
+ */
+export class TrainProfileSetNotifier {
+  readonly store: StoreApi<AsyncValue<TrainProfileSet>> = createStore<AsyncValue<TrainProfileSet>>(
+    () => AsyncValue.loading(),
+  );
+  private generation = 0;
+
+  constructor(
+    source: () => TrainProfileSource = defaultSource,
+    private readonly loader = new TrainProfileSetLoader(source),
+  ) {}
+
+  get state(): AsyncValue<TrainProfileSet> {
+    return this.store.getState();
+  }
+
+  build(): void {
+    void this.load();
+  }
+
+  retry(): void {
+    void this.load();
+  }
+
+  /** One read of the set outside the store (the to-do card), sharing a load in flight. */
+  read(): Promise<TrainProfileSet> {
+    return this.loader.read();
+  }
+
+  dispose(): void {
+    this.generation += 1;
+  }
+
+  private async load(): Promise<void> {
+    const generation = ++this.generation;
+    const shown = AsyncValue.valueOf(this.state);
+    try {
+      const set = await this.loader.read();
+      if (generation === this.generation) this.store.setState(AsyncValue.data(set), true);
+    } catch (error) {
+      if (generation === this.generation) this.store.setState(AsyncValue.error(error, shown), true);
+    }
+  }
+}
+
+const defaultSource = (): TrainProfileSource => new UserApiRepository(clients.plenk);
+const sharedLoader = new TrainProfileSetLoader(defaultSource);
+const family = new PageStoreFamily(() => new TrainProfileSetNotifier(defaultSource, sharedLoader));
+const KEY = 'train_profile_set';
+let idle: TrainProfileSetNotifier | null = null;
 
 export const trainProfileSetNotifierProvider = {
-  read: (): TrainProfileSetNotifier => (notifier ??= new TrainProfileSetNotifier()),
+  /** The watched notifier, or one that loads nothing by itself (for a single `read`). */
+  read: (): TrainProfileSetNotifier =>
+    family.peek(KEY) ?? (idle ??= new TrainProfileSetNotifier(defaultSource, sharedLoader)),
 };
+
+/**
+ * Watches the set while the component is mounted (and `enabled`: a page handed its data watches
+ * nothing, which would load it again); loading until the notifier is there.
+ */
+export function useTrainProfileSet(enabled = true): {
+  readonly state: AsyncValue<TrainProfileSet>;
+  readonly retry: () => void;
+} {
+  const [notifier, setNotifier] = useState<TrainProfileSetNotifier | null>(null);
+  useEffect(() => {
+    if (!enabled) return;
+    const held = family.acquire(KEY);
+    setNotifier(held);
+    return () => family.release(KEY, held);
+  }, [enabled]);
+  const state = useStore(notifier?.store ?? LOADING);
+  return { state, retry: () => notifier?.retry() };
+}
+
+const LOADING = createStore<AsyncValue<TrainProfileSet>>(() => AsyncValue.loading());
