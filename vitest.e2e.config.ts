@@ -9,6 +9,7 @@ const ZONE_ROADS = [
   'e2e/home.e2e.ts',
   'e2e/door.e2e.ts',
   'e2e/order_confirm.e2e.ts',
+  'e2e/profile_first_fill.e2e.ts',
 ];
 
 const shared = {

@@ -8,7 +8,11 @@ describe('the profile flow route', () => {
   it.each([
     ['no extra', undefined, { page: 'basic', ...none }],
     ['the basic page', { page: 'basic' }, { page: 'basic', ...none }],
-    ['the goal page with its list', { page: 'goal', trainConfigs: configs }, { page: 'goal', ...none, trainConfigs: configs }],
+    [
+      'the goal page with its list',
+      { page: 'goal', trainConfigs: configs },
+      { page: 'goal', ...none, trainConfigs: configs },
+    ],
     [
       'the injury page to edit, with its data',
       { page: 'injury', isEdit: true, injury, dictionary: [] },
