@@ -39,7 +39,9 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
   ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
-  ['mine', 'update'], // the user notifier's update check
+  ['mine', 'update'], // the user notifier's update check; the about page's update dialog
+  ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
+  ['mine', 'message'], // logging out and confirming the deletion log the chat out first
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
