@@ -1,3 +1,4 @@
+import type { CoachReservationNoticeModel } from './coach_reservation_notice';
 import { describe, expect, it } from 'vitest';
 import {
   countdownText,
@@ -7,14 +8,13 @@ import {
   resolveStatus,
   sameNotice,
   sessionTimeText,
-  type ReservationNotice,
   type ReservationStatusRow,
 } from './coach_reservation_rules';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 const HOUR = 3_600_000;
 
-const notice = (patch: Partial<ReservationNotice> = {}): ReservationNotice => ({
+const notice = (patch: Partial<CoachReservationNoticeModel> = {}): CoachReservationNoticeModel => ({
   coachReservationId: 7n,
   coachReservationIds: [],
   expireTime: at('2025-03-05T11:00:00'),
@@ -66,7 +66,7 @@ describe('the footer', () => {
 });
 
 describe('the ids a refresh asks for', () => {
-  it.each<[string, Partial<ReservationNotice>, bigint[]]>([
+  it.each<[string, Partial<CoachReservationNoticeModel>, bigint[]]>([
     ['the notice list as it is', { coachReservationIds: [9n, 3n] }, [9n, 3n]],
     [
       'else the notice id, then the sessions above 0, each once',
@@ -113,7 +113,7 @@ describe('a session row', () => {
 });
 
 describe('the same notice drawn again', () => {
-  it.each<[string, Partial<ReservationNotice>, boolean]>([
+  it.each<[string, Partial<CoachReservationNoticeModel>, boolean]>([
     ['decoded anew, equal values', { coachReservationIds: [] }, true],
     ['another cabin name only', { fitnessPodName: '徐家汇店' }, true],
     ['another expiry', { expireTime: at('2025-03-05T12:00:00') }, false],

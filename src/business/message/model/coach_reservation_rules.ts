@@ -1,4 +1,5 @@
 import type { Id } from '@/utils/json/json_model';
+import type { CoachReservationItem, CoachReservationNoticeModel } from './coach_reservation_notice';
 import { weekdayText } from '@/utils/format/weekday_text';
 import { cabinFormat } from '@/utils/time/cabin_time';
 
@@ -7,26 +8,6 @@ import { cabinFormat } from '@/utils/time/cabin_time';
  * status and the time left, the countdown text, the ids a status refresh asks for and how the
  * answer's rows decide the status. Times are epoch milliseconds; days and hours Asia/Shanghai.
  */
-
-/** One reserved session of a notice. */
-export interface ReservationSession {
-  readonly id: Id;
-  readonly startTime: number;
-  readonly endTime: number;
-  readonly courseType: string;
-  readonly courseName: string;
-}
-
-/** What the card reads of a reservation notice. */
-export interface ReservationNotice {
-  readonly coachReservationId: Id;
-  /** Every reservation of the notice, each above 0. */
-  readonly coachReservationIds: readonly Id[];
-  readonly expireTime: number;
-  readonly fitnessPodName: string;
-  readonly status: string;
-  readonly reservations: readonly ReservationSession[];
-}
 
 /** One row of the status answer: an id of 0 stands for one the answer did not carry. */
 export interface ReservationStatusRow {
@@ -86,7 +67,7 @@ export const countsDown = (status: string, left: number) =>
  * The ids a status refresh asks for: the notice's list when it has one; else the notice's own id
  * (when above 0) and then its sessions' ids above 0, each once: notice 7, sessions 7, 8, 0 → 7, 8.
  */
-export function refreshIdsOf(notice: ReservationNotice): Id[] {
+export function refreshIdsOf(notice: CoachReservationNoticeModel): Id[] {
   if (notice.coachReservationIds.length > 0) return [...notice.coachReservationIds];
   const ids: Id[] = [];
   const add = (id: Id) => {
@@ -117,7 +98,7 @@ export function resolveStatus(noticeId: Id, rows: readonly ReservationStatusRow[
  * Whether a payload drawn again is the same notice: the same expiry, status, id and ids. The
  * page decodes each message anew, so sameness is by value.
  */
-export function sameNotice(a: ReservationNotice, b: ReservationNotice): boolean {
+export function sameNotice(a: CoachReservationNoticeModel, b: CoachReservationNoticeModel): boolean {
   return (
     a.expireTime === b.expireTime &&
     a.status === b.status &&
@@ -128,7 +109,7 @@ export function sameNotice(a: ReservationNotice, b: ReservationNotice): boolean 
 }
 
 /** A text key of what `sameNotice` compares, for a render's dependency list. */
-export const noticeKey = (n: ReservationNotice) =>
+export const noticeKey = (n: CoachReservationNoticeModel) =>
   `${n.expireTime}|${n.status}|${n.coachReservationId}|${n.coachReservationIds.join(',')}`;
 
 /** "私教课" for a coached session, "自主训练课" for any other type; none without a type. */
@@ -141,7 +122,7 @@ export function courseTypeText(courseType: string): string | null {
  * "周四 ( 03.06 ) 16:00-17:00" on the cabin clock; an end not after the start shows the start
  * plus one hour.
  */
-export function sessionTimeText({ startTime, endTime }: Pick<ReservationSession, 'startTime' | 'endTime'>): string {
+export function sessionTimeText({ startTime, endTime }: Pick<CoachReservationItem, 'startTime' | 'endTime'>): string {
   const end = endTime > startTime ? endTime : startTime + 3_600_000;
   return `${weekdayText(startTime)} ( ${cabinFormat(startTime, 'MM.DD')} ) ${cabinFormat(startTime, 'HH:mm')}-${cabinFormat(end, 'HH:mm')}`;
 }

@@ -1,6 +1,7 @@
+import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id } from '@/utils/json/json_model';
-import { footerOf, type ReservationNotice, type ReservationStatusRow } from '../model/coach_reservation_rules';
+import { footerOf, type ReservationStatusRow } from '../model/coach_reservation_rules';
 import { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import type { ConfirmReservationResult } from '../repository/coach_reservation_repository';
 import {
@@ -13,7 +14,7 @@ import {
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 const NOW = at('2025-03-05T10:00:00');
 
-const notice = (patch: Partial<ReservationNotice> = {}): ReservationNotice => ({
+const notice = (patch: Partial<CoachReservationNoticeModel> = {}): CoachReservationNoticeModel => ({
   coachReservationId: 7n,
   coachReservationIds: [],
   expireTime: at('2025-03-05T11:00:00'),
@@ -110,7 +111,7 @@ describe('the countdown and the status refresh', () => {
     expect(f.asked).toHaveLength(1);
   });
 
-  it.each<[string, Partial<ReservationNotice>]>([
+  it.each<[string, Partial<CoachReservationNoticeModel>]>([
     ['expired before it is shown', { expireTime: NOW - 1 }],
     ['cancelled', { status: 'CANCELLED' }],
     ['finished', { status: ' finished ' }],
@@ -215,7 +216,7 @@ describe('the countdown and the status refresh', () => {
 });
 
 describe('confirming', () => {
-  async function counting(f: Fakes, patch: Partial<ReservationNotice> = {}, onConfirmed = () => {}) {
+  async function counting(f: Fakes, patch: Partial<CoachReservationNoticeModel> = {}, onConfirmed = () => {}) {
     const card = new CoachReservationCardNotifier(notice(patch), f.deps, onConfirmed);
     card.attach();
     await vi.advanceTimersByTimeAsync(0);
@@ -268,7 +269,7 @@ describe('confirming', () => {
     expect(card.store.getState().confirming).toBe(false);
   });
 
-  it.each<[string, boolean, Partial<ReservationNotice>, string[]]>([
+  it.each<[string, boolean, Partial<CoachReservationNoticeModel>, string[]]>([
     ['"取消" or a tap outside sends nothing', false, {}, ['ask 2']],
     ['no reservation id: a toast, no dialog', true, { coachReservationId: 0n }, [`toast ${BAD_RESERVATION_TEXT}`]],
   ])('%s', async (_, answer, patch, events) => {

@@ -1,3 +1,4 @@
+import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Id } from '@/utils/json/json_model';
 import {
@@ -9,7 +10,6 @@ import {
   remainMs,
   resolveStatus,
   sameNotice,
-  type ReservationNotice,
   type ReservationStatusRow,
 } from '../model/coach_reservation_rules';
 import type { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';
@@ -53,7 +53,7 @@ export class CoachReservationCardNotifier {
   private busy = false;
 
   constructor(
-    private notice: ReservationNotice,
+    private notice: CoachReservationNoticeModel,
     private readonly deps: ReservationCardDeps,
     private readonly onConfirmed: () => void = () => {},
   ) {
@@ -88,7 +88,7 @@ export class CoachReservationCardNotifier {
   }
 
   /** The payload drawn again: the same notice (by value) changes nothing. */
-  show(notice: ReservationNotice): void {
+  show(notice: CoachReservationNoticeModel): void {
     if (sameNotice(this.notice, notice)) {
       this.notice = notice;
       return;

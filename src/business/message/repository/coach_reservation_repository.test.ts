@@ -2,27 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RequestOptions } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import { envelope, fakePostClient, refusalFailure, transportFailure } from '@/test/fake_client';
-import { CoachReservationRepository, confirmFailureText, lenientId } from './coach_reservation_repository';
-
-describe('lenient ids', () => {
-  it.each<[unknown, bigint]>([
-    [12, 12n],
-    [1860123456789012345n, 1860123456789012345n],
-    [7.9, 7n],
-    [-3.5, -3n],
-    [' 12 ', 12n],
-    ['1860123456789012345', 1860123456789012345n],
-    // No id: 0.
-    ['x', 0n],
-    ['7.5', 0n],
-    [null, 0n],
-    [undefined, 0n],
-    [true, 0n],
-    [Number.NaN, 0n],
-  ])('%s → %s', (value, id) => {
-    expect(lenientId(value)).toBe(id);
-  });
-});
+import { CoachReservationRepository, confirmFailureText } from './coach_reservation_repository';
 
 describe('the status request', () => {
   it('posts the exact ids without the shared toast and reads the rows', async () => {

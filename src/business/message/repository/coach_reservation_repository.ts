@@ -5,40 +5,23 @@ import { RepositoryCall, type FailureOutcome, type PostClient } from '@/app/netw
 import { S } from '@/generated/l10n';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { Id } from '@/utils/json/json_model';
-import { isJsonObject, stringifyJson } from '@/utils/json/lossless_json';
+import { isJsonObject } from '@/utils/json/lossless_json';
+import { parseIdValue, textForm } from '../model/chat_payload_fields';
 import type { ReservationStatusRow } from '../model/coach_reservation_rules';
 
 /** The outcome of a confirmation: done, or the text to tell the user. */
 export type ConfirmReservationResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 /**
- * A lenient id: an integer as it is, another number cut toward zero, a text holding an integer
- * parsed; anything else 0. 12 → 12, 7.9 → 7, " 12 " → 12, "x" → 0, null → 0.
- */
-export function lenientId(value: unknown): Id {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return BigInt(value.trim());
-  return 0n;
-}
-
-/** A status in its text form; empty when absent or null. */
-function statusText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? stringifyJson(value) : String(value);
-}
-
-/**
- * The rows of a status answer: each object of the content list, ids read leniently; rows of no
- * id (below 1) dropped. A content that is not a list fails.
+ * The rows of a status answer: each object of the content list, ids read leniently, statuses in
+ * their text form; rows of no id (below 1) dropped. A content that is not a list fails.
  */
 export function readStatusRows(content: unknown): ReservationStatusRow[] {
   if (!Array.isArray(content)) throw new TypeError('answer content is not a list');
   return content.flatMap((row) => {
     if (!isJsonObject(row)) return [];
-    const id = lenientId(row.id);
-    return id < 1n ? [] : [{ id, status: statusText(row.status) }];
+    const id = parseIdValue(row.id);
+    return id < 1n ? [] : [{ id, status: textForm(row.status) }];
   });
 }
 
@@ -53,7 +36,7 @@ export function confirmFailureText(error: unknown): string {
   if (error instanceof RequestFailure) {
     const body: unknown = error.response?.data;
     const errorMsg = isJsonObject(body) ? body.errorMsg : undefined;
-    const text = errorMsg == null ? '' : statusText(errorMsg).trim();
+    const text = errorMsg == null ? '' : textForm(errorMsg).trim();
     if (text) return text;
     return networkErrorText(error);
   }

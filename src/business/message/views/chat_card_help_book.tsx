@@ -1,3 +1,4 @@
+import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
@@ -9,7 +10,6 @@ import {
   sessionTimeText,
   studentNameText,
   type ReservationFooter,
-  type ReservationNotice,
 } from '../model/coach_reservation_rules';
 import {
   CoachReservationCardNotifier,
@@ -21,6 +21,7 @@ import { clock } from '@/utils/time/clock';
 import { coachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import { CoachReservationRepository } from '../repository/coach_reservation_repository';
 import { askReservationConfirm } from './reservation_confirm_dialog';
+import { ChatCommon } from './chat_common';
 import styles from './chat_card_help_book.module.css';
 
 let appDeps: ReservationCardDeps | null = null;
@@ -107,13 +108,13 @@ export function ReservationFooterView({ footer, hours, confirming, onConfirm }: 
 }
 
 export interface ReservationCardViewProps {
-  notice: ReservationNotice;
+  notice: CoachReservationNoticeModel;
   username: string | null;
   avatarUrl: string | null;
   /** Trimmed and upper-cased. */
   status: string;
-  /** The message's own text under the card. */
-  message: ReactNode;
+  /** The message's own text, in a bubble under the card. */
+  message: string;
   footer: ReactNode;
 }
 
@@ -155,7 +156,7 @@ export function ReservationCardView({
         </ul>
         {footer}
       </article>
-      {message}
+      <ChatCommon message={message} />
     </div>
   );
 }
@@ -175,12 +176,12 @@ function LiveFooter({ notifier, hours }: { notifier: CoachReservationCardNotifie
 }
 
 export interface ChatCardHelpBookProps {
-  payload: ReservationNotice;
+  payload: CoachReservationNoticeModel;
   /** The signed-in user's name; may be absent. */
   username: string | null;
   /** Absent when empty. */
   avatarUrl: string | null;
-  message: ReactNode;
+  message: string;
   /** After a confirmed deduction. */
   onConfirmed: () => void;
   deps?: ReservationCardDeps;

@@ -1,9 +1,9 @@
+import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { openDialog, useDialogHarness } from '@/test/dialog_harness';
-import type { ReservationNotice } from '../model/coach_reservation_rules';
 import { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import type { ReservationCardDeps } from '../provider/coach_reservation_card_notifier';
 import { ChatCardHelpBook } from './chat_card_help_book';
@@ -12,7 +12,7 @@ import { askReservationConfirm } from './reservation_confirm_dialog';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 
-const notice = (patch: Partial<ReservationNotice> = {}): ReservationNotice => ({
+const notice = (patch: Partial<CoachReservationNoticeModel> = {}): CoachReservationNoticeModel => ({
   coachReservationId: 1860123456789012345n,
   coachReservationIds: [],
   expireTime: at('2025-03-05T11:00:00'),
@@ -48,7 +48,7 @@ describe('ChatCardHelpBook', () => {
       payload={notice()}
       username=" 林小舟 "
       avatarUrl={null}
-      message={<p>请确认</p>}
+      message=" 请确认 "
       onConfirmed={() => {}}
       deps={deps()}
       {...props}
@@ -74,7 +74,7 @@ describe('ChatCardHelpBook', () => {
     expect(within(article).getByText('00:59:59')).toBeInTheDocument();
   });
 
-  it.each<[string, Partial<ReservationNotice>, string | null, string]>([
+  it.each<[string, Partial<CoachReservationNoticeModel>, string | null, string]>([
     ['blank name and cabin', { fitnessPodName: '  ' }, '  ', '学员预约的课程'],
     ['no name', {}, null, '学员预约的课程'],
   ])('%s: "学员" and "-"', (_, patch, username, whom) => {
@@ -162,7 +162,7 @@ describe('ChatRecommendPackage', () => {
     const onBuy = vi.fn();
     const onOpenIntroduction = vi.fn();
     const items = [pkg(), pkg({ itemCode: 'PKG-2', supervisedCourseCount: 5, discount: 0, salePrice: 1200, marketPrice: 1000, durationQuantity: 0 })];
-    render(<ChatRecommendPackage items={items} message={null} onBuy={onBuy} onOpenIntroduction={onOpenIntroduction} />);
+    render(<ChatRecommendPackage items={items} message="" onBuy={onBuy} onOpenIntroduction={onOpenIntroduction} />);
     const [first, second] = screen.getAllByRole('listitem');
     expect(first).toHaveTextContent('10节私教课9 折¥3600立刻购买有效期3个月，原价 ¥ 4000，省 ¥ 400');
     expect(second).toHaveTextContent('5节私教课¥1200立刻购买有效期--，原价 ¥ 1000，省 ¥ 0');
@@ -178,7 +178,7 @@ describe('ChatRecommendPackage', () => {
 
   it('no package: nothing at all, not even the message', () => {
     const { container } = render(
-      <ChatRecommendPackage items={[]} message={<p>看看这些</p>} onBuy={vi.fn()} onOpenIntroduction={vi.fn()} />,
+      <ChatRecommendPackage items={[]} message="看看这些" onBuy={vi.fn()} onOpenIntroduction={vi.fn()} />,
     );
     expect(container).toBeEmptyDOMElement();
   });

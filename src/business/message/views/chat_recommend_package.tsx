@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { Icon } from '@/design_system/icon/icon';
@@ -6,6 +5,7 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { moneyText } from '@/utils/format/money_text';
 import { recommendDiscountText, savingText } from '../model/recommend_package';
+import { ChatCommon } from './chat_common';
 import styles from './chat_recommend_package.module.css';
 
 /** The picture's width over its height. */
@@ -44,8 +44,8 @@ function PackageItemCell({ item, onBuy }: { item: CoursePackageItemEntity; onBuy
 
 export interface ChatRecommendPackageProps {
   items: readonly CoursePackageItemEntity[];
-  /** The message's own text under the card. */
-  message: ReactNode;
+  /** The message's own text, in a bubble under the card. */
+  message: string;
   onBuy: (item: CoursePackageItemEntity) => void;
   onOpenIntroduction: () => void;
 }
@@ -79,7 +79,7 @@ export function ChatRecommendPackage({ items, message, onBuy, onOpenIntroduction
           <Icon codePoint={OstrelIcons.arrowRight} size={16} color="#FFFFFF" />
         </button>
       </article>
-      {message}
+      <ChatCommon message={message} />
     </div>
   );
 }
