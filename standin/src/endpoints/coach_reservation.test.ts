@@ -47,7 +47,7 @@ describe('a coach reservation', () => {
   it('the coach sends the notice of both sessions with 19-digit ids, from the coach to the user', async () => {
     await reserveTwo();
     const { user, from, message } = sent[0]!;
-    expect(user).toBe(`student_${LIN.accountId}`);
+    expect(user).toBe('regular');
     expect(from).toBe(`coach_${COACH}`);
     expect(message.type).toBe('plenk-coach_reservation_notice');
     expect(message.extra).toMatchObject({

@@ -1,12 +1,12 @@
 import { readClockValue, standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
-import { bodyObject } from '../json';
+import { bodyObject, stringifyJson } from '../json';
 import { addReservation, isSlotFree, minutes, newId } from '../reservations';
-import { beforeEachRequest, control, endpoint, type ControlHandler } from '../router';
+import { beforeEachRequest, control, endpoint, findControl, type ControlHandler } from '../router';
 import { USER_NAMES, type UserName } from '../fixtures';
 import type { StandinState } from '../state';
 import type { CoachReservationGroup, CoachReservationStatus } from '../coach_reservation_state';
-import { coachChatId, studentChatId } from '../chat/chat_state';
+import { coachChatId } from '../chat/chat_state';
 import { cabins } from './door';
 import { hoursLeft, livePackages, takeCredits } from './order/package_hours';
 import { coachProducts, findPackage, type Coach } from './order/pricing';
@@ -138,19 +138,19 @@ export interface CustomChatMessage {
   extra: Record<string, unknown>;
 }
 
-/** Hands a custom message from the coach to the user's chat. */
-export type ChatDelivery = (
-  state: StandinState,
-  user: string,
-  from: string,
-  message: CustomChatMessage,
-) => void;
+/** Hands a custom message from the coach to the named user's chat. */
+type ChatDelivery = (state: StandinState, user: string, from: string, message: CustomChatMessage) => void;
 
-let deliver: ChatDelivery = () => {};
+/** The coach writes through the chat service's own "chat/message" (19-digit ids kept exact). */
+const throughChat: ChatDelivery = (state, user, from, message) => {
+  findControl('chat/message')?.({ user, from, custom: stringifyJson(message) }, state);
+};
 
-/** The chat service's way to deliver a message (set by the chat service at its start). */
-export function setCoachMessageDelivery(delivery: ChatDelivery): void {
-  deliver = delivery;
+let deliver: ChatDelivery = throughChat;
+
+/** Tests watch what the coach sends. */
+export function setCoachMessageDelivery(delivery: ChatDelivery | null): void {
+  deliver = delivery ?? throughChat;
 }
 
 interface WantedSession {
@@ -231,7 +231,7 @@ const reserve: ControlHandler = (body, state) => {
   };
   part(state).groups.push(group);
   const ids = group.ids.map((id) => BigInt(id));
-  deliver(state, studentChatId(accountId), coachChatId(coachId), {
+  deliver(state, body.user as string, coachChatId(coachId), {
     type: 'plenk-coach_reservation_notice',
     message: '教练已为你预约课程，请确认抵扣',
     extra: {
@@ -261,7 +261,7 @@ const recommend: ControlHandler = (body, state) => {
     return bad('expected {user, coach, itemCodes}');
   const items = codes.map((code) => findPackage(state, code)?.item);
   if (items.some((item) => !item)) return bad('an item code is not in the catalogue');
-  deliver(state, studentChatId(accountId), coachChatId(coach.coachId), {
+  deliver(state, body.user as string, coachChatId(coach.coachId), {
     type: 'plenk-recommend_course_package_notice',
     message: '这几个课包很适合你',
     extra: { items },
