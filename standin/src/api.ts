@@ -128,7 +128,7 @@ export async function handleApi(
   if (def.auth && !session)
     return sendJson(res, 200, refuse(NOT_LOGGED_IN, '登录已失效，请重新登录'));
   if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
-  const envelope = await def.handle({
+  const answer = await def.handle({
     backEnd,
     path: apiPath,
     body,
@@ -139,5 +139,6 @@ export async function handleApi(
     files,
     origin: `http://${req.headers.host ?? 'localhost'}`,
   });
-  sendJson(res, 200, envelope);
+  if ('httpStatus' in answer) sendJson(res, answer.httpStatus, answer.envelope);
+  else sendJson(res, 200, answer);
 }
