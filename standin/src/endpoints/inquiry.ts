@@ -76,6 +76,8 @@ function codesOf(question: Json): Set<string> {
   return codes;
 }
 
+/** A written answer's length, in characters as a person counts them. */
+const ANSWER_TEXT_LIMIT = 500;
 const invalid = (what: string) => refuse('INQUIRY_ANSWER_INVALID', `问卷答案有误：${what}`);
 
 endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ body, session, state }) => {
@@ -100,6 +102,8 @@ endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ bod
       const input = answer.userInput;
       if (answer.option !== null && (typeof answer.option !== 'string' || !codes.has(answer.option))) return invalid(String(answer.option));
       if (input !== null && typeof input !== 'string') return invalid(String(result.question));
+      if (typeof input === 'string' && [...input].length > ANSWER_TEXT_LIMIT)
+        return refuse('INQUIRY_ANSWER_TOO_LONG', `填写内容最多${ANSWER_TEXT_LIMIT}字`);
     }
     answeredTypes.add(String(result.question));
   }

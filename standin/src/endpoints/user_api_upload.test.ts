@@ -114,6 +114,25 @@ describe('user data', () => {
     expect((await post('/api/plenk/mine', {})).content).toMatchObject({ username: '小舟', description: '每天进步一点' });
   });
 
+  // Bytes that are no UTF-8, and a lone half of a surrogate pair written as JSON.
+  it.each([
+    ['bytes that are not UTF-8', Buffer.concat([Buffer.from('{"username":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')])],
+    ['a lone surrogate', Buffer.from('{"username":"\\ud800小舟"}')],
+  ])('refuses %s and keeps the nickname', async (_case, bytes) => {
+    const response = await fetch(`${standin.url}/api/plenk/mine/username/modify`, {
+      method: 'POST',
+      headers: { _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)), 'content-type': 'application/json' },
+      body: new Uint8Array(bytes),
+    });
+    expect(await response.json()).toMatchObject({
+      status: 'ERROR',
+      errorCode: 'TEXT_ENCODING_INVALID',
+      errorMsg: '提交的内容含有无法识别的字符，请修改后重试',
+    });
+    expect((await post('/api/plenk/mine', {})).content.username).not.toContain('\ufffd');
+    expect((await post('/api/plenk/mine', {})).content.username).toBe('林小舟');
+  });
+
   it('refuses to change the profile of another account', async () => {
     const answer = await post('/api/plenk/mine/profile/modify', { accountId: 1, profiles: [] });
     expect(answer).toMatchObject({ status: 'ERROR', errorCode: 'PERMISSION_DENIED' });
