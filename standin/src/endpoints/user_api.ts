@@ -99,20 +99,20 @@ function codesOf(question: Question): Set<string> {
 
 // Each entry replaces its question's answers; one unknown type or code refuses the whole list.
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
-  if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(body)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const replaced: [string, QuestionAnswer[]][] = [];
   for (const item of body as Json[]) {
     if (typeof item?.question !== 'string' || !Array.isArray(item.answers))
-      return refuse('PARAM_INVALID', '参数错误');
+      return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
     const question = state.profile.questionnaire.find((q) => q.type === item.question);
-    if (!question) return refuse('PARAM_INVALID', `未知的问题: ${item.question}`);
+    if (!question) return refuse('PARAM_INVALID', '问卷已更新，请刷新后重试');
     const codes = codesOf(question);
     const answers: QuestionAnswer[] = [];
     for (const a of item.answers as Json[]) {
       if (typeof a?.option !== 'string' || !codes.has(a.option))
-        return refuse('PARAM_INVALID', '未知的选项');
+        return refuse('PARAM_INVALID', '选项已更新，请刷新后重试');
       if (a.userInput != null && typeof a.userInput !== 'string')
-        return refuse('PARAM_INVALID', '参数错误');
+        return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
       answers.push({ option: a.option, userInput: a.userInput ?? null });
     }
     replaced.push([item.question, answers]);
@@ -144,11 +144,11 @@ endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, stat
   const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
-  if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const profile = profileOf(state, accountId);
   for (const item of request.profiles as Json[]) {
     if (item?.field === 'DESCRIPTION') {
-      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '参数错误');
+      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
       if ([...item.value].length > 30) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
       profile.description = item.value;
     }
@@ -173,18 +173,18 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   const codes = request.injuryPartCodes;
   const items = request.items;
   if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string') || !Array.isArray(items)) {
-    return refuse('PARAM_INVALID', '参数错误');
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   }
   const parts = codes as string[];
   if (parts.includes('no_injury') && parts.length > 1)
-    return refuse('PARAM_INVALID', '无伤病不能与其他部位同选');
+    return refuse('PARAM_INVALID', '选择无伤病时不能再选其他部位');
   const accountId = session.accountId;
   const before = state.profile.injuries.find((i) => i.accountId === accountId);
   const offered = (code: string) =>
     state.profile.dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code);
   const savedPart = (code: string) => before?.injuryParts.find((p) => p.code === code);
   if (!parts.every((code) => offered(code) || savedPart(code)))
-    return refuse('PARAM_INVALID', '未知的伤病部位');
+    return refuse('PARAM_INVALID', '伤病部位已更新，请刷新后重试');
   const nameOf = (code: string) => offered(code)?.value ?? savedPart(code)?.name ?? null;
   const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
   injuries.push({
@@ -202,7 +202,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
 
 endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
   const request = (body ?? {}) as Json;
-  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const types = request.types as unknown[];
   const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
   const entries = state.profile.dictionary.filter(
