@@ -175,7 +175,11 @@ const accountLogoutSucceed = areaRoute(
   }),
 );
 const trainProfileSet = areaRoute(
-  route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
+  route({
+    path: '/train_profile_set',
+    page: 'TrainProfileSetPage',
+    load: () => import('./pages/mine_pages').then((m) => m.trainProfileSetPage()),
+  }),
 );
 const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
 const setting = areaRoute(

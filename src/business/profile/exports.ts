@@ -2,3 +2,4 @@
 // card opens the first fill and the injury page), and the profile basics with the account deletion.
 export { profilePaths } from './routes';
 export { useUserProfileNotifier } from './provider/user_profile_notifier';
+export type { ProfilePageName } from './routes';

@@ -26,7 +26,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   MyPlanChoiceCoachPage: '制定训练计划',
   TrainPlanContentView: '制定训练计划',
   PlanImageViewPage: '训练计划',
-  TrainProfileSetPage: '运动档案',
   MyPlansPage: '我的计划',
 };
 
