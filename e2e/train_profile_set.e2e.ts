@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { useApp, type AppHarness } from './harness';
 import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
 
 /*
@@ -9,25 +9,33 @@ import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
  */
 
 const CONFIGS = '/api/plenk/mine/user-info';
+const UPDATE = '/api/plenk/mine/user-info/update';
 const hub = (page: Page) => page.locator('section[data-route="/train_profile_set"]');
 const flow = (page: Page) => page.locator('section[data-route="/user_profile_flow"]');
 const row = (page: Page, title: string) =>
   hub(page).getByRole('button', { name: new RegExp(`^${title}`) });
 
+async function openHub(app: AppHarness) {
+  await pinClocks(app, '2025-03-05T10:00:00+08:00');
+  await withConsentGiven(app);
+  await logInAs(app, 'regular');
+  const page = app.page;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .getByRole('navigation', { name: '我的功能' })
+    .getByRole('button', { name: /^运动档案/ })
+    .click();
+  await hub(page).getByRole('heading', { name: '运动档案' }).waitFor();
+}
+
+const saved = (page: Page) => page.getByRole('status').filter({ hasText: '提交成功' });
+
 describe('the training-profile overview', () => {
   const app = useApp({ scenario: 'profile_filled' });
 
   it('sums up every part, opens one to adjust and shows the saved answer on return', async () => {
-    await pinClocks(app, '2025-03-05T10:00:00+08:00');
-    await withConsentGiven(app);
-    await logInAs(app, 'regular');
+    await openHub(app);
     const page = app.page;
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: /^运动档案/ })
-      .click();
-    await hub(page).getByRole('heading', { name: '运动档案' }).waitFor();
     // Born May 1990: 34 on 5 March 2025.
     await expect.poll(() => row(page, '基础信息').textContent()).toBe('基础信息女、34 岁、52.5kg、165cm');
     expect(await row(page, '训练目标').textContent()).toBe('训练目标减脂塑形、增肌增重、想把深蹲练到自重');
@@ -40,12 +48,40 @@ describe('the training-profile overview', () => {
     await flow(page).getByRole('button', { name: '确认调整' }).waitFor();
     await flow(page).getByRole('checkbox', { name: /^康复训练/ }).click();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
-    await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor();
+    await saved(page).waitFor();
     await flow(page).waitFor({ state: 'detached' });
     await expect
       .poll(() => row(page, '训练目标').textContent())
       .toBe('训练目标减脂塑形、增肌增重、康复训练、想把深蹲练到自重');
     expect(await hub(page).getByRole('status', { name: '加载中' }).count()).toBe(0);
     await app.shot('training profile overview after an edit');
+  });
+
+  it('saves a habit in words alone and a training method, each shown on return', async () => {
+    await openHub(app);
+    const page = app.page;
+    await row(page, '运动习惯').click();
+    await flow(page).getByRole('heading', { name: '运动习惯' }).first().waitFor();
+    await flow(page).getByRole('button', { name: '确认调整' }).click();
+    await page.getByRole('status').filter({ hasText: '请选择运动习惯' }).waitFor();
+    await flow(page).getByRole('textbox', { name: '其他运动习惯' }).fill('周末爬山');
+    await app.shot('habit page');
+    await flow(page).getByRole('button', { name: '确认调整' }).click();
+    await saved(page).waitFor();
+    await flow(page).waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, '运动习惯').textContent()).toBe('运动习惯周末爬山');
+    expect(app.requests(UPDATE).map((r) => r.body)).toEqual([
+      [{ question: 'user_exercise_habit', answers: [{ option: 'habit_other', userInput: '周末爬山' }] }],
+    ]);
+
+    await row(page, '训练方式').click();
+    await flow(page).getByRole('radio', { name: '自主训练' }).click();
+    await flow(page).getByRole('radio', { name: '3-5小时' }).click();
+    await flow(page).getByRole('textbox', { name: '其他方式（选填）' }).fill('偶尔线上');
+    await app.shot('training method page');
+    await flow(page).getByRole('button', { name: '确认调整' }).click();
+    await saved(page).waitFor();
+    await flow(page).waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, '训练方式').textContent()).toBe('训练方式偶尔线上、自主训练、3-5小时');
   });
 });

@@ -6,12 +6,12 @@ import { appProfileNavigation, appProfileSaveUi } from './profile_navigation';
 import { UserProfileBasicPage } from './user_profile_basic_page';
 import { userProfileFlowArgs } from './user_profile_flow_args';
 import { UserProfileGoalPage } from './user_profile_goal_page';
+import { UserProfileHabitPage } from './user_profile_habit_page';
 import { UserProfileInjuryPage } from './user_profile_injury_page';
+import { UserProfilePowerPage } from './user_profile_power_page';
 import styles from './user_profile_pages.module.css';
 
 const COMING: Partial<Record<ProfilePageName, string>> = {
-  habit: '运动习惯',
-  power: '训练方式',
   preference: '训练偏好',
   diet: '饮食偏好',
 };
@@ -33,6 +33,18 @@ export default function UserProfileFlowPage({ args: extra }: PageProps) {
           ui={ui}
         />
       );
+    case 'habit':
+    case 'power': {
+      const Page = args.page === 'habit' ? UserProfileHabitPage : UserProfilePowerPage;
+      return (
+        <Page
+          isEdit={args.isEdit}
+          trainConfigs={args.trainConfigs}
+          navigation={navigation}
+          ui={ui}
+        />
+      );
+    }
     case 'injury':
       return <UserProfileInjuryPage args={args} navigation={navigation} ui={ui} />;
     default:

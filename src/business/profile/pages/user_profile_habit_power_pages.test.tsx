@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tapGuard } from '@/design_components/bounce/tap_guard';
+import { UserConfigEntity } from '@/app/user_api/user_api_models';
+import { envelope } from '@/test/fake_client';
+import { setClock } from '@/utils/time/clock';
+import type { ProfileNavigation } from './profile_navigation';
+import { UserProfileHabitPage } from './user_profile_habit_page';
+import { UserProfilePowerPage } from './user_profile_power_page';
+
+const backEnd = vi.hoisted(() => ({
+  answers: {} as Record<string, unknown>,
+  sent: [] as { path: string; data: unknown }[],
+}));
+vi.mock('@/app/network/providers/client_providers', () => ({
+  clients: {
+    plenk: {
+      post: (path: string, args: { data?: unknown } = {}) => {
+        backEnd.sent.push({ path, data: args.data });
+        return Promise.resolve({ data: backEnd.answers[path] ?? envelope({}) });
+      },
+    },
+  },
+}));
+
+const SAVE = '/mine/user-info/update';
+const saves = () => backEnd.sent.filter((s) => s.path === SAVE).map((s) => s.data);
+const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
+const ui = { toast: vi.fn(), showLoading: () => ({ dismiss: () => undefined }) };
+const navigation = () => ({
+  close: vi.fn<ProfileNavigation['close']>(),
+  open: vi.fn<ProfileNavigation['open']>(),
+});
+const list = (...questions: object[]) => questions.map((q) => UserConfigEntity.fromJson(q));
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  tapGuard.reset();
+  setClock(Date.parse('2025-03-05T10:00:00+08:00'));
+  backEnd.answers = { [SAVE]: envelope({}) };
+  backEnd.sent = [];
+  ui.toast.mockClear();
+});
+afterEach(() => {
+  tapGuard.reset();
+  setClock(null);
+  vi.useRealTimers();
+});
+
+describe('the exercise habit page', () => {
+  const habit = {
+    type: 'user_exercise_habit',
+    text: '您的运动习惯',
+    method: 'RADIO',
+    isRequired: true,
+    options: [
+      { code: 'run', name: '跑步' },
+      { code: 'other_a', name: '其他A', method: 'TEXT' },
+      { code: 'other_b', method: 'TEXT' },
+    ],
+  };
+
+  it('shares one text between its free-text boxes and saves it once, then closes', async () => {
+    const nav = navigation();
+    render(<UserProfileHabitPage isEdit trainConfigs={list(habit)} navigation={nav} ui={ui} />);
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择运动习惯');
+    fireEvent.change(screen.getByRole('textbox', { name: '其他A' }), { target: { value: '攀岩' } });
+    expect(screen.getByRole('textbox', { name: '请补充说明' })).toHaveValue('攀岩');
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toEqual([
+      [{ question: 'user_exercise_habit', answers: [{ option: 'other_b', userInput: '攀岩' }] }],
+    ]);
+    expect(ui.toast).toHaveBeenLastCalledWith('提交成功');
+    expect(nav.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('without its question says so, and the button sends an empty list', async () => {
+    const nav = navigation();
+    render(<UserProfileHabitPage isEdit trainConfigs={[]} navigation={nav} ui={ui} />);
+    expect(screen.getByText('暂无运动习惯配置')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toEqual([[]]);
+    expect(nav.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page open with the input after a refused save, and saves once for a double tap', async () => {
+    backEnd.answers[SAVE] = envelope(null, 'ERROR');
+    const nav = navigation();
+    render(<UserProfileHabitPage isEdit trainConfigs={list(habit)} navigation={nav} ui={ui} />);
+    fireEvent.click(screen.getByRole('radio', { name: /^跑步/ }));
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(nav.close).not.toHaveBeenCalled();
+    expect(screen.getByRole('radio', { name: /^跑步/ })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('the training method page', () => {
+  const method = {
+    type: 'user_training_method',
+    text: '训练方式',
+    method: 'RADIO',
+    isRequired: true,
+    options: [
+      { code: 'coach', name: '教练带练' },
+      { code: 'method_other', name: '其他方式（选填）', method: 'TEXT' },
+      { code: 'self', name: '自主训练' },
+    ],
+  };
+  const weekly = {
+    type: 'user_weekly_fitness_time',
+    text: '每周训练时间',
+    method: 'RADIO',
+    isRequired: true,
+    options: [
+      { code: 'weekly_other', method: 'TEXT' },
+      ...['h1', 'h1_3', 'h3_5', 'h5', 'any'].map((code) => ({ code, name: code })),
+    ],
+  };
+
+  it('puts the method text among its rows and the weekly text under the grid', () => {
+    render(
+      <UserProfilePowerPage isEdit trainConfigs={list(method, weekly)} navigation={navigation()} ui={ui} />,
+    );
+    const [methods, times] = screen.getAllByRole('radiogroup');
+    expect([...methods!.children].map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
+      '教练带练',
+      '其他方式（选填）',
+      '自主训练',
+    ]);
+    expect(times!.children).toHaveLength(5);
+    expect(times!.nextElementSibling).toHaveAttribute('placeholder', '其他补充说明（选填）');
+  });
+
+  it('in the flow saves the choice and then the text, and opens the preferences with its list', async () => {
+    const nav = navigation();
+    const configs = list(method, weekly);
+    render(<UserProfilePowerPage isEdit={false} trainConfigs={configs} navigation={nav} ui={ui} />);
+    fireEvent.click(screen.getByRole('radio', { name: '教练带练' }));
+    fireEvent.click(screen.getByRole('radio', { name: '自主训练' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '其他补充说明（选填）' }), {
+      target: { value: '周末' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await settle();
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择每周训练时间');
+    fireEvent.click(screen.getByRole('radio', { name: 'h3_5' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await settle();
+    expect(saves()).toEqual([
+      [
+        { question: 'user_training_method', answers: [{ option: 'self', userInput: null }] },
+        {
+          question: 'user_weekly_fitness_time',
+          answers: [
+            { option: 'h3_5', userInput: null },
+            { option: 'weekly_other', userInput: '周末' },
+          ],
+        },
+      ],
+    ]);
+    expect(nav.open).toHaveBeenCalledWith({ page: 'preference', isEdit: false, trainConfigs: configs });
+    expect(ui.toast).not.toHaveBeenCalledWith('提交成功');
+  });
+});

@@ -1,0 +1,62 @@
+import { parseBoldText } from '@/design_system/bold_markup';
+import look from './choice_look.module.css';
+import styles from './power_views.module.css';
+
+const BOLD_WEIGHT = 700;
+
+export interface RadioRowProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  /** In the weekly-time grid: the cell's height, not the row's. */
+  readonly compact?: boolean;
+}
+
+/** One choice of a single-choice question: its label at the left, the tick at the right. */
+export function RadioRow({ label, selected, onTap, compact = false }: RadioRowProps) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`${look.choice} ${styles.row} ${compact ? styles.cell : ''} ${selected ? look.chosen : ''}`}
+      onClick={onTap}
+    >
+      <span className={styles.label}>{parseBoldText(label, BOLD_WEIGHT)}</span>
+      <img
+        className={look.mark}
+        src={`/assets/images/widget/${selected ? 'ic_check_box_sel' : 'ic_check_box_un'}.svg`}
+        alt=""
+      />
+    </button>
+  );
+}
+
+export interface ProfileTextBoxProps {
+  readonly value: string;
+  readonly hint: string;
+  readonly onChange: (text: string) => void;
+  /** Enter ends the input (drops the keyboard) instead of starting a new line. */
+  readonly doneOnEnter?: boolean;
+}
+
+/** A bordered box 80 high for the user's own words, at most 200 characters. */
+export function ProfileTextBox({ value, hint, onChange, doneOnEnter = false }: ProfileTextBoxProps) {
+  return (
+    <textarea
+      className={styles.text}
+      value={value}
+      maxLength={200}
+      placeholder={hint}
+      aria-label={hint}
+      enterKeyHint={doneOnEnter ? 'done' : 'enter'}
+      onKeyDown={(e) => {
+        if (doneOnEnter && e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          e.currentTarget.blur();
+        }
+      }}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
