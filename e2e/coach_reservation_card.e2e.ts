@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks } from './steps';
+import { animationsDone, logInAs, pinClocks } from './steps';
 
 /*
  * A coach's cabin reservation and recommended packages in the chat, scenario `coach_reservation`:
@@ -79,6 +79,7 @@ describe('a coach reservation in the chat', () => {
     await button.click();
     const dialog = page.getByRole('dialog', { name: '本次将使用 2 小时课包，是否确认抵扣？' });
     await dialog.waitFor();
+    await animationsDone(page);
     await app.shot('reservation confirm dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -152,6 +153,7 @@ describe('recommended packages in the chat', () => {
     const sheet = page.getByRole('dialog', { name: '确认订单' });
     await sheet.waitFor();
     await sheet.getByText('许子天教练').waitFor();
+    await animationsDone(page);
     await app.shot('purchase sheet from the chat');
     await sheet.getByRole('button', { name: '去支付' }).click();
     await expect.poll(() => app.requests(CREATE).length).toBe(1);
@@ -166,7 +168,8 @@ describe('recommended packages in the chat', () => {
     await control(app, 'chat/recommend', { user: 'regular', coach: COACH, itemCodes: ['PKG-0-0'] });
     const log = await openChat(app);
     await log.getByRole('button', { name: '查看更多课包' }).click();
-    await app.page.getByRole('heading', { name: '课包简介' }).waitFor();
+    await app.page.getByRole('button', { name: /确认并支付/ }).waitFor();
+    await app.page.getByText('私教课包', { exact: true }).waitFor();
     await app.shot('package introduction from the chat');
   });
 });
