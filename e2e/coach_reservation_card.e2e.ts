@@ -47,7 +47,9 @@ async function openChat(app: AppHarness) {
 }
 
 const listedIds = (app: AppHarness) =>
-  app.requests(LIST).map((r) => (r.body as { coachReservationIds: unknown[] }).coachReservationIds.map(String));
+  app
+    .requests(LIST)
+    .map((r) => (r.body as { coachReservationIds: unknown[] }).coachReservationIds.map(String));
 
 describe('a coach reservation in the chat', () => {
   const app = useApp({ consented: true, scenario: 'coach_reservation' });
@@ -55,7 +57,10 @@ describe('a coach reservation in the chat', () => {
   it('counts down, confirms once from the package, and remembers the outcome', async () => {
     await pinClocks(app, '2025-03-05T10:00:00+08:00');
     await logInAs(app, 'regular');
-    const ids = await coachReserves(app, ['2025-03-06T16:00:00+08:00', '2025-03-07T09:00:00+08:00']);
+    const ids = await coachReserves(app, [
+      '2025-03-06T16:00:00+08:00',
+      '2025-03-07T09:00:00+08:00',
+    ]);
     const page = app.page;
     const log = await openChat(app);
     const card = log.getByRole('article', { name: '教练预约' });
@@ -91,9 +96,11 @@ describe('a coach reservation in the chat', () => {
     await page.getByText('已确认抵扣').waitFor();
     await card.getByText('锁舱成功').waitFor();
     await app.shot('reservation confirmed');
-    expect(app.requests(CONFIRM).map((r) => String((r.body as { coachReservationId: unknown }).coachReservationId))).toEqual([
-      ids[0],
-    ]);
+    expect(
+      app
+        .requests(CONFIRM)
+        .map((r) => String((r.body as { coachReservationId: unknown }).coachReservationId)),
+    ).toEqual([ids[0]]);
 
     // Back and in again: the outcome shows at once, nothing is asked.
     const asked = app.requests(LIST).length;
@@ -171,5 +178,53 @@ describe('recommended packages in the chat', () => {
     await app.page.getByRole('button', { name: /确认并支付/ }).waitFor();
     await app.page.getByText('私教课包', { exact: true }).waitFor();
     await app.shot('package introduction from the chat');
+  });
+
+  it('a card price the catalogue does not have: the order is priced by the server and refused, its message shown once', async () => {
+    await pinClocks(app, '2025-03-05T10:00:00+08:00');
+    await logInAs(app, 'regular');
+    // The coach's own words: PKG-0-0 at ¥1999 instead of the catalogue's ¥3600.
+    await control(app, 'chat/message', {
+      user: 'regular',
+      from: `coach_${COACH}`,
+      custom: stringifyJson({
+        type: 'plenk-recommend_course_package_notice',
+        message: '',
+        extra: {
+          items: [
+            {
+              itemCode: 'PKG-0-0',
+              name: '体验课包10节',
+              marketPrice: 4000,
+              salePrice: 1999,
+              supervisedCourseCount: 10,
+              durationQuantity: 3,
+              durationType: 'MONTH',
+              discount: 0.5,
+            },
+          ],
+        },
+      }),
+    });
+    const page = app.page;
+    const log = await openChat(app);
+    const card = log.getByRole('article', { name: '推荐课包' });
+    await card.getByText('1999', { exact: true }).waitFor();
+    await card.getByRole('button', { name: '立刻购买' }).click();
+    const sheet = page.getByRole('dialog', { name: '确认订单' });
+    await sheet.waitFor();
+    await animationsDone(page);
+    await sheet.getByRole('button', { name: '去支付' }).click();
+    await page.getByText('订单金额有变化，请返回重新确认').waitFor();
+    expect(await page.getByText('订单金额有变化，请返回重新确认').count()).toBe(1);
+    await app.shot('card price refused');
+    expect(app.requests(CREATE)).toHaveLength(1);
+    expect(
+      await app.page.evaluate(
+        () =>
+          window.__platformCalls!().filter((c) => c.layer === 'wechat' && c.method === 'pay')
+            .length,
+      ),
+    ).toBe(0);
   });
 });
