@@ -44,6 +44,7 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'mine'], // the report page, the account of the reservation card
+  ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
