@@ -11,6 +11,7 @@ import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
 import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
+import { remoteDrag } from './remote_drag';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
 import { templatePage } from './template_page';
@@ -32,6 +33,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   chatStart,
   chatCountdown,
   myOrders,
+  remoteDrag,
 ];
 
 const USAGE = [

@@ -59,6 +59,8 @@ export type { Session } from './fixtures';
 export interface StoredFile {
   contentType: string;
   data: Buffer;
+  /** The account that uploaded it; its bytes count against that account's quota. */
+  owner?: string;
 }
 
 export interface SentSmsCode {
@@ -87,6 +89,8 @@ export interface StandinState {
   /** Every account, the named ones of the fixtures and those a phone login registered. */
   users: FixtureUser[];
   sessions: Session[];
+  /** Accounts whose deletion was applied for, with the moment of the application (account_leaving.ts). */
+  leaving: Map<string, number>;
   /** Served under "/files/<name>". */
   files: Map<string, StoredFile>;
   login: {
@@ -199,6 +203,7 @@ export function loadScenario(scenario: string): StandinState {
     scenario,
     users: f.users,
     sessions: f.sessions,
+    leaving: new Map(),
     files: new Map(),
     login: {
       smsCodes: [],
