@@ -30,6 +30,8 @@ export const settings = {
   chatServiceUrl: setting('CHAT_SERVICE_URL', '/chat/ws'),
   /** The chat's service accounts: notices, not coaches; left out of every count, list and status. */
   systemChatAccountIds: ['diz11112025', 'bpk00009'] as readonly string[],
+  /** Where the chat's report page sends a user troubled by a coach. */
+  reportMailbox: setting('REPORT_MAILBOX', 'report@lanxicabin.com'),
 } as const;
 
 /** The purchase-source codes of course packages: production and test identifiers. */

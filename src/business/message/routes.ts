@@ -23,10 +23,19 @@ const chat = areaRoute<{
   route({
     path: '/message-chat',
     page: 'MessageChat',
-    load: () => import('./message_chat_page'),
+    load: () => import('./pages/message_chat_page'),
     args: messageChatArgs,
   }),
 );
 
-export const messageRoutes = [chat];
-export const messagePaths = { chat: chat.to };
+/** The report page of the chat ("举报"). */
+const customerService = areaRoute<{ isReport: boolean }>(
+  route({
+    path: '/customer_service',
+    page: 'CustomerServicePage',
+    load: () => import('./pages/customer_service_page'),
+  }),
+);
+
+export const messageRoutes = [chat, customerService];
+export const messagePaths = { chat: chat.to, customerService: customerService.to };

@@ -37,9 +37,33 @@ const detail = areaRoute<ProgramExtra>(
   }),
 );
 
-export const trainPlanRoutes = [pending, introduction, detail];
+/** The programme questionnaire: opened from the chat it only shows, never submits. */
+export interface TrainPlanContentExtra {
+  coachId?: string | null;
+  programId: string;
+  isSubmit: boolean;
+  fromChat: boolean;
+}
+const content = areaRoute<TrainPlanContentExtra>(
+  route({ path: '/train_plan_content', page: 'TrainPlanContentView', load: placeholderPage }),
+);
+/** The programme's picture; from the chat its chat button only closes it. */
+export interface PlanImageViewExtra {
+  contentImageUrl: string;
+  fromChat: boolean;
+  coachImUserId?: string | null;
+  coachNickName?: string | null;
+  coachAvatarUrl?: string | null;
+}
+const imageView = areaRoute<PlanImageViewExtra>(
+  route({ path: '/plan_image_view', page: 'PlanImageViewPage', load: placeholderPage }),
+);
+
+export const trainPlanRoutes = [pending, introduction, detail, content, imageView];
 export const trainPlanPaths = {
   pending: pending.to,
   introduction: introduction.to,
   detail: detail.to,
+  content: content.to,
+  imageView: imageView.to,
 };

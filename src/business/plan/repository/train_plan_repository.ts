@@ -1,6 +1,6 @@
 import { contentOf } from '@/app/network/model/http_response';
 import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
-import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
+import { PlanEntity, PlanPageEntity } from '@/business/coach/exports';
 import { readModel } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { TrainingProgramWeekSchedule } from '../model/training_program_week_schedule';
@@ -27,6 +27,21 @@ export class TrainPlanRepository {
           ? (readModel(PlanPageEntity.schema, content).records?.[0] ?? null)
           : null;
       },
+    );
+  }
+
+  /**
+   * One programme with its coach ("/training-program/detail"); null for an answer without one. A
+   * failure is logged and raised to the caller, who tells the user.
+   */
+  getTemplate(programId: string): Promise<PlanEntity | null> {
+    return this.call.read(
+      { operation: 'getTemplate', path: '/training-program/detail', data: { programId } },
+      (response) => {
+        const content = contentOf(response);
+        return isJsonObject(content) ? readModel(PlanEntity.schema, content) : null;
+      },
+      loggedRethrow,
     );
   }
 
