@@ -1,12 +1,13 @@
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { kmText } from '@/utils/format/distance_text';
 import Popup from 'antd-mobile/es/components/popup';
-import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import { cabinPaths } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
+import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Zorvane } from '../model/zorvane';
 import styles from './choice_cabin_page.module.css';
 
@@ -71,8 +72,7 @@ function CabinItem({
   onTap: () => void;
   onDetailTap: () => void;
 }) {
-  const [imageFailed, setImageFailed] = useState(false);
-  const thumbnail = cabin.headerImageUrls?.[0] ?? '';
+  const thumbnail = cabin.headerImageUrls?.[0] ?? null;
   const tags = cabin.tags ?? [];
   const status = cabinStatusTags(cabin, clock.now());
   return (
@@ -97,18 +97,13 @@ function CabinItem({
           onDetailTap();
         }}
       >
-        {thumbnail && !imageFailed ? (
-          <img
-            src={thumbnail}
-            alt=""
-            className={styles.image}
-            onError={() => setImageFailed(true)}
-          />
-        ) : (
-          <span className={styles.placeholder} aria-hidden="true">
-            ▨
-          </span>
-        )}
+        <ImageLoader
+          path={thumbnail}
+          width={112}
+          height={75}
+          fit="cover"
+          className={styles.image}
+        />
         <span className={styles.strip}>健身舱详情 &gt;</span>
       </button>
       <div className={styles.info}>
@@ -217,7 +212,7 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
     }
     const opensAt = cabin.canReserveStartTime ?? 0;
     if (clock.now() < opensAt) {
-      Toast.showToast(`当前舱开放时间为${dayjs(opensAt).format('YYYY年MM月DD日')}，您可以提前预约`);
+      Toast.showToast(`当前舱开放时间为${cabinFormat(opensAt, 'YYYY年MM月DD日')}，您可以提前预约`);
     }
     updateSelectedCabin(cabin);
   };
