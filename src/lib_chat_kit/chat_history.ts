@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ChatElemType, type ChatMessage, type ChatOutgoing, type ChatSdk } from '@/utils/chat/chat_sdk';
+import {
+  ChatElemType,
+  type ChatMessage,
+  type ChatOutgoing,
+  type ChatSdk,
+} from '@/utils/chat/chat_sdk';
 
 /*
  * The messages of one open chat: the newest 20 first, older pages of 20 on demand, live
@@ -65,7 +70,10 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       // Live messages that came while the page loaded stay after it.
       const known = new Set(page.messageList.map((m) => m.msgID));
       const later = current.filter((i) => !known.has(itemKey(i)));
-      return [...page.messageList.map((message) => ({ kind: 'message' as const, message })), ...later];
+      return [
+        ...page.messageList.map((message) => ({ kind: 'message' as const, message })),
+        ...later,
+      ];
     });
     setState({ phase: 'shown', olderLoading: false, isFinished: page.isFinished });
     markRead();
@@ -78,7 +86,9 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       onRecvNewMessage: (message: ChatMessage) => {
         if (message.sender !== partnerId && !message.isSelf) return;
         setItems((current) =>
-          current.some((i) => itemKey(i) === message.msgID) ? current : [...current, { kind: 'message', message }],
+          current.some((i) => itemKey(i) === message.msgID)
+            ? current
+            : [...current, { kind: 'message', message }],
         );
         if (!message.isSelf) markRead();
       },
@@ -93,7 +103,9 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
 
   const loadOlder = useCallback(async (): Promise<boolean> => {
     if (olderRunning.current || state.phase !== 'shown' || state.isFinished) return false;
-    const oldest = items.find((i): i is Extract<ChatItem, { kind: 'message' }> => i.kind === 'message');
+    const oldest = items.find(
+      (i): i is Extract<ChatItem, { kind: 'message' }> => i.kind === 'message',
+    );
     if (!oldest) return false;
     olderRunning.current = true;
     const generation = load.current;
@@ -109,7 +121,12 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
     const older = answer.data.messageList;
     setItems((current) => {
       const known = new Set(current.map(itemKey));
-      return [...older.filter((m) => !known.has(m.msgID)).map((message) => ({ kind: 'message' as const, message })), ...current];
+      return [
+        ...older
+          .filter((m) => !known.has(m.msgID))
+          .map((message) => ({ kind: 'message' as const, message })),
+        ...current,
+      ];
     });
     setState({ phase: 'shown', olderLoading: false, isFinished: answer.data.isFinished });
     return older.length > 0;
@@ -131,18 +148,20 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       const sent = answer.data;
       setItems((current) => {
         const without = current.filter((i) => itemKey(i) !== sent.msgID);
-        return without.map((i) => (itemKey(i) === localId ? { kind: 'message', message: sent } : i));
+        return without.map((i) =>
+          itemKey(i) === localId ? { kind: 'message', message: sent } : i,
+        );
       });
     },
-    // `fail` only sets state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [sdk, partnerId],
   );
 
   function fail(localId: string) {
     if (!alive.current) return;
     setItems((current) =>
-      current.map((i) => (i.kind === 'outgoing' && i.localId === localId ? { ...i, state: 'failed' } : i)),
+      current.map((i) =>
+        i.kind === 'outgoing' && i.localId === localId ? { ...i, state: 'failed' } : i,
+      ),
     );
   }
 
@@ -151,7 +170,14 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       const localId = `local-${(local.current += 1)}`;
       setItems((current) => [
         ...current,
-        { kind: 'outgoing', localId, outgoing, state: 'sending', timestamp: Math.floor(now() / 1000), previewUrl },
+        {
+          kind: 'outgoing',
+          localId,
+          outgoing,
+          state: 'sending',
+          timestamp: Math.floor(now() / 1000),
+          previewUrl,
+        },
       ]);
       void deliver(localId, outgoing);
     },
@@ -167,7 +193,11 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
   );
 
   const sendFile = useCallback(
-    (file: Blob) => start({ elemType: 'upload', file }, typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null),
+    (file: Blob) =>
+      start(
+        { elemType: 'upload', file },
+        typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null,
+      ),
     [start],
   );
 
@@ -176,7 +206,9 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       const item = items.find((i) => i.kind === 'outgoing' && i.localId === localId);
       if (!item || item.kind !== 'outgoing' || item.state !== 'failed') return;
       setItems((current) =>
-        current.map((i) => (i.kind === 'outgoing' && i.localId === localId ? { ...i, state: 'sending' } : i)),
+        current.map((i) =>
+          i.kind === 'outgoing' && i.localId === localId ? { ...i, state: 'sending' } : i,
+        ),
       );
       void deliver(localId, item.outgoing);
     },

@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cabinTime, sameCabinDay } from '@/utils/time/cabin_time';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChatElemType, type ChatMessage, type ChatSdk } from '@/utils/chat/chat_sdk';
 import { ChatText } from './chat_text';
 import { useChatHistory, type ChatItem } from './chat_history';
@@ -23,12 +23,14 @@ export interface ChatViewProps {
 const TIME_GAP_S = 5 * 60;
 
 function timeText(seconds: number, nowMs: number): string {
-  const at = dayjs(seconds * 1000);
-  return at.isSame(dayjs(nowMs), 'day') ? at.format('HH:mm') : at.format('M月D日 HH:mm');
+  const at = cabinTime(seconds * 1000);
+  return sameCabinDay(seconds * 1000, nowMs) ? at.format('HH:mm') : at.format('M月D日 HH:mm');
 }
 
 const mediaUrl = (url: string | null) =>
-  url !== null && (/^https?:\/\//i.test(url) || /^\/(?!\/)/.test(url) || url.startsWith('blob:')) ? url : null;
+  url !== null && (/^https?:\/\//i.test(url) || /^\/(?!\/)/.test(url) || url.startsWith('blob:'))
+    ? url
+    : null;
 
 function KitBubble({ text }: { text: string }) {
   return (
@@ -38,7 +40,13 @@ function KitBubble({ text }: { text: string }) {
   );
 }
 
-function MessageBody({ message, props }: { message: ChatMessage; props: ChatViewProps }): ReactNode {
+function MessageBody({
+  message,
+  props,
+}: {
+  message: ChatMessage;
+  props: ChatViewProps;
+}): ReactNode {
   switch (message.elemType) {
     case ChatElemType.text:
       return props.textBuilder?.(message) ?? <KitBubble text={message.text ?? ''} />;
@@ -47,7 +55,12 @@ function MessageBody({ message, props }: { message: ChatMessage; props: ChatView
     case ChatElemType.image: {
       const url = mediaUrl(message.mediaUrl);
       return url ? (
-        <button type="button" className={styles.picture} aria-label="查看图片" onClick={() => props.onOpenImage(url)}>
+        <button
+          type="button"
+          className={styles.picture}
+          aria-label="查看图片"
+          onClick={() => props.onOpenImage(url)}
+        >
           <img src={url} alt="" loading="lazy" />
         </button>
       ) : (
@@ -56,11 +69,19 @@ function MessageBody({ message, props }: { message: ChatMessage; props: ChatView
     }
     case ChatElemType.video: {
       const url = mediaUrl(message.mediaUrl);
-      return url ? <video className={styles.video} src={url} controls preload="metadata" /> : <KitBubble text="[视频]" />;
+      return url ? (
+        <video className={styles.video} src={url} controls preload="metadata" />
+      ) : (
+        <KitBubble text="[视频]" />
+      );
     }
     case ChatElemType.sound: {
       const url = mediaUrl(message.mediaUrl);
-      return url ? <audio src={url} controls preload="none" aria-label="语音" /> : <KitBubble text="[语音]" />;
+      return url ? (
+        <audio src={url} controls preload="none" aria-label="语音" />
+      ) : (
+        <KitBubble text="[语音]" />
+      );
     }
     default:
       return <KitBubble text="[暂不支持的消息]" />;
@@ -118,7 +139,13 @@ function Composer({
             }
           }}
         />
-        <button type="button" className={styles.tool} aria-label="表情" aria-expanded={panel === 'emoji'} onClick={() => toggle('emoji')}>
+        <button
+          type="button"
+          className={styles.tool}
+          aria-label="表情"
+          aria-expanded={panel === 'emoji'}
+          onClick={() => toggle('emoji')}
+        >
           😊
         </button>
         {text.trim() ? (
@@ -126,7 +153,13 @@ function Composer({
             发送
           </button>
         ) : (
-          <button type="button" className={styles.tool} aria-label="更多" aria-expanded={panel === 'more'} onClick={() => toggle('more')}>
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label="更多"
+            aria-expanded={panel === 'more'}
+            onClick={() => toggle('more')}
+          >
             ⊕
           </button>
         )}
@@ -135,7 +168,13 @@ function Composer({
         <div className={styles.panel}>
           <div className={styles.emojiGrid}>
             {Object.entries(EMOJI_TABLE).map(([code, emoji]) => (
-              <button key={code} type="button" className={styles.emoji} aria-label={code} onClick={() => setText((t) => t + code)}>
+              <button
+                key={code}
+                type="button"
+                className={styles.emoji}
+                aria-label={code}
+                onClick={() => setText((t) => t + code)}
+              >
                 {emoji}
               </button>
             ))}
@@ -146,19 +185,42 @@ function Composer({
         <div className={styles.panel}>
           <div className={styles.actions}>
             <label className={styles.action}>
-              <span className={styles.actionIcon} aria-hidden="true">🖼️</span>
+              <span className={styles.actionIcon} aria-hidden="true">
+                🖼️
+              </span>
               相册
-              <input className={styles.hiddenInput} type="file" accept="image/*" onChange={picked} />
+              <input
+                className={styles.hiddenInput}
+                type="file"
+                accept="image/*"
+                onChange={picked}
+              />
             </label>
             <label className={styles.action}>
-              <span className={styles.actionIcon} aria-hidden="true">📷</span>
+              <span className={styles.actionIcon} aria-hidden="true">
+                📷
+              </span>
               拍照
-              <input className={styles.hiddenInput} type="file" accept="image/*" capture="environment" onChange={picked} />
+              <input
+                className={styles.hiddenInput}
+                type="file"
+                accept="image/*"
+                capture="environment"
+                onChange={picked}
+              />
             </label>
             <label className={styles.action}>
-              <span className={styles.actionIcon} aria-hidden="true">🎬</span>
+              <span className={styles.actionIcon} aria-hidden="true">
+                🎬
+              </span>
               录像
-              <input className={styles.hiddenInput} type="file" accept="video/*" capture="environment" onChange={picked} />
+              <input
+                className={styles.hiddenInput}
+                type="file"
+                accept="video/*"
+                capture="environment"
+                onChange={picked}
+              />
             </label>
           </div>
         </div>
@@ -177,7 +239,6 @@ export function ChatView(props: ChatViewProps) {
   const list = useRef<HTMLDivElement>(null);
   const anchor = useRef<{ height: number; top: number } | null>(null);
   const stickToEnd = useRef(true);
-  const lastCount = useRef(0);
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -186,17 +247,34 @@ export function ChatView(props: ChatViewProps) {
       // Older messages came in above: keep what the user was reading where it was.
       el.scrollTop = anchor.current.top + (el.scrollHeight - anchor.current.height);
       anchor.current = null;
-    } else if (stickToEnd.current || history.items.length > lastCount.current) {
-      if (stickToEnd.current) el.scrollTop = el.scrollHeight;
+    } else if (stickToEnd.current) {
+      el.scrollTop = el.scrollHeight;
     }
-    lastCount.current = history.items.length;
   }, [history.items]);
+
+  // Pictures and cards grow as they load: a reader at the end stays at the end.
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = list.current;
+    const inner = content.current;
+    if (!el || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (stickToEnd.current && !anchor.current) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [history.state.phase]);
 
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
     stickToEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
-    if (el.scrollTop < 80 && history.state.phase === 'shown' && !history.state.isFinished && !history.state.olderLoading) {
+    if (
+      el.scrollTop < 80 &&
+      history.state.phase === 'shown' &&
+      !history.state.isFinished &&
+      !history.state.olderLoading
+    ) {
       anchor.current = { height: el.scrollHeight, top: el.scrollTop };
       void history.loadOlder().then((added) => {
         if (!added) anchor.current = null;
@@ -217,11 +295,24 @@ export function ChatView(props: ChatViewProps) {
         {showTime ? <div className={styles.time}>{timeText(seconds, nowMs)}</div> : null}
         <div className={`${styles.row} ${isSelf ? styles.self : ''}`}>
           <div className={styles.content}>
-            {item.kind === 'message' ? <MessageBody message={item.message} props={props} /> : <OutgoingBody item={item} />}
-            {item.kind === 'outgoing' && item.state === 'sending' ? <span className={styles.status}>发送中…</span> : null}
+            {item.kind === 'message' ? (
+              <MessageBody message={item.message} props={props} />
+            ) : (
+              <OutgoingBody item={item} />
+            )}
+            {item.kind === 'outgoing' && item.state === 'sending' ? (
+              <span className={styles.status}>发送中…</span>
+            ) : null}
             {item.kind === 'outgoing' && item.state === 'failed' ? (
-              <button type="button" className={styles.resend} aria-label="发送失败，重新发送" onClick={() => history.resend(item.localId)}>
-                <span className={styles.resendMark} aria-hidden="true">!</span>
+              <button
+                type="button"
+                className={styles.resend}
+                aria-label="发送失败，重新发送"
+                onClick={() => history.resend(item.localId)}
+              >
+                <span className={styles.resendMark} aria-hidden="true">
+                  !
+                </span>
                 重新发送
               </button>
             ) : null}
@@ -246,8 +337,12 @@ export function ChatView(props: ChatViewProps) {
   } else {
     body = (
       <div ref={list} className={styles.list} onScroll={onScroll} role="log" aria-label="聊天记录">
-        {history.state.phase === 'shown' && history.state.olderLoading ? <div className={styles.older}>加载中…</div> : null}
-        {rows}
+        <div ref={content}>
+          {history.state.phase === 'shown' && history.state.olderLoading ? (
+            <div className={styles.older}>加载中…</div>
+          ) : null}
+          {rows}
+        </div>
       </div>
     );
   }

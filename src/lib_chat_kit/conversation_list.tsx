@@ -9,7 +9,9 @@ export interface ConversationListProps {
   readonly itemBuilder: (conversation: ChatConversationInfo) => ReactNode;
   readonly emptyView: ReactNode;
   /** Runs before each freshly loaded page is shown; may hand on other rows. */
-  readonly beforeShowPage?: (page: readonly ChatConversationInfo[]) => readonly ChatConversationInfo[];
+  readonly beforeShowPage?: (
+    page: readonly ChatConversationInfo[],
+  ) => readonly ChatConversationInfo[];
   readonly onTap: (conversation: ChatConversationInfo) => void;
 }
 
@@ -43,9 +45,16 @@ export function ConversationList(props: ConversationListProps) {
         setState((s) => (s.phase === 'shown' ? s : { phase: 'failed' }));
         return;
       }
-      const rows = beforeShowPage ? beforeShowPage(answer.data.conversationList) : answer.data.conversationList;
+      const rows = beforeShowPage
+        ? beforeShowPage(answer.data.conversationList)
+        : answer.data.conversationList;
       shown.current = rows.length;
-      setState({ phase: 'shown', rows, nextSeq: answer.data.nextSeq, isFinished: answer.data.isFinished });
+      setState({
+        phase: 'shown',
+        rows,
+        nextSeq: answer.data.nextSeq,
+        isFinished: answer.data.isFinished,
+      });
     },
     [sdk, beforeShowPage],
   );
@@ -69,10 +78,17 @@ export function ConversationList(props: ConversationListProps) {
     const answer = await sdk.getConversationList(state.nextSeq, CONVERSATION_PAGE);
     paging.current = false;
     if (mine !== generation.current || answer.code !== 0 || !answer.data) return;
-    const page = beforeShowPage ? beforeShowPage(answer.data.conversationList) : answer.data.conversationList;
+    const page = beforeShowPage
+      ? beforeShowPage(answer.data.conversationList)
+      : answer.data.conversationList;
     const rows = [...state.rows, ...page];
     shown.current = rows.length;
-    setState({ phase: 'shown', rows, nextSeq: answer.data.nextSeq, isFinished: answer.data.isFinished });
+    setState({
+      phase: 'shown',
+      rows,
+      nextSeq: answer.data.nextSeq,
+      isFinished: answer.data.isFinished,
+    });
   };
 
   if (state.phase === 'loading') return <div className={styles.center}>加载中…</div>;
@@ -80,7 +96,11 @@ export function ConversationList(props: ConversationListProps) {
     return (
       <div className={styles.center}>
         会话加载失败
-        <button type="button" className={styles.retry} onClick={() => void loadWindow(CONVERSATION_PAGE)}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void loadWindow(CONVERSATION_PAGE)}
+        >
           重试
         </button>
       </div>

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinTime, sameCabinDay } from '@/utils/time/cabin_time';
 import { ChatElemType, type ChatConversationInfo } from '@/utils/chat/chat_sdk';
 
 /** The last message's text: a card, a picture or a voice message reads "[自定义消息]". */
@@ -15,8 +15,10 @@ export function getMessageDesc(conversation: Pick<ChatConversationInfo, 'lastMes
  */
 export function formatTime(seconds: number | null, nowMs: number): string {
   if (seconds === null) return '';
-  const at = dayjs(seconds * 1000);
-  return at.isSame(dayjs(nowMs), 'day') ? at.format('HH:mm') : `${at.month() + 1}/${at.date()}`;
+  const at = cabinTime(seconds * 1000);
+  return sameCabinDay(seconds * 1000, nowMs)
+    ? at.format('HH:mm')
+    : `${at.month() + 1}/${at.date()}`;
 }
 
 /** The unread badge: none for 0, "99+" from 100. */

@@ -10,8 +10,15 @@ export interface SessionParts {
 /** The "token" value: the three session parts in this order when all exist, else {}; URI-encoded. */
 export function sorenessToken(session: SessionParts | null): string {
   const whole =
-    session && session.accountId !== null && session.sessionId !== null && session.sessionToken !== null
-      ? { accountId: session.accountId, sessionId: session.sessionId, sessionToken: session.sessionToken }
+    session &&
+    session.accountId !== null &&
+    session.sessionId !== null &&
+    session.sessionToken !== null
+      ? {
+          accountId: session.accountId,
+          sessionId: session.sessionId,
+          sessionToken: session.sessionToken,
+        }
       : {};
   return encodeURIComponent(stringifyJson(whole));
 }

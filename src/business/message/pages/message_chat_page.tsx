@@ -37,14 +37,21 @@ import { PushHelper } from '../push_helper';
 import { messagePaths } from '../routes';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { ChatCommon } from '../views/chat_common';
-import { ChatCustomMessage, type ChatCardActions, type ChatCardContext } from '../views/chat_custom_message';
+import {
+  ChatCustomMessage,
+  type ChatCardActions,
+  type ChatCardContext,
+} from '../views/chat_custom_message';
 import { getStatusView } from '../views/coach_status_tag';
 import styles from './message_chat_page.module.css';
 
 export const COACH_LOAD_FAILED = '教练信息加载失败，请稍后重试';
 
 // Read until the page holds its notifier.
-const idleStore = createStore<ChatPartnerState>(() => ({ identity: 'loading', coachStatus: initialChatCoachStatus }));
+const idleStore = createStore<ChatPartnerState>(() => ({
+  identity: 'loading',
+  coachStatus: initialChatCoachStatus,
+}));
 
 /** The feedback page's close and submit signals, each acted on once. */
 function sorenessHook(): (url: unknown) => void {
@@ -60,7 +67,7 @@ function sorenessHook(): (url: unknown) => void {
 
 /** The one-to-one chat with a coach: messages, the cards and their actions, the coach's status. */
 export default function MessageChatPage({ extra }: PageProps) {
-  const chat = (extra ?? {}) as Partial<MessageChatExtra>;
+  const chat = useMemo(() => (extra ?? {}) as Partial<MessageChatExtra>, [extra]);
   const conversation = chat.selectedConversation;
   const partnerKey = conversation?.userID ?? '';
   const showName = conversation?.showName ?? '';
@@ -95,10 +102,13 @@ export default function MessageChatPage({ extra }: PageProps) {
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
-          if (shown.current) await NotificationAlertManager.showAlertIfNeeded(() => mounted.current);
+          if (shown.current)
+            await NotificationAlertManager.showAlertIfNeeded(() => mounted.current);
           if (partnerKey !== '' && mounted.current) await notifier.fetchCoachStatus(partnerKey);
         } catch (error) {
-          Logger.log(`chat page start-up: ${error instanceof Error ? error.message : String(error)}`);
+          Logger.log(
+            `chat page start-up: ${error instanceof Error ? error.message : String(error)}`,
+          );
         }
       })();
     });
@@ -149,22 +159,38 @@ export default function MessageChatPage({ extra }: PageProps) {
           if (!mounted.current) return;
           await RouterUtils.push(...bookingPaths.timeConfirm(id === null ? {} : { coachId: id }));
         }),
-      openProfileQuestionnaire: () => void RouterUtils.push(...minePaths.userProfileFlow({ page: 'basic' })),
+      openProfileQuestionnaire: () =>
+        void RouterUtils.push(...minePaths.userProfileFlow({ page: 'basic' })),
       openMuscleSoreness: (feedback, result) => {
-        const url = muscleSorenessUrl(plenkH5PathProvider.muscleSoreness, currentSession(), feedback, result);
+        const url = muscleSorenessUrl(
+          plenkH5PathProvider.muscleSoreness,
+          currentSession(),
+          feedback,
+          result,
+        );
         const hook = sorenessHook();
         void RouterUtils.push(
-          ...webPaths.commonWeb({ url, title: '', needShowBar: false, onPageFinished: hook, onUrlChanged: hook }),
+          ...webPaths.commonWeb({
+            url,
+            title: '',
+            needShowBar: false,
+            onPageFinished: hook,
+            onUrlChanged: hook,
+          }),
         );
       },
       openProgramQuestionnaire: (programId) =>
-        void RouterUtils.push(...trainPlanPaths.content({ programId, isSubmit: false, fromChat: true })),
+        void RouterUtils.push(
+          ...trainPlanPaths.content({ programId, isSubmit: false, fromChat: true }),
+        ),
       openTrainingProgram: (programId) =>
         void once(() =>
           openTrainingProgram(programId, {
             programStatus: async (id) =>
-              (await new TrainPlanRepository(clients.plenk).getTemplate(id))?.program?.programStatus ?? null,
-            openPending: (id) => void RouterUtils.push(...trainPlanPaths.pending({ programId: id })),
+              (await new TrainPlanRepository(clients.plenk).getTemplate(id))?.program
+                ?.programStatus ?? null,
+            openPending: (id) =>
+              void RouterUtils.push(...trainPlanPaths.pending({ programId: id })),
             openDetail: (id) => void RouterUtils.push(...trainPlanPaths.detail({ programId: id })),
             snack: snack.show,
             isShown: () => mounted.current && shown.current,
@@ -180,7 +206,8 @@ export default function MessageChatPage({ extra }: PageProps) {
             coachAvatarUrl: faceUrl,
           }),
         ),
-      openSelfStudyCourse: (planId) => void RouterUtils.push(...bookingPaths.selfTrainCourseDetail({ planId })),
+      openSelfStudyCourse: (planId) =>
+        void RouterUtils.push(...bookingPaths.selfTrainCourseDetail({ planId })),
       onReservationChanged: () => {
         if (mounted.current) redraw((n) => n + 1);
       },
@@ -209,7 +236,9 @@ export default function MessageChatPage({ extra }: PageProps) {
     );
   }, []);
   const customBuilder = useCallback(
-    (message: ChatMessage) => <ChatCustomMessage content={customMessageOf(message.msgID, message.data)} context={context} />,
+    (message: ChatMessage) => (
+      <ChatCustomMessage content={customMessageOf(message.msgID, message.data)} context={context} />
+    ),
     [context],
   );
   const openImage = useCallback((url: string) => {
@@ -223,11 +252,20 @@ export default function MessageChatPage({ extra }: PageProps) {
       <button type="button" className={styles.back} aria-label="返回" onClick={back}>
         <Icon codePoint={OstrelIcons.back} size={24} color="#1E202C" />
       </button>
-      <button type="button" className={styles.coach} onClick={openCoachDetail} aria-label={`${showName} 教练主页`}>
+      <button
+        type="button"
+        className={styles.avatarButton}
+        onClick={openCoachDetail}
+        aria-label="教练主页"
+      >
         <ChatAvatar url={faceUrl} size={32} iconSize={20} className={styles.avatar} />
-        <span className={styles.name}>{showName}</span>
-        {getStatusView(coachStatus.isOnline, coachStatus.isInClass)}
       </button>
+      <h1 className={styles.heading}>
+        <button type="button" className={styles.coach} onClick={openCoachDetail}>
+          <span className={styles.name}>{showName}</span>
+          {getStatusView(coachStatus.isOnline, coachStatus.isInClass)}
+        </button>
+      </h1>
       <button
         type="button"
         className={styles.report}

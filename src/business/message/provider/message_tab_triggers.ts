@@ -39,9 +39,13 @@ export class MessageTabTriggers {
 
   private refresh(): void {
     this.deps.log('MessagePage: fetchCoachStatus');
-    void this.deps.fetchCoachStatus().catch((error: unknown) =>
-      this.deps.log(`fetchCoachStatus error: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    void this.deps
+      .fetchCoachStatus()
+      .catch((error: unknown) =>
+        this.deps.log(
+          `fetchCoachStatus error: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
   }
 
   didPush(): void {
