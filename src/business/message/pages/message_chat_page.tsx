@@ -181,7 +181,7 @@ export default function MessageChatPage({ extra }: PageProps) {
       },
       openProgramQuestionnaire: (programId) =>
         void RouterUtils.push(
-          ...trainPlanPaths.content({ programId, isSubmit: false, fromChat: true }),
+          ...trainPlanPaths.content({ programId, isSubmit: false, isFromChat: true }),
         ),
       openTrainingProgram: (programId) =>
         void once(() =>
@@ -198,12 +198,12 @@ export default function MessageChatPage({ extra }: PageProps) {
         ),
       openProgramImage: (url) =>
         void RouterUtils.push(
-          ...trainPlanPaths.imageView({
-            contentImageUrl: url,
-            fromChat: true,
-            coachImUserId: partnerKey,
-            coachNickName: showName,
-            coachAvatarUrl: faceUrl,
+          ...minePaths.planImageView({
+            imageUrl: url,
+            isFromChat: true,
+            imUserId: partnerKey,
+            nickName: showName,
+            avatarUrl: faceUrl,
           }),
         ),
       openSelfStudyCourse: (planId) =>
