@@ -28,14 +28,5 @@ const chat = areaRoute<{
   }),
 );
 
-/** The report page of the chat ("举报"). */
-const customerService = areaRoute<{ isReport: boolean }>(
-  route({
-    path: '/customer_service',
-    page: 'CustomerServicePage',
-    load: () => import('./pages/customer_service_page'),
-  }),
-);
-
-export const messageRoutes = [chat, customerService];
-export const messagePaths = { chat: chat.to, customerService: customerService.to };
+export const messageRoutes = [chat];
+export const messagePaths = { chat: chat.to };

@@ -34,7 +34,7 @@ import {
 } from '../provider/message_chat_page_notifier';
 import { openTrainingProgram } from '../provider/open_training_program';
 import { PushHelper } from '../push_helper';
-import { messagePaths } from '../routes';
+import { useRecommendPackageSheet } from '../use_recommend_package_sheet';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { ChatCommon } from '../views/chat_common';
 import {
@@ -150,6 +150,12 @@ export default function MessageChatPage({ extra }: PageProps) {
     [once, resolveCoachId, snack],
   );
 
+  const packages = useRecommendPackageSheet({
+    partner: notifier,
+    coachName: showName || null,
+    coachAvatarUrl: faceUrl || null,
+  });
+
   const actions: ChatCardActions = useMemo(
     () => ({
       openCourseDetail: (planId) => void RouterUtils.push(...bookingPaths.courseDetail({ planId })),
@@ -211,8 +217,10 @@ export default function MessageChatPage({ extra }: PageProps) {
       onReservationChanged: () => {
         if (mounted.current) redraw((n) => n + 1);
       },
+      buyRecommendedPackage: packages.actions.onBuy,
+      openPackageIntroduction: packages.actions.onOpenIntroduction,
     }),
-    [once, resolveCoachId, snack.show, partnerKey, showName, faceUrl],
+    [once, resolveCoachId, snack.show, partnerKey, showName, faceUrl, packages.actions],
   );
 
   const user = useStore(accountStore, (s) => s.account.user);
@@ -269,7 +277,7 @@ export default function MessageChatPage({ extra }: PageProps) {
       <button
         type="button"
         className={styles.report}
-        onClick={() => void RouterUtils.push(...messagePaths.customerService({ isReport: true }))}
+        onClick={() => void RouterUtils.push(...minePaths.customerService({ isReport: true }))}
       >
         举报
       </button>
@@ -294,6 +302,7 @@ export default function MessageChatPage({ extra }: PageProps) {
           <div className={styles.center}>加载中…</div>
         </>
       )}
+      {packages.element}
       <SnackBar text={snack.text} bottom="72px" />
     </div>
   );
