@@ -53,6 +53,18 @@ describe('personal information', () => {
     await animationsDone(page);
     await app.shot('personal information after the nickname');
 
+    await info.getByRole('button', { name: /^个人签名/ }).click();
+    const signature = topPage(page, '编辑个人签名');
+    await signature.getByRole('textbox', { name: '个人签名' }).fill('  每天进步一点  ');
+    await signature.getByText('10 / 30').waitFor();
+    await animationsDone(page);
+    await app.shot('signature');
+    await signature.getByRole('button', { name: '完成' }).click();
+    await info.getByRole('button', { name: /^个人签名\s*每天进步一点$/ }).waitFor();
+    expect(app.requests('/api/plenk/mine/profile/modify').map((r) => r.body)).toEqual([
+      { accountId: BigInt(users.regular.accountId), profiles: [{ field: 'DESCRIPTION', value: '每天进步一点' }] },
+    ]);
+
     await info.getByRole('button', { name: '头像' }).click();
     const explanation = page.getByRole('dialog', { name: '权限说明' });
     await explanation.getByText(/为了你能够正常上传或保存图片/).waitFor();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
 import { SAVE_OK } from '@/app/user_api/user_api_repository';
@@ -28,6 +28,14 @@ const saveSignature = (accountId: bigint, signature: string) =>
 export function UpdateUserDesPage({ accountId, description, close, save = saveSignature }: UpdateUserDesPageProps) {
   const [text, setText] = useState(() => limitSignature(description ?? ''));
   const saving = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // One line at first, growing with the text (also a long signature it opens with).
+  useLayoutEffect(() => {
+    const area = field.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight}px`;
+  }, [text]);
   const signature = text.trim();
   const canSubmit = signature.length > 0;
 
@@ -58,12 +66,8 @@ export function UpdateUserDesPage({ accountId, description, close, save = saveSi
           rows={1}
           placeholder="点击这里填写个人签名"
           aria-label="个人签名"
-          onChange={(e) => {
-            setText(limitSignature(e.target.value));
-            // One line at first, growing with the text.
-            e.target.style.height = 'auto';
-            e.target.style.height = `${e.target.scrollHeight}px`;
-          }}
+          ref={field}
+          onChange={(e) => setText(limitSignature(e.target.value))}
         />
         <p className={styles.counter}>{signatureCounter(text)}</p>
       </div>
