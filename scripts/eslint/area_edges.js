@@ -43,6 +43,7 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
+  ['mine', 'train_plan'], // my plans open a plan's detail or its overview to join it
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase

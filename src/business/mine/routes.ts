@@ -120,7 +120,13 @@ const userInfo = areaRoute<UserInfoArgs>(
 const trainProfileSet = areaRoute(
   route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
 );
-const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
+const myPlans = areaRoute(
+  route({
+    path: '/my_plans',
+    page: 'MyPlansPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myPlansPage()),
+  }),
+);
 const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
 const planChoiceCoach = areaRoute(
   route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),

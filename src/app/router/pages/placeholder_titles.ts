@@ -27,7 +27,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   MyPlanChoiceCoachPage: '制定训练计划',
   UserInfoPage: '个人信息',
   TrainProfileSetPage: '运动档案',
-  MyPlansPage: '我的计划',
   SettingPage: '设置',
 };
 

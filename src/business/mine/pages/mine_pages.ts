@@ -7,3 +7,4 @@ export const packageOrderDetailPage = () => import('./package_order_detail_page'
 export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
 export const userProfileFlowPage = () => import('./user_profile_flow_page');
 export const useCouponPage = () => import('./use_coupon_page');
+export const myPlansPage = () => import('./my_plans_page');
