@@ -44,6 +44,9 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
   ['mine', 'train_plan'], // my plans open a plan's detail or its overview to join it
+  ['train_plan', 'plan'], // the plan pages read the programme, its weeks and the current-week rule
+  ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
+  ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
