@@ -17,7 +17,11 @@ import {
 } from '../standin/src/server';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/chromium_options';
 
-const outputRoot = path.resolve('test-output/e2e');
+// A run with the phone in another zone keeps its own pictures.
+const outputRoot = path.resolve(
+  'test-output',
+  process.env.E2E_TIMEZONE ? `e2e-${slug(process.env.E2E_TIMEZONE)}` : 'e2e',
+);
 
 export interface AppHarness {
   readonly page: Page;
@@ -77,6 +81,8 @@ export function useApp(
 
   const contextOptions = (extra?: BrowserContextOptions): BrowserContextOptions => ({
     ...PHONE_CONTEXT,
+    // The phone's own zone: the cabins' days and hours must not follow it.
+    ...(process.env.E2E_TIMEZONE ? { timezoneId: process.env.E2E_TIMEZONE } : {}),
     ...options.context,
     ...extra,
     // Notifications allowed beside what the test grants, so the chat login's one prompt to turn
@@ -182,4 +188,3 @@ export function useApp(
     newProfile,
   };
 }
-

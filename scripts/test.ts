@@ -19,6 +19,12 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('unused exports', 'npx', ['knip']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
 step('stand-in tests on a host in UTC', 'npx', ['vitest', 'run', 'standin'], { TEST_TZ: 'UTC' });
+step(
+  'calendar rules on a host in Los Angeles',
+  'npx',
+  ['vitest', 'run', 'src/business/booking', 'src/business/home', 'src/utils'],
+  { TEST_TZ: 'America/Los_Angeles' },
+);
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('size budget of a start until the network is idle', 'npx', ['tsx', 'scripts/size_budget.ts']);
 step('end-to-end tests in Chromium', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {

@@ -39,6 +39,11 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
   ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
+  ['message', 'booking'], // the chat's cards: the package model, the booking page, the course details
+  ['message', 'plan'], // a training-programme card asks for the programme's status
+  ['message', 'train_plan'], // the programme cards open the programme pages
+  ['message', 'web'], // the muscle-soreness feedback page in the web container
+  ['message', 'mine'], // the report page, the account of the reservation card
   ['mine', 'update'], // the user notifier's update check
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders

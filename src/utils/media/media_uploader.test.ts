@@ -5,9 +5,15 @@ import { RequestFailure } from '@/lib_network/client/request_failure';
 import { setClock } from '@/utils/time/clock';
 import { CommentMedia } from './comment_media';
 import type { ImageCodec } from './image_codec';
-import { compressedFileName, compressedLongerSide, MediaUploader, type UploadClient } from './media_uploader';
+import {
+  compressedFileName,
+  compressedLongerSide,
+  MediaUploader,
+  type UploadClient,
+} from './media_uploader';
+import { cabinDate } from '@/test/cabin_clock';
 
-const MARCH_3_140509 = new Date(2026, 2, 3, 14, 5, 9).getTime();
+const MARCH_3_140509 = cabinDate(2026, 2, 3, 14, 5, 9).getTime();
 
 describe('compressedFileName', () => {
   it.each([
@@ -47,7 +53,13 @@ function clientAnswering(answer: unknown) {
   return { client: { post } as unknown as UploadClient, post };
 }
 
-const ok = (content: unknown) => ({ errorCode: null, errorMsg: null, content, errorPrompt: null, status: 'SUCCESS' });
+const ok = (content: unknown) => ({
+  errorCode: null,
+  errorMsg: null,
+  content,
+  errorPrompt: null,
+  status: 'SUCCESS',
+});
 const picked = () => new File(['png-bytes'], 'IMG_0001.PNG', { type: 'image/png' });
 
 describe('MediaUploader.uplaod', () => {
@@ -70,8 +82,17 @@ describe('MediaUploader.uplaod', () => {
     MediaUploader.useCodec(codec);
     const { client, post } = clientAnswering(ok('https://cdn.example/a.jpeg'));
     const media = await MediaUploader.uplaod(client, picked(), true);
-    expect(media?.toJson()).toEqual({ url: 'https://cdn.example/a.jpeg', mediaType: 'IMAGE', high: 3000, width: 4000, overview: null });
-    expect(codec.toJpeg).toHaveBeenCalledWith(expect.any(File), { quality: 0.35, maxWidthOrHeight: 1920 });
+    expect(media?.toJson()).toEqual({
+      url: 'https://cdn.example/a.jpeg',
+      mediaType: 'IMAGE',
+      high: 3000,
+      width: 4000,
+      overview: null,
+    });
+    expect(codec.toJpeg).toHaveBeenCalledWith(expect.any(File), {
+      quality: 0.35,
+      maxWidthOrHeight: 1920,
+    });
     const [path, args] = post.mock.calls[0]!;
     expect(path).toBe('/user/profile/avatar/update');
     const file = (args.data as FormData).get('file') as File;
@@ -80,7 +101,9 @@ describe('MediaUploader.uplaod', () => {
   });
 
   it('reads the URL of an evaluation photo from "url" and swaps the sides of a rotated image', async () => {
-    MediaUploader.useCodec(fakeCodec({ size: async () => ({ width: 4000, height: 3000, rotated: true }) }));
+    MediaUploader.useCodec(
+      fakeCodec({ size: async () => ({ width: 4000, height: 3000, rotated: true }) }),
+    );
     const { client, post } = clientAnswering(ok({ url: 'https://cdn.example/p.jpeg' }));
     const media = await MediaUploader.uplaod(client, picked(), false);
     expect(post.mock.calls[0]![0]).toBe('/upload');
@@ -88,7 +111,11 @@ describe('MediaUploader.uplaod', () => {
   });
 
   it('tells the user about an image it cannot decode and uploads nothing', async () => {
-    MediaUploader.useCodec(fakeCodec({ size: async () => Promise.reject(new DOMException('bad image', 'InvalidStateError')) }));
+    MediaUploader.useCodec(
+      fakeCodec({
+        size: async () => Promise.reject(new DOMException('bad image', 'InvalidStateError')),
+      }),
+    );
     const { client, post } = clientAnswering(ok('u'));
     expect(await MediaUploader.uplaod(client, picked(), true)).toBeNull();
     expect(post).not.toHaveBeenCalled();
@@ -99,7 +126,15 @@ describe('MediaUploader.uplaod', () => {
     ['an answer without the URL', ok({}), ['上传失败，请重试']],
     ['an avatar answer that is not a text', ok({ url: 'x' }), ['上传失败，请重试']],
     // The network layer has shown its own toast for a refusal or a lost connection.
-    ['a refused upload', new RequestFailure({ type: 'unknown', error: new Error('refused'), options: {} as RequestOptions }), []],
+    [
+      'a refused upload',
+      new RequestFailure({
+        type: 'unknown',
+        error: new Error('refused'),
+        options: {} as RequestOptions,
+      }),
+      [],
+    ],
   ])('gives null for %s', async (_case, answer, shown) => {
     MediaUploader.useCodec(fakeCodec());
     const { client } = clientAnswering(answer);

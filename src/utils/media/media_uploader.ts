@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { Toast } from '@/design_components/toast/toast';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
@@ -31,7 +31,7 @@ export class MediaUploadError extends Error {
 export function compressedFileName(sourcePath: string, now: number): string {
   const segments = sourcePath.split('/');
   const name =
-    `${dayjs(now).format('MM_DD_HH_mm_ss_')}${segments[segments.length - 1] ?? ''}`.toLowerCase();
+    `${cabinFormat(now, 'MM_DD_HH_mm_ss_')}${segments[segments.length - 1] ?? ''}`.toLowerCase();
   const dot = name.lastIndexOf('.');
   return `${dot >= 0 ? name.slice(0, dot) : name}.jpeg`;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { weekdayText } from '@/utils/format/weekday_text';
-import { cabinDayStart, cabinFormat, parseServerTime, serverTimeText } from './cabin_time';
+import {
+  cabinDayAt,
+  cabinDayStart,
+  cabinFields,
+  cabinFormat,
+  parseServerTime,
+  sameCabinDay,
+  serverTimeText,
+} from './cabin_time';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -67,5 +75,21 @@ describe('the cabin calendar', () => {
     expect(serverTimeText(t)).toBe('2025-03-09 23:30:00');
     expect(parseServerTime(serverTimeText(t))).toBe(t);
     expect(cabinFormat(t, 'MM.DD HH:mm')).toBe('03.09 23:30');
+  });
+
+  // 16:00 UTC is Shanghai's midnight: the fields, the day and a time of that day follow it.
+  it.each([
+    ['2025-03-09T15:59:59Z', { year: 2025, month: 3, day: 9, hour: 23, minute: 59, weekday: 7 }],
+    ['2025-03-09T16:00:00Z', { year: 2025, month: 3, day: 10, hour: 0, minute: 0, weekday: 1 }],
+    ['2024-12-31T16:30:00Z', { year: 2025, month: 1, day: 1, hour: 0, minute: 30, weekday: 3 }],
+  ])('%s reads on the cabin clock as %o', (iso, fields) => {
+    expect(cabinFields(at(iso))).toMatchObject(fields);
+  });
+
+  it('places a time on the cabin day and compares days there', () => {
+    const lateSunday = at('2025-03-09T23:30:00+08:00');
+    expect(cabinDayAt(lateSunday, 9, 30)).toBe(at('2025-03-09T09:30:00+08:00'));
+    expect(sameCabinDay(lateSunday, at('2025-03-09T00:00:00+08:00'))).toBe(true);
+    expect(sameCabinDay(lateSunday, at('2025-03-10T00:00:00+08:00'))).toBe(false);
   });
 });

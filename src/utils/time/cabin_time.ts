@@ -26,9 +26,52 @@ export function cabinEpoch(wall: Dayjs): number {
   return wall.valueOf() - CABIN_UTC_OFFSET_MS;
 }
 
+const DAY_MS = 86_400_000;
+
 /** Midnight (cabin day) of the day holding `epochMs`, `days` later: 2025-03-05 10:30 +1 → 03-06 00:00. */
 export function cabinDayStart(epochMs: number, days = 0): number {
-  return cabinEpoch(cabinTime(epochMs).startOf('day').add(days, 'day'));
+  // A cabin day is always 24 hours long, so plain arithmetic is exact (and the grid calls it a lot).
+  return (
+    Math.floor((epochMs + CABIN_UTC_OFFSET_MS) / DAY_MS) * DAY_MS -
+    CABIN_UTC_OFFSET_MS +
+    days * DAY_MS
+  );
+}
+
+/** The instant of `hour`:`minute` on the cabin day holding `epochMs`. */
+export function cabinDayAt(epochMs: number, hour: number, minute = 0): number {
+  return cabinDayStart(epochMs) + hour * 3_600_000 + minute * MINUTE_MS;
+}
+
+/** The cabin wall-clock fields of an instant; month 1–12, weekday 1 (Monday) … 7 (Sunday). */
+export interface CabinFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  weekday: number;
+}
+
+/** Reads `epochMs` as the cabins' clock shows it, without dayjs (thousands per grid rebuild). */
+export function cabinFields(epochMs: number): CabinFields {
+  const wall = new Date(epochMs + CABIN_UTC_OFFSET_MS);
+  const day = wall.getUTCDay();
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    weekday: day === 0 ? 7 : day,
+  };
+}
+
+/** Whether two instants fall on one cabin day. */
+export function sameCabinDay(a: number, b: number): boolean {
+  return cabinDayStart(a) === cabinDayStart(b);
 }
 
 /** Formats an instant on the cabin clock: `cabinFormat(t, 'MM.DD HH:mm')`. */

@@ -1,9 +1,12 @@
-import dayjs from 'dayjs';
+import { cabinFields } from '@/utils/time/cabin_time';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { kmText } from '@/utils/format/distance_text';
 
 /** The line under the name: "1.2 km｜address"; a distance only above 0; the address is copyable. */
-export function cabinDistanceAddress(detail: CabinDetailEntity): { text: string; address: string | null } {
+export function cabinDistanceAddress(detail: CabinDetailEntity): {
+  text: string;
+  address: string | null;
+} {
   const distance = detail.distance !== null && detail.distance > 0 ? kmText(detail.distance) : '';
   const address = detail.address ? detail.address : null;
   const text = [distance, address ?? ''].filter((part) => part !== '').join('｜');
@@ -14,9 +17,9 @@ export function cabinDistanceAddress(detail: CabinDetailEntity): { text: string;
 export function openingNotice(detail: CabinDetailEntity | null, now: number): string | null {
   const opensAt = detail?.canReserveStartTime;
   if (opensAt === null || opensAt === undefined || opensAt <= now) return null;
-  const day = dayjs(opensAt);
-  if (!day.isValid()) return null;
-  return `当前舱开放时间为${day.year()}年${day.month() + 1}月${day.date()}日，您可以提前预约`;
+  if (!Number.isFinite(opensAt)) return null;
+  const { year, month, day } = cabinFields(opensAt);
+  return `当前舱开放时间为${year}年${month}月${day}日，您可以提前预约`;
 }
 
 /** A cabin without detail, or without the flag, takes bookings; the notice only on a bookable one. */

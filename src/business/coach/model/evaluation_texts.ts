@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 
 const levelTexts = new Map([
   ['satisfied', '满意'],
@@ -20,7 +20,7 @@ export function levelImageName(levelCode: string | null | undefined): string {
   return levelImages.get(levelCode ?? '') ?? 'train/ic_pj_good_sel';
 }
 
-/** The local date as "2024.3.7". */
+/** The cabin date as "2024.3.7". */
 export function getCreateTime(ms: number): string {
-  return dayjs(ms).format('YYYY.M.D');
+  return cabinFormat(ms, 'YYYY.M.D');
 }

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinDayStart, cabinFormat } from '@/utils/time/cabin_time';
 import { kmText } from '@/utils/format/distance_text';
 import type { HomeFitnessPodData, ReserveHour } from '../model/home_fitness_pod_data';
 
@@ -7,15 +7,15 @@ export function podDistanceText(metres: number): string {
   return metres > 0 ? kmText(metres) : '--';
 }
 
-/** "09:00" in local time; "--:--" for no time. */
+/** "09:00" on the cabin clock; "--:--" for no time. */
 export function reserveHourLabel(time: number): string {
-  return time < 1 ? '--:--' : dayjs(time).format('HH:mm');
+  return time < 1 ? '--:--' : cabinFormat(time, 'HH:mm');
 }
 
-/** Whether `time` falls on the local day after `now`'s. */
+/** Whether `time` falls on the cabin day after `now`'s. */
 export function isTomorrowRelativeToToday(time: number, now: number): boolean {
   if (time < 1) return false;
-  return dayjs(time).startOf('day').diff(dayjs(now).startOf('day'), 'day', true) === 1;
+  return cabinDayStart(time) === cabinDayStart(now, 1);
 }
 
 export type HourStatus = 'available' | 'reserved' | 'paused';
@@ -43,7 +43,11 @@ export function hourColumnItems(hours: readonly ReserveHour[], now: number): Hou
       items.push({ kind: 'tomorrow' });
       labelled = true;
     }
-    items.push({ kind: 'hour', label: reserveHourLabel(hour.time), status: hourStatus(hour.status) });
+    items.push({
+      kind: 'hour',
+      label: reserveHourLabel(hour.time),
+      status: hourStatus(hour.status),
+    });
   }
   return items;
 }

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFields } from '@/utils/time/cabin_time';
 import type { HomeTrainStatisticsEntity } from '../model/home_training_statistics';
 
 /*
@@ -6,9 +6,9 @@ import type { HomeTrainStatisticsEntity } from '../model/home_training_statistic
  * width, the statistics texts and the two body figures' pictures.
  */
 
-/** By the local hour: 06:00–10:59 morning, 11:00–12:59 noon, 13:00–17:59 afternoon, 18:00–21:59 evening, else late. */
+/** By the cabins' hour: 06:00–10:59 morning, 11:00–12:59 noon, 13:00–17:59 afternoon, 18:00–21:59 evening, else late. */
 export function greetingFor(now: number): string {
-  const hour = dayjs(now).hour();
+  const { hour } = cabinFields(now);
   if (hour >= 6 && hour <= 10) return '早上好';
   if (hour >= 11 && hour <= 12) return '中午好';
   if (hour >= 13 && hour <= 17) return '下午好';

@@ -1,11 +1,10 @@
-import { cabinFormat } from '@/utils/time/cabin_time';
+import { cabinFormat, sameCabinDay } from '@/utils/time/cabin_time';
 import { weekdayText } from '@/utils/format/weekday_text';
-import dayjs from 'dayjs';
 import type { HomeTrainPlanEntity } from '../model/home_train_plan_entity';
 
 /*
  * The rules of the home training card, each a pure function of the training and `now` (epoch ms;
- * calendar fields in local time). Example with a training 10:00–11:00 today: at 09:45:00 it is in
+ * calendar fields on the cabin clock). Example with a training 10:00–11:00 today: at 09:45:00 it is in
  * its door window, at 11:00:00 it is out of it and finished.
  */
 
@@ -43,7 +42,7 @@ export function trainingStatus(plan: HomeTrainPlanEntity, now: number): Training
   const start = startOf(plan);
   const end = endOf(plan);
   if (start === null || end === null) return 'future';
-  if (start <= now && now < end && dayjs(start).isSame(dayjs(now), 'day')) return 'today';
+  if (start <= now && now < end && sameCabinDay(start, now)) return 'today';
   if (now >= end) return 'completed';
   return 'future';
 }

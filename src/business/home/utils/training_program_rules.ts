@@ -1,9 +1,10 @@
 import type { Id } from '@/utils/json/json_model';
+import { cabinDayStart, cabinFields, cabinFormat } from '@/utils/time/cabin_time';
 import type { HomeProgramCourse, HomeProgramWeek } from '../model/home_training_program_entity';
 
 /*
- * The programme card's rules. Times are epoch milliseconds read in the device's calendar
- * (Asia/Shanghai); nothing here reads the clock except through the `now` it is given.
+ * The programme card's rules. Times are epoch milliseconds read on the cabins' calendar
+ * (Asia/Shanghai, whatever the phone's zone); nothing here reads the clock except through the `now` it is given.
  */
 
 /** One preview item (280) and its gap (8). */
@@ -29,7 +30,7 @@ export function _targetOffset(weeks: readonly HomeProgramWeek[], weekIndex: numb
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+const dateText = (epochMs: number) => cabinFormat(epochMs, 'YYYY.MM.DD');
 
 const DIGITS = /^[+-]?\d{1,16}$/;
 // A date, or a date-time with "T" or a space, seconds and fraction optional, with an optional zone.
@@ -38,11 +39,11 @@ const ISO =
 
 /** Whether the fields name a real wall time (no 02-30, no 25:00). */
 function isRealDate(y: number, m: number, d: number, h: number, min: number, s: number): boolean {
-  const date = new Date(y, m - 1, d);
+  const date = new Date(Date.UTC(y, m - 1, d));
   return (
-    date.getFullYear() === y &&
-    date.getMonth() === m - 1 &&
-    date.getDate() === d &&
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === m - 1 &&
+    date.getUTCDate() === d &&
     h < 24 &&
     min < 60 &&
     s < 60
@@ -52,13 +53,13 @@ function isRealDate(y: number, m: number, d: number, h: number, min: number, s: 
 /**
  * A training time as "2025.03.07": digits are epoch milliseconds ("1741320000000" → 2025.03.07),
  * an ISO date or date-time ("2025-03-19 19:00:00" → 2025.03.19) its date, a time with a zone the
- * local date of that moment. Anything else comes back as it is; absent or empty gives none.
+ * cabin date of that moment. Anything else comes back as it is; absent or empty gives none.
  */
 export function _formatTrainingDate(text: string | null): string | null {
   if (text === null || text === '') return null;
   if (DIGITS.test(text)) {
-    const date = new Date(Number(text));
-    return Number.isNaN(date.getTime()) ? text : dateText(date);
+    const ms = Number(text);
+    return Number.isNaN(new Date(ms).getTime()) ? text : dateText(ms);
   }
   const m = ISO.exec(text);
   if (!m) return text;
@@ -74,7 +75,7 @@ export function _formatTrainingDate(text: string | null): string | null {
   if (m[7] === undefined && m[8] === undefined) return `${y}.${pad(mo)}.${pad(d)}`;
   const offset = m[7] ? 0 : (m[8] === '-' ? -1 : 1) * (Number(m[9]) * 60 + Number(m[10] ?? 0));
   if (Math.abs(offset) > 18 * 60) return text;
-  return dateText(new Date(Date.UTC(y, mo - 1, d, h, min, s) - offset * 60_000));
+  return dateText(Date.UTC(y, mo - 1, d, h, min, s) - offset * 60_000);
 }
 
 /** The pill: "12周 · 一周3练", or "8周" without a frequency. */

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CoachImIdEntity, CoachStatusEntity } from '@/business/coach/exports';
 import type { ChatResult, ChatUserStatus } from '@/utils/chat/chat_sdk';
+import type { Id } from '@/utils/json/json_model';
 import { PageStoreFamily, type FamilyMember } from '@/utils/store/page_store_family';
 import { initialChatCoachStatus, type ChatCoachStatusData } from '../model/coach_status_data';
 
@@ -25,6 +26,7 @@ export class MessageChatPageNotifier implements FamilyMember {
     coachStatus: initialChatCoachStatus,
   }));
   private disposed = false;
+  private identityLoad: Promise<CoachImIdEntity | null> | null = null;
 
   constructor(
     private readonly partnerId: string,
@@ -32,9 +34,16 @@ export class MessageChatPageNotifier implements FamilyMember {
   ) {}
 
   build(): void {
-    void this.deps.coachImIdToUid(this.partnerId).then((identity) => {
+    this.identityLoad = this.deps.coachImIdToUid(this.partnerId).then((identity) => {
       if (!this.disposed) this.store.setState({ identity });
+      return identity;
     });
+  }
+
+  /** The coach id for navigation once the ids have arrived; none when they failed or name nobody. */
+  async whenCoachId(): Promise<Id | null> {
+    const identity = await (this.identityLoad ?? this.deps.coachImIdToUid(this.partnerId));
+    return coachIdOf(identity);
   }
 
   dispose(): void {
@@ -73,6 +82,13 @@ export class MessageChatPageNotifier implements FamilyMember {
       return false;
     }
   }
+}
+
+/** The coach id of the partner's ids: none while loading, on a failure, or for an id of 0 (nobody). */
+export function coachIdOf(identity: ChatPartnerState['identity']): Id | null {
+  if (identity === 'loading' || identity === null) return null;
+  const id = identity.userId;
+  return id !== null && id > 0n ? id : null;
 }
 
 /** The real bindings: the coach repository on the app back-end and the chat service. */

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { z } from 'zod';
 import { j, readObject } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
@@ -167,7 +167,7 @@ export const PackageInfo = {
 
   /** "有效期至 2025.3.6"; without an end the rule's "有效期3个月" / "有效期30天"; else none (a year too). */
   validityText(info: PackageInfo): string | null {
-    if (info.endTime !== null) return `有效期至 ${dayjs(info.endTime).format('YYYY.M.D')}`;
+    if (info.endTime !== null) return `有效期至 ${cabinFormat(info.endTime, 'YYYY.M.D')}`;
     const unit = { MONTH: '个月', DAY: '天' }[info.rule?.durationType ?? ''];
     const quantity = info.rule?.durationQuantity;
     return unit && quantity != null ? `有效期${quantity}${unit}` : null;

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { PageProps } from '@/app/router/route_def';
 import type { PackageUseRecordsArgs } from '@/business/packages/routes';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -38,7 +38,7 @@ export function UsageRecordItem({ record }: { record: PackageUsageRecord }) {
           )}
         </div>
         <div className={styles.time}>
-          {record.createTime == null ? '' : dayjs(record.createTime).format('YYYY.M.D HH:mm:ss')}
+          {record.createTime == null ? '' : cabinFormat(record.createTime, 'YYYY.M.D HH:mm:ss')}
         </div>
       </div>
       <span className={styles.amount}>

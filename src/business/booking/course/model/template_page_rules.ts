@@ -1,4 +1,5 @@
 import type { TrainDictionaryEntitiy } from '@/app/user_api/user_api_models';
+import { cabinFields } from '@/utils/time/cabin_time';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { OrderDetailItem } from '../../order/model/order_detail_entity';
@@ -147,12 +148,12 @@ export function historyPageOf(received: readonly TrainRecordItemEntity[] | null)
   };
 }
 
-/** 5 March 2024 reads 2024.3.5 (local date); absent reads "--". */
+/** 5 March 2024 reads 2024.3.5 (cabin date); absent reads "--". */
 export function formatHistoryTrainingTime(epochMs: number | null | undefined): string {
   if (epochMs == null) return '--';
-  const d = new Date(epochMs);
-  if (Number.isNaN(d.getTime())) return '--';
-  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
+  if (Number.isNaN(new Date(epochMs).getTime())) return '--';
+  const { year, month, day } = cabinFields(epochMs);
+  return `${year}.${month}.${day}`;
 }
 
 export const isSelfStudyRecord = (r: Pick<TrainRecordItemEntity, 'courseType'>) =>

@@ -1,3 +1,4 @@
+import { cabinFields } from '@/utils/time/cabin_time';
 /*
  * Texts and decoration of the theme detail page, as pure functions.
  */
@@ -49,11 +50,12 @@ export function _trainingArrangementText(label: string | null, summary: string |
   return s || l || '--';
 }
 
-/** Epoch ms as a decimal text → "上次练过 2024.3.5" (local date, no leading zeros); "" for anything else. */
+/** Epoch ms as a decimal text → "上次练过 2024.3.5" (cabin date, no leading zeros); "" for anything else. */
 export function _formatLastTrainingTime(lastTrainingTime: string | null): string {
   const text = lastTrainingTime?.trim() ?? '';
   if (!/^[+-]?\d+$/.test(text)) return '';
-  const date = new Date(Number(text));
-  if (Number.isNaN(date.getTime())) return '';
-  return `上次练过 ${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
+  const ms = Number(text);
+  if (Number.isNaN(new Date(ms).getTime())) return '';
+  const { year, month, day } = cabinFields(ms);
+  return `上次练过 ${year}.${month}.${day}`;
 }

@@ -1,4 +1,5 @@
 import { idNumberOrNull } from '@/utils/json/id_number';
+import { cabinClockTime, cabinFields } from '@/utils/time/cabin_time';
 import { deepEqual } from '@/utils/json/value_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import {
@@ -47,7 +48,10 @@ export class QuestionAnswerManager {
     if (question.code == null) return;
     const list = this.selections.get(question.code) ?? [];
     const at = list.findIndex((o) => deepEqual(o, option));
-    this.selections.set(question.code, at >= 0 ? list.filter((_, i) => i !== at) : [...list, option]);
+    this.selections.set(
+      question.code,
+      at >= 0 ? list.filter((_, i) => i !== at) : [...list, option],
+    );
   }
 
   getSelectedOptions(question: BookingQuestion): readonly BookingQuestionOption[] {
@@ -66,7 +70,8 @@ export class QuestionAnswerManager {
   validateQuestion(question: BookingQuestion): string | null {
     if (question.isRequired !== true) return null;
     const text = question.text ?? '';
-    if (question.method === 'TEXT') return this.getText(question).trim() !== '' ? null : `请输入${text}`;
+    if (question.method === 'TEXT')
+      return this.getText(question).trim() !== '' ? null : `请输入${text}`;
     if (question.method === 'RADIO' || question.method === 'CHECKBOX')
       return this.getSelectedOptions(question).length > 0 ? null : `请选择${text}`;
     return null;
@@ -109,7 +114,10 @@ export function inquiryModeOf(template: BookingQuestionTemplate | null): Inquiry
 
 export const QuestionnaireValidator = {
   /** The first required error in template order, over every question, shown or not. */
-  firstRequiredError(manager: QuestionAnswerManager, questions: readonly BookingQuestion[] | null): string | null {
+  firstRequiredError(
+    manager: QuestionAnswerManager,
+    questions: readonly BookingQuestion[] | null,
+  ): string | null {
     for (const question of questions ?? []) {
       const error = manager.validateQuestion(question);
       if (error !== null) return error;
@@ -147,14 +155,17 @@ export const QuestionnaireValidator = {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Epoch milliseconds as the birthday field shows them: local "YYYY-MM". */
+/** Epoch milliseconds as the birthday field shows them: "YYYY-MM" on the cabin calendar. */
 export function birthdayText(epochMs: number): string {
-  const date = new Date(epochMs);
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}`;
+  const { year, month } = cabinFields(epochMs);
+  return `${year}-${two(month)}`;
 }
 
 /** Earlier answers into the store: RADIO the last answered option, CHECKBOX all, TEXT its text. */
-export function initializeDefaultAnswers(manager: QuestionAnswerManager, template: BookingQuestionTemplate): void {
+export function initializeDefaultAnswers(
+  manager: QuestionAnswerManager,
+  template: BookingQuestionTemplate,
+): void {
   for (const question of template.questions) {
     for (const option of question.options ?? []) {
       if (option.answer == null) continue;
@@ -185,18 +196,28 @@ export interface InquiriesResult {
   readonly answers: readonly InquiriesAnswer[];
 }
 
-const answer = (option: string | null, userInput: string | null = null): InquiriesAnswer => ({ option, userInput });
+const answer = (option: string | null, userInput: string | null = null): InquiriesAnswer => ({
+  option,
+  userInput,
+});
 
-function firstInquiryAnswers(manager: QuestionAnswerManager, question: BookingQuestion): InquiriesAnswer[] {
+function firstInquiryAnswers(
+  manager: QuestionAnswerManager,
+  question: BookingQuestion,
+): InquiriesAnswer[] {
   return manager.getSelectedOptions(question).map((option) => {
     if (question.type === QuestionType.trainingContent1 && option.subOptions != null) {
       if (option.code === CoachCustomizationOption) {
         const wish = option.subOptions.find((s) => s.method === 'TEXT');
-        const text = wish ? manager.getText(BookingQuestionFactory.textSubOptionQuestion(wish)).trim() : '';
+        const text = wish
+          ? manager.getText(BookingQuestionFactory.textSubOptionQuestion(wish)).trim()
+          : '';
         return wish && text !== '' ? answer(wish.code, text) : answer(CoachCustomizationOption);
       }
       if (option.code === SelfPreferenceOption) {
-        const sub = manager.getSelectedOptions(BookingQuestionFactory.radioSubOptionsQuestion(option))[0];
+        const sub = manager.getSelectedOptions(
+          BookingQuestionFactory.radioSubOptionsQuestion(option),
+        )[0];
         return answer(sub ? sub.code : SelfPreferenceOption);
       }
     }
@@ -219,9 +240,15 @@ export function getInquiriesResult(input: {
     const has = (type: string) => template.questions.some((q) => q.type === type);
     const out: InquiriesResult[] = [];
     if (input.contentOption && has(QuestionType.trainingContent2))
-      out.push({ question: QuestionType.trainingContent2, answers: [answer(input.contentOption.code)] });
+      out.push({
+        question: QuestionType.trainingContent2,
+        answers: [answer(input.contentOption.code)],
+      });
     if (input.intensityOption && has(QuestionType.repeatIntensity))
-      out.push({ question: QuestionType.repeatIntensity, answers: [answer(input.intensityOption.code)] });
+      out.push({
+        question: QuestionType.repeatIntensity,
+        answers: [answer(input.intensityOption.code)],
+      });
     return out;
   }
   const out: InquiriesResult[] = [];
@@ -230,7 +257,10 @@ export function getInquiriesResult(input: {
       const text = manager.getText(question).trim();
       if (text === '') continue;
       const option = question.options?.[0]?.code ?? null;
-      out.push({ question: question.type, answers: [answer(option, manager.getTimestamp(question) ?? text)] });
+      out.push({
+        question: question.type,
+        answers: [answer(option, manager.getTimestamp(question) ?? text)],
+      });
       continue;
     }
     const answers = firstInquiryAnswers(manager, question);
@@ -267,20 +297,26 @@ export function bookingQuestionSubmitBody(
 }
 
 /** The keep-option tick shows when both choices leave the matter to the coach. */
-export function showMaintainChoice(content: BookingQuestionOption | null, intensity: BookingQuestionOption | null): boolean {
+export function showMaintainChoice(
+  content: BookingQuestionOption | null,
+  intensity: BookingQuestionOption | null,
+): boolean {
   return content?.isFollowingCoach === true && intensity?.isFollowingCoach === true;
 }
 
 /** The year wheel: the current year − 90 to − 2; it opens 20 years back at the current month. */
-export function birthdayPickerRange(now: number): { years: number[]; initialYear: number; initialMonth: number } {
-  const date = new Date(now);
-  const year = date.getFullYear();
+export function birthdayPickerRange(now: number): {
+  years: number[];
+  initialYear: number;
+  initialMonth: number;
+} {
+  const { year, month } = cabinFields(now);
   const years: number[] = [];
   for (let y = year - 90; y <= year - 2; y += 1) years.push(y);
-  return { years, initialYear: year - 20, initialMonth: date.getMonth() + 1 };
+  return { years, initialYear: year - 20, initialMonth: month };
 }
 
-/** Local midnight of the first day of the month (month 1–12). */
+/** Cabin-calendar midnight of the first day of the month (month 1–12), read back as that month anywhere. */
 export function birthdayTimestamp(year: number, month: number): number {
-  return new Date(year, month - 1, 1, 0, 0, 0, 0).getTime();
+  return cabinClockTime(year, month, 1) ?? cabinClockTime(year, 1, 1)!;
 }

@@ -1,4 +1,5 @@
 import { weekdayText } from '@/utils/format/weekday_text';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { OrderDetailEntity, OrderDetailItem } from './order_detail_entity';
 
 /*
@@ -58,18 +59,16 @@ export function uniqueFitnessPods(items: readonly OrderDetailItem[]): OrderDetai
   return out;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** 周三 and " ( 05.21 ) 14:00-14:30", in local time; a missing time counts as epoch 0. */
+/** 周三 and " ( 05.21 ) 14:00-14:30", on the cabin clock; a missing time counts as epoch 0. */
 export function courseTimeParts(item: Pick<OrderDetailItem, 'startTime' | 'endTime'>): {
   weekdayText: string;
   detailText: string;
 } {
-  const start = new Date(item.startTime ?? 0);
-  const end = new Date(item.endTime ?? 0);
+  const start = item.startTime ?? 0;
+  const end = item.endTime ?? 0;
   return {
-    weekdayText: weekdayText(start.getTime()),
-    detailText: ` ( ${two(start.getMonth() + 1)}.${two(start.getDate())} ) ${two(start.getHours())}:${two(start.getMinutes())}-${two(end.getHours())}:${two(end.getMinutes())}`,
+    weekdayText: weekdayText(start),
+    detailText: ` ( ${cabinFormat(start, 'MM.DD')} ) ${cabinFormat(start, 'HH:mm')}-${cabinFormat(end, 'HH:mm')}`,
   };
 }
 

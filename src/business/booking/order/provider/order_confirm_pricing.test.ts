@@ -18,6 +18,7 @@ import {
   type OrderCard,
   type PricingState,
 } from '../model/order_confirm_rules';
+import { cabinDate } from '@/test/cabin_clock';
 
 const pkg = (count: number, discount: number, salePrice = 100): CoursePackageItemEntity => ({
   itemCode: `P${count}-${discount}`,
@@ -339,7 +340,7 @@ describe('texts of the order page', () => {
   });
 
   it('finds the picked session of a 10:30 slot, not the one at 10:00', () => {
-    const day = new Date(2025, 2, 6);
+    const day = cabinDate(2025, 2, 6);
     const at = (dayTime: number, startMinute: number): OrderCard => ({
       date: day,
       dayTime,
@@ -355,7 +356,7 @@ describe('texts of the order page', () => {
     ['', 0],
     ['soon', 0],
     ['2025-02-30 10:00:00', 0],
-    ['2025-03-06 10:00:00', new Date(2025, 2, 6, 10).getTime()],
+    ['2025-03-06 10:00:00', cabinDate(2025, 2, 6, 10).getTime()],
     ['2025-03-06T10:00:00+08:00', Date.parse('2025-03-06T02:00:00Z')],
   ])('reads the slot time %j as %s', (text, ms) => {
     expect(transformTime(text)).toBe(ms);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AvailableCoachProduct } from '@/business/coach/exports';
 import type { PackageInfo } from '@/business/packages/exports';
 import { BAD_ARGS, LOAD_FAILED, SwitchCoursePackageStore } from './switch_course_package_store';
+import { cabinDate } from '@/test/cabin_clock';
 
 const pkgRef = (id: string, remainQuantity = 5) => ({
   userCoursePackageId: id,
@@ -75,7 +76,7 @@ describe('the switch-package page', () => {
     const { s } = store(args(['A'], [slot(10, ['A', 'B'])]), [info('B')]);
     expect(s.isSelectionLockedFor('B')).toBe(true);
     expect(Object.fromEntries(s.confirm()!.assignment)).toEqual({
-      [new Date(2025, 2, 6, 10).getTime()]: 'A',
+      [cabinDate(2025, 2, 6, 10).getTime()]: 'A',
     });
   });
 

@@ -7,10 +7,11 @@ import { CourseCardEntity, getCurWeek, getNextWeek } from '../../time_confirm/mo
 import { TrainingPlanDetail } from '../model/training_plan_detail';
 import { ChangeTimeBottomSheet, showChangeTimeSheet } from './change_time_bottom_sheet';
 import { newSelectedTimeText, oldSelectedTimeText } from './session_time_chips';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Wednesday 2025-03-12 09:00, Asia/Shanghai.
-const NOW = new Date('2025-03-12T09:00:00').getTime();
-const at = (iso: string) => new Date(iso).getTime();
+const NOW = cabinAt('2025-03-12T09:00:00');
+const at = (iso: string) => cabinAt(iso);
 
 function card(
   nextWeek: boolean,

@@ -1,5 +1,5 @@
+import { cabinFormat } from '@/utils/time/cabin_time';
 import Popup from 'antd-mobile/es/components/popup';
-import dayjs from 'dayjs';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -193,9 +193,9 @@ export interface PackageRefundBottomSheetProps {
   onClose: () => void;
 }
 
-/** "有效期至 2025.3.6" in local time, without leading zeros. */
+/** "有效期至 2025.3.6" on the cabin calendar, without leading zeros. */
 function validUntil(endTime: number): string {
-  return `有效期至 ${dayjs(endTime).format('YYYY.M.D')}`;
+  return `有效期至 ${cabinFormat(endTime, 'YYYY.M.D')}`;
 }
 
 /** The refund of a course-package order. */

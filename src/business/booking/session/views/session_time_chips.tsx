@@ -1,5 +1,9 @@
+import { cabinDayAt, cabinFormat } from '@/utils/time/cabin_time';
 import { MINUTE_MS } from '../../time_confirm/model/bookability_rules';
-import { formateOldSelectedTime, type CourseCardEntity } from '../../time_confirm/model/booking_mode';
+import {
+  formateOldSelectedTime,
+  type CourseCardEntity,
+} from '../../time_confirm/model/booking_mode';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { SessionAvatar } from './session_avatar';
 import styles from './session_time_chips.module.css';
@@ -7,10 +11,7 @@ import styles from './session_time_chips.module.css';
 /* The time chips of update mode: the booked time (faded in the change-time sheet) and the new one. */
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-const clockText = (t: number) => {
-  const d = new Date(t);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+const clockText = (t: number) => cabinFormat(t, 'HH:mm');
 
 /** "本周三" or "下周三" of the card's strip day. */
 export function getWeekDayStr(card: CourseCardEntity): string {
@@ -23,9 +24,7 @@ export function getWeekDayStr(card: CourseCardEntity): string {
  */
 export function newSelectedTimeText(card: CourseCardEntity, isSelfStudy: boolean): string {
   if (!isSelfStudy) return `${getWeekDayStr(card)} ${two(card.dayTime)}:${two(card.startMinute)}`;
-  const d = new Date(card.week.date);
-  d.setHours(card.dayTime, card.startMinute, 0, 0);
-  const start = d.getTime();
+  const start = cabinDayAt(card.week.date.getTime(), card.dayTime, card.startMinute);
   const minutes = card.durationMinutes < 1 ? 60 : card.durationMinutes;
   return `${getWeekDayStr(card)} ${clockText(start)}-${clockText(start + (minutes - 5) * MINUTE_MS)}`;
 }

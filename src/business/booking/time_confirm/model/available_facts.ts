@@ -1,15 +1,12 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { z } from 'zod';
+import { cabinFormat, parseServerTime } from '@/utils/time/cabin_time';
 import { j, jr, type Id } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
-
-dayjs.extend(customParseFormat);
 
 /*
  * The raw availability of one cabin over two weeks. The device works out the bookable half hours
  * from it; nothing here is a ready-made slot. Reservation times stay texts
- * ("yyyy-MM-dd HH:mm:ss", local) and are read by the bookability rules.
+ * ("yyyy-MM-dd HH:mm:ss", cabin time) and are read by the bookability rules.
  */
 
 /** The body of "/product/available-facts"; optional keys are left out when unset. */
@@ -40,9 +37,9 @@ export const AvailableTimeReqParam = {
   },
 };
 
-/** "2025-03-03": year, two-digit month, two-digit day. */
-export function requestDateText(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
+/** "2025-03-03": the cabin day's year, two-digit month, two-digit day. */
+export function requestDateText(epochMs: number): string {
+  return cabinFormat(epochMs, 'YYYY-MM-DD');
 }
 
 const SECONDS_LIMIT = 1_000_000_000_000;
@@ -54,7 +51,7 @@ function millisOfNumber(value: number): number {
 
 /**
  * Epoch milliseconds of a facts time: numbers below 10^12 are seconds (1,700,000,000 →
- * 1,700,000,000,000), integer texts likewise, other texts ISO-8601 or local
+ * 1,700,000,000,000), integer texts likewise, other texts ISO-8601 or cabin-time
  * "yyyy-MM-dd HH:mm:ss"; anything else none.
  */
 export function availableFactsDateToMillis(value: unknown): number | null {
@@ -65,12 +62,7 @@ export function availableFactsDateToMillis(value: unknown): number | null {
   const text = value.trim();
   if (text === '') return null;
   if (/^[+-]?\d+$/.test(text)) return millisOfNumber(Number(text));
-  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const iso = Date.parse(text);
-    if (!Number.isNaN(iso)) return iso;
-  }
-  const local = dayjs(text, 'YYYY-MM-DD HH:mm:ss');
-  return local.isValid() ? local.valueOf() : null;
+  return parseServerTime(text);
 }
 
 const factTime = () =>

@@ -1,3 +1,4 @@
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { parseServerTime } from '@/utils/time/cabin_time';
 import { describe, expect, it } from 'vitest';
 import { ProductAvailableFacts } from './available_facts';
@@ -22,10 +23,11 @@ import {
   supervisedOpenCabinSessionFits,
   type SupervisedTimeSelection,
 } from './bookability_rules';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Local times in Asia/Shanghai; every rule gets its `now` from the row.
 const at = (hm: string, day = '2025-03-05') =>
-  new Date(`${day}T${hm.length === 5 ? `${hm}:00` : hm}`).getTime();
+  cabinAt(`${day}T${hm.length === 5 ? `${hm}:00` : hm}`);
 const text = (hm: string, day = '2025-03-05') => `${day} ${hm.length === 5 ? `${hm}:00` : hm}`;
 const facts = (json: Record<string, unknown> = {}) => ProductAvailableFacts.fromJson(json);
 const reservation = (id: string, from: string, to: string, day = '2025-03-05') => ({
@@ -183,7 +185,7 @@ describe('coach half starts', () => {
       ...extra,
     });
   const halves = (set: Set<number>) =>
-    [...set].sort((a, b) => a - b).map((t) => new Date(t).toTimeString().slice(0, 5));
+    [...set].sort((a, b) => a - b).map((t) => cabinFormat(t, 'HH:mm'));
 
   it('reads only usable slot texts (" 10:30 ", "10:15", "x", "11" are skipped but the first)', () => {
     const set = buildCoachAvailableHalfStarts(

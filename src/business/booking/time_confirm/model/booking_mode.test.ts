@@ -13,9 +13,10 @@ import {
   UnsetCardFieldError,
   WeekItem,
 } from './booking_mode';
+import { cabinAt } from '@/test/cabin_clock';
 
-// Local times in Asia/Shanghai (the test environment's zone).
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+// Cabin times (Asia/Shanghai), whatever the host's zone.
+const at = (text: string) => cabinAt(text);
 const WEDNESDAY_10 = at('2025-03-05 10:00:00');
 
 describe('route values', () => {

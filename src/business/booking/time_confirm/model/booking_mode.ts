@@ -1,8 +1,8 @@
 import { weekdayText } from '@/utils/format/weekday_text';
-import dayjs from 'dayjs';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import { CoachProductEntity as CoachProductModel } from '@/business/coach/exports';
 import { clock } from '@/utils/time/clock';
+import { cabinDayStart, cabinFields, cabinFormat, sameCabinDay } from '@/utils/time/cabin_time';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 
 /** What the booking page is opened for. */
@@ -51,11 +51,9 @@ export enum CardState {
   selected = 'selected',
 }
 
-
-/** Monday 1 … Sunday 7. */
+/** Monday 1 … Sunday 7, on the cabins' calendar. */
 export function isoWeekday(date: Date | number): number {
-  const day = new Date(date).getDay();
-  return day === 0 ? 7 : day;
+  return cabinFields(typeof date === 'number' ? date : date.getTime()).weekday;
 }
 
 /** One day of the booking page's two-week strip; compared by identity. */
@@ -71,29 +69,22 @@ export class WeekItem {
   ) {}
 
   toString(): string {
-    return `WeekItem{date: ${dayjs(this.date).format('YYYY-MM-DD HH:mm:ss.SSS')}, weekDay: ${this.weekDay}, monthDay: ${this.monthDay}}`;
+    return `WeekItem{date: ${cabinFormat(this.date.getTime(), 'YYYY-MM-DD HH:mm:ss.SSS')}, weekDay: ${this.weekDay}, monthDay: ${this.monthDay}}`;
   }
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function sameCalendarDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 function weekFrom(monday: Date, reference: Date, isCurrentWeek: boolean): WeekItem[] {
   return Array.from({ length: 7 }, (_, i) => {
     const date = new Date(monday.getTime() + i * DAY_MS);
+    const { month, day } = cabinFields(date.getTime());
     return new WeekItem(
       date,
       BookingDateUtils.weekdayLabel(date),
-      `${date.getMonth() + 1}-${date.getDate()}`,
+      `${month}-${day}`,
       isCurrentWeek,
-      isCurrentWeek && sameCalendarDay(date, reference),
+      isCurrentWeek && sameCabinDay(date.getTime(), reference.getTime()),
     );
   });
 }
@@ -210,8 +201,9 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function clockText(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+function clockText(epochMs: number): string {
+  const { hour, minute } = cabinFields(epochMs);
+  return `${two(hour)}:${two(minute)}`;
 }
 
 export const BookingDateUtils = {
@@ -238,9 +230,8 @@ export const BookingDateUtils = {
     endMs: number | null | undefined,
   ): string {
     if (startMs == null || endMs == null) return '--';
-    const s = new Date(startMs);
-    const e = new Date(endMs);
-    return `${BookingDateUtils.weekdayLabel(s)}（${s.getMonth() + 1}.${s.getDate()}）${clockText(s)}–${clockText(e)}`;
+    const { month, day } = cabinFields(startMs);
+    return `${BookingDateUtils.weekdayLabel(startMs)}（${month}.${day}）${clockText(startMs)}–${clockText(endMs)}`;
   },
 };
 
@@ -253,26 +244,20 @@ export function formateOldSelectedTime(
   endMs: number | null | undefined,
   now: number = clock.now(),
 ): string {
-  const start = new Date(startMs);
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
-  const startDay = new Date(start);
-  startDay.setHours(0, 0, 0, 0);
-  const monday = new Date(today);
-  monday.setDate(today.getDate() - (isoWeekday(today) - 1));
-  const nextMonday = new Date(monday);
-  nextMonday.setDate(monday.getDate() + 7);
-  const mondayAfter = new Date(monday);
-  mondayAfter.setDate(monday.getDate() + 14);
+  const startDay = cabinDayStart(startMs);
+  const monday = cabinDayStart(now, 1 - isoWeekday(now));
+  const nextMonday = cabinDayStart(monday, 7);
+  const mondayAfter = cabinDayStart(monday, 14);
   const prefix =
     startDay >= monday && startDay < nextMonday
       ? '本'
       : startDay >= nextMonday && startDay < mondayAfter
         ? '下'
         : '';
-  const label = BookingDateUtils.weekdayLabel(start);
-  let times = clockText(start);
-  if (endMs != null && endMs > 0) times += `-${clockText(new Date(endMs))}`;
+  const label = BookingDateUtils.weekdayLabel(startMs);
+  let times = clockText(startMs);
+  if (endMs != null && endMs > 0) times += `-${clockText(endMs)}`;
   if (startDay < mondayAfter) return `${prefix}${label} ${times}`;
-  return `${start.getMonth() + 1}.${two(start.getDate())} ${label} ${times}`;
+  const { month, day } = cabinFields(startMs);
+  return `${month}.${two(day)} ${label} ${times}`;
 }

@@ -1,4 +1,5 @@
 import { ceilToHalfHourExclusive, floorToHalfHour, HALF_MS, MINUTE_MS } from './bookability_rules';
+import { cabinFields } from '@/utils/time/cabin_time';
 import type { DayScheduleModel } from './day_schedule_model';
 import { HalfKind, rangeLabel, type ParsedFacts } from './day_schedule_model';
 
@@ -84,7 +85,7 @@ export function intervalBlocks(model: DayScheduleModel): HalfBlock[] {
   const adjacent = (i: number, j: number) => i >= 0 && j < n && window[j]! - window[i]! === HALF_MS;
   for (let i = 0; i + 1 < n; i += 1) {
     const a = window[i]!;
-    if (new Date(a).getMinutes() !== 30) continue;
+    if (cabinFields(a).minute !== 30) continue;
     if (!adjacent(i, i + 1) || !coachOpen(i) || !coachOpen(i + 1)) continue;
     const extendsUp = coachOpen(i - 1) && adjacent(i - 1, i);
     const extendsDown = coachOpen(i + 2) && adjacent(i + 1, i + 2);
@@ -107,7 +108,7 @@ export function intervalBlocks(model: DayScheduleModel): HalfBlock[] {
       j < n &&
       !covered[j] &&
       kindAt(j) === kind &&
-      new Date(window[j]!).getHours() === new Date(window[i]!).getHours() &&
+      cabinFields(window[j]!).hour === cabinFields(window[i]!).hour &&
       adjacent(j - 1, j)
     ) {
       j += 1;

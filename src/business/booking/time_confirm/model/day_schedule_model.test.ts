@@ -1,3 +1,4 @@
+import { cabinFields } from '@/utils/time/cabin_time';
 import { describe, expect, it } from 'vitest';
 import { ProductAvailableFacts } from './available_facts';
 import { CourseCardEntity, getCurWeek } from './booking_mode';
@@ -15,10 +16,11 @@ import {
   weekdayLabel,
   type DayScheduleArgs,
 } from './day_schedule_model';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Wednesday 2025-03-12 09:00 in Asia/Shanghai; the edited day is that Wednesday unless a row says.
 const DAY = '2025-03-12';
-const at = (hm: string, day = DAY) => new Date(`${day}T${hm}:00`).getTime();
+const at = (hm: string, day = DAY) => cabinAt(`${day}T${hm}:00`);
 const NOW = at('09:00');
 const text = (hm: string, day = DAY) => `${day} ${hm}:00`;
 const fact = (from: string, to: string, id: string | null = null) => ({
@@ -90,9 +92,9 @@ describe('the editor set-up', () => {
   it('takes the business hours as given (a gap is no gap on the timeline) and keeps the lead time', () => {
     const m = model({ facts: facts({ businessHourSlots: [14, 9, 9, 8] }) });
     // 08:00 and 08:30 are past at 09:00; 09:00 itself is a running half with more than 15 minutes left.
-    expect(
-      m.candidates.map((t) => new Date(t).getHours() * 100 + new Date(t).getMinutes()),
-    ).toEqual([900, 930, 1000, 1400, 1430]);
+    expect(m.candidates.map((t) => cabinFields(t).hour * 100 + cabinFields(t).minute)).toEqual([
+      900, 930, 1000, 1400, 1430,
+    ]);
   });
 
   it('uses 6 to 23 without facts: no lengths, and in coach mode nothing can be confirmed', () => {
@@ -298,7 +300,7 @@ describe('the timeline blocks', () => {
     m.ensureWindow(16);
     const label = (i: number) => {
       const t = m.window[i]!;
-      return `${new Date(t).getHours()}:${String(new Date(t).getMinutes()).padStart(2, '0')}`;
+      return `${cabinFields(t).hour}:${String(cabinFields(t).minute).padStart(2, '0')}`;
     };
     return intervalBlocks(m).map(
       (b) => `${label(b.index)}×${b.halves} ${b.kind}${b.label ? ` ${b.label}` : ''}`,

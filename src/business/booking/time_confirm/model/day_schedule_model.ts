@@ -1,5 +1,5 @@
 import { weekdayText } from '@/utils/format/weekday_text';
-import { parseServerTime } from '@/utils/time/cabin_time';
+import { cabinDayAt, cabinFields, parseServerTime } from '@/utils/time/cabin_time';
 import type { ProductAvailableFacts, ReservationFact } from './available_facts';
 import {
   buildCoachAvailableHalfStarts,
@@ -103,8 +103,8 @@ function two(n: number): string {
 
 /** "09:30". */
 export function hhmm(t: number): string {
-  const d = new Date(t);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const { hour, minute } = cabinFields(t);
+  return `${two(hour)}:${two(minute)}`;
 }
 
 /** The shown end is 5 minutes before the real one: 60 minutes from 10:00 read 训练时间 10:00-10:55. */
@@ -119,8 +119,8 @@ export function weekdayLabel(day: number): string {
 
 /** "( 03.12 )". */
 export function dateLabel(day: number): string {
-  const d = new Date(day);
-  return `( ${two(d.getMonth() + 1)}.${two(d.getDate())} )`;
+  const { month, day: date } = cabinFields(day);
+  return `( ${two(month)}.${two(date)} )`;
 }
 
 /** The editor's row count for a timeline height: ⌊(H − 14) / 32⌋, at least 1, at most 48. */
@@ -131,18 +131,12 @@ export function timelineRows(height: number): number {
 
 /** A session of the list as a time range: its strip day at dayTime:startMinute, 60 minutes below 1. */
 export function otherSelectedRange(card: CourseCardEntity): TimeRange {
-  const d = new Date(card.week.date);
-  d.setHours(card.dayTime, card.startMinute, 0, 0);
-  const start = d.getTime();
+  const start = cabinDayAt(card.week.date.getTime(), card.dayTime, card.startMinute);
   const minutes = card.durationMinutes < 1 ? 60 : card.durationMinutes;
   return { start, end: start + minutes * MINUTE_MS };
 }
 
-function atTime(day: number, hour: number, minute: number): number {
-  const d = new Date(day);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
-}
+const atTime = cabinDayAt;
 
 /** One reservation list read once: the ranges that take part, and which of them is the moved booking. */
 export interface ParsedFacts {
@@ -238,7 +232,7 @@ export class DayScheduleModel {
       }
     }
     if (!list.some((t) => minuteKey(t) === minuteKey(this.start))) {
-      const onHalf = new Date(start).getMinutes() % 30 === 0;
+      const onHalf = cabinFields(start).minute % 30 === 0;
       const keep = isSelfStudy ? bookable(this.start) || onHalf : bookable(this.start);
       if (keep) {
         list.push(this.start);
@@ -283,7 +277,7 @@ export class DayScheduleModel {
     const endsAt = facts?.coachInClassEndTime;
     if (!coachMode || isSelfStudy || endsAt == null) return null;
     const p = floorToHalfHour(endsAt) + HALF_MS;
-    const other = new Date(p).getMinutes() === 30 ? p - HALF_MS : p + HALF_MS;
+    const other = cabinFields(p).minute === 30 ? p - HALF_MS : p + HALF_MS;
     if (this.kindOf(p) !== HalfKind.nonCoach || this.kindOf(other) === HalfKind.nonCoach)
       return null;
     return p;

@@ -7,14 +7,15 @@ import {
   TimeScheduleCardState as S,
   type ScheduleMappingInput,
 } from './schedule_card_mapping';
+import { cabinAt, cabinDate } from '@/test/cabin_clock';
 
 // Wednesday 2025-03-05 10:10 in Asia/Shanghai; the week runs from Monday 3-3 (index 0).
-const NOW = new Date('2025-03-05T10:10:00').getTime();
-const DAYS = Array.from({ length: 7 }, (_, i) => new Date(2025, 2, 3 + i, 10, 10));
+const NOW = cabinAt('2025-03-05T10:10:00');
+const DAYS = Array.from({ length: 7 }, (_, i) => cabinDate(2025, 2, 3 + i, 10, 10));
 const HOURS = Array.from({ length: 18 }, (_, i) => 6 + i);
 const TOMORROW = '2025-03-06';
 const TODAY = '2025-03-05';
-const at = (hm: string, day = TODAY) => new Date(`${day}T${hm}:00`).getTime();
+const at = (hm: string, day = TODAY) => cabinAt(`${day}T${hm}:00`);
 
 const fact = (id: string | null, from: string, to: string, day = TOMORROW, toDay = day) => ({
   reservationId: id,

@@ -1,4 +1,5 @@
 import { clock } from '@/utils/time/clock';
+import { cabinDayAt, cabinDayStart, cabinFields, serverTimeText } from '@/utils/time/cabin_time';
 import type { ProductAvailableFacts, ReservationFact } from './available_facts';
 import {
   AlignedRangeReader,
@@ -97,10 +98,7 @@ export interface ScheduleMappingInput {
 
 type Kind = TimeScheduleCardState | null;
 
-function dayKey(t: number): number {
-  const d = new Date(t);
-  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-}
+const dayKey = (t: number): number => cabinDayStart(t);
 
 const STATE_INDEX = new Map(Object.values(TimeScheduleCardState).map((state, i) => [state, i]));
 
@@ -123,13 +121,6 @@ class CardList {
   add(card: TimeScheduleCardData): void {
     this.cards.push(card);
   }
-}
-
-/** "2025-03-05 10:10:00" of a local time. */
-function localText(t: number): string {
-  const d = new Date(t);
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 function addMergedHourCards(
@@ -176,10 +167,8 @@ export function buildTimeScheduleCardsFromFacts(
   // Every half start of every shown day, worked out once.
   const halfStarts = days.map((day) => {
     const starts = new Float64Array(halfCount);
-    const d = new Date(day);
     for (let i = 0; i < halfCount; i += 1) {
-      d.setHours(first + Math.floor(i / 2), 30 * (i % 2), 0, 0);
-      starts[i] = d.getTime();
+      starts[i] = cabinDayAt(day, first + Math.floor(i / 2), 30 * (i % 2));
     }
     return starts;
   });
@@ -190,11 +179,9 @@ export function buildTimeScheduleCardsFromFacts(
   // outside the hours, unaligned).
   const locate = (t: number): number => {
     if (t < weekStart || t >= weekEnd) return -1;
-    const d = new Date(t);
-    const di = dayIndexByKey.get(d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate());
+    const di = dayIndexByKey.get(dayKey(t));
     if (di === undefined) return -1;
-    const h = d.getHours();
-    const m = d.getMinutes();
+    const { hour: h, minute: m } = cabinFields(t);
     if (h < first || h > last || (m !== 0 && m !== 30)) return -1;
     const hi = 2 * (h - first) + (m === 30 ? 1 : 0);
     return hi < halfCount ? di * 1000 + hi : -1;
@@ -209,8 +196,8 @@ export function buildTimeScheduleCardsFromFacts(
   const ranges = new Map<object, OccupationRange | null>();
   // A reservation written in the usual form that ends before, or starts after, the week and a day
   // around it concerns nothing here and is not read at all (the texts sort as the times do).
-  const windowFrom = localText(weekStart - DAY_MS);
-  const windowTo = localText(weekEnd + DAY_MS);
+  const windowFrom = serverTimeText(weekStart - DAY_MS);
+  const windowTo = serverTimeText(weekEnd + DAY_MS);
   const usual = (text: string | null): text is string =>
     text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
   const rangeOf = (fact: {
@@ -439,12 +426,12 @@ export function buildTimeScheduleCardsFromFacts(
   for (const s of selections) {
     const di = dayIndexByKey.get(dayKey(s.start));
     if (di === undefined) continue;
-    const start = new Date(s.start);
+    const start = cabinFields(s.start);
     selected.addUnique(
       new TimeScheduleCardData(
         di,
-        start.getHours(),
-        start.getMinutes(),
+        start.hour,
+        start.minute,
         Math.floor((s.end - s.start) / MINUTE_MS),
         S.selected,
       ),

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
@@ -6,6 +5,7 @@ import type {
   TimeArea,
 } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
+import { cabinDayAt, cabinFormat, serverTimeText } from '@/utils/time/cabin_time';
 import type { CourseCardEntity } from './booking_mode';
 
 /*
@@ -16,13 +16,10 @@ import type { CourseCardEntity } from './booking_mode';
 const MINUTE_MS = 60_000;
 /** The sheet always asks for a supervised hour, sent as its start to 55 minutes later. */
 const AREA_MINUTES = 55;
-const WIRE = 'YYYY-MM-DD HH:mm:ss';
 
-/** The session's start: its strip day at `dayTime`:`startMinute`, local time. */
+/** The session's start: its strip day at `dayTime`:`startMinute`, cabin time. */
 export function slotStartTime(card: CourseCardEntity): number {
-  const d = new Date(card.week.date);
-  d.setHours(card.dayTime, card.startMinute, 0, 0);
-  return d.getTime();
+  return cabinDayAt(card.week.date.getTime(), card.dayTime, card.startMinute);
 }
 
 export const slotEndTime = (card: CourseCardEntity): number =>
@@ -49,8 +46,8 @@ export function timeAreasOf(
   selectedCards: readonly CourseCardEntity[],
 ): TimeArea[] {
   return distinctSessions(card, selectedCards).map((c) => ({
-    startTime: dayjs(slotStartTime(c)).format(WIRE),
-    endTime: dayjs(slotEndTime(c)).format(WIRE),
+    startTime: serverTimeText(slotStartTime(c)),
+    endTime: serverTimeText(slotEndTime(c)),
   }));
 }
 
@@ -96,8 +93,7 @@ export function extractCoaches(
   return [...standing].filter(([id]) => areasOf.get(id) === answer.length).map(([, p]) => p);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (ms: number) => dayjs(ms).format('HH:mm');
+const clockText = (ms: number) => cabinFormat(ms, 'HH:mm');
 
 /** "已选 3 个时段可约教练", or for one session "12.06（周五）10:00-10:55 可约教练". */
 export function coachSheetTimeLabel(
@@ -106,7 +102,6 @@ export function coachSheetTimeLabel(
 ): string {
   const count = distinctSessions(card, selectedCards).length;
   if (count > 1) return `已选 ${count} 个时段可约教练`;
-  const date = card.week.date;
-  const day = `${two(date.getMonth() + 1)}.${two(date.getDate())}`;
+  const day = cabinFormat(card.week.date.getTime(), 'MM.DD');
   return `${day}（${card.week.weekDay}）${clockText(slotStartTime(card))}-${clockText(slotEndTime(card))} 可约教练`;
 }

@@ -1,4 +1,4 @@
-import { cabinEpoch, cabinTime, parseServerTime } from '@/utils/time/cabin_time';
+import { cabinDayAt, cabinDayStart, parseServerTime, sameCabinDay } from '@/utils/time/cabin_time';
 import type { PackageInfo } from '@/app/user/package_info';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
@@ -96,14 +96,8 @@ export interface CabinPickerRequest {
 
 /** Monday of the clock's week and the Sunday after next, e.g. 2025-03-03 and 2025-03-16. */
 export function getWeekStartEndDates(now: number): [string, string] {
-  const today = new Date(now);
-  const monday = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() - (isoWeekday(today) - 1),
-  );
-  const end = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13);
-  return [requestDateText(monday), requestDateText(end)];
+  const monday = cabinDayStart(now, 1 - isoWeekday(now));
+  return [requestDateText(monday), requestDateText(cabinDayStart(monday, 13))];
 }
 
 /** Rows from the first to the last business hour, gaps filled; 6 to 23 without business hours. */
@@ -127,9 +121,7 @@ export function isSelectedCoachInCurrentCabin(s: TimeConfirmState): boolean {
 
 /** Start of a chosen session: its strip day at `dayTime`:`startMinute`. */
 export function cardSessionStart(card: CourseCardEntity): number {
-  const d = new Date(card.week.date);
-  d.setHours(card.dayTime, card.startMinute, 0, 0);
-  return d.getTime();
+  return cabinDayAt(card.week.date.getTime(), card.dayTime, card.startMinute);
 }
 
 export function sessionMinutesOf(s: TimeConfirmState, card: CourseCardEntity): number {
@@ -218,7 +210,7 @@ export function scheduleDaysOf(
   cards: readonly CourseCardEntity[],
 ): TimeScheduleDay[] {
   return items.map((w) => {
-    const chosen = cards.some((c) => sameCalendarDay(c.week.date, w.date));
+    const chosen = cards.some((c) => sameCabinDay(c.week.date.getTime(), w.date.getTime()));
     return {
       weekdayLabel: w.weekDay,
       dateLabel: w.monthDay,
@@ -228,24 +220,18 @@ export function scheduleDaysOf(
   });
 }
 
-function sameCalendarDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /**
  * The week the grid opens on: the booked session's when its time is changed, else this week.
  * Now Wednesday 03-05 10:00 (Shanghai), the session Tuesday 03-11 16:00 → "下周"; Sunday 03-09
  * 23:30 → "本周". Weeks run Monday to Sunday on the cabins' calendar.
  */
-export function openingWeek(route: Pick<TimeConfirmRoute, 'mode' | 'planDetail'>, now: number): '本周' | '下周' {
+export function openingWeek(
+  route: Pick<TimeConfirmRoute, 'mode' | 'planDetail'>,
+  now: number,
+): '本周' | '下周' {
   const start = route.mode === BookingMode.update ? route.planDetail?.reservationStartTime : null;
   if (start == null) return '本周';
-  const today = cabinTime(now);
-  const nextMonday = cabinEpoch(today.startOf('day').add(7 - ((today.day() + 6) % 7), 'day'));
+  const nextMonday = cabinDayStart(now, 8 - isoWeekday(now));
   return start >= nextMonday ? '下周' : '本周';
 }
 

@@ -1,6 +1,6 @@
+import { cabinFormat } from '@/utils/time/cabin_time';
 import { kmText } from '@/utils/format/distance_text';
 import Popup from 'antd-mobile/es/components/popup';
-import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import { cabinPaths } from '@/business/cabin/exports';
@@ -217,7 +217,7 @@ function ChoiceCabinSheet(props: ChoiceCabinPageProps) {
     }
     const opensAt = cabin.canReserveStartTime ?? 0;
     if (clock.now() < opensAt) {
-      Toast.showToast(`当前舱开放时间为${dayjs(opensAt).format('YYYY年MM月DD日')}，您可以提前预约`);
+      Toast.showToast(`当前舱开放时间为${cabinFormat(opensAt, 'YYYY年MM月DD日')}，您可以提前预约`);
     }
     updateSelectedCabin(cabin);
   };

@@ -1,3 +1,4 @@
+import { cabinDayAt } from '@/utils/time/cabin_time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoachProductEntity } from '@/business/coach/exports';
 import { TrainingProgramSchedule } from '@/business/plan/exports';
@@ -21,9 +22,10 @@ import {
 import { makeSessionCard, withCards } from './time_confirm_selection';
 import { TimeConfirmStore } from './time_confirm_store';
 import { type TimeConfirmState } from '../model/time_confirm_state';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Wednesday 2025-03-12 09:00, Asia/Shanghai.
-const at = (text: string) => new Date(text).getTime();
+const at = (text: string) => cabinAt(text);
 const NOW = at('2025-03-12T09:00:00');
 const week = getCurWeek(new Date(NOW));
 const JINGAN = Zorvane.fromJson({ id: 3, name: '静安寺店' });
@@ -43,9 +45,7 @@ const session = (
 ) => {
   const day = week[weekday - 1]!;
   const [h, m] = hm.split(':').map(Number) as [number, number];
-  const d = new Date(day.date);
-  d.setHours(h, m, 0, 0);
-  return makeSessionCard(day, d.getTime(), minutes, { coach });
+  return makeSessionCard(day, cabinDayAt(day.date.getTime(), h, m), minutes, { coach });
 };
 
 const fact = (from: string, to: string) => ({
@@ -506,7 +506,7 @@ describe('changing a booked time', () => {
       courseType,
       selectedCoach: coach,
     });
-    const start = new Date(card.week.date).setHours(14, 0, 0, 0);
+    const start = cabinDayAt(card.week.date.getTime(), 14);
     expect(changePlanRequest(s, card)).toEqual({
       planId: BigInt(plan.planId!),
       coachId,

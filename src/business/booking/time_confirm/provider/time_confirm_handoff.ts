@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinDayStart, cabinFields, serverTimeText } from '@/utils/time/cabin_time';
 import type { StoreApi } from 'zustand/vanilla';
 import { TRANSITION_MS } from '@/app/router/page_stack_view';
 import type { CoachProductEntity } from '@/business/coach/exports';
@@ -39,10 +39,7 @@ import {
   type SelectionPatch,
 } from './time_confirm_selection';
 
-import {
-  orderConfirmArgsOf,
-  type OrderConfirmArgs,
-} from '../../order/model/order_confirm_handoff';
+import { orderConfirmArgsOf, type OrderConfirmArgs } from '../../order/model/order_confirm_handoff';
 /*
  * How the booking page ends: the main button checks the chosen sessions against fresh facts (and,
  * for a coach course, the coach's products) and hands them to order confirmation; in update mode
@@ -132,7 +129,7 @@ export const waitForTransition = (): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
 
 const SEVERAL_CABINS_HINT = '你的附近有多个舱，请注意选择';
-const wireText = (t: number) => dayjs(t).format('YYYY-MM-DD HH:mm:ss');
+const wireText = serverTimeText;
 const coachIdOf = (p: CoachProductEntity | null | undefined): Id | null =>
   p?.coach?.coachId ?? null;
 const isSelfStudy = (s: TimeConfirmState) => s.courseType === BookingCourseType.unSupervised;
@@ -231,11 +228,11 @@ export function applyDayScheduleEdit(
       scheduleOverrides: new Map([[selectionKey(answer.start), schedule]]),
     });
   }
-  const start = new Date(answer.start);
-  start.setSeconds(0, 0);
+  const start = new Date(Math.floor(answer.start / 60_000) * 60_000);
   const old = card.week;
-  card.dayTime = start.getHours();
-  card.startMinute = start.getMinutes();
+  const { hour, minute } = cabinFields(answer.start);
+  card.dayTime = hour;
+  card.startMinute = minute;
   card.durationMinutes = supervised ? 60 : answer.durationMinutes;
   card.week = new WeekItem(start, old.weekDay, old.monthDay, old.isCurrentWeek, old.isToday);
   return withCards(s, [...s.selectedCardList]);
@@ -248,17 +245,11 @@ export function dayScheduleArgs(
   now: number,
 ): DayScheduleArgs {
   const start = cardSessionStart(card);
-  const day = new Date(start);
-  day.setHours(0, 0, 0, 0);
   const update = s.mode === BookingMode.update;
   const selfStudy = isSelfStudy(s);
   const locked = update && selfStudy ? updateSelfStudyDurationMinutes(s) : null;
-  const dayKey = day.getTime();
-  const sameDay = (c: CourseCardEntity) => {
-    const d = new Date(cardSessionStart(c));
-    d.setHours(0, 0, 0, 0);
-    return d.getTime() === dayKey;
-  };
+  const dayKey = cabinDayStart(start);
+  const sameDay = (c: CourseCardEntity) => cabinDayStart(cardSessionStart(c)) === dayKey;
   return {
     day: dayKey,
     facts: s.availableFacts,

@@ -13,9 +13,10 @@ import {
 import { updateSelfStudyDurationMinutes } from './time_confirm_selection';
 import { TimeConfirmStore, type TimeConfirmDeps } from './time_confirm_store';
 import { type TimeConfirmState } from '../model/time_confirm_state';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Asia/Shanghai; the grid shows Monday 2025-03-10 … Sunday 03-16, Wednesday is column 2.
-const at = (text: string) => new Date(text).getTime();
+const at = (text: string) => cabinAt(text);
 const WEDNESDAY = 2;
 const THURSDAY = 3;
 

@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
+import { cabinDayAt } from '@/utils/time/cabin_time';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import type { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
@@ -141,11 +142,8 @@ function contextOf(s: TimeConfirmState): string {
   ].join('|');
 }
 
-function atTime(day: Date, hour: number, minute: number): number {
-  const d = new Date(day);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
-}
+const atTime = (day: Date, hour: number, minute: number): number =>
+  cabinDayAt(day.getTime(), hour, minute);
 
 const isSupervised = (s: TimeConfirmState) => s.courseType === BookingCourseType.supervised;
 const coachHere = (s: TimeConfirmState) => isSupervised(s) && isSelectedCoachInCurrentCabin(s);

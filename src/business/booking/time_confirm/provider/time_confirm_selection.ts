@@ -1,4 +1,4 @@
-import { parseServerTime } from '@/utils/time/cabin_time';
+import { cabinDayStart, cabinFields, parseServerTime } from '@/utils/time/cabin_time';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
 import type { ProductAvailableFacts, ReservationFact } from '../model/available_facts';
@@ -45,16 +45,13 @@ export type SelectionPatch = Pick<State, 'selectedCardList' | 'weekItems'> &
 /** Program sessions by selection key; an entry wins over the carried one even when it is null. */
 export type ScheduleOverrides = ReadonlyMap<string, TrainingProgramSchedule | null>;
 
-/** "2025-3-5-9-30": year, month, day, hour and minute, unpadded. */
+/** "2025-3-5-9-30": the cabin clock's year, month, day, hour and minute, unpadded. */
 export function selectionKey(t: number | Date): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}-${d.getHours()}-${d.getMinutes()}`;
+  const d = cabinFields(typeof t === 'number' ? t : t.getTime());
+  return `${d.year}-${d.month}-${d.day}-${d.hour}-${d.minute}`;
 }
 
-function dayKey(d: Date | number): string {
-  const x = new Date(d);
-  return `${x.getFullYear()}-${x.getMonth() + 1}-${x.getDate()}`;
-}
+const dayKey = (d: Date | number): number => cabinDayStart(typeof d === 'number' ? d : d.getTime());
 
 /** The same slot: hour, start minute and calendar day. */
 export function sameSlot(a: CourseCardEntity, b: CourseCardEntity): boolean {
@@ -90,11 +87,11 @@ export function makeSessionCard(
     programSchedule?: TrainingProgramSchedule | null;
   } = {},
 ): CourseCardEntity {
-  const date = new Date(start);
-  date.setSeconds(0, 0);
+  const date = new Date(Math.floor(start / 60_000) * 60_000);
+  const { hour, minute } = cabinFields(start);
   const card = new CourseCardEntity();
-  card.dayTime = date.getHours();
-  card.startMinute = date.getMinutes();
+  card.dayTime = hour;
+  card.startMinute = minute;
   card.durationMinutes = durationMinutes;
   card.week = new WeekItem(date, day.weekDay, day.monthDay, day.isCurrentWeek, day.isToday);
   card.state = CardState.selected;

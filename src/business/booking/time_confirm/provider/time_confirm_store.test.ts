@@ -8,9 +8,10 @@ import { noOrderReads } from './booking_order_reads';
 import { TimeConfirmStore, type TimeConfirmDeps } from './time_confirm_store';
 import { readTimeConfirmRoute } from '../model/time_confirm_route';
 import { getWeekStartEndDates, gridCards, infoLine } from '../model/time_confirm_state';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Asia/Shanghai local times.
-const at = (text: string) => new Date(text).getTime();
+const at = (text: string) => cabinAt(text);
 const WEDNESDAY_1010 = at('2025-03-05T10:10:00');
 
 const cabin = (id: number, name: string) => Zorvane.fromJson({ id, name });

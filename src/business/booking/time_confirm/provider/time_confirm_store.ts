@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CoachProductEntity } from '@/business/coach/exports';
 import type { PlanEntity } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
+import { sameCabinDay } from '@/utils/time/cabin_time';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
@@ -310,14 +311,9 @@ export class TimeConfirmStore {
       ? getCurWeek(new Date(s.currentDate))
       : getNextWeek(new Date(s.currentDate));
     for (const item of items) {
-      item.hasSelection = s.selectedCardList.some((card) => {
-        const d = card.week.date;
-        return (
-          d.getFullYear() === item.date.getFullYear() &&
-          d.getMonth() === item.date.getMonth() &&
-          d.getDate() === item.date.getDate()
-        );
-      });
+      item.hasSelection = s.selectedCardList.some((card) =>
+        sameCabinDay(card.week.date.getTime(), item.date.getTime()),
+      );
     }
     this.set({ weekLabel: toCurrentWeek ? '本周' : '下周', weekItems: items });
   }

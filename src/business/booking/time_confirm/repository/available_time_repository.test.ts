@@ -9,6 +9,7 @@ import { AvailableTimeRepository } from './available_time_repository';
 import { type PostClient } from '../../../../app/network/repository_call';
 import { ZorvaneRepository } from './zorvane_repository';
 import { Zorvane } from '../model/zorvane';
+import { cabinDate } from '@/test/cabin_clock';
 
 const envelope = (content: unknown) => ({
   errorCode: null,
@@ -42,7 +43,7 @@ describe('availableFactsDateToMillis', () => {
     ['seconds', 1_700_000_000, 1_700_000_000_000],
     ['milliseconds', 1_700_000_000_000, 1_700_000_000_000],
     ['seconds as a text with blanks', ' 1700000000 ', 1_700_000_000_000],
-    ['a local date-time text', '2024-05-01 10:00:00', new Date(2024, 4, 1, 10).getTime()],
+    ['a cabin date-time text', '2024-05-01 10:00:00', cabinDate(2024, 4, 1, 10).getTime()],
     ['an ISO text', '2024-05-01T02:00:00Z', Date.UTC(2024, 4, 1, 2)],
     ['zero', 0, 0],
     ['a negative number', -5, -5],

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductAvailableFacts } from '../model/available_facts';
 import type { DayScheduleArgs } from '../model/day_schedule_model';
 import { DayScheduleSheet } from './day_schedule_sheet';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Wednesday 2025-03-12 09:00, Asia/Shanghai.
-const at = (hm: string) => new Date(`2025-03-12T${hm}:00`).getTime();
+const at = (hm: string) => cabinAt(`2025-03-12T${hm}:00`);
 const facts = (json: Record<string, unknown>) => ProductAvailableFacts.fromJson(json);
 
 function args(over: Partial<DayScheduleArgs> = {}): DayScheduleArgs {

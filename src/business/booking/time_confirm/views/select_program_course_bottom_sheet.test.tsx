@@ -4,9 +4,10 @@ import { TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import { currentWeekIndex } from '@/business/plan/exports';
 import { isTrained, statusDescription } from '../model/program_course_rules';
 import { SelectProgramCourseBottomSheet } from './select_program_course_bottom_sheet';
+import { cabinAt } from '@/test/cabin_clock';
 
 // Asia/Shanghai. The clock of the sheet: Wednesday 2025-03-12 09:00.
-const at = (text: string) => new Date(text).getTime();
+const at = (text: string) => cabinAt(text);
 const NOW = at('2025-03-12T09:00:00');
 
 describe('the week the sheet opens on', () => {
