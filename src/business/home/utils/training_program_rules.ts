@@ -1,5 +1,5 @@
 import type { Id } from '@/utils/json/json_model';
-import { cabinDayStart, cabinFields, cabinFormat } from '@/utils/time/cabin_time';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { HomeProgramCourse, HomeProgramWeek } from '../model/home_training_program_entity';
 
 /*
