@@ -11,6 +11,7 @@ import {
   periodText,
   planAnswers,
   rhythmText,
+  targetWeeksText,
   trendDirection,
   type AnsweredOption,
   type AnsweredQuestion,
@@ -96,6 +97,14 @@ describe('the arrangement texts', () => {
     [null, '--'],
   ])('period %s → %s', (weeks, text) => {
     expect(periodText(weeks)).toBe(text);
+  });
+
+  it.each([
+    [12, '12周后目标'],
+    [0, '--周后目标'],
+    [null, '--周后目标'],
+  ])('the target after %s weeks reads %s', (weeks, text) => {
+    expect(targetWeeksText(weeks)).toBe(text);
   });
 
   it.each([
