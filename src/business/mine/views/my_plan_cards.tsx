@@ -53,6 +53,10 @@ export function ProgramPlanCard({
   const nickName = plan.coach?.nickName ?? '';
   const pending = program?.programStatus === 'PENDING_USER_JOIN';
   const end = section === 'ended' ? endedText(plan) : null;
+  const summary = planSummaryText(
+    program?.extInfo?.trainingWeeks ?? null,
+    program?.extInfo?.trainingFrequencyPerWeek ?? null,
+  );
   return (
     <div className={styles.item}>
       <button
@@ -67,15 +71,10 @@ export function ProgramPlanCard({
           </span>
         )}
         <span className={styles.line}>
-          <span className={styles.summary}>
-            {planSummaryText(
-              program?.extInfo?.trainingWeeks ?? null,
-              program?.extInfo?.trainingFrequencyPerWeek ?? null,
-            )}
-          </span>
+          {summary !== '' && <span className={styles.summary}>{summary}</span>}
           {nickName !== '' && (
             <>
-              <span className={styles.summary}> ·</span>
+              {summary !== '' && <span className={styles.summary}> ·</span>}
               <CircleAvatar url={plan.coach?.avatarUrl} size={20} />
               <span className={styles.coach}>{nickName}</span>
             </>
