@@ -8,6 +8,7 @@ import { daySheetDrag } from './day_sheet_drag';
 import { homeTopCards } from './home_top_cards';
 import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
+import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -28,6 +29,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeTopCards,
   homeMedia,
   chatStart,
+  myOrders,
 ];
 
 const USAGE = [

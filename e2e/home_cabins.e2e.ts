@@ -18,7 +18,10 @@ async function openHome(app: AppHarness) {
 describe('cabins on the home page', () => {
   const app = useApp({
     scenario: 'home_cabins',
-    context: { geolocation: POSITION, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] },
+    context: {
+      geolocation: POSITION,
+      permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    },
   });
 
   it('shows the nearest cabin with its distance, hours and prices; booking asks a logged-out user to log in', async () => {
@@ -29,11 +32,17 @@ describe('cabins on the home page', () => {
     const hours = homePanel(app.page).getByRole('button', { name: '查看可约时间' });
     await hours.getByText('明天').waitFor();
     await hours.getByText('可约').first().waitFor();
-    await homePanel(app.page).getByRole('button', { name: /私教训练/ }).waitFor();
-    await homePanel(app.page).getByRole('button', { name: /自主训练/ }).waitFor();
+    await homePanel(app.page)
+      .getByRole('button', { name: /私教训练/ })
+      .waitFor();
+    await homePanel(app.page)
+      .getByRole('button', { name: /自主训练/ })
+      .waitFor();
     await app.shot('nearest cabin');
     // Logged out, booking asks for the login first.
-    await homePanel(app.page).getByRole('button', { name: /自主训练/ }).click();
+    await homePanel(app.page)
+      .getByRole('button', { name: /自主训练/ })
+      .click();
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/login');
   });
 
@@ -63,7 +72,9 @@ describe('cabins on the home page', () => {
     await expect
       .poll(() =>
         app.page.evaluate(() =>
-          (window.__platformCalls?.() ?? []).filter((c) => c.layer === 'map' && c.method === 'showMarker').map((c) => c.args),
+          (window.__platformCalls?.() ?? [])
+            .filter((c) => c.layer === 'map' && c.method === 'showMarker')
+            .map((c) => c.args),
         ),
       )
       .toEqual([['Amap', '健身舱位置']]);
@@ -81,7 +92,10 @@ describe('cabins on the home page', () => {
     await allowOpenRoute(app);
     await openHome(app);
     await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
-    await app.page.evaluate((cabin) => window.__cabinH5!.openRoute('/cabin_detail', { id: cabin }), id);
+    await app.page.evaluate(
+      (cabin) => window.__cabinH5!.openRoute('/cabin_detail', { id: cabin }),
+      id,
+    );
     const page = app.page.locator('section[data-route="/cabin_detail"]');
     const button = page.getByRole('button', { name: label });
     await button.waitFor();
@@ -110,7 +124,10 @@ describe('common questions on the home page', () => {
     await module.scrollIntoViewIfNeeded();
     await app.shot('common questions');
     await module.getByRole('button', { name: '查看更多' }).click();
-    await app.page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '健身舱常见问题' }).waitFor();
+    await app.page
+      .frameLocator('iframe[title="网页"]')
+      .getByRole('heading', { name: '健身舱常见问题' })
+      .waitFor();
   });
 });
 
@@ -132,7 +149,9 @@ describe('evaluations on the home page', () => {
         const below = module.querySelector(':scope > ul, :scope > [role="list"]')!;
         return {
           inset: Math.round(range.getBoundingClientRect().left - panelLeft),
-          gap: Math.round(below.getBoundingClientRect().top - heading.getBoundingClientRect().bottom),
+          gap: Math.round(
+            below.getBoundingClientRect().top - heading.getBoundingClientRect().bottom,
+          ),
         };
       });
     expect(await place('用户评论')).toEqual({ inset: 20, gap: 12 });
@@ -150,8 +169,12 @@ describe('evaluations on the home page', () => {
     const cards = pager.getByRole('article');
     expect(await cards.count()).toBe(5);
     // The six-line evaluation makes every card 358 high (four lines shown).
-    const heights = await cards.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
-    expect(new Set(heights.map((h) => Math.round(h / 0.93)).concat(heights.map(Math.round))).has(358)).toBe(true);
+    const heights = await cards.evaluateAll((nodes) =>
+      nodes.map((n) => n.getBoundingClientRect().height),
+    );
+    expect(
+      new Set(heights.map((h) => Math.round(h / 0.93)).concat(heights.map(Math.round))).has(358),
+    ).toBe(true);
     expect(await pager.evaluate((n) => n.getBoundingClientRect().height)).toBe(358);
     expect(await pager.getByText('器械比想象中强大').evaluate((n) => n.tagName)).toBe('STRONG');
     await app.shot('evaluations');
@@ -171,7 +194,9 @@ describe('evaluations on the home page', () => {
       })
       .toBeLessThanOrEqual(1);
     const scales = await pager.evaluate((n) =>
-      [...n.querySelectorAll('article')].map((a) => new DOMMatrix(getComputedStyle(a.parentElement!).transform).a),
+      [...n.querySelectorAll('article')].map(
+        (a) => new DOMMatrix(getComputedStyle(a.parentElement!).transform).a,
+      ),
     );
     expect(scales[1]).toBeCloseTo(1, 2);
     expect(scales[0]).toBeCloseTo(0.93, 2);
@@ -187,7 +212,9 @@ describe('choosing and booking a cabin, logged in', () => {
   });
   const chooser = (page: Page) => page.getByRole('dialog', { name: '选择你要去锻炼的健身舱' });
   const bookingCabin = (page: Page, name: string) =>
-    page.locator('section[data-route="/time_confirm"]').getByRole('button', { name: new RegExp(`健身舱 ${name}`) });
+    page
+      .locator('section[data-route="/time_confirm"]')
+      .getByRole('button', { name: new RegExp(`健身舱 ${name}`) });
 
   it('the chooser switches the card; the detail books that cabin and closes the chooser, from home and from the booking page', async () => {
     await pinClocks(app, '2025-03-05T21:10:00+08:00');
@@ -196,9 +223,27 @@ describe('choosing and booking a cabin, logged in', () => {
     const nav = homePanel(app.page).getByRole('button', { name: /^切换健身舱/ });
     await nav.getByText('岚犀舱·静安寺店').waitFor();
 
-    // Another cabin in the chooser: the card shows it, with the same prices.
+    // A picture that fails shows the designed placeholder, never the browser's broken-image glyph.
+    await app.page.route('**/images/cabin/cabin_02.svg', (route) => route.abort());
     await nav.click();
-    await chooser(app.page).getByRole('radio', { name: /岚犀舱·徐家汇店/ }).click();
+    const pictures = chooser(app.page).locator('img');
+    await chooser(app.page).getByRole('radio', { name: /岚犀舱·徐家汇店/ }).waitFor();
+    await expect.poll(() => pictures.count()).toBeGreaterThan(2);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((img) =>
+            img.complete && img.naturalWidth > 0 ? 'shown' : 'broken',
+          ),
+        ),
+      )
+      .not.toContain('broken');
+    await app.shot('chooser with a failed picture');
+
+    // Another cabin in the chooser: the card shows it, with the same prices.
+    await chooser(app.page)
+      .getByRole('radio', { name: /岚犀舱·徐家汇店/ })
+      .click();
     await chooser(app.page).getByRole('button', { name: '确定' }).click();
     await nav.getByText('岚犀舱·徐家汇店').waitFor();
     await homePanel(app.page).getByText('¥39.9').waitFor();
@@ -217,11 +262,14 @@ describe('choosing and booking a cabin, logged in', () => {
     expect(await chooser(app.page).count()).toBe(0);
 
     // From the booking page's own chooser: the same booking page, with that cabin.
-    await homePanel(app.page).getByRole('button', { name: /私教训练/ }).click();
+    await homePanel(app.page)
+      .getByRole('button', { name: /私教训练/ })
+      .click();
     // The booking page may open its chooser by itself (last booked ≠ nearest); else its cabin name does.
     await bookingCabin(app.page, '岚犀舱·徐家汇店').waitFor({ state: 'attached' });
     await new Promise((r) => setTimeout(r, 800));
-    if ((await chooser(app.page).count()) === 0) await bookingCabin(app.page, '岚犀舱·徐家汇店').click();
+    if ((await chooser(app.page).count()) === 0)
+      await bookingCabin(app.page, '岚犀舱·徐家汇店').click();
     await chooser(app.page).getByRole('button', { name: '岚犀舱·嘉里中心店的健身舱详情' }).click();
     await detail.getByRole('button', { name: '约本舱时间' }).click();
     await bookingCabin(app.page, '岚犀舱·嘉里中心店').waitFor();

@@ -64,6 +64,9 @@ export const ALLOWED_AREA_EDGES = [
   ['login', 'web'], // the legal pages in the web container
   ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'coach'], // a page of programs with their coaches
+  ['train_plan', 'plan'], // the questionnaire page reads the plan models, the repository and the provider
+  ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
+  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and names its route by the plan flow
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach

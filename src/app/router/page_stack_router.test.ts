@@ -261,3 +261,45 @@ describe('login guard', () => {
     expect(stack()).toEqual(['/index', '/login']);
   });
 });
+
+describe('removing the top pages by their paths', () => {
+  const removable = ['/my_coupon', '/my_order'];
+
+  it.each([
+    ['both named pages on top', ['/scan', '/my_order', '/my_coupon'], ['/index', '/scan']],
+    ['a named page under another page stays', ['/my_order', '/scan'], ['/index', '/my_order', '/scan']],
+    ['nothing named on top', ['/scan'], ['/index', '/scan']],
+  ])('popWhile with %s', (_name, pushed, expected) => {
+    const { router, stack, history } = open('/index');
+    for (const path of pushed) void router.push(path);
+    router.popWhile(removable);
+    expect(stack()).toEqual(expected);
+    expect(history.index).toBe(expected.length - 1);
+  });
+
+  it('popWhile never pops the bottom page', () => {
+    const { router, stack } = open('/my_order');
+    void router.push('/my_coupon');
+    router.popWhile(removable);
+    expect(stack()).toEqual(['/my_order']);
+  });
+
+  it('pushAndRemoveWhile puts the new page in their place in one history step, answering the removed', async () => {
+    const { router, stack, history } = open('/index');
+    const order = router.push('/my_order');
+    void router.push('/my_coupon');
+    const go = vi.spyOn(history, 'go');
+    const push = vi.spyOn(history, 'push');
+    const scan = router.pushAndRemoveWhile<string>('/scan', { from: 'coupon' }, removable);
+    expect(stack()).toEqual(['/index', '/scan']);
+    expect(router.top.extra).toEqual({ from: 'coupon' });
+    expect(history.index).toBe(1);
+    expect(history.location.state).toEqual({ k: router.top.key });
+    // One traversal back over the two removed pages, then the new entry written in place.
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect(push).not.toHaveBeenCalled();
+    await expect(order).resolves.toBeUndefined();
+    router.pop('done');
+    await expect(scan).resolves.toBe('done');
+  });
+});

@@ -228,6 +228,42 @@ export class PageStackRouter {
     else this.change(this.entries.slice(0, index + 1));
   }
 
+  /**
+   * Pops while the top page's route is one of `paths`; the bottom page always stays. One stack
+   * change, so the history goes back in one step.
+   */
+  popWhile(paths: readonly string[]): void {
+    this.change(this.entries.slice(0, this.keptBelow(paths)));
+  }
+
+  /**
+   * Drops the top pages whose routes are in `paths` (never the bottom page) and pushes
+   * `location` in their place: one stack change, one history step. Resolves with what the new
+   * page pops with.
+   */
+  pushAndRemoveWhile<T = unknown>(
+    location: string,
+    extra: unknown,
+    paths: readonly string[],
+  ): Promise<T | undefined> {
+    const entry = this.leaf(this.guarded(location), extra, true);
+    const answer = this.answerOf<T>(entry);
+    this.change([...this.entries.slice(0, this.keptBelow(paths)), entry]);
+    return answer;
+  }
+
+  /** How many pages stay when the top pages of `paths` go. */
+  private keptBelow(paths: readonly string[]): number {
+    const removable = new Set(paths.map((path) => this.routeIdOf(splitLocation(path).pathname)));
+    let kept = this.entries.length;
+    while (kept > 1 && removable.has(this.routeIdOf(this.entries[kept - 1]!.pathname))) kept -= 1;
+    return kept;
+  }
+
+  private routeIdOf(pathname: string): string {
+    return this.matchLeaf(pathname)?.fullPath ?? pathname;
+  }
+
   /** Runs the login guard again for the top page (the login flag changed). */
   refresh(): void {
     const top = this.top;

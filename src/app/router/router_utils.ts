@@ -113,6 +113,20 @@ export class RouterUtils {
     RouterUtils.instance.router.popUntil(path);
   }
 
+  /** Pops while the top page's path is in `paths`; never the bottom page. */
+  static popWhile(paths: readonly string[]): void {
+    RouterUtils.instance.router.popWhile(paths);
+  }
+
+  /** Replaces the top pages whose paths are in `paths` by `path`: one stack change, one history step. */
+  static pushAndRemoveWhile<T = unknown>(
+    path: string,
+    extra: NavigationExtra,
+    paths: readonly string[],
+  ): Promise<T | undefined> {
+    return RouterUtils.instance.router.pushAndRemoveWhile<T>(path, extra, paths);
+  }
+
   /** The top page's address, as shown after "#". */
   static get location(): string {
     return RouterUtils.instance.router.top.location;

@@ -4,7 +4,8 @@ import type { UserEntity } from '@/app/user/user_entity';
 import type { TrainDictionaryEntitiy, UserInjuryEntity } from '@/app/user_api/user_api_models';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
 import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
-import { isExtraMap, unchanged } from '@/app/router/route_args';
+import { boolOr, isExtraMap, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
+import { planChoiceCoachPath } from '@/business/train_plan/exports';
 
 // How the routes of this area read their extras.
 export interface UserProfileBasicArgs {
@@ -129,7 +130,30 @@ const myPlans = areaRoute(
 );
 const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
 const planChoiceCoach = areaRoute(
-  route({ path: '/mine_plan_choice_coach', page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+  route({ path: planChoiceCoachPath, page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+);
+
+/** A finished plan's image, with the coach to talk to about it. */
+export interface PlanImageViewArgs {
+  readonly imageUrl: string;
+  /** Opened from the chat: "去沟通" goes back to it. */
+  readonly isFromChat: boolean;
+  readonly imUserId: string | null;
+  readonly nickName: string | null;
+  readonly avatarUrl: string | null;
+}
+export const planImageViewArgs = (extra: unknown): PlanImageViewArgs => {
+  const map = mapOrNone(extra);
+  return {
+    imageUrl: textOr(map, 'imageUrl', ''),
+    isFromChat: boolOr(map, 'isFromChat', false),
+    imUserId: textOr(map, 'imUserId', null),
+    nickName: textOr(map, 'nickName', null),
+    avatarUrl: textOr(map, 'avatarUrl', null),
+  };
+};
+const planImageView = areaRoute<Partial<PlanImageViewArgs> & { imageUrl: string }>(
+  route({ path: '/plan_image_view', page: 'PlanImageViewPage', load: placeholderPage, args: planImageViewArgs }),
 );
 
 const useCoupon = areaRoute<UseCouponPageArgs>(
@@ -151,6 +175,7 @@ export const mineRoutes = [
   useCoupon,
   userProfileFlow,
   planChoiceCoach,
+  planImageView,
   userInfo,
   trainProfileSet,
   myPlans,
@@ -166,6 +191,7 @@ export const minePaths = {
   useCoupon: useCoupon.to,
   userProfileFlow: userProfileFlow.to,
   planChoiceCoach: planChoiceCoach.to,
+  planImageView: planImageView.to,
   userInfo: userInfo.to,
   trainProfileSet: trainProfileSet.to,
   myPlans: myPlans.to,

@@ -1,6 +1,29 @@
-// What other areas use of the training plans: the program in progress, its weeks and sessions.
-export { TrainPlanRepository } from './repository/train_plan_repository';
+// What other areas use of the training plans: the program in progress, its weeks and sessions;
+// the plan questionnaire's models, its provider, the repository's programme actions and the
+// questionnaire's option views; the programme statuses and course types.
+export { TrainPlanRepository, TrainPlanArgumentError } from './repository/train_plan_repository';
 export { TrainingProgramSchedule } from './model/training_program_schedule';
 export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_program_week_schedule';
 // The one rule of a programme's current week: the home card, the booking sheet and the plan detail.
 export { currentWeekIndex } from './model/program_week_rules';
+export {
+  AnswerModel,
+  CoachModel,
+  GroupModel,
+  OptionModel,
+  QuestionMethod,
+  QuestionModel,
+  QuestionStyle,
+  TrainPlanDataModel,
+  effectiveMethod,
+  effectiveStyle,
+} from './model/train_plan_data_model';
+export { ProgramCourseType, ProgramStatus } from './model/program_status';
+export {
+  TrainPlanProvider,
+  trainPlanParamsKey,
+  trainPlanProviderProvider,
+  useTrainPlan,
+  type TrainPlanParams,
+  type TrainPlanState,
+} from './provider/train_plan_provider';

@@ -48,7 +48,8 @@ function courseIdOf(value: unknown): Id | null {
 
 function courseOf(json: Readonly<Record<string, unknown>>): HomeProgramCourse {
   return Object.freeze({
-    ...TrainingProgramSchedule.fromJson(json),
+    // The home card takes a course id written as digits too: it reads that field itself.
+    ...TrainingProgramSchedule.fromJson({ ...json, courseId: null }),
     planId: textOf(json.planId),
     trainingRecordId: textOf(json.trainingRecordId),
     courseId: courseIdOf(json.courseId),

@@ -1,9 +1,18 @@
 import { contentOf } from '@/app/network/model/http_response';
-import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { logCallError, loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
-import { readModel } from '@/utils/json/json_model';
-import { isJsonObject } from '@/utils/json/lossless_json';
+import { readModel, type Id } from '@/utils/json/json_model';
+import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
+import { TrainPlanDataModel } from '../model/train_plan_data_model';
 import { TrainingProgramWeekSchedule } from '../model/training_program_week_schedule';
+
+/** A template asked for without a coach or a program. */
+export class TrainPlanArgumentError extends Error {
+  override readonly name = 'TrainPlanArgumentError';
+  constructor() {
+    super('Either coachId or programId must be provided');
+  }
+}
 
 /** The user's training programs at the app back-end. */
 export class TrainPlanRepository {
@@ -11,6 +20,56 @@ export class TrainPlanRepository {
 
   constructor(client: PostClient) {
     this.call = new RepositoryCall(client);
+  }
+
+  /**
+   * A program's questionnaire with the user's answers (for a non-empty `programId`), else the
+   * coach's template. A content that is no object is null; every failure (also an unreadable
+   * questionnaire, or neither argument) is logged and raised to the caller.
+   */
+  getTemplate(programId: string | null, { coachId }: { coachId?: Id | null } = {}): Promise<TrainPlanDataModel | null> {
+    const request = programId
+      ? { path: '/training-program/detail', data: { programId } }
+      : coachId != null
+        ? { path: '/training-program/template', data: { coachId } }
+        : null;
+    if (!request) {
+      const error = new TrainPlanArgumentError();
+      logCallError('getTemplate', error);
+      return Promise.reject(error);
+    }
+    return this.call.read(
+      { operation: 'getTemplate', ...request },
+      (response) => {
+        const content = contentOf(response);
+        return isJsonObject(content) ? readModel(TrainPlanDataModel.schema, content) : null;
+      },
+      loggedRethrow,
+    );
+  }
+
+  /** Creates a program from the answers: "coachId" first, then every entry of `data`. */
+  async submitPlan(coachId: Id, data: Readonly<Record<string, JsonValue>>): Promise<void> {
+    await this.call.none(
+      { operation: 'submitPlan', path: '/training-program/create', data: { coachId, ...data } },
+      loggedRethrow,
+    );
+  }
+
+  /** Joins a prepared program; a failure is logged and raised. */
+  async acceptTrainingProgram(programId: string): Promise<void> {
+    await this.call.none(
+      { operation: 'acceptTrainingProgram', path: '/training-program/accept', data: { programId } },
+      loggedRethrow,
+    );
+  }
+
+  /** Leaves a program; a failure is logged and raised. */
+  async exitTrainingProgram(programId: string): Promise<void> {
+    await this.call.none(
+      { operation: 'exitTrainingProgram', path: '/training-program/exit', data: { programId } },
+      loggedRethrow,
+    );
   }
 
   /** The one program in progress, or null (none, an empty page, a content that is no object, any failure). */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@/utils/json/lossless_json';
 import { BookingQuestionTemplate, type BookingQuestion } from './booking_question_template';
 import {
-  birthdayPickerRange,
   birthdayTimestamp,
   BookingQuestionFactory,
   bookingQuestionSubmitBody,
@@ -205,10 +204,8 @@ describe('collecting the answers', () => {
 });
 
 describe('birthday picker', () => {
-  it('in 2026 offers 1936 to 2024, opens on 2006 and the current month; 2000/3 is local midnight of 1 March', () => {
-    const range = birthdayPickerRange(new Date('2026-07-15T10:00:00+08:00').getTime());
-    expect([range.years[0], range.years.at(-1), range.years.length]).toEqual([1936, 2024, 89]);
-    expect([range.initialYear, range.initialMonth]).toEqual([2006, 7]);
+  // The wheels and their start are the year-month sheet's (src/widgets/year_month_sheet/).
+  it('2000/3 is local midnight of 1 March', () => {
     expect(birthdayTimestamp(2000, 3)).toBe(951840000000);
   });
 });

@@ -304,18 +304,6 @@ export function showMaintainChoice(
   return content?.isFollowingCoach === true && intensity?.isFollowingCoach === true;
 }
 
-/** The year wheel: the current year − 90 to − 2; it opens 20 years back at the current month. */
-export function birthdayPickerRange(now: number): {
-  years: number[];
-  initialYear: number;
-  initialMonth: number;
-} {
-  const { year, month } = cabinFields(now);
-  const years: number[] = [];
-  for (let y = year - 90; y <= year - 2; y += 1) years.push(y);
-  return { years, initialYear: year - 20, initialMonth: month };
-}
-
 /** Cabin-calendar midnight of the first day of the month (month 1–12), read back as that month anywhere. */
 export function birthdayTimestamp(year: number, month: number): number {
   return cabinClockTime(year, month, 1) ?? cabinClockTime(year, 1, 1)!;

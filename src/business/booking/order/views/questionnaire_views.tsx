@@ -1,7 +1,4 @@
-import Popup from 'antd-mobile/es/components/popup';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { useRef, useState, type ReactNode } from 'react';
 import { clock } from '@/utils/time/clock';
 import {
   CoachCustomizationOption,
@@ -12,11 +9,11 @@ import {
   type BookingQuestionTemplate,
 } from '../model/booking_question_template';
 import {
-  birthdayPickerRange,
   birthdayTimestamp,
   BookingQuestionFactory,
   type QuestionAnswerManager,
 } from '../model/questionnaire';
+import { YearMonthSheet } from '@/widgets/year_month_sheet/year_month_sheet';
 import styles from './questionnaire_views.module.css';
 
 /*
@@ -398,7 +395,7 @@ function BasicInfoSection({ questions, manager, actions }: { questions: readonly
           />
         ) : null}
       </Answers>
-      <BirthdayPickerSheet
+      <YearMonthSheet
         open={pickerFor !== null}
         onClose={() => setPickerFor(null)}
         onPicked={(year, month) => {
@@ -408,84 +405,6 @@ function BasicInfoSection({ questions, manager, actions }: { questions: readonly
         now={() => clock.now()}
       />
     </section>
-  );
-}
-
-function Wheel({ label, values, text, selected, onSelect }: { label: string; values: readonly number[]; text: (v: number) => string; selected: number; onSelect: (v: number) => void }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const list = listRef.current;
-    const index = values.indexOf(selected);
-    // Two blank rows above keep the chosen row in the middle of five.
-    if (list && index >= 0) list.scrollTop = index * 44;
-  }, [selected, values]);
-  return (
-    <div className={styles.wheel} ref={listRef} role="listbox" aria-label={label}>
-      <div className={styles.wheelPad} />
-      {values.map((v) => (
-        <button
-          key={v}
-          type="button"
-          role="option"
-          aria-selected={v === selected}
-          className={`${styles.wheelItem} ${v === selected ? styles.wheelSelected : ''}`}
-          onClick={() => onSelect(v)}
-        >
-          {text(v)}
-        </button>
-      ))}
-      <div className={styles.wheelPad} />
-    </div>
-  );
-}
-
-/** Year and month; each opening starts 20 years back at the current month. */
-export function BirthdayPickerSheet({
-  open,
-  onClose,
-  onPicked,
-  now,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onPicked: (year: number, month: number) => void;
-  now: () => number;
-}) {
-  return (
-    <Popup visible={open} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyClassName={styles.sheet}>
-      {open ? <BirthdayPicker onClose={onClose} onPicked={onPicked} now={now} /> : null}
-    </Popup>
-  );
-}
-
-const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-
-function BirthdayPicker({ onClose, onPicked, now }: { onClose: () => void; onPicked: (year: number, month: number) => void; now: () => number }) {
-  const [range] = useState(() => birthdayPickerRange(now()));
-  const [year, setYear] = useState(range.initialYear);
-  const [month, setMonth] = useState(range.initialMonth);
-  return (
-    <div className={styles.picker} role="dialog" aria-label="生日">
-      <div className={styles.pickerHeader}>
-        <button type="button" className={styles.pickerClose} aria-label="关闭" onClick={onClose}>
-          <Icon codePoint={OstrelIcons.close} size={20} color="#1E202C" />
-        </button>
-        <h2 className={styles.pickerTitle}>生日</h2>
-      </div>
-      <div className={styles.pickerColumns}>
-        <div className={styles.pickerColumn}>
-          <p className={styles.pickerHeading}>年</p>
-          <Wheel label="年" values={range.years} text={String} selected={year} onSelect={setYear} />
-        </div>
-        <div className={styles.pickerColumn}>
-          <p className={styles.pickerHeading}>月</p>
-          <Wheel label="月" values={MONTHS} text={(m) => String(m).padStart(2, '0')} selected={month} onSelect={setMonth} />
-        </div>
-      </div>
-      <button type="button" className={styles.pickerConfirm} onClick={() => onPicked(year, month)}>
-        确定
-      </button>
-    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import { cabinPaths } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
+import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Zorvane } from '../model/zorvane';
 import styles from './choice_cabin_page.module.css';
 
@@ -71,8 +72,7 @@ function CabinItem({
   onTap: () => void;
   onDetailTap: () => void;
 }) {
-  const [imageFailed, setImageFailed] = useState(false);
-  const thumbnail = cabin.headerImageUrls?.[0] ?? '';
+  const thumbnail = cabin.headerImageUrls?.[0] ?? null;
   const tags = cabin.tags ?? [];
   const status = cabinStatusTags(cabin, clock.now());
   return (
@@ -97,18 +97,13 @@ function CabinItem({
           onDetailTap();
         }}
       >
-        {thumbnail && !imageFailed ? (
-          <img
-            src={thumbnail}
-            alt=""
-            className={styles.image}
-            onError={() => setImageFailed(true)}
-          />
-        ) : (
-          <span className={styles.placeholder} aria-hidden="true">
-            ▨
-          </span>
-        )}
+        <ImageLoader
+          path={thumbnail}
+          width={112}
+          height={75}
+          fit="cover"
+          className={styles.image}
+        />
         <span className={styles.strip}>健身舱详情 &gt;</span>
       </button>
       <div className={styles.info}>
