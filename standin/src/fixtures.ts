@@ -299,6 +299,8 @@ export interface TrainingProgram {
   accountId: string;
   program: ProgramFixture;
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
+  /** The questionnaire the user answered, with the answers in it ("/training-program/detail"). */
+  questions?: Json[];
 }
 
 /** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */

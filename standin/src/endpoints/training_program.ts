@@ -131,3 +131,14 @@ endpoint('plenk', '/training-program/exit', { auth: true }, ({ body, session, st
   own.program.programExitTime = standinNow();
   return ok(null);
 });
+
+/** One of the caller's programmes with its coach and the answered questionnaire. */
+endpoint('plenk', '/training-program/detail', { auth: true }, ({ body, session, state, origin }) => {
+  const own = ownProgram(state, session.accountId, body);
+  if (!own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+  return ok({
+    program: programOut(state, own.program),
+    coach: own.coach && { ...own.coach, avatarUrl: absolute(origin, own.coach.avatarUrl) },
+    questions: own.questions ?? [],
+  });
+});

@@ -46,4 +46,12 @@ describe('joining and leaving a plan', () => {
     expect(first.map((s: { trainingRecordId?: string }) => s.trainingRecordId ?? null)).toEqual(['7000045', null, null]);
     expect(first[1]).toMatchObject({ isReserved: true, planId: '880002', expectedStartTime: '2025-03-05 19:00:00' });
   });
+
+  it('answers the detail of an own plan with its coach and answers, and refuses that of another user', async () => {
+    const detail = (await post('detail', { programId: '460002' })).content;
+    expect(detail.program.extInfo.initialWeight).toBe('65');
+    expect(detail.coach.nickName).toBe('许子天教练');
+    expect(detail.questions.map((q: { type: string }) => q.type)).toContain('body_height');
+    expect((await post('detail', { programId: '450001' })).errorCode).toBe('PROGRAM_NOT_FOUND');
+  });
 });

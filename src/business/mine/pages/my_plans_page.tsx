@@ -12,7 +12,11 @@ import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { listDefaults } from '@/widgets/refresh/list_defaults';
-import { HEADER_TRIGGER_OFFSET, VelmoraHeader, type PullStatus } from '@/widgets/refresh/velmora_header';
+import {
+  HEADER_TRIGGER_OFFSET,
+  VelmoraHeader,
+  type PullStatus,
+} from '@/widgets/refresh/velmora_header';
 import { minePaths } from '../routes';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';
@@ -83,7 +87,11 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
     body = (
       <div className={styles.scroll}>
         {create}
-        <LoadFailedView text="我的计划加载失败" retryText="重试" onRetry={() => void provider.refresh()} />
+        <LoadFailedView
+          text="我的计划加载失败"
+          retryText="重试"
+          onRetry={() => void provider.refresh()}
+        />
       </div>
     );
   } else {
@@ -96,7 +104,9 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
           threshold={HEADER_TRIGGER_OFFSET}
           headHeight={HEADER_TRIGGER_OFFSET}
           completeDelay={0}
-          renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
+          renderText={
+            velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined
+          }
         >
           {create}
           {ongoing.length > 0 && (
@@ -155,7 +165,7 @@ const realNavigation: MyPlansNavigation = {
   back: () => RouterUtils.maybePop(),
   openCoachChoice: () => RouterUtils.push(...minePaths.planChoiceCoach()),
   openQuestionnaire: (programId) =>
-    RouterUtils.push('/train_plan_content', { programId, isSubmit: false, isFromChat: false }),
+    RouterUtils.push(...trainPlanPaths.content({ programId, isSubmit: false, isFromChat: false })),
   open: (tap) => {
     switch (tap.kind) {
       case 'detail':
@@ -163,13 +173,15 @@ const realNavigation: MyPlansNavigation = {
       case 'pending':
         return RouterUtils.push(...trainPlanPaths.pending({ programId: tap.programId }));
       case 'image':
-        return RouterUtils.push('/plan_image_view', {
-          imageUrl: tap.imageUrl,
-          isFromChat: false,
-          imUserId: tap.imUserId,
-          nickName: tap.nickName,
-          avatarUrl: tap.avatarUrl,
-        });
+        return RouterUtils.push(
+          ...minePaths.planImageView({
+            imageUrl: tap.imageUrl,
+            isFromChat: false,
+            imUserId: tap.imUserId,
+            nickName: tap.nickName,
+            avatarUrl: tap.avatarUrl,
+          }),
+        );
     }
   },
   toast: (text) => Toast.showToast(text),

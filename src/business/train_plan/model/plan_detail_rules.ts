@@ -23,6 +23,7 @@ export function lessonStatus(lesson: LessonLike): LessonStatus {
 
 export const RECORD_UNREADABLE = '训练结果暂不可查看，请稍后重试';
 export const PLAN_UNREADABLE = '课程详情暂不可查看，请稍后重试';
+export const COURSE_LOAD_FAILED = '课程详情加载失败，请稍后重试';
 
 /** Decimal digits as an exact `Id` (record and session ids go beyond 2^53); anything else none. */
 export function wholeIdOf(text: string | null): Id | null {
