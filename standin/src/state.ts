@@ -37,6 +37,7 @@ import {
 } from './fixtures';
 import { tradesOf } from './trade_fixtures';
 import { loadChat, type ChatPart } from './chat/chat_state';
+import { newCoachReservationPart, type CoachReservationPart } from './coach_reservation_state';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
   CreditForms,
@@ -86,6 +87,8 @@ export interface StandinState {
   /** Every account, the named ones of the fixtures and those a phone login registered. */
   users: FixtureUser[];
   sessions: Session[];
+  /** Accounts whose deletion was applied for, with the moment of the application (account_leaving.ts). */
+  leaving: Map<string, number>;
   /** Served under "/files/<name>". */
   files: Map<string, StoredFile>;
   login: {
@@ -174,6 +177,8 @@ export interface StandinState {
   };
   /** The chat service's conversations, statuses and live sessions. */
   chat: ChatPart;
+  /** The cabin time coaches reserved for users in the chat. */
+  coachReservation: CoachReservationPart;
   /**
    * The moment a fixture time stands for. The scenario's "today" is fixed at the first call, on
    * the stand-in clock: pin the clock before the first request and the fixtures follow it.
@@ -196,6 +201,7 @@ export function loadScenario(scenario: string): StandinState {
     scenario,
     users: f.users,
     sessions: f.sessions,
+    leaving: new Map(),
     files: new Map(),
     login: {
       smsCodes: [],
@@ -259,6 +265,7 @@ export function loadScenario(scenario: string): StandinState {
       dictionary: f.train_dictionary,
     },
     chat: loadChat(f.chat, { users: f.users, catalogue: f.coaches }),
+    coachReservation: newCoachReservationPart(),
     timeOf(time) {
       anchor ??= standinNow();
       return resolveFixtureTime(time, anchor);

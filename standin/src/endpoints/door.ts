@@ -198,7 +198,7 @@ function roomOut(state: StandinState, plan: Plan, running: boolean) {
       instanceId: 1,
       stage: course?.stage ?? (running ? 'TRAINING' : 'WAITING'),
       totalOrder: course?.totalOrder ?? (running ? 2 : 0),
-      opId: course?.opId ?? (running ? 12 : null),
+      opId: course?.opId ?? (running ? '12' : null),
       aiCount: false,
     },
   };

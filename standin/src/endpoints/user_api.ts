@@ -1,3 +1,5 @@
+import { nicknameError } from '../../../src/utils/format/nickname_rule';
+import { applyForDeletion } from '../account_leaving';
 import { ok, refuse } from '../envelope';
 import { standinNow } from '../clock';
 import type { FixtureUser, OwnedPackage, Profile } from '../fixtures';
@@ -94,21 +96,21 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
   return ok({});
 });
 
+// The app's one nickname rule; the server takes only what it takes.
 endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, state }) => {
   const username = (body as Json | null)?.username;
-  if (typeof username !== 'string' || username.trim().length === 0) return refuse('USERNAME_EMPTY', '昵称不能为空');
-  if ([...username].length > 20) return refuse('USERNAME_TOO_LONG', '昵称最多20个字');
+  if (typeof username !== 'string') return refuse('PARAM_INVALID', '参数错误');
+  const invalid = nicknameError(username);
+  if (invalid) return refuse('USERNAME_INVALID', invalid);
   const user = userOf(state, session.accountId);
   if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
   user.nickName = username;
   return ok({});
 });
 
-// The account goes, and with it every session of it.
+// The account is marked as leaving: its sessions stay, a login within 7 working days cancels it.
 endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) => {
-  const accountId = session.accountId;
-  state.users = state.users.filter((u) => u.accountId !== accountId);
-  for (const s of state.sessions) if (s.accountId === accountId) s.expired = true;
+  applyForDeletion(state, session.accountId, standinNow());
   return ok(null);
 });
 

@@ -24,9 +24,7 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   MyPlanChoiceCoachPage: '制定训练计划',
   TrainPlanContentView: '制定训练计划',
   PlanImageViewPage: '训练计划',
-  UserInfoPage: '个人信息',
   TrainProfileSetPage: '运动档案',
-  SettingPage: '设置',
 };
 
 /** A page without its own entry still gets a Chinese title. */

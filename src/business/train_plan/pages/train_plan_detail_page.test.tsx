@@ -18,7 +18,7 @@ let planState = AsyncValue.data(
   }),
 );
 vi.mock('@/business/plan/exports', async (importActual) => ({
-  ...(await importActual<typeof import('@/business/plan/exports')>()),
+  ...(await importActual<Record<string, unknown>>()),
   useTrainPlan: () => ({ state: planState, provider: { refresh, invalidate: vi.fn() } }),
 }));
 
