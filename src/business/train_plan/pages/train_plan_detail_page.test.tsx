@@ -68,12 +68,14 @@ function renderDetail(answers: TrainingProgramWeekSchedule[][]) {
   return { deps, pageAboveClosed };
 }
 
+// The page's first answers, given time on a busy machine.
+const loaded = () => screen.findByText('二', undefined, { timeout: 4000 });
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('the plan detail', () => {
   it('opens on the current week once; the weeks reload when a page above closes and keep the chosen tab', async () => {
     const { deps, pageAboveClosed } = renderDetail([WEEKS, [...WEEKS, week(4, [lesson('四')])]]);
-    await screen.findByText('二');
+    await loaded();
     expect(selectedTab()).toBe('第 2 周');
 
     fireEvent.click(screen.getByRole('tab', { name: '第 3 周' }));
@@ -85,7 +87,8 @@ describe('the plan detail', () => {
 
   it('says so when a trained lesson has no readable record, and opens nothing', async () => {
     const { deps } = renderDetail([WEEKS]);
-    fireEvent.click(await screen.findByRole('tab', { name: '第 1 周' }));
+    await loaded();
+    fireEvent.click(screen.getByRole('tab', { name: '第 1 周' }));
     fireEvent.click(screen.getByRole('button', { name: /一/ }));
     expect(await screen.findByRole('status')).toHaveTextContent('训练结果暂不可查看，请稍后重试');
     expect(deps.openRecord).not.toHaveBeenCalled();
@@ -93,7 +96,7 @@ describe('the plan detail', () => {
 
   it('books from the bar without a lesson, one page for a burst of taps', async () => {
     const { deps } = renderDetail([WEEKS]);
-    await screen.findByText('二');
+    await loaded();
     const bar = screen.getByRole('button', { name: '约私教' });
     fireEvent.click(bar);
     fireEvent.click(bar);
@@ -104,7 +107,7 @@ describe('the plan detail', () => {
   it('keeps the page as it was when leaving is refused, and says so', async () => {
     const { deps } = renderDetail([WEEKS]);
     vi.mocked(deps.requests.exitTrainingProgram).mockRejectedValueOnce(new Error('refused'));
-    await screen.findByText('二');
+    await loaded();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByRole('button', { name: '退出计划' }));
     expect(await screen.findByRole('status')).toHaveTextContent('退出计划失败，请稍后重试');
@@ -117,7 +120,7 @@ describe('the plan detail', () => {
       TrainPlanDataModel.fromJson({ program: { programId: 'p', programStatus: 'EXITED', programSuccessTime: SUCCESS } }),
     );
     renderDetail([WEEKS]);
-    await screen.findByText('二');
+    await loaded();
     expect(screen.queryByRole('button', { name: '约私教' })).toBeNull();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
   });
