@@ -12,6 +12,7 @@ import { logInAs, pinClocks, swipe } from './steps';
 
 const NOW = '2026-03-05T10:00:00+08:00';
 const ROOM = '1930000000000000019';
+const DETAIL = '/api/plenk/training-plan/detail';
 
 const control = (app: AppHarness, op: string, body?: unknown) =>
   fetch(`${app.baseUrl}/__standin/${op}`, {
@@ -111,5 +112,63 @@ describe('the remote control', () => {
     expect(await page.evaluate(() => window.__platformCalls?.().filter((c) => c.layer === 'systemSettings').length)).toBe(1);
     await sheetSettled(page);
     await app.shot('the Bluetooth guide');
+  });
+
+  it('follows the link: a short loss unseen, a long one shown and the course re-read, assessment, the end', async () => {
+    await openRemoteControl(app);
+    const page = app.page;
+    const notice = shown(page, '网络已断开');
+    await shown(page, '训练｜第 1 / 3 组').waitFor();
+
+    // Half a second offline is no loss.
+    await app.context.setOffline(true);
+    await page.waitForTimeout(500);
+    await app.context.setOffline(false);
+    await page.waitForTimeout(700);
+    expect(await notice.count()).toBe(0);
+
+    // Offline mode leaves open sockets alone: the broker holds every byte as a dead link would.
+    await control(app, 'broker/freeze', { frozen: true });
+    await app.context.setOffline(true);
+    await notice.waitFor();
+    await shown(page, '等待重新连接').waitFor();
+    await app.shot('the network lost');
+    await control(app, 'cabin/stage', { stage: 'train', opId: '205', totalOrder: 5, silent: true });
+    await page.waitForTimeout(1000);
+    const detailsBefore = app.requests(DETAIL).length;
+    await control(app, 'broker/freeze', { frozen: false });
+    await app.context.setOffline(false);
+    await shown(page, '训练｜第 2 / 3 组').waitFor();
+    expect(await notice.count()).toBe(0);
+    expect(app.requests(DETAIL).length - detailsBefore).toBe(1);
+    await app.shot('back, at the position the machine moved to');
+
+    await control(app, 'broker/stop', {});
+    await notice.waitFor();
+    await control(app, 'broker/start', {});
+    await shown(page, '设备控制').waitFor({ timeout: 15_000 });
+    expect(await notice.count()).toBe(0);
+
+    await control(app, 'cabin/assess', { assessing: true });
+    await shown(page, '正在测评中').waitFor();
+    await shown(page, '遥控器功能暂不可用').waitFor();
+    await app.shot('an assessment running');
+    await control(app, 'cabin/assess', { assessing: false });
+    await shown(page, '设备控制').waitFor();
+
+    await control(app, 'cabin/stage', { stage: 'end' });
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
+    await expect.poll(async () => (await control(app, 'broker/clients')) as unknown as unknown[]).toEqual([]);
+  });
+
+  it('opened from its address (a reload) it has no session: the exit and a message, no link', async () => {
+    await pinClocks(app, NOW);
+    await logInAs(app, 'regular');
+    await app.open('/remote_control');
+    await shown(app.page, '课程信息异常，请稍后重试').waitFor();
+    await app.shot('no session detail');
+    expect(app.requests('/api/qor/iot/channel/fetch')).toEqual([]);
+    await topPage(app.page).getByRole('button', { name: '退出遥控器' }).click();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
   });
 });

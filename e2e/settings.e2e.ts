@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, logInAs, pinClocks, putOffHomeUpdate, withConsentGiven } from './steps';
 import { users } from './fixtures';
 
 /*
@@ -195,5 +195,35 @@ describe('settings and the account', () => {
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
+  });
+});
+
+describe('the about page', () => {
+  const app = useApp({ scenario: 'app_update' });
+  const CHECK = '/api/iot/update/app/check';
+
+  it('checks for an update on a tap on the logo and opens one dialog for two taps', async () => {
+    await pinClocks(app, '2025-03-05T10:00:00+08:00');
+    await withConsentGiven(app);
+    await logInAs(app, 'regular');
+    const page = app.page;
+    await putOffHomeUpdate(app);
+    await openSettings(page);
+    await topPage(page, '设置').getByRole('button', { name: '关于岚犀舱健身' }).click();
+    const logo = topPage(page, '关于岚犀舱健身').getByRole('button', { name: '检查更新' });
+    const before = app.requests(CHECK).length;
+    await logo.click();
+    await logo.click({ force: true }).catch(() => undefined);
+    const dialog = page.getByRole('dialog', { name: /^升级到V/ });
+    await dialog.waitFor();
+    await animationsDone(page);
+    await app.shot('update from the about page');
+    expect(await page.getByRole('dialog', { name: /^升级到V/ }).count()).toBe(1);
+    expect(app.requests(CHECK).length).toBe(before + 1);
+    // A tap beside the dialog leaves it open.
+    await page.mouse.click(10, 10);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '下次再说' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 });

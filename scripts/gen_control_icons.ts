@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 /*
  * Draws the remote control's pictures (our own, simple strokes) and writes them as PNG at three
  * times their size under public/assets/images/: the mode icons are masks (white on transparent,
- * the page tints them), the pause picture stays an SVG.
+ * the page tints them; the turning mark is drawn grey), the pause picture stays an SVG.
  *
  *   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/gen_control_icons.ts
  */
@@ -56,7 +56,7 @@ const pictures: { file: string; size: number; svg: string }[] = [
   {
     file: 'widget/ic_connection_progress.png',
     size: 24,
-    svg: stroke('<path d="M12 3a9 9 0 1 1-9 9"/>', 2.4),
+    svg: stroke('<path d="M12 3a9 9 0 1 1-9 9"/>', 2.4, '#9ea2b2'),
   },
   {
     file: 'control/ic_control_bt_guide.png',

@@ -59,6 +59,8 @@ export type { Session } from './fixtures';
 export interface StoredFile {
   contentType: string;
   data: Buffer;
+  /** The account that uploaded it; its bytes count against that account's quota. */
+  owner?: string;
 }
 
 export interface SentSmsCode {

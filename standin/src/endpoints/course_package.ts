@@ -30,10 +30,19 @@ export function packageOut(state: StandinState, p: OwnedPackage): Json {
   };
 }
 
+/** A time of a usage line's session, written as a fixture time, in epoch milliseconds. */
+function extraOut(state: StandinState, extra: Json | null): Json | null {
+  if (extra === null) return null;
+  const at = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? state.timeOf(value) : (value ?? null);
+  return { ...extra, trainingStartTime: at(extra.trainingStartTime), cancelTime: at(extra.cancelTime) };
+}
+
 function usageOut(state: StandinState, u: PackageUsage, accountId: string): Json {
-  const { userCoursePackageId, createTime, ...rest } = u;
+  const { userCoursePackageId, createTime, extra, ...rest } = u;
   return {
     ...rest,
+    extra: extraOut(state, extra),
     userCoursePackageId: /^\d+$/.test(userCoursePackageId) ? BigInt(userCoursePackageId) : null,
     accountId: BigInt(accountId),
     createTime: createTime == null ? null : state.timeOf(createTime),
@@ -52,10 +61,10 @@ endpoint(
   ({ body, state }) => {
     const { courseType, coachId, fitnessPodId } = bodyObject(body);
     if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED')
-      return refuse('PARAM_INVALID', 'courseType 参数错误');
-    if (coachId !== undefined && !isId(coachId)) return refuse('PARAM_INVALID', 'coachId 参数错误');
+      return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
+    if (coachId !== undefined && !isId(coachId)) return refuse('PARAM_INVALID', '教练信息有误，请刷新后重试');
     if (fitnessPodId !== undefined && !isId(fitnessPodId))
-      return refuse('PARAM_INVALID', 'fitnessPodId 参数错误');
+      return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
     if (courseType === 'UN_SUPERVISED') return ok(state.order.packageOffers);
     const seen = new Set<string>();
     const items: Json[] = [];
@@ -82,7 +91,7 @@ endpoint('plenk', '/user-course-package/page', { auth: true }, ({ body, session,
     typeof pageSize !== 'number' ||
     pageSize < 1
   ) {
-    return refuse('PARAM_INVALID', '分页参数错误');
+    return refuse('PARAM_INVALID', '分页信息有误，请刷新后重试');
   }
   const mine = state.wallet.packages.filter(
     (p) =>
@@ -107,7 +116,7 @@ endpoint(
   { auth: true },
   ({ body, session, state }) => {
     const { id } = bodyObject(body);
-    if (typeof id !== 'string' || id === '') return refuse('PARAM_INVALID', 'id 参数错误');
+    if (typeof id !== 'string' || id === '') return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
     const own = state.wallet.packages.find(
       (p) => p.id === id && p.accountId === session!.accountId,
     );

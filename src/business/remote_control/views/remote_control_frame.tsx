@@ -80,7 +80,7 @@ export function ReconnectNotice() {
   return (
     <div className={styles.notice} role="status">
       <div className={styles.raised}>
-        <span className={styles.spinner} aria-hidden="true" />
+        <img className={styles.spinner} src="/assets/images/widget/ic_connection_progress.png" alt="" width={24} height={24} />
         <span>网络已断开</span>
         <span>等待重新连接</span>
       </div>
