@@ -116,6 +116,8 @@ describe('the remote control', () => {
     expect(await page.evaluate(() => window.__platformCalls?.().filter((c) => c.layer === 'systemSettings').length)).toBe(1);
     await sheetSettled(page);
     await app.shot('the Bluetooth guide');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('dialog', { name: '蓝牙音响' }).waitFor({ state: 'detached' });
   });
 
   it('follows the link: a short loss unseen, a long one shown and the course re-read, assessment, the end', async () => {
