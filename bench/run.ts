@@ -1,6 +1,8 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatCountdown } from './chat_countdown';
+import { chatScroll } from './chat_scroll';
 import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
@@ -10,6 +12,8 @@ import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
 import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
+import { recordChartsBench } from './record_charts';
+import { recordListBench } from './record_list';
 import { remoteDrag } from './remote_drag';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -30,8 +34,12 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeTopCards,
   homeMedia,
   chatStart,
+  chatScroll,
+  chatCountdown,
   myOrders,
   remoteDrag,
+  recordListBench,
+  recordChartsBench,
 ];
 
 const USAGE = [

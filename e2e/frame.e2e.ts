@@ -135,13 +135,13 @@ describe('app frame', () => {
     await app.open('/index');
     await tab(app.page, '首页').waitFor();
     // An address typed by hand: the page is the only one on the stack.
-    await app.page.evaluate(() => (location.hash = '#/my_plans'));
-    const placeholder = pagesOf(app.page, '/my_plans');
-    await placeholder.getByRole('heading', { name: '我的计划' }).waitFor();
+    await app.page.evaluate(() => (location.hash = '#/plan_image_view'));
+    const placeholder = pagesOf(app.page, '/plan_image_view');
+    await placeholder.getByRole('heading', { name: '训练计划' }).waitFor();
     await placeholder.getByText('页面建设中，敬请期待').waitFor();
     await animationsDone(app.page);
     await app.shot('placeholder');
-    expect(await placeholder.innerText()).not.toMatch(/MyPlansPage|\/my_plans|TimeConfirm/);
+    expect(await placeholder.innerText()).not.toMatch(/PlanImageViewPage|\/plan_image_view|TimeConfirm/);
     await app.page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hash(app)).toBe('#/index');
   });

@@ -286,7 +286,7 @@ export interface PackageUsage extends Json {
 /** A training programme as the back-end sends it. */
 export interface ProgramFixture extends Json {
   programId: string;
-  programName: string;
+  programName: string | null;
   programStatus: string;
   programCreateTime: FixtureTime | null;
   programSuccessTime: FixtureTime | null;
@@ -301,6 +301,8 @@ export interface TrainingProgram {
   accountId: string;
   program: ProgramFixture;
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
+  /** The questionnaire the user answered, with the answers in it ("/training-program/detail"). */
+  questions?: Json[];
 }
 
 /** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */
@@ -377,6 +379,19 @@ export interface ChatConversationFixture extends Json {
   unread?: number;
   lastText?: string;
   lastTime?: FixtureTime;
+  /** The history, oldest first; without it the last text is the one message. */
+  messages?: ChatMessageFixture[];
+}
+
+/** One message of a fixture conversation. */
+export interface ChatMessageFixture extends Json {
+  /** "me": the user wrote it; otherwise the partner. */
+  from?: 'me' | 'partner';
+  text?: string;
+  /** A custom element: an object is sent as its JSON text, a text as it stands (a broken one). */
+  custom?: Json | string;
+  image?: string;
+  time?: FixtureTime;
 }
 
 export interface ChatFixture {

@@ -181,7 +181,13 @@ const trainProfileSet = areaRoute(
     load: () => import('./pages/mine_pages').then((m) => m.trainProfileSetPage()),
   }),
 );
-const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
+const myPlans = areaRoute(
+  route({
+    path: '/my_plans',
+    page: 'MyPlansPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myPlansPage()),
+  }),
+);
 const setting = areaRoute(
   route({ path: '/setting', page: 'SettingPage', load: () => import('./pages/mine_pages').then((m) => m.settingPage()) }),
 );

@@ -22,8 +22,8 @@ function show(start: string) {
       load: async () => ({ default: () => <h1>首页内容</h1> }),
     }),
     route({
-      path: '/my_plans',
-      page: 'MyPlansPage',
+      path: '/plan_image_view',
+      page: 'PlanImageViewPage',
       load: async () => ({ default: PlaceholderPage }),
     }),
   ];
@@ -49,18 +49,18 @@ describe('PlaceholderPage', () => {
   it('shows the app bar with the page title and the note, never the code name or the route', async () => {
     show('/index');
     await screen.findByRole('heading', { name: '首页内容' });
-    act(() => void RouterUtils.push('/my_plans'));
-    expect(await screen.findByRole('heading', { name: '我的计划' })).toBeInTheDocument();
+    act(() => void RouterUtils.push('/plan_image_view'));
+    expect(await screen.findByRole('heading', { name: '训练计划' })).toBeInTheDocument();
     expect(screen.getByText('页面建设中，敬请期待')).toBeInTheDocument();
-    expect(document.body.textContent).not.toMatch(/MyPlansPage|\/my_plans/);
+    expect(document.body.textContent).not.toMatch(/PlanImageViewPage|\/plan_image_view/);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
 
   it('opened from its address, the back arrow leads to the index page', async () => {
-    show('/my_plans');
-    await screen.findByRole('heading', { name: '我的计划' });
+    show('/plan_image_view');
+    await screen.findByRole('heading', { name: '训练计划' });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     expect(RouterUtils.instance.router.entries).toHaveLength(1);

@@ -17,3 +17,4 @@ export const accountSettingPage = () => import('./account_setting_page');
 export const accountLogoutPage = () => import('./account_logout_page');
 export const accountLogoutSucceedPage = () => import('./account_logout_succeed_page');
 export const trainProfileSetPage = () => import('./train_profile_set_page');
+export const myPlansPage = () => import('./my_plans_page');
