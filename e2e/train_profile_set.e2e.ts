@@ -84,4 +84,35 @@ describe('the training-profile overview', () => {
     await flow(page).waitFor({ state: 'detached' });
     await expect.poll(() => row(page, '训练方式').textContent()).toBe('训练方式偶尔线上、自主训练、3-5小时');
   });
+
+  it('adjusts the training preferences: an intensity, two tags and a style', async () => {
+    await openHub(app);
+    const page = app.page;
+    await row(page, '训练偏好').click();
+    await flow(page).getByRole('radio', { name: '适中' }).click();
+    await flow(page).getByRole('checkbox', { name: '健身新手' }).click();
+    await flow(page).getByRole('checkbox', { name: '久坐上班族' }).click();
+    await flow(page).getByRole('radio', { name: '温和鼓励' }).click();
+    await app.shot('training preference page');
+    await flow(page).getByRole('button', { name: '确认调整' }).click();
+    await saved(page).waitFor();
+    await flow(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(() => row(page, '训练偏好').textContent())
+      .toBe('训练偏好适中、久坐上班族、健身新手、温和鼓励');
+    expect(await hub(page).getByRole('status', { name: '加载中' }).count()).toBe(0);
+    expect(app.requests(UPDATE).map((r) => r.body)).toEqual([
+      [
+        { question: 'user_training_intensity', answers: [{ option: 'medium', userInput: null }] },
+        {
+          question: 'user_training_tag',
+          answers: [
+            { option: 'tag_beginner', userInput: null },
+            { option: 'tag_office', userInput: null },
+          ],
+        },
+        { question: 'user_coach_style', answers: [{ option: 'gentle', userInput: null }] },
+      ],
+    ]);
+  });
 });

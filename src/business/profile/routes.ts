@@ -24,9 +24,10 @@ export interface UserProfileFlowExtra {
 }
 
 // Every profile page is pushed on this one address, so the flow's end closes them by it.
+export const PROFILE_FLOW_PATH = '/user_profile_flow';
 const userProfileFlow = areaRoute<UserProfileFlowExtra>(
   route({
-    path: '/user_profile_flow',
+    path: PROFILE_FLOW_PATH,
     page: 'UserProfileFlowPage',
     load: () => import('./pages/profile_pages').then((m) => m.userProfileFlowPage()),
     // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.

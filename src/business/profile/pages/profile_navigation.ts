@@ -3,7 +3,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { PROFILE_TOAST_MS, type ProfileSaveUi } from '../provider/profile_save';
-import { profilePaths, type UserProfileFlowExtra } from '../routes';
+import { PROFILE_FLOW_PATH, profilePaths, type UserProfileFlowExtra } from '../routes';
 
 /** Where a profile page goes; tests give their own. */
 export interface ProfileNavigation {
@@ -17,6 +17,9 @@ export const appProfileNavigation: ProfileNavigation = {
   close: () => (RouterUtils.canPop() ? RouterUtils.pop() : RouterUtils.go(...toIndex())),
   open: (extra) => void RouterUtils.push(...profilePaths.userProfileFlow(extra)),
 };
+
+/** The flow's last save: every page of the questionnaire closes, the page below them shows. */
+export const appLeaveProfileFlow = () => RouterUtils.popWhile([PROFILE_FLOW_PATH]);
 
 export const appProfileSaveUi: ProfileSaveUi = {
   toast: (text) => Toast.showToast(text, { durationMs: PROFILE_TOAST_MS }),

@@ -2,17 +2,17 @@ import { PLACEHOLDER_NOTE } from '@/app/router/pages/placeholder_page';
 import type { PageProps } from '@/app/router/route_def';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import type { ProfilePageName } from '../routes';
-import { appProfileNavigation, appProfileSaveUi } from './profile_navigation';
+import { appLeaveProfileFlow, appProfileNavigation, appProfileSaveUi } from './profile_navigation';
 import { UserProfileBasicPage } from './user_profile_basic_page';
 import { userProfileFlowArgs } from './user_profile_flow_args';
 import { UserProfileGoalPage } from './user_profile_goal_page';
 import { UserProfileHabitPage } from './user_profile_habit_page';
 import { UserProfileInjuryPage } from './user_profile_injury_page';
 import { UserProfilePowerPage } from './user_profile_power_page';
+import { UserProfileTrainPreferencePage } from './user_profile_preference_page';
 import styles from './user_profile_pages.module.css';
 
 const COMING: Partial<Record<ProfilePageName, string>> = {
-  preference: '训练偏好',
   diet: '饮食偏好',
 };
 
@@ -45,6 +45,16 @@ export default function UserProfileFlowPage({ args: extra }: PageProps) {
         />
       );
     }
+    case 'preference':
+      return (
+        <UserProfileTrainPreferencePage
+          isEdit={args.isEdit}
+          trainConfigs={args.trainConfigs}
+          navigation={navigation}
+          leaveFlow={appLeaveProfileFlow}
+          ui={ui}
+        />
+      );
     case 'injury':
       return <UserProfileInjuryPage args={args} navigation={navigation} ui={ui} />;
     default:

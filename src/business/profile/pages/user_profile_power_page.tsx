@@ -125,7 +125,7 @@ export function UserProfilePowerPage({
                 .map((option, i) => (
                   <RadioRow
                     key={i}
-                    compact
+                    size="cell"
                     label={option.name ?? ''}
                     selected={option.code != null && input.weekly.chosen === option.code}
                     onTap={() => {

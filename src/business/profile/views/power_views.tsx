@@ -8,18 +8,18 @@ export interface RadioRowProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
-  /** In the weekly-time grid: the cell's height, not the row's. */
-  readonly compact?: boolean;
+  /** "tall" 60 high; "cell" a weekly-time cell; "short" 48 high, its label on one line. */
+  readonly size?: 'tall' | 'cell' | 'short';
 }
 
 /** One choice of a single-choice question: its label at the left, the tick at the right. */
-export function RadioRow({ label, selected, onTap, compact = false }: RadioRowProps) {
+export function RadioRow({ label, selected, onTap, size = 'tall' }: RadioRowProps) {
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
-      className={`${look.choice} ${styles.row} ${compact ? styles.cell : ''} ${selected ? look.chosen : ''}`}
+      className={`${look.choice} ${styles.row} ${size === 'tall' ? '' : styles[size]} ${selected ? look.chosen : ''}`}
       onClick={onTap}
     >
       <span className={styles.label}>{parseBoldText(label, BOLD_WEIGHT)}</span>

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { UserConfigEntity } from '@/app/user_api/user_api_models';
-import { envelope } from '@/test/fake_client';
+import { envelope, transportFailure } from '@/test/fake_client';
 import { setClock } from '@/utils/time/clock';
 import type { ProfileNavigation } from './profile_navigation';
 import { UserProfileHabitPage } from './user_profile_habit_page';
 import { UserProfilePowerPage } from './user_profile_power_page';
+import { UserProfileTrainPreferencePage } from './user_profile_preference_page';
 
 const backEnd = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -17,7 +18,10 @@ vi.mock('@/app/network/providers/client_providers', () => ({
     plenk: {
       post: (path: string, args: { data?: unknown } = {}) => {
         backEnd.sent.push({ path, data: args.data });
-        return Promise.resolve({ data: backEnd.answers[path] ?? envelope({}) });
+        const answer = backEnd.answers[path];
+        return answer instanceof Error
+          ? Promise.reject(answer)
+          : Promise.resolve({ data: answer ?? envelope({}) });
       },
     },
   },
@@ -167,5 +171,84 @@ describe('the training method page', () => {
     ]);
     expect(nav.open).toHaveBeenCalledWith({ page: 'preference', isEdit: false, trainConfigs: configs });
     expect(ui.toast).not.toHaveBeenCalledWith('提交成功');
+  });
+});
+
+describe('the training preference page', () => {
+  const intensity = {
+    type: 'user_training_intensity',
+    options: [
+      { code: 'low', name: '轻松' },
+      { code: 'high', name: '<b>高强度</b>' },
+    ],
+  };
+  const tags = {
+    type: 'user_training_tag',
+    text: '<b>标签</b>',
+    options: [
+      { code: 'office', name: '久坐上班族', answer: {} },
+      { code: 'runner', name: '跑步爱好者' },
+    ],
+  };
+
+  it('ends the flow at "6 / 6": "提交" closes every questionnaire page, without a toast', async () => {
+    const nav = navigation();
+    const leaveFlow = vi.fn();
+    render(
+      <UserProfileTrainPreferencePage
+        isEdit={false}
+        trainConfigs={list(intensity, tags)}
+        navigation={nav}
+        leaveFlow={leaveFlow}
+        ui={ui}
+      />,
+    );
+    expect(screen.getByText('6 / 6')).toBeInTheDocument();
+    // Default title for a question without text; "<b>" in a title stays as it is.
+    expect(screen.getByRole('heading', { name: '您期望的训练强度？' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '<b>标签</b>' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择训练强度');
+    fireEvent.click(screen.getByRole('radio', { name: '高强度' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: '跑步爱好者' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(saves()).toEqual([
+      [
+        { question: 'user_training_intensity', answers: [{ option: 'high', userInput: null }] },
+        {
+          question: 'user_training_tag',
+          answers: [
+            { option: 'office', userInput: null },
+            { option: 'runner', userInput: null },
+          ],
+        },
+      ],
+    ]);
+    expect(leaveFlow).toHaveBeenCalledTimes(1);
+    expect(nav.close).not.toHaveBeenCalled();
+    expect(ui.toast).not.toHaveBeenCalledWith('提交成功');
+  });
+
+  it('without a list loads one; a failed load shows the error view, its retry the sections', async () => {
+    backEnd.answers['/mine/user-info'] = transportFailure();
+    render(
+      <UserProfileTrainPreferencePage
+        isEdit
+        trainConfigs={null}
+        navigation={navigation()}
+        leaveFlow={vi.fn()}
+        ui={ui}
+      />,
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toEqual([]);
+    backEnd.answers['/mine/user-info'] = envelope([intensity, tags]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: '久坐上班族' })).toHaveAttribute('aria-checked', 'true');
   });
 });
