@@ -31,6 +31,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page
+  ['message', 'profile'], // the chat's profile card opens the first fill
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab

@@ -93,3 +93,23 @@ endpoint(
     );
   },
 );
+
+/** One of the user's own programmes with its coach; another's or an unknown id is refused. */
+endpoint(
+  'plenk',
+  '/training-program/detail',
+  { auth: true },
+  ({ body, session, state, origin }) => {
+    const { programId } = bodyOf(body);
+    const id =
+      typeof programId === 'string' || typeof programId === 'number' ? String(programId) : '';
+    const own = state.programs.find(
+      (p) => p.accountId === session.accountId && p.program.programId === id,
+    );
+    if (!own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+    return ok({
+      program: programOut(state, own.program),
+      coach: own.coach && { ...own.coach, avatarUrl: absolute(origin, own.coach.avatarUrl) },
+    });
+  },
+);
