@@ -1,6 +1,7 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatScroll } from './chat_scroll';
 import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
@@ -10,6 +11,8 @@ import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
 import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
+import { recordChartsBench } from './record_charts';
+import { recordListBench } from './record_list';
 import { remoteDrag } from './remote_drag';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -30,8 +33,11 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeTopCards,
   homeMedia,
   chatStart,
+  chatScroll,
   myOrders,
   remoteDrag,
+  recordListBench,
+  recordChartsBench,
 ];
 
 const USAGE = [

@@ -286,7 +286,7 @@ export interface PackageUsage extends Json {
 /** A training programme as the back-end sends it. */
 export interface ProgramFixture extends Json {
   programId: string;
-  programName: string;
+  programName: string | null;
   programStatus: string;
   programCreateTime: FixtureTime | null;
   programSuccessTime: FixtureTime | null;
@@ -301,6 +301,8 @@ export interface TrainingProgram {
   accountId: string;
   program: ProgramFixture;
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
+  /** The questionnaire the user answered, with the answers in it ("/training-program/detail"). */
+  questions?: Json[];
 }
 
 /** One course of a programme week; "…Time" fields are fixture times (the endpoint writes them out). */

@@ -8,9 +8,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   SwitchCoursePackagePage: '我的课包',
   BookingCompletePage: '预约成功',
   SelfTrainingBookingCompletePage: '预约成功',
-  TrainPlanPendingPage: '训练计划',
-  TrainPlanIntroductionPage: '训练计划介绍',
-  TrainPlanDetailPage: '训练计划详情',
   FreeTrainingTemplate: '选择训练内容',
   FreeTrainTemplateDetail: '训练详情',
   CabinDetailPage: '健身舱详情',
@@ -27,7 +24,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   TrainPlanContentView: '制定训练计划',
   PlanImageViewPage: '训练计划',
   TrainProfileSetPage: '运动档案',
-  MyPlansPage: '我的计划',
 };
 
 /** A page without its own entry still gets a Chinese title. */
