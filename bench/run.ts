@@ -1,6 +1,7 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatCountdown } from './chat_countdown';
 import { chatScroll } from './chat_scroll';
 import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
@@ -34,6 +35,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeMedia,
   chatStart,
   chatScroll,
+  chatCountdown,
   myOrders,
   remoteDrag,
   recordListBench,
