@@ -25,3 +25,14 @@ export {
   type TrainPlanParams,
   type TrainPlanState,
 } from './provider/train_plan_provider';
+export {
+  collectQuestionAnswers,
+  emptyAnswers,
+  hasQuestionValue,
+  questionAnswerToJson,
+  restoreAnswers,
+  type QuestionAnswer,
+  type SectionAnswers,
+} from './utils/question_answers';
+export { allRequiredFilled, planSections, type PlanSection, type PlanSections } from './utils/plan_sections';
+export { QuestionSection } from './views/question_section';

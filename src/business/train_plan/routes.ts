@@ -34,7 +34,7 @@ const trainPlanContent = areaRoute<Partial<TrainPlanContentArgs>>(
   route({
     path: '/train_plan_content',
     page: 'TrainPlanContentView',
-    load: placeholderPage,
+    load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanContentPage()),
     args: trainPlanContentArgs,
   }),
 );

@@ -25,7 +25,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',
   MyPlanChoiceCoachPage: '制定训练计划',
-  TrainPlanContentView: '制定训练计划',
   PlanImageViewPage: '训练计划',
   UserInfoPage: '个人信息',
   TrainProfileSetPage: '运动档案',
