@@ -63,6 +63,7 @@ export const ALLOWED_AREA_EDGES = [
   ['train_plan', 'plan'], // the questionnaire page reads the plan models, the repository and the provider
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and names its route by the plan flow
+  ['mine', 'message'], // "去沟通" on a plan's picture opens the chat with its coach
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach

@@ -124,7 +124,11 @@ const trainProfileSet = areaRoute(
 const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
 const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
 const planChoiceCoach = areaRoute(
-  route({ path: planChoiceCoachPath, page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+  route({
+    path: planChoiceCoachPath,
+    page: 'MyPlanChoiceCoachPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myPlanChoiceCoachPage()),
+  }),
 );
 
 /** A finished plan's image, with the coach to talk to about it. */
@@ -147,7 +151,12 @@ export const planImageViewArgs = (extra: unknown): PlanImageViewArgs => {
   };
 };
 const planImageView = areaRoute<Partial<PlanImageViewArgs> & { imageUrl: string }>(
-  route({ path: '/plan_image_view', page: 'PlanImageViewPage', load: placeholderPage, args: planImageViewArgs }),
+  route({
+    path: '/plan_image_view',
+    page: 'PlanImageViewPage',
+    load: () => import('./pages/mine_pages').then((m) => m.planImageViewPage()),
+    args: planImageViewArgs,
+  }),
 );
 
 const useCoupon = areaRoute<UseCouponPageArgs>(

@@ -7,3 +7,5 @@ export const packageOrderDetailPage = () => import('./package_order_detail_page'
 export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
 export const userProfileFlowPage = () => import('./user_profile_flow_page');
 export const useCouponPage = () => import('./use_coupon_page');
+export const myPlanChoiceCoachPage = () => import('./my_plan_choice_coach_page');
+export const planImageViewPage = () => import('./plan_image_view_page');
