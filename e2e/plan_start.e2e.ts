@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
 import { expectHomeTab, logInAs, pinClocks, settled, withConsentGiven } from './steps';
@@ -24,12 +24,13 @@ async function openCoachChoice(app: AppHarness) {
 }
 
 /** The coach choice of 田琪教练 up to the questionnaire, answered as far as its required questions. */
-async function fillQuestionnaire(app: AppHarness) {
-  const choice = await openCoachChoice(app);
+async function fillQuestionnaire(app: AppHarness, choice: Locator) {
   await choice.getByRole('checkbox', { name: /^田琪教练/ }).click();
   await choice.getByRole('button', { name: '确认选择，开始定制' }).click();
   const form = top(app.page, '/train_plan_content');
   await form.getByText('Hi，我是教练 田琪教练').waitFor();
+  await settled(form);
+  await app.shot('questionnaire top');
   const send = form.getByRole('button', { name: '发给教练' });
   expect(await send.isDisabled()).toBe(true);
   await form.getByRole('radio', { name: '女' }).click();
@@ -72,15 +73,13 @@ describe('a custom training plan', () => {
     await app.page.getByText('当前教练正在给你制定计划，请选择其他教练').waitFor();
     expect(await confirm.isDisabled()).toBe(true);
     await app.shot('coach in preparation');
-    await choice.getByRole('button', { name: '返回' }).click();
-    await choice.waitFor({ state: 'detached' });
 
-    const { form, send } = await fillQuestionnaire(app);
+    const { form, send } = await fillQuestionnaire(app, choice);
     // Sections by their order: the goal (1), the basics (2), the habits (no order).
     expect(await form.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['训练目标', '基本信息', '运动习惯']);
     await expect.poll(() => form.getByText('不在任何分组的问题').count()).toBe(0);
     await app.shot('plan questionnaire');
-    await form.getByRole('textbox', { name: /例如/ }).scrollIntoViewIfNeeded();
+    await form.getByRole('textbox', { name: '还有什么想告诉教练的？' }).scrollIntoViewIfNeeded();
     await app.shot('plan questionnaire end');
 
     await send.click();
@@ -98,7 +97,7 @@ describe('a custom training plan', () => {
   });
 
   it('a refused create shows its message and keeps the answers; the next tap sends', async () => {
-    const { form, send } = await fillQuestionnaire(app);
+    const { form, send } = await fillQuestionnaire(app, await openCoachChoice(app));
     app.next(CREATE, { kind: 'refuse', code: 'COACH_BUSY', msg: '教练排期已满，请稍后再试' });
     await send.click();
     await app.page.getByText('教练排期已满，请稍后再试').first().waitFor();
