@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StatusBar } from '@/utils/platform/status_bar';
 import type { PlanImageViewArgs } from '../routes';
 import { PlanImageView, talkToCoach, type PlanImageViewDeps } from './plan_image_view_page';
