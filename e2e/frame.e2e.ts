@@ -135,13 +135,13 @@ describe('app frame', () => {
     await app.open('/index');
     await tab(app.page, '首页').waitFor();
     // An address typed by hand: the page is the only one on the stack.
-    await app.page.evaluate(() => (location.hash = '#/setting'));
-    const placeholder = pagesOf(app.page, '/setting');
-    await placeholder.getByRole('heading', { name: '设置' }).waitFor();
+    await app.page.evaluate(() => (location.hash = '#/train_profile_set'));
+    const placeholder = pagesOf(app.page, '/train_profile_set');
+    await placeholder.getByRole('heading', { name: '运动档案' }).waitFor();
     await placeholder.getByText('页面建设中，敬请期待').waitFor();
     await animationsDone(app.page);
     await app.shot('placeholder');
-    expect(await placeholder.innerText()).not.toMatch(/SettingPage|\/setting|TimeConfirm/);
+    expect(await placeholder.innerText()).not.toMatch(/TrainProfileSetPage|\/train_profile_set|TimeConfirm/);
     await app.page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hash(app)).toBe('#/index');
   });

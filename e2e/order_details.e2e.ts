@@ -5,8 +5,10 @@ import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
 
 /*
  * Order details (scenario "order_details", Wednesday 2025-03-05 10:00): 林小舟's paid course order
- * of two sessions, 30 h and 3 h ahead, a session 30 h ahead paid with package hours, and a paid
- * package of 10 hours.
+ * of two sessions, 30 h and 3 h ahead, a session 30 h ahead paid with package hours; below them
+ * sessions 1 h 30 min ahead (refund limit 0), 23 h ahead (limit 24) and 59 min ahead, an unpaid and
+ * a cancelled order; a paid package of 10 hours and a package of two items, never paid, in a
+ * status the app does not know.
  */
 const REFUND = '/api/plenk/trade/item-refund-apply';
 const LIST = '/api/plenk/trade/list/v2';
@@ -24,7 +26,7 @@ async function openMyOrders(app: ReturnType<typeof useApp>) {
   await logInAs(app, 'regular');
   await app.page.getByRole('tab', { name: '我的' }).click();
   await app.page.getByRole('button', { name: '我的订单' }).click();
-  await expect.poll(() => courseCards(app.page).count()).toBe(2);
+  await expect.poll(() => courseCards(app.page).count()).toBe(7);
 }
 
 describe('order details', () => {
@@ -101,5 +103,76 @@ describe('order details', () => {
     await detail(page).getByRole('button', { name: '退款' }).click();
     await page.getByRole('button', { name: '确认退款' }).click();
     await detail(page).getByText('退款中').waitFor();
+  });
+
+  it('follows each order’s refund limit and shows unpaid, cancelled and unknown orders as they are', async () => {
+    await openMyOrders(app);
+    const page = app.page;
+    const openCourse = async (index: number) => {
+      await courseCards(page)
+        .nth(index)
+        .getByRole('button', { name: /^订单详情/ })
+        .click();
+      await detail(page).getByText('订单编号').waitFor();
+      await animationsDone(page);
+    };
+    const back = async () => {
+      await page.getByRole('button', { name: '返回' }).click();
+      await detail(page).waitFor({ state: 'detached' });
+    };
+
+    // Limit 0: 1 h 30 min ahead still refunds.
+    await openCourse(2);
+    await detail(page).getByRole('button', { name: '退款' }).click();
+    const confirm = page.getByRole('dialog', { name: '确定取消课程吗？' });
+    await animationsDone(page);
+    await confirm.getByRole('button', { name: '再想想' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await back();
+
+    // Limit 24: 23 h ahead is refused with that limit.
+    await openCourse(3);
+    await detail(page).getByRole('button', { name: '退款' }).click();
+    const blocked = page.getByRole('dialog', { name: '距离开课时间已不足24小时课程不可以退哦' });
+    await animationsDone(page);
+    await app.shot('limit 24 refused');
+    await blocked.getByRole('button', { name: '确定', exact: true }).click();
+    await blocked.waitFor({ state: 'detached' });
+    await back();
+
+    // Within the hour before the start nothing opens and nothing is asked.
+    await openCourse(4);
+    await detail(page).getByRole('button', { name: '退款' }).click();
+    await animationsDone(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(app.requests(REFUND)).toHaveLength(0);
+    await back();
+
+    for (const [index, status] of [
+      [5, '待支付'],
+      [6, '已取消'],
+    ] as const) {
+      await openCourse(index);
+      await detail(page).getByText(status).first().waitFor();
+      expect(await detail(page).getByRole('button', { name: '退款' }).count()).toBe(0);
+      await app.shot(`course order ${status}`);
+      await back();
+    }
+
+    // Two items, never paid, a status the app does not know: no status text, no pay time.
+    await page.getByRole('tab', { name: /商品订单/ }).click();
+    const products = page.getByRole('list', { name: '商品订单' }).getByRole('listitem');
+    await expect.poll(() => products.count()).toBe(2);
+    await products
+      .nth(1)
+      .getByRole('button', { name: /^订单详情/ })
+      .click();
+    await detail(page).getByText('订单编号').waitFor();
+    const text = (await detail(page).textContent()) ?? '';
+    expect(text).toContain('私教+自主训练组合包');
+    expect(text).not.toContain('支付时间');
+    expect(text).not.toContain('SUSPENDED');
+    await animationsDone(page);
+    await app.shot('package of two items in an unknown status');
   });
 });

@@ -44,7 +44,10 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'mine'], // the report page, the account of the reservation card
-  ['mine', 'update'], // the user notifier's update check
+  ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
+  ['mine', 'update'], // the user notifier's update check; the about page's update dialog
+  ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
+  ['mine', 'message'], // logging out and confirming the deletion log the chat out first
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders

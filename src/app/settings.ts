@@ -28,6 +28,12 @@ export const settings = {
   chatAppId: Number(setting('CHAT_APP_ID', '1400512345')),
   /** The chat service's WebSocket; a path is on the app's own origin (the stand-in's in development). */
   chatServiceUrl: setting('CHAT_SERVICE_URL', '/chat/ws'),
+  /** The hosted notice the account-deletion page shows; a path is on the app's own origin. */
+  accountDeletionNoticeUrl: setting('ACCOUNT_DELETION_NOTICE_URL', '/legal/agreements/account_deletion.html'),
+  /** Where the customer-service page sends questions and suggestions. */
+  customerServiceMailbox: setting('CUSTOMER_SERVICE_MAILBOX', 'service@velmora-cabin.example'),
+  /** Where a coach's conduct is reported. */
+  reportMailbox: setting('REPORT_MAILBOX', 'report@velmora-cabin.example'),
   /** The chat's service accounts: notices, not coaches; left out of every count, list and status. */
   systemChatAccountIds: ['diz11112025', 'bpk00009'] as readonly string[],
 } as const;

@@ -49,14 +49,35 @@ export function findSession(
   return found && !found.expired ? found : null;
 }
 
-function readJsonBody(raw: Buffer): unknown {
-  if (raw.length === 0) return null;
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body's text, or null when its bytes are not UTF-8. */
+function utf8Of(raw: Buffer): string | null {
   try {
-    return parseJson(raw.toString('utf8'));
+    return UTF8.decode(raw);
   } catch {
-    return raw.toString('utf8');
+    return null;
   }
 }
+
+/** Whether every text in a parsed body is whole (no lone half of a surrogate pair, "\ud800"). */
+function textsWellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(textsWellFormed);
+  if (value !== null && typeof value === 'object') return Object.values(value).every(textsWellFormed);
+  return true;
+}
+
+function readJsonBody(text: string): unknown {
+  if (text.length === 0) return null;
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+const BROKEN_TEXT = refuse('TEXT_ENCODING_INVALID', '提交的内容含有无法识别的字符，请修改后重试');
 
 export async function handleApi(
   context: ApiContext,
@@ -87,7 +108,8 @@ export async function handleApi(
     return sendTooLarge(res, limit);
   }
   const multipart = isMultipart(req);
-  const body = multipart ? null : readJsonBody(raw);
+  const text = multipart ? '' : utf8Of(raw);
+  const body = text === null ? null : multipart ? null : readJsonBody(text);
   const files: MultipartFile[] = multipart ? parseMultipart(raw, contentType) : [];
   context.log.add({
     ...entry,
@@ -128,7 +150,9 @@ export async function handleApi(
   if (def.auth && !session)
     return sendJson(res, 200, refuse(NOT_LOGGED_IN, '登录已失效，请重新登录'));
   if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
-  const envelope = await def.handle({
+  // A real server's JSON reader refuses broken text rather than storing it mangled.
+  if (text === null || !textsWellFormed(body)) return sendJson(res, 200, BROKEN_TEXT);
+  const answer = await def.handle({
     backEnd,
     path: apiPath,
     body,
@@ -139,5 +163,6 @@ export async function handleApi(
     files,
     origin: `http://${req.headers.host ?? 'localhost'}`,
   });
-  sendJson(res, 200, envelope);
+  if ('httpStatus' in answer) sendJson(res, answer.httpStatus, answer.envelope);
+  else sendJson(res, 200, answer);
 }

@@ -165,6 +165,8 @@ export interface RoomFixture {
   channels: string[];
   topicPrefix?: string;
   topics?: { topic: string; qos?: number; features: string[] }[] | null;
+  /** Where the machine's course stands when the session is first asked for (none: not placed). */
+  liveCourse?: { stage: string | null; opId: string | null; totalOrder: number | null };
 }
 
 /** A course of the content library: the lookup id and the content as answered. */

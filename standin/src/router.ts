@@ -19,12 +19,18 @@ export interface EndpointRequest {
   origin: string;
 }
 
+/** An answer with an HTTP status of its own (a quota refusal is a 413 with its envelope). */
+export interface HttpAnswer {
+  httpStatus: number;
+  envelope: Envelope;
+}
+
 export interface EndpointDef {
   backEnd: BackEnd;
   path: string;
   /** Answers "SSO_100001" when the request has no valid session. */
   auth: boolean;
-  handle(req: EndpointRequest): Envelope | Promise<Envelope>;
+  handle(req: EndpointRequest): Envelope | HttpAnswer | Promise<Envelope | HttpAnswer>;
 }
 
 /** The request of an endpoint that needs a login: it always has its session. */
@@ -32,7 +38,7 @@ export interface SignedInRequest extends EndpointRequest {
   session: Session;
 }
 
-type Answer = Envelope | Promise<Envelope>;
+type Answer = Envelope | HttpAnswer | Promise<Envelope | HttpAnswer>;
 
 const endpoints = new Map<string, EndpointDef>();
 

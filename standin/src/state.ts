@@ -38,6 +38,7 @@ import {
 } from './fixtures';
 import { tradesOf } from './trade_fixtures';
 import { loadChat, type ChatPart } from './chat/chat_state';
+import { newCoachReservationPart, type CoachReservationPart } from './coach_reservation_state';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
   CreditForms,
@@ -59,6 +60,8 @@ export type { Session } from './fixtures';
 export interface StoredFile {
   contentType: string;
   data: Buffer;
+  /** The account that uploaded it; its bytes count against that account's quota. */
+  owner?: string;
 }
 
 export interface SentSmsCode {
@@ -87,6 +90,8 @@ export interface StandinState {
   /** Every account, the named ones of the fixtures and those a phone login registered. */
   users: FixtureUser[];
   sessions: Session[];
+  /** Accounts whose deletion was applied for, with the moment of the application (account_leaving.ts). */
+  leaving: Map<string, number>;
   /** Served under "/files/<name>". */
   files: Map<string, StoredFile>;
   login: {
@@ -177,6 +182,8 @@ export interface StandinState {
   };
   /** The chat service's conversations, statuses and live sessions. */
   chat: ChatPart;
+  /** The cabin time coaches reserved for users in the chat. */
+  coachReservation: CoachReservationPart;
   /**
    * The moment a fixture time stands for. The scenario's "today" is fixed at the first call, on
    * the stand-in clock: pin the clock before the first request and the fixtures follow it.
@@ -199,6 +206,7 @@ export function loadScenario(scenario: string): StandinState {
     scenario,
     users: f.users,
     sessions: f.sessions,
+    leaving: new Map(),
     files: new Map(),
     login: {
       smsCodes: [],
@@ -263,6 +271,7 @@ export function loadScenario(scenario: string): StandinState {
       dictionary: f.train_dictionary,
     },
     chat: loadChat(f.chat, { users: f.users, catalogue: f.coaches }),
+    coachReservation: newCoachReservationPart(),
     timeOf(time) {
       anchor ??= standinNow();
       return resolveFixtureTime(time, anchor);

@@ -13,3 +13,4 @@ export { LoginNotifier } from './provider/login_notifier';
 export { ZemLoginNotifier } from './provider/zem_login_notifier';
 export { PHONE_BIND_REFUSED, refusalOf } from './provider/request_refusal';
 export { consentTerms } from './provider/consent_terms';
+export { legalTermsLink } from './provider/legal_links';

@@ -115,14 +115,110 @@ const userProfileFlow = areaRoute<UserProfileFlowArgs>(
 export interface UserInfoArgs {
   readonly user: UserEntity | null;
 }
+const userInfoArgs = (extra: unknown): UserInfoArgs => {
+  const user = mapOrNone(extra).user;
+  return { user: typeof user === 'object' && user !== null ? (user as UserEntity) : null };
+};
 const userInfo = areaRoute<UserInfoArgs>(
-  route({ path: '/user_info', page: 'UserInfoPage', load: placeholderPage, args: unchanged }),
+  route({
+    path: '/user_info',
+    page: 'UserInfoPage',
+    load: () => import('./pages/mine_pages').then((m) => m.userInfoPage()),
+    args: userInfoArgs,
+  }),
+);
+export interface UpdateUserNameArgs {
+  readonly username: string | null;
+}
+const updateUserName = areaRoute<UpdateUserNameArgs>(
+  route({
+    path: '/update_user_name',
+    page: 'UpdateUserNamePage',
+    load: () => import('./pages/mine_pages').then((m) => m.updateUserNamePage()),
+    args: (extra) => ({ username: textOr(mapOrNone(extra), 'username', null) }),
+  }),
+);
+export interface UpdateUserDesArgs {
+  readonly accountId: string | null;
+  readonly description: string | null;
+}
+const updateUserDes = areaRoute<UpdateUserDesArgs>(
+  route({
+    path: '/update_user_des',
+    page: 'UpdateUserDesPage',
+    load: () => import('./pages/mine_pages').then((m) => m.updateUserDesPage()),
+    args: (extra) => {
+      const map = mapOrNone(extra);
+      return { accountId: textOr(map, 'accountId', null), description: textOr(map, 'description', null) };
+    },
+  }),
+);
+
+/** A hosted page without the bridge; `onSubmit` hears "submitPage=true" (none: nothing happens). */
+export interface WebPageArgs {
+  readonly url: string;
+  readonly title: string;
+  readonly showAppBar: boolean;
+  readonly onSubmit: ((address: URL) => void) | null;
+}
+const webPage = areaRoute<WebPageArgs>(
+  route({
+    path: '/web_page',
+    page: 'WebPage',
+    load: () => import('./pages/mine_pages').then((m) => m.webPage()),
+    args: (extra) => {
+      const map = mapOrNone(extra);
+      return {
+        url: textOr(map, 'url', ''),
+        title: textOr(map, 'title', ''),
+        showAppBar: boolOr(map, 'showAppBar', true),
+        onSubmit: typeof map.onSubmit === 'function' ? (map.onSubmit as WebPageArgs['onSubmit']) : null,
+      };
+    },
+  }),
+);
+const about = areaRoute(
+  route({ path: '/about', page: 'AboutPage', load: () => import('./pages/mine_pages').then((m) => m.aboutPage()) }),
+);
+export interface CustomerServiceArgs {
+  readonly isReport: boolean;
+}
+const customerService = areaRoute<CustomerServiceArgs>(
+  route({
+    path: '/customer_service',
+    page: 'CustomerServicePage',
+    load: () => import('./pages/mine_pages').then((m) => m.customerServicePage()),
+    args: (extra) => ({ isReport: boolOr(mapOrNone(extra), 'isReport', false) }),
+  }),
+);
+const accountSetting = areaRoute(
+  route({
+    path: '/account_setting',
+    page: 'AccountSettingPage',
+    load: () => import('./pages/mine_pages').then((m) => m.accountSettingPage()),
+  }),
+);
+const accountLogout = areaRoute(
+  route({
+    path: '/account_logout',
+    page: 'AccountLogout',
+    load: () => import('./pages/mine_pages').then((m) => m.accountLogoutPage()),
+  }),
+);
+const accountLogoutSucceed = areaRoute(
+  route({
+    path: '/account_logout_succeed',
+    page: 'AccountLogoutSucceed',
+    load: () => import('./pages/mine_pages').then((m) => m.accountLogoutSucceedPage()),
+  }),
 );
 const trainProfileSet = areaRoute(
   route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
 );
 const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
-const setting = areaRoute(route({ path: '/setting', page: 'SettingPage', load: placeholderPage }));
+const setting = areaRoute(
+  route({ path: '/setting', page: 'SettingPage', load: () => import('./pages/mine_pages').then((m) => m.settingPage()) }),
+);
 const planChoiceCoach = areaRoute(
   route({
     path: planChoiceCoachPath,
@@ -183,6 +279,14 @@ export const mineRoutes = [
   trainProfileSet,
   myPlans,
   setting,
+  updateUserName,
+  updateUserDes,
+  webPage,
+  about,
+  customerService,
+  accountSetting,
+  accountLogout,
+  accountLogoutSucceed,
 ];
 export const minePaths = {
   userProfileBasic: userProfileBasic.to,
@@ -199,4 +303,12 @@ export const minePaths = {
   trainProfileSet: trainProfileSet.to,
   myPlans: myPlans.to,
   setting: setting.to,
+  updateUserName: updateUserName.to,
+  updateUserDes: updateUserDes.to,
+  webPage: webPage.to,
+  about: about.to,
+  customerService: customerService.to,
+  accountSetting: accountSetting.to,
+  accountLogout: accountLogout.to,
+  accountLogoutSucceed: accountLogoutSucceed.to,
 };

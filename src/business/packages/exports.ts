@@ -1,6 +1,7 @@
 // What other areas use of the course packages: the purchase sheet, the quantity arithmetic, the
 // owned-package model and cards, the offer lists and the owned-package requests.
 export { usePackageBuySheet } from './views/package_buy_sheet';
+export type { PackageBuyBottomSheetData } from './model/package_buy_data';
 export { PackageQuantityMath, formatPackageQuantity } from './model/package_quantity_math';
 export { PackageInfo, type PackageCardCourseType } from './model/package_info';
 export { PackageCardBody } from './views/package_card_body';

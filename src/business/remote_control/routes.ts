@@ -1,4 +1,4 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import { objectOrNone } from '@/app/router/route_args';
 
@@ -11,13 +11,12 @@ export const remoteControlArgs = (extra: unknown): RemoteControlArgs => ({
   plan: objectOrNone(extra, 'a training plan'),
 });
 
-// The remote control page is still to come: the route shows a placeholder page.
-/** Opened with the running session (`TrainingPlanDetail`). */
+/** Opened with the running session (`TrainingPlanDetail`); the page loads on first use. */
 const remoteControl = areaRoute<object | null>(
   route({
     path: '/remote_control',
     page: 'RemoteControlPage',
-    load: placeholderPage,
+    load: () => import('./pages/remote_control_pages').then((m) => m.remoteControlPage()),
     args: remoteControlArgs,
   }),
 );

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { doubleText } from '@/utils/format/money_text';
 import { Logger } from '@/utils/logging/logger';
 import type { WebFrameController } from './bridge/web_frame_controller';
 import styles from './common_web_page.module.css';
@@ -10,7 +9,7 @@ import { readFlag } from './d_web_view_options';
 import { COMMON_WEB_ROUTE, type CommonWebPageControls } from './js_api/base_api';
 import { JsTitle } from './js_title';
 import { LoadingType } from './loading_type';
-import { urlWithoutQuery } from './web_url';
+import { urlWithoutQuery, withStatusBarHeight } from './web_url';
 import { WebViewHostContext, type WebViewHost } from './web_view_host';
 import { windowMetrics } from './window_metrics';
 
@@ -30,11 +29,6 @@ export interface CommonWebPageProps {
    * the back itself (the pop is refused), false when the route should simply be popped.
    */
   onBackInterceptor?: (handler: (() => boolean) | null) => void;
-}
-
-/** Appends the status bar height for pages drawn under it ("…?statusBarHeight=24.0"). */
-export function withStatusBarHeight(url: string, height: number): string {
-  return `${url}${url.includes('?') ? '&' : '?'}statusBarHeight=${doubleText(height)}`;
 }
 
 interface PageConfig {

@@ -1,3 +1,5 @@
+import { doubleText } from '@/utils/format/money_text';
+
 /** The address without query and fragment, for logs: the query of the app's H5 pages carries the session. */
 export function urlWithoutQuery(url: string | null | undefined): string {
   if (!url) return String(url ?? null);
@@ -31,4 +33,9 @@ export function decodeUrlOnce(text: string): string {
   } catch {
     return text;
   }
+}
+
+/** Appends the status bar height for pages drawn under it ("…?statusBarHeight=24.0"). */
+export function withStatusBarHeight(url: string, height: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}statusBarHeight=${doubleText(height)}`;
 }

@@ -52,6 +52,12 @@ export async function cabinControl(
       );
       return { status: 200, body: { sent } };
     }
+    case 'POST cabin/assess': {
+      // {"assessing"}: the machine starts (true, the default) or ends an assessment and reports it.
+      machine.isAssessing = body.assessing !== false;
+      const sent = await broker.publishTo(room, 'PLENK_SYNC_DEVICE_INFO', deviceReport(machine));
+      return { status: 200, body: { sent } };
+    }
     case 'POST cabin/stage': {
       // {"stage", "opId", "totalOrder", "silent"}: silent moves the machine without telling.
       machine.course = {

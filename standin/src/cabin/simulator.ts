@@ -10,7 +10,7 @@ import { roomKey, roomOf, type Room } from './rooms';
  * position and adds rest. It reports when told to (control API) or to echo.
  */
 
-function newMachine(): MachineState {
+function newMachine(room: Room): MachineState {
   return {
     device: {
       status: 'IDLE',
@@ -26,7 +26,7 @@ function newMachine(): MachineState {
     isAssessing: false,
     bgmVolume: 56,
     restAdded: 0,
-    course: { stage: null, opId: null, totalOrder: null },
+    course: room.liveCourse ? { ...room.liveCourse } : { stage: null, opId: null, totalOrder: null },
     received: [],
   };
 }
@@ -35,7 +35,7 @@ export function machineOf(state: StandinState, room: Room): MachineState {
   const key = roomKey(room);
   let machine = state.cabinLink.machines.get(key);
   if (!machine) {
-    machine = newMachine();
+    machine = newMachine(room);
     state.cabinLink.machines.set(key, machine);
   }
   return machine;

@@ -266,7 +266,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     (body.coachId != null && coachId == null) ||
     (body.coachIdleDuration != null && body.coachIdleDuration !== 30)
   ) {
-    return refuse('PARAM_ERROR', '参数错误');
+    return refuse('PARAM_ERROR', '请求内容有误，请刷新后重试');
   }
   const cabin = cabins(req.state).find((c) => BigInt(c.id) === cabinId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '健身舱不存在');

@@ -199,7 +199,7 @@ function storedUpload(state: StandinState, origin: string, url: unknown): boolea
  */
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session, origin }) => {
   const { sourceId, levelCode, tagCodes, customText, images, anonymous } = bodyOf(body);
-  if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '参数错误');
+  if (typeof levelCode !== 'string' || idOf(sourceId) == null) return refuse('PARAM_ERROR', '请求内容有误，请刷新后重试');
   const record = ownRecord(state, session.accountId ?? null, idOf(sourceId));
   if (!record) return refuse('RECORD_404', '训练记录不存在');
   if (record.courseType === 'UN_SUPERVISED') return refuse('EVALUATION_SELF_TRAINING', '自主训练无需评价');

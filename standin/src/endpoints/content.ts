@@ -86,7 +86,7 @@ function themeOut(theme: ThemeFixture, accountId: string, state: StandinState, o
 
 endpoint('plenk', '/content/course-detail', { auth: true }, ({ body, origin, state }) => {
   const courseId = idOf(bodyObject(body).courseId);
-  if (courseId === null) return refuse('PARAM_INVALID', 'courseId 参数错误');
+  if (courseId === null) return refuse('PARAM_INVALID', '课程信息有误，请刷新后重试');
   const course = findCourse(state, courseId);
   if (!course) return refuse('COURSE_NOT_FOUND', '课程不存在');
   return ok(withOrigin(course.detail, origin));
@@ -98,7 +98,7 @@ endpoint('plenk', '/content/training-theme/list', { auth: true }, ({ session, or
 
 endpoint('plenk', '/content/training-theme/detail', { auth: true }, ({ body, session, origin, state }) => {
   const code = bodyObject(body).themeCode;
-  if (typeof code !== 'string') return refuse('PARAM_INVALID', 'themeCode 参数错误');
+  if (typeof code !== 'string') return refuse('PARAM_INVALID', '课程信息有误，请刷新后重试');
   const theme = state.content.themes.find((t) => t.code === code);
   // An unknown code is no error on the real back-end: the detail is simply empty.
   if (!theme) return ok(null);
@@ -163,8 +163,8 @@ endpoint('plenk', '/training-reservation/confirm-course', { auth: true }, ({ bod
   const req = bodyObject(body);
   const reservationId = idOf(req.userTrainingReservationId);
   const courseId = idOf(req.courseId);
-  if (reservationId === null || reservationId <= 0n) return refuse('PARAM_INVALID', 'userTrainingReservationId 参数错误');
-  if (courseId === null || courseId < 0n) return refuse('PARAM_INVALID', 'courseId 参数错误');
+  if (reservationId === null || reservationId <= 0n) return refuse('PARAM_INVALID', '预约信息有误，请刷新后重试');
+  if (courseId === null || courseId < 0n) return refuse('PARAM_INVALID', '课程信息有误，请刷新后重试');
   const plan = state.booking.plans.find((p) => p.reservationId === reservationId.toString());
   const refused = refusal(state, plan, session.accountId);
   if (refused) return refused;

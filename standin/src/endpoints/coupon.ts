@@ -97,7 +97,7 @@ export function couponDeduction(
   if (userCouponId === null || userCouponId === undefined) return { coupon: null, amount: 0 };
   // One coupon per order: an id is a scalar, never a list.
   const scalar = typeof userCouponId === 'string' || typeof userCouponId === 'bigint' || typeof userCouponId === 'number';
-  if (!scalar) return { refusal: '优惠券参数错误' };
+  if (!scalar) return { refusal: '优惠券信息有误，请重新选择优惠券' };
   const coupon = couponsOf(state, accountId).find((c) => c.id === String(userCouponId));
   if (!coupon) return { refusal: '优惠券不存在' };
   const reason = unusableReason(state, coupon, items, standinNow(), scene);
@@ -130,7 +130,7 @@ function itemsOf(value: unknown): CouponItem[] | null {
 
 endpoint('plenk', '/user-coupon/list', { auth: true }, ({ body, session, state }) => {
   const { scope } = bodyObject(body);
-  if (scope !== 'AVAILABLE' && scope !== 'HISTORY') return refuse('PARAM_INVALID', 'scope 参数错误');
+  if (scope !== 'AVAILABLE' && scope !== 'HISTORY') return refuse('PARAM_INVALID', '优惠券信息有误，请刷新后重试');
   const now = standinNow();
   const mine = couponsOf(state, session.accountId);
   const available = (c: StoredCoupon) => c.status === 'UNUSED' && isCurrent(state, c, now);
@@ -141,8 +141,8 @@ endpoint('plenk', '/user-coupon/list', { auth: true }, ({ body, session, state }
 endpoint('plenk', '/user-coupon/list-available-for-item', { auth: true }, ({ body, session, state }) => {
   const { items: sent, scene } = bodyObject(body);
   const items = itemsOf(sent);
-  if (!items || items.length === 0) return refuse('PARAM_INVALID', 'items 参数错误');
-  if (scene !== undefined && scene !== null && typeof scene !== 'string') return refuse('PARAM_INVALID', 'scene 参数错误');
+  if (!items || items.length === 0) return refuse('PARAM_INVALID', '优惠券信息有误，请刷新后重试');
+  if (scene !== undefined && scene !== null && typeof scene !== 'string') return refuse('PARAM_INVALID', '优惠券信息有误，请刷新后重试');
   // Thresholds are reached by what the catalogue charges, not by the prices sent.
   const priced: CouponItem[] = [];
   for (const item of items) {

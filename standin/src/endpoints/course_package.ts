@@ -52,10 +52,10 @@ endpoint(
   ({ body, state }) => {
     const { courseType, coachId, fitnessPodId } = bodyObject(body);
     if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED')
-      return refuse('PARAM_INVALID', 'courseType 参数错误');
-    if (coachId !== undefined && !isId(coachId)) return refuse('PARAM_INVALID', 'coachId 参数错误');
+      return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
+    if (coachId !== undefined && !isId(coachId)) return refuse('PARAM_INVALID', '教练信息有误，请刷新后重试');
     if (fitnessPodId !== undefined && !isId(fitnessPodId))
-      return refuse('PARAM_INVALID', 'fitnessPodId 参数错误');
+      return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
     if (courseType === 'UN_SUPERVISED') return ok(state.order.packageOffers);
     const seen = new Set<string>();
     const items: Json[] = [];
@@ -82,7 +82,7 @@ endpoint('plenk', '/user-course-package/page', { auth: true }, ({ body, session,
     typeof pageSize !== 'number' ||
     pageSize < 1
   ) {
-    return refuse('PARAM_INVALID', '分页参数错误');
+    return refuse('PARAM_INVALID', '分页信息有误，请刷新后重试');
   }
   const mine = state.wallet.packages.filter(
     (p) =>
@@ -107,7 +107,7 @@ endpoint(
   { auth: true },
   ({ body, session, state }) => {
     const { id } = bodyObject(body);
-    if (typeof id !== 'string' || id === '') return refuse('PARAM_INVALID', 'id 参数错误');
+    if (typeof id !== 'string' || id === '') return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
     const own = state.wallet.packages.find(
       (p) => p.id === id && p.accountId === session!.accountId,
     );

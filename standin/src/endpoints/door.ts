@@ -120,7 +120,7 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
 function scannedCabinOrNone(state: StandinState, body: unknown): Cabin | null | Envelope {
   const code = (body as { fitnessPodQrCode?: unknown } | null)?.fitnessPodQrCode;
   if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 0) {
-    return refuse('PARAM_INVALID', 'fitnessPodQrCode 参数错误');
+    return refuse('PARAM_INVALID', '无法识别该健身舱二维码');
   }
   return cabins(state).find((c) => c.fitnessPodQrCode === String(code)) ?? null;
 }
@@ -198,7 +198,7 @@ function roomOut(state: StandinState, plan: Plan, running: boolean) {
       instanceId: 1,
       stage: course?.stage ?? (running ? 'TRAINING' : 'WAITING'),
       totalOrder: course?.totalOrder ?? (running ? 2 : 0),
-      opId: course?.opId ?? (running ? 12 : null),
+      opId: course?.opId ?? (running ? '12' : null),
       aiCount: false,
     },
   };

@@ -34,11 +34,11 @@ endpoint('plenk', '/app/coupon/available-popup', { auth: true }, ({ state, sessi
 );
 
 endpoint('plenk', '/user-coupon/batch-ship', { auth: true }, ({ body, state, session }) => {
-  if (!Array.isArray(body) || body.length === 0) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(body) || body.length === 0) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const offered = offeredCoupons(state, session.accountId);
   const codes: string[] = [];
   for (const claim of body) {
-    if (!isJsonObject(claim) || !Array.isArray(claim.couponCodes)) return refuse('PARAM_INVALID', '参数错误');
+    if (!isJsonObject(claim) || !Array.isArray(claim.couponCodes)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
     for (const code of claim.couponCodes) {
       const coupon = offered.find((c) => c.code === code);
       // Only what was offered to this account, under the offer's own scene.
@@ -82,7 +82,7 @@ endpoint('zem', '/user/service-protocols/need-agree/list', { auth: true }, ({ st
 
 endpoint('zem', '/user/service-protocols/agree', { auth: true }, ({ body, state, session }) => {
   const scenes = isJsonObject(body) ? body.scenes : null;
-  if (!Array.isArray(scenes) || scenes.length === 0) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(scenes) || scenes.length === 0) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const known = new Set((state.popups.agreements?.protocols ?? []).map((p) => p.scene));
   if (scenes.some((scene) => typeof scene !== 'string' || !known.has(scene))) {
     return refuse('PROTOCOL_SCENE_UNKNOWN', '协议场景不存在');

@@ -6,6 +6,7 @@ import './user_api';
 import './upload';
 import './coach';
 import './chat';
+import './coach_reservation';
 import './update';
 import './training_program';
 import './coupon';

@@ -28,13 +28,13 @@ function idOf(value: unknown): bigint | null {
 function ownReservation(state: StandinState, accountId: string, body: Json): string | Envelope {
   if (body.reservationId !== undefined) {
     const id = idOf(body.reservationId);
-    if (id === null) return refuse('PARAM_INVALID', 'reservationId 参数错误');
+    if (id === null) return refuse('PARAM_INVALID', '预约信息有误，请刷新后重试');
     const plan = findReservationFixture(state, id.toString());
     if (!plan || plan.accountId !== accountId) return refuse('RESERVATION_NOT_FOUND', '预约不存在');
     return plan.reservationId;
   }
   const tradeId = idOf(body.tradeId);
-  if (tradeId === null) return refuse('PARAM_INVALID', 'tradeId 参数错误');
+  if (tradeId === null) return refuse('PARAM_INVALID', '订单信息有误，请刷新后重试');
   const trade = state.order.trades.find((t) => t.accountId === accountId && t.tradeId === tradeId.toString());
   const listed = state.order.history.find((o) => o.accountId === accountId && o.tradeId === tradeId.toString());
   const items = (trade?.items ?? (listed?.itemList as { userTrainingReservationId: string | null }[] | undefined)) ?? [];
@@ -76,20 +76,22 @@ function codesOf(question: Json): Set<string> {
   return codes;
 }
 
+/** A written answer's length, in characters as a person counts them. */
+const ANSWER_TEXT_LIMIT = 500;
 const invalid = (what: string) => refuse('INQUIRY_ANSWER_INVALID', `问卷答案有误：${what}`);
 
 endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ body, session, state }) => {
   const req = bodyObject(body);
   const id = idOf(req.reservationId);
-  if (id === null) return refuse('PARAM_INVALID', 'reservationId 参数错误');
+  if (id === null) return refuse('PARAM_INVALID', '预约信息有误，请刷新后重试');
   const plan = findReservationFixture(state, id.toString());
   if (!plan || plan.accountId !== session.accountId) return refuse('RESERVATION_NOT_FOUND', '预约不存在');
   const issued = state.inquiry.issued.get(plan.reservationId);
   if (issued === undefined || req.inquiryType !== issued) return refuse('INQUIRY_TYPE_MISMATCH', '问卷已更新，请重新进入');
   if (state.inquiry.submitted.has(plan.reservationId)) return refuse('INQUIRY_SUBMITTED', '问卷已提交，请勿重复提交');
   const results = req.questionnaireResults;
-  if (!Array.isArray(results)) return refuse('PARAM_INVALID', 'questionnaireResults 参数错误');
-  if (typeof req.alwaysKeepOption !== 'boolean') return refuse('PARAM_INVALID', 'alwaysKeepOption 参数错误');
+  if (!Array.isArray(results)) return refuse('PARAM_INVALID', '问卷内容有误，请重新填写');
+  if (typeof req.alwaysKeepOption !== 'boolean') return refuse('PARAM_INVALID', '问卷内容有误，请重新填写');
   const questions = questionsOf(state, issued);
   const answeredTypes = new Set<string>();
   for (const result of results as Json[]) {
@@ -100,6 +102,8 @@ endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ bod
       const input = answer.userInput;
       if (answer.option !== null && (typeof answer.option !== 'string' || !codes.has(answer.option))) return invalid(String(answer.option));
       if (input !== null && typeof input !== 'string') return invalid(String(result.question));
+      if (typeof input === 'string' && [...input].length > ANSWER_TEXT_LIMIT)
+        return refuse('INQUIRY_ANSWER_TOO_LONG', `填写内容最多${ANSWER_TEXT_LIMIT}字`);
     }
     answeredTypes.add(String(result.question));
   }

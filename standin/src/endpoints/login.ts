@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { cancelDeletion } from '../account_leaving';
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
 import { standinNow } from '../clock';
@@ -90,6 +91,7 @@ function newSession(state: StandinState, accountId: string): Session {
 
 /** The login answer's content: "authentication" (the session) and "userInfo" (the user). */
 function loginContent(state: StandinState, user: FixtureUser) {
+  cancelDeletion(state, user.accountId);
   const session = newSession(state, user.accountId);
   return {
     authentication: {

@@ -61,7 +61,7 @@ export function availableListWith(coachProducts: CoachProductsOut) {
   return ({ body, state, origin, session }: EndpointRequest): Envelope => {
     const req = bodyObject(body);
     const areas = req.timeAreas;
-    if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '参数错误');
+    if (!Array.isArray(areas)) return refuse('PARAM_ERROR', '请求内容有误，请刷新后重试');
     const supervised = req.courseType !== 'UN_SUPERVISED';
     const coachId = idOf(req.coachId);
     const withPackages = req.checkCoursePackage === true && session != null;
@@ -73,7 +73,7 @@ export function availableListWith(coachProducts: CoachProductsOut) {
       const start = readLocal(startTime);
       const end = readLocal(endTime);
       if (start === null || end === null || end <= start)
-        return refuse('PARAM_ERROR', '时间参数错误');
+        return refuse('PARAM_ERROR', '时间信息有误，请重新选择时间');
       // The app asks for 10:00–10:55 for an hour: the session takes the 5 minutes after it too.
       const hours = round2((end + 5 * 60_000 - start) / HOUR);
       const productList = supervised

@@ -47,7 +47,7 @@ endpoint(
   ({ body, session, state }) => {
     const reservationId = idOf(bodyObject(body).userTrainingReservationId);
     if (reservationId === null || reservationId <= 0n)
-      return refuse('PARAM_INVALID', 'userTrainingReservationId 参数错误');
+      return refuse('PARAM_INVALID', '预约信息有误，请刷新后重试');
     if (!ownPlan(state, session.accountId, reservationId))
       return refuse('RESERVATION_NOT_FOUND', '预约不存在');
     const kind = state.content.template.menus;
@@ -60,7 +60,7 @@ endpoint(
 endpoint('qor', '/frontend/config/list', { auth: false }, ({ body, state }) => {
   const { appName, keys } = bodyObject(body);
   if (typeof appName !== 'string' || !Array.isArray(keys))
-    return refuse('PARAM_INVALID', '参数错误');
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   return ok(
     keys.includes('freeTraining')
       ? { freeTraining: state.content.template.freeTraining ?? '1' }
@@ -77,7 +77,7 @@ endpoint(
     const req = bodyObject(body);
     const maxId = req.maxId === undefined ? null : idOf(req.maxId);
     if (req.maxId !== undefined && (maxId === null || maxId <= 0n))
-      return refuse('PARAM_INVALID', 'maxId 参数错误');
+      return refuse('PARAM_INVALID', '分页信息有误，请刷新后重试');
     const size =
       typeof req.size === 'number' && req.size > 0
         ? Math.min(100, Math.trunc(req.size))
@@ -107,8 +107,8 @@ endpoint(
     const reservationId = idOf(req.userTrainingReservationId);
     const coachId = idOf(req.coachId);
     if (reservationId === null || reservationId <= 0n)
-      return refuse('PARAM_INVALID', 'userTrainingReservationId 参数错误');
-    if (coachId === null) return refuse('PARAM_INVALID', 'coachId 参数错误');
+      return refuse('PARAM_INVALID', '预约信息有误，请刷新后重试');
+    if (coachId === null) return refuse('PARAM_INVALID', '教练信息有误，请刷新后重试');
     const plan = ownPlan(state, session.accountId, reservationId);
     if (!plan) return refuse('RESERVATION_NOT_FOUND', '预约不存在');
     if (plan.courseType !== 'UN_SUPERVISED')

@@ -33,7 +33,7 @@ endpoint('plenk', '/training-program/page', { auth: true }, ({ body, session, st
     programStatuses != null &&
     !(Array.isArray(programStatuses) && programStatuses.every((s) => typeof s === 'string'))
   ) {
-    return refuse('PARAM_INVALID', '参数错误');
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   }
   const wanted = (programStatuses ?? []) as string[];
   const size = Math.max(1, whole(pageSize, 30));

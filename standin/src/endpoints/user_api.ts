@@ -1,3 +1,5 @@
+import { nicknameError } from '../../../src/utils/format/nickname_rule';
+import { applyForDeletion } from '../account_leaving';
 import { ok, refuse } from '../envelope';
 import { standinNow } from '../clock';
 import type { FixtureUser, OwnedPackage, Profile } from '../fixtures';
@@ -82,10 +84,10 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
 });
 
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
-  if (!Array.isArray(body)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(body)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const answers = answersOf(state, session.accountId);
   for (const item of body as Json[]) {
-    if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '参数错误');
+    if (typeof item?.question !== 'string' || !Array.isArray(item.answers)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
     answers[item.question] = (item.answers as Json[]).map((a) => ({
       option: String(a.option ?? ''),
       userInput: typeof a.userInput === 'string' ? a.userInput : null,
@@ -94,21 +96,21 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
   return ok({});
 });
 
+// The app's one nickname rule; the server takes only what it takes.
 endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, state }) => {
   const username = (body as Json | null)?.username;
-  if (typeof username !== 'string' || username.trim().length === 0) return refuse('USERNAME_EMPTY', '昵称不能为空');
-  if ([...username].length > 20) return refuse('USERNAME_TOO_LONG', '昵称最多20个字');
+  if (typeof username !== 'string') return refuse('PARAM_INVALID', '参数错误');
+  const invalid = nicknameError(username);
+  if (invalid) return refuse('USERNAME_INVALID', invalid);
   const user = userOf(state, session.accountId);
   if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
   user.nickName = username;
   return ok({});
 });
 
-// The account goes, and with it every session of it.
+// The account is marked as leaving: its sessions stay, a login within 7 working days cancels it.
 endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) => {
-  const accountId = session.accountId;
-  state.users = state.users.filter((u) => u.accountId !== accountId);
-  for (const s of state.sessions) if (s.accountId === accountId) s.expired = true;
+  applyForDeletion(state, session.accountId, standinNow());
   return ok(null);
 });
 
@@ -116,11 +118,11 @@ endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, stat
   const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
-  if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const profile = profileOf(state, accountId);
   for (const item of request.profiles as Json[]) {
     if (item?.field === 'DESCRIPTION') {
-      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '参数错误');
+      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
       if ([...item.value].length > 30) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
       profile.description = item.value;
     }
@@ -144,7 +146,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   const codes = request.injuryPartCodes;
   const items = request.items;
   if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string') || !Array.isArray(items)) {
-    return refuse('PARAM_INVALID', '参数错误');
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   }
   const dictionary = state.profile.dictionary;
   const nameOf = (code: string) => dictionary.find((d) => d.type === 'INJURY_PART' && d.code === code)?.value ?? null;
@@ -165,7 +167,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
 
 endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
   const request = (body ?? {}) as Json;
-  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '参数错误');
+  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
   const types = request.types as unknown[];
   const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
   const entries = state.profile.dictionary.filter(

@@ -75,6 +75,34 @@ describe('image upload', () => {
   });
 });
 
+describe('the upload quota', () => {
+  const big = () => form('big.jpeg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(9 * 1024 * 1024)]));
+  const raw = (path: string, body: FormData) =>
+    fetch(`${standin.url}${path}`, {
+      method: 'POST',
+      headers: { _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)) },
+      body,
+    });
+
+  it('keeps 50 MB of one account and answers 413 with a Chinese sentence beyond it', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await raw('/api/zem/upload', big())).status).toBe(200);
+    const refused = await raw('/api/zem/upload', big());
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toMatchObject({
+      status: 'ERROR',
+      errorCode: 'UPLOAD_QUOTA_EXCEEDED',
+      errorMsg: '上传的图片已达存储上限，请稍后再试',
+    });
+    expect(standin.state.files.size).toBe(5);
+  });
+
+  it('frees a replaced avatar, so changing it again and again never fills the quota', async () => {
+    for (let i = 0; i < 7; i += 1)
+      expect((await raw('/api/zem/user/profile/avatar/update', big())).status).toBe(200);
+    expect(standin.state.files.size).toBe(1);
+  });
+});
+
 describe('user data', () => {
   it('keeps a new nickname and signature', async () => {
     expect((await post('/api/plenk/mine/username/modify', { username: '小舟' })).content).toEqual({});
@@ -84,6 +112,25 @@ describe('user data', () => {
     });
     expect(signature.status).toBe('SUCCESS');
     expect((await post('/api/plenk/mine', {})).content).toMatchObject({ username: '小舟', description: '每天进步一点' });
+  });
+
+  // Bytes that are no UTF-8, and a lone half of a surrogate pair written as JSON.
+  it.each([
+    ['bytes that are not UTF-8', Buffer.concat([Buffer.from('{"username":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')])],
+    ['a lone surrogate', Buffer.from('{"username":"\\ud800小舟"}')],
+  ])('refuses %s and keeps the nickname', async (_case, bytes) => {
+    const response = await fetch(`${standin.url}/api/plenk/mine/username/modify`, {
+      method: 'POST',
+      headers: { _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)), 'content-type': 'application/json' },
+      body: new Uint8Array(bytes),
+    });
+    expect(await response.json()).toMatchObject({
+      status: 'ERROR',
+      errorCode: 'TEXT_ENCODING_INVALID',
+      errorMsg: '提交的内容含有无法识别的字符，请修改后重试',
+    });
+    expect((await post('/api/plenk/mine', {})).content.username).not.toContain('\ufffd');
+    expect((await post('/api/plenk/mine', {})).content.username).toBe('林小舟');
   });
 
   it('refuses to change the profile of another account', async () => {

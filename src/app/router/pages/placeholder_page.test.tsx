@@ -22,8 +22,8 @@ function show(start: string) {
       load: async () => ({ default: () => <h1>首页内容</h1> }),
     }),
     route({
-      path: '/setting',
-      page: 'SettingPage',
+      path: '/train_profile_set',
+      page: 'TrainProfileSetPage',
       load: async () => ({ default: PlaceholderPage }),
     }),
   ];
@@ -49,18 +49,18 @@ describe('PlaceholderPage', () => {
   it('shows the app bar with the page title and the note, never the code name or the route', async () => {
     show('/index');
     await screen.findByRole('heading', { name: '首页内容' });
-    act(() => void RouterUtils.push('/setting'));
-    expect(await screen.findByRole('heading', { name: '设置' })).toBeInTheDocument();
+    act(() => void RouterUtils.push('/train_profile_set'));
+    expect(await screen.findByRole('heading', { name: '运动档案' })).toBeInTheDocument();
     expect(screen.getByText('页面建设中，敬请期待')).toBeInTheDocument();
-    expect(document.body.textContent).not.toMatch(/SettingPage|\/setting/);
+    expect(document.body.textContent).not.toMatch(/TrainProfileSetPage|\/train_profile_set/);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
 
   it('opened from its address, the back arrow leads to the index page', async () => {
-    show('/setting');
-    await screen.findByRole('heading', { name: '设置' });
+    show('/train_profile_set');
+    await screen.findByRole('heading', { name: '运动档案' });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     expect(RouterUtils.instance.router.entries).toHaveLength(1);

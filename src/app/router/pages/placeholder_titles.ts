@@ -24,10 +24,8 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   PackageIntroductionPage: '课包简介',
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',
-  UserInfoPage: '个人信息',
   TrainProfileSetPage: '运动档案',
   MyPlansPage: '我的计划',
-  SettingPage: '设置',
 };
 
 /** A page without its own entry still gets a Chinese title. */

@@ -24,14 +24,21 @@ export function isLegalPage(url: URL, env: ServerEnv = SystemInfo.instance.env):
   return url.origin === base.origin && (root === '' || url.pathname.startsWith(`${root}/`));
 }
 
-function documentUrl(code: string, env: ServerEnv): string {
+function siteUrl(path: string, env: ServerEnv): string {
   const base = siteBase(env);
-  return `${base.origin}${base.pathname.replace(/\/$/, '')}/agreement.html?code=${code}`;
+  return `${base.origin}${base.pathname.replace(/\/$/, '')}${path}`;
 }
+
+const documentUrl = (code: string, env: ServerEnv) => siteUrl(`/agreement.html?code=${code}`, env);
 
 export function legalLinks(env: ServerEnv = SystemInfo.instance.env): { agreement: LegalLink; privacy: LegalLink } {
   return {
     agreement: { title: '用户协议', url: documentUrl('Plenk_user_protocol', env) },
     privacy: { title: '隐私政策', url: documentUrl('Plenk_privacy_policy', env) },
   };
+}
+
+/** The legal terms the settings page opens. */
+export function legalTermsLink(env: ServerEnv = SystemInfo.instance.env): LegalLink {
+  return { title: '法律条款', url: siteUrl('/agreements/legal.html?code=PLENK_APP_LEGAL_PAGE', env) };
 }

@@ -20,6 +20,8 @@ function draw(envelope: unknown, now = NOW) {
     openProgramImage: vi.fn(),
     openSelfStudyCourse: vi.fn(),
     onReservationChanged: vi.fn(),
+    buyRecommendedPackage: vi.fn(),
+    openPackageIntroduction: vi.fn(),
   } satisfies ChatCardActions;
   const context: ChatCardContext = {
     actions,

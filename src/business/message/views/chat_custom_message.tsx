@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Id } from '@/utils/json/json_model';
 import type { CustomMessageContent, MuscleFeedbackResult } from '../model/custom_message';
+import type { CoursePackageItemEntity } from '@/business/booking/exports';
+import { ChatCardHelpBook } from './chat_card_help_book';
 import { ChatCommon } from './chat_common';
+import { ChatRecommendPackage } from './chat_recommend_package';
 import {
   ChatCoachReplyMuscleFeedback,
   ChatMuscleFeedback,
@@ -37,6 +40,10 @@ export interface ChatCardActions {
   openSelfStudyCourse(planId: number): void;
   /** A reservation card learned a new status (it confirmed one): the page redraws. */
   onReservationChanged(): void;
+  /** "立刻购买" on a recommended package: the purchase sheet, booked to the chat's coach. */
+  buyRecommendedPackage(item: CoursePackageItemEntity): void;
+  /** The package introduction in purchase mode for the chat's coach. */
+  openPackageIntroduction(): void;
 }
 
 /** What every card may read beside its message. */
@@ -148,11 +155,25 @@ export function ChatCustomMessage({
     }
     case 'selfStudyApply':
       return <ChatUnsupervisedCourseApply content={content} />;
-    // The reservation and package cards go here: for now their message in the text bubble.
     case 'coachReservation':
-      return <ChatCommon message={content.message} />;
+      return (
+        <ChatCardHelpBook
+          payload={content.notice}
+          username={context.account.username}
+          avatarUrl={context.account.avatarUrl}
+          message={content.message}
+          onConfirmed={actions.onReservationChanged}
+        />
+      );
     case 'recommendPackage':
-      return <ChatCommon message={content.message} />;
+      return (
+        <ChatRecommendPackage
+          items={content.notice.items}
+          message={content.message}
+          onBuy={actions.buyRecommendedPackage}
+          onOpenIntroduction={actions.openPackageIntroduction}
+        />
+      );
     case 'unknown':
       return <ChatCommon message={UNKNOWN_MESSAGE_TEXT} />;
   }

@@ -7,5 +7,15 @@ export const packageOrderDetailPage = () => import('./package_order_detail_page'
 export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
 export const userProfileFlowPage = () => import('./user_profile_flow_page');
 export const useCouponPage = () => import('./use_coupon_page');
+export const userInfoPage = () => import('./user_info_page');
+export const updateUserNamePage = () => import('./update_user_name_page');
+export const updateUserDesPage = () => import('./update_user_des_page');
+export const webPage = () => import('./web_page');
+export const settingPage = () => import('./setting_page');
+export const aboutPage = () => import('./about_page');
+export const customerServicePage = () => import('./customer_service_page');
+export const accountSettingPage = () => import('./account_setting_page');
+export const accountLogoutPage = () => import('./account_logout_page');
+export const accountLogoutSucceedPage = () => import('./account_logout_succeed_page');
 export const myPlanChoiceCoachPage = () => import('./my_plan_choice_coach_page');
 export const planImageViewPage = () => import('./plan_image_view_page');

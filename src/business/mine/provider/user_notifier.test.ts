@@ -34,6 +34,20 @@ describe('UserNotifier', () => {
   });
 });
 
+describe('UserInfoEntity', () => {
+  it('writes its eight keys in field order, reads as text and compares by value', () => {
+    const empty = UserInfoEntity.empty();
+    expect(Object.keys(UserInfoEntity.toJson(empty))).toEqual([
+      'accountId', 'username', 'avatarUrl', 'gender', 'description', 'birthday', 'height', 'weight',
+    ]);
+    expect(UserInfoEntity.toString(empty)).toBe(
+      'UserInfoEntity(accountId: 0, username: , avatarUrl: , gender: , description: , birthday: 0, height: 0, weight: 0.0)',
+    );
+    expect(UserInfoEntity.equals(empty, { ...empty })).toBe(true);
+    expect(UserInfoEntity.equals(empty, { ...empty, weight: 0.5 })).toBe(false);
+  });
+});
+
 describe('UpdateUsernameProvider', () => {
   it('sends the account id as an exact number', async () => {
     const { client, post } = clientAnswering({});

@@ -29,8 +29,29 @@ const EMPTY_USER: UserInfoEntity = Object.freeze({
   weight: 0,
 });
 
+const USER_INFO_FIELDS = [
+  'accountId',
+  'username',
+  'avatarUrl',
+  'gender',
+  'description',
+  'birthday',
+  'height',
+  'weight',
+] as const satisfies readonly (keyof UserInfoEntity)[];
+
+/** A real number keeps its decimal point in the text form: 0 reads "0.0". */
+const fieldText = (key: keyof UserInfoEntity, value: string | number) =>
+  key === 'weight' && Number.isInteger(value) ? (value as number).toFixed(1) : String(value);
+
 export const UserInfoEntity = {
   empty: (): UserInfoEntity => EMPTY_USER,
+  /** The eight keys in field order. */
+  toJson: (info: UserInfoEntity): Record<string, string | number> =>
+    Object.fromEntries(USER_INFO_FIELDS.map((key) => [key, info[key]])),
+  equals: (a: UserInfoEntity, b: UserInfoEntity): boolean => USER_INFO_FIELDS.every((key) => a[key] === b[key]),
+  toString: (info: UserInfoEntity): string =>
+    `UserInfoEntity(${USER_INFO_FIELDS.map((key) => `${key}: ${fieldText(key, info[key])}`).join(', ')})`,
 };
 
 export interface UserState {

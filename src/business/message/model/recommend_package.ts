@@ -1,0 +1,73 @@
+import { CoursePackageItemEntity } from '@/business/booking/exports';
+import type { PackageBuyBottomSheetData } from '@/business/packages/exports';
+import type { packagePaths } from '@/business/packages/exports';
+import { moneyText } from '@/utils/format/money_text';
+import type { Id } from '@/utils/json/json_model';
+
+/*
+ * A coach's recommended packages in the chat: the texts of a package cell and what the purchase
+ * sheet and the package introduction are opened with. The card's prices are the coach's words;
+ * the order is priced by the catalogue on the server.
+ */
+
+/** "8.5 折" of a fraction 0 < d < 1: 0.85 → "8.5 折", 0.8 → "8 折"; none for 0 (no discount) or 1. */
+export function recommendDiscountText(item: CoursePackageItemEntity): string {
+  return item.discount > 0 ? CoursePackageItemEntity.discountTagText(item) : '';
+}
+
+/** The market price less the sale price, "0" unless positive: 4000 and 3600 → "400". */
+export function savingText(item: CoursePackageItemEntity): string {
+  const saving = item.marketPrice - item.salePrice;
+  return saving > 0 ? moneyText(saving) : '0';
+}
+
+/** The coach of the chat as far as it is known: an id of none (or ≤ 0) is no coach. */
+export interface RecommendingCoach {
+  readonly id: Id | null;
+  readonly name: string | null;
+  readonly avatarUrl: string | null;
+}
+
+const knownId = (id: Id | null): Id | null => (id !== null && id > 0n ? id : null);
+
+/** The sheet books the purchase to the recommending coach, −1 (no coach) when unknown. */
+export function recommendSheetData(
+  item: CoursePackageItemEntity,
+  coach: RecommendingCoach,
+  channelCode: string,
+): PackageBuyBottomSheetData {
+  return {
+    item,
+    coachId: knownId(coach.id) ?? -1n,
+    channelCode,
+    coachName: coach.name ?? '',
+    coachAvatarUrl: coach.avatarUrl,
+    coachLevelCode: null,
+    onPaySuccess: null,
+    spuCode: null,
+    openMyPackagesOnSuccess: true,
+    isPackageTrade: true,
+    fitnessPodId: null,
+    fitnessPodName: null,
+  };
+}
+
+export type PackageIntroductionExtra = Parameters<typeof packagePaths.introduction>[0];
+
+/** The introduction in purchase mode for the coach; no `coachId` when the coach is unknown. */
+export function recommendIntroductionExtra(
+  coach: RecommendingCoach,
+  channelCode: string,
+  onPaySuccess: () => void,
+): PackageIntroductionExtra {
+  const id = knownId(coach.id);
+  return {
+    type: 'coach',
+    isPurchaseMode: true,
+    channelCode,
+    ...(id !== null ? { coachId: id } : {}),
+    coachName: coach.name ?? '',
+    coachAvatarUrl: coach.avatarUrl,
+    onPaySuccess,
+  };
+}

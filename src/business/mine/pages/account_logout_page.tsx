@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RouterUtils } from '@/app/router/router_utils';
+import { settings } from '@/app/settings';
+import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
+import { errorMessage } from '@/utils/logging/error_text';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
+import { AppDWebViewWidget } from '@/widgets/webview/d_web_view';
+import { parseLoadableUrl } from '@/widgets/webview/web_url';
+import { accountSession, type AccountSession } from '../provider/account_session';
+import { WEB_PAGE_LOAD_DELAY_MS } from '../provider/web_page_signals';
+import { minePaths } from '../routes';
+import { WebLoadFailed, WebSpinner } from '../views/web_states';
+import styles from './account_pages.module.css';
+
+export interface AccountLogoutNavigation {
+  close(): void;
+  /** In place of this page. */
+  toSucceed(): void;
+}
+
+export interface AccountLogoutPageProps {
+  readonly noticeUrl: string;
+  readonly navigation: AccountLogoutNavigation;
+  readonly session?: Pick<AccountSession, 'unregisterUser'>;
+  readonly createController?: () => WebFrameController;
+}
+
+/** The hosted notice: a frame without the bridge; a failure shows its text and "重新加载". */
+function useNotice(noticeUrl: string, createController: () => WebFrameController) {
+  const [controller, setController] = useState<WebFrameController | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(false);
+  const current = useRef<WebFrameController | null>(null);
+
+  const setUp = useCallback(async () => {
+    try {
+      const c = createController();
+      const live = () => mounted.current && current.current === c;
+      c.setNavigationDelegate({
+        onPageStarted: () => live() && setError(null),
+        onWebResourceError: (description) => live() && setError(`加载失败: ${description}`),
+      });
+      current.current = c;
+      setController(c);
+      await new Promise((resolve) => setTimeout(resolve, WEB_PAGE_LOAD_DELAY_MS));
+      if (live()) c.loadRequest(parseLoadableUrl(noticeUrl));
+    } catch (failure) {
+      if (mounted.current) setError(`初始化失败: ${errorMessage(failure)}`);
+    }
+    // The factory is read once per set-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [noticeUrl]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void setUp();
+    return () => {
+      mounted.current = false;
+      current.current?.dispose();
+      current.current = null;
+    };
+  }, [setUp]);
+
+  const reload = () => {
+    current.current?.dispose();
+    current.current = null;
+    setController(null);
+    setError(null);
+    void setUp();
+  };
+  return { controller, error, reload };
+}
+
+/**
+ * "注销须知": the notice, the agreement (only the box toggles it) and "申请注销". Applying works
+ * also when the notice failed to load; a refused application leaves the page as it was.
+ */
+export function AccountLogoutPage({
+  noticeUrl,
+  navigation,
+  session = accountSession,
+  createController = () => new WebFrameController('注销须知'),
+}: AccountLogoutPageProps) {
+  const notice = useNotice(noticeUrl, createController);
+  const [agreed, setAgreed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = async () => {
+    if (!agreed || inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    const accepted = await session.unregisterUser();
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (accepted) navigation.toSucceed();
+  };
+
+  return (
+    <section className={styles.page} aria-label="注销须知">
+      <CustomAppBar title="注销须知" onBack={navigation.close} showDivider={false} />
+      <div className={styles.notice}>
+        {notice.error !== null ? (
+          <WebLoadFailed text={notice.error} onRetry={notice.reload} />
+        ) : notice.controller === null ? (
+          <WebSpinner />
+        ) : (
+          <AppDWebViewWidget controller={notice.controller} />
+        )}
+      </div>
+      <div className={styles.bottom}>
+        <div className={styles.agreement}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="我已阅读并同意此协议"
+            className={styles.checkTarget}
+            onClick={() => setAgreed((a) => !a)}
+          >
+            <span className={agreed ? `${styles.box} ${styles.boxChecked}` : styles.box} aria-hidden="true">
+              {agreed ? (
+                <svg width="12" height="12" viewBox="0 0 12 12">
+                  <path d="M2 6.2 4.8 9 10 3" fill="none" stroke="#fff" strokeWidth="1.8" />
+                </svg>
+              ) : null}
+            </span>
+          </button>
+          <span className={styles.agreementText} aria-hidden="true">
+            我已阅读并同意此协议
+          </span>
+        </div>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={agreed ? `${styles.apply} ${styles.applyReady}` : styles.apply}
+            disabled={!agreed || submitting}
+            onClick={() => void apply()}
+          >
+            申请注销
+          </button>
+          <button type="button" className={styles.stay} onClick={navigation.close}>
+            再想想
+          </button>
+        </div>
+      </div>
+      {submitting ? (
+        <div className={styles.overlay} role="progressbar" aria-label="正在提交">
+          <SpinKitRing color="#ffffff" size={36} lineWidth={3} />
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export default function AccountLogoutRoute() {
+  return (
+    <AccountLogoutPage
+      noticeUrl={settings.accountDeletionNoticeUrl}
+      navigation={{
+        close: () => RouterUtils.pop(),
+        toSucceed: () => RouterUtils.replace(...minePaths.accountLogoutSucceed()),
+      }}
+    />
+  );
+}
