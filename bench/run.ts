@@ -10,6 +10,7 @@ import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
 import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
+import { remoteDrag } from './remote_drag';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
 import { templatePage } from './template_page';
@@ -30,6 +31,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeMedia,
   chatStart,
   myOrders,
+  remoteDrag,
 ];
 
 const USAGE = [

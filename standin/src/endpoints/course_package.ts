@@ -30,10 +30,19 @@ export function packageOut(state: StandinState, p: OwnedPackage): Json {
   };
 }
 
+/** A time of a usage line's session, written as a fixture time, in epoch milliseconds. */
+function extraOut(state: StandinState, extra: Json | null): Json | null {
+  if (extra === null) return null;
+  const at = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? state.timeOf(value) : (value ?? null);
+  return { ...extra, trainingStartTime: at(extra.trainingStartTime), cancelTime: at(extra.cancelTime) };
+}
+
 function usageOut(state: StandinState, u: PackageUsage, accountId: string): Json {
-  const { userCoursePackageId, createTime, ...rest } = u;
+  const { userCoursePackageId, createTime, extra, ...rest } = u;
   return {
     ...rest,
+    extra: extraOut(state, extra),
     userCoursePackageId: /^\d+$/.test(userCoursePackageId) ? BigInt(userCoursePackageId) : null,
     accountId: BigInt(accountId),
     createTime: createTime == null ? null : state.timeOf(createTime),

@@ -237,6 +237,22 @@ describe('packages and credits', () => {
     const { content } = await post('/trade/list/v2', { maxId: null, size: 1 });
     expect(content[0]).toMatchObject({ tradeId: '-1', itemList: [{ tradeId: '-1', userTrainingReservationId: first.content.reservationIds[0] }] });
   });
+
+  it('writes what a credit booking took in the package usage records, and marks it when the session is cancelled', async () => {
+    standin.reset('credits_text');
+    standin.state.sessions.push({ ...LIN });
+    setStandinNow(NOW);
+    const booked = await post('/trade/create', order([{ ...supervisedItem(tomorrow10), useCoursePackage: true, userCoursePackageId: 'UCP-1' }], 0));
+    // The hours came from the soonest-expiring package: the one named does not exist.
+    const paying = standin.state.wallet.usages.at(-1)!.userCoursePackageId;
+    const usages = async () =>
+      ((await post('/user-course-package/list-usages', { id: paying })).content as { extra: { trainingStartTime: number; cancelTime: number | null } | null }[])
+        .filter((u) => u.extra?.trainingStartTime === tomorrow10);
+    expect(await usages()).toMatchObject([{ courseType: 'SUPERVISED', quantity: 1, extra: { cancelTime: null } }]);
+    const cancelled = await post('/trade/item-refund-apply', { userTrainingReservationId: BigInt(booked.content.reservationIds[0]) });
+    expect(cancelled.status).toBe('SUCCESS');
+    expect((await usages())[0]?.extra?.cancelTime).toBe(NOW);
+  });
 });
 
 describe('coupon offers', () => {

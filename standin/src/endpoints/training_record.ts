@@ -47,6 +47,19 @@ function coachOf(state: StandinState, name: unknown, origin: string): Json | nul
   };
 }
 
+/** The course's exercise covers as full addresses, as the catalogue's pictures go out. */
+function withCovers(courseInfo: Json | undefined, origin: string): Json | undefined {
+  const combos = courseInfo?.courseComboList;
+  if (!Array.isArray(combos)) return courseInfo;
+  const full = (op: Json): Json => {
+    const action = op.action as Json | undefined;
+    const cover = action?.coverImgUrl;
+    return typeof cover === 'string' && cover.startsWith('/') ? { ...op, action: { ...action, coverImgUrl: `${origin}${cover}` } } : op;
+  };
+  const courseComboList = combos.map((combo: Json) => (Array.isArray(combo.opList) ? { ...combo, opList: combo.opList.map(full) } : combo));
+  return { ...courseInfo, courseComboList };
+}
+
 function resultOf(state: StandinState, row: TrainingRecordRow, origin: string): Json {
   const extra = state.content.results.find((r) => r.trainingRecordId === row.trainingRecordId) ?? {};
   const { trainingRecordId: _id, courseInfo, userTrainingStat, ...rest } = extra as Json;
@@ -58,7 +71,7 @@ function resultOf(state: StandinState, row: TrainingRecordRow, origin: string): 
     courseType: row.courseType ?? null,
     userTrainingStat: { totalCount: row.totalCount ?? null, ...(userTrainingStat as Json | undefined) },
     coachInfo: coachOf(state, row.coachName, origin),
-    courseInfo: { courseId: row.courseId ?? null, courseName: row.courseName ?? null, ...(courseInfo as Json | undefined) },
+    courseInfo: { courseId: row.courseId ?? null, courseName: row.courseName ?? null, ...withCovers(courseInfo as Json | undefined, origin) },
     address: { fitnessPodId: row.fitnessPodId ?? null, fitnessPodAddress: row.fitnessPodAddress ?? null },
     ...rest,
     evaluation: given ? { id: wire(given.id), levelCode: given.levelCode } : null,

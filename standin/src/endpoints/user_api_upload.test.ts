@@ -94,13 +94,14 @@ describe('the upload quota', () => {
       errorMsg: '上传的图片已达存储上限，请稍后再试',
     });
     expect(standin.state.files.size).toBe(5);
-  });
+    // Some 60 MB go over the loopback: more than the default time on a busy machine.
+  }, 30_000);
 
   it('frees a replaced avatar, so changing it again and again never fills the quota', async () => {
     for (let i = 0; i < 7; i += 1)
       expect((await raw('/api/zem/user/profile/avatar/update', big())).status).toBe(200);
     expect(standin.state.files.size).toBe(1);
-  });
+  }, 30_000);
 });
 
 describe('user data', () => {

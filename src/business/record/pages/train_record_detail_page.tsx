@@ -7,11 +7,13 @@ import type { Id } from '@/utils/json/json_model';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { isSelfTraining, readEvaluationResult } from '../model/record_kinds';
+import { isFreeTraining, isSelfTraining, readEvaluationResult } from '../model/record_kinds';
 import { evaluationDetailPath, lazyCoachRepository } from '../provider/coach_calls';
 import { useTrainRecordDetail, type TrainRecordDetailValue } from '../provider/train_record_detail_notifier';
 import { recordPaths } from '../routes';
+import { CourseSectionsBlock } from '../views/course_sections_block';
 import { EvaluationBlock, RecordHeaderBlock, RecordPlaceBlock } from '../views/record_detail_blocks';
+import { RecordStatsBlock } from '../views/record_stats_block';
 import styles from './train_record_detail_page.module.css';
 
 const DETAIL_FAILED = '评价详情获取失败';
@@ -68,6 +70,7 @@ function RecordContent({ value }: { value: TrainRecordDetailValue }) {
   };
 
   const levelCode = given?.levelCode || record.evaluation?.levelCode || null;
+  const free = isFreeTraining(record);
   return (
     <div className={styles.content}>
       <RecordHeaderBlock record={record} />
@@ -79,6 +82,8 @@ function RecordContent({ value }: { value: TrainRecordDetailValue }) {
           onOpenEvaluation={() => void openEvaluation()}
         />
       )}
+      <RecordStatsBlock record={record} free={free} />
+      {!free && <CourseSectionsBlock record={record} />}
     </div>
   );
 }
@@ -100,7 +105,7 @@ function RecordBody({ id }: { id: Id }) {
   return <RecordContent key={String(id)} value={state.value} />;
 }
 
-/** One finished training: its course, coach or attributes, cabin and time, and its rating. */
+/** One finished training: its course, coach or attributes, cabin and time, its rating, figures and sections. */
 export default function TrainRecordDetailPage({ extra }: PageProps) {
   const id = trainRecordIdOf(isExtraMap(extra) ? extra.trainingRecordId : undefined);
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type {
   RemoteEquipment,
   RemoteMotorConfig,
@@ -79,7 +79,7 @@ export interface RemoteSegmentedSelectorProps<T> {
 }
 
 /** Equal segments on one bar; a tap on any segment, the selected one included, selects it. */
-export function RemoteSegmentedSelector<T>({
+function SegmentedSelector<T>({
   items,
   selected,
   label,
@@ -108,6 +108,15 @@ export function RemoteSegmentedSelector<T>({
     </div>
   );
 }
+
+// Redrawn only when its own items or selection change, not on every weight step.
+export const RemoteSegmentedSelector = memo(SegmentedSelector) as typeof SegmentedSelector;
+
+const equipmentLabel = (item: RemoteEquipment) => EQUIPMENT_LABEL[item];
+const modeLabel = (item: RemoteTrainingMode) => MODE_LABEL[item];
+const modeIcon = (item: RemoteTrainingMode, selected: boolean) => (
+  <TrainingModeIcon mode={item} color={selected ? '#fff' : '#63677b'} />
+);
 
 interface PlacedControl {
   readonly key: string;
@@ -168,15 +177,15 @@ export function RemoteControlPanel(props: RemoteControlPanelProps) {
         name="器械"
         items={EQUIPMENT}
         selected={config.equipment}
-        label={(item) => EQUIPMENT_LABEL[item]}
+        label={equipmentLabel}
         onSelect={props.onEquipment}
       />
       <RemoteSegmentedSelector
         name="训练模式"
         items={MODES}
         selected={selectedMode}
-        label={(item) => MODE_LABEL[item]}
-        icon={(item, selected) => <TrainingModeIcon mode={item} color={selected ? '#fff' : '#63677b'} />}
+        label={modeLabel}
+        icon={modeIcon}
         onSelect={props.onMode}
       />
       <p className={styles.description}>{modeDescription(config)}</p>

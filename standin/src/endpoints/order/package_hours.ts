@@ -4,6 +4,7 @@ import { bodyObject } from '../../json';
 import { minutes } from '../../reservations';
 import { endpoint } from '../../router';
 import type { OwnedPackage, PackageDraw } from '../../fixtures';
+import type { WantedSlot } from '../../reservations';
 import type { CreditForm, Trade } from '../../order_types';
 import type { StandinState } from '../../state';
 import { round2, trades, accountOf, idOf } from './common';
@@ -58,6 +59,49 @@ export function takeCredits(
     if (left <= 0) break;
   }
   return draws;
+}
+
+/** The package's usage records gain one line per draw: what a booking took from it, and for which session. */
+export function recordUsage(
+  state: StandinState,
+  kind: CreditKind,
+  draws: readonly PackageDraw[],
+  slot: WantedSlot,
+): void {
+  const usages = state.wallet.usages;
+  for (const draw of draws) {
+    const last = usages.reduce((max, u) => (Number(u.id) > max ? Number(u.id) : max), 870000);
+    usages.push({
+      id: last + 1,
+      userCoursePackageId: draw.packageId,
+      courseType: kind === 'supervised' ? 'SUPERVISED' : 'UN_SUPERVISED',
+      quantity: draw.hours,
+      createTime: standinNow(),
+      extra: {
+        itemCode: null,
+        salePrice: null,
+        fitnessPodId: slot.fitnessPodId,
+        coachId: slot.coachId,
+        trainingStartTime: slot.start,
+        cancelTime: null,
+        courseId: null,
+      },
+    });
+  }
+}
+
+/** A cancelled session's usage lines read cancelled (the hours went back). */
+export function cancelUsage(state: StandinState, draws: readonly PackageDraw[] | undefined, start: number): void {
+  for (const draw of draws ?? []) {
+    const line = state.wallet.usages.find(
+      (u) =>
+        u.userCoursePackageId === draw.packageId &&
+        u.extra !== null &&
+        u.extra.trainingStartTime === start &&
+        u.extra.cancelTime == null,
+    );
+    if (line?.extra) line.extra.cancelTime = standinNow();
+  }
 }
 
 /** A paid package (or product) puts its hours in a package of the user's own. */

@@ -8,7 +8,7 @@ import type { TradeItem } from '../../order_types';
 import type { StandinState } from '../../state';
 import { CANCEL_DEADLINE_MINUTES, refundableAmountOf } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
-import { giveCredits, packageIdOf } from './package_hours';
+import { cancelUsage, giveCredits, packageIdOf } from './package_hours';
 import { ownTrade, timedPlan } from './trade_store';
 
 /* Refunds of booked sessions and of course packages. */
@@ -59,6 +59,7 @@ endpoint('plenk', '/trade/item-refund-apply', { auth: true }, ({ body, session, 
       round2((end - start) / minutes(60)),
       plan.packageDraws,
     );
+    cancelUsage(state, plan.packageDraws, start);
   }
   // Hours go back to the package: the item reads cancelled, not refunded.
   const refundStatus = plan.price === 0 ? 'ONLY_GOODS_REFUNDED' : amount > 0 ? 'REFUNDED' : 'CLOSED';

@@ -8,7 +8,7 @@ import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
 import type { CreditKind } from './package_hours';
-import { livePackages, remainKey, hoursLeft, takeCredits } from './package_hours';
+import { livePackages, remainKey, hoursLeft, recordUsage, takeCredits } from './package_hours';
 import type { PricedSession } from './pricing';
 import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
 import {
@@ -108,8 +108,12 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
       return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
   }
   const draws = new Map<PricedSession, PackageDraw[]>();
-  for (const s of sessions)
-    if (s.useCredits) draws.set(s, takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId));
+  for (const s of sessions) {
+    if (!s.useCredits) continue;
+    const taken = takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);
+    draws.set(s, taken);
+    recordUsage(state, creditKind, taken, s.slot);
+  }
   const shares = couponShares(
     paid.map((s) => s.salePrice),
     Math.min(total, deduction.amount),

@@ -1,0 +1,207 @@
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import Tabs from 'antd-mobile/es/components/tabs';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CAPACITY_CHART_HEIGHT, capacityData } from '../model/capacity_chart_layout';
+import {
+  HEART_CHART_HEIGHT,
+  NOT_ENOUGH_HEART_DATA,
+  heartData,
+} from '../model/heart_rate_chart_layout';
+import type { TrainRecordDetailEntity } from '../model/train_record_entity';
+import { statsLayout, type Stat, type StatsTab } from '../model/training_stats';
+import { useRecordCharts, type RecordCharts, type RecordChartsState } from './use_record_charts';
+import styles from './record_stats_block.module.css';
+
+const TAB_TITLES = { heart: '心率变化', capacity: '总容量' } as const;
+
+const tabsStyle = {
+  '--active-line-height': '3px',
+  '--fixed-active-line-width': '24px',
+  '--active-line-color': '#636ee1',
+  '--active-title-color': '#636ee1',
+  '--title-font-size': '14px',
+} as CSSProperties;
+
+/** A long figure (a capacity a double cannot hold exactly: 21.299999999999997) shrinks to fit its column. */
+const figureSize = (value: string): number | undefined =>
+  value.length > 10 ? Math.max(10, Math.floor(200 / value.length)) : undefined;
+
+function StatFigure({ stat }: { stat: Stat }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.value} style={{ fontSize: figureSize(stat.value) }}>
+        {stat.value}
+      </span>
+      <span className={styles.label}>{stat.label}</span>
+    </div>
+  );
+}
+
+/** Three equal columns in order from the left; two figures fill the left and middle ones. */
+function StatRow({ stats }: { stats: readonly Stat[] }) {
+  return (
+    <div className={styles.row}>
+      {[0, 1, 2].map((i) => (
+        <div key={i} className={styles.column}>
+          {stats[i] && <StatFigure stat={stats[i]} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OverallBlock({ stats }: { stats: readonly Stat[] }) {
+  return (
+    <section className={styles.overall} aria-label="整体表现">
+      <h3 className={styles.overallTitle}>整体表现</h3>
+      <StatRow stats={stats} />
+    </section>
+  );
+}
+
+/** A chart's box while its code loads (it keeps its size), after a failure (a tap tries again), or the chart. */
+function ChartSlot({
+  height,
+  charts,
+  onRetry,
+  render,
+}: {
+  height: number;
+  charts: RecordChartsState;
+  onRetry: () => void;
+  render: (charts: RecordCharts) => ReactNode;
+}) {
+  if (charts.kind === 'ready') return render(charts.charts);
+  return (
+    <div className={styles.chartBox} style={{ height }}>
+      {charts.kind === 'failed' && (
+        <button type="button" className={styles.chartRetry} onClick={onRetry}>
+          图表加载失败，点击重试
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TabPage({
+  tab,
+  record,
+  charts,
+  onRetry,
+}: {
+  tab: StatsTab;
+  record: TrainRecordDetailEntity;
+  charts: RecordChartsState;
+  onRetry: () => void;
+}) {
+  const heart = useMemo(() => heartData(record.heartRateInfo), [record]);
+  const capacity = useMemo(() => capacityData(record.userActionRecords), [record]);
+  if (tab.kind === 'heart')
+    return (
+      <div className={styles.heartPage}>
+        {heart.samples.length < 2 ? (
+          <div className={styles.chartBox} style={{ height: HEART_CHART_HEIGHT }}>
+            <p className={styles.noData}>{NOT_ENOUGH_HEART_DATA}</p>
+          </div>
+        ) : (
+          <ChartSlot
+            height={HEART_CHART_HEIGHT}
+            charts={charts}
+            onRetry={onRetry}
+            render={(c) => <c.HeartRateChart data={heart} />}
+          />
+        )}
+        <hr className={styles.divider} />
+        <div className={styles.spread}>
+          {tab.stats.map((stat) => (
+            <StatFigure key={stat.label} stat={stat} />
+          ))}
+        </div>
+      </div>
+    );
+  return (
+    <div className={styles.capacityPage}>
+      <ChartSlot
+        height={CAPACITY_CHART_HEIGHT}
+        charts={charts}
+        onRetry={onRetry}
+        render={(c) => <c.CapacityBarChart data={capacity} />}
+      />
+      <hr className={styles.divider} />
+      <div className={styles.capacityRow}>
+        <StatRow stats={tab.stats} />
+      </div>
+    </div>
+  );
+}
+
+function StatsTabs({
+  record,
+  tabs,
+}: {
+  record: TrainRecordDetailEntity;
+  tabs: readonly StatsTab[];
+}) {
+  const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const needsCharts =
+    tabs.some((t) => t.kind === 'capacity') || heartData(record.heartRateInfo).samples.length >= 2;
+  const { state: charts, retry } = useRecordCharts(needsCharts);
+  const select = (i: number) => {
+    setIndex(i);
+    swiper.current?.swipeTo(i);
+  };
+  return (
+    <section className={styles.tabBlock} aria-label="训练数据">
+      <Tabs
+        className={styles.tabs}
+        activeKey={tabs[index]?.kind}
+        activeLineMode="fixed"
+        stretch={false}
+        style={tabsStyle}
+        onChange={(key) =>
+          select(
+            Math.max(
+              0,
+              tabs.findIndex((t) => t.kind === key),
+            ),
+          )
+        }
+      >
+        {tabs.map((tab) => (
+          <Tabs.Tab key={tab.kind} title={TAB_TITLES[tab.kind]} />
+        ))}
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        className={styles.swiper}
+        indicator={false}
+        defaultIndex={0}
+        onIndexChange={setIndex}
+      >
+        {tabs.map((tab) => (
+          <Swiper.Item key={tab.kind}>
+            <TabPage tab={tab} record={record} charts={charts} onRetry={retry} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </section>
+  );
+}
+
+/**
+ * The record's statistics: "整体表现" when it has neither heart rates nor action records, else
+ * the tabs "心率变化" and "总容量" with their charts; one or two op records alone show nothing.
+ */
+export function RecordStatsBlock({
+  record,
+  free,
+}: {
+  record: TrainRecordDetailEntity;
+  free: boolean;
+}) {
+  const layout = useMemo(() => statsLayout(record, free), [record, free]);
+  if (layout.overall) return <OverallBlock stats={layout.overall} />;
+  if (layout.tabs.length === 0) return null;
+  return <StatsTabs record={record} tabs={layout.tabs} />;
+}
