@@ -30,14 +30,18 @@ interface ScanRun {
   longestTask: number;
 }
 
-/** In the page: long tasks and the camera's start, as time stamps. */
+/** In the page: long tasks and the scan page's camera start, as time stamps. */
 const PROBE = `(() => {
   const marks = { tasks: [], playing: null };
   window.__scanMarks = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('playing', () => { marks.playing ??= performance.now(); }, true);
+  // Only the scan page's own camera: the home tab's videos play as well.
+  document.addEventListener('playing', (e) => {
+    if (e.target instanceof Element && e.target.closest('section[data-route="/scan"]'))
+      marks.playing ??= performance.now();
+  }, true);
 })()`;
 
 const table = new RowPrinter<ScanRun>([

@@ -81,7 +81,7 @@ describe('the coach questionnaire after a supervised booking', () => {
     // A second tap while the first send runs does nothing.
     await send.dblclick();
     await page.getByRole('heading', { name: '许子天教练' }).waitFor();
-    await page.getByText('页面建设中，敬请期待').waitFor();
+    await page.getByRole('textbox', { name: '输入消息' }).waitFor();
     await animationsDone(page);
     await app.shot('chat with the coach');
 

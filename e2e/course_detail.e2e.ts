@@ -181,7 +181,7 @@ describe('session states', () => {
       if (planId === 881006) {
         await app.page.getByRole('button', { name: '联系教练' }).first().click();
         await app.page.getByRole('heading', { name: '许子天教练' }).waitFor();
-        await text(app, '页面建设中，敬请期待').waitFor();
+        await app.page.getByRole('textbox', { name: '输入消息' }).waitFor();
         await app.shot('chat with the coach');
         await app.page
           .getByRole('button', { name: '返回' })

@@ -47,14 +47,18 @@ async function dragSlider(page: Page, thumb: Locator, dx: number) {
   await swipe(page, from, { x: from.x + dx, y: from.y });
 }
 
-async function openRemoteControl(app: AppHarness) {
-  await pinClocks(app, NOW);
-  await logInAs(app, 'regular');
+async function openFromHome(app: AppHarness, course: string) {
   const home = app.page.getByRole('tabpanel', { name: '首页' });
-  const card = home.getByTestId('door-card').filter({ hasText: '下肢力量进阶' });
+  const card = home.getByTestId('door-card').filter({ hasText: course });
   await card.getByRole('button', { name: '设备控制器' }).click();
   await topPage(app.page).waitFor();
   await shown(app.page, '设备控制').waitFor();
+}
+
+async function openRemoteControl(app: AppHarness) {
+  await pinClocks(app, NOW);
+  await logInAs(app, 'regular');
+  await openFromHome(app, '下肢力量进阶');
   // Connected once the machine's first report could reach the page.
   await expect.poll(async () => ((await control(app, 'broker/clients')) as unknown as unknown[]).length).toBe(1);
 }
@@ -112,6 +116,8 @@ describe('the remote control', () => {
     expect(await page.evaluate(() => window.__platformCalls?.().filter((c) => c.layer === 'systemSettings').length)).toBe(1);
     await sheetSettled(page);
     await app.shot('the Bluetooth guide');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('dialog', { name: '蓝牙音响' }).waitFor({ state: 'detached' });
   });
 
   it('follows the link: a short loss unseen, a long one shown and the course re-read, assessment, the end', async () => {
@@ -170,5 +176,38 @@ describe('the remote control', () => {
     expect(app.requests('/api/qor/iot/channel/fetch')).toEqual([]);
     await topPage(app.page).getByRole('button', { name: '退出遥控器' }).click();
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+  });
+
+  it('free training switches between training and rest; a room without a writable topic sends nothing and says so', async () => {
+    await pinClocks(app, NOW);
+    await logInAs(app, 'regular');
+    const page = app.page;
+    app.next('/api/qor/iot/channel/fetch', { kind: 'delay', ms: 1500 });
+    await openFromHome(app, '自由训练');
+    await shown(page, '正在连接设备…').waitFor();
+    await app.shot('connecting');
+    await expect.poll(() => shown(page, '正在连接设备…').count()).toBe(0);
+    await shown(page, '自由训练').waitFor();
+    await topPage(page).getByRole('button', { name: '去休息' }).click();
+    await shown(page, '休息中').waitFor();
+    await app.shot('free training at rest');
+    const room31 = (await (await fetch(`${app.baseUrl}/__standin/cabin/received?roomId=31`)).json()) as {
+      received: Received[];
+    };
+    expect(room31.received.map((r) => [r.msgCode, r.payload])).toEqual([
+      ['PLENK_MOBILE_TRAINING_STAGE', { aiCount: false, instanceId: null, opId: null, stage: 'free_rest', totalOrder: null }],
+    ]);
+    await topPage(page).getByRole('button', { name: '退出遥控器' }).click();
+
+    await openFromHome(app, '视频跟练');
+    await shown(page, '当前环节｜第 1 / 1 组').waitFor();
+    await shown(page, '视频跟练').waitFor();
+    await topPage(page).getByRole('button', { name: '增加总重量' }).click();
+    await topPage(page).getByRole('button', { name: '确认重量' }).click();
+    await page.getByText('设备未连接，请稍后重试').waitFor();
+    // Nothing reads as set: the edit still waits for its confirm.
+    await shown(page, '7').waitFor();
+    expect(await topPage(page).getByRole('button', { name: '确认重量' }).getAttribute('aria-disabled')).toBeNull();
+    await app.shot('a command with nothing to send it on');
   });
 });

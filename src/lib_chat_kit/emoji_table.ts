@@ -29,4 +29,3 @@ export const EMOJI_TABLE: Readonly<Record<string, string>> = {
   '[咖啡]': '☕',
   '[奋斗]': '🏋️',
 };
-

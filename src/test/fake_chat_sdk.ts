@@ -3,6 +3,10 @@ import {
   type ChatConversationInfo,
   type ChatConversationListener,
   type ChatConversationPage,
+  type ChatMessage,
+  type ChatMessageListener,
+  type ChatMessagePage,
+  type ChatOutgoing,
   type ChatResult,
   type ChatSdk,
   type ChatUserProfile,
@@ -23,6 +27,18 @@ export const conversation = (
   lastMessage: null,
 });
 
+/** A text message of the fake, from the partner unless `isSelf`. */
+export const textMessage = (msgID: string, text: string, isSelf = false): ChatMessage => ({
+  msgID,
+  sender: isSelf ? 'me' : 'coach_1',
+  isSelf,
+  timestamp: 1741140000,
+  elemType: 1,
+  text,
+  data: null,
+  mediaUrl: null,
+});
+
 /**
  * A chat service in memory: `conversations` is its list, `listAnswers` codes answered before the
  * list (6014 for "not logged in"), and `calls` records every call in order, by name.
@@ -36,6 +52,12 @@ export class FakeChatSdk implements ChatSdk {
   user: string | null = null;
   readonly calls: string[] = [];
   readonly listeners = new Set<ChatConversationListener>();
+  /** The history of the one open chat, oldest first. */
+  history: ChatMessage[] = [];
+  /** Codes for the next sends (0 when none is left). */
+  sendCodes: number[] = [];
+  readonly sent: ChatOutgoing[] = [];
+  readonly messageListeners = new Set<ChatMessageListener>();
 
   private answer<T>(name: string, data: T | null = null, code = 0): Promise<ChatResult<T>> {
     this.calls.push(name);
@@ -92,6 +114,49 @@ export class FakeChatSdk implements ChatSdk {
   getUserStatus(_ids?: readonly string[]) {
     this.calls.push('getUserStatus');
     return Promise.resolve(this.statuses);
+  }
+  getMessageList(
+    _userID: string,
+    count: number,
+    lastMsgID: string | null,
+  ): Promise<ChatResult<ChatMessagePage>> {
+    const at =
+      lastMsgID === null
+        ? this.history.length
+        : this.history.findIndex((m) => m.msgID === lastMsgID);
+    const start = Math.max(0, at - count);
+    return this.answer(`getMessageList ${lastMsgID ?? 'newest'}`, {
+      messageList: this.history.slice(start, at),
+      isFinished: start === 0,
+    });
+  }
+  sendMessage(_userID: string, message: ChatOutgoing): Promise<ChatResult<ChatMessage>> {
+    const code = this.sendCodes.shift() ?? 0;
+    if (code !== 0) return this.answer<ChatMessage>('sendMessage', null, code);
+    this.sent.push(message);
+    const text = message.elemType === 1 ? message.text : null;
+    const sent = {
+      ...textMessage(`sent-${this.sent.length}`, text ?? '', true),
+      elemType: message.elemType,
+      mediaUrl: message.elemType === 3 ? message.imageUrl : null,
+    };
+    return this.answer('sendMessage', sent);
+  }
+  uploadFile() {
+    return this.answer('uploadFile', { url: '/chat/files/a.png' });
+  }
+  markC2CMessageAsRead(userID: string) {
+    return this.answer<null>(`markRead ${userID}`);
+  }
+  addAdvancedMsgListener(listener: ChatMessageListener) {
+    this.messageListeners.add(listener);
+  }
+  removeAdvancedMsgListener(listener: ChatMessageListener) {
+    this.messageListeners.delete(listener);
+  }
+  /** The partner writes. */
+  receive(message: ChatMessage): void {
+    for (const l of this.messageListeners) l.onRecvNewMessage?.(message);
   }
   /** The service's conversation change push. */
   changeConversations(): void {

@@ -382,6 +382,19 @@ export interface ChatConversationFixture extends Json {
   unread?: number;
   lastText?: string;
   lastTime?: FixtureTime;
+  /** The history, oldest first; without it the last text is the one message. */
+  messages?: ChatMessageFixture[];
+}
+
+/** One message of a fixture conversation. */
+export interface ChatMessageFixture extends Json {
+  /** "me": the user wrote it; otherwise the partner. */
+  from?: 'me' | 'partner';
+  text?: string;
+  /** A custom element: an object is sent as its JSON text, a text as it stands (a broken one). */
+  custom?: Json | string;
+  image?: string;
+  time?: FixtureTime;
 }
 
 export interface ChatFixture {

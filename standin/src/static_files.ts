@@ -189,5 +189,8 @@ export function serveStatic(
   }
   if (urlPath.startsWith('/files/'))
     return serveStored(res, options.storedFiles.get(urlPath.slice('/files/'.length)));
+  // The chat service's stored pictures.
+  if (urlPath.startsWith('/chat/files/'))
+    return serveStored(res, options.storedFiles.get(urlPath.slice('/chat/files/'.length)));
   serveApp(options.req, res, options.distDir, urlPath);
 }

@@ -7,7 +7,7 @@ export const loadCoachTabPage = () =>
 // program with its coach (the booking page's program coach).
 export { CoachProductEntity } from './model/coach_item_entity';
 export { coachProvider } from './provider/coach_notifier';
-export { PlanPageEntity, PlanProgramEntity, type PlanEntity } from './model/plan_page_entity';
+export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
 // The evaluation tag groups the home page's evaluation reminder hands to the evaluation page.
 export const loadEvaluationTags = async () => {
   const [{ CoachRepository }, { clients }] = await Promise.all([

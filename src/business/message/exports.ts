@@ -6,3 +6,6 @@ export type { ChatPageResult, MessageChatExtra } from './model/chat_conversation
 export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
 export type { ImHelperCore } from './im_helper';
+// The message tab, loaded by the index page on the tab's first selection.
+export const loadMessagePage = () => import('./pages/message_page').then((m) => m.MessagePage);
+export type { TabSource } from './pages/message_page';

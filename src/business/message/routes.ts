@@ -23,7 +23,7 @@ const chat = areaRoute<{
   route({
     path: '/message-chat',
     page: 'MessageChat',
-    load: () => import('./message_chat_page'),
+    load: () => import('./pages/message_chat_page'),
     args: messageChatArgs,
   }),
 );

@@ -35,6 +35,48 @@ export interface ChatConversationInfo {
   readonly lastMessage: ChatLastMessage | null;
 }
 
+/** Kinds of message element, as the service numbers them. */
+export const ChatElemType = {
+  text: 1,
+  custom: 2,
+  image: 3,
+  sound: 4,
+  video: 5,
+  file: 6,
+} as const;
+
+/** One message of a one-to-one chat. */
+export interface ChatMessage {
+  readonly msgID: string;
+  /** The writer's chat user id. */
+  readonly sender: string;
+  readonly isSelf: boolean;
+  /** Epoch seconds. */
+  readonly timestamp: number;
+  readonly elemType: number;
+  readonly text: string | null;
+  /** A custom element's data text. */
+  readonly data: string | null;
+  /** A picture's, a video's or a voice message's address. */
+  readonly mediaUrl: string | null;
+}
+
+export interface ChatMessagePage {
+  /** Oldest first. */
+  readonly messageList: readonly ChatMessage[];
+  /** No older message is left. */
+  readonly isFinished: boolean;
+}
+
+/** What the user sends: a text, or a picture already stored by `uploadFile`. */
+export type ChatOutgoing =
+  | { readonly elemType: typeof ChatElemType.text; readonly text: string }
+  | { readonly elemType: typeof ChatElemType.image; readonly imageUrl: string };
+
+export interface ChatMessageListener {
+  onRecvNewMessage?(message: ChatMessage): void;
+}
+
 export interface ChatConversationPage {
   readonly conversationList: readonly ChatConversationInfo[];
   readonly nextSeq: string;
@@ -92,6 +134,18 @@ export interface ChatSdk {
   addConversationListener(listener: ChatConversationListener): void;
   removeConversationListener(listener: ChatConversationListener): void;
   getUsersInfo(userIDList: readonly string[]): Promise<ChatResult<readonly ChatUserProfile[]>>;
+  /** `count` messages older than `lastMsgID` (none: the newest). */
+  getMessageList(
+    userID: string,
+    count: number,
+    lastMsgID: string | null,
+  ): Promise<ChatResult<ChatMessagePage>>;
+  sendMessage(userID: string, message: ChatOutgoing): Promise<ChatResult<ChatMessage>>;
+  /** Stores a picture at the service; its address. */
+  uploadFile(file: Blob): Promise<ChatResult<{ readonly url: string }>>;
+  markC2CMessageAsRead(userID: string): Promise<ChatResult<null>>;
+  addAdvancedMsgListener(listener: ChatMessageListener): void;
+  removeAdvancedMsgListener(listener: ChatMessageListener): void;
   subscribeUserStatus(userIDList: readonly string[]): Promise<ChatResult<null>>;
   getUserStatus(userIDList: readonly string[]): Promise<ChatResult<readonly ChatUserStatus[]>>;
 }

@@ -5,6 +5,10 @@ import {
   type ChatConversationInfo,
   type ChatConversationListener,
   type ChatConversationPage,
+  type ChatMessage,
+  type ChatMessageListener,
+  type ChatMessagePage,
+  type ChatOutgoing,
   type ChatResult,
   type ChatSdk,
   type ChatSdkListener,
@@ -71,6 +75,39 @@ function readProfiles(v: unknown): ChatUserProfile[] | null {
   );
 }
 
+export function readMessage(v: unknown): ChatMessage | null {
+  if (!isObject(v) || typeof v.msgID !== 'string' || typeof v.sender !== 'string') return null;
+  return {
+    msgID: v.msgID,
+    sender: v.sender,
+    isSelf: v.isSelf === true,
+    timestamp: num(v.timestamp) ?? 0,
+    elemType: num(v.elemType) ?? 0,
+    text: text(v.text),
+    data: text(v.data),
+    mediaUrl: text(v.imageUrl) ?? text(v.mediaUrl),
+  };
+}
+
+function readMessagePage(v: unknown): ChatMessagePage | null {
+  if (!isObject(v) || !Array.isArray(v.messageList)) return null;
+  return {
+    messageList: v.messageList.flatMap((m) => readMessage(m) ?? []),
+    isFinished: v.isFinished !== false,
+  };
+}
+
+const readUrl = (v: unknown) => (isObject(v) && typeof v.url === 'string' ? { url: v.url } : null);
+
+function base64Of(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsDataURL(file);
+  });
+}
+
 interface Waiting {
   resolve(answer: ChatResult<unknown>): void;
   timer: ReturnType<typeof setTimeout>;
@@ -83,6 +120,7 @@ export class WsChatSdk implements ChatSdk {
   private seq = 0;
   private readonly waiting = new Map<number, Waiting>();
   private readonly conversationListeners = new Set<ChatConversationListener>();
+  private readonly messageListeners = new Set<ChatMessageListener>();
   private user: string | null = null;
   /** The last login's credential, for the re-login after a dropped socket. */
   private held: { userID: string; userSig: string } | null = null;
@@ -155,6 +193,43 @@ export class WsChatSdk implements ChatSdk {
     userIDList: readonly string[],
   ): Promise<ChatResult<readonly ChatUserProfile[]>> {
     return this.read(await this.request('getUsersInfo', { userIDList }), readProfiles);
+  }
+
+  async getMessageList(
+    userID: string,
+    count: number,
+    lastMsgID: string | null,
+  ): Promise<ChatResult<ChatMessagePage>> {
+    return this.read(
+      await this.request('getMessageList', { userID, count, lastMsgID }),
+      readMessagePage,
+    );
+  }
+
+  async sendMessage(userID: string, message: ChatOutgoing): Promise<ChatResult<ChatMessage>> {
+    return this.read(await this.request('sendMessage', { userID, ...message }), readMessage);
+  }
+
+  async uploadFile(file: Blob): Promise<ChatResult<{ readonly url: string }>> {
+    let base64: string;
+    try {
+      base64 = await base64Of(file);
+    } catch {
+      return { code: CHAT_UNREACHABLE, desc: 'unreadable file', data: null };
+    }
+    return this.read(await this.request('uploadFile', { base64, type: file.type }), readUrl);
+  }
+
+  async markC2CMessageAsRead(userID: string): Promise<ChatResult<null>> {
+    return { ...(await this.request('markC2CMessageAsRead', { userID })), data: null };
+  }
+
+  addAdvancedMsgListener(listener: ChatMessageListener): void {
+    this.messageListeners.add(listener);
+  }
+
+  removeAdvancedMsgListener(listener: ChatMessageListener): void {
+    this.messageListeners.delete(listener);
   }
 
   async subscribeUserStatus(userIDList: readonly string[]): Promise<ChatResult<null>> {
@@ -305,6 +380,11 @@ export class WsChatSdk implements ChatSdk {
       case 'userStatusChanged': {
         const statuses = readStatuses(data);
         if (statuses) this.listener.onUserStatusChanged?.(statuses);
+        return;
+      }
+      case 'newMessage': {
+        const message = readMessage(data);
+        if (message) for (const l of [...this.messageListeners]) l.onRecvNewMessage?.(message);
         return;
       }
       case 'conversationChanged':

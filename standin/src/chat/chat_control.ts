@@ -2,7 +2,14 @@ import { standinNow } from '../clock';
 import { control, type ControlHandler } from '../router';
 import type { StandinState } from '../state';
 import { USER_NAMES, type UserName } from '../fixtures';
-import { studentChatId } from './chat_state';
+import {
+  ELEM_CUSTOM,
+  ELEM_TEXT,
+  addMessage,
+  messageView,
+  nextMsgId,
+  studentChatId,
+} from './chat_state';
 
 /*
  * Control operations of the chat service (POST /__standin/chat/…, GET chat/state): a partner
@@ -17,24 +24,60 @@ function chatUser(state: StandinState, value: unknown): string | null {
   return studentChatId(state.user(value as UserName).accountId);
 }
 
+/** The partner writes: a text, or a custom element (an object as its JSON text, a text as it stands). */
 const message: ControlHandler = (body, state) => {
   const user = chatUser(state, body.user);
-  if (!user || typeof body.from !== 'string' || typeof body.text !== 'string')
-    return bad('expected {user, from, text}');
+  const custom = body.custom;
+  const customData =
+    typeof custom === 'string'
+      ? custom
+      : typeof custom === 'object' && custom !== null
+        ? JSON.stringify(custom)
+        : null;
+  if (
+    !user ||
+    typeof body.from !== 'string' ||
+    (typeof body.text !== 'string' && customData === null)
+  )
+    return bad('expected {user, from, text | custom}');
   const rows = state.chat.conversations.get(user) ?? [];
   let row = rows.find((r) => r.partnerId === body.from);
   if (!row) {
-    row = { partnerId: body.from, unread: 0, lastText: null, lastTime: standinNow() };
+    row = {
+      partnerId: body.from,
+      unread: 0,
+      lastText: null,
+      lastTime: standinNow(),
+      messages: [],
+      lastElem: ELEM_TEXT,
+    };
     rows.push(row);
     state.chat.conversations.set(user, rows);
   }
+  const now = standinNow();
+  const sent =
+    customData !== null
+      ? {
+          msgID: nextMsgId(),
+          sender: body.from,
+          elemType: ELEM_CUSTOM,
+          data: customData,
+          time: now,
+        }
+      : {
+          msgID: nextMsgId(),
+          sender: body.from,
+          elemType: ELEM_TEXT,
+          text: body.text as string,
+          time: now,
+        };
+  addMessage(row, sent);
   row.unread += 1;
-  row.lastText = body.text;
-  row.lastTime = standinNow();
+  state.chat.hub.push(user, 'newMessage', messageView(sent, user, now));
   state.chat.hub.push(user, 'conversationChanged', [
     { conversationID: `c2c_${row.partnerId}`, unreadCount: row.unread },
   ]);
-  return { status: 200, body: { unread: row.unread } };
+  return { status: 200, body: { unread: row.unread, msgID: sent.msgID } };
 };
 
 const unread: ControlHandler = (body, state) => {
@@ -103,7 +146,17 @@ const chatState: ControlHandler = (_body, state) => ({
     conversations: Object.fromEntries(
       [...state.chat.conversations].map(([user, rows]) => [
         user,
-        rows.map((r) => ({ partner: r.partnerId, unread: r.unread, lastText: r.lastText })),
+        rows.map((r) => ({
+          partner: r.partnerId,
+          unread: r.unread,
+          lastText: r.lastText,
+          messages: r.messages.map((m) => ({
+            sender: m.sender,
+            elemType: m.elemType,
+            text: m.text ?? null,
+            imageUrl: m.imageUrl ?? null,
+          })),
+        })),
       ]),
     ),
   },

@@ -172,7 +172,7 @@ describe('conversations and statuses', () => {
     await control('chat/message', { user: 'regular', from: 'coach_10002', text: '在吗' });
     await expect
       .poll(() => socket.pushes.map((p) => p.push))
-      .toEqual(['userStatusChanged', 'conversationChanged']);
+      .toEqual(['userStatusChanged', 'newMessage', 'conversationChanged']);
     expect(socket.pushes[0]!.data).toEqual([{ userID: 'coach_10002', statusType: 1 }]);
   });
 
@@ -218,5 +218,77 @@ describe('coach identities and in-class status', () => {
       { coachImUserId: `coach_${coachId}`, isInClass: true },
       { coachImUserId: 'coach_10003', isInClass: coachId === '10003' },
     ]);
+  });
+});
+
+describe('chat messages', () => {
+  const COACH = 'coach_1860123456789012345';
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+  it('pages the history from the newest, sends texts and stored pictures, and refuses other files', async () => {
+    const socket = await loggedIn();
+    const first = await socket.ask('getMessageList', { userID: COACH, count: 20, lastMsgID: null });
+    expect(first.data.messageList.map((m: { text: string }) => m.text)).toEqual(['明天见']);
+    expect(first.data.isFinished).toBe(true);
+
+    const sent = await socket.ask('sendMessage', { userID: COACH, elemType: 1, text: '好的' });
+    expect(sent.data).toMatchObject({
+      isSelf: true,
+      text: '好的',
+      sender: 'student_1860123456789012345',
+    });
+    const older = await socket.ask('getMessageList', {
+      userID: COACH,
+      count: 20,
+      lastMsgID: sent.data.msgID,
+    });
+    expect(older.data.messageList.map((m: { text: string }) => m.text)).toEqual(['明天见']);
+
+    expect(
+      (await socket.ask('uploadFile', { base64: Buffer.from('<svg onload=x>').toString('base64') }))
+        .code,
+    ).not.toBe(0);
+    const stored = await socket.ask('uploadFile', { base64: PNG.toString('base64') });
+    expect(stored.data.url).toMatch(/^\/chat\/files\/chat_.+\.png$/);
+    expect((await fetch(`${standin.url}${stored.data.url}`)).headers.get('content-type')).toBe(
+      'image/png',
+    );
+    expect(
+      (
+        await socket.ask('sendMessage', {
+          userID: COACH,
+          elemType: 3,
+          imageUrl: 'https://elsewhere.example/a.png',
+        })
+      ).code,
+    ).not.toBe(0);
+    expect(
+      (await socket.ask('sendMessage', { userID: COACH, elemType: 3, imageUrl: stored.data.url }))
+        .code,
+    ).toBe(0);
+  });
+
+  it('delivers a coach’s custom message live, object or raw text, and marks the chat read', async () => {
+    const socket = await loggedIn();
+    for (const custom of [{ type: 'plenk-common_text_message', message: '你好' }, '{not json']) {
+      const response = await fetch(`${standin.url}/__standin/chat/message`, {
+        method: 'POST',
+        body: JSON.stringify({ user: 'regular', from: COACH, custom }),
+      });
+      expect(response.status).toBe(200);
+    }
+    await expect.poll(() => socket.pushes.filter((p) => p.push === 'newMessage').length).toBe(2);
+    const data = socket.pushes
+      .filter((p) => p.push === 'newMessage')
+      .map((p) => (p.data as { data: string }).data);
+    expect(data).toEqual(['{"type":"plenk-common_text_message","message":"你好"}', '{not json']);
+    const list = await socket.ask('getConversationList', { nextSeq: '0', count: 10 });
+    const row = list.data.conversationList.find((c: { userID: string }) => c.userID === COACH);
+    expect(row).toMatchObject({ unreadCount: 4, lastMessage: { elemType: 2, text: null } });
+    await socket.ask('markC2CMessageAsRead', { userID: COACH });
+    const after = await socket.ask('getConversationList', { nextSeq: '0', count: 10 });
+    expect(
+      after.data.conversationList.find((c: { userID: string }) => c.userID === COACH).unreadCount,
+    ).toBe(0);
   });
 });

@@ -6,10 +6,17 @@ import type { NextAnswers } from '../next_answers';
 import type { RequestLog } from '../request_log';
 import type { StandinState } from '../state';
 import { CHAT_APP_ID, checkUserSig } from './signature';
+import { randomUUID } from 'node:crypto';
+import { rasterTypeOf } from '../image_type';
 import {
+  ELEM_IMAGE,
+  ELEM_TEXT,
   OFFLINE,
   SERVICE_ACCOUNTS,
+  addMessage,
   coachOfChatId,
+  messageView,
+  nextMsgId,
   type ChatConversationRow,
   type ChatSession,
 } from './chat_state';
@@ -136,6 +143,35 @@ class Connection implements ChatSession {
         }
         return okAnswer();
       }
+      case 'getMessageList': {
+        const row = this.rowOf(me, args.userID);
+        const count =
+          typeof args.count === 'number' && args.count > 0 ? Math.min(args.count, 100) : 20;
+        const all = row?.messages ?? [];
+        const before =
+          typeof args.lastMsgID === 'string'
+            ? all.findIndex((m) => m.msgID === args.lastMsgID)
+            : -1;
+        const end = before >= 0 ? before : all.length;
+        const page = all.slice(Math.max(0, end - count), end);
+        return okAnswer({
+          messageList: page.map((m) => messageView(m, me, this.state.timeOf(m.time))),
+          isFinished: end - page.length <= 0,
+        });
+      }
+      case 'sendMessage':
+        return this.send(me, args);
+      case 'uploadFile':
+        return this.upload(args);
+      case 'markC2CMessageAsRead': {
+        const row = this.rowOf(me, args.userID);
+        if (!row) return okAnswer();
+        if (row.unread !== 0) {
+          row.unread = 0;
+          this.state.chat.hub.push(me, 'conversationChanged', [this.conversationView(row)]);
+        }
+        return okAnswer();
+      }
       case 'getUsersInfo': {
         const ids = textList(args.userIDList);
         if (!ids) return { code: BAD_REQUEST, desc: 'userIDList must be a list of texts' };
@@ -157,6 +193,62 @@ class Connection implements ChatSession {
       default:
         return { code: BAD_REQUEST, desc: `no operation ${op}` };
     }
+  }
+
+  private rowOf(me: string, userID: unknown): ChatConversationRow | undefined {
+    return typeof userID === 'string'
+      ? this.state.chat.conversations.get(me)?.find((r) => r.partnerId === userID)
+      : undefined;
+  }
+
+  /** A text or a picture this service stored; a conversation starts with its first message. */
+  private send(me: string, args: Record<string, unknown>): Answer {
+    const { userID, elemType, text, imageUrl } = args;
+    if (typeof userID !== 'string' || userID === '')
+      return { code: BAD_REQUEST, desc: 'no receiver' };
+    let message;
+    const base = { msgID: nextMsgId(), sender: me, time: standinNow() };
+    if (elemType === ELEM_TEXT && typeof text === 'string' && text.length > 0)
+      message = { ...base, elemType: ELEM_TEXT, text };
+    else if (
+      elemType === ELEM_IMAGE &&
+      typeof imageUrl === 'string' &&
+      imageUrl.startsWith('/chat/files/')
+    )
+      message = { ...base, elemType: ELEM_IMAGE, imageUrl };
+    else return { code: BAD_REQUEST, desc: 'only texts and stored pictures are sent' };
+    const rows = this.state.chat.conversations.get(me) ?? [];
+    let row = rows.find((r) => r.partnerId === userID);
+    if (!row) {
+      row = {
+        partnerId: userID,
+        unread: 0,
+        lastText: null,
+        lastTime: base.time,
+        messages: [],
+        lastElem: ELEM_TEXT,
+      };
+      rows.push(row);
+      this.state.chat.conversations.set(me, rows);
+    }
+    addMessage(row, message);
+    const view = messageView(message, me, base.time);
+    for (const other of this.state.chat.hub.of(me))
+      if (other !== this) other.push('newMessage', view);
+    this.state.chat.hub.push(me, 'conversationChanged', [this.conversationView(row)]);
+    return okAnswer(view);
+  }
+
+  /** Pictures only (by their bytes), served back under "/chat/files/". */
+  private upload(args: Record<string, unknown>): Answer {
+    const data = typeof args.base64 === 'string' ? Buffer.from(args.base64, 'base64') : null;
+    if (!data || data.length === 0) return { code: BAD_REQUEST, desc: 'no file' };
+    if (data.length > 10 * 1024 * 1024) return { code: BAD_REQUEST, desc: 'file too large' };
+    const type = rasterTypeOf(data);
+    if (!type) return { code: BAD_REQUEST, desc: 'only pictures are stored' };
+    const name = `chat_${randomUUID()}.${type.slice('image/'.length)}`;
+    this.state.files.set(name, { contentType: type, data });
+    return okAnswer({ url: `/chat/files/${name}` });
   }
 
   private login(args: Record<string, unknown>): Answer {
@@ -197,8 +289,8 @@ class Connection implements ChatSession {
         row.lastText === null
           ? null
           : {
-              elemType: 1,
-              text: row.lastText,
+              elemType: row.lastElem,
+              text: row.lastElem === ELEM_TEXT ? row.lastText : null,
               timestamp: Math.floor(this.state.timeOf(row.lastTime) / 1000),
             },
     };

@@ -1,4 +1,4 @@
-import type { ChatFixture, CoachProduct, FixtureUser } from '../fixtures';
+import type { ChatFixture, ChatMessageFixture, CoachProduct, FixtureUser } from '../fixtures';
 import type { FixtureTime } from '../fixture_time';
 
 /*
@@ -16,12 +16,59 @@ export const SERVICE_ACCOUNTS: Record<string, string> = {
 export const ONLINE = 1;
 export const OFFLINE = 2;
 
+/** Kinds of message element, as the chat service numbers them. */
+export const ELEM_TEXT = 1;
+export const ELEM_CUSTOM = 2;
+export const ELEM_IMAGE = 3;
+
+/** One message of a conversation. */
+export interface ChatMessageRow {
+  msgID: string;
+  /** The chat user id of the writer. */
+  sender: string;
+  elemType: number;
+  text?: string;
+  /** A custom element's data, as sent (JSON text or any text). */
+  data?: string;
+  imageUrl?: string;
+  time: FixtureTime;
+}
+
 export interface ChatConversationRow {
   partnerId: string;
   unread: number;
   lastText: string | null;
   /** Resolved when read: the scenario's "today" is fixed at its first read, after a test pinned the clock. */
   lastTime: FixtureTime;
+  /** Oldest first. */
+  messages: ChatMessageRow[];
+  /** The element kind of the last message (a card or a picture shows no text in the list). */
+  lastElem: number;
+}
+
+/** A message as the service sends it: times in epoch seconds. */
+export function messageView(m: ChatMessageRow, me: string, timeMs: number) {
+  return {
+    msgID: m.msgID,
+    sender: m.sender,
+    isSelf: m.sender === me,
+    timestamp: Math.floor(timeMs / 1000),
+    elemType: m.elemType,
+    text: m.text ?? null,
+    data: m.data ?? null,
+    imageUrl: m.imageUrl ?? null,
+  };
+}
+
+let messageSeq = 0;
+export const nextMsgId = () => `m${(messageSeq += 1)}`;
+
+/** Appends a message and makes it the conversation's last. */
+export function addMessage(row: ChatConversationRow, message: ChatMessageRow): void {
+  row.messages.push(message);
+  row.lastElem = message.elemType;
+  row.lastText = message.elemType === ELEM_TEXT ? (message.text ?? '') : '';
+  row.lastTime = message.time;
 }
 
 /** A logged-in (or not yet logged-in) socket of the chat service. */
@@ -83,6 +130,19 @@ export function coachOfChatId(
   return catalogue.find((c) => c.coach !== null && String(c.coach.coachId) === match[1]) ?? null;
 }
 
+/** A fixture's message: a text, a custom element (an object is sent as its JSON text) or a picture. */
+function messageOf(m: ChatMessageFixture, sender: string): ChatMessageRow {
+  const base = { msgID: nextMsgId(), sender, time: m.time ?? 'now' };
+  if (m.custom !== undefined)
+    return {
+      ...base,
+      elemType: ELEM_CUSTOM,
+      data: typeof m.custom === 'string' ? m.custom : JSON.stringify(m.custom),
+    };
+  if (m.image !== undefined) return { ...base, elemType: ELEM_IMAGE, imageUrl: m.image };
+  return { ...base, elemType: ELEM_TEXT, text: m.text ?? '' };
+}
+
 export function loadChat(
   fixture: ChatFixture,
   { users, catalogue }: { users: readonly FixtureUser[]; catalogue: readonly CoachProduct[] },
@@ -93,12 +153,27 @@ export function loadChat(
     conversations.set(id, [...(conversations.get(id) ?? []), row]);
   };
   for (const c of fixture.conversations ?? []) {
-    add(c.accountId, {
+    const me = studentChatId(c.accountId);
+    const row: ChatConversationRow = {
       partnerId: c.partner,
       unread: c.unread ?? 0,
       lastText: c.lastText ?? null,
       lastTime: c.lastTime ?? 'now',
-    });
+      messages: [],
+      lastElem: ELEM_TEXT,
+    };
+    if (c.messages) {
+      for (const m of c.messages) addMessage(row, messageOf(m, m.from === 'me' ? me : c.partner));
+    } else if (c.lastText !== undefined) {
+      row.messages.push({
+        msgID: nextMsgId(),
+        sender: c.partner,
+        elemType: ELEM_TEXT,
+        text: c.lastText,
+        time: row.lastTime,
+      });
+    }
+    add(c.accountId, row);
   }
   if (fixture.many) {
     const regular = users.find((u) => u.name === 'regular');
@@ -109,11 +184,23 @@ export function loadChat(
         conversations.get(studentChatId(regular.accountId))?.some((r) => r.partnerId === partnerId)
       )
         continue;
+      const lastTime = `now-${i + 1}m`;
+      const lastText = `第${i + 1}条`;
       add(regular.accountId, {
         partnerId,
         unread: fixture.many.unread ?? 1,
-        lastText: `第${i + 1}条`,
-        lastTime: `now-${i + 1}m`,
+        lastText,
+        lastTime,
+        messages: [
+          {
+            msgID: nextMsgId(),
+            sender: partnerId,
+            elemType: ELEM_TEXT,
+            text: lastText,
+            time: lastTime,
+          },
+        ],
+        lastElem: ELEM_TEXT,
       });
     }
   }

@@ -1,7 +1,7 @@
+import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { isFixtureTime, type FixtureTime } from '../fixture_time';
 import type { ProgramFixture, ProgramScheduleFixture, TrainingProgram } from '../fixtures';
-import { standinNow } from '../clock';
 import { chinaText } from './booking';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
@@ -95,6 +95,54 @@ endpoint(
   },
 );
 
+/** The caller's own programme of the body's "programId", or none. */
+function ownProgram(state: StandinState, accountId: string, body: unknown) {
+  const { programId } = bodyOf(body);
+  const id = typeof programId === 'string' || typeof programId === 'number' ? String(programId) : '';
+  if (id === '') return null;
+  return state.programs.find((p) => p.accountId === accountId && p.program.programId === id) ?? null;
+}
+
+/**
+ * Joining: only a plan waiting for the caller, and only while none of the caller's plans runs
+ * (the app leaves the running one first); it runs from now.
+ */
+endpoint('plenk', '/training-program/accept', { auth: true }, ({ body, session, state }) => {
+  const own = ownProgram(state, session.accountId, body);
+  if (!own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+  if (own.program.programStatus !== 'PENDING_USER_JOIN')
+    return refuse('PROGRAM_STATUS_INVALID', '该计划当前不可加入');
+  const running = state.programs.some(
+    (p) => p.accountId === session.accountId && p.program.programStatus === 'IN_PROGRESS',
+  );
+  if (running) return refuse('PROGRAM_IN_PROGRESS', '已有进行中的训练计划，请先退出');
+  own.program.programStatus = 'IN_PROGRESS';
+  own.program.programSuccessTime = standinNow();
+  return ok(null);
+});
+
+/** Leaving: only the caller's running plan; it ends now and cannot be joined again. */
+endpoint('plenk', '/training-program/exit', { auth: true }, ({ body, session, state }) => {
+  const own = ownProgram(state, session.accountId, body);
+  if (!own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+  if (own.program.programStatus !== 'IN_PROGRESS')
+    return refuse('PROGRAM_STATUS_INVALID', '该计划当前不可退出');
+  own.program.programStatus = 'EXITED';
+  own.program.programExitTime = standinNow();
+  return ok(null);
+});
+
+/** One of the caller's programmes with its coach and the answered questionnaire. */
+endpoint('plenk', '/training-program/detail', { auth: true }, ({ body, session, state, origin }) => {
+  const own = ownProgram(state, session.accountId, body);
+  if (!own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
+  return ok({
+    program: programOut(state, own.program),
+    coach: own.coach && { ...own.coach, avatarUrl: absolute(origin, own.coach.avatarUrl) },
+    questions: own.questions ?? [],
+  });
+});
+
 /*
  * Custom plans: the coaches recommended for a plan, their questionnaire, and a programme created
  * from the answers (CREATED, being prepared), whose "/detail" shows the answers as sent.
@@ -143,13 +191,6 @@ endpoint('plenk', '/training-program/template', { auth: true }, ({ body, state, 
   const coach = planCoach(state, origin, bodyOf(body).coachId);
   if (!coach) return refuse('COACH_NOT_FOUND', '教练不存在');
   return ok({ program: null, coach: coachOfTemplate(coach), questions: state.planTemplates.questions ?? [] });
-});
-
-endpoint('plenk', '/training-program/detail', { auth: true }, ({ body, session, state }) => {
-  const { programId } = bodyOf(body);
-  const own = state.programs.find((p) => p.accountId === session.accountId && p.program.programId === programId);
-  if (typeof programId !== 'string' || !own) return refuse('PROGRAM_NOT_FOUND', '训练计划不存在');
-  return ok({ program: programOut(state, own.program), coach: own.coach, questions: own.questions ?? [] });
 });
 
 interface SentAnswer {

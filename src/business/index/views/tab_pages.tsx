@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
-import { TabPlaceholder } from './tab_placeholder';
 import styles from './tab_slot.module.css';
 import { HomeTab } from '@/business/home/exports';
+import { tabSwitchProvider } from '../provider/tab_switch_provider';
 
 /** A tab page, or the loader of one whose code comes with the tab's first selection. */
 export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };
@@ -14,9 +14,13 @@ const BookingTab: TabPage = {
   load: () => import('@/business/coach/exports').then((m) => m.loadCoachTabPage()),
 };
 
-function MessageTab() {
-  return <TabPlaceholder title="消息" name="消息" />;
-}
+// The message tab, loaded on its first selection; it follows the tab switch to refresh and prompt.
+const MessageTab: TabPage = {
+  load: () =>
+    import('@/business/message/exports')
+      .then((m) => m.loadMessagePage())
+      .then((MessagePage) => ({ default: () => <MessagePage tabs={tabSwitchProvider} /> })),
+};
 
 // The Mine tab, loaded on its first selection like the coach list.
 const MineTab: TabPage = {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cabinTime } from '@/utils/time/cabin_time';
 import { getWeekDes } from '@/utils/format/session_time_text';
 import type { InquiryAnswer, InquiryResultEntry, MuscleGroup } from './custom_message';
 
@@ -10,14 +10,14 @@ import type { InquiryAnswer, InquiryResultEntry, MuscleGroup } from './custom_me
 
 /** "3 月 5日 9:05 训练": month, day and hour without leading zeros, the blanks as written. */
 export function getTrainTimeDes(ms: number): string {
-  return `${dayjs(ms).format('M 月 D日 H:mm ')}训练`;
+  return `${cabinTime(ms).format('M 月 D日 H:mm ')}训练`;
 }
 
 /** "周三（03.05）09:30-10:30"; no start: ""; no end: "周三（03.05）09:30". */
 export function inquiryTimeDescription(startMs: number, endMs: number): string {
   if (startMs === 0) return '';
-  const start = dayjs(startMs);
-  const end = endMs === 0 ? '' : `-${dayjs(endMs).format('HH:mm')}`;
+  const start = cabinTime(startMs);
+  const end = endMs === 0 ? '' : `-${cabinTime(endMs).format('HH:mm')}`;
   return `${getWeekDes(startMs)}（${start.format('MM.DD')}）${start.format('HH:mm')}${end}`;
 }
 
@@ -90,7 +90,7 @@ function answerPart(type: string, answer: InquiryAnswer, nowMs: number): string 
     return `由教练为我个性化定制-${input}`;
   if (input && type === 'user_basic_info_birthday') {
     if (!/^-?\d+$/.test(input.trim())) return input;
-    return `${dayjs(nowMs).year() - dayjs(Number(input)).year()}岁`;
+    return `${cabinTime(nowMs).year() - cabinTime(Number(input)).year()}岁`;
   }
   if (input) return input + (answer.optionName ?? '');
   return answer.optionName;

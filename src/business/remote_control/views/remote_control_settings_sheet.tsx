@@ -23,6 +23,7 @@ export function RemoteControlSettingsSheet(props: RemoteControlSettingsSheetProp
       visible={props.visible}
       onMaskClick={props.onClose}
       onClose={props.onClose}
+      closeOnSwipe
       destroyOnClose
       maskClassName={styles.barrier}
       bodyStyle={{ background: 'transparent' }}

@@ -171,7 +171,11 @@ export function ChatTrainingProgramCreate({
 }) {
   return (
     <div className={styles.column}>
-      <button type="button" className={`${styles.card} ${styles.programCreate}`} onClick={onTap}>
+      <button
+        type="button"
+        className={`${styles.card} ${styles.block} ${styles.programCreate}`}
+        onClick={onTap}
+      >
         <div className={styles.programCreateTitle}>专属计划定制</div>
         <div className={styles.programCreateLine}>
           偏好填写已完成 | {programCreateDate(content.programCreateTime)}
@@ -195,7 +199,11 @@ export function ChatTrainingProgramSuccess({
       : '';
   return (
     <div className={styles.column}>
-      <button type="button" className={`${styles.card} ${styles.programSuccess}`} onClick={onTap}>
+      <button
+        type="button"
+        className={`${styles.card} ${styles.block} ${styles.programSuccess}`}
+        onClick={onTap}
+      >
         <div className={styles.programName}>
           <span>{content.name}</span>
           <Icon codePoint={OstrelIcons.arrowRightSmall} size={20} color="#fff" />
@@ -227,7 +235,11 @@ export function ChatUnsupervisedCourseCustomized({
 }) {
   return (
     <div className={styles.column}>
-      <button type="button" className={`${styles.card} ${styles.customized}`} onClick={onTap}>
+      <button
+        type="button"
+        className={`${styles.card} ${styles.block} ${styles.customized}`}
+        onClick={onTap}
+      >
         <div className={styles.customizedHead}>
           <span className={styles.selfTag}>自主训练</span>
           <span>{customizedCourseTime(content.startTimestamp, content.endTimestamp)}</span>

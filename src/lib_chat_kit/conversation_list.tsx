@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChatConversationInfo, ChatSdk } from '@/utils/chat/chat_sdk';
+import styles from './chat_view.module.css';
+
+export const CONVERSATION_PAGE = 100;
+
+export interface ConversationListProps {
+  readonly sdk: ChatSdk;
+  readonly itemBuilder: (conversation: ChatConversationInfo) => ReactNode;
+  readonly emptyView: ReactNode;
+  /** Runs before each freshly loaded page is shown; may hand on other rows. */
+  readonly beforeShowPage?: (
+    page: readonly ChatConversationInfo[],
+  ) => readonly ChatConversationInfo[];
+  readonly onTap: (conversation: ChatConversationInfo) => void;
+}
+
+type ListState =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'failed' }
+  | {
+      readonly phase: 'shown';
+      readonly rows: readonly ChatConversationInfo[];
+      readonly nextSeq: string;
+      readonly isFinished: boolean;
+    };
+
+/**
+ * The user's conversations, a page of 100 at a time as the list scrolls, following the service's
+ * changes: a change reloads the window shown so far. Loads are numbered; only the newest applies.
+ */
+export function ConversationList(props: ConversationListProps) {
+  const { sdk, beforeShowPage } = props;
+  const [state, setState] = useState<ListState>({ phase: 'loading' });
+  const generation = useRef(0);
+  const shown = useRef(0);
+  const paging = useRef(false);
+
+  const loadWindow = useCallback(
+    async (count: number) => {
+      const mine = (generation.current += 1);
+      const answer = await sdk.getConversationList('0', count);
+      if (mine !== generation.current) return;
+      if (answer.code !== 0 || !answer.data) {
+        setState((s) => (s.phase === 'shown' ? s : { phase: 'failed' }));
+        return;
+      }
+      const rows = beforeShowPage
+        ? beforeShowPage(answer.data.conversationList)
+        : answer.data.conversationList;
+      shown.current = rows.length;
+      setState({
+        phase: 'shown',
+        rows,
+        nextSeq: answer.data.nextSeq,
+        isFinished: answer.data.isFinished,
+      });
+    },
+    [sdk, beforeShowPage],
+  );
+
+  useEffect(() => {
+    void loadWindow(CONVERSATION_PAGE);
+    const listener = {
+      onConversationChanged: () => void loadWindow(Math.max(CONVERSATION_PAGE, shown.current)),
+    };
+    sdk.addConversationListener(listener);
+    return () => {
+      generation.current += 1;
+      sdk.removeConversationListener(listener);
+    };
+  }, [sdk, loadWindow]);
+
+  const loadMore = async () => {
+    if (state.phase !== 'shown' || state.isFinished || paging.current) return;
+    paging.current = true;
+    const mine = generation.current;
+    const answer = await sdk.getConversationList(state.nextSeq, CONVERSATION_PAGE);
+    paging.current = false;
+    if (mine !== generation.current || answer.code !== 0 || !answer.data) return;
+    const page = beforeShowPage
+      ? beforeShowPage(answer.data.conversationList)
+      : answer.data.conversationList;
+    const rows = [...state.rows, ...page];
+    shown.current = rows.length;
+    setState({
+      phase: 'shown',
+      rows,
+      nextSeq: answer.data.nextSeq,
+      isFinished: answer.data.isFinished,
+    });
+  };
+
+  if (state.phase === 'loading') return <div className={styles.center}>加载中…</div>;
+  if (state.phase === 'failed')
+    return (
+      <div className={styles.center}>
+        会话加载失败
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void loadWindow(CONVERSATION_PAGE)}
+        >
+          重试
+        </button>
+      </div>
+    );
+  if (state.rows.length === 0) return <>{props.emptyView}</>;
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      role="list"
+      aria-label="会话列表"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollHeight - el.scrollTop - el.clientHeight < 400) void loadMore();
+      }}
+    >
+      {state.rows.map((row) => (
+        <div
+          key={row.conversationID}
+          role="listitem"
+          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 81px' }}
+          onClick={() => props.onTap(row)}
+        >
+          {props.itemBuilder(row)}
+        </div>
+      ))}
+    </div>
+  );
+}
