@@ -10,6 +10,8 @@ import { homeMedia } from './home_media';
 import { mqttEnvelope } from './mqtt_envelope';
 import { myOrders } from './my_orders';
 import { packageAllocation } from './package_allocation';
+import { recordChartsBench } from './record_charts';
+import { recordListBench } from './record_list';
 import { remoteDrag } from './remote_drag';
 import { scanDecode } from './scan_decode';
 import { slotTaps } from './slot_taps';
@@ -32,6 +34,8 @@ const BENCHMARKS: readonly Benchmark[] = [
   chatStart,
   myOrders,
   remoteDrag,
+  recordListBench,
+  recordChartsBench,
 ];
 
 const USAGE = [

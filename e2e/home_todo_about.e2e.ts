@@ -64,7 +64,7 @@ describe('to-dos, package, about us and advantages on the home page', () => {
     for (const [title, path, heading] of [
       ['完善基础信息', '/user_profile_flow', '基础信息'],
       ['定制训练计划', '/mine_plan_choice_coach', '制定训练计划'],
-      ['加入训练计划', '/train_plan_pending', '训练计划'],
+      ['加入训练计划', '/train_plan_pending', '已为你定制 八周塑形训练计划'],
     ] as const) {
       await doIt(title).click();
       await top(path).getByRole('heading', { name: heading }).waitFor();

@@ -51,6 +51,8 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
+  ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
+  ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
@@ -63,9 +65,9 @@ export const ALLOWED_AREA_EDGES = [
   ['login', 'web'], // the legal pages in the web container
   ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'coach'], // a page of programs with their coaches
-  ['train_plan', 'plan'], // the questionnaire page reads the plan models, the repository and the provider
+  ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
-  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow
+  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach

@@ -286,7 +286,7 @@ export interface PackageUsage extends Json {
 /** A training programme as the back-end sends it. */
 export interface ProgramFixture extends Json {
   programId: string;
-  programName: string;
+  programName: string | null;
   programStatus: string;
   programCreateTime: FixtureTime | null;
   programSuccessTime: FixtureTime | null;

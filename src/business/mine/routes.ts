@@ -215,7 +215,13 @@ const accountLogoutSucceed = areaRoute(
 const trainProfileSet = areaRoute(
   route({ path: '/train_profile_set', page: 'TrainProfileSetPage', load: placeholderPage }),
 );
-const myPlans = areaRoute(route({ path: '/my_plans', page: 'MyPlansPage', load: placeholderPage }));
+const myPlans = areaRoute(
+  route({
+    path: '/my_plans',
+    page: 'MyPlansPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myPlansPage()),
+  }),
+);
 const setting = areaRoute(
   route({ path: '/setting', page: 'SettingPage', load: () => import('./pages/mine_pages').then((m) => m.settingPage()) }),
 );

@@ -46,13 +46,13 @@ const trainPlanContent = areaRoute<Partial<TrainPlanContentArgs>>(
 export const PLAN_FLOW_PATHS = ['/train_plan_content', '/mine_plan_choice_coach'] as const;
 export const [, planChoiceCoachPath] = PLAN_FLOW_PATHS;
 
-// The plan overview and detail pages are still to come: each route shows a placeholder page.
+// Each page loads through the small chunk of pages/train_plan_pages.ts.
 type ProgramExtra = { programId: string };
 const pending = areaRoute<ProgramExtra>(
   route({
     path: '/train_plan_pending',
     page: 'TrainPlanPendingPage',
-    load: placeholderPage,
+    load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanPendingPage()),
     args: programArgs,
   }),
 );
@@ -60,7 +60,7 @@ const introduction = areaRoute<ProgramExtra>(
   route({
     path: '/train_plan_introduction',
     page: 'TrainPlanIntroductionPage',
-    load: placeholderPage,
+    load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanIntroductionPage()),
     args: programArgs,
   }),
 );
@@ -68,7 +68,7 @@ const detail = areaRoute<ProgramExtra>(
   route({
     path: '/train_plan_detail',
     page: 'TrainPlanDetailPage',
-    load: placeholderPage,
+    load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanDetailPage()),
     args: programArgs,
   }),
 );

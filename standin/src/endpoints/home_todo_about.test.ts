@@ -39,7 +39,8 @@ describe('the to-do, about, advantages and package modules', () => {
     expect(list[0]!.accountId).toBe(1860123456789012345n);
     expect(list[2]!.extInfo.relatedBizTime).toBe(NOW - 22 * 3_600_000);
     expect(list[2]!.relatedBizCode).not.toBe('');
-    expect(list[4]!.relatedBizCode).toBe('450001');
+    // 林小舟's own plan waiting to be joined.
+    expect(list[4]!.relatedBizCode).toBe('450003');
     expect(list.every((t) => t.effectiveTime < NOW && t.expireTime > NOW)).toBe(true);
   });
 

@@ -37,7 +37,12 @@ export function todoContent(
     imUserId: null,
   };
   const record = state.content.records.find((r) => r.accountId === accountId);
-  const program = state.programs[0]?.program as Json | undefined;
+  // A plan to join: the caller's own prepared one, as the server would point at.
+  const program = (
+    state.programs.find(
+      (p) => p.accountId === accountId && p.program.programStatus === 'PENDING_USER_JOIN',
+    ) ?? state.programs[0]
+  )?.program as Json | undefined;
   let next = 0n;
   const item = (
     todoType: string,

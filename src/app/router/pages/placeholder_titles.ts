@@ -9,9 +9,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   SwitchCoursePackagePage: '我的课包',
   BookingCompletePage: '预约成功',
   SelfTrainingBookingCompletePage: '预约成功',
-  TrainPlanPendingPage: '训练计划',
-  TrainPlanIntroductionPage: '训练计划介绍',
-  TrainPlanDetailPage: '训练计划详情',
   FreeTrainingTemplate: '选择训练内容',
   FreeTrainTemplateDetail: '训练详情',
   CabinDetailPage: '健身舱详情',
@@ -25,7 +22,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',
   TrainProfileSetPage: '运动档案',
-  MyPlansPage: '我的计划',
 };
 
 /** A page without its own entry still gets a Chinese title. */

@@ -3,8 +3,8 @@ import {
   HomeTrainingProgramEntity,
   type HomeProgramCourse,
 } from '../model/home_training_program_entity';
+import { currentWeekIndex } from '@/business/plan/exports';
 import {
-  _currentWeekIndex,
   _formatTrainingDate,
   _targetOffset,
   courseDateLabel,
@@ -30,7 +30,7 @@ describe('the current programme week', () => {
     ['the Sunday after', '2025-03-30T23:59:59', 2],
     ['long after the last week', '2025-05-01T12:00:00', 3],
   ])('started Wednesday 03-05 10:00, four weeks: %s (%s) → %i', (_name, now, week) => {
-    expect(_currentWeekIndex(4, WEDNESDAY, at(now))).toBe(week);
+    expect(currentWeekIndex(4, WEDNESDAY, at(now))).toBe(week);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('the current programme week', () => {
     ['a Monday start', '2025-03-10T00:00:00', '2025-03-24T00:00:00', 1],
     ['a future start', '2025-03-20T10:00:00', '2025-03-05T10:00:00', 0],
   ])('%s at %s, now %s → %i', (_name, start, now, week) => {
-    expect(_currentWeekIndex(12, at(start), at(now))).toBe(week);
+    expect(currentWeekIndex(12, at(start), at(now))).toBe(week);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('the current programme week', () => {
     ['no weeks', 0, WEDNESDAY],
     ['no start', 12, null],
   ])('%s opens at week 0', (_name, count, start) => {
-    expect(_currentWeekIndex(count, start, at('2025-04-20T10:00:00'))).toBe(0);
+    expect(currentWeekIndex(count, start, at('2025-04-20T10:00:00'))).toBe(0);
   });
 });
 

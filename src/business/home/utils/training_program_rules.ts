@@ -1,13 +1,11 @@
 import type { Id } from '@/utils/json/json_model';
-import { cabinDayStart, cabinFields, cabinFormat } from '@/utils/time/cabin_time';
+import { cabinFormat } from '@/utils/time/cabin_time';
 import type { HomeProgramCourse, HomeProgramWeek } from '../model/home_training_program_entity';
 
 /*
  * The programme card's rules. Times are epoch milliseconds read on the cabins' calendar
  * (Asia/Shanghai, whatever the phone's zone); nothing here reads the clock except through the `now` it is given.
  */
-
-const DAY_MS = 86_400_000;
 
 /** One preview item (280) and its gap (8). */
 export const COURSE_ITEM_STRIDE = 288;
@@ -22,31 +20,6 @@ export const isReserved = (course: HomeProgramCourse): boolean => course.isReser
 /** Only the exact "SUPERVISED" is a coached course; any other value, absent too, self-training. */
 export const isSupervised = (course: HomeProgramCourse): boolean =>
   course.courseType === 'SUPERVISED';
-
-/** Calendar days from the cabin day of `from` to that of `to` (not 24-hour units). */
-function calendarDays(from: number, to: number): number {
-  return Math.round((cabinDayStart(to) - cabinDayStart(from)) / DAY_MS);
-}
-
-/**
- * The 0-based week of the programme that `now` falls in. Week 0 is the rest of the starting
- * week and the whole week after it; week 1 begins on the Monday two weeks after the start's
- * Monday. Started Wednesday 2025-03-05 10:00: until Sunday 03-16 23:59:59 → 0, Monday 03-17 → 1,
- * 03-24 → 2, and never beyond `weekCount − 1`.
- */
-export function _currentWeekIndex(
-  weekCount: number,
-  programSuccessTime: number | null,
-  now: number,
-): number {
-  if (weekCount <= 1 || programSuccessTime === null) return 0;
-  if (now < programSuccessTime) return 0;
-  const { weekday } = cabinFields(programSuccessTime);
-  const boundary = cabinDayStart(programSuccessTime, 15 - weekday);
-  if (now < boundary) return 0;
-  const week = Math.floor(calendarDays(boundary, now) / 7) + 1;
-  return Math.min(Math.max(week, 0), weekCount - 1);
-}
 
 /** The strip's opening offset: the courses of the weeks before the current one, one stride each. */
 export function _targetOffset(weeks: readonly HomeProgramWeek[], weekIndex: number): number {

@@ -7,8 +7,8 @@ import type {
   HomeProgramWeek,
   HomeTrainingProgramEntity,
 } from '../model/home_training_program_entity';
+import { currentWeekIndex } from '@/business/plan/exports';
 import {
-  _currentWeekIndex,
   _targetOffset,
   COURSE_LOAD_FAILED,
   courseDateLabel,
@@ -76,7 +76,7 @@ export function HomeTrainingProgramCard({
   const weeks = entity.weekSchedules;
   const weekCount = program.extInfo?.trainingWeeks ?? weeks.length;
   const frequency = program.extInfo?.trainingFrequencyPerWeek ?? null;
-  const weekIndex = _currentWeekIndex(weeks.length, program.programSuccessTime, deps.now());
+  const weekIndex = currentWeekIndex(weeks.length, program.programSuccessTime, deps.now());
   const name = program.programName;
 
   const once = (open: () => Promise<unknown>) => {

@@ -94,7 +94,11 @@ function TabPage({
   charts: RecordChartsState;
   onRetry: () => void;
 }) {
-  const heart = useMemo(() => heartData(record.heartRateInfo), [record]);
+  const heart = useMemo(() => {
+    // Where the heart tab's work starts; `npm run bench -- record_charts` times it to the painted chart.
+    performance.mark('record-heart-data');
+    return heartData(record.heartRateInfo);
+  }, [record]);
   const capacity = useMemo(() => capacityData(record.userActionRecords), [record]);
   if (tab.kind === 'heart')
     return (

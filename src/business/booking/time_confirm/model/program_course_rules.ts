@@ -17,19 +17,6 @@ export function sortedWeeks(
   return weeks.filter((w) => w.weekIndex != null).sort((a, b) => a.weekIndex! - b.weekIndex!);
 }
 
-/**
- * The tab the sheet opens on. The program's first week is the calendar week after the one of its
- * success time; tab 0 until its second week begins, then one more per whole week, at most the last.
- */
-export function currentWeekIndex(count: number, successTime: number | null, now: number): number {
-  if (count <= 1 || successTime == null) return 0;
-  const secondWeek = mondayOf(successTime, 2);
-  if (now < secondWeek) return 0;
-  let index = 1;
-  while (index < count - 1 && now >= mondayOf(secondWeek, index)) index += 1;
-  return index;
-}
-
 /** "已约训练 本周三 19:00" within this week, else "已约训练 2025.3.19 19:00"; the label alone when unreadable. */
 export function statusDescription(label: string, text: string | null, now: number): string {
   const t = parseServerTime(text);

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TrainingProgramWeekSchedule } from '@/business/plan/exports';
-import { currentWeekIndex, isTrained, statusDescription } from '../model/program_course_rules';
+import { currentWeekIndex } from '@/business/plan/exports';
+import { isTrained, statusDescription } from '../model/program_course_rules';
 import { SelectProgramCourseBottomSheet } from './select_program_course_bottom_sheet';
 import { cabinAt } from '@/test/cabin_clock';
 

@@ -2,7 +2,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useMemo, useState } from 'react';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import type { TrainingProgramSchedule } from '@/business/plan/exports';
+import { currentWeekIndex, type TrainingProgramSchedule } from '@/business/plan/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
 import type {
@@ -10,7 +10,6 @@ import type {
   ProgramCourseSheetArgs,
 } from '../provider/time_confirm_picking';
 import {
-  currentWeekIndex,
   isScheduleDisabled,
   scheduleStatus,
   sortedWeeks,
