@@ -7,7 +7,7 @@ import cycles from './scripts/eslint/import_cycles.js';
 import posts from './scripts/eslint/post_calls.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'dist-day-sheet-drag', 'node_modules', 'test-output', 'public', 'standin/public'] },
+  { ignores: ['dist', 'dist-floor', 'dist-booking-grid', 'dist-day-sheet-drag', 'dist-chat-countdown', 'node_modules', 'test-output', 'public', 'standin/public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,8 @@
 // Benchmarks, kept out of `npm test`: `npm run bench [-- all | <name>…] [--runs=9] [--warmup=1] [--rebuild|--no-build]`.
 import { loadavg } from 'node:os';
 import { bookingGrid } from './booking_grid';
+import { chatCountdown } from './chat_countdown';
+import { chatScroll } from './chat_scroll';
 import { chatStart } from './chat_start';
 import { coachScroll } from './coach_scroll';
 import { coldStart } from './cold_start';
@@ -32,6 +34,8 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeTopCards,
   homeMedia,
   chatStart,
+  chatScroll,
+  chatCountdown,
   myOrders,
   remoteDrag,
   recordListBench,

@@ -93,6 +93,12 @@ describe('the chat with a coach', () => {
     await page.goBack();
     await log.getByText('反馈训练疼痛部位').waitFor();
 
+    // A finished programme opens its detail, by the programme's status.
+    await log.getByRole('button', { name: /八周增肌计划/ }).click();
+    await page.waitForURL(/train_plan_detail/);
+    await page.goBack();
+    await log.getByText('反馈训练疼痛部位').waitFor();
+
     // The feedback request opens the feedback page of record 5501; submitting returns to the chat.
     await log.getByRole('button', { name: /反馈训练疼痛部位/ }).click();
     const frame = page.frameLocator('iframe').first();

@@ -61,7 +61,7 @@ function MessageBody({
           aria-label="查看图片"
           onClick={() => props.onOpenImage(url)}
         >
-          <img src={url} alt="" loading="lazy" />
+          <img src={url} alt="" loading="lazy" decoding="async" />
         </button>
       ) : (
         <KitBubble text="[图片]" />

@@ -17,8 +17,6 @@ export interface CoachReservationGroup {
 
 export interface CoachReservationPart {
   groups: CoachReservationGroup[];
-  /** The last id of a usage row written here. */
-  lastUsageId: number;
 }
 
-export const newCoachReservationPart = (): CoachReservationPart => ({ groups: [], lastUsageId: 0 });
+export const newCoachReservationPart = (): CoachReservationPart => ({ groups: [] });

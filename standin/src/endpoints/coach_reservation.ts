@@ -8,7 +8,7 @@ import type { StandinState } from '../state';
 import type { CoachReservationGroup, CoachReservationStatus } from '../coach_reservation_state';
 import { coachChatId } from '../chat/chat_state';
 import { cabins } from './door';
-import { hoursLeft, livePackages, takeCredits } from './order/package_hours';
+import { hoursLeft, livePackages, recordUsage, takeCredits } from './order/package_hours';
 import { coachProducts, findPackage, type Coach } from './order/pricing';
 import { coachOut } from './order/trade_store';
 
@@ -65,33 +65,6 @@ endpoint('plenk', '/coach-reservation/list-by-ids', { auth: true }, ({ body, ses
   return ok(rows);
 });
 
-/** One usage row "课程抵扣" per paid session. */
-function writeUsage(
-  state: StandinState,
-  group: CoachReservationGroup,
-  packageId: string,
-  hours: number,
-  start: number,
-): void {
-  part(state).lastUsageId += 1;
-  state.wallet.usages.push({
-    id: 890000 + part(state).lastUsageId,
-    userCoursePackageId: packageId,
-    courseType: 'SUPERVISED',
-    quantity: hours,
-    createTime: standinNow(),
-    extra: {
-      itemCode: null,
-      salePrice: null,
-      fitnessPodId: group.fitnessPodId,
-      coachId: BigInt(group.coachId),
-      trainingStartTime: start,
-      cancelTime: null,
-      courseId: null,
-    },
-  });
-}
-
 endpoint('plenk', '/app/coach-reservation/confirm', { auth: true }, ({ body, session, state }) => {
   const id = idText(bodyObject(body).coachReservationId);
   const group = id === null ? undefined : ownGroupOf(state, session.accountId, id);
@@ -110,7 +83,12 @@ endpoint('plenk', '/app/coach-reservation/confirm', { auth: true }, ({ body, ses
     const draws = takeCredits(state, session.accountId, 'supervised', 1, coachPackage?.id);
     plan.awaitingPayment = false;
     plan.packageDraws = draws;
-    for (const d of draws) writeUsage(state, group, d.packageId, d.hours, state.timeOf(plan.reservationStartTime));
+    recordUsage(state, 'supervised', draws, {
+      fitnessPodId: group.fitnessPodId,
+      coachId: BigInt(group.coachId),
+      start: state.timeOf(plan.reservationStartTime),
+      end: state.timeOf(plan.reservationEndTime),
+    });
   }
   group.status = 'FINISHED';
   return ok(null);

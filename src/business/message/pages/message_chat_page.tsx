@@ -156,9 +156,19 @@ export default function MessageChatPage({ extra }: PageProps) {
     coachAvatarUrl: faceUrl || null,
   });
 
+  /** A card's page, pushed once however often the card is tapped while it opens. */
+  const go = useCallback(
+    (push: () => Promise<unknown>) =>
+      void once(async () => {
+        await push();
+      }),
+    [once],
+  );
+
   const actions: ChatCardActions = useMemo(
     () => ({
-      openCourseDetail: (planId) => void RouterUtils.push(...bookingPaths.courseDetail({ planId })),
+      openCourseDetail: (planId) =>
+        go(() => RouterUtils.push(...bookingPaths.courseDetail({ planId }))),
       bookAgain: () =>
         void once(async () => {
           const id = await resolveCoachId();
@@ -166,7 +176,7 @@ export default function MessageChatPage({ extra }: PageProps) {
           await RouterUtils.push(...bookingPaths.timeConfirm(id === null ? {} : { coachId: id }));
         }),
       openProfileQuestionnaire: () =>
-        void RouterUtils.push(...minePaths.userProfileFlow({ page: 'basic' })),
+        go(() => RouterUtils.push(...minePaths.userProfileFlow({ page: 'basic' }))),
       openMuscleSoreness: (feedback, result) => {
         const url = muscleSorenessUrl(
           plenkH5PathProvider.muscleSoreness,
@@ -175,19 +185,23 @@ export default function MessageChatPage({ extra }: PageProps) {
           result,
         );
         const hook = sorenessHook();
-        void RouterUtils.push(
-          ...webPaths.commonWeb({
-            url,
-            title: '',
-            needShowBar: false,
-            onPageFinished: hook,
-            onUrlChanged: hook,
-          }),
+        go(() =>
+          RouterUtils.push(
+            ...webPaths.commonWeb({
+              url,
+              title: '',
+              needShowBar: false,
+              onPageFinished: hook,
+              onUrlChanged: hook,
+            }),
+          ),
         );
       },
       openProgramQuestionnaire: (programId) =>
-        void RouterUtils.push(
-          ...trainPlanPaths.content({ programId, isSubmit: false, isFromChat: true }),
+        go(() =>
+          RouterUtils.push(
+            ...trainPlanPaths.content({ programId, isSubmit: false, isFromChat: true }),
+          ),
         ),
       openTrainingProgram: (programId) =>
         void once(() =>
@@ -203,24 +217,26 @@ export default function MessageChatPage({ extra }: PageProps) {
           }),
         ),
       openProgramImage: (url) =>
-        void RouterUtils.push(
-          ...minePaths.planImageView({
-            imageUrl: url,
-            isFromChat: true,
-            imUserId: partnerKey,
-            nickName: showName,
-            avatarUrl: faceUrl,
-          }),
+        go(() =>
+          RouterUtils.push(
+            ...minePaths.planImageView({
+              imageUrl: url,
+              isFromChat: true,
+              imUserId: partnerKey,
+              nickName: showName,
+              avatarUrl: faceUrl,
+            }),
+          ),
         ),
       openSelfStudyCourse: (planId) =>
-        void RouterUtils.push(...bookingPaths.selfTrainCourseDetail({ planId })),
+        go(() => RouterUtils.push(...bookingPaths.selfTrainCourseDetail({ planId }))),
       onReservationChanged: () => {
         if (mounted.current) redraw((n) => n + 1);
       },
       buyRecommendedPackage: packages.actions.onBuy,
       openPackageIntroduction: packages.actions.onOpenIntroduction,
     }),
-    [once, resolveCoachId, snack.show, partnerKey, showName, faceUrl, packages.actions],
+    [once, go, resolveCoachId, snack.show, partnerKey, showName, faceUrl, packages.actions],
   );
 
   const user = useStore(accountStore, (s) => s.account.user);
@@ -277,7 +293,7 @@ export default function MessageChatPage({ extra }: PageProps) {
       <button
         type="button"
         className={styles.report}
-        onClick={() => void RouterUtils.push(...minePaths.customerService({ isReport: true }))}
+        onClick={() => go(() => RouterUtils.push(...minePaths.customerService({ isReport: true })))}
       >
         举报
       </button>

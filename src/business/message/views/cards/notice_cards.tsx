@@ -43,7 +43,7 @@ export function ChatAvatar({
   return (
     <span className={className} style={{ width: size, height: size }}>
       {safe && !failed ? (
-        <img src={safe} alt="" onError={() => setFailed(true)} />
+        <img src={safe} alt="" decoding="async" onError={() => setFailed(true)} />
       ) : (
         <PersonIcon size={iconSize} />
       )}

@@ -1,0 +1,124 @@
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { startStandin } from '../standin/src/server';
+import type { Benchmark, BenchOptions } from './lib/benchmark';
+import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
+import {
+  FRAME_RECORDER,
+  frameDeltas,
+  measureRuns,
+  percentileAbove,
+  RUN_COLUMN,
+  throttleCpu,
+  withPhoneContext,
+} from './lib/measure';
+import { median, RowPrinter } from './lib/stats';
+import { figure, type SummaryLine } from './lib/figure';
+
+/*
+ * Forty reservation cards of a chat, each counting down once a second, scrolled top to bottom at a
+ * finger's speed under 4× CPU: the frame times give the 95th percentile, and the DOM changes
+ * outside the cards' footers during the scroll show whether a tick repaints only its footer.
+ */
+
+const pageConfig = new URL('./chat_countdown/vite.config.ts', import.meta.url).pathname;
+const pageDist = new URL('../dist-chat-countdown/', import.meta.url).pathname;
+const SCROLL_PX = 6000;
+const SCROLL_SPEED = 1500;
+const FRAME_BUDGET_MS = 16.7;
+
+interface CountdownRun {
+  run: number;
+  frames: number;
+  p95: number;
+  worst: number;
+  /** DOM changes outside the footers (0: only the footers repaint). */
+  outside: number;
+  inFooters: number;
+}
+
+const table = new RowPrinter<CountdownRun>([
+  RUN_COLUMN,
+  { title: 'frames', width: 6, cell: (r) => String(r.frames) },
+  { title: 'p95 ms', width: 7, cell: (r) => r.p95.toFixed(1) },
+  { title: 'worst ms', width: 8, cell: (r) => r.worst.toFixed(1) },
+  { title: 'footer changes', width: 14, cell: (r) => String(r.inFooters) },
+  { title: 'other changes', width: 13, cell: (r) => String(r.outside) },
+]);
+
+async function scrollOnce(browser: Browser, url: string): Promise<Omit<CountdownRun, 'run'>> {
+  return withPhoneContext(browser, async (context) => {
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => document.title === 'ready');
+    const cdp = await throttleCpu(page);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __tickChanges: { outsideFooters: number; inFooters: number };
+      };
+      w.__tickChanges.outsideFooters = 0;
+      w.__tickChanges.inFooters = 0;
+    });
+    await page.evaluate(FRAME_RECORDER);
+    // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -SCROLL_PX,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
+    const deltas = await frameDeltas(page);
+    const changes = await page.evaluate(
+      () =>
+        (window as unknown as { __tickChanges: { outsideFooters: number; inFooters: number } })
+          .__tickChanges,
+    );
+    return {
+      frames: deltas.length,
+      p95: percentileAbove(deltas, 95),
+      worst: Math.max(...deltas),
+      outside: changes.outsideFooters,
+      inFooters: changes.inFooters,
+    };
+  });
+}
+
+async function runChatCountdown(options: BenchOptions): Promise<SummaryLine[]> {
+  await build({ configFile: pageConfig, logLevel: 'warn' });
+  const browser = await launchChromium();
+  const standin = await startStandin({ distDir: pageDist });
+  let runs: CountdownRun[];
+  try {
+    console.log(
+      `\n40 counting reservation cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
+    );
+    console.log(table.header());
+    runs = await measureRuns(options, table, () => scrollOnce(browser, standin.url));
+  } finally {
+    await standin.close();
+    await browser.close();
+  }
+  const outside = Math.max(...runs.map((r) => r.outside));
+  console.log(
+    outside === 0
+      ? 'a tick changed nothing outside its footer'
+      : `a tick changed ${outside} nodes outside the footers`,
+  );
+  return [
+    figure(
+      'chat countdown scroll, p95 frame time',
+      median(runs.map((r) => r.p95)),
+      'ms',
+      FRAME_BUDGET_MS,
+    ),
+  ];
+}
+
+export const chatCountdown: Benchmark = {
+  name: 'chat_countdown',
+  description:
+    '40 counting reservation cards scrolled at 4× CPU: p95 frame time; ticks repaint only footers',
+  run: runChatCountdown,
+};
