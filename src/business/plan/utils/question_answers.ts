@@ -8,6 +8,7 @@ import {
   type OptionModel,
   type QuestionModel,
 } from '../model/train_plan_data_model';
+import { shanghaiMonthStart, shanghaiYearMonth } from '@/utils/time/cabin_time';
 
 /*
  * The answers of one questionnaire section, as four maps, and the rules over them: restoring the
@@ -63,11 +64,18 @@ export function inputKey(question: QuestionModel, option: OptionModel): string {
 }
 
 function isCheckbox(q: QuestionModel, o: OptionModel): boolean {
-  return effectiveMethod(q, o) === QuestionMethod.checkbox || effectiveStyle(q, o) === QuestionStyle.checkbox;
+  return (
+    effectiveMethod(q, o) === QuestionMethod.checkbox ||
+    effectiveStyle(q, o) === QuestionStyle.checkbox
+  );
 }
 function isRadio(q: QuestionModel, o: OptionModel): boolean {
   const style = effectiveStyle(q, o);
-  return effectiveMethod(q, o) === QuestionMethod.radio || style === QuestionStyle.radio || style === QuestionStyle.groupRadio;
+  return (
+    effectiveMethod(q, o) === QuestionMethod.radio ||
+    style === QuestionStyle.radio ||
+    style === QuestionStyle.groupRadio
+  );
 }
 
 // --- month texts ------------------------------------------------------------------------------
@@ -75,23 +83,26 @@ function isRadio(q: QuestionModel, o: OptionModel): boolean {
 const YEAR_MONTH = /^(\d{4})-(\d{2})$/;
 const INTEGER = /^-?\d+$/;
 
-/** A stored answer as "yyyy-MM": epoch milliseconds as the local month of that instant. */
+/** A stored answer as "yyyy-MM": epoch milliseconds as the Shanghai month of that instant. */
 export function timestampToYearMonth(text: string | null | undefined): string | null {
   if (!nonEmpty(text)) return null;
-  if (INTEGER.test(text)) return dayjs(Number(text)).format('YYYY-MM');
+  if (INTEGER.test(text)) {
+    const { year, month } = shanghaiYearMonth(Number(text));
+    return `${year}-${String(month).padStart(2, '0')}`;
+  }
   if (YEAR_MONTH.test(text)) return text;
   const read = dayjs(text);
   return read.isValid() ? read.format('YYYY-MM') : null;
 }
 
 /**
- * "2024-05" as the epoch milliseconds of 1 May 2024, 00:00 local time, in decimal
- * ("1714492800000" in Shanghai). The local calendar, not a fixed offset: Shanghai kept summer
- * time until 1991, so 1990-05 starts at 00:00 +09:00. An unreadable text stays as it is.
+ * "2024-05" as the epoch milliseconds of 1 May 2024, 00:00 in Shanghai, in decimal
+ * ("1714492800000"), whatever the phone's zone. Shanghai's own calendar, not a fixed offset: it
+ * kept summer time until 1991, so 1990-05 starts at 00:00 +09:00. An unreadable text stays as it is.
  */
 export function yearMonthToTimestamp(text: string): string {
   const month = YEAR_MONTH.exec(text);
-  if (month) return String(new Date(Number(month[1]), Number(month[2]) - 1, 1).getTime());
+  if (month) return String(shanghaiMonthStart(Number(month[1]), Number(month[2])));
   const read = dayjs(text);
   return read.isValid() ? String(read.valueOf()) : text;
 }
@@ -121,9 +132,11 @@ export function restoreAnswers(questions: readonly QuestionModel[]): SectionAnsw
         style === QuestionStyle.textField ||
         effectiveMethod(question, option) === QuestionMethod.text
       ) {
-        if (input != null && inputKey(question, option) !== '') texts.set(inputKey(question, option), input);
+        if (input != null && inputKey(question, option) !== '')
+          texts.set(inputKey(question, option), input);
       } else if (style === QuestionStyle.date) {
-        const month = input != null && inputKey(question, option) !== '' ? timestampToYearMonth(input) : null;
+        const month =
+          input != null && inputKey(question, option) !== '' ? timestampToYearMonth(input) : null;
         if (month) dates.set(inputKey(question, option), month);
       }
     }
@@ -204,15 +217,27 @@ export function setDate(answers: SectionAnswers, key: string, month: string): Se
 
 // --- reading --------------------------------------------------------------------------------------
 
-export function isChosen(answers: SectionAnswers, question: QuestionModel, option: OptionModel, parentCode: string | null): boolean {
+export function isChosen(
+  answers: SectionAnswers,
+  question: QuestionModel,
+  option: OptionModel,
+  parentCode: string | null,
+): boolean {
   if (!nonEmpty(option.code)) return false;
   const key = selectionKey(question, parentCode);
-  if (isCheckbox(question, option)) return answers.checkedOptions.get(key)?.has(option.code) ?? false;
+  if (isCheckbox(question, option))
+    return answers.checkedOptions.get(key)?.has(option.code) ?? false;
   return answers.selectedOptions.get(key) === option.code;
 }
 
 /** Whether an option (`key` its selection key) counts as answered; a stored answer only while nothing is recorded under its key. */
-function counts(answers: SectionAnswers, question: QuestionModel, option: OptionModel, key: string, input: string): boolean {
+function counts(
+  answers: SectionAnswers,
+  question: QuestionModel,
+  option: OptionModel,
+  key: string,
+  input: string,
+): boolean {
   if (!nonEmpty(option.code)) return false;
   switch (effectiveMethod(question, option)) {
     case QuestionMethod.radio: {
@@ -234,7 +259,8 @@ function counts(answers: SectionAnswers, question: QuestionModel, option: Option
   }
 }
 
-const takesPart = (question: QuestionModel, option: OptionModel) => option.method === null || option.method === question.method;
+const takesPart = (question: QuestionModel, option: OptionModel) =>
+  option.method === null || option.method === question.method;
 
 /**
  * Whether a question counts as answered. Only options of the question's own method take part (none:
@@ -260,12 +286,16 @@ export function hasQuestionValue(answers: SectionAnswers, question: QuestionMode
  * The question's answer for the submission, or null when nothing is answered. A chosen option
  * with sub-options is replaced by its chosen sub-options; "userInput" only when not empty.
  */
-export function collectQuestionAnswers(answers: SectionAnswers, question: QuestionModel): QuestionAnswer | null {
+export function collectQuestionAnswers(
+  answers: SectionAnswers,
+  question: QuestionModel,
+): QuestionAnswer | null {
   const { type, code } = question;
   const options = question.options ?? [];
   if (!nonEmpty(type) || !nonEmpty(code) || options.length === 0) return null;
   const sent: { option: string; userInput?: string }[] = [];
-  const send = (option: string, input: string | null) => sent.push(nonEmpty(input) ? { option, userInput: input } : { option });
+  const send = (option: string, input: string | null) =>
+    sent.push(nonEmpty(input) ? { option, userInput: input } : { option });
   const monthAt = (key: string) => {
     const month = answers.dateValues.get(key);
     return nonEmpty(month) ? yearMonthToTimestamp(month) : null;
@@ -311,4 +341,3 @@ export function collectQuestionAnswers(answers: SectionAnswers, question: Questi
   }
   return sent.length === 0 ? null : { question: type, answers: sent };
 }
-
