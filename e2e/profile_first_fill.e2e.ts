@@ -94,6 +94,8 @@ describe('a new user fills in the training profile', () => {
     expect(app.requests(INJURY_SAVE)).toHaveLength(0);
 
     await parts.filter({ hasText: '无伤病' }).click();
+    // Taps closer than the app's tap guard allows count once.
+    await toast(page, '请选择伤病部位').waitFor({ state: 'detached' });
     await top(page).getByRole('button', { name: '下一步' }).click();
     await toast(page, '提交成功').waitFor();
     await top(page).getByText('2 / 6').waitFor();
@@ -125,6 +127,7 @@ describe('a new user fills in the training profile', () => {
     await toast(page, '服务繁忙').waitFor();
     await app.shot('save refused');
     expect(await top(page).getByRole('textbox', { name: '身高' }).inputValue()).toBe(' 175.8 ');
+    await toast(page, '服务繁忙').waitFor({ state: 'detached' });
     await top(page).getByRole('button', { name: '下一步' }).click();
     await top(page).getByText('2 / 6').waitFor();
     const sent = app

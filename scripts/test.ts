@@ -22,7 +22,7 @@ step('stand-in tests on a host in UTC', 'npx', ['vitest', 'run', 'standin'], { T
 step(
   'calendar rules on a host in Los Angeles',
   'npx',
-  ['vitest', 'run', 'src/business/booking', 'src/business/home', 'src/utils'],
+  ['vitest', 'run', 'src/business/booking', 'src/business/home', 'src/business/plan', 'src/utils'],
   { TEST_TZ: 'America/Los_Angeles' },
 );
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);

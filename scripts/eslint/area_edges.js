@@ -31,6 +31,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page
+  ['message', 'profile'], // the chat's profile card opens the first fill
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
@@ -42,14 +43,13 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards: the package model, the booking page, the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
-  ['message', 'profile'], // a card opens the training profile's first fill
   ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'mine'], // the report page, the account of the reservation card
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
   ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
-  ['mine', 'message'], // logging out and confirming the deletion log the chat out first
+  ['mine', 'message'], // logging out and confirming the deletion log the chat out first; "去沟通" on a plan's picture opens the chat
   ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
@@ -72,7 +72,7 @@ export const ALLOWED_AREA_EDGES = [
   ['plan', 'coach'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
-  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and names its route by the plan flow; my plans open a plan's pages
+  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach

@@ -34,8 +34,7 @@ function withH5Apis<E>(r: AreaRoute<E>): AreaRoute<E> {
 
 /*
  * The route table, composed from each area's routes.ts (see area_route.ts). A page still to come
- * has a route whose `load` is `placeholderPage`; to give it its real page, point `load` at the
- * page module in the area's routes.ts.
+ * loads src/app/router/pages/placeholder_page.tsx, which names the page by its Chinese title.
  */
 export const routeTable: readonly RouteDef[] = composeRoutes([
   ...splashRoutes,

@@ -301,7 +301,17 @@ export interface TrainingProgram {
   accountId: string;
   program: ProgramFixture;
   coach: ({ coachId: bigint | number; nickName: string; avatarUrl: string | null } & Json) | null;
-  /** The questionnaire the user answered, with the answers in it ("/training-program/detail"). */
+  /** The questionnaire as sent, its answers in place ("/training-program/detail"). */
+  questions?: Json[];
+}
+
+/**
+ * The plan coaches and their questionnaire: "/applet/program/recommend-coach" answers the
+ * catalogue coaches named in `recommended`, in this order, with the entry's other fields laid
+ * over each (`"imUserId": null` takes the chat id away); every one hands out `questions`.
+ */
+export interface PlanTemplates {
+  recommended?: ({ coachId: bigint | number } & Json)[];
   questions?: Json[];
 }
 
@@ -495,6 +505,8 @@ export interface ScenarioFixtures {
   // The post-booking questionnaire: the templates, and who answered before.
   inquiry_templates: InquiryTemplates;
   inquiry_answers: InquiryAnswered[];
+  // The plan coaches and the questionnaire they hand out.
+  plan_templates: PlanTemplates;
   chat: ChatFixture;
 }
 
@@ -535,6 +547,7 @@ const EMPTY: ScenarioFixtures = {
   app_update: {},
   inquiry_templates: { firstInquiry: { questions: [] }, repeatInquiry: { questions: [] } },
   inquiry_answers: [],
+  plan_templates: {},
   chat: {},
 };
 

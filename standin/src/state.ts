@@ -29,6 +29,7 @@ import {
   type ThemeFixture,
   type TrainingPlan,
   type TrainingProgram,
+  type PlanTemplates,
   type TrainingRecord,
   type TrainingRecordRow,
   type TrainingRecordResult,
@@ -125,6 +126,8 @@ export interface StandinState {
   programs: TrainingProgram[];
   /** The weeks of each programme ("/training-program/schedules"). */
   programSchedules: ProgramWeeksFixture[];
+  /** The plan coaches and their questionnaire ("/training-program/template", "/create"). */
+  planTemplates: PlanTemplates;
   /** The content library, the official themes and what each user trained. */
   content: {
     courses: CourseFixture[];
@@ -234,6 +237,7 @@ export function loadScenario(scenario: string): StandinState {
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,
     programSchedules: f.program_schedules,
+    planTemplates: f.plan_templates,
     content: {
       courses: f.courses,
       themes: f.training_themes,

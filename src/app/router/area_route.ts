@@ -1,4 +1,4 @@
-import type { PageModule, RouteDef } from './route_def';
+import type { RouteDef } from './route_def';
 
 /*
  * Each area declares its routes in its own routes.ts: the route (whole address, page, loader,
@@ -39,9 +39,6 @@ export function areaRoute<E = void>(def: RouteDef): AreaRoute<E> {
     extra.length === 0 ? ([def.path] as const) : ([def.path, extra[0]] as const);
   return { def, to: to as PathBuilder<E> };
 }
-
-/** The page of a feature not built yet: it names the page to come. */
-export const placeholderPage = (): Promise<PageModule> => import('./pages/placeholder_page');
 
 /**
  * The route table from the areas' routes (whole addresses), children nested under their parents.

@@ -30,6 +30,6 @@ export { CoachLevelTag } from './views/coach_level_tag_lazy';
 export { CoachRepository, type ICoachRepository, type SubmitEvaluationArgs, type SubmitEvaluationResult } from './repository/coach_repository';
 // The rating levels and one evaluation, for the training records' evaluation form and detail.
 export { EvaluationItemEntity, EvaluationTagEntity } from './model/coach_evaluation_entity';
-export { CoachItemEntityExtension } from './model/coach_item_entity';
+export { CoachItemEntityExtension, type CoachItemEntity } from './model/coach_item_entity';
 // The chat partners' account ids and in-class statuses, for the chat pages and the message tab.
 export { CoachImIdEntity, CoachStatusEntity } from './model/coach_im_id';

@@ -2,6 +2,8 @@
 // helper, which loads with its first use (it holds the chat service's socket layer).
 export { messagePaths } from './routes';
 export type { ChatPageResult, MessageChatExtra } from './model/chat_conversation';
+// The one-to-one conversation with a chat user, for pages that open the chat page themselves.
+export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
 export type { ImHelperCore } from './im_helper';
 // The message tab, loaded by the index page on the tab's first selection.

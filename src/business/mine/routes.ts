@@ -1,4 +1,4 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
@@ -194,7 +194,11 @@ const setting = areaRoute(
 // The to-do card opens the coach choice by this name; the plan questionnaire closes
 // "/mine_plan_choice_coach" by its name once submitted.
 const planChoiceCoach = areaRoute(
-  route({ path: planChoiceCoachPath, page: 'MyPlanChoiceCoachPage', load: placeholderPage }),
+  route({
+    path: planChoiceCoachPath,
+    page: 'MyPlanChoiceCoachPage',
+    load: () => import('./pages/mine_pages').then((m) => m.myPlanChoiceCoachPage()),
+  }),
 );
 
 /** A finished plan's image, with the coach to talk to about it. */
@@ -217,7 +221,12 @@ export const planImageViewArgs = (extra: unknown): PlanImageViewArgs => {
   };
 };
 const planImageView = areaRoute<Partial<PlanImageViewArgs> & { imageUrl: string }>(
-  route({ path: '/plan_image_view', page: 'PlanImageViewPage', load: placeholderPage, args: planImageViewArgs }),
+  route({
+    path: '/plan_image_view',
+    page: 'PlanImageViewPage',
+    load: () => import('./pages/mine_pages').then((m) => m.planImageViewPage()),
+    args: planImageViewArgs,
+  }),
 );
 
 const useCoupon = areaRoute<UseCouponPageArgs>(

@@ -1,7 +1,7 @@
 // What other areas use of the training plans: the program in progress, its weeks and sessions;
-// the plan questionnaire's models, its provider, the repository's programme actions and the
-// questionnaire's option views; the programme statuses and course types.
-export { TrainPlanRepository, TrainPlanArgumentError } from './repository/train_plan_repository';
+// the plan questionnaire's models, its provider, the repository's programme actions, the answer
+// sections and the questionnaire's option views; the programme statuses and course types.
+export { TrainPlanRepository } from './repository/train_plan_repository';
 export { TrainingProgramSchedule } from './model/training_program_schedule';
 export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_program_week_schedule';
 // The one rule of a programme's current week: the home card, the booking sheet and the plan detail.
@@ -20,10 +20,23 @@ export {
 } from './model/train_plan_data_model';
 export { ProgramCourseType, ProgramStatus } from './model/program_status';
 export {
-  TrainPlanProvider,
-  trainPlanParamsKey,
   trainPlanProviderProvider,
   useTrainPlan,
   type TrainPlanParams,
-  type TrainPlanState,
 } from './provider/train_plan_provider';
+export {
+  collectQuestionAnswers,
+  questionAnswerToJson,
+  restoreAnswers,
+  type SectionAnswers,
+} from './utils/question_answers';
+export { allRequiredFilled, planSections, type PlanSection } from './utils/plan_sections';
+export { QuestionSection } from './views/question_section';
+export {
+  TrainPlanOptionCheckbox,
+  TrainPlanOptionDate,
+  TrainPlanOptionGroupRadio,
+  TrainPlanOptionRadio,
+  TrainPlanOptionText,
+  TrainPlanOptionTextField,
+} from './views/train_plan_options';

@@ -1,3 +1,3 @@
-// What other areas use of the training-plan pages: their path builders, and the pages a sent
-// questionnaire replaces by the chat (the coach choice names its route by it).
-export { PLAN_FLOW_PATHS, planChoiceCoachPath, trainPlanPaths } from './routes';
+// What other areas use of the training-plan pages: their path builders, and the coach choice's
+// path, which a sent questionnaire closes by its name.
+export { planChoiceCoachPath, trainPlanPaths } from './routes';

@@ -1,4 +1,4 @@
-import { areaRoute, placeholderPage } from '@/app/router/area_route';
+import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import { boolOr, idOr, mapOrNone, textOr } from '@/app/router/route_args';
 import type { Id } from '@/utils/json/json_model';
@@ -34,7 +34,7 @@ const trainPlanContent = areaRoute<Partial<TrainPlanContentArgs>>(
   route({
     path: '/train_plan_content',
     page: 'TrainPlanContentView',
-    load: placeholderPage,
+    load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanContentPage()),
     args: trainPlanContentArgs,
   }),
 );

@@ -8,6 +8,8 @@ import {
   parseServerTime,
   sameCabinDay,
   serverTimeText,
+  shanghaiMonthStart,
+  shanghaiYearMonth,
 } from './cabin_time';
 
 const at = (iso: string) => Date.parse(iso);
@@ -91,5 +93,15 @@ describe('the cabin calendar', () => {
     expect(cabinDayAt(lateSunday, 9, 30)).toBe(at('2025-03-09T09:30:00+08:00'));
     expect(sameCabinDay(lateSunday, at('2025-03-09T00:00:00+08:00'))).toBe(true);
     expect(sameCabinDay(lateSunday, at('2025-03-10T00:00:00+08:00'))).toBe(false);
+  });
+
+  // Shanghai kept summer time in 1986–1991: 1 May 1990 began at 00:00 +09:00.
+  it.each([
+    [2024, 5, '2024-05-01T00:00:00+08:00'],
+    [1990, 5, '1990-05-01T00:00:00+09:00'],
+    [1990, 1, '1990-01-01T00:00:00+08:00'],
+  ])('%i-%i starts at %s and reads back as that month', (year, month, iso) => {
+    expect(shanghaiMonthStart(year, month)).toBe(at(iso));
+    expect(shanghaiYearMonth(at(iso))).toEqual({ year, month });
   });
 });

@@ -69,6 +69,40 @@ export function cabinFields(epochMs: number): CabinFields {
   };
 }
 
+const SHANGHAI_CALENDAR = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: 'numeric',
+  hour: 'numeric',
+  hourCycle: 'h23',
+});
+
+function shanghaiParts(epochMs: number): { year: number; month: number; hour: number } {
+  const parts = SHANGHAI_CALENDAR.formatToParts(epochMs);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? Number.NaN);
+  return { year: part('year'), month: part('month'), hour: part('hour') };
+}
+
+/*
+ * Birthdays are months of the past, when Shanghai still had summer time (1986–1991): they are
+ * written and read on Shanghai's real calendar from the zone database, so a month stored as its
+ * midnight (00:00 +09:00 in such a summer) reads back as that month on a phone in any zone.
+ */
+
+/** Year and month (1–12) of an instant on Shanghai's own calendar, summer time included. */
+export function shanghaiYearMonth(epochMs: number): { year: number; month: number } {
+  const { year, month } = shanghaiParts(epochMs);
+  return { year, month };
+}
+
+/** The instant Shanghai's clocks showed 00:00 on the 1st of the month (month 1–12). */
+export function shanghaiMonthStart(year: number, month: number): number {
+  const fixed = cabinClockTime(year, month, 1) ?? cabinClockTime(year, 1, 1)!;
+  // Under summer time the clocks showed 01:00 at 00:00 +08:00: midnight was an hour before.
+  return fixed - shanghaiParts(fixed).hour * 3_600_000;
+}
+
 /** Whether two instants fall on one cabin day. */
 export function sameCabinDay(a: number, b: number): boolean {
   return cabinDayStart(a) === cabinDayStart(b);

@@ -50,9 +50,23 @@ export function fittedSize(image: Size | undefined, screen: Size): Size {
   return { width: image.width * fit, height: image.height * fit };
 }
 
-/** Keeps the pan within the picture: a zoomed picture never shows more than its edge; a fitting one stays centred. */
-export function clampZoom(zoom: Zoom, image: Size | undefined, screen: Size): Zoom {
-  const scale = Math.min(Math.max(zoom.scale, 1), maxZoomFor(image, screen));
+/** The smallest and largest scale relative to the fit. */
+export interface ZoomBounds {
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * Keeps the scale within `bounds` (by default fitted to three times covering) and the pan within
+ * the picture: a zoomed picture never shows more than its edge; a smaller one stays centred.
+ */
+export function clampZoom(
+  zoom: Zoom,
+  image: Size | undefined,
+  screen: Size,
+  bounds: ZoomBounds = { min: 1, max: maxZoomFor(image, screen) },
+): Zoom {
+  const scale = Math.min(Math.max(zoom.scale, bounds.min), bounds.max);
   const fitted = fittedSize(image, screen);
   const maxX = Math.max(0, (fitted.width * scale - screen.width) / 2);
   const maxY = Math.max(0, (fitted.height * scale - screen.height) / 2);

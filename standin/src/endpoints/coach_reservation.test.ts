@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
-import { stringifyJson } from '../json';
+import { parseJson, stringifyJson } from '../json';
 import { CHEN, LIN, standinKit } from '../test_kit';
-import { setCoachMessageDelivery, type CustomChatMessage } from './coach_reservation';
+import { studentChatId } from '../chat/chat_state';
+import type { CustomChatMessage } from './coach_reservation';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 const NOW = at('2025-03-05T10:00:00');
@@ -11,8 +12,15 @@ const COACH = '1860123456789012345';
 
 const standin = standinKit({ scenario: 'coach_reservation', now: NOW, signedIn: [LIN, CHEN] });
 
-const sent: { user: string; from: string; message: CustomChatMessage }[] = [];
-setCoachMessageDelivery((_state, user, from, message) => void sent.push({ user, from, message }));
+/** What the coaches wrote to 林小舟 in the chat, oldest first, read losslessly. */
+function sent(): { from: string; message: CustomChatMessage }[] {
+  const rows = standin.state.chat.conversations.get(studentChatId(LIN.accountId)) ?? [];
+  return rows.flatMap((row) =>
+    row.messages
+      .filter((m) => m.data !== undefined)
+      .map((m) => ({ from: m.sender, message: parseJson(m.data!) as CustomChatMessage })),
+  );
+}
 
 async function control(op: string, body: unknown) {
   const response = await fetch(`${standin.url}/__standin/${op}`, {
@@ -24,7 +32,6 @@ async function control(op: string, body: unknown) {
 
 /** 许子天教练 reserves Thursday 16:00–17:00 and Friday 09:00–10:00 for 林小舟 until 11:00. */
 async function reserveTwo(expiresInMinutes = 60) {
-  sent.length = 0;
   const answer = await control('chat/reservation', {
     user: 'regular',
     coach: COACH,
@@ -32,7 +39,7 @@ async function reserveTwo(expiresInMinutes = 60) {
     expiresInMinutes,
   });
   expect(answer.status).toBe(200);
-  const extra = sent.at(-1)!.message.extra as { coachReservationId: bigint; coachReservationIds: bigint[] };
+  const extra = sent().at(-1)!.message.extra as { coachReservationId: bigint; coachReservationIds: bigint[] };
   return { id: extra.coachReservationId, ids: extra.coachReservationIds };
 }
 
@@ -46,8 +53,7 @@ const hoursLeft = async () =>
 describe('a coach reservation', () => {
   it('the coach sends the notice of both sessions with 19-digit ids, from the coach to the user', async () => {
     await reserveTwo();
-    const { user, from, message } = sent[0]!;
-    expect(user).toBe('regular');
+    const { from, message } = sent()[0]!;
     expect(from).toBe(`coach_${COACH}`);
     expect(message.type).toBe('plenk-coach_reservation_notice');
     expect(message.extra).toMatchObject({
@@ -138,9 +144,8 @@ describe('a coach reservation', () => {
 
 describe('a package recommendation', () => {
   it('sends the catalogue items of the codes; an unknown code is refused', async () => {
-    sent.length = 0;
     expect((await control('chat/recommend', { user: 'regular', coach: COACH, itemCodes: ['PKG-0-0'] })).status).toBe(200);
-    expect(sent[0]!.message).toMatchObject({
+    expect(sent()[0]!.message).toMatchObject({
       type: 'plenk-recommend_course_package_notice',
       extra: { items: [{ itemCode: 'PKG-0-0', salePrice: 3600, marketPrice: 4000, discount: 0.9 }] },
     });

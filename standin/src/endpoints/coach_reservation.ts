@@ -116,19 +116,9 @@ export interface CustomChatMessage {
   extra: Record<string, unknown>;
 }
 
-/** Hands a custom message from the coach to the named user's chat. */
-type ChatDelivery = (state: StandinState, user: string, from: string, message: CustomChatMessage) => void;
-
-/** The coach writes through the chat service's own "chat/message" (19-digit ids kept exact). */
-const throughChat: ChatDelivery = (state, user, from, message) => {
+/** The coach writes to the named user through the chat service's own "chat/message" (19-digit ids kept exact). */
+function deliver(state: StandinState, user: string, from: string, message: CustomChatMessage): void {
   findControl('chat/message')?.({ user, from, custom: stringifyJson(message) }, state);
-};
-
-let deliver: ChatDelivery = throughChat;
-
-/** Tests watch what the coach sends. */
-export function setCoachMessageDelivery(delivery: ChatDelivery | null): void {
-  deliver = delivery ?? throughChat;
 }
 
 interface WantedSession {

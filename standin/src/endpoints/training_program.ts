@@ -1,7 +1,7 @@
 import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { isFixtureTime, type FixtureTime } from '../fixture_time';
-import type { ProgramFixture, ProgramScheduleFixture } from '../fixtures';
+import type { ProgramFixture, ProgramScheduleFixture, TrainingProgram } from '../fixtures';
 import { chinaText } from './booking';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
@@ -141,4 +141,154 @@ endpoint('plenk', '/training-program/detail', { auth: true }, ({ body, session, 
     coach: own.coach && { ...own.coach, avatarUrl: absolute(origin, own.coach.avatarUrl) },
     questions: own.questions ?? [],
   });
+});
+
+/*
+ * Custom plans: the coaches recommended for a plan, their questionnaire, and a programme created
+ * from the answers (CREATED, being prepared), whose "/detail" shows the answers as sent.
+ */
+
+type Json = Record<string, unknown>;
+
+function idOf(value: unknown): bigint | null {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  return null;
+}
+
+/** A recommended coach: the catalogue's coach with the fixture's fields over it, pictures absolute. */
+function planCoaches(state: StandinState, origin: string): Json[] {
+  return (state.planTemplates.recommended ?? []).flatMap((entry) => {
+    const id = idOf(entry.coachId);
+    const base = state.coach.catalogue.find((p) => idOf(p.coach?.coachId) === id)?.coach;
+    if (!base) return [];
+    const coach: Json = { ...base, ...entry, coachId: base.coachId };
+    return [{ ...coach, avatarUrl: absolute(origin, coach.avatarUrl as string | null), backgroundImage: absolute(origin, coach.backgroundImage as string | null) }];
+  });
+}
+
+const planCoach = (state: StandinState, origin: string, coachId: unknown) => {
+  const id = idOf(coachId);
+  return id === null ? undefined : planCoaches(state, origin).find((c) => idOf(c.coachId) === id);
+};
+
+const coachOfTemplate = (c: Json) => ({
+  coachId: c.coachId,
+  nickName: c.nickName ?? null,
+  gender: c.gender ?? null,
+  avatarUrl: c.avatarUrl ?? null,
+  level: c.level ?? null,
+  levelCode: c.levelCode ?? null,
+  imUserId: c.imUserId ?? null,
+  backgroundImage: c.backgroundImage ?? null,
+});
+
+endpoint('plenk', '/applet/program/recommend-coach', { auth: true }, ({ state, origin }) =>
+  ok(planCoaches(state, origin)),
+);
+
+endpoint('plenk', '/training-program/template', { auth: true }, ({ body, state, origin }) => {
+  const coach = planCoach(state, origin, bodyOf(body).coachId);
+  if (!coach) return refuse('COACH_NOT_FOUND', '教练不存在');
+  return ok({ program: null, coach: coachOfTemplate(coach), questions: state.planTemplates.questions ?? [] });
+});
+
+interface SentAnswer {
+  option: string;
+  userInput?: string;
+}
+interface SentQuestion {
+  question: string;
+  answers: SentAnswer[];
+}
+
+function readResults(value: unknown): SentQuestion[] | null {
+  if (!Array.isArray(value)) return null;
+  const ok = value.every(
+    (q) =>
+      q !== null &&
+      typeof q === 'object' &&
+      typeof (q as Json).question === 'string' &&
+      Array.isArray((q as Json).answers) &&
+      ((q as Json).answers as unknown[]).every(
+        (a) =>
+          a !== null &&
+          typeof a === 'object' &&
+          typeof (a as Json).option === 'string' &&
+          ((a as Json).userInput === undefined || typeof (a as Json).userInput === 'string'),
+      ),
+  );
+  return ok ? (value as SentQuestion[]) : null;
+}
+
+const codesOf = (options: unknown): string[] =>
+  Array.isArray(options)
+    ? options.flatMap((o: Json) => [...(typeof o.code === 'string' ? [o.code] : []), ...codesOf(o.subOptions)])
+    : [];
+
+/** The template with each sent option's answer in place. */
+function answered(questions: Json[], results: SentQuestion[]): Json[] {
+  const put = (options: unknown, sent: SentAnswer[]): unknown =>
+    Array.isArray(options)
+      ? options.map((o: Json) => {
+          const hit = sent.find((a) => a.option === o.code);
+          return {
+            ...o,
+            answer: hit ? (hit.userInput === undefined ? {} : { userInput: hit.userInput }) : null,
+            subOptions: o.subOptions ? put(o.subOptions, sent) : o.subOptions,
+          };
+        })
+      : options;
+  return questions.map((q) => {
+    const sent = results.find((r) => r.question === q.type)?.answers ?? [];
+    return { ...q, options: put(q.options, sent) };
+  });
+}
+
+const OPEN = new Set(['CREATED', 'PENDING_USER_JOIN', 'IN_PROGRESS']);
+let programSerial = 0;
+
+endpoint('plenk', '/training-program/create', { auth: true }, ({ body, session, state, origin }) => {
+  const { coachId, questionnaireResults } = bodyOf(body);
+  const results = readResults(questionnaireResults);
+  if (idOf(coachId) === null || results === null) return refuse('PARAM_INVALID', '参数错误');
+  const coach = planCoach(state, origin, coachId);
+  if (!coach) return refuse('COACH_NOT_FOUND', '教练不存在');
+  const questions = state.planTemplates.questions ?? [];
+  const known = results.every((r) => {
+    const question = questions.find((q) => q.type === r.question);
+    const codes = question ? codesOf(question.options) : [];
+    return question !== undefined && r.answers.length > 0 && r.answers.every((a) => codes.includes(a.option));
+  });
+  if (!known) return refuse('QUESTION_INVALID', '问卷内容有误');
+  const missing = questions.some(
+    (q) => q.isRequired === true && q.group != null && q.code && !results.some((r) => r.question === q.type),
+  );
+  if (missing) return refuse('REQUIRED_MISSING', '请完成必填问题');
+  const open = state.programs.some(
+    (p) =>
+      p.accountId === session.accountId &&
+      idOf(p.coach?.coachId) === idOf(coach.coachId) &&
+      OPEN.has(p.program.programStatus),
+  );
+  if (open || coach.hasCreatedProgram === true) return refuse('PROGRAM_EXISTS', '该教练正在为你制定计划');
+  programSerial += 1;
+  const programId = String(1950000000000000000n + BigInt(programSerial));
+  state.programs.push({
+    accountId: session.accountId,
+    program: {
+      programId,
+      programName: '定制训练计划',
+      programStatus: 'CREATED',
+      programCreateTime: standinNow(),
+      programSuccessTime: null,
+      completedTime: null,
+      programExitTime: null,
+      contentImageUrl: null,
+      extInfo: null,
+    },
+    coach: coachOfTemplate(coach) as unknown as TrainingProgram['coach'],
+    questions: answered(questions, results),
+  });
+  return ok(null);
 });

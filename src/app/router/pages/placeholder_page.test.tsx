@@ -22,8 +22,8 @@ function show(start: string) {
       load: async () => ({ default: () => <h1>首页内容</h1> }),
     }),
     route({
-      path: '/plan_image_view',
-      page: 'PlanImageViewPage',
+      path: '/time_confirm',
+      page: 'TimeConfirmPage',
       load: async () => ({ default: PlaceholderPage }),
     }),
   ];
@@ -41,7 +41,7 @@ describe('PlaceholderPage', () => {
     for (const def of flatten(routeTable)) {
       if ((await def.load()).default === PlaceholderPage) placeholders.push(def.page);
     }
-    expect(placeholders.length).toBeGreaterThan(0);
+    // Every route of the app may have its page by now: then there is nothing to name.
     expect(placeholders.filter((page) => !placeholderTitles[page])).toEqual([]);
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
@@ -49,18 +49,18 @@ describe('PlaceholderPage', () => {
   it('shows the app bar with the page title and the note, never the code name or the route', async () => {
     show('/index');
     await screen.findByRole('heading', { name: '首页内容' });
-    act(() => void RouterUtils.push('/plan_image_view'));
-    expect(await screen.findByRole('heading', { name: '训练计划' })).toBeInTheDocument();
+    act(() => void RouterUtils.push('/time_confirm'));
+    expect(await screen.findByRole('heading', { name: '选择上课时间' })).toBeInTheDocument();
     expect(screen.getByText('页面建设中，敬请期待')).toBeInTheDocument();
-    expect(document.body.textContent).not.toMatch(/PlanImageViewPage|\/plan_image_view/);
+    expect(document.body.textContent).not.toMatch(/TimeConfirmPage|\/time_confirm/);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
 
   it('opened from its address, the back arrow leads to the index page', async () => {
-    show('/plan_image_view');
-    await screen.findByRole('heading', { name: '训练计划' });
+    show('/time_confirm');
+    await screen.findByRole('heading', { name: '选择上课时间' });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     expect(RouterUtils.instance.router.entries).toHaveLength(1);

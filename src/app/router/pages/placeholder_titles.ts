@@ -20,9 +20,6 @@ export const placeholderTitles: Readonly<Record<string, string>> = {
   PackageIntroductionPage: '课包简介',
   PackageUseRecordsPage: '课包使用记录',
   UseCouponPage: '选择优惠券',
-  MyPlanChoiceCoachPage: '制定训练计划',
-  TrainPlanContentView: '制定训练计划',
-  PlanImageViewPage: '训练计划',
 };
 
 /** A page without its own entry still gets a Chinese title. */

@@ -177,7 +177,7 @@ export default function MessageChatPage({ extra }: PageProps) {
           await RouterUtils.push(...bookingPaths.timeConfirm(id === null ? {} : { coachId: id }));
         }),
       openProfileQuestionnaire: () =>
-        go(() => RouterUtils.push(...profilePaths.userProfileFlow({ page: 'basic' }))),
+        go(() => RouterUtils.push(...profilePaths.userProfileFlow({ page: 'basic', isEdit: false }))),
       openMuscleSoreness: (feedback, result) => {
         const url = muscleSorenessUrl(
           plenkH5PathProvider.muscleSoreness,

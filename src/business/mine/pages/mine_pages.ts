@@ -18,3 +18,5 @@ export const accountLogoutPage = () => import('./account_logout_page');
 export const accountLogoutSucceedPage = () => import('./account_logout_succeed_page');
 export const trainProfileSetPage = () => import('./train_profile_set_page');
 export const myPlansPage = () => import('./my_plans_page');
+export const myPlanChoiceCoachPage = () => import('./my_plan_choice_coach_page');
+export const planImageViewPage = () => import('./plan_image_view_page');

@@ -96,7 +96,8 @@ describe('month field and its sheet', () => {
     act(() => typed.focus());
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(document.activeElement).not.toBe(typed);
-  });
+    // The sheet's closing animation is waited for in real time.
+  }, 15_000);
 
   it('read-only, a tap opens nothing', () => {
     render(<TrainPlanOptionDate title="出生年月" hintText="请选择日期" value="1994-03" readOnly now={now} />);

@@ -5,7 +5,6 @@ import {
   basicCheck,
   basicQuestions,
   EMPTY_BASIC_INPUT,
-  monthStartMs,
   pickBirthday,
   restoreBasic,
   shownMonth,
@@ -49,7 +48,7 @@ describe('the birthday month', () => {
     [1990, 1, Date.parse('1990-01-01T00:00:00+08:00')],
     [2005, 3, Date.parse('2005-03-01T00:00:00+08:00')],
   ])('%i-%i starts at local midnight on the 1st: %i', (year, month, ms) => {
-    expect(monthStartMs(year, month)).toBe(ms);
+    expect(pickBirthday(EMPTY_BASIC_INPUT, q, year, month).birthdayAnswer).toBe(String(ms));
     expect(shownMonth(String(ms))).toBe(`${year}-${String(month).padStart(2, '0')}`);
   });
 

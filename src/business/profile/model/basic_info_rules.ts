@@ -11,6 +11,7 @@ import {
   storedText,
 } from './profile_answers';
 import type { JsonValue } from '@/utils/json/lossless_json';
+import { shanghaiMonthStart, shanghaiYearMonth } from '@/utils/time/cabin_time';
 import { yearMonthText } from '@/widgets/year_month_sheet/year_month_range';
 
 /** The basic-information page's four questions, each possibly absent. */
@@ -55,43 +56,16 @@ export function basicQuestions(configs: readonly UserConfigEntity[] | null): Bas
   };
 }
 
-// The birthday's calendar is Shanghai's, whatever zone the phone is set to, with its history:
-// China kept summer time from 1986 to 1991, so 1 May 1990 began at 00:00 +09:00.
-const SHANGHAI = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Shanghai',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-});
-
-/** The Shanghai wall clock of an instant, as the UTC instant with the same fields. */
-function shanghaiWall(ms: number): number {
-  const f: Record<string, number> = {};
-  for (const part of SHANGHAI.formatToParts(ms))
-    if (part.type !== 'literal') f[part.type] = Number(part.value);
-  return Date.UTC(f.year!, f.month! - 1, f.day!, f.hour!, f.minute!);
-}
-
 /**
- * The instant of midnight on the month's first day in Shanghai: 1990-05 → 641487600000
- * (00:00 +09:00, summer time); a fixed +08:00 would be an hour late.
+ * A stored birthday as "yyyy-MM" on Shanghai's own calendar (1 May 1990 began at 00:00 +09:00,
+ * summer time); none for a text that is no whole number.
  */
-export function monthStartMs(year: number, month: number): number {
-  const wall = Date.UTC(year, month - 1, 1);
-  const guess = wall - 8 * 3_600_000;
-  return wall - (shanghaiWall(guess) - guess);
-}
-
-/** A stored birthday as "yyyy-MM" in Shanghai; none for a text that is no whole number. */
 export function shownMonth(answer: string): string | null {
   if (!/^-?\d+$/.test(answer.trim())) return null;
   const ms = Number(answer.trim());
   if (!Number.isSafeInteger(ms)) return null;
-  const wall = new Date(shanghaiWall(ms));
-  return yearMonthText(wall.getUTCFullYear(), wall.getUTCMonth() + 1);
+  const { year, month } = shanghaiYearMonth(ms);
+  return yearMonthText(year, month);
 }
 
 /** The user's stored answers, read the first time the question list arrives. */
@@ -153,7 +127,7 @@ export function pickBirthday(
   return {
     ...input,
     birthdayShown: yearMonthText(year, month),
-    birthdayAnswer: String(monthStartMs(year, month)),
+    birthdayAnswer: String(shanghaiMonthStart(year, month)),
     birthdayCode: options[0]!.code ?? '',
   };
 }

@@ -6,3 +6,4 @@ export const trainPlanIntroductionPage = () =>
   import('./train_plan_overview_page').then((m) => ({ default: m.TrainPlanIntroductionPage }));
 export const trainPlanDetailPage = () =>
   import('./train_plan_detail_page').then((m) => ({ default: m.TrainPlanDetailRoutePage }));
+export const trainPlanContentPage = () => import('./train_plan_content_page');

@@ -1,5 +1,5 @@
 import { idNumberOrNull } from '@/utils/json/id_number';
-import { cabinClockTime, cabinFields } from '@/utils/time/cabin_time';
+import { shanghaiMonthStart, shanghaiYearMonth } from '@/utils/time/cabin_time';
 import { deepEqual } from '@/utils/json/value_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import {
@@ -155,9 +155,9 @@ export const QuestionnaireValidator = {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Epoch milliseconds as the birthday field shows them: "YYYY-MM" on the cabin calendar. */
+/** Epoch milliseconds as the birthday field shows them: "YYYY-MM" on Shanghai's calendar. */
 export function birthdayText(epochMs: number): string {
-  const { year, month } = cabinFields(epochMs);
+  const { year, month } = shanghaiYearMonth(epochMs);
   return `${year}-${two(month)}`;
 }
 
@@ -304,7 +304,7 @@ export function showMaintainChoice(
   return content?.isFollowingCoach === true && intensity?.isFollowingCoach === true;
 }
 
-/** Cabin-calendar midnight of the first day of the month (month 1–12), read back as that month anywhere. */
+/** Shanghai's midnight of the first day of the month (month 1–12), read back as that month anywhere. */
 export function birthdayTimestamp(year: number, month: number): number {
-  return cabinClockTime(year, month, 1) ?? cabinClockTime(year, 1, 1)!;
+  return shanghaiMonthStart(year, month);
 }
