@@ -4,40 +4,17 @@ import { startStandin } from '../standin/src/server';
 import { consentedStart } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
-import {
-  FRAME_RECORDER,
-  frameDeltas,
-  measureRuns,
-  percentileAbove,
-  RUN_COLUMN,
-  throttleCpu,
-  withPhoneContext,
-} from './lib/measure';
+import { measureRuns, withPhoneContext } from './lib/measure';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
-import { median, RowPrinter } from './lib/stats';
+import { loadEveryCard, scrollFrames, scrollTable, type ScrollRun } from './lib/scroll_frames';
+import { median } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
 const CARDS = 120;
 /** One scroll of the whole list, top to bottom, at a finger's speed. */
 const SCROLL_PX = 12_000;
 const SCROLL_SPEED = 3_000;
-
-interface ScrollRun {
-  run: number;
-  frames: number;
-  p95: number;
-  p50: number;
-  worst: number;
-}
-
-const table = new RowPrinter<ScrollRun>([
-  RUN_COLUMN,
-  { title: 'frames', width: 6, cell: (r) => String(r.frames) },
-  { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
-  { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
-  { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
-]);
 
 /** Opens the coach-list tab and loads pages until at least 120 cards are on it. */
 async function openCoachList(page: Page, url: string): Promise<void> {
@@ -53,15 +30,7 @@ async function openCoachList(page: Page, url: string): Promise<void> {
       { cause: error },
     );
   }
-  const cards = list.locator('button[aria-label]');
-  for (let i = 0; i < 20 && (await cards.count()) < CARDS; i += 1) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  const count = await cards.count();
-  if (count < CARDS) throw new Error(`only ${count} coach cards loaded, ${CARDS} wanted`);
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(500);
+  await loadEveryCard(page, list, list.locator('button[aria-label]'), CARDS, 'coach cards');
 }
 
 const TRACE_CATEGORIES = [
@@ -99,28 +68,13 @@ async function scrollOnce(
   return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
     await openCoachList(page, url);
-    const cdp = await throttleCpu(page);
-    await page.evaluate(FRAME_RECORDER);
-    // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
-    const gesture = async () => {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -SCROLL_PX,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-        repeatCount: 1,
-      });
-    };
-    if (traceFile) await traced(cdp, traceFile, gesture);
-    else await gesture();
-    const deltas = await frameDeltas(page);
-    return {
-      frames: deltas.length,
-      p95: percentileAbove(deltas, 95),
-      p50: percentileAbove(deltas, 50),
-      worst: Math.max(...deltas),
-    };
+    if (!traceFile) return scrollFrames(page, SCROLL_PX, SCROLL_SPEED);
+    const cdp = await page.context().newCDPSession(page);
+    let result: Omit<ScrollRun, 'run'> | null = null;
+    await traced(cdp, traceFile, async () => {
+      result = await scrollFrames(page, SCROLL_PX, SCROLL_SPEED);
+    });
+    return result!;
   });
 }
 
@@ -135,10 +89,10 @@ async function runCoachScroll(options: BenchOptions): Promise<SummaryLine[]> {
     console.log(
       `\nscrolling ${CARDS}+ coach cards, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
     );
-    console.log(table.header());
+    console.log(scrollTable.header());
     const total = options.warmup + options.runs;
     let done = 0;
-    runs = await measureRuns(options, table, () => {
+    runs = await measureRuns(options, scrollTable, () => {
       done += 1;
       return scrollOnce(browser, standin.url, done === total ? traceFile : undefined);
     });

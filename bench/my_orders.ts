@@ -4,18 +4,17 @@ import { startStandin, type Standin } from '../standin/src/server';
 import { consentedStart } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
-import {
-  FRAME_RECORDER,
-  frameDeltas,
-  measureRuns,
-  percentileAbove,
-  RUN_COLUMN,
-  throttleCpu,
-  withPhoneContext,
-} from './lib/measure';
+import { measureRuns, withPhoneContext } from './lib/measure';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
-import { median, RowPrinter } from './lib/stats';
+import {
+  FRAME_AIM_MS,
+  loadEveryCard,
+  scrollFrames,
+  scrollTable,
+  type ScrollRun,
+} from './lib/scroll_frames';
+import { median } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
 /*
@@ -24,33 +23,11 @@ import { figure, type SummaryLine } from './lib/figure';
  */
 
 const CARDS = 100;
-const AIM_MS = 16.7;
 const SCROLL_PX = 20_000;
 const SCROLL_SPEED = 3_000;
 const PHONE = '13800138000';
 const NOW = Date.parse('2025-03-05T10:00:00+08:00');
 const AVATARS = ['portrait_01', 'portrait_02', 'portrait_03', 'portrait_04'];
-
-interface ScrollRun {
-  run: number;
-  cards: number;
-  frames: number;
-  p95: number;
-  p50: number;
-  worst: number;
-  /** Frames that took longer than one and a half vsync intervals: a frame the eye misses. */
-  dropped: number;
-}
-
-const table = new RowPrinter<ScrollRun>([
-  RUN_COLUMN,
-  { title: 'cards', width: 5, cell: (r) => String(r.cards) },
-  { title: 'frames', width: 6, cell: (r) => String(r.frames) },
-  { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
-  { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
-  { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
-  { title: 'dropped', width: 7, cell: (r) => String(r.dropped) },
-]);
 
 /** The fixture's finished course orders of 林小舟, copied under new ids until the list holds enough. */
 function addCourseOrders(standin: Standin): void {
@@ -89,23 +66,14 @@ async function logIn(page: Page, url: string, standin: Standin): Promise<void> {
 }
 
 /** Opens my orders and loads pages until at least `CARDS` course cards are on it. */
-async function openOrders(page: Page, url: string, standin: Standin): Promise<number> {
+async function openOrders(page: Page, url: string, standin: Standin): Promise<void> {
   await consentedStart(page, false);
   await logIn(page, url, standin);
   await page.goto(`${url}/#/my_order`);
   const list = page.getByRole('list', { name: '约课订单' });
   await list.getByRole('listitem').first().waitFor({ timeout: 20_000 });
   const scroller = page.getByTestId('paged-list-scroll').first();
-  const cards = list.getByRole('listitem');
-  for (let i = 0; i < 30 && (await cards.count()) < CARDS; i += 1) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  const count = await cards.count();
-  if (count < CARDS) throw new Error(`only ${count} course cards loaded, ${CARDS} wanted`);
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(500);
-  return count;
+  await loadEveryCard(page, scroller, list.getByRole('listitem'), CARDS, 'course cards');
 }
 
 /** One run on a fresh stand-in: each run logs in anew, and a second SMS would wait out its resend time. */
@@ -122,27 +90,8 @@ async function scrollOnce(browser: Browser): Promise<Omit<ScrollRun, 'run'>> {
 async function scrollOrders(browser: Browser, standin: Standin): Promise<Omit<ScrollRun, 'run'>> {
   return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
-    const count = await openOrders(page, standin.url, standin);
-    const cdp = await throttleCpu(page);
-    await page.evaluate(FRAME_RECORDER);
-    // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -SCROLL_PX,
-      speed: SCROLL_SPEED,
-      gestureSourceType: 'mouse',
-      repeatCount: 1,
-    });
-    const deltas = await frameDeltas(page);
-    return {
-      cards: count,
-      frames: deltas.length,
-      p95: percentileAbove(deltas, 95),
-      p50: percentileAbove(deltas, 50),
-      worst: Math.max(...deltas),
-      dropped: deltas.filter((d) => d > 1.5 * AIM_MS).length,
-    };
+    await openOrders(page, standin.url, standin);
+    return scrollFrames(page, SCROLL_PX, SCROLL_SPEED);
   });
 }
 
@@ -155,14 +104,14 @@ async function runMyOrders(options: BenchOptions): Promise<SummaryLine[]> {
     console.log(
       `\nscrolling ${CARDS}+ course orders with avatars, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, ${MOBILE_CPU_SLOWDOWN}× CPU\n`,
     );
-    console.log(table.header());
-    runs = await measureRuns(options, table, () => scrollOnce(browser));
+    console.log(scrollTable.header());
+    runs = await measureRuns(options, scrollTable, () => scrollOnce(browser));
   } finally {
     await browser.close();
     setStandinNow(null);
   }
   return [
-    figure('my orders scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms', AIM_MS),
+    figure('my orders scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms', FRAME_AIM_MS),
     figure('my orders scroll, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
     figure('my orders scroll, dropped frames', median(runs.map((r) => r.dropped)), 'frames'),
   ];
