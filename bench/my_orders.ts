@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { setStandinNow } from '../standin/src/clock';
 import { startStandin, type Standin } from '../standin/src/server';
-import { consentedStart } from './lib/app_session';
+import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { measureRuns, withPhoneContext } from './lib/measure';
@@ -54,21 +54,10 @@ function addCourseOrders(standin: Standin): void {
   }
 }
 
-async function logIn(page: Page, url: string, standin: Standin): Promise<void> {
-  await page.goto(`${url}/#/login`);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(`已发送4位验证码至${PHONE}`).waitFor();
-  const code = standin.state.login.smsCodes.filter((c) => c.phoneNumber === PHONE).at(-1)!.code;
-  await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
-  await page.waitForURL((u) => u.hash === '#/index');
-}
-
 /** Opens my orders and loads pages until at least `CARDS` course cards are on it. */
-async function openOrders(page: Page, url: string, standin: Standin): Promise<void> {
+async function openOrders(page: Page, url: string): Promise<void> {
   await consentedStart(page, false);
-  await logIn(page, url, standin);
+  await logInBySms(page, url, PHONE);
   await page.goto(`${url}/#/my_order`);
   const list = page.getByRole('list', { name: '约课订单' });
   await list.getByRole('listitem').first().waitFor({ timeout: 20_000 });
@@ -90,7 +79,7 @@ async function scrollOnce(browser: Browser): Promise<Omit<ScrollRun, 'run'>> {
 async function scrollOrders(browser: Browser, standin: Standin): Promise<Omit<ScrollRun, 'run'>> {
   return withPhoneContext(browser, async (context) => {
     const page = await context.newPage();
-    await openOrders(page, standin.url, standin);
+    await openOrders(page, standin.url);
     return scrollFrames(page, SCROLL_PX, SCROLL_SPEED);
   });
 }
