@@ -73,15 +73,21 @@ const SHANGHAI_CALENDAR = new Intl.DateTimeFormat('en-US', {
   timeZone: 'Asia/Shanghai',
   year: 'numeric',
   month: 'numeric',
+  day: 'numeric',
   hour: 'numeric',
   hourCycle: 'h23',
 });
 
-function shanghaiParts(epochMs: number): { year: number; month: number; hour: number } {
+function shanghaiParts(epochMs: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+} {
   const parts = SHANGHAI_CALENDAR.formatToParts(epochMs);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? Number.NaN);
-  return { year: part('year'), month: part('month'), hour: part('hour') };
+  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') };
 }
 
 /*
@@ -94,6 +100,12 @@ function shanghaiParts(epochMs: number): { year: number; month: number; hour: nu
 export function shanghaiYearMonth(epochMs: number): { year: number; month: number } {
   const { year, month } = shanghaiParts(epochMs);
   return { year, month };
+}
+
+/** Year, month (1–12) and day of an instant on Shanghai's own calendar, summer time included. */
+export function shanghaiDate(epochMs: number): { year: number; month: number; day: number } {
+  const { year, month, day } = shanghaiParts(epochMs);
+  return { year, month, day };
 }
 
 /** The instant Shanghai's clocks showed 00:00 on the 1st of the month (month 1–12). */

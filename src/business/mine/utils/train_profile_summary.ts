@@ -6,6 +6,7 @@ import {
   type UserInjuryEntity,
   type UserSubOptionEntity,
 } from '@/app/user_api/user_api_models';
+import { shanghaiDate } from '@/utils/time/cabin_time';
 
 /*
  * The one-line summaries of the training-profile overview. Only an option's own method counts
@@ -20,8 +21,7 @@ export interface SummarySwitches {
   readonly withSubOptions: boolean;
 }
 
-const nonEmpty = (text: string | null | undefined): text is string =>
-  text != null && text !== '';
+const nonEmpty = (text: string | null | undefined): text is string => text != null && text !== '';
 
 function piece(option: UserSubOptionEntity, preferInput: boolean): string {
   const input = option.answer?.userInput;
@@ -60,19 +60,6 @@ export function answerSummary(
 
 // The birthday is a local date on Shanghai's calendar, with its summer time of 1986–1991: a month
 // saved as midnight +09:00 would fall on the day before under a fixed +08:00.
-const SHANGHAI_DATE = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
-function shanghaiDate(ms: number): { year: number; month: number; day: number } {
-  const f: Record<string, number> = {};
-  for (const part of SHANGHAI_DATE.formatToParts(ms))
-    if (part.type !== 'literal') f[part.type] = Number(part.value);
-  return { year: f.year!, month: f.month!, day: f.day! };
-}
 
 /**
  * Whole years from the birthday to `now`: the years between, less one before the birthday's
