@@ -75,12 +75,12 @@ endpoint('plenk', '/app/coach-reservation/confirm', { auth: true }, ({ body, ses
   const plans = plansOf(state, group);
   // The coach's own package first, then the one that expires soonest; all or nothing.
   const hours = plans.length;
-  if (hoursLeft(state, session.accountId, 'supervised') < hours) return refuse(...HOURS_SHORT);
+  if (hoursLeft(state, session.accountId, 'supervised', [BigInt(group.coachId)]) < hours) return refuse(...HOURS_SHORT);
   const coachPackage = livePackages(state, session.accountId).find(
     (p) => p.coachId != null && String(p.coachId) === group.coachId && p.remainSupervisedQuantity >= hours,
   );
   for (const plan of plans) {
-    const draws = takeCredits(state, session.accountId, 'supervised', 1, coachPackage?.id);
+    const draws = takeCredits(state, session.accountId, 'supervised', 1, coachPackage?.id, BigInt(group.coachId));
     plan.awaitingPayment = false;
     plan.packageDraws = draws;
     recordUsage(state, 'supervised', draws, {

@@ -55,9 +55,11 @@ describe('confirm-course', () => {
     expect(await homeCourse()).toMatchObject({ courseId: 5101, courseName: '燃脂入门·全身唤醒' });
   });
 
-  it('takes 0 as free training', async () => {
+  it('takes 0 as free training, lasting the session', async () => {
     await post('/training-reservation/confirm-course', { userTrainingReservationId: RESERVATION, courseId: 0 });
-    expect(plan().courseInfo).toMatchObject({ courseId: 0, courseName: '自由训练' });
+    const length = standin.state.timeOf(plan().reservationEndTime) - standin.state.timeOf(plan().reservationStartTime);
+    expect(length).toBeGreaterThan(0);
+    expect(plan().courseInfo).toMatchObject({ courseId: 0, courseName: '自由训练', courseDuration: length });
     expect(await homeCourse()).toMatchObject({ courseId: 0 });
   });
 

@@ -118,14 +118,17 @@ endpoint('plenk', '/content/training-theme/detail', { auth: true }, ({ body, ses
   );
 });
 
-/** The course structure a booked session carries: the content's fields, the length in ms. */
-function courseInfoOf(course: CourseFixture): Json {
+/**
+ * The course structure a booked session carries: the content's fields, the length in ms (the
+ * session's own length when the content names none: a course never lasts 0).
+ */
+function courseInfoOf(course: CourseFixture, sessionMs: number): Json {
   const c = (course.detail.course ?? {}) as Json;
-  const minutes = typeof c.courseDuration === 'number' ? c.courseDuration : 0;
+  const minutes = typeof c.courseDuration === 'number' && c.courseDuration > 0 ? c.courseDuration : null;
   return {
     courseId: course.courseId,
     courseName: c.courseName ?? null,
-    courseDuration: minutes * MINUTE,
+    courseDuration: minutes === null ? sessionMs : minutes * MINUTE,
     trainAim: c.trainAimSimple ?? null,
     courseDifficulty: c.courseDifficulty ?? null,
     applicableCrowd: c.applicableCrowd ?? null,
@@ -137,7 +140,8 @@ function courseInfoOf(course: CourseFixture): Json {
   };
 }
 
-const FREE_TRAINING: Json = { courseId: 0, courseName: '自由训练', courseDuration: 0 };
+/** Free training lasts the session. */
+const freeTraining = (sessionMs: number): Json => ({ courseId: 0, courseName: '自由训练', courseDuration: sessionMs });
 
 /** Courses a user may choose: those of the official themes and those of their own history and records. */
 function isChoosable(state: StandinState, accountId: string, courseId: bigint): boolean {
@@ -168,11 +172,12 @@ endpoint('plenk', '/training-reservation/confirm-course', { auth: true }, ({ bod
   const plan = state.booking.plans.find((p) => p.reservationId === reservationId.toString());
   const refused = refusal(state, plan, session.accountId);
   if (refused) return refused;
-  let courseInfo = FREE_TRAINING;
+  const sessionMs = state.timeOf(plan!.reservationEndTime) - state.timeOf(plan!.reservationStartTime);
+  let courseInfo = freeTraining(sessionMs);
   if (courseId !== 0n) {
     const course = findCourse(state, courseId);
     if (!course || !isChoosable(state, session.accountId, courseId)) return refuse('COURSE_NOT_FOUND', '课程不存在');
-    courseInfo = courseInfoOf(course);
+    courseInfo = courseInfoOf(course, sessionMs);
   }
   plan!.courseInfo = courseInfo;
   // The home list's trainings read `course`: the card names the chosen one from there.

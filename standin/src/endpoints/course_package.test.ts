@@ -62,6 +62,19 @@ describe('offers and buying', () => {
     ).toEqual(codes);
   });
 
+  it.each([
+    ['林小舟: the coach of the own package that expires first', LIN, {}, '许子天教练', 'PKG-0-'],
+    ['a user without packages or sessions: the first coach of the cabin', CHEN, { fitnessPodId: 3 }, '田琪教练', 'PKG-1-'],
+  ])('asked for no coach, lists one coach\'s packages, each naming the coach: %s', async (_, who, body, coach, prefix) => {
+    standin.state.cabin.cabins.find((c) => c.id === 3)!.coachIds = [10002];
+    const { content } = await post('/course-package/list-items-by-course-type', { courseType: 'SUPERVISED', ...body }, who);
+    expect(content.length).toBeGreaterThan(0);
+    for (const item of content as { itemCode: string; name: string }[]) {
+      expect(item.itemCode.startsWith(prefix)).toBe(true);
+      expect(item.name.startsWith(`${coach}·`)).toBe(true);
+    }
+  });
+
   it('prices a self-study package less the coupon; on PAYED the package is issued and the coupon used', async () => {
     const created = await buySelfStudy();
     expect(created.status).toBe('SUCCESS');

@@ -3,6 +3,8 @@ import { bodyObject } from '../json';
 import { endpoint } from '../router';
 import type { OwnedPackage, PackageUsage } from '../fixtures';
 import type { StandinState } from '../state';
+import { coachesAtCabin } from './coach';
+import { livePackages } from './order/package_hours';
 
 /*
  * Course packages: the offers on sale by course type, and the user's own packages and their
@@ -53,12 +55,40 @@ function usageOut(state: StandinState, u: PackageUsage, accountId: string): Json
 const isId = (value: unknown): value is number | bigint =>
   typeof value === 'bigint' || (typeof value === 'number' && Number.isSafeInteger(value));
 
-/** SUPERVISED: the coaches' packages (one coach's when named), each item once; UN_SUPERVISED: the self-study packages. */
+type SellingCoach = Json & { coachId: number | bigint; nickName?: unknown; coursePackageItems?: Json[] | null };
+
+const sellingCoaches = (state: StandinState): SellingCoach[] =>
+  state.coach.catalogue.flatMap((p) => {
+    const coach = p.coach as SellingCoach | null;
+    return coach && (coach.coursePackageItems ?? []).length > 0 ? [coach] : [];
+  });
+
+/**
+ * The coach whose packages a list asked for no coach shows: the coach of the user's own coach
+ * package, else of their latest coached session, else the first coach of the cabin who sells any.
+ */
+function usersCoach(state: StandinState, accountId: string, cabinId: bigint | null): SellingCoach | null {
+  const selling = sellingCoaches(state);
+  const byId = (id: unknown) => selling.find((c) => id != null && String(c.coachId) === String(id));
+  const owned = livePackages(state, accountId).find((p) => byId(p.coachId));
+  if (owned) return byId(owned.coachId)!;
+  const latest = state.booking.plans
+    .filter((p) => p.accountId === accountId && p.coachId != null && byId(p.coachId))
+    .sort((a, b) => state.timeOf(b.reservationStartTime) - state.timeOf(a.reservationStartTime))[0];
+  if (latest) return byId(latest.coachId)!;
+  const here = cabinId === null ? null : coachesAtCabin(state, cabinId);
+  return (here ? selling.find((c) => here.some((p) => p.coach && String(p.coach.coachId) === String(c.coachId))) : selling[0]) ?? null;
+}
+
+/**
+ * SUPERVISED: one coach's packages, the coach named (the user's coach when none is named, each card
+ * then naming its coach); UN_SUPERVISED: the self-study packages.
+ */
 endpoint(
   'plenk',
   '/course-package/list-items-by-course-type',
   { auth: true },
-  ({ body, state }) => {
+  ({ body, session, state }) => {
     const { courseType, coachId, fitnessPodId } = bodyObject(body);
     if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED')
       return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
@@ -66,20 +96,19 @@ endpoint(
     if (fitnessPodId !== undefined && !isId(fitnessPodId))
       return refuse('PARAM_INVALID', '课包信息有误，请刷新后重试');
     if (courseType === 'UN_SUPERVISED') return ok(state.order.packageOffers);
-    const seen = new Set<string>();
-    const items: Json[] = [];
-    for (const product of state.coach.catalogue) {
-      const coach = product.coach as
-        (Json & { coachId: number | bigint; coursePackageItems?: Json[] | null }) | null;
-      if (!coach || (coachId !== undefined && BigInt(coach.coachId) !== BigInt(coachId))) continue;
-      for (const item of coach.coursePackageItems ?? []) {
-        const code = String(item.itemCode);
-        if (seen.has(code)) continue;
-        seen.add(code);
-        items.push(item);
-      }
+    if (coachId !== undefined) {
+      const asked = sellingCoaches(state).find((c) => BigInt(c.coachId) === BigInt(coachId));
+      return ok(asked?.coursePackageItems ?? []);
     }
-    return ok(items);
+    const coach = usersCoach(state, session.accountId, fitnessPodId === undefined ? null : BigInt(fitnessPodId));
+    if (!coach) return ok([]);
+    const name = typeof coach.nickName === 'string' ? coach.nickName : '';
+    return ok(
+      (coach.coursePackageItems ?? []).map((item) => ({
+        ...item,
+        name: `${name}·${typeof item.name === 'string' && item.name !== '' ? item.name : `${String(item.supervisedCourseCount)}节私教课`}`,
+      })),
+    );
   },
 );
 

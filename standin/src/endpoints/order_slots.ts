@@ -3,7 +3,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { bodyObject } from '../json';
 import type { EndpointRequest } from '../router';
 import type { StandinState } from '../state';
-import { livePackages } from './order/package_hours';
+import { payingPackages } from './order/package_hours';
 import { firstCoursePriceOf } from './order/pricing';
 
 /*
@@ -84,11 +84,8 @@ export function availableListWith(coachProducts: CoachProductsOut) {
           })
         : selfStudyProduct(state, Math.round(hours * 60));
       const usable = withPackages
-        ? livePackages(state, session!.accountId).filter(
-            (p) =>
-              p[kind] + 1e-9 >= hours &&
-              (p.coachId == null || (coachId !== null && BigInt(p.coachId) === coachId)) &&
-              start > now,
+        ? payingPackages(state, session!.accountId, supervised ? 'supervised' : 'unsupervised', coachId).filter(
+            (p) => p[kind] + 1e-9 >= hours && start > now,
           )
         : [];
       const deduction = (p: (typeof usable)[number]) => ({

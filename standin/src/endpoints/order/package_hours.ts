@@ -7,6 +7,8 @@ import type { OwnedPackage, PackageDraw } from '../../fixtures';
 import type { WantedSlot } from '../../reservations';
 import type { CreditForm, Trade } from '../../order_types';
 import type { StandinState } from '../../state';
+import { coachesAtCabin } from '../coach';
+import { coachProducts, salePriceOf } from './pricing';
 import { round2, trades, accountOf, idOf } from './common';
 
 /* The user's package hours: which packages count, taking and giving back hours, the counts answered; the promotions. */
@@ -33,20 +35,72 @@ export function livePackages(state: StandinState, accountId: string): OwnedPacka
 export const remainKey = (kind: CreditKind) =>
   kind === 'supervised' ? 'remainSupervisedQuantity' : 'remainUnSupervisedQuantity';
 
-export function hoursLeft(state: StandinState, accountId: string, kind: CreditKind): number {
-  return round2(livePackages(state, accountId).reduce((sum, p) => sum + p[remainKey(kind)], 0));
+/** The catalogue's price of one session with the coach; null for a coach it does not sell. */
+function coachPrice(state: StandinState, coachId: bigint): number | null {
+  const product = coachProducts(state).find((p) => BigInt(p.coach.coachId) === coachId);
+  return product ? salePriceOf(product) : null;
 }
 
-/** Takes the hours from the named package when it holds them, else from the soonest to expire; answers what each package gave. */
+/**
+ * Whether the package's hours of the kind pay for a session with this coach (null: none). Self-study
+ * hours pay for any self-study session, whatever the package's coach. Coach hours of a package bound
+ * to a coach pay for that coach's sessions and for another coach's sold at the same price; those
+ * of a package of no coach pay for any coach.
+ */
+export function packagePays(state: StandinState, p: OwnedPackage, kind: CreditKind, coachId: bigint | null): boolean {
+  if (kind === 'unsupervised' || p.coachId == null) return true;
+  if (coachId === null) return false;
+  const bound = BigInt(p.coachId);
+  if (bound === coachId) return true;
+  const price = coachPrice(state, bound);
+  return price !== null && price === coachPrice(state, coachId);
+}
+
+/** The live packages whose hours of the kind pay for a session with this coach. */
+export function payingPackages(
+  state: StandinState,
+  accountId: string,
+  kind: CreditKind,
+  coachId: bigint | null,
+): OwnedPackage[] {
+  return livePackages(state, accountId).filter((p) => packagePays(state, p, kind, coachId));
+}
+
+/** The hours of the kind that pay for a session with one of these coaches. */
+export function hoursLeft(
+  state: StandinState,
+  accountId: string,
+  kind: CreditKind,
+  coachIds: readonly (bigint | null)[],
+): number {
+  const paying = livePackages(state, accountId).filter((p) => coachIds.some((c) => packagePays(state, p, kind, c)));
+  return round2(paying.reduce((sum, p) => sum + p[remainKey(kind)], 0));
+}
+
+/**
+ * The hours of the kind a booking at the cabin can spend while its coach is not chosen (the booking
+ * page's count): coach hours that pay for at least one coach who teaches there; every self-study hour.
+ */
+export function hoursAtCabin(state: StandinState, accountId: string, kind: CreditKind, cabinId: bigint | null): number {
+  if (kind === 'unsupervised') return hoursLeft(state, accountId, kind, [null]);
+  const here = cabinId === null ? coachProducts(state) : coachesAtCabin(state, cabinId);
+  return hoursLeft(state, accountId, kind, here.flatMap((c) => (c.coach ? [BigInt(c.coach.coachId)] : [])));
+}
+
+/**
+ * Takes the hours from the named package when it holds them, else from the soonest to expire, of
+ * the packages that can pay for a session with this coach; answers what each package gave.
+ */
 export function takeCredits(
   state: StandinState,
   accountId: string,
   kind: CreditKind,
   hours: number,
   packageId: unknown,
+  coachId: bigint | null,
 ): PackageDraw[] {
   const key = remainKey(kind);
-  const packages = livePackages(state, accountId);
+  const packages = payingPackages(state, accountId, kind, coachId);
   const named = packages.find((p) => p.id === packageId && p[key] >= hours);
   const draws: PackageDraw[] = [];
   let left = hours;
@@ -177,15 +231,16 @@ export function creditAnswer(
   }
 }
 
+// The booking page's "你还有 N 小时…可用": the hours that can pay at the cabin asked for.
 endpoint(
   'plenk',
   '/user-course-package/get-can-use-supervised-course-count',
   { auth: true },
-  ({ session, state }) =>
+  ({ body, session, state }) =>
     ok(
       creditAnswer(
         state.order.creditForms.supervised,
-        hoursLeft(state, session.accountId, 'supervised'),
+        hoursAtCabin(state, session.accountId, 'supervised', idOf(bodyObject(body).fitnessPodId)),
         'canUseSupervisedCourseCount',
       ),
     ),
@@ -195,11 +250,11 @@ endpoint(
   'plenk',
   '/user-course-package/get-can-use-unsupervised-course-count',
   { auth: true },
-  ({ session, state }) =>
+  ({ body, session, state }) =>
     ok(
       creditAnswer(
         state.order.creditForms.unsupervised,
-        hoursLeft(state, session.accountId, 'unsupervised'),
+        hoursAtCabin(state, session.accountId, 'unsupervised', idOf(bodyObject(body).fitnessPodId)),
         'canUseUnSupervisedCourseCount',
       ),
     ),

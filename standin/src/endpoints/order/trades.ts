@@ -8,7 +8,7 @@ import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
 import type { CreditKind } from './package_hours';
-import { livePackages, remainKey, hoursLeft, recordUsage, takeCredits } from './package_hours';
+import { livePackages, remainKey, hoursLeft, packagePays, recordUsage, takeCredits } from './package_hours';
 import type { PricedSession } from './pricing';
 import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
 import {
@@ -70,7 +70,16 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const creditHours = round2(
     sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0),
   );
-  if (creditHours > hoursLeft(state, accountId, creditKind) + 1e-9)
+  // Per coach, and all together: a coach's package pays only for sessions it can pay for.
+  const creditCoaches = [...new Set(sessions.filter((s) => s.useCredits).map((s) => s.slot.coachId))];
+  for (const coachId of creditCoaches) {
+    const wanted = sessions
+      .filter((s) => s.useCredits && s.slot.coachId === coachId)
+      .reduce((sum, s) => sum + hoursOf(s.slot), 0);
+    if (wanted > hoursLeft(state, accountId, creditKind, [coachId]) + 1e-9)
+      return refuse('COURSE_PACKAGE_NOT_ENOUGH', '课包余额不足');
+  }
+  if (creditHours > hoursLeft(state, accountId, creditKind, creditCoaches) + 1e-9)
     return refuse('COURSE_PACKAGE_NOT_ENOUGH', '课包余额不足');
   const paid = sessions.filter((s) => !s.useCredits);
   const items: CouponItem[] = paid.map((s) => ({
@@ -103,14 +112,14 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     if (!s.useCredits || s.packageId === null) continue;
     const known = state.wallet.packages.find((p) => p.id === s.packageId);
     if (!known) continue;
-    const own = live.find((p) => p === known);
+    const own = live.find((p) => p === known && packagePays(state, p, creditKind, s.slot.coachId));
     if (!own || own[remainKey(creditKind)] + 1e-9 < hoursOf(s.slot))
       return refuse('COURSE_PACKAGE_INVALID', '所选课包不可用，请重新选择');
   }
   const draws = new Map<PricedSession, PackageDraw[]>();
   for (const s of sessions) {
     if (!s.useCredits) continue;
-    const taken = takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId);
+    const taken = takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId, s.slot.coachId);
     draws.set(s, taken);
     recordUsage(state, creditKind, taken, s.slot);
   }
