@@ -1,5 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
 import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
@@ -28,9 +28,15 @@ import { bookingPaths } from '../../routes';
 import { backToHome } from '../../order/pages/back_to_home';
 import { askCoachConfirm } from '../views/coach_confirm_dialog';
 import { openCourseDetailSheet } from '../views/course_detail_sheet_lazy';
-import { BottomBar } from '../views/template_bottom_bar';
+import { BottomBar, type BottomBarActions } from '../views/template_bottom_bar';
 import { LastTrainingSection } from '../views/template_cards';
-import { LoadMoreFooter, RetryLine, TabContent, TabState } from '../views/template_tab_content';
+import {
+  LoadMoreFooter,
+  RetryLine,
+  TabContent,
+  TabState,
+  type TabContentActions,
+} from '../views/template_tab_content';
 import { FilterBar, FilterOverlay, TabRow } from '../views/template_tab_header';
 import styles from './free_training_template_page.module.css';
 
@@ -62,6 +68,22 @@ function appDeps(): TemplatePageDeps {
   };
 }
 
+/** The views' taps, bound to the page's notifier. */
+function pageActions(notifier: FreeTrainingTemplateNotifier): TabContentActions & BottomBarActions {
+  return {
+    onRetry: () => notifier.retrySelectedTab(),
+    onOpenTheme: (code) => void notifier.openThemeDetail(code).catch(() => undefined),
+    onSelectCoach: (coachId) => notifier.selectCoach(coachId),
+    onCoachPortrait: (coachId) => notifier.goToCoachDetail(coachId),
+    onSelectRecord: (trainingRecordId) => notifier.selectHistoryRecord(trainingRecordId),
+    onOpenRecord: (record) => void notifier.openCourseDetail(record),
+    onStartCustomize: () => void notifier.onStartCustomizePressed(),
+    onConfirmCourse: (courseId, courseName) =>
+      void notifier.onCourseConfirmPressed(courseId, courseName),
+    onSkipTemplate: () => void notifier.onSkipTemplatePressed(),
+  };
+}
+
 /** "/free_training_template": what a booked self-study slot is trained with. */
 export default function FreeTrainingTemplate({ args }: PageProps<FreeTrainingTemplateArgs>) {
   return <FreeTrainingTemplateView args={args} deps={appDeps} />;
@@ -76,6 +98,8 @@ export function FreeTrainingTemplateView({
 }) {
   const notifier = usePageNotifier(() => new FreeTrainingTemplateNotifier(args, deps()));
   const state = useStore(notifier.store);
+  // Made once per notifier, so the memoised cards keep their callbacks.
+  const actions = useMemo(() => pageActions(notifier), [notifier]);
   const confirming = state.isConfirmingCoach || state.confirmingCourseId !== null;
   const tab = TemplatePageView.selectedTab(state);
   const isOfficial = TemplatePageView.isOfficialTab(state);
@@ -181,8 +205,8 @@ export function FreeTrainingTemplateView({
           <LastTrainingSection
             detail={state.lastTrainingDetail!}
             theme={state.lastTrainingTheme}
-            notifier={notifier}
             disabled={confirming}
+            onChoose={actions.onConfirmCourse}
           />
         ) : null}
         <div
@@ -205,7 +229,7 @@ export function FreeTrainingTemplateView({
           ) : null}
           <div className={styles.line} />
         </div>
-        <TabContent state={state} notifier={notifier} minHeight={minHeight} />
+        <TabContent state={state} actions={actions} minHeight={minHeight} />
         {isHistory && state.historyRecords.length > 0 ? (
           <LoadMoreFooter
             loading={footer.loading}
@@ -256,7 +280,7 @@ export function FreeTrainingTemplateView({
           </div>
         ) : null}
       </div>
-      <BottomBar state={state} notifier={notifier} />
+      <BottomBar state={state} actions={actions} />
     </div>
   );
 }

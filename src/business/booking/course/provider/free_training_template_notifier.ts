@@ -545,9 +545,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
   }
 
   get selectedHistoryRecord(): TrainRecordItemEntity | null {
-    const { historyRecords, selectedHistoryRecordId } = this.state;
-    if (selectedHistoryRecordId === null) return null;
-    return historyRecords.find((r) => r.trainingRecordId === selectedHistoryRecordId) ?? null;
+    return TemplatePageView.selectedHistoryRecord(this.state);
   }
 
   /** The record's content in the sheet; its "确认选择" only ticks the record. */
@@ -726,4 +724,8 @@ export const TemplatePageView = {
     s.tabs.find((t) => t.isOfficial)?.tags ?? [],
   canShowLastTrainingSection: (s: TemplatePageState): boolean =>
     (s.lastTrainingDetail?.courses?.length ?? 0) > 0,
+  selectedHistoryRecord: (s: TemplatePageState): TrainRecordItemEntity | null =>
+    s.selectedHistoryRecordId === null
+      ? null
+      : (s.historyRecords.find((r) => r.trainingRecordId === s.selectedHistoryRecordId) ?? null),
 };

@@ -1,18 +1,26 @@
 import type { ReactNode } from 'react';
+import type { Id } from '@/utils/json/json_model';
 import { bookableCourseId } from '../model/template_page_rules';
 import {
   TemplatePageView,
-  type FreeTrainingTemplateNotifier,
   type TemplatePageState,
 } from '../provider/free_training_template_notifier';
 import styles from './template_bottom_bar.module.css';
 
+/** What the bottom bar's buttons ask of the page. */
+export interface BottomBarActions {
+  onStartCustomize(): void;
+  onConfirmCourse(courseId: Id, courseName: string): void;
+  onSkipTemplate(): void;
+}
+
+/** The selected tab's action ("开始定制", "确认选择") over "不选模板，自由训练" when it is offered. */
 export function BottomBar({
   state,
-  notifier,
+  actions,
 }: {
   state: TemplatePageState;
-  notifier: FreeTrainingTemplateNotifier;
+  actions: BottomBarActions;
 }) {
   const tab = TemplatePageView.selectedTab(state);
   let action: ReactNode = null;
@@ -24,13 +32,13 @@ export function BottomBar({
         type="button"
         className={styles.action}
         disabled={!enabled}
-        onClick={enabled ? () => void notifier.onStartCustomizePressed() : undefined}
+        onClick={enabled ? actions.onStartCustomize : undefined}
       >
         {busy ? '提交中...' : '开始定制'}
       </button>
     );
   } else if (tab?.kind === 'history') {
-    const record = notifier.selectedHistoryRecord;
+    const record = TemplatePageView.selectedHistoryRecord(state);
     const courseId = record ? bookableCourseId(record) : null;
     const busy = state.confirmingCourseId !== null;
     const enabled = courseId !== null && !busy;
@@ -40,9 +48,7 @@ export function BottomBar({
         className={styles.action}
         disabled={!enabled}
         onClick={
-          enabled
-            ? () => void notifier.onCourseConfirmPressed(courseId, record?.courseName ?? '--')
-            : undefined
+          enabled ? () => actions.onConfirmCourse(courseId, record?.courseName ?? '--') : undefined
         }
       >
         {busy ? '提交中...' : '确认选择'}
@@ -58,11 +64,7 @@ export function BottomBar({
         </div>
       ) : null}
       {state.freeTrainingEnabled ? (
-        <button
-          type="button"
-          className={styles.skip}
-          onClick={() => void notifier.onSkipTemplatePressed()}
-        >
+        <button type="button" className={styles.skip} onClick={actions.onSkipTemplate}>
           不选模板，自由训练
         </button>
       ) : null}

@@ -15,7 +15,6 @@ import type {
   TrainingThemeDetailEntity,
   TrainingThemeEntity,
 } from '../model/training_theme_entity';
-import type { FreeTrainingTemplateNotifier } from '../provider/free_training_template_notifier';
 import styles from './template_cards.module.css';
 
 /* The cards of the template page's tabs: themes, the last training, history records, coaches. */
@@ -79,13 +78,13 @@ export function ThemeCard({
 export const LastTrainingSection = memo(function LastTrainingSection({
   detail,
   theme,
-  notifier,
   disabled,
+  onChoose,
 }: {
   detail: TrainingThemeDetailEntity;
   theme: TrainingThemeEntity | null;
-  notifier: FreeTrainingTemplateNotifier;
   disabled: boolean;
+  onChoose: (courseId: Id, name: string) => void;
 }) {
   const pick = (a: string | null | undefined, b: string | null | undefined) => (a ? a : b || null);
   const stripRef = useRef<HTMLDivElement>(null);
@@ -119,7 +118,7 @@ export const LastTrainingSection = memo(function LastTrainingSection({
                 key={i}
                 course={course}
                 disabled={disabled}
-                onChoose={(id, name) => void notifier.onCourseConfirmPressed(id, name)}
+                onChoose={onChoose}
               />
             ))}
           </div>

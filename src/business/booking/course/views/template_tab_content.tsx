@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import type { TrainRecordItemEntity } from '@/business/record/exports';
+import type { Id } from '@/utils/json/json_model';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import type { FreeTrainingTemplateNotifier } from '../provider/free_training_template_notifier';
+import { displayThemes } from '../model/template_page_rules';
 import {
   LOAD_FAILED,
   TemplatePageView,
@@ -41,17 +43,27 @@ export function RetryLine({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** What a tap in the tab's body asks of the page. */
+export interface TabContentActions {
+  onRetry(): void;
+  onOpenTheme(code: string): void;
+  onSelectCoach(coachId: Id): void;
+  onCoachPortrait(coachId: Id): void;
+  onSelectRecord(trainingRecordId: string): void;
+  onOpenRecord(record: TrainRecordItemEntity): void;
+}
+
 export function TabContent({
   state,
-  notifier,
+  actions,
   minHeight,
 }: {
   state: TemplatePageState;
-  notifier: FreeTrainingTemplateNotifier;
+  actions: TabContentActions;
   minHeight: number;
 }) {
   const tab = TemplatePageView.selectedTab(state);
-  const retry = () => notifier.retrySelectedTab();
+  const retry = actions.onRetry;
   if (!tab) {
     return (
       <TabState minHeight={minHeight}>
@@ -73,7 +85,7 @@ export function TabContent({
             <RetryLine onRetry={retry} />
           </TabState>
         );
-      const themes = notifier.displayThemes;
+      const themes = displayThemes(state.themes, state.selectedDimension, state.selectedDuration);
       if (themes.length === 0)
         return (
           <TabState minHeight={minHeight}>
@@ -86,7 +98,7 @@ export function TabContent({
             <ThemeCard
               key={`${theme.code ?? ''}-${i}`}
               theme={theme}
-              onOpen={(code) => void notifier.openThemeDetail(code).catch(() => undefined)}
+              onOpen={actions.onOpenTheme}
             />
           ))}
         </TabList>
@@ -119,8 +131,8 @@ export function TabContent({
               key={i}
               product={product}
               selectedId={state.selectedCoachId}
-              onSelect={(id) => notifier.selectCoach(id)}
-              onPortrait={(id) => notifier.goToCoachDetail(id)}
+              onSelect={actions.onSelectCoach}
+              onPortrait={actions.onCoachPortrait}
             />
           ))}
         </TabList>
@@ -152,8 +164,8 @@ export function TabContent({
               key={record.trainingRecordId}
               record={record}
               selected={record.trainingRecordId === state.selectedHistoryRecordId}
-              onSelect={() => notifier.selectHistoryRecord(record.trainingRecordId)}
-              onOpen={() => void notifier.openCourseDetail(record)}
+              onSelect={() => actions.onSelectRecord(record.trainingRecordId)}
+              onOpen={() => actions.onOpenRecord(record)}
             />
           ))}
         </TabList>
