@@ -14,9 +14,9 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { HEADER_TRIGGER_OFFSET } from '@/widgets/refresh/velmora_header';
 import { HEADER_LINE, tabContentMinHeight } from '../model/template_page_rules';
+import { TemplatePageView } from '../model/template_page_state';
 import {
   FreeTrainingTemplateNotifier,
-  TemplatePageView,
   type TemplatePageDeps,
 } from '../provider/free_training_template_notifier';
 import { CourseDetailRepository } from '../repository/course_detail_repository';

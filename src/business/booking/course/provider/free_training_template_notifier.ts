@@ -20,9 +20,15 @@ import {
   nominalCourseMinutes,
   orderItemCount,
   scrollRestoreTarget,
-  stickyHeaderHeight,
   type HistoryPage,
 } from '../model/template_page_rules';
+import {
+  initialTemplatePageState,
+  LOAD_FAILED,
+  TemplatePageView,
+  type OfficialFilterPanel,
+  type TemplatePageState,
+} from '../model/template_page_state';
 import type {
   TrainingThemeDetailEntity,
   TrainingThemeEntity,
@@ -38,72 +44,6 @@ import {
   type CourseConfirmDeps,
 } from './course_confirm_helper';
 import { BIND_FAILED, MISSING_RESERVATION } from './free_train_template_detail_notifier';
-
-export type OfficialFilterPanel = 'none' | 'duration' | 'dimension';
-
-/** "failed": the menus could not be read; the page offers a retry instead of an empty page. */
-export type MenusLoad = 'loading' | 'failed' | 'ready';
-
-export interface TemplatePageState {
-  readonly menusLoad: MenusLoad;
-  readonly tabs: readonly FreeTrainingTabItem[];
-  readonly selectedTabIndex: number;
-  readonly freeTrainingEnabled: boolean;
-  readonly themes: readonly TrainingThemeEntity[];
-  readonly isLoadingThemes: boolean;
-  readonly themesFailed: boolean;
-  readonly lastTrainingTheme: TrainingThemeEntity | null;
-  readonly lastTrainingDetail: TrainingThemeDetailEntity | null;
-  readonly durationTags: readonly string[];
-  readonly openFilterPanel: OfficialFilterPanel;
-  readonly selectedDimension: string;
-  readonly selectedDuration: string;
-  readonly isOpeningThemeDetail: boolean;
-  readonly coaches: readonly CoachProductEntity[];
-  readonly isLoadingCoaches: boolean;
-  readonly coachesFailed: boolean;
-  readonly selectedCoachId: Id | null;
-  readonly historyRecords: readonly TrainRecordItemEntity[];
-  readonly isLoadingHistory: boolean;
-  readonly historyFailed: boolean;
-  /** The next page's "maxId"; 0 before the first page. */
-  readonly historyCursor: Id;
-  readonly selectedHistoryRecordId: string | null;
-  readonly isConfirmingCoach: boolean;
-  readonly confirmingCourseId: Id | null;
-  readonly preservedScrollOffset: number | null;
-  readonly preservedScrollTabIndex: number | null;
-}
-
-const initialState: TemplatePageState = {
-  menusLoad: 'loading',
-  tabs: [],
-  selectedTabIndex: 0,
-  freeTrainingEnabled: false,
-  themes: [],
-  isLoadingThemes: false,
-  themesFailed: false,
-  lastTrainingTheme: null,
-  lastTrainingDetail: null,
-  durationTags: [],
-  openFilterPanel: 'none',
-  selectedDimension: ALL,
-  selectedDuration: ALL,
-  isOpeningThemeDetail: false,
-  coaches: [],
-  isLoadingCoaches: false,
-  coachesFailed: false,
-  selectedCoachId: null,
-  historyRecords: [],
-  isLoadingHistory: false,
-  historyFailed: false,
-  historyCursor: 0n,
-  selectedHistoryRecordId: null,
-  isConfirmingCoach: false,
-  confirmingCourseId: null,
-  preservedScrollOffset: null,
-  preservedScrollTabIndex: null,
-};
 
 /** The page's scroll view as the scroll keeping needs it. */
 export interface ScrollPort {
@@ -146,8 +86,6 @@ export interface TemplatePageDeps {
   helper?: typeof CourseConfirmHelper;
 }
 
-export const LOAD_FAILED = '加载失败，请重试';
-
 /**
  * The free-training template page: the tabs the server offers for one self-study reservation,
  * their loads (numbered, so a tab left before its answer came changes nothing), the filters of
@@ -155,7 +93,9 @@ export const LOAD_FAILED = '加载失败，请重试';
  * coach. One confirmation at a time; the dialogs and pushes are guarded against double taps.
  */
 export class FreeTrainingTemplateNotifier implements PageNotifier {
-  readonly store: StoreApi<TemplatePageState> = createStore<TemplatePageState>(() => initialState);
+  readonly store: StoreApi<TemplatePageState> = createStore<TemplatePageState>(
+    () => initialTemplatePageState,
+  );
   readonly refreshController = new ListContainerController();
   private disposed = false;
   private tabRequestSeq = 0;
@@ -711,21 +651,3 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     this.deps.backToHome();
   }
 }
-
-/** What the page derives from the state. */
-export const TemplatePageView = {
-  selectedTab: (s: TemplatePageState): FreeTrainingTabItem | null =>
-    s.tabs[s.selectedTabIndex] ?? null,
-  isOfficialTab: (s: TemplatePageState): boolean =>
-    TemplatePageView.selectedTab(s)?.isOfficial ?? false,
-  headerHeight: (s: TemplatePageState): number =>
-    stickyHeaderHeight(TemplatePageView.isOfficialTab(s)),
-  menuDimensionTags: (s: TemplatePageState): readonly string[] =>
-    s.tabs.find((t) => t.isOfficial)?.tags ?? [],
-  canShowLastTrainingSection: (s: TemplatePageState): boolean =>
-    (s.lastTrainingDetail?.courses?.length ?? 0) > 0,
-  selectedHistoryRecord: (s: TemplatePageState): TrainRecordItemEntity | null =>
-    s.selectedHistoryRecordId === null
-      ? null
-      : (s.historyRecords.find((r) => r.trainingRecordId === s.selectedHistoryRecordId) ?? null),
-};

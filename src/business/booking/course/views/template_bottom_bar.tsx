@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Id } from '@/utils/json/json_model';
 import { bookableCourseId } from '../model/template_page_rules';
-import {
-  TemplatePageView,
-  type TemplatePageState,
-} from '../provider/free_training_template_notifier';
+import { TemplatePageView, type TemplatePageState } from '../model/template_page_state';
 import styles from './template_bottom_bar.module.css';
 
 /** What the bottom bar's buttons ask of the page. */

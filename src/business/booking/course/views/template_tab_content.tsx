@@ -7,7 +7,7 @@ import {
   LOAD_FAILED,
   TemplatePageView,
   type TemplatePageState,
-} from '../provider/free_training_template_notifier';
+} from '../model/template_page_state';
 import { CoachCard, CoachIntroCard, HistoryRecordCard, ThemeCard } from './template_cards';
 import styles from './template_tab_content.module.css';
 

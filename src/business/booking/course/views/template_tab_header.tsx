@@ -4,7 +4,7 @@ import {
   TemplatePageView,
   type OfficialFilterPanel,
   type TemplatePageState,
-} from '../provider/free_training_template_notifier';
+} from '../model/template_page_state';
 import styles from './template_tab_header.module.css';
 
 /* The pinned header of the template page: the tabs, the official tab's filters and their panel. */
