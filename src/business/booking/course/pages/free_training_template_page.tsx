@@ -153,7 +153,7 @@ export function FreeTrainingTemplateView({
     setOverlayTop(h.top - body.getBoundingClientRect().top + h.height);
   }, [panelOpen, headerHeight]);
 
-  const controller = notifier.refreshController;
+  const controller = notifier.history.controller;
   const footer = useStore(controller.store);
   const askIfAtEnd = useCallback(() => {
     const el = scrollRef.current;
@@ -162,7 +162,7 @@ export function FreeTrainingTemplateView({
     if (!el || el.clientHeight === 0 || TemplatePageView.selectedTab(s)?.kind !== 'history') return;
     if (s.historyRecords.length === 0 || s.isLoadingHistory) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight > FOOTER_NEAR) return;
-    void controller.requestLoad(notifier.loadMoreHistoryRecords);
+    void controller.requestLoad(notifier.history.loadMore);
   }, [controller, notifier]);
   const footerIdle =
     !footer.loading && !footer.refreshing && !footer.loadFailed && !footer.noMoreData;
@@ -235,7 +235,7 @@ export function FreeTrainingTemplateView({
             loading={footer.loading}
             failed={footer.loadFailed}
             ended={footer.noMoreData}
-            onRetry={() => void controller.retryLoad(notifier.loadMoreHistoryRecords)}
+            onRetry={() => void controller.retryLoad(notifier.history.loadMore)}
           />
         ) : null}
         <div className={styles.bottomStrip} />
@@ -258,7 +258,7 @@ export function FreeTrainingTemplateView({
         >
           <PullToRefresh
             disabled={!isHistory || confirming || panelOpen}
-            onRefresh={() => controller.requestRefresh(notifier.refreshHistoryRecords)}
+            onRefresh={() => controller.requestRefresh(notifier.history.refresh)}
             threshold={HEADER_TRIGGER_OFFSET}
             headHeight={HEADER_TRIGGER_OFFSET}
             completeDelay={0}
