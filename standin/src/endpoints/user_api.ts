@@ -87,6 +87,11 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
   return ok(questions);
 });
 
+/** The longest free text an answer or a note may hold, in characters. */
+const TEXT_LIMIT = 500;
+const tooLong = (text: string) => [...text].length > TEXT_LIMIT;
+const TOO_LONG = () => refuse('TEXT_TOO_LONG', `填写的内容最多${TEXT_LIMIT}个字，请删减后重试`);
+
 /** The codes a question takes: its options' and their sub-options' ("" for one without code). */
 function codesOf(question: Question): Set<string> {
   const codes = new Set<string>();
@@ -113,6 +118,7 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
         return refuse('PARAM_INVALID', '选项已更新，请刷新后重试');
       if (a.userInput != null && typeof a.userInput !== 'string')
         return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+      if (typeof a.userInput === 'string' && tooLong(a.userInput)) return TOO_LONG();
       answers.push({ option: a.option, userInput: a.userInput ?? null });
     }
     replaced.push([item.question, answers]);
@@ -125,7 +131,7 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
 // The app's one nickname rule; the server takes only what it takes.
 endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, state }) => {
   const username = (body as Json | null)?.username;
-  if (typeof username !== 'string') return refuse('PARAM_INVALID', '参数错误');
+  if (typeof username !== 'string') return refuse('PARAM_INVALID', '昵称有误，请重新填写');
   const invalid = nicknameError(username);
   if (invalid) return refuse('USERNAME_INVALID', invalid);
   const user = userOf(state, session.accountId);
@@ -185,14 +191,27 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
   const savedPart = (code: string) => before?.injuryParts.find((p) => p.code === code);
   if (!parts.every((code) => offered(code) || savedPart(code)))
     return refuse('PARAM_INVALID', '伤病部位已更新，请刷新后重试');
+  // A screening is one the dictionary offers or one saved before, answered once, its note a short text.
+  const screenings = items as Json[];
+  const offeredScreening = (code: unknown) =>
+    state.profile.dictionary.some((d) => d.type === 'HEALTH_SCREENING' && d.code === code) ||
+    (before?.healthScreenings ?? []).some((h) => h.subType === code);
+  for (const [i, item] of screenings.entries()) {
+    if (typeof item?.subType !== 'string' || typeof item.sickness !== 'boolean')
+      return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+    if (item.notes != null && typeof item.notes !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+    if (!offeredScreening(item.subType) || screenings.findIndex((o) => o?.subType === item.subType) !== i)
+      return refuse('PARAM_INVALID', '健康问题已更新，请刷新后重试');
+    if (typeof item.notes === 'string' && tooLong(item.notes)) return TOO_LONG();
+  }
   const nameOf = (code: string) => offered(code)?.value ?? savedPart(code)?.name ?? null;
   const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
   injuries.push({
     accountId,
     injuryParts: parts.map((code) => ({ code, name: nameOf(code) })),
-    healthScreenings: (items as Json[]).map((i) => ({
-      subType: typeof i.subType === 'string' ? i.subType : null,
-      sickness: typeof i.sickness === 'boolean' ? i.sickness : null,
+    healthScreenings: screenings.map((i) => ({
+      subType: i.subType as string,
+      sickness: i.sickness as boolean,
       remark: typeof i.notes === 'string' ? i.notes : null,
     })),
   });

@@ -103,4 +103,62 @@ describe('the training profile on the stand-in', () => {
       healthScreenings: [{ subType: 'asthma', sickness: true, remark: '' }],
     });
   });
+
+  const injury = () => standin.post('/api/plenk/student/injury/get', {});
+  const saveScreening = (item: Record<string, unknown>) =>
+    standin.post('/api/plenk/student/injury/save', { injuryPartCodes: ['knee'], items: [item] });
+
+  // 500 characters pass; one more is refused. A character outside the basic plane counts once.
+  const text = (n: number, char = '练') => char.repeat(n);
+  it.each([
+    ['500 characters', text(500), 'SUCCESS'],
+    ['500 characters of two UTF-16 units each', text(500, '💪'), 'SUCCESS'],
+    ['501 characters', text(501), 'TEXT_TOO_LONG'],
+  ])('a profile answer and an injury note of %s', async (_, value, outcome) => {
+    const beforeAnswers = await questions();
+    const beforeInjury = (await injury()).content;
+    const answer = await standin.post('/api/plenk/mine/user-info/update', [
+      { question: 'user_diet_guidance', answers: [{ option: 'diet_note', userInput: value }] },
+    ]);
+    const note = await saveScreening({ subType: 'hypertension', sickness: true, notes: value });
+    for (const a of [answer, note]) expect(a.status === 'SUCCESS' ? 'SUCCESS' : a.errorCode).toBe(outcome);
+    if (outcome === 'SUCCESS') {
+      expect(optionOf(await questions(), 'user_diet_guidance', 'diet_note').answer).toEqual({ userInput: value });
+      return;
+    }
+    expect(answer.errorMsg).toBe('填写的内容最多500个字，请删减后重试');
+    expect(await questions()).toEqual(beforeAnswers);
+    expect((await injury()).content).toEqual(beforeInjury);
+  });
+
+  it.each([
+    ['a screening the dictionary offers', { subType: 'surgery', sickness: false, notes: '' }, 'SUCCESS'],
+    ['a saved screening the dictionary dropped', { subType: 'asthma', sickness: false }, 'SUCCESS'],
+    ['a screening neither offered nor saved', { subType: 'flu', sickness: true, notes: '' }, '健康问题已更新，请刷新后重试'],
+    ['an answer that is not yes or no', { subType: 'surgery', sickness: 'yes', notes: '' }, '请求内容有误，请刷新后重试'],
+    ['a note that is not a text', { subType: 'surgery', sickness: true, notes: 5 }, '请求内容有误，请刷新后重试'],
+  ])('an injury save with %s', async (_, item, outcome) => {
+    const before = (await injury()).content;
+    const answer = await saveScreening(item);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorMsg).toBe(outcome);
+    if (outcome !== 'SUCCESS') expect((await injury()).content).toEqual(before);
+  });
+
+  it('refuses a screening answered twice in one save', async () => {
+    const before = (await injury()).content;
+    const answer = await standin.post('/api/plenk/student/injury/save', {
+      injuryPartCodes: ['knee'],
+      items: [
+        { subType: 'surgery', sickness: true, notes: '' },
+        { subType: 'surgery', sickness: false, notes: '' },
+      ],
+    });
+    expect(answer.errorMsg).toBe('健康问题已更新，请刷新后重试');
+    expect((await injury()).content).toEqual(before);
+  });
+
+  it('answers a nickname that is not a text in a sentence', async () => {
+    const answer = await standin.post('/api/plenk/mine/username/modify', { username: 5 });
+    expect(answer).toMatchObject({ status: 'ERROR', errorMsg: '昵称有误，请重新填写' });
+  });
 });
