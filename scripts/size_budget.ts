@@ -27,7 +27,7 @@ interface ManifestChunk {
  */
 export const FIRST_START_BUDGET_BYTES = 141 * 1024;
 /** A later start, before the tab bar: the home page's modules load behind it, not counted. */
-export const LATER_START_BUDGET_BYTES = 150 * 1024;
+export const LATER_START_BUDGET_BYTES = 130 * 1024;
 
 /** The first page the router shows ("/"), loaded lazily by the entry but needed before anything shows. */
 export const FIRST_PAGE_MODULE = 'src/business/splash/pages/splash_page.tsx';
