@@ -10,17 +10,16 @@ export const ALLOWED_AREA_EDGES = [
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
   ['booking', 'record'], // a booked session carries its course as the records' course structure
   ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
-  ['coach', 'record'], // the training records the coach repository reads
-  ['record', 'coach'], // the records, rating tags and evaluations through the coach repository; the evaluation detail page
+  ['coach', 'record'], // a coach's evaluations: the evaluation models, the review card and the evaluation detail page
   ['record', 'mine'], // the evaluation photos upload through the user info provider
   ['coach', 'login'], // a logged-out "确认购买" logs in first
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
-  ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
+  ['home', 'coach'], // the programme module's programme model; a hot coach opens the coach's detail
   ['home', 'mine'], // the user notifier's update check for the update pop-up
   ['home', 'update'], // the update dialog of the update pop-up
-  ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
+  ['home', 'record'], // the evaluation reminder's tag groups and the evaluation page it opens; a training with a record opens it
   ['home', 'web'], // the about, to-do, top and question cards open the back-end's H5 pages
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control

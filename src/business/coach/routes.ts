@@ -2,7 +2,6 @@ import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty, unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
-import type { EvaluationItemEntity } from './model/coach_evaluation_entity';
 import type { CoachMoreExtra } from './pages/coach_more_page';
 
 const detail = areaRoute<{ coachId: Id; isShowBooking?: boolean }>(
@@ -21,13 +20,6 @@ const evaluationList = areaRoute<{ coachId: Id; total: number }>(
     args: mapOrEmpty,
   }),
 );
-const evaluationDetail = areaRoute<EvaluationItemEntity>(
-  route({
-    path: '/index/coach_evaluation_detail',
-    page: 'CoachEvaluationDetail',
-    load: () => import('./pages/coach_evaluation_detail_page'),
-  }),
-);
 const more = areaRoute<CoachMoreExtra>(
   route({
     path: '/coach_more',
@@ -37,10 +29,9 @@ const more = areaRoute<CoachMoreExtra>(
   }),
 );
 
-export const coachRoutes = [detail, evaluationList, evaluationDetail, more];
+export const coachRoutes = [detail, evaluationList, more];
 export const coachPaths = {
   detail: detail.to,
   evaluationList: evaluationList.to,
-  evaluationDetail: evaluationDetail.to,
   more: more.to,
 };

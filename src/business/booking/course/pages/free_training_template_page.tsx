@@ -20,7 +20,7 @@ import {
   CoachRepository,
   type CoachProductEntity,
 } from '@/business/coach/exports';
-import type { TrainRecordItemEntity } from '@/business/record/exports';
+import { TrainRecordRepository, type TrainRecordItemEntity } from '@/business/record/exports';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { Toast } from '@/design_components/toast/toast';
@@ -104,11 +104,16 @@ function askCoachConfirm(): Promise<boolean | null> {
 function appDeps(): TemplatePageDeps {
   const client = clients.plenk;
   const courses = new CourseDetailRepository(client);
+  const recommended = new CoachRepository(client);
+  const records = new TrainRecordRepository(client);
   return {
     menus: new TemplateMenuRepository(client),
     config: new FrontendConfigRepository(clients.qor),
     themes: new TrainingThemeRepository(client),
-    coaches: new CoachRepository(client),
+    coaches: {
+      getRecommendCoachList: (...args) => recommended.getRecommendCoachList(...args),
+      getTrainRecordList: (...args) => records.getTrainRecordList(...args),
+    },
     dictionary: new UserApiRepository(client),
     orders: new OrderRepository(client),
     client,
