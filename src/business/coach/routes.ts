@@ -1,12 +1,13 @@
 import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty, unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { COACH_DETAIL_PATH, type CoachDetailExtra } from '@/business/product/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { CoachMoreExtra } from './pages/coach_more_page';
 
-const detail = areaRoute<{ coachId: Id; isShowBooking?: boolean }>(
+const detail = areaRoute<CoachDetailExtra>(
   route({
-    path: '/index/coach_detail',
+    path: COACH_DETAIL_PATH,
     page: 'CoachDetailPage',
     load: () => import('./pages/coach_detail_page'),
     args: mapOrEmpty,

@@ -56,16 +56,10 @@ describe('CoachRepository paths and bodies', () => {
     const { client, sent } = fakeClient({ content: [] });
     const repo = new CoachRepository(client);
     await repo.getAllPlanPage(1, 30);
-    await repo.getRecommendCoachList(null);
-    await repo.getRecommendCoachList(3, { selectedCoachId: 9, trainingPlanId: 4 });
     await repo.getCoachStatus(['im1', 'im2']);
-    await repo.getAvailableCoachList({ fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] });
     expect(sent.map((s) => [s.path, Object.keys(s.data as object), s.data])).toEqual([
       ['/training-program/page', ['programStatuses', 'pageNumber', 'pageSize'], { programStatuses: [], pageNumber: 1, pageSize: 30 }],
-      ['/product/recommend-coach', ['fitnessPodId'], { fitnessPodId: null }],
-      ['/product/recommend-coach', ['fitnessPodId', 'trainingPlanId', 'selectedCoachId'], { fitnessPodId: 3, trainingPlanId: 4, selectedCoachId: 9 }],
       ['/student/coach/online', ['coachImUserId'], { coachImUserId: ['im1', 'im2'] }],
-      ['/product/available-list', ['fitnessPodId', 'timeAreas'], { fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] }],
     ]);
   });
 });

@@ -1,14 +1,10 @@
 import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import {
-  AvailableCoachProduct,
-  AvailableCoachProductReqParam,
-} from '@/business/coach/model/available_coach_product';
 import { CoachEvaluationEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
+import { CoachItemEntity, CoachProductEntity } from '@/business/product/exports';
+import { PlanPageEntity } from '@/business/plan/exports';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
-import { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
-import { PlanPageEntity } from '../model/plan_page_entity';
 import { UserImEntity } from '../model/user_im_entity';
 
 export interface CoachEvaluationArgs {
@@ -22,13 +18,6 @@ export interface CoachEvaluationArgs {
 export interface ICoachRepository {
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null>;
   coach_detail(coachId: Id): Promise<CoachProductEntity | null>;
-  getRecommendCoachList(
-    fitnessPodId: Id | number | null,
-    named?: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null },
-  ): Promise<CoachProductEntity[] | null>;
-  getAvailableCoachList(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null>;
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
   coach_im_info(): Promise<UserImEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
@@ -68,32 +57,6 @@ export class CoachRepository implements ICoachRepository {
     return this.call.object(
       { operation: 'coach_detail', path, data: { coachId } },
       CoachProductEntity.schema,
-    );
-  }
-
-  getRecommendCoachList(
-    fitnessPodId: Id | number | null,
-    named: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } = {},
-  ): Promise<CoachProductEntity[] | null> {
-    const data: Record<string, unknown> = { fitnessPodId };
-    if (named.trainingPlanId != null) data.trainingPlanId = named.trainingPlanId;
-    if (named.selectedCoachId != null) data.selectedCoachId = named.selectedCoachId;
-    return this.call.list(
-      { operation: 'recommend-coach', path: '/product/recommend-coach', data },
-      CoachProductEntity.schema,
-    );
-  }
-
-  getAvailableCoachList(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null> {
-    return this.call.list(
-      {
-        operation: 'available-list',
-        path: '/product/available-list',
-        data: AvailableCoachProductReqParam.toJson(param),
-      },
-      AvailableCoachProduct.schema,
     );
   }
 

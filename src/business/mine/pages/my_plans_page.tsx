@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
 import { useRouteAware } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoachRepository, type PlanEntity } from '@/business/coach/exports';
+import { CoachRepository } from '@/business/coach/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
@@ -17,6 +17,7 @@ import {
   VelmoraHeader,
   type PullStatus,
 } from '@/widgets/refresh/velmora_header';
+import type { PlanEntity } from '@/business/plan/exports';
 import { minePaths } from '../routes';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';

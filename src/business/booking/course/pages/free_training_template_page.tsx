@@ -14,12 +14,6 @@ import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
-import {
-  CoachItemEntityExtension,
-  coachPaths,
-  CoachRepository,
-  type CoachProductEntity,
-} from '@/business/coach/exports';
 import { TrainRecordRepository, type TrainRecordItemEntity } from '@/business/record/exports';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
@@ -31,6 +25,7 @@ import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { HEADER_TRIGGER_OFFSET } from '@/widgets/refresh/velmora_header';
+import { CoachItemEntityExtension, ProductRepository, toCoachDetail, type CoachProductEntity } from '@/business/product/exports';
 import type { FreeTrainingTabItem } from '../model/template_menu_entity';
 import {
   ALL,
@@ -104,7 +99,7 @@ function askCoachConfirm(): Promise<boolean | null> {
 function appDeps(): TemplatePageDeps {
   const client = clients.plenk;
   const courses = new CourseDetailRepository(client);
-  const recommended = new CoachRepository(client);
+  const recommended = new ProductRepository(client);
   const records = new TrainRecordRepository(client);
   return {
     menus: new TemplateMenuRepository(client),
@@ -126,7 +121,7 @@ function appDeps(): TemplatePageDeps {
     askCoachConfirm,
     paths: {
       themeDetail: (extra) => bookingPaths.freeTrainTemplateDetail(extra),
-      coachDetail: (extra) => coachPaths.detail(extra),
+      coachDetail: (extra) => toCoachDetail(extra),
       bookingComplete: (extra) => bookingPaths.bookingComplete(extra),
     },
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PlanPageEntity, PlanProgramEntity } from './plan_page_entity';
-import { UserImEntity } from './user_im_entity';
 
 describe('plan models', () => {
   const program = (extInfo: unknown) => PlanProgramEntity.fromJson({ programId: 'p1', extInfo });
@@ -31,10 +30,5 @@ describe('plan models', () => {
 
   it('reads a page without total', () => {
     expect(PlanPageEntity.fromJson({ records: [{ program: null, coach: null }] }).total).toBeNull();
-  });
-
-  it('never shows the chat signature in the text form', () => {
-    const text = UserImEntity.text(UserImEntity.fromJson({ sdkAppId: '1400', userId: 'u1', userSign: 'SECRET-SIG' }));
-    expect(text).toBe('UserImEntity(sdkAppId: 1400, userId: u1)');
   });
 });
