@@ -1,13 +1,15 @@
 import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty, unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
-import { COACH_DETAIL_PATH, type CoachDetailExtra } from '@/business/product/exports';
+// Types only: the route table must not carry the products' code.
+import type { CoachDetailExtra, CoachDetailPath } from '@/business/product/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { CoachMoreExtra } from './pages/coach_more_page';
 
 const detail = areaRoute<CoachDetailExtra>(
   route({
-    path: COACH_DETAIL_PATH,
+    // The address booking's pages open (product's `toCoachDetail`); the type keeps the two equal.
+    path: '/index/coach_detail' satisfies CoachDetailPath,
     page: 'CoachDetailPage',
     load: () => import('./pages/coach_detail_page'),
     args: mapOrEmpty,

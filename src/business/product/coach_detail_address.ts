@@ -6,6 +6,7 @@ import type { Id } from '@/utils/json/json_model';
  * pages, which the coach pages open, reach a coach's detail without depending on that area.
  */
 export const COACH_DETAIL_PATH = '/index/coach_detail';
+export type CoachDetailPath = typeof COACH_DETAIL_PATH;
 
 export interface CoachDetailExtra {
   coachId: Id;

@@ -19,4 +19,4 @@ export { FIRST_COURSE_FLAT, ProductPromotion } from './model/product_promotion';
 export { CoachLevelTag } from './views/coach_level_tag_lazy';
 export { coachProvider, useCoachNotifier, type CoachNotifier } from './provider/coach_notifier';
 export { ProductRepository, type IProductRepository } from './repository/product_repository';
-export { COACH_DETAIL_PATH, toCoachDetail, type CoachDetailExtra } from './coach_detail_address';
+export { toCoachDetail, type CoachDetailExtra, type CoachDetailPath } from './coach_detail_address';
