@@ -345,7 +345,8 @@ export interface QuestionOption extends Json {
 }
 
 export interface Question extends Json {
-  type: string;
+  /** None on a question the app shows but never sends. */
+  type: string | null;
   options: QuestionOption[] | null;
 }
 
