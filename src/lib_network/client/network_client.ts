@@ -1,41 +1,29 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { devLog } from '@/utils/logging/logger';
 import { LogInterceptor } from '../interceptors/log_interceptor';
-import { joinUrl } from '../interceptors/log_mask';
 import { RequestFailure } from './request_failure';
 
 /** Per-request switches and data for the interceptors; travels with one request, never sent. */
 export type Extra = Record<string, unknown>;
 
-/** What a caller may set on one request besides its body. */
-export interface RequestConfig {
-  headers?: Record<string, string>;
-  /** ms for the whole exchange; 0 or absent: none. */
-  timeout?: number;
-  /** Aborting it fails the request as a cancel. */
-  signal?: AbortSignal;
-  /** The transport; the platform's `fetch` unless a test hands its own. */
-  fetch?: typeof fetch;
-}
-
-/** One request as the interceptors see it: its config plus the extra map and time-outs. */
-export interface RequestOptions extends RequestConfig {
+/** One request as the interceptors see it: the axios config plus the extra map and time-outs. */
+export interface RequestOptions extends AxiosRequestConfig {
   baseURL: string;
   url: string;
   method: 'POST';
   headers: Record<string, string>;
-  data?: unknown;
   extra: Extra;
   connectTimeout?: number;
   receiveTimeout?: number;
 }
 
-export interface NetworkResponse<T = unknown> {
-  /** The body: the text received, until a step of the chain decodes it. */
-  data: T;
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
+export interface NetworkResponse<T = unknown> extends AxiosResponse<T> {
   options: RequestOptions;
 }
 
@@ -55,8 +43,10 @@ export interface PostArgs {
   data?: unknown;
   noSession?: boolean;
   showToast?: boolean;
-  options?: RequestConfig & { extra?: Extra };
+  options?: AxiosRequestConfig & { extra?: Extra };
 }
+
+const identity = <T>(value: T): T => value;
 
 function isRawBody(data: unknown): boolean {
   return (
@@ -67,9 +57,11 @@ function isRawBody(data: unknown): boolean {
   );
 }
 
-function plainHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+function plainHeaders(headers: AxiosRequestConfig['headers']): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
+  if (!headers) return out;
+  const flat = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  for (const [name, value] of Object.entries(flat)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       out[name] = String(value);
   }
@@ -82,23 +74,38 @@ function failureOf(
   response: NetworkResponse | null,
 ): RequestFailure {
   if (cause instanceof RequestFailure) return cause;
+  if (axios.isAxiosError(cause)) {
+    if (cause.response) {
+      return new RequestFailure({
+        type: 'badResponse',
+        error: cause,
+        options,
+        response: Object.assign(cause.response, { options }),
+        message: cause.message,
+      });
+    }
+    const type =
+      cause.code === 'ECONNABORTED' || cause.code === 'ETIMEDOUT'
+        ? 'timeout'
+        : cause.code === 'ERR_CANCELED'
+          ? 'cancel'
+          : 'connectionError';
+    return new RequestFailure({ type, error: cause, options, message: cause.message });
+  }
   return new RequestFailure({ type: 'unknown', error: cause, options, response });
-}
-
-/** The HTTP status error of an answer outside 2xx; the failure carries the answer. */
-class HttpStatusError extends Error {
-  override readonly name = 'HttpStatusError';
 }
 
 /** The HTTP client of one back-end, with the app's interceptor chain and the request log last. */
 export class NetworkClient {
   readonly interceptors: readonly Interceptor[];
+  private readonly http: AxiosInstance;
 
   constructor(
     readonly baseUrl: string,
     interceptors?: readonly Interceptor[] | null,
   ) {
     this.interceptors = [...(interceptors ?? []), new LogInterceptor()];
+    this.http = axios.create({ baseURL: baseUrl });
   }
 
   static fromBaseUrl(baseUrl: string, interceptors?: readonly Interceptor[] | null): NetworkClient {
@@ -150,87 +157,33 @@ export class NetworkClient {
     }
   }
 
-  /**
-   * One exchange over fetch (the whole of axios cost the first screen ~19 KB gzip for this one
-   * POST). Bodies are written and read by the chain: 64-bit ids must survive.
-   */
   private async send(options: RequestOptions): Promise<NetworkResponse> {
-    const { connectTimeout, receiveTimeout, headers, data, signal, timeout: given } = options;
+    const { extra: _extra, connectTimeout, receiveTimeout, headers, data, ...config } = options;
     const sent = { ...headers };
-    let body: BodyInit;
+    let body: unknown = data;
     if (isRawBody(data)) {
       // The platform writes the multipart boundary itself.
       for (const name of Object.keys(sent))
         if (name.toLowerCase() === 'content-type') delete sent[name];
-      body = data as BodyInit;
     } else {
-      body = typeof data === 'string' ? data : stringifyJson(data);
+      if (typeof data !== 'string') body = stringifyJson(data);
       if (!Object.keys(sent).some((name) => name.toLowerCase() === 'content-type')) {
         sent['Content-Type'] = 'application/json; charset=utf-8';
       }
     }
-    if (!Object.keys(sent).some((name) => name.toLowerCase() === 'accept')) {
-      sent['Accept'] = 'application/json, text/plain, */*';
-    }
     // The browser's HTTP stack has a single time-out, so it bounds the whole exchange.
-    const timeout = Math.max(connectTimeout ?? 0, receiveTimeout ?? 0) || given || 0;
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer =
-      timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, timeout)
-        : undefined;
-    const cancel = () => abort.abort();
-    if (signal?.aborted) cancel();
-    signal?.addEventListener('abort', cancel);
-    const transport = options.fetch ?? fetch;
-    let status: number;
-    let statusText: string;
-    let received: Record<string, string>;
-    let text: string;
-    try {
-      const answer = await transport(joinUrl(options.baseURL, options.url), {
-        method: 'POST',
-        headers: sent,
-        body,
-        signal: abort.signal,
-      });
-      ({ status, statusText } = answer);
-      received = Object.fromEntries(answer.headers.entries());
-      text = await answer.text();
-    } catch (cause) {
-      const type = timedOut ? 'timeout' : abort.signal.aborted ? 'cancel' : 'connectionError';
-      const message =
-        type === 'timeout'
-          ? `timeout of ${timeout}ms exceeded`
-          : type === 'cancel'
-            ? 'canceled'
-            : 'Network Error';
-      throw new RequestFailure({ type, error: cause, options, message });
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
-    }
-    const response: NetworkResponse = {
-      data: text,
-      status,
-      statusText,
-      headers: received,
-      options,
-    };
-    if (status < 200 || status >= 300) {
-      const message = `Request failed with status code ${status}`;
-      throw new RequestFailure({
-        type: 'badResponse',
-        error: new HttpStatusError(message),
-        options,
-        response,
-        message,
-      });
-    }
-    return response;
+    const timeout = Math.max(connectTimeout ?? 0, receiveTimeout ?? 0) || config.timeout;
+    const answer = await this.http.request<string>({
+      ...config,
+      headers: sent,
+      data: body,
+      timeout,
+      // Bodies are written and read by the chain, never by axios: 64-bit ids must survive. Set
+      // per request, so a caller's own axios options cannot put transforms back.
+      responseType: 'text',
+      transformRequest: [identity],
+      transformResponse: [identity],
+    });
+    return Object.assign(answer, { options }) as NetworkResponse;
   }
 }
