@@ -7,6 +7,7 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import { coachPaths, CoachRepository } from '@/business/coach/exports';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
@@ -32,7 +33,6 @@ import { BottomBar, type BottomBarActions } from '../views/template_bottom_bar';
 import { LastTrainingSection } from '../views/template_cards';
 import {
   LoadMoreFooter,
-  RetryLine,
   TabContent,
   TabState,
   type TabContentActions,
@@ -197,7 +197,7 @@ export function FreeTrainingTemplateView({
       </TabState>
     ) : state.menusLoad === 'failed' ? (
       <TabState minHeight={Math.max(0, bodyHeight - 24)}>
-        <RetryLine onRetry={() => void notifier.fetchTemplateMenus()} />
+        <LoadFailedView onRetry={() => void notifier.fetchTemplateMenus()} />
       </TabState>
     ) : (
       <>
