@@ -20,6 +20,7 @@ import {
   FreeTrainingTemplateNotifier,
   type TemplatePageDeps,
 } from '../provider/free_training_template_notifier';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 import { CourseDetailRepository } from '../repository/course_detail_repository';
 import { FrontendConfigRepository } from '../repository/frontend_config_repository';
 import { OrderRepository } from '../../order/repository/order_repository';
@@ -52,7 +53,7 @@ function appDeps(): TemplatePageDeps {
     coaches: new CoachRepository(client),
     dictionary: new UserApiRepository(client),
     orders: new OrderRepository(client),
-    client,
+    confirms: new CourseConfirmRepository(client),
     toast: (text) => Toast.showToast(text),
     push: (path, extra) => RouterUtils.push(path, extra),
     pop: (result) => RouterUtils.pop(result),

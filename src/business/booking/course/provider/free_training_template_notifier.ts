@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PostClient } from '@/app/network/repository_call';
 import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
 import type { CoachProductEntity, ICoachRepository } from '@/business/coach/exports';
@@ -32,7 +31,7 @@ import type { IOrderRepository } from '../../order/repository/order_repository';
 import type { IFrontendConfigRepository } from '../repository/frontend_config_repository';
 import type { ITemplateMenuRepository } from '../repository/template_menu_repository';
 import type { ITrainingThemeRepository } from '../repository/training_theme_repository';
-import { CourseConfirmRepository } from '../repository/course_confirm_repository';
+import type { ICourseConfirmRepository } from '../repository/course_confirm_repository';
 import {
   CourseConfirmHelper,
   MissingReservationError,
@@ -55,7 +54,7 @@ export interface TemplatePageDeps {
   coaches: Pick<ICoachRepository, 'getRecommendCoachList' | 'getTrainRecordList'>;
   dictionary: Pick<IUserApiRepository, 'getDictionaryList'>;
   orders: Pick<IOrderRepository, 'getOrderDetail' | 'getCoursePackageDetail'>;
-  client: PostClient;
+  confirms: ICourseConfirmRepository;
   toast(text: string): void;
   push(path: string, extra?: unknown): Promise<unknown>;
   pop(result?: unknown): void;
@@ -105,7 +104,11 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     readonly args: FreeTrainingTemplateArgs,
     private readonly deps: TemplatePageDeps,
   ) {
-    this.confirmDeps = { client: deps.client, orders: deps.orders, popUntilIndex: deps.backToHome };
+    this.confirmDeps = {
+      confirms: deps.confirms,
+      orders: deps.orders,
+      popUntilIndex: deps.backToHome,
+    };
     const host: HistoryPagingHost = {
       state: () => this.state,
       isDisposed: () => this.disposed,
@@ -519,7 +522,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (this.state.isConfirmingCoach) return;
     this.set({ isConfirmingCoach: true });
     try {
-      const accepted = await new CourseConfirmRepository(this.deps.client).confirmCoach(
+      const accepted = await this.deps.confirms.confirmCoach(
         this.reservationId,
         coachId,
       );
