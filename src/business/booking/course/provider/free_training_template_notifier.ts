@@ -10,7 +10,6 @@ import { FreeTrainingTabItem } from '../model/template_menu_entity';
 import {
   ALL,
   bookableCourseId,
-  displayThemes,
   mapTrainingDurationTags,
   matchingDurationTag,
   nominalCourseMinutes,
@@ -19,7 +18,6 @@ import {
 } from '../model/template_page_rules';
 import {
   initialTemplatePageState,
-  TemplatePageView,
   type OfficialFilterPanel,
   type TemplatePageState,
 } from '../model/template_page_state';
@@ -126,10 +124,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   get state(): TemplatePageState {
     return this.store.getState();
-  }
-
-  get currentSeq(): number {
-    return this.tabRequestSeq;
   }
 
   private get helper() {
@@ -350,11 +344,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     }
   }
 
-  get displayThemes(): TrainingThemeEntity[] {
-    const s = this.state;
-    return displayThemes(s.themes, s.selectedDimension, s.selectedDuration);
-  }
-
   toggleFilterPanel(panel: Exclude<OfficialFilterPanel, 'none'>): void {
     if (this.isConfirming) return;
     if (this.state.openFilterPanel === panel) this.closeFilterPanel();
@@ -393,10 +382,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   selectHistoryRecord(trainingRecordId: string): void {
     this.set({ selectedHistoryRecordId: trainingRecordId });
-  }
-
-  get selectedHistoryRecord(): TrainRecordItemEntity | null {
-    return TemplatePageView.selectedHistoryRecord(this.state);
   }
 
   /** The record's content in the sheet; its "确认选择" only ticks the record. */
@@ -522,10 +507,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (this.state.isConfirmingCoach) return;
     this.set({ isConfirmingCoach: true });
     try {
-      const accepted = await this.deps.confirms.confirmCoach(
-        this.reservationId,
-        coachId,
-      );
+      const accepted = await this.deps.confirms.confirmCoach(this.reservationId, coachId);
       if (this.disposed) return;
       if (!accepted) {
         this.deps.toast(BIND_FAILED);
