@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useOneAtATime } from '@/design_components/bounce/use_one_at_a_time';
 import type { Id } from '@/utils/json/json_model';
 import { COURSE_LOAD_FAILED, lessonTap, type LessonLike } from '../model/programme_lesson_rules';
 
@@ -29,17 +29,7 @@ export interface LessonOpenerDeps<L extends LessonLike> {
  * ends elsewhere (a menu whose choice is made later).
  */
 export function useLessonOpener<L extends LessonLike>(deps: LessonOpenerDeps<L>) {
-  const busy = useRef(false);
-
-  const once = (open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const { once, busy } = useOneAtATime();
 
   const openCourse = async (lesson: L, courseId: Id) => {
     const shown = await deps
@@ -56,11 +46,11 @@ export function useLessonOpener<L extends LessonLike>(deps: LessonOpenerDeps<L>)
     const tap = lessonTap(lesson);
     switch (tap.kind) {
       case 'record':
-        return once(() => deps.openRecord(tap.trainingRecordId));
+        return void once(() => deps.openRecord(tap.trainingRecordId));
       case 'booked':
-        return once(() => deps.openBooked(tap.supervised, tap.planId));
+        return void once(() => deps.openBooked(tap.supervised, tap.planId));
       case 'course':
-        return once(() => openCourse(lesson, tap.courseId));
+        return void once(() => openCourse(lesson, tap.courseId));
       case 'snack':
         return deps.showSnack(tap.text);
       case 'none':
