@@ -17,8 +17,14 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   });
 }
 
-/** The phone the end-to-end tests use too. */
-export const phoneContext: BrowserContextOptions = PHONE_CONTEXT;
+/**
+ * The phone the end-to-end tests use too, notifications allowed as there: the chat login's prompt
+ * to turn them on would stand over the page being measured.
+ */
+export const phoneContext: BrowserContextOptions = {
+  ...PHONE_CONTEXT,
+  permissions: ['notifications'],
+};
 
 export interface NetworkProfile {
   name: string;
