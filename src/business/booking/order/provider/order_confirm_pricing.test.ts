@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/coach/exports';
+  CoursePackageItemEntity,
+} from '@/business/product/exports';
 import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { OrderAvailableCouponEntity } from '../model/order_answers';
 import type { OrderCreateReq } from '../model/order_requests';
 import { OrderConfirmPayFlow, type OrderPayUi } from './order_confirm_pay_flow';
