@@ -199,13 +199,16 @@ describe('the amount due, shown and sent', () => {
     expect(page.shown().amountDue).toBe(amount);
   });
 
-  it('sends the package order at its price less the coupon', async () => {
-    const page = await orderPage({ packages: [pkg(2, 399)], packageCoupon: 20 });
+  it.each([
+    ['its price less the coupon', 20, 379],
+    ['nothing below 0 for a coupon above the price', 500, 0],
+  ])('sends the package order at %s', async (_name, packageCoupon, total) => {
+    const page = await orderPage({ packages: [pkg(2, 399)], packageCoupon });
     await page.pay();
     expect(page.orders.createOrder).not.toHaveBeenCalled();
     expect(page.orders.createCoursePackageOrder.mock.calls[0]?.[0]).toMatchObject({
       itemCode: 'P2',
-      totalPrice: 379,
+      totalPrice: total,
     });
   });
 
