@@ -1,6 +1,6 @@
 // What other areas use of the coach area: its routes, and the coach-list tab (tab 1, "选教练")
 // that the index page mounts without props; its code comes with the tab's first selection.
-export { coachPaths } from './routes';
+export { coachPaths } from './paths';
 export const loadCoachTabPage = () =>
   import('./pages/coach_tab_page').then((m) => ({ default: m.CoachTabPage }));
 // The coach products, their notifier and the price text the booking page's coach row shows; a

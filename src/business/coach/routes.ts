@@ -1,46 +1,29 @@
-import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty, unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
-import type { Id } from '@/utils/json/json_model';
-import type { EvaluationItemEntity } from './model/coach_evaluation_entity';
-import type { CoachMoreExtra } from './pages/coach_more_page';
+import { coachPaths } from './paths';
 
-const detail = areaRoute<{ coachId: Id; isShowBooking?: boolean }>(
-  route({
-    path: '/index/coach_detail',
-    page: 'CoachDetailPage',
-    load: () => import('./pages/coach_detail_page'),
-    args: mapOrEmpty,
-  }),
-);
-const evaluationList = areaRoute<{ coachId: Id; total: number }>(
-  route({
-    path: '/index/coach_evaluation_list',
-    page: 'CoachEvaluationList',
-    load: () => import('./pages/coach_evaluation_list_page'),
-    args: mapOrEmpty,
-  }),
-);
-const evaluationDetail = areaRoute<EvaluationItemEntity>(
-  route({
-    path: '/index/coach_evaluation_detail',
-    page: 'CoachEvaluationDetail',
-    load: () => import('./pages/coach_evaluation_detail_page'),
-  }),
-);
-const more = areaRoute<CoachMoreExtra>(
-  route({
-    path: '/coach_more',
-    page: 'CoachMorePage',
-    load: () => import('./pages/coach_more_page'),
-    args: unchanged,
-  }),
-);
+const detail = route({
+  path: coachPaths.detail.path,
+  page: 'CoachDetailPage',
+  load: () => import('./pages/coach_detail_page'),
+  args: mapOrEmpty,
+});
+const evaluationList = route({
+  path: coachPaths.evaluationList.path,
+  page: 'CoachEvaluationList',
+  load: () => import('./pages/coach_evaluation_list_page'),
+  args: mapOrEmpty,
+});
+const evaluationDetail = route({
+  path: coachPaths.evaluationDetail.path,
+  page: 'CoachEvaluationDetail',
+  load: () => import('./pages/coach_evaluation_detail_page'),
+});
+const more = route({
+  path: coachPaths.more.path,
+  page: 'CoachMorePage',
+  load: () => import('./pages/coach_more_page'),
+  args: unchanged,
+});
 
 export const coachRoutes = [detail, evaluationList, evaluationDetail, more];
-export const coachPaths = {
-  detail: detail.to,
-  evaluationList: evaluationList.to,
-  evaluationDetail: evaluationDetail.to,
-  more: more.to,
-};

@@ -1,6 +1,6 @@
 // What other areas use of the login: its routes, and what the SMS code page and the index page
 // share of the login flow.
-export { loginPaths } from './routes';
+export { loginPaths } from './paths';
 export { bindWxPhoneParam } from './model/bind_wx_phone_param';
 export type { LoginResponse } from './model/login_response';
 export { storeLogin } from './provider/account_login';

@@ -1,4 +1,5 @@
 import { eventBus, UserStatusChangedEvent } from '@/app/event/event_bus';
+import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import {
@@ -14,6 +15,7 @@ import {
 } from '@/utils/chat/chat_sdk';
 import { Logger } from '@/utils/logging/logger';
 import { PreferenceKeys } from '@/utils/store/store_keys';
+import { messagePaths } from './paths';
 import {
   conversationWith,
   type ChatPageResult,
@@ -316,7 +318,15 @@ export const IMHelper = new ImHelperCore({
     void import('@/utils/permission/permission_layer').then(({ Permissions }) =>
       Permissions.openNotificationSettings(),
     ),
-  registerPush: async () => (await import('./push_helper')).PushHelper.registerPush(),
+  registerPush: async () =>
+    (await import('./push_helper')).PushHelper.registerPush((userID) =>
+      IMHelper.gotoChatPage(
+        (extra) => RouterUtils.push(...messagePaths.chat(extra)),
+        userID,
+        '',
+        '',
+      ),
+    ),
   setBadgeCount: (count) =>
     void import('@/utils/chat/push_layer').then(({ appBadge }) => appBadge.setBadgeCount(count)),
   fireStatusChanged: (statuses) => eventBus.fire(new UserStatusChangedEvent(statuses)),

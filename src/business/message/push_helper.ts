@@ -1,14 +1,11 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { browserPushLayer, type NotificationTap, type PushLayer } from '@/utils/chat/push_layer';
 import { Logger } from '@/utils/logging/logger';
-import { messagePaths } from './routes';
 
 export interface PushHelperDeps {
   layer: PushLayer;
   /** Whether the root page stack can take a page now. */
   hasRootContext(): boolean;
-  /** Opens the chat with `userID` (its name and avatar looked up), not awaited. */
-  openChat(userID: string): void;
   log(text: string): void;
 }
 
@@ -17,9 +14,14 @@ export class PushHelperCore {
   /** Set by the chat page while it is mounted: a tap then opens no second chat. */
   isChatPageOpen = false;
 
+  /** Given by the chat login that registers: the chat is above this helper, not below it. */
+  private openChat: (userID: string) => void = () => undefined;
+
   constructor(private readonly deps: PushHelperDeps) {}
 
-  async registerPush(): Promise<{ code: number; msg: string }> {
+  /** `openChat` opens the chat with `userID` (its name and avatar looked up), not awaited. */
+  async registerPush(openChat: (userID: string) => void): Promise<{ code: number; msg: string }> {
+    this.openChat = openChat;
     this.deps.log('registerPush start');
     const result = await this.deps.layer.registerPush((tap) => this._onNotificationClicked(tap));
     this.deps.log(`registerPush: ${result.code} ${result.msg}`);
@@ -39,7 +41,7 @@ export class PushHelperCore {
       this.deps.log('navigator context 为空，无法跳转聊天页');
       return;
     }
-    this.deps.openChat(userID);
+    this.openChat(userID);
   }
 }
 
@@ -52,14 +54,5 @@ export const PushHelper = new PushHelperCore({
       return false;
     }
   },
-  openChat: (userID) =>
-    void import('./im_helper').then(({ IMHelper }) =>
-      IMHelper.gotoChatPage(
-        (extra) => RouterUtils.push(...messagePaths.chat(extra)),
-        userID,
-        '',
-        '',
-      ),
-    ),
   log: (text) => Logger.log(text),
 });

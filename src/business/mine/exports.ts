@@ -1,7 +1,7 @@
 // What other areas use of mine: the user notifier (splash, H5 user namespace, booking-complete)
 // the coupon readers (the coupon picker's callers), and the training-profile data the home to-do
 // card and the profile pages read.
-export { minePaths } from './routes';
+export { minePaths } from './paths';
 export { userProvider } from './provider/user_notifier';
 export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
 export { UseCoupon } from './model/my_coupon_entity';

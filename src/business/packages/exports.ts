@@ -8,4 +8,4 @@ export { PackageCardBody } from './views/package_card_body';
 export { CoursePackageListRequest } from './model/course_package_list_request';
 export { readCoursePackageItems } from './provider/course_package_items_provider';
 export { PackageMineRepository } from './repository/package_mine_repository';
-export { packagePaths } from './routes';
+export { packagePaths } from './paths';

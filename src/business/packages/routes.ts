@@ -1,9 +1,18 @@
-import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import { packagePaths } from './paths';
 import type { Id } from '@/utils/json/json_model';
 import type { PackageIntroType } from './model/package_intro';
-import type { PackageInfo } from './model/package_info';
-import { boolOr, fail, idOr, intOr, isExtraMap, objectOrNone, requiredObject, textOr, type ExtraMap } from '@/app/router/route_args';
+import {
+  boolOr,
+  fail,
+  idOr,
+  intOr,
+  isExtraMap,
+  objectOrNone,
+  requiredObject,
+  textOr,
+  type ExtraMap,
+} from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
 export interface PackageUseRecordsArgs {
@@ -58,13 +67,11 @@ export const packageIntroductionArgs = (extra: unknown): PackageIntroductionArgs
   };
 };
 
-const mineList = areaRoute(
-  route({
-    path: '/package_mine_list',
-    page: 'PackageMineListPage',
-    load: () => import('./pages/package_mine_list_page'),
-  }),
-);
+const mineList = route({
+  path: packagePaths.mineList.path,
+  page: 'PackageMineListPage',
+  load: () => import('./pages/package_mine_list_page'),
+});
 
 /** The introduction's extra; `packageIntroductionArgs` reads it with its defaults. */
 export type PackageIntroductionExtra = ExtraMap & {
@@ -74,27 +81,18 @@ export type PackageIntroductionExtra = ExtraMap & {
   coachId?: Id;
 };
 
-const introduction = areaRoute<PackageIntroductionExtra>(
-  route({
-    path: '/package_introduction',
-    page: 'PackageIntroductionPage',
-    load: () => import('./pages/package_introduction_page'),
-    args: packageIntroductionArgs,
-  }),
-);
+const introduction = route({
+  path: packagePaths.introduction.path,
+  page: 'PackageIntroductionPage',
+  load: () => import('./pages/package_introduction_page'),
+  args: packageIntroductionArgs,
+});
 /** Opened with the package whose usage is listed. */
-const useRecords = areaRoute<PackageInfo>(
-  route({
-    path: '/package_use_records',
-    page: 'PackageUseRecordsPage',
-    load: () => import('./pages/package_use_records_page'),
-    args: packageUseRecordsArgs,
-  }),
-);
+const useRecords = route({
+  path: packagePaths.useRecords.path,
+  page: 'PackageUseRecordsPage',
+  load: () => import('./pages/package_use_records_page'),
+  args: packageUseRecordsArgs,
+});
 
 export const coursePackageRoutes = [mineList, introduction, useRecords];
-export const packagePaths = {
-  mineList: mineList.to,
-  introduction: introduction.to,
-  useRecords: useRecords.to,
-};

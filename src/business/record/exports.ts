@@ -7,4 +7,4 @@ export {
   type TrainCourseOpsEntity,
   type TrainCourseInstrumentEntity,
 } from './model/train_course_info_entity';
-export { recordPaths } from './routes';
+export { recordPaths } from './paths';

@@ -1,2 +1,2 @@
 // What other areas use of the SMS code page: its route.
-export { smsCodePaths } from './routes';
+export { smsCodePaths } from './paths';

@@ -1,6 +1,6 @@
-import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { smsCodePaths } from './paths';
 import type { LoginType } from './model/sms_code_args';
 
 /** What "/sms_code" is opened with (`smsCodeArgsFromExtra` reads it). */
@@ -11,14 +11,11 @@ export interface SmsCodeExtra {
   callback?: (() => void) | null;
 }
 
-const smsCode = areaRoute<SmsCodeExtra>(
-  route({
-    path: '/sms_code',
-    page: 'SmsCodePage',
-    load: () => import('./pages/sms_code_page'),
-    args: mapOrEmpty,
-  }),
-);
+const smsCode = route({
+  path: smsCodePaths.smsCode.path,
+  page: 'SmsCodePage',
+  load: () => import('./pages/sms_code_page'),
+  args: mapOrEmpty,
+});
 
 export const smsCodeRoutes = [smsCode];
-export const smsCodePaths = { smsCode: smsCode.to };

@@ -10,7 +10,7 @@ import type { Id } from '@/utils/json/json_model';
 import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { coachIdArg } from '../model/coach_id_arg';
 import { useCoachDetail } from '../provider/coach_detail_notifier';
-import { coachPaths } from '../routes';
+import { coachPaths } from '../paths';
 import { CoachDetailView, MissingCoachView } from '../views/coach_detail_view';
 import { showImages } from './open_image_viewer';
 

@@ -13,7 +13,7 @@ import { LoadFailedView } from '@/design_components/load_failed/load_failed_view
 import { ReviewCard } from '../views/review_card';
 import { showImages } from './open_image_viewer';
 import styles from './coach_evaluation_list_page.module.css';
-import { coachPaths } from '../routes';
+import { coachPaths } from '../paths';
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);

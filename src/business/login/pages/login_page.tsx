@@ -22,7 +22,7 @@ import { errorLogText } from '@/utils/logging/error_text';
 import { toIndex } from '@/app/router/home';
 import { smsCodePaths } from '@/business/sms_code/exports';
 import { webPaths } from '@/business/web/exports';
-import { loginPaths } from '../routes';
+import { loginPaths } from '../paths';
 
 export interface LoginNavigation {
   /** Pushes "/sms_code" for the phone login. */

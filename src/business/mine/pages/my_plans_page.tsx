@@ -17,7 +17,7 @@ import {
   VelmoraHeader,
   type PullStatus,
 } from '@/widgets/refresh/velmora_header';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';
 import { DesigningPlanCard, PlanCreateCard, ProgramPlanCard } from '../views/my_plan_cards';

@@ -1,0 +1,9 @@
+import { areaPath } from '@/app/router/area_route';
+import type { Id } from '@/utils/json/json_model';
+import type { TrainEvaluationArgs } from './routes';
+
+export const recordPaths = {
+  trainRecordList: areaPath('/train_record_list'),
+  trainRecordDetail: areaPath<{ trainingRecordId: Id }>('/train_record_detail'),
+  trainEvaluation: areaPath<TrainEvaluationArgs>('/train_evaluation'),
+};
