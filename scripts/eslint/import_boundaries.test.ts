@@ -219,7 +219,7 @@ describe('no-import-cycles', () => {
       mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
       writeFileSync(path.join(root, rel), text);
     }
-    const { components } = moduleGraph(root);
+    const { components } = moduleGraph(root, pairsInWork);
     return [...components.keys()].map((f) => path.relative(root, f)).sort();
   };
 
@@ -256,7 +256,7 @@ describe('no-import-cycles', () => {
       ['business/a/pages/a_page.tsx', 'business/a/pages/a_pages.ts', 'business/a/routes.ts'],
     ],
     [
-      // business/home and business/index are a pair still being given one direction.
+      // pairsInWork above: home and index are still being given one direction.
       'two areas of a pair in work, each lazily loading the other',
       {
         'business/home/exports.ts': "export const load = () => import('@/business/index/exports');",

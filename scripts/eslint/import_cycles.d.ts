@@ -16,8 +16,12 @@ export function moduleReferences(text: string, fileName?: string): ModuleReferen
 export function cycleComponents(
   graph: ReadonlyMap<string, readonly string[]>,
 ): Map<string, string[]>;
-export function moduleGraph(srcRoot: string): {
+export function moduleGraph(
+  srcRoot: string,
+  pairsInWork?: ReadonlySet<string>,
+): {
   files: string[];
+  graph: Map<string, string[]>;
   components: Map<string, string[]>;
 };
 declare const plugin: ESLint.Plugin;

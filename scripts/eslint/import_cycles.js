@@ -137,20 +137,20 @@ const areaOf = (file, srcRoot) => {
 };
 
 /** Whether an edge joins the two areas of a pair still in work. */
-function inWorkPair(from, to, srcRoot) {
+function inWorkPair(from, to, srcRoot, pairsInWork) {
   const a = areaOf(from, srcRoot);
   const b = areaOf(to, srcRoot);
-  return a !== null && b !== null && a !== b && PAIRS_IN_WORK.has(pairKey(a, b));
+  return a !== null && b !== null && a !== b && pairsInWork.has(pairKey(a, b));
 }
 
 /** The modules one reference leads to. */
-function targetsOf(reference, fromFile, srcRoot, files) {
+function targetsOf(reference, fromFile, srcRoot, files, pairsInWork = PAIRS_IN_WORK) {
   let targets = [];
   if (reference.glob !== undefined)
     targets = files.filter(globMatcher(reference.glob, fromFile, srcRoot));
   else if (reference.spec !== undefined)
     targets = [resolveSpecifier(reference.spec, fromFile, srcRoot)];
-  return targets.filter((t) => t !== null && !inWorkPair(fromFile, t, srcRoot));
+  return targets.filter((t) => t !== null && !inWorkPair(fromFile, t, srcRoot, pairsInWork));
 }
 
 /** Strongly connected modules (Tarjan): every module of a component with two or more is on a cycle. */
@@ -211,14 +211,14 @@ export function cyclePath(graph, file, target, component) {
 
 const cache = new Map();
 
-/** The app's module graph under srcRoot and its cycles. */
-export function moduleGraph(srcRoot) {
+/** The app's module graph under srcRoot and its cycles (read once per srcRoot). */
+export function moduleGraph(srcRoot, pairsInWork = PAIRS_IN_WORK) {
   if (!cache.has(srcRoot)) {
     const files = sourceFiles(srcRoot);
     const graph = new Map();
     for (const file of files) {
       const targets = moduleReferences(readFileSync(file, 'utf8'), file).flatMap((reference) =>
-        targetsOf(reference, file, srcRoot, files),
+        targetsOf(reference, file, srcRoot, files, pairsInWork),
       );
       graph.set(file, targets);
     }
