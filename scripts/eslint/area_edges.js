@@ -18,7 +18,6 @@ export const ALLOWED_AREA_EDGES = [
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
-  ['home', 'index'], // the tab scope and the selected tab
   ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
   ['home', 'mine'], // the user notifier's update check for the update pop-up
   ['home', 'update'], // the update dialog of the update pop-up
@@ -50,7 +49,6 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
   ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
   ['mine', 'message'], // logging out and confirming the deletion log the chat out first; "去沟通" on a plan's picture opens the chat
-  ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
   ['mine', 'coach'], // the coach-level tag on the product orders
   ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"

@@ -9,7 +9,7 @@ import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { Zorvane } from '@/business/booking/time_confirm/model/zorvane';
 import { markCabins } from '@/business/booking/cabin_choice_kit';
 import { CabinDetailEntity } from '@/business/cabin_detail/exports';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { HomeIndexEntity } from '../model/home_index_entity';
