@@ -29,7 +29,7 @@ export const ALLOWED_AREA_EDGES = [
   ['remote_control', 'record'], // the session's course content: stages and actions
   ['home', 'packages'], // the package card of the home page shows an owned package
   ['home', 'plan'], // the programme module's weeks and courses
-  ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page
+  ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page, with the training-profile data
   ['message', 'profile'], // the chat's profile card opens the first fill
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
@@ -58,9 +58,8 @@ export const ALLOWED_AREA_EDGES = [
   ['packages', 'booking'], // the offers' model and the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
   ['booking', 'payment'], // the order page pays on the one payment protocol
-  ['profile', 'mine'], // the profile pages read the training-profile data
   ['profile', 'plan'], // the profile pages draw their choices with the questionnaire's option views
-  ['mine', 'profile'], // the profile pages the Mine tab's areas open; the account deletion
+  ['mine', 'profile'], // the profile pages the Mine tab's areas open, the training-profile data they show; the account deletion
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
