@@ -63,14 +63,12 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
   ['packages', 'coach'], // the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
-  ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
   ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'coach'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
-  ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach
   ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker

@@ -20,7 +20,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
     ['message', 'web'],
     ['message', 'mine'],
     ['mine', 'packages'],
-    ['login', 'sms_code'],
   ],
 };
 

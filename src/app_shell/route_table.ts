@@ -11,7 +11,6 @@ import { mineRoutes } from '@/business/mine/routes';
 import { profileRoutes } from '@/business/profile/routes';
 import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
-import { smsCodeRoutes } from '@/business/sms_code/routes';
 import { splashRoutes } from '@/business/splash/routes';
 import { trainPlanRoutes } from '@/business/train_plan/routes';
 import { webRoutes } from '@/business/web/routes';
@@ -43,7 +42,6 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...demoRoutes,
   ...coachRoutes,
   ...loginRoutes,
-  ...smsCodeRoutes,
   ...bookingRoutes,
   ...trainPlanRoutes,
   ...mineRoutes,
