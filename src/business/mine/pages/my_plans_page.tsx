@@ -1,22 +1,17 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
 import { useRouteAware } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CoachRepository, type PlanEntity } from '@/business/coach/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
+import { useOneAtATime } from '@/design_components/bounce/use_one_at_a_time';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { listDefaults } from '@/widgets/refresh/list_defaults';
-import {
-  HEADER_TRIGGER_OFFSET,
-  VelmoraHeader,
-  type PullStatus,
-} from '@/widgets/refresh/velmora_header';
+import { AppPullToRefresh } from '@/widgets/refresh/app_pull_to_refresh';
 import { minePaths } from '../paths';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';
@@ -51,16 +46,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
   useRouteAware({ didPopNext: () => void provider.refresh() });
 
   // One page at a time: a second tap while a page opens, or is open, does nothing.
-  const busy = useRef(false);
-  const once = useCallback((open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
+  const { once } = useOneAtATime();
 
   const onPlanTap = (plan: PlanEntity) => {
     const tap = planTap(plan);
@@ -96,18 +82,9 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
     );
   } else {
     const { ongoing, ended } = planSections(state.value.records);
-    const velmora = listDefaults.header === 'velmora';
     body = (
       <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
-        <PullToRefresh
-          onRefresh={() => provider.refresh()}
-          threshold={HEADER_TRIGGER_OFFSET}
-          headHeight={HEADER_TRIGGER_OFFSET}
-          completeDelay={0}
-          renderText={
-            velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined
-          }
-        >
+        <AppPullToRefresh onRefresh={() => provider.refresh()}>
           {create}
           {ongoing.length > 0 && (
             <section className={styles.section} aria-label="进行中">
@@ -148,7 +125,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
             </section>
           )}
           <div className={styles.end} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }
