@@ -13,6 +13,7 @@ function pushHelper({ chatOpen = false, context = true } = {}) {
       },
     },
     hasRootContext: () => context,
+    openChat,
     log: (text) => logs.push(text),
   });
   helper.isChatPageOpen = chatOpen;
@@ -37,7 +38,7 @@ describe('a tapped chat notification', () => {
     ],
   ])('%s', async (_name, { userID, ...setup }, opened, logged) => {
     const { helper, openChat, logs, tap } = pushHelper(setup);
-    expect(await helper.registerPush(openChat)).toEqual({ code: 0, msg: 'ok' });
+    expect(await helper.registerPush()).toEqual({ code: 0, msg: 'ok' });
     tap(userID);
     expect(openChat.mock.calls.map((c) => c[0])).toEqual(opened);
     if (logged) expect(logs).toContain(logged);

@@ -1,11 +1,11 @@
-import { RouterUtils } from '@/app/router/router_utils';
-import { browserPushLayer, type NotificationTap, type PushLayer } from '@/utils/chat/push_layer';
-import { Logger } from '@/utils/logging/logger';
+import type { NotificationTap, PushLayer } from '@/utils/chat/push_layer';
 
 export interface PushHelperDeps {
   layer: PushLayer;
   /** Whether the root page stack can take a page now. */
   hasRootContext(): boolean;
+  /** Opens the chat with `userID` (its name and avatar looked up), not awaited. */
+  openChat(userID: string): void;
   log(text: string): void;
 }
 
@@ -14,14 +14,9 @@ export class PushHelperCore {
   /** Set by the chat page while it is mounted: a tap then opens no second chat. */
   isChatPageOpen = false;
 
-  /** Given by the chat login that registers: the chat is above this helper, not below it. */
-  private openChat: (userID: string) => void = () => undefined;
-
   constructor(private readonly deps: PushHelperDeps) {}
 
-  /** `openChat` opens the chat with `userID` (its name and avatar looked up), not awaited. */
-  async registerPush(openChat: (userID: string) => void): Promise<{ code: number; msg: string }> {
-    this.openChat = openChat;
+  async registerPush(): Promise<{ code: number; msg: string }> {
     this.deps.log('registerPush start');
     const result = await this.deps.layer.registerPush((tap) => this._onNotificationClicked(tap));
     this.deps.log(`registerPush: ${result.code} ${result.msg}`);
@@ -41,18 +36,6 @@ export class PushHelperCore {
       this.deps.log('navigator context 为空，无法跳转聊天页');
       return;
     }
-    this.openChat(userID);
+    this.deps.openChat(userID);
   }
 }
-
-export const PushHelper = new PushHelperCore({
-  layer: browserPushLayer,
-  hasRootContext: () => {
-    try {
-      return RouterUtils.instance.router.top !== null;
-    } catch {
-      return false;
-    }
-  },
-  log: (text) => Logger.log(text),
-});
