@@ -6,13 +6,9 @@ export const TWO_WAY_PAIRS_IN_WORK = {
   // Being made one-way by the booking and coach restructuring.
   bookingAndCoach: [
     ['booking', 'cabin'],
-    ['booking', 'coach'],
     ['booking', 'packages'],
     ['booking', 'message'],
     ['booking', 'mine'],
-    ['coach', 'packages'],
-    ['coach', 'record'],
-    ['coach', 'index'],
   ],
   // Being made one-way by the tab, chat, profile and login restructuring.
   tabsChatProfileLogin: [

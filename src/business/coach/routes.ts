@@ -14,11 +14,6 @@ const evaluationList = route({
   load: () => import('./pages/coach_evaluation_list_page'),
   args: mapOrEmpty,
 });
-const evaluationDetail = route({
-  path: coachPaths.evaluationDetail.path,
-  page: 'CoachEvaluationDetail',
-  load: () => import('./pages/coach_evaluation_detail_page'),
-});
 const more = route({
   path: coachPaths.more.path,
   page: 'CoachMorePage',
@@ -26,4 +21,4 @@ const more = route({
   args: unchanged,
 });
 
-export const coachRoutes = [detail, evaluationList, evaluationDetail, more];
+export const coachRoutes = [detail, evaluationList, more];

@@ -49,4 +49,11 @@ const trainEvaluation = route({
   transition: 'sheetUp',
 });
 
-export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation];
+/** One evaluation, opened with the evaluation as the extra (a coach's list, a record's own). */
+const evaluationDetail = route({
+  path: recordPaths.evaluationDetail.path,
+  page: 'CoachEvaluationDetail',
+  load: () => import('./pages/record_pages').then((m) => m.evaluationDetailPage()),
+});
+
+export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation, evaluationDetail];

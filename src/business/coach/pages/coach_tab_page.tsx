@@ -11,7 +11,7 @@ import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier
 import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
-import type { CoachProductEntity } from '../model/coach_item_entity';
+import type { CoachProductEntity } from '@/business/product/exports';
 import {
   coachCardValues,
   getPromotionDesc,
