@@ -1,7 +1,7 @@
 import { route } from '@/app/router/route_def';
 import { packagePaths } from './paths';
 import type { Id } from '@/utils/json/json_model';
-import type { PackageIntroType } from './model/package_intro';
+// Types only: the route table must not carry the products' code.
 import {
   boolOr,
   fail,
@@ -11,7 +11,6 @@ import {
   objectOrNone,
   requiredObject,
   textOr,
-  type ExtraMap,
 } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
@@ -73,15 +72,8 @@ const mineList = route({
   load: () => import('./pages/package_mine_list_page'),
 });
 
-/** The introduction's extra; `packageIntroductionArgs` reads it with its defaults. */
-export type PackageIntroductionExtra = ExtraMap & {
-  type: PackageIntroType;
-  isPurchaseMode?: boolean;
-  channelCode?: string;
-  coachId?: Id;
-};
-
 const introduction = route({
+  // The address the order pages open (product's `toPackageIntroduction`); the type keeps the two equal.
   path: packagePaths.introduction.path,
   page: 'PackageIntroductionPage',
   load: () => import('./pages/package_introduction_page'),
