@@ -202,6 +202,28 @@ describe('session states', () => {
   });
 });
 
+describe('a session the machine has not started', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+  // 10:00–11:00 today, still "CREATED" on the server while nobody starts it on the machine's screen.
+  const PLAN = 880001;
+
+  it('is under way half-way through and over after its end, never "课程即将开始"', async () => {
+    await signedInAt(app, WEDNESDAY_10 + 30 * 60_000);
+    await openDetail(app, '/self_train_course_detail', PLAN);
+    await text(app, '训练中').waitFor();
+    await app.shot('self-study detail half-way through');
+    expect(await text(app, '课程即将开始').count()).toBe(0);
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await app.page.locator('section[data-route="/self_train_course_detail"]').waitFor({ state: 'detached' });
+
+    await pinClocks(app, WEDNESDAY_10 + 90 * 60_000);
+    await openDetail(app, '/self_train_course_detail', PLAN);
+    await text(app, '课程已结束').waitFor();
+    expect(await text(app, '课程即将开始').count()).toBe(0);
+    await app.shot('self-study detail after its end');
+  });
+});
+
 describe('a session paid with package hours', () => {
   const app = useApp({ scenario: 'template_booking', consented: true });
 
