@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, logInAs, pinClocks, tapGuardReopens, withConsentGiven } from './steps';
 
 /*
  * Order details (scenario "order_details", Wednesday 2025-03-05 10:00): 林小舟's paid course order
@@ -49,6 +49,7 @@ describe('order details', () => {
     await animationsDone(page);
     await blocked.getByRole('button', { name: '确定', exact: true }).click();
     await blocked.waitFor({ state: 'detached' });
+    const guardReopened = tapGuardReopens(page);
 
     const listsBefore = app.requests(LIST).length;
     await refunds.first().click();
@@ -57,6 +58,7 @@ describe('order details', () => {
       .getByText('确定后将会取消当前教练课程及健身舱预定，退款将于 5 个工作日内，原支付路径返回。')
       .waitFor();
     await animationsDone(page);
+    await guardReopened();
     await confirm.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('自助退款').waitFor();
     await animationsDone(page);

@@ -149,6 +149,16 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The app runs at most one design-system button action per 500 ms, app-wide, so a second dialog's
+ * button tapped sooner than that after the first one's action is dropped, as a user's would be.
+ * Call right after an action is seen to have run; the returned wait ends when a tap acts again.
+ */
+export function tapGuardReopens(page: Page): () => Promise<void> {
+  const reopensAt = Date.now() + 500;
+  return () => page.waitForTimeout(Math.max(0, reopensAt - Date.now()));
+}
+
 /** The element's scroll offset once a fling has come to rest: the same on two frames in a row. */
 export async function restingScrollTop(scroller: Locator): Promise<number> {
   return scroller.evaluate(
