@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks } from './steps';
+import { animationsDone, logInAs, pinClocks, tapGuardReopens } from './steps';
 
 /*
  * A coach's cabin reservation and recommended packages in the chat, scenario `coach_reservation`:
@@ -91,7 +91,9 @@ describe('a coach reservation in the chat', () => {
     expect(app.requests(CONFIRM)).toHaveLength(0);
     await button.dblclick();
     await dialog.waitFor();
+    const guardReopened = tapGuardReopens(page);
     expect(await page.getByRole('dialog').count()).toBe(1);
+    await guardReopened();
     await dialog.getByRole('button', { name: '确认抵扣' }).click();
     await page.getByText('已确认抵扣').waitFor();
     await card.getByText('锁舱成功').waitFor();

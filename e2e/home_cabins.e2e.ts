@@ -246,7 +246,7 @@ describe('choosing and booking a cabin, logged in', () => {
       .click();
     await chooser(app.page).getByRole('button', { name: '确定' }).click();
     await nav.getByText('岚犀舱·徐家汇店').waitFor();
-    await homePanel(app.page).getByText('¥39.9').waitFor();
+    await homePanel(app.page).getByText('¥29.9').waitFor();
 
     // Its detail from the chooser, then "约本舱时间": the booking page for it; back is home, no chooser.
     await nav.click();

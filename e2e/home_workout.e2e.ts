@@ -62,7 +62,8 @@ describe('workout videos on the home page', () => {
     await video.evaluate((el) => ((window as unknown as { markedVideo?: Element }).markedVideo = el));
 
     // The booking page above home: the video below is silent, and has its sound again on return.
-    await module.getByRole('button', { name: '¥99 立即约课' }).click();
+    // The regular user's price of the first coach the booking offers: 许子天教练 at ¥440.
+    await module.getByRole('button', { name: '¥440 立即约课' }).click();
     await app.page.locator('section[data-route="/time_confirm"]').waitFor({ state: 'attached' });
     const homeVideo = app.page.locator('video');
     await expect.poll(async () => (await videoState(homeVideo)).muted).toBe(true);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CoachProductEntity } from '../src/business/coach/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
@@ -207,15 +207,33 @@ describe('order confirmation', () => {
 });
 
 describe('the new user\'s first course', () => {
-  const app = useApp({ scenario: 'first_course', consented: true });
+  // Beside 岚犀舱·静安寺店, so that home shows its cabin card.
+  const app = useApp({
+    scenario: 'first_course',
+    consented: true,
+    context: { geolocation: { latitude: 31.2236, longitude: 121.4451 }, permissions: ['geolocation'] },
+  });
 
-  it('costs what the offer says, and the order charges that', async () => {
+  it('costs what the offers on home say, and the order charges that', async () => {
     await signedInAs(app, 'newcomer');
+    const home = app.page.getByRole('tabpanel', { name: '首页' });
+    const salePrice = async (card: Locator) => /¥\s*([\d.]+)/.exec((await card.textContent()) ?? '')?.[1];
+    // The top card's offer and the cabin card's coach price: one offer.
+    const topCard = home.getByRole('region', { name: '新人专享' });
+    await topCard.getByText('新人特惠·限时支付').waitFor();
+    const coachCard = home.getByRole('button', { name: /私教训练/ });
+    await coachCard.waitFor();
+    const offered = await salePrice(topCard);
+    expect(offered).toBe('29.9');
+    expect(await salePrice(coachCard)).toBe(offered);
+    await coachCard.scrollIntoViewIfNeeded();
+    await app.shot('home, the first-course offers');
+
     await openOrder(app, 10, false, readFixtures('first_course'));
-    await payButton(app, '29.9').waitFor();
+    await payButton(app, offered!).waitFor();
     await animationsDone(app.page);
     await app.shot('order page, the first course');
-    await payButton(app, '29.9').click();
+    await payButton(app, offered!).click();
     await wechatSheet(app.page).getByRole('button', { name: '确认支付' }).click();
     await completePages(app.page).first().waitFor();
     expect(app.requests(CREATE)[0]!.body).toMatchObject({ totalPrice: 29.9 });

@@ -1,15 +1,9 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import type { ListContainerController } from '@/utils/paging/list_container_controller';
 import { PagedState } from '@/utils/paging/paged_state';
 import { errorMessage } from '@/utils/logging/error_text';
-import { listDefaults } from '@/widgets/refresh/list_defaults';
-import {
-  HEADER_TRIGGER_OFFSET,
-  VelmoraHeader,
-  type PullStatus,
-} from '@/widgets/refresh/velmora_header';
+import { AppPullToRefresh } from '@/widgets/refresh/app_pull_to_refresh';
 import styles from './paged_list_view.module.css';
 
 /** The footer's height: the next page is asked for once the footer is in view. */
@@ -82,7 +76,6 @@ function Pullable({
   fill?: boolean;
   children: ReactNode;
 }) {
-  const velmora = listDefaults.header === 'velmora';
   return (
     <div
       ref={scrollRef}
@@ -90,15 +83,9 @@ function Pullable({
       data-testid="paged-list-scroll"
       onScroll={onScroll}
     >
-      <PullToRefresh
-        onRefresh={() => controller.requestRefresh(onRefresh)}
-        threshold={HEADER_TRIGGER_OFFSET}
-        headHeight={HEADER_TRIGGER_OFFSET}
-        completeDelay={0}
-        renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
-      >
+      <AppPullToRefresh onRefresh={() => controller.requestRefresh(onRefresh)}>
         {children}
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

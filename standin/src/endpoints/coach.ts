@@ -94,6 +94,11 @@ function cabinCoaches(state: StandinState, cabinId: bigint | null): CoachProduct
   });
 }
 
+/** Every coach who teaches at the cabin, in catalogue order; none in a scenario without coaches. */
+export function coachesAtCabin(state: StandinState, cabinId: bigint | null): CoachProduct[] {
+  return state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, cabinId);
+}
+
 /**
  * The coaches recommended at a cabin, the asked one first when it teaches there: also the ones a
  * self-study session there may be handed to. A scenario's "booking.json" {"coaches": "none"} gives none.
@@ -103,8 +108,7 @@ export function recommendedCoaches(
   cabinId: bigint | null,
   selectedCoachId: bigint | null = null,
 ): CoachProduct[] {
-  if (state.booking.settings.coaches === 'none') return [];
-  const here = cabinCoaches(state, cabinId);
+  const here = coachesAtCabin(state, cabinId);
   const asked = here.find((p) => selectedCoachId != null && idOf(p.coach?.coachId) === selectedCoachId);
   const rest = here.filter((p) => p !== asked);
   return [...(asked ? [asked] : []), ...rest].slice(0, 6);

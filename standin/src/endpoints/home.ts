@@ -7,8 +7,10 @@ import type { StandinState } from '../state';
 import { workoutCategories } from './home_workout';
 import { newUserBanners } from './home_new_user';
 import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageContent } from './home_todo_about';
-import { hotCoachContent, hotCoachNewContent } from './home_hot_coach';
+import { hotCoachContent, hotCoachNewContent, shownCoaches } from './home_hot_coach';
 import { trainingProgramContent } from './home_training_program';
+import { recommendedCoaches } from './coach';
+import { firstCourseOffer, salePriceOf, sessionPriceFor } from './order/pricing';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -87,20 +89,34 @@ function podContent(state: StandinState, origin: string, cabin: Cabin, distance:
     headerImageUrls: absoluteUrls(origin, cabin.headerImageUrls),
     reserveHours: reserveHours(state, cabin, now),
   };
+  const { supervised, selfStudy } = cardPrices(state, cabin);
   // A back-end of the older kind prices only the first coach session, at the top level.
-  if (state.home.podPrice === 'topLevel') return { ...content, firstCoursePrice: 39.9, marketPrice: 99 };
-  return {
-    ...content,
-    price: {
-      supervisedItem: { code: 'SUPERVISED', marketPrice: 299, salePrice: 39.9, hasDiscount: true },
-      unSupervisedItem: {
-        code: 'UN_SUPERVISED',
-        marketPrice: 99,
-        salePrice: 19.9,
-        hasDiscount: true,
-      },
-    },
-  };
+  if (state.home.podPrice === 'topLevel')
+    return { ...content, firstCoursePrice: supervised?.salePrice ?? null, marketPrice: supervised?.marketPrice ?? null };
+  return { ...content, price: { supervisedItem: supervised, unSupervisedItem: selfStudy } };
+}
+
+/**
+ * The card's two "新人特惠" prices, from the catalogue the order charges from: the coach session at
+ * the first-course offer (without one, the cabin's first coach at its price), and an hour of self-study.
+ */
+function cardPrices(state: StandinState, cabin: Cabin): { supervised: Json | null; selfStudy: Json | null } {
+  const item = (code: string, marketPrice: number, salePrice: number): Json => ({
+    code,
+    marketPrice,
+    salePrice,
+    hasDiscount: salePrice < marketPrice,
+  });
+  const offer = firstCourseOffer(state);
+  const coach = recommendedCoaches(state, BigInt(cabin.id))[0];
+  const supervised = offer
+    ? item('SUPERVISED', offer.marketPrice, offer.price)
+    : coach
+      ? item('SUPERVISED', coach.product.marketPrice, salePriceOf(coach))
+      : null;
+  const products = state.order.selfStudyProducts;
+  const hour = products.find((p) => p.minutes === 60) ?? products[0];
+  return { supervised, selfStudy: hour ? item('UN_SUPERVISED', hour.marketPrice, hour.salePrice) : null };
 }
 
 /** A booked session as the training card reads it; the first one's times in epoch seconds. */
@@ -200,7 +216,7 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     state.booking.plans.some((p) => p.accountId === accountId && !p.awaitingPayment);
   const list: Json[] = [];
   if (!everBooked) {
-    list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state.home), 9));
+    list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state), 9));
     // Right under the card, whose bottom strip is the hot coaches' heading.
     list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   } else list.push(module('PLENK_TRAINING_STAT', trainingStatContent(state, accountId!, now), 9));
@@ -221,7 +237,10 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
   if (programme) list.push(module('PLENK_TRAINING_PROGRAM', programme, 6));
   if (accountId && everBooked)
     list.push(module('PLENK_HOT_COACH_NEW', hotCoachNewContent(state, req.origin, accountId, nearest?.cabin ?? null), 5));
-  list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin), 6));
+  // "立即约课" opens the booking of the shown cabin, whose coach list starts with this one.
+  const firstCoach = shownCoaches(state, accountId, nearest?.cabin ?? null)[0];
+  const bookingPrice = firstCoach ? sessionPriceFor(state, accountId, firstCoach) : 0;
+  list.push(module('PLENK_WORKOUT_CATEGORIES', workoutCategories(req.origin, bookingPrice), 6));
   list.push(module('PLENK_EVALUATION', evaluations(req.origin), 4));
   if (!everBooked) list.push(module('PLENK_ABOUT_US', aboutUsContent(req.origin), 8));
   if (!everBooked) list.push(module('PLENK_OUR_ADVANTAGES', ourAdvantagesContent(req.origin), 10));

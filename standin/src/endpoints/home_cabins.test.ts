@@ -49,7 +49,7 @@ describe('cabins on the home page', () => {
     pod = await nearest();
     expect(statuses().slice(0, 2)).toEqual(['RESERVED', 'AVAILABLE']);
     expect(pod.headerImageUrls[0]).toBe(`${standin.url}/images/cabin/cabin_01.svg`);
-    expect(pod.price.supervisedItem.salePrice).toBe(39.9);
+    expect(pod.price.supervisedItem.salePrice).toBe(29.9);
   });
 
   it('an older back-end prices the card at the top level only', async () => {
@@ -57,7 +57,7 @@ describe('cabins on the home page', () => {
     const { content } = await post('/api/plenk/app/anonymous/index', {});
     const pod = JSON.parse(content.find((m: { code: string }) => m.code === 'PLENK_FITNESS_POD').content);
     expect(pod.price).toBeUndefined();
-    expect([pod.firstCoursePrice, pod.marketPrice]).toEqual([39.9, 99]);
+    expect([pod.firstCoursePrice, pod.marketPrice]).toEqual([29.9, 440]);
   });
 
   it.each([

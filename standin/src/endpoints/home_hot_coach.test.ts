@@ -27,7 +27,8 @@ describe('hot coaches of the home modules', () => {
     // As text: a parse into JS numbers would round the id.
     expect(module.content).toContain('"coachId":1860123456789012345,');
     const data = JSON.parse(module.content) as { firstCoursePrice: number; hotCoaches: Record<string, unknown>[] };
-    expect(data.firstCoursePrice).toBe(99);
+    // The first coach's own price: the regular pays 440 a session.
+    expect(data.firstCoursePrice).toBe(440);
     expect(data.hotCoaches[0]).toMatchObject({
       nickName: '许子天教练',
       professionalDomains: ['运动康复', '体态评估', '减脂塑形'],
@@ -40,11 +41,11 @@ describe('hot coaches of the home modules', () => {
   });
 
   it('takes the coaches the cabin names; without a position the cabin of the latest booking', async () => {
-    standin.state.cabin.cabins.find((c) => c.id === 3)!.coachIds = [10003, 10005];
+    standin.state.cabin.cabins.find((c) => c.id === 3)!.coachIds = [10003, 10009];
     const near = hotCoach(await modules('/api/plenk/app/index', LIN, NEAR_JINGAN));
     const names = (m: Module) =>
       (JSON.parse(m.content) as { hotCoaches: { nickName: string }[] }).hotCoaches.map((c) => c.nickName);
-    expect(names(near)).toEqual(['袁书然教练', '高俊教练']);
+    expect(names(near)).toEqual(['袁书然教练', '杨昊雨教练']);
     const latest = standin.state.booking.plans
       .filter((p) => p.accountId === LIN.accountId)
       .sort((a, b) => standin.state.timeOf(b.reservationStartTime) - standin.state.timeOf(a.reservationStartTime))[0]!;

@@ -1,7 +1,8 @@
 import type { Cabin, CoachProduct } from '../fixtures';
 import { stringifyJson } from '../json';
 import type { StandinState } from '../state';
-import { recommendedCoaches } from './coach';
+import { coachesAtCabin } from './coach';
+import { coachProducts, sessionPriceFor } from './order/pricing';
 
 /*
  * The home page's hot coaches: the plain strip ("PLENK_HOT_COACH") for a new or logged-out user,
@@ -10,9 +11,6 @@ import { recommendedCoaches } from './coach';
  */
 
 type Json = Record<string, unknown>;
-
-/** The showcase's one price of a first lesson, in yuan. */
-export const SHOWCASE_FIRST_COURSE_PRICE = 99;
 
 const absolute = (origin: string, url: unknown): unknown =>
   typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
@@ -32,8 +30,8 @@ export function hotCoachContent(state: StandinState, origin: string): string {
 }
 
 /** The cabin the user is shown: the nearest one, else the cabin of their latest booked session. */
-function showcaseCabin(state: StandinState, accountId: string, nearest: Cabin | null): Cabin | null {
-  if (nearest) return nearest;
+export function shownCabin(state: StandinState, accountId: string | null, nearest: Cabin | null): Cabin | null {
+  if (nearest || accountId === null) return nearest;
   const latest = state.booking.plans
     .filter((p) => p.accountId === accountId)
     .sort((a, b) => state.timeOf(b.reservationStartTime) - state.timeOf(a.reservationStartTime))[0];
@@ -45,17 +43,26 @@ const SHOWCASE_BACKGROUNDS = ['showcase_01', 'showcase_02', 'showcase_03'];
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [];
 
-/** The showcase: up to six coaches who teach at the user's cabin (the catalogue's first without one). */
+/** The coaches a booking at the shown cabin offers (the whole catalogue without a cabin), in its order. */
+export function shownCoaches(state: StandinState, accountId: string | null, nearest: Cabin | null) {
+  const cabin = shownCabin(state, accountId, nearest);
+  return cabin ? coachesAtCabin(state, BigInt(cabin.id)) : coachProducts(state);
+}
+
+/**
+ * The showcase: up to six coaches who teach at the user's cabin. Its one price is what the order
+ * charges this user for a session of the first; it shows only the coaches sold at that price, so
+ * "约TA" on any of them says what booking that coach costs.
+ */
 export function hotCoachNewContent(
   state: StandinState,
   origin: string,
   accountId: string,
   nearest: Cabin | null,
 ): string {
-  const cabin = showcaseCabin(state, accountId, nearest);
-  const entries = cabin
-    ? recommendedCoaches(state, BigInt(cabin.id))
-    : state.coach.catalogue.slice(0, 6);
+  const here = shownCoaches(state, accountId, nearest);
+  const price = here[0] ? sessionPriceFor(state, accountId, here[0]) : 0;
+  const entries = here.filter((p) => sessionPriceFor(state, accountId, p) === price).slice(0, 6);
   const hotCoaches: Json[] = coachesOf(entries).map((coach, i) => ({
     coachId: coach.coachId,
     nickName: coach.nickName,
@@ -71,5 +78,5 @@ export function hotCoachNewContent(
     teachingFeatures:
       typeof coach.teachingFeatures === 'string' ? coach.teachingFeatures : texts(coach.styleList).join('、'),
   }));
-  return stringifyJson({ firstCoursePrice: SHOWCASE_FIRST_COURSE_PRICE, hotCoaches });
+  return stringifyJson({ firstCoursePrice: price, hotCoaches });
 }

@@ -7,13 +7,13 @@ import { workoutCategories } from './home_workout';
 const VIDEO_DIR = path.resolve('standin/media/videos');
 
 describe('workout categories of the home page', () => {
-  const content = workoutCategories('http://127.0.0.1:1') as {
+  const content = workoutCategories('http://127.0.0.1:1', 440) as {
     firstCoursePrice: number;
     workoutCategories: Record<string, string>[];
   };
 
-  it('four categories at 99, each with a committed video of its own and one without highlights', () => {
-    expect(content.firstCoursePrice).toBe(99);
+  it('four categories at the price given, each with a committed video of its own and one without highlights', () => {
+    expect(content.firstCoursePrice).toBe(440);
     const list = content.workoutCategories;
     expect(list).toHaveLength(4);
     expect(new Set(list.map((c) => c.videoUrl)).size).toBe(4);

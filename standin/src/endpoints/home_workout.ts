@@ -1,7 +1,8 @@
 /*
  * The home page's workout videos module ("大家都在练"): four categories (two rows of chips), each
  * with its own looping 12 s video of standin/scripts/gen_videos.ts and its own chip icons; the
- * last one has no highlights, which the app shows as "—".
+ * last one has no highlights, which the app shows as "—". Its price is the home page's word for
+ * what "立即约课" leads to: a session with the first coach the booking offers.
  */
 
 type Json = Record<string, unknown>;
@@ -38,9 +39,9 @@ const CATEGORIES = [
 ] as const;
 
 /** The module's content; addresses on the origin the app called. */
-export function workoutCategories(origin: string): Json {
+export function workoutCategories(origin: string, price: number): Json {
   return {
-    firstCoursePrice: 99,
+    firstCoursePrice: price,
     workoutCategories: CATEGORIES.map(({ key, ...texts }) => ({
       ...texts,
       selectedIconUrl: `${origin}/images/workout/${key}_selected.svg`,

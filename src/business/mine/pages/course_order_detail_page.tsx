@@ -3,23 +3,17 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { clock } from '@/utils/time/clock';
-import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
 import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
-import {
-  showCourseCancelConfirmDialog,
-  showRefundTimeBlockedDialog,
-} from '../views/order_detail_dialogs';
-import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
+import { askSessionRefund } from '../views/order_detail_dialogs';
+import { OrderDetailFrame, type OrderKit } from '../views/order_kit_gate';
 import {
   DetailRows,
-  OrderDetailFailure,
-  OrderDetailNone,
   OrderStatusRow,
+  pendingOrderDetail,
   SessionBlock,
   UnpaidOrderBar,
   yuan,
@@ -52,14 +46,8 @@ function CourseOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDeta
   );
   const [refundItem, setRefundItem] = useState<OrderDetailItem | null>(null);
 
-  if (view.kind === 'none') return <OrderDetailNone />;
-  if (view.kind === 'loading')
-    return (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  if (view.kind === 'failed') return <OrderDetailFailure onRetry={refresh} />;
+  const pending = pendingOrderDetail(view, refresh);
+  if (pending !== null || view.kind !== 'data') return pending;
   const order = view.detail;
   const label = (type: string | null) => ({
     text: kit.getCourseTypeLabel(type),
@@ -72,12 +60,10 @@ function CourseOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDeta
       minimumRefundHours: order.minimumRefundHours,
       now: clock.now(),
     });
-    if (window.kind === 'blocked') showRefundTimeBlockedDialog(window.limit);
-    if (window.kind !== 'confirm') return;
     const text = kit.isPrivateCourse(item.courseType)
       ? PRIVATE_REFUND_TEXT
       : SELF_STUDY_REFUND_TEXT;
-    showCourseCancelConfirmDialog(text, () => setRefundItem(item));
+    askSessionRefund(window, text, () => setRefundItem(item));
   };
   const discount = positiveAmount(order.discountAmount);
   return (
@@ -133,11 +119,8 @@ function CourseOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDeta
 /** "订单详情" of a course order bought with money: its sessions, amounts, pay, cancel and refunds. */
 export default function CourseOrderDetail({ args }: PageProps<unknown>) {
   return (
-    <div className={styles.page}>
-      <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>
-        {(kit) => <CourseOrderBody kit={kit} args={orderDetailArgs(args)} />}
-      </OrderKitGate>
-    </div>
+    <OrderDetailFrame onBack={() => RouterUtils.pop()}>
+      {(kit) => <CourseOrderBody kit={kit} args={orderDetailArgs(args)} />}
+    </OrderDetailFrame>
   );
 }

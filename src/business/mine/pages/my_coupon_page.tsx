@@ -1,22 +1,15 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tabSwitchProvider } from '@/business/index/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { listDefaults } from '@/widgets/refresh/list_defaults';
-import {
-  HEADER_TRIGGER_OFFSET,
-  VelmoraHeader,
-  type PullStatus,
-} from '@/widgets/refresh/velmora_header';
+import { CouponEmptyView, CouponPullable } from '../views/coupon_list_frame';
 import type { MyCouponEntity } from '../model/my_coupon_entity';
 import type { AsyncState } from '../provider/async_state';
 import { useMyCoupons, type MyCouponProvider } from '../provider/coupon_providers';
@@ -36,49 +29,6 @@ interface ScopeMember {
 /** The tab count: every coupon of the scope's list, also those the cards do not draw; 0 without a list. */
 const countOf = (member: ScopeMember) =>
   member.state.kind === 'data' ? member.state.value.length : 0;
-
-function CouponEmptyView() {
-  return (
-    <div className={styles.empty}>
-      <AssetImageLoader
-        name="mine/coupon_empty"
-        format="svg"
-        width={120}
-        height={100}
-        placeholderPath=""
-      />
-      <p className={styles.emptyText}>暂无可用优惠券</p>
-    </div>
-  );
-}
-
-/** The scope's pull-to-refresh; the notifier closes it when its answer (or failure) is in. */
-function Pullable({
-  notifier,
-  children,
-}: {
-  notifier: MyCouponProvider | null;
-  children: ReactNode;
-}) {
-  const velmora = listDefaults.header === 'velmora';
-  return (
-    <div className={styles.scroll}>
-      <PullToRefresh
-        onRefresh={() =>
-          notifier
-            ? notifier.refreshController.requestRefresh(() => notifier.refresh())
-            : Promise.resolve()
-        }
-        threshold={HEADER_TRIGGER_OFFSET}
-        headHeight={HEADER_TRIGGER_OFFSET}
-        completeDelay={0}
-        renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
-      >
-        <div className={styles.pullContent}>{children}</div>
-      </PullToRefresh>
-    </div>
-  );
-}
 
 function CouponTabView({
   scope,
@@ -105,13 +55,25 @@ function CouponTabView({
   if (state.kind === 'error') {
     const retry = () => void notifier?.refresh();
     return (
-      <Pullable notifier={notifier}>
+      <CouponPullable
+        onRefresh={() =>
+          notifier
+            ? notifier.refreshController.requestRefresh(() => notifier.refresh())
+            : Promise.resolve()
+        }
+      >
         <LoadFailedView text={couponFailureText(state.error)} retryText="重试" onRetry={retry} />
-      </Pullable>
+      </CouponPullable>
     );
   }
   return (
-    <Pullable notifier={notifier}>
+    <CouponPullable
+        onRefresh={() =>
+          notifier
+            ? notifier.refreshController.requestRefresh(() => notifier.refresh())
+            : Promise.resolve()
+        }
+      >
       {state.value.length === 0 ? (
         <CouponEmptyView />
       ) : (
@@ -127,7 +89,7 @@ function CouponTabView({
           ))}
         </ul>
       )}
-    </Pullable>
+    </CouponPullable>
   );
 }
 

@@ -1,4 +1,3 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
@@ -11,12 +10,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { listDefaults } from '@/widgets/refresh/list_defaults';
-import {
-  HEADER_TRIGGER_OFFSET,
-  VelmoraHeader,
-  type PullStatus,
-} from '@/widgets/refresh/velmora_header';
+import { AppPullToRefresh } from '@/widgets/refresh/app_pull_to_refresh';
 import { minePaths } from '../routes';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';
@@ -96,18 +90,9 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
     );
   } else {
     const { ongoing, ended } = planSections(state.value.records);
-    const velmora = listDefaults.header === 'velmora';
     body = (
       <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
-        <PullToRefresh
-          onRefresh={() => provider.refresh()}
-          threshold={HEADER_TRIGGER_OFFSET}
-          headHeight={HEADER_TRIGGER_OFFSET}
-          completeDelay={0}
-          renderText={
-            velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined
-          }
-        >
+        <AppPullToRefresh onRefresh={() => provider.refresh()}>
           {create}
           {ongoing.length > 0 && (
             <section className={styles.section} aria-label="进行中">
@@ -148,7 +133,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
             </section>
           )}
           <div className={styles.end} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }

@@ -3,24 +3,18 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { clock } from '@/utils/time/clock';
-import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
 import {
   packageCourseOrderDetailArgs,
   type PackageCourseOrderDetailArgs,
 } from '../model/order_detail_args';
-import {
-  showCourseCancelConfirmDialog,
-  showRefundTimeBlockedDialog,
-} from '../views/order_detail_dialogs';
-import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
+import { askSessionRefund } from '../views/order_detail_dialogs';
+import { OrderDetailFrame, type OrderKit } from '../views/order_kit_gate';
 import {
   DetailRows,
-  OrderDetailFailure,
-  OrderDetailNone,
   OrderStatusRow,
+  pendingOrderDetail,
   SessionBlock,
   yuan,
 } from '../views/order_detail_views';
@@ -50,14 +44,8 @@ function PackageCourseOrderBody({
   // No payment here: the actions only cancel the session; no WeChat answer is ever awaited.
   const actions = useOrderDetailActions(operations, null, refresh, args.itemDetailCallback ?? null);
 
-  if (view.kind === 'none') return <OrderDetailNone />;
-  if (view.kind === 'loading')
-    return (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  if (view.kind === 'failed') return <OrderDetailFailure onRetry={refresh} />;
+  const pending = pendingOrderDetail(view, refresh);
+  if (pending !== null || view.kind !== 'data') return pending;
   const order = view.detail;
   const cancel = (item: OrderDetailItem) => {
     const window = refundWindow({
@@ -65,9 +53,8 @@ function PackageCourseOrderBody({
       minimumRefundHours: order.minimumRefundHours,
       now: clock.now(),
     });
-    if (window.kind === 'blocked') showRefundTimeBlockedDialog(window.limit);
-    if (window.kind !== 'confirm') return;
-    showCourseCancelConfirmDialog(
+    askSessionRefund(
+      window,
       CANCEL_TEXT,
       () => void actions.refund(reservationIdOf(item), (id) => operations.refundCourse(id)),
     );
@@ -105,11 +92,8 @@ function PackageCourseOrderBody({
 /** "订单详情" of a session paid with package hours: no payment; a cancel returns the hours. */
 export default function PackageCourseOrderDetail({ args }: PageProps<unknown>) {
   return (
-    <div className={styles.page}>
-      <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>
-        {(kit) => <PackageCourseOrderBody kit={kit} args={packageCourseOrderDetailArgs(args)} />}
-      </OrderKitGate>
-    </div>
+    <OrderDetailFrame onBack={() => RouterUtils.pop()}>
+      {(kit) => <PackageCourseOrderBody kit={kit} args={packageCourseOrderDetailArgs(args)} />}
+    </OrderDetailFrame>
   );
 }

@@ -5,19 +5,16 @@ import { RouterUtils } from '@/app/router/router_utils';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { CoachLevelTag } from '@/business/coach/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
 import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
-import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
+import { OrderDetailFrame, type OrderKit } from '../views/order_kit_gate';
 import {
   DetailRows,
-  OrderDetailFailure,
-  OrderDetailNone,
   OrderStatusRow,
+  pendingOrderDetail,
   UnpaidOrderBar,
   yuan,
 } from '../views/order_detail_views';
@@ -90,15 +87,9 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
   );
   const [refunding, setRefunding] = useState<OrderDetailEntity | null>(null);
 
-  if (view.kind === 'none') return <OrderDetailNone />;
   // Every load shows the spinner, a refresh too; a failed refresh brings the last detail back.
-  if (view.kind === 'loading' || (view.kind === 'data' && view.refreshing))
-    return (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  if (view.kind === 'failed') return <OrderDetailFailure onRetry={refresh} />;
+  const pending = pendingOrderDetail(view, refresh, true);
+  if (pending !== null || view.kind !== 'data') return pending;
   const order = view.detail;
   const discount = positiveAmount((order.totalAmount ?? 0) - (order.payableAmount ?? 0));
   const cabin = order.fitnessPodName?.trim() ?? '';
@@ -154,11 +145,8 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
 /** "订单详情" of a course-package order: the package, its coach and cabin, pay, cancel and refund. */
 export default function PackageOrderDetail({ args }: PageProps<unknown>) {
   return (
-    <div className={styles.page}>
-      <CustomAppBar title="订单详情" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <OrderKitGate>
-        {(kit) => <PackageOrderBody kit={kit} args={orderDetailArgs(args)} />}
-      </OrderKitGate>
-    </div>
+    <OrderDetailFrame onBack={() => RouterUtils.pop()}>
+      {(kit) => <PackageOrderBody kit={kit} args={orderDetailArgs(args)} />}
+    </OrderDetailFrame>
   );
 }

@@ -1,18 +1,11 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { listDefaults } from '@/widgets/refresh/list_defaults';
-import {
-  HEADER_TRIGGER_OFFSET,
-  VelmoraHeader,
-  type PullStatus,
-} from '@/widgets/refresh/velmora_header';
+import { CouponEmptyView, CouponPullable } from '../views/coupon_list_frame';
 import type { UseCoupon, UseCouponRequestLike } from '../model/my_coupon_entity';
 import { useCouponOffers } from '../provider/coupon_providers';
 import {
@@ -27,46 +20,6 @@ import type { UseCouponPageArgs } from '../routes';
 import { couponFailureText } from '../views/coupon_failure_text';
 import { UseCouponItem } from '../views/use_coupon_item';
 import styles from './use_coupon_page.module.css';
-
-function UseCouponEmptyView() {
-  return (
-    <div className={styles.empty}>
-      <AssetImageLoader
-        name="mine/coupon_empty"
-        format="svg"
-        width={120}
-        height={100}
-        placeholderPath=""
-      />
-      <p className={styles.emptyText}>暂无可用优惠券</p>
-    </div>
-  );
-}
-
-function Pullable({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-}) {
-  const velmora = listDefaults.header === 'velmora';
-  return (
-    <div className={styles.scroll} data-testid="use-coupon-scroll">
-      <PullToRefresh
-        onRefresh={async () => {
-          await onRefresh();
-        }}
-        threshold={HEADER_TRIGGER_OFFSET}
-        headHeight={HEADER_TRIGGER_OFFSET}
-        completeDelay={0}
-        renderText={velmora ? (status: PullStatus) => <VelmoraHeader status={status} /> : undefined}
-      >
-        <div className={styles.pullContent}>{children}</div>
-      </PullToRefresh>
-    </div>
-  );
-}
 
 type ChoiceAction =
   | { type: 'arrived'; offers: readonly UseCoupon[]; callerId: string | null }
@@ -133,7 +86,7 @@ function UseCouponBody({
     );
   } else if (state.kind === 'error') {
     body = (
-      <Pullable onRefresh={refresh}>
+      <CouponPullable onRefresh={refresh}>
         <div className={styles.centre} role="alert">
           <p className={styles.failure}>{couponFailureText(state.error)}</p>
           <p className={styles.hint}>下拉刷新重试</p>
@@ -141,13 +94,13 @@ function UseCouponBody({
             重新加载
           </button>
         </div>
-      </Pullable>
+      </CouponPullable>
     );
   } else {
     body = (
-      <Pullable onRefresh={refresh}>
+      <CouponPullable onRefresh={refresh}>
         {state.value.length === 0 ? (
-          <UseCouponEmptyView />
+          <CouponEmptyView />
         ) : (
           <ul className={styles.list} aria-label="优惠券">
             {state.value.map((offer, i) => (
@@ -161,7 +114,7 @@ function UseCouponBody({
             ))}
           </ul>
         )}
-      </Pullable>
+      </CouponPullable>
     );
   }
   return (
@@ -195,7 +148,7 @@ export default function UseCouponPage({ args }: PageProps<UseCouponPageArgs>) {
       <CustomAppBar title="我的优惠券" onBack={() => RouterUtils.pop()} showDivider={false} />
       {requests.length === 0 ? (
         <main className={styles.body}>
-          <UseCouponEmptyView />
+          <CouponEmptyView />
         </main>
       ) : (
         <UseCouponBody

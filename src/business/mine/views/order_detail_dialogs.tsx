@@ -5,6 +5,7 @@ import {
   AlertView,
 } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
+import type { RefundWindow } from '../utils/order_detail_helpers';
 import styles from './order_detail_dialogs.module.css';
 
 /**
@@ -49,4 +50,10 @@ export function showRefundTimeBlockedDialog(hours: number): void {
     ),
     { barrierDismissible: false, backDismissible: true, label: text },
   );
+}
+
+/** A session's refund by its window: the "不可以退" dialog, the confirmation with `text`, or nothing. */
+export function askSessionRefund(window: RefundWindow, text: string, onConfirm: () => void): void {
+  if (window.kind === 'blocked') showRefundTimeBlockedDialog(window.limit);
+  else if (window.kind === 'confirm') showCourseCancelConfirmDialog(text, onConfirm);
 }

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { OrderDetailItem } from '@/business/booking/exports';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { moneyText } from '@/utils/format/money_text';
 import { formatDateTimeRange } from '@/utils/format/date_time_range';
 import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
+import type { OrderDetailView } from '../provider/use_order_detail';
 import styles from './order_detail_views.module.css';
 
 export const yuan = (amount: number | null | undefined) => `¥${moneyText(amount ?? 0)}`;
@@ -19,6 +21,26 @@ export function OrderDetailNone() {
       <p className={styles.note}>暂无数据</p>
     </div>
   );
+}
+
+/**
+ * What a detail page shows until it has a detail to draw (nothing to ask, the spinner, the retry);
+ * null once it has one. `spinWhileRefreshing` also hides the shown detail during a refresh.
+ */
+export function pendingOrderDetail<T>(
+  view: OrderDetailView<T>,
+  onRetry: () => void,
+  spinWhileRefreshing = false,
+): ReactElement | null {
+  if (view.kind === 'none') return <OrderDetailNone />;
+  if (view.kind === 'failed') return <OrderDetailFailure onRetry={onRetry} />;
+  if (view.kind === 'loading' || (spinWhileRefreshing && view.refreshing))
+    return (
+      <div className={styles.spinner}>
+        <CircularProgress />
+      </div>
+    );
+  return null;
 }
 
 /** The status in its colour ("未完成支付，订单已取消" beside a cancelled one); `always` keeps an empty row. */

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadOrderKit } from '@/business/booking/exports';
+import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { OrderDetailFailure } from './order_detail_views';
 import styles from './order_detail_views.module.css';
@@ -38,4 +39,20 @@ export function OrderKitGate({ children }: { children: (kit: OrderKit) => ReactN
     );
   }
   return <>{children(kit)}</>;
+}
+
+/** A detail page of an order: "订单详情" over its body, drawn once the order layer's code is in. */
+export function OrderDetailFrame({
+  onBack,
+  children,
+}: {
+  onBack: () => void;
+  children: (kit: OrderKit) => ReactNode;
+}) {
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="订单详情" onBack={onBack} showDivider={false} />
+      <OrderKitGate>{children}</OrderKitGate>
+    </div>
+  );
 }
