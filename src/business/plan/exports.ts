@@ -6,6 +6,15 @@ export { TrainingProgramSchedule } from './model/training_program_schedule';
 export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_program_week_schedule';
 // The one rule of a programme's current week: the home card, the booking sheet and the plan detail.
 export { currentWeekIndex } from './model/program_week_rules';
+// Where a tap on a programme lesson leads, and its date: the home card and the plan detail.
+export {
+  COURSE_LOAD_FAILED,
+  lessonTap,
+  trainingTimeText,
+  type LessonLike,
+  type LessonTap,
+} from './model/programme_lesson_rules';
+export { useLessonOpener } from './provider/use_lesson_opener';
 export {
   AnswerModel,
   CoachModel,

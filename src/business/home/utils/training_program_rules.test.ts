@@ -3,12 +3,10 @@ import {
   HomeTrainingProgramEntity,
   type HomeProgramCourse,
 } from '../model/home_training_program_entity';
-import { currentWeekIndex } from '@/business/plan/exports';
+import { currentWeekIndex, lessonTap, type LessonTap } from '@/business/plan/exports';
 import {
-  _formatTrainingDate,
   _targetOffset,
   courseDateLabel,
-  courseTap,
   planSummaryText,
   scheduleState,
 } from './training_program_rules';
@@ -54,31 +52,6 @@ describe('the current programme week', () => {
   });
 });
 
-describe('training dates', () => {
-  it.each<[string | null, string | null]>([
-    ['1741320000000', '2025.03.07'],
-    ['2025-03-19 19:00:00', '2025.03.19'],
-    ['2025-03-19T19:00:00', '2025.03.19'],
-    ['2025-03-19T19:00', '2025.03.19'],
-    ['2025-03-07', '2025.03.07'],
-    ['2025-03-19T19:00:00.123', '2025.03.19'],
-    // A moment with a zone shows its local date: 20:00 UTC is the next morning here.
-    ['2025-03-19T20:00:00Z', '2025.03.20'],
-    ['2025-03-19T20:00:00+08:00', '2025.03.19'],
-    [null, null],
-    ['', null],
-    // Unread texts come back as they are ("March 7" is no date, nor is the 30th of February).
-    ['abc', 'abc'],
-    ['March 7, 2025', 'March 7, 2025'],
-    ['2025-02-30', '2025-02-30'],
-    ['2025-03-19 25:00:00', '2025-03-19 25:00:00'],
-    ['2025/03/19', '2025/03/19'],
-    ['12.5', '12.5'],
-  ])('%j → %j', (text, shown) => {
-    expect(_formatTrainingDate(text)).toBe(shown);
-  });
-});
-
 describe('the programme course', () => {
   it.each<[string, Record<string, unknown>, string, string | null]>([
     [
@@ -107,7 +80,7 @@ describe('the programme course', () => {
     expect(courseDateLabel(c)?.text ?? null).toBe(label);
   });
 
-  it.each<[string, Record<string, unknown>, ReturnType<typeof courseTap>]>([
+  it.each<[string, Record<string, unknown>, LessonTap]>([
     // Ids beyond 2^53 keep every digit, whatever JSON type they came as.
     [
       'a record',
@@ -132,12 +105,12 @@ describe('the programme course', () => {
     [
       'a coached booking',
       { isReserved: true, planId: '880003', courseType: 'SUPERVISED' },
-      { kind: 'plan', supervised: true, planId: 880003n },
+      { kind: 'booked', supervised: true, planId: 880003n },
     ],
     [
       'a lower-case type',
       { isReserved: true, planId: 9007199254740993n, courseType: 'supervised' },
-      { kind: 'plan', supervised: false, planId: 9007199254740993n },
+      { kind: 'booked', supervised: false, planId: 9007199254740993n },
     ],
     [
       'an unread plan',
@@ -148,7 +121,7 @@ describe('the programme course', () => {
     ['a course id as text', { courseId: '5101' }, { kind: 'course', courseId: 5101n }],
     ['no course id', { courseName: '核心' }, { kind: 'none' }],
   ])('%s', (_name, json, tap) => {
-    expect(courseTap(course(json))).toEqual(tap);
+    expect(lessonTap(course(json))).toEqual(tap);
   });
 });
 

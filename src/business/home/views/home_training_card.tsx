@@ -1,20 +1,17 @@
-import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { bookingPaths, loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
-import { cabinPaths, preloadScanPage, ScanUtil, type DoorOrderOperations } from '@/business/cabin/exports';
+import { cabinPaths, ScanUtil, type DoorOrderOperations } from '@/business/cabin/exports';
 import { recordPaths } from '@/business/record/exports';
 import { remoteControlPaths } from '@/business/remote_control/exports';
 import { Toast } from '@/design_components/toast/toast';
-import { InlineSvg, StrokePath } from '@/design_system/icon/stroke_icon';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { clock } from '@/utils/time/clock';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import { HomeTrainPlanEntity } from '../model/home_train_plan_entity';
 import {
   applyItems,
-  doorControls,
-  headerTexts,
   integerId,
   isFinished,
   isInUnlockWindow,
@@ -25,7 +22,9 @@ import {
   type Generation,
   type TrainingStatus,
 } from '../utils/training_card_rules';
+import { HomeDoorCard } from './home_door_card';
 import type { HomeModuleViewProps } from './home_index_module';
+import { CoachAndCabin, Header } from './home_training_card_header';
 import styles from './home_training_card.module.css';
 
 /*
@@ -316,7 +315,7 @@ function TrainingCardItem({
 
   if (door.canUnlock && isInUnlockWindow(plan, now)) {
     return (
-      <DoorCard
+      <HomeDoorCard
         plan={plan}
         lockPassword={door.lockPassword}
         onOpen={pushCourseDetailByType}
@@ -347,307 +346,5 @@ function TrainingCardItem({
         </>
       )}
     </div>
-  );
-}
-
-function Header({
-  plan,
-  expanded,
-  onToggle,
-  light = false,
-  showArrow = true,
-}: {
-  plan: HomeTrainPlanEntity;
-  expanded: boolean;
-  onToggle?: () => void;
-  light?: boolean;
-  showArrow?: boolean;
-}) {
-  const { weekday, date, time } = headerTexts(plan);
-  const when = [date, time].filter(Boolean).join(' ');
-  return (
-    <div className={light ? styles.headerLight : styles.header}>
-      <svg className={styles.headerIcon} viewBox="0 0 16 16" aria-hidden="true">
-        <rect
-          x="2"
-          y="3"
-          width="12"
-          height="11"
-          rx="2"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.4"
-        />
-        <path d="M2 7h12M5 1.5v3M11 1.5v3" stroke="currentColor" strokeWidth="1.4" />
-      </svg>
-      <span className={styles.weekday}>{weekday}</span>
-      <span className={styles.when}>{when}</span>
-      {plan.courseType === 'SUPERVISED' && <span className={styles.tagCoach}>私教课</span>}
-      {plan.courseType === 'UN_SUPERVISED' && <span className={styles.tagSelf}>自主训练</span>}
-      {showArrow ? (
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label={expanded ? '收起' : '展开'}
-          aria-expanded={expanded}
-          onClick={onToggle}
-        >
-          <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-            <path
-              d={expanded ? 'M5 12.5 10 7.5l5 5' : 'M5 7.5 10 12.5l5-5'}
-              stroke="#9ea2b2"
-              strokeWidth="1.6"
-              fill="none"
-            />
-          </svg>
-        </button>
-      ) : (
-        <span className={styles.arrowSpace} aria-hidden="true" />
-      )}
-    </div>
-  );
-}
-
-function CoachAndCabin({ plan, light }: { plan: HomeTrainPlanEntity; light: boolean }) {
-  return (
-    <div className={light ? styles.metaLight : styles.meta}>
-      {plan.coach && (
-        <>
-          <Avatar url={plan.coach.avatarUrl} />
-          <span className={styles.coachName}>{plan.coach.nickName ?? ''}</span>
-        </>
-      )}
-      <svg className={styles.pin} viewBox="0 0 16 16" aria-hidden="true">
-        <path d="M8 15s5-5 5-8.5a5 5 0 0 0-10 0C3 10 8 15 8 15z" fill="currentColor" />
-        <circle cx="8" cy="6.5" r="1.8" fill={light ? '#636ee1' : '#fff'} />
-      </svg>
-      <span className={styles.cabin}>{plan.fitnessPod?.name ?? ''}</span>
-    </div>
-  );
-}
-
-function Avatar({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  const src = !url || failed ? `${import.meta.env.BASE_URL}assets/images/ic_default_head.png` : url;
-  return <img className={styles.avatar} src={src} alt="" onError={() => setFailed(true)} />;
-}
-
-const stop = (action: () => void) => (event: MouseEvent) => {
-  event.stopPropagation();
-  action();
-};
-
-function DoorCard({
-  plan,
-  lockPassword,
-  onOpen,
-  onScan,
-  onManual,
-  onController,
-}: {
-  plan: HomeTrainPlanEntity;
-  lockPassword: string | null;
-  onOpen: () => void;
-  onScan: () => void;
-  onManual: () => void;
-  onController: () => void;
-}) {
-  const controls = doorControls(plan, lockPassword !== null);
-  const scans = controls.startsWith('scan');
-  useEffect(() => {
-    if (scans) void preloadScanPage();
-  }, [scans]);
-  const codeBlock = (compact: boolean, fill: boolean) => (
-    <DoorCodeBlock
-      code={lockPassword}
-      compact={compact}
-      fill={fill}
-      onTap={plan.id !== null ? onOpen : undefined}
-    />
-  );
-  const scanButton = (
-    <button type="button" className={styles.scanButton} onClick={stop(onScan)}>
-      扫码开门
-    </button>
-  );
-  const scanIcon = (
-    <DoorIconAction label="扫码开门" icon={<ScanIcon />} width={48} onTap={onScan} />
-  );
-  const editIcon = (
-    <DoorIconAction label="手动输入" icon={<EditIcon />} width={48} onTap={onManual} />
-  );
-  const controllerIcon = (
-    <DoorIconAction label="设备控制器" icon={<ControlIcon />} width={52} onTap={onController} />
-  );
-  const controllerButton = (
-    <button type="button" className={styles.controllerButton} onClick={stop(onController)}>
-      <ControlIcon />
-      <span>设备控制器</span>
-    </button>
-  );
-  const divider = <span className={styles.divider} aria-hidden="true" />;
-
-  let row: ReactNode;
-  switch (controls) {
-    case 'scanIconsAndController':
-      row = (
-        <>
-          {scanIcon}
-          {editIcon}
-          {divider}
-          {controllerButton}
-        </>
-      );
-      break;
-    case 'scanButtonEditAndControllerIcon':
-      row = (
-        <>
-          {scanButton}
-          {editIcon}
-          {divider}
-          {controllerIcon}
-        </>
-      );
-      break;
-    case 'scanButtonAndEdit':
-      row = (
-        <>
-          {scanButton}
-          {editIcon}
-        </>
-      );
-      break;
-    case 'compactCodeAndController':
-      row = (
-        <>
-          {codeBlock(true, false)}
-          {controllerButton}
-        </>
-      );
-      break;
-    case 'codeAndControllerIcon':
-      row = (
-        <>
-          {codeBlock(false, true)}
-          {controllerIcon}
-        </>
-      );
-      break;
-    case 'codeOnly':
-      row = codeBlock(false, true);
-      break;
-  }
-
-  return (
-    <div className={styles.doorCard} onClick={onOpen} data-testid="door-card">
-      <Header plan={plan} expanded={false} light showArrow={false} />
-      <div className={styles.hairlineLight} />
-      <div className={styles.doorCourse}>{plan.course?.courseName ?? ''}</div>
-      {(plan.fitnessPod?.name ?? '') !== '' && <CoachAndCabin plan={plan} light />}
-      <div
-        className={
-          controls === 'compactCodeAndController' ? styles.controlsCompact : styles.controls
-        }
-      >
-        {row}
-      </div>
-    </div>
-  );
-}
-
-function DoorIconAction({
-  label,
-  icon,
-  width,
-  onTap,
-}: {
-  label: string;
-  icon: ReactNode;
-  width: number;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.iconAction} style={{ width }} onClick={stop(onTap)}>
-      {icon}
-      <span className={styles.iconLabel}>{label}</span>
-    </button>
-  );
-}
-
-/** The door code in cells of equal width with thin lines between them; compact: one plain text. */
-function DoorCodeBlock({
-  code,
-  compact,
-  fill,
-  onTap,
-}: {
-  code: string | null;
-  compact: boolean;
-  fill: boolean;
-  onTap?: () => void;
-}) {
-  const chars = code === null ? [] : Array.from(code);
-  return (
-    <div
-      className={fill ? styles.codeBlockFill : styles.codeBlock}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap?.();
-      }}
-    >
-      <span className={styles.codeLabel}>开门码</span>
-      {code === null ? (
-        <span className={compact ? styles.codeHelpClip : styles.codeHelp}>
-          如遇问题，请添加企业微信联系客服
-        </span>
-      ) : compact ? (
-        <span className={styles.codeCompact}>{code}</span>
-      ) : (
-        <span className={styles.codeCells} role="group" aria-label="开门码">
-          {chars.map((char, i) => (
-            <span key={i} className={styles.cellWrap}>
-              {i > 0 && <span className={styles.cellLine} aria-hidden="true" />}
-              <span className={styles.cell}>{char}</span>
-            </span>
-          ))}
-        </span>
-      )}
-    </div>
-  );
-}
-
-function ScanIcon() {
-  return (
-    <InlineSvg size={20}>
-      <StrokePath d="M2 7V3h4M14 3h4v4M18 13v4h-4M6 17H2v-4M4 10h12" width={1.6} />
-    </InlineSvg>
-  );
-}
-
-function EditIcon() {
-  return (
-    <InlineSvg size={20}>
-      <StrokePath d="M3 17h14M5 13.5 13.5 5l2 2L7 15.5H5z" width={1.6} />
-    </InlineSvg>
-  );
-}
-
-function ControlIcon() {
-  return (
-    <InlineSvg size={20}>
-      <rect
-        x="2.5"
-        y="4"
-        width="15"
-        height="12"
-        rx="2.5"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        fill="none"
-      />
-      <StrokePath d="M6 10h4M8 8v4" width={1.6} />
-      <circle cx="13.5" cy="9" r="1" fill="currentColor" />
-      <circle cx="13.5" cy="12" r="1" fill="currentColor" />
-    </InlineSvg>
   );
 }

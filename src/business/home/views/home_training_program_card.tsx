@@ -7,12 +7,10 @@ import type {
   HomeProgramWeek,
   HomeTrainingProgramEntity,
 } from '../model/home_training_program_entity';
-import { currentWeekIndex } from '@/business/plan/exports';
+import { currentWeekIndex, useLessonOpener } from '@/business/plan/exports';
 import {
   _targetOffset,
-  COURSE_LOAD_FAILED,
   courseDateLabel,
-  courseTap,
   isSupervised,
   planSummaryText,
   scheduleState,
@@ -60,14 +58,21 @@ export function HomeTrainingProgramCard({
 }) {
   const snack = useSnackBar();
   const mounted = useRef(true);
-  // One page at a time: a second tap while a page opens, or while it is open, does nothing.
-  const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  // One page at a time: a second tap while a page opens, or while it is open, does nothing.
+  const { once, onLesson: onCourseTap } = useLessonOpener<HomeProgramCourse>({
+    openRecord: deps.openRecord,
+    openBooked: deps.openPlan,
+    showCourse: deps.showCourse,
+    book: (course) => void deps.book(course),
+    isMounted: () => mounted.current,
+    showSnack: snack.show,
+  });
 
   const program = entity.program;
   const programId = program?.programId;
@@ -78,45 +83,6 @@ export function HomeTrainingProgramCard({
   const frequency = program.extInfo?.trainingFrequencyPerWeek ?? null;
   const weekIndex = currentWeekIndex(weeks.length, program.programSuccessTime, deps.now());
   const name = program.programName;
-
-  const once = (open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  };
-
-  // A refused, timed-out or unreadable answer, or the sheet's code not loading: the snack bar,
-  // and the next tap asks again.
-  const openCourse = async (course: HomeProgramCourse, courseId: Id) => {
-    const shown = await deps
-      .showCourse(courseId, {
-        confirmText: '去约课',
-        onConfirm: () => void deps.book(course),
-        isMounted: () => mounted.current,
-      })
-      .catch(() => false);
-    if (!shown && mounted.current) snack.show(COURSE_LOAD_FAILED);
-  };
-
-  const onCourseTap = (course: HomeProgramCourse) => {
-    const tap = courseTap(course);
-    switch (tap.kind) {
-      case 'record':
-        return once(() => deps.openRecord(tap.trainingRecordId));
-      case 'plan':
-        return once(() => deps.openPlan(tap.supervised, tap.planId));
-      case 'course':
-        return once(() => openCourse(course, tap.courseId));
-      case 'snack':
-        return snack.show(tap.text);
-      case 'none':
-        return;
-    }
-  };
 
   const openProgram = () => once(() => deps.openProgram(programId));
 

@@ -14,6 +14,7 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { usePageVisible, usePopGuard } from '@/app/router/page_context';
 import { accountStore, currentSession } from '@/app/user/account_store';
+import { useOneAtATime } from '@/design_components/bounce/use_one_at_a_time';
 import { SnackBar, useSnackBar } from '@/design_components/snack_bar/snack_bar';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -129,16 +130,7 @@ export default function MessageChatPage({ extra }: PageProps) {
   }, [coachId, notifier]);
 
   // One tap, one page: a second tap while the first waits does nothing.
-  const busy = useRef(false);
-  const once = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  const { once } = useOneAtATime();
 
   const openCoachDetail = useCallback(
     () =>

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { clients } from '@/app/network/providers/client_providers';
 import { useRouteAware } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CoachRepository, type PlanEntity } from '@/business/coach/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
+import { useOneAtATime } from '@/design_components/bounce/use_one_at_a_time';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
@@ -45,16 +46,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
   useRouteAware({ didPopNext: () => void provider.refresh() });
 
   // One page at a time: a second tap while a page opens, or is open, does nothing.
-  const busy = useRef(false);
-  const once = useCallback((open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
+  const { once } = useOneAtATime();
 
   const onPlanTap = (plan: PlanEntity) => {
     const tap = planTap(plan);

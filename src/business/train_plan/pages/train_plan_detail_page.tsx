@@ -13,6 +13,7 @@ import {
 import {
   currentWeekIndex,
   TrainPlanRepository,
+  useLessonOpener,
   useTrainPlan,
   type TrainingProgramSchedule,
   type TrainingProgramWeekSchedule,
@@ -25,7 +26,7 @@ import type { Id } from '@/utils/json/json_model';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { loadFailedText } from '../model/load_failed_text';
-import { COURSE_LOAD_FAILED, dateText, lessonTap, programSummaryLine } from '../model/plan_detail_rules';
+import { dateText, programSummaryLine } from '../model/plan_detail_rules';
 import type { ProgramArgs } from '../routes';
 import { trainPlanPaths } from '../routes';
 import { BookingBar, LessonCard, MoreActions, ProgramHeader, type MoreAction } from '../views/plan_detail_views';
@@ -71,7 +72,14 @@ export function TrainPlanDetailPage({ programId, deps }: { programId: string; de
   const weekChosen = useRef(false);
   const shown = useRef(true);
   // One page, sheet or dialog at a time: a burst of taps opens one.
-  const busy = useRef(false);
+  const { once, onLesson, busy } = useLessonOpener<TrainingProgramSchedule>({
+    openRecord: deps.openRecord,
+    openBooked: deps.openBooked,
+    showCourse: deps.showCourse,
+    book: (lesson) => void deps.book(lesson.courseType === 'SUPERVISED', lesson),
+    isMounted: () => shown.current,
+    showSnack: snack.show,
+  });
   const loads = useRef(0);
 
   const program = state.status === 'data' ? (state.value?.program ?? null) : null;
@@ -110,43 +118,6 @@ export function TrainPlanDetailPage({ programId, deps }: { programId: string; de
     weekChosen.current = true;
     setSelected(currentWeekIndex(list.length, successTime, deps.now()));
   }, [list.length, state.status, successTime, deps]);
-
-  const once = (open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  };
-
-  const openCourse = async (lesson: TrainingProgramSchedule, courseId: Id) => {
-    const opened = await deps
-      .showCourse(courseId, {
-        confirmText: '去约课',
-        onConfirm: () => void deps.book(lesson.courseType === 'SUPERVISED', lesson),
-        isMounted: () => shown.current,
-      })
-      .catch(() => false);
-    if (!opened && shown.current) snack.show(COURSE_LOAD_FAILED);
-  };
-
-  const onLesson = (lesson: TrainingProgramSchedule) => {
-    const tap = lessonTap(lesson);
-    switch (tap.kind) {
-      case 'record':
-        return once(() => deps.openRecord(tap.trainingRecordId));
-      case 'booked':
-        return once(() => deps.openBooked(tap.supervised, tap.planId));
-      case 'course':
-        return once(() => openCourse(lesson, tap.courseId));
-      case 'snack':
-        return snack.show(tap.text);
-      case 'none':
-        return;
-    }
-  };
 
   const exitPlan = async () => {
     if (!(await deps.confirmExit()) || !shown.current) return;

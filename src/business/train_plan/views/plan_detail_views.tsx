@@ -1,8 +1,12 @@
-import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
+import {
+  trainingTimeText,
+  type TrainingProgramSchedule,
+  type TrainingProgramWeekSchedule,
+} from '@/business/plan/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { CircleAvatar } from '@/widgets/avatar/circle_avatar';
-import { lessonStatus, trainingTimeText, type LessonStatus } from '../model/plan_detail_rules';
+import { lessonStatus, type LessonStatus } from '../model/plan_detail_rules';
 import styles from './plan_detail_views.module.css';
 import { LessonPill } from './plan_overview_views';
 

@@ -239,8 +239,8 @@ describe('history paging', () => {
     const { deps } = makeDeps({ menuList: menus(HISTORY) });
     const notifier = await built(deps);
     expect(notifier.state.historyRecords).toHaveLength(19);
-    expect(notifier.refreshController.status.noMoreData).toBe(false);
-    await notifier.refreshController.requestLoad(notifier.loadMoreHistoryRecords);
+    expect(notifier.history.controller.status.noMoreData).toBe(false);
+    await notifier.history.controller.requestLoad(notifier.history.loadMore);
     expect(vi.mocked(deps.coaches.getTrainRecordList).mock.calls.map((c) => c[0])).toEqual([
       0n,
       81n,
@@ -255,7 +255,7 @@ describe('history paging', () => {
       rec('x'),
     ]);
     const notifier = await built(deps);
-    await notifier.refreshController.requestLoad(notifier.loadMoreHistoryRecords);
+    await notifier.history.controller.requestLoad(notifier.history.loadMore);
     expect(vi.mocked(deps.coaches.getTrainRecordList).mock.calls[1]![0]).toBe(82n);
   });
 
@@ -263,12 +263,12 @@ describe('history paging', () => {
     const { deps } = makeDeps({ menuList: menus(HISTORY) });
     const notifier = await built(deps);
     vi.mocked(deps.coaches.getTrainRecordList).mockResolvedValueOnce(null);
-    await notifier.refreshController.requestLoad(notifier.loadMoreHistoryRecords);
+    await notifier.history.controller.requestLoad(notifier.history.loadMore);
     expect(notifier.state.historyRecords).toHaveLength(19);
-    expect(notifier.refreshController.status.loadFailed).toBe(true);
-    await notifier.refreshController.requestLoad(notifier.loadMoreHistoryRecords);
+    expect(notifier.history.controller.status.loadFailed).toBe(true);
+    await notifier.history.controller.requestLoad(notifier.history.loadMore);
     expect(deps.coaches.getTrainRecordList).toHaveBeenCalledTimes(2);
-    await notifier.refreshController.retryLoad(notifier.loadMoreHistoryRecords);
+    await notifier.history.controller.retryLoad(notifier.history.loadMore);
     expect(vi.mocked(deps.coaches.getTrainRecordList).mock.calls.map((c) => c[0])).toEqual([
       0n,
       81n,
@@ -281,10 +281,10 @@ describe('history paging', () => {
     const { deps } = makeDeps({ menuList: menus(HISTORY) });
     const notifier = await built(deps);
     notifier.selectHistoryRecord('100');
-    await notifier.refreshController.requestRefresh(notifier.refreshHistoryRecords);
+    await notifier.history.controller.requestRefresh(notifier.history.refresh);
     expect(notifier.state.selectedHistoryRecordId).toBeNull();
     vi.mocked(deps.coaches.getTrainRecordList).mockResolvedValueOnce(null);
-    await notifier.refreshController.requestRefresh(notifier.refreshHistoryRecords);
+    await notifier.history.controller.requestRefresh(notifier.history.refresh);
     expect(notifier.state.historyRecords).toHaveLength(19);
     expect(deps.toast).toHaveBeenCalledWith('加载失败，请重试');
   });

@@ -5,7 +5,6 @@ import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
 import type { CoachProductEntity, ICoachRepository } from '@/business/coach/exports';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
-import { ListContainerController } from '@/utils/paging/list_container_controller';
 import type { PageNotifier } from '@/utils/paging/use_page_notifier';
 import type { OrderDetailEntity, OrderDetailItem } from '../../order/model/order_detail_entity';
 import { FreeTrainingTabItem } from '../model/template_menu_entity';
@@ -13,16 +12,18 @@ import {
   ALL,
   bookableCourseId,
   displayThemes,
-  historyPageOf,
-  HISTORY_PAGE_SIZE,
   mapTrainingDurationTags,
   matchingDurationTag,
   nominalCourseMinutes,
   orderItemCount,
   scrollRestoreTarget,
-  stickyHeaderHeight,
-  type HistoryPage,
 } from '../model/template_page_rules';
+import {
+  initialTemplatePageState,
+  TemplatePageView,
+  type OfficialFilterPanel,
+  type TemplatePageState,
+} from '../model/template_page_state';
 import type {
   TrainingThemeDetailEntity,
   TrainingThemeEntity,
@@ -38,72 +39,7 @@ import {
   type CourseConfirmDeps,
 } from './course_confirm_helper';
 import { BIND_FAILED, MISSING_RESERVATION } from './free_train_template_detail_notifier';
-
-export type OfficialFilterPanel = 'none' | 'duration' | 'dimension';
-
-/** "failed": the menus could not be read; the page offers a retry instead of an empty page. */
-export type MenusLoad = 'loading' | 'failed' | 'ready';
-
-export interface TemplatePageState {
-  readonly menusLoad: MenusLoad;
-  readonly tabs: readonly FreeTrainingTabItem[];
-  readonly selectedTabIndex: number;
-  readonly freeTrainingEnabled: boolean;
-  readonly themes: readonly TrainingThemeEntity[];
-  readonly isLoadingThemes: boolean;
-  readonly themesFailed: boolean;
-  readonly lastTrainingTheme: TrainingThemeEntity | null;
-  readonly lastTrainingDetail: TrainingThemeDetailEntity | null;
-  readonly durationTags: readonly string[];
-  readonly openFilterPanel: OfficialFilterPanel;
-  readonly selectedDimension: string;
-  readonly selectedDuration: string;
-  readonly isOpeningThemeDetail: boolean;
-  readonly coaches: readonly CoachProductEntity[];
-  readonly isLoadingCoaches: boolean;
-  readonly coachesFailed: boolean;
-  readonly selectedCoachId: Id | null;
-  readonly historyRecords: readonly TrainRecordItemEntity[];
-  readonly isLoadingHistory: boolean;
-  readonly historyFailed: boolean;
-  /** The next page's "maxId"; 0 before the first page. */
-  readonly historyCursor: Id;
-  readonly selectedHistoryRecordId: string | null;
-  readonly isConfirmingCoach: boolean;
-  readonly confirmingCourseId: Id | null;
-  readonly preservedScrollOffset: number | null;
-  readonly preservedScrollTabIndex: number | null;
-}
-
-const initialState: TemplatePageState = {
-  menusLoad: 'loading',
-  tabs: [],
-  selectedTabIndex: 0,
-  freeTrainingEnabled: false,
-  themes: [],
-  isLoadingThemes: false,
-  themesFailed: false,
-  lastTrainingTheme: null,
-  lastTrainingDetail: null,
-  durationTags: [],
-  openFilterPanel: 'none',
-  selectedDimension: ALL,
-  selectedDuration: ALL,
-  isOpeningThemeDetail: false,
-  coaches: [],
-  isLoadingCoaches: false,
-  coachesFailed: false,
-  selectedCoachId: null,
-  historyRecords: [],
-  isLoadingHistory: false,
-  historyFailed: false,
-  historyCursor: 0n,
-  selectedHistoryRecordId: null,
-  isConfirmingCoach: false,
-  confirmingCourseId: null,
-  preservedScrollOffset: null,
-  preservedScrollTabIndex: null,
-};
+import { TemplateHistoryPaging, type HistoryPagingHost } from './template_history_paging';
 
 /** The page's scroll view as the scroll keeping needs it. */
 export interface ScrollPort {
@@ -146,8 +82,6 @@ export interface TemplatePageDeps {
   helper?: typeof CourseConfirmHelper;
 }
 
-export const LOAD_FAILED = '加载失败，请重试';
-
 /**
  * The free-training template page: the tabs the server offers for one self-study reservation,
  * their loads (numbered, so a tab left before its answer came changes nothing), the filters of
@@ -155,12 +89,12 @@ export const LOAD_FAILED = '加载失败，请重试';
  * coach. One confirmation at a time; the dialogs and pushes are guarded against double taps.
  */
 export class FreeTrainingTemplateNotifier implements PageNotifier {
-  readonly store: StoreApi<TemplatePageState> = createStore<TemplatePageState>(() => initialState);
-  readonly refreshController = new ListContainerController();
+  readonly store: StoreApi<TemplatePageState> = createStore<TemplatePageState>(
+    () => initialTemplatePageState,
+  );
+  readonly history: TemplateHistoryPaging;
   private disposed = false;
   private tabRequestSeq = 0;
-  /** Each first history page or refresh starts a generation; a load-more of an older one is dropped. */
-  private historyGeneration = 0;
   private asking = false;
   private openingSheet = false;
   private openingCoachDetail = false;
@@ -172,6 +106,13 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     private readonly deps: TemplatePageDeps,
   ) {
     this.confirmDeps = { client: deps.client, orders: deps.orders, popUntilIndex: deps.backToHome };
+    const host: HistoryPagingHost = {
+      state: () => this.state,
+      isDisposed: () => this.disposed,
+      set: (change) => this.set(change),
+      isCurrent: (seq, index) => this.isCurrent(seq, index),
+    };
+    this.history = new TemplateHistoryPaging(host, deps.coaches, deps.toast);
   }
 
   get isDisposed(): boolean {
@@ -211,7 +152,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   dispose(): void {
     this.disposed = true;
-    this.refreshController.dispose();
+    this.history.dispose();
     this.scroll = null;
   }
 
@@ -287,7 +228,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
       case 'coachCustomize':
         return this.fetchCoaches(seq, index);
       case 'history':
-        return this.fetchHistoryRecords(seq, index);
+        return this.history.fetchFirst(seq, index);
       default:
         if (this.isCurrent(seq, index)) {
           this.set({
@@ -447,107 +388,12 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   // ---- history
 
-  private async loadHistoryPage(maxId: Id): Promise<HistoryPage | null> {
-    const received = await this.deps.coaches.getTrainRecordList(maxId, HISTORY_PAGE_SIZE);
-    return received === null ? null : historyPageOf(received);
-  }
-
-  private applyFirstHistoryPage(page: HistoryPage): Partial<TemplatePageState> {
-    return {
-      historyRecords: page.kept,
-      selectedHistoryRecordId: null,
-      historyCursor: page.cursor ?? 0n,
-      historyFailed: false,
-    };
-  }
-
-  async fetchHistoryRecords(seq: number, index: number): Promise<void> {
-    const generation = ++this.historyGeneration;
-    this.set({ isLoadingHistory: true, historyCursor: 0n, historyFailed: false });
-    try {
-      const page = await this.loadHistoryPage(0n);
-      if (!this.isCurrent(seq, index)) return;
-      if (page === null) {
-        this.set({ isLoadingHistory: false, historyFailed: true });
-        return;
-      }
-      this.set({
-        ...this.applyFirstHistoryPage(page),
-        isLoadingHistory: false,
-        isLoadingCoaches: false,
-        coaches: [],
-        selectedCoachId: null,
-      });
-      if (generation === this.historyGeneration) this.refreshController.resetFooter(page.ended);
-    } catch {
-      if (this.isCurrent(seq, index)) this.set({ isLoadingHistory: false, historyFailed: true });
-    }
-  }
-
-  /** The container's load-more; a failed page keeps the list and the cursor for the footer's retry. */
-  loadMoreHistoryRecords = async (): Promise<void> => {
-    const ctl = this.refreshController;
-    if (this.state.historyRecords.length === 0 && this.state.historyCursor === 0n) {
-      ctl.loadNoData();
-      return;
-    }
-    const generation = this.historyGeneration;
-    let page: HistoryPage | null;
-    try {
-      page = await this.loadHistoryPage(this.state.historyCursor);
-    } catch {
-      page = null;
-    }
-    if (this.disposed) return;
-    if (generation !== this.historyGeneration) {
-      ctl.settleLoad();
-      return;
-    }
-    if (page === null) {
-      ctl.loadFailed();
-      return;
-    }
-    this.set({
-      historyRecords: [...this.state.historyRecords, ...page.kept],
-      historyCursor: page.cursor ?? this.state.historyCursor,
-    });
-    if (page.ended) ctl.loadNoData();
-    else ctl.loadComplete();
-  };
-
-  /** The container's pull-down on the history tab: the first page again; the choice is dropped. */
-  refreshHistoryRecords = async (): Promise<void> => {
-    const ctl = this.refreshController;
-    const generation = ++this.historyGeneration;
-    let page: HistoryPage | null;
-    try {
-      page = await this.loadHistoryPage(0n);
-    } catch {
-      page = null;
-    }
-    if (this.disposed) return;
-    if (generation !== this.historyGeneration) {
-      ctl.settleRefresh();
-      return;
-    }
-    if (page === null) {
-      ctl.refreshFailed();
-      this.deps.toast(LOAD_FAILED);
-      return;
-    }
-    this.set({ ...this.applyFirstHistoryPage(page), isLoadingHistory: false });
-    ctl.refreshCompleted();
-    ctl.resetFooter(page.ended);
-  };
-
   selectHistoryRecord(trainingRecordId: string): void {
     this.set({ selectedHistoryRecordId: trainingRecordId });
   }
 
   get selectedHistoryRecord(): TrainRecordItemEntity | null {
-    const { historyRecords, selectedHistoryRecordId } = this.state;
-    if (selectedHistoryRecordId === null) return null;
-    return historyRecords.find((r) => r.trainingRecordId === selectedHistoryRecordId) ?? null;
+    return TemplatePageView.selectedHistoryRecord(this.state);
   }
 
   /** The record's content in the sheet; its "确认选择" only ticks the record. */
@@ -713,17 +559,3 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     this.deps.backToHome();
   }
 }
-
-/** What the page derives from the state. */
-export const TemplatePageView = {
-  selectedTab: (s: TemplatePageState): FreeTrainingTabItem | null =>
-    s.tabs[s.selectedTabIndex] ?? null,
-  isOfficialTab: (s: TemplatePageState): boolean =>
-    TemplatePageView.selectedTab(s)?.isOfficial ?? false,
-  headerHeight: (s: TemplatePageState): number =>
-    stickyHeaderHeight(TemplatePageView.isOfficialTab(s)),
-  menuDimensionTags: (s: TemplatePageState): readonly string[] =>
-    s.tabs.find((t) => t.isOfficial)?.tags ?? [],
-  canShowLastTrainingSection: (s: TemplatePageState): boolean =>
-    (s.lastTrainingDetail?.courses?.length ?? 0) > 0,
-};

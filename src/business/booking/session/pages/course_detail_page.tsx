@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
-import {
-  useDetailDeps,
-  useTrainingPlanDetail,
-  type DetailDeps,
-} from '../provider/training_plan_detail_hook';
+import { useTrainingPlanDetail, type DetailDeps } from '../provider/training_plan_detail_hook';
 import {
   getCourseDifficulty,
   getCourseIntensity,
@@ -18,7 +14,7 @@ import {
   DetailEquipmentSection,
   DetailSectionDivider,
 } from '../views/detail_sections';
-import { SessionBottomActions, SessionDetailPage } from './session_detail_page';
+import { SessionBottomActions, SessionDetailPage, useDetailDeps } from './session_detail_page';
 import styles from './course_detail_page.module.css';
 
 const DARK = '#1E202C';

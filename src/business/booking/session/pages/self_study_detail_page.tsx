@@ -4,11 +4,7 @@ import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Coach } from '../../order/model/booking_records';
 import { bookingPaths } from '../../routes';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
-import {
-  useDetailDeps,
-  useTrainingPlanDetail,
-  type DetailDeps,
-} from '../provider/training_plan_detail_hook';
+import { useTrainingPlanDetail, type DetailDeps } from '../provider/training_plan_detail_hook';
 import { getSelfStudyStatus } from '../model/course_detail_utils';
 import { CoachCard } from '../views/detail_frame';
 import {
@@ -18,7 +14,7 @@ import {
   DetailSectionDivider,
   SelfStudyCourseInfo,
 } from '../views/detail_sections';
-import { SessionBottomActions, SessionDetailPage } from './session_detail_page';
+import { SessionBottomActions, SessionDetailPage, useDetailDeps } from './session_detail_page';
 import styles from './course_detail_page.module.css';
 
 const BLACK = '#000000';

@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
+import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
+import { Toast } from '@/design_components/toast/toast';
+import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
+import { orderProvider } from '../../order/provider/order_notifier';
 import type { DetailBehaviour, DetailDeps } from '../provider/training_plan_detail_hook';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { BottomBox, DetailBottomActions, TrainingPlanDetailScaffold } from '../views/detail_frame';
@@ -9,6 +13,7 @@ import {
   CourseLocationCard,
   DetailSectionDivider,
 } from '../views/detail_sections';
+import { confirmNoRefund } from '../views/no_refund_dialog';
 import { CourseRefundBottomSheet, RefundRulesSection } from '../views/refund_sheets';
 import styles from './session_detail_page.module.css';
 
@@ -94,5 +99,27 @@ export function SessionBottomActions({
         onCancel={() => behaviour.cancelCourse(detail)}
       />
     </BottomBox>
+  );
+}
+
+/** The real bindings: the order notifier over the app back-end, the router, the toast layer. */
+export function useDetailDeps(): DetailDeps {
+  return useMemo<DetailDeps>(
+    () => ({
+      orders: orderProvider.read(),
+      push: (path, extra) => RouterUtils.push(path, extra),
+      pop: (result) => RouterUtils.pop(result),
+      toast: (text) => Toast.showToast(text),
+      confirmNoRefund,
+      showLoading: () => AppLoadingHUD.show(),
+      gotoChat: async (imUserId, nickName, avatarUrl) =>
+        (await loadIMHelper()).gotoChatPage(
+          (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
+          imUserId,
+          nickName,
+          avatarUrl,
+        ),
+    }),
+    [],
   );
 }

@@ -1,26 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { PageContext } from '@/app/router/page_context';
-import { RouterUtils } from '@/app/router/router_utils';
 import { isNetworkFailure, refusalOf } from '@/app/network/model/exceptions';
-import {
-  AlertButtonLayout,
-  AlertCancelButton,
-  AlertConfirmButton,
-  AlertView,
-} from '@/design_components/alert/alert_view';
-import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import { Toast } from '@/design_components/toast/toast';
-import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
 import { clock } from '@/utils/time/clock';
-import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import type { OrderDetailItem } from '../../order/model/order_detail_entity';
 import { bookingPaths } from '../../routes';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import type { OrderNotifier } from '../../order/provider/order_notifier';
-import { orderProvider } from '../../order/provider/order_notifier';
 import {
   canChangeTime,
   cancelDecision,
@@ -28,7 +16,6 @@ import {
   remainingToStart,
 } from '../model/booked_session_windows';
 import { getOrderDetailItem } from '../model/course_detail_utils';
-import styles from './no_refund_dialog.module.css';
 
 /*
  * The behaviour both booked-session detail pages share: the load (session and, near the start,
@@ -316,47 +303,4 @@ export function useTrainingPlanDetail(
     sendToCoach,
     isMounted: useCallback(() => mounted.current, []),
   };
-}
-
-/** "开课时间不足 6 小时，现在取消课程无法退款", "取消课程" in grey and "再想想"; a tap outside does nothing. */
-export function confirmNoRefund(hours: number): Promise<boolean> {
-  const text = `开课时间不足 ${hours} 小时，现在取消课程无法退款`;
-  return showAppDialog<boolean>(
-    (close) => (
-      <AlertView>
-        <div className={styles.body}>
-          <p className={styles.text}>{text}</p>
-          <AlertButtonLayout
-            buttons={[
-              <AlertCancelButton key="cancel" text="取消课程" action={() => close(true)} />,
-              <AlertConfirmButton key="stay" text="再想想" action={() => close(false)} />,
-            ]}
-          />
-        </div>
-      </AlertView>
-    ),
-    { barrierDismissible: false, backDismissible: true, label: text },
-  ).then((value) => value === true);
-}
-
-/** The real bindings: the order notifier over the app back-end, the router, the toast layer. */
-export function useDetailDeps(): DetailDeps {
-  return useMemo<DetailDeps>(
-    () => ({
-      orders: orderProvider.read(),
-      push: (path, extra) => RouterUtils.push(path, extra),
-      pop: (result) => RouterUtils.pop(result),
-      toast: (text) => Toast.showToast(text),
-      confirmNoRefund,
-      showLoading: () => AppLoadingHUD.show(),
-      gotoChat: async (imUserId, nickName, avatarUrl) =>
-        (await loadIMHelper()).gotoChatPage(
-          (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
-          imUserId,
-          nickName,
-          avatarUrl,
-        ),
-    }),
-    [],
-  );
 }
