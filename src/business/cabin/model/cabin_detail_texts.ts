@@ -1,6 +1,7 @@
 import { cabinFields } from '@/utils/time/cabin_time';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { kmText } from '@/utils/format/distance_text';
+import { mapName } from './map_names';
 
 /** The line under the name: "1.2 km｜address"; a distance only above 0; the address is copyable. */
 export function cabinDistanceAddress(detail: CabinDetailEntity): {
@@ -35,20 +36,8 @@ export function routeMapUrls(detail: CabinDetailEntity | null): string[] {
   return (detail?.routeMapImageUrls ?? []).filter((url) => url !== '');
 }
 
-const MAP_NAMES: Readonly<Record<string, string>> = {
-  'Apple Maps': '苹果地图',
-  Maps: '苹果地图',
-  'Google Maps': '谷歌地图',
-  'Baidu Maps': '百度地图',
-  Amap: '高德地图',
-  Waze: 'Waze',
-  'Yandex Maps': 'Yandex 地图',
-  'Yandex Navigator': 'Yandex 导航',
-  Citymapper: 'Citymapper',
-  'Maps.me': 'Maps.me',
-  OsmAnd: 'OsmAnd',
-  '2GIS': '2GIS',
-  'Tencent Maps': '腾讯地图',
+/* The cabin detail's sheet knows more map apps than the scan result's. */
+const MORE_MAP_NAMES: Readonly<Record<string, string>> = {
   'HERE WeGo': 'HERE 地图',
   TomTom: 'TomTom',
   Sygic: 'Sygic',
@@ -62,7 +51,6 @@ const MAP_NAMES: Readonly<Record<string, string>> = {
   'Mapy.cz': 'Mapy.cz',
 };
 
-/** The map app's name as the sheet lists it; a name the table lacks unchanged. */
-export function mapDisplayName(platformName: string): string {
-  return Object.hasOwn(MAP_NAMES, platformName) ? MAP_NAMES[platformName]! : platformName;
-}
+/** The map app's name as the cabin detail's sheet lists it; a name the table lacks unchanged. */
+export const mapDisplayName = (platformName: string): string =>
+  mapName(platformName, MORE_MAP_NAMES);

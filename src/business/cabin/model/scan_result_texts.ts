@@ -1,5 +1,6 @@
 import { cabinFormat } from '@/utils/time/cabin_time';
 import { weekdayText } from '@/utils/format/weekday_text';
+import { mapName } from './map_names';
 
 /*
  * The texts of the scan result page, from the latest-session answer: the booked course's time,
@@ -83,26 +84,8 @@ export function distanceText(distance: unknown): string {
   return metres === null ? '' : `${metres} m | `;
 }
 
-const MAP_NAMES: Readonly<Record<string, string>> = {
-  'Apple Maps': '苹果地图',
-  Maps: '苹果地图',
-  'Google Maps': '谷歌地图',
-  'Baidu Maps': '百度地图',
-  Amap: '高德地图',
-  Waze: 'Waze',
-  'Yandex Maps': 'Yandex 地图',
-  'Yandex Navigator': 'Yandex 导航',
-  Citymapper: 'Citymapper',
-  'Maps.me': 'Maps.me',
-  OsmAnd: 'OsmAnd',
-  '2GIS': '2GIS',
-  'Tencent Maps': '腾讯地图',
-};
-
 /** The Chinese name of a map app; a name we don't know is shown as it comes. */
-export function mapDisplayName(mapName: string): string {
-  return Object.hasOwn(MAP_NAMES, mapName) ? MAP_NAMES[mapName]! : mapName;
-}
+export const mapDisplayName = (name: string): string => mapName(name);
 
 /** "UN_SUPERVISED" and "unSupervised" are self-training; anything else is a coached course. */
 export function courseTag(courseType: string | null | undefined): {
