@@ -23,11 +23,11 @@ interface ManifestChunk {
 
 /**
  * A first start, until idle: everything the consent dialog's screen asks for. The aim is 130 KB;
- * the app reaches ~153 KB today (the models' zod build is the largest piece left, see README.md).
+ * the app reaches ~138 KB today (README.md, How the app is served and cached).
  */
-export const FIRST_START_BUDGET_BYTES = 156 * 1024;
+export const FIRST_START_BUDGET_BYTES = 141 * 1024;
 /** A later start, before the tab bar: the home page's modules load behind it, not counted. */
-export const LATER_START_BUDGET_BYTES = 150 * 1024;
+export const LATER_START_BUDGET_BYTES = 130 * 1024;
 
 /** The first page the router shows ("/"), loaded lazily by the entry but needed before anything shows. */
 export const FIRST_PAGE_MODULE = 'src/business/splash/pages/splash_page.tsx';

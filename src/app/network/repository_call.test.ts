@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, fakePostClient, refusalFailure, transportFailure } from '@/test/fake_client';
 import { jr } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';

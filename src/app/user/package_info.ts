@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 
 /**

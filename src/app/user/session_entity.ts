@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject, toJsonText } from '@/utils/json/json_model';
 
 /** The session travels in a request header: a larger one would make every request fail (431). */
@@ -6,9 +6,11 @@ export const MAX_SESSION_FIELD_BYTES = 4096;
 
 const utf8 = new TextEncoder();
 const credential = () =>
-  j.text().refine((text) => text === null || utf8.encode(text).length <= MAX_SESSION_FIELD_BYTES, {
-    message: `longer than ${MAX_SESSION_FIELD_BYTES} bytes`,
-  });
+  j.text().check(
+    z.refine((text) => text === null || utf8.encode(text).length <= MAX_SESSION_FIELD_BYTES, {
+      message: `longer than ${MAX_SESSION_FIELD_BYTES} bytes`,
+    }),
+  );
 
 const sessionSchema = z.object({
   accountId: credential(),

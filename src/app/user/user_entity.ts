@@ -1,8 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject } from '@/utils/json/json_model';
 import { packageInfoSchema, type PackageInfo } from './package_info';
 
-const withDefault = (fallback: boolean) => j.bool().transform((v) => v ?? fallback);
+const withDefault = (fallback: boolean) =>
+  z.pipe(
+    j.bool(),
+    z.transform((v) => v ?? fallback),
+  );
 const texts = () => j.list(z.string());
 
 // Field order is the order of the JSON form.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
@@ -9,11 +9,11 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  * the wrong kind fails the whole answer. An empty array reads as an empty list, not as null.
  */
 
-const userAnswerEntitySchema = z
-  .object({
+const userAnswerEntitySchema = z.readonly(
+  z.object({
     userInput: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type UserAnswerEntity = z.output<typeof userAnswerEntitySchema>;
 export const UserAnswerEntity = valueModel<UserAnswerEntity>(
   'UserAnswerEntity',
@@ -28,7 +28,7 @@ const subOptionFields = {
   isFollowingCoach: j.bool(),
   answer: j.obj(UserAnswerEntity.schema),
 };
-const userSubOptionEntitySchema = z.object(subOptionFields).readonly();
+const userSubOptionEntitySchema = z.readonly(z.object(subOptionFields));
 export type UserSubOptionEntity = z.output<typeof userSubOptionEntitySchema>;
 export const UserSubOptionEntity = valueModel<UserSubOptionEntity>(
   'UserSubOptionEntity',
@@ -36,12 +36,12 @@ export const UserSubOptionEntity = valueModel<UserSubOptionEntity>(
 );
 
 /** An option is a sub-option with one more level under it. */
-const userOptionEntitySchema = z
-  .object({
+const userOptionEntitySchema = z.readonly(
+  z.object({
     ...subOptionFields,
     subOptions: j.list(UserSubOptionEntity.schema),
-  })
-  .readonly();
+  }),
+);
 export type UserOptionEntity = z.output<typeof userOptionEntitySchema>;
 export const UserOptionEntity = valueModel<UserOptionEntity>(
   'UserOptionEntity',
@@ -49,8 +49,8 @@ export const UserOptionEntity = valueModel<UserOptionEntity>(
 );
 
 /** One question of the training profile. */
-const userConfigEntitySchema = z
-  .object({
+const userConfigEntitySchema = z.readonly(
+  z.object({
     type: j.text(),
     code: j.text(),
     text: j.text(),
@@ -58,33 +58,33 @@ const userConfigEntitySchema = z
     method: j.text(),
     isRequired: j.bool(),
     options: j.list(UserOptionEntity.schema),
-  })
-  .readonly();
+  }),
+);
 export type UserConfigEntity = z.output<typeof userConfigEntitySchema>;
 export const UserConfigEntity = valueModel<UserConfigEntity>(
   'UserConfigEntity',
   userConfigEntitySchema,
 );
 
-const injuryPartEntitySchema = z
-  .object({
+const injuryPartEntitySchema = z.readonly(
+  z.object({
     code: j.text(),
     name: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type InjuryPartEntity = z.output<typeof injuryPartEntitySchema>;
 export const InjuryPartEntity = valueModel<InjuryPartEntity>(
   'InjuryPartEntity',
   injuryPartEntitySchema,
 );
 
-const healthPartEntitySchema = z
-  .object({
+const healthPartEntitySchema = z.readonly(
+  z.object({
     subType: j.text(),
     sickness: j.bool(),
     remark: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type HealthPartEntity = z.output<typeof healthPartEntitySchema>;
 export const HealthPartEntity = valueModel<HealthPartEntity>(
   'HealthPartEntity',
@@ -92,24 +92,24 @@ export const HealthPartEntity = valueModel<HealthPartEntity>(
 );
 
 /** The user's injuries and health screening. */
-const userInjuryEntitySchema = z
-  .object({
+const userInjuryEntitySchema = z.readonly(
+  z.object({
     injuryParts: j.list(InjuryPartEntity.schema),
     healthScreenings: j.list(HealthPartEntity.schema),
-  })
-  .readonly();
+  }),
+);
 export type UserInjuryEntity = z.output<typeof userInjuryEntitySchema>;
 export const UserInjuryEntity = valueModel<UserInjuryEntity>(
   'UserInjuryEntity',
   userInjuryEntitySchema,
 );
 
-const trainDictionaryExtEntitiySchema = z
-  .object({
+const trainDictionaryExtEntitiySchema = z.readonly(
+  z.object({
     key: j.any(),
     durations: j.list(jr.int()),
-  })
-  .readonly();
+  }),
+);
 export type TrainDictionaryExtEntitiy = z.output<typeof trainDictionaryExtEntitiySchema>;
 export const TrainDictionaryExtEntitiy = valueModel<TrainDictionaryExtEntitiy>(
   'TrainDictionaryExtEntitiy',
@@ -117,16 +117,16 @@ export const TrainDictionaryExtEntitiy = valueModel<TrainDictionaryExtEntitiy>(
 );
 
 /** One entry of the training dictionary. */
-const trainDictionaryEntitiySchema = z
-  .object({
+const trainDictionaryEntitiySchema = z.readonly(
+  z.object({
     type: j.text(),
     code: j.text(),
     parentCode: j.text(),
     value: j.text(),
     ext: j.obj(TrainDictionaryExtEntitiy.schema),
     orders: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type TrainDictionaryEntitiy = z.output<typeof trainDictionaryEntitiySchema>;
 export const TrainDictionaryEntitiy = valueModel<TrainDictionaryEntitiy>(
   'TrainDictionaryEntitiy',
@@ -134,8 +134,8 @@ export const TrainDictionaryEntitiy = valueModel<TrainDictionaryEntitiy>(
 );
 
 /** The user's profile basics, as "/mine/profile/get" answers them. */
-const userProfileBasicEntitySchema = z
-  .object({
+const userProfileBasicEntitySchema = z.readonly(
+  z.object({
     // A 64-bit account id: kept whole as a bigint.
     accountId: j.id(),
     email: j.text(),
@@ -151,8 +151,8 @@ const userProfileBasicEntitySchema = z
     trainingAim: j.list(z.string()),
     injuryInfo: j.list(z.string()),
     avatarUrl: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type UserProfileBasicEntity = z.output<typeof userProfileBasicEntitySchema>;
 export const UserProfileBasicEntity = valueModel<UserProfileBasicEntity>(
   'UserProfileBasicEntity',

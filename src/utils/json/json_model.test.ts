@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
-import { j, jr, readList, readModel, readModelText, readObject, toJsonText, wireEnum } from './json_model';
+import { z } from 'zod/mini';
+import {
+  j,
+  jr,
+  readList,
+  readModel,
+  readModelText,
+  readObject,
+  toJsonText,
+  wireEnum,
+} from './json_model';
 
 const Coach = z.object({
   id: jr.id(),
@@ -14,7 +23,11 @@ const Coach = z.object({
 
 describe('model reading rules', () => {
   it.each<[string, unknown, Partial<z.output<typeof Coach>>]>([
-    ['absent keys read like null', { id: 1 }, { name: null, lessons: null, tags: null, online: null }],
+    [
+      'absent keys read like null',
+      { id: 1 },
+      { name: null, lessons: null, tags: null, online: null },
+    ],
     ['integer part of a float', { id: 1, lessons: 12.7 }, { lessons: 12 }],
     ['12.0 reads 12', { id: 1, lessons: 12.0 }, { lessons: 12 }],
     ['null list reads null', { id: 1, tags: null }, { tags: null }],

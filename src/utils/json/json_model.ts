@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossless_json';
 
 /*
@@ -12,20 +13,34 @@ import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossle
  */
 
 // The app's document allows no eval (its content security policy); without this, zod would try
-// `new Function` on the first object it reads and the browser would report a violation.
-z.config({ jitless: true });
+// `new Function` on the first object it reads and the browser would report a violation. The
+// small build of zod ("zod/mini": the full one is ~16 KB gzip more on the first screen) brings no
+// texts of its own; the English ones name what failed in a `ModelFormatError`.
+z.config({ ...en(), jitless: true });
 
 /** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
 export type Id = bigint;
 
 const jsonNumber = z.union([z.number(), z.bigint()]);
 
-const intSchema = jsonNumber.transform((v) => (typeof v === 'bigint' ? Number(v) : Math.trunc(v)));
-const idSchema = jsonNumber.transform((v) => (typeof v === 'bigint' ? v : BigInt(Math.trunc(v))));
-const doubleSchema = jsonNumber.transform((v) => Number(v));
+const intSchema = z.pipe(
+  jsonNumber,
+  z.transform((v) => (typeof v === 'bigint' ? Number(v) : Math.trunc(v))),
+);
+const idSchema = z.pipe(
+  jsonNumber,
+  z.transform((v) => (typeof v === 'bigint' ? v : BigInt(Math.trunc(v)))),
+);
+const doubleSchema = z.pipe(
+  jsonNumber,
+  z.transform((v) => Number(v)),
+);
 
-function orNull<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v): z.output<T> | null => v ?? null);
+function orNull<T extends z.core.$ZodType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<T> | null => v ?? null),
+  );
 }
 
 /**
@@ -46,8 +61,8 @@ export const j = {
   double: shared(() => orNull(doubleSchema)),
   bool: shared(() => orNull(z.boolean())),
   /** Read-only (frozen): a model's list is part of its value. */
-  list: <T extends z.ZodType>(item: T) => orNull(z.array(item).readonly()),
-  obj: <T extends z.ZodType>(model: T) => orNull(model),
+  list: <T extends z.core.$ZodType>(item: T) => orNull(z.readonly(z.array(item))),
+  obj: <T extends z.core.$ZodType>(model: T) => orNull(model),
   /** Any JSON value, kept as it is. */
   any: () => orNull(z.custom<JsonValue>(() => true)),
 };
@@ -59,18 +74,30 @@ export const jr = {
   id: () => idSchema,
   double: () => doubleSchema,
   bool: shared(() => z.boolean()),
-  list: <T extends z.ZodType>(item: T) => z.array(item),
+  list: <T extends z.core.$ZodType>(item: T) => z.array(item),
 };
 
 /** An enum read from its wire value; an unknown value reads as null (the field is optional). */
 export function wireEnum<T extends string | number>(values: readonly T[]) {
-  return z
-    .union([z.string(), z.number()])
-    .nullish()
-    .transform((v): T | null => (values.includes(v as T) ? (v as T) : null));
+  return z.pipe(
+    z.nullish(z.union([z.string(), z.number()])),
+    z.transform((v): T | null => (values.includes(v as T) ? (v as T) : null)),
+  );
 }
 
-export type ModelSchema<T> = z.ZodType<T, unknown>;
+/** Any zod schema reading a JSON value into `T`. */
+export type ModelSchema<T> = z.ZodMiniType<T, unknown>;
+
+/**
+ * Fails a read from inside `z.transform` (the small build's context has no `addIssue`): a custom
+ * issue on the transform's input unless the issue says otherwise.
+ */
+export function addIssue(
+  ctx: z.core.ParsePayload,
+  issue: { message: string; path?: PropertyKey[] } & Record<string, unknown>,
+): void {
+  ctx.issues.push({ code: 'custom', input: ctx.value, ...issue } as z.core.$ZodRawIssue);
+}
 
 export class ModelFormatError extends Error {
   constructor(
@@ -84,7 +111,7 @@ export class ModelFormatError extends Error {
 
 /** Reads a decoded JSON value; throws `ModelFormatError` when a rule above is broken. */
 export function readModel<T>(schema: ModelSchema<T>, value: unknown): T {
-  const result = schema.safeParse(value);
+  const result = z.safeParse(schema, value);
   if (!result.success) {
     throw new ModelFormatError(z.prettifyError(result.error), result.error.issues);
   }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject } from '@/utils/json/json_model';
 
 const commentMediaSchema = z.object({
@@ -18,7 +18,9 @@ export class CommentMedia {
   width: number | null = null;
   overview: string | null = null;
 
-  constructor(init: Partial<Pick<CommentMedia, 'url' | 'mediaType' | 'high' | 'width' | 'overview'>> = {}) {
+  constructor(
+    init: Partial<Pick<CommentMedia, 'url' | 'mediaType' | 'high' | 'width' | 'overview'>> = {},
+  ) {
     Object.assign(this, init);
   }
 
@@ -27,7 +29,19 @@ export class CommentMedia {
   }
 
   /** All five keys in this order, nulls included. */
-  toJson(): { url: string | null; mediaType: string | null; high: number | null; width: number | null; overview: string | null } {
-    return { url: this.url, mediaType: this.mediaType, high: this.high, width: this.width, overview: this.overview };
+  toJson(): {
+    url: string | null;
+    mediaType: string | null;
+    high: number | null;
+    width: number | null;
+    overview: string | null;
+  } {
+    return {
+      url: this.url,
+      mediaType: this.mediaType,
+      high: this.high,
+      width: this.width,
+      overview: this.overview,
+    };
   }
 }

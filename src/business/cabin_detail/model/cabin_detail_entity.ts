@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import { valueModel } from '@/utils/json/value_model';
@@ -8,23 +8,23 @@ import { valueModel } from '@/utils/json/value_model';
  * unlike the booked session's, which needs both.
  */
 
-const coordinateSchema = z.object({ longitude: j.double(), latitude: j.double() }).readonly();
+const coordinateSchema = z.readonly(z.object({ longitude: j.double(), latitude: j.double() }));
 export type Coordinate = z.output<typeof coordinateSchema>;
 export const Coordinate = valueModel<Coordinate>('Coordinate', coordinateSchema);
 
-const reserveHourSchema = z
-  .object({
+const reserveHourSchema = z.readonly(
+  z.object({
     /** "AVAILABLE", "RESERVED"; anything else is a paused hour. */
     status: j.text(),
     /** Start of the hour, epoch ms. */
     time: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type CabinReserveHour = z.output<typeof reserveHourSchema>;
 export const CabinReserveHour = valueModel<CabinReserveHour>('CabinReserveHour', reserveHourSchema);
 
-const cabinDetailSchema = z
-  .object({
+const cabinDetailSchema = z.readonly(
+  z.object({
     id: j.int(),
     serialNumber: j.text(),
     motorSerialNumber: j.text(),
@@ -42,12 +42,12 @@ const cabinDetailSchema = z
     address: j.text(),
     coordinate: j.obj(coordinateSchema),
     extra: j.obj(
-      z
-        .record(
+      z.readonly(
+        z.record(
           z.string(),
           z.custom<JsonValue>(() => true),
-        )
-        .readonly(),
+        ),
+      ),
     ),
     createTime: j.int(),
     lastUsedTime: j.int(),
@@ -64,8 +64,8 @@ const cabinDetailSchema = z
     headerImageUrls: j.list(z.string()),
     routeMapImageUrls: j.list(z.string()),
     reserveHours: j.list(reserveHourSchema),
-  })
-  .readonly();
+  }),
+);
 
 export type CabinDetailEntity = z.output<typeof cabinDetailSchema>;
 export const CabinDetailEntity = valueModel<CabinDetailEntity>(

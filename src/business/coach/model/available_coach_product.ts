@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
 import { valueModel } from '@/utils/json/value_model';
 import { j, type Id } from '@/utils/json/json_model';
@@ -43,13 +43,13 @@ export const AvailableCoachProductReqParam = {
 
 // The server sends the package id as a number or a text; either is kept as a text.
 const idText = () =>
-  z
-    .union([z.string(), z.number(), z.bigint()])
-    .nullish()
-    .transform((v) => (v == null ? null : String(v)));
+  z.pipe(
+    z.nullish(z.union([z.string(), z.number(), z.bigint()])),
+    z.transform((v) => (v == null ? null : String(v))),
+  );
 
-const userCoursePackageDeductionSchema = z
-  .object({
+const userCoursePackageDeductionSchema = z.readonly(
+  z.object({
     userCoursePackageId: idText(),
     name: j.text(),
     status: j.text(),
@@ -57,8 +57,8 @@ const userCoursePackageDeductionSchema = z
     remainQuantity: j.double(),
     /** Expiry, epoch milliseconds. */
     endTime: j.int(),
-  })
-  .readonly();
+  }),
+);
 
 /** A course package of the user that can pay for a time area. */
 export type UserCoursePackageDeduction = z.output<typeof userCoursePackageDeductionSchema>;
@@ -67,8 +67,8 @@ export const UserCoursePackageDeduction = valueModel<UserCoursePackageDeduction>
   userCoursePackageDeductionSchema,
 );
 
-const availableCoachProductSchema = z
-  .object({
+const availableCoachProductSchema = z.readonly(
+  z.object({
     startTime: j.text(),
     endTime: j.text(),
     productList: j.list(CoachProductEntity.schema),
@@ -77,12 +77,15 @@ const availableCoachProductSchema = z
     canSwitchCoursePackage: j.bool(),
     defaultUserCoursePackage: j.obj(userCoursePackageDeductionSchema),
     availableUserCoursePackages: j.list(userCoursePackageDeductionSchema),
-  })
-  .readonly();
+  }),
+);
 
 /** The coaches bookable in one requested time area, with its package facts. */
 export type AvailableCoachProduct = z.output<typeof availableCoachProductSchema>;
-export const AvailableCoachProduct = valueModel<AvailableCoachProduct>('AvailableCoachProduct', availableCoachProductSchema);
+export const AvailableCoachProduct = valueModel<AvailableCoachProduct>(
+  'AvailableCoachProduct',
+  availableCoachProductSchema,
+);
 
 /** A field of the wrapper read before it was assigned. */
 export class UnsetFieldError extends Error {

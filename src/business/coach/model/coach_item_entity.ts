@@ -1,20 +1,26 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { ProductPromotion } from '@/business/booking/exports';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
-const coachCredentialSchema = z.object({ name: j.text(), url: j.text() }).readonly();
+const coachCredentialSchema = z.readonly(z.object({ name: j.text(), url: j.text() }));
 /** One certificate: its name and the address of its picture. */
 export type CoachCredentialEntity = z.output<typeof coachCredentialSchema>;
-export const CoachCredentialEntity = valueModel<CoachCredentialEntity>('CoachCredentialEntity', coachCredentialSchema);
+export const CoachCredentialEntity = valueModel<CoachCredentialEntity>(
+  'CoachCredentialEntity',
+  coachCredentialSchema,
+);
 
-const coachRatingSchema = z.object({ score: j.double() }).readonly();
+const coachRatingSchema = z.readonly(z.object({ score: j.double() }));
 export type CoachRatingEntity = z.output<typeof coachRatingSchema>;
-export const CoachRatingEntity = valueModel<CoachRatingEntity>('CoachRatingEntity', coachRatingSchema);
+export const CoachRatingEntity = valueModel<CoachRatingEntity>(
+  'CoachRatingEntity',
+  coachRatingSchema,
+);
 
-const coachItemSchema = z
-  .object({
+const coachItemSchema = z.readonly(
+  z.object({
     /** Up to 64 bits; sent back exactly as received. */
     coachId: jr.id(),
     uuid: j.text(),
@@ -45,8 +51,8 @@ const coachItemSchema = z
     coursePackageItems: j.list(CoursePackageItemEntity.schema),
     coachLevelForItem: j.text(),
     enabled: j.bool(),
-  })
-  .readonly();
+  }),
+);
 
 /** A coach as every list, card and detail of the app reads it. */
 export type CoachItemEntity = z.output<typeof coachItemSchema>;
@@ -66,29 +72,35 @@ export function getTags(coach: CoachItemEntity): string[] {
 
 export const CoachItemEntityExtension = { getTags };
 
-const productItemSchema = z
-  .object({
+const productItemSchema = z.readonly(
+  z.object({
     /** Decimal yuan, as the server sent the number. */
     marketPrice: j.double(),
     discountedPrice: j.double(),
     /** The product code an order is created with. */
     itemCode: j.text(),
     promotions: j.list(ProductPromotion.schema),
-  })
-  .readonly();
+  }),
+);
 
 /** A coach's bookable single-session product. */
 export type ProductItemEntity = z.output<typeof productItemSchema>;
-export const ProductItemEntity = valueModel<ProductItemEntity>('ProductItemEntity', productItemSchema);
+export const ProductItemEntity = valueModel<ProductItemEntity>(
+  'ProductItemEntity',
+  productItemSchema,
+);
 
-const coachProductSchema = z
-  .object({
+const coachProductSchema = z.readonly(
+  z.object({
     coach: j.obj(coachItemSchema),
     // Required: a coach entry without its product is unusable for booking.
     product: productItemSchema,
-  })
-  .readonly();
+  }),
+);
 
 /** A coach with the single-session product it is booked under; every coach list of booking holds these. */
 export type CoachProductEntity = z.output<typeof coachProductSchema>;
-export const CoachProductEntity = valueModel<CoachProductEntity>('CoachProductEntity', coachProductSchema);
+export const CoachProductEntity = valueModel<CoachProductEntity>(
+  'CoachProductEntity',
+  coachProductSchema,
+);

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { j } from '@/utils/json/json_model';
+import { z } from 'zod/mini';
+import { addIssue, j } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { CoachItemEntity } from './coach_item_entity';
 import { textOfJson, valueModel } from '@/utils/json/value_model';
@@ -46,12 +46,18 @@ export const PlanProgramGoalSelectionEntity = {
     const category = json.categoryCode;
     return Object.freeze({
       categoryCode: category == null ? null : textOfJson(category),
-      subcategoryCodes: Object.freeze(listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson)),
+      subcategoryCodes: Object.freeze(
+        listOf(json.subcategoryCodes, 'subcategoryCodes').map(textOfJson),
+      ),
       goals: Object.freeze(listOf(json.goals, 'goals').map(textOfJson)),
     });
   },
   toJson(goal: PlanProgramGoalSelectionEntity) {
-    return { categoryCode: goal.categoryCode, subcategoryCodes: goal.subcategoryCodes, goals: goal.goals };
+    return {
+      categoryCode: goal.categoryCode,
+      subcategoryCodes: goal.subcategoryCodes,
+      goals: goal.goals,
+    };
   },
 };
 
@@ -84,24 +90,30 @@ export const PlanProgramExtInfoEntity = {
     });
   },
   toJson(info: PlanProgramExtInfoEntity) {
-    return { ...info, goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson) };
+    return {
+      ...info,
+      goalSelections: info.goalSelections.map(PlanProgramGoalSelectionEntity.toJson),
+    };
   },
 };
 
 // The lenient reader inside a strict model: it must still be a JSON object.
-const extInfoSchema = z
-  .custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), { message: 'expected a JSON object' })
-  .transform((json, ctx) => {
+const extInfoSchema = z.pipe(
+  z.custom<Readonly<Record<string, unknown>>>((v) => isJsonObject(v), {
+    message: 'expected a JSON object',
+  }),
+  z.transform((json, ctx) => {
     try {
       return PlanProgramExtInfoEntity.fromJson(json);
     } catch (error) {
-      ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
+      addIssue(ctx, { message: error instanceof Error ? error.message : String(error) });
       return z.NEVER;
     }
-  });
+  }),
+);
 
-const planProgramSchema = z
-  .object({
+const planProgramSchema = z.readonly(
+  z.object({
     programId: j.text(),
     programName: j.text(),
     /** "PENDING_USER_JOIN", "IN_PROGRESS", "COMPLETED", "EXITED", "EXPIRED", "DESIGN_EXPIRED". */
@@ -112,27 +124,30 @@ const planProgramSchema = z
     programExitTime: j.int(),
     extInfo: j.obj(extInfoSchema),
     contentImageUrl: j.text(),
-  })
-  .readonly();
+  }),
+);
 /** One training program. */
 export type PlanProgramEntity = z.output<typeof planProgramSchema>;
 export const PlanProgramEntity = {
   ...valueModel<PlanProgramEntity>('PlanProgramEntity', planProgramSchema),
   toJson(program: PlanProgramEntity) {
-    return { ...program, extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null };
+    return {
+      ...program,
+      extInfo: program.extInfo ? PlanProgramExtInfoEntity.toJson(program.extInfo) : null,
+    };
   },
 };
 
-const planSchema = z
-  .object({ program: j.obj(planProgramSchema), coach: j.obj(CoachItemEntity.schema) })
-  .readonly();
+const planSchema = z.readonly(
+  z.object({ program: j.obj(planProgramSchema), coach: j.obj(CoachItemEntity.schema) }),
+);
 /** One program with its coach. */
 export type PlanEntity = z.output<typeof planSchema>;
 export const PlanEntity = valueModel<PlanEntity>('PlanEntity', planSchema);
 
-const planPageSchema = z
-  .object({ records: j.list(planSchema), total: j.int(), size: j.int(), current: j.int() })
-  .readonly();
+const planPageSchema = z.readonly(
+  z.object({ records: j.list(planSchema), total: j.int(), size: j.int(), current: j.int() }),
+);
 /** One page of the user's programs. */
 export type PlanPageEntity = z.output<typeof planPageSchema>;
 export const PlanPageEntity = valueModel<PlanPageEntity>('PlanPageEntity', planPageSchema);

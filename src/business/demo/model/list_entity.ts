@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jr, toJsonText } from '@/utils/json/json_model';
 
 export const listEntitySchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { j, readObject } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
@@ -8,9 +8,21 @@ import { isJsonObject } from '@/utils/json/lossless_json';
  * of the wrong JSON type anywhere fails the read: the home page then shows no cabin card.
  */
 
-const text = () => j.text().transform((v) => v ?? '');
-const number = () => j.double().transform((v) => v ?? 0);
-const whole = () => j.int().transform((v) => v ?? 0);
+const text = () =>
+  z.pipe(
+    j.text(),
+    z.transform((v) => v ?? ''),
+  );
+const number = () =>
+  z.pipe(
+    j.double(),
+    z.transform((v) => v ?? 0),
+  );
+const whole = () =>
+  z.pipe(
+    j.int(),
+    z.transform((v) => v ?? 0),
+  );
 
 const priceItemSchema = z.object({
   code: text(),
@@ -33,7 +45,7 @@ export type ReserveHour = Readonly<z.output<typeof reserveHourSchema>>;
 const rawSchema = z.object({
   address: text(),
   distance: number(),
-  headerImageUrls: j.list(z.string().nullable()),
+  headerImageUrls: j.list(z.nullable(z.string())),
   id: whole(),
   name: text(),
   price: j.obj(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
@@ -28,16 +28,16 @@ export function homeIndexCodeOf(value: string | null): HomeIndexCode | null {
   return value !== null && WIRE_TEXTS.has(value) ? (value as HomeIndexCode) : null;
 }
 
-const homeIndexSchema = z
-  .object({
-    code: j.text().transform(homeIndexCodeOf),
+const homeIndexSchema = z.readonly(
+  z.object({
+    code: z.pipe(j.text(), z.transform(homeIndexCodeOf)),
     /** The module's data as JSON text; each module decodes its own shape. */
     content: j.text(),
     name: j.text(),
     /** Not used: the list keeps the server's order. */
     sort: j.double(),
-  })
-  .readonly();
+  }),
+);
 
 /** One module of the home page. */
 export type HomeIndexEntity = z.output<typeof homeIndexSchema>;

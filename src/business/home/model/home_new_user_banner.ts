@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, wireEnum } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
@@ -10,38 +10,38 @@ import { valueModel } from '@/utils/json/value_model';
 export const BannerResourceType = { video: 'VIDEO', image: 'IMAGE' } as const;
 export type BannerResourceType = (typeof BannerResourceType)[keyof typeof BannerResourceType];
 
-const bannerResourceSchema = z
-  .object({
+const bannerResourceSchema = z.readonly(
+  z.object({
     /** Another text, or none: neither a video nor an image, never shown. */
     type: wireEnum<BannerResourceType>([BannerResourceType.video, BannerResourceType.image]),
     url: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 export type BannerResource = z.output<typeof bannerResourceSchema>;
 export const BannerResource = valueModel<BannerResource>('BannerResource', bannerResourceSchema);
 
-const bannerPriceSchema = z
-  .object({
+const bannerPriceSchema = z.readonly(
+  z.object({
     /** Yuan, as received: 99 prints "99", 29.9 prints "29.9". */
     originalPrice: j.double(),
     promotionPrice: j.double(),
-  })
-  .readonly();
+  }),
+);
 
 export type BannerPrice = z.output<typeof bannerPriceSchema>;
 export const BannerPrice = valueModel<BannerPrice>('BannerPrice', bannerPriceSchema);
 
-const homeBannerEntitySchema = z
-  .object({
+const homeBannerEntitySchema = z.readonly(
+  z.object({
     title: j.text(),
     description: j.text(),
     code: j.text(),
     price: j.obj(bannerPriceSchema),
     /** The background media in display order. */
     resources: j.list(bannerResourceSchema),
-  })
-  .readonly();
+  }),
+);
 
 export type HomeBannerEntity = z.output<typeof homeBannerEntitySchema>;
 export const HomeBannerEntity = valueModel<HomeBannerEntity>(

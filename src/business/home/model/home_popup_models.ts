@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
 /** One coupon a pop-up offers; plain, read only. */
-const couponPopupItemSchema = z
-  .object({
+const couponPopupItemSchema = z.readonly(
+  z.object({
     code: j.text(),
     /** Yuan. */
     amount: j.double(),
@@ -12,8 +12,8 @@ const couponPopupItemSchema = z
     activityKeyCode: j.text(),
     businessEntity: j.text(),
     merchantId: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type HomeCouponPopupItem = z.output<typeof couponPopupItemSchema>;
 export const HomeCouponPopupItem = valueModel<HomeCouponPopupItem>(
   'HomeCouponPopupItem',
@@ -21,40 +21,40 @@ export const HomeCouponPopupItem = valueModel<HomeCouponPopupItem>(
 );
 
 /** The evaluation reminder a server pop-up carries. */
-const homePopupContentSchema = z
-  .object({
+const homePopupContentSchema = z.readonly(
+  z.object({
     coachName: j.text(),
     trainingRecordId: j.text(),
     /** Epoch ms. */
     courseDate: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type HomePopupContent = z.output<typeof homePopupContentSchema>;
 export const HomePopupContent = valueModel<HomePopupContent>(
   'HomePopupContent',
   homePopupContentSchema,
 );
 
-const homePopupSchema = z
-  .object({
+const homePopupSchema = z.readonly(
+  z.object({
     accountId: j.text(),
     pageCode: j.text(),
     bizCode: j.text(),
     content: j.obj(homePopupContentSchema),
-  })
-  .readonly();
+  }),
+);
 export type HomePopupEntity = z.output<typeof homePopupSchema>;
 export const HomePopupEntity = valueModel<HomePopupEntity>('HomePopupEntity', homePopupSchema);
 
-const agreeServiceProtocolSchema = z
-  .object({
+const agreeServiceProtocolSchema = z.readonly(
+  z.object({
     name: j.text(),
     protocol: j.text(),
     version: j.text(),
     /** What the acceptance sends back. */
     scene: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type AgreeServiceProtocolEntity = z.output<typeof agreeServiceProtocolSchema>;
 export const AgreeServiceProtocolEntity = valueModel<AgreeServiceProtocolEntity>(
   'AgreeServiceProtocolEntity',
@@ -62,11 +62,11 @@ export const AgreeServiceProtocolEntity = valueModel<AgreeServiceProtocolEntity>
 );
 
 /** The agreements the user has not accepted yet. */
-const agreeGuideSchema = z
-  .object({
+const agreeGuideSchema = z.readonly(
+  z.object({
     agreeGuideUrl: j.text(),
     needAgreeServiceProtocols: j.list(agreeServiceProtocolSchema),
-  })
-  .readonly();
+  }),
+);
 export type AgreeGuideEntity = z.output<typeof agreeGuideSchema>;
 export const AgreeGuideEntity = valueModel<AgreeGuideEntity>('AgreeGuideEntity', agreeGuideSchema);

@@ -1,6 +1,6 @@
 import { cabinFormat } from '@/utils/time/cabin_time';
 import { weekdayText } from '@/utils/format/weekday_text';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, wireEnum } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
@@ -32,8 +32,8 @@ export const TodoTypeConverter = {
   },
 };
 
-const todoSenderSchema = z
-  .object({
+const todoSenderSchema = z.readonly(
+  z.object({
     senderId: j.id(),
     /** "SYSTEM" marks a to-do of the system. */
     senderType: j.text(),
@@ -41,29 +41,29 @@ const todoSenderSchema = z
     name: j.text(),
     /** The sender's user id in the chat service. */
     imUserId: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type TodoSender = z.output<typeof todoSenderSchema>;
 export const TodoSender = valueModel<TodoSender>('TodoSender', todoSenderSchema);
 
-const todoExtInfoSchema = z
-  .object({
+const todoExtInfoSchema = z.readonly(
+  z.object({
     /** Epoch ms of the session a soreness feedback is about. */
     relatedBizTime: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type TodoExtInfo = z.output<typeof todoExtInfoSchema>;
 export const TodoExtInfo = valueModel<TodoExtInfo>('TodoExtInfo', todoExtInfoSchema);
 
-const homeTodoItemSchema = z
-  .object({
+const homeTodoItemSchema = z.readonly(
+  z.object({
     accountId: j.id(),
     expireTime: j.int(),
     // A text of another kind is no type; a number or an object is a broken answer.
-    todoType: z
-      .string()
-      .nullish()
-      .transform((v) => TodoTypeConverter.fromJson(v)),
+    todoType: z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => TodoTypeConverter.fromJson(v)),
+    ),
     sender: j.obj(todoSenderSchema),
     effectiveTime: j.int(),
     id: j.id(),
@@ -73,17 +73,17 @@ const homeTodoItemSchema = z
     relatedBizCode: j.text(),
     status: j.text(),
     extInfo: j.obj(todoExtInfoSchema),
-  })
-  .readonly();
+  }),
+);
 export type HomeTodoItem = z.output<typeof homeTodoItemSchema>;
 export const HomeTodoItem = valueModel<HomeTodoItem>('HomeTodoItem', homeTodoItemSchema);
 
-const homeTodoEntitySchema = z
-  .object({
+const homeTodoEntitySchema = z.readonly(
+  z.object({
     pendingUserTodoList: j.list(homeTodoItemSchema),
     pendingUserTodoCount: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type HomeTodoEntity = z.output<typeof homeTodoEntitySchema>;
 export const HomeTodoEntity = valueModel<HomeTodoEntity>('HomeTodoEntity', homeTodoEntitySchema);
 

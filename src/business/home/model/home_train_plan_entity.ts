@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
@@ -15,29 +15,30 @@ export type HomeTrainCourseType = (typeof HomeTrainCourseType)[keyof typeof Home
 
 /** Exactly one of the two wire texts; "supervised" or any other text reads null, the rest still reads. */
 const courseType = () =>
-  j
-    .text()
-    .transform((v): HomeTrainCourseType | null =>
+  z.pipe(
+    j.text(),
+    z.transform((v): HomeTrainCourseType | null =>
       v === 'SUPERVISED' || v === 'UN_SUPERVISED' ? v : null,
-    );
+    ),
+  );
 
-const trainPlanCourseSchema = z
-  .object({
+const trainPlanCourseSchema = z.readonly(
+  z.object({
     /** > 0 a chosen course, 0 free training, absent or negative: not fixed yet. */
     courseId: j.double(),
     courseInstanceId: j.double(),
     courseName: j.text(),
     courseDuration: j.double(),
-  })
-  .readonly();
+  }),
+);
 export type TrainPlanCourse = z.output<typeof trainPlanCourseSchema>;
 export const TrainPlanCourse = valueModel<TrainPlanCourse>(
   'TrainPlanCourse',
   trainPlanCourseSchema,
 );
 
-const trainPlanCoachSchema = z
-  .object({
+const trainPlanCoachSchema = z.readonly(
+  z.object({
     coachId: j.double(),
     nickName: j.text(),
     gender: j.double(),
@@ -45,28 +46,28 @@ const trainPlanCoachSchema = z
     level: j.text(),
     levelCode: j.text(),
     imUserId: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type TrainPlanCoach = z.output<typeof trainPlanCoachSchema>;
 export const TrainPlanCoach = valueModel<TrainPlanCoach>('TrainPlanCoach', trainPlanCoachSchema);
 
-const trainPlanFitnessPodSchema = z
-  .object({
+const trainPlanFitnessPodSchema = z.readonly(
+  z.object({
     fitnessPodId: j.double(),
     address: j.text(),
     name: j.text(),
     /** "SELF_BUILT": opened by QR code or door number; else by a door code. */
     doorLockProvider: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type TrainPlanFitnessPod = z.output<typeof trainPlanFitnessPodSchema>;
 export const TrainPlanFitnessPod = valueModel<TrainPlanFitnessPod>(
   'TrainPlanFitnessPod',
   trainPlanFitnessPodSchema,
 );
 
-const homeTrainPlanSchema = z
-  .object({
+const homeTrainPlanSchema = z.readonly(
+  z.object({
     id: j.text(),
     reservationId: j.text(),
     reservationStartTime: j.double(),
@@ -80,8 +81,8 @@ const homeTrainPlanSchema = z
     course: j.obj(trainPlanCourseSchema),
     coach: j.obj(trainPlanCoachSchema),
     fitnessPod: j.obj(trainPlanFitnessPodSchema),
-  })
-  .readonly();
+  }),
+);
 
 export type HomeTrainPlanEntity = z.output<typeof homeTrainPlanSchema>;
 export const HomeTrainPlanEntity = valueModel<HomeTrainPlanEntity>(

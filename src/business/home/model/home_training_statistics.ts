@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
@@ -8,8 +8,8 @@ import type { JsonValue } from '@/utils/json/lossless_json';
  * absent; numbers stay as sent (2 stays 2, 1262.5 keeps its fraction). A muscle code that is not
  * a text fails the whole object: the card then shows no statistics.
  */
-const homeTrainStatisticsSchema = z
-  .object({
+const homeTrainStatisticsSchema = z.readonly(
+  z.object({
     /** Sessions trained this week. */
     trainCount: j.double(),
     /** Sessions booked this week. */
@@ -18,8 +18,8 @@ const homeTrainStatisticsSchema = z
     exerciseVolume: j.double(),
     /** Codes of the muscle groups trained ("chest", "upper_back"). */
     muscles: j.list(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 export type HomeTrainStatisticsEntity = z.output<typeof homeTrainStatisticsSchema>;
 export const HomeTrainStatisticsEntity = valueModel<HomeTrainStatisticsEntity>(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -10,7 +10,11 @@ import { Logger } from '@/utils/logging/logger';
  * then shows nothing.
  */
 
-const text = () => j.text().transform((v) => v ?? '');
+const text = () =>
+  z.pipe(
+    j.text(),
+    z.transform((v) => v ?? ''),
+  );
 
 const workoutCategoryItemSchema = z.object({
   /** "主训器械". */
@@ -36,10 +40,14 @@ export const WorkoutCategoryItem = {
 
 const homeWorkoutCategoryDataSchema = z.object({
   /** Yuan; absent or null reads 0. */
-  firstCoursePrice: j.double().transform((v) => v ?? 0),
-  workoutCategories: j
-    .list(workoutCategoryItemSchema)
-    .transform((v): readonly WorkoutCategoryItem[] => v ?? []),
+  firstCoursePrice: z.pipe(
+    j.double(),
+    z.transform((v) => v ?? 0),
+  ),
+  workoutCategories: z.pipe(
+    j.list(workoutCategoryItemSchema),
+    z.transform((v): readonly WorkoutCategoryItem[] => v ?? []),
+  ),
 });
 
 export interface HomeWorkoutCategoryData {

@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
 /** One legal document of the account platform. */
-const loginAgreementEntitySchema = z
-  .object({
+const loginAgreementEntitySchema = z.readonly(
+  z.object({
     name: j.text(),
     scene: j.text(),
     version: j.text(),
     protocol: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type LoginAgreementEntity = z.output<typeof loginAgreementEntitySchema>;
 export const LoginAgreementEntity = valueModel<LoginAgreementEntity>(
   'LoginAgreementEntity',
@@ -18,11 +18,11 @@ export const LoginAgreementEntity = valueModel<LoginAgreementEntity>(
 );
 
 /** The answer of the legal-protocol request; the consent dialog shows `introUrl`. */
-const loginProtocolSchema = z
-  .object({
+const loginProtocolSchema = z.readonly(
+  z.object({
     introUrl: j.text(),
     protocols: j.list(LoginAgreementEntity.schema),
-  })
-  .readonly();
+  }),
+);
 export type LoginProtocol = z.output<typeof loginProtocolSchema>;
 export const LoginProtocol = valueModel<LoginProtocol>('LoginProtocol', loginProtocolSchema);

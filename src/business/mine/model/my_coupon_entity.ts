@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j, jr, readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
@@ -9,8 +9,8 @@ import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
  * and a row that cannot be read is dropped by the repository instead of failing the list.
  */
 
-const myCouponSchema = z
-  .object({
+const myCouponSchema = z.readonly(
+  z.object({
     /** The user-coupon id the picker and its callers compare. */
     id: jr.text(),
     /** 64-bit ids, kept exact; any JSON number, truncated (105.0 reads 105). */
@@ -33,9 +33,12 @@ const myCouponSchema = z
     closeTime: j.int(),
     shippedTime: j.int(),
     usedTime: j.int(),
-    availableItemCodes: j.list(z.string()).transform((v) => v ?? Object.freeze([] as string[])),
-  })
-  .readonly();
+    availableItemCodes: z.pipe(
+      j.list(z.string()),
+      z.transform((v) => v ?? Object.freeze([] as string[])),
+    ),
+  }),
+);
 
 export type MyCouponEntity = z.output<typeof myCouponSchema>;
 export const MyCouponEntity = valueModel<MyCouponEntity>('MyCouponEntity', myCouponSchema);
@@ -64,8 +67,16 @@ export class UseCoupon {
   /** Throws when the offer has no readable coupon object. */
   static fromJson(json: { [key: string]: JsonValue }): UseCoupon {
     const coupon = isJsonObject(json.userCoupon) ? { ...json.userCoupon } : {};
-    const reason = textOrNull(json.unavailableReason) ?? textOrNull(json.reason) ?? textOrNull(json.cannotUseReason);
-    return new UseCoupon(readModel(MyCouponEntity.schema, coupon), flag(json.canUse), flag(json.recommended), reason);
+    const reason =
+      textOrNull(json.unavailableReason) ??
+      textOrNull(json.reason) ??
+      textOrNull(json.cannotUseReason);
+    return new UseCoupon(
+      readModel(MyCouponEntity.schema, coupon),
+      flag(json.canUse),
+      flag(json.recommended),
+      reason,
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { cabinFormat } from '@/utils/time/cabin_time';
-import { z } from 'zod';
-import { j, readObject } from '@/utils/json/json_model';
+import { z } from 'zod/mini';
+import { addIssue, j, readObject } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import { PackageQuantityMath } from './package_quantity_math';
 
@@ -42,46 +42,46 @@ const INACTIVE: readonly PackageStatus[] = [
 ];
 
 /** An unknown or absent status text reads as none, never as an error. */
-const statusSchema = z
-  .unknown()
-  .optional()
-  .transform((v): PackageStatus | null =>
+const statusSchema = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v): PackageStatus | null =>
     (PACKAGE_STATUSES as readonly unknown[]).includes(v) ? (v as PackageStatus) : null,
-  );
+  ),
+);
 
 /** Any JSON scalar as its text: 57 → "57", a 19-digit number keeps every digit. */
-const scalarText = z
-  .union([z.string(), z.number(), z.bigint(), z.boolean()])
-  .nullish()
-  .transform((v) => (v == null ? null : String(v)));
+const scalarText = z.pipe(
+  z.nullish(z.union([z.string(), z.number(), z.bigint(), z.boolean()])),
+  z.transform((v) => (v == null ? null : String(v))),
+);
 
-const ruleSchema = z
-  .object({
+const ruleSchema = z.readonly(
+  z.object({
     isTestOrder: j.bool(),
     durationQuantity: j.int(),
     financialAllocatedAmount: j.double(),
     durationType: j.text(),
     fitnessPodId: j.id(),
     coachLevelCode: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 export type PackageInfoRule = z.output<typeof ruleSchema>;
 
-const packageInfoSchema = z
-  .object({
+const packageInfoSchema = z.readonly(
+  z.object({
     // Only an object is a rule; a list, a text or null leave the package without one.
-    rule: z
-      .unknown()
-      .optional()
-      .transform((v, ctx): PackageInfoRule | null => {
+    rule: z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v, ctx): PackageInfoRule | null => {
         if (!isJsonObject(v)) return null;
         const read = ruleSchema.safeParse(v);
         if (read.success) return read.data;
         for (const issue of read.error.issues)
-          ctx.addIssue({ ...issue, path: ['rule', ...issue.path] } as never);
+          addIssue(ctx, { ...issue, path: ['rule', ...issue.path] });
         return z.NEVER;
       }),
+    ),
     supervisedQuantity: j.double(),
     acquireType: j.text(),
     remainSupervisedQuantity: j.double(),
@@ -99,8 +99,8 @@ const packageInfoSchema = z
     coachId: j.id(),
     endTime: j.int(),
     usageRestrictionStatement: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 export type PackageInfo = z.output<typeof packageInfoSchema>;
 
@@ -112,7 +112,7 @@ const RULE_KEYS = [
   'fitnessPodId',
   'coachLevelCode',
 ] as const;
-const INFO_KEYS = Object.keys(packageInfoSchema.unwrap().shape) as (keyof PackageInfo)[];
+const INFO_KEYS = Object.keys(packageInfoSchema.def.innerType.shape) as (keyof PackageInfo)[];
 
 export const PackageInfoRule = {
   toJson(rule: PackageInfoRule): { [key: string]: JsonValue } {

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { j, readObject, type ModelSchema } from '@/utils/json/json_model';
+import { z } from 'zod/mini';
+import { addIssue, j, readObject, type ModelSchema } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { PackageInfo } from './package_info';
 
@@ -8,20 +8,21 @@ import { PackageInfo } from './package_info';
  * answer, so the page shows its error view instead of a half-read list.
  */
 
-const packageInfoElement: ModelSchema<PackageInfo> = z
-  .unknown()
-  .transform((v) => PackageInfo.fromJson(v));
+const packageInfoElement: ModelSchema<PackageInfo> = z.pipe(
+  z.unknown(),
+  z.transform((v) => PackageInfo.fromJson(v)),
+);
 
-const packageMineListRespSchema = z
-  .object({
-    records: z
-      .array(packageInfoElement)
-      .nullish()
-      .transform((v) => v ?? []),
+const packageMineListRespSchema = z.readonly(
+  z.object({
+    records: z.pipe(
+      z.nullish(z.array(packageInfoElement)),
+      z.transform((v) => v ?? []),
+    ),
     total: j.int(),
     current: j.int(),
-  })
-  .readonly();
+  }),
+);
 
 /** One page of owned packages; no value equality. */
 export type PackageMineListResp = z.output<typeof packageMineListRespSchema>;
@@ -30,30 +31,31 @@ export const PackageMineListResp = {
 };
 
 /** Only an object is read; anything else leaves it absent. */
-const extraSchema = z
-  .unknown()
-  .optional()
-  .transform((v, ctx) => {
+const extraSchema = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v, ctx) => {
     if (!isJsonObject(v)) return null;
     const read = z
-      .object({
-        itemCode: j.text(),
-        salePrice: j.double(),
-        fitnessPodId: j.id(),
-        coachId: j.id(),
-        trainingStartTime: j.int(),
-        cancelTime: j.int(),
-        courseId: j.id(),
-      })
-      .readonly()
+      .readonly(
+        z.object({
+          itemCode: j.text(),
+          salePrice: j.double(),
+          fitnessPodId: j.id(),
+          coachId: j.id(),
+          trainingStartTime: j.int(),
+          cancelTime: j.int(),
+          courseId: j.id(),
+        }),
+      )
       .safeParse(v);
     if (read.success) return read.data;
-    ctx.addIssue({ code: 'custom', message: 'extra: ' + read.error.message });
+    addIssue(ctx, { message: 'extra: ' + read.error.message });
     return z.NEVER;
-  });
+  }),
+);
 
-const usageRecordSchema = z
-  .object({
+const usageRecordSchema = z.readonly(
+  z.object({
     id: j.id(),
     userCoursePackageId: j.id(),
     accountId: j.id(),
@@ -63,8 +65,8 @@ const usageRecordSchema = z
     deleted: j.bool(),
     createTime: j.int(),
     modifyTime: j.int(),
-  })
-  .readonly();
+  }),
+);
 
 export type PackageUsageRecord = z.output<typeof usageRecordSchema>;
 export const PackageUsageRecord = { schema: usageRecordSchema as ModelSchema<PackageUsageRecord> };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PlanProgramEntity } from '@/business/coach/exports';
 import { j, wireEnum } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
@@ -28,7 +28,7 @@ export type QuestionStyle = (typeof QuestionStyle)[keyof typeof QuestionStyle];
 const methodField = () => wireEnum<QuestionMethod>(Object.values(QuestionMethod));
 const styleField = () => wireEnum<QuestionStyle>(Object.values(QuestionStyle));
 
-const answerSchema = z.object({ userInput: j.text() }).readonly();
+const answerSchema = z.readonly(z.object({ userInput: j.text() }));
 /** The stored answer of one option: the typed text, a month's epoch milliseconds, or none for a choice. */
 export type AnswerModel = z.output<typeof answerSchema>;
 export const AnswerModel = valueModel<AnswerModel>('AnswerModel', answerSchema);
@@ -43,9 +43,9 @@ export interface OptionModel {
   readonly answer: AnswerModel | null;
   readonly subOptions: readonly OptionModel[] | null;
 }
-const optionSchema: z.ZodType<OptionModel, unknown> = z.lazy(() =>
-  z
-    .object({
+const optionSchema: z.ZodMiniType<OptionModel, unknown> = z.lazy(() =>
+  z.readonly(
+    z.object({
       code: j.text(),
       name: j.text(),
       desc: j.text(),
@@ -53,18 +53,20 @@ const optionSchema: z.ZodType<OptionModel, unknown> = z.lazy(() =>
       style: styleField(),
       answer: j.obj(answerSchema),
       subOptions: j.list(optionSchema),
-    })
-    .readonly(),
+    }),
+  ),
 );
 export const OptionModel = valueModel<OptionModel>('OptionModel', optionSchema);
 
-const groupSchema = z.object({ name: j.text(), order: j.int(), questionOrder: j.int() }).readonly();
+const groupSchema = z.readonly(
+  z.object({ name: j.text(), order: j.int(), questionOrder: j.int() }),
+);
 /** A question's section: equal `order` is one section. */
 export type GroupModel = z.output<typeof groupSchema>;
 export const GroupModel = valueModel<GroupModel>('GroupModel', groupSchema);
 
-const questionSchema = z
-  .object({
+const questionSchema = z.readonly(
+  z.object({
     type: j.text(),
     code: j.text(),
     text: j.text(),
@@ -74,14 +76,14 @@ const questionSchema = z
     desc: j.text(),
     options: j.list(optionSchema),
     group: j.obj(groupSchema),
-  })
-  .readonly();
+  }),
+);
 /** One question; without a `code` it is never answered, without a `group` never shown. */
 export type QuestionModel = z.output<typeof questionSchema>;
 export const QuestionModel = valueModel<QuestionModel>('QuestionModel', questionSchema);
 
-const coachSchema = z
-  .object({
+const coachSchema = z.readonly(
+  z.object({
     coachId: j.id(),
     nickName: j.text(),
     gender: j.int(),
@@ -91,22 +93,25 @@ const coachSchema = z
     /** Empty or absent: the coach cannot be reached in the chat. */
     imUserId: j.text(),
     backgroundImage: j.text(),
-  })
-  .readonly();
+  }),
+);
 /** The coach as the plan questionnaire shows it. */
 export type CoachModel = z.output<typeof coachSchema>;
 export const CoachModel = valueModel<CoachModel>('CoachModel', coachSchema);
 
-const trainPlanDataSchema = z
-  .object({
+const trainPlanDataSchema = z.readonly(
+  z.object({
     program: j.obj(PlanProgramEntity.schema),
     coach: j.obj(coachSchema),
     questions: j.list(questionSchema),
-  })
-  .readonly();
+  }),
+);
 /** A coach's questionnaire template, or a program with its questionnaire. */
 export type TrainPlanDataModel = z.output<typeof trainPlanDataSchema>;
-export const TrainPlanDataModel = valueModel<TrainPlanDataModel>('TrainPlanDataModel', trainPlanDataSchema);
+export const TrainPlanDataModel = valueModel<TrainPlanDataModel>(
+  'TrainPlanDataModel',
+  trainPlanDataSchema,
+);
 
 type Answerable = Pick<OptionModel, 'method' | 'style'>;
 

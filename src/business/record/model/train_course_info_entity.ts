@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 /* The content of a course as the app back-end sends it; every field is optional. */
 
-const actionSchema = z
-  .object({
+const actionSchema = z.readonly(
+  z.object({
     actionId: j.int(),
     actionCode: j.text(),
     type: j.int(),
@@ -13,13 +13,16 @@ const actionSchema = z
     coverImgUrl: j.text(),
     showVideoUrl: j.text(),
     teacherVideoUrl: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type TrainCourseOpsActionEntity = z.output<typeof actionSchema>;
-export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>('TrainCourseOpsActionEntity', actionSchema);
+export const TrainCourseOpsActionEntity = valueModel<TrainCourseOpsActionEntity>(
+  'TrainCourseOpsActionEntity',
+  actionSchema,
+);
 
-const opsSchema = z
-  .object({
+const opsSchema = z.readonly(
+  z.object({
     opId: j.int(),
     duration: j.int(),
     /** "train" or "rest". */
@@ -29,13 +32,16 @@ const opsSchema = z
     originalTrainNumber: j.int(),
     trainUnit: j.text(),
     action: j.obj(actionSchema),
-  })
-  .readonly();
+  }),
+);
 export type TrainCourseOpsEntity = z.output<typeof opsSchema>;
-export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>('TrainCourseOpsEntity', opsSchema);
+export const TrainCourseOpsEntity = valueModel<TrainCourseOpsEntity>(
+  'TrainCourseOpsEntity',
+  opsSchema,
+);
 
-const comboSchema = z
-  .object({
+const comboSchema = z.readonly(
+  z.object({
     comboId: j.int(),
     comboName: j.text(),
     originalComboName: j.text(),
@@ -48,23 +54,23 @@ const comboSchema = z
     totalSetCount: j.int(),
     totalDuration: j.int(),
     opList: j.list(opsSchema),
-  })
-  .readonly();
+  }),
+);
 export type TrainCourseComboEntity = z.output<typeof comboSchema>;
 export const TrainCourseComboEntity = valueModel<TrainCourseComboEntity>(
   'TrainCourseComboEntity',
   comboSchema,
 );
 
-const instrumentSchema = z.object({ name: j.text(), icon: j.text() }).readonly();
+const instrumentSchema = z.readonly(z.object({ name: j.text(), icon: j.text() }));
 export type TrainCourseInstrumentEntity = z.output<typeof instrumentSchema>;
 export const TrainCourseInstrumentEntity = valueModel<TrainCourseInstrumentEntity>(
   'TrainCourseInstrumentEntity',
   instrumentSchema,
 );
 
-const courseInfoSchema = z
-  .object({
+const courseInfoSchema = z.readonly(
+  z.object({
     /** A number or a text; see `courseIdNumber`. */
     courseId: j.any(),
     courseInstanceId: j.any(),
@@ -82,8 +88,8 @@ const courseInfoSchema = z
     trainSiteList: j.list(z.string()),
     courseComboList: j.list(comboSchema),
     instrumentList: j.list(instrumentSchema),
-  })
-  .readonly();
+  }),
+);
 /** A course: its figures, combos and equipment. */
 export type TrainCourseInfoEntity = z.output<typeof courseInfoSchema>;
 export const TrainCourseInfoEntity = {

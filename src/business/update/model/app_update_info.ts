@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject, toJsonText } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import { BaseUpdateInfo, baseUpdateInfoSchema } from './base_update_info';
@@ -10,7 +10,10 @@ const appUpdateInfoSchema = z.object({
   important: j.bool(),
   latestVersion: j.bool(),
   releaseLog: j.text(),
-  updatePacks: j.list(baseUpdateInfoSchema).transform((list) => (list ? Object.freeze(list) : null)),
+  updatePacks: z.pipe(
+    j.list(baseUpdateInfoSchema),
+    z.transform((list) => (list ? Object.freeze(list) : null)),
+  ),
 });
 
 /** The answer of the update check; the first package is the one downloaded. */
@@ -57,7 +60,10 @@ export const AppUpdateInfo = {
     const pb = packs(b);
     const samePacks =
       pa === pb ||
-      (pa !== null && pb !== null && pa.length === pb.length && pa.every((p, i) => BaseUpdateInfo.equals(p, pb[i]!)));
+      (pa !== null &&
+        pb !== null &&
+        pa.length === pb.length &&
+        pa.every((p, i) => BaseUpdateInfo.equals(p, pb[i]!)));
     return (
       toJsonText(a.id) === toJsonText(b.id) &&
       a.versionName === b.versionName &&
@@ -70,7 +76,9 @@ export const AppUpdateInfo = {
   },
 
   /** The dialog opens only for an answer that lists at least one package. */
-  hasPackages(info: AppUpdateInfo | null | undefined): info is AppUpdateInfo & { updatePacks: readonly BaseUpdateInfo[] } {
+  hasPackages(
+    info: AppUpdateInfo | null | undefined,
+  ): info is AppUpdateInfo & { updatePacks: readonly BaseUpdateInfo[] } {
     return !!info?.updatePacks && info.updatePacks.length > 0;
   },
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, readObject } from '@/utils/json/json_model';
 
 export const baseUpdateInfoSchema = z.object({

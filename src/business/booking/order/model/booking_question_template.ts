@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { UserAnswerEntity } from '@/app/user_api/user_api_models';
 import { j } from '@/utils/json/json_model';
@@ -23,9 +23,9 @@ export interface BookingQuestionOption {
   readonly subOptions: readonly BookingQuestionOption[] | null;
 }
 
-const optionSchema: z.ZodType<BookingQuestionOption, unknown> = z.lazy(() =>
-  z
-    .object({
+const optionSchema: z.ZodMiniType<BookingQuestionOption, unknown> = z.lazy(() =>
+  z.readonly(
+    z.object({
       code: j.text(),
       name: j.text(),
       desc: j.text(),
@@ -33,13 +33,16 @@ const optionSchema: z.ZodType<BookingQuestionOption, unknown> = z.lazy(() =>
       isFollowingCoach: j.bool(),
       answer: j.obj(UserAnswerEntity.schema),
       subOptions: j.list(optionSchema),
-    })
-    .readonly(),
+    }),
+  ),
 );
-export const BookingQuestionOption = valueModel<BookingQuestionOption>('BookingQuestionOption', optionSchema);
+export const BookingQuestionOption = valueModel<BookingQuestionOption>(
+  'BookingQuestionOption',
+  optionSchema,
+);
 
-const questionSchema = z
-  .object({
+const questionSchema = z.readonly(
+  z.object({
     /** What the question asks; the key its answer is sent under. */
     type: j.text(),
     /** The key of its answer in the answer store. */
@@ -51,21 +54,24 @@ const questionSchema = z
     /** Only true makes it required. */
     isRequired: j.bool(),
     options: j.list(optionSchema),
-  })
-  .readonly();
+  }),
+);
 export type BookingQuestion = z.output<typeof questionSchema>;
 export const BookingQuestion = valueModel<BookingQuestion>('BookingQuestion', questionSchema);
 
-const templateSchema = z
-  .object({
+const templateSchema = z.readonly(
+  z.object({
     /** A decimal number as text; sent back as an exact integer. */
     reservationId: j.text(),
     inquiryType: j.text(),
-    questions: z.array(questionSchema).readonly(),
-  })
-  .readonly();
+    questions: z.readonly(z.array(questionSchema)),
+  }),
+);
 export type BookingQuestionTemplate = z.output<typeof templateSchema>;
-export const BookingQuestionTemplate = valueModel<BookingQuestionTemplate>('BookingQuestionTemplate', templateSchema);
+export const BookingQuestionTemplate = valueModel<BookingQuestionTemplate>(
+  'BookingQuestionTemplate',
+  templateSchema,
+);
 
 export const InquiryType = {
   first: 'FIRST_INQUIRY',

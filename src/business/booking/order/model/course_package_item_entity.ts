@@ -1,13 +1,19 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
-const withDefault = <T extends z.ZodType<unknown, unknown>>(schema: T, fallback: NonNullable<z.output<T>>) =>
-  schema.transform((v) => (v ?? fallback) as NonNullable<z.output<T>>);
+const withDefault = <T extends z.ZodMiniType<unknown, unknown>>(
+  schema: T,
+  fallback: NonNullable<z.output<T>>,
+) =>
+  z.pipe(
+    schema,
+    z.transform((v) => (v ?? fallback) as NonNullable<z.output<T>>),
+  );
 
 // Absent members take their defaults; a member of the wrong JSON type still fails the read.
-const coursePackageItemSchema = z
-  .object({
+const coursePackageItemSchema = z.readonly(
+  z.object({
     itemCode: withDefault(j.text(), ''),
     name: j.text(),
     marketPrice: withDefault(j.double(), 0),
@@ -21,8 +27,8 @@ const coursePackageItemSchema = z
     /** The sale price as a fraction of the market price: 0.85 is 15 % off. */
     discount: withDefault(j.double(), 0),
     highlights: withDefault(j.text(), ''),
-  })
-  .readonly();
+  }),
+);
 
 /** A purchasable course package. */
 export type CoursePackageItemEntity = z.output<typeof coursePackageItemSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 import { readPayParams } from '@/utils/pay/wx_pay_util';
@@ -11,35 +11,37 @@ import type { WechatPayRequest } from '@/utils/platform/wechat/wechat_sdk';
 
 /** A JSON number kept as sent: a bigint beyond 2^53 stays exact. */
 const numberAsSent = () =>
-  z
-    .union([z.number(), z.bigint()])
-    .nullish()
-    .transform((v) => v ?? null);
+  z.pipe(
+    z.nullish(z.union([z.number(), z.bigint()])),
+    z.transform((v) => v ?? null),
+  );
 
-const orderCreateRespSchema = z
-  .object({
+const orderCreateRespSchema = z.readonly(
+  z.object({
     /** Callers turn it into a number for the payment and the status check. */
     tradeId: j.text(),
     /** Never absent: a missing or null member reads as []. */
-    reservationIds: z
-      .array(z.string())
-      .readonly()
-      .nullish()
-      .transform((v) => v ?? Object.freeze([] as string[])),
-  })
-  .readonly();
+    reservationIds: z.pipe(
+      z.nullish(z.readonly(z.array(z.string()))),
+      z.transform((v) => v ?? Object.freeze([] as string[])),
+    ),
+  }),
+);
 
 export type OrderCreateResp = z.output<typeof orderCreateRespSchema>;
-export const OrderCreateResp = valueModel<OrderCreateResp>('OrderCreateResp', orderCreateRespSchema);
+export const OrderCreateResp = valueModel<OrderCreateResp>(
+  'OrderCreateResp',
+  orderCreateRespSchema,
+);
 
-const createPaymentRespSchema = z
-  .object({
+const createPaymentRespSchema = z.readonly(
+  z.object({
     /** A JSON object as text with the seven WeChat Pay parameters. */
     body: j.text(),
     payNo: j.text(),
     tradeId: numberAsSent(),
-  })
-  .readonly();
+  }),
+);
 
 export type CreatePaymentResp = z.output<typeof createPaymentRespSchema>;
 export const CreatePaymentResp = {
@@ -53,19 +55,19 @@ export const CreatePaymentResp = {
   },
 };
 
-const orderBriefInfoSchema = z
-  .object({
+const orderBriefInfoSchema = z.readonly(
+  z.object({
     tradeId: j.text(),
     /** "PAYED" means paid. */
     status: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 export type OrderBriefInfo = z.output<typeof orderBriefInfoSchema>;
 export const OrderBriefInfo = valueModel<OrderBriefInfo>('OrderBriefInfo', orderBriefInfoSchema);
 
-const userCouponSchema = z
-  .object({
+const userCouponSchema = z.readonly(
+  z.object({
     /** Sent back as "userCouponId". */
     id: j.text(),
     /** 64-bit ids, kept exact. */
@@ -90,21 +92,21 @@ const userCouponSchema = z
     shippedTime: j.int(),
     usedTime: j.int(),
     availableItemCodes: j.list(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 /** A coupon the user owns, as an order's coupon offer carries it. */
 export type UserCoupon = z.output<typeof userCouponSchema>;
 export const UserCoupon = valueModel<UserCoupon>('UserCoupon', userCouponSchema);
 
-const orderAvailableCouponSchema = z
-  .object({
+const orderAvailableCouponSchema = z.readonly(
+  z.object({
     userCoupon: j.obj(userCouponSchema),
     canUse: j.bool(),
     recommended: j.bool(),
     unavailableReason: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 /** One coupon offer for an order; the server alone decides whether it can be used. */
 export type OrderAvailableCouponEntity = z.output<typeof orderAvailableCouponSchema>;

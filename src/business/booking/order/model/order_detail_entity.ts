@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 import { coachSchema, fitnessPodSchema, type FitnessPod } from './booking_records';
@@ -12,15 +12,15 @@ import { coachSchema, fitnessPodSchema, type FitnessPod } from './booking_record
 
 /** The coach of an order item or of a booked session. */
 
-const courseSchema = z
-  .object({
+const courseSchema = z.readonly(
+  z.object({
     courseId: j.id(),
     courseName: j.text(),
     courseDifficulty: j.text(),
     trainSiteList: j.list(z.string()),
     tagDescList: j.list(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 export type CourseEntity = z.output<typeof courseSchema>;
 export const CourseEntity = valueModel<CourseEntity>('CourseEntity', courseSchema);
@@ -30,8 +30,8 @@ const orderFitnessPodSchema = fitnessPodSchema;
 export type OrderFitnessPod = FitnessPod;
 export const OrderFitnessPod = valueModel<OrderFitnessPod>('FitnessPod', orderFitnessPodSchema);
 
-const orderDetailItemSchema = z
-  .object({
+const orderDetailItemSchema = z.readonly(
+  z.object({
     /** Numeric text; the key of package-session details and refunds. */
     userTrainingReservationId: j.text(),
     /** "SUPERVISED" or "UN_SUPERVISED". */
@@ -59,14 +59,17 @@ const orderDetailItemSchema = z
     durationQuantity: j.int(),
     /** Package credit hours of the item. */
     coursePackageQuantity: j.double(),
-  })
-  .readonly();
+  }),
+);
 
 export type OrderDetailItem = z.output<typeof orderDetailItemSchema>;
-export const OrderDetailItem = valueModel<OrderDetailItem>('OrderDetailItem', orderDetailItemSchema);
+export const OrderDetailItem = valueModel<OrderDetailItem>(
+  'OrderDetailItem',
+  orderDetailItemSchema,
+);
 
-const orderDetailSchema = z
-  .object({
+const orderDetailSchema = z.readonly(
+  z.object({
     /** "-1" on a course-list entry booked with package credits. */
     tradeId: j.text(),
     subject: j.text(),
@@ -91,9 +94,12 @@ const orderDetailSchema = z
     itemCode: j.text(),
     fitnessPodId: j.id(),
     fitnessPodName: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 /** One order with its items. */
 export type OrderDetailEntity = z.output<typeof orderDetailSchema>;
-export const OrderDetailEntity = valueModel<OrderDetailEntity>('OrderDetailEntity', orderDetailSchema);
+export const OrderDetailEntity = valueModel<OrderDetailEntity>(
+  'OrderDetailEntity',
+  orderDetailSchema,
+);

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { j } from '@/utils/json/json_model';
 
 /** "FIRST_COURSE_FLAT": the new-user first-lesson offer. */
 export const FIRST_COURSE_FLAT = 'FIRST_COURSE_FLAT';
 
-const productPromotionSchema = z
-  .object({
+const productPromotionSchema = z.readonly(
+  z.object({
     id: j.id(),
     code: j.text(),
     name: j.text(),
@@ -17,9 +17,12 @@ const productPromotionSchema = z
     startTime: j.int(),
     endTime: j.int(),
     itemCode: j.text(),
-  })
-  .readonly();
+  }),
+);
 
 /** A promotion of a cabin and course type, or of a coach's single-session product. */
 export type ProductPromotion = z.output<typeof productPromotionSchema>;
-export const ProductPromotion = valueModel<ProductPromotion>('ProductPromotion', productPromotionSchema);
+export const ProductPromotion = valueModel<ProductPromotion>(
+  'ProductPromotion',
+  productPromotionSchema,
+);

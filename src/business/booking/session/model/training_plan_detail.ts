@@ -1,8 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { valueModel } from '@/utils/json/value_model';
 import { TrainCourseInfoEntity } from '@/business/record/exports';
 import { j, jr } from '@/utils/json/json_model';
-import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } from '../../order/model/booking_records';
+import {
+  coachSchema,
+  fitnessPodSchema,
+  type FitnessPod as FitnessPodRecord,
+} from '../../order/model/booking_records';
 
 /*
  * A booked session and the records it carries. Every field is optional; texts take JSON strings
@@ -10,17 +14,17 @@ import { coachSchema, fitnessPodSchema, type FitnessPod as FitnessPodRecord } fr
  */
 
 /** Longitude and latitude; both numbers must be there. */
-const CoordinateSchema = z
-  .object({
+const CoordinateSchema = z.readonly(
+  z.object({
     longitude: jr.double(),
     latitude: jr.double(),
-  })
-  .readonly();
+  }),
+);
 export type Coordinate = z.output<typeof CoordinateSchema>;
 
 /** A cabin as a booked session carries it. */
-const FitnessPodInfoSchema = z
-  .object({
+const FitnessPodInfoSchema = z.readonly(
+  z.object({
     fitnessPodId: j.int(),
     /** The cabin's door code number, in decimal. */
     fitnessPodQrCode: j.text(),
@@ -31,40 +35,40 @@ const FitnessPodInfoSchema = z
     /** "SELF_BUILT": a door the app opens itself. */
     doorLockProvider: j.text(),
     coordinate: j.obj(CoordinateSchema),
-  })
-  .readonly();
+  }),
+);
 export type FitnessPodInfo = z.output<typeof FitnessPodInfoSchema>;
 
-const RefundInfoSchema = z
-  .object({
+const RefundInfoSchema = z.readonly(
+  z.object({
     allowRefund: j.bool(),
     refundDeadline: j.int(),
     minimumRefundHours: j.int(),
     refundAmount: j.double(),
-  })
-  .readonly();
+  }),
+);
 export type RefundInfo = z.output<typeof RefundInfoSchema>;
 
-const PlanChangeInfoSchema = z
-  .object({
+const PlanChangeInfoSchema = z.readonly(
+  z.object({
     allowChange: j.bool(),
     changeDeadline: j.double(),
     minimumChangeHours: j.int(),
-  })
-  .readonly();
+  }),
+);
 export type PlanChangeInfo = z.output<typeof PlanChangeInfoSchema>;
 
-const TrainingPlanRoomChannelSchema = z
-  .object({
+const TrainingPlanRoomChannelSchema = z.readonly(
+  z.object({
     bizId: j.text(),
     bizType: j.text(),
     channels: j.list(z.string()),
-  })
-  .readonly();
+  }),
+);
 export type TrainingPlanRoomChannel = z.output<typeof TrainingPlanRoomChannelSchema>;
 
-const TrainingPlanLiveCourseStatusSchema = z
-  .object({
+const TrainingPlanLiveCourseStatusSchema = z.readonly(
+  z.object({
     /** 64-bit: a room id beyond 2^53 read as a double names another room. */
     roomId: j.id(),
     instanceId: j.double(),
@@ -72,23 +76,23 @@ const TrainingPlanLiveCourseStatusSchema = z
     totalOrder: j.int(),
     opId: j.text(),
     aiCount: j.bool(),
-  })
-  .readonly();
+  }),
+);
 export type TrainingPlanLiveCourseStatus = z.output<typeof TrainingPlanLiveCourseStatusSchema>;
 
-const TrainingPlanRoomSchema = z
-  .object({
+const TrainingPlanRoomSchema = z.readonly(
+  z.object({
     /** 64-bit, as "roomId". */
     id: j.id(),
     roomChannel: j.obj(TrainingPlanRoomChannelSchema),
     liveCourseStatus: j.obj(TrainingPlanLiveCourseStatusSchema),
-  })
-  .readonly();
+  }),
+);
 export type TrainingPlanRoom = z.output<typeof TrainingPlanRoomSchema>;
 
 /** One booked session. */
-const TrainingPlanDetailSchema = z
-  .object({
+const TrainingPlanDetailSchema = z.readonly(
+  z.object({
     planId: j.text(),
     reservationId: j.text(),
     /** 64-bit: order ids run beyond 2^53. */
@@ -102,10 +106,10 @@ const TrainingPlanDetailSchema = z
     /** "SUPERVISED" or "UN_SUPERVISED". */
     courseType: j.text(),
     /** Only true lets the door open for this session now. */
-    canUnlock: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
+    canUnlock: z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? false),
+    ),
     fitnessPodInfo: j.obj(FitnessPodInfoSchema),
     fitnessPod: j.obj(FitnessPodInfoSchema),
     coachInfo: j.obj(coachSchema),
@@ -113,17 +117,17 @@ const TrainingPlanDetailSchema = z
     refundInfo: j.obj(RefundInfoSchema),
     planChangeInfo: j.obj(PlanChangeInfoSchema),
     room: j.obj(TrainingPlanRoomSchema),
-  })
-  .readonly();
+  }),
+);
 export type TrainingPlanDetail = z.output<typeof TrainingPlanDetailSchema>;
 
 /** The user's current or next session at a scanned cabin. */
-const LatestTrainPlanSchema = z
-  .object({
+const LatestTrainPlanSchema = z.readonly(
+  z.object({
     fitnessPod: j.obj(fitnessPodSchema),
     latestTrainingPlan: j.obj(TrainingPlanDetailSchema),
-  })
-  .readonly();
+  }),
+);
 export type LatestTrainPlan = z.output<typeof LatestTrainPlanSchema>;
 
 export const Coordinate = valueModel<Coordinate>('Coordinate', CoordinateSchema);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { cabinFormat, parseServerTime } from '@/utils/time/cabin_time';
 import { j, jr, type Id } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
@@ -66,42 +66,42 @@ export function availableFactsDateToMillis(value: unknown): number | null {
 }
 
 const factTime = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => availableFactsDateToMillis(v));
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => availableFactsDateToMillis(v)),
+  );
 
 /** A numeric id is kept as its exact decimal text (a bigint too). */
 const idText = () =>
-  z
-    .union([z.string(), z.number(), z.bigint()])
-    .nullish()
-    .transform((v) => (v == null ? null : String(v)));
+  z.pipe(
+    z.nullish(z.union([z.string(), z.number(), z.bigint()])),
+    z.transform((v) => (v == null ? null : String(v))),
+  );
 
-const reservationFactSchema = z
-  .object({
+const reservationFactSchema = z.readonly(
+  z.object({
     reservationId: idText(),
     courseType: j.text(),
     startTime: j.text(),
     endTime: j.text(),
-  })
-  .readonly();
+  }),
+);
 export type ReservationFact = z.output<typeof reservationFactSchema>;
 export const ReservationFact = valueModel<ReservationFact>(
   'ReservationFact',
   reservationFactSchema,
 );
 
-const coachPendingSchema = z
-  .object({
+const coachPendingSchema = z.readonly(
+  z.object({
     reservationId: idText(),
     startTime: j.text(),
     endTime: j.text(),
     coachId: j.id(),
     coachName: j.text(),
     coachAvatar: j.text(),
-  })
-  .readonly();
+  }),
+);
 /** One of the user's reservations that waits for a coach to confirm. */
 export type CoachPendingReservationFact = z.output<typeof coachPendingSchema>;
 export const CoachPendingReservationFact = valueModel<CoachPendingReservationFact>(
@@ -109,16 +109,17 @@ export const CoachPendingReservationFact = valueModel<CoachPendingReservationFac
   coachPendingSchema,
 );
 
-const coachAvailableSchema = z
-  .object({
+const coachAvailableSchema = z.pipe(
+  z.object({
     day: j.text(),
     availableHalfHourSlots: j.list(z.string()),
     // The older key, read only when the new one is absent or null.
     slotHours: j.list(z.string()),
-  })
-  .transform(({ day, availableHalfHourSlots, slotHours }) =>
+  }),
+  z.transform(({ day, availableHalfHourSlots, slotHours }) =>
     Object.freeze({ day, availableHalfHourSlots: availableHalfHourSlots ?? slotHours }),
-  );
+  ),
+);
 /** The requested coach's free half-hour starts ("09:30") on one day. */
 export type CoachAvailableFact = z.output<typeof coachAvailableSchema>;
 export const CoachAvailableFact = valueModel<CoachAvailableFact>(
@@ -126,8 +127,8 @@ export const CoachAvailableFact = valueModel<CoachAvailableFact>(
   coachAvailableSchema,
 );
 
-const productAvailableFactsSchema = z
-  .object({
+const productAvailableFactsSchema = z.readonly(
+  z.object({
     businessHourSlots: j.list(jr.int()),
     canReserveStartTime: factTime(),
     userReservations: j.list(reservationFactSchema),
@@ -137,8 +138,8 @@ const productAvailableFactsSchema = z
     coachAvailableSlots: j.list(coachAvailableSchema),
     coachInClassEndTime: factTime(),
     skuMinutes: j.list(jr.int()),
-  })
-  .readonly();
+  }),
+);
 
 /** One cabin's availability facts over two weeks; any field may be absent. */
 export type ProductAvailableFacts = z.output<typeof productAvailableFactsSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 import { Coordinate } from '../../session/model/training_plan_detail';
@@ -8,8 +8,8 @@ import { Coordinate } from '../../session/model/training_plan_detail';
  * position in the request's client information.
  */
 
-const zorvaneSchema = z
-  .object({
+const zorvaneSchema = z.readonly(
+  z.object({
     id: jr.id(),
     name: jr.text(),
     /** The client's mark of the current choice. */
@@ -23,8 +23,8 @@ const zorvaneSchema = z
     canReserve: j.bool(),
     /** Epoch milliseconds from which the cabin opens. */
     canReserveStartTime: j.int(),
-  })
-  .readonly();
+  }),
+);
 
 export type Zorvane = z.output<typeof zorvaneSchema>;
 export const Zorvane = {
@@ -58,14 +58,14 @@ export function markCabins(cabins: readonly Zorvane[], id: bigint | null): Zorva
   return cabins.map((c) => Zorvane.copyWith(c, { isSelected: id != null && c.id === id }));
 }
 
-const recommendSchema = z
-  .object({
+const recommendSchema = z.readonly(
+  z.object({
     lastReservedFitnessPod: j.obj(zorvaneSchema),
     nearestFitnessPod: j.obj(zorvaneSchema),
     hasSeveralFitnessPodsIn1KM: jr.bool(),
     isSelected: j.bool(),
-  })
-  .readonly();
+  }),
+);
 
 /** The cabin recommendation: the last reserved, the nearest, and whether several lie within 1 km. */
 export type RecommendZorvane = z.output<typeof recommendSchema>;
