@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, logInBySms, pinClocks, quietFor } from './steps';
 
 /*
  * The booked-session detail pages as a user meets them, with the browser's clock and the
@@ -140,7 +140,7 @@ describe('self-study session detail', () => {
         const now = lockCodes();
         const settled = now > 0 && now === seen;
         seen = now;
-        await new Promise((r) => setTimeout(r, 300));
+        await quietFor(app.page, 300, 'another door code asked by the home cards');
         return settled;
       })
       .toBe(true);
@@ -158,7 +158,7 @@ describe('self-study session detail', () => {
     await text(app, '入场密码 123456').waitFor();
     await app.shot('self-study detail with the door code');
     expect([details(), codes()]).toEqual([2, 2]);
-    await app.page.waitForTimeout(2500);
+    await quietFor(app.page, 2500, 'a second reload by the countdown');
     expect([details(), codes()]).toEqual([2, 2]);
   });
 });
