@@ -38,7 +38,7 @@ const table = new RowPrinter<ChatRun>([
 ]);
 
 async function once(browser: Browser, standin: Standin): Promise<number> {
-  const context = await browser.newContext({ ...phoneContext, permissions: ['notifications'] });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     await consentedStart(page, false);

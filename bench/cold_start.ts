@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { emulateColdPhone, launchChromium, MOBILE, phoneContext } from './lib/browser';
@@ -8,6 +8,7 @@ import {
   FIRST_PAGE,
   FLOOR_PAGE,
   installReadyProbe,
+  TAB_BAR_PAGE,
   waitForFirstPage,
   type FirstPageReading,
   type ReadyCondition,
@@ -16,6 +17,16 @@ import { median, ms, RowPrinter } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
 type Target = 'app' | 'floor';
+
+/*
+ * A first start: a new profile with nothing in its cache, the app usable at its consent dialog.
+ * A later start: the consent given and the files in the cache from an earlier start (the service
+ * worker, which the benchmarks block, would hold the same), the app usable at its tab bar; the
+ * minimal page starts the same way.
+ */
+type Start = 'first' | 'later';
+
+const CONSENT_KEY = 'mmkv/com.velmora.cabin.isPermissionAccept';
 
 interface ColdLoad extends FirstPageReading {
   run: number;
@@ -38,18 +49,32 @@ const table = new RowPrinter<ColdLoad>([
   { title: 'KB', width: 6, cell: (r) => (r.bytes / 1024).toFixed(1) },
 ]);
 
-/** One cold start: a new profile, no cache, a throttled phone, timed by the page itself. */
+/** The earlier start of a later one, unthrottled: it stores the consent and fills the cache. */
+async function earlierStart(context: BrowserContext, url: string, condition: ReadyCondition) {
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  const page = await context.newPage();
+  await installReadyProbe(page, condition);
+  await page.goto(url);
+  await waitForFirstPage(page, FIRST_PAGE_TIMEOUT_MS);
+  // The app's lazy pages load behind its first screen: they are in the cache of a later start too.
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+/** One start on a throttled phone, timed by the page itself: a new profile, or one used before. */
 async function coldLoad(
   browser: Browser,
   url: string,
   condition: ReadyCondition,
+  start: Start,
 ): Promise<Omit<ColdLoad, 'run' | 'target'>> {
   const context = await browser.newContext(phoneContext);
   try {
+    if (start === 'later') await earlierStart(context, url, condition);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const cdp = await emulateColdPhone(page, MOBILE);
+    const cdp = await emulateColdPhone(page, MOBILE, start === 'later');
     let requests = 0;
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
@@ -73,7 +98,11 @@ async function coldLoad(
   }
 }
 
-async function measure(options: BenchOptions, urls: Record<Target, string>): Promise<ColdLoad[]> {
+async function measure(
+  options: BenchOptions,
+  urls: Record<Target, string>,
+  start: Start,
+): Promise<ColdLoad[]> {
   const browser = await launchChromium();
   const loads: ColdLoad[] = [];
   try {
@@ -83,11 +112,12 @@ async function measure(options: BenchOptions, urls: Record<Target, string>): Pro
       // Alternating which page goes first cancels out any order effect along with machine noise.
       const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const target of order) {
-        const condition = target === 'app' ? FIRST_PAGE : FLOOR_PAGE;
+        const appPage = start === 'first' ? FIRST_PAGE : TAB_BAR_PAGE;
+        const condition = target === 'app' ? appPage : FLOOR_PAGE;
         const load: ColdLoad = {
           run,
           target,
-          ...(await coldLoad(browser, urls[target], condition)),
+          ...(await coldLoad(browser, urls[target], condition, start)),
         };
         console.log(table.row(load));
         if (run > 0) loads.push(load);
@@ -114,17 +144,25 @@ async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
         `${cpuSlowdown}× CPU, ${network.name} (${Math.round((network.downloadThroughput * 8) / 1000)} kbit/s down, ` +
         `${Math.round((network.uploadThroughput * 8) / 1000)} kbit/s up, ${network.latency} ms per request)\n`,
     );
-    const loads = await measure(options, { app: `${app.url}/`, floor: `${floor.url}/` });
+    const urls = { app: `${app.url}/`, floor: `${floor.url}/` };
+    const loads = await measure(options, urls, 'first');
     const appLoads = loads.filter((l) => l.target === 'app');
     const appContent = median(appLoads.map((l) => l.readyAt));
     const appUsable = median(appLoads.map((l) => l.usableAt));
     const floorMedian = median(loads.filter((l) => l.target === 'floor').map((l) => l.readyAt));
+    console.log('\nlater start (consent given, files in the cache) to the tab bar\n');
+    const later = await measure(options, urls, 'later');
+    const laterTabBar = median(later.filter((l) => l.target === 'app').map((l) => l.usableAt));
+    const laterFloor = median(later.filter((l) => l.target === 'floor').map((l) => l.readyAt));
     return [
       figure('cold start, app first content', appContent, 'ms'),
       figure('cold start, app first usable screen (consent dialog)', appUsable, 'ms'),
       figure('cold start, minimal page', floorMedian, 'ms'),
       figure('cold start, first content ÷ minimal page', appContent / floorMedian, '×', 1.3),
       figure('cold start, first usable screen ÷ minimal page', appUsable / floorMedian, '×', 1.6),
+      figure('later start, app tab bar usable', laterTabBar, 'ms'),
+      figure('later start, minimal page', laterFloor, 'ms'),
+      figure('later start, tab bar usable ÷ minimal page', laterTabBar / laterFloor, '×', 1.3),
     ];
   } finally {
     await Promise.all(standins.map((s) => s.close()));
@@ -134,6 +172,6 @@ async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
 export const coldStart: Benchmark = {
   name: 'cold_start',
   description:
-    'cold start of the built app to its first content and its first usable screen, against an empty React page, on a throttled phone',
+    'first start of the built app to its first content and its consent dialog, and a later start to its tab bar, against an empty React page, on a throttled phone',
   run: runColdStart,
 };

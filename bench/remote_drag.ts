@@ -104,7 +104,7 @@ async function dragOnce(browser: Browser): Promise<Omit<DragRun, 'run'>> {
   const standin: Standin = await startStandin({ distDir: appDistDir, scenario: 'remote_control' });
   try {
     // Notifications allowed: the chat login's prompt to turn them on stays away.
-    const context = await browser.newContext({ ...phoneContext, permissions: ['notifications'] });
+    const context = await browser.newContext(phoneContext);
     try {
       const page = await context.newPage();
       await openRemoteControl(page, standin.url);

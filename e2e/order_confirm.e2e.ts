@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { CoachProductEntity } from '../src/business/coach/exports';
+import type { CoachProductEntity } from '../src/business/product/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 import { readFixtures } from '../standin/src/fixtures';

@@ -17,8 +17,14 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   });
 }
 
-/** The phone the end-to-end tests use too. */
-export const phoneContext: BrowserContextOptions = PHONE_CONTEXT;
+/**
+ * The phone the end-to-end tests use too, notifications allowed as there: the chat login's prompt
+ * to turn them on would stand over the page being measured.
+ */
+export const phoneContext: BrowserContextOptions = {
+  ...PHONE_CONTEXT,
+  permissions: ['notifications'],
+};
 
 export interface NetworkProfile {
   name: string;
@@ -51,14 +57,18 @@ export interface MobileConditions {
 
 export const MOBILE: MobileConditions = { network: FAST_4G, cpuSlowdown: MOBILE_CPU_SLOWDOWN };
 
-/** Throttles the page and turns its cache off; call before the first navigation. */
+/**
+ * Throttles the page and turns its cache off (`keepCache`: a later start, which finds the files an
+ * earlier start left in it); call before the first navigation.
+ */
 export async function emulateColdPhone(
   page: Page,
   conditions: MobileConditions,
+  keepCache = false,
 ): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !keepCache });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: conditions.network.latency,

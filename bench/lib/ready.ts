@@ -36,6 +36,14 @@ export const FIRST_PAGE: ReadyCondition = {
     "!document.getElementById('launch') && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('同意并继续') && b.getBoundingClientRect().height > 0)",
 };
 
+/** A later start (consent given before) is usable once its tab bar is on screen. */
+export const TAB_BAR_PAGE: ReadyCondition = {
+  title: '岚犀舱健身',
+  rootSelector: 'body',
+  usable:
+    "!document.getElementById('launch') && [...document.querySelectorAll('[role=\"tab\"]')].some((t) => t.textContent.includes('选教练') && t.getBoundingClientRect().height > 0)",
+};
+
 const READING = '__firstPageReading';
 export const READY_MARK = 'first-page-ready';
 

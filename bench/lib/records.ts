@@ -51,7 +51,7 @@ export async function withNotifyingPhone<T>(
   browser: Browser,
   during: (context: BrowserContext) => Promise<T>,
 ): Promise<T> {
-  const context = await browser.newContext({ ...phoneContext, permissions: ['notifications'] });
+  const context = await browser.newContext(phoneContext);
   try {
     return await during(context);
   } finally {

@@ -5,24 +5,23 @@ export const ALLOWED_AREA_EDGES = [
   ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
   ['cabin', 'web'], // the cabin detail's common questions open the back-end's H5 page
   ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
-  ['booking', 'coach'], // the booking page's coach row and the coach products it books
+  ['booking', 'product'], // the coach products the booking page books, their priced time areas, course package items and promotions; the coach detail's address
   ['booking', 'packages'], // the package hours of the booking page's information line
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
   ['booking', 'record'], // a booked session carries its course as the records' course structure
-  ['coach', 'booking'], // course packages and promotions on the coach cards and detail; "去预约"
-  ['coach', 'record'], // the training records the coach repository reads
-  ['record', 'coach'], // the records, rating tags and evaluations through the coach repository; the evaluation detail page
+  ['coach', 'booking'], // "去预约" opens the booking page
+  ['coach', 'product'], // the coach products, course packages and promotions on the coach cards and detail; the level badge; the coach detail's address
+  ['coach', 'plan'], // the coaches' programmes the coach repository reads
+  ['coach', 'record'], // a coach's evaluations: the evaluation models, the review card and the evaluation detail page
   ['record', 'mine'], // the evaluation photos upload through the user info provider
-  ['coach', 'index'], // the coach list is an index tab and reads the tab scope
   ['coach', 'login'], // a logged-out "确认购买" logs in first
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
   ['home', 'cabin_detail'], // the picked cabin's detail over the cabin card
-  ['home', 'index'], // the tab scope and the selected tab
-  ['home', 'coach'], // the evaluation tag groups of the evaluation reminder
+  ['home', 'coach'], // the programme module's programme model; a hot coach opens the coach's detail
   ['home', 'mine'], // the user notifier's update check for the update pop-up
   ['home', 'update'], // the update dialog of the update pop-up
-  ['home', 'record'], // the evaluation page the reminder opens; a training with a record opens it
+  ['home', 'record'], // the evaluation reminder's tag groups and the evaluation page it opens; a training with a record opens it
   ['home', 'web'], // the about, to-do, top and question cards open the back-end's H5 pages
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
@@ -46,13 +45,15 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'mine'], // the report page, the account of the reservation card
+  ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
   ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
   ['mine', 'message'], // logging out and confirming the deletion log the chat out first; "去沟通" on a plan's picture opens the chat
-  ['mine', 'index'], // "去约课" on a coupon shows the home tab; the Mine tab reloads when selected
   ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
-  ['mine', 'coach'], // the coach-level tag on the product orders
+  ['mine', 'coach'], // my plans and the plan's coach choice read the coach repository
+  ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice
+  ['mine', 'plan'], // my plans' programme models
   ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
   ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
@@ -64,12 +65,12 @@ export const ALLOWED_AREA_EDGES = [
   ['profile', 'plan'], // the profile pages draw their choices with the questionnaire's option views
   ['mine', 'profile'], // the profile pages the Mine tab's areas open; the account deletion
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
-  ['packages', 'coach'], // the coach-level pill on the package cards
+  ['packages', 'product'], // the course package items of the offers; the coach-level pill on the package cards
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
   ['web', 'message'], // a submitted feedback page continues in the chat with the coach
-  ['plan', 'coach'], // a page of programs with their coaches
+  ['plan', 'product'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages

@@ -89,6 +89,18 @@ describe('PageStackView', () => {
     expect(heard).toEqual(['list invisible', 'list popNext', 'list visible']);
   });
 
+  it('puts the covered page away once the page above has entered, and back at once', async () => {
+    const history = show();
+    const list = (await screen.findByLabelText('备注')).closest('section')!;
+    act(() => void router.push('/detail', { row: 40 }));
+    await screen.findByRole('heading', { name: '第 40 行' });
+    // Still drawn under the sliding page.
+    expect(list).not.toHaveAttribute('data-put-away');
+    await vi.waitFor(() => expect(list).toHaveAttribute('data-put-away'));
+    act(() => history.go(-1));
+    expect(list).not.toHaveAttribute('data-put-away');
+  });
+
   it('takes taps only on the top page, and not while the page above it leaves', async () => {
     show();
     const list = (await screen.findByLabelText('备注')).closest('section')!;

@@ -145,6 +145,18 @@ function PageFrame({
   useLayoutEffect(() => {
     section.current?.toggleAttribute('inert', inert);
   }, [inert]);
+  // Put away once the page above has entered (its content then costs no style, layout or
+  // hit-testing); back at once when uncovered. Set on the element: no render of the page.
+  useLayoutEffect(() => {
+    const element = section.current;
+    if (!element) return;
+    if (!covered) {
+      element.removeAttribute('data-put-away');
+      return;
+    }
+    const timer = setTimeout(() => element.setAttribute('data-put-away', ''), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [covered]);
   const built = useMemo(() => buildArgs(entry), [entry]);
   const context = useMemo<PageContextValue>(
     () => ({ entry, router, visible, args: built.ok ? built.args : undefined }),

@@ -1,8 +1,6 @@
-// What other areas use of booking: its routes, the course-package and promotion models, and the
-// course content sheet (home page, a plan's schedule).
+// What other areas use of booking: its routes and the course content sheet (home page, a plan's
+// schedule).
 export { bookingPaths } from './routes';
-export { CoursePackageItemEntity } from './order/model/course_package_item_entity';
-export { FIRST_COURSE_FLAT, ProductPromotion } from './order/model/product_promotion';
 
 // The course content sheet, loaded when first opened: the coach tab imports this file and is on
 // the first screen, which must not carry the sheet and its popup.

@@ -1,13 +1,15 @@
 import { areaRoute } from '@/app/router/area_route';
 import { mapOrEmpty, unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+// Types only: the route table must not carry the products' code.
+import type { CoachDetailExtra, CoachDetailPath } from '@/business/product/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { EvaluationItemEntity } from './model/coach_evaluation_entity';
 import type { CoachMoreExtra } from './pages/coach_more_page';
 
-const detail = areaRoute<{ coachId: Id; isShowBooking?: boolean }>(
+const detail = areaRoute<CoachDetailExtra>(
   route({
-    path: '/index/coach_detail',
+    // The address booking's pages open (product's `toCoachDetail`); the type keeps the two equal.
+    path: '/index/coach_detail' satisfies CoachDetailPath,
     page: 'CoachDetailPage',
     load: () => import('./pages/coach_detail_page'),
     args: mapOrEmpty,
@@ -21,13 +23,6 @@ const evaluationList = areaRoute<{ coachId: Id; total: number }>(
     args: mapOrEmpty,
   }),
 );
-const evaluationDetail = areaRoute<EvaluationItemEntity>(
-  route({
-    path: '/index/coach_evaluation_detail',
-    page: 'CoachEvaluationDetail',
-    load: () => import('./pages/coach_evaluation_detail_page'),
-  }),
-);
 const more = areaRoute<CoachMoreExtra>(
   route({
     path: '/coach_more',
@@ -37,10 +32,9 @@ const more = areaRoute<CoachMoreExtra>(
   }),
 );
 
-export const coachRoutes = [detail, evaluationList, evaluationDetail, more];
+export const coachRoutes = [detail, evaluationList, more];
 export const coachPaths = {
   detail: detail.to,
   evaluationList: evaluationList.to,
-  evaluationDetail: evaluationDetail.to,
   more: more.to,
 };

@@ -2,6 +2,8 @@
 // the plan questionnaire's models, its provider, the repository's programme actions, the answer
 // sections and the questionnaire's option views; the programme statuses and course types.
 export { TrainPlanRepository } from './repository/train_plan_repository';
+// A program with its coach (the booking page's program coach, my plans, the home page's programme).
+export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
 export { TrainingProgramSchedule } from './model/training_program_schedule';
 export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_program_week_schedule';
 // The one rule of a programme's current week: the home card, the booking sheet and the plan detail.

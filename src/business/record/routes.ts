@@ -2,6 +2,7 @@ import { areaRoute } from '@/app/router/area_route';
 import { isExtraMap } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
+import type { EvaluationItemEntity } from './model/coach_evaluation_entity';
 
 /** The evaluation of one past session, from the record detail or the home page's reminder. */
 export interface TrainEvaluationArgs {
@@ -56,9 +57,19 @@ const trainEvaluation = areaRoute<TrainEvaluationArgs>(
   }),
 );
 
-export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation];
+/** One evaluation, opened with the evaluation as the extra (a coach's list, a record's own). */
+const evaluationDetail = areaRoute<EvaluationItemEntity>(
+  route({
+    path: '/index/coach_evaluation_detail',
+    page: 'CoachEvaluationDetail',
+    load: () => import('./pages/record_pages').then((m) => m.evaluationDetailPage()),
+  }),
+);
+
+export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation, evaluationDetail];
 export const recordPaths = {
   trainRecordList: trainRecordList.to,
   trainRecordDetail: trainRecordDetail.to,
   trainEvaluation: trainEvaluation.to,
+  evaluationDetail: evaluationDetail.to,
 };

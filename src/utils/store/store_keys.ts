@@ -7,6 +7,7 @@ export const StoreKeys = {
   session: 'com.velmora.cabin.mmkv.s',
   user: 'com.velmora.cabin.mmkv.u',
   popUntilIndex: 'popUntilIndex',
+  homeTopModule: 'home_top_module',
 } as const;
 
 /** Keys of the small preferences store. */

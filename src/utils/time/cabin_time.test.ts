@@ -5,6 +5,7 @@ import {
   cabinDayStart,
   cabinFields,
   cabinFormat,
+  cabinMinuteOfDay,
   parseServerTime,
   sameCabinDay,
   serverTimeText,
@@ -84,8 +85,11 @@ describe('the cabin calendar', () => {
     ['2025-03-09T15:59:59Z', { year: 2025, month: 3, day: 9, hour: 23, minute: 59, weekday: 7 }],
     ['2025-03-09T16:00:00Z', { year: 2025, month: 3, day: 10, hour: 0, minute: 0, weekday: 1 }],
     ['2024-12-31T16:30:00Z', { year: 2025, month: 1, day: 1, hour: 0, minute: 30, weekday: 3 }],
+    // Before 1970 the epoch number is negative: the minute of the day still counts up from 0.
+    ['1969-12-31T15:59:30Z', { year: 1969, month: 12, day: 31, hour: 23, minute: 59, weekday: 3 }],
   ])('%s reads on the cabin clock as %o', (iso, fields) => {
     expect(cabinFields(at(iso))).toMatchObject(fields);
+    expect(cabinMinuteOfDay(at(iso))).toBe(fields.hour * 60 + fields.minute);
   });
 
   it('places a time on the cabin day and compares days there', () => {

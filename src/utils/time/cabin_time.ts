@@ -43,6 +43,12 @@ export function cabinDayAt(epochMs: number, hour: number, minute = 0): number {
   return cabinDayStart(epochMs) + hour * 3_600_000 + minute * MINUTE_MS;
 }
 
+/** Minutes since the cabin day's midnight (0–1439), by arithmetic: the grid asks per half hour. */
+export function cabinMinuteOfDay(epochMs: number): number {
+  const sinceMidnight = (((epochMs + CABIN_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return Math.floor(sinceMidnight / MINUTE_MS);
+}
+
 /** The cabin wall-clock fields of an instant; month 1–12, weekday 1 (Monday) … 7 (Sunday). */
 export interface CabinFields {
   year: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoachProductEntity } from './coach_item_entity';
+import { CoachProductEntity } from '@/business/product/exports';
 import { coachCardValues, getPromotionDesc, hasPromotions, shouldRefreshOnReturn } from './coach_card_values';
 
 const item = (json: Record<string, unknown>) => CoachProductEntity.fromJson(json);

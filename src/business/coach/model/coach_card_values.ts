@@ -1,7 +1,6 @@
 import { numberAsSent } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
-import { FIRST_COURSE_FLAT } from '@/business/booking/exports';
-import { getTags, type CoachProductEntity } from './coach_item_entity';
+import { coachDisplayTags as getTags, type CoachProductEntity, FIRST_COURSE_FLAT } from '@/business/product/exports';
 import { isSamePrice, listScoreText } from './coach_display';
 
 /** What one card of the coach list shows. */

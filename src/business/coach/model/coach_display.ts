@@ -1,5 +1,5 @@
 import { doubleText } from '@/utils/format/money_text';
-import type { CoachItemEntity, ProductItemEntity } from './coach_item_entity';
+import type { CoachItemEntity, ProductItemEntity } from '@/business/product/exports';
 
 /** The coach list's score: a double's text ("4.0", "4.85"), empty without a score. */
 export function listScoreText(coach: CoachItemEntity | null): string {

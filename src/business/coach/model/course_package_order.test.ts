@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import { CoachItemEntity } from './coach_item_entity';
+import { CoachItemEntity, CoursePackageItemEntity } from '@/business/product/exports';
 import { detailScoreText, distinctWords, listScoreText } from './coach_display';
 import { discountKey, pricePerLesson, selectedPackageIndex, sortCoursePackages } from './course_package_order';
 

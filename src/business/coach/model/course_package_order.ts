@@ -1,4 +1,4 @@
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 
 /** discount × 10000 to the nearest integer, halves away from zero: 0.85 → 8500, 0.8999 → 8999. */
 export function discountKey(discount: number): number {

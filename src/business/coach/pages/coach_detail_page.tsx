@@ -3,16 +3,17 @@ import type { ExtraMap } from '@/app/router/route_args';
 import { RouterUtils } from '@/app/router/router_utils';
 import { useIsLogin } from '@/app/user/account_provider';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
-import { bookingPaths, type CoursePackageItemEntity } from '@/business/booking/exports';
+import { bookingPaths } from '@/business/booking/exports';
 import { loginPaths } from '@/business/login/exports';
 import { usePackageBuySheet } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import { recordPaths, type EvaluationItemEntity } from '@/business/record/exports';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import { coachIdArg } from '../model/coach_id_arg';
 import { useCoachDetail } from '../provider/coach_detail_notifier';
 import { coachPaths } from '../routes';
 import { CoachDetailView, MissingCoachView } from '../views/coach_detail_view';
-import { showImages } from './open_image_viewer';
+import { showImages } from '@/widgets/image_viewer/show_images';
 
 /** Where the coach detail leads; the page binds it to the router, tests pass fakes. */
 export interface CoachDetailNavigation {
@@ -28,7 +29,7 @@ export const routerCoachDetailNavigation: CoachDetailNavigation = {
   back: () => RouterUtils.pop(),
   openImages: (imageUrls, initialIndex, showCounter) =>
     void showImages({ imageUrls, initialIndex, showCounter }),
-  openEvaluation: (evaluation) => void RouterUtils.push(...coachPaths.evaluationDetail(evaluation)),
+  openEvaluation: (evaluation) => void RouterUtils.push(...recordPaths.evaluationDetail(evaluation)),
   openEvaluationList: (coachId, total) =>
     void RouterUtils.push(...coachPaths.evaluationList({ coachId, total })),
   openBooking: (coachId) => void RouterUtils.push(...bookingPaths.timeConfirm({ coachId })),

@@ -6,14 +6,12 @@ import { errorMessage } from '@/utils/logging/error_text';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
-import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import { recordPaths, ReviewCard, type EvaluationItemEntity } from '@/business/record/exports';
 import { coachIdArg } from '../model/coach_id_arg';
 import { EvaluationListNotifier } from '../provider/evaluation_list_notifier';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { ReviewCard } from '../views/review_card';
-import { showImages } from './open_image_viewer';
+import { showImages } from '@/widgets/image_viewer/show_images';
 import styles from './coach_evaluation_list_page.module.css';
-import { coachPaths } from '../routes';
 
 function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
   const state = usePagedState(notifier);
@@ -47,7 +45,7 @@ function EvaluationTab({ notifier }: { notifier: EvaluationListNotifier }) {
 }
 
 const openEvaluation = (evaluation: EvaluationItemEntity) =>
-  void RouterUtils.push(...coachPaths.evaluationDetail(evaluation));
+  void RouterUtils.push(...recordPaths.evaluationDetail(evaluation));
 const openImages = (imageUrls: readonly string[], initialIndex: number) =>
   void showImages({ imageUrls, initialIndex, showCounter: true });
 

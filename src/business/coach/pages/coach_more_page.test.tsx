@@ -3,13 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
-import { AvailableCoachProduct, AvailableCoachProductWrapper } from '../model/available_coach_product';
-import { CoachProductEntity } from '../model/coach_item_entity';
+import { AvailableCoachProduct, AvailableCoachProductWrapper, CoachProductEntity } from '@/business/product/exports';
+import type * as ProductExports from '@/business/product/exports';
 import CoachMorePage from './coach_more_page';
 
 const getAvailableCoachProducts = vi.fn();
 const notifier = { getAvailableCoachProducts };
-vi.mock('../provider/coach_notifier', () => ({ useCoachNotifier: () => notifier }));
+vi.mock('@/business/product/exports', async (original) => ({
+  ...(await original<typeof ProductExports>()),
+  useCoachNotifier: () => notifier,
+}));
 
 const coach = (coachId: number, nickName: string, score: number | null) =>
   CoachProductEntity.fromJson({

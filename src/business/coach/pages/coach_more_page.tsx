@@ -4,10 +4,6 @@ import { weekdayText } from '@/utils/format/weekday_text';
 import { useEffect, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
-import {
-  AvailableCoachProductWrapper,
-  type TimeArea,
-} from '@/business/coach/model/available_coach_product';
 import { Button } from '@/design_components/button/button';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';
@@ -15,9 +11,14 @@ import { Logger } from '@/utils/logging/logger';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
-import { getTags, type CoachProductEntity } from '../model/coach_item_entity';
+import {
+  AvailableCoachProductWrapper,
+  coachDisplayTags as getTags,
+  type CoachProductEntity,
+  type TimeArea,
+  useCoachNotifier,
+} from '@/business/product/exports';
 import { listScoreText } from '../model/coach_display';
-import { useCoachNotifier } from '../provider/coach_notifier';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
 import styles from './coach_more_page.module.css';

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/utils/store/store_keys';
-import { switchToTab, useIndexScope } from '@/business/index/exports';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { switchToTab, useIndexScope } from '@/app/router/index_scope';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';
 import { errorMessage } from '@/utils/logging/error_text';
@@ -11,7 +11,7 @@ import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier
 import { defaultStore } from '@/utils/store/key_value_store';
 import { clock } from '@/utils/time/clock';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
-import type { CoachProductEntity } from '../model/coach_item_entity';
+import type { CoachProductEntity } from '@/business/product/exports';
 import {
   coachCardValues,
   getPromotionDesc,

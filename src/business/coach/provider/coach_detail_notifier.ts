@@ -4,8 +4,8 @@ import { clients } from '@/app/network/providers/client_providers';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Id } from '@/utils/json/json_model';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
-import type { CoachEvaluationEntity } from '../model/coach_evaluation_entity';
-import type { CoachProductEntity } from '../model/coach_item_entity';
+import type { CoachEvaluationEntity } from '@/business/record/exports';
+import type { CoachProductEntity } from '@/business/product/exports';
 import { CoachRepository } from '../repository/coach_repository';
 import type { PostClient } from '@/app/network/repository_call';
 

@@ -1,6 +1,6 @@
 import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
-import type { CoachProductEntity } from '../model/coach_item_entity';
+import type { CoachProductEntity } from '@/business/product/exports';
 import { CoachRepository } from '../repository/coach_repository';
 import type { PostClient } from '@/app/network/repository_call';
 

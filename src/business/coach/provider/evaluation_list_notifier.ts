@@ -1,7 +1,7 @@
 import { clients } from '@/app/network/providers/client_providers';
 import type { Id } from '@/utils/json/json_model';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
-import type { EvaluationItemEntity } from '../model/coach_evaluation_entity';
+import type { EvaluationItemEntity } from '@/business/record/exports';
 import { CoachRepository } from '../repository/coach_repository';
 import type { PostClient } from '@/app/network/repository_call';
 

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestOptions } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
-import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
+import { envelope, fakePostClient } from '@/test/fake_client';
 import { CoachRepository } from './coach_repository';
 
 /** A client that answers every post with `content` in a success envelope, or fails with `error`. */
 function fakeClient(answer: { content?: unknown; error?: unknown } = {}) {
   return fakePostClient(answer.error ?? envelope(answer.content ?? null));
 }
-
-const refusal = (message: string | null, code: string | null) => refusalFailure(message, code);
 
 const product = (coachId: number | bigint) => ({ coach: { coachId }, product: { discountedPrice: 199 } });
 
@@ -54,31 +52,14 @@ describe('CoachRepository paths and bodies', () => {
     expect(Object.keys(sent[0]!.data as object)).toEqual(Object.keys(body));
   });
 
-  it.each([
-    ['maxId 0 sends only size', 0, { size: 20 }],
-    ['a later page sends maxId', 88, { size: 20, maxId: 88 }],
-  ])('getTrainRecordList: %s', async (_name, maxId, body) => {
-    const { client, sent } = fakeClient({ content: [] });
-    await new CoachRepository(client).getTrainRecordList(maxId, 20);
-    expect(sent[0]).toEqual({ path: '/applet/training/record/list', data: body });
-  });
-
   it('sends the other bodies in their key order', async () => {
     const { client, sent } = fakeClient({ content: [] });
     const repo = new CoachRepository(client);
     await repo.getAllPlanPage(1, 30);
-    await repo.getRecommendCoachList(null);
-    await repo.getRecommendCoachList(3, { selectedCoachId: 9, trainingPlanId: 4 });
     await repo.getCoachStatus(['im1', 'im2']);
-    await repo.evaluation_tag_list();
-    await repo.getAvailableCoachList({ fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] });
     expect(sent.map((s) => [s.path, Object.keys(s.data as object), s.data])).toEqual([
       ['/training-program/page', ['programStatuses', 'pageNumber', 'pageSize'], { programStatuses: [], pageNumber: 1, pageSize: 30 }],
-      ['/product/recommend-coach', ['fitnessPodId'], { fitnessPodId: null }],
-      ['/product/recommend-coach', ['fitnessPodId', 'trainingPlanId', 'selectedCoachId'], { fitnessPodId: 3, trainingPlanId: 4, selectedCoachId: 9 }],
       ['/student/coach/online', ['coachImUserId'], { coachImUserId: ['im1', 'im2'] }],
-      ['/evaluation/tag/list', [], {}],
-      ['/product/available-list', ['fitnessPodId', 'timeAreas'], { fitnessPodId: 3, timeAreas: [{ startTime: 'a', endTime: 'b' }] }],
     ]);
   });
 });
@@ -116,23 +97,5 @@ describe('CoachRepository reading rules', () => {
   it('gives null on a network failure', async () => {
     const { client } = fakeClient({ error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) });
     expect(await new CoachRepository(client, () => true).coach_detail(1n)).toBeNull();
-  });
-});
-
-describe('CoachRepository.submitEvaluation', () => {
-  const args = { sourceId: 77, levelCode: 'satisfied', tagCodes: ['T1'], customText: '好', images: [], anonymous: false };
-
-  it.each([
-    ['an id in the content', { content: { id: '12345' } }, { kind: 'submitted', id: '12345' }],
-    ['a content that is no object', { content: 'done' }, { kind: 'failed' }],
-    ['a content without id', { content: {} }, { kind: 'failed' }],
-    ['a refusal with message and code', { error: refusal('已评价', '40001') }, { kind: 'refused', message: '已评价', code: '40001' }],
-    // Such a refusal once came back as the bare code, which a caller took for a new id.
-    ['a refusal without message', { error: refusal(null, '40001') }, { kind: 'refused', message: '', code: '40001' }],
-    ['a network failure', { error: new RequestFailure({ type: 'timeout', error: null, options: {} as RequestOptions }) }, { kind: 'failed' }],
-  ])('%s', async (_name, answer, expected) => {
-    const { client, sent } = fakeClient(answer);
-    expect(await new CoachRepository(client).submitEvaluation(args)).toEqual(expected);
-    expect(Object.keys(sent[0]!.data as object)).toEqual(['sourceId', 'levelCode', 'tagCodes', 'customText', 'images', 'anonymous']);
   });
 });

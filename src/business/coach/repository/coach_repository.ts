@@ -1,45 +1,11 @@
-import { RepositoryCall, serverMessage, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import {
-  AvailableCoachProduct,
-  AvailableCoachProductReqParam,
-} from '@/business/coach/model/available_coach_product';
-import {
-  TrainRecordDetailEntity,
-  TrainRecordItemEntity,
-} from '@/business/record/exports';
+import { CoachEvaluationEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
-import { stringifyJson } from '@/utils/json/lossless_json';
-import { Logger } from '@/utils/logging/logger';
-import {
-  CoachEvaluationEntity,
-  EvaluationItemEntity,
-  EvaluationTagEntity,
-} from '../model/coach_evaluation_entity';
+import { CoachItemEntity, CoachProductEntity } from '@/business/product/exports';
+import { PlanPageEntity } from '@/business/plan/exports';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
-import { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
-import { PlanPageEntity } from '../model/plan_page_entity';
 import { UserImEntity } from '../model/user_im_entity';
-
-/**
- * The outcome of submitting an evaluation: its new id, the back-end's refusal (message and code,
- * either may be empty), or a failure of any other kind.
- */
-export type SubmitEvaluationResult =
-  | { readonly kind: 'submitted'; readonly id: string }
-  | { readonly kind: 'refused'; readonly message: string; readonly code: string | null }
-  | { readonly kind: 'failed' };
-
-export interface SubmitEvaluationArgs {
-  /** The training record's id. */
-  sourceId: Id | number;
-  levelCode: string;
-  tagCodes: readonly string[];
-  customText: string;
-  /** Addresses of the uploaded pictures. */
-  images: readonly string[];
-  anonymous: boolean;
-}
 
 export interface CoachEvaluationArgs {
   targetId: Id;
@@ -52,28 +18,16 @@ export interface CoachEvaluationArgs {
 export interface ICoachRepository {
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null>;
   coach_detail(coachId: Id): Promise<CoachProductEntity | null>;
-  getRecommendCoachList(
-    fitnessPodId: Id | number | null,
-    named?: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null },
-  ): Promise<CoachProductEntity[] | null>;
-  getAvailableCoachList(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null>;
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
-  getEvaluationDetail(id: string): Promise<EvaluationItemEntity | null>;
-  submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult>;
-  evaluation_tag_list(): Promise<EvaluationTagEntity[] | null>;
   coach_im_info(): Promise<UserImEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null>;
-  getTrainRecordList(maxId: Id | number, size: number): Promise<TrainRecordItemEntity[] | null>;
-  getTrainRecordDetail(trainingRecordId: Id | number): Promise<TrainRecordDetailEntity | null>;
   getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null>;
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null>;
 }
 
 /**
- * Coaches, evaluations, chat identities, training records and programs at the app back-end.
+ * Coaches, a coach's evaluations, chat identities and programs at the app back-end.
  * Every operation catches its own failure, writes one debug line and gives its failure value; the
  * refusal toast and the logout of an expired session have happened in the client by then.
  */
@@ -106,32 +60,6 @@ export class CoachRepository implements ICoachRepository {
     );
   }
 
-  getRecommendCoachList(
-    fitnessPodId: Id | number | null,
-    named: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } = {},
-  ): Promise<CoachProductEntity[] | null> {
-    const data: Record<string, unknown> = { fitnessPodId };
-    if (named.trainingPlanId != null) data.trainingPlanId = named.trainingPlanId;
-    if (named.selectedCoachId != null) data.selectedCoachId = named.selectedCoachId;
-    return this.call.list(
-      { operation: 'recommend-coach', path: '/product/recommend-coach', data },
-      CoachProductEntity.schema,
-    );
-  }
-
-  getAvailableCoachList(
-    param: AvailableCoachProductReqParam,
-  ): Promise<AvailableCoachProduct[] | null> {
-    return this.call.list(
-      {
-        operation: 'available-list',
-        path: '/product/available-list',
-        data: AvailableCoachProductReqParam.toJson(param),
-      },
-      AvailableCoachProduct.schema,
-    );
-  }
-
   coach_evaluation({
     targetId,
     featured,
@@ -145,44 +73,6 @@ export class CoachRepository implements ICoachRepository {
     return this.call.object(
       { operation: 'coach_evaluation', path: '/evaluation/page', data },
       CoachEvaluationEntity.schema,
-    );
-  }
-
-  getEvaluationDetail(id: string): Promise<EvaluationItemEntity | null> {
-    return this.call.object(
-      { operation: 'getEvaluationDetail', path: '/evaluation/get-by-id', data: { id } },
-      EvaluationItemEntity.schema,
-    );
-  }
-
-  submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {
-    const { sourceId, levelCode, tagCodes, customText, images, anonymous } = args;
-    const data = { sourceId, levelCode, tagCodes, customText, images, anonymous };
-    return this.call.content(
-      { operation: 'submitEvaluation', path: '/evaluation/submit', data },
-      (content): SubmitEvaluationResult => {
-        Logger.log(`submitEvaluation content:${stringifyJson(content)}`);
-        const id = content.id;
-        if (typeof id === 'string' && id !== '') return { kind: 'submitted', id };
-        if (typeof id === 'bigint' || (typeof id === 'number' && Number.isInteger(id)))
-          return { kind: 'submitted', id: String(id) };
-        return { kind: 'failed' };
-      },
-      serverMessage(
-        (refusal): SubmitEvaluationResult => ({
-          kind: 'refused',
-          message: refusal.errorMessage ?? '',
-          code: refusal.errorCode,
-        }),
-        { kind: 'failed' } as const,
-      ),
-    );
-  }
-
-  evaluation_tag_list(): Promise<EvaluationTagEntity[] | null> {
-    return this.call.list(
-      { operation: 'evaluation_tag_list', path: '/evaluation/tag/list' },
-      EvaluationTagEntity.schema,
     );
   }
 
@@ -209,27 +99,6 @@ export class CoachRepository implements ICoachRepository {
         data: { coachImUserId: coachImUserIds },
       },
       CoachStatusEntity.schema,
-    );
-  }
-
-  getTrainRecordList(maxId: Id | number, size: number): Promise<TrainRecordItemEntity[] | null> {
-    const data: Record<string, unknown> = { size };
-    if (maxId > 0) data.maxId = maxId;
-    Logger.log(`getTrainRecordList data:${stringifyJson(data)}`);
-    return this.call.list(
-      { operation: 'getTrainRecordList', path: '/applet/training/record/list', data },
-      TrainRecordItemEntity.schema,
-    );
-  }
-
-  getTrainRecordDetail(trainingRecordId: Id | number): Promise<TrainRecordDetailEntity | null> {
-    return this.call.object(
-      {
-        operation: 'getTrainRecordDetail',
-        path: '/applet/training/record/results',
-        data: { trainingRecordId },
-      },
-      TrainRecordDetailEntity.schema,
     );
   }
 

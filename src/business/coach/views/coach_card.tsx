@@ -1,7 +1,7 @@
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { CoachLevelTag } from '@/business/product/exports';
 import type { CoachCardValues } from '../model/coach_card_values';
-import { CoachLevelTag } from './coach_level_tag';
 import { PillTags } from './pill_tag';
 import { StarIcon } from './star_icon';
 import styles from './coach_card.module.css';

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Button } from '@/design_components/button/button';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -7,15 +6,14 @@ import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_l
 import { moneyText } from '@/utils/format/money_text';
 import { errorMessage } from '@/utils/logging/error_text';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import type { CoachEvaluationEntity, EvaluationItemEntity } from '../model/coach_evaluation_entity';
-import type { CoachItemEntity, CoachProductEntity } from '../model/coach_item_entity';
+import type { CoachEvaluationEntity, EvaluationItemEntity } from '@/business/record/exports';
+import { type CoachItemEntity, CoachLevelTag, type CoachProductEntity, type CoursePackageItemEntity } from '@/business/product/exports';
 import { detailScoreText, distinctWords } from '../model/coach_display';
 import type { CoachDetailState } from '../provider/coach_detail_notifier';
 import { accentButtonStyle } from './accent_button_style';
-import { CoachLevelTag } from './coach_level_tag';
 import { CoursePackageSection } from './course_package_section';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { ReviewCard } from './review_card';
+import { ReviewCard } from '@/business/record/exports';
 import { StarIcon } from './star_icon';
 import styles from './coach_detail_view.module.css';
 

@@ -1,7 +1,6 @@
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { moneyText } from '@/utils/format/money_text';
-import type { CoachProductEntity } from '../model/coach_item_entity';
+import { type CoachProductEntity, CoursePackageItemEntity } from '@/business/product/exports';
 import {
   pricePerLesson,
   selectedPackageIndex,

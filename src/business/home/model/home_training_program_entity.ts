@@ -1,5 +1,4 @@
-import { PlanProgramEntity } from '@/business/coach/exports';
-import { TrainingProgramSchedule, weekIndexOf } from '@/business/plan/exports';
+import { PlanProgramEntity, TrainingProgramSchedule, weekIndexOf } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { textOfJson } from '@/utils/json/value_model';

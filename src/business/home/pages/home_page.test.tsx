@@ -9,13 +9,15 @@ import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { Zorvane } from '@/business/booking/time_confirm/model/zorvane';
 import { markCabins } from '@/business/booking/cabin_choice_kit';
 import { CabinDetailEntity } from '@/business/cabin_detail/exports';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { HomeIndexEntity } from '../model/home_index_entity';
 import { HomePageProvider } from '../provider/home_page_provider';
 import type { IHomeRepository } from '../repository/home_repository';
-import type { HomeModuleViews } from '../views/home_index_module';
+import type { HomeModuleViewProps, HomeModuleViews } from '../views/home_index_module';
+import { preloadableView } from '../views/preloadable_view';
+import type { HomeModuleSlot } from '../utils/home_module_decoders';
 import { HomePage, type HomePageDeps } from './home_page';
 
 const modules = [
@@ -112,6 +114,7 @@ beforeAll(() => {
 beforeEach(() => {
   defaultStore.setBool(StoreKeys.permissionAccept, true);
   defaultStore.setBool(StoreKeys.locationDialogShown, true);
+  defaultStore.remove(StoreKeys.homeTopModule);
   isLoginNotifier.setState({ isLogin: false });
   tabSwitchProvider.state = 0;
 });
@@ -237,5 +240,47 @@ describe('HomePage cabin chooser', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: '选择你要去锻炼的健身舱' })).toBeNull(),
     );
+  });
+});
+
+describe('HomePage first list', () => {
+  type PodProps = HomeModuleViewProps<Extract<HomeModuleSlot, { kind: 'fitnessPod' }>>;
+  const PodHeading = ({ slot }: PodProps) => <h2>{slot.data.name}</h2>;
+
+  it('draws the top module once its code is in, and the modules after it then', async () => {
+    let arrive = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: typeof PodHeading }>(
+          (resolve) => (arrive = () => resolve({ default: PodHeading })),
+        ),
+    );
+    const { getIndex } = setUp({ views: { fitnessPod: preloadableView(load) } });
+    await waitFor(() => expect(getIndex).toHaveBeenCalled());
+    await settle();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无训练')).toBeNull();
+    act(() => arrive());
+    expect(await screen.findByRole('heading', { name: '静安寺店' })).toBeInTheDocument();
+    expect(await screen.findByText('暂无训练')).toBeInTheDocument();
+    // The next start loads the same top module's code while its list is asked.
+    expect(defaultStore.getString(StoreKeys.homeTopModule)).toBe('fitnessPod');
+  });
+
+  it('a later start loads the last top module while the list is asked', async () => {
+    defaultStore.setString(StoreKeys.homeTopModule, 'fitnessPod');
+    const load = vi.fn(async () => ({ default: PodHeading }));
+    const never = vi.fn(() => new Promise<HomeIndexEntity[]>(() => {}));
+    setUp({
+      views: { fitnessPod: preloadableView(load) },
+      createProvider: () =>
+        new HomePageProvider({
+          homeRepository: { getIndex: never } as unknown as IHomeRepository,
+          qorRepository: { getIndex: never } as unknown as IHomeRepository,
+          subscribeAccount: () => () => {},
+        }),
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
   });
 });

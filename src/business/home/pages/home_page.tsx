@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { LoginSuccessEvent, PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
 import type { LocationCoordinator } from '@/app/location/location_coordinator';
@@ -9,12 +18,15 @@ import { useAccount } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Zorvane } from '@/business/booking/exports';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
-import { switchToTab, tabSwitchProvider, useIndexScope } from '@/business/index/exports';
+import { switchToTab, useIndexScope } from '@/app/router/index_scope';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { Toast } from '@/design_components/toast/toast';
 import { S } from '@/generated/l10n';
 import type { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { AsyncValue } from '@/utils/async/async_value';
 import { Logger } from '@/utils/logging/logger';
+import { defaultStore } from '@/utils/store/key_value_store';
+import { StoreKeys } from '@/utils/store/store_keys';
 import { onAppPause, onAppResume } from '@/utils/platform/app_lifecycle';
 import { StatusBar } from '@/utils/platform/status_bar';
 import { HomePageProvider } from '../provider/home_page_provider';
@@ -27,6 +39,7 @@ import {
 } from '../views/home_index_module';
 import { homeModuleViews } from '../views/home_module_views';
 import { HomePullRefresh } from '../views/home_pull_refresh';
+import { viewPreload } from '../views/preloadable_view';
 import { createHomePopupHooks, type HomePopupPresenters } from './home_popup_hooks';
 import styles from './home_page.module.css';
 
@@ -105,8 +118,17 @@ export function HomePage({ deps }: { deps?: Partial<HomePageDeps> }) {
 
 export default HomePage;
 
+function preloadLastTopModule(views: HomeModuleViews): void {
+  const kind = defaultStore.getString(StoreKeys.homeTopModule);
+  if (kind === null || !Object.hasOwn(views, kind)) return;
+  viewPreload(views[kind as keyof HomeModuleViews])?.().catch(() => {});
+}
+
 function HomeContent({ deps }: { deps: HomePageDeps }) {
   const [provider] = useState(deps.createProvider);
+  // A later start loads the code of the module the last list began with while the list is asked
+  // (from the first render, as the list: the page's commit may wait for other code).
+  useState(() => preloadLastTopModule(deps.views));
   useEffect(() => () => provider.dispose(), [provider]);
   const modules = useStore(provider.store, (s) => s.modules);
   const userName = useAccount((a) => a.user?.username || NAME_FALLBACK);
@@ -293,6 +315,42 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
   // One decoded value per loaded list: the slots see a new value only when a new list came.
   const decoded = useMemo(() => (value ? decodeModules(value) : null), [value]);
 
+  /*
+   * The page's first list draws its top module first: the module's code is loaded before it is
+   * drawn (a suspended view would be revealed up to half a second late), and the modules after it
+   * mount once it is on the screen. Later lists draw whole.
+   */
+  const topKind = decoded?.slots[0]?.kind;
+  const [topReady, setTopReady] = useState(false);
+  useEffect(() => {
+    if (topKind !== undefined) defaultStore.setString(StoreKeys.homeTopModule, topKind);
+  }, [topKind]);
+  useEffect(() => {
+    if (topReady || topKind === undefined) return;
+    const preload = viewPreload(deps.views[topKind]);
+    if (!preload) {
+      setTopReady(true);
+      return;
+    }
+    let current = true;
+    // A failed load draws anyway: the view then fails as it would have.
+    const ready = () => current && setTopReady(true);
+    preload().then(ready, ready);
+    return () => {
+      current = false;
+    };
+  }, [topReady, topKind, deps.views]);
+  const topPending = !topReady && topKind !== undefined;
+  const [restShown, setRestShown] = useState(false);
+  const onTopShown = useCallback(() => {
+    // After the frame that shows the top module; as a transition, so taps go first.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (alive.current) startTransition(() => setRestShown(true));
+      }, 0),
+    );
+  }, []);
+
   useEffect(() => {
     if (!decoded) {
       StatusBar.setStyle('dark');
@@ -388,8 +446,8 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     </Suspense>
   );
 
-  if (!decoded || !context) {
-    if (modules.status === 'error') {
+  if (!decoded || !context || topPending) {
+    if (!decoded && modules.status === 'error') {
       return (
         <div className={styles.state} role="alert">
           <p className={styles.stateText}>加载失败</p>
@@ -422,16 +480,21 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
               aria-hidden="true"
             />
           )}
-          {value!.map((entity, index) => (
-            <HomeIndexModule
-              key={`home_${index}`}
-              entity={entity}
-              slot={decoded.slots[index]!}
-              context={context}
-              views={deps.views}
-              onHotCoachMore={() => switchToTab(scope, 1)}
-            />
-          ))}
+          {value!.map(
+            (entity, index) =>
+              (index === 0 || restShown) && (
+                <HomeIndexModule
+                  key={`home_${index}`}
+                  entity={entity}
+                  slot={decoded.slots[index]!}
+                  context={context}
+                  views={deps.views}
+                  onHotCoachMore={() => switchToTab(scope, 1)}
+                  onShown={index === 0 ? onTopShown : undefined}
+                  deferred={index > 0}
+                />
+              ),
+          )}
         </div>
       </HomePullRefresh>
       {chooser}

@@ -83,7 +83,7 @@ const defaultPresenters: HomePopupPresenters = {
     await (await import('../views/home_agreement_dialog')).showAgreementDialog(guide, accept);
   },
   async evaluationTags() {
-    const { loadEvaluationTags } = await import('@/business/coach/exports');
+    const { loadEvaluationTags } = await import('@/business/record/exports');
     return (await loadEvaluationTags()) as unknown[] | null;
   },
   async openEvaluation(args) {

@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import { switchToTab, useIndexScope } from '@/business/index/exports';
+import { switchToTab, useIndexScope } from '@/app/router/index_scope';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';

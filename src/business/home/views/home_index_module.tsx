@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { HomeIndexEntity } from '../model/home_index_entity';
@@ -60,45 +60,71 @@ export function HotCoachTitleBar({ onMore }: { onMore: () => void }) {
   );
 }
 
-function View({
+/** Tells once it is on the page: inside a boundary, once the view beside it is drawn too. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+function ModuleView({
   views,
   slot,
   context,
+  onShown,
 }: {
   views: HomeModuleViews;
   slot: HomeModuleSlot;
   context: HomeModuleContext;
+  onShown?: () => void;
 }): ReactNode {
   const Component = views[slot.kind] as ComponentType<HomeModuleViewProps> | undefined;
+  const shown = onShown && <Shown onShown={onShown} />;
   // A module view's code arrives with its first use: the rest of the page does not wait for it.
   return Component ? (
     <Suspense fallback={null}>
       <Component slot={slot} context={context} />
+      {shown}
     </Suspense>
-  ) : null;
+  ) : (
+    shown
+  );
 }
 
-/** One module: the page's own gaps, empty state and title bar around the module's view. */
+/**
+ * One module: the page's own gaps, empty state and title bar around the module's view.
+ * `onShown` hears once the module is drawn with its view; a `deferred` module is laid out and
+ * painted only near the screen.
+ */
 export function HomeIndexModule({
   entity,
   slot,
   context,
   views,
   onHotCoachMore,
+  onShown,
+  deferred = false,
 }: {
   entity: HomeIndexEntity;
   slot: HomeModuleSlot;
   context: HomeModuleContext;
   views: HomeModuleViews;
   onHotCoachMore: () => void;
+  onShown?: () => void;
+  deferred?: boolean;
 }) {
+  let viewed = false;
+  // The module's view, which then tells when it is shown.
+  const view = (shownSlot: HomeModuleSlot) => {
+    viewed = true;
+    return <ModuleView views={views} slot={shownSlot} context={context} onShown={onShown} />;
+  };
   let body: ReactNode;
   switch (slot.kind) {
     case 'trainingPlan':
       body = (
         <>
           {slot.plans.length > 0 ? (
-            <View views={views} slot={slot} context={context} />
+            view(slot)
           ) : (
             <>
               <Gap height={16} />
@@ -113,7 +139,7 @@ export function HomeIndexModule({
       body = (
         <>
           <Gap height={32} />
-          {slot.todo && <View views={views} slot={slot} context={context} />}
+          {slot.todo && view(slot)}
         </>
       );
       break;
@@ -129,7 +155,7 @@ export function HomeIndexModule({
           )}
           {views.hotCoach && (
             <>
-              <View views={views} slot={slot} context={context} />
+              {view(slot)}
               <Gap height={20} />
             </>
           )}
@@ -138,22 +164,26 @@ export function HomeIndexModule({
       break;
     case 'fitnessPod': {
       const data = mergePickedCabin(slot.data, context.selectedFitnessPodDetail);
-      body = <View views={views} slot={{ kind: 'fitnessPod', data }} context={context} />;
+      body = view({ kind: 'fitnessPod', data });
       break;
     }
     case 'userCoursePackage':
       // The view draws its own gap: a package that does not read leaves no space at all.
-      body = <View views={views} slot={slot} context={context} />;
+      body = view(slot);
       break;
     case 'none':
       body = null;
       break;
     default:
-      body = <View views={views} slot={slot} context={context} />;
+      body = view(slot);
   }
   return (
-    <div className={styles.module} data-code={entity.code ?? ''}>
+    <div
+      className={deferred ? `${styles.module} ${styles.deferred}` : styles.module}
+      data-code={entity.code ?? ''}
+    >
       {body}
+      {!viewed && onShown && <Shown onShown={onShown} />}
     </div>
   );
 }

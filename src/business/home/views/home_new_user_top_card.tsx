@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchE
 import { useStore } from 'zustand';
 import { H5NavigationHelper } from '@/business/web/exports';
 import { usePageVisible } from '@/app/router/page_context';
-import { switchToTab, useIndexScope } from '@/business/index/exports';
+import { switchToTab, useIndexScope } from '@/app/router/index_scope';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';

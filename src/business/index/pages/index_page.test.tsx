@@ -15,9 +15,9 @@ import { networkState } from '@/utils/network_state/network_state';
 import { appExit } from '@/utils/app_exit/app_exit';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { IndexPage } from './index_page';
-import { useIndexScope, type IndexScope } from '../provider/index_scope';
+import { useIndexScope, type IndexScope } from '@/app/router/index_scope';
 import { tabBadgeProvider } from '../provider/tab_badge_provider';
-import { tabSwitchProvider } from '../provider/tab_switch_provider';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import type * as TabPages from '../views/tab_pages';
 
 const dialog = vi.hoisted(() => ({ show: vi.fn(async (): Promise<boolean | null> => true) }));

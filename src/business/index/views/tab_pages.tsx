@@ -3,7 +3,7 @@ import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import styles from './tab_slot.module.css';
 import { HomeTab } from '@/business/home/exports';
-import { tabSwitchProvider } from '../provider/tab_switch_provider';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 
 /** A tab page, or the loader of one whose code comes with the tab's first selection. */
 export type TabPage = ComponentType | { readonly load: () => Promise<{ default: ComponentType }> };

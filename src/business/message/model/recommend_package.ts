@@ -1,8 +1,8 @@
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import type { PackageBuyBottomSheetData } from '@/business/packages/exports';
 import type { packagePaths } from '@/business/packages/exports';
 import { moneyText } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 
 /*
  * A coach's recommended packages in the chat: the texts of a package cell and what the purchase

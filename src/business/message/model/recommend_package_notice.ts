@@ -1,4 +1,4 @@
-import { CoursePackageItemEntity } from '@/business/booking/exports';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { onlyObjects, type JsonObject } from './chat_payload_fields';
 
 /** The `extra` of "plenk-recommend_course_package_notice": packages a coach recommends. */

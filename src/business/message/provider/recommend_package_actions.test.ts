@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import type { PackageBuyBottomSheetData } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { recommendDiscountText, savingText } from '../model/recommend_package';
 import { recommendPackageActions, type RecommendPackageDeps } from './recommend_package_actions';
 

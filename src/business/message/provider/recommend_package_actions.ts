@@ -1,6 +1,6 @@
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import type { PackageBuyBottomSheetData } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import {
   recommendIntroductionExtra,
   recommendSheetData,

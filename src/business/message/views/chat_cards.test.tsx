@@ -1,7 +1,7 @@
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { tapGuard } from '@/design_components/bounce/tap_guard';
 import { openDialog, useDialogHarness } from '@/test/dialog_harness';
 import { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Id } from '@/utils/json/json_model';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import type { CustomMessageContent, MuscleFeedbackResult } from '../model/custom_message';
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { ChatCardHelpBook } from './chat_card_help_book';
 import { ChatCommon } from './chat_common';
 import { ChatRecommendPackage } from './chat_recommend_package';

@@ -1,9 +1,9 @@
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { moneyText } from '@/utils/format/money_text';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { recommendDiscountText, savingText } from '../model/recommend_package';
 import { ChatCommon } from './chat_common';
 import styles from './chat_recommend_package.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
+import { type PlanEntity, PlanPageEntity } from '@/business/plan/exports';
 import {
   appendPlanPage,
   endedText,

@@ -1,5 +1,5 @@
-import type { PlanEntity, PlanPageEntity } from '@/business/coach/exports';
 import { cabinFormat } from '@/utils/time/cabin_time';
+import type { PlanEntity, PlanPageEntity } from '@/business/plan/exports';
 
 /* My plans: which plans show in which section, their card texts and where a tap leads. */
 

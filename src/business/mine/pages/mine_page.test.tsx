@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext, type PageContextValue } from '@/app/router/page_context';
 import { accountProvider } from '@/app/user/account_provider';
 import type { UserEntity } from '@/app/user/user_entity';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { userProvider, type UserNotifier } from '../provider/user_notifier';
 import { MinePage } from './mine_page';
 

@@ -6,7 +6,7 @@ import { usePageVisible } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { accountProvider, accountStore } from '@/app/user/account_provider';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { packagePaths } from '@/business/packages/exports';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { Toast } from '@/design_components/toast/toast';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import type { fakePostClient } from '@/test/fake_client';
 import { setClock } from '@/utils/time/clock';
 import MyCouponPage from './my_coupon_page';

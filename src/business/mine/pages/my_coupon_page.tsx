@@ -3,7 +3,7 @@ import Tabs from 'antd-mobile/es/components/tabs';
 import { useMemo, useRef, useState } from 'react';
 import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
-import { tabSwitchProvider } from '@/business/index/exports';
+import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { clock } from '@/utils/time/clock';

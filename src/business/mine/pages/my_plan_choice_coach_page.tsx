@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { RouterUtils } from '@/app/router/router_utils';
-import type { CoachItemEntity } from '@/business/coach/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import type { Id } from '@/utils/json/json_model';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import type { CoachItemEntity } from '@/business/product/exports';
 import { MinePlanChoiceCoachProvider, tapPlanCoach } from '../provider/plan_choice_coach_provider';
 import styles from './my_plan_choice_coach_page.module.css';
 

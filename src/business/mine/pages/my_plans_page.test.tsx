@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageContext, type PageContextValue } from '@/app/router/page_context';
 import type { PageStackRouter, StackEntry } from '@/app/router/page_stack_router';
 import { RouteObserver } from '@/app/router/route_observer';
-import { PlanPageEntity } from '@/business/coach/exports';
+import { PlanPageEntity } from '@/business/plan/exports';
 import { MyPlansPage, type MyPlansNavigation } from './my_plans_page';
 
 const page = (json: Record<string, unknown>) => PlanPageEntity.fromJson(json);

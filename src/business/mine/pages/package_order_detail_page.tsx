@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
-import { CoachLevelTag } from '@/business/coach/exports';
+import { CoachLevelTag } from '@/business/product/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';

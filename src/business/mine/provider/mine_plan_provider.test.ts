@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlanPageEntity } from '@/business/coach/exports';
+import { PlanPageEntity } from '@/business/plan/exports';
 import { MinePlanProvider } from './mine_plan_provider';
 
 const page = (current: number, ids: string[], total: number) =>

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PlanPageEntity } from '@/business/coach/exports';
+import type { PlanPageEntity } from '@/business/plan/exports';
 import { appendPlanPage, nextPlanPage } from '../model/my_plans_rules';
 
 /** What my plans asks of the coach repository: one page of the user's plans, null on a failure. */

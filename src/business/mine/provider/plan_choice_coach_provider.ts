@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PostClient } from '@/app/network/repository_call';
-import { CoachRepository, type CoachItemEntity } from '@/business/coach/exports';
+import { CoachRepository } from '@/business/coach/exports';
 import { AsyncValue } from '@/utils/async/async_value';
 import type { Id } from '@/utils/json/json_model';
+import type { CoachItemEntity } from '@/business/product/exports';
 
 /*
  * The coach choice of a custom plan: the coaches the back-end recommends for plans (only the

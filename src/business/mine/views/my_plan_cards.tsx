@@ -1,5 +1,5 @@
-import type { PlanEntity } from '@/business/coach/exports';
 import { CircleAvatar } from '@/widgets/avatar/circle_avatar';
+import type { PlanEntity } from '@/business/plan/exports';
 import { endedText, planSummaryText, planTitle, startDateText } from '../model/my_plans_rules';
 import styles from './my_plan_cards.module.css';
 

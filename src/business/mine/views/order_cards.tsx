@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
-import { CoachLevelTag } from '@/business/coach/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { orderItemTimeParts } from '@/utils/format/date_time_range';
+import { CoachLevelTag } from '@/business/product/exports';
 import {
   canBuyAgain,
   courseItemAmount,

@@ -1,9 +1,7 @@
-import {
-  CoursePackageItemEntity,
-  type OrderAvailableCouponEntity,
-} from '@/business/booking/exports';
+import { type OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText, toMoneyValue } from '@/utils/format/money_text';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 
 /** What the purchase sheet sells and in which context; every opener sets every field. */
 export interface PackageBuyBottomSheetData {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CoursePackageItemEntity,
-  type OrderAvailableCouponEntity,
-} from '@/business/booking/exports';
+import { type OrderAvailableCouponEntity } from '@/business/booking/exports';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import {
   couponAfterPick,
   findRecommendedCoupon,

@@ -1,4 +1,4 @@
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 
 export type PackageIntroType = 'coach' | 'free';
 export const PackageIntroType = { coach: 'coach', free: 'free' } as const satisfies Record<

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import type { PackageIntroductionArgs } from '@/business/packages/routes';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
   filterCoachPackages,

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
-import type { CoursePackageItemEntity } from '@/business/booking/exports';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
   PackageIntroRepository,

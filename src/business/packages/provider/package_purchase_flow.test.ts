@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnSuccessException } from '@/app/network/model/exceptions';
-import {
-  CoursePackageItemEntity,
-  type OrderAvailableCouponEntity,
-} from '@/business/booking/exports';
+import { type OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { RequestOptions } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import type { PackageBuyBottomSheetData } from '../model/package_buy_data';
 import {
   CREATE_FAILED,

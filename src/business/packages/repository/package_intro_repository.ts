@@ -1,8 +1,8 @@
 import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import { contentOf } from '@/app/network/model/http_response';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 
 export interface IPackageIntroRepository {
   listItemsByCourseType(

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
-import {
-  CoursePackageItemEntity,
-  type OrderAvailableCouponEntity,
-} from '@/business/booking/exports';
+import { type OrderAvailableCouponEntity } from '@/business/booking/exports';
 import type { WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import type { PackageBuyBottomSheetData } from '../model/package_buy_data';
 import { PackagePurchaseFlow, type PurchaseOrders } from '../provider/package_purchase_flow';
 import { usePackageBuySheet, type UseCouponPageArgs } from './package_buy_sheet';

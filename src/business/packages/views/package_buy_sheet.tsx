@@ -4,12 +4,12 @@ import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
 import { loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
-import { CoachLevelTag } from '@/business/coach/exports';
 import { minePaths } from '@/business/mine/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
+import { CoachLevelTag } from '@/business/product/exports';
 import { PackageBuyBottomSheetData, purchaseAmounts } from '../model/package_buy_data';
 import { packagePaths } from '../routes';
 import {

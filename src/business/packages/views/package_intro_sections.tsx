@@ -1,8 +1,8 @@
-import { CoursePackageItemEntity } from '@/business/booking/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { offerAt, type FreeTab } from '../model/package_intro';
 import styles from './package_intro_sections.module.css';
 

@@ -1,6 +1,6 @@
 import { contentOf } from '@/app/network/model/http_response';
 import { logCallError, loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
-import { PlanPageEntity, type PlanEntity } from '@/business/coach/exports';
+import { PlanPageEntity, type PlanEntity } from '../model/plan_page_entity';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import { TrainPlanDataModel } from '../model/train_plan_data_model';

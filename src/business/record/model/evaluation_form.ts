@@ -1,4 +1,4 @@
-import type { EvaluationTagEntity } from '@/business/coach/exports';
+import type { EvaluationTagEntity } from './coach_evaluation_entity';
 
 /*
  * The rules of the evaluation form. The tag groups come in the back-end's order, which the form

@@ -3,3 +3,4 @@
 export const trainRecordListPage = () => import('./train_record_list_page');
 export const trainRecordDetailPage = () => import('./train_record_detail_page');
 export const trainEvaluationPage = () => import('./train_evaluation_page');
+export const evaluationDetailPage = () => import('./coach_evaluation_detail_page');

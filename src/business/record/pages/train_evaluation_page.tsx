@@ -8,10 +8,9 @@ import { getMonthDayWeekText } from '@/utils/format/session_time_text';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { ImagePicker } from '@/utils/platform/image_picker';
 import { readTagGroups } from '../model/evaluation_form';
-import { evaluationDetailPath } from '../provider/coach_calls';
 import { TrainEvaluationFlow, TrainEvaluationNotifier, type EvaluationDeps } from '../provider/train_evaluation_flow';
 import { isExtraMap } from '@/app/router/route_args';
-import type { TrainEvaluationArgs } from '../routes';
+import { recordPaths, type TrainEvaluationArgs } from '../routes';
 import { EvaluationFormView } from '../views/evaluation_form_view';
 import { PhotoSourceSheet } from '../views/photo_source_sheet';
 import { useKeyboardInset } from '../views/use_keyboard_inset';
@@ -37,7 +36,7 @@ function pageDeps(): EvaluationDeps {
     toast: (text) => Toast.showToast(text),
     showLoading: () => ProgressHUD.showLoading(),
     pop: (result) => RouterUtils.pop(result),
-    openEvaluationDetail: async (evaluation) => void RouterUtils.push(...(await evaluationDetailPath(evaluation))),
+    openEvaluationDetail: (evaluation) => void RouterUtils.push(...recordPaths.evaluationDetail(evaluation)),
   };
 }
 

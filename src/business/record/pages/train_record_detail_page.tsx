@@ -8,7 +8,7 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { isFreeTraining, isSelfTraining, readEvaluationResult } from '../model/record_kinds';
-import { evaluationDetailPath, lazyCoachRepository } from '../provider/coach_calls';
+import { lazyRecordRepository } from '../provider/record_calls';
 import { useTrainRecordDetail, type TrainRecordDetailValue } from '../provider/train_record_detail_notifier';
 import { recordPaths } from '../routes';
 import { CourseSectionsBlock } from '../views/course_sections_block';
@@ -61,8 +61,8 @@ function RecordContent({ value }: { value: TrainRecordDetailValue }) {
     }
     opening.current = true;
     try {
-      const evaluation = await lazyCoachRepository.getEvaluationDetail(id);
-      if (evaluation) void RouterUtils.push(...(await evaluationDetailPath(evaluation)));
+      const evaluation = await lazyRecordRepository.getEvaluationDetail(id);
+      if (evaluation) void RouterUtils.push(...recordPaths.evaluationDetail(evaluation));
       else Toast.showToast(DETAIL_FAILED);
     } finally {
       opening.current = false;

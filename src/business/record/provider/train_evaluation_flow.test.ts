@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EvaluationItemEntity, EvaluationTagEntity, type SubmitEvaluationResult } from '@/business/coach/exports';
+import { EvaluationItemEntity, EvaluationTagEntity } from '../model/coach_evaluation_entity';
+import type { SubmitEvaluationResult } from '../repository/train_record_repository';
 import { TrainEvaluationFlow, type EvaluationDeps } from './train_evaluation_flow';
 
 const groups = [

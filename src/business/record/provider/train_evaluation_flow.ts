@@ -1,12 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { EvaluationItemEntity, EvaluationTagEntity } from '../model/coach_evaluation_entity';
 import type {
-  ICoachRepository,
-  EvaluationItemEntity,
-  EvaluationTagEntity,
+  ITrainRecordRepository,
   SubmitEvaluationArgs,
   SubmitEvaluationResult,
-} from '@/business/coach/exports';
-import { lazyCoachRepository } from './coach_calls';
+} from '../repository/train_record_repository';
+import { lazyRecordRepository } from './record_calls';
 import {
   PHOTO_LIMIT,
   cutToVisible,
@@ -202,14 +201,14 @@ export class TrainEvaluationFlow {
 
 /** The evaluation calls of the record pages; keeps nothing between calls. */
 export class TrainEvaluationNotifier {
-  private _repository: Pick<ICoachRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null;
+  private _repository: Pick<ITrainRecordRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null;
 
-  constructor(repository: Pick<ICoachRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null = null) {
+  constructor(repository: Pick<ITrainRecordRepository, 'submitEvaluation' | 'getEvaluationDetail'> | null = null) {
     this._repository = repository;
   }
 
   private get repository() {
-    return (this._repository ??= lazyCoachRepository);
+    return (this._repository ??= lazyRecordRepository);
   }
 
   submitEvaluation(args: SubmitEvaluationArgs): Promise<SubmitEvaluationResult> {

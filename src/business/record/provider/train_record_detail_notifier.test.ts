@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EvaluationTagEntity } from '@/business/coach/exports';
+import { EvaluationTagEntity } from '../model/coach_evaluation_entity';
 import { TrainRecordDetailEntity } from '../model/train_record_entity';
 import { TrainRecordDetailNotifier } from './train_record_detail_notifier';
 

@@ -1,10 +1,11 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { EvaluationTagEntity, ICoachRepository } from '@/business/coach/exports';
+import type { EvaluationTagEntity } from '../model/coach_evaluation_entity';
+import type { ITrainRecordRepository } from '../repository/train_record_repository';
 import type { Id } from '@/utils/json/json_model';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
 import { isSelfTraining } from '../model/record_kinds';
-import { lazyCoachRepository } from './coach_calls';
+import { lazyRecordRepository } from './record_calls';
 import type { TrainRecordDetailEntity } from '../model/train_record_entity';
 
 export interface TrainRecordDetailValue {
@@ -18,7 +19,7 @@ export type TrainRecordDetailState =
   | { readonly kind: 'data'; readonly value: TrainRecordDetailValue }
   | { readonly kind: 'error' };
 
-type DetailRepository = Pick<ICoachRepository, 'getTrainRecordDetail' | 'evaluation_tag_list'>;
+type DetailRepository = Pick<ITrainRecordRepository, 'getTrainRecordDetail' | 'evaluation_tag_list'>;
 
 /** One record and the rating tags its evaluation block offers; fetched on open and on a retry. */
 export class TrainRecordDetailNotifier {
@@ -28,7 +29,7 @@ export class TrainRecordDetailNotifier {
 
   constructor(
     readonly id: Id,
-    private readonly repository: DetailRepository = lazyCoachRepository,
+    private readonly repository: DetailRepository = lazyRecordRepository,
   ) {}
 
   build(): void {

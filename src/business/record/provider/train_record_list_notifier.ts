@@ -1,5 +1,5 @@
-import type { ICoachRepository } from '@/business/coach/exports';
-import { lazyCoachRepository } from './coach_calls';
+import type { ITrainRecordRepository } from '../repository/train_record_repository';
+import { lazyRecordRepository } from './record_calls';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
 import type { TrainRecordItemEntity } from '../model/train_record_entity';
 
@@ -23,7 +23,7 @@ function lastDecimalId(items: readonly TrainRecordItemEntity[]): string | null {
   return null;
 }
 
-type RecordListRepository = Pick<ICoachRepository, 'getTrainRecordList'>;
+type RecordListRepository = Pick<ITrainRecordRepository, 'getTrainRecordList'>;
 
 /**
  * The user's training records, newest first, by keyset: page 1 asks without a cursor, every
@@ -35,7 +35,7 @@ export class TrainRecordListNotifier extends PagingRefresh<TrainRecordItemEntity
   /** The id of the last row of the last non-empty page; a refresh leaves it to the next page. */
   private maxTrainRecordId = '0';
 
-  constructor(private readonly repository: RecordListRepository = lazyCoachRepository) {
+  constructor(private readonly repository: RecordListRepository = lazyRecordRepository) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import type { CoachProductEntity } from '@/business/coach/exports';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { FreeTrainingTabItem } from './template_menu_entity';

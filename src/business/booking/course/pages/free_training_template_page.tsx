@@ -6,7 +6,8 @@ import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
-import { coachPaths, CoachRepository } from '@/business/coach/exports';
+import { ProductRepository, toCoachDetail } from '@/business/product/exports';
+import { TrainRecordRepository } from '@/business/record/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
@@ -45,11 +46,16 @@ const FOOTER_NEAR = 48;
 function appDeps(): TemplatePageDeps {
   const client = clients.plenk;
   const courses = new CourseDetailRepository(client);
+  const recommended = new ProductRepository(client);
+  const records = new TrainRecordRepository(client);
   return {
     menus: new TemplateMenuRepository(client),
     config: new FrontendConfigRepository(clients.qor),
     themes: new TrainingThemeRepository(client),
-    coaches: new CoachRepository(client),
+    coaches: {
+      getRecommendCoachList: (...args) => recommended.getRecommendCoachList(...args),
+      getTrainRecordList: (...args) => records.getTrainRecordList(...args),
+    },
     dictionary: new UserApiRepository(client),
     orders: new OrderRepository(client),
     client,
@@ -62,7 +68,7 @@ function appDeps(): TemplatePageDeps {
     askCoachConfirm,
     paths: {
       themeDetail: (extra) => bookingPaths.freeTrainTemplateDetail(extra),
-      coachDetail: (extra) => coachPaths.detail(extra),
+      coachDetail: (extra) => toCoachDetail(extra),
       bookingComplete: (extra) => bookingPaths.bookingComplete(extra),
     },
   };

@@ -2,10 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PostClient } from '@/app/network/repository_call';
 import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
-import type { CoachProductEntity, ICoachRepository } from '@/business/coach/exports';
-import type { TrainRecordItemEntity } from '@/business/record/exports';
+import type { ITrainRecordRepository, TrainRecordItemEntity } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
 import type { PageNotifier } from '@/utils/paging/use_page_notifier';
+import type { CoachProductEntity, IProductRepository } from '@/business/product/exports';
 import type { OrderDetailEntity, OrderDetailItem } from '../../order/model/order_detail_entity';
 import { FreeTrainingTabItem } from '../model/template_menu_entity';
 import {
@@ -52,7 +52,7 @@ export interface TemplatePageDeps {
   menus: ITemplateMenuRepository;
   config: IFrontendConfigRepository;
   themes: ITrainingThemeRepository;
-  coaches: Pick<ICoachRepository, 'getRecommendCoachList' | 'getTrainRecordList'>;
+  coaches: Pick<IProductRepository, 'getRecommendCoachList'> & Pick<ITrainRecordRepository, 'getTrainRecordList'>;
   dictionary: Pick<IUserApiRepository, 'getDictionaryList'>;
   orders: Pick<IOrderRepository, 'getOrderDetail' | 'getCoursePackageDetail'>;
   client: PostClient;

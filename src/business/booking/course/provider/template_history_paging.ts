@@ -1,4 +1,4 @@
-import type { ICoachRepository } from '@/business/coach/exports';
+import type { ITrainRecordRepository } from '@/business/record/exports';
 import type { Id } from '@/utils/json/json_model';
 import { ListContainerController } from '@/utils/paging/list_container_controller';
 import { historyPageOf, HISTORY_PAGE_SIZE, type HistoryPage } from '../model/template_page_rules';
@@ -24,7 +24,7 @@ export class TemplateHistoryPaging {
 
   constructor(
     private readonly host: HistoryPagingHost,
-    private readonly records: Pick<ICoachRepository, 'getTrainRecordList'>,
+    private readonly records: Pick<ITrainRecordRepository, 'getTrainRecordList'>,
     private readonly toast: (text: string) => void,
   ) {}
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { CoachItemEntityExtension, type CoachProductEntity } from '@/business/coach/exports';
+import { CoachItemEntityExtension, type CoachProductEntity } from '@/business/product/exports';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';

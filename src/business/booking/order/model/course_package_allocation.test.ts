@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AvailableCoachProduct } from '@/business/coach/exports';
+import type { AvailableCoachProduct } from '@/business/product/exports';
 import {
   allocateSelectedPackages,
   buildCandidatePackageIds,

@@ -1,5 +1,5 @@
-import type { CoachProductEntity } from '@/business/coach/exports';
 import { isJsonObject } from '@/utils/json/lossless_json';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { OrderConfirmArgs, OrderConfirmCard } from './order_confirm_handoff';
 import type { OrderCard } from './order_confirm_rules';
 import type { CourseTypeText } from './order_requests';

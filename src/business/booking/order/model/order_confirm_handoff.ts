@@ -1,4 +1,4 @@
-import type { CoachProductEntity } from '@/business/coach/exports';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { Zorvane } from '../../time_confirm/model/zorvane';
 import type { CourseTypeText } from './order_requests';
 

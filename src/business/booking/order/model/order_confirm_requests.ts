@@ -1,5 +1,5 @@
-import type { AvailableCoachProduct } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { AvailableCoachProduct } from '@/business/product/exports';
 import type { PackageAssignment } from './course_package_allocation';
 import {
   chosenPackage,

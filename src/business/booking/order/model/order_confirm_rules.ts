@@ -7,10 +7,9 @@ import {
   parseServerTime,
   serverTimeText,
 } from '@/utils/time/cabin_time';
-import type { AvailableCoachProduct, CoachProductEntity } from '@/business/coach/exports';
 import { PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { CoursePackageItemEntity } from './course_package_item_entity';
+import type { AvailableCoachProduct, CoachProductEntity, CoursePackageItemEntity } from '@/business/product/exports';
 import { sumCoursePackageQuantity } from './course_package_alloc_slots';
 import type { OrderAvailableCouponEntity } from './order_answers';
 import type { CourseTypeText } from './order_requests';

@@ -1,4 +1,4 @@
-import type { AvailableCoachProduct } from '@/business/coach/exports';
+import type { AvailableCoachProduct } from '@/business/product/exports';
 
 /** What the order page hands the switch-package page. */
 export interface SwitchCoursePackageArgs {

@@ -1,7 +1,7 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { minePaths } from '@/business/mine/exports';
 import { packagePaths } from '@/business/packages/exports';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import type { OrderCouponNavigation } from '../provider/order_confirm_coupon_flow';
 
 /** The order page's coupon picker and package introduction, through the router. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AvailableCoachProduct } from '@/business/coach/exports';
 import { UseCoupon } from '@/business/mine/exports';
-import { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import { AvailableCoachProduct, CoursePackageItemEntity } from '@/business/product/exports';
 import { OrderAvailableCouponEntity } from '../model/order_answers';
 import { OrderCouponFlow, type OrderCouponNavigation } from './order_confirm_coupon_flow';
 import { OrderConfirmStore, type OrderConfirmDeps } from './order_confirm_store';

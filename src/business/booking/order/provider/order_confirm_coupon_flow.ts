@@ -1,5 +1,5 @@
 import type { UseCoupon } from '@/business/mine/exports';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import { couponItemsForApi } from '../model/order_confirm_rules';
 import {
   _buildUseCouponRequests,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UseCoupon } from '@/business/mine/exports';
-import { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import { CoursePackageItemEntity } from '@/business/product/exports';
 import { OrderAvailableCouponEntity } from '../model/order_answers';
 import {
   _buildUseCouponRequests,

@@ -2,7 +2,7 @@ import type { UseCoupon } from '@/business/mine/exports';
 import type { packagePaths } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText } from '@/utils/format/money_text';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import type { OrderAvailableCouponEntity, UserCoupon } from '../model/order_answers';
 import { COUPON_PACKAGE_SCENE } from './order_confirm_store';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnSuccessException } from '@/app/network/model/exceptions';
-import type { AvailableCoachProduct } from '@/business/coach/exports';
 import type { WechatResponse, WechatSdk } from '@/utils/platform/wechat/wechat_sdk';
+import type { AvailableCoachProduct } from '@/business/product/exports';
 import type { OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
 import { OrderConfirmPayFlow, UNCONFIRMED, type OrderPayUi } from './order_confirm_pay_flow';
 import {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AvailableCoachProduct } from '@/business/coach/exports';
+import type { AvailableCoachProduct, CoursePackageItemEntity } from '@/business/product/exports';
 import { initialOrderConfirmState, type OrderConfirmState } from './order_confirm_store';
 import { priceSummaryOf } from './order_price_summary';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import type { OrderAvailableCouponEntity } from '../model/order_answers';
 import {
   buildCourseOrderRequest,

@@ -1,9 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  AvailableCoachProduct,
-  AvailableCoachProductReqParam,
-} from '@/business/coach/exports';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { AvailableCoachProduct, AvailableCoachProductReqParam, CoursePackageItemEntity } from '@/business/product/exports';
 import type { OrderAvailableCouponEntity } from '../model/order_answers';
 import { OrderConfirmStore, type OrderConfirmDeps } from './order_confirm_store';
 

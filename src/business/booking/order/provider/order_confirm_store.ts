@@ -1,13 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type {
-  AvailableCoachProduct,
-  CoachNotifier,
-  CoachProductEntity,
-} from '@/business/coach/exports';
 import { CoursePackageListRequest, PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import { type AvailableCoachProduct, type CoachNotifier, type CoachProductEntity, type CoursePackageItemEntity, FIRST_COURSE_FLAT } from '@/business/product/exports';
 import {
   buildDefaultAllocation,
   buildDefaultSelectedPackageIds,
@@ -17,7 +13,6 @@ import {
   buildCoursePackageAllocSlots,
   sumCoursePackageQuantity,
 } from '../model/course_package_alloc_slots';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { orderCardsOf, readOrderConfirmArgs } from '../model/order_confirm_args';
 import {
   cardTimeArea,
@@ -37,7 +32,6 @@ import {
 } from '../model/order_confirm_rules';
 import type { OrderAvailableCouponEntity } from '../model/order_answers';
 import { AvailableCouponWrapper, type CourseTypeText } from '../model/order_requests';
-import { FIRST_COURSE_FLAT } from '../model/product_promotion';
 import type { Zorvane } from '../../time_confirm/model/zorvane';
 import type { OrderNotifier } from './order_notifier';
 

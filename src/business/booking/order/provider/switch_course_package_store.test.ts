@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AvailableCoachProduct } from '@/business/coach/exports';
 import type { PackageInfo } from '@/business/packages/exports';
+import type { AvailableCoachProduct } from '@/business/product/exports';
 import { BAD_ARGS, LOAD_FAILED, SwitchCoursePackageStore } from './switch_course_package_store';
 import { cabinDate } from '@/test/cabin_clock';
 

@@ -16,12 +16,11 @@ import { readList, readModel, type Id, type ModelSchema } from '@/utils/json/jso
 import { isJsonObject, stringifyJson, type JsonValue } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import { CoursePackageItemEntity, ProductPromotion } from '@/business/product/exports';
 import { BookingQuestionTemplate } from '../model/booking_question_template';
-import { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { CreatePaymentResp, OrderAvailableCouponEntity, OrderBriefInfo, OrderCreateResp } from '../model/order_answers';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
-import { ProductPromotion } from '../model/product_promotion';
 import { LatestTrainPlan, TrainingPlanDetail } from '../../session/model/training_plan_detail';
 
 

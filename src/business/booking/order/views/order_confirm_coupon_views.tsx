@@ -1,5 +1,5 @@
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
+import type { CoursePackageItemEntity } from '@/business/product/exports';
 import {
   packageOfferTexts,
   packageSectionTexts,

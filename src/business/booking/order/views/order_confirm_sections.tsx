@@ -1,11 +1,7 @@
 import { type ButtonHTMLAttributes, type ReactNode } from 'react';
-import {
-  CoachLevelTag,
-  type AvailableCoachProduct,
-  type CoachProductEntity,
-} from '@/business/coach/exports';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
+import { type AvailableCoachProduct, CoachLevelTag, type CoachProductEntity } from '@/business/product/exports';
 import type { PriceSummaryData } from '../provider/order_price_summary';
 import type { Zorvane } from '../../time_confirm/model/zorvane';
 import styles from './order_confirm_sections.module.css';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CoachProductEntity } from '@/business/coach/exports';
 import { useDialogHarness } from '@/test/dialog_harness';
 import { clock } from '@/utils/time/clock';
+import { CoachProductEntity } from '@/business/product/exports';
 import { CourseCardEntity, getCurWeek, getNextWeek } from '../../time_confirm/model/booking_mode';
 import { TrainingPlanDetail } from '../model/training_plan_detail';
 import { ChangeTimeBottomSheet, showChangeTimeSheet } from './change_time_bottom_sheet';

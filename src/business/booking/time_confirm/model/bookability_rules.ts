@@ -1,9 +1,9 @@
 import {
   cabinClockTime,
+  cabinDayAt,
   cabinDayStart,
-  cabinEpoch,
-  cabinFormat,
-  cabinTime,
+  cabinFields,
+  cabinMinuteOfDay,
   parseServerTime,
 } from '@/utils/time/cabin_time';
 import { clock } from '@/utils/time/clock';
@@ -18,6 +18,13 @@ import type { CoachAvailableFact, ProductAvailableFacts, ReservationFact } from 
 
 export const MINUTE_MS = 60_000;
 export const HALF_MS = 30 * MINUTE_MS;
+const HOUR_MS = 2 * HALF_MS;
+
+/*
+ * The cabin clock is eight whole hours from UTC, so its hours and half hours begin where the
+ * instant's own do: rounding to them is arithmetic on the epoch number.
+ */
+const within = (t: number, unit: number): number => ((t % unit) + unit) % unit;
 
 /** A chosen supervised session, `end` excluded. */
 export interface SupervisedTimeSelection {
@@ -54,19 +61,14 @@ function digits(text: string, from: number, length: number): number {
 
 /** 10:29:59 → 10:00, 10:30:00 → 10:30 (seconds and below dropped). */
 export function floorToHalfHour(t: number): number {
-  const d = cabinTime(t);
-  return t - ((d.minute() % 30) * MINUTE_MS + d.second() * 1000 + d.millisecond());
+  return t - within(t, HALF_MS);
 }
 
 /** 11:00:00.000 stays; 10:30:00.000 and 10:00:01 → 10:30; 10:30:01 → 11:00. */
 export function ceilToHalfHourExclusive(t: number): number {
-  const d = cabinTime(t);
-  const minute = d.minute();
-  const rest = d.second() * 1000 + d.millisecond();
-  if (minute === 0 && rest === 0) return t;
-  const hourStart = t - (minute * MINUTE_MS + rest);
-  if ((minute === 30 && rest === 0) || minute < 30) return hourStart + HALF_MS;
-  return hourStart + 2 * HALF_MS;
+  const intoHour = within(t, HOUR_MS);
+  if (intoHour === 0) return t;
+  return t - intoHour + (intoHour <= HALF_MS ? HALF_MS : HOUR_MS);
 }
 
 /** A reservation's taken halves: start floored, end ceiled; none when unreadable or not after. */
@@ -126,7 +128,7 @@ export class AlignedRangeReader {
 
   private readonly midnights = new Map<number, number | null>();
 
-  /** From the day's midnight, checked against the clock of that hour (a day with a clock change). */
+  /** From the day's midnight: a cabin day has 24 hours of 60 minutes. */
   private hourStartOf(year: number, month: number, day: number, hour: number): number | null {
     if (hour > 23) return null;
     const key = (year * 100 + month) * 100 + day;
@@ -135,9 +137,7 @@ export class AlignedRangeReader {
       midnight = cabinClockTime(year, month, day);
       this.midnights.set(key, midnight);
     }
-    if (midnight == null) return null;
-    const start = midnight + hour * 60 * MINUTE_MS;
-    return cabinTime(start).hour() === hour ? start : cabinClockTime(year, month, day, hour);
+    return midnight == null ? null : midnight + hour * HOUR_MS;
   }
 
   /** `parseServerTime` of one text. */
@@ -198,7 +198,7 @@ function businessHoursOf(facts: ProductAvailableFacts): Set<number> | null {
 }
 
 function hourOf(t: number): number {
-  return cabinTime(t).hour();
+  return Math.floor(cabinMinuteOfDay(t) / 60);
 }
 
 /**
@@ -323,13 +323,12 @@ function slotHourMinute(text: string): [number, number] | null {
   return [hour, minute];
 }
 
-function atTime(day: number, hour: number, minute: number): number {
-  return cabinEpoch(cabinTime(day).startOf('day').hour(hour).minute(minute));
-}
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** "2025-03-05" of a cabin day. */
 function dayText(t: number): string {
-  return cabinFormat(t, 'YYYY-MM-DD');
+  const { year, month, day } = cabinFields(t);
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
 function coachFactOfDay(facts: ProductAvailableFacts, day: number): CoachAvailableFact | null {
@@ -371,7 +370,7 @@ export function coachHalfStartsWithin(
   const hours = businessHoursOf(facts);
   const ranges = occupation ?? cabinOccupationRanges(facts, exclude);
   // Every candidate lies on `day`'s date: a half is on it while before the next midnight.
-  const midnight = atTime(day, 0, 0);
+  const midnight = cabinDayStart(day);
   const nextMidnight = cabinDayStart(midnight, 1);
   const fitsBusiness = (s: number) => {
     for (let h = s; h < s + length; h += HALF_MS) {
@@ -394,7 +393,7 @@ export function coachHalfStartsWithin(
   for (const text of record.availableHalfHourSlots ?? []) {
     const hm = slotHourMinute(text);
     if (!hm) continue;
-    const s = atTime(day, hm[0], hm[1]);
+    const s = cabinDayAt(day, hm[0], hm[1]);
     if (fitsBusiness(s) && fitsCabin(s)) {
       addSession(s);
       continue;
@@ -436,7 +435,7 @@ export function isCoachOpenAtHalf(
     for (const text of record.availableHalfHourSlots ?? []) {
       const hm = slotHourMinute(text);
       if (!hm) continue;
-      const s = atTime(half, hm[0], hm[1]);
+      const s = cabinDayAt(half, hm[0], hm[1]);
       if (half >= s && half < s + windowMinutes * MINUTE_MS) return true;
     }
   }
@@ -474,7 +473,7 @@ export function applySupervisedScheduleTap(
   selections: readonly SupervisedTimeSelection[],
   tapped: number,
 ): SupervisedTimeSelection[] {
-  const minute = cabinTime(tapped).minute();
+  const minute = cabinMinuteOfDay(tapped) % 60;
   if (minute !== 0 && minute !== 30) return [...selections];
   const half = cutToMinute(tapped);
   const containing = selections.findIndex((s) => SupervisedTimeSelections.containsHalf(s, half));

@@ -1,9 +1,8 @@
 import { weekdayText } from '@/utils/format/weekday_text';
-import type { CoachProductEntity } from '@/business/coach/exports';
-import { CoachProductEntity as CoachProductModel } from '@/business/coach/exports';
 import { clock } from '@/utils/time/clock';
 import { cabinDayStart, cabinFields, cabinFormat, sameCabinDay } from '@/utils/time/cabin_time';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
+import { type CoachProductEntity, CoachProductEntity as CoachProductModel } from '@/business/product/exports';
 
 /** What the booking page is opened for. */
 export enum BookingMode {

@@ -1,5 +1,11 @@
 import { clock } from '@/utils/time/clock';
-import { cabinDayAt, cabinDayStart, cabinFields, serverTimeText } from '@/utils/time/cabin_time';
+import {
+  cabinDayAt,
+  cabinDayStart,
+  cabinFields,
+  cabinMinuteOfDay,
+  serverTimeText,
+} from '@/utils/time/cabin_time';
 import type { ProductAvailableFacts, ReservationFact } from './available_facts';
 import {
   AlignedRangeReader,
@@ -98,6 +104,11 @@ export interface ScheduleMappingInput {
 
 type Kind = TimeScheduleCardState | null;
 
+interface TimedFact {
+  readonly startTime: string | null;
+  readonly endTime: string | null;
+}
+
 const dayKey = (t: number): number => cabinDayStart(t);
 
 const STATE_INDEX = new Map(Object.values(TimeScheduleCardState).map((state, i) => [state, i]));
@@ -181,7 +192,9 @@ export function buildTimeScheduleCardsFromFacts(
     if (t < weekStart || t >= weekEnd) return -1;
     const di = dayIndexByKey.get(dayKey(t));
     if (di === undefined) return -1;
-    const { hour: h, minute: m } = cabinFields(t);
+    const minutes = cabinMinuteOfDay(t);
+    const h = Math.floor(minutes / 60);
+    const m = minutes % 60;
     if (h < first || h > last || (m !== 0 && m !== 30)) return -1;
     const hi = 2 * (h - first) + (m === 30 ? 1 : 0);
     return hi < halfCount ? di * 1000 + hi : -1;
@@ -200,13 +213,10 @@ export function buildTimeScheduleCardsFromFacts(
   const windowTo = serverTimeText(weekEnd + DAY_MS);
   const usual = (text: string | null): text is string =>
     text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
-  const rangeOf = (fact: {
-    startTime: string | null;
-    endTime: string | null;
-  }): OccupationRange | null => {
-    const { startTime, endTime } = fact;
-    if (usual(startTime) && usual(endTime) && (endTime <= windowFrom || startTime >= windowTo))
-      return null;
+  const outsideWindow = ({ startTime, endTime }: TimedFact): boolean =>
+    usual(startTime) && usual(endTime) && (endTime <= windowFrom || startTime >= windowTo);
+  const rangeOf = (fact: TimedFact): OccupationRange | null => {
+    if (outsideWindow(fact)) return null;
     let range = ranges.get(fact);
     if (range === undefined) {
       range = reader.range(fact.startTime, fact.endTime);
@@ -326,8 +336,9 @@ export function buildTimeScheduleCardsFromFacts(
     booked,
   );
 
+  // Facts that fall outside the window draw nothing: left out before their starts are read.
   const others_ = (facts.podReservations ?? []).filter(
-    (f) => !(f.reservationId && userIds.has(f.reservationId)),
+    (f) => !(f.reservationId && userIds.has(f.reservationId)) && !outsideWindow(f),
   );
   // By start, unreadable starts last; equal starts keep the answer's order.
   const sortedPod = others_

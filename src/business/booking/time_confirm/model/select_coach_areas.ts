@@ -1,11 +1,6 @@
-import type {
-  AvailableCoachProduct,
-  AvailableCoachProductReqParam,
-  CoachProductEntity,
-  TimeArea,
-} from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
 import { cabinDayAt, cabinFormat, serverTimeText } from '@/utils/time/cabin_time';
+import type { AvailableCoachProduct, AvailableCoachProductReqParam, CoachProductEntity, TimeArea } from '@/business/product/exports';
 import type { CourseCardEntity } from './booking_mode';
 
 /*

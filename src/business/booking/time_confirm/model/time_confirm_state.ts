@@ -1,9 +1,9 @@
 import { cabinDayAt, cabinDayStart, parseServerTime, sameCabinDay } from '@/utils/time/cabin_time';
 import type { PackageInfo } from '@/app/user/package_info';
-import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/exports';
+import type { CoachProductEntity } from '@/business/product/exports';
 import {
   type ProductAvailableFacts,
   type ReservationFact,

@@ -6,8 +6,6 @@ import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
-import type { CoachProductEntity } from '@/business/coach/exports';
-import { coachProvider } from '@/business/coach/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
@@ -17,6 +15,7 @@ import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { type CoachProductEntity, coachProvider } from '@/business/product/exports';
 import {
   BookingCourseType,
   BookingMode,

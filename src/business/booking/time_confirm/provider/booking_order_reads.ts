@@ -1,5 +1,5 @@
 import type { PackageInfo } from '@/app/user/package_info';
-import type { ProductPromotion } from '../../order/model/product_promotion';
+import type { ProductPromotion } from '@/business/product/exports';
 
 /**
  * The order reads the booking page makes: promotions and package hours at a cabin, and the

@@ -1,5 +1,5 @@
 import type { PackageInfo } from '@/app/user/package_info';
-import type { ProductPromotion } from '../../order/model/product_promotion';
+import type { ProductPromotion } from '@/business/product/exports';
 import type { IdArg } from '../../order/repository/order_repository';
 import { orderProvider, type OrderNotifier } from '../../order/provider/order_notifier';
 

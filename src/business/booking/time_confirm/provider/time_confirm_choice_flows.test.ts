@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CoachProductEntity } from '@/business/coach/exports';
+import { CoachProductEntity } from '@/business/product/exports';
 import { ProductAvailableFacts } from '../model/available_facts';
 import { BookingMode, CardState, CourseCardEntity } from '../model/booking_mode';
 import { RecommendZorvane, Zorvane } from '../model/zorvane';

@@ -1,6 +1,6 @@
-import type { CoachProductEntity } from '@/business/coach/exports';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { ProductAvailableFacts } from '../model/available_facts';
 import {
   BookingCourseType,

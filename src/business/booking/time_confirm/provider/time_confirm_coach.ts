@@ -1,5 +1,5 @@
-import type { CoachProductEntity } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { ProductAvailableFacts } from '../model/available_facts';
 import {
   isCoachSessionAvailableInFacts,

@@ -1,7 +1,7 @@
 import { cabinDayAt } from '@/utils/time/cabin_time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CoachProductEntity } from '@/business/coach/exports';
 import { TrainingProgramSchedule } from '@/business/plan/exports';
+import { CoachProductEntity } from '@/business/product/exports';
 import { ProductAvailableFacts } from '../model/available_facts';
 import { BookingCourseType, BookingMode, getCurWeek } from '../model/booking_mode';
 import { TrainingPlanDetail } from '../../session/model/training_plan_detail';

@@ -1,11 +1,11 @@
 import { cabinDayStart, cabinFields, serverTimeText } from '@/utils/time/cabin_time';
 import type { StoreApi } from 'zustand/vanilla';
 import { TRANSITION_MS } from '@/app/router/page_stack_view';
-import type { CoachProductEntity } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
 import {
   MINUTE_MS,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CoachProductEntity } from '@/business/coach/exports';
 import { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
+import { CoachProductEntity } from '@/business/product/exports';
 import { ProductAvailableFacts } from '../model/available_facts';
 import { BookingMode } from '../model/booking_mode';
 import { TimeScheduleCardData, TimeScheduleCardState as S } from '../model/schedule_card_mapping';

@@ -1,10 +1,10 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
 import { cabinDayAt } from '@/utils/time/cabin_time';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
 import {
   applySupervisedScheduleTap,

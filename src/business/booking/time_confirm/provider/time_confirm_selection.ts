@@ -1,6 +1,6 @@
 import { cabinDayStart, cabinFields, parseServerTime } from '@/utils/time/cabin_time';
-import type { CoachProductEntity } from '@/business/coach/exports';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
+import type { CoachProductEntity } from '@/business/product/exports';
 import type { ProductAvailableFacts, ReservationFact } from '../model/available_facts';
 import {
   floorToHalfHour,

@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { CoachProductEntity } from '@/business/coach/exports';
-import type { PlanEntity } from '@/business/coach/exports';
 import type { Id } from '@/utils/json/json_model';
 import { sameCabinDay } from '@/utils/time/cabin_time';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
+import type { CoachProductEntity } from '@/business/product/exports';
+import type { PlanEntity } from '@/business/plan/exports';
 import { type AvailableTimeReqParam, type ProductAvailableFacts } from '../model/available_facts';
 import {
   BookingCourseType,

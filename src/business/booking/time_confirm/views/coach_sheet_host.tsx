@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AvailableCoachProduct, AvailableCoachProductReqParam } from '@/business/coach/exports';
+import type { AvailableCoachProduct, AvailableCoachProductReqParam } from '@/business/product/exports';
 import type { CoachSheetArgs } from '../provider/time_confirm_picking';
 import { SelectCoachBottomSheet } from './select_coach_bottom_sheet';
 

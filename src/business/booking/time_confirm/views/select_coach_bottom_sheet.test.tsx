@@ -1,11 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  AvailableCoachProduct,
-  AvailableCoachProductReqParam,
-  CoachProductEntity,
-} from '@/business/coach/exports';
+import { AvailableCoachProduct, AvailableCoachProductReqParam, CoachProductEntity } from '@/business/product/exports';
 import { CardState, CourseCardEntity, getCurWeek } from '../model/booking_mode';
 import { coachSheetRequest, coachSheetTimeLabel, extractCoaches } from '../model/select_coach_areas';
 import { SelectCoachBottomSheet } from './select_coach_bottom_sheet';

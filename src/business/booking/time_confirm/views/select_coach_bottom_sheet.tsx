@@ -1,13 +1,6 @@
 import { numberAsSent } from '@/utils/format/money_text';
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
-import {
-  coachDisplayTags,
-  CoachLevelTag,
-  type AvailableCoachProduct,
-  type AvailableCoachProductReqParam,
-  type CoachProductEntity,
-} from '@/business/coach/exports';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -15,6 +8,7 @@ import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { type AvailableCoachProduct, type AvailableCoachProductReqParam, coachDisplayTags, CoachLevelTag, type CoachProductEntity } from '@/business/product/exports';
 import type { CourseCardEntity } from '../model/booking_mode';
 import { coachSheetRequest, coachSheetTimeLabel, extractCoaches } from '../model/select_coach_areas';
 import styles from './select_coach_bottom_sheet.module.css';

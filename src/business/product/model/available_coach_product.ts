@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { CoachProductEntity } from '@/business/coach/model/coach_item_entity';
+import { CoachProductEntity } from './coach_item_entity';
 import { valueModel } from '@/utils/json/value_model';
 import { j, type Id } from '@/utils/json/json_model';
 

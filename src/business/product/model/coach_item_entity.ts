@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { CoursePackageItemEntity } from '@/business/booking/exports';
-import { ProductPromotion } from '@/business/booking/exports';
+import { CoursePackageItemEntity } from './course_package_item_entity';
+import { ProductPromotion } from './product_promotion';
 import { j, jr } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 

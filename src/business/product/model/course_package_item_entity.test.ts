@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AvailableCoachProductReqParam, AvailableCoachProductWrapper, UserCoursePackageDeduction } from '../../../coach/model/available_coach_product';
+import { AvailableCoachProductReqParam, AvailableCoachProductWrapper, UserCoursePackageDeduction } from './available_coach_product';
 import { CoursePackageItemEntity } from './course_package_item_entity';
 
 const pkg = (json: Record<string, unknown>) => CoursePackageItemEntity.fromJson(json);

@@ -4,11 +4,11 @@ import { clients } from '@/app/network/providers/client_providers';
 import type {
   AvailableCoachProduct,
   AvailableCoachProductReqParam,
-} from '@/business/coach/model/available_coach_product';
+} from '../model/available_coach_product';
 import type { Id } from '@/utils/json/json_model';
 import { deepEqual } from '@/utils/json/value_model';
 import type { CoachProductEntity } from '../model/coach_item_entity';
-import { CoachRepository } from '../repository/coach_repository';
+import { ProductRepository } from '../repository/product_repository';
 import type { PostClient } from '@/app/network/repository_call';
 
 /** The notifier's state: it stays the initial empty list; callers use the returned values. */
@@ -31,12 +31,12 @@ export const CoachState = {
 /** Recommended and available coaches for the booking pages and the more-coaches page. */
 export class CoachNotifier {
   readonly store: StoreApi<CoachState> = createStore<CoachState>(() => CoachState.initial());
-  private repository: CoachRepository | null = null;
+  private repository: ProductRepository | null = null;
 
   constructor(private readonly client: PostClient) {}
 
-  private get repo(): CoachRepository {
-    return (this.repository ??= new CoachRepository(this.client));
+  private get repo(): ProductRepository {
+    return (this.repository ??= new ProductRepository(this.client));
   }
 
   getRecommendCoachList(

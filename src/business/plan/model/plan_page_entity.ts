@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
 import { addIssue, j } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { CoachItemEntity } from './coach_item_entity';
 import { textOfJson, valueModel } from '@/utils/json/value_model';
+import { CoachItemEntity } from '@/business/product/exports';
 
 /*
  * The program's figures and goals are read leniently (numbers may come as texts, foreign list

@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 
-/** What the index page offers the pages inside it. */
+/**
+ * What the index page offers the pages inside it. It lives beside the app's home address
+ * (home.ts) so the tab pages switch tabs without depending on the index area that mounts them.
+ */
 export interface IndexScope {
   /** Like a tap on the bar: tabs 2 and 3 open the login page for a logged-out user. */
   switchToTab(index: number): void;

@@ -4,7 +4,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { EvaluationItemEntity } from '../model/coach_evaluation_entity';
 import { ReviewCard } from '../views/review_card';
-import { showImages } from './open_image_viewer';
+import { showImages } from '@/widgets/image_viewer/show_images';
 import styles from './coach_evaluation_detail_page.module.css';
 
 /** An evaluation handed over by its opener; anything else is none. */
