@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readFixtures } from '../standin/src/fixtures';
+import { readFixtures } from '../standin/src/fixture_reader';
 import { useApp, type AppHarness } from './harness';
 import { declineLocation, logInBySms, pinClocks, withConsentGiven } from './steps';
 

@@ -1,5 +1,6 @@
 import { resolveFixtureTime, type FixtureTime } from '../standin/src/fixture_time';
-import { namedUser, readFixtures, type FixtureUser, type UserName } from '../standin/src/fixtures';
+import { namedUser, readFixtures } from '../standin/src/fixture_reader';
+import type { FixtureUser, UserName } from '../standin/src/fixtures';
 
 /*
  * The stand-in's default fixtures, read once and typed, so a test names what the user sees by

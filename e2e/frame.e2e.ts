@@ -2,18 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
 import {
-  animationsDone,
   agreeToTerms,
   completeSmsLogin,
   KNOWN_PHONE,
   latestSmsCode,
-  logInAs,
   quietFor,
-  withConsentGiven,
 } from './steps';
 
 /*
- * The app's frame: the page stack, the index page with its tabs, and the placeholder pages.
+ * The app's frame: the page stack and the index page with its tabs.
  */
 
 const USER_SIGN = '/api/plenk/im/get-user-sign';
@@ -138,25 +135,5 @@ describe('app frame', () => {
     await firstCoachCard(app.page).waitFor();
     await app.shot('coach tab after retry');
     expect(await panel.getByRole('alert').count()).toBe(0);
-  });
-
-  it('a placeholder page shows its app bar with the Chinese title and the note', async () => {
-    await withConsentGiven(app);
-    await logInAs(app, 'regular');
-    // Every route has its page; the diet page of the training profile is still to come.
-    await tab(app.page, '我的').click();
-    await app.page
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: /^运动档案/ })
-      .click();
-    await pagesOf(app.page, '/train_profile_set').getByRole('button', { name: /^饮食需求/ }).click();
-    const placeholder = pagesOf(app.page, '/user_profile_flow');
-    await placeholder.getByRole('heading', { name: '饮食偏好' }).waitFor();
-    await placeholder.getByText('页面建设中，敬请期待').waitFor();
-    await animationsDone(app.page);
-    await app.shot('placeholder');
-    expect(await placeholder.innerText()).not.toMatch(/UserProfileDietPage|\/user_profile_flow|diet/);
-    await placeholder.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => hash(app)).toBe('#/train_profile_set');
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CoachProductEntity } from '../src/business/product/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
-import { readFixtures } from '../standin/src/fixtures';
+import { readFixtures } from '../standin/src/fixture_reader';
 import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor } from './steps';
 

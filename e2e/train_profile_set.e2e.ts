@@ -4,8 +4,9 @@ import { useApp, type AppHarness } from './harness';
 import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
 
 /*
- * The training-profile overview of 林小舟 (scenario "profile_filled": a saved profile, two injured
- * parts and a "有" screening), opened from the Mine tab.
+ * The training-profile overview of 林小舟 (scenario "profile_filled": a saved profile of a man born
+ * 1 March 1995, a habit, diet answers, two injured parts and a "有" screening), opened from the
+ * Mine tab.
  */
 
 const CONFIGS = '/api/plenk/mine/user-info';
@@ -36,8 +37,8 @@ describe('the training-profile overview', () => {
   it('sums up every part, opens one to adjust and shows the saved answer on return', async () => {
     await openHub(app);
     const page = app.page;
-    // Born May 1990: 34 on 5 March 2025.
-    await expect.poll(() => row(page, '基础信息').textContent()).toBe('基础信息女、34 岁、52.5kg、165cm');
+    // Born March 1995: 30 on 5 March 2025.
+    await expect.poll(() => row(page, '基础信息').textContent()).toBe('基础信息男、30 岁、70kg、175cm');
     expect(await row(page, '训练目标').textContent()).toBe('训练目标减脂塑形、增肌增重、想把深蹲练到自重');
     expect(await row(page, '伤病情况').textContent()).toBe('伤病情况膝关节、肘部、是否患有高血压');
     await expect.poll(() => app.requests(CONFIGS).length).toBe(1);
@@ -60,11 +61,15 @@ describe('the training-profile overview', () => {
   it('saves a habit in words alone and a training method, each shown on return', async () => {
     await openHub(app);
     const page = app.page;
+    expect(await row(page, '运动习惯').textContent()).toBe('运动习惯每周1-2次');
     await row(page, '运动习惯').click();
     await flow(page).getByRole('heading', { name: '运动习惯' }).first().waitFor();
+    await flow(page).getByRole('checkbox', { name: /^每周1-2次/ }).click();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await page.getByRole('status').filter({ hasText: '请选择运动习惯' }).waitFor();
     await flow(page).getByRole('textbox', { name: '其他运动习惯' }).fill('周末爬山');
+    // Both free-text options share the one text, sent under the last one's code.
+    expect(await flow(page).getByRole('textbox', { name: '常做的运动' }).inputValue()).toBe('周末爬山');
     await app.shot('habit page');
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await saved(page).waitFor();
@@ -114,5 +119,45 @@ describe('the training-profile overview', () => {
         { question: 'user_coach_style', answers: [{ option: 'gentle', userInput: null }] },
       ],
     ]);
+  });
+
+  it('holds the diet questions until the required one is answered, then saves the answered subs', async () => {
+    await openHub(app);
+    const page = app.page;
+    await expect.poll(() => row(page, '饮食需求').textContent()).toBe('饮食需求1-2升、海鲜');
+    await row(page, '饮食需求').click();
+    const diet = flow(page);
+    await diet.getByRole('heading', { name: '饮食偏好' }).waitFor();
+    expect(await diet.getByRole('radio', { name: '1-2升' }).getAttribute('aria-checked')).toBe('true');
+    expect(await diet.getByRole('checkbox', { name: '海鲜' }).getAttribute('aria-checked')).toBe('true');
+    await diet.getByRole('button', { name: '确认调整' }).click();
+    await page.getByRole('status').filter({ hasText: '请完成必填项' }).waitFor();
+    await animationsDone(page);
+    await app.shot('diet page with the required question empty');
+    expect(app.requests(UPDATE)).toEqual([]);
+
+    await diet.getByRole('radio', { name: /^不太规律/ }).click();
+    await diet.getByRole('checkbox', { name: '常吃夜宵' }).click();
+    await diet.getByRole('textbox', { name: '其他情况' }).fill('常加班');
+    await app.shot('diet page filled');
+    await diet.getByRole('button', { name: /^开始控制饮食/ }).scrollIntoViewIfNeeded();
+    await app.shot('diet page, its last questions');
+    await diet.getByRole('button', { name: '确认调整' }).click();
+    await saved(page).waitFor();
+    await diet.waitFor({ state: 'detached' });
+    // One entry per answered question; the chosen option stands for its answered subs.
+    expect(app.requests(UPDATE).map((r) => r.body)).toEqual([
+      [
+        {
+          question: 'user_diet_guidance',
+          answers: [{ option: 'diet_late' }, { option: 'diet_irregular_note', userInput: '常加班' }],
+        },
+        { question: 'user_diet_guidance', answers: [{ option: 'water_1_2' }] },
+        { question: 'user_diet_guidance', answers: [{ option: 'avoid_seafood' }] },
+      ],
+    ]);
+    await expect
+      .poll(() => row(page, '饮食需求').textContent())
+      .toBe('饮食需求不太规律、常吃夜宵、常加班、1-2升、海鲜');
   });
 });

@@ -1,20 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { isFixtureTime, type FixtureTime } from './fixture_time';
-import { isJsonObject, parseJson } from './json';
+import type { FixtureTime } from './fixture_time';
 import type { CreditForms, ListedOrder, PromotionFixture, SelfStudyProduct } from './order_types';
 import type { TradeFixture } from './trade_fixtures';
 
 /*
- * The fixture files of a scenario, typed. A scenario is the "default" folder with the scenario's
- * own files laid over it, file by file. Entries that belong to a user name it by its fixture name
- * ("user": "regular"); reading turns the name into the account id, so a typo fails the load
- * instead of giving a user no data. Times may be written relative to the scenario's "today"
- * (fixture_time.ts).
+ * The fixture files of a scenario, typed (fixture_reader.ts reads them). Entries that belong to a
+ * user may name it by its fixture name ("user": "regular"); times may be written relative to the
+ * scenario's "today" (fixture_time.ts).
  */
-
-const fixturesRoot = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
 type Json = Record<string, unknown>;
 
@@ -345,7 +337,8 @@ export interface QuestionOption extends Json {
 }
 
 export interface Question extends Json {
-  type: string;
+  /** None on a question the app shows but never sends. */
+  type: string | null;
   options: QuestionOption[] | null;
 }
 
@@ -510,7 +503,8 @@ export interface ScenarioFixtures {
   chat: ChatFixture;
 }
 
-const EMPTY: ScenarioFixtures = {
+/** Every fixture file with nothing in it: a scenario's folders are laid over this. */
+export const EMPTY_FIXTURES: ScenarioFixtures = {
   users: [],
   sessions: [],
   coaches: [],
@@ -550,146 +544,3 @@ const EMPTY: ScenarioFixtures = {
   plan_templates: {},
   chat: {},
 };
-
-/** The files whose entries may name their user ("user": "regular") instead of an account id. */
-const OWNED: readonly (keyof ScenarioFixtures)[] = [
-  'training_plans',
-  'user_coupons',
-  'course_packages',
-  'training_programs',
-  'user_injuries',
-  'user_profile_answers',
-  'course_orders',
-  'trades',
-  'training_history',
-  'training_records',
-  'inquiry_answers',
-];
-
-export function scenarioNames(root = fixturesRoot): string[] {
-  return readdirSync(root, { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .map((d) => d.name);
-}
-
-function readFolder(folder: string, into: Json): void {
-  if (!existsSync(folder)) return;
-  for (const file of readdirSync(folder)) {
-    if (!file.endsWith('.json')) continue;
-    const key = file.slice(0, -'.json'.length);
-    if (!(key in EMPTY)) {
-      throw new Error(
-        `unknown fixture file ${path.join(folder, file)}: give it its type in ScenarioFixtures (standin/src/fixtures.ts)`,
-      );
-    }
-    const value = parseJson(readFileSync(path.join(folder, file), 'utf8'));
-    const expected = Array.isArray(EMPTY[key as keyof ScenarioFixtures]) ? 'list' : 'object';
-    if (
-      (expected === 'list') !== Array.isArray(value) ||
-      (expected === 'object' && !isJsonObject(value))
-    ) {
-      throw new Error(`${path.join(folder, file)} must hold a JSON ${expected}`);
-    }
-    into[key] = value;
-  }
-}
-
-/** Turns each "user" name into the named user's "accountId". */
-function ownedBy(entries: Json[], users: FixtureUser[], file: string): void {
-  for (const entry of entries) {
-    if (entry.user === undefined) continue;
-    const user = users.find((u) => u.name === entry.user);
-    if (!user) throw new Error(`${file}: no user named ${JSON.stringify(entry.user)}`);
-    entry.accountId = user.accountId;
-    delete entry.user;
-  }
-}
-
-/** The files that hold times; a field named "…Time" with a text must be a fixture time. */
-const TIMED: readonly (keyof ScenarioFixtures)[] = [
-  'trades',
-  'evaluations',
-  'training_plans',
-  'user_coupons',
-  'course_packages',
-  'package_usages',
-  'training_programs',
-  'training_history',
-];
-
-/**
- * A booked session may give its times as minutes from the first read ("startsInMinutes",
- * "durationMinutes", 60 when absent); they become fixture times.
- */
-function plansInMinutes(plans: Json[]): void {
-  for (const plan of plans) {
-    if (plan.reservationStartTime !== undefined || typeof plan.startsInMinutes !== 'number')
-      continue;
-    const start = plan.startsInMinutes;
-    const end = start + (typeof plan.durationMinutes === 'number' ? plan.durationMinutes : 60);
-    const moment = (m: number) => `now${m < 0 ? '-' : '+'}${Math.abs(m)}m`;
-    plan.reservationStartTime = moment(start);
-    plan.reservationEndTime ??= moment(end);
-    delete plan.startsInMinutes;
-    delete plan.durationMinutes;
-  }
-}
-
-function checkTimes(entries: Json[], file: string): void {
-  for (const entry of entries) {
-    for (const [key, value] of Object.entries(entry)) {
-      if (key.endsWith('Time') && typeof value === 'string' && !isFixtureTime(value)) {
-        throw new Error(`${file}: ${key} ${JSON.stringify(value)} is not a fixture time`);
-      }
-    }
-  }
-}
-
-/** The fixtures of `scenario`, freshly read (callers may change them). */
-export function readFixtures(scenario: string, root = fixturesRoot): ScenarioFixtures {
-  const data = structuredClone(EMPTY) as unknown as Json;
-  readFolder(path.join(root, 'default'), data);
-  if (scenario !== 'default') {
-    // Only a folder of the fixtures: the name comes from the control API and never becomes a path of its own.
-    if (!scenarioNames(root).includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);
-    readFolder(path.join(root, scenario), data);
-  }
-  const fixtures = data as unknown as ScenarioFixtures;
-  for (const file of OWNED)
-    ownedBy(fixtures[file] as unknown as Json[], fixtures.users, `${file}.json`);
-  ownedBy(fixtures.wechat_users.users as unknown as Json[], fixtures.users, 'wechat_users.json');
-  ownedBy(
-    (fixtures.home_popups.coupons ?? []) as Json[],
-    fixtures.users,
-    'home_popups.json (coupons)',
-  );
-  ownedBy(
-    (fixtures.home_popups.reminders ?? []) as Json[],
-    fixtures.users,
-    'home_popups.json (reminders)',
-  );
-  ownedBy(
-    (fixtures.chat.conversations ?? []) as Json[],
-    fixtures.users,
-    'chat.json (conversations)',
-  );
-  checkTimes((fixtures.chat.conversations ?? []) as Json[], 'chat.json (conversations)');
-  plansInMinutes(fixtures.training_plans as unknown as Json[]);
-  for (const file of TIMED) checkTimes(fixtures[file] as unknown as Json[], `${file}.json`);
-  checkTimes(
-    fixtures.training_programs.map((p) => p.program),
-    'training_programs.json (program)',
-  );
-  checkTimes(
-    fixtures.coaches.flatMap((c) => c.product.promotions ?? []),
-    'coaches.json (promotions)',
-  );
-  return fixtures;
-}
-
-/** The named user of the fixtures; every scenario has all of them. */
-export function namedUser(fixtures: Pick<ScenarioFixtures, 'users'>, name: UserName): FixtureUser {
-  const user = fixtures.users.find((u) => u.name === name);
-  if (!user) throw new Error(`the fixtures have no user named "${name}"`);
-  return user;
-}

@@ -1,9 +1,8 @@
 import { standinNow } from './clock';
 import { newCabinLinkState, type CabinLinkState } from './cabin/cabin_state';
+import { namedUser, readFixtures } from './fixture_reader';
 import {
-  namedUser,
   type BookingSettings,
-  readFixtures,
   type Cabin,
   type CoachProduct,
   type CourseFixture,

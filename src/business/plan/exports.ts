@@ -1,6 +1,7 @@
 // What other areas use of the training plans: the program in progress, its weeks and sessions;
 // the plan questionnaire's models, its provider, the repository's programme actions, the answer
-// sections and the questionnaire's option views; the programme statuses and course types.
+// sections with their month texts (the diet page's too) and the questionnaire's option views; the
+// programme statuses and course types.
 export { TrainPlanRepository } from './repository/train_plan_repository';
 // A program with its coach (the booking page's program coach, my plans, the home page's programme).
 export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
@@ -39,6 +40,8 @@ export {
   collectQuestionAnswers,
   questionAnswerToJson,
   restoreAnswers,
+  timestampToYearMonth,
+  yearMonthToTimestamp,
   type SectionAnswers,
 } from './utils/question_answers';
 export { allRequiredFilled, planSections, type PlanSection } from './utils/plan_sections';

@@ -69,7 +69,8 @@ endpoint('plenk', '/mine', { auth: true }, ({ session, state }) => {
   return user ? ok(userEntity(state, user)) : refuse('USER_NOT_FOUND', '用户不存在');
 });
 
-// The questionnaire with the user's saved answers laid into its options and sub-options.
+// The questionnaire with the user's saved answers laid into its options and sub-options. Only
+// the answered sub-options of a choice are saved; their option reads as answered too.
 endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
   const answers = answersOf(state, session.accountId);
   const questions = structuredClone(state.profile.questionnaire);
@@ -81,33 +82,37 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
     };
     for (const option of question.options ?? []) {
       lay(option);
-      for (const sub of (option.subOptions ?? []) as Json[]) lay(sub);
+      const subs = (option.subOptions ?? []) as Json[];
+      for (const sub of subs) lay(sub);
+      if (option.answer === null && subs.some((sub) => sub.answer !== null))
+        option.answer = { userInput: null };
     }
   }
   return ok(questions);
 });
 
-/** The codes a question takes: its options' and their sub-options' ("" for one without code). */
-function codesOf(question: Question): Set<string> {
+/** The codes the questions of a type take: their options' and sub-options' ("" for one without code). */
+function codesOf(questions: readonly Question[]): Set<string> {
   const codes = new Set<string>();
-  for (const option of question.options ?? []) {
+  for (const option of questions.flatMap((q) => q.options ?? [])) {
     codes.add(String(option.code ?? ''));
     for (const sub of (option.subOptions ?? []) as Json[]) codes.add(String(sub.code ?? ''));
   }
   return codes;
 }
 
-// Each entry replaces its question's answers; one unknown type or code refuses the whole list.
+// The answers of a type are replaced by those its entries carry: several questions share the diet
+// type, each sent as an entry of its own. One unknown type or code refuses the whole list.
 endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, state }) => {
   if (!Array.isArray(body)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-  const replaced: [string, QuestionAnswer[]][] = [];
+  const replaced = new Map<string, QuestionAnswer[]>();
   for (const item of body as Json[]) {
     if (typeof item?.question !== 'string' || !Array.isArray(item.answers))
       return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-    const question = state.profile.questionnaire.find((q) => q.type === item.question);
-    if (!question) return refuse('PARAM_INVALID', '问卷已更新，请刷新后重试');
-    const codes = codesOf(question);
-    const answers: QuestionAnswer[] = [];
+    const questions = state.profile.questionnaire.filter((q) => q.type === item.question);
+    if (questions.length === 0) return refuse('PARAM_INVALID', '问卷已更新，请刷新后重试');
+    const codes = codesOf(questions);
+    const answers = replaced.get(item.question) ?? [];
     for (const a of item.answers as Json[]) {
       if (typeof a?.option !== 'string' || !codes.has(a.option))
         return refuse('PARAM_INVALID', '选项已更新，请刷新后重试');
@@ -115,7 +120,7 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
         return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
       answers.push({ option: a.option, userInput: a.userInput ?? null });
     }
-    replaced.push([item.question, answers]);
+    replaced.set(item.question, answers);
   }
   const saved = answersOf(state, session.accountId);
   for (const [question, answers] of replaced) saved[question] = answers;

@@ -20,39 +20,36 @@ const optionOf = (list: Question[], type: string, code: string) =>
 describe('the training profile on the stand-in', () => {
   it('lays saved answers into the options; another user sees none', async () => {
     const list = await questions();
-    expect(optionOf(list, 'user_basic_info_gender', 'female').answer).toEqual({ userInput: null });
-    expect(optionOf(list, 'user_basic_info_gender', 'male').answer).toBeNull();
+    expect(optionOf(list, 'user_basic_info_gender', 'male').answer).toEqual({ userInput: null });
+    expect(optionOf(list, 'user_basic_info_gender', 'female').answer).toBeNull();
+    // 1 March 1995 in Shanghai: 30 on the pinned 5 March 2025.
     expect(optionOf(list, 'user_basic_info_birthday', 'birthday').answer).toEqual({
-      userInput: '641487600000',
+      userInput: '793987200000',
     });
     expect(
-      optionOf(await questions(NEWCOMER), 'user_basic_info_gender', 'female').answer,
+      optionOf(await questions(NEWCOMER), 'user_basic_info_gender', 'male').answer,
     ).toBeNull();
   });
 
-  it("replaces a question's answers, sub-options included, and lays them back", async () => {
+  it("replaces a type's answers by its entries, sub-options included, and lays them back", async () => {
     const saved = await standin.post('/api/plenk/mine/user-info/update', [
       { question: 'user_training_goal', answers: [{ option: 'rehab', userInput: null }] },
-      {
-        question: 'user_diet_guidance',
-        answers: [
-          { option: 'diet_late', userInput: null },
-          { option: 'diet_note', userInput: '海鲜过敏' },
-        ],
-      },
+      // Two diet questions, one entry each: the second does not wipe the first.
+      { question: 'user_diet_guidance', answers: [{ option: 'diet_late', userInput: null }] },
+      { question: 'user_diet_guidance', answers: [{ option: 'diet_coffee_cups', userInput: '2' }] },
     ]);
     expect(saved.status).toBe('SUCCESS');
     const list = await questions();
     const goal = list.find((q) => q.type === 'user_training_goal')!;
     expect(goal.options.filter((o) => o.answer !== null).map((o) => o.code)).toEqual(['rehab']);
-    expect(
-      optionOf(list, 'user_diet_guidance', 'diet_irregular').subOptions.find(
-        (s) => s.code === 'diet_late',
-      )!.answer,
-    ).toEqual({ userInput: null });
-    expect(optionOf(list, 'user_diet_guidance', 'diet_note').answer).toEqual({
-      userInput: '海鲜过敏',
-    });
+    const irregular = optionOf(list, 'user_diet_guidance', 'diet_irregular');
+    // Only the sub was sent; its option reads as answered with it.
+    expect(irregular.answer).toEqual({ userInput: null });
+    expect(irregular.subOptions.find((s) => s.code === 'diet_late')!.answer).toEqual({ userInput: null });
+    const diet = list.filter((q) => q.type === 'user_diet_guidance').flatMap((q) => q.options);
+    expect(diet.find((o) => o.code === 'diet_coffee_cups')!.answer).toEqual({ userInput: '2' });
+    // The saved water and food answers were the type's before: replaced.
+    expect(diet.find((o) => o.code === 'avoid_seafood')!.answer).toBeNull();
   });
 
   it.each([

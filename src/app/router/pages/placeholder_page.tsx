@@ -6,7 +6,7 @@ import { RouterUtils } from '../router_utils';
 import { placeholderTitle } from './placeholder_titles';
 import styles from './placeholder_page.module.css';
 
-export const PLACEHOLDER_NOTE = '页面建设中，敬请期待';
+const PLACEHOLDER_NOTE = '页面建设中，敬请期待';
 
 /** Stands in for a page that is not built yet: its app bar with its title, and a short note. */
 export function PlaceholderPage(_props: PageProps) {

@@ -1,6 +1,7 @@
 /**
- * The Chinese titles of the pages still to come, by the page name their route registers. The
- * placeholder shows the title the user will see on the real page, never the page's code name.
+ * The Chinese titles the placeholder shows, by the page name a route registers: the title the user
+ * will see on the real page, never the page's code name. Every route has its page today; a route
+ * that stands in with the placeholder again adds its page's title here.
  */
 export const placeholderTitles: Readonly<Record<string, string>> = {
   TimeConfirmPage: '选择上课时间',

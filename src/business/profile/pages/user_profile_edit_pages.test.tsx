@@ -5,6 +5,7 @@ import { UserConfigEntity } from '@/app/user_api/user_api_models';
 import { envelope, transportFailure } from '@/test/fake_client';
 import { setClock } from '@/utils/time/clock';
 import type { ProfileNavigation } from './profile_navigation';
+import { UserProfileDietPage } from './user_profile_diet_page';
 import { UserProfileHabitPage } from './user_profile_habit_page';
 import { UserProfilePowerPage } from './user_profile_power_page';
 import { UserProfileTrainPreferencePage } from './user_profile_preference_page';
@@ -250,5 +251,96 @@ describe('the training preference page', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.getByRole('checkbox', { name: '久坐上班族' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('the diet page', () => {
+  const meals = {
+    type: 'user_diet_guidance',
+    code: 'meals',
+    text: '三餐规律吗',
+    method: 'RADIO',
+    isRequired: true,
+    options: [
+      { code: 'regular', name: '规律', subOptions: [{ code: 'breakfast', name: '吃早餐' }] },
+      {
+        code: 'irregular',
+        name: '不规律',
+        subOptions: [{ code: 'irregular_note', name: '说说情况', method: 'TEXT' }],
+      },
+    ],
+  };
+  const water = {
+    type: 'user_diet_guidance',
+    code: 'water',
+    text: '每天喝水',
+    method: 'GROUP_RADIO',
+    options: [
+      { code: 'w1', name: '1升以内' },
+      { code: 'w2', name: '1-2升' },
+      { code: 'w3', name: '2升以上' },
+      { code: 'water_note', name: '补充', method: 'TEXT_VIEW' },
+    ],
+  };
+  const cups = {
+    type: 'user_diet_guidance',
+    code: 'cups',
+    text: '每天咖啡',
+    method: 'TEXT_FIELD',
+    options: [{ code: 'cups_n', name: '杯', desc: '填数字' }],
+  };
+  const empty = { type: 'user_diet_guidance', code: 'none', text: '没有选项的问题', isRequired: true, options: [] };
+  const page = (configs: UserConfigEntity[] | null, nav = navigation()) =>
+    render(<UserProfileDietPage trainConfigs={configs} navigation={nav} ui={ui} />);
+
+  it('lays out by method: no question without options, the grid with the rest below, a field titled by its question', () => {
+    page(list(empty, water, cups));
+    expect(screen.queryByText('没有选项的问题')).toBeNull();
+    const grid = screen.getByRole('radiogroup', { name: '每天喝水' });
+    expect(grid.children).toHaveLength(3);
+    expect(grid.nextElementSibling?.querySelector('textarea')).toHaveAttribute('aria-label', '补充');
+    expect(screen.queryByRole('heading', { name: '每天咖啡' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: '每天咖啡' })).toHaveAttribute('placeholder', '填数字');
+  });
+
+  it('holds a required question empty, drops the subs of a changed choice, and saves only what is answered', async () => {
+    const nav = navigation();
+    page(list(meals, water, cups), nav);
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(ui.toast).toHaveBeenLastCalledWith('请完成必填项');
+    fireEvent.click(screen.getByRole('radio', { name: '不规律' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '说说情况' }), { target: { value: '常加班' } });
+    fireEvent.click(screen.getByRole('radio', { name: '规律' }));
+    fireEvent.click(screen.getByRole('radio', { name: '不规律' }));
+    expect(screen.getByRole('textbox', { name: '说说情况' })).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    // The chosen option stands for its subs: none answered, nothing to send.
+    expect(ui.toast).toHaveBeenLastCalledWith('请至少填写一项');
+    fireEvent.click(screen.getByRole('radio', { name: '规律' }));
+    fireEvent.click(screen.getByRole('radio', { name: '吃早餐' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '每天咖啡' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toEqual([
+      [
+        { question: 'user_diet_guidance', answers: [{ option: 'breakfast' }] },
+        { question: 'user_diet_guidance', answers: [{ option: 'cups_n', userInput: '2' }] },
+      ],
+    ]);
+    expect(ui.toast).toHaveBeenLastCalledWith('提交成功');
+    expect(nav.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('without questions says so, and the button only closes the page', async () => {
+    const nav = navigation();
+    page(null, nav);
+    expect(screen.getByText('暂无饮食偏好配置')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(backEnd.sent).toEqual([]);
+    expect(nav.close).toHaveBeenCalledTimes(1);
   });
 });

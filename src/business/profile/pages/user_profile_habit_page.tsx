@@ -78,7 +78,7 @@ export function UserProfileHabitPage({ trainConfigs, navigation, ui }: UserProfi
       </div>
     );
   } else if (question === null) {
-    body = <p className={styles.coming}>暂无运动习惯配置</p>;
+    body = <p className={styles.emptyNote}>暂无运动习惯配置</p>;
   } else {
     const title = question.text ?? '';
     body = (

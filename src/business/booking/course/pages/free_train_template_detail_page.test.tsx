@@ -8,6 +8,8 @@ import { defaultStore } from '@/utils/store/key_value_store';
 import { FreeTrainTemplateDetailView } from './free_train_template_detail_page';
 import { TrainingThemeDetailEntity } from '../model/training_theme_entity';
 import type { ThemeDetailDeps } from '../provider/free_train_template_detail_notifier';
+import { OrderRepository } from '../../order/repository/order_repository';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 
 const RESERVATION = 1930000000000000001n;
 
@@ -43,10 +45,15 @@ function setUp({
   const popUntilIndex = vi.fn();
   const getTrainingThemeDetail = vi.fn(async () => detail);
   const openSheet = vi.fn(async (_id: unknown, onConfirm: () => void) => onConfirm());
+  const client = { post } as unknown as PostClient;
   const deps: ThemeDetailDeps = {
     themes: { getTrainingThemeDetail },
     courses: { getCourseDetail: vi.fn() },
-    confirm: { client: { post } as unknown as PostClient, popUntilIndex },
+    confirm: {
+      orders: new OrderRepository(client),
+      confirms: new CourseConfirmRepository(client),
+      popUntilIndex,
+    },
     toast,
     openSheet,
   };

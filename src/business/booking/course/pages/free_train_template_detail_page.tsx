@@ -22,6 +22,8 @@ import {
   FreeTrainTemplateDetailNotifier,
   type ThemeDetailDeps,
 } from '../provider/free_train_template_detail_notifier';
+import { OrderRepository } from '../../order/repository/order_repository';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 import { CourseDetailRepository } from '../repository/course_detail_repository';
 import { TrainingThemeRepository } from '../repository/training_theme_repository';
 import { openCourseDetailSheet } from '../views/course_detail_bottom_sheet';
@@ -35,7 +37,7 @@ function appDeps(): ThemeDetailDeps {
   return {
     themes: new TrainingThemeRepository(client),
     courses,
-    confirm: { client },
+    confirm: { orders: new OrderRepository(client), confirms: new CourseConfirmRepository(client) },
     toast: (text) => Toast.showToast(text),
     openSheet: (courseId, onConfirm, isMounted) =>
       openCourseDetailSheet(courses, courseId, { confirmText: '确认选择', onConfirm, isMounted }),

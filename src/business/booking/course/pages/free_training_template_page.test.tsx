@@ -15,6 +15,7 @@ import {
   FreeTrainingTemplateNotifier,
   type TemplatePageDeps,
 } from '../provider/free_training_template_notifier';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 
 const RESERVATION = 1930000000000000001n;
 const ARGS: FreeTrainingTemplateArgs = {
@@ -119,7 +120,7 @@ function makeDeps(
       getOrderDetail: vi.fn(async () => theOrder),
       getCoursePackageDetail: vi.fn(async () => theOrder),
     },
-    client: { post } as unknown as PostClient,
+    confirms: new CourseConfirmRepository({ post } as unknown as PostClient),
     toast: vi.fn(),
     push: vi.fn(async () => change.pushResult),
     pop: vi.fn(),
@@ -426,7 +427,7 @@ describe('the page', () => {
         ? new Promise(() => {})
         : Promise.resolve({ data: {} }),
     );
-    await show({ ...deps, client: { post } as unknown as PostClient });
+    await show({ ...deps, confirms: new CourseConfirmRepository({ post } as unknown as PostClient) });
     expect(screen.getByRole('button', { name: '选择无编号课程' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: '选择燃脂入门' }));
     await settle();

@@ -8,6 +8,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import { ProductRepository, toCoachDetail } from '@/business/product/exports';
 import { TrainRecordRepository } from '@/business/record/exports';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
@@ -20,6 +21,7 @@ import {
   FreeTrainingTemplateNotifier,
   type TemplatePageDeps,
 } from '../provider/free_training_template_notifier';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 import { CourseDetailRepository } from '../repository/course_detail_repository';
 import { FrontendConfigRepository } from '../repository/frontend_config_repository';
 import { OrderRepository } from '../../order/repository/order_repository';
@@ -33,7 +35,6 @@ import { BottomBar, type BottomBarActions } from '../views/template_bottom_bar';
 import { LastTrainingSection } from '../views/template_cards';
 import {
   LoadMoreFooter,
-  RetryLine,
   TabContent,
   TabState,
   type TabContentActions,
@@ -58,7 +59,7 @@ function appDeps(): TemplatePageDeps {
     },
     dictionary: new UserApiRepository(client),
     orders: new OrderRepository(client),
-    client,
+    confirms: new CourseConfirmRepository(client),
     toast: (text) => Toast.showToast(text),
     push: (path, extra) => RouterUtils.push(path, extra),
     pop: (result) => RouterUtils.pop(result),
@@ -203,7 +204,7 @@ export function FreeTrainingTemplateView({
       </TabState>
     ) : state.menusLoad === 'failed' ? (
       <TabState minHeight={Math.max(0, bodyHeight - 24)}>
-        <RetryLine onRetry={() => void notifier.fetchTemplateMenus()} />
+        <LoadFailedView onRetry={() => void notifier.fetchTemplateMenus()} />
       </TabState>
     ) : (
       <>

@@ -11,6 +11,8 @@ import {
   CourseConfirmHelper,
   MissingReservationError,
 } from './course_confirm_helper';
+import { OrderRepository } from '../../order/repository/order_repository';
+import { CourseConfirmRepository } from '../repository/course_confirm_repository';
 
 const RESERVATION = 1930000000000000001n;
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
@@ -29,7 +31,12 @@ function fakeClient(answers: Record<string, unknown | Error>) {
     if (answer === undefined) throw new Error(`unexpected ${path}`);
     return { data: answer };
   });
-  return { client: { post } as unknown as PostClient, post };
+  const client = { post } as unknown as PostClient;
+  const deps = {
+    orders: new OrderRepository(client),
+    confirms: new CourseConfirmRepository(client),
+  };
+  return { deps, post };
 }
 
 const shown = { isMounted: () => true };
@@ -46,8 +53,8 @@ describe('loadReservationItem', () => {
     ['without one, the package order of the session', null, '/trade/course-package/detail', { reservationId: RESERVATION }],
     ['with -1, the package order too', -1n, '/trade/course-package/detail', { reservationId: RESERVATION }],
   ])('%s', async (_name, tradeId, path, body) => {
-    const { client, post } = fakeClient({ [path]: orderWith(RESERVATION.toString()) });
-    const item = await CourseConfirmHelper.loadReservationItem({ client }, tradeId, RESERVATION);
+    const { deps, post } = fakeClient({ [path]: orderWith(RESERVATION.toString()) });
+    const item = await CourseConfirmHelper.loadReservationItem(deps, tradeId, RESERVATION);
     expect(item?.userTrainingReservationId).toBe(RESERVATION.toString());
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0]![0]).toBe(path);
@@ -58,8 +65,8 @@ describe('loadReservationItem', () => {
     ['an item of another session', orderWith('1930000000000000009')],
     ['a refusal', new Error('refused')],
   ])('gives none for %s', async (_name, answer) => {
-    const { client } = fakeClient({ '/trade/course-package/detail': answer });
-    expect(await CourseConfirmHelper.loadReservationItem({ client }, null, RESERVATION)).toBeNull();
+    const { deps } = fakeClient({ '/trade/course-package/detail': answer });
+    expect(await CourseConfirmHelper.loadReservationItem(deps, null, RESERVATION)).toBeNull();
   });
 });
 
@@ -74,13 +81,13 @@ describe('the confirmation dialogs', () => {
   });
 
   async function ask(kind: 'free' | 'course', answer: unknown, caller = shown) {
-    const { client } = fakeClient({ '/trade/course-package/detail': answer });
+    const { deps } = fakeClient({ '/trade/course-package/detail': answer });
     let result: { value: boolean | null } | null = null;
     act(() => {
       const asked =
         kind === 'free'
-          ? CourseConfirmHelper.showConfirmFreeTrainDialog(caller, { client }, null, RESERVATION)
-          : CourseConfirmHelper.showConfirmCourseDialog(caller, '燃脂入门', { client }, null, RESERVATION);
+          ? CourseConfirmHelper.showConfirmFreeTrainDialog(caller, deps, null, RESERVATION)
+          : CourseConfirmHelper.showConfirmCourseDialog(caller, '燃脂入门', deps, null, RESERVATION);
       void asked.then((value) => {
         result = { value };
       });
@@ -134,9 +141,9 @@ describe('confirmAndNavigate', () => {
   beforeEach(() => defaultStore.setBool(StoreKeys.popUntilIndex, false));
 
   const confirm = (answer: unknown, caller = shown, reservationId = RESERVATION) => {
-    const { client, post } = fakeClient({ '/training-reservation/confirm-course': answer });
+    const { deps, post } = fakeClient({ '/training-reservation/confirm-course': answer });
     const popUntilIndex = vi.fn();
-    const done = CourseConfirmHelper.confirmAndNavigate(caller, { client, popUntilIndex }, reservationId, 5101n);
+    const done = CourseConfirmHelper.confirmAndNavigate(caller, { ...deps, popUntilIndex }, reservationId, 5101n);
     return { done, post, popUntilIndex };
   };
 

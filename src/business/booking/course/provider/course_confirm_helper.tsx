@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
-import type { PostClient } from '@/app/network/repository_call';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { AlertView } from '@/design_components/alert/alert_view';
@@ -10,7 +9,10 @@ import { defaultStore } from '@/utils/store/key_value_store';
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
 import type { OrderDetailItem } from '../../order/model/order_detail_entity';
 import { OrderRepository, type IOrderRepository } from '../../order/repository/order_repository';
-import { CourseConfirmRepository } from '../repository/course_confirm_repository';
+import {
+  CourseConfirmRepository,
+  type ICourseConfirmRepository,
+} from '../repository/course_confirm_repository';
 import styles from './course_confirm_helper.module.css';
 
 /*
@@ -24,10 +26,10 @@ export interface ConfirmCaller {
   isMounted(): boolean;
 }
 
-/** The seams: the app back-end's client and the way home. Tests hand in fakes. */
+/** The seams: the repositories (the app back-end's by default) and the way home. Tests hand in fakes. */
 export interface CourseConfirmDeps {
-  client?: PostClient;
   orders?: Pick<IOrderRepository, 'getOrderDetail' | 'getCoursePackageDetail'>;
+  confirms?: Pick<ICourseConfirmRepository, 'confirmCourse'>;
   popUntilIndex?: () => void;
 }
 
@@ -48,7 +50,7 @@ export class ConfirmNotAcceptedError extends Error {
 }
 
 function ordersOf(deps: CourseConfirmDeps) {
-  return deps.orders ?? new OrderRepository(deps.client ?? clients.plenk);
+  return deps.orders ?? new OrderRepository(clients.plenk);
 }
 
 async function loadReservationItem(
@@ -160,7 +162,7 @@ export const CourseConfirmHelper = {
     courseId: Id,
   ): Promise<void> {
     if (userTrainingReservationId <= 0n) throw new MissingReservationError();
-    const confirms = new CourseConfirmRepository(deps.client ?? clients.plenk);
+    const confirms = deps.confirms ?? new CourseConfirmRepository(clients.plenk);
     const status = await confirms.confirmCourse(userTrainingReservationId, courseId);
     if (status !== 'SUCCESS') throw new ConfirmNotAcceptedError(status);
     if (!caller.isMounted()) return;

@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PostClient } from '@/app/network/repository_call';
 import type { FreeTrainingTemplateArgs } from '@/business/booking/routes';
 import type { IUserApiRepository } from '@/app/user_api/user_api_repository';
 import type { ITrainRecordRepository, TrainRecordItemEntity } from '@/business/record/exports';
@@ -11,7 +10,6 @@ import { FreeTrainingTabItem } from '../model/template_menu_entity';
 import {
   ALL,
   bookableCourseId,
-  displayThemes,
   mapTrainingDurationTags,
   matchingDurationTag,
   nominalCourseMinutes,
@@ -20,7 +18,6 @@ import {
 } from '../model/template_page_rules';
 import {
   initialTemplatePageState,
-  TemplatePageView,
   type OfficialFilterPanel,
   type TemplatePageState,
 } from '../model/template_page_state';
@@ -32,7 +29,7 @@ import type { IOrderRepository } from '../../order/repository/order_repository';
 import type { IFrontendConfigRepository } from '../repository/frontend_config_repository';
 import type { ITemplateMenuRepository } from '../repository/template_menu_repository';
 import type { ITrainingThemeRepository } from '../repository/training_theme_repository';
-import { CourseConfirmRepository } from '../repository/course_confirm_repository';
+import type { ICourseConfirmRepository } from '../repository/course_confirm_repository';
 import {
   CourseConfirmHelper,
   MissingReservationError,
@@ -55,7 +52,7 @@ export interface TemplatePageDeps {
   coaches: Pick<IProductRepository, 'getRecommendCoachList'> & Pick<ITrainRecordRepository, 'getTrainRecordList'>;
   dictionary: Pick<IUserApiRepository, 'getDictionaryList'>;
   orders: Pick<IOrderRepository, 'getOrderDetail' | 'getCoursePackageDetail'>;
-  client: PostClient;
+  confirms: ICourseConfirmRepository;
   toast(text: string): void;
   push(path: string, extra?: unknown): Promise<unknown>;
   pop(result?: unknown): void;
@@ -105,7 +102,11 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     readonly args: FreeTrainingTemplateArgs,
     private readonly deps: TemplatePageDeps,
   ) {
-    this.confirmDeps = { client: deps.client, orders: deps.orders, popUntilIndex: deps.backToHome };
+    this.confirmDeps = {
+      confirms: deps.confirms,
+      orders: deps.orders,
+      popUntilIndex: deps.backToHome,
+    };
     const host: HistoryPagingHost = {
       state: () => this.state,
       isDisposed: () => this.disposed,
@@ -123,10 +124,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   get state(): TemplatePageState {
     return this.store.getState();
-  }
-
-  get currentSeq(): number {
-    return this.tabRequestSeq;
   }
 
   private get helper() {
@@ -347,11 +344,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     }
   }
 
-  get displayThemes(): TrainingThemeEntity[] {
-    const s = this.state;
-    return displayThemes(s.themes, s.selectedDimension, s.selectedDuration);
-  }
-
   toggleFilterPanel(panel: Exclude<OfficialFilterPanel, 'none'>): void {
     if (this.isConfirming) return;
     if (this.state.openFilterPanel === panel) this.closeFilterPanel();
@@ -390,10 +382,6 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
 
   selectHistoryRecord(trainingRecordId: string): void {
     this.set({ selectedHistoryRecordId: trainingRecordId });
-  }
-
-  get selectedHistoryRecord(): TrainRecordItemEntity | null {
-    return TemplatePageView.selectedHistoryRecord(this.state);
   }
 
   /** The record's content in the sheet; its "确认选择" only ticks the record. */
@@ -519,10 +507,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     if (this.state.isConfirmingCoach) return;
     this.set({ isConfirmingCoach: true });
     try {
-      const accepted = await new CourseConfirmRepository(this.deps.client).confirmCoach(
-        this.reservationId,
-        coachId,
-      );
+      const accepted = await this.deps.confirms.confirmCoach(this.reservationId, coachId);
       if (this.disposed) return;
       if (!accepted) {
         this.deps.toast(BIND_FAILED);

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import type { TrainRecordItemEntity } from '@/business/record/exports';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import type { Id } from '@/utils/json/json_model';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { displayThemes } from '../model/template_page_rules';
-import {
-  LOAD_FAILED,
-  TemplatePageView,
-  type TemplatePageState,
-} from '../model/template_page_state';
+import { TemplatePageView, type TemplatePageState } from '../model/template_page_state';
 import { CoachCard, CoachIntroCard, HistoryRecordCard, ThemeCard } from './template_cards';
 import styles from './template_tab_content.module.css';
 
@@ -28,17 +25,6 @@ function TabList({ minHeight, children }: { minHeight: number; children: ReactNo
       style={minHeight > 0 ? { minHeight } : undefined}
     >
       {children}
-    </div>
-  );
-}
-
-export function RetryLine({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.retryLine}>
-      <p className={styles.empty}>{LOAD_FAILED}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重新加载
-      </button>
     </div>
   );
 }
@@ -82,7 +68,7 @@ export function TabContent({
       if (state.themesFailed)
         return (
           <TabState minHeight={minHeight}>
-            <RetryLine onRetry={retry} />
+            <LoadFailedView onRetry={retry} />
           </TabState>
         );
       const themes = displayThemes(state.themes, state.selectedDimension, state.selectedDuration);
@@ -114,7 +100,7 @@ export function TabContent({
       if (state.coachesFailed)
         return (
           <TabState minHeight={minHeight}>
-            <RetryLine onRetry={retry} />
+            <LoadFailedView onRetry={retry} />
           </TabState>
         );
       if (state.coaches.length === 0)
@@ -148,7 +134,7 @@ export function TabContent({
       if (state.historyFailed && state.historyRecords.length === 0)
         return (
           <TabState minHeight={minHeight}>
-            <RetryLine onRetry={retry} />
+            <LoadFailedView onRetry={retry} />
           </TabState>
         );
       if (state.historyRecords.length === 0)

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { namedUser, readFixtures, scenarioNames, USER_NAMES } from './fixtures';
+import { namedUser, readFixtures, scenarioNames } from './fixture_reader';
+import { USER_NAMES } from './fixtures';
 
 const root = mkdtempSync(path.join(tmpdir(), 'fixtures-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+import type { UserConfigEntity } from '@/app/user_api/user_api_models';
+import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
+import { trainProfileProviderProvider } from '../provider/train_profile_provider';
+import { allRequiredFilled, collectDietAnswers, restoreDiet } from '../utils/diet_answers';
+import { DietSection } from '../views/diet_section';
+import { ProfilePageFrame } from '../views/profile_page_frame';
+import type { ProfileNavigation } from './profile_navigation';
+import styles from './user_profile_pages.module.css';
+
+export interface UserProfileDietPageProps {
+  /** The diet questions the overview hands over; none counts as no question. */
+  readonly trainConfigs: readonly UserConfigEntity[] | null;
+  readonly navigation: ProfileNavigation;
+  readonly ui: ProfileSaveUi;
+}
+
+const NO_CONFIGS: readonly UserConfigEntity[] = [];
+
+/** The diet questions, whatever the back-end asks, each answered by the kind its method names. */
+export function UserProfileDietPage({ trainConfigs, navigation, ui }: UserProfileDietPageProps) {
+  const configs = trainConfigs ?? NO_CONFIGS;
+  const [answers, setAnswers] = useState(() => restoreDiet(configs));
+  const saver = useRef(new ProfileSaver(ui)).current;
+
+  const onNext = () => {
+    // Nothing asked, nothing to send.
+    if (configs.length === 0) return navigation.close();
+    const list = collectDietAnswers(configs, answers);
+    void saver.run({
+      check: () =>
+        !allRequiredFilled(configs, answers)
+          ? '请完成必填项'
+          : list.length === 0
+            ? '请至少填写一项'
+            : null,
+      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(list)),
+      then: { kind: 'close', close: navigation.close },
+    });
+  };
+
+  return (
+    <ProfilePageFrame
+      title="饮食偏好"
+      step={null}
+      buttonText="确认调整"
+      onNext={onNext}
+      onBack={navigation.close}
+    >
+      {configs.length === 0 ? (
+        <p className={styles.emptyNote}>暂无饮食偏好配置</p>
+      ) : (
+        <div className={styles.body}>
+          <DietSection configs={configs} answers={answers} onChange={setAnswers} />
+        </div>
+      )}
+    </ProfilePageFrame>
+  );
+}
