@@ -5,8 +5,7 @@ export const ALLOWED_AREA_EDGES = [
   ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
   ['cabin', 'web'], // the cabin detail's common questions open the back-end's H5 page
   ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
-  ['booking', 'product'], // the coach products the booking page books, their priced time areas, course package items and promotions; the coach detail's address
-  ['booking', 'packages'], // the package hours of the booking page's information line
+  ['booking', 'product'], // the coach products the booking page books, their priced time areas, course package items and promotions; the owned packages, their hours and offers; the coach detail's and package introduction's addresses
   ['booking', 'plan'], // the program in progress and its sessions on the booking page
   ['booking', 'record'], // a booked session carries its course as the records' course structure
   ['coach', 'booking'], // "去预约" opens the booking page
@@ -27,7 +26,8 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'remote_control'], // a running self-training opens the remote control
   ['remote_control', 'booking'], // the running session's detail and its live room
   ['remote_control', 'record'], // the session's course content: stages and actions
-  ['home', 'packages'], // the package card of the home page shows an owned package
+  ['home', 'packages'], // the package card of the home page opens the package pages
+  ['home', 'product'], // the package card of the home page shows an owned package and its hours
   ['home', 'plan'], // the programme module's weeks and courses
   ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page
   ['message', 'profile'], // the chat's profile card opens the first fill
@@ -50,22 +50,22 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
   ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
   ['mine', 'message'], // logging out and confirming the deletion log the chat out first; "去沟通" on a plan's picture opens the chat
-  ['mine', 'packages'], // the Mine tab's package hours; buying a package again from my orders
+  ['mine', 'packages'], // the Mine tab opens my packages; buying a package again from my orders
   ['mine', 'coach'], // my plans and the plan's coach choice read the coach repository
-  ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice
+  ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice; the Mine tab's package hours
   ['mine', 'plan'], // my plans' programme models
   ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
   ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
   ['splash', 'login'], // the splash asks for the first consent dialog's legal page
-  ['packages', 'booking'], // the offers' model and the order operations of the purchase
+  ['packages', 'booking'], // the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
   ['booking', 'payment'], // the order page pays on the one payment protocol
   ['profile', 'mine'], // the profile pages read the training-profile data
   ['profile', 'plan'], // the profile pages draw their choices with the questionnaire's option views
   ['mine', 'profile'], // the profile pages the Mine tab's areas open; the account deletion
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
-  ['packages', 'product'], // the course package items of the offers; the coach-level pill on the package cards
+  ['packages', 'product'], // the course package items of the offers, the owned packages, their hours, cards and requests; the introduction's address
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
   ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container

@@ -1,9 +1,9 @@
 import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
 import type { Id } from '@/utils/json/json_model';
-import type { PackageIntroType } from './model/package_intro';
-import type { PackageInfo } from './model/package_info';
-import { boolOr, fail, idOr, intOr, isExtraMap, objectOrNone, requiredObject, textOr, type ExtraMap } from '@/app/router/route_args';
+// Types only: the route table must not carry the products' code.
+import type { PackageInfo, PackageIntroductionExtra, PackageIntroductionPath } from '@/business/product/exports';
+import { boolOr, fail, idOr, intOr, isExtraMap, objectOrNone, requiredObject, textOr } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
 export interface PackageUseRecordsArgs {
@@ -66,17 +66,10 @@ const mineList = areaRoute(
   }),
 );
 
-/** The introduction's extra; `packageIntroductionArgs` reads it with its defaults. */
-export type PackageIntroductionExtra = ExtraMap & {
-  type: PackageIntroType;
-  isPurchaseMode?: boolean;
-  channelCode?: string;
-  coachId?: Id;
-};
-
 const introduction = areaRoute<PackageIntroductionExtra>(
   route({
-    path: '/package_introduction',
+    // The address the order pages open (product's `toPackageIntroduction`); the type keeps the two equal.
+    path: '/package_introduction' satisfies PackageIntroductionPath,
     page: 'PackageIntroductionPage',
     load: () => import('./pages/package_introduction_page'),
     args: packageIntroductionArgs,

@@ -20,3 +20,22 @@ export { CoachLevelTag } from './views/coach_level_tag_lazy';
 export { coachProvider, useCoachNotifier, type CoachNotifier } from './provider/coach_notifier';
 export { ProductRepository, type IProductRepository } from './repository/product_repository';
 export { toCoachDetail, type CoachDetailExtra, type CoachDetailPath } from './coach_detail_address';
+export {
+  toPackageIntroduction,
+  type PackageIntroductionExtra,
+  type PackageIntroductionPath,
+} from './package_introduction_address';
+// The user's course packages: the hours' arithmetic, the owned-package model, its card and
+// requests, and the offer lists (the order page, the switch-package page, the packages' pages).
+export { PackageQuantityMath, formatPackageQuantity } from './model/package_quantity_math';
+export { PackageInfo, packageIdText, type PackageCardCourseType } from './model/package_info';
+export type { PackageUsageRecord } from './model/package_mine_models';
+export { PackageCardBody, PackageInfoHeader } from './views/package_card_body';
+export { CoursePackageListRequest } from './model/course_package_list_request';
+export {
+  itemsOf,
+  readCoursePackageItems,
+  setCoursePackageItemsRepository,
+  useCoursePackageItems,
+} from './provider/course_package_items_provider';
+export { PackageMineRepository, type IPackageMineRepository } from './repository/package_mine_repository';

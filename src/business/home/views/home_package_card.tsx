@@ -1,15 +1,9 @@
 import { useMemo } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
-import {
-  PackageCardBody,
-  PackageInfo,
-  PackageQuantityMath,
-  formatPackageQuantity,
-  packagePaths,
-  type PackageCardCourseType,
-} from '@/business/packages/exports';
+import { packagePaths } from '@/business/packages/exports';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
+import { formatPackageQuantity, PackageCardBody, type PackageCardCourseType, PackageInfo, PackageQuantityMath } from '@/business/product/exports';
 import { packageBookingExtra, type HomeModuleSlot } from '../utils/home_module_decoders';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_package_card.module.css';

@@ -1,10 +1,6 @@
 import { cabinFormat } from '@/utils/time/cabin_time';
 import type { PackageInfo as PackageRecord } from '@/app/user/package_info';
-import {
-  formatPackageQuantity,
-  PackageInfo,
-  PackageQuantityMath,
-} from '@/business/packages/exports';
+import { formatPackageQuantity, PackageInfo, PackageQuantityMath } from '@/business/product/exports';
 
 /** What a Mine menu entry shows at its end: a dark upper text, a grey lower text, either or none. */
 export interface MenuTrailing {

@@ -1,6 +1,7 @@
-import type { CoursePackageItemEntity } from '@/business/product/exports';
+import type { CoursePackageItemEntity, PackageIntroductionExtra } from '@/business/product/exports';
 
-export type PackageIntroType = 'coach' | 'free';
+/** The introduction's kind, as its address takes it. */
+export type PackageIntroType = PackageIntroductionExtra['type'];
 export const PackageIntroType = { coach: 'coach', free: 'free' } as const satisfies Record<
   PackageIntroType,
   PackageIntroType

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PackageIntroductionArgs } from '@/business/packages/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { CoursePackageItemEntity } from '@/business/product/exports';
-import { setCoursePackageItemsRepository } from '../provider/course_package_items_provider';
+import { CoursePackageItemEntity, setCoursePackageItemsRepository } from '@/business/product/exports';
 import PackageIntroductionPage from './package_introduction_page';
 
 const offer = (itemCode: string, json: object = {}) =>

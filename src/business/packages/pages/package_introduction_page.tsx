@@ -7,8 +7,7 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import type { Id } from '@/utils/json/json_model';
-import { CoursePackageItemEntity } from '@/business/product/exports';
-import { CoursePackageListRequest } from '../model/course_package_list_request';
+import { CoursePackageItemEntity, CoursePackageListRequest, itemsOf, useCoursePackageItems } from '@/business/product/exports';
 import {
   filterCoachPackages,
   filterFreePackages,
@@ -19,7 +18,6 @@ import {
   type FreeTab,
   type PackageIntroType,
 } from '../model/package_intro';
-import { itemsOf, useCoursePackageItems } from '../provider/course_package_items_provider';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { usePackageBuySheet } from '../views/package_buy_sheet';
 import {

@@ -4,10 +4,9 @@ import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
-import { PackageInfo, type PackageCardCourseType } from '../model/package_info';
+import { PackageCardBody, type PackageCardCourseType, PackageInfo } from '@/business/product/exports';
 import { packagePaths } from '../routes';
 import { PackageMineListNotifier } from '../provider/package_mine_list_notifier';
-import { PackageCardBody } from '../views/package_card_body';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './package_mine_list_page.module.css';
 

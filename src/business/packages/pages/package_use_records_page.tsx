@@ -4,11 +4,8 @@ import type { PackageUseRecordsArgs } from '@/business/packages/routes';
 import { RouterUtils } from '@/app/router/router_utils';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { PackageInfo, packageIdText } from '../model/package_info';
-import type { PackageUsageRecord } from '../model/package_mine_models';
-import { formatPackageQuantity } from '../model/package_quantity_math';
+import { formatPackageQuantity, packageIdText, PackageInfo, PackageInfoHeader, type PackageUsageRecord } from '@/business/product/exports';
 import { useUseRecords } from '../provider/use_records_provider';
-import { PackageInfoHeader } from '../views/package_card_body';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './package_use_records_page.module.css';
 

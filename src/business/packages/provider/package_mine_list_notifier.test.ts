@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PackageInfo } from '../model/package_info';
-import type { IPackageMineRepository } from '../repository/package_mine_repository';
+import { type IPackageMineRepository, PackageInfo } from '@/business/product/exports';
 import { PackageMineListNotifier } from './package_mine_list_notifier';
 
 const page = (n: number) => ({

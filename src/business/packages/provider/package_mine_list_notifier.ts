@@ -1,10 +1,6 @@
 import { clients } from '@/app/network/providers/client_providers';
 import { PagingRefresh } from '@/utils/paging/paging_refresh';
-import type { PackageInfo } from '../model/package_info';
-import {
-  PackageMineRepository,
-  type IPackageMineRepository,
-} from '../repository/package_mine_repository';
+import { type IPackageMineRepository, type PackageInfo, PackageMineRepository } from '@/business/product/exports';
 
 export const PACKAGE_PAGE_SIZE = 20;
 

@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
-import type { PackageUsageRecord } from '../model/package_mine_models';
-import {
-  PackageMineRepository,
-  type IPackageMineRepository,
-} from '../repository/package_mine_repository';
+import { type IPackageMineRepository, PackageMineRepository, type PackageUsageRecord } from '@/business/product/exports';
 
 export type UseRecordsState =
   | { readonly kind: 'loading' }

@@ -1,5 +1,4 @@
-import { PackageQuantityMath } from '@/business/packages/exports';
-import type { AvailableCoachProduct } from '@/business/product/exports';
+import { type AvailableCoachProduct, PackageQuantityMath } from '@/business/product/exports';
 import type { CoursePackageAllocSlot } from './course_package_allocation';
 
 /* The allocation records of the slots the server priced, and their hours. */

@@ -7,9 +7,8 @@ import {
   parseServerTime,
   serverTimeText,
 } from '@/utils/time/cabin_time';
-import { PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
-import type { AvailableCoachProduct, CoachProductEntity, CoursePackageItemEntity } from '@/business/product/exports';
+import { type AvailableCoachProduct, type CoachProductEntity, type CoursePackageItemEntity, PackageQuantityMath } from '@/business/product/exports';
 import { sumCoursePackageQuantity } from './course_package_alloc_slots';
 import type { OrderAvailableCouponEntity } from './order_answers';
 import type { CourseTypeText } from './order_requests';

@@ -7,14 +7,13 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
-import { readCoursePackageItems } from '@/business/packages/exports';
 import { CabinApplication } from '@/application';
 import { Toast } from '@/design_components/toast/toast';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { type AvailableCoachProduct, coachProvider } from '@/business/product/exports';
+import { type AvailableCoachProduct, coachProvider, readCoursePackageItems } from '@/business/product/exports';
 import { buildCandidatePackageIds } from '../model/course_package_allocation';
 import { buildCoursePackageAllocSlots } from '../model/course_package_alloc_slots';
 import {

@@ -5,14 +5,10 @@ import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { PackagePurchaseChannelCode } from '@/app/system_info';
-import {
-  PackageCardBody,
-  PackageMineRepository,
-  packagePaths,
-} from '@/business/packages/exports';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
+import { PackageCardBody, PackageMineRepository, toPackageIntroduction } from '@/business/product/exports';
 import { SwitchCoursePackageStore } from '../provider/switch_course_package_store';
 import { StateBox, StateText, WideButton } from '../views/order_confirm_sections';
 import styles from './switch_course_package_page.module.css';
@@ -45,7 +41,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
 
   const openIntroduction = () =>
     void RouterUtils.push(
-      ...packagePaths.introduction({
+      ...toPackageIntroduction({
         type: 'free',
         isPurchaseMode: true,
         channelCode: PackagePurchaseChannelCode.selfPurchase,

@@ -1,12 +1,9 @@
 import type { UseCoupon } from '@/business/mine/exports';
-import type { packagePaths } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText } from '@/utils/format/money_text';
-import type { CoursePackageItemEntity } from '@/business/product/exports';
+import type { CoursePackageItemEntity, PackageIntroductionExtra } from '@/business/product/exports';
 import type { OrderAvailableCouponEntity, UserCoupon } from '../model/order_answers';
 import { COUPON_PACKAGE_SCENE } from './order_confirm_store';
-
-type PackageIntroductionExtra = Parameters<typeof packagePaths.introduction>[0];
 
 /*
  * The order page's coupon row and new-package offers, as rules over the page's state. The server

@@ -1,9 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { CoursePackageListRequest, PackageQuantityMath } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
-import { type AvailableCoachProduct, type CoachNotifier, type CoachProductEntity, type CoursePackageItemEntity, FIRST_COURSE_FLAT } from '@/business/product/exports';
+import { type AvailableCoachProduct, type CoachNotifier, type CoachProductEntity, type CoursePackageItemEntity, CoursePackageListRequest, FIRST_COURSE_FLAT, PackageQuantityMath } from '@/business/product/exports';
 import {
   buildDefaultAllocation,
   buildDefaultSelectedPackageIds,

@@ -1,4 +1,4 @@
-import { formatPackageQuantity } from '@/business/packages/exports';
+import { formatPackageQuantity } from '@/business/product/exports';
 import {
   canSwitchOverall,
   chosenPackage,

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PackageInfo } from '@/business/packages/exports';
-import type { AvailableCoachProduct } from '@/business/product/exports';
+import type { AvailableCoachProduct, PackageInfo } from '@/business/product/exports';
 import { BAD_ARGS, LOAD_FAILED, SwitchCoursePackageStore } from './switch_course_package_store';
 import { cabinDate } from '@/test/cabin_clock';
 

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PackageInfo } from '@/business/packages/exports';
+import type { PackageInfo } from '@/business/product/exports';
 import {
   allocateSelectedPackages,
   buildCandidatePackageIds,

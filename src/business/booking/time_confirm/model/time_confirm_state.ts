@@ -2,8 +2,7 @@ import { cabinDayAt, cabinDayStart, parseServerTime, sameCabinDay } from '@/util
 import type { PackageInfo } from '@/app/user/package_info';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
-import { formatPackageQuantity, PackageQuantityMath } from '@/business/packages/exports';
-import type { CoachProductEntity } from '@/business/product/exports';
+import { type CoachProductEntity, formatPackageQuantity, PackageQuantityMath } from '@/business/product/exports';
 import {
   type ProductAvailableFacts,
   type ReservationFact,

@@ -2,7 +2,7 @@ import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/re
 import { contentOf } from '@/app/network/model/http_response';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
-import { CoursePackageItemEntity } from '@/business/product/exports';
+import { CoursePackageItemEntity } from '../model/course_package_item_entity';
 
 export interface IPackageIntroRepository {
   listItemsByCourseType(

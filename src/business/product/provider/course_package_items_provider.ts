@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
-import type { CoursePackageItemEntity } from '@/business/product/exports';
+import type { CoursePackageItemEntity } from '../model/course_package_item_entity';
 import { CoursePackageListRequest } from '../model/course_package_list_request';
 import {
   PackageIntroRepository,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { clock } from '@/utils/time/clock';
-import { CoachLevelTag } from '@/business/product/exports';
+import { CoachLevelTag } from './coach_level_tag_lazy';
 import {
   PackageInfo,
   visiblePackageCourseTypes,
