@@ -29,7 +29,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'packages'], // the package card of the home page opens the package pages
   ['home', 'product'], // the package card of the home page shows an owned package and its hours
   ['home', 'plan'], // the programme module's weeks and courses
-  ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page
+  ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page, with the training-profile data
   ['message', 'profile'], // the chat's profile card opens the first fill
   ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
@@ -61,20 +61,17 @@ export const ALLOWED_AREA_EDGES = [
   ['packages', 'booking'], // the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
   ['booking', 'payment'], // the order page pays on the one payment protocol
-  ['profile', 'mine'], // the profile pages read the training-profile data
   ['profile', 'plan'], // the profile pages draw their choices with the questionnaire's option views
-  ['mine', 'profile'], // the profile pages the Mine tab's areas open; the account deletion
+  ['mine', 'profile'], // the profile pages the Mine tab's areas open, the training-profile data they show; the account deletion
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
   ['packages', 'product'], // the course package items of the offers, the owned packages, their hours, cards and requests; the introduction's address
   ['packages', 'mine'], // the purchase sheet opens the coupon picker
-  ['login', 'sms_code'], // the phone login continues on the SMS code page
   ['login', 'web'], // the legal pages in the web container
   ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'product'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
-  ['sms_code', 'login'], // the SMS code page completes the login flow
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['booking', 'message'], // the detail pages' chat with the coach
   ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker

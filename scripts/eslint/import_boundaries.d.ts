@@ -5,6 +5,7 @@ export function checkImport(
   spec: string,
   srcRoot: string,
   edges?: ReadonlySet<string>,
+  pairsInWork?: ReadonlySet<string>,
 ): string | null;
 declare const plugin: ESLint.Plugin;
 export default plugin;

@@ -2,11 +2,14 @@
 // - the shared layers (utils, lib_*, design_*, widgets) import neither app/, app_shell/ nor business/;
 // - app/ (the engine: router, network, session, settings) imports no area and not app_shell/;
 // - a business area uses another only through that area's exports.ts, and only along an edge of
-//   ALLOWED_AREA_EDGES (area_edges.js); no area imports app_shell/;
+//   ALLOWED_AREA_EDGES (area_edges.js), and never along an edge whose reverse is allowed too
+//   (a two-way pair; two_way_pairs.js lists those still being given one direction); no area
+//   imports app_shell/;
 // - app_shell/ (the composition: route table, H5 registration, the root) may use any area.
 // Tests and the shared test kit (src/test/) may reach across layers to build their fixtures.
 import path from 'node:path';
 import { ALLOWED_AREA_EDGES } from './area_edges.js';
+import { PAIRS_IN_WORK, pairKey } from './two_way_pairs.js';
 
 const ALLOWED = new Set(ALLOWED_AREA_EDGES.map(([from, to]) => `${from}→${to}`));
 const isShared = (top) => top === 'utils' || top === 'widgets' || /^(lib|design)_/.test(top);
@@ -26,7 +29,7 @@ const isTest = (parts) =>
   parts[0] === 'test' || /\.test\.tsx?$/.test(parts[parts.length - 1] ?? '');
 
 /** The rule's verdict on one import: null when allowed, else the message. */
-export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED) {
+export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED, pairsInWork = PAIRS_IN_WORK) {
   const from = srcRelative(fromFile, srcRoot);
   const targetPath = resolveTarget(spec, fromFile, srcRoot);
   if (!from || !targetPath || isTest(from)) return null;
@@ -48,6 +51,9 @@ export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED) {
   }
   if (!edges.has(`${from[1]}→${to[1]}`)) {
     return `business area "${from[1]}" may not use area "${to[1]}": add the edge to scripts/eslint/area_edges.js`;
+  }
+  if (edges.has(`${to[1]}→${from[1]}`) && !pairsInWork.has(pairKey(from[1], to[1]))) {
+    return `business areas "${from[1]}" and "${to[1]}" use each other: give the pair one direction in scripts/eslint/area_edges.js`;
   }
   return null;
 }

@@ -1,13 +1,15 @@
-// No import cycles among the app's modules. Only imports that run at load time count: type-only
-// imports vanish in the build, and a lazy import() runs after every module has loaded.
+// No import cycles among the app's modules. Every way one module reaches another is an edge: a
+// load-time import, a lazy import() (also one listed in a loader table), a worker's
+// new URL('…', import.meta.url) and an import.meta.glob pattern. Type-only imports vanish in the
+// build and are no edge. A lazy import must name its module in a string, or the rule could not
+// see where it leads. Edges between the two areas of a two-way pair still being given one
+// direction (two_way_pairs.js) are left out until the pair is one-way.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
+import { PAIRS_IN_WORK, pairKey } from './two_way_pairs.js';
 
 const SOURCE = /\.(ts|tsx)$/;
-// "import x from 'y'", "import { a, type b } from 'y'", "export { a } from 'y'", "import 'y'";
-// not "import type …" or "export type …".
-const STATIC_IMPORT =
-  /(?:^|[\n;])\s*(?:import|export)\s+(?!type[\s{*])(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/g;
 
 function sourceFiles(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -18,21 +20,137 @@ function sourceFiles(dir, out = []) {
   return out;
 }
 
+function baseOf(spec, fromFile, srcRoot) {
+  const bare = spec.replace(/\?.*$/, '');
+  if (bare.startsWith('@/')) return path.join(srcRoot, bare.slice(2));
+  if (bare.startsWith('.')) return path.resolve(path.dirname(fromFile), bare);
+  return null;
+}
+
 export function resolveSpecifier(spec, fromFile, srcRoot) {
-  let base;
-  if (spec.startsWith('@/')) base = path.join(srcRoot, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(fromFile), spec);
-  else return null;
+  const base = baseOf(spec, fromFile, srcRoot);
+  if (base === null) return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (SOURCE.test(candidate) && existsSync(candidate)) return candidate;
   }
   return null;
 }
 
-/** The load-time imports of one module's text. */
-export function staticImports(text) {
-  const withoutComments = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  return [...withoutComments.matchAll(STATIC_IMPORT)].map((m) => m[1]);
+/** A glob of import.meta.glob as a test on absolute paths: "*" within a folder, "**" across. */
+export function globMatcher(pattern, fromFile, srcRoot) {
+  const base = baseOf(pattern, fromFile, srcRoot);
+  if (base === null) return () => false;
+  const source = base
+    .split(/(\*\*\/|\*\*|\*|\?|\{[^}]*\})/)
+    .map((part) => {
+      if (part === '**/') return '(?:[^/]+/)*';
+      if (part === '**') return '.*';
+      if (part === '*') return '[^/]*';
+      if (part === '?') return '[^/]';
+      if (/^\{.*\}$/.test(part)) return `(?:${part.slice(1, -1).split(',').map(escape).join('|')})`;
+      return escape(part);
+    })
+    .join('');
+  const re = new RegExp(`^${source}$`);
+  return (file) => re.test(file);
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const stringOf = (node) =>
+  node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null;
+
+const isImportMeta = (node) =>
+  ts.isMetaProperty(node) && node.keywordToken === ts.SyntaxKind.ImportKeyword;
+
+/**
+ * Every module reference in one module's text, in order: `{ spec, lazy }` for an import,
+ * `{ glob, lazy }` for an import.meta.glob pattern, `{ unnamed: true }` for an import() whose
+ * module is not a string. `start` is the reference's offset in the text.
+ */
+export function moduleReferences(text, fileName = 'module.tsx') {
+  const file = ts.createSourceFile(
+    fileName,
+    text,
+    ts.ScriptTarget.Latest,
+    false,
+    ts.ScriptKind.TSX,
+  );
+  const found = [];
+  const add = (node, reference) => found.push({ ...reference, start: node.getStart(file) });
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node)) {
+      if (!node.importClause?.isTypeOnly)
+        add(node.moduleSpecifier, { spec: node.moduleSpecifier.text, lazy: false });
+      return;
+    }
+    if (ts.isExportDeclaration(node)) {
+      if (node.moduleSpecifier && !node.isTypeOnly) {
+        add(node.moduleSpecifier, { spec: node.moduleSpecifier.text, lazy: false });
+      }
+      return;
+    }
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const spec = stringOf(node.arguments[0]);
+      add(node, spec === null ? { unnamed: true } : { spec, lazy: true });
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'glob' &&
+      isImportMeta(node.expression.expression)
+    ) {
+      const [first, options] = node.arguments;
+      const patterns = first && ts.isArrayLiteralExpression(first) ? first.elements : [first];
+      const eager =
+        options !== undefined &&
+        ts.isObjectLiteralExpression(options) &&
+        options.properties.some(
+          (p) =>
+            ts.isPropertyAssignment(p) &&
+            p.name.getText(file) === 'eager' &&
+            p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+        );
+      for (const pattern of patterns.map(stringOf)) {
+        if (pattern !== null && !pattern.startsWith('!'))
+          add(node, { glob: pattern, lazy: !eager });
+      }
+    } else if (
+      ts.isNewExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'URL' &&
+      node.arguments?.length === 2 &&
+      ts.isPropertyAccessExpression(node.arguments[1]) &&
+      isImportMeta(node.arguments[1].expression) &&
+      stringOf(node.arguments[0]) !== null
+    ) {
+      add(node, { spec: stringOf(node.arguments[0]), lazy: true });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+const areaOf = (file, srcRoot) => {
+  const [top, area] = path.relative(srcRoot, file).split(path.sep);
+  return top === 'business' ? area : null;
+};
+
+/** Whether an edge joins the two areas of a pair still in work. */
+function inWorkPair(from, to, srcRoot, pairsInWork) {
+  const a = areaOf(from, srcRoot);
+  const b = areaOf(to, srcRoot);
+  return a !== null && b !== null && a !== b && pairsInWork.has(pairKey(a, b));
+}
+
+/** The modules one reference leads to. */
+function targetsOf(reference, fromFile, srcRoot, files, pairsInWork = PAIRS_IN_WORK) {
+  let targets = [];
+  if (reference.glob !== undefined)
+    targets = files.filter(globMatcher(reference.glob, fromFile, srcRoot));
+  else if (reference.spec !== undefined)
+    targets = [resolveSpecifier(reference.spec, fromFile, srcRoot)];
+  return targets.filter((t) => t !== null && !inWorkPair(fromFile, t, srcRoot, pairsInWork));
 }
 
 /** Strongly connected modules (Tarjan): every module of a component with two or more is on a cycle. */
@@ -72,18 +190,39 @@ export function cycleComponents(graph) {
   return componentOf;
 }
 
+/** The shortest way from `file` through `target` back to `file` inside their component. */
+export function cyclePath(graph, file, target, component) {
+  const inside = new Set(component);
+  const cameFrom = new Map([[target, null]]);
+  const queue = [target];
+  while (queue.length > 0 && !cameFrom.has(file)) {
+    const node = queue.shift();
+    for (const next of graph.get(node) ?? []) {
+      if (inside.has(next) && !cameFrom.has(next)) {
+        cameFrom.set(next, node);
+        queue.push(next);
+      }
+    }
+  }
+  const way = [];
+  for (let node = file; node != null; node = cameFrom.get(node)) way.unshift(node);
+  return [file, ...way];
+}
+
 const cache = new Map();
 
-function componentsOf(srcRoot) {
+/** The app's module graph under srcRoot and its cycles (read once per srcRoot). */
+export function moduleGraph(srcRoot, pairsInWork = PAIRS_IN_WORK) {
   if (!cache.has(srcRoot)) {
+    const files = sourceFiles(srcRoot);
     const graph = new Map();
-    for (const file of sourceFiles(srcRoot)) {
-      const targets = staticImports(readFileSync(file, 'utf8'))
-        .map((spec) => resolveSpecifier(spec, file, srcRoot))
-        .filter((target) => target !== null);
+    for (const file of files) {
+      const targets = moduleReferences(readFileSync(file, 'utf8'), file).flatMap((reference) =>
+        targetsOf(reference, file, srcRoot, files, pairsInWork),
+      );
       graph.set(file, targets);
     }
-    cache.set(srcRoot, cycleComponents(graph));
+    cache.set(srcRoot, { files, graph, components: cycleComponents(graph) });
   }
   return cache.get(srcRoot);
 }
@@ -96,25 +235,35 @@ export default {
         const srcRoot = path.join(context.cwd, 'src');
         const file = context.filename;
         if (!file.startsWith(srcRoot)) return {};
-        const check = (node) => {
-          if (
-            !node.source ||
-            typeof node.source.value !== 'string' ||
-            node.importKind === 'type' ||
-            node.exportKind === 'type'
-          )
-            return;
-          const target = resolveSpecifier(node.source.value, file, srcRoot);
-          const component = componentsOf(srcRoot).get(file);
-          if (target && component && component.includes(target)) {
-            const names = component.map((m) => path.relative(srcRoot, m)).sort();
-            context.report({ node: node.source, message: `import cycle: ${names.join(', ')}` });
-          }
-        };
         return {
-          ImportDeclaration: check,
-          ExportNamedDeclaration: check,
-          ExportAllDeclaration: check,
+          Program() {
+            const source = context.sourceCode;
+            const { files, graph, components } = moduleGraph(srcRoot);
+            const component = components.get(file);
+            for (const reference of moduleReferences(source.text, file)) {
+              const loc = source.getLocFromIndex(reference.start);
+              if (reference.unnamed) {
+                context.report({
+                  loc,
+                  message:
+                    'a lazy import names its module in a string, so the cycle rule sees where it leads',
+                });
+                continue;
+              }
+              if (!component) continue;
+              const target = targetsOf(reference, file, srcRoot, files).find((t) =>
+                component.includes(t),
+              );
+              if (target) {
+                const way = cyclePath(graph, file, target, component);
+                const how = reference.lazy ? 'import cycle through a lazy import' : 'import cycle';
+                context.report({
+                  loc,
+                  message: `${how}: ${way.map((m) => path.relative(srcRoot, m)).join(' → ')}`,
+                });
+              }
+            }
+          },
         };
       },
     },

@@ -4,17 +4,17 @@ import { coachRoutes } from '@/business/coach/routes';
 import { coursePackageRoutes } from '@/business/packages/routes';
 import { demoRoutes } from '@/business/demo/routes';
 import { indexRoutes } from '@/business/index/routes';
-import { loginPaths, loginRoutes } from '@/business/login/routes';
+import { loginPaths } from '@/business/login/paths';
+import { loginRoutes } from '@/business/login/routes';
 import { messageRoutes } from '@/business/message/routes';
 import { mineRoutes } from '@/business/mine/routes';
 import { profileRoutes } from '@/business/profile/routes';
 import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
-import { smsCodeRoutes } from '@/business/sms_code/routes';
 import { splashRoutes } from '@/business/splash/routes';
 import { trainPlanRoutes } from '@/business/train_plan/routes';
 import { webRoutes } from '@/business/web/routes';
-import { composeRoutes, type AreaRoute } from '@/app/router/area_route';
+import { composeRoutes } from '@/app/router/area_route';
 import { route, type RouteDef } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 
@@ -22,14 +22,14 @@ import { RouterUtils } from '@/app/router/router_utils';
  * The web container's pages get the bridge's "user" and "app" namespaces; they load with the
  * container, so the update and account code stays out of the first screen.
  */
-function withH5Apis<E>(r: AreaRoute<E>): AreaRoute<E> {
-  const load = r.def.load;
+function withH5Apis(def: RouteDef): RouteDef {
+  const load = def.load;
   const withApis = () =>
     import('./h5/register_h5_apis').then((m) => {
       m.registerH5Apis();
       return load();
     });
-  return { ...r, def: { ...r.def, load: withApis } };
+  return { ...def, load: withApis };
 }
 
 /*
@@ -42,7 +42,6 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...demoRoutes,
   ...coachRoutes,
   ...loginRoutes,
-  ...smsCodeRoutes,
   ...bookingRoutes,
   ...trainPlanRoutes,
   ...mineRoutes,

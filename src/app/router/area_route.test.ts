@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { areaRoute, composeRoutes } from './area_route';
+import { composeRoutes } from './area_route';
 import { route } from './route_def';
 
 const at = (path: string) =>
-  areaRoute(route({ path, page: path, load: async () => ({ default: () => null }) }));
+  route({ path, page: path, load: async () => ({ default: () => null }) });
 
 describe('composeRoutes', () => {
   it('nests a route under the route whose address it extends', () => {
-    const table = composeRoutes([at('/time_confirm'), at('/time_confirm/order_confirm'), at('/login')]);
+    const table = composeRoutes([
+      at('/time_confirm'),
+      at('/time_confirm/order_confirm'),
+      at('/login'),
+    ]);
     expect(table.map((d) => [d.path, d.children?.map((c) => c.path)])).toEqual([
       ['/time_confirm', ['order_confirm']],
       ['/login', undefined],

@@ -1,15 +1,18 @@
 import type { RouteDef } from './route_def';
 
 /*
- * Each area declares its routes in its own routes.ts: the route (whole address, page, loader,
- * guard, argument reader) and a typed path builder, so a wrong or missing extra fails the type
- * check where the navigation is written, not at run time in the page:
+ * Each area declares where its pages are in paths.ts (the address and the type of the extra, no
+ * page code), and its routes in routes.ts (page, loader, guard, argument reader at that address).
+ * A page navigates through paths.ts, so the module it imports never leads back to the page's own
+ * loader; a wrong or missing extra fails the type check where the navigation is written:
  *
- *   const detail = areaRoute<{ coachId: Id; isShowBooking?: boolean }>(
- *     route({ path: '/index/coach_detail', page: 'CoachDetailPage', load: () => import('./pages/coach_detail_page') }),
- *   );
- *   export const coachRoutes = [detail];
- *   export const coachPaths = { detail: detail.to };
+ *   // paths.ts
+ *   export const coachPaths = { detail: areaPath<{ coachId: Id; isShowBooking?: boolean }>('/index/coach_detail') };
+ *   // routes.ts
+ *   export const coachRoutes = [
+ *     route({ path: coachPaths.detail.path, page: 'CoachDetailPage', load: () => import('./pages/coach_detail_page') }),
+ *   ];
+ *   // a page
  *   RouterUtils.push(...coachPaths.detail({ coachId })); // the extra's type is checked here
  *
  * `composeRoutes` builds the route table: a route whose address extends another's is that
@@ -27,25 +30,20 @@ export type PathBuilder<E> = [E] extends [void]
   ? () => readonly [path: string]
   : (extra: E) => Destination<E>;
 
-export interface AreaRoute<E = void> {
-  /** The route, its `path` the whole address. */
-  readonly def: RouteDef;
-  readonly to: PathBuilder<E>;
-}
+/** An address of an area with the type of the extra its page is opened with. */
+export type AreaPath<E = void> = PathBuilder<E> & { readonly path: string };
 
-/** A route of an area with the type of the extra its page is opened with. */
-export function areaRoute<E = void>(def: RouteDef): AreaRoute<E> {
+export function areaPath<E = void>(path: string): AreaPath<E> {
   const to = (...extra: [E?]) =>
-    extra.length === 0 ? ([def.path] as const) : ([def.path, extra[0]] as const);
-  return { def, to: to as PathBuilder<E> };
+    extra.length === 0 ? ([path] as const) : ([path, extra[0]] as const);
+  return Object.assign(to, { path }) as unknown as AreaPath<E>;
 }
 
 /**
  * The route table from the areas' routes (whole addresses), children nested under their parents.
  * An address declared twice fails here, at start-up, instead of one route shadowing the other.
  */
-export function composeRoutes(routes: readonly { readonly def: RouteDef }[]): RouteDef[] {
-  const defs = routes.map((r) => r.def);
+export function composeRoutes(defs: readonly RouteDef[]): RouteDef[] {
   const paths = new Set<string>();
   for (const { path } of defs) {
     if (paths.has(path)) throw new Error(`route "${path}" is declared twice`);

@@ -1,6 +1,6 @@
 // What other areas use of booking: its routes and the course content sheet (home page, a plan's
 // schedule).
-export { bookingPaths } from './routes';
+export { bookingPaths } from './paths';
 
 // The course content sheet, loaded when first opened: the coach tab imports this file and is on
 // the first screen, which must not carry the sheet and its popup.

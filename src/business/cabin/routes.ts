@@ -1,5 +1,5 @@
-import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import { cabinPaths } from './paths';
 import type { Id } from '@/utils/json/json_model';
 import { fail, isExtraMap, isInteger, requiredObject, toId } from '@/app/router/route_args';
 
@@ -35,36 +35,30 @@ export const scanResultArgs = (extra: unknown): ScanResultArgs | null => {
   return { plan: requiredObject(map.plan, '"plan" as a plan') };
 };
 
-const cabinDetail = areaRoute<
-  Id | number | { id: Id | number; zorvane?: object | null; fromHome?: boolean; closeChooser?: () => void }
->(
-  route({
-    path: '/cabin_detail',
-    page: 'CabinDetailPage',
-    load: () => import('./pages/cabin_detail_page'),
-    args: cabinDetailArgs,
-  }),
-);
+const cabinDetail = route({
+  path: cabinPaths.cabinDetail.path,
+  page: 'CabinDetailPage',
+  load: () => import('./pages/cabin_detail_page'),
+  args: cabinDetailArgs,
+});
 /** Pops with the scanned text. */
-const scan = areaRoute(route({ path: '/scan', page: 'ScanPage', load: () => import('./pages/scan_page') }));
-const scanResult = areaRoute<{ plan: object; scannedPodId: Id | number }>(
-  route({
-    path: '/scan_result',
-    page: 'ScanResultPage',
-    load: () => import('./pages/scan_result_page'),
-    args: scanResultArgs,
-  }),
-);
+const scan = route({
+  path: cabinPaths.scan.path,
+  page: 'ScanPage',
+  load: () => import('./pages/scan_page'),
+});
+const scanResult = route({
+  path: cabinPaths.scanResult.path,
+  page: 'ScanResultPage',
+  load: () => import('./pages/scan_result_page'),
+  args: scanResultArgs,
+});
 
 /** Opening a door by typing the cabin's number. */
-const unlockDoor = areaRoute(
-  route({ path: '/unlock_door', page: 'UnlockDoorPage', load: () => import('./pages/unlock_door_page') }),
-);
+const unlockDoor = route({
+  path: cabinPaths.unlockDoor.path,
+  page: 'UnlockDoorPage',
+  load: () => import('./pages/unlock_door_page'),
+});
 
 export const cabinRoutes = [cabinDetail, scan, scanResult, unlockDoor];
-export const cabinPaths = {
-  cabinDetail: cabinDetail.to,
-  scan: scan.to,
-  scanResult: scanResult.to,
-  unlockDoor: unlockDoor.to,
-};

@@ -1,4 +1,5 @@
 import { eventBus, UserStatusChangedEvent } from '@/app/event/event_bus';
+import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
 import type { NetworkClient } from '@/lib_network/client/network_client';
 import {
@@ -14,6 +15,8 @@ import {
 } from '@/utils/chat/chat_sdk';
 import { Logger } from '@/utils/logging/logger';
 import { PreferenceKeys } from '@/utils/store/store_keys';
+import { messagePaths } from './paths';
+import { PushHelperCore } from './push_helper';
 import {
   conversationWith,
   type ChatPageResult,
@@ -289,7 +292,6 @@ export const IMHelper = new ImHelperCore({
       () => import('@/business/coach/exports'),
       () => import('@/utils/permission/permission_layer'),
       () => import('@/utils/store/key_value_store'),
-      () => import('./push_helper'),
     ])
       void load().catch(() => undefined);
   },
@@ -316,11 +318,35 @@ export const IMHelper = new ImHelperCore({
     void import('@/utils/permission/permission_layer').then(({ Permissions }) =>
       Permissions.openNotificationSettings(),
     ),
-  registerPush: async () => (await import('./push_helper')).PushHelper.registerPush(),
+  registerPush: () => PushHelper.registerPush(),
   setBadgeCount: (count) =>
     void import('@/utils/chat/push_layer').then(({ appBadge }) => appBadge.setBadgeCount(count)),
   fireStatusChanged: (statuses) => eventBus.fire(new UserStatusChangedEvent(statuses)),
   chatAppId: settings.chatAppId,
   systemAccounts: settings.systemChatAccountIds,
+  log: (text) => Logger.log(text),
+});
+
+/** The chat's offline push: registered at every chat login; a tapped notification opens the chat. */
+export const PushHelper = new PushHelperCore({
+  // The push layer loads with the registration, not with the chat.
+  layer: {
+    registerPush: async (onTap) =>
+      (await import('@/utils/chat/push_layer')).browserPushLayer.registerPush(onTap),
+  },
+  hasRootContext: () => {
+    try {
+      return RouterUtils.instance.router.top !== null;
+    } catch {
+      return false;
+    }
+  },
+  openChat: (userID) =>
+    void IMHelper.gotoChatPage(
+      (extra) => RouterUtils.push(...messagePaths.chat(extra)),
+      userID,
+      '',
+      '',
+    ),
   log: (text) => Logger.log(text),
 });

@@ -1,7 +1,4 @@
-import { RouterUtils } from '@/app/router/router_utils';
-import { browserPushLayer, type NotificationTap, type PushLayer } from '@/utils/chat/push_layer';
-import { Logger } from '@/utils/logging/logger';
-import { messagePaths } from './routes';
+import type { NotificationTap, PushLayer } from '@/utils/chat/push_layer';
 
 export interface PushHelperDeps {
   layer: PushLayer;
@@ -42,24 +39,3 @@ export class PushHelperCore {
     this.deps.openChat(userID);
   }
 }
-
-export const PushHelper = new PushHelperCore({
-  layer: browserPushLayer,
-  hasRootContext: () => {
-    try {
-      return RouterUtils.instance.router.top !== null;
-    } catch {
-      return false;
-    }
-  },
-  openChat: (userID) =>
-    void import('./im_helper').then(({ IMHelper }) =>
-      IMHelper.gotoChatPage(
-        (extra) => RouterUtils.push(...messagePaths.chat(extra)),
-        userID,
-        '',
-        '',
-      ),
-    ),
-  log: (text) => Logger.log(text),
-});

@@ -1,6 +1,5 @@
-import { areaRoute } from '@/app/router/area_route';
-import type { MessageChatExtra } from './model/chat_conversation';
 import { route } from '@/app/router/route_def';
+import { messagePaths } from './paths';
 import { fail, isExtraMap, requiredObject } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
@@ -15,18 +14,11 @@ export const messageChatArgs = (extra: unknown): MessageChatArgs => {
   };
 };
 
-const chat = areaRoute<{
-  selectedConversation: object;
-  orderDetail?: MessageChatExtra['orderDetail'];
-  userTrainingReservationId?: unknown;
-}>(
-  route({
-    path: '/message-chat',
-    page: 'MessageChat',
-    load: () => import('./pages/message_chat_page'),
-    args: messageChatArgs,
-  }),
-);
+const chat = route({
+  path: messagePaths.chat.path,
+  page: 'MessageChat',
+  load: () => import('./pages/message_chat_page'),
+  args: messageChatArgs,
+});
 
 export const messageRoutes = [chat];
-export const messagePaths = { chat: chat.to };

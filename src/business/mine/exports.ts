@@ -1,14 +1,8 @@
 // What other areas use of mine: the user notifier (splash, H5 user namespace, booking-complete)
-// the coupon readers (the coupon picker's callers), and the training-profile data the home to-do
-// card and the profile pages read.
-export { minePaths } from './routes';
+// and the coupon readers (the coupon picker's callers).
+export { minePaths } from './paths';
 export { userProvider } from './provider/user_notifier';
 export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
 export { UseCoupon } from './model/my_coupon_entity';
-export {
-  trainProfileSetNotifierProvider,
-  useTrainProfileSet,
-  type TrainProfileSet,
-} from './provider/train_profile_set_notifier';
 // The Mine tab, loaded by the index page on the tab's first selection.
 export const loadMinePage = () => import('./pages/mine_page').then((m) => ({ default: m.MinePage }));

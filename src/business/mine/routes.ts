@@ -1,52 +1,40 @@
-import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import { minePaths, planImageViewArgs } from './paths';
 import type { UserEntity } from '@/app/user/user_entity';
 import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
-import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
 import { boolOr, isExtraMap, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
-import { planChoiceCoachPath } from '@/business/train_plan/exports';
 
-const myOrder = areaRoute(
-  route({
-    path: '/my_order',
-    page: 'MyOrderPage',
-    load: () => import('./pages/mine_pages').then((m) => m.myOrderPage()),
-  }),
-);
+const myOrder = route({
+  path: minePaths.myOrder.path,
+  page: 'MyOrderPage',
+  load: () => import('./pages/mine_pages').then((m) => m.myOrderPage()),
+});
 
-const myCoupon = areaRoute(
-  route({
-    path: '/my_coupon',
-    page: 'MyCouponPage',
-    load: () => import('./pages/mine_pages').then((m) => m.myCouponPage()),
-  }),
-);
-const courseOrderDetail = areaRoute<OrderDetailArgs>(
-  route({
-    path: '/course_order_detail',
-    page: 'CourseOrderDetail',
-    load: () => import('./pages/mine_pages').then((m) => m.courseOrderDetailPage()),
-    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
-    args: unchanged,
-  }),
-);
-const packageOrderDetail = areaRoute<OrderDetailArgs>(
-  route({
-    path: '/package_order_detail',
-    page: 'PackageOrderDetail',
-    load: () => import('./pages/mine_pages').then((m) => m.packageOrderDetailPage()),
-    // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
-    args: unchanged,
-  }),
-);
-const packageCourseOrderDetail = areaRoute<PackageCourseOrderDetailArgs>(
-  route({
-    path: '/package_course_order_detail',
-    page: 'PackageCourseOrderDetail',
-    load: () => import('./pages/mine_pages').then((m) => m.packageCourseOrderDetailPage()),
-    args: unchanged,
-  }),
-);
+const myCoupon = route({
+  path: minePaths.myCoupon.path,
+  page: 'MyCouponPage',
+  load: () => import('./pages/mine_pages').then((m) => m.myCouponPage()),
+});
+const courseOrderDetail = route({
+  path: minePaths.courseOrderDetail.path,
+  page: 'CourseOrderDetail',
+  load: () => import('./pages/mine_pages').then((m) => m.courseOrderDetailPage()),
+  // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
+  args: unchanged,
+});
+const packageOrderDetail = route({
+  path: minePaths.packageOrderDetail.path,
+  page: 'PackageOrderDetail',
+  load: () => import('./pages/mine_pages').then((m) => m.packageOrderDetailPage()),
+  // Read by the page (`orderDetailArgs`): the reader comes with it, not with the start.
+  args: unchanged,
+});
+const packageCourseOrderDetail = route({
+  path: minePaths.packageCourseOrderDetail.path,
+  page: 'PackageCourseOrderDetail',
+  load: () => import('./pages/mine_pages').then((m) => m.packageCourseOrderDetailPage()),
+  args: unchanged,
+});
 
 /** What the coupon picker is opened with; the request list object is the key of its query. */
 export interface UseCouponPageArgs {
@@ -81,40 +69,37 @@ const userInfoArgs = (extra: unknown): UserInfoArgs => {
   const user = mapOrNone(extra).user;
   return { user: typeof user === 'object' && user !== null ? (user as UserEntity) : null };
 };
-const userInfo = areaRoute<UserInfoArgs>(
-  route({
-    path: '/user_info',
-    page: 'UserInfoPage',
-    load: () => import('./pages/mine_pages').then((m) => m.userInfoPage()),
-    args: userInfoArgs,
-  }),
-);
+const userInfo = route({
+  path: minePaths.userInfo.path,
+  page: 'UserInfoPage',
+  load: () => import('./pages/mine_pages').then((m) => m.userInfoPage()),
+  args: userInfoArgs,
+});
 export interface UpdateUserNameArgs {
   readonly username: string | null;
 }
-const updateUserName = areaRoute<UpdateUserNameArgs>(
-  route({
-    path: '/update_user_name',
-    page: 'UpdateUserNamePage',
-    load: () => import('./pages/mine_pages').then((m) => m.updateUserNamePage()),
-    args: (extra) => ({ username: textOr(mapOrNone(extra), 'username', null) }),
-  }),
-);
+const updateUserName = route({
+  path: minePaths.updateUserName.path,
+  page: 'UpdateUserNamePage',
+  load: () => import('./pages/mine_pages').then((m) => m.updateUserNamePage()),
+  args: (extra) => ({ username: textOr(mapOrNone(extra), 'username', null) }),
+});
 export interface UpdateUserDesArgs {
   readonly accountId: string | null;
   readonly description: string | null;
 }
-const updateUserDes = areaRoute<UpdateUserDesArgs>(
-  route({
-    path: '/update_user_des',
-    page: 'UpdateUserDesPage',
-    load: () => import('./pages/mine_pages').then((m) => m.updateUserDesPage()),
-    args: (extra) => {
-      const map = mapOrNone(extra);
-      return { accountId: textOr(map, 'accountId', null), description: textOr(map, 'description', null) };
-    },
-  }),
-);
+const updateUserDes = route({
+  path: minePaths.updateUserDes.path,
+  page: 'UpdateUserDesPage',
+  load: () => import('./pages/mine_pages').then((m) => m.updateUserDesPage()),
+  args: (extra) => {
+    const map = mapOrNone(extra);
+    return {
+      accountId: textOr(map, 'accountId', null),
+      description: textOr(map, 'description', null),
+    };
+  },
+});
 
 /** A hosted page without the bridge; `onSubmit` hears "submitPage=true" (none: nothing happens). */
 export interface WebPageArgs {
@@ -123,120 +108,87 @@ export interface WebPageArgs {
   readonly showAppBar: boolean;
   readonly onSubmit: ((address: URL) => void) | null;
 }
-const webPage = areaRoute<WebPageArgs>(
-  route({
-    path: '/web_page',
-    page: 'WebPage',
-    load: () => import('./pages/mine_pages').then((m) => m.webPage()),
-    args: (extra) => {
-      const map = mapOrNone(extra);
-      return {
-        url: textOr(map, 'url', ''),
-        title: textOr(map, 'title', ''),
-        showAppBar: boolOr(map, 'showAppBar', true),
-        onSubmit: typeof map.onSubmit === 'function' ? (map.onSubmit as WebPageArgs['onSubmit']) : null,
-      };
-    },
-  }),
-);
-const about = areaRoute(
-  route({ path: '/about', page: 'AboutPage', load: () => import('./pages/mine_pages').then((m) => m.aboutPage()) }),
-);
+const webPage = route({
+  path: minePaths.webPage.path,
+  page: 'WebPage',
+  load: () => import('./pages/mine_pages').then((m) => m.webPage()),
+  args: (extra) => {
+    const map = mapOrNone(extra);
+    return {
+      url: textOr(map, 'url', ''),
+      title: textOr(map, 'title', ''),
+      showAppBar: boolOr(map, 'showAppBar', true),
+      onSubmit:
+        typeof map.onSubmit === 'function' ? (map.onSubmit as WebPageArgs['onSubmit']) : null,
+    };
+  },
+});
+const about = route({
+  path: minePaths.about.path,
+  page: 'AboutPage',
+  load: () => import('./pages/mine_pages').then((m) => m.aboutPage()),
+});
 export interface CustomerServiceArgs {
   readonly isReport: boolean;
 }
-const customerService = areaRoute<CustomerServiceArgs>(
-  route({
-    path: '/customer_service',
-    page: 'CustomerServicePage',
-    load: () => import('./pages/mine_pages').then((m) => m.customerServicePage()),
-    args: (extra) => ({ isReport: boolOr(mapOrNone(extra), 'isReport', false) }),
-  }),
-);
-const accountSetting = areaRoute(
-  route({
-    path: '/account_setting',
-    page: 'AccountSettingPage',
-    load: () => import('./pages/mine_pages').then((m) => m.accountSettingPage()),
-  }),
-);
-const accountLogout = areaRoute(
-  route({
-    path: '/account_logout',
-    page: 'AccountLogout',
-    load: () => import('./pages/mine_pages').then((m) => m.accountLogoutPage()),
-  }),
-);
-const accountLogoutSucceed = areaRoute(
-  route({
-    path: '/account_logout_succeed',
-    page: 'AccountLogoutSucceed',
-    load: () => import('./pages/mine_pages').then((m) => m.accountLogoutSucceedPage()),
-  }),
-);
-const trainProfileSet = areaRoute(
-  route({
-    path: '/train_profile_set',
-    page: 'TrainProfileSetPage',
-    load: () => import('./pages/mine_pages').then((m) => m.trainProfileSetPage()),
-  }),
-);
-const myPlans = areaRoute(
-  route({
-    path: '/my_plans',
-    page: 'MyPlansPage',
-    load: () => import('./pages/mine_pages').then((m) => m.myPlansPage()),
-  }),
-);
-const setting = areaRoute(
-  route({ path: '/setting', page: 'SettingPage', load: () => import('./pages/mine_pages').then((m) => m.settingPage()) }),
-);
+const customerService = route({
+  path: minePaths.customerService.path,
+  page: 'CustomerServicePage',
+  load: () => import('./pages/mine_pages').then((m) => m.customerServicePage()),
+  args: (extra) => ({ isReport: boolOr(mapOrNone(extra), 'isReport', false) }),
+});
+const accountSetting = route({
+  path: minePaths.accountSetting.path,
+  page: 'AccountSettingPage',
+  load: () => import('./pages/mine_pages').then((m) => m.accountSettingPage()),
+});
+const accountLogout = route({
+  path: minePaths.accountLogout.path,
+  page: 'AccountLogout',
+  load: () => import('./pages/mine_pages').then((m) => m.accountLogoutPage()),
+});
+const accountLogoutSucceed = route({
+  path: minePaths.accountLogoutSucceed.path,
+  page: 'AccountLogoutSucceed',
+  load: () => import('./pages/mine_pages').then((m) => m.accountLogoutSucceedPage()),
+});
+const trainProfileSet = route({
+  path: minePaths.trainProfileSet.path,
+  page: 'TrainProfileSetPage',
+  load: () => import('./pages/mine_pages').then((m) => m.trainProfileSetPage()),
+});
+const myPlans = route({
+  path: minePaths.myPlans.path,
+  page: 'MyPlansPage',
+  load: () => import('./pages/mine_pages').then((m) => m.myPlansPage()),
+});
+const setting = route({
+  path: minePaths.setting.path,
+  page: 'SettingPage',
+  load: () => import('./pages/mine_pages').then((m) => m.settingPage()),
+});
 // The to-do card opens the coach choice by this name; the plan questionnaire closes
 // "/mine_plan_choice_coach" by its name once submitted.
-const planChoiceCoach = areaRoute(
-  route({
-    path: planChoiceCoachPath,
-    page: 'MyPlanChoiceCoachPage',
-    load: () => import('./pages/mine_pages').then((m) => m.myPlanChoiceCoachPage()),
-  }),
-);
+const planChoiceCoach = route({
+  path: minePaths.planChoiceCoach.path,
+  page: 'MyPlanChoiceCoachPage',
+  load: () => import('./pages/mine_pages').then((m) => m.myPlanChoiceCoachPage()),
+});
 
 /** A finished plan's image, with the coach to talk to about it. */
-export interface PlanImageViewArgs {
-  readonly imageUrl: string;
-  /** Opened from the chat: "去沟通" goes back to it. */
-  readonly isFromChat: boolean;
-  readonly imUserId: string | null;
-  readonly nickName: string | null;
-  readonly avatarUrl: string | null;
-}
-export const planImageViewArgs = (extra: unknown): PlanImageViewArgs => {
-  const map = mapOrNone(extra);
-  return {
-    imageUrl: textOr(map, 'imageUrl', ''),
-    isFromChat: boolOr(map, 'isFromChat', false),
-    imUserId: textOr(map, 'imUserId', null),
-    nickName: textOr(map, 'nickName', null),
-    avatarUrl: textOr(map, 'avatarUrl', null),
-  };
-};
-const planImageView = areaRoute<Partial<PlanImageViewArgs> & { imageUrl: string }>(
-  route({
-    path: '/plan_image_view',
-    page: 'PlanImageViewPage',
-    load: () => import('./pages/mine_pages').then((m) => m.planImageViewPage()),
-    args: planImageViewArgs,
-  }),
-);
+const planImageView = route({
+  path: minePaths.planImageView.path,
+  page: 'PlanImageViewPage',
+  load: () => import('./pages/mine_pages').then((m) => m.planImageViewPage()),
+  args: planImageViewArgs,
+});
 
-const useCoupon = areaRoute<UseCouponPageArgs>(
-  route({
-    path: '/use_coupon',
-    page: 'UseCouponPage',
-    load: () => import('./pages/mine_pages').then((m) => m.useCouponPage()),
-    args: useCouponArgs,
-  }),
-);
+const useCoupon = route({
+  path: minePaths.useCoupon.path,
+  page: 'UseCouponPage',
+  load: () => import('./pages/mine_pages').then((m) => m.useCouponPage()),
+  args: useCouponArgs,
+});
 
 export const mineRoutes = [
   myOrder,
@@ -260,25 +212,3 @@ export const mineRoutes = [
   accountLogout,
   accountLogoutSucceed,
 ];
-export const minePaths = {
-  myOrder: myOrder.to,
-  myCoupon: myCoupon.to,
-  courseOrderDetail: courseOrderDetail.to,
-  packageOrderDetail: packageOrderDetail.to,
-  packageCourseOrderDetail: packageCourseOrderDetail.to,
-  useCoupon: useCoupon.to,
-  planChoiceCoach: planChoiceCoach.to,
-  planImageView: planImageView.to,
-  userInfo: userInfo.to,
-  trainProfileSet: trainProfileSet.to,
-  myPlans: myPlans.to,
-  setting: setting.to,
-  updateUserName: updateUserName.to,
-  updateUserDes: updateUserDes.to,
-  webPage: webPage.to,
-  about: about.to,
-  customerService: customerService.to,
-  accountSetting: accountSetting.to,
-  accountLogout: accountLogout.to,
-  accountLogoutSucceed: accountLogoutSucceed.to,
-};

@@ -1,9 +1,17 @@
-import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import { packagePaths } from './paths';
 import type { Id } from '@/utils/json/json_model';
 // Types only: the route table must not carry the products' code.
-import type { PackageInfo, PackageIntroductionExtra, PackageIntroductionPath } from '@/business/product/exports';
-import { boolOr, fail, idOr, intOr, isExtraMap, objectOrNone, requiredObject, textOr } from '@/app/router/route_args';
+import {
+  boolOr,
+  fail,
+  idOr,
+  intOr,
+  isExtraMap,
+  objectOrNone,
+  requiredObject,
+  textOr,
+} from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
 export interface PackageUseRecordsArgs {
@@ -58,36 +66,25 @@ export const packageIntroductionArgs = (extra: unknown): PackageIntroductionArgs
   };
 };
 
-const mineList = areaRoute(
-  route({
-    path: '/package_mine_list',
-    page: 'PackageMineListPage',
-    load: () => import('./pages/package_mine_list_page'),
-  }),
-);
+const mineList = route({
+  path: packagePaths.mineList.path,
+  page: 'PackageMineListPage',
+  load: () => import('./pages/package_mine_list_page'),
+});
 
-const introduction = areaRoute<PackageIntroductionExtra>(
-  route({
-    // The address the order pages open (product's `toPackageIntroduction`); the type keeps the two equal.
-    path: '/package_introduction' satisfies PackageIntroductionPath,
-    page: 'PackageIntroductionPage',
-    load: () => import('./pages/package_introduction_page'),
-    args: packageIntroductionArgs,
-  }),
-);
+const introduction = route({
+  // The address the order pages open (product's `toPackageIntroduction`); the type keeps the two equal.
+  path: packagePaths.introduction.path,
+  page: 'PackageIntroductionPage',
+  load: () => import('./pages/package_introduction_page'),
+  args: packageIntroductionArgs,
+});
 /** Opened with the package whose usage is listed. */
-const useRecords = areaRoute<PackageInfo>(
-  route({
-    path: '/package_use_records',
-    page: 'PackageUseRecordsPage',
-    load: () => import('./pages/package_use_records_page'),
-    args: packageUseRecordsArgs,
-  }),
-);
+const useRecords = route({
+  path: packagePaths.useRecords.path,
+  page: 'PackageUseRecordsPage',
+  load: () => import('./pages/package_use_records_page'),
+  args: packageUseRecordsArgs,
+});
 
 export const coursePackageRoutes = [mineList, introduction, useRecords];
-export const packagePaths = {
-  mineList: mineList.to,
-  introduction: introduction.to,
-  useRecords: useRecords.to,
-};

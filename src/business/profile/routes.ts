@@ -1,6 +1,6 @@
-import { areaRoute } from '@/app/router/area_route';
 import { unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { profilePaths } from './paths';
 import type {
   TrainDictionaryEntitiy,
   UserConfigEntity,
@@ -23,29 +23,19 @@ export interface UserProfileFlowExtra {
   readonly dictionary?: readonly TrainDictionaryEntitiy[] | null;
 }
 
-// Every profile page is pushed on this one address, so the flow's end closes them by it.
-export const PROFILE_FLOW_PATH = '/user_profile_flow';
-const userProfileFlow = areaRoute<UserProfileFlowExtra>(
-  route({
-    path: PROFILE_FLOW_PATH,
-    page: 'UserProfileFlowPage',
-    load: () => import('./pages/profile_pages').then((m) => m.userProfileFlowPage()),
-    // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
-    args: unchanged,
-  }),
-);
+const userProfileFlow = route({
+  path: profilePaths.userProfileFlow.path,
+  page: 'UserProfileFlowPage',
+  load: () => import('./pages/profile_pages').then((m) => m.userProfileFlowPage()),
+  // Read by the page (`userProfileFlowArgs`), so the reader comes with it, not with the start.
+  args: unchanged,
+});
 
 // The basic information as a page of its own (not on the flow's address), never editing.
-const userProfileBasic = areaRoute(
-  route({
-    path: '/index/user_profile_basic',
-    page: 'UserProfileBasicPage',
-    load: () => import('./pages/profile_pages').then((m) => m.userProfileBasicPage()),
-  }),
-);
+const userProfileBasic = route({
+  path: profilePaths.userProfileBasic.path,
+  page: 'UserProfileBasicPage',
+  load: () => import('./pages/profile_pages').then((m) => m.userProfileBasicPage()),
+});
 
 export const profileRoutes = [userProfileFlow, userProfileBasic];
-export const profilePaths = {
-  userProfileFlow: userProfileFlow.to,
-  userProfileBasic: userProfileBasic.to,
-};

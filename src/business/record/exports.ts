@@ -7,7 +7,7 @@ export {
   type TrainCourseOpsEntity,
   type TrainCourseInstrumentEntity,
 } from './model/train_course_info_entity';
-export { recordPaths } from './routes';
+export { recordPaths } from './paths';
 // A coach's evaluations are evaluations of his sessions' records: the models, the card, and the
 // tag groups the home page's evaluation reminder hands to the evaluation page.
 export { CoachEvaluationEntity, EvaluationItemEntity } from './model/coach_evaluation_entity';

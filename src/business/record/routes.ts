@@ -1,8 +1,6 @@
-import { areaRoute } from '@/app/router/area_route';
 import { isExtraMap } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
-import type { Id } from '@/utils/json/json_model';
-import type { EvaluationItemEntity } from './model/coach_evaluation_entity';
+import { recordPaths } from './paths';
 
 /** The evaluation of one past session, from the record detail or the home page's reminder. */
 export interface TrainEvaluationArgs {
@@ -30,46 +28,32 @@ export const trainEvaluationArgs = (extra: unknown): TrainEvaluationArgs => {
 
 // Each page loads through the small chunk of pages/record_pages.ts, so the route table does not
 // list what the pages' code needs.
-const trainRecordList = areaRoute(
-  route({
-    path: '/train_record_list',
-    page: 'TrainRecordListPage',
-    load: () => import('./pages/record_pages').then((m) => m.trainRecordListPage()),
-    needsLogin: true,
-  }),
-);
+const trainRecordList = route({
+  path: recordPaths.trainRecordList.path,
+  page: 'TrainRecordListPage',
+  load: () => import('./pages/record_pages').then((m) => m.trainRecordListPage()),
+  needsLogin: true,
+});
 /** One training record, by its id. */
-const trainRecordDetail = areaRoute<{ trainingRecordId: Id }>(
-  route({
-    path: '/train_record_detail',
-    page: 'TrainRecordDetailPage',
-    load: () => import('./pages/record_pages').then((m) => m.trainRecordDetailPage()),
-  }),
-);
+const trainRecordDetail = route({
+  path: recordPaths.trainRecordDetail.path,
+  page: 'TrainRecordDetailPage',
+  load: () => import('./pages/record_pages').then((m) => m.trainRecordDetailPage()),
+});
 // The sheet slides up over the page that opened it, which stays drawn under its dim.
-const trainEvaluation = areaRoute<TrainEvaluationArgs>(
-  route({
-    path: '/train_evaluation',
-    page: 'TrainEvaluationPage',
-    load: () => import('./pages/record_pages').then((m) => m.trainEvaluationPage()),
-    args: trainEvaluationArgs,
-    transition: 'sheetUp',
-  }),
-);
+const trainEvaluation = route({
+  path: recordPaths.trainEvaluation.path,
+  page: 'TrainEvaluationPage',
+  load: () => import('./pages/record_pages').then((m) => m.trainEvaluationPage()),
+  args: trainEvaluationArgs,
+  transition: 'sheetUp',
+});
 
 /** One evaluation, opened with the evaluation as the extra (a coach's list, a record's own). */
-const evaluationDetail = areaRoute<EvaluationItemEntity>(
-  route({
-    path: '/index/coach_evaluation_detail',
-    page: 'CoachEvaluationDetail',
-    load: () => import('./pages/record_pages').then((m) => m.evaluationDetailPage()),
-  }),
-);
+const evaluationDetail = route({
+  path: recordPaths.evaluationDetail.path,
+  page: 'CoachEvaluationDetail',
+  load: () => import('./pages/record_pages').then((m) => m.evaluationDetailPage()),
+});
 
 export const recordRoutes = [trainRecordList, trainRecordDetail, trainEvaluation, evaluationDetail];
-export const recordPaths = {
-  trainRecordList: trainRecordList.to,
-  trainRecordDetail: trainRecordDetail.to,
-  trainEvaluation: trainEvaluation.to,
-  evaluationDetail: evaluationDetail.to,
-};

@@ -1,2 +1,2 @@
 // What other areas use of the remote control: its route.
-export { remoteControlPaths } from './routes';
+export { remoteControlPaths } from './paths';

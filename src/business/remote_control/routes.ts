@@ -1,5 +1,5 @@
-import { areaRoute } from '@/app/router/area_route';
 import { route } from '@/app/router/route_def';
+import { remoteControlPaths } from './paths';
 import { objectOrNone } from '@/app/router/route_args';
 
 // How the routes of this area read their extras.
@@ -12,14 +12,11 @@ export const remoteControlArgs = (extra: unknown): RemoteControlArgs => ({
 });
 
 /** Opened with the running session (`TrainingPlanDetail`); the page loads on first use. */
-const remoteControl = areaRoute<object | null>(
-  route({
-    path: '/remote_control',
-    page: 'RemoteControlPage',
-    load: () => import('./pages/remote_control_pages').then((m) => m.remoteControlPage()),
-    args: remoteControlArgs,
-  }),
-);
+const remoteControl = route({
+  path: remoteControlPaths.remoteControl.path,
+  page: 'RemoteControlPage',
+  load: () => import('./pages/remote_control_pages').then((m) => m.remoteControlPage()),
+  args: remoteControlArgs,
+});
 
 export const remoteControlRoutes = [remoteControl];
-export const remoteControlPaths = { remoteControl: remoteControl.to };

@@ -1,6 +1,6 @@
-import { areaRoute } from '@/app/router/area_route';
 import { unchanged } from '@/app/router/route_args';
 import { route } from '@/app/router/route_def';
+import { webPaths } from './paths';
 
 /** The extra map of "/common_web": the page's own keys and any web view option (`DWebViewOptions`). */
 export type CommonWebExtra = Record<string, unknown> & {
@@ -10,14 +10,11 @@ export type CommonWebExtra = Record<string, unknown> & {
   dealBack?: boolean;
 };
 
-const commonWeb = areaRoute<CommonWebExtra>(
-  route({
-    path: '/common_web',
-    page: 'CommonWebPage',
-    load: () => import('./pages/common_web_route'),
-    args: unchanged,
-  }),
-);
+const commonWeb = route({
+  path: webPaths.commonWeb.path,
+  page: 'CommonWebPage',
+  load: () => import('./pages/common_web_route'),
+  args: unchanged,
+});
 
 export const webRoutes = [commonWeb];
-export const webPaths = { commonWeb: commonWeb.to };

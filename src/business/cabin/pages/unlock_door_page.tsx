@@ -21,7 +21,7 @@ import {
   type DoorFlowUi,
   type DoorNumberOrders,
 } from '../provider/unlock_door_flow';
-import { cabinPaths } from '../routes';
+import { cabinPaths } from '../paths';
 import { CabinDoorIllustration } from '../views/cabin_door_illustration';
 import styles from './unlock_door_page.module.css';
 

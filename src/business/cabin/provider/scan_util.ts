@@ -2,7 +2,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import { validateQrCode } from '../model/door_qr_code';
-import { cabinPaths } from '../routes';
+import { cabinPaths } from '../paths';
 
 /** The page that started the scan; continuations stop once it has gone. */
 export interface ScanCaller {

@@ -11,7 +11,7 @@ import { recordPaths, type EvaluationItemEntity } from '@/business/record/export
 import type { CoursePackageItemEntity } from '@/business/product/exports';
 import { coachIdArg } from '../model/coach_id_arg';
 import { useCoachDetail } from '../provider/coach_detail_notifier';
-import { coachPaths } from '../routes';
+import { coachPaths } from '../paths';
 import { CoachDetailView, MissingCoachView } from '../views/coach_detail_view';
 import { showImages } from '@/widgets/image_viewer/show_images';
 

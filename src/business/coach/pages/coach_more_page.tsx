@@ -22,7 +22,7 @@ import { listScoreText } from '../model/coach_display';
 import { accentButtonStyle } from '../views/accent_button_style';
 import { PillTag } from '../views/pill_tag';
 import styles from './coach_more_page.module.css';
-import { coachPaths } from '../routes';
+import { coachPaths } from '../paths';
 
 /** "周三(05.08) 09:00-09:55" for 2024-05-08 09:00:00 to 09:55:00. */
 export function formatDateTime(area: { startTime: string; endTime: string }): string {

@@ -22,7 +22,7 @@ import { CoachListNotifier } from '../provider/coach_list_notifier';
 import { CoachCard } from '../views/coach_card';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './coach_tab_page.module.css';
-import { coachPaths } from '../routes';
+import { coachPaths } from '../paths';
 
 const BOOKING_TAB = 1;
 

@@ -9,7 +9,7 @@ import type { IListDemoRepository } from '../repository/list_demo_repository';
 import { CardWidget } from '../widgets/card_widget';
 import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
-import { demoPaths } from '../routes';
+import { demoPaths } from '../paths';
 
 /** "/index/demo": the paged list wired from page to notifier to a mock repository. */
 export function ListDemoPage({ repository }: { args?: unknown; repository?: IListDemoRepository }) {

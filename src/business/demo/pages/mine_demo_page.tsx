@@ -1,7 +1,7 @@
 import { RouterUtils, type RouteExtra } from '@/app/router/router_utils';
 import { DemoAppBar } from '../views/demo_app_bar';
 import styles from './demo_pages.module.css';
-import { demoPaths } from '../routes';
+import { demoPaths } from '../paths';
 
 export interface MineDemoPageProps {
   /** The extra map the page was opened with (an empty map when none). */

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { H5NavigationHelper } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
+import { minePaths } from '@/business/mine/exports';
 import {
-  minePaths,
+  profilePaths,
   trainProfileSetNotifierProvider,
   type TrainProfileSet,
-} from '@/business/mine/exports';
-import { profilePaths } from '@/business/profile/exports';
+} from '@/business/profile/exports';
 import { trainPlanPaths } from '@/business/train_plan/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { errorLogText } from '@/utils/logging/error_text';

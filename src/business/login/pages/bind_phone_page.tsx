@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { isExtraMap } from '@/app/router/route_args';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
+import { loginPaths } from '../paths';
 import { useZemLoginNotifier } from '../provider/login_providers';
 import { useSmsCodeSending } from '../provider/sms_code_sending';
 import { BindPhoneView } from '../views/bind_phone_view';
-import { smsCodePaths } from '@/business/sms_code/exports';
 
 export interface BindPhoneSmsArgs {
   phone: string;
@@ -64,7 +64,7 @@ export function BindPhonePage({ wxCode, navigation }: BindPhonePageProps) {
 export const routerBindPhoneNavigation: BindPhoneNavigation = {
   openSmsCode: ({ phone, wxCode, callback }) =>
     void RouterUtils.push(
-      ...smsCodePaths.smsCode({
+      ...loginPaths.smsCode({
         phone,
         loginType: 'loginByBindPhone',
         ...(wxCode === undefined ? {} : { wxCode }),

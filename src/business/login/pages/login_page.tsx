@@ -20,9 +20,8 @@ import { WxLoginStateManager } from '../provider/wx_login_state_manager';
 import { LoginView } from '../views/login_view';
 import { errorLogText } from '@/utils/logging/error_text';
 import { toIndex } from '@/app/router/home';
-import { smsCodePaths } from '@/business/sms_code/exports';
 import { webPaths } from '@/business/web/exports';
-import { loginPaths } from '../routes';
+import { loginPaths } from '../paths';
 
 export interface LoginNavigation {
   /** Pushes "/sms_code" for the phone login. */
@@ -149,7 +148,7 @@ export function LoginPage({
 }
 
 export const routerLoginNavigation: LoginNavigation = {
-  openSmsCode: (phone) => void RouterUtils.push(...smsCodePaths.smsCode({ phone, loginType: 'loginByPhone' })),
+  openSmsCode: (phone) => void RouterUtils.push(...loginPaths.smsCode({ phone, loginType: 'loginByPhone' })),
   openBindPhone: (wxCode) => void RouterUtils.push(...loginPaths.bindPhone({ wxCode })),
   openWebPage: ({ url, title }) =>
     void RouterUtils.push(...webPaths.commonWeb({ url, title, supportBack: false })),

@@ -24,7 +24,7 @@ import type { Id } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';
 import { useFamilyMember } from '@/utils/store/page_store_family';
 import { clock } from '@/utils/time/clock';
-import { IMHelper } from '../im_helper';
+import { IMHelper, PushHelper } from '../im_helper';
 import { chatBackResult, type MessageChatExtra } from '../model/chat_conversation';
 import { customMessageOf } from '../model/custom_message';
 import { initialChatCoachStatus } from '../model/coach_status_data';
@@ -35,7 +35,6 @@ import {
   type ChatPartnerState,
 } from '../provider/message_chat_page_notifier';
 import { openTrainingProgram } from '../provider/open_training_program';
-import { PushHelper } from '../push_helper';
 import { useRecommendPackageSheet } from '../use_recommend_package_sheet';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { ChatCommon } from '../views/chat_common';

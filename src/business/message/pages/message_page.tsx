@@ -27,7 +27,7 @@ import { formatTime, getMessageDesc, unreadBadgeText } from '../model/conversati
 import { coachStatusNotifierProvider } from '../provider/coach_status_notifier';
 import { MessagePageNotifier } from '../provider/message_page_notifier';
 import { MESSAGE_TAB_INDEX, MessageTabTriggers } from '../provider/message_tab_triggers';
-import { messagePaths } from '../routes';
+import { messagePaths } from '../paths';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { getStatusView } from '../views/coach_status_tag';
 import styles from './message_page.module.css';

@@ -9,7 +9,7 @@ import { AppDWebViewWidget } from '@/widgets/webview/d_web_view';
 import { parseLoadableUrl } from '@/widgets/webview/web_url';
 import { accountSession, type AccountSession } from '../provider/account_session';
 import { WEB_PAGE_LOAD_DELAY_MS } from '../provider/web_page_signals';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { WebLoadFailed, WebSpinner } from '../views/web_states';
 import styles from './account_pages.module.css';
 

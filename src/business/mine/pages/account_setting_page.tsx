@@ -2,7 +2,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { accountSession, type AccountSession } from '../provider/account_session';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import styles from './account_pages.module.css';
 
 export interface AccountSettingPageProps {

@@ -12,7 +12,7 @@ import { AlertView } from '@/design_components/alert/alert_view';
 import { Toast } from '@/design_components/toast/toast';
 import { couponTrailing, NO_TRAILING, packageTrailing } from '../model/mine_menu_trailing';
 import { userProvider } from '../provider/user_notifier';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { MineHeader } from '../views/mine_header';
 import { MineMenu, type MineMenuEntry } from '../views/mine_menu';
 import styles from './mine_page.module.css';

@@ -19,7 +19,7 @@ import { orderDetailTarget } from '../model/order_card_rules';
 import { MyOrderActions } from '../provider/my_order_pay_flow';
 import { ProductOrderListNotifier } from '../provider/product_order_list_notifier';
 import { wechatHandOff } from '../provider/wechat_hand_off';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { CourseOrderCard, ProductOrderCard } from '../views/order_cards';
 import { OrderKitGate, type OrderKit } from '../views/order_kit_gate';
 import tabFrame from '../views/tab_swiper.module.css';

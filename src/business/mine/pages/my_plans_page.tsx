@@ -13,7 +13,7 @@ import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { AppPullToRefresh } from '@/widgets/refresh/app_pull_to_refresh';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { planSections, planTap, type PlanTap } from '../model/my_plans_rules';
 import { MinePlanProvider, type PlanPageSource } from '../provider/mine_plan_provider';
 import { DesigningPlanCard, PlanCreateCard, ProgramPlanCard } from '../views/my_plan_cards';

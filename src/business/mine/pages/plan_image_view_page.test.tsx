@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StatusBar } from '@/utils/platform/status_bar';
-import type { PlanImageViewArgs } from '../routes';
+import type { PlanImageViewArgs } from '../paths';
 import { PlanImageView, talkToCoach, type PlanImageViewDeps } from './plan_image_view_page';
 
 const args = (extra: Partial<PlanImageViewArgs> = {}): PlanImageViewArgs => ({

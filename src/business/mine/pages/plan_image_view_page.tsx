@@ -7,7 +7,7 @@ import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { StatusBar } from '@/utils/platform/status_bar';
 import { clampZoom, FITTED, zoomAbout, type Size, type Zoom } from '@/widgets/image_viewer/zoom';
-import { planImageViewArgs, type PlanImageViewArgs } from '../routes';
+import { planImageViewArgs, type PlanImageViewArgs } from '../paths';
 import styles from './plan_image_view_page.module.css';
 
 // The plan picture zooms from half its width to four times, not held to the screen.

@@ -1,7 +1,7 @@
 import { RouterUtils } from '@/app/router/router_utils';
 import { legalTermsLink } from '@/business/login/exports';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { minePaths } from '../routes';
+import { minePaths } from '../paths';
 import { SettingsList } from '../views/settings_list';
 import styles from './settings_pages.module.css';
 

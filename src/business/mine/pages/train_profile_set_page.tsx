@@ -3,14 +3,18 @@ import { usePageLifecycle } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { toIndex } from '@/app/router/home';
 import { UserConfigType, type UserConfigEntity } from '@/app/user_api/user_api_models';
-import { profilePaths, type ProfilePageName } from '@/business/profile/exports';
+import {
+  profilePaths,
+  useTrainProfileSet,
+  type ProfilePageName,
+  type TrainProfileSet,
+} from '@/business/profile/exports';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { clock } from '@/utils/time/clock';
 import { Logger } from '@/utils/logging/logger';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
-import { useTrainProfileSet, type TrainProfileSet } from '../provider/train_profile_set_notifier';
 import { answerSummary, basicSummary, injurySummary } from '../utils/train_profile_summary';
 import styles from './train_profile_set_page.module.css';
 

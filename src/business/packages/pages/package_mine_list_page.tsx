@@ -5,7 +5,7 @@ import { usePagedState, usePageNotifier } from '@/utils/paging/use_page_notifier
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { PackageCardBody, type PackageCardCourseType, PackageInfo } from '@/business/product/exports';
-import { packagePaths } from '../routes';
+import { packagePaths } from '../paths';
 import { PackageMineListNotifier } from '../provider/package_mine_list_notifier';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import styles from './package_mine_list_page.module.css';

@@ -11,7 +11,7 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { onAppResume } from '@/utils/platform/app_lifecycle';
 import { CoachLevelTag } from '@/business/product/exports';
 import { PackageBuyBottomSheetData, purchaseAmounts } from '../model/package_buy_data';
-import { packagePaths } from '../routes';
+import { packagePaths } from '../paths';
 import {
   PackagePurchaseFlow,
   type PurchaseFlowDeps,

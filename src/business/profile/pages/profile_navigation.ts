@@ -3,7 +3,8 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { PROFILE_TOAST_MS, type ProfileSaveUi } from '../provider/profile_save';
-import { PROFILE_FLOW_PATH, profilePaths, type UserProfileFlowExtra } from '../routes';
+import { PROFILE_FLOW_PATH, profilePaths } from '../paths';
+import type { UserProfileFlowExtra } from '../routes';
 
 /** Where a profile page goes; tests give their own. */
 export interface ProfileNavigation {

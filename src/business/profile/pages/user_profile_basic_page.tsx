@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTrainProfileSet } from '@/business/mine/exports';
+import { useTrainProfileSet } from '../provider/train_profile_set_notifier';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { clock } from '@/utils/time/clock';

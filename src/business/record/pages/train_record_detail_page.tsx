@@ -10,7 +10,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { isFreeTraining, isSelfTraining, readEvaluationResult } from '../model/record_kinds';
 import { lazyRecordRepository } from '../provider/record_calls';
 import { useTrainRecordDetail, type TrainRecordDetailValue } from '../provider/train_record_detail_notifier';
-import { recordPaths } from '../routes';
+import { recordPaths } from '../paths';
 import { CourseSectionsBlock } from '../views/course_sections_block';
 import { EvaluationBlock, RecordHeaderBlock, RecordPlaceBlock } from '../views/record_detail_blocks';
 import { RecordStatsBlock } from '../views/record_stats_block';

@@ -4,7 +4,7 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { PagedListView } from '@/widgets/paging/paged_list_view';
 import { TrainRecordListNotifier, RECORD_LIST_FAILED } from '../provider/train_record_list_notifier';
-import { recordPaths } from '../routes';
+import { recordPaths } from '../paths';
 import { RecordCard } from '../views/record_card';
 import styles from './train_record_list_page.module.css';
 

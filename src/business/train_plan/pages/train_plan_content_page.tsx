@@ -23,7 +23,7 @@ import { RequestFailure } from '@/lib_network/client/request_failure';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { TrainPlanContentStore, type SubmitDeps } from '../provider/train_plan_content_store';
-import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../routes';
+import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../paths';
 import styles from './train_plan_content_page.module.css';
 
 const DEFAULT_HEAD = '/assets/images/ic_default_head.png';

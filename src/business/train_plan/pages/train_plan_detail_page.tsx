@@ -28,7 +28,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { loadFailedText } from '../model/load_failed_text';
 import { dateText, programSummaryLine } from '../model/plan_detail_rules';
 import type { ProgramArgs } from '../routes';
-import { trainPlanPaths } from '../routes';
+import { trainPlanPaths } from '../paths';
 import { BookingBar, LessonCard, MoreActions, ProgramHeader, type MoreAction } from '../views/plan_detail_views';
 import { PlanTopBar } from '../views/plan_top_bar';
 import { clampedWeek, WeekTabs } from '../views/week_tabs';

@@ -26,7 +26,7 @@ import {
 } from '../model/plan_overview_rules';
 import { joinPlan } from '../provider/join_plan_flow';
 import type { ProgramArgs } from '../routes';
-import { trainPlanPaths } from '../routes';
+import { trainPlanPaths } from '../paths';
 import {
   Arrangement,
   BasicInfo,

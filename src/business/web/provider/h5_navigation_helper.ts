@@ -1,5 +1,5 @@
 import { messagePaths } from '@/business/message/exports';
-import { webPaths } from '../routes';
+import { webPaths } from '../paths';
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { currentSession } from '@/app/user/account_store';

@@ -27,7 +27,7 @@ import { FrontendConfigRepository } from '../repository/frontend_config_reposito
 import { OrderRepository } from '../../order/repository/order_repository';
 import { TemplateMenuRepository } from '../repository/template_menu_repository';
 import { TrainingThemeRepository } from '../repository/training_theme_repository';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import { backToHome } from '../../order/pages/back_to_home';
 import { askCoachConfirm } from '../views/coach_confirm_dialog';
 import { openCourseDetailSheet } from '../views/course_detail_sheet_lazy';

@@ -30,7 +30,7 @@ import type { OrderConfirmState } from '../provider/order_confirm_store';
 import { OrderConfirmPayFlow, type OrderPayUi } from '../provider/order_confirm_pay_flow';
 import { OrderConfirmStore, pricingOf } from '../provider/order_confirm_store';
 import { orderProvider } from '../provider/order_notifier';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import type {
   SwitchCoursePackageArgs,
   SwitchCoursePackageResult,

@@ -9,7 +9,7 @@ import { selfTrainCompleteArgs, type SelfTrainCompleteArgs } from '../model/book
 import type { OrderDetailItem } from '../model/order_detail_entity';
 import { orderProvider } from '../provider/order_notifier';
 import { SelfTrainCompleteNotifier, type SelfTrainCompleteDeps } from '../provider/self_train_complete_notifier';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import {
   anyCourseNeedsTemplateSelection,
   courseStatusStyle,

@@ -2,7 +2,7 @@ import type { PageProps } from '@/app/router/route_def';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Coach } from '../../order/model/booking_records';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { useTrainingPlanDetail, type DetailDeps } from '../provider/training_plan_detail_hook';
 import { getSelfStudyStatus } from '../model/course_detail_utils';

@@ -6,7 +6,7 @@ import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
 import { clock } from '@/utils/time/clock';
 import type { OrderDetailItem } from '../../order/model/order_detail_entity';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import type { OrderNotifier } from '../../order/provider/order_notifier';
 import {

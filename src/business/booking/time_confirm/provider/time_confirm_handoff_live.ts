@@ -2,7 +2,7 @@ import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { coachProvider } from '@/business/product/exports';
-import { bookingPaths } from '../../routes';
+import { bookingPaths } from '../../paths';
 import { orderProvider } from '../../order/provider/order_notifier';
 import { waitForTransition, type HandoffDeps } from './time_confirm_handoff';
 

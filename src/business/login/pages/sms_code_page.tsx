@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { bindWxPhoneParam } from '@/business/login/exports';
-import type { LoginResponse } from '@/business/login/exports';
-import { storeLogin } from '@/business/login/exports';
-import { useLoginNotifier, useZemLoginNotifier } from '@/business/login/exports';
-import { PHONE_BIND_REFUSED, refusalOf } from '@/business/login/exports';
+import { bindWxPhoneParam } from '../model/bind_wx_phone_param';
+import type { LoginResponse } from '../model/login_response';
+import { storeLogin } from '../provider/account_login';
+import { useLoginNotifier, useZemLoginNotifier } from '../provider/login_providers';
+import { PHONE_BIND_REFUSED, refusalOf } from '../provider/request_refusal';
 import { Logger } from '@/utils/logging/logger';
 import { SMS_CODE_LENGTH } from '../model/resend_countdown';
 import { smsCodeArgsFromExtra, type SmsCodeArgs } from '../model/sms_code_args';

@@ -1,2 +1,0 @@
-// What other areas use of the SMS code page: its route.
-export { smsCodePaths } from './routes';
