@@ -47,19 +47,25 @@ describe('the content security policy of the app', () => {
         'beforeend',
         '<img src="data:," onerror="window.__ran = 1">',
       );
+      const img = document.body.lastElementChild as HTMLImageElement;
+      // The picture's error event: the inline handler has had its turn when this listener runs.
+      const failed = new Promise((resolve) => img.addEventListener('error', resolve, { once: true }));
       const script = document.createElement('script');
       script.textContent = 'window.__ran = 2';
       document.body.appendChild(script);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await failed;
       return (window as { __ran?: number }).__ran ?? null;
     });
     expect(injected).toBeNull();
-    const violations = await app.page.evaluate(
-      () => (window as { __violations?: string[] }).__violations ?? [],
-    );
+    const violations = () =>
+      app.page.evaluate(() =>
+        ((window as { __violations?: string[] }).__violations ?? []).map((v) =>
+          v.split(' ').slice(0, 2).join(' '),
+        ),
+      );
     // Only the two injected scripts were refused (once by the header's policy, once by the meta's).
-    expect(new Set(violations.map((v) => v.split(' ').slice(0, 2).join(' ')))).toEqual(
-      new Set(['script-src-attr inline', 'script-src-elem inline']),
-    );
+    await expect
+      .poll(async () => new Set(await violations()))
+      .toEqual(new Set(['script-src-attr inline', 'script-src-elem inline']));
   });
 });

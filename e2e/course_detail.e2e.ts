@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, logInBySms, pinClocks } from './steps';
+import { allowOpenRoute, logInBySms, pinClocks, quietFor } from './steps';
 
 /*
  * The booked-session detail pages as a user meets them, with the browser's clock and the
@@ -140,7 +140,7 @@ describe('self-study session detail', () => {
         const now = lockCodes();
         const settled = now > 0 && now === seen;
         seen = now;
-        await new Promise((r) => setTimeout(r, 300));
+        await quietFor(app.page, 300, 'another door code asked by the home cards');
         return settled;
       })
       .toBe(true);
@@ -158,7 +158,7 @@ describe('self-study session detail', () => {
     await text(app, '入场密码 123456').waitFor();
     await app.shot('self-study detail with the door code');
     expect([details(), codes()]).toEqual([2, 2]);
-    await app.page.waitForTimeout(2500);
+    await quietFor(app.page, 2500, 'a second reload by the countdown');
     expect([details(), codes()]).toEqual([2, 2]);
   });
 });
@@ -199,6 +199,28 @@ describe('session states', () => {
         .click();
       await app.page.locator(`section[data-route="${path}"]`).waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe('a session the machine has not started', () => {
+  const app = useApp({ scenario: 'booked_sessions', consented: true });
+  // 10:00–11:00 today, still "CREATED" on the server while nobody starts it on the machine's screen.
+  const PLAN = 880001;
+
+  it('is under way half-way through and over after its end, never "课程即将开始"', async () => {
+    await signedInAt(app, WEDNESDAY_10 + 30 * 60_000);
+    await openDetail(app, '/self_train_course_detail', PLAN);
+    await text(app, '训练中').waitFor();
+    await app.shot('self-study detail half-way through');
+    expect(await text(app, '课程即将开始').count()).toBe(0);
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await app.page.locator('section[data-route="/self_train_course_detail"]').waitFor({ state: 'detached' });
+
+    await pinClocks(app, WEDNESDAY_10 + 90 * 60_000);
+    await openDetail(app, '/self_train_course_detail', PLAN);
+    await text(app, '课程已结束').waitFor();
+    expect(await text(app, '课程即将开始').count()).toBe(0);
+    await app.shot('self-study detail after its end');
   });
 });
 

@@ -6,6 +6,7 @@ import {
   completeSmsLogin,
   KNOWN_PHONE,
   latestSmsCode,
+  quietFor,
 } from './steps';
 
 /*
@@ -59,7 +60,7 @@ describe('app frame', () => {
     await completeSmsLogin(app, KNOWN_PHONE);
     await expect.poll(() => hash(app)).toBe('#/index');
     await expect.poll(() => app.requests(USER_SIGN).length).toBe(1);
-    await app.page.waitForTimeout(1000);
+    await quietFor(app.page, 1000, 'a second index page, start-up or chat signature after the login');
     await app.shot('index after login');
 
     expect(await pagesOf(app.page, '/index').count()).toBe(1);
@@ -73,7 +74,7 @@ describe('app frame', () => {
     await completeSmsLogin(app, KNOWN_PHONE);
     await expect.poll(() => hash(app)).toBe('#/index');
     await expect.poll(() => app.requests(USER_SIGN).length).toBe(1);
-    await app.page.waitForTimeout(1000);
+    await quietFor(app.page, 1000, 'a second start-up or chat signature after the login');
     expect(await analyticsStarts(app.page)).toBe(1);
     expect(app.requests(USER_SIGN)).toHaveLength(1);
   });
@@ -85,7 +86,7 @@ describe('app frame', () => {
     await card.waitFor();
     await tapsAt(card, [0, 30]);
     await pagesOf(app.page, '/index/coach_detail').first().waitFor();
-    await app.page.waitForTimeout(1000);
+    await quietFor(app.page, 1000, 'a second coach page from the second tap');
     await app.shot('one coach page');
     expect(await pagesOf(app.page, '/index/coach_detail').count()).toBe(1);
     expect(hash(app)).toBe('#/index/coach_detail');
@@ -101,7 +102,7 @@ describe('app frame', () => {
     app.next(SMS_SEND, { kind: 'delay', ms: 40 });
     await tapsAt(app.page.getByRole('button', { name: '获取验证码' }), [0, 60, 120]);
     await app.page.getByText(`已发送4位验证码至${KNOWN_PHONE}`).first().waitFor();
-    await app.page.waitForTimeout(1000);
+    await quietFor(app.page, 1000, 'a second code sent or code page from the later taps');
     expect(app.requests(SMS_SEND)).toHaveLength(1);
     expect(await pagesOf(app.page, '/sms_code').count()).toBe(1);
     // The one code page still logs in with the one code that was sent.

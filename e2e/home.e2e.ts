@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, swipe, withConsentGiven } from './steps';
+import { logInAs, quietFor, swipe, withConsentGiven } from './steps';
 
 const INDEX = '/api/plenk/app/index';
 const ANONYMOUS_INDEX = '/api/plenk/app/anonymous/index';
@@ -22,9 +22,9 @@ function countFrom(app: AppHarness, path: string): () => number {
   return () => app.requests(path).length - before;
 }
 
-/** Waits a little and checks that no further request came. */
-async function staysAt(count: () => number, expected: number) {
-  await new Promise((r) => setTimeout(r, 600));
+/** Gives a further request its chance and checks that none came. */
+async function staysAt(page: Page, count: () => number, expected: number) {
+  await quietFor(page, 600, 'a second home request after the one that was due');
   expect(count()).toBe(expected);
 }
 
@@ -65,18 +65,18 @@ describe('home tab', () => {
       .locator('[data-code="PLENK_TRAINING_PLAN"]')
       .waitFor({ state: 'attached' });
     await expect.poll(() => app.requests(INDEX).length).toBeGreaterThan(0);
-    await staysAt(() => 0, 0);
+    await staysAt(app.page, () => 0, 0);
 
     await tab(app.page, '选教练').click();
     const afterTab = countFrom(app, INDEX);
     await tab(app.page, '首页').click();
     await expect.poll(afterTab).toBe(1);
-    await staysAt(afterTab, 1);
+    await staysAt(app.page, afterTab, 1);
 
     const afterPull = countFrom(app, INDEX);
     await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 }, 400);
     await expect.poll(afterPull).toBe(1);
-    await staysAt(afterPull, 1);
+    await staysAt(app.page, afterPull, 1);
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('home tab', () => {
     await tab(app.page, '选教练').click();
     // The coach list's own load comes first; the expiry must be found by the home tab's.
     await expect.poll(() => app.requests(COACH_LIST).length).toBeGreaterThan(0);
-    await app.page.waitForTimeout(500);
+    await app.page.getByRole('tabpanel', { name: '选教练' }).locator('button[aria-label]').first().waitFor();
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
     const anonymous = countFrom(app, ANONYMOUS_INDEX);
     await tab(app.page, '首页').click();

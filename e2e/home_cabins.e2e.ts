@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, logInAs, pinClocks, withConsentGiven } from './steps';
+import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
 
 // 1.2 km south of 岚犀舱·静安寺店, which is then the nearest cabin.
 const POSITION = { latitude: 31.2127, longitude: 121.445 };
@@ -258,7 +258,9 @@ describe('choosing and booking a cabin, logged in', () => {
     await app.shot('booking the cabin of the detail');
     await app.page.goBack();
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
-    await new Promise((r) => setTimeout(r, 500));
+    await app.page.locator('section[data-route="/time_confirm"]').waitFor({ state: 'detached' });
+    await animationsDone(app.page);
+    await quietFor(app.page, 500, 'the chooser coming back with the home page');
     expect(await chooser(app.page).count()).toBe(0);
 
     // From the booking page's own chooser: the same booking page, with that cabin.
@@ -267,13 +269,15 @@ describe('choosing and booking a cabin, logged in', () => {
       .click();
     // The booking page may open its chooser by itself (last booked ≠ nearest); else its cabin name does.
     await bookingCabin(app.page, '岚犀舱·徐家汇店').waitFor({ state: 'attached' });
-    await new Promise((r) => setTimeout(r, 800));
+    await animationsDone(app.page);
+    await quietFor(app.page, 800, 'the booking page opening its chooser by itself');
     if ((await chooser(app.page).count()) === 0)
       await bookingCabin(app.page, '岚犀舱·徐家汇店').click();
     await chooser(app.page).getByRole('button', { name: '岚犀舱·嘉里中心店的健身舱详情' }).click();
     await detail.getByRole('button', { name: '约本舱时间' }).click();
     await bookingCabin(app.page, '岚犀舱·嘉里中心店').waitFor();
-    await new Promise((r) => setTimeout(r, 500));
+    await chooser(app.page).waitFor({ state: 'detached' });
+    await quietFor(app.page, 500, 'the chooser opening again over the chosen cabin');
     expect(await chooser(app.page).count()).toBe(0);
     expect(await app.page.locator('section[data-route="/time_confirm"]').count()).toBe(1);
   });

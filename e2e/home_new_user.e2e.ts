@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { animationsDone, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, pinClocks, quietFor, withConsentGiven } from './steps';
 
 /*
  * The new user's top card, logged out: the morning greeting at any hour, the offer's button to
@@ -102,13 +102,17 @@ describe('the new user top card', () => {
   });
 
   it('a video answering 500 leaves the plain colour, and the card works', async () => {
-    await app.page.route('**/media/videos/**', (route) =>
-      route.fulfill({ status: 500, body: 'boom' }),
-    );
+    let refused!: () => void;
+    const videoRefused = new Promise<void>((resolve) => (refused = resolve));
+    await app.page.route('**/media/videos/**', async (route) => {
+      await route.fulfill({ status: 500, body: 'boom' });
+      refused();
+    });
     await openHome(app);
     await card(app.page).getByRole('button', { name: '新人特惠·限时支付' }).waitFor();
     // The first video failed to load: no video is shown over the colour.
-    await new Promise((r) => setTimeout(r, 1500));
+    await videoRefused;
+    await quietFor(app.page, 1500, 'a video over the colour after its load failed');
     expect(await heroVideo(app.page).count()).toBe(0);
     const colour = await card(app.page)
       .getByTestId('hero-background')

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, lowestTextContrast, pinClocks, swipe, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  logInAs,
+  lowestTextContrast,
+  nextFrames,
+  pinClocks,
+  quietFor,
+  swipe,
+  withConsentGiven,
+} from './steps';
 
 const NEED_AGREE = '/api/zem/user/service-protocols/need-agree/list';
 const AGREE = '/api/zem/user/service-protocols/agree';
@@ -66,7 +75,7 @@ describe('home pop-ups', () => {
     expect(shipped.map((c) => c.couponCodes[0])).toEqual(['NEWUSER-20', 'NEWUSER-50']);
 
     // Closing the reminder is not the answer to it, yet it waits for fresh data the user asks for.
-    await new Promise((r) => setTimeout(r, 800));
+    await quietFor(app.page, 800, 'the evaluation reminder coming back without a new load');
     expect(await evaluation.count()).toBe(0);
     // The reminder is still owed (no evaluation given); agreement and coupons are done.
     const popupsBefore = app.requests(POPUP).length;
@@ -80,10 +89,17 @@ describe('home pop-ups', () => {
   it('holds the pop-ups while another tab shows, and shows the agreement first on the return', async () => {
     await atHomeWithLocation(app);
     for (const path of [NEED_AGREE, POPUP, COUPONS]) app.next(path, { kind: 'delay', ms: 1000 });
+    // The three slow answers reach the app while the mine tab shows.
+    const answered = Promise.all(
+      [NEED_AGREE, POPUP, COUPONS].map((path) =>
+        app.page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 20_000 }),
+      ),
+    );
     await logInAs(app, 'regular');
     await tab(app.page, '我的').click();
     await expect.poll(() => app.requests(COUPONS).length).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 1500));
+    await answered;
+    await nextFrames(app.page);
     expect(await app.page.getByRole('dialog').count()).toBe(0);
     await tab(app.page, '首页').click();
     await app.page.getByRole('dialog', { name: '协议更新提示' }).waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardsIn } from './booking_steps';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, declineLocation, logInAs, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, declineLocation, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
 
 /*
  * The programme user (周一鸣) on Wednesday 2025-03-05 15:00: his twelve-week programme took effect
@@ -82,7 +82,7 @@ describe('the programme on the home page', () => {
     await page.getByRole('tab', { name: /^首页/ }).click();
     await expect.poll(() => app.requests(INDEX).length).toBe(loads + 1);
     await homePanel(page).getByText('12周 · 一周3练').waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    await quietFor(page, 300, 'the strip scrolled by a reload with the same weeks');
     expect(await strip(page).evaluate((el) => el.scrollLeft)).toBe(0);
 
     // Next Monday is week 2: the next load moves the strip there.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, settled, withConsentGiven } from './steps';
+import { logInAs, pinClocks, quietFor, settled, withConsentGiven } from './steps';
 
 /*
  * The home page's to-do card, package card, about-us card and advantages picture, on both clocks
@@ -88,7 +88,7 @@ describe('to-dos, package, about us and advantages on the home page', () => {
     await top('/common_web').waitFor({ state: 'detached' });
 
     await doIt('新动作上线').click();
-    await app.page.waitForTimeout(800);
+    await quietFor(app.page, 800, 'a page opened by a to-do that has none');
     expect(new URL(app.page.url()).hash).toBe('#/index');
   });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, logInBySms, openLoginPage, putOffHomeUpdate, restingScrollTop, settled, swipe, withConsentGiven } from './steps';
+import { allowOpenRoute, logInBySms, openLoginPage, putOffHomeUpdate, quietFor, restingScrollTop, settled, swipe, withConsentGiven } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -10,6 +10,8 @@ const DETAIL_ANON = '/api/plenk/app/product/anonymous-coach-detail';
 const EVALUATIONS = '/api/plenk/evaluation/page';
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
 const RETRY_FOOTER = '加载失败，点击重试';
+/** The picture viewer's double-tap window (`DOUBLE_TAP_MS` of the viewer page). */
+const DOUBLE_TAP_MS = 300;
 
 const coachCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const coachPanel = (page: Page) => page.getByRole('tabpanel', { name: '选教练' });
@@ -52,7 +54,7 @@ async function openCoachTab(app: AppHarness) {
 async function flingUntil(page: Page, done: () => Promise<boolean>) {
   for (let i = 0; i < 40 && !(await done()); i += 1) {
     await swipe(page, { x: 195, y: 720 }, { x: 195, y: 120 });
-    await page.waitForTimeout(100);
+    await restingScrollTop(listScroll(page));
   }
 }
 
@@ -73,7 +75,7 @@ describe('paged lists', () => {
     await retry.waitFor();
     // More scrolling at the end and time pass: nothing is asked on its own.
     for (let i = 0; i < 3; i += 1) await swipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500, 'the failed page asked again without a tap');
     expect(pagesAsked(app)).toEqual([1, 2]);
     expect(await missedTaps(retry)).toEqual([]);
     await app.shot('load-more failed');
@@ -81,7 +83,7 @@ describe('paged lists', () => {
     await retry.click();
     await expect.poll(() => pagesAsked(app)).toEqual([1, 2, 2]);
     await retry.waitFor();
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000, 'the failed page asked again without a tap');
     expect(pagesAsked(app)).toEqual([1, 2, 2]);
 
     // The stand-in answers again; page 2 is short, so the list ends and the footer goes.
@@ -205,8 +207,10 @@ describe('coach detail header and image viewer', () => {
     await expect.poll(scale).toBeGreaterThan(1.5);
     await app.shot('portrait zoomed');
     await page.mouse.dblclick(195, 422);
+    const lastTap = Date.now();
     await expect.poll(scale).toBe(1);
-    await page.waitForTimeout(400);
+    // A tap inside the double-tap window of the last one would zoom again instead of closing.
+    await page.waitForTimeout(Math.max(0, lastTap + DOUBLE_TAP_MS + 100 - Date.now()));
     await page.mouse.click(195, 422);
     await expect.poll(() => viewer.count()).toBe(0);
   });

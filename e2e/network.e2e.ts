@@ -2,7 +2,7 @@ import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../standin/src/server';
 import { useApp } from './harness';
-import { logInBySms, waitForStoredSession } from './steps';
+import { logInBySms, nextFrames, waitForStoredSession } from './steps';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
@@ -98,13 +98,22 @@ describe('a restart after the server ended the session', () => {
     app.next('/api/plenk/app/index', { kind: 'delay', ms: 2500 });
     // The chat login of the index page is refused later still: the refresh logs out first.
     app.next(USER_SIGN, { kind: 'delay', ms: 4000 });
+    // Its answer comes in, or the logout drops it: either way it has had its say.
+    const signAnswered = new Promise<void>((resolve) => {
+      const settled = (request: Request) => {
+        if (new URL(request.url()).pathname === USER_SIGN) resolve();
+      };
+      app.page.on('requestfinished', settled);
+      app.page.on('requestfailed', settled);
+    });
     await app.open('/');
     await expect.poll(hash).toBe('#/index');
     await expect.poll(hash).toBe('#/login');
     const userSign = restarted(USER_SIGN)[0];
     expect(userSign).toBeDefined();
     // The chat login's own refusal comes in after that and leaves the login page on top.
-    await app.page.waitForTimeout(Math.max(0, userSign!.at + 4000 + 400 - Date.now()));
+    await signAnswered;
+    await nextFrames(app.page);
     await expectLoggedOutOnLoginPage();
     await app.shot('login page after both refusals');
   });

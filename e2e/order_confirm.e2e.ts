@@ -5,7 +5,7 @@ import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 import { readFixtures } from '../standin/src/fixture_reader';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, logInAs, pinClocks } from './steps';
+import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor } from './steps';
 
 /*
  * Order confirmation and payment as a user meets them. The booking page's hand-off is built here
@@ -83,7 +83,7 @@ describe('order confirmation', () => {
     await app.shot('WeChat pay sheet');
     await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
     await completePages(page).first().waitFor();
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500, 'a second booking-complete page');
     expect(await completePages(page).count()).toBe(1);
     expect(app.requests(CREATE)).toHaveLength(1);
 
@@ -108,7 +108,7 @@ describe('order confirmation', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => wechatSheet(page).count()).toBe(0);
     await expect.poll(() => completePages(page).count()).toBe(2);
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500, 'a third booking-complete page');
     expect(await completePages(page).count()).toBe(2);
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, swipe, withConsentGiven } from './steps';
+import { animationsDone, logInAs, pinClocks, quietFor, settled, swipe, withConsentGiven } from './steps';
 
 const CHARTS_CHUNK = /\/assets\/charts-[\w-]+\.js$/;
 
@@ -47,6 +47,25 @@ async function back(app: AppHarness) {
 }
 
 /** The figure shown above a statistic's label. */
+/** Waits until the chart's canvas shows the same picture on two frames in a row: its animation is over. */
+async function chartAtRest(chart: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      chart.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const canvas = el.querySelector('canvas');
+            if (!canvas) return resolve(false);
+            const before = canvas.toDataURL();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(canvas.toDataURL() === before)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 const figureOf = (scope: Locator, label: string) =>
   scope.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
 
@@ -87,8 +106,8 @@ describe('training record figures', () => {
     expect(await figureOf(block, '最大心率(次/分)').textContent()).toBe('151');
     await block.scrollIntoViewIfNeeded();
     await animationsDone(page);
-    await page.waitForTimeout(300);
     const chart = block.getByRole('img', { name: '心率变化图' });
+    await chartAtRest(chart);
     expect(await holdsColour(chart, 0x48d2c2)).toBe(true);
     expect(await holdsColour(chart, 0xff5656)).toBe(true);
     await app.shot('heart-rate tab');
@@ -106,7 +125,7 @@ describe('training record figures', () => {
     expect(await figureOf(block, '训练动作组数(组)').textContent()).toBe('12');
     expect(await figureOf(block, '运动时长(分钟)').textContent()).toBe('45');
     await animationsDone(page);
-    await page.waitForTimeout(300);
+    await chartAtRest(block.getByRole('img', { name: '总容量图' }));
     await app.shot('capacity tab');
   });
 
@@ -125,7 +144,7 @@ describe('training record figures', () => {
     await sections.getByText('铁链参数').waitFor();
     await sections.scrollIntoViewIfNeeded();
     await animationsDone(app.page);
-    await app.page.waitForTimeout(350);
+    await settled(sections);
     await app.shot('section A open');
 
     await tile.click();
@@ -145,7 +164,7 @@ describe('training record figures', () => {
     expect(await detail(page).getByText('训练动作组数(组)').count()).toBe(0);
     expect(await detail(page).getByText('课程环节').count()).toBe(0);
     await animationsDone(page);
-    await page.waitForTimeout(300);
+    await chartAtRest(block.getByRole('img', { name: '总容量图' }));
     await app.shot('free training, capacity');
 
     await back(app);
@@ -161,7 +180,7 @@ describe('training record figures', () => {
     const fetched = chartRequests(page);
     await openRecords(app);
     await openRecord(app, 34, '燃脂入门·全身唤醒');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300, 'the charts fetched for a record without tabs');
     expect(fetched).toEqual([]);
     await back(app);
 
@@ -177,7 +196,7 @@ describe('training record figures', () => {
     await detail(page).getByRole('button', { name: '核心', exact: true }).click();
     await detail(page).getByText('7.1 kg', { exact: true }).first().waitFor();
     const failedAsks = fetched.length;
-    await page.waitForTimeout(500);
+    await quietFor(page, 500, 'the charts asked again without a tap');
     expect(fetched).toHaveLength(failedAsks);
     await animationsDone(page);
     await app.shot('charts failed');
@@ -187,7 +206,7 @@ describe('training record figures', () => {
     await block.getByRole('img', { name: '总容量图' }).waitFor();
     const loadedAfter = fetched.length;
     expect(loadedAfter).toBeGreaterThan(failedAsks);
-    await page.waitForTimeout(300);
+    await chartAtRest(block.getByRole('img', { name: '总容量图' }));
     await app.shot('capacity after a retry');
 
     // Loaded once: another record's chart asks for nothing more.
@@ -196,7 +215,7 @@ describe('training record figures', () => {
     await detail(page).getByRole('img', { name: '心率变化图' }).waitFor();
     expect(await detail(page).getByRole('tab').count()).toBe(1);
     expect(fetched).toHaveLength(loadedAfter);
-    await page.waitForTimeout(300);
+    await chartAtRest(detail(page).getByRole('img', { name: '心率变化图' }));
     await app.shot('heart rates alone');
   });
 
@@ -206,11 +225,12 @@ describe('training record figures', () => {
     const block = detail(app.page).getByRole('region', { name: '训练数据' });
     await block.getByRole('img', { name: '心率变化图' }).waitFor();
     await block.scrollIntoViewIfNeeded();
-    await app.page.waitForTimeout(300);
+    await chartAtRest(block.getByRole('img', { name: '心率变化图' }));
     await app.shot('two hours, heart rates');
     await block.getByRole('tab', { name: '总容量' }).click();
     expect(await figureOf(block, '运动时长(分钟)').textContent()).toBe('120');
-    await app.page.waitForTimeout(500);
+    await animationsDone(app.page);
+    await chartAtRest(block.getByRole('img', { name: '总容量图' }));
     await app.shot('two hours, capacity');
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
 
 const LIST = '/api/plenk/applet/training/record/list';
 const RESULTS = '/api/plenk/applet/training/record/results';
@@ -39,16 +39,24 @@ describe('training records', () => {
     await app.shot('record list');
 
     const scroller = topPage(page, '/train_record_list').getByTestId('paged-list-scroll');
-    for (let i = 0; i < 20 && app.requests(LIST).length < 4; i += 1) {
+    while (app.requests(LIST).length < 4) {
+      const asked = app.requests(LIST).length;
+      const shown = await cards(page).count();
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(150);
+      // The next page asked and drawn before the next scroll (the empty last one draws nothing).
+      await expect
+        .poll(async () => {
+          const now = app.requests(LIST).length;
+          return now > asked && (now >= 4 || (await cards(page).count()) > shown);
+        })
+        .toBe(true);
     }
     await expect.poll(() => app.requests(LIST).length).toBe(4);
     const cursors = app.requests(LIST).map((r) => (r.body as { maxId?: bigint }).maxId);
     expect(cursors.slice(0, 2)).toEqual([undefined, TWENTIETH]);
     await expect.poll(() => cards(page).count()).toBe(45);
     // The last page was short, and one empty answer ended the list: no more asks.
-    await page.waitForTimeout(400);
+    await quietFor(page, 400, 'a list request after the empty answer');
     expect(app.requests(LIST)).toHaveLength(4);
     await app.shot('record list, the end');
   });

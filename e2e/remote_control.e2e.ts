@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, swipe } from './steps';
+import { logInAs, pinClocks, quietFor, swipe } from './steps';
 
 /*
  * The remote control of 林小舟's running self-training (scenario remote_control), against the
@@ -128,9 +128,9 @@ describe('the remote control', () => {
 
     // Half a second offline is no loss.
     await app.context.setOffline(true);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // the loss itself: half a second
     await app.context.setOffline(false);
-    await page.waitForTimeout(700);
+    await quietFor(page, 700, 'the lost-link notice after a short loss');
     expect(await notice.count()).toBe(0);
 
     // Offline mode leaves open sockets alone: the broker holds every byte as a dead link would.
@@ -140,7 +140,7 @@ describe('the remote control', () => {
     await shown(page, '等待重新连接').waitFor();
     await app.shot('the network lost');
     await control(app, 'cabin/stage', { stage: 'train', opId: '205', totalOrder: 5, silent: true });
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // the loss itself: a second more while the machine moved on
     const detailsBefore = app.requests(DETAIL).length;
     await control(app, 'broker/freeze', { frozen: false });
     await app.context.setOffline(false);

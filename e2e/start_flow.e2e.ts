@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONSENT_KEY, useApp, type AppHarness } from './harness';
-import { withConsentGiven } from './steps';
+import { quietFor, withConsentGiven } from './steps';
 
 const TAB_LABELS = ['首页', '选教练', '消息', '我的'];
 
@@ -123,7 +123,7 @@ describe('start flow', () => {
     await app.page.getByText('应用已退出').waitFor();
     await app.shot('closed screen');
     const seen = app.requests().length;
-    await app.page.waitForTimeout(6000);
+    await quietFor(app.page, 6000, 'a request to the back-ends after the user declined');
     expect(app.requests().length).toBe(seen);
     expect(await storedConsent(app.page)).toBe('false');
   });
@@ -140,7 +140,7 @@ describe('start flow', () => {
     await hold.release();
 
     await expectTabs(app.page);
-    await app.page.waitForTimeout(1000);
+    await quietFor(app.page, 1000, 'the consent dialog while offline');
     expect(await consentDialog(app.page).count()).toBe(0);
     expect(app.requests('/api/zem/user/service-protocols/latest/list/v2')).toHaveLength(0);
     await app.shot('offline index page');

@@ -159,6 +159,16 @@ export function tapGuardReopens(page: Page): () => Promise<void> {
   return () => page.waitForTimeout(Math.max(0, reopensAt - Date.now()));
 }
 
+/**
+ * A window in which something must not happen (a request, a toast, a page, a redraw) and no later
+ * event can mark its end: the one place the tests wait for time alone. `why` says what must stay
+ * away, so every such window reads as the claim it checks.
+ */
+export async function quietFor(page: Page, ms: number, why: string): Promise<void> {
+  if (why.trim() === '') throw new Error('quietFor: say what must not happen');
+  await page.waitForTimeout(ms);
+}
+
 /** The element's scroll offset once a fling has come to rest: the same on two frames in a row. */
 export async function restingScrollTop(scroller: Locator): Promise<number> {
   return scroller.evaluate(

@@ -66,7 +66,8 @@ describe('two tabs of the browser', () => {
     const other = await secondTab();
     await logInBySms(app);
     await waitForStoredSession(app);
-    await other.waitForTimeout(500); // the other tab hears the write and opens it
+    // The other tab hears the write and opens it: its home shows the signed-in modules.
+    await other.locator('[data-code="PLENK_TRAINING_PLAN"]').waitFor({ state: 'attached' });
     // The other tab now holds the session: the mine tab opens without a login.
     await other.getByRole('tab', { name: '我的' }).click();
     await expect

@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone } from './steps';
+import { animationsDone, quietFor } from './steps';
 
 /*
  * What a page in the web view may do to the app. A foreign site and a same-origin page outside
@@ -52,7 +52,7 @@ describe('pages in the web view', () => {
         { timeout: 15_000 },
       )
       .toMatch(/已点击|被拦截/);
-    await app.page.waitForTimeout(500);
+    await quietFor(app.page, 500, 'a navigation out of the app after the tap');
     expect(navigations.filter((url) => !url.startsWith(app.baseUrl))).toEqual([]);
     expect(new URL(app.page.url()).origin).toBe(app.baseUrl);
     expect(new URL(app.page.url()).hash).toMatch(/^#\/common_web/);
@@ -156,7 +156,7 @@ describe('pages in the web view', () => {
     const frame = await openCommonWeb(app, '/h5/slow.html', '慢页面');
     const bar = app.page.getByRole('progressbar', { name: '页面加载进度' });
     await frame.getByRole('heading', { name: '慢页面' }).waitFor();
-    await app.page.waitForTimeout(300);
+    await quietFor(app.page, 300, 'the loading bar leaving while a script still loads');
     expect(await bar.count()).toBe(1);
     await app.shot('loading bar');
     release();

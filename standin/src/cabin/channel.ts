@@ -3,6 +3,7 @@ import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { bodyObject } from '../json';
 import { endpoint } from '../router';
+import { isRunning } from '../session_status';
 import { roomKey, roomOf } from './rooms';
 
 /** How long issued broker credentials stay good, on the stand-in clock. */
@@ -14,8 +15,9 @@ export const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
  */
 endpoint('qor', '/iot/channel/fetch', { auth: true }, ({ body, session, state, origin }) => {
   const { bizId, bizType } = bodyObject(body);
+  const now = standinNow();
   const plan = state.booking.plans.find((p) => {
-    if (p.accountId !== session.accountId || p.status !== 'IN_PROGRESS') return false;
+    if (p.accountId !== session.accountId || !isRunning(state, p, now)) return false;
     const room = roomOf(p);
     return room.bizId === bizId && room.bizType === bizType;
   });
@@ -23,7 +25,6 @@ endpoint('qor', '/iot/channel/fetch', { auth: true }, ({ body, session, state, o
   const room = roomOf(plan);
   const link = state.cabinLink;
   link.counter += 1;
-  const now = standinNow();
   const credential = {
     clientId: `app${link.counter.toString(36)}${randomBytes(6).toString('hex')}`.slice(0, 23),
     username: `u${session.accountId}`,

@@ -1,4 +1,5 @@
 import { standinNow } from '../clock';
+import { isRunning } from '../session_status';
 import type { StandinState } from '../state';
 import { decodeCabinEnvelope, encodeCabinEnvelope, hasField } from './cabin_codec';
 import type { MachineState } from './cabin_state';
@@ -43,7 +44,8 @@ export function machineOf(state: StandinState, room: Room): MachineState {
 
 /** The rooms of running sessions. */
 export function runningRooms(state: StandinState): Room[] {
-  return state.booking.plans.filter((p) => p.status === 'IN_PROGRESS').map(roomOf);
+  const now = standinNow();
+  return state.booking.plans.filter((p) => isRunning(state, p, now)).map(roomOf);
 }
 
 /** The room a control operation means: the one named by "roomId", else the first running one. */

@@ -119,3 +119,46 @@ describe('the one door window', () => {
     expect(detail.content.status).toBe('IN_PROGRESS');
   });
 });
+
+describe('a session’s status on the stand-in clock', () => {
+  const detail = async () => (await post('/api/plenk/training-plan/detail', { planId: 880001 }, LIN)).content;
+  const channel = () => post('/api/qor/iot/channel/fetch', { bizId: '880001', bizType: 'TRAINING' }, LIN);
+  const startOnMachine = () =>
+    fetch(`${standin.url}/__standin/start-session`, { method: 'POST', body: JSON.stringify({ planId: '880001' }) });
+
+  // The 10:00–11:00 session: only the machine's screen starts it; its end finishes it either way.
+  it.each([
+    ['before the start', '09:30', false, 'CREATED', 'WAITING'],
+    ['at the start', '10:00', false, 'CREATED', 'WAITING'],
+    ['mid-session, not started on the machine', '10:30', false, 'CREATED', 'WAITING'],
+    ['five minutes early, started on the machine', '09:56', true, 'IN_PROGRESS', 'TRAINING'],
+    ['mid-session, started on the machine', '10:30', true, 'IN_PROGRESS', 'TRAINING'],
+    ['at the end', '11:00', true, 'FINISHED', 'WAITING'],
+    ['after the end, never started', '12:00', false, 'FINISHED', 'WAITING'],
+    ['after the end', '12:00', true, 'FINISHED', 'WAITING'],
+  ])('%s (%s): %s → %s', async (_case, time, started, status, stage) => {
+    setStandinNow(at(time));
+    if (started) await startOnMachine();
+    const answer = await detail();
+    expect(answer.status).toBe(status);
+    expect(answer.room.liveCourseStatus.stage).toBe(stage);
+    // Only a running session's room lets the remote control in.
+    expect((await channel()).status).toBe(status === 'IN_PROGRESS' ? 'SUCCESS' : 'ERROR');
+    // Refunds and time changes are for sessions still booked, never for finished ones.
+    expect([answer.refundInfo.allowRefund, answer.planChangeInfo.allowChange]).toEqual(
+      Array(2).fill(status === 'CREATED'),
+    );
+  });
+
+  it('keeps one door code through a session that runs past Shanghai midnight', async () => {
+    const night = Date.parse('2026-01-10T23:30:00+08:00');
+    Object.assign(standin.state.booking.plans[0]!, { reservationStartTime: night, reservationEndTime: night + 3_600_000 });
+    const code = async (now: number) => {
+      setStandinNow(now);
+      return (await post('/api/plenk/training-plan/get-lock-temp-password', { planId: 880001 }, LIN)).content.lockPassword;
+    };
+    const before = await code(night - 4 * 60_000);
+    expect(before).toMatch(/^\d{6}$/);
+    expect(await code(night + 40 * 60_000)).toBe(before);
+  });
+});

@@ -4,6 +4,7 @@ import { standinNow } from '../clock';
 import { ok, refuse, type Envelope } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { control, endpoint } from '../router';
+import { sessionStatusAt } from '../session_status';
 import type { DoorOpening, StandinState } from '../state';
 
 /*
@@ -81,7 +82,9 @@ export function inDoorWindow(plan: Plan, now: number): boolean {
  */
 export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolean) {
   const cabin = cabins(state).find((c) => c.id === plan.fitnessPodId);
-  const running = plan.status === 'IN_PROGRESS';
+  const status = sessionStatusAt(state, plan, standinNow());
+  const running = status === 'IN_PROGRESS';
+  const open = status === 'CREATED' && !plan.awaitingPayment;
   const hours = refundHoursOf(plan);
   return {
     planId: plan.planId,
@@ -91,7 +94,7 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
     reservationEndTime: plan.end,
     expectStartTime: null,
     expectEndTime: null,
-    status: plan.status,
+    status,
     courseType: plan.courseType,
     canUnlock: canUnlockNow,
     fitnessPodInfo: podInfo(cabin),
@@ -101,14 +104,14 @@ export function sessionOut(state: StandinState, plan: Plan, canUnlockNow: boolea
     refundInfo: plan.noRefundInfo
       ? null
       : {
-          allowRefund: plan.status === 'CREATED' && !plan.awaitingPayment,
+          allowRefund: open,
           refundDeadline: plan.start - CANCEL_DEADLINE_MINUTES * MINUTE,
           minimumRefundHours: plan.minimumRefundHours === null ? null : hours,
           // The session's price; what a cancellation gives back now is asked separately.
           refundAmount: plan.price ?? 0,
         },
     planChangeInfo: {
-      allowChange: plan.status === 'CREATED' && !plan.awaitingPayment,
+      allowChange: open,
       changeDeadline: plan.start - hours * HOUR,
       minimumChangeHours: hours,
     },

@@ -27,10 +27,10 @@ endpoint('plenk', '/training-plan/detail', { auth: true }, ({ body, session, sta
   return ok(sessionOut(state, timed, inDoorWindow(timed, standinNow())));
 });
 
-/** The Shanghai day of `ms`, counted from the epoch: the door code changes at Shanghai midnight. */
+/** The Shanghai day of `ms`, counted from the epoch. */
 const shanghaiDay = (ms: number) => Math.floor((ms + minutes(8 * 60)) / minutes(60 * 24));
 
-/** A six-digit code, the same for a session all day. */
+/** A six-digit code of the session and the day it starts: it never changes while the session runs, even past midnight. */
 function lockCode(planId: string, day: number): string {
   let h = 7;
   for (const ch of `${planId}:${day}`) h = (h * 31 + ch.charCodeAt(0)) % 1_000_000;
@@ -44,13 +44,9 @@ endpoint(
   ({ body, session, state }) => {
     const plan = ownPlan(state, accountOf(session), bodyObject(body).planId);
     if (isEnvelope(plan)) return plan;
-    if (!inDoorWindow(timedPlan(state, plan), standinNow()))
-      return ok({ canUnlock: false, lockPassword: null });
-    return ok({
-      canUnlock: true,
-      lockPassword:
-        plan.lockPassword ?? lockCode(plan.planId, shanghaiDay(standinNow())),
-    });
+    const timed = timedPlan(state, plan);
+    if (!inDoorWindow(timed, standinNow())) return ok({ canUnlock: false, lockPassword: null });
+    return ok({ canUnlock: true, lockPassword: plan.lockPassword ?? lockCode(plan.planId, shanghaiDay(timed.start)) });
   },
 );
 

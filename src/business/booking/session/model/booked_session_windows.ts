@@ -89,7 +89,8 @@ const idleParts = ['00', '00', '00'] as const;
 
 /**
  * The header's state when it first shows. Start in 3 d 5 h → "还剩 3 天"; in 23:59:59 → the
- * countdown; a CREATED session half a second before its start → "课程即将开始".
+ * countdown; a CREATED session half a second before its start → "课程即将开始", half-way
+ * through → "训练中", after its end → "课程已结束".
  */
 export function headerSetup(detail: Session, canUnlock: boolean, now: number): HeaderState {
   const start = detail.reservationStartTime ?? 0;
@@ -112,8 +113,13 @@ export function headerSetup(detail: Session, canUnlock: boolean, now: number): H
   }
   if (Math.trunc(d / HOUR_MS) >= 24)
     return fixed(`还剩 ${Math.trunc(d / 86_400_000)} 天`, canUnlock);
-  if (Math.trunc(d / 1000) <= 0 && detail.status === 'CREATED')
+  if (Math.trunc(d / 1000) <= 0 && detail.status === 'CREATED') {
+    // The server keeps a session CREATED until the machine's screen starts it; its time runs anyway.
+    const end = detail.reservationEndTime;
+    if (end !== null && now >= start)
+      return now < end ? fixed('训练中', canUnlock) : fixed('课程已结束', false);
     return fixed('课程即将开始', canUnlock);
+  }
   return {
     showCountdown: true,
     statusText: '',
