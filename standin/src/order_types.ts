@@ -35,6 +35,8 @@ export interface Trade {
   packageName?: string | null;
   /** A package's bought hours (`creditHours` is what is left of them after the sessions booked with it). */
   packageHours?: number;
+  /** The coach a coach's package is sold by: the bought package is bound to him. */
+  packageCoach?: { coachId: bigint | number; nickName: string | null } | null;
   /** The sessions the trade holds until it is paid; expiring or cancelling it frees them. */
   heldPlanIds?: string[];
   items: TradeItem[];

@@ -255,6 +255,8 @@ describe('a package bought with sessions', () => {
     await standin.pay(created.content.tradeId);
     const owned = standin.state.wallet.packages.find((p) => p.tradeId === created.content.tradeId)!;
     expect([owned.supervisedQuantity, owned.remainSupervisedQuantity]).toEqual([5, 4]);
+    // The coach's package stays bound to him.
+    expect(String(owned.coachId)).toBe(String(COACH));
     const refund = await post('/trade/course-package/refund-apply', { tradeId: BigInt(created.content.tradeId) });
     expect(refund.errorCode).toBe('COURSE_PACKAGE_USED');
     await post('/trade/item-refund-apply', { userTrainingReservationId: BigInt(created.content.reservationIds[0]) });

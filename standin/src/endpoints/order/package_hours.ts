@@ -164,6 +164,8 @@ export function addPackage(state: StandinState, trade: Trade): void {
   // The bought hours, less those the sessions booked with the package already took.
   const bought = trade.packageHours ?? trade.creditHours;
   const selfStudy = trade.courseType === 'UN_SUPERVISED';
+  // A coach's package stays his: its hours pay for him (and coaches at his price), not anyone.
+  const coach = trade.packageCoach ?? null;
   state.wallet.packages.push({
     id: packageIdOf(trade),
     accountId: trade.accountId,
@@ -174,8 +176,8 @@ export function addPackage(state: StandinState, trade: Trade): void {
     remainSupervisedQuantity: selfStudy ? 0 : trade.creditHours,
     unSupervisedQuantity: selfStudy ? bought : 0,
     remainUnSupervisedQuantity: selfStudy ? trade.creditHours : 0,
-    coachId: null,
-    coachNickName: null,
+    coachId: coach?.coachId ?? null,
+    coachNickName: coach?.nickName ?? null,
     createTime: now,
     startTime: now,
     endTime: now + 90 * 24 * minutes(60),

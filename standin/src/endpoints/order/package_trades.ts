@@ -114,6 +114,9 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     userCouponId: deduction.coupon?.id ?? null,
     creditHours: round2(courseCount - bookedHours),
     packageHours: courseCount,
+    packageCoach: offer.coach
+      ? { coachId: offer.coach.coachId, nickName: offer.coach.nickName ?? null }
+      : null,
   });
   trade.items = [
     {
