@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrainProfileSet } from '../provider/train_profile_set_notifier';
-import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { clock } from '@/utils/time/clock';
 import { YearMonthSheet } from '@/widgets/year_month_sheet/year_month_sheet';
 import {
@@ -19,6 +17,7 @@ import { trainProfileProviderProvider } from '../provider/train_profile_provider
 import { InputRow, MeasureField, RadioBox } from '../views/basic_info_views';
 import valueStyles from '../views/basic_info_views.module.css';
 import { ProfilePageFrame } from '../views/profile_page_frame';
+import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import styles from './user_profile_pages.module.css';
 
@@ -65,17 +64,9 @@ export function UserProfileBasicPage({ isEdit, navigation, ui }: UserProfileBasi
     (state.status === 'error' || (state.status === 'data' && configs === null));
   let body;
   if (failed) {
-    body = (
-      <div className={styles.failed}>
-        <LoadFailedView onRetry={retry} retryText="重试" />
-      </div>
-    );
+    body = <ProfileLoadFailed onRetry={retry} />;
   } else if (questions === null) {
-    body = (
-      <div className={styles.spinner}>
-        <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-      </div>
-    );
+    body = <ProfileLoading />;
   } else {
     body = (
       <BasicBody q={q} input={input} onInput={setInput} onPickBirthday={() => setPicking(true)} />

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
-import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import {
   goalAnswers,
   goalCheck,
@@ -19,6 +17,7 @@ import {
 } from '../provider/train_profile_provider';
 import { GoalChoiceBox } from '../views/goal_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
+import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import styles from './user_profile_pages.module.css';
 
@@ -72,17 +71,9 @@ export function UserProfileGoalPage({
 
   let body;
   if (questions === null && loaded.state.status === 'data') {
-    body = (
-      <div className={styles.failed}>
-        <LoadFailedView onRetry={loaded.reload} retryText="重试" />
-      </div>
-    );
+    body = <ProfileLoadFailed onRetry={loaded.reload} />;
   } else if (questions === null) {
-    body = (
-      <div className={styles.spinner}>
-        <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-      </div>
-    );
+    body = <ProfileLoading />;
   } else {
     const { goal, customize } = q;
     const hint = customize?.options?.[0]?.name || '请输入内容';

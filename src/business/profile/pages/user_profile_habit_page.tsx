@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
-import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import {
   habitAnswers,
   habitCheck,
@@ -20,6 +18,7 @@ import {
 import { GoalChoiceBox } from '../views/goal_views';
 import { ProfileTextBox } from '../views/power_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
+import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import styles from './user_profile_pages.module.css';
 
@@ -60,23 +59,16 @@ export function UserProfileHabitPage({ trainConfigs, navigation, ui }: UserProfi
   const onNext = () =>
     void saver.run({
       check: () => habitCheck(question, input),
-      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(habitAnswers(question, input))),
+      save: () =>
+        trainProfileProviderProvider.use((p) => p.saveConfigs(habitAnswers(question, input))),
       then: { kind: 'close', close: navigation.close },
     });
 
   let body;
   if (read === null && loaded.state.status === 'data') {
-    body = (
-      <div className={styles.failed}>
-        <LoadFailedView onRetry={loaded.reload} retryText="重试" />
-      </div>
-    );
+    body = <ProfileLoadFailed onRetry={loaded.reload} />;
   } else if (read === null) {
-    body = (
-      <div className={styles.spinner}>
-        <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-      </div>
-    );
+    body = <ProfileLoading />;
   } else if (question === null) {
     body = <p className={styles.emptyNote}>暂无运动习惯配置</p>;
   } else {

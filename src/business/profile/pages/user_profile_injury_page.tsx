@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrainProfileSet } from '../provider/train_profile_set_notifier';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import {
   healthItems,
   injuryCheck,
@@ -12,6 +11,7 @@ import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
 import { trainProfileProviderProvider } from '../provider/train_profile_provider';
 import { HealthCheckItem, InjuryChoiceItem } from '../views/injury_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
+import { ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import type { UserProfileFlowArgs } from './user_profile_flow_args';
 import styles from './user_profile_pages.module.css';
@@ -83,11 +83,7 @@ export function UserProfileInjuryPage({ args, navigation, ui }: UserProfileInjur
       <div className={styles.body}>
         <section className={styles.section} aria-label="您是否有伤病部位(多选)">
           <h3 className={styles.sectionTitle}>您是否有伤病部位(多选)</h3>
-          {form === null ? (
-            <div className={styles.spinner}>
-              <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-            </div>
-          ) : null}
+          {form === null ? <ProfileLoading /> : null}
           {first ? partItem(first.code ?? '', first.value ?? '') : null}
           {rest.length > 0 ? (
             <div className={styles.partGrid}>

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
-import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import {
   PREFERENCE_TITLES,
   preferenceAnswers,
@@ -20,6 +18,7 @@ import {
 import { RadioRow } from '../views/power_views';
 import { TagChip } from '../views/preference_views';
 import { PROFILE_TRACK, ProfilePageFrame } from '../views/profile_page_frame';
+import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import styles from './user_profile_pages.module.css';
 
@@ -33,13 +32,7 @@ export interface UserProfilePreferencePageProps {
   readonly ui: ProfileSaveUi;
 }
 
-function Section({
-  title,
-  children,
-}: {
-  readonly title: string;
-  readonly children: ReactNode;
-}) {
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   // Titles are shown as they come: "<b>" in them is not markup.
   return (
     <section className={styles.section} aria-label={title}>
@@ -89,17 +82,9 @@ export function UserProfileTrainPreferencePage({
 
   let body;
   if (questions === null && loaded.state.status === 'data') {
-    body = (
-      <div className={styles.failed}>
-        <LoadFailedView onRetry={loaded.reload} retryText="重试" />
-      </div>
-    );
+    body = <ProfileLoadFailed onRetry={loaded.reload} />;
   } else if (questions === null) {
-    body = (
-      <div className={styles.spinner}>
-        <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-      </div>
-    );
+    body = <ProfileLoading />;
   } else {
     const { intensity, tags, style } = questions;
     body = (
