@@ -2,7 +2,7 @@ import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../standin/src/server';
 import { useApp } from './harness';
-import { logInBySms, nextFrames, waitForStoredSession } from './steps';
+import { logInBySms, nextFrames, tapGuardReopens, waitForStoredSession } from './steps';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
@@ -15,6 +15,7 @@ describe('requests to the back-ends', () => {
     // protocols without the session.
     await logInBySms(app);
     await app.page.getByText('温馨提示').waitFor();
+    const guardReopened = tapGuardReopens(app.page);
     await expect.poll(() => app.requests(PROTOCOLS).length).toBeGreaterThan(0);
 
     const session = app.standin.state.sessions.at(-1)!;
@@ -25,6 +26,7 @@ describe('requests to the back-ends', () => {
     });
     expect(protocols.headers._SESSION_OBJECT).toBeNull();
 
+    await guardReopened();
     await app.page.getByRole('button', { name: '同意并继续' }).click();
     await expect
       .poll(() => app.requests().filter((r) => r.headers._SESSION_OBJECT !== null).length)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, withConsentGiven } from './steps';
+import { animationsDone, logInAs, pinClocks, tapGuardReopens, withConsentGiven } from './steps';
 
 /*
  * The training-profile overview of 林小舟 (scenario "profile_filled": a saved profile of a man born
@@ -67,10 +67,12 @@ describe('the training-profile overview', () => {
     await flow(page).getByRole('checkbox', { name: /^每周1-2次/ }).click();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await page.getByRole('status').filter({ hasText: '请选择运动习惯' }).waitFor();
+    const guardReopened = tapGuardReopens(page);
     await flow(page).getByRole('textbox', { name: '其他运动习惯' }).fill('周末爬山');
     // Both free-text options share the one text, sent under the last one's code.
     expect(await flow(page).getByRole('textbox', { name: '常做的运动' }).inputValue()).toBe('周末爬山');
     await app.shot('habit page');
+    await guardReopened();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await saved(page).waitFor();
     await flow(page).waitFor({ state: 'detached' });
