@@ -235,6 +235,9 @@ export async function waitForStoredSession(app: AppHarness): Promise<void> {
  */
 export async function declineLocation(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '开启定位服务' });
+  // The tap that led here ran its action before the dialog showed: past the guard from then on.
+  await dialog.waitFor();
+  await tapGuardReopens(page)();
   await dialog.getByRole('button', { name: '暂不开启' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -245,6 +248,8 @@ export async function declineLocation(page: Page): Promise<void> {
  */
 export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
   const dialog = app.page.getByRole('dialog', { name: /^升级到V/ });
+  await dialog.waitFor();
+  await tapGuardReopens(app.page)();
   await dialog.getByRole('button', { name: '下次再说' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
