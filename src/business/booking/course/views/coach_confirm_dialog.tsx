@@ -1,6 +1,6 @@
 import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import dialogStyles from '../provider/course_confirm_helper.module.css';
+import dialogStyles from './confirm_dialog.module.css';
 import styles from './coach_confirm_dialog.module.css';
 
 /** "教练选定后将无法修改 是否确认选择？": true on "确认选择". */
