@@ -10,7 +10,7 @@ import {
   CourseConfirmRepository,
   type ICourseConfirmRepository,
 } from '../repository/course_confirm_repository';
-import { askCourseConfirm, askFreeTrainConfirm } from '../views/course_confirm_dialogs';
+import { askCourseConfirm, askFreeTrainConfirm } from '../views/confirm_dialogs';
 
 /*
  * The last step of giving a paid self-study session its content: find the session in its order
