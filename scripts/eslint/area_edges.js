@@ -43,9 +43,7 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards: the package model, the booking page, the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
-  ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
-  ['message', 'mine'], // the report page, the account of the reservation card
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
