@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  animationsDone,
+  expectHomeTab,
+  logInBySms,
+  pinClocks,
+  withConsentGiven,
+} from './steps';
 
 /*
  * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
@@ -56,7 +63,9 @@ describe('choosing a theme course for a self-study session', () => {
     await sheet.getByRole('button', { name: '确认选择' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.getByRole('checkbox', { name: `选择${COURSE}` }).getAttribute('aria-checked'))
+      .poll(() =>
+        page.getByRole('checkbox', { name: `选择${COURSE}` }).getAttribute('aria-checked'),
+      )
       .toBe('true');
     expect(app.requests(CONFIRM_COURSE)).toHaveLength(0);
 
@@ -72,7 +81,9 @@ describe('choosing a theme course for a self-study session', () => {
     await expectHomeTab(page);
     const sent = app.requests(CONFIRM_COURSE);
     expect(sent).toHaveLength(1);
-    expect(stringifyJson(sent[0]!.body)).toBe(`{"userTrainingReservationId":${RESERVATION},"courseId":5101}`);
+    expect(stringifyJson(sent[0]!.body)).toBe(
+      `{"userTrainingReservationId":${RESERVATION},"courseId":5101}`,
+    );
   });
 
   it('keeps the page and the choice after a refused confirmation, and the button works again', async () => {
@@ -80,7 +91,11 @@ describe('choosing a theme course for a self-study session', () => {
     const page = app.page;
     await openThemeDetail(app, 'THEME_FAT_BURN');
     await page.getByRole('checkbox', { name: `选择${COURSE}` }).click();
-    app.next(CONFIRM_COURSE, { kind: 'refuse', code: 'COACH_ASSIGNED', msg: '教练已为你定制训练内容' });
+    app.next(CONFIRM_COURSE, {
+      kind: 'refuse',
+      code: 'COACH_ASSIGNED',
+      msg: '教练已为你定制训练内容',
+    });
     await page.getByRole('button', { name: '确认选择' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     // One toast at a time: ours follows the client's own refusal toast.
