@@ -17,6 +17,7 @@ import {
 const RESERVATION = '1930000000000000001';
 const COURSE = '燃脂入门·全身唤醒';
 const CONFIRM_COURSE = '/api/plenk/training-reservation/confirm-course';
+const THEME_DETAIL = '/api/plenk/content/training-theme/detail';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2025-03-05T10:00:00+08:00');
@@ -104,6 +105,22 @@ describe('choosing a theme course for a self-study session', () => {
     expect(new URL(page.url()).hash).toBe('#/free_training_template_detail');
     await expect.poll(() => page.getByRole('button', { name: '确认选择' }).isEnabled()).toBe(true);
     expect(app.requests(CONFIRM_COURSE)).toHaveLength(1);
+  });
+
+  it('offers a retry, not "暂无数据", when the theme fails to load, and asks again only on the tap', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(THEME_DETAIL, { kind: 'http', status: 502 });
+    await openThemeDetail(app, 'THEME_FAT_BURN');
+    await page.getByText('加载失败，请重试').waitFor();
+    await animationsDone(page);
+    await app.shot('theme failed');
+    expect(await page.getByText('暂无数据').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '确认选择' }).count()).toBe(0);
+    expect(app.requests(THEME_DETAIL)).toHaveLength(1);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('128人已练').waitFor();
+    expect(app.requests(THEME_DETAIL)).toHaveLength(2);
   });
 
   it('says "暂无数据" for an unknown theme, without the bar', async () => {
