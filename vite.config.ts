@@ -29,16 +29,54 @@ const contentSecurityPolicy: Plugin = {
 // forwardRef and memo calls, then a displayName write for the dev tools), which the bundler must
 // keep as side effects although the app uses only `matchRoutes` and the hash history. Marking
 // those calls pure and dropping the names lets the unused parts go: ~7 KB gzip off the first
-// screen.
+// screen. The same holds for the error boundary's context (written onto the class: a static
+// getter instead), the request method sets and the plain-object check's key list, which only the
+// data router reads: ~1.5 KB more.
 const trimReactRouter: Plugin = {
   name: 'trim-react-router',
   apply: 'build',
   enforce: 'pre',
   transform(code, id) {
     if (!/\/node_modules\/react-router\/dist\/.+\.mjs$/.test(id)) return null;
-    const trimmed = code
+    const boundaryContext = /^RenderErrorBoundary\.contextType = (\w+);$/m.exec(code)?.[1];
+    let trimmed = code
       .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '')
-      .replace(/\b(React\d*\.(?:createContext|forwardRef|memo))\(/g, '/* @__PURE__ */ $1(');
+      .replace(/\b(React\d*\.(?:createContext|forwardRef|memo))\(/g, '/* @__PURE__ */ $1(')
+      .replace(/= new Set\(/g, '= /* @__PURE__ */ new Set(')
+      .replace(
+        /= (Object\.getOwnPropertyNames\(Object\.prototype\)\.sort\(\)\.join\("\\0"\));/g,
+        '= /* @__PURE__ */ (() => $1)();',
+      );
+    if (boundaryContext) {
+      const classStart = /^var RenderErrorBoundary = class extends React\d*\.Component \{$/m;
+      if (!classStart.test(trimmed))
+        throw new Error('react-router changed: its error boundary was not found');
+      trimmed = trimmed
+        .replace(/^RenderErrorBoundary\.contextType = \w+;$/m, '')
+        .replace(
+          classStart,
+          (line) => `${line}\n  static get contextType() { return ${boundaryContext}; }`,
+        );
+    }
+    return { code: trimmed, map: null };
+  },
+};
+
+// In a browser axios picks its XMLHttpRequest adapter (first in its default list, and the app
+// names no other), yet its adapter table imports the fetch adapter with its stream and multipart
+// helpers: ~4 KB gzip on the first screen that no request runs. The table gets a fetch entry that
+// says "not supported here", which a request asking for fetch by name is told.
+const axiosWithoutFetch: Plugin = {
+  name: 'axios-without-fetch',
+  apply: 'build',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/axios\/lib\/adapters\/adapters\.js$/.test(id)) return null;
+    const trimmed = code.replace(
+      "import * as fetchAdapter from './fetch.js';",
+      'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };',
+    );
+    if (trimmed === code) throw new Error('axios changed: its fetch adapter import was not found');
     return { code: trimmed, map: null };
   },
 };
@@ -64,6 +102,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy,
     trimReactRouter,
+    axiosWithoutFetch,
     monotonicChartClock,
     // Brotli and gzip copies beside every text file of the build, made once here at the best
     // setting; the stand-in (standin/src/content_encoding.ts) sends the one a request allows.
