@@ -81,6 +81,19 @@ const axiosWithoutFetch: Plugin = {
   },
 };
 
+// antd-mobile's components, imported by path, leave its global styles (the theme variables, the
+// touch listener that makes :active work) to the app. Each component's entry imports them here,
+// so they come with the first page that shows one instead of with the first screen, which has
+// none: ~1 KB gzip less for a first start.
+const antdGlobalWithComponents: Plugin = {
+  name: 'antd-global-with-components',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/antd-mobile\/es\/components\/[^/]+\/index\.js$/.test(id)) return null;
+    return { code: `import '../../global';\n${code}`, map: null };
+  },
+};
+
 // zrender times its animations with Date: a clock set back during one (or a pinned Date) would
 // hold a chart in its first frame. The monotonic clock always moves.
 const monotonicChartClock: Plugin = {
@@ -103,6 +116,7 @@ export default defineConfig({
     contentSecurityPolicy,
     trimReactRouter,
     axiosWithoutFetch,
+    antdGlobalWithComponents,
     monotonicChartClock,
     // Brotli and gzip copies beside every text file of the build, made once here at the best
     // setting; the stand-in (standin/src/content_encoding.ts) sends the one a request allows.
@@ -157,12 +171,21 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The first screen's pages and what they import in one file: one request on a slow
-        // network instead of a score of small ones queueing for the browser's connections.
+        // network instead of a score of small ones queueing for the browser's connections (with
+        // the route readers and paths the entry's route table shares with pages). The consent
+        // dialog and its legal page's web view in another, without their dependencies (those stay
+        // shared): what a first start fetches after the first screen, in one request, ~2 KB
+        // smaller than as eight.
         codeSplitting: {
           groups: [
             {
               name: 'first_screen',
-              test: /src\/business\/(splash\/pages\/splash_page|index\/pages\/index_page)\.tsx?$/,
+              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|train_plan\/paths)|app\/router\/route_args)\.tsx?$/,
+            },
+            {
+              name: 'consent',
+              includeDependenciesRecursively: false,
+              test: /src\/(business\/privacy\/|widgets\/webview\/((d_web_view|d_web_view_options|js_title|loading_type|navigation_gate|web_settings|web_view_host|window_metrics)(\.module\.css|\.tsx?)$|(bridge|js_api)\/))/,
             },
           ],
         },
