@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bookCoachFromList } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
 import { logInBySms, pinClocks, withConsentGiven } from './steps';
@@ -17,9 +18,7 @@ async function bookFirstCoach(app: AppHarness, scenario: string) {
   await pinClocks(app, MONDAY_0900);
   await withConsentGiven(app);
   await logInBySms(app);
-  await app.page.getByRole('tab', { name: '选教练' }).click();
-  await app.page.getByRole('button', { name: coaches[0]!.coach.nickName, exact: true }).click();
-  await app.page.getByRole('button', { name: '去预约' }).click();
+  await bookCoachFromList(app.page, coaches[0]!.coach.nickName);
   await app.page.getByText('上课时间', { exact: true }).filter({ visible: true }).waitFor();
 }
 
@@ -36,7 +35,11 @@ describe('the booking page line of package hours and promotions', () => {
   it('shows the promotion rule when there are no hours', async () => {
     await bookFirstCoach(app, 'no_credits');
     await bottomBar(app).getByText('新用户首节私教课仅需 ¥29.9').waitFor();
-    expect(await bottomBar(app).getByText(/小时私教课包可用/).count()).toBe(0);
+    expect(
+      await bottomBar(app)
+        .getByText(/小时私教课包可用/)
+        .count(),
+    ).toBe(0);
     await app.shot('promotion rule');
   });
 
