@@ -97,7 +97,7 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
-  /** "none": nobody else books the cabins at random; the other users' real bookings (orders, `book-as`) take them instead. */
+  /** "none": nobody else books the cabins (no made-up bookings); only the users' real ones (orders, `book-as`) take them. */
   foreign?: 'none';
   coaches?: 'none';
 }

@@ -17,7 +17,7 @@ const startAt = (hour: number) => Date.parse(`${DAY}T${hour}:00:00+08:00`);
 const XU = 1860123456789012345n;
 const TIAN = 10002n;
 
-const standin = standinKit({ now: NOW, signedIn: [LIN] });
+const standin = standinKit({ nobodyElse: true, now: NOW, signedIn: [LIN] });
 const post = (path: string, body: unknown): Promise<Answer> => standin.post(`/api/plenk${path}`, body);
 
 const coachEntry = (id: bigint) =>
