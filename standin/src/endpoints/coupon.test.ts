@@ -12,7 +12,7 @@ const SESSION = { itemCode: 'COACH-20001', quantity: 1, salePrice: 199 };
 const PACKAGE = { itemCode: 'PKG-SU-10', quantity: 1, salePrice: 1592 };
 const OFFERS = '/user-coupon/list-available-for-item';
 
-const standin = standinKit({ nobodyElse: true, scenario: 'coupons', now: NOW, signedIn: [LIN] });
+const standin = standinKit({ scenario: 'coupons', now: NOW, signedIn: [LIN] });
 
 function post(path: string, body: unknown): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, LIN);

@@ -14,7 +14,7 @@ const THURSDAY_10 = new Date('2025-03-06T10:00:00+08:00').getTime();
 const COACH = 1860123456789012345n;
 const COACH_ITEM = 'COACH-1860123456789012345';
 
-const standin = standinKit({ nobodyElse: true, scenario: 'order_packages', now: NOW, signedIn: [LIN, NEWCOMER] });
+const standin = standinKit({ scenario: 'order_packages', now: NOW, signedIn: [LIN, NEWCOMER] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);
