@@ -149,7 +149,7 @@ describe('self-study page', { timeout: 20_000 }, () => {
     fireEvent.click(choose);
     expect(d.toast).toHaveBeenCalledWith('训练已开始，不能再选择模版');
     expect(d.push).not.toHaveBeenCalled();
-    await waitFor(() => expect(d.orders.getTrainingPlanDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(d.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(2));
     expect(screen.queryByRole('button', { name: '选模版' })).toBeNull();
   });
 
