@@ -11,9 +11,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
   ],
   // Being made one-way by the tab, chat, profile and login restructuring.
   tabsChatProfileLogin: [
-    ['message', 'train_plan'],
-    ['message', 'web'],
-    ['message', 'mine'],
     ['mine', 'packages'],
   ],
 };
