@@ -1,7 +1,7 @@
 // What other areas use of messaging: its route, the chat page's hand-off types, and the chat
 // helper, which loads with its first use (it holds the chat service's socket layer).
 export { messagePaths } from './paths';
-export type { ChatPageResult, MessageChatExtra } from './model/chat_conversation';
+export type { MessageChatExtra } from './model/chat_conversation';
 // The one-to-one conversation with a chat user, for pages that open the chat page themselves.
 export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
