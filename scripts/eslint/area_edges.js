@@ -72,6 +72,5 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
-  ['booking', 'message'], // the detail pages' chat with the coach
   ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker
 ];

@@ -6,6 +6,8 @@ export type { MessageChatExtra } from './model/chat_conversation';
 export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
 export type { ImHelperCore } from './im_helper';
+// The chat page with a chat user, for the composition to hand to the areas below the chat.
+export { openChatPage } from './provider/open_chat_page';
 // The message tab, loaded by the index page on the tab's first selection.
 export const loadMessagePage = () => import('./pages/message_page').then((m) => m.MessagePage);
 export type { TabSource } from './pages/message_page';
