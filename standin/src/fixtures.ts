@@ -100,6 +100,8 @@ export interface BookingSettings {
   /** "none": nobody else books the cabins (no made-up bookings); only the users' real ones (orders, `book-as`) take them. */
   foreign?: 'none';
   coaches?: 'none';
+  /** "open": every coach is free at every half hour, for scenarios that book coaches at fixed times. */
+  coachSchedules?: 'open';
 }
 
 /** A booked session in a cabin. */

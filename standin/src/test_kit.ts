@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { setStandinNow } from './clock';
 import { parseJson, stringifyJson } from './json';
+import { coachStarts } from './endpoints/booking';
 import { startStandin, type Standin, type StandinOptions } from './server';
 import type { Session, StandinState } from './state';
 
@@ -85,6 +86,10 @@ export interface StandinKit {
   ): Promise<Answer>;
   /** Marks the trade paid, as WeChat's payment notice would; answers the control's HTTP status. */
   pay(tradeId: unknown): Promise<number>;
+  /** Until the next reset every coach is free at every half hour: for tests that book coaches at exact times. */
+  openCoachSchedules(): void;
+  /** The coach's free starts (epoch ms) of the China day "yyyy-MM-dd", as the facts answer them. */
+  coachFreeStarts(coachId: bigint, day: string): number[];
 }
 
 /** Starts a stand-in for the test file and resets it before each test. */
@@ -115,6 +120,16 @@ export function standinKit(options: StandinKitOptions = {}): StandinKit {
     },
     post(path, body, who = options.signedIn?.[0] ?? null, headers = {}) {
       return postAs(`${running().url}${path}`, body, who, headers);
+    },
+    openCoachSchedules() {
+      const booking = running().state.booking;
+      booking.settings = { ...booking.settings, coachSchedules: 'open' };
+    },
+    coachFreeStarts(coachId, day) {
+      const midnight = Date.parse(`${day}T00:00:00+08:00`);
+      return coachStarts(running().state, coachId, midnight, false).map((t) =>
+        Date.parse(`${day}T${t}:00+08:00`),
+      );
     },
     async pay(tradeId) {
       const response = await fetch(`${running().url}/__standin/trade-paid`, {

@@ -160,8 +160,13 @@ function fact(interval: Interval): Json {
   };
 }
 
-/** The coach's free starts of one day: whole hours inside the working blocks, plus short windows on request. */
-export function coachStarts(coachId: bigint, midnight: number, idle30: boolean): string[] {
+/**
+ * The coach's free starts of one day: whole hours inside the working blocks, plus short windows on
+ * request. A scenario with coach schedules "open" frees every coach at every half hour.
+ */
+export function coachStarts(state: StandinState, coachId: bigint, midnight: number, idle30: boolean): string[] {
+  if (state.booking.settings.coachSchedules === 'open')
+    return Array.from({ length: 48 }, (_, i) => `${two(Math.floor(i / 2))}:${two((i % 2) * 30)}`);
   const random = seeded(`coach:${coachId}:${chinaDay(midnight)}`);
   const blocks: [number, number][] = [
     [9, 12],
@@ -179,6 +184,13 @@ export function coachStarts(coachId: bigint, midnight: number, idle30: boolean):
     if (idle30) starts.push(`${two(to - 1)}:30`);
   });
   return starts;
+}
+
+/** The coach may start a session at `start` (epoch ms), by the schedule the facts answer. */
+export function coachFreeAt(state: StandinState, coachId: bigint, start: number): boolean {
+  const text = chinaText(start);
+  const midnight = chinaMidnight(text.slice(0, 10))!;
+  return coachStarts(state, coachId, midnight, false).includes(text.slice(11, 16));
 }
 
 function isDayText(value: unknown): value is string {
@@ -233,7 +245,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
     for (let midnight = from; midnight <= to; midnight += DAY) {
       slots.push({
         day: chinaDay(midnight),
-        availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
+        availableHalfHourSlots: coachStarts(req.state, coachId, midnight, body.coachIdleDuration === 30),
       });
     }
   }

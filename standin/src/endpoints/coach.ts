@@ -4,7 +4,7 @@ import { standinNow } from '../clock';
 import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
-import { coachStarts } from './booking';
+import { coachFreeAt } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
 import { ownRecord } from './training_record';
@@ -123,11 +123,10 @@ endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, or
 const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;
 
 /** The coach may start a session at this China-time text, by the schedule the facts answer. */
-function coachFreeAt(coachId: bigint, text: string): boolean {
+function coachFreeAtText(state: StandinState, coachId: bigint, text: string): boolean {
   const m = AREA_TEXT.exec(text);
   if (!m) return false;
-  const midnight = Date.parse(`${m[1]}T00:00:00+08:00`);
-  return coachStarts(coachId, midnight, false).includes(m[2]!);
+  return coachFreeAt(state, coachId, Date.parse(`${m[1]}T${m[2]}:00+08:00`));
 }
 
 // The priced time areas (order_slots.ts): the asked coach's product; without one, per area the
@@ -143,7 +142,7 @@ endpoint(
     return here
       .filter((p) => {
         const id = idOf(p.coach?.coachId);
-        return id != null && coachFreeAt(id, startTime);
+        return id != null && coachFreeAtText(state, id, startTime);
       })
       .slice(0, 12)
       .map((p) => withOrigin(state, p, origin));

@@ -185,6 +185,7 @@ describe('booked sessions', () => {
   });
 
   it('moves a session only to a free time', async () => {
+    standin.openCoachSchedules();
     const planId = await book(tomorrow10);
     await post('/trade/create', order([supervisedItem(tomorrow10 + 120 * MIN)], 440), CHEN);
     const change = (start: number) =>

@@ -13,6 +13,7 @@ const at = (day: string, time: string) => Date.parse(`2026-01-${day}T${time}:00+
 const NOW = at('10', '08:00');
 const MIN = 60_000;
 const TOMORROW_10 = at('11', '10:00');
+const TOMORROW = '2026-01-11';
 
 const standin = standinKit({ nobodyElse: true, scenario: 'coupons', now: NOW, signedIn: [LIN, CHEN] });
 
@@ -101,10 +102,12 @@ describe('an unpaid order holds its slot for 15 minutes', () => {
 describe('a refund gives back what was paid for the session', () => {
   it.each([
     // [coupon, sessions, refund of the first session]
-    ['no coupon', null, [TOMORROW_10], 199],
-    ['¥20 over one session', '570001', [TOMORROW_10], 179],
-    ['¥20 over two sessions', '570001', [TOMORROW_10, TOMORROW_10 + 120 * MIN], 189],
-  ])('%s', async (_case, coupon, starts, refund) => {
+    ['no coupon', null, 1, 199],
+    ['¥20 over one session', '570001', 1, 179],
+    ['¥20 over two sessions', '570001', 2, 189],
+  ])('%s', async (_case, coupon, sessions, refund) => {
+    // The second session at the coach's last free start of the day.
+    const starts = [TOMORROW_10, standin.coachFreeStarts(COACH, TOMORROW).at(-1)!].slice(0, sessions);
     const total = 199 * starts.length - (coupon ? 20 : 0);
     const created = await order(starts, total, coupon);
     expect(created.status).toBe('SUCCESS');
@@ -126,6 +129,7 @@ describe('a refund gives back what was paid for the session', () => {
 describe('one coupon serves one order', () => {
   it('leaves one order and its session of twenty placed at once with one coupon', async () => {
     // 07:00 … 22:00 tomorrow and 07:00 … 10:00 the day after.
+    standin.openCoachSchedules();
     const starts = Array.from({ length: 20 }, (_, i) => (i < 16 ? at('11', '07:00') + i * 60 * MIN : at('12', '07:00') + (i - 16) * 60 * MIN));
     const answers = await Promise.all(starts.map((s) => order([s], 179, '570001')));
     // (One hour meets a session the user already has.)
@@ -159,6 +163,7 @@ describe('orders obey the booking rules of the facts', () => {
     ['inside the maintenance lock', at('13', '14:00'), '该时段门店维护中，暂不可预约'],
     ['22:00, the last opening hour', at('11', '22:00'), null],
   ])('%s', async (_case, start, refusal) => {
+    standin.openCoachSchedules();
     const answer = await order([start], 199);
     expect(answer.status === 'SUCCESS' ? null : answer.errorMsg).toBe(refusal);
     if (refusal) expect(standin.state.order.trades).toHaveLength(0);
@@ -172,6 +177,59 @@ describe('orders obey the booking rules of the facts', () => {
     );
     expect(theirs.status).toBe('SUCCESS');
     expect((await order([TOMORROW_10 + 30 * MIN], 199)).errorCode).toBe('1230100306');
+  });
+});
+
+describe('a coach is booked only at the starts his schedule offers', () => {
+  // 07:00 lies before every coach's working blocks, inside the cabin's opening hours.
+  const BUSY = at('11', '07:00');
+  const packageOrder = (start: number) =>
+    post('/course-package/trade/create', {
+      coachId: COACH,
+      courseCount: 5,
+      itemCode: 'PKG-SU-5',
+      totalPrice: 900,
+      channelCode: 'APP',
+      userCouponId: null,
+      reservationInfo: {
+        fitnessPodId: 3,
+        courseType: 'SUPERVISED',
+        reservations: [{ itemCode: `COACH-${COACH}`, startTime: start, endTime: start + 55 * MIN }],
+      },
+    });
+  const timeChange = async (start: number) => {
+    const created = await order([TOMORROW_10], 199);
+    await standin.pay(created.content.tradeId);
+    return post('/training-plan/change', {
+      planId: BigInt(planOf(created.content.reservationIds[0]).planId),
+      coachId: COACH,
+      fitnessPodId: 3,
+      dateRange: { startTime: start, endTime: start + 55 * MIN },
+      courseType: 'SUPERVISED',
+    });
+  };
+  const paths = { 'a new order': (start: number) => order([start], 199), 'a package order': packageOrder, 'a time change': timeChange };
+
+  it.each([
+    // [path, start, answer]
+    ['a new order', 'free', 'SUCCESS'],
+    ['a new order', 'busy', '1230100306'],
+    ['a package order', 'free', 'SUCCESS'],
+    ['a package order', 'busy', '1230100306'],
+    ['a time change', 'free', 'SUCCESS'],
+    ['a time change', 'busy', '1230100306'],
+  ] as const)('%s at a %s start: %s', async (path, kind, outcome) => {
+    const free = standin.coachFreeStarts(COACH, TOMORROW);
+    expect(free).not.toContain(BUSY);
+    // Apart from the 10:00 session a time change moves.
+    const start = kind === 'busy' ? BUSY : free.at(-1)!;
+    const answer = await paths[path](start);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+  });
+
+  it('takes any half hour once the scenario opens the coaches\' schedules', async () => {
+    standin.openCoachSchedules();
+    expect((await order([BUSY], 199)).status).toBe('SUCCESS');
   });
 });
 
@@ -195,7 +253,7 @@ describe('a time change keeps the course type and the coach price', () => {
     expect(created.status).toBe('SUCCESS');
     await standin.pay(created.content.tradeId);
     const plan = planOf(created.content.reservationIds[0]);
-    const moved = TOMORROW_10 + 4 * 60 * MIN;
+    const moved = standin.coachFreeStarts(coachId, TOMORROW).find((s) => s >= TOMORROW_10 + 60 * MIN)!;
     const answer = await post('/training-plan/change', {
       planId: BigInt(plan.planId),
       coachId,
@@ -240,7 +298,7 @@ describe('a package bought with sessions', () => {
     [15, true],
     [16, false],
   ])('holds its sessions as an unpaid order: %i minutes on, held %s', async (after, held) => {
-    const created = await buy([TOMORROW_10, TOMORROW_10 + 120 * MIN]);
+    const created = await buy([TOMORROW_10, standin.coachFreeStarts(COACH, TOMORROW).at(-1)!]);
     expect(created.status).toBe('SUCCESS');
     setStandinNow(NOW + after * MIN);
     expect((await order([TOMORROW_10], 199, null)).errorCode).toBe(held ? '1230100306' : null);
@@ -249,6 +307,7 @@ describe('a package bought with sessions', () => {
   });
 
   it('books no more hours than the package holds, gives back only its own hours and refuses a refund once an hour is used', async () => {
+    standin.openCoachSchedules();
     const six = Array.from({ length: 6 }, (_, i) => TOMORROW_10 + i * 60 * MIN);
     expect((await buy(six)).errorCode).toBe('COURSE_PACKAGE_NOT_ENOUGH');
     const created = await buy([TOMORROW_10]);
@@ -276,6 +335,7 @@ describe('the door code', () => {
     ['08:01', true],
     ['08:29', true],
   ])('at %s is the one of 07:26: %s', async (time, same) => {
+    standin.openCoachSchedules();
     const start = at('11', '07:30');
     const created = await order([start], 199);
     await standin.pay(created.content.tradeId);

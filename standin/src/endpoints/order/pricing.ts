@@ -1,6 +1,7 @@
 import { standinNow } from '../../clock';
 import { refuse, type Envelope } from '../../envelope';
 import { bodyObject } from '../../json';
+import { coachFreeAt } from '../booking';
 import { isSlotFree, minutes, type WantedSlot } from '../../reservations';
 import type { CoachProduct } from '../../fixtures';
 import type { SelfStudyProduct } from '../../order_types';
@@ -144,7 +145,7 @@ export function priceSession(
 
 /**
  * Every slot obeys the booking rules of its cabin's facts, lies apart from the others and is free:
- * the cabin, the coach and the user each in one session at a time. `exceptPlanId`: the session being moved.
+ * the cabin, the coach and the user each in one session at a time, the coach only at his free starts. `exceptPlanId`: the session being moved.
  */
 export function checkSlots(
   state: StandinState,
@@ -169,6 +170,9 @@ export function checkSlots(
     if (slots.some((other, k) => k !== i && other.start < slot.end && slot.start < other.end))
       return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
     if (!isSlotFree(state, slot, accountId, exceptPlanId)) return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
+    // The coach's schedule, as the grid shows it: a start he doesn't offer is taken.
+    const coachBusy = slot.coachId != null && !coachFreeAt(state, slot.coachId, slot.start);
+    if (courseType === 'SUPERVISED' && coachBusy) return refuse(SLOT_TAKEN, SLOT_TAKEN_MSG);
   }
   return null;
 }
