@@ -6,7 +6,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
   // Being made one-way by the booking and coach restructuring.
   bookingAndCoach: [
     ['booking', 'cabin'],
-    ['booking', 'message'],
     ['booking', 'mine'],
   ],
   // Being made one-way by the tab, chat, profile and login restructuring.

@@ -4,10 +4,10 @@ import { usePopGuard } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { INDEX_PATH } from '@/app/router/home';
+import { openChat } from '@/app/chat/chat_opener';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { updateUsernameProviderProvider, userProvider } from '@/business/mine/exports';
-import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -41,14 +41,7 @@ function appDeps(): BookingCompleteDeps {
     backToHome,
     popUntilIndex: () => RouterUtils.popUntil(INDEX_PATH),
     pop: (result) => RouterUtils.pop(result),
-    openChat: async (coach, named) =>
-      (await loadIMHelper()).gotoChatPage(
-        (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
-        coach.imUserId,
-        coach.nickName,
-        coach.avatarUrl,
-        named,
-      ),
+    openChat: (coach, named) => openChat(coach.imUserId, coach.nickName, coach.avatarUrl, named),
   };
 }
 
