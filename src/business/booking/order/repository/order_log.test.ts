@@ -32,8 +32,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   standin.reset();
-  // Nobody else books the cabins: these orders take fixed hours.
-  standin.state.booking.settings = { ...standin.state.booking.settings, foreign: 'none' };
+  // Nobody else books the cabins and the coach is free all day: these orders take fixed hours.
+  standin.state.booking.settings = { ...standin.state.booking.settings, foreign: 'none', coachSchedules: 'open' };
   standin.state.sessions.push({ ...session });
   const store = new KeyValueStore('t', memoryBackend({ [StoreKeys.permissionAccept]: 'true' }));
   await store.open();
