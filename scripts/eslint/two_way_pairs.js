@@ -14,7 +14,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
     ['message', 'train_plan'],
     ['message', 'web'],
     ['message', 'mine'],
-    ['mine', 'packages'],
   ],
 };
 
