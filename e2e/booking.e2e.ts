@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cardsIn, grid, startForBooking } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { declineLocation } from './steps';
+import { declineLocation, tapWhenShown } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -16,7 +16,7 @@ const visibleText = (page: Page, text: string) =>
 async function bookFirstCoach(app: AppHarness) {
   await app.page.getByRole('tab', { name: '选教练' }).click();
   await app.page.getByRole('button', { name: firstCoach.nickName, exact: true }).click();
-  await app.page.getByRole('button', { name: '去预约' }).click();
+  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
   await declineLocation(app.page);
   await visibleText(app.page, '上课时间').waitFor();
 }

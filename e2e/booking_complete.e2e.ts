@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  animationsDone,
+  expectHomeTab,
+  logInBySms,
+  pinClocks,
+  withConsentGiven,
+} from './steps';
 
 /*
  * After paying: the booking-complete page with the coach's questionnaire (scenario
@@ -25,7 +32,10 @@ async function startApp(app: AppHarness) {
 /** What the order page does after the payment: the page with the order-creation answer. */
 async function openAfterPayment(app: AppHarness, path: string, extra: unknown) {
   await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
-  await app.page.evaluate(({ path, extra }) => window.__cabinH5!.openRoute(path, extra), { path, extra });
+  await app.page.evaluate(({ path, extra }) => window.__cabinH5!.openRoute(path, extra), {
+    path,
+    extra,
+  });
 }
 
 describe('the coach questionnaire after a supervised booking', () => {
@@ -57,7 +67,9 @@ describe('the coach questionnaire after a supervised booking', () => {
     // The birthday: the wheels open on 2006 and March (20 years back), 2000/03 is picked.
     await page.getByRole('button', { name: /^生日/ }).click();
     const picker = page.getByRole('dialog', { name: '生日' });
-    await expect.poll(() => picker.getByRole('option', { selected: true }).allTextContents()).toEqual(['2006', '03']);
+    await expect
+      .poll(() => picker.getByRole('option', { selected: true }).allTextContents())
+      .toEqual(['2006', '03']);
     await picker.getByRole('option', { name: '2000' }).click();
     await animationsDone(page);
     await app.shot('birthday picker');
@@ -70,7 +82,10 @@ describe('the coach questionnaire after a supervised booking', () => {
     const nickname = page.getByRole('textbox', { name: '昵称' });
     expect(await nickname.inputValue()).toBe('林小舟');
     await nickname.fill('ab');
-    await page.getByRole('status').filter({ hasText: '支持4-16个字符（8个汉字或16个英文字母）' }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: '支持4-16个字符（8个汉字或16个英文字母）' })
+      .waitFor();
     await send.click();
     await page.getByRole('status').filter({ hasText: '请填写有效的昵称(4-16个字符)' }).waitFor();
     await app.shot('short nickname');
@@ -91,8 +106,12 @@ describe('the coach questionnaire after a supervised booking', () => {
     expect(submissions).toHaveLength(1);
     const body = stringifyJson(submissions[0]!.body);
     expect(body).toContain(`"reservationId":${SUPERVISED_RESERVATION}`);
-    expect(body).toContain('{"question":"inquiry_training_content1","answers":[{"option":"content1_opt1_wish","userInput":"想练臀腿"}]}');
-    expect(body).toContain('{"question":"user_basic_info_birthday","answers":[{"option":"birthday","userInput":"951840000000"}]}');
+    expect(body).toContain(
+      '{"question":"inquiry_training_content1","answers":[{"option":"content1_opt1_wish","userInput":"想练臀腿"}]}',
+    );
+    expect(body).toContain(
+      '{"question":"user_basic_info_birthday","answers":[{"option":"birthday","userInput":"951840000000"}]}',
+    );
     expect(app.standin.state.inquiry.submitted.has(SUPERVISED_RESERVATION)).toBe(true);
 
     // The chat lies above the index page: its back leads home.
@@ -121,7 +140,9 @@ describe('the self-training page after booking two self-study sessions', () => {
     await app.shot('self-training sessions');
 
     await page.getByRole('button', { name: '回首页' }).click();
-    const warning = page.getByRole('alertdialog', { name: '您暂未选择训练模板，退出后可从首页「我的训练」进入挑选' });
+    const warning = page.getByRole('alertdialog', {
+      name: '您暂未选择训练模板，退出后可从首页「我的训练」进入挑选',
+    });
     await warning.waitFor();
     await app.shot('leave warning');
     await warning.getByRole('button', { name: '再想想' }).click();
@@ -133,12 +154,20 @@ describe('the self-training page after booking two self-study sessions', () => {
     await warning.waitFor({ state: 'detached' });
 
     // Both sessions get their content while the template page is open.
-    const orders = parseJson(readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8')) as Record<string, unknown>[];
+    const orders = parseJson(
+      readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8'),
+    ) as Record<string, unknown>[];
     const withContent = orders.map((order) => {
       const { user: _user, listKey: _key, ...rest } = order;
       const items = (rest.itemList as Record<string, unknown>[]).map((item) => ({
         ...item,
-        course: { courseId: 5101, courseName: '燃脂入门·全身唤醒', courseDifficulty: null, trainSiteList: null, tagDescList: null },
+        course: {
+          courseId: 5101,
+          courseName: '燃脂入门·全身唤醒',
+          courseDifficulty: null,
+          trainSiteList: null,
+          tagDescList: null,
+        },
       }));
       return { ...rest, itemList: items };
     });
@@ -146,7 +175,9 @@ describe('the self-training page after booking two self-study sessions', () => {
     await page.getByRole('heading', { name: '选择训练内容' }).waitFor();
     // The template page reads the session too: its tabs show once that read is answered, so the
     // bent answers below are left for the reload after it closes.
-    const template = page.locator('section[data-route="/free_training_template"]:not([aria-hidden])');
+    const template = page.locator(
+      'section[data-route="/free_training_template"]:not([aria-hidden])',
+    );
     await template.getByRole('tab', { name: '官方课程' }).waitFor();
     const asked = app.requests(PACKAGE_DETAIL).length;
     app.next(PACKAGE_DETAIL, { kind: 'content', content: withContent[0] });
@@ -193,9 +224,15 @@ describe('a returning user and the bad answers', () => {
     });
     await page.getByText('Hi，林小舟，这次想练什么？').waitFor();
     const send = page.getByRole('button', { name: '发给教练' });
-    await page.getByRole('radiogroup', { name: '训练内容' }).getByRole('radio', { name: '听教练安排' }).click();
+    await page
+      .getByRole('radiogroup', { name: '训练内容' })
+      .getByRole('radio', { name: '听教练安排' })
+      .click();
     expect(await send.isDisabled()).toBe(true);
-    await page.getByRole('radiogroup', { name: '这次的训练强度想要？' }).getByRole('radio', { name: '听教练安排' }).click();
+    await page
+      .getByRole('radiogroup', { name: '这次的训练强度想要？' })
+      .getByRole('radio', { name: '听教练安排' })
+      .click();
     const keep = page.getByRole('checkbox', { name: '许子天教练 教练的课程总保持此选项' });
     await keep.click();
     expect(await keep.getAttribute('aria-checked')).toBe('true');
@@ -222,7 +259,10 @@ describe('a returning user and the bad answers', () => {
   it('an unreadable template leaves the page usable: no questions, nothing to send, "回到首页" goes home', async () => {
     await startApp(app);
     const page = app.page;
-    app.next(TEMPLATE, { kind: 'content', content: { reservationId: 12, inquiryType: 'FIRST_INQUIRY', questions: [] } });
+    app.next(TEMPLATE, {
+      kind: 'content',
+      content: { reservationId: 12, inquiryType: 'FIRST_INQUIRY', questions: [] },
+    });
     await openAfterPayment(app, '/time_confirm/booking_complete', {
       createResp: { tradeId: null, reservationIds: [SUPERVISED_RESERVATION] },
     });
@@ -240,7 +280,7 @@ describe('a returning user and the bad answers', () => {
 describe('a user who keeps the choices', () => {
   const app = useApp({ scenario: 'inquiry_keep_options' });
 
-  it('is greeted with the session\'s weekday and contacts the coach without a questionnaire', async () => {
+  it("is greeted with the session's weekday and contacts the coach without a questionnaire", async () => {
     await startApp(app);
     const page = app.page;
     await openAfterPayment(app, '/time_confirm/booking_complete', {
@@ -279,10 +319,19 @@ describe('a coach preparing a self-study session', () => {
   it('answers the questionnaire without the nickname, sends from the page and goes home from the chat of a one-session order', async () => {
     await startApp(app);
     const page = app.page;
-    const [order] = parseJson(readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8')) as Record<string, unknown>[];
+    const [order] = parseJson(
+      readFileSync('standin/fixtures/self_train_two/course_orders.json', 'utf8'),
+    ) as Record<string, unknown>[];
     const { user: _user, listKey: _key, ...orderDetail } = order!;
     // A small coach id: the order crosses into the page as plain JSON.
-    const coach = { coachId: 1, imUserId: 'coach_1860123456789012345', avatarUrl: null, nickName: '许子天教练', level: null, levelCode: 'Master' };
+    const coach = {
+      coachId: 1,
+      imUserId: 'coach_1860123456789012345',
+      avatarUrl: null,
+      nickName: '许子天教练',
+      level: null,
+      levelCode: 'Master',
+    };
     const items = (orderDetail.itemList as Record<string, unknown>[]).map((i) => ({ ...i, coach }));
     // What the free-training template page hands over after the coach confirmed.
     await page.waitForFunction(() => window.__cabinH5 !== undefined);
@@ -293,7 +342,10 @@ describe('a coach preparing a self-study session', () => {
           userTrainingReservationId: BigInt(reservation),
           isSelfStudyMode: true,
         }),
-      { detail: stringifyJson({ ...orderDetail, itemList: items }), reservation: SELF_STUDY_RESERVATIONS[0]! },
+      {
+        detail: stringifyJson({ ...orderDetail, itemList: items }),
+        reservation: SELF_STUDY_RESERVATIONS[0]!,
+      },
     );
 
     await page.getByRole('heading', { name: '自主训练内容定制' }).waitFor();
@@ -311,7 +363,9 @@ describe('a coach preparing a self-study session', () => {
     await page.getByRole('button', { name: '发给教练' }).click();
 
     await page.getByRole('heading', { name: '许子天教练' }).waitFor();
-    expect(stringifyJson(app.requests(SUBMIT)[0]!.body)).toContain('{"question":"inquiry_training_content1","answers":[{"option":"content1_opt2_core","userInput":null}]}');
+    expect(stringifyJson(app.requests(SUBMIT)[0]!.body)).toContain(
+      '{"question":"inquiry_training_content1","answers":[{"option":"content1_opt2_core","userInput":null}]}',
+    );
     expect(app.requests(RENAME)).toHaveLength(0);
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeTab(page);

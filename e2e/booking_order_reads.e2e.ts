@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, pinClocks, withConsentGiven } from './steps';
+import { logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
 
 const MONDAY_0900 = '2025-03-03T09:00:00+08:00';
 const SUPERVISED_COUNT = '/api/plenk/user-course-package/get-can-use-supervised-course-count';
@@ -19,7 +19,7 @@ async function bookFirstCoach(app: AppHarness, scenario: string) {
   await logInBySms(app);
   await app.page.getByRole('tab', { name: '选教练' }).click();
   await app.page.getByRole('button', { name: coaches[0]!.coach.nickName, exact: true }).click();
-  await app.page.getByRole('button', { name: '去预约' }).click();
+  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
   await app.page.getByText('上课时间', { exact: true }).filter({ visible: true }).waitFor();
 }
 
@@ -36,7 +36,11 @@ describe('the booking page line of package hours and promotions', () => {
   it('shows the promotion rule when there are no hours', async () => {
     await bookFirstCoach(app, 'no_credits');
     await bottomBar(app).getByText('新用户首节私教课仅需 ¥29.9').waitFor();
-    expect(await bottomBar(app).getByText(/小时私教课包可用/).count()).toBe(0);
+    expect(
+      await bottomBar(app)
+        .getByText(/小时私教课包可用/)
+        .count(),
+    ).toBe(0);
     await app.shot('promotion rule');
   });
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readFixtures } from '../standin/src/fixture_reader';
 import { useApp, type AppHarness } from './harness';
-import { declineLocation, logInBySms, pinClocks, withConsentGiven } from './steps';
+import { declineLocation, logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -18,7 +18,7 @@ const cabinRow = (page: Page, name: string) => chooser(page).getByRole('radio', 
 async function bookFirstCoach(app: AppHarness) {
   await app.page.getByRole('tab', { name: '选教练' }).click();
   await app.page.getByRole('button', { name: firstCoach.nickName as string, exact: true }).click();
-  await app.page.getByRole('button', { name: '去预约' }).click();
+  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
 }
 
 describe('choosing the cabin without a location', () => {

@@ -8,6 +8,7 @@ import {
   restingScrollTop,
   swipe,
   swipeVertically,
+  tapWhenShown,
   withConsentGiven,
 } from './steps';
 
@@ -154,7 +155,9 @@ describe('coaches, logged out', () => {
     await openFirstCoach(app);
     const page = app.page;
     await page.getByText('确认购买').waitFor();
-    const header = page.getByRole('button', { name: '查看教练头像' }).locator('xpath=ancestor::section[1]');
+    const header = page
+      .getByRole('button', { name: '查看教练头像' })
+      .locator('xpath=ancestor::section[1]');
     const widths = await header.evaluate((section) => ({
       section: Math.round(section.getBoundingClientRect().width),
       picture: Math.round(section.querySelector('img')!.getBoundingClientRect().width),
@@ -174,7 +177,7 @@ describe('coaches, logged out', () => {
     // The login page refuses the back gesture: start again from the coach list.
     await openCoachTab(app);
     await openFirstCoach(app);
-    await page.getByRole('button', { name: '去预约' }).click();
+    await tapWhenShown(page.getByRole('button', { name: '去预约' }));
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('booking needs login');
   });

@@ -17,7 +17,9 @@ describe('a coach list answer that cannot be read', () => {
     await app.page.getByRole('tab', { name: '选教练' }).click();
     const panel = app.page.getByRole('tabpanel', { name: '选教练' });
     await panel.getByRole('alert').getByText('教练列表加载失败').waitFor();
-    expect(await panel.getByRole('button', { name: good.coach.nickName, exact: true }).count()).toBe(0);
+    expect(
+      await panel.getByRole('button', { name: good.coach.nickName, exact: true }).count(),
+    ).toBe(0);
     await app.shot('coach list error');
     await panel.getByRole('button', { name: '重试' }).click();
     await panel.getByRole('button', { name: good.coach.nickName, exact: true }).waitFor();

@@ -49,7 +49,9 @@ describe('the content security policy of the app', () => {
       );
       const img = document.body.lastElementChild as HTMLImageElement;
       // The picture's error event: the inline handler has had its turn when this listener runs.
-      const failed = new Promise((resolve) => img.addEventListener('error', resolve, { once: true }));
+      const failed = new Promise((resolve) =>
+        img.addEventListener('error', resolve, { once: true }),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.__ran = 2';
       document.body.appendChild(script);

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, logInAs, pinClocks, swipeVertically, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  animationsDone,
+  logInAs,
+  pinClocks,
+  swipeVertically,
+  withConsentGiven,
+} from './steps';
 import type { CoachProductEntity } from '../src/business/product/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';

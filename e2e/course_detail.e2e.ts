@@ -151,7 +151,8 @@ describe('self-study session detail', () => {
     await text(app, '入场密码 (开课前 5 分钟显示)').waitFor();
     await app.shot('self-study detail before the door window');
     const details = () => app.requests('/api/plenk/training-plan/detail').length;
-    const codes = () => app.requests('/api/plenk/training-plan/get-lock-temp-password').length - lockCodesBefore;
+    const codes = () =>
+      app.requests('/api/plenk/training-plan/get-lock-temp-password').length - lockCodesBefore;
     expect([details(), codes()]).toEqual([1, 1]);
 
     await pinClocks(app, WEDNESDAY_10 + 3000);
@@ -214,7 +215,9 @@ describe('a session the machine has not started', () => {
     await app.shot('self-study detail half-way through');
     expect(await text(app, '课程即将开始').count()).toBe(0);
     await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
-    await app.page.locator('section[data-route="/self_train_course_detail"]').waitFor({ state: 'detached' });
+    await app.page
+      .locator('section[data-route="/self_train_course_detail"]')
+      .waitFor({ state: 'detached' });
 
     await pinClocks(app, WEDNESDAY_10 + 90 * 60_000);
     await openDetail(app, '/self_train_course_detail', PLAN);

@@ -160,7 +160,10 @@ describe('the door road from the home card', () => {
     await controller.click();
     await shown(app.page, '请先在「 KORVEX 设备屏 」点击开启训练').waitFor();
     expect(await topPage(app.page, '/remote_control').count()).toBe(0);
-    await fetch(`${app.baseUrl}/__standin/start-session`, { method: 'POST', body: JSON.stringify({ planId: '890001' }) });
+    await fetch(`${app.baseUrl}/__standin/start-session`, {
+      method: 'POST',
+      body: JSON.stringify({ planId: '890001' }),
+    });
     await controller.click();
     await topPage(app.page, '/remote_control').waitFor();
   });

@@ -1,13 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import {
-  agreeToTerms,
-  completeSmsLogin,
-  KNOWN_PHONE,
-  latestSmsCode,
-  quietFor,
-} from './steps';
+import { agreeToTerms, completeSmsLogin, KNOWN_PHONE, latestSmsCode, quietFor } from './steps';
 
 /*
  * The app's frame: the page stack and the index page with its tabs.
@@ -60,7 +54,11 @@ describe('app frame', () => {
     await completeSmsLogin(app, KNOWN_PHONE);
     await expect.poll(() => hash(app)).toBe('#/index');
     await expect.poll(() => app.requests(USER_SIGN).length).toBe(1);
-    await quietFor(app.page, 1000, 'a second index page, start-up or chat signature after the login');
+    await quietFor(
+      app.page,
+      1000,
+      'a second index page, start-up or chat signature after the login',
+    );
     await app.shot('index after login');
 
     expect(await pagesOf(app.page, '/index').count()).toBe(1);

@@ -2,7 +2,16 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { users } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { agreeToTerms, allowOpenRoute, KNOWN_PHONE, latestSmsCode, logInBySms, openLoginPage, requestSmsCode, withConsentGiven } from './steps';
+import {
+  agreeToTerms,
+  allowOpenRoute,
+  KNOWN_PHONE,
+  latestSmsCode,
+  logInBySms,
+  openLoginPage,
+  requestSmsCode,
+  withConsentGiven,
+} from './steps';
 
 /*
  * The app back-end's own H5 pages (standin/h5/common-questions, muscle-soreness) opened the way
@@ -28,7 +37,7 @@ async function openCommonProblem(app: AppHarness): Promise<FrameLocator> {
   return frame;
 }
 
-describe('the session on the app back-end\'s H5 pages', () => {
+describe("the session on the app back-end's H5 pages", () => {
   const app = useApp();
 
   it('hands the session to a page of the H5 site in "token", with no referrer, and the page shows the account', async () => {
@@ -40,7 +49,9 @@ describe('the session on the app back-end\'s H5 pages', () => {
     expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer');
     const src = new URL((await iframe.getAttribute('src')) ?? '', app.baseUrl);
     expect(src.pathname).toBe('/h5/common-questions');
-    expect(JSON.parse(src.searchParams.get('token') ?? '{}')).toMatchObject({ accountId: KNOWN_ACCOUNT });
+    expect(JSON.parse(src.searchParams.get('token') ?? '{}')).toMatchObject({
+      accountId: KNOWN_ACCOUNT,
+    });
     expect(src.searchParams.has('statusBarHeight')).toBe(true);
     await app.shot('common questions with the account');
   });
@@ -53,7 +64,9 @@ describe('the session on the app back-end\'s H5 pages', () => {
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
     );
     await logInBySms(app);
-    await app.open(`/common_web?${new URLSearchParams({ url: '/outside/questions.html', title: '外部页面' })}`);
+    await app.open(
+      `/common_web?${new URLSearchParams({ url: '/outside/questions.html', title: '外部页面' })}`,
+    );
     // It runs in an opaque origin without the bridge: no session, nothing of the app's to read.
     const frame = webFrame(app.page);
     await frame.getByRole('heading', { name: '健身舱常见问题' }).waitFor();
@@ -73,11 +86,18 @@ describe('the session on the app back-end\'s H5 pages', () => {
     await requestSmsCode(app.page, KNOWN_PHONE);
     app.next('/api/qor/sso/phone-number/login', {
       kind: 'content',
-      content: { authentication: { accountId: '999' }, userInfo: { accountId: '999', username: '半个账号' } },
+      content: {
+        authentication: { accountId: '999' },
+        userInfo: { accountId: '999', username: '半个账号' },
+      },
     });
-    await app.page.getByRole('textbox', { name: '验证码' }).pressSequentially(await latestSmsCode(app, KNOWN_PHONE));
+    await app.page
+      .getByRole('textbox', { name: '验证码' })
+      .pressSequentially(await latestSmsCode(app, KNOWN_PHONE));
     await app.page.getByRole('status').filter({ hasText: '登录失败，请稍后重试' }).waitFor();
-    const stored = await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('mmkv.')));
+    const stored = await app.page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('mmkv.')),
+    );
     expect(stored).toEqual([]);
 
     await app.open('/');
@@ -115,8 +135,11 @@ describe('location on the client information', () => {
     // The home page's own update check at its start may come before the fix: read the page's.
     const before = app.requests('/api/iot/update/app/check').length;
     await frame.getByRole('button', { name: '检查更新' }).click();
-    await expect.poll(() => app.requests('/api/iot/update/app/check').length).toBeGreaterThan(before);
-    const info = app.requests('/api/iot/update/app/check').at(-1)!.headers._APP_CLIENT_OBJECT as Record<string, unknown>;
+    await expect
+      .poll(() => app.requests('/api/iot/update/app/check').length)
+      .toBeGreaterThan(before);
+    const info = app.requests('/api/iot/update/app/check').at(-1)!.headers
+      ._APP_CLIENT_OBJECT as Record<string, unknown>;
     expect(info).toMatchObject({ lat: SHANGHAI.latitude, lng: SHANGHAI.longitude });
     await expect(app.page.getByRole('dialog', { name: '开启定位服务' }).count()).resolves.toBe(0);
   });

@@ -106,7 +106,11 @@ describe('home tab', () => {
     await tab(app.page, '选教练').click();
     // The coach list's own load comes first; the expiry must be found by the home tab's.
     await expect.poll(() => app.requests(COACH_LIST).length).toBeGreaterThan(0);
-    await app.page.getByRole('tabpanel', { name: '选教练' }).locator('button[aria-label]').first().waitFor();
+    await app.page
+      .getByRole('tabpanel', { name: '选教练' })
+      .locator('button[aria-label]')
+      .first()
+      .waitFor();
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
     const anonymous = countFrom(app, ANONYMOUS_INDEX);
     await tab(app.page, '首页').click();

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  animationsDone,
+  logInAs,
+  pinClocks,
+  quietFor,
+  withConsentGiven,
+} from './steps';
 
 // 1.2 km south of 岚犀舱·静安寺店, which is then the nearest cabin.
 const POSITION = { latitude: 31.2127, longitude: 121.445 };
@@ -227,7 +234,9 @@ describe('choosing and booking a cabin, logged in', () => {
     await app.page.route('**/images/cabin/cabin_02.svg', (route) => route.abort());
     await nav.click();
     const pictures = chooser(app.page).locator('img');
-    await chooser(app.page).getByRole('radio', { name: /岚犀舱·徐家汇店/ }).waitFor();
+    await chooser(app.page)
+      .getByRole('radio', { name: /岚犀舱·徐家汇店/ })
+      .waitFor();
     await expect.poll(() => pictures.count()).toBeGreaterThan(2);
     await expect
       .poll(() =>

@@ -34,7 +34,11 @@ describe('the hot coach showcase', () => {
     await module.getByRole('heading', { name: '马佳子教练' }).waitFor();
     await module.getByText('# 运动康复').waitFor();
     // The coach at another price is not offered at this one.
-    expect(await chips.getByRole('button').allTextContents()).toEqual(['马佳子教练', '赵轩教练', '蒋宇远教练']);
+    expect(await chips.getByRole('button').allTextContents()).toEqual([
+      '马佳子教练',
+      '赵轩教练',
+      '蒋宇远教练',
+    ]);
     await module.scrollIntoViewIfNeeded();
     await app.shot('hot coaches showcase');
 
@@ -47,7 +51,9 @@ describe('the hot coach showcase', () => {
     // Another chip shows that coach at the same price; the first one's chip brings it back.
     await chips.getByRole('button', { name: '赵轩教练' }).click();
     await module.getByRole('heading', { name: '赵轩教练' }).waitFor();
-    expect(await chips.getByRole('button', { name: '赵轩教练' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await chips.getByRole('button', { name: '赵轩教练' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     await book.waitFor();
     await app.shot('hot coaches another chip');
     await chips.getByRole('button', { name: '马佳子教练' }).click();
@@ -59,7 +65,9 @@ describe('the hot coach showcase', () => {
     await expect
       .poll(() => facts.map((r) => r.postData() ?? '').find((body) => body.includes('"coachId"')))
       .toMatch(/"coachId":1860123456789012352[,}]/);
-    expect(facts.map((r) => r.postData() ?? '').join('\n')).not.toMatch(/"coachId":(?!1860123456789012352[,}])/);
+    expect(facts.map((r) => r.postData() ?? '').join('\n')).not.toMatch(
+      /"coachId":(?!1860123456789012352[,}])/,
+    );
     await app.shot('booking from a hot coach');
     // One page for the double tap.
     expect(await app.page.locator('section[data-route="/time_confirm"]').count()).toBe(1);
@@ -74,7 +82,9 @@ describe('hot coaches on the home page', () => {
     await withConsentGiven(app);
     await app.open('/');
     // The list settles once the position is in: the nearest cabin comes before the coaches.
-    await homePanel(app.page).getByRole('button', { name: /^切换健身舱/ }).waitFor();
+    await homePanel(app.page)
+      .getByRole('button', { name: /^切换健身舱/ })
+      .waitFor();
     const module = homePanel(app.page).locator('[data-code="PLENK_HOT_COACH"]');
     // The new user's top card brings its own title: the page's "热门教练" bar stays away.
     const strip = module.getByRole('list', { name: '热门教练' });

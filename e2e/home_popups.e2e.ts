@@ -29,7 +29,10 @@ async function atHomeWithLocation(app: AppHarness) {
 describe('home pop-ups', () => {
   const app = useApp({
     scenario: 'home_popups',
-    context: { geolocation: { latitude: 31.2236, longitude: 121.4451 }, permissions: ['geolocation'] },
+    context: {
+      geolocation: { latitude: 31.2236, longitude: 121.4451 },
+      permissions: ['geolocation'],
+    },
   });
 
   it('shows agreement, evaluation and coupon one after the other, and a pull brings back only the evaluation', async () => {
@@ -44,7 +47,9 @@ describe('home pop-ups', () => {
     await app.shot('agreement update');
     await agreement.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => app.requests(AGREE).length).toBe(1);
-    expect(app.requests(AGREE)[0]!.body).toEqual({ scenes: ['USER_PROTOCOL_UPDATE', 'PRIVACY_POLICY_UPDATE'] });
+    expect(app.requests(AGREE)[0]!.body).toEqual({
+      scenes: ['USER_PROTOCOL_UPDATE', 'PRIVACY_POLICY_UPDATE'],
+    });
 
     const evaluation = app.page.getByRole('region', { name: '训练评价' });
     await evaluation.getByText('1 月 6 日(周二) 李教练教练的课程').waitFor();
@@ -52,11 +57,19 @@ describe('home pop-ups', () => {
     expect(await evaluation.getByRole('button', { name: '提交评价' }).count()).toBe(0);
     const short = (await evaluation.boundingBox())!.height;
     // The home page stays drawn under the sheet's dim.
-    await expect.poll(() => app.page.locator('section[data-route="/index"]').evaluate((s) => getComputedStyle(s).visibility)).toBe('visible');
+    await expect
+      .poll(() =>
+        app.page
+          .locator('section[data-route="/index"]')
+          .evaluate((s) => getComputedStyle(s).visibility),
+      )
+      .toBe('visible');
     await app.shot('evaluation reminder');
     await evaluation.getByRole('radio', { name: '还可以' }).click();
     await evaluation.getByRole('button', { name: '提交评价' }).waitFor();
-    await expect.poll(async () => (await evaluation.boundingBox())!.height).toBeGreaterThan(short * 2);
+    await expect
+      .poll(async () => (await evaluation.boundingBox())!.height)
+      .toBeGreaterThan(short * 2);
     await app.shot('evaluation reminder, a level chosen');
     await evaluation.getByRole('button', { name: '关闭' }).click();
 
@@ -66,7 +79,9 @@ describe('home pop-ups', () => {
     await animationsDone(app.page);
     // The amount is the pop-up's point: legible on the card, "¥" and figures alike.
     for (const text of ['¥', '50'])
-      expect(await lowestTextContrast(coupon.getByText(text, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+      expect(
+        await lowestTextContrast(coupon.getByText(text, { exact: true })),
+      ).toBeGreaterThanOrEqual(4.5);
     await app.shot('new-user coupon');
     await coupon.getByRole('button', { name: '领取' }).click();
     await coupon.waitFor({ state: 'detached' });

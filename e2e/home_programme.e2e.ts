@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardsIn } from './booking_steps';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, declineLocation, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  declineLocation,
+  logInAs,
+  pinClocks,
+  quietFor,
+  withConsentGiven,
+} from './steps';
 
 /*
  * The programme user (周一鸣) on Wednesday 2025-03-05 15:00: his twelve-week programme took effect

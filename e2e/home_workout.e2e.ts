@@ -6,7 +6,14 @@ import { declineLocation, logInAs, pinClocks, withConsentGiven } from './steps';
 const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
 const workoutModule = (page: Page) => homePanel(page).getByRole('region', { name: '大家都在练' });
 
-type VideoState = { src: string; muted: boolean; paused: boolean; time: number; inDialog: boolean; same: boolean };
+type VideoState = {
+  src: string;
+  muted: boolean;
+  paused: boolean;
+  time: number;
+  inDialog: boolean;
+  same: boolean;
+};
 
 /** What the module's video element does now; `same` compares it with the one first marked. */
 const videoState = (video: Locator): Promise<VideoState> =>
@@ -22,7 +29,9 @@ const videoState = (video: Locator): Promise<VideoState> =>
 /** The video moves on: its position grows over half a second. */
 async function expectPlaying(video: Locator) {
   const before = (await videoState(video)).time;
-  await expect.poll(async () => (await videoState(video)).time - before, { timeout: 5000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(async () => (await videoState(video)).time - before, { timeout: 5000 })
+    .toBeGreaterThan(0.3);
   expect((await videoState(video)).paused).toBe(false);
 }
 
@@ -43,7 +52,10 @@ describe('workout videos on the home page', () => {
     const module = await openHome(app);
     const video = module.locator('video');
     await expectPlaying(video);
-    expect(await videoState(video)).toMatchObject({ muted: true, src: expect.stringContaining('workout_fat_burn') });
+    expect(await videoState(video)).toMatchObject({
+      muted: true,
+      src: expect.stringContaining('workout_fat_burn'),
+    });
     expect(await module.getByRole('radio').count()).toBe(4);
     // Three chips a row: (390 − 36) / 3 wide, 42 high.
     const chip = (await module.getByRole('radio', { name: '核心力量' }).boundingBox())!;
@@ -52,14 +64,19 @@ describe('workout videos on the home page', () => {
 
     // The second chip: its facts and its own video.
     await module.getByRole('radio', { name: '增肌塑形' }).click();
-    await module.getByRole('group', { name: '增肌塑形' }).getByText('智能力量站', { exact: true }).waitFor();
+    await module
+      .getByRole('group', { name: '增肌塑形' })
+      .getByText('智能力量站', { exact: true })
+      .waitFor();
     await expect.poll(async () => (await videoState(video)).src).toContain('workout_muscle');
     await expectPlaying(video);
 
     await module.getByRole('button', { name: '打开声音' }).click();
     await module.getByRole('button', { name: '静音' }).waitFor();
     await expect.poll(async () => (await videoState(video)).muted).toBe(false);
-    await video.evaluate((el) => ((window as unknown as { markedVideo?: Element }).markedVideo = el));
+    await video.evaluate(
+      (el) => ((window as unknown as { markedVideo?: Element }).markedVideo = el),
+    );
 
     // The booking page above home: the video below is silent, and has its sound again on return.
     // The regular user's price of the first coach the booking offers: 许子天教练 at ¥440.
@@ -117,21 +134,31 @@ describe('workout videos on the home page', () => {
     expect((await videoState(video)).muted).toBe(true);
     // The empty highlights of the last category read "—".
     await module.getByRole('radio', { name: '核心力量' }).click();
-    await module.getByRole('group', { name: '核心力量' }).getByText('\u2014', { exact: true }).waitFor();
+    await module
+      .getByRole('group', { name: '核心力量' })
+      .getByText('\u2014', { exact: true })
+      .waitFor();
     await app.shot('workout module for a new user');
   });
 
-  it.each([404, 500])('a video answered with %i leaves the plain box, without a message', async (status) => {
-    await app.page.route('**/media/videos/workout_fat_burn.webm', (route) => route.fulfill({ status, body: '' }));
-    const module = await openHome(app);
-    const box = module.locator('[data-video-state]');
-    await expect.poll(() => box.getAttribute('data-video-state'), { timeout: 8000 }).toBe('none');
-    expect(await box.evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(235, 235, 255)');
-    expect(await box.innerText()).toBe('');
-    expect(await module.locator('video').count()).toBe(0);
-    await app.shot(`video answered with ${status}`);
-    // The other categories still play.
-    await module.getByRole('radio', { name: '体态矫正' }).click();
-    await expectPlaying(module.locator('video'));
-  });
+  it.each([404, 500])(
+    'a video answered with %i leaves the plain box, without a message',
+    async (status) => {
+      await app.page.route('**/media/videos/workout_fat_burn.webm', (route) =>
+        route.fulfill({ status, body: '' }),
+      );
+      const module = await openHome(app);
+      const box = module.locator('[data-video-state]');
+      await expect.poll(() => box.getAttribute('data-video-state'), { timeout: 8000 }).toBe('none');
+      expect(await box.evaluate((n) => getComputedStyle(n).backgroundColor)).toBe(
+        'rgb(235, 235, 255)',
+      );
+      expect(await box.innerText()).toBe('');
+      expect(await module.locator('video').count()).toBe(0);
+      await app.shot(`video answered with ${status}`);
+      // The other categories still play.
+      await module.getByRole('radio', { name: '体态矫正' }).click();
+      await expectPlaying(module.locator('video'));
+    },
+  );
 });

@@ -2,7 +2,17 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, logInBySms, openLoginPage, putOffHomeUpdate, quietFor, restingScrollTop, settled, swipe, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  logInBySms,
+  openLoginPage,
+  putOffHomeUpdate,
+  quietFor,
+  restingScrollTop,
+  settled,
+  swipe,
+  withConsentGiven,
+} from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
@@ -37,7 +47,16 @@ async function missedTaps(control: Locator): Promise<string[]> {
     const cy = r.top + r.height / 2;
     const h = 21;
     const misses: string[] = [];
-    for (const [dx, dy] of [[-h, -h], [h, -h], [-h, h], [h, h], [0, -h], [0, h], [-h, 0], [h, 0]] as const) {
+    for (const [dx, dy] of [
+      [-h, -h],
+      [h, -h],
+      [-h, h],
+      [h, h],
+      [0, -h],
+      [0, h],
+      [-h, 0],
+      [h, 0],
+    ] as const) {
       const hit = document.elementFromPoint(cx + dx, cy + dy);
       if (!hit || !el.contains(hit)) misses.push(`${dx},${dy}`);
     }
@@ -58,7 +77,8 @@ async function flingUntil(page: Page, done: () => Promise<boolean>) {
   }
 }
 
-const pagesAsked = (app: AppHarness) => app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber);
+const pagesAsked = (app: AppHarness) =>
+  app.requests(LIST_ANON).map((r) => (r.body as { pageNumber: number }).pageNumber);
 
 describe('paged lists', () => {
   const app = useApp();
@@ -100,12 +120,18 @@ describe('paged lists', () => {
 
   it('keeps the coach list where it was across a tab switch and a coach detail', async () => {
     // With the location granted, home's one-time location invitation does not come up on the tab visit.
-    await app.newProfile({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] });
+    await app.newProfile({
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+      permissions: ['geolocation'],
+    });
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
     await coachCard(page, first.coach.nickName).waitFor();
-    await flingUntil(page, async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000);
+    await flingUntil(
+      page,
+      async () => (await listScroll(page).evaluate((el) => el.scrollTop)) > 3000,
+    );
     // Where the fling came to rest (a loaded machine may still be carrying it after the wait).
     const scrolled = await restingScrollTop(listScroll(page));
 
@@ -184,16 +210,22 @@ describe('coach detail header and image viewer', () => {
       expect(valueBox.y + valueBox.height).toBeLessThanOrEqual(labelBox.y);
     }
     const score = await boxOf(page.getByLabel('评分'));
-    expect((await boxOf(figures.locator('dd').first())).y - (score.y + score.height)).toBeGreaterThanOrEqual(8);
+    expect(
+      (await boxOf(figures.locator('dd').first())).y - (score.y + score.height),
+    ).toBeGreaterThanOrEqual(8);
 
     const cards = page.getByRole('region', { name: '教练证书' }).getByRole('button');
-    const tops = await cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    const tops = await cards.evaluateAll((els) =>
+      els.map((el) => Math.round(el.getBoundingClientRect().top)),
+    );
     expect(new Set(tops).size).toBe(1);
 
     await page.getByRole('button', { name: '查看教练头像' }).click();
     const viewer = page.getByRole('dialog', { name: '查看图片' });
     const picture = viewer.locator('img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     // The picture fills the screen's width (it fits), whatever its own size.
     const fitted = await picture.evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
@@ -243,7 +275,7 @@ describe('toasts beside error views', () => {
     await app.shot('coach detail error with toast');
   });
 
-  it('the failure toast of the legal page address does not cover the consent dialog\'s retry', async () => {
+  it("the failure toast of the legal page address does not cover the consent dialog's retry", async () => {
     // The splash's early request and the gate's own ask both fail.
     app.next(PROTOCOLS, { kind: 'http', status: 500 }, 2);
     await app.open('/');
@@ -280,7 +312,10 @@ describe('small controls and long texts', () => {
   it('a very long tag ends inside its card and a very long refusal toasts four lines at most', async () => {
     const good = first;
     const longTag = '擅长'.repeat(60);
-    app.next(LIST_ANON, { kind: 'content', content: [{ ...good, coach: { ...good.coach, styleList: [longTag] } }] });
+    app.next(LIST_ANON, {
+      kind: 'content',
+      content: [{ ...good, coach: { ...good.coach, styleList: [longTag] } }],
+    });
     await openCoachTab(app);
     const card = coachCard(app.page, first.coach.nickName);
     await card.waitFor();
@@ -306,7 +341,10 @@ describe('small controls and long texts', () => {
     await putOffHomeUpdate(app);
     await app.page.waitForFunction(() => window.__cabinH5 !== undefined);
     const check = (await (
-      await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })
+      await fetch(`${app.baseUrl}/api/iot/update/app/check`, {
+        method: 'POST',
+        body: '{"versionCode":20304}',
+      })
     ).json()) as { content: { updatePacks: Record<string, unknown>[] } };
     const versionName = `2.4.0-${'很长的版本名'.repeat(20)}`;
     app.next('/api/iot/update/app/check', {
@@ -335,7 +373,10 @@ describe('small controls and long texts', () => {
       return { x: r.left + r.width / 2, top: r.top };
     });
     const hitAt = (y: number) =>
-      app.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent ?? null, [text.x, y]);
+      app.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent ?? null,
+        [text.x, y],
+      );
     expect(await hitAt(text.top + 43)).toBe('下次再说');
     expect(await hitAt(update.y + update.height - 1)).toBe('立即更新');
     await app.shot('update dialog with a long version name');

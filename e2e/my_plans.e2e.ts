@@ -65,8 +65,12 @@ describe('my plans', () => {
     const detail = top(page, '/train_plan_detail');
     await detail.getByRole('tab', { name: '第 1 周', selected: true }).waitFor();
     await detail.getByRole('button', { name: '约私教' }).waitFor();
-    expect(app.requests(EXIT).map((r) => (r.body as { programId: string }).programId)).toEqual(['460001']);
-    expect(app.requests(ACCEPT).map((r) => (r.body as { programId: string }).programId)).toEqual(['460002']);
+    expect(app.requests(EXIT).map((r) => (r.body as { programId: string }).programId)).toEqual([
+      '460001',
+    ]);
+    expect(app.requests(ACCEPT).map((r) => (r.body as { programId: string }).programId)).toEqual([
+      '460002',
+    ]);
     await animationsDone(page);
     await app.shot('plan detail running');
 
@@ -108,21 +112,32 @@ describe('my plans', () => {
     const left = ended.getByRole('button', { name: new RegExp(PENDING_NAME) });
     await left.waitFor();
     await expect.poll(() => ended.textContent()).toContain('结束于 2025.3.5');
-    expect(await section(page, '进行中').getByRole('button', { name: new RegExp(PENDING_NAME) }).count()).toBe(0);
+    expect(
+      await section(page, '进行中')
+        .getByRole('button', { name: new RegExp(PENDING_NAME) })
+        .count(),
+    ).toBe(0);
     await app.shot('my plans after leaving');
   });
 
   it('keeps the join button ready after a refused join and says so in the snack bar', async () => {
     await openMyPlans(app);
     const page = app.page;
-    await section(page, '进行中').getByRole('button', { name: new RegExp(PENDING_NAME) }).click();
+    await section(page, '进行中')
+      .getByRole('button', { name: new RegExp(PENDING_NAME) })
+      .click();
     const pending = top(page, '/train_plan_pending');
     await pending.getByRole('button', { name: '加入计划' }).waitFor();
     app.next(ACCEPT, { kind: 'refuse', code: 'PROGRAM_BUSY', msg: '请稍后再试' });
     await pending.getByRole('button', { name: '加入计划' }).click();
-    await page.getByRole('dialog', { name: '确认切换训练计划？' }).getByRole('button', { name: '切换计划' }).click();
+    await page
+      .getByRole('dialog', { name: '确认切换训练计划？' })
+      .getByRole('button', { name: '切换计划' })
+      .click();
     await snackBar(page, '当前计划已退出，加入新计划失败，请重试').waitFor();
-    await expect.poll(() => pending.getByRole('button', { name: '加入计划' }).isEnabled()).toBe(true);
+    await expect
+      .poll(() => pending.getByRole('button', { name: '加入计划' }).isEnabled())
+      .toBe(true);
     await app.shot('join refused');
     // The running plan is gone now: the next tap joins without asking.
     await pending.getByRole('button', { name: '加入计划' }).click();

@@ -65,14 +65,20 @@ describe('a restart after the server ended the session', () => {
     await app.page.goto('about:blank');
     await fetch(`${app.baseUrl}/__standin/expire-session`, { method: 'POST', body: '{}' });
     const before = app.requests().length;
-    return (path) => app.requests().slice(before).filter((r) => r.path === path);
+    return (path) =>
+      app
+        .requests()
+        .slice(before)
+        .filter((r) => r.path === path);
   }
 
   async function expectLoggedOutOnLoginPage() {
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
     expect(hash()).toBe('#/login');
     expect(await app.page.getByRole('tab', { name: '选教练' }).count()).toBe(0);
-    const stored = await app.page.evaluate(() => localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s'));
+    const stored = await app.page.evaluate(() =>
+      localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s'),
+    );
     expect(stored).toBeNull();
   }
 

@@ -206,18 +206,22 @@ describe('order confirmation', () => {
   });
 });
 
-describe('the new user\'s first course', () => {
+describe("the new user's first course", () => {
   // Beside 岚犀舱·静安寺店, so that home shows its cabin card.
   const app = useApp({
     scenario: 'first_course',
     consented: true,
-    context: { geolocation: { latitude: 31.2236, longitude: 121.4451 }, permissions: ['geolocation'] },
+    context: {
+      geolocation: { latitude: 31.2236, longitude: 121.4451 },
+      permissions: ['geolocation'],
+    },
   });
 
   it('costs what the offers on home say, and the order charges that', async () => {
     await signedInAs(app, 'newcomer');
     const home = app.page.getByRole('tabpanel', { name: '首页' });
-    const salePrice = async (card: Locator) => /¥\s*([\d.]+)/.exec((await card.textContent()) ?? '')?.[1];
+    const salePrice = async (card: Locator) =>
+      /¥\s*([\d.]+)/.exec((await card.textContent()) ?? '')?.[1];
     // The top card's offer and the cabin card's coach price: one offer.
     const topCard = home.getByRole('region', { name: '新人专享' });
     await topCard.getByText('新人特惠·限时支付').waitFor();

@@ -114,7 +114,12 @@ describe('picking coached sessions of a training programme', () => {
     const nickName = (await coach.getAttribute('aria-label'))!;
     // Each coach shows a picture (the avatar when there is no showcase one), never an empty box.
     await expect
-      .poll(() => coach.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        coach
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     await coach.click();
     await app.shot('coach sheet');

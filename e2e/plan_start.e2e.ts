@@ -15,8 +15,14 @@ async function openCoachChoice(app: AppHarness) {
   await pinClocks(app, '2025-03-05T15:00:00+08:00');
   await withConsentGiven(app);
   await logInAs(app, 'regular');
-  const card = app.page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: /^待完成/ });
-  await card.getByRole('listitem').filter({ hasText: '定制训练计划' }).getByRole('button', { name: /^去完成/ }).click();
+  const card = app.page
+    .getByRole('tabpanel', { name: '首页' })
+    .getByRole('region', { name: /^待完成/ });
+  await card
+    .getByRole('listitem')
+    .filter({ hasText: '定制训练计划' })
+    .getByRole('button', { name: /^去完成/ })
+    .click();
   const choice = top(app.page, '/mine_plan_choice_coach');
   await choice.getByRole('heading', { name: '制定训练计划' }).waitFor();
   await choice.getByRole('checkbox', { name: /^田琪教练/ }).waitFor();
@@ -59,9 +65,14 @@ describe('a custom training plan', () => {
   it('chooses a coach, sends the questionnaire and lands in the chat with the coach; back is the home page', async () => {
     const choice = await openCoachChoice(app);
     // The list keeps the server's order and only the reserved coaches.
-    const names = await choice.getByRole('checkbox').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const names = await choice
+      .getByRole('checkbox')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     expect(names).toEqual(['许子天教练，正在为你制定计划', '田琪教练', '叶梓教练', '高俊教练']);
-    await choice.getByRole('checkbox', { name: /^叶梓教练/ }).getByText('# 暂无标签').waitFor();
+    await choice
+      .getByRole('checkbox', { name: /^叶梓教练/ })
+      .getByText('# 暂无标签')
+      .waitFor();
     await settled(choice);
     await app.shot('coach choice');
 
@@ -76,7 +87,11 @@ describe('a custom training plan', () => {
 
     const { form, send } = await fillQuestionnaire(app, choice);
     // Sections by their order: the goal (1), the basics (2), the habits (no order).
-    expect(await form.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['训练目标', '基本信息', '运动习惯']);
+    expect(await form.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      '训练目标',
+      '基本信息',
+      '运动习惯',
+    ]);
     await expect.poll(() => form.getByText('不在任何分组的问题').count()).toBe(0);
     await app.shot('plan questionnaire');
     await form.getByRole('textbox', { name: '还有什么想告诉教练的？' }).scrollIntoViewIfNeeded();
@@ -103,7 +118,9 @@ describe('a custom training plan', () => {
     await app.page.getByText('教练排期已满，请稍后再试').first().waitFor();
     await app.shot('refused create');
     expect(await form.getByRole('textbox', { name: '身高' }).inputValue()).toBe('165');
-    expect(await form.getByRole('radio', { name: '腰腹' }).getAttribute('aria-checked')).toBe('true');
+    expect(await form.getByRole('radio', { name: '腰腹' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await expect.poll(() => send.isDisabled()).toBe(false);
     await send.click();
     await top(app.page, '/message-chat').getByRole('heading', { name: '田琪教练' }).waitFor();

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, quietFor, settled, swipe, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  logInAs,
+  pinClocks,
+  quietFor,
+  settled,
+  swipe,
+  withConsentGiven,
+} from './steps';
 
 const CHARTS_CHUNK = /\/assets\/charts-[\w-]+\.js$/;
 

@@ -12,8 +12,10 @@ const UPLOAD = '/api/zem/upload';
 const FIRST = 1860123456789012364n;
 const TWENTIETH = 1860123456789012345n;
 
-const topPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
-const cards = (page: Page) => topPage(page, '/train_record_list').getByRole('button').filter({ hasText: '次训练' });
+const topPage = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([aria-hidden])`);
+const cards = (page: Page) =>
+  topPage(page, '/train_record_list').getByRole('button').filter({ hasText: '次训练' });
 
 async function openRecords(app: AppHarness) {
   await pinClocks(app, '2025-03-05T21:00:00+08:00');
@@ -32,7 +34,13 @@ describe('training records', () => {
     const page = app.page;
     const first = cards(page).first();
     await first.getByText('第45次训练').waitFor();
-    for (const text of ['私教课', '周三', '(03.05)', '19:00-19:45', '许子天 · 上海市静安区南京西路1788号B1层'])
+    for (const text of [
+      '私教课',
+      '周三',
+      '(03.05)',
+      '19:00-19:45',
+      '许子天 · 上海市静安区南京西路1788号B1层',
+    ])
       await first.getByText(text, { exact: true }).waitFor();
     await expect.poll(() => cards(page).nth(2).textContent()).toContain('自主训练');
     await animationsDone(page);
@@ -71,20 +79,29 @@ describe('training records', () => {
     await detail.getByText('完成于 周三 (03.05) 19:00-19:45').waitFor();
     await animationsDone(page);
     await app.shot('coached record');
-    expect(app.requests(RESULTS).map((r) => (r.body as { trainingRecordId: bigint }).trainingRecordId)).toEqual([FIRST]);
+    expect(
+      app.requests(RESULTS).map((r) => (r.body as { trainingRecordId: bigint }).trainingRecordId),
+    ).toEqual([FIRST]);
 
     await detail.getByRole('button', { name: '满意', exact: true }).click();
     const sheet = page.getByRole('region', { name: '训练评价' });
     await sheet.getByText('3 月 5 日(周三) 许子天教练的课程').waitFor();
-    expect(await sheet.getByRole('radio', { name: '满意', exact: true }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await sheet.getByRole('radio', { name: '满意', exact: true }).getAttribute('aria-checked'),
+    ).toBe('true');
     await sheet.getByRole('button', { name: '专业' }).click();
     await sheet.getByRole('button', { name: '准时' }).click();
     await sheet.getByRole('textbox', { name: '评价内容' }).fill('动作讲解很细致');
 
     await sheet.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog', { name: '上传图片' }).getByRole('button', { name: '从相册选择照片' }).click();
-    await (await chooser).setFiles({
+    await page
+      .getByRole('dialog', { name: '上传图片' })
+      .getByRole('button', { name: '从相册选择照片' })
+      .click();
+    await (
+      await chooser
+    ).setFiles({
       name: 'photo.png',
       mimeType: 'image/png',
       buffer: readFileSync('public/assets/images/ic_default_head.png'),
@@ -92,7 +109,9 @@ describe('training records', () => {
     await expect.poll(() => app.requests(UPLOAD).length).toBe(1);
     await sheet.getByRole('button', { name: '删除图片' }).waitFor();
     await sheet.getByRole('checkbox', { name: '匿名评价' }).click();
-    expect(await sheet.getByRole('checkbox', { name: '匿名评价' }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await sheet.getByRole('checkbox', { name: '匿名评价' }).getAttribute('aria-checked'),
+    ).toBe('true');
     await animationsDone(page);
     await app.shot('evaluation form');
 
@@ -100,12 +119,22 @@ describe('training records', () => {
     await page.getByText('提交成功').waitFor();
     await topPage(page, '/index/coach_evaluation_detail').waitFor();
     const body = app.requests(SUBMIT)[0]!.body as Record<string, unknown>;
-    expect(body).toMatchObject({ sourceId: FIRST, levelCode: 'satisfied', tagCodes: ['专业', '准时'], customText: '动作讲解很细致', anonymous: true });
-    expect(body.images).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/[\w-]+_photo\.jpeg$/)]);
+    expect(body).toMatchObject({
+      sourceId: FIRST,
+      levelCode: 'satisfied',
+      tagCodes: ['专业', '准时'],
+      customText: '动作讲解很细致',
+      anonymous: true,
+    });
+    expect(body.images).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/[\w-]+_photo\.jpeg$/),
+    ]);
     await animationsDone(page);
     await app.shot('evaluation detail');
 
-    await topPage(page, '/index/coach_evaluation_detail').getByRole('button', { name: '返回' }).click();
+    await topPage(page, '/index/coach_evaluation_detail')
+      .getByRole('button', { name: '返回' })
+      .click();
     await detail.getByText('教练上课太棒啦，夸夸教练').waitFor();
     expect(await detail.getByRole('button', { name: '满意', exact: true }).count()).toBe(0);
     expect(app.requests(RESULTS)).toHaveLength(1);
@@ -127,7 +156,8 @@ describe('training records', () => {
     await cards(page).nth(2).click();
     const detail = topPage(page, '/train_record_detail');
     await detail.getByText('核心燃脂·自主训练').waitFor();
-    for (const text of ['30 分钟', '进阶', '中等', '健身新手']) await detail.getByText(text, { exact: true }).waitFor();
+    for (const text of ['30 分钟', '进阶', '中等', '健身新手'])
+      await detail.getByText(text, { exact: true }).waitFor();
     expect(await detail.getByText('对本节课还满意吗').count()).toBe(0);
     expect(app.requests(TAGS)).toHaveLength(0);
     await animationsDone(page);

@@ -29,7 +29,8 @@ const received = async (app: AppHarness, code?: string) => {
   return code ? all.filter((r) => r.msgCode === code) : all;
 };
 
-const topPage = (page: Page) => page.locator('section[data-route="/remote_control"]:not([aria-hidden])');
+const topPage = (page: Page) =>
+  page.locator('section[data-route="/remote_control"]:not([aria-hidden])');
 const shown = (page: Page, text: string) =>
   topPage(page).getByText(text, { exact: true }).filter({ visible: true });
 
@@ -37,7 +38,11 @@ const shown = (page: Page, text: string) =>
 const sheetSettled = (page: Page) =>
   page.waitForFunction(() => {
     const body = document.querySelector<HTMLElement>('.adm-popup-body');
-    return body !== null && getComputedStyle(body).pointerEvents !== 'none' && body.style.transform === 'translate(0px, 0%)';
+    return (
+      body !== null &&
+      getComputedStyle(body).pointerEvents !== 'none' &&
+      body.style.transform === 'translate(0px, 0%)'
+    );
   });
 
 /** A finger on the slider's thumb, moved `dx` px sideways and lifted (the slider follows touches). */
@@ -60,7 +65,9 @@ async function openRemoteControl(app: AppHarness) {
   await logInAs(app, 'regular');
   await openFromHome(app, '下肢力量进阶');
   // Connected once the machine's first report could reach the page.
-  await expect.poll(async () => ((await control(app, 'broker/clients')) as unknown as unknown[]).length).toBe(1);
+  await expect
+    .poll(async () => ((await control(app, 'broker/clients')) as unknown as unknown[]).length)
+    .toBe(1);
 }
 
 describe('the remote control', () => {
@@ -78,26 +85,47 @@ describe('the remote control', () => {
     await shown(page, '20').waitFor();
     await topPage(page).getByRole('button', { name: '增加总重量' }).click();
     await shown(page, '21').waitFor();
-    expect(await shown(page, '21').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(238, 159, 25)');
+    expect(await shown(page, '21').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(238, 159, 25)',
+    );
     await app.shot('an edit waiting for its confirm');
     await topPage(page).getByRole('button', { name: '确认重量' }).click();
     await expect.poll(async () => (await received(app, 'PLENK_Mobile_SET_DEVICE')).length).toBe(1);
     const [set] = await received(app, 'PLENK_Mobile_SET_DEVICE');
-    expect(set!.payload.deviceAfter).toMatchObject({ baselineWeight: 10.5, equipment: 'SMITH', mode: 'STANDARD' });
+    expect(set!.payload.deviceAfter).toMatchObject({
+      baselineWeight: 10.5,
+      equipment: 'SMITH',
+      mode: 'STANDARD',
+    });
 
-    await topPage(page).getByRole('button', { name: /^下一个动作/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^下一个动作/ })
+      .click();
     await shown(page, '休息环节').waitFor();
     await topPage(page).getByRole('button', { name: '+10S' }).click();
-    await expect.poll(async () => (await received(app, 'PLENK_MOBILE_ADD_COURSE_REST_TIME')).map((r) => r.payload)).toEqual([{ time: 10 }]);
+    await expect
+      .poll(async () =>
+        (await received(app, 'PLENK_MOBILE_ADD_COURSE_REST_TIME')).map((r) => r.payload),
+      )
+      .toEqual([{ time: 10 }]);
     await app.shot('a rest');
-    await topPage(page).getByRole('button', { name: /^下一个动作/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^下一个动作/ })
+      .click();
     await shown(page, '训练｜第 2 / 3 组').waitFor();
     const stages = await received(app, 'PLENK_MOBILE_TRAINING_STAGE');
-    expect(stages.map((r) => [r.payload.stage, r.payload.totalOrder])).toEqual([['rest', 4], ['train', 5]]);
+    expect(stages.map((r) => [r.payload.stage, r.payload.totalOrder])).toEqual([
+      ['rest', 4],
+      ['train', 5],
+    ]);
 
     await topPage(page).getByRole('button', { name: '暂停' }).click();
     await shown(page, '继续').waitFor();
-    await expect.poll(async () => (await received(app, 'PLENK_MOBILE_TRAINING_PAUSE_STATE')).map((r) => r.payload)).toEqual([{ isPaused: true }]);
+    await expect
+      .poll(async () =>
+        (await received(app, 'PLENK_MOBILE_TRAINING_PAUSE_STATE')).map((r) => r.payload),
+      )
+      .toEqual([{ isPaused: true }]);
     await app.shot('paused');
 
     await topPage(page).getByRole('button', { name: '设置' }).click();
@@ -113,7 +141,11 @@ describe('the remote control', () => {
     await app.shot('the volume set');
     await page.getByRole('button', { name: '蓝牙音响' }).click();
     await page.getByText('去系统链接').click();
-    expect(await page.evaluate(() => window.__platformCalls?.().filter((c) => c.layer === 'systemSettings').length)).toBe(1);
+    expect(
+      await page.evaluate(
+        () => window.__platformCalls?.().filter((c) => c.layer === 'systemSettings').length,
+      ),
+    ).toBe(1);
     await sheetSettled(page);
     await app.shot('the Bluetooth guide');
     await page.getByRole('button', { name: '我知道了' }).click();
@@ -164,7 +196,9 @@ describe('the remote control', () => {
 
     await control(app, 'cabin/stage', { stage: 'end' });
     await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
-    await expect.poll(async () => (await control(app, 'broker/clients')) as unknown as unknown[]).toEqual([]);
+    await expect
+      .poll(async () => (await control(app, 'broker/clients')) as unknown as unknown[])
+      .toEqual([]);
   });
 
   it('opened from its address (a reload) it has no session: the exit and a message, no link', async () => {
@@ -191,11 +225,16 @@ describe('the remote control', () => {
     await topPage(page).getByRole('button', { name: '去休息' }).click();
     await shown(page, '休息中').waitFor();
     await app.shot('free training at rest');
-    const room31 = (await (await fetch(`${app.baseUrl}/__standin/cabin/received?roomId=31`)).json()) as {
+    const room31 = (await (
+      await fetch(`${app.baseUrl}/__standin/cabin/received?roomId=31`)
+    ).json()) as {
       received: Received[];
     };
     expect(room31.received.map((r) => [r.msgCode, r.payload])).toEqual([
-      ['PLENK_MOBILE_TRAINING_STAGE', { aiCount: false, instanceId: null, opId: null, stage: 'free_rest', totalOrder: null }],
+      [
+        'PLENK_MOBILE_TRAINING_STAGE',
+        { aiCount: false, instanceId: null, opId: null, stage: 'free_rest', totalOrder: null },
+      ],
     ]);
     await topPage(page).getByRole('button', { name: '退出遥控器' }).click();
 
@@ -207,7 +246,9 @@ describe('the remote control', () => {
     await page.getByText('设备未连接，请稍后重试').waitFor();
     // Nothing reads as set: the edit still waits for its confirm.
     await shown(page, '7').waitFor();
-    expect(await topPage(page).getByRole('button', { name: '确认重量' }).getAttribute('aria-disabled')).toBeNull();
+    expect(
+      await topPage(page).getByRole('button', { name: '确认重量' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     await app.shot('a command with nothing to send it on');
   });
 });

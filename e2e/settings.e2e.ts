@@ -62,7 +62,10 @@ describe('personal information', () => {
     await signature.getByRole('button', { name: '完成' }).click();
     await info.getByRole('button', { name: /^个人签名\s*每天进步一点$/ }).waitFor();
     expect(app.requests('/api/plenk/mine/profile/modify').map((r) => r.body)).toEqual([
-      { accountId: BigInt(users.regular.accountId), profiles: [{ field: 'DESCRIPTION', value: '每天进步一点' }] },
+      {
+        accountId: BigInt(users.regular.accountId),
+        profiles: [{ field: 'DESCRIPTION', value: '每天进步一点' }],
+      },
     ]);
 
     await info.getByRole('button', { name: '头像' }).click();
@@ -77,7 +80,9 @@ describe('personal information', () => {
     await app.shot('avatar sheet');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: '从相册选择照片' }).click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'me.png',
       mimeType: 'image/png',
       buffer: readFileSync('public/assets/images/ic_default_head.png'),
@@ -109,15 +114,26 @@ describe('personal information', () => {
     const before = await avatar.getAttribute('src');
     app.next(UPLOAD, { kind: 'refuse', code: 'UPLOAD_NOT_IMAGE', msg: '只能上传图片' });
     await info.getByRole('button', { name: '头像' }).click();
-    await page.getByRole('dialog', { name: '权限说明' }).getByRole('button', { name: '确定' }).click();
+    await page
+      .getByRole('dialog', { name: '权限说明' })
+      .getByRole('button', { name: '确定' })
+      .click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog', { name: '更换头像' }).getByRole('button', { name: '从相册选择照片' }).click();
-    await (await chooser).setFiles({
+    await page
+      .getByRole('dialog', { name: '更换头像' })
+      .getByRole('button', { name: '从相册选择照片' })
+      .click();
+    await (
+      await chooser
+    ).setFiles({
       name: 'me.png',
       mimeType: 'image/png',
       buffer: readFileSync('public/assets/images/ic_default_head.png'),
     });
-    await page.getByRole('dialog', { name: '裁剪头像' }).getByRole('button', { name: '完成' }).click();
+    await page
+      .getByRole('dialog', { name: '裁剪头像' })
+      .getByRole('button', { name: '完成' })
+      .click();
     await page.getByText('只能上传图片').waitFor();
     expect(await avatar.getAttribute('src')).toBe(before);
   });
@@ -139,7 +155,11 @@ describe('settings and the account', () => {
     await settings.getByRole('button', { name: '法律条款' }).click();
     const legal = topPage(page, '法律条款');
     await legal.getByRole('heading', { name: '法律条款' }).waitFor();
-    await page.frameLocator('iframe').last().getByRole('heading', { name: '岚犀舱健身法律条款' }).waitFor();
+    await page
+      .frameLocator('iframe')
+      .last()
+      .getByRole('heading', { name: '岚犀舱健身法律条款' })
+      .waitFor();
     await animationsDone(page);
     await app.shot('legal terms');
     await legal.getByRole('button', { name: '返回' }).click();
@@ -175,7 +195,11 @@ describe('settings and the account', () => {
     await topPage(page, '设置').getByRole('button', { name: '账号与安全' }).click();
     await topPage(page, '账号与安全').getByRole('button', { name: '注销账号' }).click();
     const notice = topPage(page, '注销须知');
-    await page.frameLocator('iframe').last().getByRole('heading', { name: '岚犀舱健身账号注销须知' }).waitFor();
+    await page
+      .frameLocator('iframe')
+      .last()
+      .getByRole('heading', { name: '岚犀舱健身账号注销须知' })
+      .waitFor();
     const apply = notice.getByRole('button', { name: '申请注销' });
     expect(await apply.isDisabled()).toBe(true);
     await notice.getByRole('checkbox', { name: '我已阅读并同意此协议' }).click();

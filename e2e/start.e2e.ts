@@ -19,7 +19,9 @@ describe('start-up', () => {
 
   it('keeps a readable request log behind the control API', async () => {
     await fetch(`${app.baseUrl}/api/plenk/user/get-user-info`, { method: 'POST', body: '{}' });
-    const log = (await (await fetch(`${app.baseUrl}/__standin/requests`)).json()) as { path: string }[];
+    const log = (await (await fetch(`${app.baseUrl}/__standin/requests`)).json()) as {
+      path: string;
+    }[];
     expect(log.map((r) => r.path)).toContain('/api/plenk/user/get-user-info');
   });
 
@@ -32,6 +34,8 @@ describe('start-up', () => {
     // The app stamps the request with its clock; the stand-in logs it on its own.
     expect(request.headers._APP_CLIENT_OBJECT).toMatchObject({ requestTime: pinned });
     expect(request.at).toBe(pinned);
-    expect(await app.page.evaluate(() => new Date().toISOString())).toBe('2026-01-10T02:30:00.000Z');
+    expect(await app.page.evaluate(() => new Date().toISOString())).toBe(
+      '2026-01-10T02:30:00.000Z',
+    );
   });
 });

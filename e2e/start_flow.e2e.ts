@@ -26,8 +26,9 @@ async function selectedTab(page: Page): Promise<string | null> {
 
 async function analyticsStarted(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const calls = (window as { __platformCalls?: () => readonly { layer: string; method: string }[] })
-      .__platformCalls;
+    const calls = (
+      window as { __platformCalls?: () => readonly { layer: string; method: string }[] }
+    ).__platformCalls;
     return (calls?.() ?? []).some((c) => c.layer === 'analytics' && c.method === 'init');
   });
 }
@@ -40,7 +41,9 @@ async function storedConsent(page: Page): Promise<string | null> {
  * Holds the index page's code (already fetched; it comes in the first screen's chunk) until
  * `release` is called, so a test can change the network before the index page's first frame.
  */
-async function holdIndexPage(app: AppHarness): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
+async function holdIndexPage(
+  app: AppHarness,
+): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
   let deliver: (() => Promise<void>) | null = null;
   let markRequested: () => void = () => undefined;
   const requested = new Promise<void>((resolve) => (markRequested = resolve));
@@ -108,9 +111,15 @@ describe('start flow', () => {
     await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('login opened from the message tab');
     // The index page under the login page still shows the tab it showed before.
-    const underneath = app.page.locator('section[data-route="/index"] [role="tab"][aria-selected="true"]');
+    const underneath = app.page.locator(
+      'section[data-route="/index"] [role="tab"][aria-selected="true"]',
+    );
     expect(await underneath.textContent()).toBe('选教练');
-    expect(await app.page.locator('section[data-route="/index"] [role="tabpanel"][aria-label="消息"]').count()).toBe(0);
+    expect(
+      await app.page
+        .locator('section[data-route="/index"] [role="tabpanel"][aria-label="消息"]')
+        .count(),
+    ).toBe(0);
 
     await app.page.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => hashOf(app.page)).toBe('#/index');

@@ -159,6 +159,13 @@ export function tapGuardReopens(page: Page): () => Promise<void> {
   return () => page.waitForTimeout(Math.max(0, reopensAt - Date.now()));
 }
 
+/** Taps `target` once it shows, when the tap guard of the action that showed it has reopened. */
+export async function tapWhenShown(target: Locator): Promise<void> {
+  await target.waitFor();
+  await tapGuardReopens(target.page())();
+  await target.click();
+}
+
 /**
  * A window in which something must not happen (a request, a toast, a page, a redraw) and no later
  * event can mark its end: the one place the tests wait for time alone. `why` says what must stay
@@ -235,10 +242,7 @@ export async function waitForStoredSession(app: AppHarness): Promise<void> {
  */
 export async function declineLocation(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '开启定位服务' });
-  // The tap that led here ran its action before the dialog showed: past the guard from then on.
-  await dialog.waitFor();
-  await tapGuardReopens(page)();
-  await dialog.getByRole('button', { name: '暂不开启' }).click();
+  await tapWhenShown(dialog.getByRole('button', { name: '暂不开启' }));
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -248,9 +252,7 @@ export async function declineLocation(page: Page): Promise<void> {
  */
 export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
   const dialog = app.page.getByRole('dialog', { name: /^升级到V/ });
-  await dialog.waitFor();
-  await tapGuardReopens(app.page)();
-  await dialog.getByRole('button', { name: '下次再说' }).click();
+  await tapWhenShown(dialog.getByRole('button', { name: '下次再说' }));
   await dialog.waitFor({ state: 'detached' });
 }
 

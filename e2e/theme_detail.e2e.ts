@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../standin/src/json';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, withConsentGiven } from './steps';
+import {
+  allowOpenRoute,
+  animationsDone,
+  expectHomeTab,
+  logInBySms,
+  pinClocks,
+  withConsentGiven,
+} from './steps';
 
 /*
  * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
@@ -10,6 +17,7 @@ import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks, w
 const RESERVATION = '1930000000000000001';
 const COURSE = '燃脂入门·全身唤醒';
 const CONFIRM_COURSE = '/api/plenk/training-reservation/confirm-course';
+const THEME_DETAIL = '/api/plenk/content/training-theme/detail';
 
 async function startApp(app: AppHarness) {
   await pinClocks(app, '2025-03-05T10:00:00+08:00');
@@ -56,7 +64,9 @@ describe('choosing a theme course for a self-study session', () => {
     await sheet.getByRole('button', { name: '确认选择' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.getByRole('checkbox', { name: `选择${COURSE}` }).getAttribute('aria-checked'))
+      .poll(() =>
+        page.getByRole('checkbox', { name: `选择${COURSE}` }).getAttribute('aria-checked'),
+      )
       .toBe('true');
     expect(app.requests(CONFIRM_COURSE)).toHaveLength(0);
 
@@ -72,7 +82,9 @@ describe('choosing a theme course for a self-study session', () => {
     await expectHomeTab(page);
     const sent = app.requests(CONFIRM_COURSE);
     expect(sent).toHaveLength(1);
-    expect(stringifyJson(sent[0]!.body)).toBe(`{"userTrainingReservationId":${RESERVATION},"courseId":5101}`);
+    expect(stringifyJson(sent[0]!.body)).toBe(
+      `{"userTrainingReservationId":${RESERVATION},"courseId":5101}`,
+    );
   });
 
   it('keeps the page and the choice after a refused confirmation, and the button works again', async () => {
@@ -80,7 +92,11 @@ describe('choosing a theme course for a self-study session', () => {
     const page = app.page;
     await openThemeDetail(app, 'THEME_FAT_BURN');
     await page.getByRole('checkbox', { name: `选择${COURSE}` }).click();
-    app.next(CONFIRM_COURSE, { kind: 'refuse', code: 'COACH_ASSIGNED', msg: '教练已为你定制训练内容' });
+    app.next(CONFIRM_COURSE, {
+      kind: 'refuse',
+      code: 'COACH_ASSIGNED',
+      msg: '教练已为你定制训练内容',
+    });
     await page.getByRole('button', { name: '确认选择' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
     // One toast at a time: ours follows the client's own refusal toast.
@@ -89,6 +105,22 @@ describe('choosing a theme course for a self-study session', () => {
     expect(new URL(page.url()).hash).toBe('#/free_training_template_detail');
     await expect.poll(() => page.getByRole('button', { name: '确认选择' }).isEnabled()).toBe(true);
     expect(app.requests(CONFIRM_COURSE)).toHaveLength(1);
+  });
+
+  it('offers a retry, not "暂无数据", when the theme fails to load, and asks again only on the tap', async () => {
+    await startApp(app);
+    const page = app.page;
+    app.next(THEME_DETAIL, { kind: 'http', status: 502 });
+    await openThemeDetail(app, 'THEME_FAT_BURN');
+    await page.getByText('加载失败，请重试').waitFor();
+    await animationsDone(page);
+    await app.shot('theme failed');
+    expect(await page.getByText('暂无数据').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '确认选择' }).count()).toBe(0);
+    expect(app.requests(THEME_DETAIL)).toHaveLength(1);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('128人已练').waitFor();
+    expect(app.requests(THEME_DETAIL)).toHaveLength(2);
   });
 
   it('says "暂无数据" for an unknown theme, without the bar', async () => {

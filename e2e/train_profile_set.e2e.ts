@@ -38,8 +38,12 @@ describe('the training-profile overview', () => {
     await openHub(app);
     const page = app.page;
     // Born March 1995: 30 on 5 March 2025.
-    await expect.poll(() => row(page, '基础信息').textContent()).toBe('基础信息男、30 岁、70kg、175cm');
-    expect(await row(page, '训练目标').textContent()).toBe('训练目标减脂塑形、增肌增重、想把深蹲练到自重');
+    await expect
+      .poll(() => row(page, '基础信息').textContent())
+      .toBe('基础信息男、30 岁、70kg、175cm');
+    expect(await row(page, '训练目标').textContent()).toBe(
+      '训练目标减脂塑形、增肌增重、想把深蹲练到自重',
+    );
     expect(await row(page, '伤病情况').textContent()).toBe('伤病情况膝关节、肘部、是否患有高血压');
     await expect.poll(() => app.requests(CONFIGS).length).toBe(1);
     await animationsDone(page);
@@ -47,7 +51,9 @@ describe('the training-profile overview', () => {
 
     await row(page, '训练目标').click();
     await flow(page).getByRole('button', { name: '确认调整' }).waitFor();
-    await flow(page).getByRole('checkbox', { name: /^康复训练/ }).click();
+    await flow(page)
+      .getByRole('checkbox', { name: /^康复训练/ })
+      .click();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await saved(page).waitFor();
     await flow(page).waitFor({ state: 'detached' });
@@ -64,13 +70,17 @@ describe('the training-profile overview', () => {
     expect(await row(page, '运动习惯').textContent()).toBe('运动习惯每周1-2次');
     await row(page, '运动习惯').click();
     await flow(page).getByRole('heading', { name: '运动习惯' }).first().waitFor();
-    await flow(page).getByRole('checkbox', { name: /^每周1-2次/ }).click();
+    await flow(page)
+      .getByRole('checkbox', { name: /^每周1-2次/ })
+      .click();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await page.getByRole('status').filter({ hasText: '请选择运动习惯' }).waitFor();
     const guardReopened = tapGuardReopens(page);
     await flow(page).getByRole('textbox', { name: '其他运动习惯' }).fill('周末爬山');
     // Both free-text options share the one text, sent under the last one's code.
-    expect(await flow(page).getByRole('textbox', { name: '常做的运动' }).inputValue()).toBe('周末爬山');
+    expect(await flow(page).getByRole('textbox', { name: '常做的运动' }).inputValue()).toBe(
+      '周末爬山',
+    );
     await app.shot('habit page');
     await guardReopened();
     await flow(page).getByRole('button', { name: '确认调整' }).click();
@@ -78,7 +88,12 @@ describe('the training-profile overview', () => {
     await flow(page).waitFor({ state: 'detached' });
     await expect.poll(() => row(page, '运动习惯').textContent()).toBe('运动习惯周末爬山');
     expect(app.requests(UPDATE).map((r) => r.body)).toEqual([
-      [{ question: 'user_exercise_habit', answers: [{ option: 'habit_other', userInput: '周末爬山' }] }],
+      [
+        {
+          question: 'user_exercise_habit',
+          answers: [{ option: 'habit_other', userInput: '周末爬山' }],
+        },
+      ],
     ]);
 
     await row(page, '训练方式').click();
@@ -89,7 +104,9 @@ describe('the training-profile overview', () => {
     await flow(page).getByRole('button', { name: '确认调整' }).click();
     await saved(page).waitFor();
     await flow(page).waitFor({ state: 'detached' });
-    await expect.poll(() => row(page, '训练方式').textContent()).toBe('训练方式偶尔线上、自主训练、3-5小时');
+    await expect
+      .poll(() => row(page, '训练方式').textContent())
+      .toBe('训练方式偶尔线上、自主训练、3-5小时');
   });
 
   it('adjusts the training preferences: an intensity, two tags and a style', async () => {
@@ -130,8 +147,12 @@ describe('the training-profile overview', () => {
     await row(page, '饮食需求').click();
     const diet = flow(page);
     await diet.getByRole('heading', { name: '饮食偏好' }).waitFor();
-    expect(await diet.getByRole('radio', { name: '1-2升' }).getAttribute('aria-checked')).toBe('true');
-    expect(await diet.getByRole('checkbox', { name: '海鲜' }).getAttribute('aria-checked')).toBe('true');
+    expect(await diet.getByRole('radio', { name: '1-2升' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await diet.getByRole('checkbox', { name: '海鲜' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await diet.getByRole('button', { name: '确认调整' }).click();
     await page.getByRole('status').filter({ hasText: '请完成必填项' }).waitFor();
     await animationsDone(page);
@@ -152,7 +173,10 @@ describe('the training-profile overview', () => {
       [
         {
           question: 'user_diet_guidance',
-          answers: [{ option: 'diet_late' }, { option: 'diet_irregular_note', userInput: '常加班' }],
+          answers: [
+            { option: 'diet_late' },
+            { option: 'diet_irregular_note', userInput: '常加班' },
+          ],
         },
         { question: 'user_diet_guidance', answers: [{ option: 'water_1_2' }] },
         { question: 'user_diet_guidance', answers: [{ option: 'avoid_seafood' }] },

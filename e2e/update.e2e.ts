@@ -63,17 +63,25 @@ describe('app update from an H5 page', () => {
       content: { versionName: '2.3.4', latestVersion: true, updatePacks: [] },
     });
     await frame.getByRole('button', { name: '检查更新' }).click();
-    await frame.getByText('更新结果：{"success":false,"data":null,"error":"updatePacks is empty"}').waitFor();
+    await frame
+      .getByText('更新结果：{"success":false,"data":null,"error":"updatePacks is empty"}')
+      .waitFor();
     expect(await app.page.getByRole('dialog').count()).toBe(0);
   });
 
   it('shows "下载失败, 请重试" for a package whose digest does not match, and waits again', async () => {
     const frame = await openCommonProblem(app);
     const check = await (
-      await fetch(`${app.baseUrl}/api/iot/update/app/check`, { method: 'POST', body: '{"versionCode":20304}' })
+      await fetch(`${app.baseUrl}/api/iot/update/app/check`, {
+        method: 'POST',
+        body: '{"versionCode":20304}',
+      })
     ).json();
     const pack = { ...check.content.updatePacks[0], md5: '0123456789abcdef0123456789abcdef' };
-    app.next('/api/iot/update/app/check', { kind: 'content', content: { ...check.content, updatePacks: [pack] } });
+    app.next('/api/iot/update/app/check', {
+      kind: 'content',
+      content: { ...check.content, updatePacks: [pack] },
+    });
     await frame.getByRole('button', { name: '检查更新' }).click();
     const dialog = app.page.getByRole('dialog', { name: '升级到V2.4.0' });
     await dialog.getByRole('button', { name: '立即更新' }).click();

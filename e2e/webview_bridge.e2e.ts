@@ -27,20 +27,39 @@ describe('the web view and its JavaScript bridge', () => {
   it('answers a table of bridge calls from a page using the dsbridge library', async () => {
     const frame = await openCommonWeb(app, { url: '/h5/bridge_test.html', title: '桥接测试页面' });
     const table: [string, unknown][] = [
-      ['sync system.getSystemInfo while parsing', expect.objectContaining({ success: true, data: expect.objectContaining({ platform: 'android' }) })],
+      [
+        'sync system.getSystemInfo while parsing',
+        expect.objectContaining({
+          success: true,
+          data: expect.objectContaining({ platform: 'android' }),
+        }),
+      ],
       ['sync system.getSystemInfo', expect.objectContaining({ success: true })],
       ['hasNativeMethod system.getSystemInfo', true],
       ['hasNativeMethod system.nothing', false],
-      ['sync unknown method', { success: false, data: null, error: 'method not found: system.nothing' }],
-      ['async unknown method', { success: false, data: null, error: 'method not found: system.nothingAsync' }],
+      [
+        'sync unknown method',
+        { success: false, data: null, error: 'method not found: system.nothing' },
+      ],
+      [
+        'async unknown method',
+        { success: false, data: null, error: 'method not found: system.nothingAsync' },
+      ],
       ['async system.hideKeyboard', ok],
-      ['async page.navigateTo without argument', { success: false, data: null, error: 'arg is null' }],
+      [
+        'async page.navigateTo without argument',
+        { success: false, data: null, error: 'arg is null' },
+      ],
       ['system.showLoading → callback', ok],
       ['async system.hideLoading', ok],
       ['system.enableSideslip → success', ok],
-      ['not JSON arguments', { success: false, data: null, error: 'arguments of system.getSystemInfo are not JSON' }],
+      [
+        'not JSON arguments',
+        { success: false, data: null, error: 'arguments of system.getSystemInfo are not JSON' },
+      ],
     ];
-    for (const [name, expected] of table) expect(await caseResult(frame, name), name).toEqual(expected);
+    for (const [name, expected] of table)
+      expect(await caseResult(frame, name), name).toEqual(expected);
     // The page's missing icon and picture leave the page on screen.
     await expect.poll(() => app.page.getByText('内容加载失败').count()).toBe(0);
     await frame.getByRole('button', { name: '非 JSON 参数' }).click();
@@ -53,7 +72,11 @@ describe('the web view and its JavaScript bridge', () => {
   });
 
   it('lets the page set the title bar and hands back to the page', async () => {
-    const frame = await openCommonWeb(app, { url: '/h5/bridge_test.html', title: '桥接测试页面', dealBack: 'true' });
+    const frame = await openCommonWeb(app, {
+      url: '/h5/bridge_test.html',
+      title: '桥接测试页面',
+      dealBack: 'true',
+    });
     await expect.poll(() => app.page.getByRole('heading').textContent()).toBe('桥接测试页面');
     await frame.getByRole('button', { name: '设置标题' }).click();
     expect(await caseResult(frame, 'async system.setTitleBar')).toEqual(ok);
@@ -74,7 +97,9 @@ describe('the web view and its JavaScript bridge', () => {
     await frame.getByText('桥接可用').waitFor();
     await app.page.getByRole('button', { name: '返回' }).click();
     await frame.getByRole('heading', { name: 'JS 桥接测试' }).waitFor();
-    expect(await caseResult(frame, 'sync system.getSystemInfo while parsing')).toEqual(expect.objectContaining({ success: true }));
+    expect(await caseResult(frame, 'sync system.getSystemInfo while parsing')).toEqual(
+      expect.objectContaining({ success: true }),
+    );
   });
 
   it.each([

@@ -58,7 +58,9 @@ describe('pages in the web view', () => {
     expect(new URL(app.page.url()).hash).toMatch(/^#\/common_web/);
     await expect.poll(() => app.page.getByRole('heading', { name: '外部网站' }).count()).toBe(1);
     const sandbox = (await app.page.locator('iframe[title="网页"]').getAttribute('sandbox')) ?? '';
-    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
+    expect(sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']),
+    );
     expect(sandbox).not.toContain('allow-top-navigation');
     await app.shot('foreign page stopped');
   });

@@ -75,6 +75,7 @@ export const ALLOWED_AREA_EDGES = [
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['mine', 'booking'], // the order list and order detail pages read the order data layer
+  ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
   ['booking', 'message'], // the detail pages' chat with the coach
   ['booking', 'mine'], // the booking-complete page renames the user and reloads the account
 ];

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
+import { useWebFrame } from '@/business/web/exports';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
-import { errorMessage } from '@/utils/logging/error_text';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
 import { AppDWebViewWidget } from '@/widgets/webview/d_web_view';
-import { parseLoadableUrl } from '@/widgets/webview/web_url';
 import { accountSession, type AccountSession } from '../provider/account_session';
-import { WEB_PAGE_LOAD_DELAY_MS } from '../provider/web_page_signals';
 import { minePaths } from '../paths';
 import { WebLoadFailed, WebSpinner } from '../views/web_states';
 import styles from './account_pages.module.css';
@@ -26,52 +24,6 @@ export interface AccountLogoutPageProps {
   readonly createController?: () => WebFrameController;
 }
 
-/** The hosted notice: a frame without the bridge; a failure shows its text and "重新加载". */
-function useNotice(noticeUrl: string, createController: () => WebFrameController) {
-  const [controller, setController] = useState<WebFrameController | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
-  const current = useRef<WebFrameController | null>(null);
-
-  const setUp = useCallback(async () => {
-    try {
-      const c = createController();
-      const live = () => mounted.current && current.current === c;
-      c.setNavigationDelegate({
-        onPageStarted: () => live() && setError(null),
-        onWebResourceError: (description) => live() && setError(`加载失败: ${description}`),
-      });
-      current.current = c;
-      setController(c);
-      await new Promise((resolve) => setTimeout(resolve, WEB_PAGE_LOAD_DELAY_MS));
-      if (live()) c.loadRequest(parseLoadableUrl(noticeUrl));
-    } catch (failure) {
-      if (mounted.current) setError(`初始化失败: ${errorMessage(failure)}`);
-    }
-    // The factory is read once per set-up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [noticeUrl]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void setUp();
-    return () => {
-      mounted.current = false;
-      current.current?.dispose();
-      current.current = null;
-    };
-  }, [setUp]);
-
-  const reload = () => {
-    current.current?.dispose();
-    current.current = null;
-    setController(null);
-    setError(null);
-    void setUp();
-  };
-  return { controller, error, reload };
-}
-
 /**
  * "注销须知": the notice, the agreement (only the box toggles it) and "申请注销". Applying works
  * also when the notice failed to load; a refused application leaves the page as it was.
@@ -82,7 +34,8 @@ export function AccountLogoutPage({
   session = accountSession,
   createController = () => new WebFrameController('注销须知'),
 }: AccountLogoutPageProps) {
-  const notice = useNotice(noticeUrl, createController);
+  // The notice: a frame without the bridge; a failure shows its text and "重新加载".
+  const notice = useWebFrame({ address: noticeUrl, createController });
   const [agreed, setAgreed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);

@@ -2,14 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePopGuard } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
-import { errorMessage } from '@/utils/logging/error_text';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
+import { useWebFrame } from '@/business/web/exports';
 import { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
 import { AppDWebViewWidget } from '@/widgets/webview/d_web_view';
-import { parseLoadableUrl } from '@/widgets/webview/web_url';
 import { windowMetrics } from '@/widgets/webview/window_metrics';
 import type { WebPageArgs } from '../routes';
-import { WEB_PAGE_LOAD_DELAY_MS, webPageAddress, WebPageSignals } from '../provider/web_page_signals';
+import { webPageAddress, WebPageSignals } from '../provider/web_page_signals';
 import { WebLoadFailed, WebSpinner } from '../views/web_states';
 import styles from './web_page.module.css';
 
@@ -32,15 +31,18 @@ export function WebPage({
   close,
   createController = () => new WebFrameController(title),
 }: WebPageProps) {
-  const [controller, setController] = useState<WebFrameController | null>(null);
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const mounted = useRef(false);
-  const current = useRef<WebFrameController | null>(null);
   const closed = useRef(false);
-  const latest = useRef({ close, onSubmit, createController });
-  latest.current = { close, onSubmit, createController };
+  const latest = useRef({ close, onSubmit });
+  latest.current = { close, onSubmit };
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const closeOnce = useCallback(() => {
     if (closed.current || !mounted.current) return;
@@ -58,68 +60,37 @@ export function WebPage({
     [closeOnce],
   );
 
-  const setUp = useCallback(async () => {
-    try {
-      const c = latest.current.createController();
-      // Only the newest controller's reports count.
-      const live = () => mounted.current && current.current === c;
-      c.setNavigationDelegate({
-        onPageStarted: () => {
-          if (!live()) return;
-          setLoading(true);
-          setError(null);
-        },
-        onProgress: (p) => live() && setProgress(p / 100),
-        onUrlChange: (address) => {
-          if (live() && address) signals.onAddressChange(address);
-        },
-        // A new document's address is first known at its load end: that is its address change too.
-        onPageFinished: (address) => {
-          if (!live()) return;
-          signals.onAddressChange(address);
-          signals.onLoadEnd(address);
-        },
-        onWebResourceError: (description) => {
-          if (!live()) return;
-          setError(`加载失败: ${description}`);
-          setLoading(false);
-        },
-      });
-      current.current = c;
-      setController(c);
-      const address = webPageAddress(url, showAppBar, windowMetrics.statusBarHeight());
-      await new Promise((resolve) => setTimeout(resolve, WEB_PAGE_LOAD_DELAY_MS));
-      if (!live()) return;
-      c.loadRequest(parseLoadableUrl(address));
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(`初始化失败: ${errorMessage(failure)}`);
-      setLoading(false);
-    }
-  }, [url, showAppBar, signals]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void setUp();
-    return () => {
-      mounted.current = false;
-      current.current?.dispose();
-      current.current = null;
-    };
-  }, [setUp]);
+  // The status bar's height is read once per address, as the page is set up.
+  const address = useMemo(
+    () => webPageAddress(url, showAppBar, windowMetrics.statusBarHeight()),
+    [url, showAppBar],
+  );
+  const frame = useWebFrame({
+    address,
+    createController,
+    events: {
+      onPageStarted: () => setLoading(true),
+      onProgress: (p) => setProgress(p / 100),
+      onUrlChange: (changed) => {
+        if (changed) signals.onAddressChange(changed);
+      },
+      // A new document's address is first known at its load end: that is its address change too.
+      onPageFinished: (finished) => {
+        signals.onAddressChange(finished);
+        signals.onLoadEnd(finished);
+      },
+    },
+  });
+  const { controller, error } = frame;
 
   const reload = () => {
-    current.current?.dispose();
-    current.current = null;
-    setController(null);
-    setError(null);
     setProgress(0);
     setLoading(true);
-    void setUp();
+    frame.reload();
   };
 
   const webGoBack = () => {
-    const c = current.current;
+    const c = frame.current();
     if (c?.canGoBack()) c.goBack();
     else closeOnce();
   };

@@ -7,9 +7,6 @@ import { withStatusBarHeight } from '@/widgets/webview/web_url';
  * closes once, and each submitted address is handed on once.
  */
 
-/** The pause between a frame's set-up and its load. */
-export const WEB_PAGE_LOAD_DELAY_MS = 100;
-
 export type WebPageSignal = 'close' | 'submit' | null;
 
 /** The address a page without the app's bar loads: it draws under the status bar. */

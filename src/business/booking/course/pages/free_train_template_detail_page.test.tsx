@@ -28,7 +28,7 @@ const theme = (changes: Record<string, unknown> = {}) =>
   } as never);
 
 function setUp({
-  detail = theme() as TrainingThemeDetailEntity | null,
+  detail = theme() as TrainingThemeDetailEntity | null | Error,
   confirmAnswer = { status: 'SUCCESS' } as unknown,
   args = { themeCode: 'THEME_FAT_BURN', userTrainingReservationId: RESERVATION, tradeId: null } as FreeTrainTemplateDetailArgs,
 } = {}) {
@@ -43,7 +43,10 @@ function setUp({
   });
   const toast = vi.fn();
   const popUntilIndex = vi.fn();
-  const getTrainingThemeDetail = vi.fn(async () => detail);
+  const getTrainingThemeDetail = vi.fn(async () => {
+    if (detail instanceof Error) throw detail;
+    return detail;
+  });
   const openSheet = vi.fn(async (_id: unknown, onConfirm: () => void) => onConfirm());
   const client = { post } as unknown as PostClient;
   const deps: ThemeDetailDeps = {
@@ -90,16 +93,30 @@ describe('FreeTrainTemplateDetail', () => {
     });
   });
 
-  it('shows "暂无数据" without the bar when the theme is none, and loads again only when asked', async () => {
-    const { getTrainingThemeDetail } = setUp({ detail: null });
+  // What the theme's answer shows; only the retry asks again.
+  it.each<[string, TrainingThemeDetailEntity | null | Error, string, string | null]>([
+    ['a failed load', new Error('offline'), '加载失败，请重试', '重新加载'],
+    ['no such theme', null, '暂无数据', '重新加载'],
+    ['a theme', theme(), '燃脂塑形', null],
+  ])('%s shows "%s"', async (_name, detail, text, retry) => {
+    const { getTrainingThemeDetail } = setUp({ detail });
     await settle();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '确认选择' })).toBeNull();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert') !== null).toBe(detail instanceof Error);
+    expect(screen.queryByText('暂无数据') !== null).toBe(detail === null);
     expect(getTrainingThemeDetail).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    if (retry === null) {
+      expect(confirmButton()).toBeInTheDocument();
+      return;
+    }
+    expect(screen.queryByRole('button', { name: '确认选择' })).toBeNull();
+    vi.mocked(getTrainingThemeDetail).mockResolvedValueOnce(theme());
+    fireEvent.click(screen.getByRole('button', { name: retry }));
     await settle();
     expect(getTrainingThemeDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('燃脂塑形')).toBeInTheDocument();
+    expect(confirmButton()).toBeInTheDocument();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { clients } from '@/app/network/providers/client_providers';
 import type { FreeTrainTemplateDetailArgs } from '@/business/booking/routes';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
+import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -60,12 +61,18 @@ export function FreeTrainTemplateDetailView({
   const state = useStore(notifier.store);
   const avatars = useMemo(() => _pickRandomAvatars(args.themeCode), [args.themeCode]);
   const submitting = state.submittingId !== null;
+  // Over the cover the arrow is white; on the plain states it must read on white.
+  const onCover = state.load === 'ready' && state.detail !== null;
 
   return (
     <div className={styles.page}>
       {state.load === 'loading' ? (
         <div className={styles.centre}>
           <CircularProgress />
+        </div>
+      ) : state.load === 'failed' ? (
+        <div className={styles.centre}>
+          <LoadFailedView onRetry={() => void notifier.loadDetail()} />
         </div>
       ) : state.load === 'empty' || !state.detail ? (
         <div className={styles.centre}>
@@ -92,8 +99,13 @@ export function FreeTrainTemplateDetailView({
           />
         </>
       )}
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => RouterUtils.pop()}>
-        <Icon codePoint={OstrelIcons.back} size={24} color="#FFFFFF" />
+      <button
+        type="button"
+        className={onCover ? styles.back : `${styles.back} ${styles.backPlain}`}
+        aria-label="返回"
+        onClick={() => RouterUtils.pop()}
+      >
+        <Icon codePoint={OstrelIcons.back} size={24} color={onCover ? '#FFFFFF' : 'var(--color-text)'} />
       </button>
       {submitting ? (
         <div className={styles.submitting} role="progressbar" aria-label="提交中">

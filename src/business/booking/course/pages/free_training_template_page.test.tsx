@@ -420,6 +420,15 @@ describe('the page', () => {
     expect(screen.getByText('暂无课程')).toBeInTheDocument();
   });
 
+  it('keeps the themes and hides the last training when its theme cannot be read', async () => {
+    const { deps } = makeDeps({ menuList: menus(OFFICIAL) });
+    vi.mocked(deps.themes.getTrainingThemeDetail).mockRejectedValueOnce(new Error('offline'));
+    const notifier = await built(deps);
+    expect(notifier.state.themesFailed).toBe(false);
+    expect(notifier.state.themes).toHaveLength(2);
+    expect(notifier.state.lastTrainingDetail).toBeNull();
+  });
+
   it('disables "选择" for a last-training course without id, and covers the page while confirming', async () => {
     const { deps } = makeDeps({ menuList: menus(OFFICIAL, HISTORY) });
     const post = vi.fn((path: string) =>

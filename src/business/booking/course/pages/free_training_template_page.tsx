@@ -29,7 +29,7 @@ import { TemplateMenuRepository } from '../repository/template_menu_repository';
 import { TrainingThemeRepository } from '../repository/training_theme_repository';
 import { bookingPaths } from '../../paths';
 import { backToHome } from '../../order/pages/back_to_home';
-import { askCoachConfirm } from '../views/coach_confirm_dialog';
+import { askCoachConfirm } from '../views/confirm_dialogs';
 import { openCourseDetailSheet } from '../views/course_detail_sheet_lazy';
 import { BottomBar, type BottomBarActions } from '../views/template_bottom_bar';
 import { LastTrainingSection } from '../views/template_cards';

@@ -11,8 +11,11 @@ import {
   type CourseConfirmDeps,
 } from './course_confirm_helper';
 
-/** "loading" until the first answer; "empty" when the theme came back as nothing. */
-export type ThemeDetailLoad = 'loading' | 'empty' | 'ready';
+/**
+ * "loading" until the answer; "failed" when the theme could not be read (the page offers a retry);
+ * "empty" when the back-end knows no such theme.
+ */
+export type ThemeDetailLoad = 'loading' | 'failed' | 'empty' | 'ready';
 
 export interface ThemeDetailState {
   readonly load: ThemeDetailLoad;
@@ -84,8 +87,7 @@ export class FreeTrainTemplateDetailNotifier implements PageNotifier {
       this.store.setState({ detail, load: detail ? 'ready' : 'empty' });
     } catch {
       if (this.disposed || generation !== this.loadGeneration) return;
-      this.store.setState({ load: 'empty' });
-      this.deps.toast('加载失败，请稍后重试');
+      this.store.setState({ load: 'failed' });
     }
   }
 

@@ -299,7 +299,10 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     list: readonly TrainingThemeEntity[] | null,
   ): Promise<{ theme: TrainingThemeEntity | null; detail: TrainingThemeDetailEntity | null }> {
     const theme = (list ?? []).find((t) => t.isLastTraining) ?? null;
-    const detail = theme?.code ? await this.deps.themes.getTrainingThemeDetail(theme.code) : null;
+    // The section only shows with a detail: an unreadable one hides it like none.
+    const detail = theme?.code
+      ? await this.deps.themes.getTrainingThemeDetail(theme.code).catch(() => null)
+      : null;
     return { theme, detail };
   }
 

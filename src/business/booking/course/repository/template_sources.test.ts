@@ -111,6 +111,28 @@ describe('training theme repository', () => {
     ).toBeNull();
   });
 
+  // Only a success without content is "no theme"; every other miss is a failure for the page.
+  it.each<[string, unknown]>([
+    ['status "success"', { status: 'success', content: {} }],
+    ['a list content', { status: 'SUCCESS', content: [] }],
+    ['a numeric theme name', { status: 'SUCCESS', content: { name: 5 } }],
+    ['a body that is not an object', 'oops'],
+    ['a failure', new Error('offline')],
+  ])('fails the theme for %s', async (_name, body) => {
+    await expect(
+      new TrainingThemeRepository(clientAnswering(body).client).getTrainingThemeDetail('fat'),
+    ).rejects.toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['a null content', { status: 'SUCCESS', content: null }],
+    ['no content', { status: 'SUCCESS' }],
+  ])('gives no theme for %s', async (_name, body) => {
+    expect(
+      await new TrainingThemeRepository(clientAnswering(body).client).getTrainingThemeDetail('fat'),
+    ).toBeNull();
+  });
+
   it('asks a theme by its code and gives none for a null content', async () => {
     const { client, post } = clientAnswering({ status: 'SUCCESS', content: null });
     expect(await new TrainingThemeRepository(client).getTrainingThemeDetail('fat')).toBeNull();

@@ -1,4 +1,4 @@
-import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import {
@@ -9,10 +9,11 @@ import { successContent } from './success_content';
 
 export interface ITrainingThemeRepository {
   getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null>;
+  /** Null when the back-end knows no such theme; a failed or unreadable answer is thrown. */
   getTrainingThemeDetail(themeCode: string): Promise<TrainingThemeDetailEntity | null>;
 }
 
-/** Official themes; an answer counts only with status exactly "SUCCESS". Never throws. */
+/** Official themes; an answer counts only with status exactly "SUCCESS". */
 export class TrainingThemeRepository implements ITrainingThemeRepository {
   private readonly call: RepositoryCall;
 
@@ -38,10 +39,16 @@ export class TrainingThemeRepository implements ITrainingThemeRepository {
         path: '/content/training-theme/detail',
         data: { themeCode },
       },
-      (response) => {
-        const content = successContent(response.data);
-        return isJsonObject(content) ? TrainingThemeDetailEntity.fromJson(content) : null;
+      ({ data: body }) => {
+        if (!isJsonObject(body) || body.status !== 'SUCCESS') {
+          throw new TypeError('theme detail: the answer is not a success');
+        }
+        // A success without content: the back-end knows no such theme.
+        if (body.content === undefined || body.content === null) return null;
+        if (!isJsonObject(body.content)) throw new TypeError('theme detail: expected an object');
+        return TrainingThemeDetailEntity.fromJson(body.content);
       },
+      loggedRethrow,
     );
   }
 }

@@ -1,9 +1,6 @@
-import type { ReactNode } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
 import { StoreKeys } from '@/utils/store/store_keys';
-import { AlertView } from '@/design_components/alert/alert_view';
-import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
@@ -13,7 +10,7 @@ import {
   CourseConfirmRepository,
   type ICourseConfirmRepository,
 } from '../repository/course_confirm_repository';
-import styles from './course_confirm_helper.module.css';
+import { askCourseConfirm, askFreeTrainConfirm } from '../views/confirm_dialogs';
 
 /*
  * The last step of giving a paid self-study session its content: find the session in its order
@@ -68,37 +65,6 @@ async function loadReservationItem(
   return order?.itemList?.find((item) => item.userTrainingReservationId === wanted) ?? null;
 }
 
-/** Two text buttons under the message; no tap outside closes it, the back action gives none. */
-function showRichConfirmDialog(
-  text: ReactNode,
-  label: string,
-  barrierColor: string,
-): Promise<boolean | null> {
-  return showAppDialog<boolean>(
-    (close) => (
-      <AlertView className={styles.frame}>
-        <div className={styles.body}>
-          <p className={styles.text}>{text}</p>
-          <div className={styles.buttons}>
-            <button type="button" className={styles.cancel} onClick={() => close(false)}>
-              取消
-            </button>
-            <span className={styles.divider} aria-hidden="true" />
-            <button type="button" className={styles.confirm} onClick={() => close(true)}>
-              确认
-            </button>
-          </div>
-        </div>
-      </AlertView>
-    ),
-    { barrierDismissible: false, backDismissible: true, barrierColor, label },
-  );
-}
-
-const Accent = ({ children, strong }: { children: ReactNode; strong?: boolean }) => (
-  <span className={strong ? styles.accentStrong : styles.accent}>{children}</span>
-);
-
 async function timeTextFor(deps: CourseConfirmDeps, tradeId: Id | null, reservationId: Id) {
   const item = await loadReservationItem(deps, tradeId, reservationId);
   return BookingDateUtils.formatReservationTime(item?.startTime, item?.endTime);
@@ -117,16 +83,7 @@ export const CourseConfirmHelper = {
   ): Promise<boolean | null> {
     const time = await timeTextFor(deps, tradeId, userTrainingReservationId);
     if (!caller.isMounted()) return false;
-    const text = (
-      <>
-        确认将{time} 的训练安排为<Accent>「自由训练」</Accent>吗
-      </>
-    );
-    return showRichConfirmDialog(
-      text,
-      `确认将${time} 的训练安排为「自由训练」吗`,
-      'rgba(0, 0, 0, 0.8)',
-    );
+    return askFreeTrainConfirm(time);
   },
 
   async showConfirmCourseDialog(
@@ -138,16 +95,7 @@ export const CourseConfirmHelper = {
   ): Promise<boolean | null> {
     const time = await timeTextFor(deps, tradeId, userTrainingReservationId);
     if (!caller.isMounted()) return false;
-    const text = (
-      <>
-        确认安排<Accent strong>「{courseName}」</Accent>于{time} 开始训练吗？
-      </>
-    );
-    return showRichConfirmDialog(
-      text,
-      `确认安排「${courseName}」于${time} 开始训练吗？`,
-      'rgba(0, 0, 0, 0.4)',
-    );
+    return askCourseConfirm(courseName, time);
   },
 
   /**
