@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { registerAppWebPages } from '@/app_shell/h5/trusted_web_pages';
 import { handOverLaunchScreen } from '@/app_shell/root/launch_screen';
+import { installChatLinks } from '@/app_shell/chat_links';
 import { installAppRoutes } from '@/app_shell/route_table';
 import { installWebHost } from '@/app/h5/web_host_binding';
 import { SystemInfo } from '@/app/system_info';
@@ -49,8 +50,9 @@ export function warmFirstScreen(hash: string, consented: boolean): void {
 }
 
 /**
- * The process entry, step by step: hand the router the app's routes, open the stores, fetch the first screen's code, follow the
- * account changes of other tabs, hold portrait, name the web pages framed as they are (the rest
+ * The process entry, step by step: hand the router the app's routes, link the chat with the
+ * pages above it, open the stores, fetch the first screen's code, follow the account changes of
+ * other tabs, hold portrait, name the web pages framed as they are (the rest
  * are sandboxed), start the crash reporter only when consent is already stored, then hand the
  * root view to the application frame without waiting for it; the launch screen of index.html
  * stays until the first page is drawn.
@@ -58,6 +60,7 @@ export function warmFirstScreen(hash: string, consented: boolean): void {
 export async function main(root: ReactNode): Promise<void> {
   handOverLaunchScreen();
   installAppRoutes();
+  installChatLinks();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);

@@ -22,6 +22,7 @@ export const ALLOWED_AREA_EDGES = [
   ['home', 'update'], // the update dialog of the update pop-up
   ['home', 'record'], // the evaluation reminder's tag groups and the evaluation page it opens; a training with a record opens it
   ['home', 'web'], // the about, to-do, top and question cards open the back-end's H5 pages
+  ['home', 'message'], // the soreness to-do's feedback page, once submitted, continues in the chat with the coach
   ['home', 'cabin'], // the training card's door buttons: the scan flow and the door-number page
   ['home', 'remote_control'], // a running self-training opens the remote control
   ['remote_control', 'booking'], // the running session's detail and its live room
@@ -42,9 +43,7 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards: the package model, the booking page, the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
-  ['message', 'train_plan'], // the programme cards open the programme pages
   ['message', 'web'], // the muscle-soreness feedback page in the web container
-  ['message', 'mine'], // the report page, the account of the reservation card
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
@@ -69,7 +68,6 @@ export const ALLOWED_AREA_EDGES = [
   ['packages', 'product'], // the course package items of the offers, the owned packages, their hours, cards and requests; the introduction's address
   ['packages', 'coupon'], // the purchase sheet opens the coupon picker
   ['login', 'web'], // the legal pages in the web container
-  ['web', 'message'], // a submitted feedback page continues in the chat with the coach
   ['plan', 'product'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach

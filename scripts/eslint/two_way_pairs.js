@@ -9,12 +9,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
     ['booking', 'message'],
     ['booking', 'mine'],
   ],
-  // Being made one-way by the tab, chat, profile and login restructuring.
-  tabsChatProfileLogin: [
-    ['message', 'train_plan'],
-    ['message', 'web'],
-    ['message', 'mine'],
-  ],
 };
 
 /** "a↔b" with the two names in order, the same for both directions. */

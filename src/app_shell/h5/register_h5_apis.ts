@@ -1,3 +1,4 @@
+import { messagePaths } from '@/business/message/exports';
 import { webPaths } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
 import { runHomeLocationStep } from '@/app/location/location_flows';
@@ -35,7 +36,11 @@ export function registerH5Apis(): void {
     window.__cabinH5 = {
       openCommonProblem: () => H5NavigationHelper.openCommonProblem(),
       openAboutTundrelCabin: () => H5NavigationHelper.openAboutTundrelCabin(),
-      openMuscleSoreness: (coach) => H5NavigationHelper.openMuscleSoreness(coach),
+      openMuscleSoreness: (coach) =>
+        H5NavigationHelper.openMuscleSoreness({
+          ...coach,
+          chat: (conversation) => messagePaths.chat({ selectedConversation: conversation }),
+        }),
       openCommonWeb: (url, title) => void RouterUtils.push(...webPaths.commonWeb({ url, title })),
       runHomeLocationStep: () => runHomeLocationStep(),
       openRoute: (path, extra) => void RouterUtils.push(path, extra),

@@ -9,3 +9,5 @@ export type { ImHelperCore } from './im_helper';
 // The message tab, loaded by the index page on the tab's first selection.
 export const loadMessagePage = () => import('./pages/message_page').then((m) => m.MessagePage);
 export type { TabSource } from './pages/message_page';
+// The pages above the chat that it opens, handed in by the composition.
+export { installChatCardPages } from './provider/chat_card_pages';

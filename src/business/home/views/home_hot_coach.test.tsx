@@ -133,14 +133,14 @@ describe('the plain strip of hot coaches', () => {
     );
     await doubleTap(screen.getByRole('button', { name: '许子天' }));
     // The coach area's first import is transformed on the spot: slow on a busy machine.
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 4_000 });
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(push.mock.calls[0]).toEqual(['/index/coach_detail', { coachId: 1860123456789012345n, isShowBooking: true }]);
     await doubleTap(screen.getByRole('button', { name: '半' }));
     await act(async () => {
       await vi.dynamicImportSettled();
     });
     expect(push).toHaveBeenCalledTimes(1);
-  });
+  }, 20_000);
 
   it('shows nothing when one coach does not read', () => {
     const { container } = render(

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { H5NavigationHelper } from '@/business/web/exports';
 import { RouterUtils } from '@/app/router/router_utils';
+import { messagePaths } from '@/business/message/exports';
 import { minePaths } from '@/business/mine/exports';
 import {
   profilePaths,
@@ -43,6 +44,7 @@ const appNavigation: TodoNavigation = {
       nickName,
       title,
       trainingRecordId,
+      chat: (conversation) => messagePaths.chat({ selectedConversation: conversation }),
     }),
   readTrainProfile: () => trainProfileSetNotifierProvider.read().read(),
 };

@@ -3,11 +3,9 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { bookingPaths } from '@/business/booking/exports';
 import { coachPaths } from '@/business/coach/exports';
-import { minePaths } from '@/business/mine/exports';
 import { NotificationAlertManager } from '@/business/notification/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
 import { profilePaths } from '@/business/profile/exports';
-import { trainPlanPaths } from '@/business/train_plan/exports';
 import { webPaths } from '@/business/web/exports';
 import { clients, plenkH5PathProvider } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
@@ -29,6 +27,7 @@ import { chatBackResult, type MessageChatExtra } from '../model/chat_conversatio
 import { customMessageOf } from '../model/custom_message';
 import { initialChatCoachStatus } from '../model/coach_status_data';
 import { muscleSorenessUrl } from '../model/muscle_soreness_url';
+import { chatCardPages } from '../provider/chat_card_pages';
 import {
   coachIdOf,
   messageChatPageNotifierProvider,
@@ -190,20 +189,15 @@ export default function MessageChatPage({ extra }: PageProps) {
         );
       },
       openProgramQuestionnaire: (programId) =>
-        go(() =>
-          RouterUtils.push(
-            ...trainPlanPaths.content({ programId, isSubmit: false, isFromChat: true }),
-          ),
-        ),
+        go(() => RouterUtils.push(...chatCardPages().programQuestionnaire(programId))),
       openTrainingProgram: (programId) =>
         void once(() =>
           openTrainingProgram(programId, {
             programStatus: async (id) =>
               (await new TrainPlanRepository(clients.plenk).getTemplate(id))?.program
                 ?.programStatus ?? null,
-            openPending: (id) =>
-              void RouterUtils.push(...trainPlanPaths.pending({ programId: id })),
-            openDetail: (id) => void RouterUtils.push(...trainPlanPaths.detail({ programId: id })),
+            openPending: (id) => void RouterUtils.push(...chatCardPages().programPending(id)),
+            openDetail: (id) => void RouterUtils.push(...chatCardPages().programDetail(id)),
             snack: snack.show,
             isShown: () => mounted.current && shown.current,
           }),
@@ -211,9 +205,8 @@ export default function MessageChatPage({ extra }: PageProps) {
       openProgramImage: (url) =>
         go(() =>
           RouterUtils.push(
-            ...minePaths.planImageView({
+            ...chatCardPages().planPicture({
               imageUrl: url,
-              isFromChat: true,
               imUserId: partnerKey,
               nickName: showName,
               avatarUrl: faceUrl,
@@ -285,7 +278,7 @@ export default function MessageChatPage({ extra }: PageProps) {
       <button
         type="button"
         className={styles.report}
-        onClick={() => go(() => RouterUtils.push(...minePaths.customerService({ isReport: true })))}
+        onClick={() => go(() => RouterUtils.push(...chatCardPages().report()))}
       >
         举报
       </button>

@@ -16,6 +16,8 @@ function recorder() {
 }
 
 const paths = (host: string) => new PlenkH5PathProvider({ hostUrl: host });
+// Where the callers continue a submitted feedback: the chat page with the conversation.
+const chat = (conversation: object) => ['/message-chat', { selectedConversation: conversation }] as const;
 
 describe('H5 page addresses', () => {
   it('opens the common questions signed out with an empty token, without a title bar', () => {
@@ -31,7 +33,7 @@ describe('H5 page addresses', () => {
 
   it('puts the session in "token" and the record id after it; the site may be a path of the app origin', () => {
     const { steps, navigator } = recorder();
-    H5NavigationHelper.openMuscleSoreness({ trainingRecordId: '88' }, { paths: paths('/h5'), navigator, session: () => session });
+    H5NavigationHelper.openMuscleSoreness({ trainingRecordId: '88', chat }, { paths: paths('/h5'), navigator, session: () => session });
     const url = steps[0]!.extra!.url as string;
     expect(url.startsWith('/h5/muscle-soreness?token=')).toBe(true);
     const query = new URLSearchParams(url.slice(url.indexOf('?')));
@@ -57,7 +59,7 @@ describe('H5 page addresses', () => {
 describe('H5 page signals', () => {
   function open(coach: { imUserId?: string; nickName?: string; avatarUrl?: string }) {
     const { steps, navigator } = recorder();
-    H5NavigationHelper.openMuscleSoreness(coach, { paths: paths('https://h5.example'), navigator, session: () => null });
+    H5NavigationHelper.openMuscleSoreness({ ...coach, chat }, { paths: paths('https://h5.example'), navigator, session: () => null });
     const extra = steps[0]!.extra!;
     steps.length = 0;
     return { steps, finished: extra.onPageFinished as (u: unknown) => void, changed: extra.onUrlChanged as (u: unknown) => void };

@@ -1,6 +1,6 @@
-import { messagePaths } from '@/business/message/exports';
 import { webPaths } from '../paths';
 import { plenkH5PathProvider } from '@/app/network/providers/client_providers';
+import type { Destination } from '@/app/router/area_route';
 import { RouterUtils } from '@/app/router/router_utils';
 import { currentSession } from '@/app/user/account_store';
 import { SessionEntity } from '@/app/user/session_entity';
@@ -44,6 +44,12 @@ interface CoachOfFeedback {
   nickName?: string | null;
 }
 
+/**
+ * The chat page with a conversation. The chat lies above the web container, so the pages that
+ * open the feedback page hand in where it continues.
+ */
+export type ChatDestination = (conversation: ChatConversation) => Destination<Record<string, unknown>>;
+
 const CLOSE_SIGNAL = 'closePage=true';
 const SUBMIT_SIGNAL = 'submitPage=true';
 
@@ -86,7 +92,11 @@ export function feedbackConversation({ avatarUrl, imUserId, nickName }: CoachOfF
  * The hook the common web page runs on every page finish and URL change. Each signal acts once
  * per opened page: the finish and the URL change that report the same address do not pop twice.
  */
-export function h5UrlHook(coach: CoachOfFeedback, navigator: H5Navigator): (url: unknown) => void {
+export function h5UrlHook(
+  coach: CoachOfFeedback,
+  chat: ChatDestination | null,
+  navigator: H5Navigator,
+): (url: unknown) => void {
   let closed = false;
   let submitted = false;
   return (url) => {
@@ -104,23 +114,27 @@ export function h5UrlHook(coach: CoachOfFeedback, navigator: H5Navigator): (url:
       return;
     }
     const conversation = feedbackConversation(coach);
-    if (!conversation) return;
+    if (!conversation || !chat) return;
     submitted = true;
-    navigator.replace(...messagePaths.chat({ selectedConversation: conversation }));
+    navigator.replace(...chat(conversation));
   };
 }
 
 function openH5Page(
   title: string,
   pageOf: (paths: PlenkH5PathProvider) => string | null | undefined,
-  { additionalParams, ...coach }: CoachOfFeedback & { additionalParams?: Record<string, string> },
+  {
+    additionalParams,
+    chat = null,
+    ...coach
+  }: CoachOfFeedback & { additionalParams?: Record<string, string>; chat?: ChatDestination | null },
   sources: H5Sources,
 ): void {
   const paths = sources.paths ?? plenkH5PathProvider;
   const navigator = sources.navigator ?? routerNavigator;
   const session = (sources.session ?? currentSession)();
   const url = h5PageUrl(pageOf(paths) ?? '', tokenOf(session), additionalParams);
-  const hook = h5UrlHook(coach, navigator);
+  const hook = h5UrlHook(coach, chat, navigator);
   navigator.push(
     ...webPaths.commonWeb({
       url,
@@ -135,6 +149,7 @@ function openH5Page(
 
 /** Opens the app back-end's own H5 pages in "/common_web", with the session in "token". */
 export const H5NavigationHelper = {
+  /** The coach's soreness feedback; once submitted, `chat` with the coach replaces it. */
   openMuscleSoreness(
     {
       avatarUrl,
@@ -142,13 +157,24 @@ export const H5NavigationHelper = {
       nickName,
       title,
       trainingRecordId,
-    }: CoachOfFeedback & { title?: string | null; trainingRecordId?: string | null } = {},
+      chat,
+    }: CoachOfFeedback & {
+      title?: string | null;
+      trainingRecordId?: string | null;
+      chat: ChatDestination;
+    },
     sources: H5Sources = {},
   ): void {
     openH5Page(
       title ?? '酸痛反馈',
       (p) => p.muscleSoreness,
-      { avatarUrl, imUserId, nickName, additionalParams: trainingRecordId ? { trainingRecordId } : undefined },
+      {
+        avatarUrl,
+        imUserId,
+        nickName,
+        chat,
+        additionalParams: trainingRecordId ? { trainingRecordId } : undefined,
+      },
       sources,
     );
   },
