@@ -75,5 +75,4 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'booking'], // the order list and order detail pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
   ['booking', 'message'], // the detail pages' chat with the coach
-  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account
 ];

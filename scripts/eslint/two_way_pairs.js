@@ -7,7 +7,6 @@ export const TWO_WAY_PAIRS_IN_WORK = {
   bookingAndCoach: [
     ['booking', 'cabin'],
     ['booking', 'message'],
-    ['booking', 'mine'],
   ],
 };
 
