@@ -3,15 +3,8 @@ import type { Browser } from 'playwright-core';
 import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
-import {
-  FRAME_RECORDER,
-  frameDeltas,
-  measureRuns,
-  percentileAbove,
-  RUN_COLUMN,
-  throttleCpu,
-  withPhoneContext,
-} from './lib/measure';
+import { measureRuns, RUN_COLUMN, withPhoneContext } from './lib/measure';
+import { FRAME_AIM_MS, scrollFrames } from './lib/scroll_frames';
 import { median, RowPrinter } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
@@ -25,7 +18,6 @@ const pageConfig = new URL('./chat_countdown/vite.config.ts', import.meta.url).p
 const pageDist = new URL('../dist-chat-countdown/', import.meta.url).pathname;
 const SCROLL_PX = 6000;
 const SCROLL_SPEED = 1500;
-const FRAME_BUDGET_MS = 16.7;
 
 interface CountdownRun {
   run: number;
@@ -51,34 +43,25 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<Countdown
     const page = await context.newPage();
     await page.goto(`${url}/`);
     await page.waitForFunction(() => document.title === 'ready');
-    const cdp = await throttleCpu(page);
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __tickChanges: { outsideFooters: number; inFooters: number };
-      };
-      w.__tickChanges.outsideFooters = 0;
-      w.__tickChanges.inFooters = 0;
+    const times = await scrollFrames(page, SCROLL_PX, SCROLL_SPEED, {
+      before: () =>
+        page.evaluate(() => {
+          const w = window as unknown as {
+            __tickChanges: { outsideFooters: number; inFooters: number };
+          };
+          w.__tickChanges.outsideFooters = 0;
+          w.__tickChanges.inFooters = 0;
+        }),
     });
-    await page.evaluate(FRAME_RECORDER);
-    // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -SCROLL_PX,
-      speed: SCROLL_SPEED,
-      gestureSourceType: 'mouse',
-      repeatCount: 1,
-    });
-    const deltas = await frameDeltas(page);
     const changes = await page.evaluate(
       () =>
         (window as unknown as { __tickChanges: { outsideFooters: number; inFooters: number } })
           .__tickChanges,
     );
     return {
-      frames: deltas.length,
-      p95: percentileAbove(deltas, 95),
-      worst: Math.max(...deltas),
+      frames: times.frames,
+      p95: times.p95,
+      worst: times.worst,
       outside: changes.outsideFooters,
       inFooters: changes.inFooters,
     };
@@ -111,7 +94,7 @@ async function runChatCountdown(options: BenchOptions): Promise<SummaryLine[]> {
       'chat countdown scroll, p95 frame time',
       median(runs.map((r) => r.p95)),
       'ms',
-      FRAME_BUDGET_MS,
+      FRAME_AIM_MS,
     ),
   ];
 }

@@ -11,15 +11,8 @@ import {
 import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
-import {
-  FRAME_RECORDER,
-  frameDeltas,
-  measureRuns,
-  percentileAbove,
-  RUN_COLUMN,
-  throttleCpu,
-  withPhoneContext,
-} from './lib/measure';
+import { measureRuns, RUN_COLUMN, withPhoneContext } from './lib/measure';
+import { FRAME_AIM_MS, scrollFrames } from './lib/scroll_frames';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
@@ -34,7 +27,6 @@ import { figure, type SummaryLine } from './lib/figure';
 const PHONE = '13800138000';
 const COACH = 'coach_1860123456789012345';
 const MESSAGES = 300;
-const AIM_MS = 16.7;
 const SCROLL_SPEED = 3_000;
 
 const CARDS: unknown[] = [
@@ -125,21 +117,11 @@ const table = new RowPrinter<ScrollRun>([
   { title: 'list p95', width: 8, cell: (r) => r.listP95.toFixed(1) },
 ]);
 
+/** The p95 frame time of a scroll of `distance` px, the finger on the scroller's middle. */
 async function scrollP95(page: Page, scroller: string, distance: number): Promise<number> {
-  const cdp = await throttleCpu(page);
-  await page.evaluate(FRAME_RECORDER);
   const box = await page.locator(scroller).boundingBox();
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: Math.round((box?.y ?? 200) + (box?.height ?? 400) / 2),
-    yDistance: distance,
-    speed: SCROLL_SPEED,
-    gestureSourceType: 'mouse',
-  });
-  const deltas = await frameDeltas(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return percentileAbove(deltas, 95);
+  const y = Math.round((box?.y ?? 200) + (box?.height ?? 400) / 2);
+  return (await scrollFrames(page, distance, SCROLL_SPEED, { y })).p95;
 }
 
 async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun, 'run'>> {
@@ -159,7 +141,7 @@ async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun,
       if ((await log.locator(':scope > div > div').count()) >= MESSAGES) break;
     }
     await page.waitForTimeout(500);
-    const chatP95 = await scrollP95(page, '[role="log"]', -20_000);
+    const chatP95 = await scrollP95(page, '[role="log"]', 20_000);
     await page.getByRole('button', { name: '返回' }).click();
     const list = page.getByRole('list', { name: '会话列表' });
     await list.waitFor();
@@ -169,7 +151,7 @@ async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun,
     }
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(500);
-    const listP95 = await scrollP95(page, '[role="list"][aria-label="会话列表"]', -16_000);
+    const listP95 = await scrollP95(page, '[role="list"][aria-label="会话列表"]', 16_000);
     return { chatP95, listP95 };
   });
 }
@@ -196,9 +178,9 @@ async function runChatScroll(options: BenchOptions): Promise<SummaryLine[]> {
   const chat = median(runs.map((r) => r.chatP95));
   const list = median(runs.map((r) => r.listP95));
   return [
-    figure('chat scroll, p95 frame time', chat, 'ms', AIM_MS),
-    figure('conversation list scroll, p95 frame time', list, 'ms', AIM_MS),
-    `ratio to the aim of ${AIM_MS} ms: chat ${(chat / AIM_MS).toFixed(2)}, list ${(list / AIM_MS).toFixed(2)}`,
+    figure('chat scroll, p95 frame time', chat, 'ms', FRAME_AIM_MS),
+    figure('conversation list scroll, p95 frame time', list, 'ms', FRAME_AIM_MS),
+    `ratio to the aim of ${FRAME_AIM_MS} ms: chat ${(chat / FRAME_AIM_MS).toFixed(2)}, list ${(list / FRAME_AIM_MS).toFixed(2)}`,
   ];
 }
 

@@ -3,14 +3,8 @@ import { startStandin, type Standin } from '../standin/src/server';
 import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
-import {
-  FRAME_RECORDER,
-  frameDeltas,
-  measureRuns,
-  percentileAbove,
-  RUN_COLUMN,
-  throttleCpu,
-} from './lib/measure';
+import { measureRuns, RUN_COLUMN } from './lib/measure';
+import { FRAME_AIM_MS, gestureFrames } from './lib/scroll_frames';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
@@ -22,7 +16,6 @@ import { figure, type SummaryLine } from './lib/figure';
  * times of the drag. Both clocks run on real time: the session runs from 10 minutes ago.
  */
 
-const AIM_MS = 16.7;
 const DRAG_MS = 2_000;
 const REPORT_EVERY_MS = 100;
 const PHONE = '13800138000';
@@ -108,19 +101,20 @@ async function dragOnce(browser: Browser): Promise<Omit<DragRun, 'run'>> {
     try {
       const page = await context.newPage();
       await openRemoteControl(page, standin.url);
-      await throttleCpu(page);
-      const stopReports = reportAtTenHertz(standin.url);
-      await page.waitForTimeout(300);
-      await page.evaluate(FRAME_RECORDER);
-      await dragWeight(page);
-      const deltas = await frameDeltas(page);
+      let stopReports = async () => 0;
+      const times = await gestureFrames(page, () => dragWeight(page), {
+        before: async () => {
+          stopReports = reportAtTenHertz(standin.url);
+          await page.waitForTimeout(300);
+        },
+      });
       const reports = await stopReports();
       return {
-        frames: deltas.length,
+        frames: times.frames,
         reports,
-        p95: percentileAbove(deltas, 95),
-        p50: percentileAbove(deltas, 50),
-        worst: Math.max(...deltas),
+        p95: times.p95,
+        p50: times.p50,
+        worst: times.worst,
       };
     } finally {
       await context.close();
@@ -144,7 +138,7 @@ async function runRemoteDrag(options: BenchOptions): Promise<SummaryLine[]> {
     await browser.close();
   }
   return [
-    figure('remote control weight drag, p95 frame time', median(runs.map((r) => r.p95)), 'ms', AIM_MS),
+    figure('remote control weight drag, p95 frame time', median(runs.map((r) => r.p95)), 'ms', FRAME_AIM_MS),
     figure('remote control weight drag, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
   ];
 }

@@ -1,10 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { FRAME_RECORDER, frameDeltas, percentileAbove, RUN_COLUMN, throttleCpu } from './measure';
 import { RowPrinter } from './stats';
 
 /*
- * The lists' scroll benchmarks share their run: every page of the list loaded, then one scroll
- * from top to bottom at a finger's speed under a throttled CPU, and the frame-to-frame times.
+ * The frame benchmarks share their run: a gesture (a list scrolled top to bottom at a finger's
+ * speed, a slider dragged) under a throttled CPU, and the frame-to-frame times while it runs.
  */
 
 /** One vsync interval at 60 Hz: the aim of a list that keeps up with the display. */
@@ -49,24 +49,29 @@ export async function loadEveryCard(
   await page.waitForTimeout(500);
 }
 
-/** The frame times of one scroll of `distance` px at `speed` px/s, under the phone's CPU. */
-export async function scrollFrames(
+export type FrameTimes = Omit<ScrollRun, 'run'>;
+
+export interface GestureOptions {
+  /** Runs under the throttled CPU before the frames are recorded (a reset counter, a warm-up). */
+  before?: () => Promise<void>;
+}
+
+/**
+ * The frame times while `gesture` runs, under the phone's CPU; the CPU runs at full speed again
+ * once they are read.
+ */
+export async function gestureFrames(
   page: Page,
-  distance: number,
-  speed: number,
-): Promise<Omit<ScrollRun, 'run'>> {
+  gesture: (cdp: CDPSession) => Promise<unknown>,
+  { before }: GestureOptions = {},
+): Promise<FrameTimes> {
   const cdp = await throttleCpu(page);
+  await before?.();
   await page.evaluate(FRAME_RECORDER);
-  // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'mouse',
-    repeatCount: 1,
-  });
+  await gesture(cdp);
   const deltas = await frameDeltas(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return {
     frames: deltas.length,
     p95: percentileAbove(deltas, 95),
@@ -74,4 +79,32 @@ export async function scrollFrames(
     worst: Math.max(...deltas),
     dropped: deltas.filter((d) => d > 1.5 * FRAME_AIM_MS).length,
   };
+}
+
+export interface ScrollOptions extends GestureOptions {
+  /** Where the finger goes down, from the page's top; 600 by default. */
+  y?: number;
+}
+
+/** The frame times of one scroll of `distance` px at `speed` px/s, under the phone's CPU. */
+export function scrollFrames(
+  page: Page,
+  distance: number,
+  speed: number,
+  { y = 600, ...options }: ScrollOptions = {},
+): Promise<FrameTimes> {
+  // A mouse-sourced gesture: with a touch source headless Chromium scrolls nothing at all.
+  return gestureFrames(
+    page,
+    (cdp) =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y,
+        yDistance: -distance,
+        speed,
+        gestureSourceType: 'mouse',
+        repeatCount: 1,
+      }),
+    options,
+  );
 }

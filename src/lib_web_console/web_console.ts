@@ -5,5 +5,10 @@ export class WebConsole {
     return (WebConsole.singleton ??= new WebConsole());
   }
 
+  /** Whether lines are kept: callers skip building texts nobody reads. */
+  get keepsLines(): boolean {
+    return false;
+  }
+
   log(_text: string): void {}
 }

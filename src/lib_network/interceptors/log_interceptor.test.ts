@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '@/utils/logging/logger';
 import type { NetworkResponse, RequestOptions } from '../client/network_client';
 import { RequestFailure } from '../client/request_failure';
 import { LogInterceptor } from './log_interceptor';
@@ -143,5 +144,34 @@ describe('request log', () => {
     expect(lines.map((l) => l.split(':')[0])).not.toContain(
       ['Request', 'Response', 'Error'][silenced],
     );
+  });
+
+  describe('into the app\'s own logs', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+      Logger.debugType = false;
+    });
+
+    it.each([
+      ['a release build with the logger off: no text is built', false, 0],
+      ['the logger switched on: the masked body is written', true, 1],
+    ])('%s', (_case, debug, written) => {
+      vi.stubEnv('DEV', false);
+      Logger.debugType = debug;
+      const debugLine = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const body = vi.fn(() => ({ content: { sessionToken: 't-secret' } }));
+      const response = {
+        status: 200,
+        get data() {
+          return body();
+        },
+        options: options(),
+      } as unknown as NetworkResponse;
+      new LogInterceptor().onResponse(response);
+      expect(body).toHaveBeenCalledTimes(written);
+      expect(debugLine).toHaveBeenCalledTimes(written);
+      if (written) expect(String(debugLine.mock.calls[0]![1])).toContain(LOG_MASK);
+    });
   });
 });

@@ -11,9 +11,14 @@ export const Logger = {
   },
 };
 
+/** Whether `devLog` writes (a dev build, or the logger switched on). */
+export function devLogOn(): boolean {
+  return import.meta.env.DEV || Logger.debugType;
+}
+
 /** The developer log of requests, responses and errors, under one logger name. */
 export function devLog(text: string): void {
-  if (import.meta.env.DEV || Logger.debugType) console.debug('[network]', text);
+  if (devLogOn()) console.debug('[network]', text);
 }
 
 /** Console lines of start-up steps (these never carry credentials). */

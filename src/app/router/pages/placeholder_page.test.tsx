@@ -8,7 +8,7 @@ import { route, type RouteDef } from '../route_def';
 import { routeTable } from '@/app_shell/route_table';
 import { RouterUtils } from '../router_utils';
 import { PlaceholderPage } from './placeholder_page';
-import { placeholderTitles } from './placeholder_titles';
+import { PLACEHOLDER_FALLBACK_TITLE, placeholderTitle, placeholderTitles } from './placeholder_titles';
 
 function flatten(defs: readonly RouteDef[]): RouteDef[] {
   return defs.flatMap((def) => [def, ...flatten(def.children ?? [])]);
@@ -22,8 +22,8 @@ function show(start: string) {
       load: async () => ({ default: () => <h1>首页内容</h1> }),
     }),
     route({
-      path: '/time_confirm',
-      page: 'TimeConfirmPage',
+      path: '/coming_soon',
+      page: 'ComingSoonPage',
       load: async () => ({ default: PlaceholderPage }),
     }),
   ];
@@ -46,21 +46,31 @@ describe('PlaceholderPage', () => {
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
 
-  it('shows the app bar with the page title and the note, never the code name or the route', async () => {
+  it.each<[string, string | null, string]>([
+    ['its entry', 'ComingSoonPage', '即将上线'],
+    ['the fallback for a page without one', 'OtherPage', PLACEHOLDER_FALLBACK_TITLE],
+    ['the fallback without a page name', null, PLACEHOLDER_FALLBACK_TITLE],
+  ])('takes %s as the title', (_name, page, title) => {
+    expect(placeholderTitle(page, { ComingSoonPage: '即将上线' })).toBe(title);
+  });
+
+  it('shows the app bar with a Chinese title and the note, never the code name or the route', async () => {
     show('/index');
     await screen.findByRole('heading', { name: '首页内容' });
-    act(() => void RouterUtils.push('/time_confirm'));
-    expect(await screen.findByRole('heading', { name: '选择上课时间' })).toBeInTheDocument();
+    act(() => void RouterUtils.push('/coming_soon'));
+    expect(
+      await screen.findByRole('heading', { name: PLACEHOLDER_FALLBACK_TITLE }),
+    ).toBeInTheDocument();
     expect(screen.getByText('页面建设中，敬请期待')).toBeInTheDocument();
-    expect(document.body.textContent).not.toMatch(/TimeConfirmPage|\/time_confirm/);
+    expect(document.body.textContent).not.toMatch(/ComingSoonPage|\/coming_soon/);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     // Loads the code of every route: slow on a loaded machine.
   }, 120_000);
 
   it('opened from its address, the back arrow leads to the index page', async () => {
-    show('/time_confirm');
-    await screen.findByRole('heading', { name: '选择上课时间' });
+    show('/coming_soon');
+    await screen.findByRole('heading', { name: PLACEHOLDER_FALLBACK_TITLE });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(RouterUtils.location).toBe('/index');
     expect(RouterUtils.instance.router.entries).toHaveLength(1);

@@ -10,6 +10,8 @@ import { Zorvane } from '@/business/booking/time_confirm/model/zorvane';
 import { markCabins } from '@/business/booking/cabin_choice_kit';
 import { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
+import { AsyncValue } from '@/utils/async/async_value';
+import { createFirstScreenGate } from '@/utils/async/first_screen_gate';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { HomeIndexEntity } from '../model/home_index_entity';
@@ -265,6 +267,48 @@ describe('HomePage first list', () => {
     expect(await screen.findByText('暂无训练')).toBeInTheDocument();
     // The next start loads the same top module's code while its list is asked.
     expect(defaultStore.getString(StoreKeys.homeTopModule)).toBe('fitnessPod');
+  });
+
+  it('with the top module\'s code in, the answer\'s own render draws it; the start-up work follows its frames', async () => {
+    const load = vi.fn(async () => ({ default: PodHeading }));
+    const podView = preloadableView(load);
+    await podView.preload();
+    // The frames that show the top module pass when the test says so.
+    const frames: (() => void)[] = [];
+    const firstScreen = createFirstScreenGate({
+      afterFrames: (run) => void frames.push(run),
+      schedule: (delayMs, run) => void setTimeout(run, delayMs),
+      latestMs: 60_000,
+    });
+    const findUpdate = vi.fn(async () => null);
+    let provider: HomePageProvider | null = null;
+    const never = vi.fn(() => new Promise<HomeIndexEntity[]>(() => {}));
+    const { deps } = setUp({
+      views: { fitnessPod: podView },
+      firstScreen,
+      popupPresenters: { findUpdate },
+      createProvider: () =>
+        (provider = new HomePageProvider({
+          homeRepository: { getIndex: never } as unknown as IHomeRepository,
+          qorRepository: { getIndex: never } as unknown as IHomeRepository,
+          subscribeAccount: () => () => {},
+        })),
+    });
+    await waitFor(() => expect(never).toHaveBeenCalled());
+    // The answer, applied without letting any promise run: the module is there in that render.
+    act(() => provider!.store.setState({ modules: AsyncValue.data(modules) }));
+    expect(screen.getByRole('heading', { name: '静安寺店' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    await settle();
+    expect(findUpdate).not.toHaveBeenCalled();
+    expect(deps.location!.initAndFetchIfNeeded).not.toHaveBeenCalled();
+    expect(deps.location!.initLocation).not.toHaveBeenCalled();
+
+    act(() => frames.splice(0).forEach((run) => run()));
+    await waitFor(() => expect(findUpdate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(deps.location!.initLocation).toHaveBeenCalledTimes(1));
+    expect(deps.location!.initAndFetchIfNeeded).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('暂无训练')).toBeInTheDocument();
   });
 
   it('a later start loads the last top module while the list is asked', async () => {

@@ -24,13 +24,22 @@ import { Toast } from '@/design_components/toast/toast';
 import { S } from '@/generated/l10n';
 import type { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { AsyncValue } from '@/utils/async/async_value';
+import {
+  afterNextFrames,
+  firstScreenGate,
+  type FirstScreenGate,
+} from '@/utils/async/first_screen_gate';
 import { Logger } from '@/utils/logging/logger';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { StoreKeys } from '@/utils/store/store_keys';
 import { onAppPause, onAppResume } from '@/utils/platform/app_lifecycle';
 import { StatusBar } from '@/utils/platform/status_bar';
 import { HomePageProvider } from '../provider/home_page_provider';
-import { decodeModules, type BookingExtra } from '../utils/home_module_decoders';
+import {
+  decodeModules,
+  hasFitnessPodModule,
+  type BookingExtra,
+} from '../utils/home_module_decoders';
 import { VideoMuteManager } from '../utils/video_mute_manager';
 import {
   HomeIndexModule,
@@ -39,7 +48,7 @@ import {
 } from '../views/home_index_module';
 import { homeModuleViews } from '../views/home_module_views';
 import { HomePullRefresh } from '../views/home_pull_refresh';
-import { viewPreload } from '../views/preloadable_view';
+import { viewLoaded, viewPreload } from '../views/preloadable_view';
 import { createHomePopupHooks, type HomePopupPresenters } from './home_popup_hooks';
 import styles from './home_page.module.css';
 
@@ -58,6 +67,8 @@ export interface HomePageDeps {
   location: Location;
   openBooking: (extra: BookingExtra) => void;
   views: HomeModuleViews;
+  /** The app's first-screen gate: the page reports its top module, its start-up work waits. */
+  firstScreen: FirstScreenGate;
   /** How the pop-ups show; absent: the app's dialogs and pages. */
   popupPresenters?: Partial<HomePopupPresenters>;
 }
@@ -87,6 +98,7 @@ const defaultDeps = (): HomePageDeps => ({
   openBooking: (extra) =>
     void booking().then((m) => RouterUtils.push(...m.bookingPaths.timeConfirm(extra as never))),
   views: homeModuleViews,
+  firstScreen: firstScreenGate,
 });
 
 const HOME_TAB = 0;
@@ -201,12 +213,14 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
     popups.resumePopupQueueIfNeeded();
   }, [refreshCachedFitnessPodDetailIfNeeded, provider, popups]);
 
-  // Set-up: a new fix once consent is given refreshes the list.
+  // Set-up, after the first screen: a new fix once consent is given refreshes the list.
   useEffect(() => {
-    popups.prepareAppUpdatePopup();
-    void (async () => {
+    void deps.firstScreen.after(() => {
+      if (alive.current) popups.prepareAppUpdatePopup();
+    });
+    void deps.firstScreen.after(async () => {
       try {
-        if (!SystemInfo.instance.isPermissionAccept) return;
+        if (!SystemInfo.instance.isPermissionAccept || !alive.current) return;
         const fetched = await deps.location.initAndFetchIfNeeded();
         if (!alive.current) return;
         // The first list may come before the fix (and then without the cabin module): the card
@@ -216,19 +230,22 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
       } catch (error) {
         Logger.log('initLocationIfNeed failed: ', error);
       }
-    })();
+    });
   }, [deps, provider, popups]);
 
-  // After each loaded list: the location step after a first load, the entry pop-ups when logged in.
+  /*
+   * After each loaded list, once the first screen is up: the location step after a first load,
+   * the entry pop-ups when logged in.
+   */
   useEffect(
     () =>
       provider.store.subscribe((next, previous) => {
         const state = next.modules;
         if (state.status !== 'data') return;
         const firstLoad = previous.modules.status === 'loading';
-        const hasPod = decodeModules(state.value).hasFitnessPod;
-        if (firstLoad && hasPod) {
-          void (async () => {
+        if (firstLoad && hasFitnessPodModule(state.value)) {
+          void deps.firstScreen.after(async () => {
+            if (!alive.current) return;
             await deps.location.initLocation();
             const ready = await deps.location.isReady();
             if (!alive.current) return;
@@ -241,9 +258,9 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
                 if (alive.current) popups.scheduleLocationPermissionPopup();
               });
             }
-          })().catch((error: unknown) => Logger.log('home location step failed: ', error));
+          }).catch((error: unknown) => Logger.log('home location step failed: ', error));
         }
-        requestAnimationFrame(() => {
+        void deps.firstScreen.after(() => {
           if (alive.current && AppInfoManager.instance.isLogin) popups.prepareHomeEntryPopups();
         });
       }),
@@ -317,39 +334,45 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
 
   /*
    * The page's first list draws its top module first: the module's code is loaded before it is
-   * drawn (a suspended view would be revealed up to half a second late), and the modules after it
-   * mount once it is on the screen. Later lists draw whole.
+   * drawn (a suspended view would be revealed up to half a second late), in the answer's own
+   * render when the code is in already, and the modules after it mount once it is on the screen.
+   * Later lists draw whole.
    */
-  const topKind = decoded?.slots[0]?.kind;
-  const [topReady, setTopReady] = useState(false);
+  const topKind = value && value.length > 0 ? decoded?.slot(0).kind : undefined;
+  const topView = topKind === undefined ? undefined : deps.views[topKind];
+  const [topArrived, setTopArrived] = useState(false);
+  const listDrawn = useRef(false);
+  const topPending =
+    !listDrawn.current && !topArrived && topView !== undefined && !viewLoaded(topView);
+  if (decoded && !topPending) listDrawn.current = true;
   useEffect(() => {
     if (topKind !== undefined) defaultStore.setString(StoreKeys.homeTopModule, topKind);
   }, [topKind]);
   useEffect(() => {
-    if (topReady || topKind === undefined) return;
-    const preload = viewPreload(deps.views[topKind]);
-    if (!preload) {
-      setTopReady(true);
-      return;
-    }
+    const preload = topPending ? viewPreload(topView) : null;
+    if (!preload) return;
     let current = true;
     // A failed load draws anyway: the view then fails as it would have.
-    const ready = () => current && setTopReady(true);
-    preload().then(ready, ready);
+    const arrived = () => current && setTopArrived(true);
+    preload().then(arrived, arrived);
     return () => {
       current = false;
     };
-  }, [topReady, topKind, deps.views]);
-  const topPending = !topReady && topKind !== undefined;
+  }, [topPending, topView]);
   const [restShown, setRestShown] = useState(false);
   const onTopShown = useCallback(() => {
-    // After the frame that shows the top module; as a transition, so taps go first.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (alive.current) startTransition(() => setRestShown(true));
-      }, 0),
-    );
-  }, []);
+    deps.firstScreen.markShown();
+    // After the frames that show the top module; as a transition, so taps go first.
+    afterNextFrames(() => {
+      if (alive.current) startTransition(() => setRestShown(true));
+    });
+  }, [deps]);
+  // A failed or empty first list is the first screen too.
+  const settledWithoutModules =
+    modules.status === 'error' || (modules.status === 'data' && modules.value.length === 0);
+  useEffect(() => {
+    if (settledWithoutModules) deps.firstScreen.markShown();
+  }, [settledWithoutModules, deps]);
 
   useEffect(() => {
     if (!decoded) {
@@ -486,7 +509,7 @@ function HomeContent({ deps }: { deps: HomePageDeps }) {
                 <HomeIndexModule
                   key={`home_${index}`}
                   entity={entity}
-                  slot={decoded.slots[index]!}
+                  slot={decoded.slot(index)}
                   context={context}
                   views={deps.views}
                   onHotCoachMore={() => switchToTab(scope, 1)}

@@ -85,7 +85,7 @@ describe('module decoders and their fallbacks', () => {
     expect(slot.kind === 'trainingPlan' && slot.plans.map((p) => p.id)).toEqual(['1', '4']);
   });
 
-  it('one decoded value per list: decoding the same list twice gives equal, not identical, slots', () => {
+  it('one decoded value per list: a slot is kept between asks, a second decoding makes new ones', () => {
     const list = [
       mod('PLENK_TRAINING_PLAN', '[]'),
       mod('PLENK_NEW_USER_BANNER', '[]'),
@@ -93,7 +93,10 @@ describe('module decoders and their fallbacks', () => {
     ];
     const first = decodeModules(list);
     expect(first).toMatchObject({ isNewUser: true, hasFitnessPod: true, fitnessPodId: 3n });
-    expect(decodeModules(list).slots[0]).not.toBe(first.slots[0]);
+    expect(first.slot(0)).toBe(first.slot(0));
+    expect(decodeModules(list).slot(0)).not.toBe(first.slot(0));
+    expect(decodeModules(list).slot(0)).toEqual(first.slot(0));
+    expect(first.slot(3)).toEqual({ kind: 'none' });
   });
 });
 

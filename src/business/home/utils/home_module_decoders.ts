@@ -174,9 +174,10 @@ export function decodeModule(entity: HomeIndexEntity): HomeModuleSlot {
   }
 }
 
-/** What the page reads of a loaded list besides the slots. */
+/** What the page reads of a loaded list. */
 export interface DecodedHome {
-  readonly slots: readonly HomeModuleSlot[];
+  /** The slot of module `index`, decoded at its first ask and kept (the top one is asked first). */
+  slot(index: number): HomeModuleSlot;
   readonly isNewUser: boolean;
   readonly hasFitnessPod: boolean;
   /** The "id" of the first cabin module's content: 12.0 gives 12, "12" none. */
@@ -189,11 +190,24 @@ export function fitnessPodIdOf(modules: readonly HomeIndexEntity[]): Id | null {
   return wholeId(objectOf(pod.content)?.id);
 }
 
+export function hasFitnessPodModule(modules: readonly HomeIndexEntity[]): boolean {
+  return modules.some((m) => m.code === HomeIndexCode.homeFitnessPod);
+}
+
+/**
+ * A loaded list's reading. Each module is decoded when its slot is first asked for: the top
+ * module before the first frame, the others when they mount after it.
+ */
 export function decodeModules(modules: readonly HomeIndexEntity[]): DecodedHome {
+  const slots: (HomeModuleSlot | undefined)[] = [];
   return {
-    slots: modules.map(decodeModule),
+    slot: (index) => {
+      const module = modules[index];
+      if (module === undefined) return NONE;
+      return (slots[index] ??= decodeModule(module));
+    },
     isNewUser: modules.some((m) => m.code === HomeIndexCode.homeNewUser),
-    hasFitnessPod: modules.some((m) => m.code === HomeIndexCode.homeFitnessPod),
+    hasFitnessPod: hasFitnessPodModule(modules),
     fitnessPodId: fitnessPodIdOf(modules),
   };
 }

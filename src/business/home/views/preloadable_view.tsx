@@ -4,6 +4,8 @@ import { lazy, useState, type ComponentType } from 'react';
 export type PreloadableView<P> = ComponentType<P> & {
   /** Loads the code; a failed load is tried again at the next call. */
   preload: () => Promise<unknown>;
+  /** True once the code is in: a new instance then draws in its first render. */
+  loaded: () => boolean;
 };
 
 /**
@@ -32,7 +34,7 @@ export function preloadableView<P extends object>(
     const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }
-  return Object.assign(View, { preload });
+  return Object.assign(View, { preload, loaded: () => loaded !== null });
 }
 
 /** The view's `preload`, when it has one (a plain component is at hand already). */
@@ -40,4 +42,9 @@ export function viewPreload(view: object | undefined): (() => Promise<unknown>) 
   return view && 'preload' in view && typeof view.preload === 'function'
     ? (view.preload as () => Promise<unknown>)
     : null;
+}
+
+/** True when the view draws in its first render: a plain component, or one whose code is in. */
+export function viewLoaded(view: object): boolean {
+  return !('loaded' in view) || typeof view.loaded !== 'function' || view.loaded() === true;
 }

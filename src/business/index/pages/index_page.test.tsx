@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import * as AppModule from '@/application';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNetwork } from '@/test/fake_network';
@@ -13,6 +13,7 @@ import { isLoginNotifier } from '@/app/user/app_info_manager';
 import { eventBus, LoginSuccessEvent } from '@/app/event/event_bus';
 import { networkState } from '@/utils/network_state/network_state';
 import { appExit } from '@/utils/app_exit/app_exit';
+import { firstScreenGate } from '@/utils/async/first_screen_gate';
 import { defaultStore } from '@/utils/store/key_value_store';
 import { IndexPage } from './index_page';
 import { useIndexScope, type IndexScope } from '@/app/router/index_scope';
@@ -48,6 +49,8 @@ vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat })
 const probe = vi.hoisted(() => ({ scope: null as unknown }));
 function ScopeProbe() {
   probe.scope = useIndexScope();
+  // As the home page does once its top module is drawn: the start-up work may go.
+  useEffect(() => firstScreenGate.markShown(), []);
   return null;
 }
 const scope = () => probe.scope as IndexScope | null;

@@ -14,6 +14,7 @@ import { Toast } from '@/design_components/toast/toast';
 import { appExit } from '@/utils/app_exit/app_exit';
 import { useSystemBack } from '@/utils/app_exit/system_back';
 import { consoleLine } from '@/utils/logging/logger';
+import { firstScreenGate } from '@/utils/async/first_screen_gate';
 import { networkState } from '@/utils/network_state/network_state';
 import { clock } from '@/utils/time/clock';
 import { indexTabs, isTabIndex, needLogin } from '../model/index_tab_key';
@@ -145,9 +146,10 @@ function IndexPageView(_props: PageProps) {
       getIntroUrl: async () => (await consentTerms.take(zem))?.introUrl ?? null,
       showAgreement: async (url, onRetry) => (await loadAgreementAlert()).show(url, onRetry),
       exit: () => appExit.exit(0),
-      startSdks: () => startPrivacyAcceptedSdks(umengInit),
+      // The SDKs and the chat login wait for the home page's first screen.
+      startSdks: () => firstScreenGate.after(() => startPrivacyAcceptedSdks(umengInit)),
       firePermissionAccepted: () => eventBus.fire(new PermissionAcceptedEvent()),
-      startChat: initIm,
+      startChat: () => firstScreenGate.after(initIm),
       log: consoleLine,
     });
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTrainProfileSet } from '../provider/train_profile_set_notifier';
 import { clock } from '@/utils/time/clock';
 import { YearMonthSheet } from '@/widgets/year_month_sheet/year_month_sheet';
@@ -12,8 +12,7 @@ import {
   type BasicInput,
   type BasicQuestions,
 } from '../model/basic_info_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import { trainProfileProviderProvider } from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
 import { InputRow, MeasureField, RadioBox } from '../views/basic_info_views';
 import valueStyles from '../views/basic_info_views.module.css';
 import { ProfilePageFrame } from '../views/profile_page_frame';
@@ -39,7 +38,7 @@ export function UserProfileBasicPage({ isEdit, navigation, ui }: UserProfileBasi
   const [questions, setQuestions] = useState<BasicQuestions | null>(null);
   const [input, setInput] = useState<BasicInput>(EMPTY_BASIC_INPUT);
   const [picking, setPicking] = useState(false);
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
   const configs = state.value?.[2] ?? null;
 
   useEffect(() => {
@@ -51,12 +50,10 @@ export function UserProfileBasicPage({ isEdit, navigation, ui }: UserProfileBasi
 
   const q = questions ?? NO_QUESTIONS;
   const onNext = () =>
-    void saver.run({
+    save({
       check: () => basicCheck(input),
-      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(basicAnswers(q, input))),
-      then: isEdit
-        ? { kind: 'close', close: navigation.close }
-        : { kind: 'next', next: () => navigation.open({ page: 'goal', isEdit: false }) },
+      send: (p) => p.saveConfigs(basicAnswers(q, input)),
+      next: isEdit ? null : () => navigation.open({ page: 'goal', isEdit: false }),
     });
 
   const failed =

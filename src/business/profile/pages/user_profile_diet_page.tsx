@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import { trainProfileProviderProvider } from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
 import { allRequiredFilled, collectDietAnswers, restoreDiet } from '../utils/diet_answers';
 import { DietSection } from '../views/diet_section';
 import { ProfilePageFrame } from '../views/profile_page_frame';
@@ -21,21 +20,20 @@ const NO_CONFIGS: readonly UserConfigEntity[] = [];
 export function UserProfileDietPage({ trainConfigs, navigation, ui }: UserProfileDietPageProps) {
   const configs = trainConfigs ?? NO_CONFIGS;
   const [answers, setAnswers] = useState(() => restoreDiet(configs));
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
 
   const onNext = () => {
     // Nothing asked, nothing to send.
     if (configs.length === 0) return navigation.close();
     const list = collectDietAnswers(configs, answers);
-    void saver.run({
+    save({
       check: () =>
         !allRequiredFilled(configs, answers)
           ? '请完成必填项'
           : list.length === 0
             ? '请至少填写一项'
             : null,
-      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(list)),
-      then: { kind: 'close', close: navigation.close },
+      send: (p) => p.saveConfigs(list),
     });
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
   goalAnswers,
@@ -10,11 +10,8 @@ import {
   type GoalInput,
   type GoalQuestions,
 } from '../model/goal_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import {
-  trainProfileProviderProvider,
-  useTrainProfileQuestions,
-} from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
+import { useTrainProfileQuestions } from '../provider/train_profile_provider';
 import { GoalChoiceBox } from '../views/goal_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
 import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
@@ -47,7 +44,7 @@ export function UserProfileGoalPage({
     loads ? null : read(trainConfigs).questions,
   );
   const [input, setInput] = useState<GoalInput>(() => read(trainConfigs).input);
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
   const list = loaded.state.value ?? null;
 
   // The first list to arrive fills the page; a later one never overwrites the user's choices.
@@ -61,12 +58,10 @@ export function UserProfileGoalPage({
   const q = questions ?? goalQuestions(null);
   const multi = isMultiGoal(q.goal);
   const onNext = () =>
-    void saver.run({
+    save({
       check: () => goalCheck(q, input),
-      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(goalAnswers(q, input))),
-      then: isEdit
-        ? { kind: 'close', close: navigation.close }
-        : { kind: 'next', next: () => navigation.open({ page: 'injury', isEdit: false }) },
+      send: (p) => p.saveConfigs(goalAnswers(q, input)),
+      next: isEdit ? null : () => navigation.open({ page: 'injury', isEdit: false }),
     });
 
   let body;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
   habitAnswers,
@@ -10,11 +10,8 @@ import {
   type HabitInput,
 } from '../model/habit_rules';
 import { toggleGoal } from '../model/goal_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import {
-  trainProfileProviderProvider,
-  useTrainProfileQuestions,
-} from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
+import { useTrainProfileQuestions } from '../provider/train_profile_provider';
 import { GoalChoiceBox } from '../views/goal_views';
 import { ProfileTextBox } from '../views/power_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
@@ -43,7 +40,7 @@ export function UserProfileHabitPage({ trainConfigs, navigation, ui }: UserProfi
     loads ? null : { question: habitQuestion(trainConfigs) },
   );
   const [input, setInput] = useState<HabitInput>(() => restoreHabit(habitQuestion(trainConfigs)));
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
   const list = loaded.state.value ?? null;
 
   // The first list to arrive fills the page; a later one never overwrites the user's choices.
@@ -57,11 +54,9 @@ export function UserProfileHabitPage({ trainConfigs, navigation, ui }: UserProfi
   const question = read?.question ?? null;
   const multi = isMultiHabit(question);
   const onNext = () =>
-    void saver.run({
+    save({
       check: () => habitCheck(question, input),
-      save: () =>
-        trainProfileProviderProvider.use((p) => p.saveConfigs(habitAnswers(question, input))),
-      then: { kind: 'close', close: navigation.close },
+      send: (p) => p.saveConfigs(habitAnswers(question, input)),
     });
 
   let body;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTrainProfileSet } from '../provider/train_profile_set_notifier';
 import {
   healthItems,
@@ -7,8 +7,7 @@ import {
   toggleInjury,
   type InjuryForm,
 } from '../model/injury_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import { trainProfileProviderProvider } from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
 import { HealthCheckItem, InjuryChoiceItem } from '../views/injury_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
 import { ProfileLoading } from '../views/profile_pending';
@@ -33,7 +32,7 @@ export function UserProfileInjuryPage({ args, navigation, ui }: UserProfileInjur
   const [form, setForm] = useState<InjuryForm | null>(() =>
     readsItself ? null : injuryForm(args.injury, args.dictionary),
   );
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
 
   // The first arrival fills the form; later ones never overwrite what the user chose.
   useEffect(() => {
@@ -44,12 +43,10 @@ export function UserProfileInjuryPage({ args, navigation, ui }: UserProfileInjur
 
   const onNext = () => {
     if (form === null) return;
-    void saver.run({
+    // Saved, the page closes in the flow too, back to the goals.
+    save({
       check: () => injuryCheck(form),
-      save: () =>
-        trainProfileProviderProvider.use((p) => p.save_injury(form.selected, healthItems(form))),
-      // Saved, the page closes in the flow too, back to the goals.
-      then: { kind: 'close', close: navigation.close },
+      send: (p) => p.save_injury(form.selected, healthItems(form)),
     });
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
   isPowerText,
@@ -10,11 +10,8 @@ import {
   type PowerQuestions,
   type SingleWithText,
 } from '../model/power_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import {
-  trainProfileProviderProvider,
-  useTrainProfileQuestions,
-} from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
+import { useTrainProfileQuestions } from '../provider/train_profile_provider';
 import { ProfileTextBox, RadioRow } from '../views/power_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
 import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
@@ -44,7 +41,7 @@ export function UserProfilePowerPage({
     loads ? null : powerQuestions(trainConfigs),
   );
   const [input, setInput] = useState<PowerInput>(() => restorePower(powerQuestions(trainConfigs)));
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
   const list = loaded.state.value ?? null;
 
   // The first list to arrive fills the page; a later one never overwrites the user's choices.
@@ -59,15 +56,12 @@ export function UserProfilePowerPage({
   const set = (key: Key, patch: Partial<SingleWithText>) =>
     setInput((v) => ({ ...v, [key]: { ...v[key], ...patch } }));
   const onNext = () =>
-    void saver.run({
+    save({
       check: () => powerCheck(q, input),
-      save: () => trainProfileProviderProvider.use((p) => p.saveConfigs(powerAnswers(q, input))),
-      then: isEdit
-        ? { kind: 'close', close: navigation.close }
-        : {
-            kind: 'next',
-            next: () => navigation.open({ page: 'preference', isEdit: false, trainConfigs }),
-          },
+      send: (p) => p.saveConfigs(powerAnswers(q, input)),
+      next: isEdit
+        ? null
+        : () => navigation.open({ page: 'preference', isEdit: false, trainConfigs }),
     });
 
   let body;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
   PREFERENCE_TITLES,
@@ -10,11 +10,8 @@ import {
   type PreferenceInput,
   type PreferenceQuestions,
 } from '../model/preference_rules';
-import { ProfileSaver, type ProfileSaveUi } from '../provider/profile_save';
-import {
-  trainProfileProviderProvider,
-  useTrainProfileQuestions,
-} from '../provider/train_profile_provider';
+import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
+import { useTrainProfileQuestions } from '../provider/train_profile_provider';
 import { RadioRow } from '../views/power_views';
 import { TagChip } from '../views/preference_views';
 import { PROFILE_TRACK, ProfilePageFrame } from '../views/profile_page_frame';
@@ -58,7 +55,7 @@ export function UserProfileTrainPreferencePage({
   const [input, setInput] = useState<PreferenceInput>(() =>
     restorePreference(preferenceQuestions(trainConfigs)),
   );
-  const saver = useRef(new ProfileSaver(ui)).current;
+  const save = useProfileSave(ui, navigation.close);
   const list = loaded.state.value ?? null;
 
   // The first list to arrive fills the page; a later one never overwrites the user's choices.
@@ -72,11 +69,10 @@ export function UserProfileTrainPreferencePage({
   const onNext = () => {
     // Nothing to save before the questions are there.
     if (questions === null) return;
-    void saver.run({
+    save({
       check: () => preferenceCheck(questions, input),
-      save: () =>
-        trainProfileProviderProvider.use((p) => p.saveConfigs(preferenceAnswers(questions, input))),
-      then: isEdit ? { kind: 'close', close: navigation.close } : { kind: 'next', next: leaveFlow },
+      send: (p) => p.saveConfigs(preferenceAnswers(questions, input)),
+      next: isEdit ? null : leaveFlow,
     });
   };
 

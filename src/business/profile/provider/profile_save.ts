@@ -5,7 +5,9 @@
  * network layer has already told the user why.
  */
 
+import { useRef } from 'react';
 import { SAVE_OK } from '@/app/user_api/user_api_repository';
+import { trainProfileProviderProvider, type TrainProfileProvider } from './train_profile_provider';
 
 export const PROFILE_TOAST_MS = 2000;
 export const SAVED_TEXT = '提交成功';
@@ -59,4 +61,26 @@ export class ProfileSaver {
       step.then.next();
     }
   }
+}
+
+/** One page's save, as its button asks for it. */
+export interface ProfilePageSave {
+  /** The toast of the first check that fails; null when all pass. */
+  check(): string | null;
+  /** The request, on the training profile held while it runs. */
+  send(profile: TrainProfileProvider): Promise<string>;
+  /** The flow's next page; without one, "提交成功" and the page closes. */
+  next?: (() => void) | null;
+}
+
+/** A profile page's save button: one `ProfileSaver` for the page's life, closing by `close`. */
+export function useProfileSave(ui: ProfileSaveUi, close: () => void): (save: ProfilePageSave) => void {
+  const saver = useRef<ProfileSaver | null>(null);
+  const current = (saver.current ??= new ProfileSaver(ui));
+  return ({ check, send, next }) =>
+    void current.run({
+      check,
+      save: () => trainProfileProviderProvider.use(send),
+      then: next ? { kind: 'next', next } : { kind: 'close', close },
+    });
 }
