@@ -29,17 +29,68 @@ const contentSecurityPolicy: Plugin = {
 // forwardRef and memo calls, then a displayName write for the dev tools), which the bundler must
 // keep as side effects although the app uses only `matchRoutes` and the hash history. Marking
 // those calls pure and dropping the names lets the unused parts go: ~7 KB gzip off the first
-// screen.
+// screen. The same holds for the error boundary's context (written onto the class: a static
+// getter instead), the request method sets and the plain-object check's key list, which only the
+// data router reads: ~1.5 KB more.
 const trimReactRouter: Plugin = {
   name: 'trim-react-router',
   apply: 'build',
   enforce: 'pre',
   transform(code, id) {
     if (!/\/node_modules\/react-router\/dist\/.+\.mjs$/.test(id)) return null;
-    const trimmed = code
+    const boundaryContext = /^RenderErrorBoundary\.contextType = (\w+);$/m.exec(code)?.[1];
+    let trimmed = code
       .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '')
-      .replace(/\b(React\d*\.(?:createContext|forwardRef|memo))\(/g, '/* @__PURE__ */ $1(');
+      .replace(/\b(React\d*\.(?:createContext|forwardRef|memo))\(/g, '/* @__PURE__ */ $1(')
+      .replace(/= new Set\(/g, '= /* @__PURE__ */ new Set(')
+      .replace(
+        /= (Object\.getOwnPropertyNames\(Object\.prototype\)\.sort\(\)\.join\("\\0"\));/g,
+        '= /* @__PURE__ */ (() => $1)();',
+      );
+    if (boundaryContext) {
+      const classStart = /^var RenderErrorBoundary = class extends React\d*\.Component \{$/m;
+      if (!classStart.test(trimmed))
+        throw new Error('react-router changed: its error boundary was not found');
+      trimmed = trimmed
+        .replace(/^RenderErrorBoundary\.contextType = \w+;$/m, '')
+        .replace(
+          classStart,
+          (line) => `${line}\n  static get contextType() { return ${boundaryContext}; }`,
+        );
+    }
     return { code: trimmed, map: null };
+  },
+};
+
+// In a browser axios picks its XMLHttpRequest adapter (first in its default list, and the app
+// names no other), yet its adapter table imports the fetch adapter with its stream and multipart
+// helpers: ~4 KB gzip on the first screen that no request runs. The table gets a fetch entry that
+// says "not supported here", which a request asking for fetch by name is told.
+const axiosWithoutFetch: Plugin = {
+  name: 'axios-without-fetch',
+  apply: 'build',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/axios\/lib\/adapters\/adapters\.js$/.test(id)) return null;
+    const trimmed = code.replace(
+      "import * as fetchAdapter from './fetch.js';",
+      'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };',
+    );
+    if (trimmed === code) throw new Error('axios changed: its fetch adapter import was not found');
+    return { code: trimmed, map: null };
+  },
+};
+
+// antd-mobile's components, imported by path, leave its global styles (the theme variables, the
+// touch listener that makes :active work) to the app. Each component's entry imports them here,
+// so they come with the first page that shows one instead of with the first screen, which has
+// none: ~1 KB gzip less for a first start.
+const antdGlobalWithComponents: Plugin = {
+  name: 'antd-global-with-components',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/antd-mobile\/es\/components\/[^/]+\/index\.js$/.test(id)) return null;
+    return { code: `import '../../global';\n${code}`, map: null };
   },
 };
 
@@ -64,6 +115,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicy,
     trimReactRouter,
+    axiosWithoutFetch,
+    antdGlobalWithComponents,
     monotonicChartClock,
     // Brotli and gzip copies beside every text file of the build, made once here at the best
     // setting; the stand-in (standin/src/content_encoding.ts) sends the one a request allows.
@@ -118,12 +171,21 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The first screen's pages and what they import in one file: one request on a slow
-        // network instead of a score of small ones queueing for the browser's connections.
+        // network instead of a score of small ones queueing for the browser's connections (with
+        // the route readers and paths the entry's route table shares with pages). The consent
+        // dialog and its legal page's web view in another, without their dependencies (those stay
+        // shared): what a first start fetches after the first screen, in one request, ~2 KB
+        // smaller than as eight.
         codeSplitting: {
           groups: [
             {
               name: 'first_screen',
-              test: /src\/business\/(splash\/pages\/splash_page|index\/pages\/index_page)\.tsx?$/,
+              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|train_plan\/paths)|app\/router\/route_args)\.tsx?$/,
+            },
+            {
+              name: 'consent',
+              includeDependenciesRecursively: false,
+              test: /src\/(business\/privacy\/|widgets\/webview\/((d_web_view|d_web_view_options|js_title|loading_type|navigation_gate|web_settings|web_view_host|window_metrics)(\.module\.css|\.tsx?)$|(bridge|js_api)\/))/,
             },
           ],
         },

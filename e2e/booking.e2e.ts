@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cardsIn, grid, startForBooking } from './booking_steps';
+import { bookCoachFromList, cardsIn, grid, startForBooking } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { declineLocation, tapWhenShown } from './steps';
+import { declineLocation } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -14,9 +14,7 @@ const visibleText = (page: Page, text: string) =>
 
 /** From the coach list into the first coach and on to the booking page. */
 async function bookFirstCoach(app: AppHarness) {
-  await app.page.getByRole('tab', { name: '选教练' }).click();
-  await app.page.getByRole('button', { name: firstCoach.nickName, exact: true }).click();
-  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
+  await bookCoachFromList(app.page, firstCoach.nickName);
   await declineLocation(app.page);
   await visibleText(app.page, '上课时间').waitFor();
 }

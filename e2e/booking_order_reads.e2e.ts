@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { bookCoachFromList } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
+import { logInBySms, pinClocks, withConsentGiven } from './steps';
 
 const MONDAY_0900 = '2025-03-03T09:00:00+08:00';
 const SUPERVISED_COUNT = '/api/plenk/user-course-package/get-can-use-supervised-course-count';
@@ -17,9 +18,7 @@ async function bookFirstCoach(app: AppHarness, scenario: string) {
   await pinClocks(app, MONDAY_0900);
   await withConsentGiven(app);
   await logInBySms(app);
-  await app.page.getByRole('tab', { name: '选教练' }).click();
-  await app.page.getByRole('button', { name: coaches[0]!.coach.nickName, exact: true }).click();
-  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
+  await bookCoachFromList(app.page, coaches[0]!.coach.nickName);
   await app.page.getByText('上课时间', { exact: true }).filter({ visible: true }).waitFor();
 }
 

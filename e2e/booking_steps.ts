@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { UserName } from '../standin/src/fixtures';
 import { users } from './fixtures';
 import type { AppHarness } from './harness';
-import { allowOpenRoute, logInBySms, pinClocks, withConsentGiven } from './steps';
+import { allowOpenRoute, logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
 
 /*
  * Steps on the booking page ("/time_confirm"), opened through the test-only way in with the extra
@@ -19,6 +19,16 @@ export async function startForBooking(
   await withConsentGiven(app);
   await allowOpenRoute(app);
   await logInBySms(app, users[user].phone);
+}
+
+/**
+ * From the coach tab into a coach's detail and on with "去预约": the card's push holds the tap
+ * guard, so "去预约" is tapped once the guard has reopened.
+ */
+export async function bookCoachFromList(page: Page, nickName: string): Promise<void> {
+  await page.getByRole('tab', { name: '选教练' }).click();
+  await page.getByRole('button', { name: nickName, exact: true }).click();
+  await tapWhenShown(page.getByRole('button', { name: '去预约' }));
 }
 
 /** Pushes the booking page with `extra` (e.g. {"courseType": "UN_SUPERVISED"}) and waits for its grid. */

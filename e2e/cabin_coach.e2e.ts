@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readFixtures } from '../standin/src/fixture_reader';
-import { useApp, type AppHarness } from './harness';
+import { bookCoachFromList } from './booking_steps';
+import { useApp } from './harness';
 import { declineLocation, logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
@@ -15,12 +16,6 @@ const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
 const chooser = (page: Page) => page.getByRole('dialog', { name: CHOOSER });
 const cabinRow = (page: Page, name: string) => chooser(page).getByRole('radio', { name });
 
-async function bookFirstCoach(app: AppHarness) {
-  await app.page.getByRole('tab', { name: '选教练' }).click();
-  await app.page.getByRole('button', { name: firstCoach.nickName as string, exact: true }).click();
-  await tapWhenShown(app.page.getByRole('button', { name: '去预约' }));
-}
-
 describe('choosing the cabin without a location', () => {
   const app = useApp({ scenario: 'no_last_reservation' });
 
@@ -28,13 +23,13 @@ describe('choosing the cabin without a location', () => {
     await pinClocks(app, WEDNESDAY_1010);
     await withConsentGiven(app);
     await logInBySms(app);
-    await bookFirstCoach(app);
     const page = app.page;
+    await bookCoachFromList(page, firstCoach.nickName as string);
 
     const locationDialog = page.getByRole('dialog', { name: '开启定位服务' });
     await locationDialog.waitFor();
     await app.shot('location dialog');
-    await locationDialog.getByRole('button', { name: '暂不开启' }).click();
+    await tapWhenShown(locationDialog.getByRole('button', { name: '暂不开启' }));
 
     await chooser(page).waitFor();
     expect(await chooser(page).getByRole('button', { name: '关闭' }).count()).toBe(0);

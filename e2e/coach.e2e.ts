@@ -171,7 +171,7 @@ describe('coaches, logged out', () => {
     await openCoachTab(app);
     await openFirstCoach(app);
     const page = app.page;
-    await page.getByRole('button', { name: '确认购买' }).click();
+    await tapWhenShown(page.getByRole('button', { name: '确认购买' }));
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await app.shot('purchase needs login');
     // The login page refuses the back gesture: start again from the coach list.

@@ -72,6 +72,19 @@ describe('supervised session detail', () => {
     await app.shot('cancelled session');
   });
 
+  it('offers a retry, not "暂无数据", when the session fails to load, and asks again only on the tap', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    app.next('/api/plenk/training-plan/detail', { kind: 'http', status: 502 });
+    await openDetail(app, '/course_detail', SUPERVISED_PLAN);
+    await text(app, '加载失败: 网络异常，请稍后重试').waitFor();
+    await app.shot('session failed');
+    expect(await text(app, '暂无数据').count()).toBe(0);
+    expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(1);
+    await app.page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
+    await text(app, '周四 (03.06) 16:00-17:00').waitFor();
+    expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(2);
+  });
+
   it('keeps the page when the server refuses the refund, with its message', async () => {
     await signedInAt(app, WEDNESDAY_10);
     await openDetail(app, '/course_detail', SUPERVISED_PLAN);

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { writeQrVideo } from '../scripts/qr_video';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks } from './steps';
+import { logInAs, pinClocks, tapWhenShown } from './steps';
 
 /*
  * Opening the cabin door from the home tab's training card: the typed door number, the door's QR
@@ -263,7 +263,7 @@ describe('scanning the door code', () => {
     expect(app.requests(LATEST)).toHaveLength(0);
 
     await openScanner(app);
-    await dialog.getByRole('button', { name: '去设置' }).click();
+    await tapWhenShown(dialog.getByRole('button', { name: '去设置' }));
     await dialog.waitFor({ state: 'detached' });
     await setCameraPermission('granted');
     // Back from the settings: the app comes to the foreground again.

@@ -7,6 +7,7 @@ import {
   logInAs,
   pinClocks,
   quietFor,
+  tapWhenShown,
   withConsentGiven,
 } from './steps';
 
@@ -262,7 +263,7 @@ describe('choosing and booking a cabin, logged in', () => {
     await chooser(app.page).getByRole('button', { name: '岚犀舱·人民广场店的健身舱详情' }).click();
     const detail = app.page.locator('section[data-route="/cabin_detail"]');
     await detail.getByRole('heading', { name: '岚犀舱·人民广场店' }).waitFor();
-    await detail.getByRole('button', { name: '约本舱时间' }).click();
+    await tapWhenShown(detail.getByRole('button', { name: '约本舱时间' }));
     await bookingCabin(app.page, '岚犀舱·人民广场店').waitFor();
     await app.shot('booking the cabin of the detail');
     await app.page.goBack();
@@ -283,7 +284,7 @@ describe('choosing and booking a cabin, logged in', () => {
     if ((await chooser(app.page).count()) === 0)
       await bookingCabin(app.page, '岚犀舱·徐家汇店').click();
     await chooser(app.page).getByRole('button', { name: '岚犀舱·嘉里中心店的健身舱详情' }).click();
-    await detail.getByRole('button', { name: '约本舱时间' }).click();
+    await tapWhenShown(detail.getByRole('button', { name: '约本舱时间' }));
     await bookingCabin(app.page, '岚犀舱·嘉里中心店').waitFor();
     await chooser(app.page).waitFor({ state: 'detached' });
     await quietFor(app.page, 500, 'the chooser opening again over the chosen cabin');

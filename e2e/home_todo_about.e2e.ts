@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, quietFor, settled, withConsentGiven } from './steps';
+import {
+  logInAs,
+  pinClocks,
+  quietFor,
+  settled,
+  tapGuardReopens,
+  withConsentGiven,
+} from './steps';
 
 /*
  * The home page's to-do card, package card, about-us card and advantages picture, on both clocks
@@ -61,22 +68,28 @@ describe('to-dos, package, about us and advantages on the home page', () => {
         .filter({ hasText: title })
         .getByRole('button', { name: /^去完成/ });
     const top = (path: string) => app.page.locator(`section[data-route="${path}"]`);
+    // Each to-do's tap holds the tap guard: the next one waits until it reopens.
+    let guardReopened = async () => {};
     for (const [title, path, heading] of [
       // The first fill's header: the basic information has no title there.
       ['完善基础信息', '/user_profile_flow', '个性化需求定制'],
       ['定制训练计划', '/mine_plan_choice_coach', '制定训练计划'],
       ['加入训练计划', '/train_plan_pending', '已为你定制 八周塑形训练计划'],
     ] as const) {
+      await guardReopened();
       await doIt(title).click();
       await top(path).getByRole('heading', { name: heading }).waitFor();
+      guardReopened = tapGuardReopens(app.page);
       await app.shot(heading);
       await top(path).getByRole('button', { name: '返回' }).click();
       await top(path).waitFor({ state: 'detached' });
     }
 
     // The coach's soreness feedback: the H5 page with the session's record.
+    await guardReopened();
     await doIt('训练后酸痛反馈').click();
     await webFrame(app.page).getByRole('heading', { name: '酸痛反馈' }).waitFor();
+    guardReopened = tapGuardReopens(app.page);
     const src = new URL(
       (await app.page.locator('iframe[title="网页"]').getAttribute('src')) ?? '',
       app.baseUrl,
@@ -87,6 +100,7 @@ describe('to-dos, package, about us and advantages on the home page', () => {
     await app.page.goBack();
     await top('/common_web').waitFor({ state: 'detached' });
 
+    await guardReopened();
     await doIt('新动作上线').click();
     await quietFor(app.page, 800, 'a page opened by a to-do that has none');
     expect(new URL(app.page.url()).hash).toBe('#/index');
@@ -108,6 +122,7 @@ describe('to-dos, package, about us and advantages on the home page', () => {
       .click();
     const page = app.page.locator('section[data-route="/user_profile_flow"]');
     await page.getByRole('heading', { name: '伤病情况' }).waitFor();
+    const todoOpened = tapGuardReopens(app.page);
     // Without the dictionary no part shows, but the recorded knee is still chosen and sent again.
     await page.getByText('您是否有伤病部位(多选)').waitFor();
     expect(await page.getByRole('checkbox').count()).toBe(0);
@@ -117,6 +132,7 @@ describe('to-dos, package, about us and advantages on the home page', () => {
     expect(app.requests('/api/plenk/mine/user-info')).toHaveLength(1);
     // The stand-in never saved the bent record: its save is answered as the back-end would take it.
     app.next('/api/plenk/student/injury/save', { kind: 'content', content: {} });
+    await todoOpened();
     await page.getByRole('button', { name: '确认调整' }).click();
     await app.page.getByRole('status').filter({ hasText: '提交成功' }).waitFor();
     await page.waitFor({ state: 'detached' });

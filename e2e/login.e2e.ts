@@ -10,6 +10,7 @@ import {
   logInBySms,
   openLoginPage,
   requestSmsCode,
+  tapGuardReopens,
   waitForStoredSession,
 } from './steps';
 
@@ -44,10 +45,12 @@ describe('login', () => {
     await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
     await app.page.getByRole('button', { name: '获取验证码' }).click();
     await expectToast(app.page, '请先阅读并同意用户协议和隐私政策');
+    const refusalShown = tapGuardReopens(app.page);
     await app.shot('agreement toast');
     expect(app.requests('/api/qor/sso/verification-code/send')).toHaveLength(0);
 
     await agreeToTerms(app.page);
+    await refusalShown();
     await app.page.getByRole('button', { name: '获取验证码' }).click();
     await app.page.getByText(`已发送4位验证码至${KNOWN_PHONE}`).waitFor();
     expect(app.requests('/api/qor/sso/verification-code/send')).toHaveLength(1);

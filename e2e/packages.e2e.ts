@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, withConsentGiven } from './steps';
+import { animationsDone, logInAs, tapWhenShown, withConsentGiven } from './steps';
 
 const PAGE = '/api/plenk/user-course-package/page';
 const CREATE = '/api/plenk/course-package/trade/create';
@@ -115,7 +115,7 @@ describe('course packages', () => {
     await app.page.getByRole('tab', { name: '选教练' }).click();
     await app.page.getByRole('button', { name: first.coach.nickName, exact: true }).click();
     const page = app.page;
-    await page.getByRole('button', { name: '确认购买' }).click();
+    await tapWhenShown(page.getByRole('button', { name: '确认购买' }));
     const sheet = page.getByRole('dialog', { name: '确认订单' });
     await sheet.getByText(first.coach.nickName).waitFor();
     await sheet.getByRole('button', { name: '去支付' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, withConsentGiven } from './steps';
+import { logInAs, pinClocks, tapGuardReopens, withConsentGiven } from './steps';
 
 /*
  * The training profile's first fill as a new user walks it: basic information, goals, injuries,
@@ -34,6 +34,7 @@ describe('a new user fills in the training profile', () => {
 
     await top(page).getByRole('button', { name: '下一步' }).click();
     await toast(page, '请选择性别').waitFor();
+    const refusalShown = tapGuardReopens(page);
     expect(app.requests(UPDATE)).toHaveLength(0);
 
     await top(page).getByRole('radio', { name: '男' }).click();
@@ -47,9 +48,11 @@ describe('a new user fills in the training profile', () => {
     await top(page).getByRole('textbox', { name: '身高' }).fill('175');
     await top(page).getByRole('textbox', { name: '体重' }).fill('70');
     await app.shot('basic information filled');
+    await refusalShown();
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await top(page).getByText('2 / 6').waitFor();
+    const basicsSaved = tapGuardReopens(page);
     expect(app.requests(UPDATE).map((r) => r.body)).toEqual([
       [
         { question: 'user_basic_info_gender', answers: [{ option: 'male', userInput: null }] },
@@ -65,9 +68,11 @@ describe('a new user fills in the training profile', () => {
     const goal = top(page).getByRole('checkbox', { name: /减脂塑形/ });
     await goal.click();
     await app.shot('goals');
+    await basicsSaved();
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await top(page).getByText('3 / 6').waitFor();
+    const goalsSaved = tapGuardReopens(page);
     expect(app.requests(UPDATE).map((r) => r.body)[1]).toEqual([
       { question: 'user_training_goal', answers: [{ option: 'fat_loss', userInput: null }] },
       {
@@ -89,6 +94,7 @@ describe('a new user fills in the training profile', () => {
     ]);
     await top(page).getByRole('radiogroup', { name: '是否患有高血压' }).waitFor();
     await app.shot('injuries');
+    await goalsSaved();
     await top(page).getByRole('button', { name: '下一步' }).click();
     await toast(page, '请选择伤病部位').waitFor();
     expect(app.requests(INJURY_SAVE)).toHaveLength(0);
@@ -155,6 +161,7 @@ describe('a user with a filled profile', () => {
       .click();
     const page = app.page.locator('section[data-route="/user_profile_flow"]');
     await page.getByRole('heading', { name: '伤病情况' }).waitFor();
+    const todoOpened = tapGuardReopens(app.page);
     await page.getByRole('button', { name: '确认调整' }).waitFor();
     const chosen = page.getByRole('checkbox', { checked: true });
     expect(await chosen.allTextContents()).toEqual(['膝关节']);
@@ -170,6 +177,7 @@ describe('a user with a filled profile', () => {
       .getByRole('radiogroup', { name: '是否患有心脏疾病' })
       .getByRole('radio', { name: '无' })
       .click();
+    await todoOpened();
     await page.getByRole('button', { name: '确认调整' }).click();
     await toast(app.page, '提交成功').waitFor();
     await page.waitFor({ state: 'detached' });

@@ -155,6 +155,7 @@ describe('the training-profile overview', () => {
     );
     await diet.getByRole('button', { name: '确认调整' }).click();
     await page.getByRole('status').filter({ hasText: '请完成必填项' }).waitFor();
+    const refusalShown = tapGuardReopens(page);
     await animationsDone(page);
     await app.shot('diet page with the required question empty');
     expect(app.requests(UPDATE)).toEqual([]);
@@ -165,6 +166,7 @@ describe('the training-profile overview', () => {
     await app.shot('diet page filled');
     await diet.getByRole('button', { name: /^开始控制饮食/ }).scrollIntoViewIfNeeded();
     await app.shot('diet page, its last questions');
+    await refusalShown();
     await diet.getByRole('button', { name: '确认调整' }).click();
     await saved(page).waitFor();
     await diet.waitFor({ state: 'detached' });

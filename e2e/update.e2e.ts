@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { allowOpenRoute, putOffHomeUpdate, withConsentGiven } from './steps';
+import { allowOpenRoute, putOffHomeUpdate, tapWhenShown, withConsentGiven } from './steps';
 
 const UPDATE_ANSWER = '{success: true, data: UPDATE, error: null}';
 
@@ -41,7 +41,7 @@ describe('app update from an H5 page', () => {
     const dialog = app.page.getByRole('dialog', { name: '升级到V2.4.0' });
     await dialog.getByText('升级到V2.4.0').waitFor();
     await app.shot('update offered');
-    await dialog.getByRole('button', { name: '立即更新' }).click();
+    await tapWhenShown(dialog.getByRole('button', { name: '立即更新' }));
     await dialog.getByText('正在下载V2.4.0').waitFor();
     await dialog.getByText(/^\d{1,3}%$/).waitFor();
     await app.shot('downloading');
@@ -84,7 +84,7 @@ describe('app update from an H5 page', () => {
     });
     await frame.getByRole('button', { name: '检查更新' }).click();
     const dialog = app.page.getByRole('dialog', { name: '升级到V2.4.0' });
-    await dialog.getByRole('button', { name: '立即更新' }).click();
+    await tapWhenShown(dialog.getByRole('button', { name: '立即更新' }));
     await app.page.getByText('下载失败, 请重试').waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: '立即更新' }).waitFor();
     await app.shot('download refused');

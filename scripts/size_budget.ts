@@ -22,10 +22,10 @@ interface ManifestChunk {
 }
 
 /**
- * A first start, until idle: everything the consent dialog's screen asks for. The aim is 130 KB;
- * the app reaches ~138 KB today (README.md, How the app is served and cached).
+ * A first start, until idle: everything the consent dialog's screen asks for, its legal page's
+ * web view included (README.md, How the app is served and cached).
  */
-export const FIRST_START_BUDGET_BYTES = 141 * 1024;
+export const FIRST_START_BUDGET_BYTES = 130 * 1024;
 /** A later start, before the tab bar: the home page's modules load behind it, not counted. */
 export const LATER_START_BUDGET_BYTES = 130 * 1024;
 

@@ -6,6 +6,7 @@ import { CabinApplication } from '@/application';
 import { browserCrashReporter, crashReporter, type CrashReporter } from '@/utils/platform/crash_reporter';
 import { clearPlatformCalls, platformCalls } from '@/utils/platform/platform_calls';
 import { KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
+import { consentTerms } from '@/business/login/exports';
 import { main, startCrashReporter } from './startup';
 
 async function system(stored: Record<string, string>) {
@@ -50,11 +51,37 @@ describe('crash reporter start', () => {
 describe('main', () => {
   it('does not start the crash reporter on a first launch and still attaches the root', async () => {
     clearPlatformCalls();
-    const create = vi.spyOn(Application, 'create').mockImplementation(() => {});
+    const create = vi.spyOn(Application, 'create').mockImplementation(async () => {});
+    const terms = vi.spyOn(consentTerms, 'start').mockImplementation(() => {});
     await main('root');
     expect(platformCalls('crash')).toEqual([]);
     expect(create).toHaveBeenCalledWith(CabinApplication.instance, 'root');
     create.mockRestore();
+    terms.mockRestore();
+  });
+
+  // The dialog's legal page is asked for as soon as the root is attached, not once the splash
+  // and the index page are up; a start with the consent stored never asks.
+  it.each([
+    ['a first launch asks', false, 1],
+    ['a launch with the consent stored does not', true, 0],
+  ])('consent terms: %s', async (_name, consented, asked) => {
+    SystemInfo.instance.updateIsPermissionAccept(consented);
+    let attach = () => {};
+    vi.spyOn(Application, 'create').mockImplementation(
+      () => new Promise<void>((resolve) => (attach = resolve)),
+    );
+    const start = vi.spyOn(consentTerms, 'start').mockImplementation(() => {});
+    try {
+      await main('root');
+      expect(start).not.toHaveBeenCalled();
+      attach();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(start).toHaveBeenCalledTimes(asked);
+    } finally {
+      vi.restoreAllMocks();
+      SystemInfo.instance.updateIsPermissionAccept(false);
+    }
   });
 });
 

@@ -4,12 +4,16 @@ import { handOverLaunchScreen } from '@/app_shell/root/launch_screen';
 import { installChatLinks } from '@/app_shell/chat_links';
 import { installAppRoutes } from '@/app_shell/route_table';
 import { installWebHost } from '@/app/h5/web_host_binding';
+import { INDEX_PATH } from '@/app/router/home';
+import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
 import { settings } from '@/app/settings';
 import { followOtherTabs } from '@/app/user/account_sync';
 import { CabinApplication } from '@/application';
+import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
+import { networkState } from '@/utils/network_state/network_state';
 import { crashReporter } from '@/utils/platform/crash_reporter';
 import { registerServiceWorker } from '@/utils/platform/service_worker';
 import { defaultStore, preferences } from '@/utils/store/key_value_store';
@@ -39,14 +43,21 @@ function holdPortrait(): void {
 /**
  * Fetches the code of the first screen while the app starts, instead of page after page: the
  * splash, the index page and, before the consent, its dialog. A deep link shows another page.
- * The routes' own imports then find the modules loaded; a failed fetch is left to them.
+ * Those pages then draw in their first render; a failed fetch is left to their navigation.
  */
 export function warmFirstScreen(hash: string, consented: boolean): void {
   if (hash !== '' && hash !== '#' && hash !== '#/') return;
   const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
-  quietly(import('@/business/splash/pages/splash_page'));
-  quietly(import('@/business/index/pages/index_page'));
+  RouterUtils.preload('/', INDEX_PATH);
   if (!consented) quietly(import('@/business/privacy/exports'));
+}
+
+/**
+ * The consent dialog's legal page, asked for as the app starts: the index page's gate takes the
+ * answer (offline, the gate asks once the network is there).
+ */
+export function askConsentTerms(): void {
+  if (networkState.get().isConnected()) consentTerms.start(createZemLoginNotifier());
 }
 
 /**
@@ -74,6 +85,8 @@ export async function main(root: ReactNode): Promise<void> {
   if (globalThis.__cabinRouterCheck === true) {
     void import('@/app_shell/h5/register_h5_apis').then((m) => m.registerH5Apis());
   }
-  Application.create(CabinApplication.instance, root);
+  const attached = Application.create(CabinApplication.instance, root);
+  // Once the environment is read (the address depends on it), before the first page renders.
+  if (!SystemInfo.instance.isPermissionAccept) void attached.then(askConsentTerms);
   registerServiceWorker();
 }

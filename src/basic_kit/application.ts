@@ -17,7 +17,8 @@ export abstract class Application {
 
   protected abstract attach(root: ReactNode): void;
 
-  static create(app: Application, root: ReactNode): void {
+  /** Resolves once the root view is attached (`onInit` done, or failed into the zone). */
+  static create(app: Application, root: ReactNode): Promise<void> {
     const zone: ErrorSink = () => {
       // The guarded zone drops what reaches it.
     };
@@ -33,7 +34,7 @@ export abstract class Application {
       // The crash reporter reports it as handled; the zone drops it.
       event.preventDefault();
     });
-    void app
+    return app
       .onInit()
       .catch((error: unknown) => zone(error, ''))
       .then(() => app.attach(root));

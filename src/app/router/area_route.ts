@@ -55,13 +55,20 @@ export function composeRoutes(defs: readonly RouteDef[]): RouteDef[] {
     }
     return null;
   };
+  // Grouped once: the table is composed at start-up, and asking every route for every parent
+  // costs a slow phone milliseconds.
+  const byParent = new Map<string | null, RouteDef[]>();
+  for (const d of defs) {
+    const parent = parentOf(d.path);
+    const siblings = byParent.get(parent);
+    if (siblings) siblings.push(d);
+    else byParent.set(parent, [d]);
+  }
   const build = (parent: string | null): RouteDef[] =>
-    defs
-      .filter((d) => parentOf(d.path) === parent)
-      .map((d) => {
-        const children = build(d.path);
-        const path = parent === null ? d.path : d.path.slice(parent.length + 1);
-        return { ...d, path, ...(children.length > 0 ? { children } : {}) };
-      });
+    (byParent.get(parent) ?? []).map((d) => {
+      const children = build(d.path);
+      const path = parent === null ? d.path : d.path.slice(parent.length + 1);
+      return { ...d, path, ...(children.length > 0 ? { children } : {}) };
+    });
   return build(null);
 }

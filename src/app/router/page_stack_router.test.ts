@@ -1,6 +1,7 @@
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStackRouter } from './page_stack_router';
+import type { RouteDef } from './route_def';
 import { routeTable } from '@/app_shell/route_table';
 
 const routers: PageStackRouter[] = [];
@@ -267,7 +268,11 @@ describe('removing the top pages by their paths', () => {
 
   it.each([
     ['both named pages on top', ['/scan', '/my_order', '/my_coupon'], ['/index', '/scan']],
-    ['a named page under another page stays', ['/my_order', '/scan'], ['/index', '/my_order', '/scan']],
+    [
+      'a named page under another page stays',
+      ['/my_order', '/scan'],
+      ['/index', '/my_order', '/scan'],
+    ],
     ['nothing named on top', ['/scan'], ['/index', '/scan']],
   ])('popWhile with %s', (_name, pushed, expected) => {
     const { router, stack, history } = open('/index');
@@ -301,5 +306,42 @@ describe('removing the top pages by their paths', () => {
     await expect(order).resolves.toBeUndefined();
     router.pop('done');
     await expect(scan).resolves.toBe('done');
+  });
+});
+
+describe('the route that draws an address', () => {
+  const load = async () => ({ default: () => null });
+  const routes: RouteDef[] = [
+    { path: '/', page: 'Splash', load },
+    {
+      path: '/index',
+      page: 'Index',
+      load,
+      children: [{ path: 'coach_detail', page: 'Detail', load }],
+    },
+    { path: '/:code', page: 'Code', load },
+  ];
+
+  // The matcher is handed only the routes an address can reach: the answers stay the full table's.
+  it.each([
+    ['/', 'Splash'],
+    ['/index', 'Index'],
+    ['/INDEX', 'Index'],
+    ['/%69ndex', 'Index'],
+    ['/index?tab=1', 'Index'],
+    ['/index/coach_detail', 'Detail'],
+    ['/scan', 'Code'],
+    ['/index/unknown', null],
+    ['/a/b', null],
+  ])('%s: %s', (address, page) => {
+    const router = new PageStackRouter({
+      routes,
+      history: UNSAFE_createMemoryHistory({ initialEntries: ['/'] }),
+      isLogin: () => false,
+    });
+    routers.push(router);
+    expect(router.routeAt(address)?.page ?? null).toBe(page);
+    // Asked again: the kept answer.
+    expect(router.routeAt(address)?.page ?? null).toBe(page);
   });
 });

@@ -96,6 +96,48 @@ function compile(
   });
 }
 
+const MATCH_CACHE_SIZE = 200;
+
+/** The first segment of an address or route path, as the matcher compares it (case aside). */
+function firstSegment(path: string): string {
+  return (path.split('/').find((s) => s !== '') ?? '').toLowerCase();
+}
+
+/**
+ * `matchRoutes` flattens and ranks every route it is given, on every call: with the app's
+ * table that is milliseconds on a slow phone, several times per navigation. A route whose first
+ * segment is a plain word matches only addresses that begin with that word, so a call gets those
+ * and the routes that begin with a parameter, in table order (ties rank by that order).
+ */
+class RouteCandidates {
+  private readonly byFirst = new Map<string, RouteObject[]>();
+  private readonly open: RouteObject[] = [];
+
+  constructor(routes: readonly RouteObject[]) {
+    for (const route of routes) {
+      const first = firstSegment(route.path ?? '');
+      if (/^:|[*?]/.test(first)) {
+        this.open.push(route);
+        for (const group of this.byFirst.values()) group.push(route);
+        continue;
+      }
+      const group = this.byFirst.get(first);
+      if (group) group.push(route);
+      else this.byFirst.set(first, [...this.open, route]);
+    }
+  }
+
+  of(pathname: string): RouteObject[] {
+    let first = firstSegment(pathname);
+    try {
+      first = decodeURIComponent(first);
+    } catch {
+      // The matcher keeps a malformed segment as it is.
+    }
+    return this.byFirst.get(first) ?? this.open;
+  }
+}
+
 function splitLocation(location: string): { pathname: string; search: string } {
   const withoutHash = location.split('#')[0] ?? '';
   const queryAt = withoutHash.indexOf('?');
@@ -108,8 +150,10 @@ export class PageStackRouter {
   readonly store: StoreApi<StackState>;
   readonly routeObserver = new RouteObserver();
 
-  private readonly routeObjects: RouteObject[];
   private readonly routesById = new Map<string, CompiledRoute>();
+  private readonly candidates: RouteCandidates;
+  // The table never changes: an address matches the same routes every time.
+  private readonly matched = new Map<string, CompiledRoute[] | null>();
   private readonly history: StackHistory;
   private readonly isLogin: () => boolean;
   private readonly loginPath: string;
@@ -127,7 +171,7 @@ export class PageStackRouter {
     this.history = options.history;
     this.isLogin = options.isLogin;
     this.loginPath = options.loginPath ?? '/login';
-    this.routeObjects = compile(options.routes, '', this.routesById);
+    this.candidates = new RouteCandidates(compile(options.routes, '', this.routesById));
     const { pathname, search } = this.history.location;
     this.synced = [{ key: markOf(this.history.location.state) ?? '', location: pathname + search }];
     this.store = createStore<StackState>(() => ({
@@ -294,8 +338,18 @@ export class PageStackRouter {
   }
 
   private matches(pathname: string): CompiledRoute[] | null {
-    const found = matchRoutes(this.routeObjects, pathname);
-    return found ? found.map((m) => this.routesById.get(m.route.id as string)!) : null;
+    const known = this.matched.get(pathname);
+    if (known !== undefined) return known;
+    const found = matchRoutes(this.candidates.of(pathname), pathname);
+    const routes = found ? found.map((m) => this.routesById.get(m.route.id as string)!) : null;
+    if (this.matched.size >= MATCH_CACHE_SIZE) this.matched.clear();
+    this.matched.set(pathname, routes);
+    return routes;
+  }
+
+  /** The route that draws `location`, none for an unknown address. */
+  routeAt(location: string): RouteDef | null {
+    return this.matchLeaf(splitLocation(location).pathname)?.def ?? null;
   }
 
   private matchLeaf(pathname: string): CompiledRoute | null {

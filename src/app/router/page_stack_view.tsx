@@ -15,8 +15,9 @@ import { useStore } from 'zustand';
 import { FrameworkErrorBoundary } from '@/basic_kit/framework_error_boundary';
 import { S } from '@/generated/l10n';
 import { PageContext, type PageContextValue } from './page_context';
+import { loadPage } from './page_modules';
 import type { PageStackRouter, StackEntry } from './page_stack_router';
-import type { PageProps, RouteDef } from './route_def';
+import type { PageModule, PageProps, RouteDef } from './route_def';
 import { RouterErrorPage } from './router_error_page';
 import styles from './page_stack.module.css';
 
@@ -34,7 +35,8 @@ const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType<PageProps>
 
 function lazyPage(def: RouteDef) {
   let page = lazyPages.get(def);
-  if (!page) lazyPages.set(def, (page = lazy(def.load)));
+  // `lazy` takes any thenable; a loaded page's answers at once (page_modules.ts).
+  if (!page) lazyPages.set(def, (page = lazy(() => loadPage(def) as Promise<PageModule>)));
   return page;
 }
 

@@ -2,6 +2,7 @@ import { UNSAFE_createHashHistory } from 'react-router';
 import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dialog_store';
 import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
 import { INDEX_PATH, toIndex } from './home';
+import { preloadPage } from './page_modules';
 import { PageStackRouter, type StackHistory } from './page_stack_router';
 import type { RouteDef } from './route_def';
 import type { RouteObserver } from './route_observer';
@@ -80,6 +81,14 @@ export class RouterUtils {
   }
 
   /** Opens a page over the current one; resolves with what that page pops with (none when it is removed otherwise). */
+  /** Fetches the code of the pages at `locations` before their first navigation. */
+  static preload(...locations: string[]): void {
+    for (const location of locations) {
+      const def = RouterUtils.instance.router.routeAt(location);
+      if (def) preloadPage(def);
+    }
+  }
+
   static push<T = unknown>(path: string, extra?: NavigationExtra): Promise<T | undefined> {
     return RouterUtils.instance.router.push<T>(path, extra);
   }

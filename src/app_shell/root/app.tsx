@@ -1,5 +1,5 @@
-// antd-mobile's theme variables; its texts are Chinese by default, so no ConfigProvider is needed.
-import 'antd-mobile/es/global';
+// antd-mobile's texts are Chinese by default, so no ConfigProvider is needed; its theme variables
+// come with its components (vite.config.ts).
 import { useEffect } from 'react';
 import { RouterHost } from '@/app/router/router_host';
 import { AppLocalizationDelegate } from '@/generated/l10n';

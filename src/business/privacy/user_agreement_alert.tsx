@@ -22,7 +22,8 @@ export const ACCEPT_TEXT = '同意并继续';
 // The legal page sits in a dialog, not a route: its window.close and back leave nothing.
 const dialogHost: WebViewHost = { routeName: null, commonWebPage: null, pop: () => undefined };
 
-// Not needed for the answers: it loads while the dialog is already usable.
+// Not needed for the answers: drawn once the dialog is up. Its code comes in the dialog's own
+// chunk (vite.config.ts), so a first start fetches the whole dialog at once.
 const LegalWebView = lazy(() => import('./legal_web_view'));
 
 function LegalPageLoading() {

@@ -53,6 +53,23 @@ describe('model reading rules', () => {
     expect(() => readModel(Coach, input)).toThrow();
   });
 
+  it.each<[string, unknown, RegExp]>([
+    [
+      'number where text belongs',
+      { id: 1, name: 5 },
+      /expected string, received number\n.*at name/,
+    ],
+    ['missing required id', { name: 'a' }, /required\n.*at id/],
+    ['text where an id belongs', { id: 'x' }, /invalid union, received string\n.*at id/],
+    [
+      'a list element of the wrong kind',
+      { id: 1, tags: ['a', 3] },
+      /received number\n.*at tags\[1\]/,
+    ],
+  ])('names what failed and where: %s', (_name, input, message) => {
+    expect(() => readModel(Coach, input)).toThrow(message);
+  });
+
   it('keeps a 64-bit id and writes every key, null included', () => {
     const coach = readModelText(Coach, '{"id":1860123456789012345,"name":"李"}');
     expect(coach.id).toBe(1860123456789012345n);

@@ -1,5 +1,4 @@
 import { z } from 'zod/mini';
-import en from 'zod/v4/locales/en.js';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossless_json';
 
 /*
@@ -15,8 +14,16 @@ import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './lossle
 // The app's document allows no eval (its content security policy); without this, zod would try
 // `new Function` on the first object it reads and the browser would report a violation. The
 // small build of zod ("zod/mini": the full one is ~16 KB gzip more on the first screen) brings no
-// texts of its own; the English ones name what failed in a `ModelFormatError`.
-z.config({ ...en(), jitless: true });
+// texts of its own, and its English locale is ~1 KB more: these short ones name what failed in a
+// `ModelFormatError`.
+const issueText: z.core.$ZodErrorMap = (issue) => {
+  const input: unknown = issue.input;
+  if (input === undefined) return 'required';
+  const received = input === null ? 'null' : Array.isArray(input) ? 'array' : typeof input;
+  if (issue.code === 'invalid_type') return `expected ${issue.expected}, received ${received}`;
+  return `${issue.code.replaceAll('_', ' ')}, received ${received}`;
+};
+z.config({ localeError: issueText, jitless: true });
 
 /** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
 export type Id = bigint;

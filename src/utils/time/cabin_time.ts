@@ -204,7 +204,11 @@ export function parseServerTime(text: string | null | undefined): number | null 
   return wall + CABIN_UTC_OFFSET_MS - sign * (hh * 60 + mm) * MINUTE_MS;
 }
 
-/** The cabin-clock text the back-end reads: 2025-03-05 10:00:00. */
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** The cabin-clock text the back-end reads: 2025-03-05 10:00:00 (written by hand: the grid asks per rebuild). */
 export function serverTimeText(epochMs: number): string {
-  return cabinFormat(epochMs, 'YYYY-MM-DD HH:mm:ss');
+  const f = cabinFields(epochMs);
+  const date = `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(f.day)}`;
+  return `${date} ${two(f.hour)}:${two(f.minute)}:${two(f.second)}`;
 }

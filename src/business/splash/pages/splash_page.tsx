@@ -8,13 +8,25 @@ import { AppInfoManager } from '@/app/user/app_info_manager';
 import { S } from '@/generated/l10n';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { consoleLine } from '@/utils/logging/logger';
-import { networkState } from '@/utils/network_state/network_state';
 import { refreshSplashData } from '../splash_data';
 import styles from './splash_page.module.css';
 import { toIndex } from '@/app/router/home';
-import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 
 export const SPLASH_MS = 100;
+
+/**
+ * What is left of the launch picture's moment once the page is up: index.html paints the same
+ * picture before any script runs, so on a slow start the moment has passed already.
+ */
+export function splashDelayMs(pictureShownMs: number): number {
+  return Math.max(0, SPLASH_MS - pictureShownMs);
+}
+
+/** Since index.html's first paint (its launch screen); none known, none counted. */
+function pictureShownMs(): number {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? performance.now() - paint.startTime : 0;
+}
 
 /** The launch picture for a moment, then the index page; the data refresh goes on behind it. */
 export default function SplashPage(_props: PageProps) {
@@ -24,10 +36,6 @@ export default function SplashPage(_props: PageProps) {
     // Once per page, also when a development double-mount runs the effect again.
     if (!refreshed.current) {
       refreshed.current = true;
-      // The consent dialog's legal page, asked for now: the index page's gate takes the answer
-      // (offline, the gate asks once the network is there).
-      if (!SystemInfo.instance.isPermissionAccept && networkState.get().isConnected())
-        consentTerms.start(createZemLoginNotifier());
       void refreshSplashData({
         isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
         getAppChannel: () => AppInfoManager.instance.getAppChannel(),
@@ -41,7 +49,7 @@ export default function SplashPage(_props: PageProps) {
     // have put the login page there, and replacing it would drop the user on the index logged out.
     const timer = setTimeout(() => {
       if (RouterUtils.instance.router.top.key === key) RouterUtils.replace(...toIndex());
-    }, SPLASH_MS);
+    }, splashDelayMs(pictureShownMs()));
     return () => clearTimeout(timer);
   }, [key]);
 

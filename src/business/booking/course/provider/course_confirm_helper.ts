@@ -65,9 +65,18 @@ async function loadReservationItem(
   return order?.itemList?.find((item) => item.userTrainingReservationId === wanted) ?? null;
 }
 
-async function timeTextFor(deps: CourseConfirmDeps, tradeId: Id | null, reservationId: Id) {
+/** The session's time from its order, then `ask` with it; false once the page went away meanwhile. */
+async function askWithTime(
+  caller: ConfirmCaller,
+  deps: CourseConfirmDeps,
+  tradeId: Id | null,
+  reservationId: Id,
+  ask: (time: string) => Promise<boolean | null>,
+): Promise<boolean | null> {
   const item = await loadReservationItem(deps, tradeId, reservationId);
-  return BookingDateUtils.formatReservationTime(item?.startTime, item?.endTime);
+  const time = BookingDateUtils.formatReservationTime(item?.startTime, item?.endTime);
+  if (!caller.isMounted()) return false;
+  return ask(time);
 }
 
 export const CourseConfirmHelper = {
@@ -81,9 +90,7 @@ export const CourseConfirmHelper = {
     tradeId: Id | null,
     userTrainingReservationId: Id,
   ): Promise<boolean | null> {
-    const time = await timeTextFor(deps, tradeId, userTrainingReservationId);
-    if (!caller.isMounted()) return false;
-    return askFreeTrainConfirm(time);
+    return askWithTime(caller, deps, tradeId, userTrainingReservationId, askFreeTrainConfirm);
   },
 
   async showConfirmCourseDialog(
@@ -93,9 +100,9 @@ export const CourseConfirmHelper = {
     tradeId: Id | null,
     userTrainingReservationId: Id,
   ): Promise<boolean | null> {
-    const time = await timeTextFor(deps, tradeId, userTrainingReservationId);
-    if (!caller.isMounted()) return false;
-    return askCourseConfirm(courseName, time);
+    return askWithTime(caller, deps, tradeId, userTrainingReservationId, (time) =>
+      askCourseConfirm(courseName, time),
+    );
   },
 
   /**

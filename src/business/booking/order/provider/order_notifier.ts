@@ -107,6 +107,9 @@ export class OrderNotifier {
   submit(submission: JsonObject): Promise<string> {
     return this.repo.submit(submission);
   }
+  readTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail> {
+    return this.repo.readTrainingPlanDetail(planId);
+  }
   getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null> {
     return this.repo.getTrainingPlanDetail(planId);
   }

@@ -150,6 +150,19 @@ describe('session detail', () => {
     expect((await repo.getTrainingPlanDetail(9))?.planId).toBe('9');
   });
 
+  // The detail pages tell a failure from no session; the others take both as none.
+  it.each<[string, unknown]>([
+    ['a null content', envelope(null)],
+    ['an unreadable session', envelope({ planId: 9, status: { a: 1 } })],
+    ['a failed request', new Error('offline')],
+  ])('rejects the detail read for %s and gives none to the lenient one', async (_name, answer) => {
+    const lines = vi.spyOn(Logger, 'log').mockImplementation(() => {});
+    const { repo } = clientAnswering(answer);
+    await expect(repo.readTrainingPlanDetail(9)).rejects.toThrow();
+    expect(await repo.getTrainingPlanDetail(9)).toBeNull();
+    lines.mockRestore();
+  });
+
   it('a null content gives none after the two parse lines', async () => {
     const lines = vi.spyOn(Logger, 'log').mockImplementation(() => {});
     const { repo } = clientAnswering(envelope(null));

@@ -6,6 +6,7 @@ import {
   RepositoryCall,
   rethrow,
   serverMessage,
+  loggedRethrow,
   textOf,
   type FailureOutcome,
   type PostClient,
@@ -67,6 +68,9 @@ export interface IOrderRepository {
   refundPackage(tradeId: IdArg): Promise<string>;
   getBookingQuestionTemplate(tradeId: IdArg | null, reservationId: string | null): Promise<BookingQuestionTemplate | null>;
   submit(submission: JsonObject): Promise<string>;
+  /** The session; a failed request or an unreadable session is thrown, after its log lines. */
+  readTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail>;
+  /** The same, none on any failure, for callers that treat a failure like no session. */
   getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null>;
   getLockPassword(planId: IdArg): Promise<JsonObject | null>;
   changePlan(req: ChangePlanReq): Promise<string>;
@@ -420,25 +424,28 @@ export class OrderRepository implements IOrderRepository {
     return this.run('submit', '/post-course-purchase/inquiry/submit', () => submission, textOf, failedAs(FAILED));
   }
 
-  async getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null> {
-    const answer = await this.run(
+  async readTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail> {
+    const { content } = await this.run(
       'getTrainingPlanDetail',
       '/training-plan/detail',
       () => ({ planId: idNumber(planId) }),
       (response) => ({ content: contentIn(response) }),
-      absent,
+      loggedRethrow,
     );
-    if (answer === null) return null;
-    const { content } = answer;
     try {
       if (!isJsonObject(content)) throw new TypeError('content is not an object');
       return readModel(TrainingPlanDetail.schema, _normalizeTrainingPlanDetailContent(content));
     } catch (error) {
       Logger.log(`getTrainingPlanDetail parse failed, planId=${String(planId)}, content=`, content, `, error=${errorLogText(error)}`);
       Logger.log(`getTrainingPlanDetail parse stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      return null;
+      throw error;
     }
   }
+
+  getTrainingPlanDetail(planId: IdArg): Promise<TrainingPlanDetail | null> {
+    return this.readTrainingPlanDetail(planId).catch(() => null);
+  }
+
 
   /** "canUnlock" and "lockPassword"; the answer is kept out of the request log. */
   getLockPassword(planId: IdArg): Promise<JsonObject | null> {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnSuccessException } from '@/app/network/model/exceptions';
 import { setClock } from '@/utils/time/clock';
 import { TrainingPlanDetail } from '../model/training_plan_detail';
 import type { DetailDeps } from '../provider/training_plan_detail_hook';
@@ -15,12 +16,13 @@ const COACH = {
   avatarUrl: '',
 };
 
-function deps(json: Record<string, unknown> | null): DetailDeps {
+function deps(json: Record<string, unknown> | Error): DetailDeps {
   return {
     orders: {
-      getTrainingPlanDetail: vi.fn(async () =>
-        json === null ? null : TrainingPlanDetail.fromJson({ planId: '1', ...json }),
-      ),
+      readTrainingPlanDetail: vi.fn(async () => {
+        if (json instanceof Error) throw json;
+        return TrainingPlanDetail.fromJson({ planId: '1', ...json });
+      }),
       getLockPassword: vi.fn(async () => null),
       refundCourse: vi.fn(async () => 'success'),
       getRefundAmount: vi.fn(async () => null),
@@ -58,13 +60,19 @@ describe('supervised page', { timeout: 20_000 }, () => {
     );
   });
 
-  it('shows "暂无数据" with a retry for a session that cannot be read', async () => {
-    const d = deps(null);
-    render(<CourseDetailView extra={{ planId: 1 }} deps={d} />);
-    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
-    expect(screen.queryByText('暂无数据')).toBeNull();
-    await screen.findByText('暂无数据');
-    expect(d.orders.getTrainingPlanDetail).toHaveBeenCalledTimes(2);
+  // A failure is never "暂无数据": that is only for a page opened without its session.
+  it.each<[string, unknown, Error, string, number]>([
+    ['the refusal', { planId: 1 }, new UnSuccessException('服务繁忙', 'SERVICE_BUSY'), '加载失败: 服务繁忙', 2],
+    ['the network text for an unreadable session', { planId: 1 }, new TypeError('content is not an object'), '加载失败: 网络异常，请稍后重试', 2],
+    ['"暂无数据" for an extra without a plan id', {}, new Error('never asked'), '暂无数据', 0],
+  ])('shows %s, with a retry', async (_name, extra, failure, text, loads) => {
+    const d = deps(failure);
+    render(<CourseDetailView extra={extra} deps={d} />);
+    await screen.findByText(text);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText(text)).toBeNull();
+    await screen.findByText(text);
+    expect(d.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(loads);
   });
 
   it('opens the chat with the coach', async () => {
@@ -115,7 +123,7 @@ describe('self-study page', { timeout: 20_000 }, () => {
       fitnessPodId: null,
       tradeId: 991002n,
     });
-    await waitFor(() => expect(d.orders.getTrainingPlanDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(d.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(2));
   });
 
   it('says "缺少预约信息" for a lettered reservation id and stays', async () => {

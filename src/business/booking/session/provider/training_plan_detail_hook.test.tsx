@@ -29,7 +29,7 @@ function session(json: Record<string, unknown> = {}) {
 
 function fakeOrders(overrides: Partial<DetailOrders> = {}): DetailOrders {
   return {
-    getTrainingPlanDetail: vi.fn(async () => session()),
+    readTrainingPlanDetail: vi.fn(async () => session()),
     getLockPassword: vi.fn(async () => ({ canUnlock: true, lockPassword: '123456' })),
     refundCourse: vi.fn(async () => 'success'),
     getRefundAmount: vi.fn(async () => 59.5),
@@ -84,13 +84,13 @@ describe('the load', () => {
   ])('gives none for %s, without asking', async (_name, extra) => {
     const orders = fakeOrders();
     expect(await loadDetail(extra, orders, () => START)).toBeNull();
-    expect(orders.getTrainingPlanDetail).not.toHaveBeenCalled();
+    expect(orders.readTrainingPlanDetail).not.toHaveBeenCalled();
   });
 
   it('asks with a 64-bit plan id exactly', async () => {
     const orders = fakeOrders();
     await loadDetail({ planId: 1910000000000000777n }, orders, () => START - 10 * H);
-    expect(orders.getTrainingPlanDetail).toHaveBeenCalledWith(1910000000000000777n);
+    expect(orders.readTrainingPlanDetail).toHaveBeenCalledWith(1910000000000000777n);
   });
 
   it('shows only the newest of two overlapping loads, with its own door code', async () => {
@@ -99,7 +99,7 @@ describe('the load', () => {
     const first = new Promise<TrainingPlanDetail>((resolve) => (releaseFirst = resolve));
     const codes = ['old', 'new'];
     const orders = fakeOrders({
-      getTrainingPlanDetail: vi
+      readTrainingPlanDetail: vi
         .fn()
         .mockReturnValueOnce(first)
         .mockResolvedValueOnce(session({ planId: '2' })),
@@ -180,12 +180,12 @@ describe('cancelling', () => {
   ])('after %s: the message, the page stays', async (_name, answer, message, reloads) => {
     const deps = fakeDeps(fakeOrders({ refundCourse: vi.fn(answer as () => Promise<string>) }));
     const { result } = await loaded(deps);
-    const loads = vi.mocked(deps.orders.getTrainingPlanDetail).mock.calls.length;
+    const loads = vi.mocked(deps.orders.readTrainingPlanDetail).mock.calls.length;
     const item = { userTrainingReservationId: '771001' } as never;
     await act(() => result.current.onRefundConfirmed(item));
     expect(deps.toast).toHaveBeenLastCalledWith(message);
     expect(deps.pop).not.toHaveBeenCalled();
-    expect(vi.mocked(deps.orders.getTrainingPlanDetail).mock.calls.length).toBe(
+    expect(vi.mocked(deps.orders.readTrainingPlanDetail).mock.calls.length).toBe(
       loads + (reloads ? 1 : 0),
     );
   });
@@ -265,7 +265,7 @@ describe('changing the time', () => {
     const deps = fakeDeps(undefined, { push: vi.fn(async () => back) });
     const { result } = await loaded(deps);
     await act(() => result.current.updateTime(session()));
-    expect(deps.orders.getTrainingPlanDetail).toHaveBeenCalledTimes(loads);
+    expect(deps.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(loads);
   });
 });
 

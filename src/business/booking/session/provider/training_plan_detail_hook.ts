@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { PageContext } from '@/app/router/page_context';
 import { isNetworkFailure, refusalOf } from '@/app/network/model/exceptions';
 import { isJsonObject } from '@/utils/json/lossless_json';
+import { S } from '@/generated/l10n';
 import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
 import { clock } from '@/utils/time/clock';
@@ -42,7 +43,7 @@ export const APP_BAR_SOLID_OFFSET = 234;
 
 export type DetailOrders = Pick<
   OrderNotifier,
-  'getTrainingPlanDetail' | 'getLockPassword' | 'refundCourse' | 'getRefundAmount'
+  'readTrainingPlanDetail' | 'getLockPassword' | 'refundCourse' | 'getRefundAmount'
 >;
 
 /** Everything the behaviour reaches outside itself; the page binds the real ones, tests fakes. */
@@ -79,7 +80,7 @@ function lockPasswordText(value: unknown): string {
 
 /**
  * The session and, from 15 minutes before a known start on (also after it), its door code. None
- * when the extra has no plan id or the session cannot be read.
+ * when the extra has no plan id; a session that cannot be read rejects.
  */
 export async function loadDetail(
   extra: unknown,
@@ -97,11 +98,8 @@ export async function loadDetail(
     Logger.log(`getCourseDetail planId is not an integer: ${String(raw)}`);
     return null;
   }
-  const detail = await orders.getTrainingPlanDetail(planId);
-  if (detail === null) {
-    Logger.log(`getCourseDetail result is empty, planId: ${String(planId)}`);
-    return null;
-  }
+  // A failed or unreadable answer rejects: the page offers its retry, never "暂无数据".
+  const detail = await orders.readTrainingPlanDetail(planId);
   let lockPassword = '';
   let canUnlock = false;
   if (isDoorCodeDue(detail, now())) {
@@ -177,10 +175,12 @@ export function useTrainingPlanDetail(
       (error: unknown) => {
         Logger.log(`getCourseDetail failed: ${errorLogText(error)}`);
         if (!mounted.current || mine !== generation.current) return;
+        // The user reads the back-end's refusal, else the network text; the log keeps the cause.
+        const refusal = refusalOf(error);
         setState({
           kind: 'failed',
           generation: mine,
-          error: error instanceof Error ? error.message : String(error),
+          error: refusal ? refusal.unifiedErrorMessage : S.current.networkError,
         });
       },
     );

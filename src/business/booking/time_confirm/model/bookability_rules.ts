@@ -84,22 +84,16 @@ export function alignedOccupationRange(
   return e > s ? { start: s, end: e } : null;
 }
 
-interface ClockText {
-  /** The start of the text's hour, or none for an impossible date or hour. */
-  hourStart: number | null;
-  minute: number;
-  second: number;
-}
-
 /**
- * `alignedOccupationRange` for the many texts of one answer: the start of each hour named in a
- * usual "yyyy-MM-dd HH:mm:ss" text is worked out once, the minutes are counted from it; any other
- * text is read by the general rule.
+ * `alignedOccupationRange` for the many texts of one answer: a usual "yyyy-MM-dd HH:mm:ss" text is
+ * read by hand from its day's midnight (worked out once per day), any other text by the general
+ * rule.
  */
 export class AlignedRangeReader {
-  private readonly hourStarts = new Map<number, number | null>();
+  private readonly midnights = new Map<number, number | null>();
 
-  private clock(text: string): ClockText | null {
+  /** The instant of a usual text, null for an impossible date or time, undefined for another form. */
+  private usualTime(text: string): number | null | undefined {
     if (
       text.length !== 19 ||
       text[4] !== '-' ||
@@ -108,7 +102,7 @@ export class AlignedRangeReader {
       text[13] !== ':' ||
       text[16] !== ':'
     ) {
-      return null;
+      return undefined;
     }
     const year = digits(text, 0, 4);
     const month = digits(text, 5, 2);
@@ -116,61 +110,65 @@ export class AlignedRangeReader {
     const hour = digits(text, 11, 2);
     const minute = digits(text, 14, 2);
     const second = digits(text, 17, 2);
-    if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
-    const key = ((year * 100 + month) * 100 + day) * 100 + hour;
-    let hourStart = this.hourStarts.get(key);
-    if (hourStart === undefined) {
-      hourStart = this.hourStartOf(year, month, day, hour);
-      this.hourStarts.set(key, hourStart);
-    }
-    return { hourStart: minute > 59 || second > 59 ? null : hourStart, minute, second };
-  }
-
-  private readonly midnights = new Map<number, number | null>();
-
-  /** From the day's midnight: a cabin day has 24 hours of 60 minutes. */
-  private hourStartOf(year: number, month: number, day: number, hour: number): number | null {
-    if (hour > 23) return null;
+    if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    // A small whole number as the key: the map hashes it without boxing.
     const key = (year * 100 + month) * 100 + day;
     let midnight = this.midnights.get(key);
     if (midnight === undefined) {
       midnight = cabinClockTime(year, month, day);
       this.midnights.set(key, midnight);
     }
-    return midnight == null ? null : midnight + hour * HOUR_MS;
+    return midnight == null ? null : midnight + hour * HOUR_MS + minute * MINUTE_MS + second * 1000;
   }
 
   /** `parseServerTime` of one text. */
   time(text: string | null | undefined): number | null {
-    const c = text == null ? null : this.clock(text);
-    if (!c) return parseServerTime(text);
-    return c.hourStart == null ? null : c.hourStart + c.minute * MINUTE_MS + c.second * 1000;
+    const t = text == null ? undefined : this.usualTime(text);
+    return t === undefined ? parseServerTime(text) : t;
   }
 
   range(
     startText: string | null | undefined,
     endText: string | null | undefined,
   ): OccupationRange | null {
-    const a = startText == null ? null : this.clock(startText);
-    const b = endText == null ? null : this.clock(endText);
-    if (!a || !b) return alignedOccupationRange(startText, endText);
-    if (a.hourStart == null || b.hourStart == null) return null;
-    const start = a.hourStart + a.minute * MINUTE_MS + a.second * 1000;
-    const end = b.hourStart + b.minute * MINUTE_MS + b.second * 1000;
-    if (end <= start) return null;
-    const s = a.hourStart + (a.minute >= 30 ? HALF_MS : 0);
-    let e: number;
-    if (b.minute === 0 && b.second === 0) e = end;
-    else if ((b.minute === 30 && b.second === 0) || b.minute < 30) e = b.hourStart + HALF_MS;
-    else e = b.hourStart + 2 * HALF_MS;
+    const start = startText == null ? undefined : this.usualTime(startText);
+    const end = endText == null ? undefined : this.usualTime(endText);
+    if (start === undefined || end === undefined) return alignedOccupationRange(startText, endText);
+    if (start == null || end == null || end <= start) return null;
+    const s = floorToHalfHour(start);
+    const e = ceilToHalfHourExclusive(end);
     return e > s ? { start: s, end: e } : null;
   }
 }
+
+/**
+ * A value read from an answer once: answers are frozen once read, and a tap or a rebuild asks the
+ * same answer again and again.
+ */
+function readOncePerAnswer<T>(read: (facts: ProductAvailableFacts) => T) {
+  const cache = new WeakMap<ProductAvailableFacts, T>();
+  return (facts: ProductAvailableFacts): T => {
+    if (cache.has(facts)) return cache.get(facts) as T;
+    const value = read(facts);
+    cache.set(facts, value);
+    return value;
+  };
+}
+
+const allOccupationRanges = readOncePerAnswer((facts) => readOccupationRanges(facts, null));
 
 /** Pod, locked and the user's own reservations, in that order, without the excluded ones. */
 export function cabinOccupationRanges(
   facts: ProductAvailableFacts,
   exclude?: ReservationExclude | null,
+): readonly OccupationRange[] {
+  return exclude ? readOccupationRanges(facts, exclude) : allOccupationRanges(facts);
+}
+
+function readOccupationRanges(
+  facts: ProductAvailableFacts,
+  exclude: ReservationExclude | null,
 ): OccupationRange[] {
   const ranges: OccupationRange[] = [];
   for (const list of [facts.podReservations, facts.lockedReservations, facts.userReservations]) {
@@ -192,10 +190,10 @@ function cutToMinute(t: number): number {
   return t - (((t % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
 }
 
-function businessHoursOf(facts: ProductAvailableFacts): Set<number> | null {
+const businessHoursOf = readOncePerAnswer((facts): ReadonlySet<number> | null => {
   const hours = facts.businessHourSlots;
   return hours && hours.length > 0 ? new Set(hours) : null;
-}
+});
 
 function hourOf(t: number): number {
   return Math.floor(cabinMinuteOfDay(t) / 60);
@@ -331,9 +329,16 @@ function dayText(t: number): string {
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
+/** The first record of each day. */
+const coachFactsByDay = readOncePerAnswer((facts) => {
+  const byDay = new Map<string | null, CoachAvailableFact>();
+  for (const fact of facts.coachAvailableSlots ?? [])
+    if (!byDay.has(fact.day)) byDay.set(fact.day, fact);
+  return byDay;
+});
+
 function coachFactOfDay(facts: ProductAvailableFacts, day: number): CoachAvailableFact | null {
-  const key = dayText(day);
-  return facts.coachAvailableSlots?.find((f) => f.day === key) ?? null;
+  return coachFactsByDay(facts).get(dayText(day)) ?? null;
 }
 
 /**

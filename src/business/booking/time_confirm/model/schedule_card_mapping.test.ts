@@ -123,6 +123,33 @@ describe('reservation cards', () => {
   });
 });
 
+describe('one answer mapped again', () => {
+  it('gives each week what a fresh reading of the answer gives, in any order of weeks', () => {
+    const json = {
+      userReservations: [fact('u', '10:00', '11:00')],
+      podReservations: [
+        fact('u', '10:00', '11:00'),
+        fact('2', '15:00', '16:30'),
+        fact('3', '09:10', '10:00', '2025-03-11'),
+        fact('4', '23:00', '07:00', '2025-03-09', '2025-03-10'),
+      ],
+      lockedReservations: [fact('5', '18:00', '19:00', '2025-03-12')],
+    };
+    const nextWeek = DAYS.map((d) => new Date(d.getTime() + 7 * 86_400_000));
+    const facts = ProductAvailableFacts.fromJson(json);
+    const again = (days: Date[]) =>
+      cards(json, { facts, days, selections: [{ start: at('12:00'), end: at('13:00') }] });
+    const fresh = (days: Date[]) =>
+      cards(json, { days, selections: [{ start: at('12:00'), end: at('13:00') }] });
+    expect([again(DAYS), again(nextWeek), again(DAYS)]).toEqual([
+      fresh(DAYS),
+      fresh(nextWeek),
+      fresh(DAYS),
+    ]);
+    expect(of(again(nextWeek), S.sold)).toEqual(['0 06:00+60', '1 09:00+60']);
+  });
+});
+
 describe('availability cards', () => {
   const coach = (slots: string[]) => ({
     coachAvailableSlots: [{ day: TOMORROW, availableHalfHourSlots: slots }],

@@ -51,17 +51,34 @@ export interface CardRect {
   readonly bottom: number;
 }
 
-/** One card of the grid; compared by identity. */
+/**
+ * One card of the grid; compared by identity. The fields are assigned rather than declared: the
+ * build lowers declared fields to a helper call per field, and a rebuild makes hundreds of cards.
+ */
 export class TimeScheduleCardData {
+  declare readonly dayIndex: number;
+  declare readonly hour: number;
+  declare readonly startMinute: number;
+  declare readonly durationMinutes: number;
+  declare readonly state: TimeScheduleCardState;
+  /** Only on a `bookedLocked` card not yet started: the coach the booking waits for. */
+  declare readonly coachName: string | null;
+
   constructor(
-    readonly dayIndex: number,
-    readonly hour: number,
-    readonly startMinute: number,
-    readonly durationMinutes: number,
-    readonly state: TimeScheduleCardState,
-    /** Only on a `bookedLocked` card not yet started: the coach the booking waits for. */
-    readonly coachName: string | null = null,
-  ) {}
+    dayIndex: number,
+    hour: number,
+    startMinute: number,
+    durationMinutes: number,
+    state: TimeScheduleCardState,
+    coachName: string | null = null,
+  ) {
+    this.dayIndex = dayIndex;
+    this.hour = hour;
+    this.startMinute = startMinute;
+    this.durationMinutes = durationMinutes;
+    this.state = state;
+    this.coachName = coachName;
+  }
 
   /**
    * The card's rectangle in the grid area, 32 px an hour. A card leaves half of each 0.5 px line
@@ -110,6 +127,56 @@ interface TimedFact {
 }
 
 const dayKey = (t: number): number => cabinDayStart(t);
+
+const isUsualText = (text: string | null): text is string =>
+  text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
+
+/**
+ * What one answer says once read: the page maps the same answer for both weeks and again on every
+ * tap, so each reservation text is read once per answer, not once per mapping.
+ */
+class FactsReading {
+  private readonly reader = new AlignedRangeReader();
+  private readonly ranges = new Map<TimedFact, OccupationRange | null>();
+  /** Other people's reservations by start, unreadable starts last; equal starts keep the answer's order. */
+  readonly othersByStart: readonly ReservationFact[];
+
+  constructor(facts: ProductAvailableFacts) {
+    const userIds = new Set<string>();
+    for (const fact of facts.userReservations ?? [])
+      if (fact.reservationId) userIds.add(fact.reservationId);
+    this.othersByStart = (facts.podReservations ?? [])
+      .filter((f) => !(f.reservationId && userIds.has(f.reservationId)))
+      .map((fact, index) => ({
+        fact,
+        index,
+        start: this.reader.time(fact.startTime) ?? Number.POSITIVE_INFINITY,
+      }))
+      .sort((a, b) => a.start - b.start || a.index - b.index)
+      .map((e) => e.fact);
+  }
+
+  range(fact: TimedFact): OccupationRange | null {
+    let range = this.ranges.get(fact);
+    if (range === undefined) {
+      range = this.reader.range(fact.startTime, fact.endTime);
+      this.ranges.set(fact, range);
+    }
+    return range;
+  }
+}
+
+// An answer is frozen once read, so its reading can be kept beside it.
+const readings = new WeakMap<ProductAvailableFacts, FactsReading>();
+
+function readingOf(facts: ProductAvailableFacts): FactsReading {
+  let reading = readings.get(facts);
+  if (!reading) {
+    reading = new FactsReading(facts);
+    readings.set(facts, reading);
+  }
+  return reading;
+}
 
 const STATE_INDEX = new Map(Object.values(TimeScheduleCardState).map((state, i) => [state, i]));
 
@@ -204,26 +271,17 @@ export function buildTimeScheduleCardsFromFacts(
   const halfBookable = isSelfStudy ? selfStudyHalfBookableAt(now) : supervisedBookable;
   const inSelected = (t: number) => selections.some((s) => t >= s.start && t < s.end);
 
-  // Each reservation text is read once per mapping.
-  const reader = new AlignedRangeReader();
-  const ranges = new Map<object, OccupationRange | null>();
+  const reading = readingOf(facts);
   // A reservation written in the usual form that ends before, or starts after, the week and a day
   // around it concerns nothing here and is not read at all (the texts sort as the times do).
   const windowFrom = serverTimeText(weekStart - DAY_MS);
   const windowTo = serverTimeText(weekEnd + DAY_MS);
-  const usual = (text: string | null): text is string =>
-    text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
   const outsideWindow = ({ startTime, endTime }: TimedFact): boolean =>
-    usual(startTime) && usual(endTime) && (endTime <= windowFrom || startTime >= windowTo);
-  const rangeOf = (fact: TimedFact): OccupationRange | null => {
-    if (outsideWindow(fact)) return null;
-    let range = ranges.get(fact);
-    if (range === undefined) {
-      range = reader.range(fact.startTime, fact.endTime);
-      ranges.set(fact, range);
-    }
-    return range;
-  };
+    isUsualText(startTime) &&
+    isUsualText(endTime) &&
+    (endTime <= windowFrom || startTime >= windowTo);
+  const rangeOf = (fact: TimedFact): OccupationRange | null =>
+    outsideWindow(fact) ? null : reading.range(fact);
 
   /**
    * Splits one reservation into runs around what is already taken; a run is `pastState` once its
@@ -314,10 +372,6 @@ export function buildTimeScheduleCardsFromFacts(
   const booked = new CardList();
   const selected = new CardList();
 
-  const userIds = new Set<string>();
-  for (const fact of facts.userReservations ?? [])
-    if (fact.reservationId) userIds.add(fact.reservationId);
-
   const pending: { range: OccupationRange; coachName: string | null }[] = [];
   for (const fact of facts.coachPendingReservations ?? []) {
     const range = rangeOf(fact);
@@ -336,20 +390,17 @@ export function buildTimeScheduleCardsFromFacts(
     booked,
   );
 
-  // Facts that fall outside the window draw nothing: left out before their starts are read.
-  const others_ = (facts.podReservations ?? []).filter(
-    (f) => !(f.reservationId && userIds.has(f.reservationId)) && !outsideWindow(f),
+  addReservationCards(
+    reading.othersByStart,
+    S.sold,
+    S.soldPast,
+    null,
+    null,
+    false,
+    true,
+    true,
+    others,
   );
-  // By start, unreadable starts last; equal starts keep the answer's order.
-  const sortedPod = others_
-    .map((fact, index) => ({
-      fact,
-      index,
-      start: reader.time(fact.startTime) ?? Number.POSITIVE_INFINITY,
-    }))
-    .sort((a, b) => a.start - b.start || a.index - b.index)
-    .map((e) => e.fact);
-  addReservationCards(sortedPod, S.sold, S.soldPast, null, null, false, true, true, others);
   addReservationCards(
     facts.lockedReservations ?? [],
     S.cannotBook,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingPlanDetail } from '../../session/model/training_plan_detail';
-import { BookingMode } from './booking_mode';
-import { openingWeek } from './time_confirm_state';
+import { CoachProductEntity } from '@/business/product/exports';
+import { BookingMode, getCurWeek, getNextWeek } from './booking_mode';
+import { readTimeConfirmRoute } from './time_confirm_route';
+import { gridSelectionKey, initialTimeConfirmState, openingWeek } from './time_confirm_state';
 
 const at = (text: string) => Date.parse(`${text}+08:00`);
 // Wednesday 2025-03-05 10:00 in Shanghai.
@@ -23,6 +25,50 @@ describe('the week the booking grid opens on', () => {
   });
 
   it('counts from now on the cabins\u2019 calendar: on Sunday 23:30 the Monday after is next week', () => {
-    expect(openingWeek({ mode: BookingMode.update, planDetail: plan('2025-03-10T00:00:00') }, at('2025-03-09T23:30:00'))).toBe('下周');
+    expect(
+      openingWeek(
+        { mode: BookingMode.update, planDetail: plan('2025-03-10T00:00:00') },
+        at('2025-03-09T23:30:00'),
+      ),
+    ).toBe('下周');
+  });
+});
+
+describe('what a week of the grid shows of the chosen sessions', () => {
+  const coach = CoachProductEntity.fromJson({
+    coach: { coachId: 7, nickName: '田琪' },
+    product: {},
+  });
+  const page = initialTimeConfirmState(readTimeConfirmRoute({}), NOW);
+  const weeks = [getCurWeek(new Date(NOW)), getNextWeek(new Date(NOW))] as const;
+  const hour = (start: string) => ({ start: at(start), end: at(start) + 3_600_000 });
+  const keys = (...starts: string[]) => {
+    const s = {
+      ...page,
+      coachList: [coach],
+      selectedCoach: coach,
+      supervisedSelections: starts.map(hour),
+    };
+    return weeks.map((items) => gridSelectionKey(s, items));
+  };
+
+  it('changes for the week a pick lies in, and only for it', () => {
+    const [thisWeek, nextWeek] = keys('2025-03-06T10:00:00');
+    expect(keys('2025-03-06T10:00:00', '2025-03-11T16:00:00')).toEqual([
+      thisWeek,
+      expect.any(String),
+    ]);
+    expect(keys('2025-03-06T10:00:00', '2025-03-11T16:00:00')[1]).not.toBe(nextWeek);
+    expect(keys('2025-03-06T10:00:00', '2025-03-07T16:00:00')).toEqual([
+      expect.any(String),
+      nextWeek,
+    ]);
+    expect(keys('2025-03-06T10:00:00', '2025-03-07T16:00:00')[0]).not.toBe(thisWeek);
+  });
+
+  it('counts a session across Sunday midnight in both weeks', () => {
+    const [thisWeek, nextWeek] = keys('2025-03-09T23:30:00');
+    expect([thisWeek, nextWeek]).not.toContain('');
+    expect(keys()).toEqual(['', '']);
   });
 });

@@ -2,7 +2,11 @@ import { cabinDayAt, cabinDayStart, parseServerTime, sameCabinDay } from '@/util
 import type { PackageInfo } from '@/app/user/package_info';
 import type { TrainingProgramSchedule, TrainingProgramWeekSchedule } from '@/business/plan/exports';
 import type { Id } from '@/utils/json/json_model';
-import { type CoachProductEntity, formatPackageQuantity, PackageQuantityMath } from '@/business/product/exports';
+import {
+  type CoachProductEntity,
+  formatPackageQuantity,
+  PackageQuantityMath,
+} from '@/business/product/exports';
 import {
   type ProductAvailableFacts,
   type ReservationFact,
@@ -153,6 +157,28 @@ export function editedReservationExclude(s: TimeConfirmState): ReservationExclud
   };
 }
 
+/** The chosen sessions the grid marks: the coach's when he works in this cabin, else the chosen cards. */
+function gridSelections(s: TimeConfirmState): readonly SupervisedTimeSelection[] {
+  const coachHere =
+    s.courseType === BookingCourseType.supervised && isSelectedCoachInCurrentCabin(s);
+  return coachHere ? s.supervisedSelections : noCoachSelectedRanges(s);
+}
+
+/**
+ * What of the chosen sessions the cards of the given strip days show, as a text that is equal
+ * while they are ("1741140000000-1741143600000" per session): a pick in one week leaves the
+ * other's unchanged.
+ */
+export function gridSelectionKey(s: TimeConfirmState, weekItems: readonly WeekItem[]): string {
+  if (weekItems.length === 0) return '';
+  const from = cabinDayStart(weekItems[0]!.date.getTime());
+  const to = cabinDayStart(weekItems[weekItems.length - 1]!.date.getTime(), 1);
+  return gridSelections(s)
+    .filter((x) => x.end > from && x.start < to)
+    .map((x) => `${x.start}-${x.end}`)
+    .join();
+}
+
 /** The cards of the week on show (what the grid draws), or of the given strip days. */
 export function gridCards(
   s: TimeConfirmState,
@@ -165,14 +191,13 @@ export function gridCards(
   if (supervised && s.coachListLoaded && s.coachList.length === 0)
     return buildAllPastDisabledScheduleCards(hours, days);
   if (!supervised || s.coachListLoaded) {
-    const coachHere = supervised && isSelectedCoachInCurrentCabin(s);
     return buildTimeScheduleCardsFromFacts({
       exclude: editedReservationExclude(s),
       facts: s.availableFacts,
       hours,
-      coachMode: coachHere,
+      coachMode: supervised && isSelectedCoachInCurrentCabin(s),
       isSelfStudy: !supervised,
-      selections: coachHere ? s.supervisedSelections : noCoachSelectedRanges(s),
+      selections: gridSelections(s),
       days,
       now,
     });
@@ -203,20 +228,30 @@ export function infoLine(
   return s.promotionDescription ? s.promotionDescription : null;
 }
 
+/** Per strip day, whether a chosen session lies on it ("0010000": Wednesday). */
+export function chosenDaysKey(
+  items: readonly WeekItem[],
+  cards: readonly CourseCardEntity[],
+): string {
+  return items
+    .map((w) =>
+      cards.some((c) => sameCabinDay(c.week.date.getTime(), w.date.getTime())) ? '1' : '0',
+    )
+    .join('');
+}
+
 /** The day headers of a week: today, or a day on which a chosen session lies, is highlighted. */
 export function scheduleDaysOf(
   items: readonly WeekItem[],
   cards: readonly CourseCardEntity[],
 ): TimeScheduleDay[] {
-  return items.map((w) => {
-    const chosen = cards.some((c) => sameCabinDay(c.week.date.getTime(), w.date.getTime()));
-    return {
-      weekdayLabel: w.weekDay,
-      dateLabel: w.monthDay,
-      isToday: w.isToday,
-      isHighlighted: w.isToday || chosen,
-    };
-  });
+  const chosen = chosenDaysKey(items, cards);
+  return items.map((w, i) => ({
+    weekdayLabel: w.weekDay,
+    dateLabel: w.monthDay,
+    isToday: w.isToday,
+    isHighlighted: w.isToday || chosen[i] === '1',
+  }));
 }
 
 /**

@@ -22,13 +22,21 @@ import {
   getCurWeek,
   getNextWeek,
   type CourseCardEntity,
+  type WeekItem,
 } from '../model/booking_mode';
 import type { TimeScheduleCardData } from '../model/schedule_card_mapping';
 import { availableTimeProvider } from '../provider/available_time_notifier';
 import { orderReadsForBooking } from '../provider/booking_order_reads_impl';
 import { orderProvider } from '../../order/provider/order_notifier';
 import { TimeConfirmStore, type TimeConfirmDeps } from '../provider/time_confirm_store';
-import { dateTimeList, gridCards, infoLine, scheduleDaysOf } from '../model/time_confirm_state';
+import {
+  chosenDaysKey,
+  dateTimeList,
+  gridCards,
+  gridSelectionKey,
+  infoLine,
+  scheduleDaysOf,
+} from '../model/time_confirm_state';
 import { plenkProvider } from '../provider/zorvane_notifier';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';
@@ -115,6 +123,65 @@ const CoachSection = memo(function CoachSection({
   );
 });
 
+/**
+ * One week of the grid. It reads only what its own cards depend on: a pick in the other week, or
+ * a change elsewhere on the page, leaves it as it is.
+ */
+const WeekSchedule = memo(function WeekSchedule({
+  store,
+  items,
+  label,
+  hours,
+  onPreviousWeek,
+  onNextWeek,
+  onCardTap,
+}: {
+  store: TimeConfirmStore;
+  items: readonly WeekItem[];
+  label: '本周' | '下周';
+  hours: readonly number[];
+  onPreviousWeek: () => void;
+  onNextWeek: () => void;
+  onCardTap: (card: TimeScheduleCardData) => void;
+}) {
+  const inputs = useStore(
+    store.store,
+    useShallow((s) => ({
+      availableFacts: s.availableFacts,
+      coachList: s.coachList,
+      coachListLoaded: s.coachListLoaded,
+      selectedCoach: s.selectedCoach,
+      courseType: s.courseType,
+      mode: s.mode,
+      planDetail: s.planDetail,
+    })),
+  );
+  const picked = useStore(store.store, (s) => gridSelectionKey(s, items));
+  const chosenDays = useStore(store.store, (s) => chosenDaysKey(items, s.selectedCardList));
+  const cards = useMemo(
+    () => gridCards(store.state, clock.now(), items),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, items, inputs, picked],
+  );
+  const days = useMemo(
+    () => scheduleDaysOf(items, store.state.selectedCardList),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, items, chosenDays],
+  );
+  return (
+    <TimeScheduleView
+      hours={hours}
+      days={days}
+      cards={cards}
+      weekLabel={label}
+      title="上课时间"
+      onPreviousWeek={onPreviousWeek}
+      onNextWeek={onNextWeek}
+      onCardTap={onCardTap}
+    />
+  );
+});
+
 /** The grid's place: the failure with its retry, the spinner while nothing came yet, or the week. */
 function ScheduleArea({
   store,
@@ -123,57 +190,22 @@ function ScheduleArea({
   store: TimeConfirmStore;
   onCardTap: (card: TimeScheduleCardData) => void;
 }) {
-  // Only what the grid shows: a change elsewhere on the page does not redraw it.
   const state = useStore(
     store.store,
     useShallow((s) => ({
       availableFacts: s.availableFacts,
-      weekItems: s.weekItems,
+      currentDate: s.currentDate,
       weekLabel: s.weekLabel,
-      coachList: s.coachList,
-      coachListLoaded: s.coachListLoaded,
-      selectedCoach: s.selectedCoach,
-      courseType: s.courseType,
-      supervisedSelections: s.supervisedSelections,
-      selectedCardList: s.selectedCardList,
-      mode: s.mode,
-      planDetail: s.planDetail,
       load: s.load,
     })),
   );
   const facts = state.availableFacts;
-  const currentDate = useStore(store.store, (s) => s.currentDate);
-  // Both weeks are drawn once per change of what the cards depend on; the arrows only show the
-  // other one, so a week switch redraws nothing.
+  // Both weeks are drawn; the arrows only show the other one, so a week switch redraws nothing.
   const weeks = useMemo(
-    () => [getCurWeek(new Date(currentDate)), getNextWeek(new Date(currentDate))],
-    [currentDate],
-  );
-  const weekCards = useMemo(
-    () => {
-      const now = clock.now();
-      return weeks.map((items) => gridCards(store.state, now, items));
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      store,
-      weeks,
-      facts,
-      state.coachList,
-      state.coachListLoaded,
-      state.selectedCoach,
-      state.courseType,
-      state.supervisedSelections,
-      state.selectedCardList,
-      state.mode,
-      state.planDetail,
-    ],
+    () => [getCurWeek(new Date(state.currentDate)), getNextWeek(new Date(state.currentDate))],
+    [state.currentDate],
   );
   const hours = useMemo(() => dateTimeList(facts), [facts]);
-  const weekDays = useMemo(
-    () => weeks.map((items) => scheduleDaysOf(items, state.selectedCardList)),
-    [weeks, state.selectedCardList],
-  );
   const previous = useCallback(() => store.updateWeekData(true), [store]);
   const next = useCallback(() => store.updateWeekData(false), [store]);
 
@@ -192,12 +224,11 @@ function ScheduleArea({
     <>
       {(['本周', '下周'] as const).map((label, i) => (
         <div key={label} hidden={i !== shown}>
-          <TimeScheduleView
+          <WeekSchedule
+            store={store}
+            items={weeks[i]!}
+            label={label}
             hours={hours}
-            days={weekDays[i]!}
-            cards={weekCards[i]!}
-            weekLabel={label}
-            title="上课时间"
             onPreviousWeek={previous}
             onNextWeek={next}
             onCardTap={onCardTap}

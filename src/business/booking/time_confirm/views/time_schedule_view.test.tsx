@@ -95,6 +95,34 @@ describe('TimeScheduleView', () => {
     expect(lines()).toHaveLength(8);
   });
 
+  it('keeps the tapped card’s element, and its focus, when its hour is chosen', () => {
+    const free = card(2, 10, 0, 60);
+    const { container, rerender } = renderGrid({
+      cards: [free, card(2, 9, 0, 60, S.pastDisabled)],
+    });
+    const tapped = drawn(container).find((b) => b.dataset.start === '10:00')!;
+    tapped.focus();
+    rerender(
+      <TimeScheduleView
+        hours={[9, 10, 11]}
+        days={[0, 1, 2, 3, 4, 5].map(day)}
+        cards={[
+          card(2, 9, 0, 60, S.pastDisabled),
+          card(2, 11, 0, 60),
+          card(2, 10, 0, 60, S.selected),
+        ]}
+        weekLabel="本周"
+        title="上课时间"
+        onPreviousWeek={vi.fn()}
+        onNextWeek={vi.fn()}
+        onCardTap={vi.fn()}
+      />,
+    );
+    const chosen = drawn(container).find((b) => b.dataset.start === '10:00')!;
+    expect(chosen).toBe(tapped);
+    expect([chosen.dataset.state, document.activeElement]).toEqual(['selected', tapped]);
+  });
+
   it('calls the week arrows', () => {
     const onPreviousWeek = vi.fn();
     const onNextWeek = vi.fn();

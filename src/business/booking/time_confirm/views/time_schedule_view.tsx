@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   HOUR_HEIGHT,
   TimeScheduleCardState as S,
@@ -136,14 +136,33 @@ const TimeScheduleSlotCard = memo(
     a.onCardTap === b.onCardTap,
 );
 
-/** A card keeps its element while its place and state stay (the same card after a rebuild). */
-function cardKeys(cards: readonly TimeScheduleCardData[]): string[] {
+interface PlacedCard {
+  readonly card: TimeScheduleCardData;
+  readonly key: string;
+}
+
+/**
+ * The cards in the order of their places, each keyed by its place: a card keeps its element while
+ * its place stays, so a tap that turns a free hour into a chosen one changes one element's state
+ * instead of taking the tapped element away and adding another. Which card lies on top where two
+ * overlap is the stylesheet's (by state, as the mapping layers them), not the order of elements.
+ */
+function placedCards(cards: readonly TimeScheduleCardData[]): PlacedCard[] {
+  const order = cards
+    .map((card, index) => ({ card, index, from: card.hour * 60 + card.startMinute }))
+    .sort(
+      (a, b) =>
+        a.card.dayIndex - b.card.dayIndex ||
+        a.from - b.from ||
+        a.card.durationMinutes - b.card.durationMinutes ||
+        a.index - b.index,
+    );
   const seen = new Map<string, number>();
-  return cards.map((c) => {
-    const key = `${c.dayIndex}-${c.hour}-${c.startMinute}-${c.durationMinutes}-${c.state}`;
+  return order.map(({ card, from }) => {
+    const key = `${card.dayIndex}-${from}-${card.durationMinutes}`;
     const n = seen.get(key) ?? 0;
     seen.set(key, n + 1);
-    return n === 0 ? key : `${key}#${n}`;
+    return { card, key: n === 0 ? key : `${key}#${n}` };
   });
 }
 
@@ -167,7 +186,8 @@ export const TimeScheduleView = memo(function TimeScheduleView({
   const rows = hours.length;
   const startHour = hours[0] ?? 0;
   const shown = sevenDays(days);
-  const keys = cardKeys(cards);
+  const placed = useMemo(() => placedCards(cards), [cards]);
+  const dayLabels = shown.map((day) => `${day.weekdayLabel}${day.dateLabel}`);
   return (
     <section className={styles.view} aria-label={title}>
       <div className={styles.titleRow}>
@@ -221,14 +241,14 @@ export const TimeScheduleView = memo(function TimeScheduleView({
           data-testid="schedule-grid"
         >
           <ScheduleGridLines rows={rows} />
-          {cards.map((card, i) =>
+          {placed.map(({ card, key }) =>
             card.dayIndex < 0 || card.dayIndex > 6 ? null : (
               <TimeScheduleSlotCard
-                key={keys[i]}
+                key={key}
                 card={card}
                 startHour={startHour}
                 rows={rows}
-                dayLabel={`${shown[card.dayIndex]!.weekdayLabel}${shown[card.dayIndex]!.dateLabel}`}
+                dayLabel={dayLabels[card.dayIndex]!}
                 onCardTap={onCardTap}
               />
             ),
