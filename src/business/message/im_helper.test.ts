@@ -278,3 +278,24 @@ describe('chat page result', () => {
     expect(chatBackResult(extra)).toBe(result);
   });
 });
+
+describe('the chat service', () => {
+  it('is one for asks that overlap while its code loads, and a failed load is asked again', async () => {
+    const { im, deps } = helper();
+    const made: FakeChatSdk[] = [];
+    let fail = true;
+    deps.sdk = vi.fn(async () => {
+      await Promise.resolve();
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      const sdk = new FakeChatSdk();
+      made.push(sdk);
+      return sdk;
+    });
+    await expect(im.initIm()).rejects.toThrow(TypeError);
+    fail = false;
+    await Promise.all([im.initIm(), im.sdkForStatus(), im.sdkForStatus()]);
+    expect(made).toHaveLength(1);
+    expect(await im.sdkForStatus()).toBe(made[0]);
+    expect(deps.sdk).toHaveBeenCalledTimes(2);
+  });
+});

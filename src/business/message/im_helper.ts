@@ -76,8 +76,16 @@ export class ImHelperCore {
 
   constructor(private readonly deps: ImHelperDeps) {}
 
+  // One service for every caller: asks that overlap while its code loads share that load, so the
+  // one set up with the app id is the one the pages log in and list on.
+  private sdkLoad: Promise<ChatSdk> | null = null;
+
   private async sdk(): Promise<ChatSdk> {
-    return (this.sdkInstance ??= await this.deps.sdk());
+    this.sdkLoad ??= this.deps.sdk().catch((error: unknown) => {
+      this.sdkLoad = null;
+      throw error;
+    });
+    return (this.sdkInstance = await this.sdkLoad);
   }
 
   async initIm(): Promise<boolean> {
