@@ -225,6 +225,9 @@ describe('a session the machine has not started', () => {
     await signedInAt(app, WEDNESDAY_10 + 30 * 60_000);
     await openDetail(app, '/self_train_course_detail', PLAN);
     await text(app, '训练中').waitFor();
+    // Its content can no longer be chosen: the template choice is gone.
+    await text(app, '训练已开始，不能再选择模版').waitFor();
+    expect(await app.page.getByRole('button', { name: '选模版' }).count()).toBe(0);
     await app.shot('self-study detail half-way through');
     expect(await text(app, '课程即将开始').count()).toBe(0);
     await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();

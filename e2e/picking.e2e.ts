@@ -8,7 +8,7 @@ const onDay = (cards: Locator, day: number) =>
   cards.and(cards.page().locator(`[data-day="${day}"]`));
 
 const WEDNESDAY_0900 = '2025-03-12T09:00:00+08:00';
-const WEDNESDAY_1010 = '2025-03-12T10:10:00+08:00';
+const WEDNESDAY_1210 = '2025-03-12T12:10:00+08:00';
 const WEDNESDAY = 2;
 const FRIDAY = 4;
 const SATURDAY = 5;
@@ -20,17 +20,18 @@ describe('picking self-study sessions on the grid', () => {
 
   it('takes an hour, refuses a sold time, and asks before a session that has begun', async () => {
     await startForBooking(app, WEDNESDAY_0900, 'newcomer');
+    // 10:00–11:00 is 林小舟's session in the cabin: taken for the newcomer too.
     await openBookingWith(app, { courseType: 'UN_SUPERVISED', selectedFitnessPodId: JINGAN });
     const page = app.page;
     await expect.poll(() => cardsIn(page, 'selectable').count()).toBeGreaterThan(0);
     await app.shot('self-study week');
 
-    await cardAt(page, WEDNESDAY, '10:00').click();
-    const chip = page.getByRole('button', { name: '本周三 10:00-10:55', exact: true });
+    await cardAt(page, WEDNESDAY, '12:00').click();
+    const chip = page.getByRole('button', { name: '本周三 12:00-12:55', exact: true });
     await chip.waitFor();
     await page.getByRole('button', { name: '已选 1 节课，下一步' }).waitFor();
     await expect
-      .poll(() => cardAt(page, WEDNESDAY, '10:00').getAttribute('data-state'))
+      .poll(() => cardAt(page, WEDNESDAY, '12:00').getAttribute('data-state'))
       .toBe('selected');
     await app.shot('one hour chosen');
 
@@ -38,12 +39,12 @@ describe('picking self-study sessions on the grid', () => {
     await toast(page, '当前时间已被其他人预约，请选择其他时间').waitFor();
     await app.shot('sold toast');
 
-    await pinClocks(app, WEDNESDAY_1010);
-    await page.getByRole('button', { name: '删除 本周三 10:00-10:55' }).click();
+    await pinClocks(app, WEDNESDAY_1210);
+    await page.getByRole('button', { name: '删除 本周三 12:00-12:55' }).click();
     await expect.poll(() => chip.count()).toBe(0);
     await page.getByRole('button', { name: '已选 0 节课，下一步' }).waitFor();
 
-    await cardAt(page, WEDNESDAY, '10:00').click();
+    await cardAt(page, WEDNESDAY, '12:00').click();
     const question = page.getByText('当前所选时间段，距离下课仅 45 分钟，是否确认约课');
     await question.waitFor();
     await app.shot('late question');

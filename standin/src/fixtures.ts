@@ -97,7 +97,7 @@ export interface Cabin {
  */
 export interface BookingSettings {
   facts?: 'empty' | 'busy';
-  /** "none": nobody else books the cabins at random; the other users' real bookings (orders, `book-as`) take them instead. */
+  /** "none": nobody else books the cabins (no made-up bookings); only the users' real ones (orders, `book-as`) take them. */
   foreign?: 'none';
   coaches?: 'none';
 }
@@ -245,6 +245,12 @@ export interface OwnedPackage extends Json {
   remainUnSupervisedQuantity: number;
   coachId: bigint | number | null;
   coachNickName: string | null;
+  /**
+   * What one session with the package's coach was sold for when the package was bought: the
+   * package pays for coaches sold at this price, whatever the catalogue asks today. Absent: only
+   * for its own coach.
+   */
+  coachPrice?: number | null;
   createTime: FixtureTime | null;
   startTime: FixtureTime | null;
   endTime: FixtureTime | null;

@@ -36,7 +36,8 @@ export interface Trade {
   /** A package's bought hours (`creditHours` is what is left of them after the sessions booked with it). */
   packageHours?: number;
   /** The coach a coach's package is sold by: the bought package is bound to him. */
-  packageCoach?: { coachId: bigint | number; nickName: string | null } | null;
+  /** The package's coach and what one session with him was sold for when the package was ordered. */
+  packageCoach?: { coachId: bigint | number; nickName: string | null; price: number | null } | null;
   /** The sessions the trade holds until it is paid; expiring or cancelling it frees them. */
   heldPlanIds?: string[];
   items: TradeItem[];

@@ -1,12 +1,26 @@
+import { standinNow } from './clock';
 import { plansOf, type Plan } from './endpoints/door';
-import type { TrainingPlan } from './fixtures';
+import type { Cabin, TrainingPlan } from './fixtures';
+import {
+  chinaMidnightOf,
+  DAY,
+  dayBookings,
+  dayKey,
+  fixedBookings,
+  keptBookings,
+  maintenanceLocks,
+  overlapsAny,
+  type BookedSpan,
+} from './others_bookings';
 import type { StandinState } from './state';
 
 /*
  * The booking facts store: every booked session of every user, as the back-end keeps them. Order
  * creation adds to it and checks against it; the availability facts read it (the cabin's
  * reservations, the user's own). Sessions live in `state.booking.plans`, so the door, the door
- * code and the session detail see new bookings at once.
+ * code and the session detail see new bookings at once. With them stand the made-up bookings of
+ * everybody else (`others_bookings.ts`): the grid shows them taken and every path that books a
+ * slot refuses them, through `isSlotFree`.
  */
 
 export type Reservation = Plan;
@@ -22,6 +36,36 @@ export function reservationsOfCabin(state: StandinState, fitnessPodId: number): 
   return activeReservations(state).filter((p) => p.fitnessPodId === fitnessPodId);
 }
 
+const spanOf = (p: Reservation): BookedSpan => ({
+  id: p.reservationId,
+  courseType: p.courseType,
+  start: p.start,
+  end: p.end,
+});
+
+/**
+ * Everybody else's made-up bookings of the cabin that touch [from, to). Each is drawn the first time
+ * it is asked for, clear of every session the cabin holds then, of the fixed ones and of the lock.
+ */
+export function othersBookings(state: StandinState, cabin: Cabin, from: number, to: number): BookedSpan[] {
+  const { facts, foreign } = state.booking.settings;
+  if (facts === 'empty' || foreign === 'none') return [];
+  const booked = () => reservationsOfCabin(state, cabin.id).map(spanOf);
+  const fixed = keptBookings(state, `${cabin.id}:fixed`, () => {
+    const taken = booked();
+    return fixedBookings(state, cabin).filter((s) => !overlapsAny(taken, s.start, s.end));
+  });
+  const out = fixed.filter((s) => s.start < to && from < s.end);
+  // A day's bookings may run past its midnight: the day before can reach into `from`.
+  for (let midnight = chinaMidnightOf(from) - DAY; midnight < to; midnight += DAY) {
+    const day = keptBookings(state, dayKey(cabin, midnight), () =>
+      dayBookings(cabin, midnight, [...booked(), ...fixed, ...maintenanceLocks(state, standinNow())], facts === 'busy'),
+    );
+    out.push(...day.filter((s) => s.start < to && from < s.end));
+  }
+  return out;
+}
+
 export interface WantedSlot {
   fitnessPodId: number;
   coachId: bigint | null;
@@ -33,8 +77,9 @@ const sameCoach = (a: bigint | number | null | undefined, b: bigint | null) =>
   a != null && b != null && BigInt(a) === b;
 
 /**
- * Whether a slot can still be booked: the cabin holds one session at a time, a coach teaches one,
- * and one user trains in one place. Half-open intervals: 10:00–11:00 and 11:00–12:00 do not meet.
+ * Whether a slot can still be booked: the cabin holds one session at a time (none over somebody
+ * else's made-up booking either), a coach teaches one, and one user trains in one place. Half-open
+ * intervals: 10:00–11:00 and 11:00–12:00 do not meet.
  */
 export function isSlotFree(
   state: StandinState,
@@ -42,6 +87,8 @@ export function isSlotFree(
   accountId: string,
   exceptPlanId: string | null = null,
 ): boolean {
+  const cabin = state.cabin.cabins.find((c) => c.id === slot.fitnessPodId);
+  if (cabin && othersBookings(state, cabin, slot.start, slot.end).length > 0) return false;
   return !activeReservations(state).some(
     (p) =>
       p.planId !== exceptPlanId &&

@@ -36,6 +36,7 @@ import {
   type UserName,
   type WechatFixture,
 } from './fixtures';
+import type { BookedSpan } from './others_bookings';
 import { tradesOf } from './trade_fixtures';
 import { loadChat, type ChatPart } from './chat/chat_state';
 import { newCoachReservationPart, type CoachReservationPart } from './coach_reservation_state';
@@ -114,6 +115,8 @@ export interface StandinState {
   booking: {
     plans: TrainingPlan[];
     settings: BookingSettings;
+    /** Everybody else's made-up bookings, drawn once per cabin (and day) and then kept. */
+    others: Map<string, BookedSpan[]>;
   };
   /** The MQTT link to the cabins' machines: issued credentials, each room's machine. */
   cabinLink: CabinLinkState;
@@ -231,7 +234,7 @@ export function loadScenario(scenario: string): StandinState {
     },
     coach: { catalogue: f.coaches, evaluations: f.evaluations, evaluatedSources: givenEvaluations(f.training_record_results) },
     cabin: { cabins: f.fitness_pods, doorOpenings: [] },
-    booking: { plans: f.training_plans, settings: f.booking },
+    booking: { plans: f.training_plans, settings: f.booking, others: new Map() },
     cabinLink: newCabinLinkState(),
     wallet: { coupons: f.user_coupons, packages: f.course_packages, usages: f.package_usages },
     programs: f.training_programs,

@@ -59,6 +59,11 @@ export interface StandinKitOptions {
   now?: number | null;
   /** The sessions signed in after each reset. */
   signedIn?: readonly Session[];
+  /**
+   * Nobody else books the cabins (the scenario as with "foreign": "none"): for tests of money and
+   * orders that book at fixed times, which somebody else's made-up booking would otherwise take.
+   */
+  nobodyElse?: boolean;
   /** Set up each test with `reset()` in the test file's own hooks instead of before each test. */
   manualReset?: boolean;
   start?: StandinOptions;
@@ -104,6 +109,8 @@ export function standinKit(options: StandinKitOptions = {}): StandinKit {
       setStandinNow(now);
       running().reset(scenario);
       setStandinNow(now);
+      const booking = running().state.booking;
+      if (options.nobodyElse) booking.settings = { ...booking.settings, foreign: 'none' };
       running().state.sessions.push(...(options.signedIn ?? []).map((s) => ({ ...s })));
     },
     post(path, body, who = options.signedIn?.[0] ?? null, headers = {}) {

@@ -4,7 +4,7 @@ import { openDialog, useDialogHarness } from '@/test/dialog_harness';
 import { LegalPageApi } from './legal_page_api';
 import { UserAgreementAlert } from './user_agreement_alert';
 
-function open(url = '') {
+function open(url: string | Promise<string> = '') {
   const onRetry = vi.fn();
   const { dialog, settle } = openDialog(() => UserAgreementAlert.show(url, onRetry), { name: '温馨提示', settleMs: 300 });
   return { dialog, onRetry, settle };
@@ -21,6 +21,16 @@ describe('UserAgreementAlert', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: text }));
     expect((await settle())?.value).toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('answers before its legal page has an address, showing the page as loading', async () => {
+    const { dialog, settle } = await open(new Promise<string>(() => {}));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(within(dialog).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: '同意并继续' }));
+    expect((await settle())?.value).toBe(true);
   });
 
   it('the back action closes it with no answer; a tap outside and the back arrow leave it open', async () => {

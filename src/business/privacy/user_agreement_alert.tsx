@@ -35,7 +35,8 @@ function LegalPageLoading() {
 }
 
 export interface UserAgreementContentProps {
-  url: string;
+  /** The legal page, or its address to come: the answers are usable before it is there. */
+  url: string | PromiseLike<string>;
   onRetry: (controller: WebFrameController) => void;
   onAnswer: (accepted: boolean) => void;
 }
@@ -43,6 +44,18 @@ export interface UserAgreementContentProps {
 /** The consent dialog's body: title row, the legal page, the two answers. */
 export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementContentProps) {
   const controller = useRef<WebFrameController | null>(null);
+  const [given, setGiven] = useState<string | null>(null);
+  useEffect(() => {
+    if (typeof url === 'string') return;
+    let live = true;
+    void Promise.resolve(url).then((value) => {
+      if (live) setGiven(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const address = typeof url === 'string' ? url : given;
   // The answers first: the legal page's code is fetched once the dialog has been painted.
   const [webShown, setWebShown] = useState(false);
   useEffect(() => {
@@ -70,10 +83,10 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
       </div>
       <div className={styles.web}>
         <WebViewHostContext.Provider value={dialogHost}>
-          {webShown ? (
+          {webShown && address !== null ? (
             <Suspense fallback={<LegalPageLoading />}>
               <LegalWebView
-                url={url}
+                url={address}
                 onCreated={(c) => (controller.current = c)}
                 onRetry={onRetry}
               />
@@ -97,8 +110,11 @@ export const UserAgreementAlert = {
    * Opens the consent dialog over the current page. True on "同意并继续", false on
    * "不同意并退出", null when the back action closed it; a tap outside does nothing.
    */
-  show(url: string, onRetry: (controller: WebFrameController) => void): Promise<boolean | null> {
-    Logger.log(`UserAgreementAlert url: ${urlWithoutQuery(url)}`);
+  show(
+    url: string | PromiseLike<string>,
+    onRetry: (controller: WebFrameController) => void,
+  ): Promise<boolean | null> {
+    void Promise.resolve(url).then((given) => Logger.log(`UserAgreementAlert url: ${urlWithoutQuery(given)}`));
     return showAppDialog<boolean>(
       (close) => (
         <AlertView>

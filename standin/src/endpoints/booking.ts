@@ -3,7 +3,8 @@ import { ok, refuse } from '../envelope';
 import type { Cabin, TrainingPlan } from '../fixtures';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint, type EndpointRequest } from '../router';
-import { reservationsOfCabin } from '../reservations';
+import { maintenanceLocks, overlapsAny, seeded, type BookedSpan } from '../others_bookings';
+import { othersBookings, reservationsOfCabin } from '../reservations';
 import type { StandinState } from '../state';
 
 /*
@@ -22,12 +23,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const CHINA_OFFSET = 8 * HOUR;
 
-interface Interval {
-  id: string | null;
-  courseType: string;
-  start: number;
-  end: number;
-}
+type Interval = BookedSpan;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -52,23 +48,6 @@ function chinaMidnight(day: unknown): number | null {
 
 function chinaDay(ms: number): string {
   return chinaText(ms).slice(0, 10);
-}
-
-/** Today's China midnight. */
-function todayMidnight(now: number): number {
-  return Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-}
-
-/** A small deterministic generator: the same cabin and day give the same bookings. */
-function seeded(key: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < key.length; i += 1) h = Math.imul(h ^ key.charCodeAt(i), 16777619);
-  return () => {
-    h = Math.imul(h ^ (h >>> 15), 2246822507);
-    h = Math.imul(h ^ (h >>> 13), 3266489909);
-    h ^= h >>> 16;
-    return (h >>> 0) / 4294967296;
-  };
 }
 
 const cabins = (state: StandinState): Cabin[] => state.cabin.cabins;
@@ -181,42 +160,6 @@ function fact(interval: Interval): Json {
   };
 }
 
-const overlapsAny = (list: Interval[], start: number, end: number) =>
-  list.some((i) => i.start < end && start < i.end);
-
-/**
- * Other people's bookings of one day at uneven minutes, clear of the user's: two to four, or
- * about twenty short ones on a busy day (the "busy" scenario, some 300 over two weeks).
- */
-function foreignBookings(
-  cabin: Cabin,
-  midnight: number,
-  taken: Interval[],
-  busy: boolean,
-): Interval[] {
-  const day = chinaDay(midnight);
-  const random = seeded(`${cabin.id}:${day}`);
-  const hours = cabin.businessHourSlots ?? Array.from({ length: 16 }, (_, i) => 7 + i);
-  const out: Interval[] = [];
-  const count = busy ? 20 + Math.floor(random() * 5) : 2 + Math.floor(random() * 3);
-  const lengths = busy ? [15, 20, 25, 30] : [30, 40, 60, 90];
-  for (let i = 0; i < count * 8 && out.length < count; i += 1) {
-    const hour = hours[Math.floor(random() * hours.length)]!;
-    const minute = [0, 10, 20, 30, 40][Math.floor(random() * 5)]!;
-    const minutes = lengths[Math.floor(random() * 4)]!;
-    const start = midnight + hour * HOUR + minute * MINUTE;
-    const end = start + minutes * MINUTE;
-    if (overlapsAny(taken, start, end) || overlapsAny(out, start, end)) continue;
-    out.push({
-      id: `P${cabin.id}${day.replace(/-/g, '')}${i}`,
-      courseType: random() < 0.5 ? 'SUPERVISED' : 'UN_SUPERVISED',
-      start,
-      end,
-    });
-  }
-  return out;
-}
-
 /** The coach's free starts of one day: whole hours inside the working blocks, plus short windows on request. */
 export function coachStarts(coachId: bigint, midnight: number, idle30: boolean): string[] {
   const random = seeded(`coach:${coachId}:${chinaDay(midnight)}`);
@@ -236,13 +179,6 @@ export function coachStarts(coachId: bigint, midnight: number, idle30: boolean):
     if (idle30) starts.push(`${two(to - 1)}:30`);
   });
   return starts;
-}
-
-/** The cabin's maintenance: three days on, 14:00–15:00 (none in a scenario without facts). */
-export function maintenanceLocks(state: StandinState, now: number): Interval[] {
-  if (state.booking.settings.facts === 'empty') return [];
-  const start = todayMidnight(now) + 3 * DAY + 14 * HOUR;
-  return [{ id: null, courseType: 'UN_SUPERVISED', start, end: start + HOUR }];
 }
 
 function isDayText(value: unknown): value is string {
@@ -271,10 +207,7 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const cabin = cabins(req.state).find((c) => BigInt(c.id) === cabinId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '健身舱不存在');
   const now = standinNow();
-  const today = todayMidnight(now);
   const empty = req.state.booking.settings.facts === 'empty';
-  const busy = req.state.booking.settings.facts === 'busy';
-  const quiet = req.state.booking.settings.foreign === 'none';
   const inRange = (i: { start: number; end: number }) => i.start < to + DAY && i.end > from;
 
   const plans = empty
@@ -283,47 +216,25 @@ endpoint('plenk', '/product/available-facts', { auth: true }, (req) => {
   const own: Interval[] = plans
     .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }))
     .filter(inRange);
-  // A time an unpaid order of the user's holds is taken, not booked.
+  // Every other session the cabin holds is taken: an unpaid order of the user's, another user's
+  // booking, and everybody else's made-up ones. The order path refuses the same ones.
   const pod: Interval[] = empty
     ? []
-    : plansOf(req.state, req.session.accountId, true)
-        .filter((p) => p.fitnessPodId === cabin.id)
-        .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end }));
-  const locked: Interval[] = [];
+    : [
+        ...reservationsOfCabin(req.state, cabin.id)
+          .filter((p) => p.accountId !== req.session.accountId || p.awaitingPayment === true)
+          .map((p) => ({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end })),
+        ...othersBookings(req.state, cabin, from, to + DAY),
+      ];
+  // Listed twice, as the real back-end does.
+  const locked = maintenanceLocks(req.state, now).flatMap((lock) => [lock, { ...lock }]);
   const slots: Json[] = [];
-  if (!empty) {
-    const special = (days: number, h: number, m: number, minutes: number): Interval => {
-      const start = today + days * DAY + h * HOUR + m * MINUTE;
-      return {
-        id: `S${cabin.id}${days}${h}`,
-        courseType: 'UN_SUPERVISED',
-        start,
-        end: start + minutes * MINUTE,
-      };
-    };
-    // Tomorrow 10:10–10:50 (drawn as 10:00–11:00), and a late session across midnight two days on.
-    for (const s of [special(1, 10, 10, 40), special(2, 23, 30, 60)])
-      if (!overlapsAny(own, s.start, s.end)) pod.push(s);
-    // Listed twice, as the real back-end does.
-    for (const lock of maintenanceLocks(req.state, now)) locked.push(lock, { ...lock });
-  }
-  // Everybody else's bookings keep clear of the user's sessions, the fixed bookings and the lock.
-  const fixed = [...own, ...pod, ...locked];
-  for (let midnight = from; midnight <= to; midnight += DAY) {
-    if (!empty && !quiet) pod.push(...foreignBookings(cabin, midnight, fixed, busy));
-    if (coachId != null) {
+  if (coachId != null) {
+    for (let midnight = from; midnight <= to; midnight += DAY) {
       slots.push({
         day: chinaDay(midnight),
         availableHalfHourSlots: coachStarts(coachId, midnight, body.coachIdleDuration === 30),
       });
-    }
-  }
-  // Without the seeded bookings of other people, the sessions other users really booked here (an
-  // order, or `book-as`) take the cabin; with them, those stand for everybody else.
-  if (!empty && quiet) {
-    for (const p of reservationsOfCabin(req.state, cabin.id)) {
-      if (p.accountId === req.session.accountId) continue;
-      pod.push({ id: p.reservationId, courseType: p.courseType, start: p.start, end: p.end });
     }
   }
   const visiblePod = [...own, ...pod.filter((p) => !overlapsAny(own, p.start, p.end))].filter(

@@ -153,12 +153,18 @@ function isChoosable(state: StandinState, accountId: string, courseId: bigint): 
   );
 }
 
+/** From its start on (by the stand-in clock) a session's content is settled: no choice, no change. */
+export function startedRefusal(state: StandinState, plan: TrainingPlan) {
+  if (state.timeOf(plan.reservationStartTime) > standinNow()) return null;
+  return refuse('RESERVATION_STARTED', '训练已开始，无法更换训练内容');
+}
+
 function refusal(state: StandinState, plan: TrainingPlan | undefined, accountId: string) {
   if (!plan || plan.accountId !== accountId) return refuse('RESERVATION_NOT_FOUND', '预约不存在');
   if (plan.courseType !== 'UN_SUPERVISED') return refuse('RESERVATION_NOT_SELF_STUDY', '仅自助训练可选择训练内容');
   if (plan.status !== 'CREATED') return refuse('RESERVATION_STATUS_INVALID', '当前预约状态无法选择训练内容');
-  if (state.timeOf(plan.reservationStartTime) <= standinNow())
-    return refuse('RESERVATION_STARTED', '训练已开始，无法更换训练内容');
+  const started = startedRefusal(state, plan);
+  if (started) return started;
   if (plan.coachId != null || plan.coachInfo != null || plan.coachPending) return refuse('COACH_ASSIGNED', '教练已为你定制训练内容');
   return null;
 }

@@ -21,7 +21,9 @@ function idOut(id: string): string | bigint {
   return /^\d{16,19}$/.test(id) ? BigInt(id) : id;
 }
 
-export function packageOut(state: StandinState, p: OwnedPackage): Json {
+export function packageOut(state: StandinState, owned: OwnedPackage): Json {
+  // The price the package was bought at is the server's own record, not part of the answer.
+  const { coachPrice: _bought, ...p } = owned;
   return {
     ...p,
     id: idOut(p.id),

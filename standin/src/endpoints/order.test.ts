@@ -12,7 +12,7 @@ const MIN = 60_000;
 const COACH = 1860123456789012345n;
 const COACH_ITEM = 'COACH-1860123456789012345';
 
-const standin = standinKit({ now: NOW, signedIn: [LIN, CHEN] });
+const standin = standinKit({ nobodyElse: true, now: NOW, signedIn: [LIN, CHEN] });
 
 function post(path: string, body: unknown, who: unknown = LIN): Promise<Answer> {
   return postAs(`${standin.url}/api/plenk${path}`, body, who);

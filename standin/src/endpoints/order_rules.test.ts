@@ -14,7 +14,7 @@ const NOW = at('10', '08:00');
 const MIN = 60_000;
 const TOMORROW_10 = at('11', '10:00');
 
-const standin = standinKit({ scenario: 'coupons', now: NOW, signedIn: [LIN, CHEN] });
+const standin = standinKit({ nobodyElse: true, scenario: 'coupons', now: NOW, signedIn: [LIN, CHEN] });
 
 const post = (path: string, body: unknown, who: unknown = LIN): Promise<Answer> =>
   standin.post(`/api/plenk${path}`, body, who);

@@ -17,7 +17,7 @@ const startAt = (hour: number) => Date.parse(`${DAY}T${hour}:00:00+08:00`);
 const XU = 1860123456789012345n;
 const TIAN = 10002n;
 
-const standin = standinKit({ now: NOW, signedIn: [LIN] });
+const standin = standinKit({ nobodyElse: true, now: NOW, signedIn: [LIN] });
 const post = (path: string, body: unknown): Promise<Answer> => standin.post(`/api/plenk${path}`, body);
 
 const coachEntry = (id: bigint) =>
@@ -127,5 +127,40 @@ describe('an order draws only from packages that can pay', () => {
     );
     expect(answer.status).toBe('SUCCESS');
     expect(remain('660001')).toEqual([36.5, 41]);
+  });
+});
+
+describe('a coach package keeps the price its coach had when it was bought', () => {
+  // 许子天教练 sold at ¥440 when 660001 was bought; the catalogue asks ¥480 today.
+  it.each([
+    ['许子天教练 himself', XU, null, true],
+    ['田琪教练 at ¥410', TIAN, null, false],
+    ['田琪教练 at ¥440, the price paid', TIAN, 440, true],
+    ['田琪教练 at ¥480, today\'s price of 许子天教练', TIAN, 480, false],
+  ])('a session with %s: paid by 660001 %s', async (_, coachId, tianPrice, pays) => {
+    sellAt(XU, 480);
+    if (tianPrice) sellAt(TIAN, tianPrice);
+    expect((await payingIds(coachId)).includes('660001')).toBe(pays);
+  });
+
+  it('records the coach\'s price on a package bought here, and pays by it after the catalogue changes', async () => {
+    // "体验课包10节" of 许子天教练 (PKG-0-0), ¥3600.
+    const bought = await post('/course-package/trade/create', {
+      coachId: XU,
+      courseCount: 10,
+      itemCode: 'PKG-0-0',
+      totalPrice: 3600,
+      channelCode: 'APP',
+      userCouponId: null,
+    });
+    expect(await standin.pay(bought.content.tradeId)).toBe(200);
+    const id = `UCP-${bought.content.tradeId}`;
+    expect(standin.state.wallet.packages.find((p) => p.id === id)?.coachPrice).toBe(440);
+    sellAt(XU, 480);
+    sellAt(TIAN, 440);
+    expect(await payingIds(TIAN)).toContain(id);
+    // The record stays the server's: the package list does not carry it.
+    const { content } = await post('/user-course-package/page', { pageNumber: 1, pageSize: 10 });
+    expect(content.records[0]).not.toHaveProperty('coachPrice');
   });
 });

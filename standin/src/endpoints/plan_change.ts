@@ -7,9 +7,9 @@ import { control } from '../router';
  * Someone else takes a time while the user looks at the page: `POST /__standin/book-as
  * {"user", "fitnessPodId", "start", "minutes"?, "courseType"?}` books it as that named user
  * ("newcomer", "regular", "trainee"), under the same rules as an order (the cabin holds one
- * session at a time). `start` is epoch ms or an ISO text with its offset; 60 minutes by default.
- * In a scenario without random bookings ("foreign": "none") the availability facts then list it
- * among the cabin's reservations.
+ * session at a time, none over somebody else's made-up booking). `start` is epoch ms or an ISO
+ * text with its offset; 60 minutes by default. The availability facts then list it among the
+ * cabin's reservations.
  */
 control('book-as', (body, state) => {
   const name = body.user;

@@ -132,7 +132,7 @@ describe('confirm-coach', () => {
       {},
       LIN,
       { reservationStartTime: NOW - 60_000 },
-      'RESERVATION_STATUS_INVALID',
+      'RESERVATION_STARTED',
     ],
     ['a session with content', {}, LIN, { courseInfo: { courseId: 5101 } }, 'COURSE_ASSIGNED'],
   ])('refuses %s', async (_name, change, who, planChange, code) => {
@@ -142,5 +142,22 @@ describe('confirm-coach', () => {
     const answer = await post('/training-reservation/confirm-coach', body, who);
     expect(answer.errorCode).toBe(code);
     expect(plan().coachPending ?? false).toBe(false);
+  });
+});
+
+describe('the content is settled from the start on, by the clock', () => {
+  it.each([
+    ['confirm-course', { courseId: 0 }, 1, null],
+    ['confirm-course', { courseId: 0 }, 0, 'RESERVATION_STARTED'],
+    ['confirm-coach', { coachId: COACH }, 1, null],
+    ['confirm-coach', { coachId: COACH }, 0, 'RESERVATION_STARTED'],
+  ])('%s with the start %i ms ahead: %s', async (name, choice, ahead, code) => {
+    reset();
+    const length = standin.state.timeOf(plan().reservationEndTime) - standin.state.timeOf(plan().reservationStartTime);
+    // The session is still "CREATED", as one nobody started on the machine stays.
+    Object.assign(plan(), { reservationStartTime: NOW + ahead, reservationEndTime: NOW + ahead + length });
+    const answer = await post(`/training-reservation/${name}`, { userTrainingReservationId: RESERVATION, ...choice });
+    expect(answer.errorCode).toBe(code);
+    if (code) expect(answer.errorMsg).toBe('训练已开始，无法更换训练内容');
   });
 });

@@ -2,8 +2,8 @@ import { ok, refuse } from '../envelope';
 import { bodyObject } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
-import { standinNow } from '../clock';
 import { recommendedCoaches } from './coach';
+import { startedRefusal } from './content';
 
 /*
  * The template page of a self-study session: its menus, the free-training switch, the user's
@@ -113,8 +113,10 @@ endpoint(
     if (!plan) return refuse('RESERVATION_NOT_FOUND', '预约不存在');
     if (plan.courseType !== 'UN_SUPERVISED')
       return refuse('RESERVATION_NOT_SELF_STUDY', '仅自助训练可选择教练定制');
-    if (plan.status !== 'CREATED' || state.timeOf(plan.reservationStartTime) <= standinNow())
+    if (plan.status !== 'CREATED')
       return refuse('RESERVATION_STATUS_INVALID', '当前预约状态无法选择教练定制');
+    const started = startedRefusal(state, plan);
+    if (started) return started;
     if (plan.courseInfo != null) return refuse('COURSE_ASSIGNED', '该训练已选择训练内容');
     if (plan.coachId != null || plan.coachInfo != null || plan.coachPending)
       return refuse('COACH_ASSIGNED', '教练已为你定制训练内容');

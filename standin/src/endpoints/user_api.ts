@@ -34,8 +34,9 @@ function answersOf(state: StandinState, accountId: string): Record<string, Quest
 const USABLE_PACKAGE = new Set(['EFFECTING', 'ABOUT_TO_EXPIRE']);
 
 /** A package as the back-end answers it: its times as epoch milliseconds. */
-function packageOut(state: StandinState, p: OwnedPackage): Json {
+function packageOut(state: StandinState, owned: OwnedPackage): Json {
   const at = (t: OwnedPackage['startTime']) => (t === null ? null : state.timeOf(t));
+  const { coachPrice: _bought, ...p } = owned;
   return { ...p, createTime: at(p.createTime), startTime: at(p.startTime), endTime: at(p.endTime) };
 }
 

@@ -21,7 +21,9 @@ import { tabBadgeProvider } from '../provider/tab_badge_provider';
 import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import type * as TabPages from '../views/tab_pages';
 
-const dialog = vi.hoisted(() => ({ show: vi.fn(async (): Promise<boolean | null> => true) }));
+const dialog = vi.hoisted(() => ({
+  show: vi.fn(async (_url: Promise<string>, _onRetry: unknown): Promise<boolean | null> => true),
+}));
 vi.mock('@/business/privacy/exports', () => ({ UserAgreementAlert: dialog }));
 vi.mock('@/business/login/provider/login_providers', () => ({
   createZemLoginNotifier: () => ({ getProtocols: async () => ({ introUrl: 'https://legal.example/intro.html' }) }),
@@ -164,7 +166,8 @@ describe('IndexPage consent gate', () => {
     await act(async () => undefined);
     expect(dialog.show).not.toHaveBeenCalled();
     await act(async () => network.go(true));
-    await vi.waitFor(() => expect(dialog.show).toHaveBeenCalledWith('https://legal.example/intro.html', expect.any(Function)));
+    await vi.waitFor(() => expect(dialog.show).toHaveBeenCalledWith(expect.any(Promise), expect.any(Function)));
+    expect(await dialog.show.mock.calls[0]?.[0]).toBe('https://legal.example/intro.html');
     await vi.waitFor(() => expect(defaultStore.getBool(StoreKeys.permissionAccept)).toBe(true));
   });
 

@@ -18,8 +18,8 @@ function gate(options: { consent?: boolean; online?: boolean; answer?: Agreement
     }),
     getAppChannel: vi.fn(async () => void calls.push('channel')),
     getIntroUrl: vi.fn(async () => (options.introUrl === undefined ? 'https://legal.example/intro.html' : options.introUrl)),
-    showAgreement: vi.fn(async (url: string) => {
-      calls.push(`dialog ${url}`);
+    showAgreement: vi.fn(async (url: Promise<string>) => {
+      calls.push(`dialog ${await url}`);
       return options.answer === undefined ? true : options.answer;
     }),
     exit: vi.fn(async () => void calls.push('exit')),
@@ -63,7 +63,17 @@ describe('start gate', () => {
     const g = gate({ introUrl: null });
     runStartGate(g.deps);
     await settle();
-    expect(g.deps.showAgreement).toHaveBeenCalledWith('', expect.any(Function));
+    expect(await g.deps.showAgreement.mock.calls[0]?.[0]).toBe('');
+  });
+
+  it('opens the dialog before the protocol request has answered', async () => {
+    const g = gate();
+    g.deps.getIntroUrl.mockImplementation(() => new Promise<string | null>(() => {}));
+    g.deps.showAgreement.mockImplementation(async () => true);
+    runStartGate(g.deps);
+    await settle();
+    expect(g.deps.showAgreement).toHaveBeenCalledTimes(1);
+    expect(g.calls).toEqual(['channel', 'store true', 'sdks', 'event', 'chat']);
   });
 
   it('offline at the start: no dialog until the network is back', async () => {

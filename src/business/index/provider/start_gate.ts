@@ -12,7 +12,8 @@ export interface StartGateDeps {
   getAppChannel(): Promise<void>;
   /** The legal introduction page's address, or none when the request failed or gave none. */
   getIntroUrl(): Promise<string | null>;
-  showAgreement(url: string, onRetry: (controller: WebFrameController) => void): Promise<AgreementAnswer>;
+  /** Opens the dialog at once; its legal page loads when the address is there. */
+  showAgreement(url: Promise<string>, onRetry: (controller: WebFrameController) => void): Promise<AgreementAnswer>;
   exit(): Promise<void>;
   /** WeChat registration then analytics; not awaited. */
   startSdks(): Promise<void>;
@@ -47,8 +48,11 @@ export function runStartGate(deps: StartGateDeps): () => void {
     if (!deps.isPermissionAccept()) {
       await deps.getAppChannel();
       if (cancelled) return;
-      const url = (await deps.getIntroUrl()) ?? '';
-      if (cancelled) return;
+      // The answers do not wait for the request: on a slow network that is one round trip.
+      const url = deps.getIntroUrl().then(
+        (address) => address ?? '',
+        () => '',
+      );
       const answer = await deps.showAgreement(url, (controller) => void agreementRetry(deps)(controller));
       if (answer !== true) {
         deps.setPermissionAccept(false);

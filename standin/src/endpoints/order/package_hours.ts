@@ -36,7 +36,7 @@ export const remainKey = (kind: CreditKind) =>
   kind === 'supervised' ? 'remainSupervisedQuantity' : 'remainUnSupervisedQuantity';
 
 /** The catalogue's price of one session with the coach; null for a coach it does not sell. */
-function coachPrice(state: StandinState, coachId: bigint): number | null {
+export function coachPrice(state: StandinState, coachId: bigint): number | null {
   const product = coachProducts(state).find((p) => BigInt(p.coach.coachId) === coachId);
   return product ? salePriceOf(product) : null;
 }
@@ -44,16 +44,14 @@ function coachPrice(state: StandinState, coachId: bigint): number | null {
 /**
  * Whether the package's hours of the kind pay for a session with this coach (null: none). Self-study
  * hours pay for any self-study session, whatever the package's coach. Coach hours of a package bound
- * to a coach pay for that coach's sessions and for another coach's sold at the same price; those
- * of a package of no coach pay for any coach.
+ * to a coach pay for that coach's sessions and for another coach's sold today at the price the
+ * package's coach had when it was bought; those of a package of no coach pay for any coach.
  */
 export function packagePays(state: StandinState, p: OwnedPackage, kind: CreditKind, coachId: bigint | null): boolean {
   if (kind === 'unsupervised' || p.coachId == null) return true;
   if (coachId === null) return false;
-  const bound = BigInt(p.coachId);
-  if (bound === coachId) return true;
-  const price = coachPrice(state, bound);
-  return price !== null && price === coachPrice(state, coachId);
+  if (BigInt(p.coachId) === coachId) return true;
+  return p.coachPrice != null && p.coachPrice === coachPrice(state, coachId);
 }
 
 /** The live packages whose hours of the kind pay for a session with this coach. */
@@ -178,6 +176,7 @@ export function addPackage(state: StandinState, trade: Trade): void {
     remainUnSupervisedQuantity: selfStudy ? trade.creditHours : 0,
     coachId: coach?.coachId ?? null,
     coachNickName: coach?.nickName ?? null,
+    coachPrice: coach?.price ?? null,
     createTime: now,
     startTime: now,
     endTime: now + 90 * 24 * minutes(60),

@@ -6,7 +6,7 @@ import { endpoint } from '../../router';
 import { couponDeduction } from '../coupon';
 import { cabins } from '../door';
 import { round2, accountOf, idOf, badParam, isEnvelope } from './common';
-import { packageIdOf } from './package_hours';
+import { coachPrice, packageIdOf } from './package_hours';
 import type { PricedSession } from './pricing';
 import {
   priceSession,
@@ -115,7 +115,11 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     creditHours: round2(courseCount - bookedHours),
     packageHours: courseCount,
     packageCoach: offer.coach
-      ? { coachId: offer.coach.coachId, nickName: offer.coach.nickName ?? null }
+      ? {
+          coachId: offer.coach.coachId,
+          nickName: offer.coach.nickName ?? null,
+          price: coachPrice(state, BigInt(offer.coach.coachId)),
+        }
       : null,
   });
   trade.items = [

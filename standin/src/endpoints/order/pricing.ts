@@ -5,7 +5,7 @@ import { isSlotFree, minutes, type WantedSlot } from '../../reservations';
 import type { CoachProduct } from '../../fixtures';
 import type { SelfStudyProduct } from '../../order_types';
 import type { StandinState } from '../../state';
-import { maintenanceLocks } from '../booking';
+import { maintenanceLocks } from '../../others_bookings';
 import { cabins } from '../door';
 import { bookingRuleRefusal } from './booking_rules';
 import type { Json } from './common';

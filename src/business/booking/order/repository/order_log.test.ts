@@ -32,6 +32,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   standin.reset();
+  // Nobody else books the cabins: these orders take fixed hours.
+  standin.state.booking.settings = { ...standin.state.booking.settings, foreign: 'none' };
   standin.state.sessions.push({ ...session });
   const store = new KeyValueStore('t', memoryBackend({ [StoreKeys.permissionAccept]: 'true' }));
   await store.open();

@@ -3,6 +3,7 @@ import { TrainingPlanDetail } from '@/business/booking/session/model/training_pl
 import { readModel } from '@/utils/json/json_model';
 import {
   canChangeTime,
+  canChooseTemplate,
   cancelDecision,
   formatCountdown,
   headerSetup,
@@ -80,6 +81,21 @@ describe('change time', () => {
     ['no start', { reservationStartTime: null }, START, false],
   ])('%s', (_name, json, now, allowed) => {
     expect(canChangeTime(session(json), now)).toBe(allowed);
+  });
+});
+
+describe('template choice', () => {
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ['1 ms before the start', {}, START - 1, true],
+    ['at the start, still "CREATED"', {}, START, false],
+    ['half-way through, still "CREATED"', {}, START + 30 * MIN, false],
+    ['a day ahead', {}, START - 24 * HOUR, true],
+    ['under way ahead of its start', { status: 'IN_PROGRESS' }, START - MIN, false],
+    ['cancelled ahead of its start', { status: 'CANCELLED' }, START - HOUR, false],
+    ['finished', { status: 'FINISHED' }, START - HOUR, false],
+    ['no start', { reservationStartTime: null }, START - HOUR, false],
+  ])('%s', (_name, json, now, offered) => {
+    expect(canChooseTemplate(session(json), now)).toBe(offered);
   });
 });
 

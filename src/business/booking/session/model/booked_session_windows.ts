@@ -56,6 +56,20 @@ export function canChangeTime(detail: Session, now: number): boolean {
   return remainingToStart(detail, now) > refundHoursOf(detail) * HOUR_MS;
 }
 
+/**
+ * A self-study session's content can be chosen or changed only before it starts: at 15:00 for a
+ * 15:00 start it is too late, whatever status the last load said. Never for a session under way,
+ * over or cancelled, nor for one without a start.
+ */
+export function canChooseTemplate(
+  detail: Pick<TrainingPlanDetail, 'reservationStartTime' | 'status'>,
+  now: number,
+): boolean {
+  const status = detail.status ?? '';
+  if (['IN_PROGRESS', 'FINISHED', 'CANCELLED'].includes(status)) return false;
+  return now < (detail.reservationStartTime ?? 0);
+}
+
 /** Over once now is after the end (an absent end is epoch 0). */
 export function isCourseExpired(
   detail: Pick<TrainingPlanDetail, 'reservationEndTime'>,

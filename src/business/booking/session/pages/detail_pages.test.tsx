@@ -126,6 +126,33 @@ describe('self-study page', { timeout: 20_000 }, () => {
     await waitFor(() => expect(d.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(2));
   });
 
+  // Still "CREATED" on the last load, as a session nobody started on the machine stays.
+  const begun = { reservationStartTime: NOW - 30 * 60_000, reservationEndTime: NOW + 30 * 60_000 };
+  it.each([
+    ['no content, ahead', {}, '选模版', true],
+    ['no content, begun', begun, '选模版', false],
+    ['free training, ahead', { courseInfo: { courseId: '0' } }, '更换模版', true],
+    ['free training, begun', { ...begun, courseInfo: { courseId: '0' } }, '更换模版', false],
+    ['a chosen course, begun', { ...begun, courseInfo: { courseId: 1024, courseName: '全身燃脂入门' } }, '更换模版', false],
+  ])('%s: offers "%s" %s', async (_name, json, control, offered) => {
+    render(<SelfStudyDetailView extra={{ planId: 1 }} deps={deps({ ...selfStudy, ...json })} />);
+    await screen.findByText('新手教程');
+    expect(screen.queryByRole('button', { name: control }) !== null).toBe(offered);
+    if (control === '选模版' && !offered) expect(screen.getByText('训练已开始，不能再选择模版')).toBeInTheDocument();
+  });
+
+  it('refuses the template choice tapped after the start on a page opened before it, and reloads', async () => {
+    const d = deps({ ...selfStudy, reservationStartTime: NOW + 60_000, reservationEndTime: NOW + H });
+    render(<SelfStudyDetailView extra={{ planId: 1 }} deps={d} />);
+    const choose = await screen.findByRole('button', { name: '选模版' });
+    setClock(NOW + 60_000);
+    fireEvent.click(choose);
+    expect(d.toast).toHaveBeenCalledWith('训练已开始，不能再选择模版');
+    expect(d.push).not.toHaveBeenCalled();
+    await waitFor(() => expect(d.orders.readTrainingPlanDetail).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('button', { name: '选模版' })).toBeNull();
+  });
+
   it('says "缺少预约信息" for a lettered reservation id and stays', async () => {
     const d = deps({ ...selfStudy, reservationId: 'R77A' });
     render(<SelfStudyDetailView extra={{ planId: 1 }} deps={d} />);

@@ -1,8 +1,10 @@
 import type { PageProps } from '@/app/router/route_def';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
+import { clock } from '@/utils/time/clock';
 import type { Coach } from '../../order/model/booking_records';
 import { bookingPaths } from '../../paths';
+import { canChooseTemplate } from '../model/booked_session_windows';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { useTrainingPlanDetail, type DetailDeps } from '../provider/training_plan_detail_hook';
 import { getSelfStudyStatus } from '../model/course_detail_utils';
@@ -47,6 +49,12 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
   const behaviour = useTrainingPlanDetail(extra, deps, { sendCourseType: true });
   // The content may change on the template page: reload on the way back.
   const selectTemplate = async (detail: TrainingPlanDetail) => {
+    // The page may have stayed open past the start: the content is the session's from then on.
+    if (!canChooseTemplate(detail, clock.now())) {
+      deps.toast(TEMPLATE_CLOSED);
+      behaviour.refreshData();
+      return;
+    }
     const templateExtra = templateExtraOf(detail);
     if (templateExtra === null) {
       deps.toast('缺少预约信息');
@@ -66,6 +74,7 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
       middle={(detail) => (
         <ContentStateView
           detail={detail}
+          now={clock.now()}
           onSelectTemplate={() => void selectTemplate(detail)}
           onContact={contactCoach}
         />
@@ -76,6 +85,24 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
         )
       }
     />
+  );
+}
+
+const TEMPLATE_CLOSED = '训练已开始，不能再选择模版';
+
+/** In place of the template choice once the session has started (or is over or cancelled). */
+function TemplateClosedArea({ cancelled }: { cancelled: boolean }) {
+  return (
+    <div className={styles.template}>
+      <AssetImageLoader
+        name="home/loding_people_a_1"
+        format="svg"
+        width={78.194}
+        height={48}
+        fit="contain"
+      />
+      <p className={styles.templateText}>{cancelled ? '课程已取消，不能再选择模版' : TEMPLATE_CLOSED}</p>
+    </div>
   );
 }
 
@@ -120,24 +147,30 @@ function CourseParts({ detail }: { detail: TrainingPlanDetail }) {
   );
 }
 
-/** The middle of the page by the session's content state. */
+/** The middle of the page by the session's content state; the template is offered only before the start. */
 export function ContentStateView({
   detail,
+  now,
   onSelectTemplate,
   onContact,
 }: {
   detail: TrainingPlanDetail;
+  now: number;
   onSelectTemplate: () => void;
   onContact: (coach: Coach) => void;
 }) {
   const coach = detail.coachInfo;
   const coachCard = coach ? <CoachCard coach={coach} onContact={() => onContact(coach)} /> : null;
-  const status = detail.status ?? '';
+  const open = canChooseTemplate(detail, now);
   switch (getSelfStudyStatus(detail)) {
     case 'needSelectTemplate':
       return (
         <div className={styles.white}>
-          <TemplateSelectionArea onSelectTemplate={onSelectTemplate} />
+          {open ? (
+            <TemplateSelectionArea onSelectTemplate={onSelectTemplate} />
+          ) : (
+            <TemplateClosedArea cancelled={detail.status === 'CANCELLED'} />
+          )}
         </div>
       );
     case 'coachCustomizing':
@@ -170,9 +203,7 @@ export function ContentStateView({
           <SelfStudyCourseInfo
             planDetail={detail}
             showTitle
-            onChangeTemplate={
-              status === 'IN_PROGRESS' || status === 'CANCELLED' ? undefined : onSelectTemplate
-            }
+            onChangeTemplate={open ? onSelectTemplate : undefined}
           />
           <CourseParts detail={detail} />
         </div>
@@ -182,7 +213,7 @@ export function ContentStateView({
         <div className={styles.white}>
           <div className={styles.freeHead}>
             <h3 className={styles.freeTitle}>课程详情</h3>
-            {!['IN_PROGRESS', 'FINISHED', 'CANCELLED'].includes(status) && (
+            {open && (
               <button type="button" className={styles.link} onClick={onSelectTemplate}>
                 更换模版
               </button>
