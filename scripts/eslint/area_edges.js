@@ -1,7 +1,6 @@
 // The one table of which business area may use which: "from → to", always through the used
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
-  ['booking', 'cabin'], // the booked session's door buttons: the scan flow and the door-number page
   ['booking', 'cabin_detail'], // the cabin chooser opens a cabin's detail page by its address
   ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
   ['cabin', 'web'], // the cabin detail's common questions open the back-end's H5 page

@@ -5,7 +5,6 @@
 export const TWO_WAY_PAIRS_IN_WORK = {
   // Being made one-way by the booking and coach restructuring.
   bookingAndCoach: [
-    ['booking', 'cabin'],
     ['booking', 'message'],
   ],
 };
