@@ -116,8 +116,11 @@ describe('counting coach conversations', () => {
 });
 
 describe('login', () => {
+  // A login before the start-up's set-up sets the chat up first (once), so it logs in with the app id.
   const AFTER_LOGIN = [
     'coach_im_info',
+    'initSDK',
+    'setTheme',
     'login',
     'rearmKit',
     'getConversationList',
@@ -150,7 +153,7 @@ describe('login', () => {
     const { im, sdk, calls, logs } = helper();
     sdk.loginCode = 70001;
     expect(await im.login(client)).toBe(false);
-    expect(calls).toEqual(['coach_im_info', 'login']);
+    expect(calls).toEqual(['coach_im_info', 'initSDK', 'setTheme', 'login']);
     expect(logs.join('\n')).toContain('70001');
     expect(logs.join('\n')).not.toContain(SIGN);
   });

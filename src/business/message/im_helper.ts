@@ -88,7 +88,25 @@ export class ImHelperCore {
     return (this.sdkInstance = await this.sdkLoad);
   }
 
-  async initIm(): Promise<boolean> {
+  // The set-up runs once; a login asked for before it (the unread poll at start) waits for it, so
+  // it logs in with the app id.
+  private initRun: Promise<boolean> | null = null;
+
+  initIm(): Promise<boolean> {
+    this.initRun ??= this.runInit().then(
+      (ok) => {
+        if (!ok) this.initRun = null;
+        return ok;
+      },
+      (error: unknown) => {
+        this.initRun = null;
+        throw error;
+      },
+    );
+    return this.initRun;
+  }
+
+  private async runInit(): Promise<boolean> {
     this.deps.preload?.();
     const sdk = await this.sdk();
     const log = this.deps.log;
@@ -123,6 +141,10 @@ export class ImHelperCore {
       return false;
     }
     const sdk = await this.sdk();
+    if (!(await this.initIm())) {
+      this.deps.log('im login: the chat is not set up');
+      return false;
+    }
     const answer = await sdk.login(data.userId, data.userSign);
     this.deps.log(`im login: ${answer.code} ${answer.desc}`);
     if (answer.code !== 0) return false;
