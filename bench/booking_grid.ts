@@ -19,7 +19,8 @@ import { figure, type SummaryLine } from './lib/figure';
 
 /*
  * The booking grid under 4× CPU: (1) one week's card mapping of the busiest two-week answer
- * (scenario "booking_busy", some 300 reservations), timed in Chromium; (2) the interaction to
+ * (scenario "booking_busy", some 300 reservations), timed in Chromium, again and again from one
+ * answer and first from a newly read one; (2) the interaction to
  * next paint of 20 week-arrow taps and 20 card taps on the real page.
  */
 
@@ -39,6 +40,8 @@ interface MappingRun {
   cards: number;
   thisWeek: number;
   nextWeek: number;
+  /** Both weeks, each mapped first from a newly read answer. */
+  fresh: number;
 }
 
 interface TapRun {
@@ -52,6 +55,7 @@ const mappingTable = new RowPrinter<MappingRun>([
   { title: 'cards', width: 5, cell: (r) => String(r.cards) },
   { title: 'this wk ms', width: 10, cell: (r) => r.thisWeek.toFixed(2) },
   { title: 'next wk ms', width: 10, cell: (r) => r.nextWeek.toFixed(2) },
+  { title: 'fresh ms', width: 8, cell: (r) => r.fresh.toFixed(2) },
 ]);
 
 const tapTable = new RowPrinter<TapRun>([
@@ -108,7 +112,7 @@ async function mappingOnce(
                 n: number,
                 w: number,
                 c: number,
-              ) => { times: number[]; cards: number };
+              ) => { times: number[]; fresh: number[]; cards: number };
             }
           ).__mapWeek(text, now, w, count),
         [factsText, NOW, n, SAMPLES] as const,
@@ -119,6 +123,7 @@ async function mappingOnce(
       cards: thisWeek.cards,
       thisWeek: median(thisWeek.times),
       nextWeek: median(nextWeek.times),
+      fresh: median([...thisWeek.fresh, ...nextWeek.fresh]),
     };
   });
 }
@@ -233,10 +238,14 @@ async function runBookingGrid(options: BenchOptions): Promise<SummaryLine[]> {
     await browser.close();
   }
   const mapMs = median(mapping.flatMap((r) => [r.thisWeek, r.nextWeek]));
+  const freshMs = median(mapping.map((r) => r.fresh));
   const arrowInp = median(taps.map((r) => r.arrowInp));
   const cardInp = median(taps.map((r) => r.cardInp));
   return [
     figure('booking grid, one week of the busiest answer mapped', mapMs, 'ms', MAPPING_BUDGET_MS),
+    // Reported only: the ten answers read ahead of each sample stay live, so their collection
+    // falls into the timed mappings and the figure reads high.
+    figure('booking grid, one week of a newly read busiest answer mapped', freshMs, 'ms'),
     figure('booking grid, arrow-tap INP', arrowInp, 'ms', INP_BUDGET_MS),
     figure('booking grid, card-tap INP', cardInp, 'ms', INP_BUDGET_MS),
   ];

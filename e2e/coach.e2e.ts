@@ -8,6 +8,7 @@ import {
   restingScrollTop,
   swipe,
   swipeVertically,
+  tapGuardReopens,
   tapWhenShown,
   withConsentGiven,
 } from './steps';
@@ -173,9 +174,11 @@ describe('coaches, logged out', () => {
     const page = app.page;
     await tapWhenShown(page.getByRole('button', { name: '确认购买' }));
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    const purchaseAsked = tapGuardReopens(page);
     await app.shot('purchase needs login');
     // The login page refuses the back gesture: start again from the coach list.
     await openCoachTab(app);
+    await purchaseAsked();
     await openFirstCoach(app);
     await tapWhenShown(page.getByRole('button', { name: '去预约' }));
     await page.getByRole('button', { name: '获取验证码' }).waitFor();

@@ -7,6 +7,7 @@ import {
   logInAs,
   pinClocks,
   quietFor,
+  tapGuardReopens,
   tapWhenShown,
   withConsentGiven,
 } from './steps';
@@ -238,6 +239,7 @@ describe('choosing and booking a cabin, logged in', () => {
     await chooser(app.page)
       .getByRole('radio', { name: /岚犀舱·徐家汇店/ })
       .waitFor();
+    const chooserOpened = tapGuardReopens(app.page);
     await expect.poll(() => pictures.count()).toBeGreaterThan(2);
     await expect
       .poll(() =>
@@ -259,6 +261,7 @@ describe('choosing and booking a cabin, logged in', () => {
     await homePanel(app.page).getByText('¥29.9').waitFor();
 
     // Its detail from the chooser, then "约本舱时间": the booking page for it; back is home, no chooser.
+    await chooserOpened();
     await nav.click();
     await chooser(app.page).getByRole('button', { name: '岚犀舱·人民广场店的健身舱详情' }).click();
     const detail = app.page.locator('section[data-route="/cabin_detail"]');

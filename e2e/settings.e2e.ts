@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { animationsDone, logInAs, pinClocks, putOffHomeUpdate, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  logInAs,
+  pinClocks,
+  putOffHomeUpdate,
+  tapWhenShown,
+  withConsentGiven,
+} from './steps';
 import { users } from './fixtures';
 
 /*
@@ -247,7 +254,8 @@ describe('the about page', () => {
     // A tap beside the dialog leaves it open.
     await page.mouse.click(10, 10);
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: '下次再说' }).click();
+    // The home page's "下次再说" a moment ago may still hold the tap guard.
+    await tapWhenShown(dialog.getByRole('button', { name: '下次再说' }));
     await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -117,20 +117,31 @@ export async function requestSmsCode(page: Page, phone: string): Promise<void> {
   await page.getByText(`已发送4位验证码至${phone}`).waitFor();
 }
 
-/** On the login page: ticks the terms, asks for a code and types the one that arrived. */
-export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
-  await agreeToTerms(app.page);
-  await requestSmsCode(app.page, phone);
+async function typeLatestSmsCode(app: AppHarness, phone: string): Promise<void> {
   await app.page
     .getByRole('textbox', { name: '验证码' })
     .pressSequentially(await latestSmsCode(app, phone));
 }
 
-/** Logs in through the login page and lands on the index page. */
+/** On the login page: ticks the terms, asks for a code and types the one that arrived. */
+export async function completeSmsLogin(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
+  await agreeToTerms(app.page);
+  await requestSmsCode(app.page, phone);
+  await typeLatestSmsCode(app, phone);
+}
+
+/**
+ * Logs in through the login page and lands on the index page, where the test's first tap may
+ * be on a guarded control: it returns once the tap guard "获取验证码" held has reopened.
+ */
 export async function logInBySms(app: AppHarness, phone = KNOWN_PHONE): Promise<void> {
   await openLoginPage(app);
-  await completeSmsLogin(app, phone);
+  await agreeToTerms(app.page);
+  await requestSmsCode(app.page, phone);
+  const guardReopened = tapGuardReopens(app.page);
+  await typeLatestSmsCode(app, phone);
   await expect.poll(() => new URL(app.page.url()).hash).toBe('#/index');
+  await guardReopened();
 }
 
 /**

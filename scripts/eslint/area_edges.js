@@ -41,7 +41,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
   ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
-  ['message', 'booking'], // the chat's cards: the package model, the booking page, the course details
+  ['message', 'booking'], // the chat's cards open the booking page and the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'product'], // the recommended packages' course package items
@@ -74,5 +74,4 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['mine', 'booking'], // the order list and order detail pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
-  ['booking', 'message'], // the detail pages' chat with the coach
 ];

@@ -18,7 +18,7 @@ import { StoreKeys } from '@/utils/store/store_keys';
 import { SystemInfo } from '@/app/system_info';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { Toast } from '@/design_components/toast/toast';
-import { NetworkClient } from '@/lib_network/client/network_client';
+import { NetworkClient, type NetworkResponse } from '@/lib_network/client/network_client';
 import { RequestFailure } from '@/lib_network/client/request_failure';
 import { WebConsole } from '@/lib_web_console/web_console';
 import { defaultStore, KeyValueStore, memoryBackend } from '@/utils/store/key_value_store';
@@ -417,5 +417,18 @@ describe('diagnostics', () => {
       success: 'false',
       raw: expect.stringContaining('500'),
     });
+  });
+
+  it('builds no monitoring record while nothing collects them: the answer is not written out again', () => {
+    const body = vi.fn(() => ({ content: [1, 2, 3] }));
+    const response = {
+      status: 200,
+      get data() {
+        return body();
+      },
+      options: { baseURL: '', url: '/test/echo', method: 'POST', headers: {}, extra: {}, data: {} },
+    } as unknown as NetworkResponse;
+    new HttpMonitorInterceptor().onResponse(response);
+    expect(body).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,11 @@ import { createContext, useContext } from 'react';
 export interface IndexScope {
   /** Like a tap on the bar: tabs 2 and 3 open the login page for a logged-out user. */
   switchToTab(index: number): void;
+  /**
+   * Starts the chat now, or joins the start under way: the start-up waits for home's first
+   * screen, and a tab that lists chats cannot wait for it.
+   */
+  startChatNow(): Promise<void>;
 }
 
 export const IndexScopeContext = createContext<IndexScope | null>(null);

@@ -1,11 +1,13 @@
-// What other areas use of messaging: its route, the chat page's hand-off types, and the chat
-// helper, which loads with its first use (it holds the chat service's socket layer).
+// What other areas use of messaging: its route, and the chat helper, which loads with its first
+// use (it holds the chat service's socket layer).
 export { messagePaths } from './paths';
-export type { ChatPageResult, MessageChatExtra } from './model/chat_conversation';
 // The one-to-one conversation with a chat user, for pages that open the chat page themselves.
 export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
 export type { ImHelperCore } from './im_helper';
+// The chat page with a chat user (its name and avatar looked up when missing); the composition
+// hands it to the areas below the chat as the app's chat opener.
+export { openChatPage } from './provider/open_chat_page';
 // The message tab, loaded by the index page on the tab's first selection.
 export const loadMessagePage = () => import('./pages/message_page').then((m) => m.MessagePage);
 export type { TabSource } from './pages/message_page';

@@ -1,3 +1,4 @@
+import type { ChatFollowUp, ChatPageResult } from '@/app/chat/chat_opener';
 import { eventBus, UserStatusChangedEvent } from '@/app/event/event_bus';
 import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
@@ -17,11 +18,7 @@ import { Logger } from '@/utils/logging/logger';
 import { PreferenceKeys } from '@/utils/store/store_keys';
 import { messagePaths } from './paths';
 import { PushHelperCore } from './push_helper';
-import {
-  conversationWith,
-  type ChatPageResult,
-  type MessageChatExtra,
-} from './model/chat_conversation';
+import { conversationWith, type MessageChatExtra } from './model/chat_conversation';
 
 /*
  * The process-wide entry to the chat service: start-up, login with the signature the app
@@ -258,10 +255,7 @@ export class ImHelperCore {
     userID: string | null | undefined,
     showName: string | null | undefined,
     faceUrl: string | null | undefined,
-    named: {
-      orderDetail?: MessageChatExtra['orderDetail'];
-      userTrainingReservationId?: unknown;
-    } = {},
+    named: ChatFollowUp = {},
   ): Promise<ChatPageResult> {
     if (!userID) return undefined;
     let name = showName ?? '';

@@ -20,7 +20,31 @@ describe('lossless JSON', () => {
     expect(parseJson(text)).toBe(expected);
   });
 
-  it.each(['', '{', 'not json', '{"a":1}x'])('rejects %j', (text) => {
+  // Long digit runs inside strings are text: they neither turn into numbers nor hide one outside.
+  it.each<[string, unknown]>([
+    ['{"content":"{\\"id\\":1860123456789012345}"}', { content: '{"id":1860123456789012345}' }],
+    ['{"s":"ok","id":1860123456789012345}', { s: 'ok', id: 1860123456789012345n }],
+    [
+      '["a\\"1234567890123456789\\\\", 1234567890123456789]',
+      ['a"1234567890123456789\\', 1234567890123456789n],
+    ],
+    [
+      '{"f":0.12345678901234567,"n":-0,"big":1e400}',
+      { f: Number('0.12345678901234567'), n: -0, big: Infinity },
+    ],
+    ['{"t":"\\u0041\\n","list":[1,2.5,true,null]}', { t: 'A\n', list: [1, 2.5, true, null] }],
+  ])('reads %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    '',
+    '{',
+    'not json',
+    '{"a":1}x',
+    '{"a":"1234567890123456789',
+    '{"id":18601234567890123456,}',
+  ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });
 

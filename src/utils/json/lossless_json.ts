@@ -20,8 +20,23 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
+// A string (its escapes skipped), or a run of 16 digits or more.
+const STRING_OR_LONG_DIGITS = /"[^"\\]*(?:\\.[^"\\]*)*"|\d{16,}/g;
+
+/**
+ * Only a number of 16 digits or more can lose digits as a double (2^53 has 16). Where none stands
+ * outside the strings, the platform's own reader gives the same values, many times faster: a
+ * large answer costs a slow phone tens of milliseconds in the lossless one.
+ */
+function mayLoseDigits(text: string): boolean {
+  if (!/\d{16}/.test(text)) return false;
+  for (const [found] of text.matchAll(STRING_OR_LONG_DIGITS)) if (found[0] !== '"') return true;
+  return false;
+}
+
 /** Throws a SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
+  if (!mayLoseDigits(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, parseNumber) as JsonValue;
 }
 

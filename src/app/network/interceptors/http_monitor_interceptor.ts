@@ -54,8 +54,12 @@ export function postMonitorData(
 
 /** Assembles the monitoring record of every response and failure; never disturbs the request. */
 export class HttpMonitorInterceptor implements Interceptor {
-  /** Nothing consumes the records yet; a test or a later collector may listen here. */
-  constructor(private readonly deliver: (record: MonitorRecord) => void = () => {}) {}
+  /**
+   * Nothing consumes the records yet; a test or a later collector may listen here. Without one
+   * no record is built: writing a large answer out again to size it costs a slow phone
+   * milliseconds.
+   */
+  constructor(private readonly deliver: ((record: MonitorRecord) => void) | null = null) {}
 
   onResponse(response: NetworkResponse): void {
     this.guarded(() => postMonitorData(response, response.options));
@@ -66,6 +70,7 @@ export class HttpMonitorInterceptor implements Interceptor {
   }
 
   private guarded(make: () => MonitorRecord): void {
+    if (!this.deliver) return;
     try {
       this.deliver(make());
     } catch (error) {

@@ -93,7 +93,10 @@ function IndexPageView(_props: PageProps) {
     tabSwitchProvider.state = index;
   }, []);
 
-  const scope = useMemo<IndexScope>(() => ({ switchToTab: switchTo }), [switchTo]);
+  const scope = useMemo<IndexScope>(
+    () => ({ switchToTab: switchTo, startChatNow: () => chatStart.run() }),
+    [switchTo, chatStart],
+  );
 
   // Another page asked for a tab by writing the provider: no login check on this path.
   useEffect(

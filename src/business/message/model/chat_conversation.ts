@@ -1,5 +1,4 @@
-/** What the chat page pops with: nothing, or where the booking flow goes next. */
-export type ChatPageResult = 'return_to_index' | 'return_to_self_training_complete' | undefined;
+import type { ChatFollowUp, ChatPageResult } from '@/app/chat/chat_opener';
 
 /** The conversation that "/message-chat" opens, in the chat service's shape. */
 export interface ChatConversation {
@@ -13,11 +12,8 @@ export interface ChatConversation {
 }
 
 /** The extra of "/message-chat". */
-export interface MessageChatExtra {
+export interface MessageChatExtra extends ChatFollowUp {
   readonly selectedConversation: ChatConversation;
-  /** The order whose sessions the chat follows up (its `itemList` counts); none outside booking. */
-  readonly orderDetail?: { readonly itemList?: readonly unknown[] | null } | null;
-  readonly userTrainingReservationId?: unknown;
 }
 
 /** The one-to-one conversation with `userID`. */

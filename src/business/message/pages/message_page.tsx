@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { CoachRepository } from '@/business/coach/exports';
 import { NotificationAlertManager } from '@/business/notification/exports';
 import { clients } from '@/app/network/providers/client_providers';
+import { useIndexScope } from '@/app/router/index_scope';
 import { usePageLifecycle, usePageVisible, useRouteAware } from '@/app/router/page_context';
 import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
@@ -106,6 +107,7 @@ export function MessagePage({ tabs }: { tabs: TabSource }) {
   const asked = useRef(0);
   const mounted = useRef(true);
   const visible = usePageVisible();
+  const indexScope = useIndexScope();
   const statusMember = useFamilyMember(coachStatusNotifierProvider, 'all');
   const status = useStore(statusMember?.store ?? idleStatus);
   const statusRef = useRef(statusMember);
@@ -175,7 +177,9 @@ export function MessagePage({ tabs }: { tabs: TabSource }) {
     if (noConversation !== null || sdk === 'loading' || sdk === 'failed') return;
     const mine = (asked.current += 1);
     setNoConversation({ phase: 'pending' });
-    IMHelper.isNoConversation(clients.plenk).then(
+    // A failed start shows as the list's own failure, with its retry.
+    const started = (indexScope?.startChatNow() ?? Promise.resolve()).catch(() => undefined);
+    void started.then(() => IMHelper.isNoConversation(clients.plenk)).then(
       (empty) => {
         if (mounted.current && mine === asked.current)
           setNoConversation({ phase: 'answered', empty });
@@ -189,7 +193,7 @@ export function MessagePage({ tabs }: { tabs: TabSource }) {
           setNoConversation({ phase: 'failed', error: S.current.loadError });
       },
     );
-  }, [noConversation, sdk]);
+  }, [noConversation, sdk, indexScope]);
 
   const beforeShowPage = useCallback(
     (page: readonly ChatConversationInfo[]) => {

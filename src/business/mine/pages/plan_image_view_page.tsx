@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
+import { openChatPage } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -22,10 +22,7 @@ export interface PlanImageViewDeps {
 
 const appDeps: PlanImageViewDeps = {
   pop: () => RouterUtils.pop(),
-  gotoChat: ({ imUserId, nickName, avatarUrl }) =>
-    void loadIMHelper().then((im) =>
-      im.gotoChatPage((extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)), imUserId, nickName, avatarUrl),
-    ),
+  gotoChat: ({ imUserId, nickName, avatarUrl }) => void openChatPage(imUserId, nickName, avatarUrl),
   toast: (text) => Toast.showToast(text),
 };
 

@@ -5,7 +5,7 @@ import { networkErrorText } from '@/app/network/interceptors/response_intercepto
 import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { conversationWith, loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
+import { conversationWith, messagePaths, openChatPage } from '@/business/message/exports';
 import {
   allRequiredFilled,
   planSections,
@@ -55,10 +55,7 @@ export const appContentDeps: TrainPlanContentDeps = {
     void RouterUtils.pushAndRemoveWhile(path, extra, PLAN_FLOW_PATHS);
   },
   closeFlow: () => RouterUtils.popWhile(PLAN_FLOW_PATHS),
-  gotoChat: ({ imUserId, nickName, avatarUrl }) =>
-    void loadIMHelper().then((im) =>
-      im.gotoChatPage((extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)), imUserId, nickName, avatarUrl),
-    ),
+  gotoChat: ({ imUserId, nickName, avatarUrl }) => void openChatPage(imUserId, nickName, avatarUrl),
   pop: () => RouterUtils.pop(),
   canPop: () => RouterUtils.canPop(),
 };

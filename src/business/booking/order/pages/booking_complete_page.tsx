@@ -5,10 +5,10 @@ import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { INDEX_PATH } from '@/app/router/home';
 import { clients } from '@/app/network/providers/client_providers';
+import { openChat } from '@/app/chat/chat_opener';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { UserApiRepository } from '@/app/user_api/user_api_repository';
-import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -42,14 +42,7 @@ function appDeps(): BookingCompleteDeps {
     backToHome,
     popUntilIndex: () => RouterUtils.popUntil(INDEX_PATH),
     pop: (result) => RouterUtils.pop(result),
-    openChat: async (coach, named) =>
-      (await loadIMHelper()).gotoChatPage(
-        (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
-        coach.imUserId,
-        coach.nickName,
-        coach.avatarUrl,
-        named,
-      ),
+    openChat: (coach, named) => openChat(coach.imUserId, coach.nickName, coach.avatarUrl, named),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatPageResult } from '@/business/message/exports';
+import type { ChatPageResult } from '@/app/chat/chat_opener';
 import { stringifyJson } from '@/utils/json/lossless_json';
 import { bookingCompleteArgs } from '../model/booking_complete_args';
 import { BookingQuestionTemplate } from '../model/booking_question_template';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UserEntity } from '@/app/user/user_entity';
-import type { ChatPageResult } from '@/business/message/exports';
+import type { ChatPageResult } from '@/app/chat/chat_opener';
 import { nicknameError, nicknameUnits } from '@/utils/format/nickname_rule';
 import { idNumberOrNull } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
+import { openChat } from '@/app/chat/chat_opener';
 import { RouterUtils } from '@/app/router/router_utils';
-import { loadIMHelper, messagePaths, type MessageChatExtra } from '@/business/message/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { AppLoadingHUD } from '@/widgets/loading/app_loading_hud';
 import { orderProvider } from '../../order/provider/order_notifier';
@@ -112,13 +112,7 @@ export function useDetailDeps(): DetailDeps {
       toast: (text) => Toast.showToast(text),
       confirmNoRefund,
       showLoading: () => AppLoadingHUD.show(),
-      gotoChat: async (imUserId, nickName, avatarUrl) =>
-        (await loadIMHelper()).gotoChatPage(
-          (extra: MessageChatExtra) => RouterUtils.push(...messagePaths.chat(extra)),
-          imUserId,
-          nickName,
-          avatarUrl,
-        ),
+      gotoChat: (imUserId, nickName, avatarUrl) => openChat(imUserId, nickName, avatarUrl),
     }),
     [],
   );

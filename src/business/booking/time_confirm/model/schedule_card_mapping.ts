@@ -131,6 +131,8 @@ const dayKey = (t: number): number => cabinDayStart(t);
 const isUsualText = (text: string | null): text is string =>
   text != null && text.length === 19 && text[4] === '-' && text[10] === ' ';
 
+const UNREADABLE_LAST = '\uffff';
+
 /**
  * What one answer says once read: the page maps the same answer for both weeks and again on every
  * tap, so each reservation text is read once per answer, not once per mapping.
@@ -145,14 +147,19 @@ class FactsReading {
     const userIds = new Set<string>();
     for (const fact of facts.userReservations ?? [])
       if (fact.reservationId) userIds.add(fact.reservationId);
+    // A usual text sorts as its time does, so only texts in other forms are read here; an
+    // impossible date in the usual form sorts among the others but draws nothing.
+    const sortKey = (text: string | null): string => {
+      if (isUsualText(text) && text[7] === '-' && text[13] === ':' && text[16] === ':') {
+        return text;
+      }
+      const t = this.reader.time(text);
+      return t == null ? UNREADABLE_LAST : serverTimeText(t);
+    };
     this.othersByStart = (facts.podReservations ?? [])
       .filter((f) => !(f.reservationId && userIds.has(f.reservationId)))
-      .map((fact, index) => ({
-        fact,
-        index,
-        start: this.reader.time(fact.startTime) ?? Number.POSITIVE_INFINITY,
-      }))
-      .sort((a, b) => a.start - b.start || a.index - b.index)
+      .map((fact, index) => ({ fact, index, start: sortKey(fact.startTime) }))
+      .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.index - b.index))
       .map((e) => e.fact);
   }
 
