@@ -180,6 +180,20 @@ describe('self-study session detail', () => {
 describe('session states', () => {
   const app = useApp({ scenario: 'booked_sessions', consented: true });
 
+  it('opens the door-number page and the scanner from a running self-study\'s door buttons', async () => {
+    await signedInAt(app, WEDNESDAY_10);
+    await openDetail(app, '/self_train_course_detail', 881003);
+    const topPage = (path: string) => app.page.locator(`section[data-route="${path}"]:not([aria-hidden])`);
+    await app.page.getByRole('button', { name: '手动输入' }).click();
+    await app.page.getByRole('textbox', { name: '舱门编号' }).waitFor();
+    await app.shot('door number from the session');
+    await app.page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await app.page.locator('section[data-route="/unlock_door"]').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: '扫码开门' }).click();
+    await topPage('/scan').waitFor();
+    await app.shot('scanner from the session');
+  });
+
   it('shows each content state and door area as the session stands', async () => {
     await signedInAt(app, WEDNESDAY_10);
     const rows: [path: string, planId: number, texts: string[]][] = [

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { registerAppWebPages } from '@/app_shell/h5/trusted_web_pages';
 import { handOverLaunchScreen } from '@/app_shell/root/launch_screen';
 import { installChatLinks } from '@/app_shell/chat_links';
+import { installDoorLinks } from '@/app_shell/door_links';
 import { installAppRoutes } from '@/app_shell/route_table';
 import { installWebHost } from '@/app/h5/web_host_binding';
 import { INDEX_PATH } from '@/app/router/home';
@@ -62,8 +63,8 @@ export function askConsentTerms(): void {
 
 /**
  * The process entry, step by step: hand the router the app's routes, link the chat with the
- * pages above it, open the stores, fetch the first screen's code, follow the account changes of
- * other tabs, hold portrait, name the web pages framed as they are (the rest
+ * pages above it and a booked session's door buttons with the door flow, open the stores, fetch
+ * the first screen's code, follow the account changes of other tabs, hold portrait, name the web pages framed as they are (the rest
  * are sandboxed), start the crash reporter only when consent is already stored, then hand the
  * root view to the application frame without waiting for it; the launch screen of index.html
  * stays until the first page is drawn.
@@ -72,6 +73,7 @@ export async function main(root: ReactNode): Promise<void> {
   handOverLaunchScreen();
   installAppRoutes();
   installChatLinks();
+  installDoorLinks();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
   warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);

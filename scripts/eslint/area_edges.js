@@ -1,7 +1,7 @@
 // The one table of which business area may use which: "from → to", always through the used
 // area's exports.ts. A new edge is a new line here, with the reason.
 export const ALLOWED_AREA_EDGES = [
-  ['booking', 'cabin'], // the cabin chooser opens a cabin's detail page
+  ['booking', 'cabin_detail'], // the cabin chooser opens a cabin's detail page by its address
   ['cabin', 'booking'], // the cabin detail books on "/time_confirm"; the door pages read the order operations
   ['cabin', 'web'], // the cabin detail's common questions open the back-end's H5 page
   ['cabin', 'cabin_detail'], // the cabin detail page reads the per-cabin detail family
@@ -50,6 +50,8 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'login'], // the settings page's legal terms on the legal site; the deletion confirmation ends on the login page
   ['mine', 'message'], // logging out and confirming the deletion log the chat out first; "去沟通" on a plan's picture opens the chat
   ['mine', 'packages'], // the Mine tab opens my packages; buying a package again from my orders
+  ['mine', 'coupon'], // "我的优惠券" draws the coupon list's data and frame
+  ['booking', 'coupon'], // the order page opens the coupon picker and reads the offer it hands back
   ['mine', 'coach'], // my plans and the plan's coach choice read the coach repository
   ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice; the Mine tab's package hours
   ['mine', 'plan'], // my plans' programme models
@@ -64,13 +66,12 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'profile'], // the profile pages the Mine tab's areas open, the training-profile data they show; the account deletion
   ['mine', 'payment'], // my orders and the order details hand their payments to WeChat on the one protocol
   ['packages', 'product'], // the course package items of the offers, the owned packages, their hours, cards and requests; the introduction's address
-  ['packages', 'mine'], // the purchase sheet opens the coupon picker
+  ['packages', 'coupon'], // the purchase sheet opens the coupon picker
   ['login', 'web'], // the legal pages in the web container
   ['plan', 'product'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
   ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
-  ['mine', 'booking'], // the order list, order detail and coupon pages read the order data layer
+  ['mine', 'booking'], // the order list and order detail pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
-  ['booking', 'mine'], // the booking-complete page renames the user and reloads the account; the order page opens the coupon picker
 ];

@@ -1,18 +1,8 @@
 // Two business areas that use each other are one area in two folders, and every lazy page of
 // one can lead back into the other. The area rule refuses such a pair, the cycle rule finds the
-// loops it makes; the pairs below are being given one direction and are let through until then.
-// This list only shrinks: a pair leaves it when its last edge back goes from area_edges.js.
-export const TWO_WAY_PAIRS_IN_WORK = {
-  // Being made one-way by the booking and coach restructuring.
-  bookingAndCoach: [
-    ['booking', 'cabin'],
-    ['booking', 'mine'],
-  ],
-  // Being made one-way by the tab, chat, profile and login restructuring.
-  tabsChatProfileLogin: [
-    ['mine', 'packages'],
-  ],
-};
+// loops it makes. A pair being given one direction would be let through from this list until
+// then; the list only shrinks, and is empty: every pair of areas is one-way.
+export const TWO_WAY_PAIRS_IN_WORK = {};
 
 /** "a↔b" with the two names in order, the same for both directions. */
 export const pairKey = (a, b) => (a < b ? `${a}↔${b}` : `${b}↔${a}`);

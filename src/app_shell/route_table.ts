@@ -1,6 +1,7 @@
 import { bookingRoutes } from '@/business/booking/routes';
 import { cabinRoutes } from '@/business/cabin/routes';
 import { coachRoutes } from '@/business/coach/routes';
+import { couponRoutes } from '@/business/coupon/routes';
 import { coursePackageRoutes } from '@/business/packages/routes';
 import { demoRoutes } from '@/business/demo/routes';
 import { indexRoutes } from '@/business/index/routes';
@@ -45,6 +46,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...bookingRoutes,
   ...trainPlanRoutes,
   ...mineRoutes,
+  ...couponRoutes,
   ...profileRoutes,
   ...webRoutes.map(withH5Apis),
   ...messageRoutes,

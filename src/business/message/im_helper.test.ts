@@ -116,8 +116,11 @@ describe('counting coach conversations', () => {
 });
 
 describe('login', () => {
+  // A login before the start-up's set-up sets the chat up first (once), so it logs in with the app id.
   const AFTER_LOGIN = [
     'coach_im_info',
+    'initSDK',
+    'setTheme',
     'login',
     'rearmKit',
     'getConversationList',
@@ -150,7 +153,7 @@ describe('login', () => {
     const { im, sdk, calls, logs } = helper();
     sdk.loginCode = 70001;
     expect(await im.login(client)).toBe(false);
-    expect(calls).toEqual(['coach_im_info', 'login']);
+    expect(calls).toEqual(['coach_im_info', 'initSDK', 'setTheme', 'login']);
     expect(logs.join('\n')).toContain('70001');
     expect(logs.join('\n')).not.toContain(SIGN);
   });
@@ -276,5 +279,26 @@ describe('chat page result', () => {
     ],
   ])('%s: %s', (_name, extra, result) => {
     expect(chatBackResult(extra)).toBe(result);
+  });
+});
+
+describe('the chat service', () => {
+  it('is one for asks that overlap while its code loads, and a failed load is asked again', async () => {
+    const { im, deps } = helper();
+    const made: FakeChatSdk[] = [];
+    let fail = true;
+    deps.sdk = vi.fn(async () => {
+      await Promise.resolve();
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      const sdk = new FakeChatSdk();
+      made.push(sdk);
+      return sdk;
+    });
+    await expect(im.initIm()).rejects.toThrow(TypeError);
+    fail = false;
+    await Promise.all([im.initIm(), im.sdkForStatus(), im.sdkForStatus()]);
+    expect(made).toHaveLength(1);
+    expect(await im.sdkForStatus()).toBe(made[0]);
+    expect(deps.sdk).toHaveBeenCalledTimes(2);
   });
 });

@@ -73,11 +73,37 @@ export class ImHelperCore {
 
   constructor(private readonly deps: ImHelperDeps) {}
 
+  // One service for every caller: asks that overlap while its code loads share that load, so the
+  // one set up with the app id is the one the pages log in and list on.
+  private sdkLoad: Promise<ChatSdk> | null = null;
+
   private async sdk(): Promise<ChatSdk> {
-    return (this.sdkInstance ??= await this.deps.sdk());
+    this.sdkLoad ??= this.deps.sdk().catch((error: unknown) => {
+      this.sdkLoad = null;
+      throw error;
+    });
+    return (this.sdkInstance = await this.sdkLoad);
   }
 
-  async initIm(): Promise<boolean> {
+  // The set-up runs once; a login asked for before it (the unread poll at start) waits for it, so
+  // it logs in with the app id.
+  private initRun: Promise<boolean> | null = null;
+
+  initIm(): Promise<boolean> {
+    this.initRun ??= this.runInit().then(
+      (ok) => {
+        if (!ok) this.initRun = null;
+        return ok;
+      },
+      (error: unknown) => {
+        this.initRun = null;
+        throw error;
+      },
+    );
+    return this.initRun;
+  }
+
+  private async runInit(): Promise<boolean> {
     this.deps.preload?.();
     const sdk = await this.sdk();
     const log = this.deps.log;
@@ -112,6 +138,10 @@ export class ImHelperCore {
       return false;
     }
     const sdk = await this.sdk();
+    if (!(await this.initIm())) {
+      this.deps.log('im login: the chat is not set up');
+      return false;
+    }
     const answer = await sdk.login(data.userId, data.userSign);
     this.deps.log(`im login: ${answer.code} ${answer.desc}`);
     if (answer.code !== 0) return false;

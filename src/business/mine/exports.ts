@@ -1,8 +1,7 @@
-// What other areas use of mine: the user notifier (splash, H5 user namespace, booking-complete)
-// and the coupon readers (the coupon picker's callers).
+// What other areas use of mine: its paths, the user notifier (splash, home, H5 user namespace)
+// and the picture upload (the evaluation page).
 export { minePaths } from './paths';
 export { userProvider } from './provider/user_notifier';
-export { updateUsernameProviderProvider, userInfoProviderProvider } from './provider/user_providers';
-export { UseCoupon } from './model/my_coupon_entity';
+export { userInfoProviderProvider } from './provider/user_providers';
 // The Mine tab, loaded by the index page on the tab's first selection.
 export const loadMinePage = () => import('./pages/mine_page').then((m) => ({ default: m.MinePage }));

@@ -6,7 +6,6 @@ import type {
   CustomerServiceArgs,
   UpdateUserDesArgs,
   UpdateUserNameArgs,
-  UseCouponPageArgs,
   UserInfoArgs,
   WebPageArgs,
 } from './routes';
@@ -51,5 +50,4 @@ export const minePaths = {
   setting: areaPath('/setting'),
   planChoiceCoach: areaPath(planChoiceCoachPath),
   planImageView: areaPath<Partial<PlanImageViewArgs> & { imageUrl: string }>('/plan_image_view'),
-  useCoupon: areaPath<UseCouponPageArgs>('/use_coupon'),
 };

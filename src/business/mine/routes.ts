@@ -1,8 +1,7 @@
 import { route } from '@/app/router/route_def';
 import { minePaths, planImageViewArgs } from './paths';
 import type { UserEntity } from '@/app/user/user_entity';
-import type { UseCoupon, UseCouponRequestLike } from './model/my_coupon_entity';
-import { boolOr, isExtraMap, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
+import { boolOr, mapOrNone, textOr, unchanged } from '@/app/router/route_args';
 
 const myOrder = route({
   path: minePaths.myOrder.path,
@@ -35,31 +34,6 @@ const packageCourseOrderDetail = route({
   load: () => import('./pages/mine_pages').then((m) => m.packageCourseOrderDetailPage()),
   args: unchanged,
 });
-
-/** What the coupon picker is opened with; the request list object is the key of its query. */
-export interface UseCouponPageArgs {
-  readonly requests: readonly UseCouponRequestLike[];
-  readonly selectedUserCouponId: string | null;
-  /** Called once on "确定" with the chosen offer or none; never on back. */
-  readonly onCouponSelected: ((coupon: UseCoupon | null) => void) | null;
-}
-
-const NO_REQUESTS: readonly UseCouponRequestLike[] = Object.freeze([]);
-
-/** The extra lives in memory only: opened from its address the picker has no requests. */
-export function useCouponArgs(extra: unknown): UseCouponPageArgs {
-  const map = isExtraMap(extra) ? extra : {};
-  const { requests, selectedUserCouponId, onCouponSelected } = map;
-  return {
-    // The very list object: a copy would be a new query key.
-    requests: Array.isArray(requests) ? (requests as readonly UseCouponRequestLike[]) : NO_REQUESTS,
-    selectedUserCouponId: typeof selectedUserCouponId === 'string' ? selectedUserCouponId : null,
-    onCouponSelected:
-      typeof onCouponSelected === 'function'
-        ? (onCouponSelected as UseCouponPageArgs['onCouponSelected'])
-        : null,
-  };
-}
 
 /** The personal information page, opened with the user record the Mine tab shows (none without one). */
 export interface UserInfoArgs {
@@ -183,20 +157,12 @@ const planImageView = route({
   args: planImageViewArgs,
 });
 
-const useCoupon = route({
-  path: minePaths.useCoupon.path,
-  page: 'UseCouponPage',
-  load: () => import('./pages/mine_pages').then((m) => m.useCouponPage()),
-  args: useCouponArgs,
-});
-
 export const mineRoutes = [
   myOrder,
   myCoupon,
   courseOrderDetail,
   packageOrderDetail,
   packageCourseOrderDetail,
-  useCoupon,
   planChoiceCoach,
   planImageView,
   userInfo,

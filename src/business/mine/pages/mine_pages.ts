@@ -5,7 +5,6 @@ export const myCouponPage = () => import('./my_coupon_page');
 export const courseOrderDetailPage = () => import('./course_order_detail_page');
 export const packageOrderDetailPage = () => import('./package_order_detail_page');
 export const packageCourseOrderDetailPage = () => import('./package_course_order_detail_page');
-export const useCouponPage = () => import('./use_coupon_page');
 export const userInfoPage = () => import('./user_info_page');
 export const updateUserNamePage = () => import('./update_user_name_page');
 export const updateUserDesPage = () => import('./update_user_des_page');

@@ -3,17 +3,21 @@ import Tabs from 'antd-mobile/es/components/tabs';
 import { useMemo, useRef, useState } from 'react';
 import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
+import {
+  couponFailureText,
+  CouponEmptyView,
+  CouponPullable,
+  useMyCoupons,
+  type AsyncState,
+  type MyCouponEntity,
+  type MyCouponProvider,
+} from '@/business/coupon/exports';
 import { tabSwitchProvider } from '@/app/router/tab_switch_provider';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { clock } from '@/utils/time/clock';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
-import { CouponEmptyView, CouponPullable } from '../views/coupon_list_frame';
-import type { MyCouponEntity } from '../model/my_coupon_entity';
-import type { AsyncState } from '../provider/async_state';
-import { useMyCoupons, type MyCouponProvider } from '../provider/coupon_providers';
-import { couponFailureText } from '../views/coupon_failure_text';
 import { MyCouponCard } from '../views/my_coupon_card';
 import tabFrame from '../views/tab_swiper.module.css';
 import { tabsStyle } from '../views/tab_swiper_style';
@@ -68,12 +72,12 @@ function CouponTabView({
   }
   return (
     <CouponPullable
-        onRefresh={() =>
-          notifier
-            ? notifier.refreshController.requestRefresh(() => notifier.refresh())
-            : Promise.resolve()
-        }
-      >
+      onRefresh={() =>
+        notifier
+          ? notifier.refreshController.requestRefresh(() => notifier.refresh())
+          : Promise.resolve()
+      }
+    >
       {state.value.length === 0 ? (
         <CouponEmptyView />
       ) : (

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PostArgs } from '@/lib_network/client/network_client';
-import { MineCouponRepository } from '../repository/mine_coupon_repository';
+import { MineCouponRepository } from '@/business/coupon/repository/mine_coupon_repository';
 import { type PostClient } from '../../../app/network/repository_call';
-import { MyCouponProvider, myCouponProviderProvider } from './coupon_providers';
+import { MyCouponProvider, myCouponProviderProvider } from '@/business/coupon/provider/coupon_providers';
 import { UserInfoEntity, UserNotifier } from './user_notifier';
 import { UpdateUsernameProvider } from './user_providers';
 

@@ -1,7 +1,6 @@
 import { moneyText } from '@/utils/format/money_text';
-import type { MyCouponEntity } from '../model/my_coupon_entity';
+import { myCouponExpiryText, type MyCouponEntity } from '@/business/coupon/exports';
 import { couponStatusText, isDrawnCoupon } from '../model/my_coupon_status';
-import { myCouponExpiryText } from '../model/use_coupon_expiry';
 import styles from './my_coupon_card.module.css';
 
 function ExpiryLine({ closeTime, now }: { closeTime: number | null; now: number }) {

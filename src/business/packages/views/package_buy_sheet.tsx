@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { CabinApplication } from '@/application';
 import { RouterUtils } from '@/app/router/router_utils';
 import { loadOrderNotifier, type OrderNotifier } from '@/business/booking/exports';
-import { minePaths } from '@/business/mine/exports';
+import { couponPaths } from '@/business/coupon/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -208,7 +208,7 @@ function PackageBuySheet({ data, container, onClosed, makeFlow }: SheetProps) {
       selectedUserCouponId: flow.view.selectedCoupon?.userCoupon?.id ?? null,
       onCouponSelected: (coupon) => flow.pickCoupon(coupon),
     };
-    void RouterUtils.push(...minePaths.useCoupon(args));
+    void RouterUtils.push(...couponPaths.useCoupon(args));
   };
 
   return (

@@ -4,10 +4,11 @@ import { usePopGuard } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import { INDEX_PATH } from '@/app/router/home';
+import { clients } from '@/app/network/providers/client_providers';
 import { openChat } from '@/app/chat/chat_opener';
 import { accountProvider } from '@/app/user/account_provider';
 import { AppInfoManager } from '@/app/user/app_info_manager';
-import { updateUsernameProviderProvider, userProvider } from '@/business/mine/exports';
+import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import { Toast } from '@/design_components/toast/toast';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
@@ -34,8 +35,8 @@ function appDeps(): BookingCompleteDeps {
   return {
     orders,
     initialUsername: AppInfoManager.instance.userInfo?.username ?? '',
-    renameUser: (name) => updateUsernameProviderProvider.read().update_username(name),
-    reloadUser: () => userProvider.read().mine(),
+    renameUser: (name) => new UserApiRepository(clients.plenk).username_modify(name),
+    reloadUser: () => new UserApiRepository(clients.plenk).mine(),
     storeUser: (user) => accountProvider.updateUserInfo(user),
     toast: (text) => Toast.showToast(text),
     backToHome,

@@ -1,4 +1,4 @@
-import type { UseCoupon } from '@/business/mine/exports';
+import type { UseCoupon } from '@/business/coupon/exports';
 import type { CoursePackageItemEntity } from '@/business/product/exports';
 import { couponItemsForApi } from '../model/order_confirm_rules';
 import {

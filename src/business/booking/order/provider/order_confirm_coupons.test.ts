@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UseCoupon } from '@/business/mine/exports';
+import { UseCoupon } from '@/business/coupon/exports';
 import { CoursePackageItemEntity } from '@/business/product/exports';
 import { OrderAvailableCouponEntity } from '../model/order_answers';
 import {

@@ -1,4 +1,4 @@
-import type { UseCoupon } from '@/business/mine/exports';
+import type { UseCoupon } from '@/business/coupon/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText } from '@/utils/format/money_text';
 import type { CoursePackageItemEntity, PackageIntroductionExtra } from '@/business/product/exports';

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultStore } from '@/utils/store/key_value_store';
 import { setClock } from '@/utils/time/clock';
 import { TrainingPlanDetail } from '../model/training_plan_detail';
-import { DetailHeader, type DoorActions } from './detail_header';
+import { RouterUtils } from '@/app/router/router_utils';
+import { installSessionDoorFlow, type SessionDoorFlow } from '../provider/session_door_flow';
+import { DetailHeader, realDoorActions, type DoorActions } from './detail_header';
 
 vi.mock('@/design_components/toast/toast', () => ({ Toast: { showToast: vi.fn() } }));
 const { Toast } = await import('@/design_components/toast/toast');
@@ -170,5 +173,40 @@ describe('door buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '手动输入' }));
     expect(actions.scanAndOpen).toHaveBeenCalledTimes(1);
     expect(actions.openManualEntry).toHaveBeenCalledTimes(1);
+  });
+
+  // The flow is the one the composition installed; its code comes with the first scan.
+  describe('on the installed door flow', () => {
+    // The order operations are made on the app back-end's client, which reads the settings.
+    beforeAll(() => defaultStore.open());
+
+    function install(scan: SessionDoorFlow['scanAndOpen']) {
+      const flow: SessionDoorFlow = { scanAndOpen: vi.fn(scan), unlockDoor: () => ['/unlock_door'] as const };
+      installSessionDoorFlow(flow);
+      return flow;
+    }
+
+    it('scans on the order operations with the header\'s mounted check, and opens the number page', async () => {
+      const flow = install(() => Promise.resolve());
+      const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+      const isMounted = () => true;
+      realDoorActions.scanAndOpen(isMounted);
+      realDoorActions.openManualEntry();
+      expect(flow.scanAndOpen).toHaveBeenCalledWith(
+        isMounted,
+        expect.objectContaining({ getLatestTrainPlan: expect.any(Function), doorLockOpen: expect.any(Function) }),
+      );
+      expect(push).toHaveBeenCalledWith('/unlock_door');
+      await vi.runAllTimersAsync();
+      expect(Toast.showToast).not.toHaveBeenCalled();
+      push.mockRestore();
+    });
+
+    it('says so when the scan cannot start (its code did not load)', async () => {
+      install(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+      realDoorActions.scanAndOpen(() => true);
+      await vi.runAllTimersAsync();
+      expect(Toast.showToast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    });
   });
 });

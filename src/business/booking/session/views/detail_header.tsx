@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { clients } from '@/app/network/providers/client_providers';
 import { RouterUtils } from '@/app/router/router_utils';
-import { cabinPaths, ScanUtil } from '@/business/cabin/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { OrderRepository } from '../../order/repository/order_repository';
+import { sessionDoorFlow } from '../provider/session_door_flow';
 import { headerSetup, headerTick, isCourseExpired } from '../model/booked_session_windows';
 import styles from './detail_header.module.css';
 
@@ -18,9 +18,12 @@ export interface DoorActions {
 }
 
 export const realDoorActions: DoorActions = {
+  // The flow's code comes with the first scan: a lost link says so instead of doing nothing.
   scanAndOpen: (isMounted) =>
-    void ScanUtil.handleScanAndOpenDoor({ isMounted }, new OrderRepository(clients.plenk)),
-  openManualEntry: () => void RouterUtils.push(...cabinPaths.unlockDoor()),
+    void sessionDoorFlow()
+      .scanAndOpen(isMounted, new OrderRepository(clients.plenk))
+      .catch(() => Toast.showToast('网络异常，请稍后重试')),
+  openManualEntry: () => void RouterUtils.push(...sessionDoorFlow().unlockDoor()),
 };
 
 export interface DetailHeaderProps {

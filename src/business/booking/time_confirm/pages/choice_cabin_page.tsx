@@ -3,7 +3,7 @@ import { kmText } from '@/utils/format/distance_text';
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
-import { cabinPaths } from '@/business/cabin/exports';
+import { toCabinDetail } from '@/business/cabin_detail/exports';
 import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
@@ -41,7 +41,7 @@ export interface ChoiceCabinPageProps {
 }
 
 const defaultOpenDetail: NonNullable<ChoiceCabinPageProps['openDetail']> = (args) =>
-  RouterUtils.push(...cabinPaths.cabinDetail(args));
+  RouterUtils.push(...toCabinDetail(args));
 
 /** "1.2 km | " for 1234 m with a usable position; nothing otherwise. */
 export function cabinDistancePrefix(distance: number | null, locationReady: boolean): string {

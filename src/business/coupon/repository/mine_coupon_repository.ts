@@ -14,7 +14,10 @@ export interface CouponItem {
 }
 
 /** The readable rows, in the server's order; a row that is not an object or cannot be read is left out. */
-function readableRows<T>(content: JsonValue | null | undefined, read: (row: { [key: string]: JsonValue }) => T): T[] {
+function readableRows<T>(
+  content: JsonValue | null | undefined,
+  read: (row: { [key: string]: JsonValue }) => T,
+): T[] {
   if (!Array.isArray(content)) return [];
   const rows: T[] = [];
   for (const row of content) {
@@ -56,7 +59,10 @@ export class MineCouponRepository {
 
   async getUserCoupons(scope: CouponScope | string): Promise<MyCouponEntity[]> {
     if (!this.isLogin()) return [];
-    return readableRows(await this.content('getUserCoupons', '/user-coupon/list', { scope }), (row) => MyCouponEntity.fromJson(row));
+    return readableRows(
+      await this.content('getUserCoupons', '/user-coupon/list', { scope }),
+      (row) => MyCouponEntity.fromJson(row),
+    );
   }
 
   async getAvailableCouponsForItem(
@@ -65,9 +71,18 @@ export class MineCouponRepository {
     fitnessPodId: Id | number | null,
   ): Promise<UseCoupon[]> {
     if (!this.isLogin()) return [];
-    const body: Record<string, unknown> = { items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })) };
+    const body: Record<string, unknown> = {
+      items: items.map(({ itemCode, quantity, salePrice }) => ({ itemCode, quantity, salePrice })),
+    };
     if (scene != null) body.scene = scene;
     if (fitnessPodId != null) body.fitnessPodId = fitnessPodId;
-    return readableRows(await this.content('getAvailableCouponsForItem', '/user-coupon/list-available-for-item', body), (row) => UseCoupon.fromJson(row));
+    return readableRows(
+      await this.content(
+        'getAvailableCouponsForItem',
+        '/user-coupon/list-available-for-item',
+        body,
+      ),
+      (row) => UseCoupon.fromJson(row),
+    );
   }
 }

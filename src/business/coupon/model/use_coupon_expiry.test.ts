@@ -68,9 +68,17 @@ describe('couponExpiryText', () => {
 describe('myCouponExpiryText', () => {
   it.each<[string, number | null | undefined, MyCouponExpiryText]>([
     ['45 minutes left', now + 45 * M, { kind: 'countdown', text: '00:45:00 后过期' }],
-    ['exactly one day: hours not wrapped', now + 86_400_000, { kind: 'countdown', text: '24:00:00 后过期' }],
+    [
+      'exactly one day: hours not wrapped',
+      now + 86_400_000,
+      { kind: 'countdown', text: '24:00:00 后过期' },
+    ],
     ['one millisecond over a day', now + 86_400_001, { kind: 'date', text: '有效期至 2025.03.06' }],
-    ['two days ahead', new Date('2025-03-07T10:00:00+08:00').getTime(), { kind: 'date', text: '有效期至 2025.03.07' }],
+    [
+      'two days ahead',
+      new Date('2025-03-07T10:00:00+08:00').getTime(),
+      { kind: 'date', text: '有效期至 2025.03.07' },
+    ],
     // Already past: the close date, never a negative countdown.
     ['remaining 0', now, { kind: 'date', text: '有效期至 2025.03.05' }],
     ['closed 5 s ago', now - 5 * S, { kind: 'date', text: '有效期至 2025.03.05' }],

@@ -8,7 +8,13 @@ import { UseCouponListProvider, useCouponListProviderProvider } from '../provide
 import { MineCouponRepository } from './mine_coupon_repository';
 import { type PostClient } from '../../../app/network/repository_call';
 
-const coupon = (extra: Record<string, unknown> = {}) => ({ id: 'UC-1', couponId: 105.0, accountId: 1860123456789012345n, amount: 20, ...extra });
+const coupon = (extra: Record<string, unknown> = {}) => ({
+  id: 'UC-1',
+  couponId: 105.0,
+  accountId: 1860123456789012345n,
+  amount: 20,
+  ...extra,
+});
 
 function clientAnswering(content: unknown) {
   const post = vi.fn(async (_path: string, _args?: PostArgs) => {
@@ -24,7 +30,13 @@ describe('getUserCoupons', () => {
   it('reads 64-bit ids exactly, truncates numbers and gives [] for absent item codes', async () => {
     const { client } = clientAnswering([coupon({ closeTime: 12.9 })]);
     const [first] = await new MineCouponRepository(client, loggedIn).getUserCoupons('AVAILABLE');
-    expect(first).toMatchObject({ id: 'UC-1', couponId: 105n, accountId: 1860123456789012345n, closeTime: 12, availableItemCodes: [] });
+    expect(first).toMatchObject({
+      id: 'UC-1',
+      couponId: 105n,
+      accountId: 1860123456789012345n,
+      closeTime: 12,
+      availableItemCodes: [],
+    });
     expect(MyCouponEntity.toJson(first!).availableItemCodes).toEqual([]);
     expect(Object.keys(MyCouponEntity.toJson(first!))).toHaveLength(18);
   });
@@ -45,7 +57,9 @@ describe('getUserCoupons', () => {
 
   it.each([null, {}, []])('a content of %j is an empty list', async (content) => {
     const { client } = clientAnswering(content);
-    expect(await new MineCouponRepository(client, loggedIn).getUserCoupons('AVAILABLE')).toEqual([]);
+    expect(await new MineCouponRepository(client, loggedIn).getUserCoupons('AVAILABLE')).toEqual(
+      [],
+    );
   });
 
   it('logged out, sends nothing and gives []', async () => {
@@ -57,9 +71,15 @@ describe('getUserCoupons', () => {
   });
 
   it('lets a failed request through', async () => {
-    const refusal = new RequestFailure({ type: 'unknown', error: new UnSuccessException('忙', 'X'), options: {} as RequestOptions });
+    const refusal = new RequestFailure({
+      type: 'unknown',
+      error: new UnSuccessException('忙', 'X'),
+      options: {} as RequestOptions,
+    });
     const { client } = clientAnswering(refusal);
-    await expect(new MineCouponRepository(client, loggedIn).getUserCoupons('AVAILABLE')).rejects.toBe(refusal);
+    await expect(
+      new MineCouponRepository(client, loggedIn).getUserCoupons('AVAILABLE'),
+    ).rejects.toBe(refusal);
   });
 });
 
@@ -71,8 +91,14 @@ describe('coupon offers', () => {
       { userCoupon: coupon({ id: 'C' }), cannotUseReason: '已过期', canUse: null },
       { userCoupon: coupon({ id: 'D' }), canUse: true, recommended: true },
     ]);
-    const offers = await new MineCouponRepository(client, loggedIn).getAvailableCouponsForItem([], null, null);
-    expect(offers.map((o) => [o.userCoupon.id, o.unavailableReason, o.canUse, o.recommended])).toEqual([
+    const offers = await new MineCouponRepository(client, loggedIn).getAvailableCouponsForItem(
+      [],
+      null,
+      null,
+    );
+    expect(
+      offers.map((o) => [o.userCoupon.id, o.unavailableReason, o.canUse, o.recommended]),
+    ).toEqual([
       ['A', '未达门槛', false, false],
       ['B', '不适用', false, false],
       ['C', '已过期', false, false],
@@ -86,17 +112,27 @@ describe('coupon offers', () => {
     ['not an object', { userCoupon: 'UC-1' }],
   ])('drops an offer whose coupon is %s', async (_case, offer) => {
     const { client } = clientAnswering([offer, { userCoupon: coupon({ id: 'OK' }) }]);
-    const offers = await new MineCouponRepository(client, loggedIn).getAvailableCouponsForItem([], null, null);
+    const offers = await new MineCouponRepository(client, loggedIn).getAvailableCouponsForItem(
+      [],
+      null,
+      null,
+    );
     expect(offers.map((o) => o.userCoupon.id)).toEqual(['OK']);
   });
 });
 
 describe('UseCouponListProvider', () => {
-  const requests = () => [new UseCouponRequest('I1', 1, 99, null, 3), new UseCouponRequest('I2', 1, 49, 'other', 5)];
+  const requests = () => [
+    new UseCouponRequest('I1', 1, 99, null, 3),
+    new UseCouponRequest('I2', 1, 49, 'other', 5),
+  ];
 
   it("sends the first request's scene and cabin only", async () => {
     const { client, post } = clientAnswering([]);
-    const notifier = new UseCouponListProvider(requests(), () => new MineCouponRepository(client, loggedIn));
+    const notifier = new UseCouponListProvider(
+      requests(),
+      () => new MineCouponRepository(client, loggedIn),
+    );
     await notifier.build();
     expect(post.mock.calls[0]![1]?.data).toEqual({
       items: [
@@ -124,7 +160,10 @@ describe('UseCouponListProvider', () => {
 
   it('a failed query becomes the error state', async () => {
     const { client } = clientAnswering(new Error('offline'));
-    const notifier = new UseCouponListProvider(requests(), () => new MineCouponRepository(client, loggedIn));
+    const notifier = new UseCouponListProvider(
+      requests(),
+      () => new MineCouponRepository(client, loggedIn),
+    );
     await notifier.build();
     expect(notifier.state.kind).toBe('error');
   });

@@ -71,6 +71,7 @@ export function myCouponExpiryText(input: {
   const { closeTime, now } = input;
   if (closeTime == null || closeTime <= 0) return { kind: 'none' };
   const remain = closeTime - now;
-  if (remain >= 1 && remain <= DAY_MS) return { kind: 'countdown', text: `${countdown(remain)} 后过期` };
+  if (remain >= 1 && remain <= DAY_MS)
+    return { kind: 'countdown', text: `${countdown(remain)} 后过期` };
   return { kind: 'date', text: validUntil(closeTime) };
 }
