@@ -158,7 +158,8 @@ describe('course packages', () => {
     await page.getByText('加载失败，请重试').waitFor();
     await app.shot('my packages, a malformed page');
     await page.getByRole('button', { name: '重新加载' }).click();
-    await page.getByText('私教课包10节').waitFor();
+    // Home, under this page, may show the same package in its own card.
+    await page.locator('section[data-route="/package_mine_list"]').getByText('私教课包10节').waitFor();
 
     app.next(OFFERS, { kind: 'http', status: 500 }, 2);
     await page.getByRole('button', { name: '课包简介' }).click();
