@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { PageProps } from '@/app/router/route_def';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { idNumberOrNull } from '@/utils/json/id_number';
@@ -90,8 +91,8 @@ export function SelfStudyDetailView({ extra, deps }: { extra: unknown; deps: Det
 
 const TEMPLATE_CLOSED = '训练已开始，不能再选择模版';
 
-/** In place of the template choice once the session has started (or is over or cancelled). */
-function TemplateClosedArea({ cancelled }: { cancelled: boolean }) {
+/** The template area's picture and sentence, with the choice's button while one can choose. */
+function TemplateArea({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div className={styles.template}>
       <AssetImageLoader
@@ -101,26 +102,24 @@ function TemplateClosedArea({ cancelled }: { cancelled: boolean }) {
         height={48}
         fit="contain"
       />
-      <p className={styles.templateText}>{cancelled ? '课程已取消，不能再选择模版' : TEMPLATE_CLOSED}</p>
+      <p className={styles.templateText}>{text}</p>
+      {children}
     </div>
   );
 }
 
+/** In place of the template choice once the session has started (or is over or cancelled). */
+function TemplateClosedArea({ cancelled }: { cancelled: boolean }) {
+  return <TemplateArea text={cancelled ? '课程已取消，不能再选择模版' : TEMPLATE_CLOSED} />;
+}
+
 export function TemplateSelectionArea({ onSelectTemplate }: { onSelectTemplate: () => void }) {
   return (
-    <div className={styles.template}>
-      <AssetImageLoader
-        name="home/loding_people_a_1"
-        format="svg"
-        width={78.194}
-        height={48}
-        fit="contain"
-      />
-      <p className={styles.templateText}>请选择自主训练模板，确定训练内容</p>
+    <TemplateArea text="请选择自主训练模板，确定训练内容">
       <button type="button" className={styles.primary} onClick={onSelectTemplate}>
         选模版
       </button>
-    </div>
+    </TemplateArea>
   );
 }
 
