@@ -180,23 +180,25 @@ describe('orders obey the booking rules of the facts', () => {
   });
 });
 
+// 苏沐禾教练's "5节私教课包" in the "coupons" scenario, bought with sessions at `starts`.
+const buyPackage = (starts: number[], courseCount = 5) =>
+  post('/course-package/trade/create', {
+    coachId: COACH,
+    courseCount,
+    itemCode: 'PKG-SU-5',
+    totalPrice: 900,
+    channelCode: 'APP',
+    userCouponId: null,
+    reservationInfo: {
+      fitnessPodId: 3,
+      courseType: 'SUPERVISED',
+      reservations: starts.map((s) => ({ itemCode: `COACH-${COACH}`, startTime: s, endTime: s + 55 * MIN })),
+    },
+  });
+
 describe('a coach is booked only at the starts his schedule offers', () => {
   // 07:00 lies before every coach's working blocks, inside the cabin's opening hours.
   const BUSY = at('11', '07:00');
-  const packageOrder = (start: number) =>
-    post('/course-package/trade/create', {
-      coachId: COACH,
-      courseCount: 5,
-      itemCode: 'PKG-SU-5',
-      totalPrice: 900,
-      channelCode: 'APP',
-      userCouponId: null,
-      reservationInfo: {
-        fitnessPodId: 3,
-        courseType: 'SUPERVISED',
-        reservations: [{ itemCode: `COACH-${COACH}`, startTime: start, endTime: start + 55 * MIN }],
-      },
-    });
   const timeChange = async (start: number) => {
     const created = await order([TOMORROW_10], 199);
     await standin.pay(created.content.tradeId);
@@ -208,7 +210,7 @@ describe('a coach is booked only at the starts his schedule offers', () => {
       courseType: 'SUPERVISED',
     });
   };
-  const paths = { 'a new order': (start: number) => order([start], 199), 'a package order': packageOrder, 'a time change': timeChange };
+  const paths = { 'a new order': (start: number) => order([start], 199), 'a package order': (start: number) => buyPackage([start]), 'a time change': timeChange };
 
   it.each([
     // [path, start, answer]
@@ -277,28 +279,12 @@ describe('a time change keeps the course type and the coach price', () => {
 });
 
 describe('a package bought with sessions', () => {
-  // 苏沐禾教练's "5节私教课包" in the "coupons" scenario.
-  const buy = (starts: number[], courseCount = 5) =>
-    post('/course-package/trade/create', {
-      coachId: COACH,
-      courseCount,
-      itemCode: 'PKG-SU-5',
-      totalPrice: 900,
-      channelCode: 'APP',
-      userCouponId: null,
-      reservationInfo: {
-        fitnessPodId: 3,
-        courseType: 'SUPERVISED',
-        reservations: starts.map((s) => ({ itemCode: `COACH-${COACH}`, startTime: s, endTime: s + 55 * MIN })),
-      },
-    });
-
   it.each([
     // [minutes after the purchase, its sessions still held]
     [15, true],
     [16, false],
   ])('holds its sessions as an unpaid order: %i minutes on, held %s', async (after, held) => {
-    const created = await buy([TOMORROW_10, standin.coachFreeStarts(COACH, TOMORROW).at(-1)!]);
+    const created = await buyPackage([TOMORROW_10, standin.coachFreeStarts(COACH, TOMORROW).at(-1)!]);
     expect(created.status).toBe('SUCCESS');
     setStandinNow(NOW + after * MIN);
     expect((await order([TOMORROW_10], 199, null)).errorCode).toBe(held ? '1230100306' : null);
@@ -309,8 +295,8 @@ describe('a package bought with sessions', () => {
   it('books no more hours than the package holds, gives back only its own hours and refuses a refund once an hour is used', async () => {
     standin.openCoachSchedules();
     const six = Array.from({ length: 6 }, (_, i) => TOMORROW_10 + i * 60 * MIN);
-    expect((await buy(six)).errorCode).toBe('COURSE_PACKAGE_NOT_ENOUGH');
-    const created = await buy([TOMORROW_10]);
+    expect((await buyPackage(six)).errorCode).toBe('COURSE_PACKAGE_NOT_ENOUGH');
+    const created = await buyPackage([TOMORROW_10]);
     await standin.pay(created.content.tradeId);
     const owned = standin.state.wallet.packages.find((p) => p.tradeId === created.content.tradeId)!;
     expect([owned.supervisedQuantity, owned.remainSupervisedQuantity]).toEqual([5, 4]);
