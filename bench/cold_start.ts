@@ -1,9 +1,17 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { emulateColdPhone, launchChromium, MOBILE, phoneContext } from './lib/browser';
+import {
+  emulateColdPhone,
+  FAST_4G,
+  launchChromium,
+  MOBILE,
+  phoneContext,
+  SLOW_4G,
+  type NetworkProfile,
+} from './lib/browser';
 import { prepareAppBuild, prepareFloorBuild } from './lib/builds';
-import { appDistDir, floorDistDir } from './lib/paths';
+import { appDistDir, floorDistDir, staticFloorDir } from './lib/paths';
 import {
   FIRST_PAGE,
   FLOOR_PAGE,
@@ -14,17 +22,34 @@ import {
   type ReadyCondition,
 } from './lib/ready';
 import { median, ms, RowPrinter } from './lib/stats';
-import { figure, type SummaryLine } from './lib/figure';
+import { figure, type Figure, type SummaryLine } from './lib/figure';
 
-type Target = 'app' | 'floor';
+/**
+ * The app and two floors: `react`, an empty page of the app's own stack (React rendering one
+ * element), and `static`, a page with one 1 KB script drawing one button, the least any page does.
+ */
+type Target = 'app' | 'react' | 'static';
+
 
 /*
  * A first start: a new profile with nothing in its cache, the app usable at its consent dialog.
- * A later start: the consent given and the files in the cache from an earlier start (the service
- * worker, which the benchmarks block, would hold the same), the app usable at its tab bar; the
- * minimal page starts the same way.
+ * A later start: the consent given and an earlier start's files kept, the app usable at its tab
+ * bar; `cache` says where they are kept: the browser's HTTP cache only, or also the service worker
+ * the earlier start installed (what a browser's later start has). The minimal page starts the
+ * same way (it has no service worker).
  */
 type Start = 'first' | 'later';
+
+const TARGETS: readonly Target[] = ['app', 'react', 'static'];
+
+type Kept = 'http' | 'serviceWorker';
+
+interface Round {
+  start: Start;
+  network: NetworkProfile;
+  cache: Kept;
+  title: string;
+}
 
 const CONSENT_KEY = 'mmkv/com.velmora.cabin.isPermissionAccept';
 
@@ -39,7 +64,7 @@ const FIRST_PAGE_TIMEOUT_MS = 60_000;
 
 const table = new RowPrinter<ColdLoad>([
   { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
-  { title: 'page', width: 5, cell: (r) => r.target },
+  { title: 'page', width: 6, cell: (r) => r.target },
   { title: 'ready ms', width: 8, cell: (r) => ms(r.readyAt) },
   { title: 'content', width: 7, cell: (r) => ms(r.contentAt) },
   { title: 'FCP', width: 6, cell: (r) => ms(r.firstContentfulPaint) },
@@ -49,7 +74,10 @@ const table = new RowPrinter<ColdLoad>([
   { title: 'KB', width: 6, cell: (r) => (r.bytes / 1024).toFixed(1) },
 ]);
 
-/** The earlier start of a later one, unthrottled: it stores the consent and fills the cache. */
+/**
+ * The earlier start of a later one, unthrottled: it stores the consent, fills the cache and, when
+ * the page registers a service worker, waits until it is installed (its precache filled).
+ */
 async function earlierStart(context: BrowserContext, url: string, condition: ReadyCondition) {
   await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
   const page = await context.newPage();
@@ -58,6 +86,9 @@ async function earlierStart(context: BrowserContext, url: string, condition: Rea
   await waitForFirstPage(page, FIRST_PAGE_TIMEOUT_MS);
   // The app's lazy pages load behind its first screen: they are in the cache of a later start too.
   await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+  });
   await page.close();
 }
 
@@ -66,15 +97,19 @@ async function coldLoad(
   browser: Browser,
   url: string,
   condition: ReadyCondition,
-  start: Start,
+  round: Round,
 ): Promise<Omit<ColdLoad, 'run' | 'target'>> {
-  const context = await browser.newContext(phoneContext);
+  const { start, network, cache } = round;
+  const context = await browser.newContext({
+    ...phoneContext,
+    serviceWorkers: cache === 'serviceWorker' ? 'allow' : 'block',
+  });
   try {
     if (start === 'later') await earlierStart(context, url, condition);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const cdp = await emulateColdPhone(page, MOBILE, start === 'later');
+    const cdp = await emulateColdPhone(page, { ...MOBILE, network }, start === 'later');
     let requests = 0;
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
@@ -101,23 +136,28 @@ async function coldLoad(
 async function measure(
   options: BenchOptions,
   urls: Record<Target, string>,
-  start: Start,
+  round: Round,
 ): Promise<ColdLoad[]> {
+  const { start, network } = round;
   const browser = await launchChromium();
   const loads: ColdLoad[] = [];
   try {
+    console.log(
+      `\n${round.title}: ${network.name} (${Math.round((network.downloadThroughput * 8) / 1000)} kbit/s down, ` +
+        `${Math.round((network.uploadThroughput * 8) / 1000)} kbit/s up, ${network.latency} ms per request)\n`,
+    );
     console.log(table.header());
     for (let i = 0; i < options.warmup + options.runs; i += 1) {
       const run = i - options.warmup + 1;
-      // Alternating which page goes first cancels out any order effect along with machine noise.
-      const order: Target[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      // Rotating which page goes first cancels out any order effect along with machine noise.
+      const order = TARGETS.map((_, k) => TARGETS[(i + k) % TARGETS.length]!);
       for (const target of order) {
         const appPage = start === 'first' ? FIRST_PAGE : TAB_BAR_PAGE;
         const condition = target === 'app' ? appPage : FLOOR_PAGE;
         const load: ColdLoad = {
           run,
           target,
-          ...(await coldLoad(browser, urls[target], condition, start)),
+          ...(await coldLoad(browser, urls[target], condition, round)),
         };
         console.log(table.row(load));
         if (run > 0) loads.push(load);
@@ -129,40 +169,74 @@ async function measure(
   return loads;
 }
 
+const FIRST_FAST: Round = {
+  start: 'first',
+  network: FAST_4G,
+  cache: 'http',
+  title: 'first start (new profile) to the consent dialog',
+};
+const FIRST_SLOW: Round = { ...FIRST_FAST, network: SLOW_4G };
+const LATER_SLOW: Round = {
+  start: 'later',
+  network: SLOW_4G,
+  cache: 'serviceWorker',
+  title: 'later start (consent given, the service worker and the HTTP cache kept) to the tab bar',
+};
+const LATER_HTTP: Round = {
+  ...LATER_SLOW,
+  cache: 'http',
+  title: 'later start (consent given, the HTTP cache only) to the tab bar',
+};
+
+const medianOf = (loads: readonly ColdLoad[], target: Target, pick: (l: ColdLoad) => number) =>
+  median(loads.filter((l) => l.target === target).map(pick));
+
+/** A round's figures: the app's time, each floor's, and the app's ratio to each floor. */
+function roundFigures(
+  loads: readonly ColdLoad[],
+  name: string,
+  pick: (l: ColdLoad) => number,
+  aim: number | null,
+): Figure[] {
+  const app = medianOf(loads, 'app', pick);
+  const react = medianOf(loads, 'react', (l) => l.readyAt);
+  const plain = medianOf(loads, 'static', (l) => l.readyAt);
+  return [
+    figure(`${name}, app`, app, 'ms'),
+    figure(`${name}, empty React page`, react, 'ms'),
+    figure(`${name}, static page`, plain, 'ms'),
+    figure(`${name}, app ÷ empty React page`, app / react, '×', aim),
+    figure(`${name}, app ÷ static page`, app / plain, '×', aim),
+  ];
+}
+
 async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
   await prepareAppBuild(options.build);
   await prepareFloorBuild();
   const standins: Standin[] = [];
   try {
-    const app = await startStandin({ distDir: appDistDir });
-    standins.push(app);
-    const floor = await startStandin({ distDir: floorDistDir });
-    standins.push(floor);
-    const { network, cpuSlowdown } = MOBILE;
+    for (const distDir of [appDistDir, floorDistDir, staticFloorDir])
+      standins.push(await startStandin({ distDir }));
+    const [app, react, plain] = standins as [Standin, Standin, Standin];
     console.log(
       `\ncold start to the first page, ${options.runs} runs each (+${options.warmup} warm-up), ` +
-        `${cpuSlowdown}× CPU, ${network.name} (${Math.round((network.downloadThroughput * 8) / 1000)} kbit/s down, ` +
-        `${Math.round((network.uploadThroughput * 8) / 1000)} kbit/s up, ${network.latency} ms per request)\n`,
+        `${MOBILE.cpuSlowdown}× CPU`,
     );
-    const urls = { app: `${app.url}/`, floor: `${floor.url}/` };
-    const loads = await measure(options, urls, 'first');
-    const appLoads = loads.filter((l) => l.target === 'app');
-    const appContent = median(appLoads.map((l) => l.readyAt));
-    const appUsable = median(appLoads.map((l) => l.usableAt));
-    const floorMedian = median(loads.filter((l) => l.target === 'floor').map((l) => l.readyAt));
-    console.log('\nlater start (consent given, files in the cache) to the tab bar\n');
-    const later = await measure(options, urls, 'later');
-    const laterTabBar = median(later.filter((l) => l.target === 'app').map((l) => l.usableAt));
-    const laterFloor = median(later.filter((l) => l.target === 'floor').map((l) => l.readyAt));
+    const urls: Record<Target, string> = {
+      app: `${app.url}/`,
+      react: `${react.url}/`,
+      static: `${plain.url}/`,
+    };
+    const fast = await measure(options, urls, FIRST_FAST);
+    const slow = await measure(options, urls, FIRST_SLOW);
+    const later = await measure(options, urls, LATER_SLOW);
+    const http = await measure(options, urls, LATER_HTTP);
     return [
-      figure('cold start, app first content', appContent, 'ms'),
-      figure('cold start, app first usable screen (consent dialog)', appUsable, 'ms'),
-      figure('cold start, minimal page', floorMedian, 'ms'),
-      figure('cold start, first content ÷ minimal page', appContent / floorMedian, '×', 1.3),
-      figure('cold start, first usable screen ÷ minimal page', appUsable / floorMedian, '×', 1.6),
-      figure('later start, app tab bar usable', laterTabBar, 'ms'),
-      figure('later start, minimal page', laterFloor, 'ms'),
-      figure('later start, tab bar usable ÷ minimal page', laterTabBar / laterFloor, '×', 1.3),
+      ...roundFigures(fast, 'first start on Fast 4G, first content', (l) => l.readyAt, 1.3),
+      ...roundFigures(fast, 'first start on Fast 4G, consent dialog usable', (l) => l.usableAt, 1.6),
+      ...roundFigures(slow, 'first start on slow 4G, consent dialog usable', (l) => l.usableAt, 1.6),
+      ...roundFigures(later, 'later start on slow 4G, tab bar usable', (l) => l.usableAt, 1.3),
+      ...roundFigures(http, 'later start from the HTTP cache only, tab bar usable', (l) => l.usableAt, null),
     ];
   } finally {
     await Promise.all(standins.map((s) => s.close()));
@@ -172,6 +246,6 @@ async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
 export const coldStart: Benchmark = {
   name: 'cold_start',
   description:
-    'first start of the built app to its first content and its consent dialog, and a later start to its tab bar, against an empty React page, on a throttled phone',
+    'first start of the built app to its first content and its consent dialog (Fast 4G and slow 4G), and a later start to its tab bar (with its service worker, and from the HTTP cache only), against an empty React page, on a throttled phone',
   run: runColdStart,
 };

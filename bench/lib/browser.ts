@@ -47,6 +47,17 @@ export const FAST_4G: NetworkProfile = {
   latency: 60 * 2.75,
 };
 
+/**
+ * The start-up aims' own network: 150 ms per request, 1.6 Mbit/s down and 750 kbit/s up (the
+ * figures of Lighthouse's mobile runs, taken as they are written).
+ */
+export const SLOW_4G: NetworkProfile = {
+  name: 'slow 4G',
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+  latency: 150,
+};
+
 /** A mid-range phone, as Lighthouse's mobile runs assume it: a quarter of this machine's CPU. */
 export const MOBILE_CPU_SLOWDOWN = 4;
 

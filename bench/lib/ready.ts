@@ -22,26 +22,33 @@ export interface ReadyCondition {
   usable: string | null;
 }
 
-/** An empty React page's first content: its one heading. */
+/** A floor's first content: the empty React page's heading, the static page's button. */
 export const FLOOR_PAGE: ReadyCondition = { title: '岚犀舱健身', rootSelector: 'body', usable: null };
 
 /**
- * The app's first content is its launch screen; a first start is usable once the consent
- * dialog's answers are on screen and the launch screen is gone.
+ * True once an element of `selector` whose text holds `text` is on top at its centre, so that a
+ * tap lands on it: a control under the launch screen or a dialog's barrier does not count.
  */
+const onTop = (selector: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => {` +
+  ` if (!el.textContent.includes(${JSON.stringify(text)})) return false;` +
+  ' const r = el.getBoundingClientRect();' +
+  ' if (r.width === 0 || r.height === 0) return false;' +
+  ' const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);' +
+  ' return hit !== null && el.contains(hit); })';
+
+/** The app's first content is its launch screen; a first start is usable at the consent dialog's answer. */
 export const FIRST_PAGE: ReadyCondition = {
   title: '岚犀舱健身',
   rootSelector: 'body',
-  usable:
-    "!document.getElementById('launch') && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('同意并继续') && b.getBoundingClientRect().height > 0)",
+  usable: onTop('button', '同意并继续'),
 };
 
-/** A later start (consent given before) is usable once its tab bar is on screen. */
+/** A later start (consent given before) is usable once its tab bar takes taps. */
 export const TAB_BAR_PAGE: ReadyCondition = {
   title: '岚犀舱健身',
   rootSelector: 'body',
-  usable:
-    "!document.getElementById('launch') && [...document.querySelectorAll('[role=\"tab\"]')].some((t) => t.textContent.includes('选教练') && t.getBoundingClientRect().height > 0)",
+  usable: onTop('[role="tab"]', '选教练'),
 };
 
 const READING = '__firstPageReading';
