@@ -36,7 +36,7 @@ const userSchema = lazily(() =>
     weeklyTrainingDays: j.int(),
     weiboUid: j.text(),
     weight: j.double(),
-    userCoursePackage: j.obj(packageInfoSchema),
+    userCoursePackage: j.obj(packageInfoSchema()),
     canUseSupervisedCourseCount: j.double(),
     couponCount: j.int(),
   }),
