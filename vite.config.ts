@@ -3,27 +3,61 @@ import { readFileSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_CONTENT_SECURITY_POLICY } from './standin/src/csp.ts';
+import { appDocumentPolicy } from './standin/src/csp.ts';
+import { DEFAULT_STORE_PREFIX, StoreKeys } from './src/utils/store/store_keys.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-// The built index.html carries the policy the stand-in sends; the dev server's inline
-// hot-reload preamble would not run under it.
-const contentSecurityPolicy: Plugin = {
-  name: 'content-security-policy',
-  apply: 'build',
-  transformIndexHtml: () => [
-    {
-      tag: 'meta',
-      attrs: { 'http-equiv': 'Content-Security-Policy', content: APP_CONTENT_SECURITY_POLICY },
-      injectTo: 'head-prepend',
+// A first start's consent dialog is drawn by index.html's inline script before the app's code
+// has arrived (src/app/early_consent.ts). The script reads the stored consent under the store's
+// own key and fetches the code of the app's dialog, whose built names only the bundle knows.
+function consentDialogFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const graph = (file: string, into = new Set<string>()) => {
+    if (into.has(file)) return into;
+    into.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) graph(imported, into);
+    return into;
+  };
+  const entry = chunks.find((c) => c.isEntry);
+  const consent = chunks.find((c) => c.name === 'consent');
+  if (!entry || !consent) throw new Error('the build has no consent dialog chunk for index.html to fetch early');
+  const withEntry = graph(entry.fileName);
+  const files = [...graph(consent.fileName)].filter((f) => !withEntry.has(f));
+  const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...files, ...styles].map((f) => `${base}${f}`);
+}
+
+// The built index.html then carries the policy the stand-in sends, its inline script named by
+// its hash; the dev server's inline hot-reload preamble would not run under it.
+function earlyConsentDialog(): Plugin {
+  let building = false;
+  let base = '/';
+  return {
+    name: 'early-consent-dialog',
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
     },
-  ],
-};
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const preloads = ctx.bundle ? consentDialogFiles(ctx.bundle, base) : [];
+        const filled = html
+          .replaceAll('__CONSENT_STORE_KEY__', `${DEFAULT_STORE_PREFIX}${StoreKeys.permissionAccept}`)
+          .replace('__CONSENT_PRELOADS__', preloads.join(' '));
+        if (!building) return filled;
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${appDocumentPolicy(filled)}" />`;
+        return filled.replace(/<head>/, `<head>\n    ${policy}`);
+      },
+    },
+  };
+}
 
 // The router's module creates its contexts and components at the top level (createContext,
 // forwardRef and memo calls, then a displayName write for the dev tools), which the bundler must
@@ -113,7 +147,7 @@ const proxied = ['/api', '/h5', '/legal', '/files', '/media', '/__standin'];
 export default defineConfig({
   plugins: [
     react(),
-    contentSecurityPolicy,
+    earlyConsentDialog(),
     trimReactRouter,
     axiosWithoutFetch,
     antdGlobalWithComponents,

@@ -1,16 +1,37 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { CONSENT_KEY, useApp, type AppHarness } from './harness';
+import { quietFor, withConsentGiven } from './steps';
+
+/** Holds the app's entry script at the network, so the document stands alone until `release`. */
+async function holdAppCode(app: AppHarness): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+};
+
+const answers = (page: Page) =>
+  Promise.all(
+    ['不同意并退出', '同意并继续'].map((name) => boxOf(consentDialog(page).getByRole('button', { name }))),
+  );
 
 describe('the launch screen', () => {
   const app = useApp();
 
   it('is painted from the document before any script has run, and gives way to the app', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await app.page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(app);
     await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
     const picture = app.page.locator('#launch img').first();
     await picture.waitFor();
@@ -20,7 +41,61 @@ describe('the launch screen', () => {
     expect(await app.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
     await app.shot('launch screen without script');
     release();
-    await app.page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+    // The app's own consent dialog, with its legal page, over the app's first page.
+    await consentDialog(app.page).frameLocator('iframe').locator('body').waitFor();
     expect(await app.page.locator('#launch').count()).toBe(0);
+  });
+});
+
+describe("a first start's consent dialog before the app's code", () => {
+  const app = useApp();
+
+  it("is drawn by the document, and the app's dialog takes its place at the same spot", async () => {
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    await consentDialog(app.page).getByRole('button', { name: '同意并继续' }).waitFor();
+    expect(await app.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    await expect.poll(() => consentDialog(app.page).getByRole('progressbar', { name: '加载中' }).count()).toBe(1);
+    const early = await answers(app.page);
+    await app.shot('consent dialog before the code');
+
+    release();
+    await consentDialog(app.page).frameLocator('iframe').getByText('欢迎使用岚犀舱健身').waitFor();
+    expect(await consentDialog(app.page).count()).toBe(1);
+    expect(await answers(app.page)).toEqual(early);
+    await app.shot("the app's consent dialog in its place");
+  });
+
+  it.each([
+    ['同意并继续', 'true'],
+    ['不同意并退出', 'false'],
+  ])('keeps a "%s" given before the app was up, and asks no second time', async (answer, stored) => {
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    await consentDialog(app.page).getByRole('button', { name: answer }).click();
+    await consentDialog(app.page).waitFor({ state: 'hidden' });
+    release();
+    if (stored === 'true') {
+      await app.page.getByRole('tab', { name: '选教练' }).waitFor();
+      await quietFor(app.page, 1000, 'a second consent dialog');
+      expect(await consentDialog(app.page).count()).toBe(0);
+    } else {
+      await app.page.getByText('应用已退出').waitFor();
+    }
+    await expect.poll(() => app.page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(stored);
+  });
+
+  it.each([
+    ['a later start', '/', true],
+    ['a deep link', '/#/login', false],
+  ])('is not drawn on %s', async (_what, address, consented) => {
+    if (consented) await withConsentGiven(app);
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}${address}`, { waitUntil: 'commit' });
+    await app.page.locator('#launch img').first().waitFor();
+    expect(await app.page.locator('#consent-early').count()).toBe(0);
+    release();
+    await app.page.getByRole(consented ? 'tab' : 'button', { name: consented ? '选教练' : '获取验证码' }).waitFor();
+    expect(await consentDialog(app.page).count()).toBe(0);
   });
 });

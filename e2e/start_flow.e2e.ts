@@ -69,7 +69,7 @@ async function acceptTerms(page: Page) {
 describe('start flow', () => {
   const app = useApp();
 
-  it('a first start shows the splash, then the consent dialog with the legal page, then the tabs', async () => {
+  it('a first start shows the consent dialog over the splash, then its legal page, then the tabs', async () => {
     // Time stands still while the splash is looked at.
     await app.page.clock.install();
     await app.page.clock.pauseAt(Date.now() + 60_000);

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { controlAllowed, type ControlCaller } from './control';
+import { inlineScriptHashes } from './csp';
+import { startStandin, type Standin } from './server';
 import type { UserName } from './fixtures';
 import { standinKit } from './test_kit';
 
@@ -54,6 +56,31 @@ describe('static files', () => {
     const response = await get(urlPath);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('secret');
+  });
+});
+
+describe("the app document's content security policy", () => {
+  const dir = path.join(scratch, 'dist-inline');
+  mkdirSync(dir);
+  const page = path.join(dir, 'index.html');
+  const policyOf = async (server: Standin) =>
+    (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+
+  it("names the document's own inline scripts, and a rebuilt document's", async () => {
+    const server = await startStandin({ distDir: dir });
+    try {
+      writeFileSync(page, '<!doctype html><script>first()</script>');
+      expect(await policyOf(server)).toContain(`script-src 'self' '${inlineScriptHashes('<script>first()</script>')[0]}';`);
+      // A later build of the document: another time stamp, another script.
+      writeFileSync(page, '<!doctype html><script>second()</script>');
+      utimesSync(page, new Date(), new Date(Date.now() + 5_000));
+      const policy = await policyOf(server);
+      expect(policy).toContain(`'${inlineScriptHashes('<script>second()</script>')[0]}'`);
+      expect(policy).not.toContain(inlineScriptHashes('<script>first()</script>')[0]);
+      expect(policy).toContain("frame-ancestors 'none'");
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -127,6 +127,19 @@ function serveStored(res: ServerResponse, file: StoredFile | undefined): void {
   res.end(file.data);
 }
 
+// The app document's inline scripts, hashed once per build of it (a rebuild changes its time).
+const documentTexts = new Map<string, { mtimeMs: number; html: string }>();
+
+function documentText(file: string): string | null {
+  if (!existsSync(file)) return null;
+  const { mtimeMs } = statSync(file);
+  const known = documentTexts.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.html;
+  const html = readFileSync(file, 'utf8');
+  documentTexts.set(file, { mtimeMs, html });
+  return html;
+}
+
 /** Hashed build files ("assets/index-B2x9_kQa.js") never change under their name. */
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.\w+$/;
 
@@ -147,7 +160,8 @@ function serveApp(
       : urlPath.startsWith('/images/')
         ? 'public, max-age=86400'
         : 'no-cache';
-    if (file.endsWith(`${path.sep}index.html`)) sendAppDocumentPolicy(res);
+    const html = file.endsWith(`${path.sep}index.html`) ? documentText(file) : null;
+    if (html !== null) sendAppDocumentPolicy(res, html);
     if (serveFile(req, res, file, cache, { etag: !immutable })) return;
   }
   sendText(res, 404, 'not found');

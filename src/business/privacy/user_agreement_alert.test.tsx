@@ -23,6 +23,33 @@ describe('UserAgreementAlert', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['accept', true],
+    ['decline', false],
+  ])('takes the place of index.html\'s early dialog, whose late "%s" is the answer', async (given, expected) => {
+    const early = Object.assign(document.createElement('div'), { id: 'consent-early' });
+    early.setAttribute('data-answered', given);
+    document.body.append(early);
+    let answer: boolean | null | undefined;
+    act(() => void UserAgreementAlert.show('', vi.fn()).then((value) => (answer = value)));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(answer).toBe(expected);
+    expect(early.isConnected).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("retires index.html's unanswered early dialog and waits for its own answer", async () => {
+    const early = Object.assign(document.createElement('div'), { id: 'consent-early' });
+    document.body.append(early);
+    const { dialog, settle } = await open();
+    expect(early.isConnected).toBe(false);
+    expect(await settle()).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: '同意并继续' }));
+    expect((await settle())?.value).toBe(true);
+  });
+
   it('answers before its legal page has an address, showing the page as loading', async () => {
     const { dialog, settle } = await open(new Promise<string>(() => {}));
     await act(async () => {

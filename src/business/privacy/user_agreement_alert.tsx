@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AlertCancelButton,
   AlertConfirmButton,
@@ -13,6 +13,7 @@ import { Logger } from '@/utils/logging/logger';
 import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
 import { urlWithoutQuery } from '@/widgets/webview/web_url';
 import { WebViewHostContext, type WebViewHost } from '@/widgets/webview/web_view_host';
+import { takeEarlyAnswer } from './early_answer';
 import styles from './user_agreement_alert.module.css';
 
 export const AGREEMENT_TITLE = '温馨提示';
@@ -66,6 +67,13 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
       clearTimeout(timer);
     };
   }, []);
+
+  // Drawn where index.html's early dialog was, which it takes away in the same frame: an answer
+  // given there before the app was up is the answer, and this one closes before it is seen.
+  useLayoutEffect(() => {
+    const late = takeEarlyAnswer();
+    if (late !== null) onAnswer(late);
+  }, [onAnswer]);
 
   const back = () => {
     const c = controller.current;

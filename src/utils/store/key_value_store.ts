@@ -1,4 +1,4 @@
-import { StoreKeys } from '@/utils/store/store_keys';
+import { DEFAULT_STORE_PREFIX, StoreKeys } from '@/utils/store/store_keys';
 import { webCryptoSecretBox, type SecretBox } from './secret_box';
 
 /**
@@ -271,7 +271,7 @@ export function memoryBackend(initial: Record<string, string> = {}): KvBackend &
 }
 
 /** The memory-mapped store of session, user, consent and environment keys. */
-export const defaultStore = new KeyValueStore('default', localStorageBackend('mmkv/'), {
+export const defaultStore = new KeyValueStore('default', localStorageBackend(DEFAULT_STORE_PREFIX), {
   keys: [StoreKeys.session, StoreKeys.user],
   box: webCryptoSecretBox('mmkv'),
 });

@@ -1,3 +1,6 @@
+/** Where the default store keeps its entries in the browser's local storage (index.html reads one). */
+export const DEFAULT_STORE_PREFIX = 'mmkv/';
+
 /** Keys of the default key-value store. */
 export const StoreKeys = {
   permissionAccept: 'com.velmora.cabin.isPermissionAccept',
