@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { lazily } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 
 /**
@@ -7,6 +8,9 @@ import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
  */
 export type PackageInfo = { readonly [key: string]: JsonValue };
 
-export const packageInfoSchema = z.custom<PackageInfo>((value) => isJsonObject(value), {
-  message: 'expected a JSON object',
-});
+/** Made at its first read, like the user's schema that holds it. */
+export const packageInfoSchema = lazily(() =>
+  z.custom<PackageInfo>((value) => isJsonObject(value), {
+    message: 'expected a JSON object',
+  }),
+);

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { j, readObject, toJsonText } from '@/utils/json/json_model';
+import { j, lazily, readObject, toJsonText } from '@/utils/json/json_model';
 
 /** The session travels in a request header: a larger one would make every request fail (431). */
 export const MAX_SESSION_FIELD_BYTES = 4096;
@@ -12,11 +12,14 @@ const credential = () =>
     }),
   );
 
-const sessionSchema = z.object({
-  accountId: credential(),
-  sessionId: credential(),
-  sessionToken: credential(),
-});
+// Made at the first read: a start without a stored login reads none.
+const sessionSchema = lazily(() =>
+  z.object({
+    accountId: credential(),
+    sessionId: credential(),
+    sessionToken: credential(),
+  }),
+);
 
 /** The session as the account platform issues it; its fields are credentials and never logged. */
 export interface SessionEntity {
@@ -32,7 +35,7 @@ export const SessionEntity = {
 
   /** Reads a JSON object; throws `ModelFormatError` when a field is not text or longer than 4 KB. */
   fromJson(value: unknown): SessionEntity {
-    return readObject(sessionSchema, value);
+    return readObject(sessionSchema(), value);
   },
 
   /**

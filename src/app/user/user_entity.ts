@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { j, readObject } from '@/utils/json/json_model';
+import { j, lazily, readObject } from '@/utils/json/json_model';
 import { packageInfoSchema, type PackageInfo } from './package_info';
 
 const withDefault = (fallback: boolean) =>
@@ -9,35 +9,38 @@ const withDefault = (fallback: boolean) =>
   );
 const texts = () => j.list(z.string());
 
-// Field order is the order of the JSON form.
-const userSchema = z.object({
-  accountId: j.text(),
-  avatarUrl: j.text(),
-  birthday: j.int(),
-  countryCode: j.text(),
-  dailyTrainingTime: j.int(),
-  deleted: withDefault(false),
-  description: j.text(),
-  enabled: withDefault(true),
-  gender: j.text(),
-  height: j.double(),
-  injuryInfo: texts(),
-  phoneNumber: j.text(),
-  profileCompleted: withDefault(false),
-  registerChannel: j.text(),
-  registerTime: j.int(),
-  registerType: j.text(),
-  roles: texts(),
-  trainingAim: texts(),
-  trainingExperience: j.text(),
-  username: j.text(),
-  weeklyTrainingDays: j.int(),
-  weiboUid: j.text(),
-  weight: j.double(),
-  userCoursePackage: j.obj(packageInfoSchema),
-  canUseSupervisedCourseCount: j.double(),
-  couponCount: j.int(),
-});
+// Field order is the order of the JSON form. Made at the first read: a start without a stored
+// login reads none.
+const userSchema = lazily(() =>
+  z.object({
+    accountId: j.text(),
+    avatarUrl: j.text(),
+    birthday: j.int(),
+    countryCode: j.text(),
+    dailyTrainingTime: j.int(),
+    deleted: withDefault(false),
+    description: j.text(),
+    enabled: withDefault(true),
+    gender: j.text(),
+    height: j.double(),
+    injuryInfo: texts(),
+    phoneNumber: j.text(),
+    profileCompleted: withDefault(false),
+    registerChannel: j.text(),
+    registerTime: j.int(),
+    registerType: j.text(),
+    roles: texts(),
+    trainingAim: texts(),
+    trainingExperience: j.text(),
+    username: j.text(),
+    weeklyTrainingDays: j.int(),
+    weiboUid: j.text(),
+    weight: j.double(),
+    userCoursePackage: j.obj(packageInfoSchema()),
+    canUseSupervisedCourseCount: j.double(),
+    couponCount: j.int(),
+  }),
+);
 
 /** The signed-in user's record: the "userInfo" of a login answer and the answer of "/mine". */
 export interface UserEntity {
@@ -69,22 +72,22 @@ export interface UserEntity {
   readonly couponCount: number | null;
 }
 
-const fieldOrder = Object.keys(userSchema.shape) as (keyof UserEntity)[];
+const fieldOrder = lazily(() => Object.keys(userSchema().shape) as (keyof UserEntity)[]);
 
 export const UserEntity = {
   empty(): UserEntity {
-    return readObject(userSchema, {});
+    return readObject(userSchema(), {});
   },
 
   /** Reads a JSON object strictly; throws `ModelFormatError` on a value of the wrong type. */
   fromJson(value: unknown): UserEntity {
-    return readObject(userSchema, value);
+    return readObject(userSchema(), value);
   },
 
   /** All 26 keys in their order, nulls included; the package as its own JSON object. */
   toJson(user: UserEntity): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const key of fieldOrder) json[key] = user[key] ?? null;
+    for (const key of fieldOrder()) json[key] = user[key] ?? null;
     return json;
   },
 };

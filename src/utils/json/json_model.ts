@@ -28,19 +28,36 @@ z.config({ localeError: issueText, jitless: true });
 /** A 64-bit id: kept as `bigint` so ids beyond 2^53 survive, written back as a JSON number. */
 export type Id = bigint;
 
-const jsonNumber = z.union([z.number(), z.bigint()]);
+/**
+ * A schema made at its first use, then kept: schemas are immutable, and each one costs (zod binds
+ * dozens of methods to every instance), which a slow phone feels at start-up when every model
+ * field, and every model the first screen imports, makes its own at import. One per kind of field
+ * is shared by every model; a model the first screen imports makes its own schema this way too.
+ */
+export function lazily<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
 
-const intSchema = z.pipe(
-  jsonNumber,
-  z.transform((v) => (typeof v === 'bigint' ? Number(v) : Math.trunc(v))),
+const jsonNumber = lazily(() => z.union([z.number(), z.bigint()]));
+
+const intSchema = lazily(() =>
+  z.pipe(
+    jsonNumber(),
+    z.transform((v) => (typeof v === 'bigint' ? Number(v) : Math.trunc(v))),
+  ),
 );
-const idSchema = z.pipe(
-  jsonNumber,
-  z.transform((v) => (typeof v === 'bigint' ? v : BigInt(Math.trunc(v)))),
+const idSchema = lazily(() =>
+  z.pipe(
+    jsonNumber(),
+    z.transform((v) => (typeof v === 'bigint' ? v : BigInt(Math.trunc(v)))),
+  ),
 );
-const doubleSchema = z.pipe(
-  jsonNumber,
-  z.transform((v) => Number(v)),
+const doubleSchema = lazily(() =>
+  z.pipe(
+    jsonNumber(),
+    z.transform((v) => Number(v)),
+  ),
 );
 
 function orNull<T extends z.core.$ZodType>(schema: T) {
@@ -50,23 +67,13 @@ function orNull<T extends z.core.$ZodType>(schema: T) {
   );
 }
 
-/**
- * One schema per kind of field, made at its first use and shared by every model: schemas are
- * immutable, and each one costs (zod binds dozens of methods to every instance), which a slow
- * phone feels at start-up when every model field makes its own.
- */
-function shared<T>(make: () => T): () => T {
-  let made: T | undefined;
-  return () => (made ??= make());
-}
-
 /** Fields that may be absent or null. */
 export const j = {
-  text: shared(() => orNull(z.string())),
-  int: shared(() => orNull(intSchema)),
-  id: shared(() => orNull(idSchema)),
-  double: shared(() => orNull(doubleSchema)),
-  bool: shared(() => orNull(z.boolean())),
+  text: lazily(() => orNull(z.string())),
+  int: lazily(() => orNull(intSchema())),
+  id: lazily(() => orNull(idSchema())),
+  double: lazily(() => orNull(doubleSchema())),
+  bool: lazily(() => orNull(z.boolean())),
   /** Read-only (frozen): a model's list is part of its value. */
   list: <T extends z.core.$ZodType>(item: T) => orNull(z.readonly(z.array(item))),
   obj: <T extends z.core.$ZodType>(model: T) => orNull(model),
@@ -76,11 +83,11 @@ export const j = {
 
 /** Fields that must be present and not null. */
 export const jr = {
-  text: shared(() => z.string()),
-  int: () => intSchema,
-  id: () => idSchema,
-  double: () => doubleSchema,
-  bool: shared(() => z.boolean()),
+  text: lazily(() => z.string()),
+  int: intSchema,
+  id: idSchema,
+  double: doubleSchema,
+  bool: lazily(() => z.boolean()),
   list: <T extends z.core.$ZodType>(item: T) => z.array(item),
 };
 

@@ -5,13 +5,7 @@ import { isSafeNumber, parse, stringify } from 'lossless-json';
  * other number as a plain `number`. Writing turns `bigint` back into a bare JSON number.
  */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 function parseNumber(text: string): number | bigint {
   if (isSafeNumber(text)) return Number(text);
@@ -52,7 +46,9 @@ export function isJsonObject(value: unknown): value is { [key: string]: JsonValu
 }
 
 /** The JSON object `text` holds; none when the text is missing, empty, not JSON or not an object. */
-export function parseJsonObject(text: string | null | undefined): { [key: string]: JsonValue } | null {
+export function parseJsonObject(
+  text: string | null | undefined,
+): { [key: string]: JsonValue } | null {
   if (!text || text.trim().length === 0) return null;
   try {
     const value = parseJson(text);

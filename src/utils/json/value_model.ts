@@ -1,4 +1,4 @@
-import { readModel, type ModelSchema } from './json_model';
+import { lazily, readModel, type ModelSchema } from './json_model';
 import { stringifyJson } from './lossless_json';
 import { valueKeyOf } from './value_key';
 
@@ -67,15 +67,21 @@ function freezeLists(patch: object): object {
   return out;
 }
 
-/** `hidden` fields stay out of the text form (it may reach a log). */
+/**
+ * `hidden` fields stay out of the text form (it may reach a log). A model the first screen imports
+ * passes a function that makes its schema: it is made at the model's first use, not at import.
+ */
 export function valueModel<T extends object>(
   name: string,
-  schema: ModelSchema<T>,
+  schema: ModelSchema<T> | (() => ModelSchema<T>),
   hidden: readonly string[] = [],
 ): ValueModel<T> {
+  const schemaOf = typeof schema === 'function' ? lazily(schema) : () => schema;
   return {
-    schema,
-    fromJson: (value) => readModel(schema, value),
+    get schema() {
+      return schemaOf();
+    },
+    fromJson: (value) => readModel(schemaOf(), value),
     toJson: (value) => value,
     equals: (a, b) => deepEqual(a, b),
     text: (value) => modelText(name, value, hidden),

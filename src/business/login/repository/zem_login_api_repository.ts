@@ -1,4 +1,6 @@
+import { contentOf } from '@/app/network/model/http_response';
 import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
+import { readObject } from '@/utils/json/json_model';
 import { bindWxPhoneParamJson, type BindWxPhoneParam } from '../model/bind_wx_phone_param';
 import { LoginProtocol } from '../model/login_protocol';
 import type { LoginResponse } from '../model/login_response';
@@ -18,15 +20,16 @@ export class ZemLoginApiRepository implements IZemLoginApiRepository {
     this.call = new RepositoryCall(client);
   }
 
+  /** Asked for as the app starts: the model's schema is made when the answer is read. */
   getProtocols(pageCode: string): Promise<LoginProtocol | null> {
-    return this.call.object(
+    return this.call.read(
       {
         operation: 'getProtocols',
         path: '/user/service-protocols/latest/list/v2',
         data: { pageCode },
         noSession: true,
       },
-      LoginProtocol.schema,
+      (response) => readObject(LoginProtocol.schema, contentOf(response)),
     );
   }
 

@@ -250,7 +250,7 @@ export class OrderRepository implements IOrderRepository {
       'getUserCoursePackage',
       '/user-course-package/get-expired-soon-supervised-course-package',
       () => ({}),
-      (response) => objectOf(packageInfoSchema, contentIn(response)),
+      (response) => objectOf(packageInfoSchema(), contentIn(response)),
       absent,
     );
   }
