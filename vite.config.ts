@@ -164,38 +164,24 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
       logLevel: 'silent',
     }),
-    // The browser build's service worker (src/utils/platform/service_worker.ts registers it; the
-    // native shells ship their files). It precaches the app shell with its launch screen and the
-    // first screen's chunks, keeps the other hashed chunks once fetched, and installs a new build
-    // in the background: the new version waits until the app's last tab is closed and serves the
-    // next start. API answers, the H5 site, the legal pages, /files and the videos never pass
-    // through it.
+    // The browser build's service worker, src/sw.ts (src/utils/platform/service_worker.ts
+    // registers it; the native shells ship their files), with the list of files it precaches.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'prompt',
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: [
           'index.html',
           'assets/{index,first_screen,rolldown-runtime}-*.{js,css}',
-          // The launch screen's pictures: a later start paints them at once instead of after a
-          // revalidation (unhashed names: a build that changes them brings new revisions).
+          // The launch screen's pictures: a later start paints them at once.
           'assets/images/home/{splash.webp,ic_logo.png}',
         ],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/(api|h5|legal|files|media|__standin)(\/|$)/],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // Hashed chunks never change under their name: the first fetch is kept.
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css|wasm)$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'app-chunks', expiration: { maxEntries: 600 } },
-          },
-        ],
+        // Only hashed names go without a revision: the pictures above keep theirs, so a build
+        // that changes one brings it to the next start.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.\w+$/,
       },
     }),
   ],

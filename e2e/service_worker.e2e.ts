@@ -26,15 +26,34 @@ function writeSecondBuild(): void {
   rmSync(`${index}.gz`, { force: true });
   const worker = path.join(buildDir, 'sw.js');
   const before = readFileSync(worker, 'utf8');
-  const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1second-build"');
+  const after = before.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1second-build$2');
   if (after === before) throw new Error('the service worker names no index.html revision');
   writeFileSync(worker, after);
+}
+
+/** The files the service worker precaches, as the build wrote them into it. */
+function precacheList(): { url: string; revision: string | null }[] {
+  const worker = readFileSync(path.join(buildDir, 'sw.js'), 'utf8');
+  const list = /\[\{"revision":.*?\}\]/.exec(worker)?.[0];
+  if (!list) throw new Error('the service worker holds no precache list');
+  return JSON.parse(list) as { url: string; revision: string | null }[];
 }
 
 const buildOf = (page: Page) =>
   page.evaluate(
     () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? '1',
   );
+
+describe("the service worker's precache list", () => {
+  it('holds every file without a hash in its name under a revision, so a change reaches the next start', () => {
+    const list = precacheList();
+    expect(list.map((e) => e.url)).toEqual(
+      expect.arrayContaining(['index.html', 'assets/images/home/splash.webp']),
+    );
+    const unhashed = list.filter((e) => !/-[A-Za-z0-9_-]{8,}\.\w+$/.test(e.url));
+    expect(unhashed.filter((e) => e.revision === null)).toEqual([]);
+  });
+});
 
 describe('the service worker', () => {
   const app = useApp({ consented: true, context: { serviceWorkers: 'allow' } });
@@ -46,6 +65,21 @@ describe('the service worker', () => {
     await page.getByRole('tab', { name: '选教练' }).waitFor();
     return page;
   }
+
+  it('starts the app offline from its precache, with the browser cache emptied', async () => {
+    await app.open('/');
+    await app.page.getByRole('tab', { name: '选教练' }).waitFor();
+    await app.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Network.clearBrowserCache');
+    await app.page.close();
+
+    await app.context.setOffline(true);
+    // The tab bar is there: index.html and the first screen's code came from the precache.
+    const offline = await start();
+    await app.context.setOffline(false);
+    await offline.close();
+  });
 
   it('serves later starts from its cache and takes a second build at the start after it', async () => {
     await app.open('/');

@@ -198,14 +198,15 @@ describe('encoding and caching', () => {
       'no-cache',
       true,
     ],
-    // Shown from the cache at once, revalidated behind it.
+    // Unhashed: a changed picture must reach the next start (the service worker precaches the
+    // launch screen's under a revision of its own).
     [
       'app picture',
       'br, gzip',
       askFile('/assets/images/home/splash.webp'),
       'WEBP',
       undefined,
-      'public, max-age=0, stale-while-revalidate=604800',
+      'no-cache',
       true,
     ],
     ['API answer', 'br, gzip', askApi, JSON.stringify(apiRows), 'br', 'no-store', false],
