@@ -165,16 +165,23 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     // The browser build's service worker (src/utils/platform/service_worker.ts registers it; the
-    // native shells ship their files). It precaches the app shell and the first screen's chunks,
-    // keeps the other hashed chunks once fetched, and installs a new build in the background: the
-    // new version waits until the app's last tab is closed and serves the next start. API answers,
-    // the H5 site, the legal pages, /files and the videos never pass through it.
+    // native shells ship their files). It precaches the app shell with its launch screen and the
+    // first screen's chunks, keeps the other hashed chunks once fetched, and installs a new build
+    // in the background: the new version waits until the app's last tab is closed and serves the
+    // next start. API answers, the H5 site, the legal pages, /files and the videos never pass
+    // through it.
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['index.html', 'assets/{index,first_screen,rolldown-runtime}-*.{js,css}'],
+        globPatterns: [
+          'index.html',
+          'assets/{index,first_screen,rolldown-runtime}-*.{js,css}',
+          // The launch screen's pictures: a later start paints them at once instead of after a
+          // revalidation (unhashed names: a build that changes them brings new revisions).
+          'assets/images/home/{splash.webp,ic_logo.png}',
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|h5|legal|files|media|__standin)(\/|$)/],
         skipWaiting: false,

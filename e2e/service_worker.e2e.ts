@@ -85,7 +85,14 @@ describe('the service worker', () => {
           paths.push(new URL(request.url).pathname);
       return paths;
     });
-    expect(kept).toContain('/index.html');
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        // The launch screen paints from the worker, without a revalidation.
+        '/assets/images/home/splash.webp',
+        '/assets/images/home/ic_logo.png',
+      ]),
+    );
     expect(kept.filter((p) => !/^\/(index\.html|assets\/)/.test(p))).toEqual([]);
   });
 });

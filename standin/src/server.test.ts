@@ -26,6 +26,9 @@ writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js'), hashedJs);
 writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js.br'), brotliCompressSync(hashedJs));
 writeFileSync(path.join(distDir, 'assets', 'index-B2x9_kQa.js.gz'), gzipSync(hashedJs));
 writeFileSync(path.join(distDir, 'assets', 'json', 'setting.json'), '{"defaultEnv": "dev"}');
+// The launch screen's picture, under its plain name.
+mkdirSync(path.join(distDir, 'assets', 'images', 'home'), { recursive: true });
+writeFileSync(path.join(distDir, 'assets', 'images', 'home', 'splash.webp'), 'RIFF0000WEBPVP8 ');
 writeFileSync(path.join(scratch, 'dist-private', 'secret.txt'), 'secret');
 writeFileSync(path.join(scratch, 'secret.txt'), 'secret');
 
@@ -195,6 +198,16 @@ describe('encoding and caching', () => {
       'no-cache',
       true,
     ],
+    // Shown from the cache at once, revalidated behind it.
+    [
+      'app picture',
+      'br, gzip',
+      askFile('/assets/images/home/splash.webp'),
+      'WEBP',
+      undefined,
+      'public, max-age=0, stale-while-revalidate=604800',
+      true,
+    ],
     ['API answer', 'br, gzip', askApi, JSON.stringify(apiRows), 'br', 'no-store', false],
     ['API answer', 'gzip', askApi, JSON.stringify(apiRows), 'gzip', 'no-store', false],
     ['API answer', '', askApi, JSON.stringify(apiRows), undefined, 'no-store', false],
@@ -208,7 +221,7 @@ describe('encoding and caching', () => {
     if (coding) expect(answer.headers.vary).toBe('Accept-Encoding');
   });
 
-  it.each([['/'], ['/assets/json/setting.json']])(
+  it.each([['/'], ['/assets/json/setting.json'], ['/assets/images/home/splash.webp']])(
     '%s answers 304 to the version the browser holds, and 200 once it changed',
     async (urlPath) => {
       const first = await raw(urlPath, { 'accept-encoding': 'br' });

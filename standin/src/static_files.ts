@@ -143,6 +143,23 @@ function documentText(file: string): string | null {
 /** Hashed build files ("assets/index-B2x9_kQa.js") never change under their name. */
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.\w+$/;
 
+/** The app's own pictures under their plain names ("assets/images/home/splash.webp"). */
+const APP_PICTURE = /^\/assets\/images\/.+\.(webp|png|jpe?g|gif|svg)$/;
+
+/**
+ * How long a browser keeps a file of the app. Hashed files for good; the app's pictures are shown
+ * from the cache at once and revalidated behind it (a changed picture shows from the start after),
+ * so the launch screen's picture never waits a round trip; the rest is asked again each start:
+ * index.html names the hashed files of the newest build, setting.json its environment, and a 304
+ * costs one round trip.
+ */
+function appFileCaching(urlPath: string): string {
+  if (HASHED_ASSET.test(urlPath)) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/images/')) return 'public, max-age=86400';
+  if (APP_PICTURE.test(urlPath)) return 'public, max-age=0, stale-while-revalidate=604800';
+  return 'no-cache';
+}
+
 function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
@@ -153,16 +170,9 @@ function serveApp(
   const file = safeJoin(distDir, urlPath === '/' ? '/index.html' : urlPath);
   if (file) {
     const immutable = HASHED_ASSET.test(urlPath);
-    // Everything else is asked again each start: index.html names the hashed files of the newest
-    // build, setting.json its environment, and a 304 costs one round trip.
-    const cache = immutable
-      ? 'public, max-age=31536000, immutable'
-      : urlPath.startsWith('/images/')
-        ? 'public, max-age=86400'
-        : 'no-cache';
     const html = file.endsWith(`${path.sep}index.html`) ? documentText(file) : null;
     if (html !== null) sendAppDocumentPolicy(res, html);
-    if (serveFile(req, res, file, cache, { etag: !immutable })) return;
+    if (serveFile(req, res, file, appFileCaching(urlPath), { etag: !immutable })) return;
   }
   sendText(res, 404, 'not found');
 }

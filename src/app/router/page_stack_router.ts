@@ -44,6 +44,11 @@ export interface StackEntry {
   readonly animate: boolean;
 }
 
+export interface NavigationOptions {
+  /** Whether the new page plays its entrance; true unless said otherwise. */
+  readonly animate?: boolean;
+}
+
 export interface StackState {
   readonly entries: readonly StackEntry[];
 }
@@ -217,12 +222,20 @@ export class PageStackRouter {
     return answer;
   }
 
-  /** Puts `location` in place of the top page; the replaced page's opener hears nothing. */
-  replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  /**
+   * Puts `location` in place of the top page; the replaced page's opener hears nothing. Without
+   * its entrance (`animate: false`) the new page is there at once and the replaced one goes with
+   * it, as when a page hands over to one drawn the same way.
+   */
+  replace<T = unknown>(
+    location: string,
+    extra?: unknown,
+    { animate = true }: NavigationOptions = {},
+  ): Promise<T | undefined> {
     const target = this.guarded(location);
     const back = this.returnTo<T>(target, extra);
     if (back) return back;
-    const entry = this.leaf(target, extra, true);
+    const entry = this.leaf(target, extra, animate);
     const answer = this.answerOf<T>(entry);
     this.change([...this.entries.slice(0, -1), entry]);
     return answer;

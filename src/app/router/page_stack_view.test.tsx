@@ -101,6 +101,21 @@ describe('PageStackView', () => {
     expect(list).not.toHaveAttribute('data-put-away');
   });
 
+  it.each([
+    // how the page is replaced, whether the replaced page stays under the new one for its entrance
+    ['with its entrance', {}, true],
+    ['without its entrance', { animate: false }, false],
+  ])('replaces the top page %s', async (_how, options, stillUnder) => {
+    show();
+    const list = (await screen.findByLabelText('备注')).closest('section')!;
+    act(() => void router.replace('/detail', { row: 40 }, options));
+    const detail = (await screen.findByRole('heading', { name: '第 40 行' })).closest('section')!;
+    expect(list.isConnected).toBe(stillUnder);
+    // The new page takes taps at once either way.
+    expect(detail).not.toHaveAttribute('inert');
+    await vi.waitFor(() => expect(list).not.toBeInTheDocument());
+  });
+
   it('takes taps only on the top page, and not while the page above it leaves', async () => {
     show();
     const list = (await screen.findByLabelText('备注')).closest('section')!;

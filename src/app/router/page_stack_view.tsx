@@ -199,10 +199,12 @@ export function PageStackView({ router }: { router: PageStackRouter }) {
     const newTop = entries.at(-1);
     const popped = !!newTop && previous.some((e) => e.key === newTop.key);
     setPrevious(entries);
+    // A page that replaces the top one without its entrance covers it at once: nothing to wait for.
+    const handedOver = !popped && newTop?.animate === false;
     setLeaving((current) => {
       const still = current.filter((f) => !kept.has(f.entry.key) && f.entry.key !== oldTop?.key);
       // Only the page that was on top is seen leaving; the others go at once.
-      return oldTop && !kept.has(oldTop.key)
+      return oldTop && !kept.has(oldTop.key) && !handedOver
         ? [...still, { entry: oldTop, mode: popped ? 'exit' : 'under' }]
         : still;
     });

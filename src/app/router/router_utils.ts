@@ -3,7 +3,7 @@ import { dismissTopDialog, hasOpenDialog } from '@/design_components/dialog/dial
 import { AppInfoManager, isLoginNotifier } from '@/app/user/app_info_manager';
 import { INDEX_PATH, toIndex } from './home';
 import { preloadPage } from './page_modules';
-import { PageStackRouter, type StackHistory } from './page_stack_router';
+import { PageStackRouter, type NavigationOptions, type StackHistory } from './page_stack_router';
 import type { RouteDef } from './route_def';
 import type { RouteObserver } from './route_observer';
 
@@ -108,8 +108,8 @@ export class RouterUtils {
   }
 
   /** Replaces the top page (whoever opened the replaced page hears nothing). */
-  static replace(path: string, extra?: NavigationExtra): void {
-    void RouterUtils.instance.router.replace(path, extra);
+  static replace(path: string, extra?: NavigationExtra, options?: NavigationOptions): void {
+    void RouterUtils.instance.router.replace(path, extra, options);
   }
 
   /** Replaces the whole stack with one page (a child route with its parent below it). */

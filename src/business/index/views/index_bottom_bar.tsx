@@ -1,7 +1,7 @@
 import type { IndexTabKey } from '../model/index_tab_key';
 import type { TabBadges } from '../provider/tab_badge_provider';
 import styles from './index_bottom_bar.module.css';
-import { tabIconUrl } from './tab_icons';
+import { TabIcon } from './tab_icons';
 
 export interface IndexBottomBarProps {
   tabs: readonly IndexTabKey[];
@@ -28,7 +28,7 @@ export function IndexBottomBar({ tabs, currentIndex, badges, onTap }: IndexBotto
               onClick={() => onTap(tab.index)}
             >
               <span className={styles.icon}>
-                <img src={tabIconUrl(current ? tab.selectedIcon : tab.unselectedIcon)} alt="" />
+                <TabIcon assetName={current ? tab.selectedIcon : tab.unselectedIcon} />
                 {dot && <span className={styles.dot} data-testid={`tab-dot-${tab.key}`} />}
               </span>
               <span className={styles.label}>{tab.label}</span>

@@ -47,8 +47,11 @@ export default function SplashPage(_props: PageProps) {
     }
     // Only while the splash is still on top: an expired session found by the refresh may already
     // have put the login page there, and replacing it would drop the user on the index logged out.
+    // Without the index page's entrance: the launch picture is all the user sees until the index
+    // page is drawn in its place, and a slide would only keep the tab bar from taking taps.
     const timer = setTimeout(() => {
-      if (RouterUtils.instance.router.top.key === key) RouterUtils.replace(...toIndex());
+      if (RouterUtils.instance.router.top.key === key)
+        RouterUtils.replace(...toIndex(), undefined, { animate: false });
     }, splashDelayMs(pictureShownMs()));
     return () => clearTimeout(timer);
   }, [key]);
