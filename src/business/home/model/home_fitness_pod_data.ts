@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
-import { j, readObject } from '@/utils/json/json_model';
+import { j, lazily, readObject } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 
 /*
@@ -24,37 +24,45 @@ const whole = () =>
     z.transform((v) => v ?? 0),
   );
 
-const priceItemSchema = z.object({
-  code: text(),
-  /** The list price. */
-  marketPrice: number(),
-  /** The first-course price the card shows large. */
-  salePrice: number(),
-  // Checked, not kept.
-  hasDiscount: j.bool(),
-});
+// Made at the first read: the home chunk is on a start's path, the module's answer comes later.
+const priceItemSchema = lazily(() =>
+  z.object({
+    code: text(),
+    /** The list price. */
+    marketPrice: number(),
+    /** The first-course price the card shows large. */
+    salePrice: number(),
+    // Checked, not kept.
+    hasDiscount: j.bool(),
+  }),
+);
 export type HomeFitnessPodPriceItem = Readonly<{
   code: string;
   marketPrice: number;
   salePrice: number;
 }>;
 
-const reserveHourSchema = z.object({ status: text(), time: whole() });
-export type ReserveHour = Readonly<z.output<typeof reserveHourSchema>>;
+const reserveHourSchema = lazily(() => z.object({ status: text(), time: whole() }));
+export type ReserveHour = Readonly<z.output<ReturnType<typeof reserveHourSchema>>>;
 
-const rawSchema = z.object({
-  address: text(),
-  distance: number(),
-  headerImageUrls: j.list(z.nullable(z.string())),
-  id: whole(),
-  name: text(),
-  price: j.obj(
-    z.object({ supervisedItem: j.obj(priceItemSchema), unSupervisedItem: j.obj(priceItemSchema) }),
-  ),
-  reserveHours: j.list(z.unknown()),
-  firstCoursePrice: number(),
-  marketPrice: number(),
-});
+const rawSchema = lazily(() =>
+  z.object({
+    address: text(),
+    distance: number(),
+    headerImageUrls: j.list(z.nullable(z.string())),
+    id: whole(),
+    name: text(),
+    price: j.obj(
+      z.object({
+        supervisedItem: j.obj(priceItemSchema()),
+        unSupervisedItem: j.obj(priceItemSchema()),
+      }),
+    ),
+    reserveHours: j.list(z.unknown()),
+    firstCoursePrice: number(),
+    marketPrice: number(),
+  }),
+);
 
 export interface HomeFitnessPodPrice {
   readonly supervisedItem: HomeFitnessPodPriceItem | null;
@@ -72,13 +80,13 @@ export interface HomeFitnessPodData {
   readonly reserveHours: readonly ReserveHour[];
 }
 
-const item = (raw: z.output<typeof priceItemSchema>): HomeFitnessPodPriceItem =>
+const item = (raw: z.output<ReturnType<typeof priceItemSchema>>): HomeFitnessPodPriceItem =>
   Object.freeze({ code: raw.code, marketPrice: raw.marketPrice, salePrice: raw.salePrice });
 
 export const HomeFitnessPodData = {
   /** Throws on a wrong JSON type; elements of "reserveHours" that are not objects are skipped. */
   fromJson(value: unknown): HomeFitnessPodData {
-    const raw = readObject(rawSchema, value);
+    const raw = readObject(rawSchema(), value);
     // Top-level prices stand in for a coach-training item the "price" object lacks.
     const fallback =
       raw.firstCoursePrice > 0 || raw.marketPrice > 0
@@ -106,7 +114,7 @@ export const HomeFitnessPodData = {
       reserveHours: Object.freeze(
         (raw.reserveHours ?? [])
           .filter(isJsonObject)
-          .map((hour) => Object.freeze(readObject(reserveHourSchema, hour))),
+          .map((hour) => Object.freeze(readObject(reserveHourSchema(), hour))),
       ),
     });
   },

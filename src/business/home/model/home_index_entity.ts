@@ -2,6 +2,8 @@ import { z } from 'zod/mini';
 import { j } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 
+// The home chunk is evaluated on every start: these schemas are made at their first read.
+
 /** The fourteen home modules, in the server's enumeration order, by their exact wire texts. */
 export const HomeIndexCode = {
   homeNewUser: 'PLENK_NEW_USER_BANNER',
@@ -28,17 +30,18 @@ export function homeIndexCodeOf(value: string | null): HomeIndexCode | null {
   return value !== null && WIRE_TEXTS.has(value) ? (value as HomeIndexCode) : null;
 }
 
-const homeIndexSchema = z.readonly(
-  z.object({
-    code: z.pipe(j.text(), z.transform(homeIndexCodeOf)),
-    /** The module's data as JSON text; each module decodes its own shape. */
-    content: j.text(),
-    name: j.text(),
-    /** Not used: the list keeps the server's order. */
-    sort: j.double(),
-  }),
-);
+const homeIndexSchema = () =>
+  z.readonly(
+    z.object({
+      code: z.pipe(j.text(), z.transform(homeIndexCodeOf)),
+      /** The module's data as JSON text; each module decodes its own shape. */
+      content: j.text(),
+      name: j.text(),
+      /** Not used: the list keeps the server's order. */
+      sort: j.double(),
+    }),
+  );
 
 /** One module of the home page. */
-export type HomeIndexEntity = z.output<typeof homeIndexSchema>;
+export type HomeIndexEntity = z.output<ReturnType<typeof homeIndexSchema>>;
 export const HomeIndexEntity = valueModel<HomeIndexEntity>('HomeIndexEntity', homeIndexSchema);
