@@ -123,7 +123,10 @@ function IndexPageView(_props: PageProps) {
     }
     consoleLine('resetTabsAfterLoginChange');
     currentIndex.current = 0;
-    setTabs((state) => ({ ...initialTabs, generation: state.generation + 1 }));
+    // Tabs as they start have nothing to drop (the first build): no second render of the page.
+    setTabs((state) =>
+      state === initialTabs ? state : { ...initialTabs, generation: state.generation + 1 },
+    );
     tabSwitchProvider.state = 0;
   }, [isLogin, chatStart]);
 
@@ -140,13 +143,14 @@ function IndexPageView(_props: PageProps) {
       log: consoleLine,
     });
     poll.current = unread;
-    const zem = createZemLoginNotifier();
     const cancelGate = runStartGate({
       network: networkState.get(),
       isPermissionAccept: () => SystemInfo.instance.isPermissionAccept,
       setPermissionAccept: (accepted) => SystemInfo.instance.updateIsPermissionAccept(accepted),
       getAppChannel: () => AppInfoManager.instance.getAppChannel(),
-      getIntroUrl: async () => (await consentTerms.take(zem))?.introUrl ?? null,
+      // Its client is made when the terms are asked for: a start with the consent stored never
+      // asks, and the first frame of the tab bar does not wait for it.
+      getIntroUrl: async () => (await consentTerms.take(createZemLoginNotifier()))?.introUrl ?? null,
       showAgreement: async (url, onRetry) => (await loadAgreementAlert()).show(url, onRetry),
       exit: () => appExit.exit(0),
       // The SDKs and the chat login wait for the home page's first screen.

@@ -49,10 +49,17 @@ export default function SplashPage(_props: PageProps) {
     // have put the login page there, and replacing it would drop the user on the index logged out.
     // Without the index page's entrance: the launch picture is all the user sees until the index
     // page is drawn in its place, and a slide would only keep the tab bar from taking taps.
-    const timer = setTimeout(() => {
+    const handOver = () => {
       if (RouterUtils.instance.router.top.key === key)
         RouterUtils.replace(...toIndex(), undefined, { animate: false });
-    }, splashDelayMs(pictureShownMs()));
+    };
+    const delay = splashDelayMs(pictureShownMs());
+    // A moment already over (a slow start) leaves at once, in the render that follows this one.
+    if (delay === 0) {
+      handOver();
+      return;
+    }
+    const timer = setTimeout(handOver, delay);
     return () => clearTimeout(timer);
   }, [key]);
 
