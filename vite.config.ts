@@ -13,8 +13,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 // A first start's consent dialog is drawn by index.html's inline script before the app's code
-// has arrived (src/app/early_consent.ts). The script reads the stored consent under the store's
-// own key and fetches the code of the app's dialog, whose built names only the bundle knows.
+// has arrived (src/business/privacy/early_answer.ts). The script reads the stored consent under
+// the store's own key and fetches the code of the app's dialog, whose built names only the bundle
+// knows.
 function consentDialogFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
