@@ -1,7 +1,7 @@
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { moneyText } from '@/utils/format/money_text';
 import type { UseCoupon } from '../model/my_coupon_entity';
 import { couponExpiryText } from '../model/use_coupon_expiry';
+import { CouponAmount } from './coupon_amount';
 import styles from './use_coupon_item.module.css';
 
 function ExpiryLine({ offer, now }: { offer: UseCoupon; now: number }) {
@@ -51,13 +51,7 @@ export function UseCouponItem({
   return (
     <li className={offer.canUse ? styles.card : `${styles.card} ${styles.unusable}`}>
       <div className={styles.main}>
-        <div className={styles.amountBlock}>
-          <p className={styles.amount}>
-            <span className={styles.yuan}>¥</span>
-            {moneyText(coupon.amount ?? 0)}
-          </p>
-          <p className={styles.desc}>{coupon.couponDesc ?? ''}</p>
-        </div>
+        <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} className={styles.amountBlock} />
         <div className={styles.middle}>
           <p className={styles.title}>{coupon.couponTitle ?? ''}</p>
           <ExpiryLine offer={offer} now={now} />

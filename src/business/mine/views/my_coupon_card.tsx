@@ -1,5 +1,4 @@
-import { moneyText } from '@/utils/format/money_text';
-import { myCouponExpiryText, type MyCouponEntity } from '@/business/coupon/exports';
+import { CouponAmount, myCouponExpiryText, type MyCouponEntity } from '@/business/coupon/exports';
 import { couponStatusText, isDrawnCoupon } from '../model/my_coupon_status';
 import styles from './my_coupon_card.module.css';
 
@@ -35,13 +34,7 @@ export function MyCouponCard({
   if (!isDrawnCoupon(coupon)) return null;
   return (
     <li className={`${styles.card} ${isAvailable ? styles.available : styles.history}`}>
-      <div className={styles.amountBlock}>
-        <p className={styles.amount}>
-          <span className={styles.yuan}>¥</span>
-          {moneyText(coupon.amount ?? 0)}
-        </p>
-        <p className={styles.desc}>{coupon.couponDesc ?? ''}</p>
-      </div>
+      <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} className={styles.amountBlock} />
       <div className={styles.middle}>
         <p className={styles.title}>{coupon.couponTitle ?? ''}</p>
         {coupon.closeTime !== null ? <ExpiryLine closeTime={coupon.closeTime} now={now} /> : null}
