@@ -17,6 +17,9 @@ const shared = {
   testTimeout: 60_000,
   hookTimeout: 60_000,
   pool: 'forks',
+  // Only a browser lost under the test (the machine killed or crashed it) gets a second try; a
+  // failure of the app's own is never retried.
+  retry: { count: 1, condition: /Target page, context or browser has been closed|Target crashed/ },
   // A page reacts within seconds, not within the default one.
   expect: { poll: { timeout: 10_000 } },
 } as const;

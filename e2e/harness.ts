@@ -118,28 +118,43 @@ export function useApp(
     });
   }
 
-  beforeAll(async () => {
+  let closing = false;
+  let currentTest = '';
+
+  async function launchBrowser(): Promise<Browser> {
     const executablePath = process.env.CHROMIUM_PATH;
     if (!executablePath)
       throw new Error('CHROMIUM_PATH is not set; run the tests through `npm test`');
+    const launched = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...(options.browserArgs?.() ?? [])],
+    });
+    launched.on('disconnected', () => {
+      if (!closing) console.error(`chromium went away during "${currentTest}"`);
+    });
+    return launched;
+  }
+
+  beforeAll(async () => {
     // APP_DIST lets a second build be tested beside dist/ (e.g. while dist/ is being rebuilt).
     standin = await startStandin({
       distDir: process.env.APP_DIST ?? defaultDistDir,
       scenario: options.scenario,
     });
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [...CHROMIUM_ARGS, ...(options.browserArgs?.() ?? [])],
-    });
+    browser = await launchBrowser();
   });
 
   afterAll(async () => {
+    closing = true;
     await browser?.close();
     await standin?.close();
   });
 
   beforeEach(async (ctx) => {
+    currentTest = ctx.task.name;
+    // A browser the machine took away (killed, crashed) is started again for the test's retry.
+    if (!browser.isConnected()) browser = await launchBrowser();
     standin.reset(options.scenario ?? 'default');
     shotCount = 0;
     shotDir = path.join(
