@@ -7,6 +7,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDocumentPolicy } from './standin/src/csp.ts';
+import { earlyTabButtons } from './src/business/index/views/early_tab_bar_markup.ts';
 import { DEFAULT_STORE_PREFIX, StoreKeys } from './src/utils/store/store_keys.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -35,12 +36,13 @@ function consentDialogFiles(bundle: Rolldown.OutputBundle, base: string): string
 }
 
 // The built index.html then carries the policy the stand-in sends, its inline script named by
-// its hash; the dev server's inline hot-reload preamble would not run under it.
-function earlyConsentDialog(): Plugin {
+// its hash; the dev server's inline hot-reload preamble would not run under it. The early tab bar
+// is written from the index page's own tabs and icons.
+function earlyScreens(): Plugin {
   let building = false;
   let base = '/';
   return {
-    name: 'early-consent-dialog',
+    name: 'early-screens',
     configResolved(config) {
       building = config.command === 'build';
       base = config.base;
@@ -51,7 +53,8 @@ function earlyConsentDialog(): Plugin {
         const preloads = ctx.bundle ? consentDialogFiles(ctx.bundle, base) : [];
         const filled = html
           .replaceAll('__CONSENT_STORE_KEY__', `${DEFAULT_STORE_PREFIX}${StoreKeys.permissionAccept}`)
-          .replace('__CONSENT_PRELOADS__', preloads.join(' '));
+          .replace('__CONSENT_PRELOADS__', preloads.join(' '))
+          .replace('<!--__EARLY_TABS__-->', earlyTabButtons());
         if (!building) return filled;
         const policy = `<meta http-equiv="Content-Security-Policy" content="${appDocumentPolicy(filled)}" />`;
         return filled.replace(/<head>/, `<head>\n    ${policy}`);
@@ -148,7 +151,7 @@ const proxied = ['/api', '/h5', '/legal', '/files', '/media', '/__standin'];
 export default defineConfig({
   plugins: [
     react(),
-    earlyConsentDialog(),
+    earlyScreens(),
     trimReactRouter,
     axiosWithoutFetch,
     antdGlobalWithComponents,

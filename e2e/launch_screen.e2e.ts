@@ -99,3 +99,67 @@ describe("a first start's consent dialog before the app's code", () => {
     expect(await consentDialog(app.page).count()).toBe(0);
   });
 });
+
+describe("a later start's tab bar before the app's code", () => {
+  const app = useApp({ consented: true });
+  const tabs = (page: Page) => page.getByRole('tablist', { name: '底部导航' }).getByRole('tab');
+  const tabBoxes = async (page: Page) => Promise.all((await tabs(page).all()).map(boxOf));
+  const earlyTabs = (page: Page) => page.locator('#tabs-early');
+
+  it("is drawn by the document, and the index page's bar takes its place at the same spot", async () => {
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    await app.page.getByRole('tab', { name: '选教练' }).waitFor();
+    expect(await app.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    expect(await app.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    const early = await tabBoxes(app.page);
+    expect(early).toHaveLength(4);
+    await app.shot('tab bar before the code');
+
+    release();
+    await app.page.getByRole('tabpanel', { name: '首页' }).waitFor();
+    expect(await earlyTabs(app.page).count()).toBe(0);
+    expect(await tabBoxes(app.page)).toEqual(early);
+    await app.shot("the index page's bar in its place");
+  });
+
+  it.each([
+    ['选教练', 'opens the coach tab'],
+    ['我的', 'opens the login page, as a logged-out tap on it does'],
+  ])('takes a tap on "%s" given before the app was up and %s', async (name) => {
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    const early = app.page.getByRole('tab', { name });
+    await early.click();
+    expect(await early.getAttribute('aria-selected')).toBe('true');
+    release();
+    if (name === '我的') {
+      await app.page.getByRole('button', { name: '获取验证码' }).waitFor();
+    } else {
+      await app.page.getByRole('tabpanel', { name }).getByRole('heading', { name }).waitFor();
+      expect(await app.page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+    }
+    expect(await earlyTabs(app.page).count()).toBe(0);
+  });
+});
+
+describe("the early tab bar's absence", () => {
+  const app = useApp();
+
+  it.each([
+    ['a first start', '/', false],
+    ['a deep link', '/#/login', true],
+  ])('is not drawn on %s', async (_what, address, consented) => {
+    if (consented) await withConsentGiven(app);
+    const release = await holdAppCode(app);
+    await app.page.goto(`${app.baseUrl}${address}`, { waitUntil: 'commit' });
+    await app.page.locator('#launch img').first().waitFor();
+    expect(await app.page.locator('#tabs-early').count()).toBe(0);
+    release();
+    await (consented
+      ? app.page.getByRole('button', { name: '获取验证码' })
+      : consentDialog(app.page).getByRole('button', { name: '同意并继续' })
+    ).waitFor();
+    expect(await app.page.getByRole('tab').count()).toBe(0);
+  });
+});

@@ -5,6 +5,7 @@ import { installChatLinks } from '@/app_shell/chat_links';
 import { installDoorLinks } from '@/app_shell/door_links';
 import { installAppRoutes } from '@/app_shell/route_table';
 import { installWebHost } from '@/app/h5/web_host_binding';
+import { dropEarlyTabsOffIndex } from '@/app/router/early_tabs';
 import { INDEX_PATH } from '@/app/router/home';
 import { RouterUtils } from '@/app/router/router_utils';
 import { SystemInfo } from '@/app/system_info';
@@ -14,6 +15,7 @@ import { CabinApplication } from '@/application';
 import { consentTerms, createZemLoginNotifier } from '@/business/login/exports';
 import { Application } from '@/basic_kit/application';
 import { consoleLine } from '@/utils/logging/logger';
+import { yieldToPage } from '@/utils/async/yield_to_page';
 import { networkState } from '@/utils/network_state/network_state';
 import { crashReporter } from '@/utils/platform/crash_reporter';
 import { registerServiceWorker } from '@/utils/platform/service_worker';
@@ -70,13 +72,17 @@ export function askConsentTerms(): void {
  * stays until the first page is drawn.
  */
 export async function main(root: ReactNode): Promise<void> {
+  // The modules' evaluation was one long task: index.html's early screen takes a tap in between.
+  await yieldToPage();
   handOverLaunchScreen();
   installAppRoutes();
   installChatLinks();
   installDoorLinks();
   await Promise.all([defaultStore.open(), preferences.open()]);
   consoleLine('key-value store opened: local storage "mmkv/"');
+  await yieldToPage();
   warmFirstScreen(location.hash, SystemInfo.instance.isPermissionAccept);
+  dropEarlyTabsOffIndex(() => RouterUtils.instance.router);
   followOtherTabs();
   holdPortrait();
   registerAppWebPages();
@@ -87,6 +93,7 @@ export async function main(root: ReactNode): Promise<void> {
   if (globalThis.__cabinRouterCheck === true) {
     void import('@/app_shell/h5/register_h5_apis').then((m) => m.registerH5Apis());
   }
+  await yieldToPage();
   const attached = Application.create(CabinApplication.instance, root);
   // Once the environment is read (the address depends on it), before the first page renders.
   if (!SystemInfo.instance.isPermissionAccept) void attached.then(askConsentTerms);

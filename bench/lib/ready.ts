@@ -22,9 +22,6 @@ export interface ReadyCondition {
   usable: string | null;
 }
 
-/** A floor's first content: the empty React page's heading, the static page's button. */
-export const FLOOR_PAGE: ReadyCondition = { title: '岚犀舱健身', rootSelector: 'body', usable: null };
-
 /**
  * True once an element of `selector` whose text holds `text` is on top at its centre, so that a
  * tap lands on it: a control under the launch screen or a dialog's barrier does not count.
@@ -36,6 +33,17 @@ const onTop = (selector: string, text: string) =>
   ' if (r.width === 0 || r.height === 0) return false;' +
   ' const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);' +
   ' return hit !== null && el.contains(hit); })';
+
+/**
+ * A floor is usable once its one element (the empty React page's heading, the static page's
+ * button) is on top at its centre, read in a frame as the app's control is: both wait alike for
+ * the first paint's entry and a frame of their own.
+ */
+export const FLOOR_PAGE: ReadyCondition = {
+  title: '岚犀舱健身',
+  rootSelector: 'body',
+  usable: onTop('button, h1', '岚犀舱健身'),
+};
 
 /** The app's first content is its launch screen; a first start is usable at the consent dialog's answer. */
 export const FIRST_PAGE: ReadyCondition = {

@@ -149,6 +149,30 @@ describe('IndexPage tabs', () => {
     expect(selected()).toBe('消息');
   });
 
+  it.each([
+    { tapped: '1', isLogin: false, shown: '选教练', at: '/index' },
+    { tapped: '3', isLogin: true, shown: '我的', at: '/index' },
+    { tapped: '3', isLogin: false, shown: '首页', at: '/login' },
+    { tapped: null, isLogin: false, shown: '首页', at: '/index' },
+  ])(
+    "takes index.html's early tab bar with the tab tapped on it ($tapped, logged in: $isLogin)",
+    async ({ tapped, isLogin, shown, at }) => {
+      const early = document.createElement('nav');
+      early.id = 'tabs-early';
+      if (tapped !== null) early.setAttribute('data-tapped', tapped);
+      document.body.append(early);
+      isLoginNotifier.setState({ isLogin });
+      show();
+      await screen.findByRole('tab', { name: '首页', hidden: true });
+      expect(document.getElementById('tabs-early')).toBeNull();
+      // The first build's login effect keeps the tab: it has no tab pages to drop.
+      await act(async () => undefined);
+      expect(selected()).toBe(shown);
+      expect(RouterUtils.location).toBe(at);
+      expect(tabSwitchProvider.state).toBe(at === '/login' ? 0 : Number(tapped ?? 0));
+    },
+  );
+
   it('shows the red dot on the message tab while the badge is set', async () => {
     show();
     await screen.findByRole('tab', { name: '首页' });

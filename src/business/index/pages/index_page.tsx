@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createAnalyticsStarter, startPrivacyAcceptedSdks } from '@/application';
 import { eventBus, LoginSuccessEvent, PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
 import { clients } from '@/app/network/providers/client_providers';
+import { takeEarlyTab } from '@/app/router/early_tabs';
 import { usePageRoute } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -93,6 +94,13 @@ function IndexPageView(_props: PageProps) {
     tabSwitchProvider.state = index;
   }, []);
 
+  // Drawn where index.html's early tab bar was, which it takes away in the same frame: a tab
+  // tapped there before the app was up is opened now, as a tap on this bar would.
+  useLayoutEffect(() => {
+    const tapped = takeEarlyTab();
+    if (tapped !== null) switchTo(tapped);
+  }, [switchTo]);
+
   const scope = useMemo<IndexScope>(
     () => ({ switchToTab: switchTo, startChatNow: () => chatStart.run() }),
     [switchTo, chatStart],
@@ -109,12 +117,18 @@ function IndexPageView(_props: PageProps) {
     [],
   );
 
-  // Every login change (and the first build) drops the tab pages but home.
+  // Every login change drops the tab pages but home; the first build has none to drop (a tab
+  // chosen on the early tab bar stays).
   useEffect(() => {
     if (lastLoginState.current === isLogin) return;
+    const firstBuild = lastLoginState.current === null;
     const loggedOut = lastLoginState.current === true && !isLogin;
     lastLoginState.current = isLogin;
     if (!isLogin) chatStart.reset();
+    if (firstBuild) {
+      tabSwitchProvider.state = currentIndex.current;
+      return;
+    }
     if (loggedOut) {
       // The next account must not see these chats (nor their count).
       poll.current?.stop();
@@ -123,10 +137,7 @@ function IndexPageView(_props: PageProps) {
     }
     consoleLine('resetTabsAfterLoginChange');
     currentIndex.current = 0;
-    // Tabs as they start have nothing to drop (the first build): no second render of the page.
-    setTabs((state) =>
-      state === initialTabs ? state : { ...initialTabs, generation: state.generation + 1 },
-    );
+    setTabs((state) => ({ ...initialTabs, generation: state.generation + 1 }));
     tabSwitchProvider.state = 0;
   }, [isLogin, chatStart]);
 
