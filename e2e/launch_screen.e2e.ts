@@ -95,7 +95,11 @@ describe("a first start's consent dialog before the app's code", () => {
     await app.page.locator('#launch img').first().waitFor();
     expect(await app.page.locator('#consent-early').count()).toBe(0);
     release();
-    await app.page.getByRole(consented ? 'tab' : 'button', { name: consented ? '选教练' : '获取验证码' }).waitFor();
+    // The app itself, not the document's early tab bar: the index page's home tab, or the login page.
+    await (consented
+      ? app.page.getByRole('tabpanel', { name: '首页' })
+      : app.page.getByRole('button', { name: '获取验证码' })
+    ).waitFor();
     expect(await consentDialog(app.page).count()).toBe(0);
   });
 });
