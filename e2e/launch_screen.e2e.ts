@@ -85,23 +85,6 @@ describe("a first start's consent dialog before the app's code", () => {
     await expect.poll(() => app.page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(stored);
   });
 
-  it.each([
-    ['a later start', '/', true],
-    ['a deep link', '/#/login', false],
-  ])('is not drawn on %s', async (_what, address, consented) => {
-    if (consented) await withConsentGiven(app);
-    const release = await holdAppCode(app);
-    await app.page.goto(`${app.baseUrl}${address}`, { waitUntil: 'commit' });
-    await app.page.locator('#launch img').first().waitFor();
-    expect(await app.page.locator('#consent-early').count()).toBe(0);
-    release();
-    // The app itself, not the document's early tab bar: the index page's home tab, or the login page.
-    await (consented
-      ? app.page.getByRole('tabpanel', { name: '首页' })
-      : app.page.getByRole('button', { name: '获取验证码' })
-    ).waitFor();
-    expect(await consentDialog(app.page).count()).toBe(0);
-  });
 });
 
 describe("a later start's tab bar before the app's code", () => {
@@ -147,23 +130,35 @@ describe("a later start's tab bar before the app's code", () => {
   });
 });
 
-describe("the early tab bar's absence", () => {
+describe("the document's early screens", () => {
   const app = useApp();
+  const earlyScreens = (page: Page) =>
+    page.locator('#consent-early, #tabs-early').evaluateAll((all) => all.map((el) => el.id));
 
   it.each([
-    ['a first start', '/', false],
-    ['a deep link', '/#/login', true],
-  ])('is not drawn on %s', async (_what, address, consented) => {
+    { start: 'a first start', address: '/', consented: false, drawn: ['consent-early'] },
+    { start: 'a later start', address: '/', consented: true, drawn: ['tabs-early'] },
+    { start: 'a deep link', address: '/#/login', consented: false, drawn: [] },
+    { start: 'a deep link after the consent', address: '/#/login', consented: true, drawn: [] },
+  ])('on $start: $drawn, and only the app after it', async ({ address, consented, drawn }) => {
     if (consented) await withConsentGiven(app);
     const release = await holdAppCode(app);
     await app.page.goto(`${app.baseUrl}${address}`, { waitUntil: 'commit' });
     await app.page.locator('#launch img').first().waitFor();
-    expect(await app.page.locator('#tabs-early').count()).toBe(0);
+    expect(await earlyScreens(app.page)).toEqual(drawn);
+    const firstStart = drawn.includes('consent-early');
+    const laterStart = drawn.includes('tabs-early');
+    if (!laterStart) expect(await app.page.getByRole('tab').count()).toBe(0);
     release();
-    await (consented
-      ? app.page.getByRole('button', { name: '获取验证码' })
-      : consentDialog(app.page).getByRole('button', { name: '同意并继续' })
+    // The app itself, not the document's early screen: its consent dialog with the legal page,
+    // the index page's home tab, or the login page.
+    await (firstStart
+      ? consentDialog(app.page).frameLocator('iframe').locator('body')
+      : laterStart
+        ? app.page.getByRole('tabpanel', { name: '首页' })
+        : app.page.getByRole('button', { name: '获取验证码' })
     ).waitFor();
-    expect(await app.page.getByRole('tab').count()).toBe(0);
+    expect(await consentDialog(app.page).count()).toBe(firstStart ? 1 : 0);
+    if (!firstStart && !laterStart) expect(await app.page.getByRole('tab').count()).toBe(0);
   });
 });
