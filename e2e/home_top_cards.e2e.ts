@@ -65,18 +65,12 @@ describe('home top cards', () => {
       );
     await expect.poll(async () => (await tintedRegions()).length).toBe(10);
     const layer = card.locator('[data-tinted*="正-大腿前侧-右.svg"]');
-    const style = await layer.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return {
-        mask: s.maskImage || s.getPropertyValue('-webkit-mask-image'),
-        colour: s.backgroundColor,
-      };
-    });
-    expect(style.mask).toMatch(/^url\("data:image\/svg\+xml/);
-    expect(style.colour).toBe('rgb(118, 129, 245)');
     // That region's picture paints at 0.4: tinted, it shows the full colour, not a faint one.
     const colour = await shownColour(app.page, layer, 29.5, 101);
     colour.forEach((c, i) => expect(Math.abs(c - TINT[i]!)).toBeLessThanOrEqual(3));
+    // A plain region beside it (the belly) keeps its faint paint.
+    const plain = await shownColour(app.page, layer, 39, 70);
+    expect(plain.some((c, i) => Math.abs(c - TINT[i]!) > 20)).toBe(true);
     // All 48 pictures came with the card's code, in one request, not one each.
     expect(
       asked.filter((url) =>

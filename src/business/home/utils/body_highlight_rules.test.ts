@@ -4,6 +4,7 @@ import {
   highlightedPositions,
   realText,
   trainedMusclesLabel,
+  tintedPicture,
   withOpacity,
 } from './body_highlight_rules';
 import { BACK_BODY, FRONT_BODY } from './home_top_card_rules';
@@ -86,6 +87,22 @@ describe('the tinted picture', () => {
     ['<path fill="#8e93ac"/>', 1, '<path fill="#8e93ac"/>'],
   ])('%s at %s → %s', (svg, opacity, expected) => {
     expect(withOpacity(svg, opacity)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a faint region',
+      '<path d="M0" fill="#8e93ac" fill-opacity="0.45"/>',
+      '<g fill="red"><path d="M0" fill="red" fill-opacity="1.0"/></g>',
+    ],
+    [
+      'strokes and a group, "none" kept',
+      '<g opacity="0.8" stroke="#c3c7d6" fill="none"><ellipse stroke-width="0.8"/></g>',
+      '<g fill="red"><g opacity="1.0" stroke="red" fill="none"><ellipse stroke-width="0.8"/></g></g>',
+    ],
+    ['a shape without paint of its own', '<circle r="2"/>', '<g fill="red"><circle r="2"/></g>'],
+  ])('paints %s in the tint', (_case, svg, expected) => {
+    expect(tintedPicture(svg, 'red', 1)).toBe(expected);
   });
 
   it.each([

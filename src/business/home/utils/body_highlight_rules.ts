@@ -117,6 +117,19 @@ export function withOpacity(svgText: string, opacity: number): string {
   return svgText.replace(/opacity="[^"]*"/g, `opacity="${realText(opacity)}"`);
 }
 
+/**
+ * A region's picture painted in `color`: every fill and stroke it names (not "none") and, through
+ * the group around it, the ones it leaves to the default; every opacity at `opacity`. So each
+ * painted pixel of the region shows the colour, as a tint over its shape would.
+ */
+export function tintedPicture(svgText: string, color: string, opacity: number): string {
+  const painted = withOpacity(svgText, opacity).replace(
+    /\b(fill|stroke)="(?!none")[^"]*"/g,
+    (_attr, paint: string) => `${paint}="${color}"`,
+  );
+  return `<g fill="${color}">${painted}</g>`;
+}
+
 /** 0xAARRGGBB → a CSS colour. */
 export function cssColor(argb: number): string {
   const alpha = Math.floor(argb / 0x1000000) & 0xff;

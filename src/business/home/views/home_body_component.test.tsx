@@ -29,19 +29,13 @@ function figures(muscles: string[], bundle?: BodyAssetBundle) {
       within(id, '[data-tinted]').flatMap((e) =>
         e.getAttribute('data-tinted')!.split(' ').map(name),
       ),
-    /** The plain pictures, bottom to top, as drawn in the stack's images. */
+    /** The plain pictures, bottom to top, as drawn in the figure's picture. */
     plain: (id: string) =>
-      within(id, 'img[data-body-assets]').flatMap((e) =>
+      within(id, '[data-body-assets]').flatMap((e) =>
         e.getAttribute('data-body-assets')!.split(' ').map(name),
       ),
   };
 }
-
-/** The picture an image or a tint mask shows. */
-const svgOf = (url: string) =>
-  decodeURIComponent(
-    url.replace(/^url\("|"\)$/g, '').replace(/^data:image\/svg\+xml;charset=utf-8,/, ''),
-  );
 
 describe('the body figures', () => {
   it('tint the two chest regions in front and the two upper-back regions behind, and draw the rest plain', () => {
@@ -54,8 +48,9 @@ describe('the body figures', () => {
       ...FRONT_BODY.overlayAssets.map(name).filter((n) => !n.startsWith('正-胸肌')),
     ]);
     expect(plain('back')).toHaveLength(1 + 18);
-    // One picture of the plain regions and one tinted layer per figure.
-    expect(screen.getByTestId('front').querySelectorAll('img, [data-tinted]')).toHaveLength(2);
+    // One picture per figure, drawn in the page: no image documents.
+    expect(screen.getByTestId('front').querySelectorAll('svg[data-body-assets]')).toHaveLength(1);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('paint a tinted region from its picture with every opacity at 1.0, in the tint colour', () => {
@@ -66,13 +61,21 @@ describe('the body figures', () => {
       ['背-小腿后侧-右.svg', '背-小腿后侧-左.svg'],
     ]);
     for (const layer of layers) {
-      const svg = svgOf(layer.style.getPropertyValue('--tint-mask'));
-      expect(svg.match(/<path/g)).toHaveLength(2);
-      expect(svg.match(/opacity="[^"]*"/g)?.every((a) => a.endsWith('="1.0"'))).toBe(true);
-      expect(layer.style.getPropertyValue('--tint-color')).toBe('rgb(118 129 245 / 100%)');
+      // The last two pictures, above the plain ones, are the tinted regions.
+      const regions = [...layer.children];
+      const tinted = regions.slice(-2);
+      for (const region of tinted) {
+        const paint = [...region.querySelectorAll('[fill]')].map((e) => e.getAttribute('fill'));
+        expect(paint.length).toBeGreaterThan(0);
+        expect(paint.every((p) => p === 'rgb(118 129 245 / 100%)')).toBe(true);
+        const opacities = region.innerHTML.match(/opacity="[^"]*"/g) ?? [];
+        expect(opacities.every((a) => a.endsWith('="1.0"'))).toBe(true);
+      }
+      // The plain pictures keep their own faint paint.
+      expect(regions.slice(0, -2).map((r) => r.innerHTML).join('')).toMatch(
+        /fill="#8e93ac" fill-opacity="0\.\d+"/,
+      );
     }
-    // The plain pictures keep their faint paint.
-    expect(svgOf(document.querySelector('img')!.getAttribute('src')!)).toMatch(/opacity="0\.\d+"/);
   });
 
   it('tint nothing for an unknown code, and draw every region in one image per figure', () => {

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { BodyAssetBundle } from '../utils/body_asset_bundle';
-import { cssColor, highlightedPositions, withOpacity } from '../utils/body_highlight_rules';
+import { cssColor, highlightedPositions, tintedPicture } from '../utils/body_highlight_rules';
 import { bodyAssetBundle } from '../utils/body_pictures';
 import styles from './home_body_component.module.css';
 
@@ -20,11 +20,11 @@ export interface HomeBodyComponentProps {
   readonly bundle?: BodyAssetBundle;
 }
 
-/**
- * The figure's two layers: the outline with every plain region in one picture, and above it the
- * tinted regions through one mask. The regions meet at most at their edges, so this shows what 46
- * stacked layers would, while the browser builds 2 picture documents per figure instead of one per picture (27)
- * (each SVG image is a document of its own, some 10 ms apiece on a slow phone).
+/*
+ * The figure is one inline picture: the outline, every plain region, then the highlighted regions
+ * repainted in the tint. The regions meet at most at their edges, so this shows what 46 stacked
+ * layers would. Inline, not as an image: each SVG image is a document of its own, which a slow
+ * phone builds in some 10 ms before its first paint.
  */
 function splitRegions(outline: string, overlays: readonly string[], tinted: ReadonlySet<number>) {
   return {
@@ -33,20 +33,7 @@ function splitRegions(outline: string, overlays: readonly string[], tinted: Read
   };
 }
 
-// Built once per set of pictures, not at every build: the encoded images and each rewritten picture.
-const urls = new Map<string, string>();
-const rewritten = new Map<string, string>();
-
-function dataUrl(key: string, make: () => string): string {
-  let url = urls.get(key);
-  if (url === undefined) {
-    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(make())}`;
-    urls.set(key, url);
-  }
-  return url;
-}
-
-/** A picture inside the stack: it fills the box and keeps its own view box. */
+/** A picture inside the figure: it fills the box and keeps its own view box. */
 function nested(svg: string): string {
   return svg
     .replace(/<\?xml[^>]*>/, '')
@@ -57,43 +44,28 @@ function nested(svg: string): string {
     );
 }
 
-/** The pictures drawn over each other, in order, in one picture of the figure's size. */
-function stacked(texts: readonly string[], width: number, height: number): string {
-  if (texts.length === 1) return texts[0]!;
-  const box = `width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" ${box}>${texts.map(nested).join('')}</svg>`;
-}
+// Built once per set of regions and tint, not at every build.
+const markups = new Map<string, string>();
 
-interface Pictures {
-  readonly paths: readonly string[];
-  readonly width: number;
-  readonly height: number;
-}
-
-function plainUrl({ paths, width, height }: Pictures, texts: readonly string[]): string {
-  return dataUrl(`plain|${width}x${height}|${paths.join('|')}`, () =>
-    stacked(texts, width, height),
-  );
-}
-
-/** Each region's picture with every opacity attribute at `opacity` (once per path), stacked. */
-function tintUrl(
-  { paths, width, height }: Pictures,
+/** The plain pictures, then the tinted ones repainted; `texts` are `plain` then `tinted`, in order. */
+function figureMarkup(
+  plain: readonly string[],
+  tinted: readonly string[],
   texts: readonly string[],
+  color: string,
   opacity: number,
 ): string {
-  return dataUrl(`tint|${opacity}|${width}x${height}|${paths.join('|')}`, () => {
-    const solid = paths.map((path, i) => {
-      const key = `${opacity}|${path}`;
-      let text = rewritten.get(key);
-      if (text === undefined) {
-        text = withOpacity(texts[i]!, opacity);
-        rewritten.set(key, text);
-      }
-      return text;
-    });
-    return stacked(solid, width, height);
-  });
+  const key = `${color}|${opacity}|${plain.join('|')}|>|${tinted.join('|')}`;
+  let markup = markups.get(key);
+  if (markup === undefined) {
+    markup = texts
+      .map((text, i) =>
+        i < plain.length ? nested(text) : tintedPicture(nested(text), color, opacity),
+      )
+      .join('');
+    markups.set(key, markup);
+  }
+  return markup;
 }
 
 /** The pictures' texts once all are in (at once when the bundle holds them); null until then. */
@@ -117,42 +89,6 @@ function useTexts(bundle: BodyAssetBundle, paths: readonly string[]): readonly s
   return arrived?.key === key ? arrived.texts : null;
 }
 
-function PlainLayer({ bundle, pictures }: { bundle: BodyAssetBundle; pictures: Pictures }) {
-  const texts = useTexts(bundle, pictures.paths);
-  if (!texts) return null;
-  return (
-    <img
-      className={styles.layer}
-      src={plainUrl(pictures, texts)}
-      alt=""
-      draggable={false}
-      data-body-assets={pictures.paths.join(' ')}
-    />
-  );
-}
-
-/** The highlighted regions in the tint, through their rewritten pictures; 0 × 0 until they are in. */
-function TintedLayer({
-  bundle,
-  pictures,
-  color,
-  opacity,
-}: {
-  bundle: BodyAssetBundle;
-  pictures: Pictures;
-  color: string;
-  opacity: number;
-}) {
-  const texts = useTexts(bundle, pictures.paths);
-  const names = pictures.paths.join(' ');
-  if (!texts) return <span className={styles.pending} data-tinted-pending={names} />;
-  const style = {
-    '--tint-mask': `url("${tintUrl(pictures, texts, opacity)}")`,
-    '--tint-color': color,
-  } as CSSProperties;
-  return <span className={styles.tint} style={style} data-tinted={names} />;
-}
-
 /** One view of the body: the outline, then every region, the highlighted ones in the tint. */
 export function HomeBodyComponent({
   outlineAsset,
@@ -174,25 +110,28 @@ export function HomeBodyComponent({
       ),
     [outlineAsset, overlayAssets, highlightMuscles],
   );
-  const plain = useMemo(() => ({ paths: regions.plain, width, height }), [regions, width, height]);
-  const tinted = useMemo(
-    () => ({ paths: regions.tinted, width, height }),
-    [regions, width, height],
-  );
+  const all = useMemo(() => [...regions.plain, ...regions.tinted], [regions]);
+  const texts = useTexts(bundle, all);
+  const tintedNames = regions.tinted.length > 0 ? regions.tinted.join(' ') : undefined;
+  const color = cssColor(highlightColor);
   return (
     <div
       className={`${styles.body} ${className ?? ''}`}
       style={{ width, height }}
       aria-hidden="true"
     >
-      <PlainLayer bundle={bundle} pictures={plain} />
-      {tinted.paths.length > 0 && (
-        <TintedLayer
-          bundle={bundle}
-          pictures={tinted}
-          color={cssColor(highlightColor)}
-          opacity={highlightOpacity}
+      {texts ? (
+        <svg
+          className={styles.picture}
+          viewBox={`0 0 ${width} ${height}`}
+          data-body-assets={regions.plain.join(' ')}
+          data-tinted={tintedNames}
+          dangerouslySetInnerHTML={{
+            __html: figureMarkup(regions.plain, regions.tinted, texts, color, highlightOpacity),
+          }}
         />
+      ) : (
+        <span className={styles.pending} data-tinted-pending={tintedNames} />
       )}
     </div>
   );
