@@ -75,14 +75,9 @@ export function cabinFields(epochMs: number): CabinFields {
   };
 }
 
-const SHANGHAI_CALENDAR = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  hourCycle: 'h23',
-});
+// Made at the first birthday read, not with the module: a zone's formatter costs a slow phone
+// some milliseconds, and the home card's code waits for this module.
+let shanghaiCalendar: Intl.DateTimeFormat | null = null;
 
 function shanghaiParts(epochMs: number): {
   year: number;
@@ -90,7 +85,15 @@ function shanghaiParts(epochMs: number): {
   day: number;
   hour: number;
 } {
-  const parts = SHANGHAI_CALENDAR.formatToParts(epochMs);
+  shanghaiCalendar ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    hourCycle: 'h23',
+  });
+  const parts = shanghaiCalendar.formatToParts(epochMs);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? Number.NaN);
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') };
