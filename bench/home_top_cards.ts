@@ -101,6 +101,8 @@ async function logIn(page: Page, url: string, standin: Standin): Promise<void> {
   await page.waitForURL((u) => u.hash === '#/index');
   // The sealed session is stored a moment after the login; a reload needs it.
   await page.waitForFunction(() => localStorage.getItem('mmkv/com.velmora.cabin.mmkv.s') !== null);
+  // A returning user has seen the card before: the app knows which module the list begins with.
+  await page.waitForFunction(() => (window as { __tintedAt?: number }).__tintedAt !== undefined);
 }
 
 /** From the last module answer to the recorded frame, and the requests that carried pictures. */
