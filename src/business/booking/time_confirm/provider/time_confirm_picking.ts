@@ -377,34 +377,42 @@ export class SessionPicking {
       this.host.toast(TEXTS.tooShortSelfStudy);
       return;
     }
-    this.setHandling(true);
-    try {
+    // Taps are held off only while a dialog or a sheet waits: a plain pick is one store change.
+    if (selfStudyIsLateSlot(length, start, now)) {
       const context = contextOf(s);
-      if (selfStudyIsLateSlot(length, start, now)) {
-        const minutes = selfStudyLateRemindMinutes(length, start, { now });
-        const confirmed = await this.deps.ui.confirm({
+      const minutes = selfStudyLateRemindMinutes(length, start, { now });
+      this.setHandling(true);
+      let confirmed: boolean;
+      try {
+        confirmed = await this.deps.ui.confirm({
           title: lateBookingTitle(minutes),
           confirmText: '确认约课',
           cancelText: '我再想想',
         });
-        if (!confirmed || !this.stillFor(context)) return;
+      } finally {
+        this.setHandling(false);
       }
-      const current = this.state;
-      // A chosen slot is released only by tapping its own card.
-      if (current.selectedCardList.some(sameSlot)) return;
-      const fresh = makeSessionCard(day, start, length, {
-        programSchedule: current.programSchedule,
-      });
-      const end = start + length * MINUTE_MS;
-      const kept =
-        current.mode === BookingMode.update
-          ? []
-          : current.selectedCardList.filter((c) => {
-              const from = cardSessionStart(c);
-              return !(from < end && start < from + sessionMinutesOf(current, c) * MINUTE_MS);
-            });
-      this.host.set(withCards(current, [...kept, fresh]));
-      if (shouldPromptProgramCourse(this.state)) await this.selectProgramCourseForTime(fresh);
+      if (!confirmed || !this.stillFor(context)) return;
+    }
+    const current = this.state;
+    // A chosen slot is released only by tapping its own card.
+    if (current.selectedCardList.some(sameSlot)) return;
+    const fresh = makeSessionCard(day, start, length, {
+      programSchedule: current.programSchedule,
+    });
+    const end = start + length * MINUTE_MS;
+    const kept =
+      current.mode === BookingMode.update
+        ? []
+        : current.selectedCardList.filter((c) => {
+            const from = cardSessionStart(c);
+            return !(from < end && start < from + sessionMinutesOf(current, c) * MINUTE_MS);
+          });
+    this.host.set(withCards(current, [...kept, fresh]));
+    if (!shouldPromptProgramCourse(this.state)) return;
+    this.setHandling(true);
+    try {
+      await this.selectProgramCourseForTime(fresh);
     } finally {
       this.setHandling(false);
     }

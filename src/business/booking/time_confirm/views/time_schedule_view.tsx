@@ -111,12 +111,7 @@ const TimeScheduleSlotCard = memo(
         data-day={card.dayIndex}
         data-start={clockAt(from)}
         aria-label={label}
-        style={{
-          top: rect.top,
-          height,
-          left: `calc(${card.dayIndex} * 100% / 7 + 0.25px)`,
-          width: 'calc(100% / 7 - 0.5px)',
-        }}
+        style={{ top: rect.top, height }}
         onClick={() => onCardTap(card)}
       >
         <CardContent state={card.state} height={height} />
@@ -142,29 +137,85 @@ interface PlacedCard {
 }
 
 /**
- * The cards in the order of their places, each keyed by its place: a card keeps its element while
- * its place stays, so a tap that turns a free hour into a chosen one changes one element's state
- * instead of taking the tapped element away and adding another. Which card lies on top where two
- * overlap is the stylesheet's (by state, as the mapping layers them), not the order of elements.
+ * The cards of each of the seven days in the order of their places, each keyed by its place: a
+ * card keeps its element while its place stays, so a tap that turns a free hour into a chosen one
+ * changes one element's state instead of taking the tapped element away and adding another. Which
+ * card lies on top where two overlap (only ever on one day) is the stylesheet's, by state, as the
+ * mapping layers them, not the order of elements. Cards of other days draw nothing.
  */
-function placedCards(cards: readonly TimeScheduleCardData[]): PlacedCard[] {
-  const order = cards
-    .map((card, index) => ({ card, index, from: card.hour * 60 + card.startMinute }))
-    .sort(
+function dayColumns(cards: readonly TimeScheduleCardData[]): PlacedCard[][] {
+  const days = Array.from(
+    { length: 7 },
+    () => [] as { card: TimeScheduleCardData; index: number }[],
+  );
+  cards.forEach((card, index) => days[card.dayIndex]?.push({ card, index }));
+  return days.map((day) => {
+    const from = (card: TimeScheduleCardData) => card.hour * 60 + card.startMinute;
+    day.sort(
       (a, b) =>
-        a.card.dayIndex - b.card.dayIndex ||
-        a.from - b.from ||
+        from(a.card) - from(b.card) ||
         a.card.durationMinutes - b.card.durationMinutes ||
         a.index - b.index,
     );
-  const seen = new Map<string, number>();
-  return order.map(({ card, from }) => {
-    const key = `${card.dayIndex}-${from}-${card.durationMinutes}`;
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return { card, key: n === 0 ? key : `${key}#${n}` };
+    const seen = new Map<string, number>();
+    return day.map(({ card }) => {
+      const key = `${card.dayIndex}-${from(card)}-${card.durationMinutes}`;
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return { card, key: n === 0 ? key : `${key}#${n}` };
+    });
   });
 }
+
+interface DayColumnProps {
+  readonly day: number;
+  readonly placed: readonly PlacedCard[];
+  readonly startHour: number;
+  readonly rows: number;
+  readonly dayLabel: string;
+  readonly onCardTap: (card: TimeScheduleCardData) => void;
+}
+
+/**
+ * One day's cards in a box of their own: a tap that changes a card of one day renders, lays out,
+ * paints and hit-tests nothing of the other six.
+ */
+const ScheduleDayColumn = memo(
+  function ScheduleDayColumn({
+    day,
+    placed,
+    startHour,
+    rows,
+    dayLabel,
+    onCardTap,
+  }: DayColumnProps) {
+    return (
+      <div className={styles.column} style={{ left: `calc(${day} * 100% / 7)` }}>
+        {placed.map(({ card, key }) => (
+          <TimeScheduleSlotCard
+            key={key}
+            card={card}
+            startHour={startHour}
+            rows={rows}
+            dayLabel={dayLabel}
+            onCardTap={onCardTap}
+          />
+        ))}
+      </div>
+    );
+  },
+  // A new mapping brings new cards every time; a day whose cards say the same is not redrawn.
+  (a, b) =>
+    a.day === b.day &&
+    a.startHour === b.startHour &&
+    a.rows === b.rows &&
+    a.dayLabel === b.dayLabel &&
+    a.onCardTap === b.onCardTap &&
+    a.placed.length === b.placed.length &&
+    a.placed.every(
+      (p, i) => p.key === b.placed[i]!.key && p.card.state === b.placed[i]!.card.state,
+    ),
+);
 
 const LEGEND = [
   ['可选', styles.legendFree],
@@ -186,7 +237,7 @@ export const TimeScheduleView = memo(function TimeScheduleView({
   const rows = hours.length;
   const startHour = hours[0] ?? 0;
   const shown = sevenDays(days);
-  const placed = useMemo(() => placedCards(cards), [cards]);
+  const columns = useMemo(() => dayColumns(cards), [cards]);
   const dayLabels = shown.map((day) => `${day.weekdayLabel}${day.dateLabel}`);
   return (
     <section className={styles.view} aria-label={title}>
@@ -241,18 +292,17 @@ export const TimeScheduleView = memo(function TimeScheduleView({
           data-testid="schedule-grid"
         >
           <ScheduleGridLines rows={rows} />
-          {placed.map(({ card, key }) =>
-            card.dayIndex < 0 || card.dayIndex > 6 ? null : (
-              <TimeScheduleSlotCard
-                key={key}
-                card={card}
-                startHour={startHour}
-                rows={rows}
-                dayLabel={dayLabels[card.dayIndex]!}
-                onCardTap={onCardTap}
-              />
-            ),
-          )}
+          {columns.map((placed, day) => (
+            <ScheduleDayColumn
+              key={day}
+              day={day}
+              placed={placed}
+              startHour={startHour}
+              rows={rows}
+              dayLabel={dayLabels[day]!}
+              onCardTap={onCardTap}
+            />
+          ))}
         </div>
       </div>
     </section>
