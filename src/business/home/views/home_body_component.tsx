@@ -24,7 +24,8 @@ export interface HomeBodyComponentProps {
  * The figure is one inline picture: the outline, every plain region, then the highlighted regions
  * repainted in the tint. The regions meet at most at their edges, so this shows what 46 stacked
  * layers would. Inline, not as an image: each SVG image is a document of its own, which a slow
- * phone builds in some 10 ms before its first paint.
+ * phone builds in some 10 ms before its first paint. The markup is the app's own pictures, which
+ * come with the card's code; nothing from outside reaches it.
  */
 function splitRegions(outline: string, overlays: readonly string[], tinted: ReadonlySet<number>) {
   return {
