@@ -84,7 +84,6 @@ describe("a first start's consent dialog before the app's code", () => {
     }
     await expect.poll(() => app.page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(stored);
   });
-
 });
 
 describe("a later start's tab bar before the app's code", () => {

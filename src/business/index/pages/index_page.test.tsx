@@ -5,6 +5,7 @@ import { useEffect, type ComponentType } from 'react';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNetwork } from '@/test/fake_network';
+import { EARLY_TABS_ID } from '@/app/router/early_tabs';
 import { PageStackView } from '@/app/router/page_stack_view';
 import { route } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -158,13 +159,13 @@ describe('IndexPage tabs', () => {
     "takes index.html's early tab bar with the tab tapped on it ($tapped, logged in: $isLogin)",
     async ({ tapped, isLogin, shown, at }) => {
       const early = document.createElement('nav');
-      early.id = 'tabs-early';
+      early.id = EARLY_TABS_ID;
       if (tapped !== null) early.setAttribute('data-tapped', tapped);
       document.body.append(early);
       isLoginNotifier.setState({ isLogin });
       show();
       await screen.findByRole('tab', { name: '首页', hidden: true });
-      expect(document.getElementById('tabs-early')).toBeNull();
+      expect(document.getElementById(EARLY_TABS_ID)).toBeNull();
       // The first build's login effect keeps the tab: it has no tab pages to drop.
       await act(async () => undefined);
       expect(selected()).toBe(shown);

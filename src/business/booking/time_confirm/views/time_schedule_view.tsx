@@ -54,6 +54,9 @@ const STATE_NAMES: Record<S, string> = {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** Minutes from midnight to the card's start. */
+const startOf = (card: TimeScheduleCardData) => card.hour * 60 + card.startMinute;
+
 function clockAt(minutes: number): string {
   return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }
@@ -100,7 +103,7 @@ const TimeScheduleSlotCard = memo(
     const rect = card.contentRect(startHour, rows, 1);
     const height = rect.bottom - rect.top;
     if (height <= 0) return null;
-    const from = card.hour * 60 + card.startMinute;
+    const from = startOf(card);
     const label = `${dayLabel} ${clockAt(from)}-${clockAt(from + card.durationMinutes)} ${STATE_NAMES[card.state]}`;
     return (
       <button
@@ -150,16 +153,15 @@ function dayColumns(cards: readonly TimeScheduleCardData[]): PlacedCard[][] {
   );
   cards.forEach((card, index) => days[card.dayIndex]?.push({ card, index }));
   return days.map((day) => {
-    const from = (card: TimeScheduleCardData) => card.hour * 60 + card.startMinute;
     day.sort(
       (a, b) =>
-        from(a.card) - from(b.card) ||
+        startOf(a.card) - startOf(b.card) ||
         a.card.durationMinutes - b.card.durationMinutes ||
         a.index - b.index,
     );
     const seen = new Map<string, number>();
     return day.map(({ card }) => {
-      const key = `${card.dayIndex}-${from(card)}-${card.durationMinutes}`;
+      const key = `${card.dayIndex}-${startOf(card)}-${card.durationMinutes}`;
       const n = seen.get(key) ?? 0;
       seen.set(key, n + 1);
       return { card, key: n === 0 ? key : `${key}#${n}` };
