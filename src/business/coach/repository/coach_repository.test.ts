@@ -64,6 +64,19 @@ describe('CoachRepository paths and bodies', () => {
   });
 });
 
+describe('CoachRepository toasts', () => {
+  // The chat login is asked again at every unread poll while it fails: a toast each time.
+  it.each<[string, (repo: CoachRepository) => Promise<unknown>]>([
+    ['/im/get-user-sign', (repo) => repo.coach_im_info()],
+    ['/im/get-user-ids', (repo) => repo.coach_imid_to_uid('coach_1')],
+    ['/student/coach/online', (repo) => repo.getCoachStatus(['coach_1'])],
+  ])('the chat request %s asks for no toast', async (path, call) => {
+    const { client, post } = fakeClient({ error: new Error('down') });
+    expect(await call(new CoachRepository(client))).toBeNull();
+    expect(post).toHaveBeenCalledWith(path, expect.objectContaining({ showToast: false }));
+  });
+});
+
 describe('CoachRepository reading rules', () => {
   it.each([
     ['null content', null, null],

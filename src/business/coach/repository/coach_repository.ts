@@ -76,17 +76,20 @@ export class CoachRepository implements ICoachRepository {
     );
   }
 
+  // The chat's requests are logged, never toasted: the chat login asks again at each unread poll
+  // while it fails, over whatever page is shown, and a missing status only reads "离线".
+
   coach_im_info(): Promise<UserImEntity | null> {
     // The answer carries the chat signature: the error line names the operation only.
     return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-sign' },
+      { operation: 'coach_im_id', path: '/im/get-user-sign', showToast: false },
       UserImEntity.schema,
     );
   }
 
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null> {
     return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-ids', data: { imUserId } },
+      { operation: 'coach_im_id', path: '/im/get-user-ids', data: { imUserId }, showToast: false },
       CoachImIdEntity.schema,
     );
   }
@@ -97,6 +100,7 @@ export class CoachRepository implements ICoachRepository {
         operation: 'getCoachStatus',
         path: '/student/coach/online',
         data: { coachImUserId: coachImUserIds },
+        showToast: false,
       },
       CoachStatusEntity.schema,
     );
