@@ -66,7 +66,7 @@ describe('the plan questionnaire page', () => {
   it('shows orders 2, absent, 1 as 1, 2, absent, drops the ungrouped and sends in template order', async () => {
     const { deps, calls } = fakeDeps();
     renderPage(envelope(TEMPLATE), {}, deps);
-    await screen.findByText('Hi，我是教练 田琪教练', { exact: false });
+    await screen.findByText('Hi，我是田琪教练', { exact: false });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['第一组', '第二组', '无序组']);
     expect(screen.queryByText('问题loose')).toBeNull();
     const send = screen.getByRole('button', { name: '发给教练' });

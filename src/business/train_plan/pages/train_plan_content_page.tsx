@@ -25,6 +25,7 @@ import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { TrainPlanContentStore, type SubmitDeps } from '../provider/train_plan_content_store';
 import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../paths';
 import styles from './train_plan_content_page.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 const DEFAULT_HEAD = '/assets/images/ic_default_head.png';
 
@@ -187,7 +188,7 @@ function CoachHeader({ coach }: { coach: CoachModel | null }) {
   return (
     <div className={styles.header}>
       <div className={styles.card}>
-        <p className={styles.greeting}>{`Hi，我是教练 ${coach?.nickName ?? ''}\n将根据你的运动偏好为你定制专属方案`}</p>
+        <p className={styles.greeting}>{`Hi，我是${coachDisplayName(coach?.nickName)}\n将根据你的运动偏好为你定制专属方案`}</p>
       </div>
       <div className={styles.avatarClip} aria-hidden>
         <img className={styles.avatar} src={picture} alt="" onError={() => setFailed(true)} />

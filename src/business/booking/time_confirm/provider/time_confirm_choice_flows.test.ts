@@ -111,7 +111,7 @@ describe('a tap on another coach while sessions are chosen', () => {
       'no coach before, a conflict: A',
       null,
       busyThursday,
-      '「李 教练」当前时段无空，请重新选择上课时间',
+      '「李教练」当前时段无空，请重新选择上课时间',
       ['知道了', undefined],
       0,
     ],
@@ -120,7 +120,7 @@ describe('a tap on another coach while sessions are chosen', () => {
       'a coach before, no conflict: B',
       ZHANG,
       freeThursday10,
-      '请确认是否切换为「李 教练」',
+      '请确认是否切换为「李教练」',
       ['确认切换', '再想想'],
       1,
     ],
@@ -255,7 +255,7 @@ describe('a tap on another coach while sessions are chosen', () => {
     vi.mocked(deps.facts.getAvailableFacts).mockResolvedValue(facts);
     await store.updateSelectedCoach(LI);
     expect(confirmOf(deps)).toHaveBeenCalledWith(
-      expect.objectContaining({ content: '请确认是否切换为「李 教练」' }),
+      expect.objectContaining({ content: '请确认是否切换为「李教练」' }),
     );
   });
 });
