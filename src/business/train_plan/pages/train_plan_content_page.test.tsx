@@ -155,7 +155,7 @@ describe('the plan questionnaire page', () => {
 
   it.each([
     ['a refusal', refusalFailure('计划不存在', 'E_404'), { programId: '9001' }, '加载失败：计划不存在'],
-    ['neither a coach nor a programme', envelope({}), { coachId: null }, '加载失败：Either coachId or programId must be provided'],
+    ['neither a coach nor a programme', envelope({}), { coachId: null }, '加载失败：缺少教练或计划信息'],
   ])('a failed load (%s) says why and retries on "重试"', async (_name, answer, args, text) => {
     vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
     const { deps } = fakeDeps();
