@@ -43,6 +43,8 @@ function fakeChoice(over: Partial<TimeConfirmChoiceDeps> = {}) {
   return {
     homeCabinModuleShown: () => false,
     showLocationDialog: vi.fn(async () => undefined),
+    locationDialogShown: () => false,
+    markLocationDialogShown: vi.fn(),
     requestLocationAccess: vi.fn(async () => 'denied'),
     confirm: vi.fn(async () => true),
     ...over,
@@ -445,6 +447,27 @@ describe('the location at loading', () => {
     });
     expect(store.state.cabinPicker!.cabins.some((c) => c.isSelected)).toBe(false);
     expect(store.state.hasShownCabinPicker).toBe(true);
+  });
+
+  it('asks once: a later visit keeps the first cabin and forces no chooser', async () => {
+    let shown = false;
+    const choice = fakeChoice({
+      showLocationDialog: vi.fn(async (_open: () => void, notNow: () => void) => notNow()),
+      locationDialogShown: () => shown,
+      markLocationDialogShown: vi.fn(() => void (shown = true)),
+    });
+    const visit = async () => {
+      const store = new TimeConfirmStore({}, fakeDeps({ cabins: noLastReservation, location: off, choice }));
+      await store.initData();
+      return store;
+    };
+    const first = await visit();
+    await vi.waitFor(() => expect(first.state.cabinPicker).toMatchObject({ forced: true }));
+    const later = await visit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(choice.showLocationDialog).toHaveBeenCalledTimes(1);
+    expect(later.state.cabinPicker).toBeNull();
+    expect(later.state.selectedCabin?.name).toBe('静安寺店');
   });
 
   it('"去开启" asks for access without waiting, and opens no chooser', async () => {
