@@ -256,7 +256,10 @@ export async function recordToasts(app: AppHarness): Promise<void> {
     const seen: string[] = (window.__toastsSeen = []);
     const noted = new WeakSet<Element>();
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
+      // The toast and the snack bar, by their style's class; loading indicators are statuses too.
+      for (const el of document.querySelectorAll(
+        '[role="status"][class*="_toast_"], [role="status"][class*="_snackBar_"]',
+      )) {
         if (noted.has(el) || !el.textContent) continue;
         noted.add(el);
         seen.push(el.textContent);
