@@ -8,9 +8,11 @@ import {
   openLoginPage,
   putOffHomeUpdate,
   quietFor,
+  recordToasts,
   restingScrollTop,
   settled,
   swipe,
+  toastsSeen,
   withConsentGiven,
 } from './steps';
 
@@ -251,17 +253,15 @@ describe('coach detail header and image viewer', () => {
 describe('toasts beside error views', () => {
   const app = useApp();
 
-  it('the failure toast of the coach list and the coach detail does not cover their retry', async () => {
+  it('the coach list and the coach detail say a failure in their error view alone, without a toast', async () => {
     await withConsentGiven(app);
+    await recordToasts(app);
     app.next(LIST_ANON, { kind: 'http', status: 500 });
     await openCoachTab(app);
     const page = app.page;
     const errorView = coachPanel(page).getByRole('alert');
-    const toast = page.getByRole('status').filter({ hasText: '网络异常，请稍后重试' });
     await errorView.waitFor();
-    await toast.waitFor();
-    expect(overlaps(await boxOf(toast), await boxOf(errorView))).toBe(false);
-    await app.shot('coach list error with toast');
+    await app.shot('coach list error');
     await errorView.getByRole('button', { name: '重试' }).click();
     await coachCard(page, first.coach.nickName).waitFor();
 
@@ -269,10 +269,22 @@ describe('toasts beside error views', () => {
     await coachCard(page, first.coach.nickName).click();
     const detailError = page.getByRole('alert').filter({ hasText: '重试' });
     await detailError.waitFor();
-    await toast.waitFor();
-    expect(await toast.textContent()).toBe('网络异常，请稍后重试');
-    expect(overlaps(await boxOf(toast), await boxOf(detailError))).toBe(false);
-    await app.shot('coach detail error with toast');
+    await app.shot('coach detail error');
+    expect(await toastsSeen(page)).toEqual([]);
+  });
+
+  it("a coach's reviews that fail to load say so, not that there are none", async () => {
+    await withConsentGiven(app);
+    await recordToasts(app);
+    await logInBySms(app);
+    const page = app.page;
+    await page.getByRole('tab', { name: '选教练' }).click();
+    app.next(EVALUATIONS, { kind: 'http', status: 500 });
+    await coachCard(page, first.coach.nickName).click();
+    const reviews = page.getByRole('region', { name: '评价' });
+    await reviews.getByText('评价加载失败，请稍后重试').waitFor();
+    expect(await reviews.getByText('暂无评价数据').count()).toBe(0);
+    expect(await toastsSeen(page)).toEqual([]);
   });
 
   it("the failure toast of the legal page address does not cover the consent dialog's retry", async () => {

@@ -22,14 +22,20 @@ export interface ICoachRepository {
   coach_im_info(): Promise<UserImEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null>;
-  getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null>;
+  getAllPlanPage(
+    pageNumber: number,
+    pageSize: number,
+    named?: { showToast?: boolean },
+  ): Promise<PlanPageEntity | null>;
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null>;
 }
 
 /**
  * Coaches, a coach's evaluations, chat identities and programs at the app back-end.
  * Every operation catches its own failure, writes one debug line and gives its failure value; the
- * refusal toast and the logout of an expired session have happened in the client by then.
+ * refusal toast and the logout of an expired session have happened in the client by then. The
+ * coach list, a coach, the evaluations and the plan coaches ask for no toast: the pages that load
+ * them say their failure themselves, in an error view with its retry.
  */
 export class CoachRepository implements ICoachRepository {
   private readonly call: RepositoryCall;
@@ -47,7 +53,7 @@ export class CoachRepository implements ICoachRepository {
       ? '/product/coach-list-no-grouping'
       : '/app/product/anonymous-coach-list-no-grouping';
     return this.call.list(
-      { operation: 'coach_list', path, data: { pageNumber, pageSize } },
+      { operation: 'coach_list', path, data: { pageNumber, pageSize }, showToast: false },
       CoachProductEntity.schema,
     );
   }
@@ -55,7 +61,7 @@ export class CoachRepository implements ICoachRepository {
   coach_detail(coachId: Id): Promise<CoachProductEntity | null> {
     const path = this.isLogin() ? '/product/coach-detail' : '/app/product/anonymous-coach-detail';
     return this.call.object(
-      { operation: 'coach_detail', path, data: { coachId } },
+      { operation: 'coach_detail', path, data: { coachId }, showToast: false },
       CoachProductEntity.schema,
     );
   }
@@ -71,7 +77,7 @@ export class CoachRepository implements ICoachRepository {
     // The back-end reads any "featured" key as a filter, false included.
     if (featured) data.featured = true;
     return this.call.object(
-      { operation: 'coach_evaluation', path: '/evaluation/page', data },
+      { operation: 'coach_evaluation', path: '/evaluation/page', data, showToast: false },
       CoachEvaluationEntity.schema,
     );
   }
@@ -106,12 +112,18 @@ export class CoachRepository implements ICoachRepository {
     );
   }
 
-  getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null> {
+  /** `showToast` false for the first page of a page that shows its own error view. */
+  getAllPlanPage(
+    pageNumber: number,
+    pageSize: number,
+    { showToast = true }: { showToast?: boolean } = {},
+  ): Promise<PlanPageEntity | null> {
     return this.call.object(
       {
         operation: 'getAllPlanPage',
         path: '/training-program/page',
         data: { programStatuses: [], pageNumber, pageSize },
+        showToast,
       },
       PlanPageEntity.schema,
     );
@@ -119,7 +131,7 @@ export class CoachRepository implements ICoachRepository {
 
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null> {
     return this.call.list(
-      { operation: 'getPlanRecommendCoachList', path: '/applet/program/recommend-coach' },
+      { operation: 'getPlanRecommendCoachList', path: '/applet/program/recommend-coach', showToast: false },
       CoachItemEntity.schema,
     );
   }
