@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
 import {
+  agreeToTerms,
   allowOpenRoute,
+  KNOWN_PHONE,
   logInBySms,
   openLoginPage,
   putOffHomeUpdate,
@@ -19,6 +21,7 @@ import {
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 const DETAIL_ANON = '/api/plenk/app/product/anonymous-coach-detail';
+const SEND_CODE = '/api/qor/sso/verification-code/send';
 const EVALUATIONS = '/api/plenk/evaluation/page';
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
 const RETRY_FOOTER = '加载失败，点击重试';
@@ -336,8 +339,12 @@ describe('small controls and long texts', () => {
     expect(tagBox.x + tagBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     expect(tagBox.height).toBeLessThan(20);
 
-    app.next(LIST_ANON, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
-    await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 });
+    // A refusal of the SMS code, which the login page leaves to the toast.
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
+    app.next(SEND_CODE, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
+    await app.page.getByRole('button', { name: '获取验证码' }).click();
     const toast = app.page.getByRole('status').filter({ hasText: '拒绝拒绝' });
     await toast.waitFor();
     // Four lines of 20 px and the box's 16 px above and below.

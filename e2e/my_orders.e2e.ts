@@ -106,11 +106,7 @@ describe('my orders', () => {
     await logInAs(app, 'regular');
     const page = app.page;
     await page.getByRole('tab', { name: '我的' }).click();
-    await page
-      .getByRole('region', { name: '我的' })
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: '我的订单' })
-      .click();
+    await page.getByRole('button', { name: '我的订单' }).click();
     const unpaid = page.getByRole('list', { name: '约课订单' }).getByRole('listitem').first();
     await expect.poll(() => unpaid.textContent()).toContain('待支付');
     await unpaid.getByRole('button', { name: '去支付' }).click();

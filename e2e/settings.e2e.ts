@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { useApp, type AppHarness } from './harness';
 import {
   animationsDone,
   logInAs,
@@ -25,6 +25,18 @@ const topPage = (page: Page, name: string) => page.getByRole('region', { name })
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await mineTab(page).getByRole('navigation', { name: '我的功能' }).waitFor();
+}
+
+/** 林小舟's "个人信息", with the avatar shown and its address before any change. */
+async function openPersonalInformation(app: AppHarness) {
+  await pinClocks(app, '2025-03-05T10:00:00+08:00');
+  await withConsentGiven(app);
+  await logInAs(app, 'regular');
+  const page = app.page;
+  await openMine(page);
+  await mineTab(page).getByRole('button', { name: '林小舟，个人信息' }).click();
+  const avatar = topPage(page, '个人信息').getByRole('button', { name: '头像' }).locator('img').first();
+  return { page, avatar, before: await avatar.getAttribute('src') };
 }
 
 /** 头像 → the permission explanation → "从相册选择照片", answered with `file`. */
@@ -119,15 +131,7 @@ describe('personal information', () => {
   });
 
   it('keeps the old avatar when the server refuses the file', async () => {
-    await pinClocks(app, '2025-03-05T10:00:00+08:00');
-    await withConsentGiven(app);
-    await logInAs(app, 'regular');
-    const page = app.page;
-    await openMine(page);
-    await mineTab(page).getByRole('button', { name: '林小舟，个人信息' }).click();
-    const info = topPage(page, '个人信息');
-    const avatar = info.getByRole('button', { name: '头像' }).locator('img').first();
-    const before = await avatar.getAttribute('src');
+    const { page, avatar, before } = await openPersonalInformation(app);
     app.next(UPLOAD, { kind: 'refuse', code: 'UPLOAD_NOT_IMAGE', msg: '只能上传图片' });
     await chooseAvatarFile(page, {
       name: 'me.png',
@@ -143,15 +147,7 @@ describe('personal information', () => {
   });
 
   it('says a file that is not a picture cannot be used, and opens no cropper for it', async () => {
-    await pinClocks(app, '2025-03-05T10:00:00+08:00');
-    await withConsentGiven(app);
-    await logInAs(app, 'regular');
-    const page = app.page;
-    await openMine(page);
-    await mineTab(page).getByRole('button', { name: '林小舟，个人信息' }).click();
-    const info = topPage(page, '个人信息');
-    const avatar = info.getByRole('button', { name: '头像' }).locator('img').first();
-    const before = await avatar.getAttribute('src');
+    const { page, avatar, before } = await openPersonalInformation(app);
     for (const file of [
       { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n%âãÏÓ\n') },
       // Named and typed a photo, yet no picture inside.
