@@ -42,6 +42,7 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards open the booking page and the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
+  ['message', 'train_plan'], // a training-programme card opens the programme's questionnaire, waiting page or detail
   ['message', 'web'], // the muscle-soreness feedback page in the web container
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
@@ -54,7 +55,6 @@ export const ALLOWED_AREA_EDGES = [
   ['mine', 'coach'], // my plans and the plan's coach choice read the coach repository
   ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice; the Mine tab's package hours
   ['mine', 'plan'], // my plans' programme models
-  ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
   ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the order operations of the purchase
@@ -68,7 +68,6 @@ export const ALLOWED_AREA_EDGES = [
   ['login', 'web'], // the legal pages in the web container
   ['plan', 'product'], // a page of programs with their coaches
   ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
-  ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
   ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['mine', 'booking'], // the order list and order detail pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook

@@ -44,7 +44,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...coachRoutes,
   ...loginRoutes,
   ...bookingRoutes,
-  ...trainPlanRoutes,
+  ...trainPlanRoutes(() => import('./plan_links').then((m) => m.linkedPlanPages())),
   ...mineRoutes,
   ...couponRoutes,
   ...profileRoutes,

@@ -15,7 +15,7 @@ export {
   type LessonLike,
   type LessonTap,
 } from './model/programme_lesson_rules';
-export { useLessonOpener } from './provider/use_lesson_opener';
+export { useLessonOpener, type LessonSheetOptions } from './provider/use_lesson_opener';
 export { CoachModel, TrainPlanDataModel } from './model/train_plan_data_model';
 export {
   useTrainPlan,

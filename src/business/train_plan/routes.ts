@@ -1,7 +1,8 @@
-import { route } from '@/app/router/route_def';
+import { route, type RouteDef } from '@/app/router/route_def';
 import { trainPlanPaths } from './paths';
 import { mapOrNone, textOr } from '@/app/router/route_args';
 import { trainPlanContentArgs } from './paths';
+import type * as pageLoaders from './pages/train_plan_pages';
 
 // How the routes of this area read their extras.
 export interface ProgramArgs {
@@ -11,31 +12,36 @@ export const programArgs = (extra: unknown): ProgramArgs => ({
   programId: textOr(mapOrNone(extra), 'programId', ''),
 });
 
-const trainPlanContent = route({
-  path: trainPlanPaths.content.path,
-  page: 'TrainPlanContentView',
-  load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanContentPage()),
-  args: trainPlanContentArgs,
-});
+/** The page loaders of pages/train_plan_pages.ts, a small chunk each page loads through. */
+export type TrainPlanPages = typeof pageLoaders;
 
-// Each page loads through the small chunk of pages/train_plan_pages.ts.
-const pending = route({
-  path: trainPlanPaths.pending.path,
-  page: 'TrainPlanPendingPage',
-  load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanPendingPage()),
-  args: programArgs,
-});
-const introduction = route({
-  path: trainPlanPaths.introduction.path,
-  page: 'TrainPlanIntroductionPage',
-  load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanIntroductionPage()),
-  args: programArgs,
-});
-const detail = route({
-  path: trainPlanPaths.detail.path,
-  page: 'TrainPlanDetailPage',
-  load: () => import('./pages/train_plan_pages').then((m) => m.trainPlanDetailPage()),
-  args: programArgs,
-});
-
-export const trainPlanRoutes = [pending, introduction, detail, trainPlanContent];
+/**
+ * The routes, given how the page loaders load: the composition loads them with the links the
+ * pages need to the booking pages and the chat above the plans (app_shell/plan_links.ts).
+ */
+export const trainPlanRoutes = (pages: () => Promise<TrainPlanPages>): RouteDef[] => [
+  route({
+    path: trainPlanPaths.pending.path,
+    page: 'TrainPlanPendingPage',
+    load: () => pages().then((m) => m.trainPlanPendingPage()),
+    args: programArgs,
+  }),
+  route({
+    path: trainPlanPaths.introduction.path,
+    page: 'TrainPlanIntroductionPage',
+    load: () => pages().then((m) => m.trainPlanIntroductionPage()),
+    args: programArgs,
+  }),
+  route({
+    path: trainPlanPaths.detail.path,
+    page: 'TrainPlanDetailPage',
+    load: () => pages().then((m) => m.trainPlanDetailPage()),
+    args: programArgs,
+  }),
+  route({
+    path: trainPlanPaths.content.path,
+    page: 'TrainPlanContentView',
+    load: () => pages().then((m) => m.trainPlanContentPage()),
+    args: trainPlanContentArgs,
+  }),
+];

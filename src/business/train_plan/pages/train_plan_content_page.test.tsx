@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UNSAFE_createMemoryHistory } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '@/app/router/router_utils';
+import { installPlanLinks } from '@/app_shell/plan_links';
 import { routeTable } from '@/app_shell/route_table';
 import { clients } from '@/app/network/providers/client_providers';
 import type { NetworkClient } from '@/lib_network/client/network_client';
@@ -172,6 +173,7 @@ describe('the plan questionnaire page', () => {
 describe('the stack after a sent questionnaire', () => {
   // The login guard reads the stored session.
   beforeAll(() => defaultStore.open());
+  installPlanLinks();
 
   function stackOf(...paths: string[]) {
     RouterUtils.install(new RouterUtils({ history: UNSAFE_createMemoryHistory({ initialEntries: ['/index'] }), routes: routeTable }));

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { openChat } from '@/app/chat/chat_opener';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
-import { conversationWith, messagePaths, openChatPage } from '@/business/message/exports';
 import {
   allRequiredFilled,
   planSections,
@@ -21,6 +21,7 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { TrainPlanContentStore, type SubmitDeps } from '../provider/train_plan_content_store';
 import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../paths';
+import { planPageLinks } from '../plan_page_links';
 import styles from './train_plan_content_page.module.css';
 import { coachDisplayName } from '@/utils/format/coach_name';
 import { loadFailedText } from '../model/load_failed_text';
@@ -41,12 +42,12 @@ export const appContentDeps: TrainPlanContentDeps = {
   toast: (text, durationMs) => Toast.showToast(text, durationMs === undefined ? undefined : { durationMs }),
   showHud: () => ProgressHUD.showLoading(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  openChatInPlace: ({ imUserId, nickName, avatarUrl }) => {
-    const [path, extra] = messagePaths.chat({ selectedConversation: conversationWith(imUserId, nickName, avatarUrl) });
+  openChatInPlace: (coach) => {
+    const [path, extra] = planPageLinks().chat(coach);
     void RouterUtils.pushAndRemoveWhile(path, extra, PLAN_FLOW_PATHS);
   },
   closeFlow: () => RouterUtils.popWhile(PLAN_FLOW_PATHS),
-  gotoChat: ({ imUserId, nickName, avatarUrl }) => void openChatPage(imUserId, nickName, avatarUrl),
+  gotoChat: ({ imUserId, nickName, avatarUrl }) => void openChat(imUserId, nickName, avatarUrl),
   pop: () => RouterUtils.pop(),
   canPop: () => RouterUtils.canPop(),
 };

@@ -5,16 +5,11 @@ import { useRouteAware } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
 import {
-  bookingPaths,
-  loadCourseDetailRepository,
-  openCourseDetailSheet,
-  type CourseSheetOptions,
-} from '@/business/booking/exports';
-import {
   currentWeekIndex,
   TrainPlanRepository,
   useLessonOpener,
   useTrainPlan,
+  type LessonSheetOptions,
   type TrainingProgramSchedule,
   type TrainingProgramWeekSchedule,
 } from '@/business/plan/exports';
@@ -29,6 +24,7 @@ import { loadFailedText } from '../model/load_failed_text';
 import { dateText, programSummaryLine } from '../model/plan_detail_rules';
 import type { ProgramArgs } from '../routes';
 import { trainPlanPaths } from '../paths';
+import { planPageLinks } from '../plan_page_links';
 import { BookingBar, LessonCard, MoreActions, ProgramHeader, type MoreAction } from '../views/plan_detail_views';
 import { PlanTopBar } from '../views/plan_top_bar';
 import { clampedWeek, WeekTabs } from '../views/week_tabs';
@@ -49,7 +45,7 @@ export interface DetailDeps {
   openRecord(trainingRecordId: Id): Promise<unknown>;
   openBooked(supervised: boolean, planId: Id): Promise<unknown>;
   /** Fetches the course's content and shows its sheet; false when none came (or the page went). */
-  showCourse(courseId: Id, options: CourseSheetOptions): Promise<boolean>;
+  showCourse(courseId: Id, options: LessonSheetOptions): Promise<boolean>;
   book(supervised: boolean, lesson: TrainingProgramSchedule | null): Promise<unknown>;
 }
 
@@ -222,11 +218,6 @@ export function TrainPlanDetailPage({ programId, deps }: { programId: string; de
 }
 
 let requests: TrainPlanRepository | null = null;
-let courseRepository: ReturnType<typeof loadCourseRepository> | null = null;
-// The page's snack bar is the one word on a failed course: no error toast over it.
-function loadCourseRepository() {
-  return loadCourseDetailRepository().then((Repository) => new Repository(clients.plenk, { showToast: false }));
-}
 
 export const realDetailDeps: DetailDeps = {
   now: () => clock.now(),
@@ -243,24 +234,9 @@ export const realDetailDeps: DetailDeps = {
   back: () => RouterUtils.maybePop(),
   openIntroduction: (programId) => RouterUtils.push(...trainPlanPaths.introduction({ programId })),
   openRecord: (trainingRecordId) => RouterUtils.push(...recordPaths.trainRecordDetail({ trainingRecordId })),
-  openBooked: (supervised, planId) =>
-    RouterUtils.push(
-      ...(supervised ? bookingPaths.courseDetail({ planId }) : bookingPaths.selfTrainCourseDetail({ planId })),
-    ),
-  showCourse: async (courseId, options) => {
-    const repository = await (courseRepository ??= loadCourseRepository().catch((error: unknown) => {
-      courseRepository = null;
-      throw error;
-    }));
-    return openCourseDetailSheet(repository, courseId, options);
-  },
-  book: (supervised, lesson) =>
-    RouterUtils.push(
-      ...bookingPaths.timeConfirm({
-        courseType: supervised ? 'SUPERVISED' : 'UN_SUPERVISED',
-        ...(lesson ? { programSchedule: lesson } : {}),
-      }),
-    ),
+  openBooked: (supervised, planId) => RouterUtils.push(...planPageLinks().bookedSession(supervised, planId)),
+  showCourse: (courseId, options) => planPageLinks().showCourse(courseId, options),
+  book: (supervised, lesson) => RouterUtils.push(...planPageLinks().booking(supervised, lesson)),
 };
 
 /** "/train_plan_detail". */
