@@ -211,7 +211,7 @@ export default defineConfig({
           groups: [
             {
               name: 'first_screen',
-              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|train_plan\/paths)|app\/router\/route_args)\.tsx?$/,
+              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|plan\/paths)|app\/router\/route_args)\.tsx?$/,
             },
             {
               name: 'consent',

@@ -2,14 +2,15 @@ import { clients } from '@/app/network/providers/client_providers';
 // The addresses only, as the route table takes them: the start's chunks stay as they are.
 import { bookingPaths } from '@/business/booking/paths';
 import { conversationWith, messagePaths } from '@/business/message/exports';
-import { installPlanPageLinks } from '@/business/train_plan/plan_page_links';
+import { minePaths } from '@/business/mine/paths';
+import { installPlanPageLinks } from '@/business/plan/plan_page_links';
 import {
   trainPlanContentPage,
   trainPlanDetailPage,
   trainPlanIntroductionPage,
   trainPlanPendingPage,
-} from '@/business/train_plan/pages/train_plan_pages';
-import type { TrainPlanPages } from '@/business/train_plan/routes';
+} from '@/business/plan/plan_pages';
+import type { PlanPages } from '@/business/plan/routes';
 
 let courseRepository: ReturnType<typeof loadCourseRepository> | null = null;
 // The plan page's snack bar is the one word on a failed course: no error toast over it.
@@ -20,8 +21,8 @@ function loadCourseRepository() {
 }
 
 /**
- * Links the plan pages with the booking pages, the course content sheet and the chat: those areas
- * read the programmes, so the plans cannot import them.
+ * Links the plan pages with the booking pages, the course content sheet, the chat and the coach
+ * choice: those areas read the programmes, so the plans cannot import them.
  */
 export function installPlanLinks(): void {
   installPlanPageLinks({
@@ -46,11 +47,12 @@ export function installPlanLinks(): void {
     },
     chat: ({ imUserId, nickName, avatarUrl }) =>
       messagePaths.chat({ selectedConversation: conversationWith(imUserId, nickName, avatarUrl) }),
+    coachChoicePath: minePaths.planChoiceCoach.path,
   });
 }
 
 /** The plan pages' loaders, their links installed first: loaded with the first plan page (route_table.ts), not on the start. */
-export function linkedPlanPages(): TrainPlanPages {
+export function linkedPlanPages(): PlanPages {
   installPlanLinks();
   return {
     trainPlanPendingPage,

@@ -1,4 +1,4 @@
-import type { QuestionModel } from '../model/train_plan_data_model';
+import type { QuestionModel } from './train_plan_data_model';
 import { hasQuestionValue, type SectionAnswers } from './question_answers';
 
 /*

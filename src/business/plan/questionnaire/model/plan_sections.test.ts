@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionModel } from '../model/train_plan_data_model';
+import { QuestionModel } from './train_plan_data_model';
 import { allRequiredFilled, planSections } from './plan_sections';
 import { chooseRadio, emptyAnswers, restoreAnswers } from './question_answers';
 

@@ -5,7 +5,7 @@ import type { PostClient } from '@/app/network/repository_call';
 import { AsyncValue } from '@/utils/async/async_value';
 import type { Id } from '@/utils/json/json_model';
 import { PageStoreFamily, useFamilyMember } from '@/utils/store/page_store_family';
-import type { TrainPlanDataModel } from '../model/train_plan_data_model';
+import type { TrainPlanDataModel } from '../../questionnaire/model/train_plan_data_model';
 import { TrainPlanRepository } from '../repository/train_plan_repository';
 
 /** Which questionnaire a page shows: a program's (`programId`) or a coach's template (`coachId`). */

@@ -20,11 +20,11 @@ import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { TrainPlanContentStore, type SubmitDeps } from '../provider/train_plan_content_store';
-import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../paths';
-import { planPageLinks } from '../plan_page_links';
+import { planPaths, trainPlanContentArgs, type TrainPlanContentArgs } from '../../paths';
+import { planPageLinks } from '../../plan_page_links';
 import styles from './train_plan_content_page.module.css';
 import { coachDisplayName } from '@/utils/format/coach_name';
-import { loadFailedText } from '../model/load_failed_text';
+import { loadFailedText } from '../../programme/model/load_failed_text';
 
 const DEFAULT_HEAD = '/assets/images/ic_default_head.png';
 
@@ -37,6 +37,12 @@ export interface TrainPlanContentDeps extends Omit<SubmitDeps, 'isShown'> {
   canPop(): boolean;
 }
 
+/**
+ * The pages a sent questionnaire closes (the questionnaire and the coach choice before it): the
+ * chat with the coach takes their place.
+ */
+const flowPaths = () => [planPaths.content.path, planPageLinks().coachChoicePath];
+
 export const appContentDeps: TrainPlanContentDeps = {
   submitPlan: (coachId, data) => new TrainPlanRepository(clients.plenk).submitPlan(coachId, data),
   toast: (text, durationMs) => Toast.showToast(text, durationMs === undefined ? undefined : { durationMs }),
@@ -44,9 +50,9 @@ export const appContentDeps: TrainPlanContentDeps = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   openChatInPlace: (coach) => {
     const [path, extra] = planPageLinks().chat(coach);
-    void RouterUtils.pushAndRemoveWhile(path, extra, PLAN_FLOW_PATHS);
+    void RouterUtils.pushAndRemoveWhile(path, extra, flowPaths());
   },
-  closeFlow: () => RouterUtils.popWhile(PLAN_FLOW_PATHS),
+  closeFlow: () => RouterUtils.popWhile(flowPaths()),
   gotoChat: ({ imUserId, nickName, avatarUrl }) => void openChat(imUserId, nickName, avatarUrl),
   pop: () => RouterUtils.pop(),
   canPop: () => RouterUtils.canPop(),

@@ -9,7 +9,7 @@ import type { NetworkClient } from '@/lib_network/client/network_client';
 import { envelope, fakePostClient, refusalFailure, transportFailure } from '@/test/fake_client';
 import { Logger } from '@/utils/logging/logger';
 import { defaultStore } from '@/utils/store/key_value_store';
-import type { TrainPlanContentArgs } from '../paths';
+import type { TrainPlanContentArgs } from '../../paths';
 import { appContentDeps, TrainPlanContentView, type TrainPlanContentDeps } from './train_plan_content_page';
 
 const question = (type: string, group: Record<string, unknown> | null, extra: Record<string, unknown> = {}) => ({

@@ -7,7 +7,7 @@ import {
   QuestionStyle,
   type OptionModel,
   type QuestionModel,
-} from '../model/train_plan_data_model';
+} from './train_plan_data_model';
 import { shanghaiMonthStart, shanghaiYearMonth } from '@/utils/time/cabin_time';
 
 /*

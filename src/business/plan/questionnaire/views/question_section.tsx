@@ -17,7 +17,7 @@ import {
   timestampToYearMonth,
   toggleCheckbox,
   type SectionAnswers,
-} from '../utils/question_answers';
+} from '../model/question_answers';
 import styles from './question_section.module.css';
 import {
   TrainPlanOptionCheckbox,

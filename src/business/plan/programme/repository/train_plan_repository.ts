@@ -3,7 +3,7 @@ import { logCallError, loggedRethrow, RepositoryCall, type PostClient } from '@/
 import { PlanPageEntity, type PlanEntity } from '../model/plan_page_entity';
 import { readModel, type Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
-import { TrainPlanDataModel } from '../model/train_plan_data_model';
+import { TrainPlanDataModel } from '../../questionnaire/model/train_plan_data_model';
 import { TrainingProgramWeekSchedule } from '../model/training_program_week_schedule';
 
 /** A template asked for without a coach or a program; its message is the page's to show. */

@@ -7,7 +7,7 @@ import {
   TrainPlanDataModel,
   type OptionModel,
 } from './train_plan_data_model';
-import { TrainingProgramWeekSchedule } from './training_program_week_schedule';
+import { TrainingProgramWeekSchedule } from '../../programme/model/training_program_week_schedule';
 
 const read = (text: string) => TrainPlanDataModel.fromJson(parseJson(text));
 

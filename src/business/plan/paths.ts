@@ -21,16 +21,9 @@ export const trainPlanContentArgs = (extra: unknown): TrainPlanContentArgs => {
   };
 };
 
-/**
- * The pages a sent questionnaire closes (the questionnaire and the coach choice before it): the
- * chat with the coach takes their place.
- */
-export const PLAN_FLOW_PATHS = ['/train_plan_content', '/mine_plan_choice_coach'] as const;
-export const [, planChoiceCoachPath] = PLAN_FLOW_PATHS;
-
 type ProgramExtra = { programId: string };
 
-export const trainPlanPaths = {
+export const planPaths = {
   content: areaPath<Partial<TrainPlanContentArgs>>('/train_plan_content'),
   pending: areaPath<ProgramExtra>('/train_plan_pending'),
   introduction: areaPath<ProgramExtra>('/train_plan_introduction'),

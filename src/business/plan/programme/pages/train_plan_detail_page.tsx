@@ -22,9 +22,9 @@ import { clock } from '@/utils/time/clock';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { loadFailedText } from '../model/load_failed_text';
 import { dateText, programSummaryLine } from '../model/plan_detail_rules';
-import type { ProgramArgs } from '../routes';
-import { trainPlanPaths } from '../paths';
-import { planPageLinks } from '../plan_page_links';
+import type { ProgramArgs } from '../../routes';
+import { planPaths } from '../../paths';
+import { planPageLinks } from '../../plan_page_links';
 import { BookingBar, LessonCard, MoreActions, ProgramHeader, type MoreAction } from '../views/plan_detail_views';
 import { PlanTopBar } from '../views/plan_top_bar';
 import { clampedWeek, WeekTabs } from '../views/week_tabs';
@@ -232,7 +232,7 @@ export const realDetailDeps: DetailDeps = {
       cancelText: '再想想',
     }),
   back: () => RouterUtils.maybePop(),
-  openIntroduction: (programId) => RouterUtils.push(...trainPlanPaths.introduction({ programId })),
+  openIntroduction: (programId) => RouterUtils.push(...planPaths.introduction({ programId })),
   openRecord: (trainingRecordId) => RouterUtils.push(...recordPaths.trainRecordDetail({ trainingRecordId })),
   openBooked: (supervised, planId) => RouterUtils.push(...planPageLinks().bookedSession(supervised, planId)),
   showCourse: (courseId, options) => planPageLinks().showCourse(courseId, options),

@@ -1,8 +1,8 @@
 import { route, type RouteDef } from '@/app/router/route_def';
-import { trainPlanPaths } from './paths';
+import { planPaths } from './paths';
 import { mapOrNone, textOr } from '@/app/router/route_args';
 import { trainPlanContentArgs } from './paths';
-import type * as pageLoaders from './pages/train_plan_pages';
+import type * as pageLoaders from './plan_pages';
 
 // How the routes of this area read their extras.
 export interface ProgramArgs {
@@ -13,33 +13,33 @@ export const programArgs = (extra: unknown): ProgramArgs => ({
 });
 
 /** The page loaders of pages/train_plan_pages.ts, a small chunk each page loads through. */
-export type TrainPlanPages = typeof pageLoaders;
+export type PlanPages = typeof pageLoaders;
 
 /**
  * The routes, given how the page loaders load: the composition loads them with the links the
  * pages need to the booking pages and the chat above the plans (app_shell/plan_links.ts).
  */
-export const trainPlanRoutes = (pages: () => Promise<TrainPlanPages>): RouteDef[] => [
+export const planRoutes = (pages: () => Promise<PlanPages>): RouteDef[] => [
   route({
-    path: trainPlanPaths.pending.path,
+    path: planPaths.pending.path,
     page: 'TrainPlanPendingPage',
     load: () => pages().then((m) => m.trainPlanPendingPage()),
     args: programArgs,
   }),
   route({
-    path: trainPlanPaths.introduction.path,
+    path: planPaths.introduction.path,
     page: 'TrainPlanIntroductionPage',
     load: () => pages().then((m) => m.trainPlanIntroductionPage()),
     args: programArgs,
   }),
   route({
-    path: trainPlanPaths.detail.path,
+    path: planPaths.detail.path,
     page: 'TrainPlanDetailPage',
     load: () => pages().then((m) => m.trainPlanDetailPage()),
     args: programArgs,
   }),
   route({
-    path: trainPlanPaths.content.path,
+    path: planPaths.content.path,
     page: 'TrainPlanContentView',
     load: () => pages().then((m) => m.trainPlanContentPage()),
     args: trainPlanContentArgs,

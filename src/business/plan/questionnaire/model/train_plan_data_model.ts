@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { PlanProgramEntity } from './plan_page_entity';
+import { PlanProgramEntity } from '../../programme/model/plan_page_entity';
 import { j, wireEnum } from '@/utils/json/json_model';
 import { valueModel } from '@/utils/json/value_model';
 

@@ -7,7 +7,7 @@ import {
   emptyAnswers,
   hasQuestionValue,
   type SectionAnswers,
-} from '../utils/question_answers';
+} from '../model/question_answers';
 import { QuestionSection } from './question_section';
 
 // A grid question whose "daily" cell asks how long: its subs take the question's method and style.

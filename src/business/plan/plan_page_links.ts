@@ -4,8 +4,9 @@ import type { Id } from '@/utils/json/json_model';
 
 /**
  * What the plan pages open of the areas that read the programmes, so cannot be imported here: a
- * lesson's booked session, the booking page, the course content sheet and the chat with the
- * coach. The composition hands them in with the plan pages' code.
+ * lesson's booked session, the booking page, the course content sheet, the chat with the coach
+ * and the coach choice the questionnaire closes. The composition hands them in with the plan
+ * pages' code.
  */
 export interface PlanPageLinks {
   /** A booked lesson's session page: the coached or the self-study one. */
@@ -16,6 +17,8 @@ export interface PlanPageLinks {
   showCourse(courseId: Id, options: LessonSheetOptions): Promise<boolean>;
   /** The chat with the coach. */
   chat(coach: { imUserId: string; nickName: string; avatarUrl: string }): Destination;
+  /** The coach choice's address: a sent questionnaire closes it with the questionnaire. */
+  readonly coachChoicePath: string;
 }
 
 let installed: PlanPageLinks | null = null;

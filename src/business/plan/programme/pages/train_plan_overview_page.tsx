@@ -25,8 +25,8 @@ import {
   trendDirection,
 } from '../model/plan_overview_rules';
 import { joinPlan } from '../provider/join_plan_flow';
-import type { ProgramArgs } from '../routes';
-import { trainPlanPaths } from '../paths';
+import type { ProgramArgs } from '../../routes';
+import { planPaths } from '../../paths';
 import {
   Arrangement,
   BasicInfo,
@@ -238,7 +238,7 @@ export const realOverviewDeps: OverviewDeps = {
       cancelText: '再想想',
     }),
   back: () => RouterUtils.maybePop(),
-  replaceWithDetail: (programId) => RouterUtils.replace(...trainPlanPaths.detail({ programId })),
+  replaceWithDetail: (programId) => RouterUtils.replace(...planPaths.detail({ programId })),
 };
 
 /** "/train_plan_pending": a plan to join (or one that expired before it was joined). */
