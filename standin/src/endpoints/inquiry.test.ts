@@ -74,6 +74,7 @@ describe('post-purchase questionnaire', () => {
     ['an unknown question type', submission('FIRST_INQUIRY', [...firstAnswers, { question: 'favourite_colour', answers: [{ option: null, userInput: '蓝' }] }]), 'INQUIRY_ANSWER_INVALID'],
     ['a required answer missing', submission('FIRST_INQUIRY', firstAnswers.slice(1)), 'INQUIRY_REQUIRED_MISSING'],
     ['a written answer of 501 characters', submission('FIRST_INQUIRY', [firstAnswers[0], { question: 'inquiry_training_content1', answers: [{ option: 'content1_opt1_wish', userInput: '练'.repeat(501) }] }, ...firstAnswers.slice(2)]), 'INQUIRY_ANSWER_TOO_LONG'],
+    ['a written answer of 100 KB', submission('FIRST_INQUIRY', [firstAnswers[0], { question: 'inquiry_training_content1', answers: [{ option: 'content1_opt1_wish', userInput: '练'.repeat(50_000) }] }, ...firstAnswers.slice(2)]), 'INQUIRY_ANSWER_TOO_LONG'],
     ['the id as a text', { ...submission('FIRST_INQUIRY', firstAnswers), reservationId: RESERVATION.toString() }, 'PARAM_INVALID'],
   ])('refuses %s', async (_case, body, code) => {
     start('inquiry_first');

@@ -6,6 +6,7 @@ import { chinaText } from './booking';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
+import { ANSWER_TEXT_LIMIT, answerTooLong, textTooLong } from '../text_limit';
 
 /* The user's training programmes with their coach, a page at a time, of the asked states (none: all). */
 
@@ -252,6 +253,9 @@ endpoint('plenk', '/training-program/create', { auth: true }, ({ body, session, 
   const { coachId, questionnaireResults } = bodyOf(body);
   const results = readResults(questionnaireResults);
   if (idOf(coachId) === null || results === null) return refuse('PARAM_INVALID', '参数错误');
+  const written = results.flatMap((r) => r.answers.flatMap((a) => a.userInput ?? []));
+  if (written.some((text) => textTooLong(text, ANSWER_TEXT_LIMIT)))
+    return answerTooLong();
   const coach = planCoach(state, origin, coachId);
   if (!coach) return refuse('COACH_NOT_FOUND', '教练不存在');
   const questions = state.planTemplates.questions ?? [];

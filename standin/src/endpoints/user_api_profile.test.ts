@@ -111,6 +111,7 @@ describe('the training profile on the stand-in', () => {
     ['500 characters', text(500), 'SUCCESS'],
     ['500 characters of two UTF-16 units each', text(500, '💪'), 'SUCCESS'],
     ['501 characters', text(501), 'TEXT_TOO_LONG'],
+    ['100 KB', text(50_000), 'TEXT_TOO_LONG'],
   ])('a profile answer and an injury note of %s', async (_, value, outcome) => {
     const beforeAnswers = await questions();
     const beforeInjury = (await injury()).content;

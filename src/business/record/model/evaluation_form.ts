@@ -1,3 +1,4 @@
+import { leadingCharacters } from '@/utils/format/visible_text';
 import type { EvaluationTagEntity } from './coach_evaluation_entity';
 
 /*
@@ -61,25 +62,17 @@ export function toggleTag(selected: readonly string[], name: string): string[] {
   return selected.includes(name) ? selected.filter((t) => t !== name) : [...selected, name];
 }
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** Characters as the user sees them: "👍🏻" and "👨‍👩‍👧" count once each. */
+/**
+ * Characters as the user sees them: "👍🏻" and "👨‍👩‍👧" count once each. Counted up to one past the
+ * limit, so a pasted megabyte costs no more than 201 characters.
+ */
 export function visibleLength(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n += 1;
-  return n;
+  return leadingCharacters(text, COMMENT_LIMIT + 1).length;
 }
 
 /** The first `limit` visible characters; an emoji is kept whole or left out, never cut. */
 export function cutToVisible(text: string, limit: number = COMMENT_LIMIT): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (n === limit) break;
-    out += segment;
-    n += 1;
-  }
-  return out;
+  return leadingCharacters(text, limit).join('');
 }
 
 /** What the page hands back on success: "average,57". The id is written as read, never through a float. */
