@@ -6,6 +6,7 @@ import { sendJson, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
 import { parseMultipart, type MultipartFile } from './multipart';
 import type { NextAnswers } from './next_answers';
+import { clientKeyOf } from './limits';
 import { loggedBody, type RequestLog } from './request_log';
 import { findEndpoint, sweepState, type BackEnd } from './router';
 import type { Session, StandinState } from './state';
@@ -158,6 +159,7 @@ export async function handleApi(
     body,
     headers: req.headers,
     clientInfo,
+    clientKey: clientKeyOf(req.socket.remoteAddress),
     session,
     state,
     files,

@@ -11,6 +11,8 @@ export interface EndpointRequest {
   body: unknown;
   headers: IncomingHttpHeaders;
   clientInfo: Record<string, unknown> | null;
+  /** The key of the client's address that per-client caps count under (limits.ts `clientKeyOf`). */
+  clientKey: string;
   /** The valid session of the request, when it carried one. */
   session: Session | null;
   state: StandinState;
