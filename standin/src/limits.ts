@@ -21,6 +21,8 @@ export interface StandinLimits {
   unpaidOrdersPerUser: number;
   /** Open sockets of one client address, chat and broker each. */
   socketsPerAddress: number;
+  /** The time a chat socket or a broker connection has to log in after its handshake, in ms. */
+  loginDeadlineMs: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<StandinLimits> = {
@@ -30,6 +32,7 @@ export const DEFAULT_LIMITS: Readonly<StandinLimits> = {
   sessionsPerOrder: 20,
   unpaidOrdersPerUser: 3,
   socketsPerAddress: 32,
+  loginDeadlineMs: 10_000,
 };
 
 /** The limits a control body sets (positive integers of known names); null for any other body. */
