@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyLimitOf, isMultipart, readBody } from './body';
 import { standinNow } from './clock';
 import { NOT_LOGGED_IN, ok, refuse } from './envelope';
-import { sendJson, sendTooLarge } from './http_answers';
+import { sendJson, sendText, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
 import { parseMultipart, type MultipartFile } from './multipart';
 import type { NextAnswers } from './next_answers';
@@ -128,13 +128,9 @@ export async function handleApi(
 
   const bent = context.next.take(fullPath);
   if (bent?.kind === 'delay') await new Promise((r) => setTimeout(r, bent.ms));
-  if (bent?.kind === 'http') {
-    res.writeHead(bent.status, { 'content-type': 'text/plain' });
-    res.end(`HTTP ${bent.status}`);
-    return;
-  }
+  if (bent?.kind === 'http') return sendText(res, bent.status, `HTTP ${bent.status}`);
   if (bent?.kind === 'notJson') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff' });
     res.end(bent.body ?? '<html>gateway</html>');
     return;
   }

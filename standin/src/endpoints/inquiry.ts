@@ -97,10 +97,15 @@ endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ bod
   for (const result of results as Json[]) {
     const question = questions.find((q) => q.type === result.question);
     if (!question || !Array.isArray(result.answers) || result.answers.length === 0) return invalid(String(result.question));
+    // One answer per question, and each of its options once.
+    if (answeredTypes.has(String(result.question))) return invalid(String(result.question));
     const codes = codesOf(question);
+    const options = new Set<unknown>();
     for (const answer of result.answers as Json[]) {
       const input = answer.userInput;
       if (answer.option !== null && (typeof answer.option !== 'string' || !codes.has(answer.option))) return invalid(String(answer.option));
+      if (options.has(answer.option)) return invalid(String(answer.option));
+      options.add(answer.option);
       if (input !== null && typeof input !== 'string') return invalid(String(result.question));
       if (typeof input === 'string' && textTooLong(input, ANSWER_TEXT_LIMIT))
         return refuse('INQUIRY_ANSWER_TOO_LONG', `填写内容最多${ANSWER_TEXT_LIMIT}字`);

@@ -120,6 +120,8 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
     for (const a of item.answers as Json[]) {
       if (typeof a?.option !== 'string' || !codes.has(a.option))
         return refuse('PARAM_INVALID', '选项已更新，请刷新后重试');
+      if (answers.some((given) => given.option === a.option))
+        return refuse('PARAM_INVALID', '同一选项只能回答一次');
       if (a.userInput != null && typeof a.userInput !== 'string')
         return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
       if (typeof a.userInput === 'string' && tooLong(a.userInput)) return answerTooLong();
@@ -151,19 +153,21 @@ endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) =
   return ok(null);
 });
 
+// The signature is the one field the app changes here; a field of another name is refused, not
+// answered SUCCESS for nothing, and nothing is saved unless every entry is good.
 endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, state }) => {
   const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
   if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-  const profile = profileOf(state, accountId);
-  for (const item of request.profiles as Json[]) {
-    if (item?.field === 'DESCRIPTION') {
-      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-      if (textTooLong(item.value, 30)) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
-      profile.description = item.value;
-    }
+  const items = request.profiles as Json[];
+  for (const item of items) {
+    if (item?.field !== 'DESCRIPTION') return refuse('PARAM_INVALID', '不支持修改该资料');
+    if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+    if (textTooLong(item.value, 30)) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
   }
+  const profile = profileOf(state, accountId);
+  for (const item of items) profile.description = item.value as string;
   return ok({});
 });
 

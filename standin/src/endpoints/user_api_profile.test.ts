@@ -63,6 +63,13 @@ describe('the training profile on the stand-in', () => {
       [{ question: 'user_basic_info_height', answers: [{ option: 'height', userInput: 175 }] }],
     ],
     ['an entry without answers', [{ question: 'user_basic_info_gender' }]],
+    [
+      'one option answered twice over two entries of its type',
+      [
+        { question: 'user_diet_guidance', answers: [{ option: 'diet_late', userInput: null }] },
+        { question: 'user_diet_guidance', answers: [{ option: 'diet_late', userInput: null }] },
+      ],
+    ],
   ])('refuses %s and keeps every answer', async (_, body) => {
     const before = await questions();
     const answer = await standin.post('/api/plenk/mine/user-info/update', [

@@ -140,6 +140,8 @@ describe('user data', () => {
     ['a nickname of 100 KB', '/mine/username/modify', { username: '!'.repeat(100_000) }, '支持4-16个字符（8个汉字或16个英文字母）'],
     ['a signature of 31 characters', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '练'.repeat(31) }] }, '签名最多30个字'],
     ['a signature of 100 KB', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '练'.repeat(50_000) }] }, '签名最多30个字'],
+    // Nothing is saved when one entry is of a field the server does not know.
+    ['a field it does not know', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '新签名' }, { field: 'HEIGHT', value: '180' }] }, '不支持修改该资料'],
   ])('refuses %s', async (_case, path, body, message) => {
     const before = (await post('/api/plenk/mine', {})).content;
     expect((await post(`/api/plenk${path}`, body)).errorMsg).toBe(message);
