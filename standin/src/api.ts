@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyLimitOf, isMultipart, readBody } from './body';
 import { standinNow } from './clock';
-import { NOT_LOGGED_IN, ok, refuse } from './envelope';
+import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
 import { sendJson, sendText, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
+import { jsonBoundFault, type JsonBoundFault } from './json_bounds';
 import { parseMultipart, type MultipartFile } from './multipart';
 import type { NextAnswers } from './next_answers';
 import { clientKeyOf } from './limits';
@@ -79,6 +80,11 @@ function readJsonBody(text: string): unknown {
 }
 
 const BROKEN_TEXT = refuse('TEXT_ENCODING_INVALID', '提交的内容含有无法识别的字符，请修改后重试');
+const BEYOND_BOUNDS: Record<JsonBoundFault, Envelope> = {
+  text: refuse('TEXT_TOO_LONG', '提交的内容过长，请删减后重试'),
+  depth: refuse('PARAM_INVALID', '请求内容有误，请刷新后重试'),
+  number: refuse('PARAM_INVALID', '请求内容有误，请刷新后重试'),
+};
 
 export async function handleApi(
   context: ApiContext,
@@ -110,7 +116,8 @@ export async function handleApi(
   }
   const multipart = isMultipart(req);
   const text = multipart ? '' : utf8Of(raw);
-  const body = text === null ? null : multipart ? null : readJsonBody(text);
+  const fault = text === null ? null : jsonBoundFault(text);
+  const body = text === null || fault !== null || multipart ? null : readJsonBody(text);
   const files: MultipartFile[] = multipart ? parseMultipart(raw, contentType) : [];
   context.log.add({
     ...entry,
@@ -123,7 +130,7 @@ export async function handleApi(
             size: f.data.length,
           })),
         }
-      : loggedBody(raw, body),
+      : loggedBody(raw, fault === null ? body : text),
   });
 
   const bent = context.next.take(fullPath);
@@ -149,6 +156,7 @@ export async function handleApi(
   if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
   // A real server's JSON reader refuses broken text rather than storing it mangled.
   if (text === null || !textsWellFormed(body)) return sendJson(res, 200, BROKEN_TEXT);
+  if (fault !== null) return sendJson(res, 200, BEYOND_BOUNDS[fault]);
   const answer = await def.handle({
     backEnd,
     path: apiPath,

@@ -77,6 +77,11 @@ export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | unde
   return endpoints.get(`${backEnd}${path}`);
 }
 
+/** Every registered endpoint, in the order of registration (the hostile-input tables walk them). */
+export function allEndpoints(): readonly EndpointDef[] {
+  return [...endpoints.values()];
+}
+
 type Sweep = (state: StandinState, now: number) => void;
 const sweeps: Sweep[] = [];
 

@@ -230,9 +230,11 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
 
 endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
   const request = (body ?? {}) as Json;
-  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-  const types = request.types as unknown[];
-  const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
+  const texts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
+  if (!texts(request.types) || (request.codes != null && !texts(request.codes)))
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+  const types: unknown[] = request.types;
+  const codes: unknown[] | null = request.codes ?? null;
   const entries = state.profile.dictionary.filter(
     (d) => types.includes(d.type) && (codes === null || codes.includes(d.code)),
   );
