@@ -91,7 +91,14 @@ describe('training records', () => {
     ).toBe('true');
     await sheet.getByRole('button', { name: '专业' }).click();
     await sheet.getByRole('button', { name: '准时' }).click();
-    await sheet.getByRole('textbox', { name: '评价内容' }).fill('动作讲解很细致');
+    // A pasted megabyte (262,144 thumbs with a skin tone, 1 M units) is cut to 200 characters at
+    // once, and the page answers the next edit.
+    const comment = sheet.getByRole('textbox', { name: '评价内容' });
+    await comment.fill('👍🏻'.repeat(262_144));
+    await sheet.getByText('200/200').waitFor();
+    expect((await comment.inputValue()) === '👍🏻'.repeat(200)).toBe(true);
+    await app.shot('evaluation form after a pasted megabyte');
+    await comment.fill('动作讲解很细致');
 
     await sheet.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
