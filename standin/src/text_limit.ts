@@ -2,8 +2,8 @@ import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from '../../src/utils/form
 import { refuse, type Envelope } from './envelope';
 
 /*
- * The one length check of every text an endpoint limits (evaluations, injury notes, profile, plan
- * and questionnaire answers, nicknames, signatures, chat messages). It refuses on the raw length
+ * The one length check of every text the stand-in limits (evaluations, injury notes, profile, plan
+ * and questionnaire answers, nicknames, signatures). It refuses on the raw length
  * first: a text of `limit` characters is at most `limit` × 2 UTF-16 units (`limit` × 32 counted as
  * the reader sees it), so a longer one is refused before a single character is counted, and a
  * count stops one past the limit. A 100 KB evaluation costs what a 201-character one does.

@@ -93,10 +93,13 @@ describe('the broker against a hostile client', () => {
       },
     ],
     [
-      'a socket that sends no CONNECT in time: closed',
+      'a socket that sends no CONNECT in time: closed, while a granted one stays',
       async () => {
         standin.state.limits.loginDeadlineMs = 300;
+        const granted = await connect(await grant());
         await closed(await rawSocket());
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(granted.isConnected).toBe(true);
       },
     ],
     [
