@@ -1,4 +1,4 @@
-import { leadingCharacters } from './visible_text';
+import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from './visible_text';
 
 /** A selection: `base` is where it started, `extent` where it ends (either may come first). */
 export interface TextSelection {
@@ -143,7 +143,16 @@ export function applyFormatters(
   );
 }
 
+const PHONE_LENGTH = 11;
+
 /** The phone-number fields: the limit first, on the typed text, then digits only. */
 export function phoneInputFormatters(): TextInputFormatter[] {
-  return [new LengthLimitTextFormatter(11), new FilteringTextFormatter(/\d/)];
+  return [new LengthLimitTextFormatter(PHONE_LENGTH), new FilteringTextFormatter(/\d/)];
 }
+
+/**
+ * The phone field's `maxLength`, in UTF-16 units, far past any 11 characters: the browser drops
+ * the rest of a paste before inserting it, and inserting a megabyte of emoji takes Chromium's own
+ * editing minutes, before the formatters could cut it.
+ */
+export const PHONE_INPUT_MAX_UNITS = PHONE_LENGTH * MAX_UNITS_PER_CHARACTER;

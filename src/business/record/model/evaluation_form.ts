@@ -1,4 +1,4 @@
-import { leadingCharacters } from '@/utils/format/visible_text';
+import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from '@/utils/format/visible_text';
 import type { EvaluationTagEntity } from './coach_evaluation_entity';
 
 /*
@@ -17,6 +17,12 @@ export const RATING_OPTIONS = [
 const POSITION_CODES = ['satisfied', 'average', 'dissatisfied'] as const;
 
 export const COMMENT_LIMIT = 200;
+/**
+ * The comment field's `maxLength`, in UTF-16 units, far past any 200 characters: the browser drops
+ * the rest of a paste before inserting it, and inserting a megabyte of emoji takes Chromium's own
+ * editing minutes, before the form could cut it.
+ */
+export const COMMENT_MAX_UNITS = COMMENT_LIMIT * MAX_UNITS_PER_CHARACTER;
 export const PHOTO_LIMIT = 3;
 
 export interface EvaluationLevel {
