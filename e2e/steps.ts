@@ -188,14 +188,17 @@ export async function quietFor(page: Page, ms: number, why: string): Promise<voi
 }
 
 /** The element's scroll offset once a fling has come to rest: the same on two frames in a row. */
-export async function restingScrollTop(scroller: Locator): Promise<number> {
+export async function restingScrollTop(
+  scroller: Locator,
+  axis: 'top' | 'left' = 'top',
+): Promise<number> {
   return scroller.evaluate(
-    (el) =>
+    (el, axis) =>
       new Promise<number>((resolve) => {
         let last = -1;
         let still = 0;
         const look = () => {
-          const now = el.scrollTop;
+          const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
           still = now === last ? still + 1 : 0;
           last = now;
           // Eight frames without a move: a momentum scroll moves on every frame until it stops.
@@ -204,6 +207,7 @@ export async function restingScrollTop(scroller: Locator): Promise<number> {
         };
         requestAnimationFrame(look);
       }),
+    axis,
   );
 }
 
