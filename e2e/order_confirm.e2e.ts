@@ -51,6 +51,8 @@ describe('order confirmation', () => {
     await app.shot('order page, a coach session');
 
     await payButton(app, '199').click();
+    // WeChat shows what it charges.
+    await wechatSheet(page).getByText('¥199.00', { exact: true }).waitFor();
     await app.shot('WeChat pay sheet');
     await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
     await completePages(page).first().waitFor();
