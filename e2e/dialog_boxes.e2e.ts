@@ -17,6 +17,7 @@ import {
   expectDialogInPlace,
   logInAs,
   openLoginPage,
+  openRemoteControlFromHome,
   pinClocks,
   tapWhenShown,
   withConsentGiven,
@@ -367,14 +368,7 @@ describe('every dialog and sheet sits centred', () => {
       await pinClocks(app, '2026-03-05T10:00:00+08:00');
       await logInAs(app, 'regular');
       const page = app.page;
-      await page
-        .getByRole('tabpanel', { name: '首页' })
-        .getByTestId('door-card')
-        .filter({ hasText: '下肢力量进阶' })
-        .getByRole('button', { name: '设备控制器' })
-        .click();
-      const remote = topPage(page, '/remote_control');
-      await remote.getByText('设备控制', { exact: true }).waitFor();
+      const remote = await openRemoteControlFromHome(page, '下肢力量进阶');
       await remote.getByRole('button', { name: '设置' }).click();
       await opensInPlace(dialog(page, '设置'));
       await page.getByRole('button', { name: '蓝牙音响' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, quietFor, swipe } from './steps';
+import { logInAs, openRemoteControlFromHome, pinClocks, quietFor, swipe } from './steps';
 
 /*
  * The remote control of 林小舟's running self-training (scenario remote_control), against the
@@ -52,13 +52,8 @@ async function dragSlider(page: Page, thumb: Locator, dx: number) {
   await swipe(page, from, { x: from.x + dx, y: from.y });
 }
 
-async function openFromHome(app: AppHarness, course: string) {
-  const home = app.page.getByRole('tabpanel', { name: '首页' });
-  const card = home.getByTestId('door-card').filter({ hasText: course });
-  await card.getByRole('button', { name: '设备控制器' }).click();
-  await topPage(app.page).waitFor();
-  await shown(app.page, '设备控制').waitFor();
-}
+const openFromHome = (app: AppHarness, course: string) =>
+  openRemoteControlFromHome(app.page, course);
 
 async function openRemoteControl(app: AppHarness) {
   await pinClocks(app, NOW);

@@ -7,6 +7,7 @@ import {
   declineLocation,
   logInAs,
   nextFrames,
+  openRemoteControlFromHome,
   pinClocks,
   restingScrollTop,
   swipeVertically,
@@ -172,13 +173,7 @@ describe('a small phone', () => {
       await pinClocks(app, '2026-03-05T10:00:00+08:00');
       await logInAs(app, 'regular');
       const page = app.page;
-      await page
-        .getByRole('tabpanel', { name: '首页' })
-        .getByTestId('door-card')
-        .filter({ hasText: '下肢力量进阶' })
-        .getByRole('button', { name: '设备控制器' })
-        .click();
-      const remote = topPage(page, '/remote_control');
+      const remote = await openRemoteControlFromHome(page, '下肢力量进阶');
       await remote.getByText('杠铃深蹲', { exact: true }).waitFor();
       // As it opens, and with the weight's slider scrolled right under the bar.
       const bar = remote.getByRole('button', { name: '暂时关闭重量' }).locator('..');

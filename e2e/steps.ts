@@ -302,6 +302,22 @@ export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * The door card of a running session on the home tab (by its course's name) opens the remote
+ * control with "设备控制器"; returns the remote control's page once its panel shows.
+ */
+export async function openRemoteControlFromHome(page: Page, course: string): Promise<Locator> {
+  await page
+    .getByRole('tabpanel', { name: '首页' })
+    .getByTestId('door-card')
+    .filter({ hasText: course })
+    .getByRole('button', { name: '设备控制器' })
+    .click();
+  const remote = page.locator('section[data-route="/remote_control"]:not([aria-hidden])');
+  await remote.getByText('设备控制', { exact: true }).filter({ visible: true }).waitFor();
+  return remote;
+}
+
 /** Back on "/index" with the home tab selected, where the end of a booking road leaves the user. */
 export async function expectHomeTab(page: Page): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
