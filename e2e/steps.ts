@@ -318,6 +318,16 @@ export async function openRemoteControlFromHome(page: Page, course: string): Pro
   return remote;
 }
 
+/** The remote control holds its link: the machine's first report can reach the page. */
+export async function remoteControlLinked(app: AppHarness): Promise<void> {
+  await expect
+    .poll(async () => {
+      const clients = await fetch(`${app.baseUrl}/__standin/broker/clients`);
+      return ((await clients.json()) as unknown[]).length;
+    })
+    .toBe(1);
+}
+
 /** Back on "/index" with the home tab selected, where the end of a booking road leaves the user. */
 export async function expectHomeTab(page: Page): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash).toBe('#/index');
