@@ -19,6 +19,7 @@ import {
   openLoginPage,
   openRemoteControlFromHome,
   pinClocks,
+  remoteControlLinked,
   tapWhenShown,
   withConsentGiven,
 } from './steps';
@@ -369,6 +370,7 @@ describe('every dialog and sheet sits centred', () => {
       await logInAs(app, 'regular');
       const page = app.page;
       const remote = await openRemoteControlFromHome(page, '下肢力量进阶');
+      await remoteControlLinked(app);
       await remote.getByRole('button', { name: '设置' }).click();
       await opensInPlace(dialog(page, '设置'));
       await page.getByRole('button', { name: '蓝牙音响' }).click();

@@ -9,6 +9,7 @@ import {
   nextFrames,
   openRemoteControlFromHome,
   pinClocks,
+  remoteControlLinked,
   restingScrollTop,
   swipeVertically,
 } from './steps';
@@ -174,6 +175,7 @@ describe('a small phone', () => {
       await logInAs(app, 'regular');
       const page = app.page;
       const remote = await openRemoteControlFromHome(page, '下肢力量进阶');
+      await remoteControlLinked(app);
       await remote.getByText('杠铃深蹲', { exact: true }).waitFor();
       // As it opens, and with the weight's slider scrolled right under the bar.
       const bar = remote.getByRole('button', { name: '暂时关闭重量' }).locator('..');
