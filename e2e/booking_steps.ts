@@ -1,4 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
+import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
+import type { CoachProductEntity } from '../src/business/product/exports';
+import type { readFixtures } from '../standin/src/fixture_reader';
 import type { UserName } from '../standin/src/fixtures';
 import { users } from './fixtures';
 import type { AppHarness } from './harness';
@@ -52,3 +56,51 @@ export const cardsIn = (page: Page, state: string): Locator =>
 /** A toast's text on the root layer. */
 export const toast = (page: Page, text: string): Locator =>
   page.getByRole('status').filter({ hasText: text });
+
+/** The order page on top (the pages under it stay mounted, hidden). */
+export const orderPage = (page: Page): Locator =>
+  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
+
+/**
+ * Order confirmation as the booking page hands it one session of an hour: on `day` (an ISO text of
+ * its midnight) at `hour`:00, with the first coach and the first cabin of `fixtures`, or
+ * self-study; `hasShownCabinPicker` says the user opened the cabin chooser before.
+ */
+export async function openOrderWith(
+  app: AppHarness,
+  options: {
+    fixtures: ReturnType<typeof readFixtures>;
+    day: string;
+    hour: number;
+    selfStudy?: boolean;
+    hasShownCabinPicker?: boolean;
+  },
+): Promise<void> {
+  const { fixtures, selfStudy = false } = options;
+  const coachEntry = fixtures.coaches[0]!;
+  const cabin = fixtures.fitness_pods[0]!;
+  const extra = orderConfirmArgsOf({
+    selectedCardList: [
+      {
+        week: { date: new Date(options.day) },
+        dayTime: options.hour,
+        startMinute: 0,
+        durationMinutes: 60,
+        selectedProgramSchedule: null,
+      },
+    ],
+    selectedCabin: { ...cabin, isSelected: true } as unknown as Zorvane,
+    selectedCoach: selfStudy
+      ? null
+      : ({
+          ...coachEntry,
+          coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
+        } as unknown as CoachProductEntity),
+    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
+    hasShownCabinPicker: options.hasShownCabinPicker ?? false,
+  });
+  await app.page.evaluate((args) => {
+    window.__cabinH5!.openRoute('/time_confirm/order_confirm', args);
+  }, extra);
+  await orderPage(app.page).waitFor();
+}

@@ -2,13 +2,21 @@ import { standinNow } from '../../clock';
 import { ok, refuse } from '../../envelope';
 import { bodyObject, stringifyJson } from '../../json';
 import { control, endpoint } from '../../router';
-import type { TradeItem } from '../../order_types';
+import type { Trade, TradeItem } from '../../order_types';
+import type { StandinState } from '../../state';
 import type { PackageDraw } from '../../fixtures';
 import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
 import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
 import type { CreditKind } from './package_hours';
-import { livePackages, remainKey, hoursLeft, packagePays, recordUsage, takeCredits } from './package_hours';
+import {
+  livePackages,
+  remainKey,
+  hoursLeft,
+  packagePays,
+  recordUsage,
+  takeCredits,
+} from './package_hours';
 import type { PricedSession } from './pricing';
 import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
 import {
@@ -43,7 +51,8 @@ export function couponShares(prices: readonly number[], amount: number): number[
   if (total <= 0 || cents <= 0) return prices.map(() => 0);
   let left = cents;
   return prices.map((p, i) => {
-    const share = i === prices.length - 1 ? left : Math.round((cents * Math.round(p * 100)) / total);
+    const share =
+      i === prices.length - 1 ? left : Math.round((cents * Math.round(p * 100)) / total);
     left -= share;
     return share / 100;
   });
@@ -67,15 +76,22 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     sessions.push(priced);
   }
   // The first-course offer prices the earliest session paid with money.
-  const firstPaid = [...sessions].filter((s) => !s.useCredits).sort((a, b) => a.slot.start - b.slot.start)[0];
-  const offer = firstPaid && courseType === 'SUPERVISED' ? firstCoursePriceOf(state, accountId, firstPaid.itemCode) : null;
+  const firstPaid = [...sessions]
+    .filter((s) => !s.useCredits)
+    .sort((a, b) => a.slot.start - b.slot.start)[0];
+  const offer =
+    firstPaid && courseType === 'SUPERVISED'
+      ? firstCoursePriceOf(state, accountId, firstPaid.itemCode)
+      : null;
   if (firstPaid && offer !== null) firstPaid.salePrice = offer;
   const creditKind: CreditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
   const creditHours = round2(
     sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0),
   );
   // Per coach, and all together: a coach's package pays only for sessions it can pay for.
-  const creditCoaches = [...new Set(sessions.filter((s) => s.useCredits).map((s) => s.slot.coachId))];
+  const creditCoaches = [
+    ...new Set(sessions.filter((s) => s.useCredits).map((s) => s.slot.coachId)),
+  ];
   for (const coachId of creditCoaches) {
     const wanted = sessions
       .filter((s) => s.useCredits && s.slot.coachId === coachId)
@@ -126,7 +142,14 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const draws = new Map<PricedSession, PackageDraw[]>();
   for (const s of sessions) {
     if (!s.useCredits) continue;
-    const taken = takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId, s.slot.coachId);
+    const taken = takeCredits(
+      state,
+      accountId,
+      creditKind,
+      hoursOf(s.slot),
+      s.packageId,
+      s.slot.coachId,
+    );
     draws.set(s, taken);
     recordUsage(state, creditKind, taken, s.slot);
   }
@@ -227,7 +250,10 @@ endpoint('plenk', '/trade/detail', { auth: true }, ({ body, session, state }) =>
   const trade = ownTrade(state, accountId, tradeId);
   if (trade) return ok(withLiveRefunds(state, orderOut(trade)));
   const wanted = idOf(tradeId);
-  const listed = wanted === null ? undefined : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
+  const listed =
+    wanted === null
+      ? undefined
+      : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
   return listed ? ok(withLiveRefunds(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
 });
 
@@ -290,19 +316,31 @@ endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session,
   return ok(products.slice((page - 1) * size, page * size).map(orderOut));
 });
 
-/**
- * The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the
- * unpaid trade of that payment paid (a prepay id ends with the trade id's last 8 digits).
- */
-control('wechat-paid', (body, state) => {
-  const prepayId = typeof body.prepayId === 'string' ? body.prepayId : '';
-  const trade = [...trades(state)]
+/** The unpaid trade a WeChat payment stands for (a prepay id ends with the trade id's last 8 digits). */
+function unpaidTradeOfPayment(state: StandinState, prepayId: unknown): Trade | undefined {
+  const id = typeof prepayId === 'string' ? prepayId : '';
+  return [...trades(state)]
     .reverse()
-    .find(
-      (t) =>
-        t.status === 'CREATED' && prepayId.length > 8 && prepayId.endsWith(t.tradeId.slice(-8)),
-    );
-  if (!trade) return { status: 404, body: { error: 'no such payment' } };
+    .find((t) => t.status === 'CREATED' && id.length > 8 && id.endsWith(t.tradeId.slice(-8)));
+}
+
+const NO_PAYMENT = { status: 404, body: { error: 'no such payment' } };
+
+/**
+ * What the simulated WeChat shows before the user pays, as WeChat reads it from its own order:
+ * `POST /__standin/wechat-prepay {"prepayId"}` answers the amount the payment charges, in yuan
+ * with two decimals ("199.00").
+ */
+control('wechat-prepay', (body, state) => {
+  const trade = unpaidTradeOfPayment(state, body.prepayId);
+  if (!trade) return NO_PAYMENT;
+  return { status: 200, body: { amount: trade.payableAmount.toFixed(2) } };
+});
+
+/** The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the unpaid trade of that payment paid. */
+control('wechat-paid', (body, state) => {
+  const trade = unpaidTradeOfPayment(state, body.prepayId);
+  if (!trade) return NO_PAYMENT;
   markPaid(state, trade);
   return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
 });
