@@ -86,6 +86,21 @@ describe('what each screen says a coach session costs is what the order charges'
   });
 });
 
+describe('a coupon for the first course', () => {
+  it('reaches its threshold by what the sessions cost the user: ¥29.9 alone does not reach ¥200', async () => {
+    // 林小舟 before his first booking, with the "满200减30" coupon.
+    standin.reset('first_course');
+    const offer = async (count: number) => {
+      const items = Array.from({ length: count }, () => ({ itemCode: ITEM[String(XU)], quantity: 1, salePrice: 440 }));
+      const { content } = await api('/user-coupon/list-available-for-item', { items }, LIN);
+      return (content as Json[]).find((o) => o.userCoupon.id === '550001')!;
+    };
+    expect(await offer(1)).toMatchObject({ canUse: false, unavailableReason: '满200元可用' });
+    // The second session is at the list price: 29.9 + 440 reaches it.
+    expect(await offer(2)).toMatchObject({ canUse: true });
+  });
+});
+
 describe('an offer names whom it is for, and only while it is the user\'s', () => {
   /** The coach tab's banner: the first coach's first promotion. */
   const banner = async (who: unknown) => {

@@ -106,3 +106,17 @@ export function entryOfferedTo(
     product: { ...entry.product, discountedPrice: theirs ? FIRST_COURSE_PRICE : entry.product.discountedPrice, promotions: shown },
   };
 }
+
+/**
+ * What each of these session items costs this user, by item code: the catalogue's price, except
+ * the first item the first-course offer prices (as the order prices its first paid session), which
+ * costs the offer's. A coupon's threshold is reached by these, not by the catalogue's 440.
+ */
+export function chargedPrices(
+  state: StandinState,
+  accountId: string,
+  items: readonly { itemCode: string; catalogue: number }[],
+): number[] {
+  const offered = items.findIndex((i) => firstCoursePriceOf(state, accountId, i.itemCode) !== null);
+  return items.map((i, index) => (index === offered ? FIRST_COURSE_PRICE : i.catalogue));
+}
