@@ -4,6 +4,7 @@ import type { CoachProductEntity } from '../src/business/product/exports';
 import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
 import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 import { readFixtures } from '../standin/src/fixture_reader';
+import { orderPage } from './booking_steps';
 import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor } from './steps';
 
@@ -19,8 +20,6 @@ const CREATE = '/api/plenk/trade/create';
 const SLOTS = '/api/plenk/product/available-list';
 const scenario = readFixtures('order_packages');
 
-const orderPage = (page: Page) =>
-  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
 const completePages = (page: Page) =>
   page.locator('section[data-route="/time_confirm/booking_complete"]');
 
@@ -163,10 +162,14 @@ describe('order confirmation', () => {
     await animationsDone(page);
     await app.shot('switch package, A ticked');
     await rowA.click();
-    await switcher.getByText('所选课包无法覆盖当前订单').waitFor();
-    expect(await switcher.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    // Nothing ticked: the order may go without packages, never a dead end.
+    const withoutPackages = switcher.getByRole('button', { name: '不使用课包' });
+    await withoutPackages.waitFor();
+    expect(await withoutPackages.isDisabled()).toBe(false);
+    expect(await switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await app.shot('switch package, none ticked');
     await rowB.click();
-    await expect.poll(() => switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await switcher.getByRole('button', { name: '确定' }).waitFor();
     await app.shot('switch package, B ticked');
     await switcher.getByRole('button', { name: '确定' }).click();
     await orderPage(page).getByText('当前课包：B课包').waitFor();
