@@ -99,7 +99,14 @@ describe('training records', () => {
     ).toBe('true');
     await sheet.getByRole('button', { name: '专业' }).click();
     await sheet.getByRole('button', { name: '准时' }).click();
-    await sheet.getByRole('textbox', { name: '评价内容' }).fill('动作讲解很细致');
+    // A pasted megabyte of characters and emoji is cut to 200 characters at once, and the page
+    // answers the next edit.
+    const comment = sheet.getByRole('textbox', { name: '评价内容' });
+    await comment.fill('好👍🏻'.repeat(350_000));
+    await sheet.getByText('200/200').waitFor();
+    expect((await comment.inputValue()) === '好👍🏻'.repeat(100)).toBe(true);
+    await app.shot('evaluation form after a pasted megabyte');
+    await comment.fill('动作讲解很细致');
 
     await sheet.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
