@@ -134,7 +134,7 @@ describe('the self-training page after booking two self-study sessions', () => {
     await page.getByRole('heading', { name: '预约成功' }).waitFor();
     await page.getByText('还差一步，完成训练内容选择').waitFor();
     await expect.poll(() => page.getByText('未设置训练内容').count()).toBe(2);
-    await page.getByText('周五 ( 03.06 ) 09:00-09:25').waitFor();
+    await page.getByText('周五 ( 03.06 ) 09:00-09:30').waitFor();
     await page.getByText('2.距离开课时间大于 6 小时，取消预约可全额退款').waitFor();
     await animationsDone(page);
     await app.shot('self-training sessions');

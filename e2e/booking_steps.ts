@@ -53,6 +53,21 @@ export const cardAt = (page: Page, day: number, start: string): Locator =>
 export const cardsIn = (page: Page, state: string): Locator =>
   grid(page).locator(`button[data-state="${state}"]`);
 
+/** The cabin chooser the booking page opens when it cannot choose a cabin by itself. */
+export async function chooseCabin(page: Page, name: string): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+  await chooser.getByRole('radio', { name }).click();
+  await chooser.getByRole('button', { name: '确定' }).click();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+/** On the booking page: picks the first time the coach is free and goes on to the order page. */
+export async function pickFirstFreeCoachTime(page: Page): Promise<void> {
+  await cardsIn(page, 'coachSelectable').first().click();
+  await page.getByRole('button', { name: '已选 1 节课，下一步' }).click();
+  await orderPage(page).getByRole('region', { name: '价格明细' }).waitFor();
+}
+
 /** A toast's text on the root layer. */
 export const toast = (page: Page, text: string): Locator =>
   page.getByRole('status').filter({ hasText: text });

@@ -48,7 +48,8 @@ describe('choosing the cabin without a location', () => {
     await expect.poll(() => chooser(page).count()).toBe(0);
     await page.getByRole('button', { name: /健身舱 岚犀舱·徐家汇店/ }).waitFor();
     const coachRow = page.getByRole('region', { name: '教练' });
-    await coachRow.getByText('¥ 199', { exact: true }).waitFor();
+    // A user who never booked: the first coach's session at the first-course offer, as charged.
+    await coachRow.getByText('¥ 29.9', { exact: true }).waitFor();
     await coachRow.getByText('¥ 199.5', { exact: true }).waitFor();
     await expect
       .poll(() =>

@@ -136,10 +136,14 @@ describe('order confirmation', () => {
     await animationsDone(page);
     await app.shot('switch package, A ticked');
     await rowA.click();
-    await switcher.getByText('所选课包无法覆盖当前订单').waitFor();
-    expect(await switcher.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    // Nothing ticked: the order may go without packages, never a dead end.
+    const withoutPackages = switcher.getByRole('button', { name: '不使用课包' });
+    await withoutPackages.waitFor();
+    expect(await withoutPackages.isDisabled()).toBe(false);
+    expect(await switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await app.shot('switch package, none ticked');
     await rowB.click();
-    await expect.poll(() => switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await switcher.getByRole('button', { name: '确定' }).waitFor();
     await app.shot('switch package, B ticked');
     await switcher.getByRole('button', { name: '确定' }).click();
     await orderPage(page).getByText('当前课包：B课包').waitFor();

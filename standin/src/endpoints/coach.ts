@@ -8,6 +8,7 @@ import { textTooLong } from '../text_limit';
 import { coachFreeAt } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
+import { entryOfferedTo } from './order/first_course';
 import { ownRecord } from './training_record';
 
 /*
@@ -66,16 +67,21 @@ function findCoach(state: StandinState, id: bigint | null): CoachProduct | undef
   return coaches(state).find((p) => idOf(p.coach?.coachId) === id);
 }
 
-function coachList({ body, state, origin }: EndpointRequest) {
-  const { pageNumber, pageSize } = bodyOf(body);
-  const size = Math.max(1, whole(pageSize, 10));
-  const page = Math.max(1, whole(pageNumber, 1));
-  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(state, p, origin)));
+/** A coach as this caller is offered him: the price of one session, the offers that are theirs. */
+function offeredOut({ state, origin, session }: EndpointRequest, entry: CoachProduct): Json {
+  return withOrigin(state, entryOfferedTo(state, session?.accountId ?? null, entry), origin);
 }
 
-function coachDetail({ body, state, origin }: EndpointRequest) {
-  const found = findCoach(state, idOf(bodyOf(body).coachId));
-  return found ? ok(withOrigin(state, found, origin)) : refuse('COACH_404', '教练不存在');
+function coachList(req: EndpointRequest) {
+  const { pageNumber, pageSize } = bodyOf(req.body);
+  const size = Math.max(1, whole(pageSize, 10));
+  const page = Math.max(1, whole(pageNumber, 1));
+  return ok(coaches(req.state).slice((page - 1) * size, page * size).map((p) => offeredOut(req, p)));
+}
+
+function coachDetail(req: EndpointRequest) {
+  const found = findCoach(req.state, idOf(bodyOf(req.body).coachId));
+  return found ? ok(offeredOut(req, found)) : refuse('COACH_404', '教练不存在');
 }
 
 endpoint('plenk', '/app/product/anonymous-coach-list-no-grouping', { auth: false }, coachList);
@@ -115,10 +121,10 @@ export function recommendedCoaches(
   return [...(asked ? [asked] : []), ...rest].slice(0, 6);
 }
 
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
-  const { fitnessPodId, selectedCoachId } = bodyOf(body);
-  const list = recommendedCoaches(state, idOf(fitnessPodId), idOf(selectedCoachId));
-  return ok(list.map((p) => withOrigin(state, p, origin)));
+endpoint('plenk', '/product/recommend-coach', { auth: true }, (req) => {
+  const { fitnessPodId, selectedCoachId } = bodyOf(req.body);
+  const list = recommendedCoaches(req.state, idOf(fitnessPodId), idOf(selectedCoachId));
+  return ok(list.map((p) => offeredOut(req, p)));
 });
 
 const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;
@@ -136,9 +142,10 @@ endpoint(
   'plenk',
   '/product/available-list',
   { auth: true },
-  availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
+  availableListWith((state, origin, { coachId, startTime, fitnessPodId, accountId, offered }) => {
+    const out = (p: CoachProduct) => withOrigin(state, entryOfferedTo(state, accountId, p, offered), origin);
     const asked = findCoach(state, coachId);
-    if (asked) return [withOrigin(state, asked, origin)];
+    if (asked) return [out(asked)];
     const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, fitnessPodId);
     return here
       .filter((p) => {
@@ -146,7 +153,7 @@ endpoint(
         return id != null && coachFreeAtText(state, id, startTime);
       })
       .slice(0, 12)
-      .map((p) => withOrigin(state, p, origin));
+      .map(out);
   }),
 );
 

@@ -40,6 +40,21 @@ describe('owned packages', () => {
     ).toEqual([]);
   });
 
+  it('asked for packages in effect by id, answers each of them, the one about to expire too', async () => {
+    standin.reset('default');
+    standin.state.sessions.push({ ...LIN });
+    const { content } = await post('/user-course-package/page', {
+      pageNumber: 1,
+      pageSize: 100,
+      userCoursePackageIds: ['660002', '660001'],
+      statuses: ['PENDING', 'EFFECTING'],
+    });
+    expect(content.records.map((p: { id: unknown; status: unknown }) => [p.id, p.status])).toEqual([
+      ['660001', 'EFFECTING'],
+      ['660002', 'ABOUT_TO_EXPIRE'],
+    ]);
+  });
+
   it('lists the uses of an own package only', async () => {
     const uses = await post('/user-course-package/list-usages', { id: '1860123456789099001' });
     expect(uses.content.map((u: { quantity: unknown }) => u.quantity)).toEqual([null, 0.5, 2]);

@@ -92,7 +92,7 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
   const pending = pendingOrderDetail(view, refresh, true);
   if (pending !== null || view.kind !== 'data') return pending;
   const order = view.detail;
-  const discount = positiveAmount((order.totalAmount ?? 0) - (order.payableAmount ?? 0));
+  const discount = positiveAmount(order.discountAmount);
   const cabin = order.fitnessPodName?.trim() ?? '';
   return (
     <>

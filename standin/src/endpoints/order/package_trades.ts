@@ -5,7 +5,7 @@ import { minutes } from '../../reservations';
 import { endpoint } from '../../router';
 import { couponDeduction } from '../coupon';
 import { cabins } from '../door';
-import { round2, accountOf, idOf, badParam, isEnvelope } from './common';
+import { round2, accountOf, idOf, badParam, isEnvelope, pricedAmounts } from './common';
 import { coachPrice, packageIdOf } from './package_hours';
 import type { PricedSession } from './pricing';
 import {
@@ -23,6 +23,7 @@ import {
   lockCoupon,
   markPaid,
   bookSessions,
+  packageSessionsOrder,
   tooManySessions,
   unpaidOrdersFull,
 } from './trade_store';
@@ -61,7 +62,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     PACKAGE_SCENE,
   );
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
-  const payable = round2(Math.max(0, sale - deduction.amount));
+  const amounts = pricedAmounts(offer.item.marketPrice, sale, deduction.amount);
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.totalPrice, payable);
   if (mismatch) return mismatch;
 
@@ -108,10 +110,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     subject: offer.item.name ?? '课包',
     courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
     coursePackageTrade: true,
-    totalAmount: sale,
-    couponAmount: round2(Math.min(sale, deduction.amount)),
-    discountAmount: round2(Math.min(sale, deduction.amount)),
-    payableAmount: payable,
+    ...amounts,
     fitnessPodId:
       cabin?.id ?? (idOf(req.fitnessPodId) === null ? null : Number(idOf(req.fitnessPodId))),
     fitnessPodName: cabin?.name ?? null,
@@ -162,6 +161,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     (s) => ({ awaitingPayment: true, packageDraws: [{ packageId: packageIdOf(trade), hours: hoursOf(s.slot) }] }),
   );
   trade.heldPlanIds = booked.map(({ plan }) => plan.planId);
+  trade.sessionsOrder = cabin && booked.length > 0 ? packageSessionsOrder(state, accountId, cabin, booked) : null;
   if (payable === 0) markPaid(state, trade);
   return ok({
     tradeId: trade.tradeId,
@@ -198,7 +198,8 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
     PACKAGE_SCENE,
   );
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
-  const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
+  const amounts = pricedAmounts(offer.item.marketPrice, offer.item.salePrice, deduction.amount);
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.discountedPrice, payable);
   if (mismatch) return mismatch;
   const full = payable > 0 ? unpaidOrdersFull(state, accountId) : null;
@@ -206,9 +207,7 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
   const trade = newTrade(state, accountId, {
     subject: offer.item.name,
     couponProductTrade: true,
-    totalAmount: offer.item.salePrice,
-    couponAmount: deduction.amount,
-    payableAmount: payable,
+    ...amounts,
     spuCode: typeof req.spuCode === 'string' ? req.spuCode : null,
     itemCode: offer.item.itemCode,
     userCouponId: deduction.coupon?.id ?? null,

@@ -7,7 +7,16 @@ import type { StandinState } from '../../state';
 import type { PackageDraw } from '../../fixtures';
 import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
-import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
+import {
+  NOT_FOUND,
+  round2,
+  trades,
+  accountOf,
+  idOf,
+  badParam,
+  isEnvelope,
+  pricedAmounts,
+} from './common';
 import type { CreditKind } from './package_hours';
 import {
   livePackages,
@@ -18,20 +27,21 @@ import {
   takeCredits,
 } from './package_hours';
 import type { PricedSession } from './pricing';
-import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
+import { priceSession, checkSlots, priceMismatch, hoursOf } from './pricing';
+import { firstCoursePriceOf } from './first_course';
 import {
-  emptyTrade,
   ownTrade,
   sessionItem,
   orderOut,
   courseOrders,
   listedOut,
-  withLiveRefunds,
+  liveOrder,
   newTrade,
   lockCoupon,
   markPaid,
   bookSessions,
   cancelTrade,
+  packageSessionsOrder,
   tooManySessions,
   unpaidOrdersFull,
 } from './trade_store';
@@ -114,7 +124,12 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
       : { coupon: null, amount: 0 };
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const total = paid.reduce((sum, s) => sum + s.salePrice, 0);
-  const payable = round2(Math.max(0, total - deduction.amount));
+  const amounts = pricedAmounts(
+    paid.reduce((sum, s) => sum + s.marketPrice, 0),
+    total,
+    deduction.amount,
+  );
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.totalPrice, payable);
   if (mismatch) return mismatch;
   const taken = checkSlots(
@@ -161,10 +176,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     paid.length > 0
       ? newTrade(state, accountId, {
           courseType,
-          totalAmount: round2(total),
-          couponAmount: round2(Math.min(total, deduction.amount)),
-          discountAmount: round2(Math.min(total, deduction.amount)),
-          payableAmount: payable,
+          ...amounts,
           fitnessPodId: cabin.id,
           fitnessPodName: cabin.name,
           userCouponId: deduction.coupon?.id ?? null,
@@ -188,26 +200,9 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     // Nothing left to pay (a coupon covered it all): paid at once.
     if (payable === 0) markPaid(state, trade);
   }
-  const creditOrders = booked.filter(({ session: s }) => s.useCredits);
-  if (creditOrders.length > 0) {
-    const history = state.order.history;
-    for (const { session: s, plan } of creditOrders) {
-      const item = sessionItem(state, s, plan, '-1');
-      history.push({
-        ...orderOut({
-          ...emptyTrade(accountId),
-          tradeId: '-1',
-          status: 'PAYED',
-          courseType,
-          items: [item],
-          fitnessPodId: cabin.id,
-          fitnessPodName: cabin.name,
-        }),
-        accountId,
-        listKey: plan.reservationId,
-      });
-    }
-  }
+  // Each session that hours paid is an order of its own.
+  for (const one of booked.filter(({ session: s }) => s.useCredits))
+    state.order.history.push(packageSessionsOrder(state, accountId, cabin, [one]));
   return ok({
     tradeId: trade?.tradeId ?? null,
     reservationIds: booked.map(({ plan }) => plan.reservationId),
@@ -248,13 +243,13 @@ endpoint('plenk', '/trade/detail', { auth: true }, ({ body, session, state }) =>
   const accountId = accountOf(session);
   const { tradeId } = bodyObject(body);
   const trade = ownTrade(state, accountId, tradeId);
-  if (trade) return ok(withLiveRefunds(state, orderOut(trade)));
+  if (trade) return ok(liveOrder(state, orderOut(trade)));
   const wanted = idOf(tradeId);
   const listed =
     wanted === null
       ? undefined
       : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
-  return listed ? ok(withLiveRefunds(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
+  return listed ? ok(liveOrder(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 /** Sessions booked with credits have no trade: their order is found by reservation. */
@@ -267,7 +262,7 @@ endpoint('plenk', '/trade/course-package/detail', { auth: true }, ({ body, sessi
       (i) => i.userTrainingReservationId === wanted.toString(),
     ),
   );
-  return order ? ok(withLiveRefunds(state, listedOut(order))) : refuse(NOT_FOUND, '订单不存在');
+  return order ? ok(liveOrder(state, listedOut(order))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 endpoint('plenk', '/trade/stat', { auth: true }, ({ session, state }) => {
@@ -302,7 +297,7 @@ endpoint('plenk', '/trade/list/v2', { auth: true }, ({ body, session, state }) =
   const orders = courseOrders(state, accountOf(session)).filter(
     (o) => below === null || BigInt(o.listKey) < below,
   );
-  return ok(orders.slice(0, pageSize).map((o) => withLiveRefunds(state, listedOut(o))));
+  return ok(orders.slice(0, pageSize).map((o) => liveOrder(state, listedOut(o))));
 });
 
 endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session, state }) => {

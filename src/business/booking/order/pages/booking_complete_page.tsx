@@ -17,6 +17,8 @@ import { bookingCompleteArgs, type BookingCompleteArgs } from '../model/booking_
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
 import { BookingCompleteNotifier, type BookingCompleteDeps, type BookingCompleteState } from '../provider/booking_complete_notifier';
 import { orderProvider } from '../provider/order_notifier';
+import { ORDER_LOAD_FAILED } from '../provider/self_train_complete_notifier';
+import { OrderLoadFailed } from '../views/order_load_failed';
 import { backToHome } from './back_to_home';
 import { DetailBar, DetailBarButton } from '../../session/views/detail_frame';
 import { SessionAvatar } from '../../session/views/session_avatar';
@@ -86,6 +88,18 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
       {sendLabel}
     </button>
   );
+  if (state.load === 'failed') {
+    return (
+      <div className={styles.page}>
+        <DetailBar solid>
+          <DetailBarButton label="返回首页" onClick={() => deps().backToHome()}>
+            <HomeIcon color="#1E202C" />
+          </DetailBarButton>
+        </DetailBar>
+        <OrderLoadFailed message={ORDER_LOAD_FAILED} onRetry={() => notifier.retry()} />
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <DetailBar solid={appBarSolid}>
