@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readIncoming, type IncomingFields } from './remote_mqtt_incoming';
-import { outgoingEnvelope, RemoteMqttProtocol } from './remote_mqtt_protocol';
+import { outgoingBytes, RemoteMqttProtocol } from './remote_mqtt_protocol';
 
 const read = (text: string) => {
   const bytes = new TextEncoder().encode(text);
@@ -9,13 +9,13 @@ const read = (text: string) => {
 
 describe('an incoming message', () => {
   it('reads an envelope: code, id, payload; no room fields', () => {
-    const bytes = outgoingEnvelope({
+    const bytes = outgoingBytes({
       roomId: '7',
       msgCode: 'A',
       msgId: '1f',
       sendTime: 31,
       payloadText: '{"p":1}',
-    }).toBytes();
+    });
     expect(readIncoming(bytes, () => 'unused')).toEqual({
       msgCode: 'A',
       msgId: '1f',
