@@ -14,26 +14,17 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
-const LONG_DIGITS = /\d{16}/g;
+// A string (its escapes skipped), or a run of 16 digits or more.
+const STRING_OR_LONG_DIGITS = /"[^"\\]*(?:\\.[^"\\]*)*"|\d{16,}/g;
 
 /**
  * Only a number of 16 digits or more can lose digits as a double (2^53 has 16). Where none stands
  * outside the strings, the platform's own reader gives the same values, many times faster: a
- * large answer costs a slow phone tens of milliseconds in the lossless one. Whether a run stands
- * in a string is told by the unescaped quotes before it, counted once over the text.
+ * large answer costs a slow phone tens of milliseconds in the lossless one.
  */
 function mayLoseDigits(text: string): boolean {
-  let inString = false;
-  let quote = text.indexOf('"');
-  LONG_DIGITS.lastIndex = 0;
-  for (let run = LONG_DIGITS.exec(text); run; run = LONG_DIGITS.exec(text)) {
-    for (; quote >= 0 && quote < run.index; quote = text.indexOf('"', quote + 1)) {
-      let slashes = 0;
-      while (text[quote - 1 - slashes] === '\\') slashes++;
-      if (slashes % 2 === 0) inString = !inString;
-    }
-    if (!inString) return true;
-  }
+  if (!/\d{16}/.test(text)) return false;
+  for (const [found] of text.matchAll(STRING_OR_LONG_DIGITS)) if (found[0] !== '"') return true;
   return false;
 }
 

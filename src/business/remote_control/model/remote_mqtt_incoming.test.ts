@@ -62,6 +62,16 @@ describe('an incoming message', () => {
       { roomId: '1930000000000000017' },
     ],
     [
+      'a 19-digit roomId in a payload text, an id in a list: both exact',
+      '{"payload":"{\\"roomId\\":1930000000000000017,\\"msgCode\\":\\"A\\",\\"payload\\":{\\"ids\\":[1,1930000000000000019]}}"}',
+      { roomId: '1930000000000000017', payload: { ids: [1, 1930000000000000019n] } },
+    ],
+    [
+      'a number of 16 digits below 2^53 stays a number',
+      '{"msgCode":"A","payload":{"t":1767000000000000}}',
+      { payload: { t: 1767000000000000 } },
+    ],
+    [
       'other spellings',
       '{"messageCode":"A","messageId":2,"businessId":"b","businessType":"t"}',
       { msgCode: 'A', msgId: '2', bizId: 'b', bizType: 't' },

@@ -1,4 +1,4 @@
-import { parseJson } from '@/utils/json/lossless_json';
+import { parseJson, type JsonValue } from '@/utils/json/lossless_json';
 import { asObject, textOrNull, type JsonObject } from './json_readers';
 import { jsonObjectOf, RemoteMqttProtocolParser } from './remote_mqtt_protocol';
 
@@ -17,11 +17,30 @@ export interface IncomingFields {
   readonly payload: Record<string, unknown> | null;
 }
 
+/** Whether `value` holds a number at 2^53 or beyond, which the platform's reader may have cut. */
+function holdsInexactNumber(value: unknown): boolean {
+  if (typeof value === 'number') return Math.abs(value) > Number.MAX_SAFE_INTEGER;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsInexactNumber);
+  for (const key in value) if (holdsInexactNumber((value as JsonObject)[key])) return true;
+  return false;
+}
+
+/**
+ * What the lossless reader gives, at the platform reader's speed: its result is kept unless a
+ * number came out beyond 2^53 (a room id as a bare number), and only then is the text read
+ * losslessly. Throws on text that is not JSON.
+ */
+function readJson(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  return holdsInexactNumber(value) ? parseJson(text) : value;
+}
+
 /** A JSON object as it is, or a text holding one; else null. */
 function objectForm(value: unknown): JsonObject | null {
   if (typeof value === 'string') {
     try {
-      return asObject(parseJson(value));
+      return asObject(readJson(value));
     } catch {
       return null;
     }
@@ -48,7 +67,7 @@ const ROOM_ID_KEYS = ['roomId'];
 function readJsonFallback(text: string): IncomingFields {
   let outer: JsonObject | null;
   try {
-    outer = asObject(parseJson(text));
+    outer = asObject(readJson(text));
   } catch {
     outer = null;
   }
