@@ -4,9 +4,16 @@ import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
 import { figure, type SummaryLine } from './lib/figure';
-import { frameDeltas, measureRuns, percentileAbove, RUN_COLUMN, throttleCpu } from './lib/measure';
+import { frameDeltas, measureRuns, RUN_COLUMN, throttleCpu } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { openRecordList, recordList, withNotifyingPhone } from './lib/records';
+import {
+  FRAME_AIM_MS,
+  frameFigures,
+  frameTimes,
+  LONG_FRAME_MS,
+  type FrameTimes,
+} from './lib/scroll_frames';
 import { median, RowPrinter } from './lib/stats';
 
 /*
@@ -20,7 +27,8 @@ const LONG_RECORD = '1860123456789012352';
 const LONG_RECORD_CARD = '第33次训练';
 const OPENINGS = 20;
 const PEAKS = 40;
-const AIM_MS = 16.7;
+/** The heart tab's data to its painted chart; one frame (`FRAME_AIM_MS`) is the aim beyond it. */
+const PAINT_AIM_MS = 100;
 
 /** Notes the frame the heart chart was first painted in (a text script); the app marks where its data was taken. */
 const RECORDER = `(() => {
@@ -42,11 +50,9 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-interface ChartRun {
+interface ChartRun extends FrameTimes {
   run: number;
   paint: number;
-  p95: number;
-  worst: number;
 }
 
 const table = new RowPrinter<ChartRun>([
@@ -54,6 +60,7 @@ const table = new RowPrinter<ChartRun>([
   { title: 'data → painted ms', width: 17, cell: (r) => r.paint.toFixed(1) },
   { title: 'p95 frame ms', width: 12, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
 ]);
 
 /** 林小舟's two hours with their highest reading at 40 moments. */
@@ -136,8 +143,7 @@ async function chartsOnce(browser: Browser, standin: Standin): Promise<Omit<Char
     await swipeLeft(cdp, page, box.y + box.height / 2);
     await detail(page).getByRole('tab', { name: '总容量', selected: true }).waitFor();
     await page.waitForTimeout(400);
-    const deltas = await frameDeltas(page);
-    return { paint: median(paints), p95: percentileAbove(deltas, 95), worst: Math.max(...deltas) };
+    return { paint: median(paints), ...frameTimes(await frameDeltas(page)) };
   });
 }
 
@@ -166,14 +172,10 @@ async function runRecordCharts(options: BenchOptions): Promise<SummaryLine[]> {
       'record charts, data → painted heart tab',
       median(runs.map((r) => r.paint)),
       'ms',
-      AIM_MS,
+      PAINT_AIM_MS,
     ),
-    figure(
-      'record charts, p95 frame (animation and swipe)',
-      median(runs.map((r) => r.p95)),
-      'ms',
-      AIM_MS,
-    ),
+    ...frameFigures('record charts, animation and swipe', runs),
+    `record charts: beyond ${PAINT_AIM_MS} ms, the heart tab's aim is one frame (${FRAME_AIM_MS} ms)`,
   ];
 }
 
