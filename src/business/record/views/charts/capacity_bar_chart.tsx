@@ -3,9 +3,8 @@ import {
   CAPACITY_CHART_HEIGHT,
   capacityLayout,
   type CapacityData,
-  type CapacityLayout,
 } from '../../model/capacity_chart_layout';
-import { CapacityOverlay } from './chart_overlays';
+import { CapacityOverlay, type CapacityLayerProps } from './chart_overlays';
 import { useBoxWidth, useGradientId } from './chart_hooks';
 import styles from './charts.module.css';
 
@@ -16,15 +15,7 @@ const BAR = '#636ee1';
  * transparent at the plot's bottom, where it stands, and grows from there over 150 ms. A bar of
  * 0 keeps its slot but draws nothing.
  */
-function BarLayer({
-  layout,
-  width,
-  height,
-}: {
-  layout: CapacityLayout;
-  width: number;
-  height: number;
-}) {
+function BarLayer({ layout, width, height }: CapacityLayerProps) {
   const fill = useGradientId();
   return (
     <svg className={styles.layer} width={width} height={height} aria-hidden>

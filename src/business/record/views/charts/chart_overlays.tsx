@@ -68,42 +68,55 @@ function Overlay({
   );
 }
 
-/** A 1 px horizontal grid line from `x` to the right edge, with its value. */
-function GridLine({ x, y, width }: { x: number; y: number; width: number }) {
-  return <rect x={x} y={y - 0.5} width={Math.max(0, width - x)} height={1} fill={GRID} />;
+/**
+ * The 1 px horizontal grid lines from `from` to the right edge, each with its value in 10 px
+ * type at `labelX`: its top at y − height / 2 + 2, the height being the 10 px line's.
+ */
+function GridLines({
+  lines,
+  from,
+  labelX,
+  anchor,
+  width,
+}: {
+  lines: readonly { readonly y: number; readonly text: string }[];
+  from: number;
+  labelX: number;
+  anchor: 'start' | 'end';
+  width: number;
+}) {
+  return lines.map((line, i) => (
+    <g key={i}>
+      <rect x={from} y={line.y - 0.5} width={Math.max(0, width - from)} height={1} fill={GRID} />
+      <text
+        x={labelX}
+        y={line.y - 7 + 2}
+        fontSize={10}
+        fill={GREY_TEXT}
+        textAnchor={anchor}
+        dominantBaseline={TOP}
+      >
+        {line.text}
+      </text>
+    </g>
+  ));
 }
 
-export function CapacityOverlay({
-  layout,
-  width,
-  height,
-}: {
-  layout: CapacityLayout;
-  width: number;
-  height: number;
-}) {
+/** What a capacity layer draws from: the layout of a `width` × `height` chart. */
+export interface CapacityLayerProps {
+  readonly layout: CapacityLayout;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function CapacityOverlay({ layout, width, height }: CapacityLayerProps) {
   const labelFont = `400 12px ${FONT}`;
   return (
     <Overlay width={width} height={height}>
       <text x={15} y={14} fontSize={12} fill={GREY_TEXT} dominantBaseline={MIDDLE}>
         容量(kg)
       </text>
-      {layout.gridLines.map((line, i) => (
-        <g key={i}>
-          <GridLine x={45} y={line.y} width={width} />
-          {/* Top at y − height / 2 + 2, the height being the 10 px line's. */}
-          <text
-            x={35}
-            y={line.y - 7 + 2}
-            fontSize={10}
-            fill={GREY_TEXT}
-            textAnchor="end"
-            dominantBaseline={TOP}
-          >
-            {line.text}
-          </text>
-        </g>
-      ))}
+      <GridLines lines={layout.gridLines} from={45} labelX={35} anchor="end" width={width} />
       {layout.separators.map((x, i) => (
         <line
           key={i}
@@ -177,14 +190,7 @@ export function HeartOverlay({
 }) {
   return (
     <Overlay width={width} height={height}>
-      {marks.gridLines.map((line, i) => (
-        <g key={i}>
-          <GridLine x={32} y={line.y} width={width} />
-          <text x={8} y={line.y - 7 + 2} fontSize={10} fill={GREY_TEXT} dominantBaseline={TOP}>
-            {line.text}
-          </text>
-        </g>
-      ))}
+      <GridLines lines={marks.gridLines} from={32} labelX={8} anchor="start" width={width} />
       {marks.timeLabels.map((label) => (
         <text
           key={label.text}
