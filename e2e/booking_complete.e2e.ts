@@ -233,7 +233,7 @@ describe('a returning user and the bad answers', () => {
       .getByRole('radiogroup', { name: '这次的训练强度想要？' })
       .getByRole('radio', { name: '听教练安排' })
       .click();
-    const keep = page.getByRole('checkbox', { name: '许子天教练 教练的课程总保持此选项' });
+    const keep = page.getByRole('checkbox', { name: '许子天教练的课程总保持此选项' });
     await keep.click();
     expect(await keep.getAttribute('aria-checked')).toBe('true');
     await animationsDone(page);

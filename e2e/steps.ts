@@ -276,6 +276,37 @@ export async function swipe(
 export const swipeVertically = (page: Page, fromY: number, toY: number): Promise<void> =>
   swipe(page, { x: 195, y: fromY }, { x: 195, y: toY });
 
+declare global {
+  interface Window {
+    /** The texts of every toast and snack bar shown since the page loaded (`recordToasts`). */
+    __toastsSeen?: string[];
+  }
+}
+
+/**
+ * From the next page load on, every toast and snack bar the page shows is noted, however briefly
+ * it stays: `toastsSeen` reads them, so a test can say that none came.
+ */
+export async function recordToasts(app: AppHarness): Promise<void> {
+  await app.context.addInitScript(() => {
+    const seen: string[] = (window.__toastsSeen = []);
+    const noted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      // The toast and the snack bar, by their style's class; loading indicators are statuses too.
+      for (const el of document.querySelectorAll(
+        '[role="status"][class*="_toast_"], [role="status"][class*="_snackBar_"]',
+      )) {
+        if (noted.has(el) || !el.textContent) continue;
+        noted.add(el);
+        seen.push(el.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const toastsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__toastsSeen ?? []);
+
 /** The session is sealed and stored a moment after a login; a person restarts later than that. */
 export async function waitForStoredSession(app: AppHarness): Promise<void> {
   await expect

@@ -12,8 +12,7 @@ export const SERVICE_ACCOUNTS: Record<string, string> = {
   diz11112025: '岚犀舱助手',
   bpk00009: '岚犀舱通知',
 };
-/** The status type of an online user; 2 is offline. */
-export const ONLINE = 1;
+/** The status type of an offline user; 1 is online. */
 export const OFFLINE = 2;
 
 /** Kinds of message element, as the chat service numbers them. */

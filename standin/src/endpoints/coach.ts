@@ -4,6 +4,7 @@ import { standinNow } from '../clock';
 import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { textTooLong } from '../text_limit';
 import { coachFreeAt } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
@@ -186,9 +187,6 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
   ),
 );
 
-/** Characters as a reader counts them: an emoji with its modifiers is one. */
-const visibleLength = (text: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
-
 /** An address this stand-in handed out for an upload. */
 function storedUpload(state: StandinState, origin: string, url: unknown): boolean {
   if (typeof url !== 'string' || !url.startsWith(`${origin}/files/`)) return false;
@@ -212,7 +210,9 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session,
   if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && level[2].includes(t)))
     return refuse('PARAM_ERROR', '评价标签错误');
   const text = customText ?? '';
-  if (typeof text !== 'string' || visibleLength(text) > 200) return refuse('PARAM_ERROR', '评价内容不能超过200字');
+  if (typeof text !== 'string') return refuse('PARAM_ERROR', '请求内容有误，请刷新后重试');
+  // Counted as the reader sees them: an emoji with its modifiers is one.
+  if (textTooLong(text, 200, 'visible')) return refuse('TEXT_TOO_LONG', '评价内容不能超过200字');
   const pictures = images ?? [];
   if (!Array.isArray(pictures) || pictures.length > 3 || !pictures.every((url) => storedUpload(state, origin, url)))
     return refuse('PARAM_ERROR', '图片错误');

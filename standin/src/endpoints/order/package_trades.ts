@@ -23,6 +23,8 @@ import {
   lockCoupon,
   markPaid,
   bookSessions,
+  tooManySessions,
+  unpaidOrdersFull,
 } from './trade_store';
 
 /* Course packages and coupon products bought, priced from the one catalogue by item code. */
@@ -69,6 +71,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const cabin = podId === null ? null : cabins(state).find((c) => BigInt(c.id) === podId);
   if (info) {
     if (!cabin || !Array.isArray(info.reservations)) return badParam('reservationInfo');
+    const tooMany = tooManySessions(state, info.reservations.length);
+    if (tooMany) return tooMany;
     const courseType = info.courseType === 'UN_SUPERVISED' ? 'UN_SUPERVISED' : 'SUPERVISED';
     for (const raw of info.reservations) {
       const r = bodyObject(raw);
@@ -98,6 +102,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const bookedHours = round2(sessions.reduce((sum, s) => sum + hoursOf(s.slot), 0));
   if (bookedHours > courseCount + 1e-9)
     return refuse('COURSE_PACKAGE_NOT_ENOUGH', '预约的课时超过课包的课时，请减少预约');
+  const full = payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
   const trade = newTrade(state, accountId, {
     subject: offer.item.name ?? '课包',
     courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
@@ -195,6 +201,8 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
   const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
   const mismatch = priceMismatch(req.discountedPrice, payable);
   if (mismatch) return mismatch;
+  const full = payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
   const trade = newTrade(state, accountId, {
     subject: offer.item.name,
     couponProductTrade: true,

@@ -1,4 +1,5 @@
 import { standinNow } from '../../clock';
+import { refuse, type Envelope } from '../../envelope';
 import { addReservation, findReservationFixture, minutes, newId, timesOf } from '../../reservations';
 import type { TrainingPlan } from '../../fixtures';
 import type { ListedOrder, Trade, TradeItem } from '../../order_types';
@@ -196,6 +197,23 @@ export function newTrade(
   const trade = blankTrade(newId(state, 'trade'), accountId, fields);
   trades(state).push(trade);
   return trade;
+}
+
+/**
+ * What a user may hold without paying (`state.limits`): the sessions one order books, so that no
+ * order takes a cabin's whole week, and the unpaid orders at once, so that holds cannot pile up
+ * from one 15-minute hold to the next. The app books what its grid lets a person pick.
+ */
+export function tooManySessions(state: StandinState, sessions: number): Envelope | null {
+  const cap = state.limits.sessionsPerOrder;
+  return sessions > cap ? refuse('ORDER_TOO_MANY_SESSIONS', `一次最多预约${cap}节课`) : null;
+}
+
+export function unpaidOrdersFull(state: StandinState, accountId: string): Envelope | null {
+  const unpaid = trades(state).filter((t) => t.accountId === accountId && t.status === 'CREATED').length;
+  return unpaid >= state.limits.unpaidOrdersPerUser
+    ? refuse('UNPAID_ORDER_LIMIT', '待支付的订单过多，请先支付或取消后再下单')
+    : null;
 }
 
 /** An unpaid trade holds its sessions this long on the stand-in clock: created 10:00, still payable at 10:15:00, cancelled at 10:15:00.001. */

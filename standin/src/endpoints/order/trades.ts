@@ -24,6 +24,8 @@ import {
   markPaid,
   bookSessions,
   cancelTrade,
+  tooManySessions,
+  unpaidOrdersFull,
 } from './trade_store';
 
 /*
@@ -54,6 +56,8 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const fitnessPodId = idOf(bodyObject(req.ext).fitness_pod_id);
   if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED') return badParam('courseType');
   if (!Array.isArray(req.items) || req.items.length === 0) return badParam('items');
+  const tooMany = tooManySessions(state, req.items.length);
+  if (tooMany) return tooMany;
   const cabin = cabins(state).find((c) => fitnessPodId !== null && BigInt(c.id) === fitnessPodId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
   const sessions: PricedSession[] = [];
@@ -104,6 +108,9 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     courseType,
   );
   if (taken) return taken;
+  // An order that leaves something to pay is a hold: one past the user's unpaid orders is refused.
+  const full = paid.length > 0 && payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
 
   // Each credit session draws from the package it names, else from the soonest to expire. A named
   // package of another user, or of this one without the hours (or no longer live), is refused.

@@ -29,6 +29,7 @@ import {
   type QuestionnaireActions,
 } from '../views/questionnaire_views';
 import styles from './booking_complete_page.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 function appDeps(): BookingCompleteDeps {
   const orders = orderProvider.read();
@@ -152,18 +153,13 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
   );
 }
 
-/** "教练" + the name, unless the name already ends with it: "田琪教练" stays, "田琪" → "教练田琪". */
-export function coachTitle(name: string): string {
-  return name.endsWith('教练') ? name : `教练${name}`;
-}
-
 function greeting(state: BookingCompleteState): string {
   if (state.mode === 'repeat') return state.trainingContentQuestionName2 ?? `Hi，${state.initialUsername}，这次想练什么？`;
   if (state.mode === 'keepOptions') {
     const start = state.orderDetail?.itemList?.[0]?.startTime ?? null;
     return `Hi，${state.initialUsername}，${BookingDateUtils.formatGreetingWeekday(start)}见\r\n有特殊需求可以提前告诉我`;
   }
-  return `Hi，你好，我是${coachTitle(state.coach?.nickName ?? '')}`;
+  return `Hi，你好，我是${coachDisplayName(state.coach?.nickName)}`;
 }
 
 function HomeIcon({ color }: { color: string }) {
