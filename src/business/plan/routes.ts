@@ -1,7 +1,6 @@
 import { route, type RouteDef } from '@/app/router/route_def';
-import { planPaths } from './paths';
 import { mapOrNone, textOr } from '@/app/router/route_args';
-import { trainPlanContentArgs } from './paths';
+import { planPaths, trainPlanContentArgs } from './paths';
 import type * as pageLoaders from './plan_pages';
 
 // How the routes of this area read their extras.
@@ -12,7 +11,7 @@ export const programArgs = (extra: unknown): ProgramArgs => ({
   programId: textOr(mapOrNone(extra), 'programId', ''),
 });
 
-/** The page loaders of pages/train_plan_pages.ts, a small chunk each page loads through. */
+/** The page loaders of plan_pages.ts, a small chunk each page loads through. */
 export type PlanPages = typeof pageLoaders;
 
 /**
