@@ -91,7 +91,8 @@ function answerAll(notifier: BookingCompleteNotifier) {
 describe('loading', () => {
   it('reads the order by the reservation, asks the template by its id and finds the coach of that session', async () => {
     const { notifier, deps } = await loaded({ items: 2 });
-    expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledWith(BigInt(RESERVATION));
+    // Untoasted: an order that cannot be read is the page's failure view.
+    expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledWith(BigInt(RESERVATION), { showToast: false });
     expect(deps.orders.getBookingQuestionTemplate).toHaveBeenCalledWith(1940000000000000100n, RESERVATION);
     expect(notifier.state.bookedCount).toBe(2);
     expect(notifier.state.coach?.nickName).toBe('许子天教练');

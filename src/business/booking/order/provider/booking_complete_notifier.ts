@@ -28,6 +28,9 @@ import {
 
 export const INVALID_NICKNAME = '请填写有效的昵称(4-16个字符)';
 
+/** A booked order that cannot be read is the page's failure view, which says it: no toast over it. */
+const QUIET = { showToast: false } as const;
+
 export interface BookingCompleteState {
   /**
    * "loading" until the order and the template are asked for (or known to be missing); "failed"
@@ -165,10 +168,10 @@ export class BookingCompleteNotifier implements PageNotifier {
       const first = createResp.reservationIds[0];
       if (first !== undefined) {
         reservation = idNumberOrNull(first);
-        orderDetail = reservation === null ? null : await this.deps.orders.getCoursePackageDetail(reservation);
+        orderDetail = reservation === null ? null : await this.deps.orders.getCoursePackageDetail(reservation, QUIET);
       } else {
         const tradeId = idNumberOrNull(createResp.tradeId);
-        if (tradeId !== null) orderDetail = await this.deps.orders.getOrderDetail(tradeId);
+        if (tradeId !== null) orderDetail = await this.deps.orders.getOrderDetail(tradeId, QUIET);
       }
     }
     if (this.disposed) return;
