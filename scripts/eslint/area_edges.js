@@ -43,7 +43,8 @@ export const ALLOWED_AREA_EDGES = [
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards open the booking page and the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status
-  ['message', 'web'], // the muscle-soreness feedback page in the web container
+  ['message', 'web'], // the muscle-soreness feedback page in the web container; a received file opens in it
+  ['message', 'cabin'], // a place a coach sent opens the cabin detail's map choice
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog

@@ -1,4 +1,5 @@
 import { fileNameOf, fileStore, type FileStore } from '@/utils/file_store/file_store';
+import { downloadUrl } from '@/utils/platform/download';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
 
 export class PackageFileMissingError extends Error {
@@ -20,13 +21,6 @@ export async function installPackage(path: string, store: FileStore = fileStore(
   if (!file) throw new PackageFileMissingError(path);
   recordPlatformCall('installer', 'installApk', fileNameOf(path));
   const url = URL.createObjectURL(new Blob([file], { type: 'application/vnd.android.package-archive' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileNameOf(path);
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  downloadUrl(url, fileNameOf(path));
   setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
 }

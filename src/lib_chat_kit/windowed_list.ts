@@ -1,0 +1,289 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefCallback } from 'react';
+
+/*
+ * A scrolled list that draws only the rows on screen and a margin around them: the rows above
+ * and below stand in as padding of their measured (or, before they were ever drawn, estimated)
+ * heights. Whatever changes the layout above the screen (older rows loaded on top, a row drawn
+ * for the first time taller than its estimate, a picture that loads) leaves the row the reader
+ * looks at where it was; a reader at the end stays at the end.
+ *
+ * Worked example: 300 rows estimated at 100 px, a 600 px screen and a margin of 600 px, scrolled
+ * to 15,000 px: rows 144 to 162 are drawn (14,400 to 16,200 px), 14,400 px of padding above
+ * and 13,800 px below.
+ */
+
+export interface WindowedListOptions {
+  /** The rows' keys, in order. */
+  readonly keys: readonly string[];
+  /** A row's height before it was drawn, px. */
+  readonly estimate: number;
+  /** Drawn beyond each edge of the screen, px. */
+  readonly margin: number;
+  /** Starts at the end (a chat) rather than at the top (a list). */
+  readonly startAtEnd?: boolean;
+  /** The scroll came within 80 px of the top. */
+  readonly onNearTop?: () => void;
+  /** The scroll came within 400 px of the end. */
+  readonly onNearEnd?: () => void;
+}
+
+export interface WindowedList {
+  readonly scrollerRef: RefCallback<HTMLElement>;
+  readonly onScroll: () => void;
+  /** The rows drawn: `keys.slice(start, end)`. */
+  readonly start: number;
+  readonly end: number;
+  readonly padTop: number;
+  readonly padBottom: number;
+  /** For each drawn row's outer element (its height is measured there: no margins outside it). */
+  readonly rowRef: (key: string) => RefCallback<HTMLElement>;
+  /** Scrolls a row into the middle of the screen; false when no row has that key. */
+  readonly reveal: (key: string) => boolean;
+}
+
+export interface WindowInput {
+  readonly heights: readonly number[];
+  readonly scrollTop: number;
+  readonly viewport: number;
+  readonly margin: number;
+}
+
+/** The rows [start, end) that reach into [scrollTop − margin, scrollTop + viewport + margin]. */
+export function visibleRange({ heights, scrollTop, viewport, margin }: WindowInput): {
+  start: number;
+  end: number;
+} {
+  const from = scrollTop - margin;
+  const to = scrollTop + viewport + margin;
+  let top = 0;
+  let start = heights.length;
+  let end = heights.length;
+  for (let i = 0; i < heights.length; i += 1) {
+    const bottom = top + heights[i]!;
+    if (start === heights.length && bottom > from) start = i;
+    if (top >= to) {
+      end = i;
+      break;
+    }
+    top = bottom;
+  }
+  return { start: Math.min(start, end), end };
+}
+
+const sum = (values: readonly number[], from: number, to: number) => {
+  let total = 0;
+  for (let i = from; i < to; i += 1) total += values[i]!;
+  return total;
+};
+
+/** Drawings in a row before the list waits a frame (React allows 50). */
+const MAX_SETTLING = 8;
+
+/** A reader this close to the end is at the end. */
+const END_SLACK = 40;
+
+interface Anchor {
+  readonly key: string;
+  /** The row's top below the scroller's top, px. */
+  readonly offset: number;
+}
+
+export function useWindowedList(options: WindowedListOptions): WindowedList {
+  const { keys, estimate, margin } = options;
+  const scroller = useRef<HTMLElement | null>(null);
+  const measured = useRef(new Map<string, number>());
+  const rows = useRef(new Map<string, HTMLElement>());
+  const rowRefs = useRef(new Map<string, RefCallback<HTMLElement>>());
+  const atEnd = useRef(options.startAtEnd === true);
+  const anchor = useRef<Anchor | null>(null);
+  const revealing = useRef<string | null>(null);
+  const latest = useRef(options);
+  latest.current = options;
+  const [, redraw] = useState(0);
+  const drawn = useRef({ start: 0, end: 0 });
+  const settling = useRef(0);
+
+  const heights = keys.map((k) => measured.current.get(k) ?? estimate);
+  const el = scroller.current;
+  const viewport = el?.clientHeight || (typeof window === 'undefined' ? 800 : window.innerHeight);
+  const total = sum(heights, 0, heights.length);
+  const scrollTop = el ? el.scrollTop : options.startAtEnd ? Math.max(0, total - viewport) : 0;
+  const { start, end } = visibleRange({ heights, scrollTop, viewport, margin });
+  drawn.current = { start, end };
+
+  const offsetOf = useCallback((key: string) => {
+    const list = latest.current.keys;
+    const at = list.indexOf(key);
+    if (at < 0) return null;
+    let top = 0;
+    for (let i = 0; i < at; i += 1)
+      top += measured.current.get(list[i]!) ?? latest.current.estimate;
+    return top;
+  }, []);
+
+  /**
+   * The first drawn row whose bottom is below the scroller's top. A list read from the top holds
+   * no row while at the top: a row that comes in first is shown.
+   */
+  const takeAnchor = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return;
+    if (!latest.current.startAtEnd && box.scrollTop <= 0) {
+      anchor.current = null;
+      return;
+    }
+    const top = box.getBoundingClientRect().top;
+    const list = latest.current.keys;
+    for (let i = drawn.current.start; i < drawn.current.end; i += 1) {
+      const row = rows.current.get(list[i]!);
+      if (!row) continue;
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > top) {
+        anchor.current = { key: list[i]!, offset: rect.top - top };
+        return;
+      }
+    }
+  }, []);
+
+  /** Puts the anchor row (or the end) back where it was; false when the row is not drawn. */
+  const holdPlace = useCallback((): boolean => {
+    const box = scroller.current;
+    if (!box) return true;
+    if (atEnd.current) {
+      box.scrollTop = box.scrollHeight;
+      return true;
+    }
+    const held = anchor.current;
+    if (!held) return true;
+    const row = rows.current.get(held.key);
+    if (!row) {
+      const offset = offsetOf(held.key);
+      if (offset !== null) box.scrollTop = offset - held.offset;
+      return false;
+    }
+    const shift = row.getBoundingClientRect().top - box.getBoundingClientRect().top - held.offset;
+    if (Math.abs(shift) >= 0.5) box.scrollTop += shift;
+    return true;
+  }, [offsetOf]);
+
+  /** Heights of the drawn rows; true when one changed. */
+  const measure = useCallback((): boolean => {
+    let changed = false;
+    for (const [key, row] of rows.current) {
+      const height = row.offsetHeight;
+      if (measured.current.get(key) !== height) {
+        measured.current.set(key, height);
+        changed = true;
+      }
+    }
+    return changed;
+  }, []);
+
+  const rangeMoved = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return false;
+    const now = visibleRange({
+      heights: latest.current.keys.map((k) => measured.current.get(k) ?? latest.current.estimate),
+      scrollTop: box.scrollTop,
+      viewport: box.clientHeight,
+      margin: latest.current.margin,
+    });
+    return now.start !== drawn.current.start || now.end !== drawn.current.end;
+  }, []);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  if (observer.current === null && typeof ResizeObserver !== 'undefined') {
+    // A row that grows after it was drawn (a picture loading) moves what lies below it.
+    observer.current = new ResizeObserver(() => {
+      if (!measure()) return;
+      holdPlace();
+      takeAnchor();
+      if (rangeMoved()) redraw((n) => n + 1);
+    });
+  }
+
+  // After every drawing, before the screen shows it: measure, hold the place, draw again when
+  // the rows on screen are others now.
+  const settle = useCallback(() => {
+    measure();
+    const held = holdPlace();
+    const wanted = revealing.current;
+    const box = scroller.current;
+    if (wanted !== null && box) {
+      const row = rows.current.get(wanted);
+      if (row) {
+        revealing.current = null;
+        const target = (box.clientHeight - row.offsetHeight) / 2;
+        box.scrollTop += row.getBoundingClientRect().top - box.getBoundingClientRect().top - target;
+      } else {
+        const offset = offsetOf(wanted);
+        if (offset !== null) box.scrollTop = offset - box.clientHeight / 3;
+      }
+    }
+    takeAnchor();
+    if (!held || rangeMoved() || revealing.current !== null) {
+      // Each drawing measures the rows it added, so this settles; should it not, the next frame
+      // goes on rather than this one.
+      settling.current += 1;
+      if (settling.current <= MAX_SETTLING) redraw((n) => n + 1);
+      else requestAnimationFrame(() => redraw((n) => n + 1));
+    } else {
+      settling.current = 0;
+    }
+  }, [measure, holdPlace, offsetOf, takeAnchor, rangeMoved]);
+  // Every drawing may have moved the rows: no list of dependencies.
+  useLayoutEffect(settle);
+
+  const scrollerRef = useCallback<RefCallback<HTMLElement>>((node) => {
+    scroller.current = node;
+    if (node) redraw((n) => n + 1);
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return;
+    atEnd.current = box.scrollHeight - box.scrollTop - box.clientHeight < END_SLACK;
+    takeAnchor();
+    if (rangeMoved()) redraw((n) => n + 1);
+    if (box.scrollTop < 80) latest.current.onNearTop?.();
+    if (box.scrollHeight - box.scrollTop - box.clientHeight < 400) latest.current.onNearEnd?.();
+  }, [takeAnchor, rangeMoved]);
+
+  const rowRef = useCallback((key: string): RefCallback<HTMLElement> => {
+    let ref = rowRefs.current.get(key);
+    if (!ref) {
+      ref = (node) => {
+        const before = rows.current.get(key);
+        if (before) observer.current?.unobserve(before);
+        if (node) {
+          rows.current.set(key, node);
+          observer.current?.observe(node);
+        } else {
+          rows.current.delete(key);
+          rowRefs.current.delete(key);
+        }
+      };
+      rowRefs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
+
+  const reveal = useCallback((key: string) => {
+    if (!latest.current.keys.includes(key)) return false;
+    atEnd.current = false;
+    revealing.current = key;
+    redraw((n) => n + 1);
+    return true;
+  }, []);
+
+  return {
+    scrollerRef,
+    onScroll,
+    start,
+    end,
+    padTop: sum(heights, 0, start),
+    padBottom: sum(heights, end, heights.length),
+    rowRef,
+    reveal,
+  };
+}
