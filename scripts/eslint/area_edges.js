@@ -12,7 +12,6 @@ export const ALLOWED_AREA_EDGES = [
   ['coach', 'product'], // the coach products, course packages and promotions on the coach cards and detail; the level badge; the coach detail's address
   ['coach', 'plan'], // the coaches' programmes the coach repository reads
   ['coach', 'record'], // a coach's evaluations: the evaluation models, the review card and the evaluation detail page
-  ['record', 'mine'], // the evaluation photos upload through the user info provider
   ['coach', 'login'], // a logged-out "确认购买" logs in first
   ['coach', 'packages'], // "确认购买" opens the package purchase sheet
   ['home', 'booking'], // the cabin chooser, the cabin list and "/time_confirm"
@@ -59,7 +58,6 @@ export const ALLOWED_AREA_EDGES = [
   ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
   ['train_plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
-  ['splash', 'login'], // the splash asks for the first consent dialog's legal page
   ['packages', 'booking'], // the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
   ['booking', 'payment'], // the order page pays on the one payment protocol

@@ -5,7 +5,11 @@ export function checkImport(
   spec: string,
   srcRoot: string,
   edges?: ReadonlySet<string>,
-  pairsInWork?: ReadonlySet<string>,
 ): string | null;
+export function loopProblems(
+  file: string,
+  text: string,
+  srcRoot: string,
+): { readonly start: number; readonly message: string }[];
 declare const plugin: ESLint.Plugin;
 export default plugin;

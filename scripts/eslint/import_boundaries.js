@@ -2,14 +2,15 @@
 // - the shared layers (utils, lib_*, design_*, widgets) import neither app/, app_shell/ nor business/;
 // - app/ (the engine: router, network, session, settings) imports no area and not app_shell/;
 // - a business area uses another only through that area's exports.ts, and only along an edge of
-//   ALLOWED_AREA_EDGES (area_edges.js), and never along an edge whose reverse is allowed too
-//   (a two-way pair; two_way_pairs.js lists those still being given one direction); no area
-//   imports app_shell/;
+//   ALLOWED_AREA_EDGES (area_edges.js); no area imports app_shell/;
+// - the areas' uses form no loop, of any length (area_loops.js): an import that closes one is
+//   refused with the shortest loop it is on;
 // - app_shell/ (the composition: route table, H5 registration, the root) may use any area.
 // Tests and the shared test kit (src/test/) may reach across layers to build their fixtures.
 import path from 'node:path';
 import { ALLOWED_AREA_EDGES } from './area_edges.js';
-import { PAIRS_IN_WORK, pairKey } from './two_way_pairs.js';
+import { areaGraph, areaOf, isTestModule, shortestLoop } from './area_loops.js';
+import { moduleGraph, moduleReferences, targetsOf } from './import_cycles.js';
 
 const ALLOWED = new Set(ALLOWED_AREA_EDGES.map(([from, to]) => `${from}→${to}`));
 const isShared = (top) => top === 'utils' || top === 'widgets' || /^(lib|design)_/.test(top);
@@ -29,7 +30,7 @@ const isTest = (parts) =>
   parts[0] === 'test' || /\.test\.tsx?$/.test(parts[parts.length - 1] ?? '');
 
 /** The rule's verdict on one import: null when allowed, else the message. */
-export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED, pairsInWork = PAIRS_IN_WORK) {
+export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED) {
   const from = srcRelative(fromFile, srcRoot);
   const targetPath = resolveTarget(spec, fromFile, srcRoot);
   if (!from || !targetPath || isTest(from)) return null;
@@ -52,10 +53,58 @@ export function checkImport(fromFile, spec, srcRoot, edges = ALLOWED, pairsInWor
   if (!edges.has(`${from[1]}→${to[1]}`)) {
     return `business area "${from[1]}" may not use area "${to[1]}": add the edge to scripts/eslint/area_edges.js`;
   }
-  if (edges.has(`${to[1]}→${from[1]}`) && !pairsInWork.has(pairKey(from[1], to[1]))) {
-    return `business areas "${from[1]}" and "${to[1]}" use each other: give the pair one direction in scripts/eslint/area_edges.js`;
-  }
   return null;
+}
+
+/** The refusal of a loop [from, to, …, from]; the first use is the import reported. */
+function loopMessage(loop, areas, srcRoot) {
+  const others = loop.slice(1, -1).map((area, i) => {
+    const next = loop[i + 2];
+    return `${area} → ${next} in ${path.relative(srcRoot, areas.get(area).get(next))}`;
+  });
+  return `business areas in a loop: ${loop.join(' → ')} (${others.join('; ')}); one of these uses must go`;
+}
+
+const loops = new Map();
+
+/**
+ * The areas' loops under srcRoot, read off the module graph once: `loopOf(from, to)` is the
+ * refusal of the shortest loop through that use, or null.
+ */
+function areaLoops(srcRoot) {
+  if (!loops.has(srcRoot)) {
+    const areas = areaGraph(moduleGraph(srcRoot).graph, srcRoot);
+    const found = new Map();
+    loops.set(srcRoot, (from, to) => {
+      const key = `${from}→${to}`;
+      if (!found.has(key)) {
+        const loop = shortestLoop(areas, from, to);
+        found.set(key, loop && loopMessage(loop, areas, srcRoot));
+      }
+      return found.get(key);
+    });
+  }
+  return loops.get(srcRoot);
+}
+
+/** The loop problems of one module's text: `{ start, message }` per import that closes a loop. */
+export function loopProblems(file, text, srcRoot) {
+  const from = areaOf(file, srcRoot);
+  if (from === null || isTestModule(file, srcRoot)) return [];
+  const { files, graph } = moduleGraph(srcRoot);
+  const loopOf = areaLoops(srcRoot);
+  const closes = (target) => {
+    const to = areaOf(target, srcRoot);
+    return to === null || to === from ? null : loopOf(from, to);
+  };
+  // Most modules close no loop: the graph says so without reading the text again.
+  if (!(graph.get(file) ?? []).some((target) => closes(target) !== null)) return [];
+  return moduleReferences(text, file).flatMap((reference) => {
+    const message = targetsOf(reference, file, srcRoot, files)
+      .map(closes)
+      .find((m) => m !== null);
+    return message ? [{ start: reference.start, message }] : [];
+  });
 }
 
 export default {
@@ -70,6 +119,12 @@ export default {
           if (problem) context.report({ node: node.source, message: problem });
         };
         return {
+          Program() {
+            const source = context.sourceCode;
+            for (const { start, message } of loopProblems(context.filename, source.text, srcRoot)) {
+              context.report({ loc: source.getLocFromIndex(start), message });
+            }
+          },
           ImportDeclaration: check,
           ExportNamedDeclaration: check,
           ExportAllDeclaration: check,

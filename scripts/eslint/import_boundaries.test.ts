@@ -3,22 +3,26 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ALLOWED_AREA_EDGES } from './area_edges.js';
-import { checkImport } from './import_boundaries.js';
+import { areaFloors, shortestLoop, type AreaGraph } from './area_loops.js';
+import { checkImport, loopProblems } from './import_boundaries.js';
 import { cycleComponents, globMatcher, moduleGraph, moduleReferences } from './import_cycles.js';
-import { PAIRS_IN_WORK, twoWayPairs } from './two_way_pairs.js';
 
 const src = '/repo/src';
 const file = (rel: string) => path.join(src, rel);
-const edges = new Set([
-  'coach→booking',
-  'login→sms_code',
-  // Two-way pairs: one still being given a direction, one not.
-  'home→index',
-  'index→home',
-  'web→message',
-  'message→web',
-]);
-const pairsInWork = new Set(['home↔index']);
+const edges = new Set(['coach→booking', 'login→sms_code']);
+
+const roots: string[] = [];
+afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+/** A src/ folder of the given files; returns its root. */
+const srcOf = (files: Record<string, string>) => {
+  const root = mkdtempSync(path.join(tmpdir(), 'areas-'));
+  roots.push(root);
+  for (const [rel, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    writeFileSync(path.join(root, rel), text);
+  }
+  return root;
+};
 
 describe('import-boundaries', () => {
   it.each<[string, string, string, string | null]>([
@@ -113,45 +117,170 @@ describe('import-boundaries', () => {
       'relative, not in the table',
       'business area "sms_code" may not use area "login": add the edge to scripts/eslint/area_edges.js',
     ],
-    [
-      'business/web/provider/a.ts',
-      '@/business/message/exports',
-      'both ways allowed',
-      'business areas "web" and "message" use each other: give the pair one direction in scripts/eslint/area_edges.js',
-    ],
-    [
-      'business/message/pages/a.tsx',
-      '../../web/exports',
-      'both ways allowed, the other way',
-      'business areas "message" and "web" use each other: give the pair one direction in scripts/eslint/area_edges.js',
-    ],
-    ['business/home/pages/a.tsx', '@/business/index/exports', 'a pair still in work', null],
   ])('%s imports %s (%s)', (from, spec, _case, problem) => {
-    expect(checkImport(file(from), spec, src, edges, pairsInWork)).toBe(problem);
+    expect(checkImport(file(from), spec, src, edges)).toBe(problem);
   });
 
   it('keeps one edge once in the table', () => {
     const keys = ALLOWED_AREA_EDGES.map(([from, to]) => `${from}→${to}`);
     expect(new Set(keys).size).toBe(keys.length);
   });
+});
 
-  it('lets no pair use each other but those still in work, and lists in work only two-way pairs', () => {
-    const twoWay = twoWayPairs(ALLOWED_AREA_EDGES);
-    expect(twoWay.filter((pair) => !PAIRS_IN_WORK.has(pair))).toEqual([]);
-    // A pair given one direction leaves the list.
-    expect([...PAIRS_IN_WORK].filter((pair) => !twoWay.includes(pair))).toEqual([]);
+describe('no loop of areas', () => {
+  /** Each refused import as "file: the loop", in file order. */
+  const loopsOf = (files: Record<string, string>) => {
+    const root = srcOf(files);
+    return Object.entries(files).flatMap(([rel, text]) =>
+      loopProblems(path.join(root, rel), text, root).map(
+        ({ message }) => `${rel}: ${/in a loop: ([^(]*) \(/.exec(message)?.[1]}`,
+      ),
+    );
+  };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'three areas in a loop: each of its imports is refused',
+      {
+        'business/a/x.ts': "import { b } from '@/business/b/exports';\nexport const a = b;",
+        'business/b/exports.ts': "export { c as b } from '../c/exports';",
+        'business/c/exports.ts': "import { a } from '@/business/a/exports';\nexport const c = a;",
+        'business/a/exports.ts': "export { a } from './x';",
+      },
+      [
+        'business/a/x.ts: a → b → c → a',
+        'business/b/exports.ts: b → c → a → b',
+        'business/c/exports.ts: c → a → b → c',
+      ],
+    ],
+    [
+      'a lazy import closes a loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';",
+        'business/b/exports.ts': "export const b = () => import('@/business/a/exports');",
+      },
+      ['business/a/exports.ts: a → b → a', 'business/b/exports.ts: b → a → b'],
+    ],
+    [
+      'an import() in a loader table closes a loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';",
+        'business/b/routes.ts':
+          "export const routes = [{ path: '/b', load: () => import('@/business/a/exports').then((m) => m.page) }];",
+        'business/b/exports.ts': 'export const b = 1;',
+      },
+      ['business/a/exports.ts: a → b → a', 'business/b/routes.ts: b → a → b'],
+    ],
+    [
+      // The build keeps `import {} from …` of an import whose names are all types.
+      'an import of types only, written inline, closes a loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';",
+        'business/b/exports.ts':
+          "import { type A } from '@/business/a/exports';\nexport const b = 1;",
+      },
+      ['business/a/exports.ts: a → b → a', 'business/b/exports.ts: b → a → b'],
+    ],
+    [
+      'type-only imports back are erased: no loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';\nexport type A = 1;",
+        'business/b/exports.ts':
+          "import type { A } from '@/business/a/exports';\nexport type { A as B } from '@/business/a/exports';\nexport const b: A = 1;",
+      },
+      [],
+    ],
+    [
+      'a test reaching back is no use: no loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';",
+        'business/b/exports.ts': 'export const b = 1;',
+        'business/b/b.test.ts': "import { b } from '@/business/a/exports';\nb;",
+      },
+      [],
+    ],
+    [
+      'of two loops through an area, each import names the shortest through itself',
+      {
+        'business/a/exports.ts':
+          "export { b } from '@/business/b/exports';\nexport { c } from '@/business/c/exports';",
+        'business/b/exports.ts': "export { a as b } from '@/business/a/exports';",
+        'business/c/exports.ts': "export { d as c } from '@/business/d/exports';",
+        'business/d/exports.ts': "export const d = () => import('@/business/a/exports');",
+      },
+      [
+        'business/a/exports.ts: a → b → a',
+        'business/a/exports.ts: a → c → d → a',
+        'business/b/exports.ts: b → a → b',
+        'business/c/exports.ts: c → d → a → c',
+        'business/d/exports.ts: d → a → c → d',
+      ],
+    ],
+    [
+      'areas used along one order, and the composition above them: no loop',
+      {
+        'business/a/exports.ts': "export { b } from '@/business/b/exports';",
+        'business/b/exports.ts': "export { c } from '@/business/c/exports';",
+        'business/c/exports.ts': 'export const c = 1;',
+        'app_shell/route_table.ts':
+          "export const all = () => [import('@/business/a/exports'), import('@/business/c/exports')];",
+      },
+      [],
+    ],
+  ])('%s', (_case, files, loops) => {
+    expect(loopsOf(files)).toEqual(loops);
   });
 
-  it('names each two-way pair once, whichever way round', () => {
-    expect(
-      twoWayPairs([
-        ['a', 'b'],
-        ['b', 'a'],
-        ['c', 'a'],
-        ['b', 'c'],
-        ['c', 'b'],
-      ]),
-    ).toEqual(['a↔b', 'b↔c']);
+  it('names a module that makes each further use of the loop', () => {
+    const root = srcOf({
+      'business/a/pages/p.tsx': "import { b } from '@/business/b/exports';\nexport default b;",
+      'business/b/exports.ts': "export { c as b } from '../c/exports';",
+      'business/c/exports.ts': "export const c = () => import('@/business/a/exports');",
+      'business/a/exports.ts': 'export const a = 1;',
+    });
+    const text = "import { b } from '@/business/b/exports';";
+    const [problem] = loopProblems(path.join(root, 'business/a/pages/p.tsx'), text, root);
+    expect(problem).toEqual({
+      // At the module's name, where the cycle rule points too.
+      start: text.indexOf("'@/business/b/exports'"),
+      message:
+        'business areas in a loop: a → b → c → a (b → c in business/b/exports.ts; c → a in business/c/exports.ts); one of these uses must go',
+    });
+  });
+
+  const graphOf = (uses: Record<string, string[]>): AreaGraph =>
+    new Map(
+      Object.entries(uses).map(([from, to]) => [from, new Map(to.map((t) => [t, `${from}.ts`]))]),
+    );
+
+  it.each<[string, Record<string, string[]>, string, string, string[] | null]>([
+    ['a two-area loop', { a: ['b'], b: ['a'] }, 'a', 'b', ['a', 'b', 'a']],
+    [
+      'the shorter way back',
+      { a: ['b'], b: ['c', 'd'], c: ['e'], d: ['a'], e: ['a'] },
+      'a',
+      'b',
+      ['a', 'b', 'd', 'a'],
+    ],
+    ['a use on no loop', { a: ['b'], b: ['c'], c: ['b'] }, 'a', 'b', null],
+    ['a use that is not there', { a: ['b'], b: ['a'] }, 'b', 'c', null],
+  ])('the shortest loop through a use: %s', (_case, uses, from, to, loop) => {
+    expect(shortestLoop(graphOf(uses), from, to)).toEqual(loop);
+  });
+
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['one floor of areas that use none', { b: [], a: [] }, [['a', 'b']]],
+    [
+      'an area one floor above the highest it uses',
+      { home: ['booking', 'product'], booking: ['product'], product: [], web: [] },
+      [['product', 'web'], ['booking'], ['home']],
+    ],
+  ])('floors: %s', (_case, uses, floors) => {
+    expect(areaFloors(graphOf(uses))).toEqual(floors);
+  });
+
+  it('draws no floors of a loop', () => {
+    expect(() => areaFloors(graphOf({ a: ['b'], b: ['a'] }))).toThrow('areas in a loop');
   });
 });
 
@@ -209,17 +338,10 @@ describe('no-import-cycles', () => {
     expect(globMatcher(pattern, file('business/a/x.ts'), src)(file(target))).toBe(matches);
   });
 
-  const roots: string[] = [];
-  afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
-  /** A src/ folder of the given files; returns its cycles as sorted relative paths. */
+  /** The cycles of a src/ folder of the given files, as sorted relative paths. */
   const cyclesOf = (files: Record<string, string>) => {
-    const root = mkdtempSync(path.join(tmpdir(), 'cycles-'));
-    roots.push(root);
-    for (const [rel, text] of Object.entries(files)) {
-      mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
-      writeFileSync(path.join(root, rel), text);
-    }
-    const { components } = moduleGraph(root, pairsInWork);
+    const root = srcOf(files);
+    const { components } = moduleGraph(root);
     return [...components.keys()].map((f) => path.relative(root, f)).sort();
   };
 
@@ -256,16 +378,7 @@ describe('no-import-cycles', () => {
       ['business/a/pages/a_page.tsx', 'business/a/pages/a_pages.ts', 'business/a/routes.ts'],
     ],
     [
-      // pairsInWork above: home and index are still being given one direction.
-      'two areas of a pair in work, each lazily loading the other',
-      {
-        'business/home/exports.ts': "export const load = () => import('@/business/index/exports');",
-        'business/index/exports.ts': "export const load = () => import('@/business/home/exports');",
-      },
-      [],
-    ],
-    [
-      'two areas of another pair, each lazily loading the other',
+      'two areas, each lazily loading the other',
       {
         'business/web/exports.ts': "export const load = () => import('@/business/plan/exports');",
         'business/plan/exports.ts': "export const load = () => import('@/business/web/exports');",

@@ -16,10 +16,13 @@ export function moduleReferences(text: string, fileName?: string): ModuleReferen
 export function cycleComponents(
   graph: ReadonlyMap<string, readonly string[]>,
 ): Map<string, string[]>;
-export function moduleGraph(
+export function targetsOf(
+  reference: ModuleReference,
+  fromFile: string,
   srcRoot: string,
-  pairsInWork?: ReadonlySet<string>,
-): {
+  files: readonly string[],
+): string[];
+export function moduleGraph(srcRoot: string): {
   files: string[];
   graph: Map<string, string[]>;
   components: Map<string, string[]>;

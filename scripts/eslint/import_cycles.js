@@ -2,12 +2,10 @@
 // load-time import, a lazy import() (also one listed in a loader table), a worker's
 // new URL('…', import.meta.url) and an import.meta.glob pattern. Type-only imports vanish in the
 // build and are no edge. A lazy import must name its module in a string, or the rule could not
-// see where it leads. Edges between the two areas of a two-way pair still being given one
-// direction (two_way_pairs.js) are left out until the pair is one-way.
+// see where it leads. The area rule reads the areas' graph off the same module graph.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { PAIRS_IN_WORK, pairKey } from './two_way_pairs.js';
 
 const SOURCE = /\.(ts|tsx)$/;
 
@@ -131,26 +129,14 @@ export function moduleReferences(text, fileName = 'module.tsx') {
   return found;
 }
 
-const areaOf = (file, srcRoot) => {
-  const [top, area] = path.relative(srcRoot, file).split(path.sep);
-  return top === 'business' ? area : null;
-};
-
-/** Whether an edge joins the two areas of a pair still in work. */
-function inWorkPair(from, to, srcRoot, pairsInWork) {
-  const a = areaOf(from, srcRoot);
-  const b = areaOf(to, srcRoot);
-  return a !== null && b !== null && a !== b && pairsInWork.has(pairKey(a, b));
-}
-
 /** The modules one reference leads to. */
-function targetsOf(reference, fromFile, srcRoot, files, pairsInWork = PAIRS_IN_WORK) {
+export function targetsOf(reference, fromFile, srcRoot, files) {
   let targets = [];
   if (reference.glob !== undefined)
     targets = files.filter(globMatcher(reference.glob, fromFile, srcRoot));
   else if (reference.spec !== undefined)
     targets = [resolveSpecifier(reference.spec, fromFile, srcRoot)];
-  return targets.filter((t) => t !== null && !inWorkPair(fromFile, t, srcRoot, pairsInWork));
+  return targets.filter((t) => t !== null);
 }
 
 /** Strongly connected modules (Tarjan): every module of a component with two or more is on a cycle. */
@@ -212,13 +198,13 @@ export function cyclePath(graph, file, target, component) {
 const cache = new Map();
 
 /** The app's module graph under srcRoot and its cycles (read once per srcRoot). */
-export function moduleGraph(srcRoot, pairsInWork = PAIRS_IN_WORK) {
+export function moduleGraph(srcRoot) {
   if (!cache.has(srcRoot)) {
     const files = sourceFiles(srcRoot);
     const graph = new Map();
     for (const file of files) {
       const targets = moduleReferences(readFileSync(file, 'utf8'), file).flatMap((reference) =>
-        targetsOf(reference, file, srcRoot, files, pairsInWork),
+        targetsOf(reference, file, srcRoot, files),
       );
       graph.set(file, targets);
     }

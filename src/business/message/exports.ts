@@ -4,12 +4,10 @@ export { messagePaths } from './paths';
 // The one-to-one conversation with a chat user, for pages that open the chat page themselves.
 export { conversationWith } from './model/chat_conversation';
 export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
-export type { ImHelperCore } from './im_helper';
 // The chat page with a chat user (its name and avatar looked up when missing); the composition
 // hands it to the areas below the chat as the app's chat opener.
 export { openChatPage } from './provider/open_chat_page';
 // The message tab, loaded by the index page on the tab's first selection.
 export const loadMessagePage = () => import('./pages/message_page').then((m) => m.MessagePage);
-export type { TabSource } from './pages/message_page';
 // The pages above the chat that it opens, handed in by the composition.
 export { installChatCardPages } from './provider/chat_card_pages';

@@ -1,7 +1,5 @@
-// What other areas use of mine: its paths, the user notifier (splash, home, H5 user namespace)
-// and the picture upload (the evaluation page).
+// What other areas use of mine: its paths and the user notifier (splash, home, H5 user namespace).
 export { minePaths } from './paths';
 export { userProvider } from './provider/user_notifier';
-export { userInfoProviderProvider } from './provider/user_providers';
 // The Mine tab, loaded by the index page on the tab's first selection.
 export const loadMinePage = () => import('./pages/mine_page').then((m) => ({ default: m.MinePage }));

@@ -1,4 +1,4 @@
 // What other areas use of the notification prompts: the open-notifications dialog (the chat
 // login shows it once) and the interval prompt.
-export { OpenNotificationAlert, OPEN_NOTIFICATION_TITLE } from './open_notification_alert';
+export { OpenNotificationAlert } from './open_notification_alert';
 export { NotificationAlertManager } from './notification_alert_manager';

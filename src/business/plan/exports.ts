@@ -1,7 +1,6 @@
 // What other areas use of the training plans: the program in progress, its weeks and sessions;
 // the plan questionnaire's models, its provider, the repository's programme actions, the answer
-// sections with their month texts (the diet page's too) and the questionnaire's option views; the
-// programme statuses and course types.
+// sections with their month texts (the diet page's too) and the questionnaire's option views.
 export { TrainPlanRepository } from './repository/train_plan_repository';
 // A program with its coach (the booking page's program coach, my plans, the home page's programme).
 export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
@@ -11,28 +10,14 @@ export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_progr
 export { currentWeekIndex } from './model/program_week_rules';
 // Where a tap on a programme lesson leads, and its date: the home card and the plan detail.
 export {
-  COURSE_LOAD_FAILED,
   lessonTap,
   trainingTimeText,
   type LessonLike,
   type LessonTap,
 } from './model/programme_lesson_rules';
 export { useLessonOpener } from './provider/use_lesson_opener';
+export { CoachModel, TrainPlanDataModel } from './model/train_plan_data_model';
 export {
-  AnswerModel,
-  CoachModel,
-  GroupModel,
-  OptionModel,
-  QuestionMethod,
-  QuestionModel,
-  QuestionStyle,
-  TrainPlanDataModel,
-  effectiveMethod,
-  effectiveStyle,
-} from './model/train_plan_data_model';
-export { ProgramCourseType, ProgramStatus } from './model/program_status';
-export {
-  trainPlanProviderProvider,
   useTrainPlan,
   type TrainPlanParams,
 } from './provider/train_plan_provider';

@@ -26,8 +26,7 @@ export interface Refusal {
 export const accountOfChatId = (chatId: string) =>
   chatId.startsWith('student_') ? chatId.slice('student_'.length) : null;
 
-/** The status type of an online user; 2 is offline. */
-export const ONLINE = 1;
+/** The status type of an offline user; 1 is online. */
 export const OFFLINE = 2;
 
 /** Kinds of message element, as the chat service numbers them; any other is one the app may not know. */

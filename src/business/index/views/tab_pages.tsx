@@ -27,7 +27,7 @@ const MineTab: TabPage = {
   load: () => import('@/business/mine/exports').then((m) => m.loadMinePage()),
 };
 
-/** The tab pages in bar order; a tab whose feature is not built yet shows a placeholder. */
+/** The tab pages in bar order. */
 export const pageFactories: readonly TabPage[] = [HomeTab, BookingTab, MessageTab, MineTab];
 
 const lazyTabs = new Map<TabPage, LazyExoticComponent<ComponentType>>();

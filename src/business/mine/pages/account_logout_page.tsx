@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import { settings } from '@/app/settings';
+import { useUserProfileNotifier } from '@/business/profile/exports';
 import { useWebFrame } from '@/business/web/exports';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
 import { AppDWebViewWidget } from '@/widgets/webview/d_web_view';
-import { accountSession, type AccountSession } from '../provider/account_session';
 import { minePaths } from '../paths';
 import { WebLoadFailed, WebSpinner } from '../views/web_states';
 import styles from './account_pages.module.css';
@@ -17,10 +17,15 @@ export interface AccountLogoutNavigation {
   toSucceed(): void;
 }
 
+export interface AccountDeletion {
+  /** POST "/app/user/unregister": true only for the status "SUCCESS". */
+  unregisterUser(): Promise<boolean>;
+}
+
 export interface AccountLogoutPageProps {
   readonly noticeUrl: string;
   readonly navigation: AccountLogoutNavigation;
-  readonly session?: Pick<AccountSession, 'unregisterUser'>;
+  readonly session: AccountDeletion;
   readonly createController?: () => WebFrameController;
 }
 
@@ -31,7 +36,7 @@ export interface AccountLogoutPageProps {
 export function AccountLogoutPage({
   noticeUrl,
   navigation,
-  session = accountSession,
+  session,
   createController = () => new WebFrameController('注销须知'),
 }: AccountLogoutPageProps) {
   // The notice: a frame without the bridge; a failure shows its text and "重新加载".
@@ -116,9 +121,13 @@ export function AccountLogoutPage({
 }
 
 export default function AccountLogoutRoute() {
+  // The profile basics' notifier, held while the page is open, sends the application; it is held
+  // from the page's first effect, before any tap.
+  const { notifier } = useUserProfileNotifier();
   return (
     <AccountLogoutPage
       noticeUrl={settings.accountDeletionNoticeUrl}
+      session={{ unregisterUser: () => notifier?.unregisterUser() ?? Promise.resolve(false) }}
       navigation={{
         close: () => RouterUtils.pop(),
         toSucceed: () => RouterUtils.replace(...minePaths.accountLogoutSucceed()),

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
+import { userInfoProviderProvider } from '@/app/user_api/picture_upload';
 import { SnackBar, useSnackBar } from '@/design_components/snack_bar/snack_bar';
 import { Toast } from '@/design_components/toast/toast';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -12,7 +13,6 @@ import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { minePaths } from '../paths';
 import type { UserInfoArgs } from '../routes';
 import { AvatarFlow, type AvatarFlowDeps } from '../provider/avatar_flow';
-import { userInfoProviderProvider } from '../provider/user_providers';
 import { showAvatarActionSheet, showPermissionDialog } from '../views/avatar_sheets';
 import styles from './user_info_page.module.css';
 

@@ -1,6 +1,4 @@
-import { clients } from '@/app/network/providers/client_providers';
 import { accountProvider } from '@/app/user/account_provider';
-import { UserApiRepository } from '@/app/user_api/user_api_repository';
 import { loadIMHelper } from '@/business/message/exports';
 import { Logger } from '@/utils/logging/logger';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -17,8 +15,6 @@ const CHAT_LOGOUT_LIMIT_MS = 3000;
 export interface AccountSession {
   chatLogout(): Promise<void>;
   logout(): Promise<void>;
-  /** POST "/app/user/unregister": true only for the status "SUCCESS". */
-  unregisterUser(): Promise<boolean>;
 }
 
 export const accountSession: AccountSession = {
@@ -37,5 +33,4 @@ export const accountSession: AccountSession = {
     }
   },
   logout: () => accountProvider.logout(),
-  unregisterUser: () => new UserApiRepository(clients.plenk).user_unregister(),
 };

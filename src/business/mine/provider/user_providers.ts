@@ -4,8 +4,6 @@ import { SAVE_FAILED, UserApiRepository } from '@/app/user_api/user_api_reposito
 import { idNumber } from '@/utils/json/id_number';
 import type { Id } from '@/utils/json/json_model';
 import type { JsonValue } from '@/utils/json/lossless_json';
-import type { CommentMedia } from '@/utils/media/comment_media';
-import { MediaUploader } from '@/utils/media/media_uploader';
 
 
 /** Nickname and signature changes: "succ" or "请求失败", never a failure. */
@@ -36,18 +34,4 @@ export class UpdateUsernameProvider {
 
 export const updateUsernameProviderProvider = {
   read: (): UpdateUsernameProvider => new UpdateUsernameProvider(),
-};
-
-/** The avatar or an evaluation picture, uploaded to the account platform. */
-export class UserInfoProvider {
-  constructor(private readonly client: () => PostClient = () => clients.zem) {}
-
-  /** Null after the uploader has told the user why (no second message here). */
-  uploadAvatar(file: File, avatar: boolean): Promise<CommentMedia | null> {
-    return MediaUploader.uplaod(this.client(), file, avatar);
-  }
-}
-
-export const userInfoProviderProvider = {
-  read: (): UserInfoProvider => new UserInfoProvider(),
 };

@@ -29,7 +29,7 @@ function pageDeps(): EvaluationDeps {
     submit: (args) => notifier.submitEvaluation(args),
     getEvaluationDetail: (id) => notifier.getEvaluationDetail(id),
     upload: async (file) => {
-      const { userInfoProviderProvider } = await import('@/business/mine/exports');
+      const { userInfoProviderProvider } = await import('@/app/user_api/picture_upload');
       return (await userInfoProviderProvider.read().uploadAvatar(file, false))?.url || null;
     },
     takePhoto: () => ImagePicker.takePhoto({ rear: true }),
