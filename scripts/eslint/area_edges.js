@@ -38,7 +38,7 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'privacy'], // the consent dialog at the first start
   ['index', 'mine'], // the index mounts the Mine tab
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
-  ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
+  ['message', 'coach'], // the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards open the booking page and the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status

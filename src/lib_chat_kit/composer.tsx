@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import type { VoiceRecording } from './voice_recorder';
-import { VoiceButton } from './voice_button';
+import { MicrophoneIcon, VoiceButton } from './voice_button';
 import { EMOJI_TABLE } from './emoji_table';
 import styles from './chat_view.module.css';
 
@@ -95,7 +95,7 @@ export function Composer(props: ComposerProps) {
             setPanel('none');
           }}
         >
-          {voice ? '⌨️' : '🎙️'}
+          {voice ? '⌨️' : <MicrophoneIcon size={26} />}
         </button>
         {voice ? (
           <VoiceButton

@@ -13,6 +13,21 @@ export interface VoiceButtonProps {
   readonly record?: () => Promise<VoiceRecording>;
 }
 
+export function MicrophoneIcon({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <rect x="9" y="3" width="6" height="11" rx="3" fill="currentColor" />
+      <path
+        d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 /** A slide of the finger this far up over the button cancels. */
 const CANCEL_SLIDE_PX = 80;
 const TICK_MS = 200;
@@ -180,7 +195,7 @@ export function VoiceButton(props: VoiceButtonProps) {
           aria-live="polite"
         >
           <span className={styles.recordingIcon} aria-hidden="true">
-            {cancelling ? '↩' : '🎙️'}
+            {cancelling ? '↩' : <MicrophoneIcon size={44} />}
           </span>
           <span>{hint}</span>
         </div>

@@ -176,6 +176,11 @@ function serveApp(
   sendText(res, 404, 'not found');
 }
 
+const MEDIA_FILE_TYPES: Readonly<Record<string, string>> = {
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
 /** Answers a request for a static path. */
 export function serveStatic(
   res: ServerResponse,
@@ -188,6 +193,18 @@ export function serveStatic(
       return serveByteRanges(options.req, res, file, {
         'content-type': 'video/webm',
         'cache-control': 'public, max-age=86400',
+      });
+    return sendText(res, 404, 'not found');
+  }
+  if (urlPath.startsWith('/media/files/')) {
+    // The files coaches send in the fixtures' chats.
+    const file = safeJoin(mediaRoot, urlPath.slice('/media'.length));
+    const type = file ? MEDIA_FILE_TYPES[path.extname(file)] : undefined;
+    if (file && type && existsSync(file) && statSync(file).isFile())
+      return serveByteRanges(options.req, res, file, {
+        'content-type': type,
+        'cache-control': 'public, max-age=86400',
+        'content-security-policy': "sandbox; default-src 'none'",
       });
     return sendText(res, 404, 'not found');
   }

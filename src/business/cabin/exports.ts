@@ -3,4 +3,4 @@ export { ScanUtil, type DoorOrderOperations } from './provider/scan_util';
 export { cabinPaths } from './paths';
 /** Fetches the scan page's code ahead of the tap (a door card on screen): the camera opens sooner. */
 export const preloadScanPage = () => import('./pages/scan_page').then(() => undefined, () => undefined);
-export { useMapChoice, type MapChoice } from './views/map_choice_sheet';
+export { useMapChoice } from './views/map_choice_sheet';

@@ -191,6 +191,25 @@ describe('login', () => {
     expect(calls.filter((c) => c === 'clean c2c_bpk00009')).toHaveLength(1);
   });
 
+  it('tells the coaches’ unread count at the login and at each change, service accounts left out', async () => {
+    const { im, sdk } = helper({ granted: true });
+    const heard: number[] = [];
+    const stop = im.onCoachUnreadCount((count) => heard.push(count));
+    sdk.conversations = [conversation('coach_1', 2), conversation('bpk00009', 5), conversation('coach_2', null)];
+    await im.login(client);
+    expect(heard).toEqual([2]);
+    sdk.conversations = [conversation('coach_1', 0)];
+    sdk.changeConversations();
+    await vi.waitFor(() => expect(heard).toEqual([2, 0]));
+    // An answer without a list says nothing: the dot keeps what it showed.
+    sdk.listAnswers = [NOT_LOGGED_IN];
+    sdk.changeConversations();
+    stop();
+    sdk.changeConversations();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([2, 0]);
+  });
+
   it('logout ends the chat login, drops the listener and clears the badge', async () => {
     const { im, sdk, calls } = helper({ granted: true });
     await im.login(client);

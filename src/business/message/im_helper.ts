@@ -184,8 +184,24 @@ export class ImHelperCore {
   }
 
   async getTotalUnreadMessageCount(client: NetworkClient): Promise<number> {
-    const coaches = this.coachConversations(await this.window(client));
-    return (coaches ?? []).reduce((sum, c) => sum + Math.max(0, c.unreadCount ?? 0), 0);
+    return this.coachUnread(await this.window(client));
+  }
+
+  private coachUnread(page: ChatResult<ChatConversationPage>): number {
+    const coaches = this.coachConversations(page) ?? [];
+    return coaches.reduce((sum, c) => sum + Math.max(0, c.unreadCount ?? 0), 0);
+  }
+
+  private readonly unreadListeners = new Set<(count: number) => void>();
+
+  /**
+   * Hears the coach conversations' unread count each time the service accounts' counts are
+   * cleared (at the login and at every conversation change): the tab's dot follows it at once,
+   * not at the next tick of its poll.
+   */
+  onCoachUnreadCount(listener: (count: number) => void): () => void {
+    this.unreadListeners.add(listener);
+    return () => this.unreadListeners.delete(listener);
   }
 
   /** Clears the service accounts' unread counts, without waiting for the answers. */
@@ -196,6 +212,9 @@ export class ImHelperCore {
       if (isServiceAccount(this.deps, c.userID))
         void sdk.cleanConversationUnreadMessageCount(c.conversationID);
     }
+    if (page.code !== 0) return;
+    const count = this.coachUnread(page);
+    for (const listener of [...this.unreadListeners]) listener(count);
   }
 
   async registerConversationListener(): Promise<void> {
@@ -313,7 +332,7 @@ export const IMHelper = new ImHelperCore({
   preload: () => {
     for (const load of [
       () => import('@/utils/chat/ws_chat_sdk'),
-      () => import('@/business/coach/exports'),
+      () => import('./repository/chat_login_repository'),
       () => import('@/utils/permission/permission_layer'),
       () => import('@/utils/store/key_value_store'),
     ])
@@ -321,8 +340,8 @@ export const IMHelper = new ImHelperCore({
   },
   sdk: async () => new (await import('@/utils/chat/ws_chat_sdk')).WsChatSdk(chatUrl),
   chatLogin: async (client) => {
-    const { CoachRepository } = await import('@/business/coach/exports');
-    return new CoachRepository(client).coach_im_info();
+    const { ChatLoginRepository } = await import('./repository/chat_login_repository');
+    return new ChatLoginRepository(client).coach_im_info();
   },
   notificationGranted: async () => {
     const { Permissions } = await import('@/utils/permission/permission_layer');

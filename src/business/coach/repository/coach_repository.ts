@@ -5,7 +5,6 @@ import type { Id } from '@/utils/json/json_model';
 import { CoachItemEntity, CoachProductEntity } from '@/business/product/exports';
 import { PlanPageEntity } from '@/business/plan/exports';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
-import { UserImEntity } from '../model/user_im_entity';
 
 export interface CoachEvaluationArgs {
   targetId: Id;
@@ -19,7 +18,6 @@ export interface ICoachRepository {
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null>;
   coach_detail(coachId: Id): Promise<CoachProductEntity | null>;
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
-  coach_im_info(): Promise<UserImEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null>;
   getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null>;
@@ -73,14 +71,6 @@ export class CoachRepository implements ICoachRepository {
     return this.call.object(
       { operation: 'coach_evaluation', path: '/evaluation/page', data },
       CoachEvaluationEntity.schema,
-    );
-  }
-
-  coach_im_info(): Promise<UserImEntity | null> {
-    // The answer carries the chat signature: the error line names the operation only.
-    return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-sign' },
-      UserImEntity.schema,
     );
   }
 

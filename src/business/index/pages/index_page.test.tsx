@@ -41,12 +41,20 @@ vi.mock('@/application', async (original) => ({
   startPrivacyAcceptedSdks: vi.fn(async () => undefined),
 }));
 
-const chat = vi.hoisted(() => ({
-  initIm: vi.fn(async () => true),
-  login: vi.fn(async () => true),
-  getTotalUnreadMessageCount: vi.fn(async () => 0),
-  imLogout: vi.fn(async () => 0),
-}));
+const chat = vi.hoisted(() => {
+  const heard = new Set<(count: number) => void>();
+  return {
+    heard,
+    initIm: vi.fn(async () => true),
+    login: vi.fn(async () => true),
+    getTotalUnreadMessageCount: vi.fn(async () => 0),
+    imLogout: vi.fn(async () => 0),
+    onCoachUnreadCount: vi.fn((listener: (count: number) => void) => {
+      heard.add(listener);
+      return () => heard.delete(listener);
+    }),
+  };
+});
 vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat }));
 
 const probe = vi.hoisted(() => ({ scope: null as unknown }));
@@ -90,7 +98,9 @@ beforeEach(() => {
   tabBadgeProvider.hideBadge();
   dialog.show.mockClear();
   dialog.show.mockResolvedValue(true);
-  for (const fn of Object.values(chat)) fn.mockClear();
+  const { heard, ...calls } = chat;
+  heard.clear();
+  for (const fn of Object.values(calls)) fn.mockClear();
   vi.mocked(AppModule.startPrivacyAcceptedSdks).mockClear();
 });
 
@@ -218,6 +228,25 @@ describe('IndexPage consent gate', () => {
     setLogin(false);
     await vi.waitFor(() => expect(chat.imLogout).toHaveBeenCalledTimes(1));
     expect(tabBadgeProvider.state[2]).toBe(false);
+  });
+
+  it('the dot follows the count the chat login makes, before the poll answers', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    isLoginNotifier.setState({ isLogin: true });
+    chat.getTotalUnreadMessageCount.mockReturnValue(new Promise(() => undefined));
+    chat.login.mockImplementation(async () => {
+      for (const listener of chat.heard) listener(2);
+      return true;
+    });
+    try {
+      show();
+      await vi.waitFor(() => expect(tabBadgeProvider.state[2]).toBe(true));
+      for (const listener of chat.heard) listener(0);
+      expect(tabBadgeProvider.state[2]).toBe(false);
+    } finally {
+      chat.login.mockImplementation(async () => true);
+      chat.getTotalUnreadMessageCount.mockImplementation(async () => 0);
+    }
   });
 
   it('declining stores false and ends the app', async () => {

@@ -68,12 +68,20 @@ function IndexPageView(_props: PageProps) {
   const [umengInit] = useState(() => createAnalyticsStarter(AppInfoManager.platform));
   // The poll of the mounted page; made and disposed with it, so no write outlives the page.
   const poll = useRef<UnreadPoll | null>(null);
+  const stopHearing = useRef<(() => void) | null>(null);
   const [chatStart] = useState(() =>
     chatStartOnce(() =>
       startChat({
         isLogin: () => AppInfoManager.instance.isLogin,
         // The chat layer loads once the page is usable, never with the first screen.
-        initIm: async () => (await loadIMHelper()).initIm(),
+        initIm: async () => {
+          const chat = await loadIMHelper();
+          // The login counts the unread messages: the dot follows that count, not the poll's tick.
+          stopHearing.current ??= chat.onCoachUnreadCount((count) => {
+            if (AppInfoManager.instance.isLogin) poll.current?.offer(count);
+          });
+          return chat.initIm();
+        },
         login: async () => (await loadIMHelper()).login(clients.plenk),
         startPoll: () => poll.current?.start(),
         isAlive: () => alive.current && poll.current !== null,
@@ -167,7 +175,7 @@ function IndexPageView(_props: PageProps) {
       // The SDKs and the chat login wait for the home page's first screen.
       startSdks: () => firstScreenGate.after(() => startPrivacyAcceptedSdks(umengInit)),
       firePermissionAccepted: () => eventBus.fire(new PermissionAcceptedEvent()),
-      startChat: () => firstScreenGate.after(initIm),
+      startChat: initIm,
       log: consoleLine,
     });
     return () => {
@@ -175,6 +183,8 @@ function IndexPageView(_props: PageProps) {
       cancelGate();
       unread.dispose();
       poll.current = null;
+      stopHearing.current?.();
+      stopHearing.current = null;
     };
   }, [initIm, umengInit]);
 

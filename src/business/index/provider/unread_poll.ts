@@ -38,6 +38,13 @@ export class UnreadPoll {
     this.stop();
   }
 
+  /** A count learned elsewhere (the chat login's): applied now, newer than any answer on its way. */
+  offer(count: number): void {
+    if (this.disposed) return;
+    this.serial += 1;
+    this.deps.onCount(count);
+  }
+
   async update(): Promise<void> {
     if (this.disposed) return;
     const serial = (this.serial += 1);
@@ -46,7 +53,9 @@ export class UnreadPoll {
       this.deps.log(`getTotalUnreadMessageCount res: ${count}`);
       if (!this.disposed && serial === this.serial) this.deps.onCount(count);
     } catch (error) {
-      this.deps.log(`获取未读消息数失败: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(
+        `获取未读消息数失败: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }
