@@ -300,6 +300,7 @@ export function ChatView(props: ChatViewProps) {
         {time !== null ? <div className={styles.time}>{timeText(time, nowMs)}</div> : null}
         <div
           className={`${styles.row} ${isSelf ? styles.self : ''} ${flash === key ? styles.flash : ''}`}
+          data-anchor
         >
           <div className={styles.content}>
             {content}
@@ -339,19 +340,24 @@ export function ChatView(props: ChatViewProps) {
     body = <div className={styles.center}>加载中…</div>;
   } else {
     body = (
-      <div
-        ref={list.scrollerRef}
-        className={styles.list}
-        onScroll={list.onScroll}
-        role="log"
-        aria-label="聊天记录"
-      >
+      <div className={styles.listBox}>
+        <div
+          ref={list.scrollerRef}
+          className={styles.list}
+          onScroll={list.onScroll}
+          role="log"
+          aria-label="聊天记录"
+        >
+          <div style={{ height: list.padTop }} />
+          {rows}
+          <div style={{ height: list.padBottom }} />
+        </div>
+        {/* Over the list, not in it: its coming and going moves no message. */}
         {state.phase === 'shown' && state.olderLoading ? (
-          <div className={styles.older}>加载中…</div>
+          <div className={styles.older} role="status">
+            加载中…
+          </div>
         ) : null}
-        <div style={{ height: list.padTop }} />
-        {rows}
-        <div style={{ height: list.padBottom }} />
       </div>
     );
   }

@@ -55,14 +55,11 @@ export function fileKindOf(name: string): FileKind {
   return KIND_BY_EXTENSION[name.slice(dot + 1).toLowerCase()] ?? 'other';
 }
 
-/** Kinds a browser shows in a page of its own; the others are downloaded. */
-export const SHOWN_IN_PAGE: ReadonlySet<FileKind> = new Set([
-  'pdf',
-  'image',
-  'video',
-  'audio',
-  'text',
-]);
+/**
+ * Kinds the app's web view shows; the others are downloaded and opened by the phone. A PDF is
+ * one of the others: a browser's PDF viewer does not run in the web view's sandbox.
+ */
+export const SHOWN_IN_PAGE: ReadonlySet<FileKind> = new Set(['image', 'video', 'audio', 'text']);
 
 /** A voice bubble grows with its length: 1 s → 80 px … 60 s → 200 px (2 px a second past 1). */
 export function voiceBubbleWidth(seconds: number): number {

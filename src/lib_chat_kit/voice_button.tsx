@@ -177,7 +177,7 @@ export function VoiceButton(props: VoiceButtonProps) {
     <>
       <button
         type="button"
-        className={`${styles.hold} ${phase.step === 'idle' ? '' : styles.holding}`}
+        className={`${styles.hold} ${phase.step === 'recording' ? styles.holding : ''}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => release(false)}
@@ -186,7 +186,7 @@ export function VoiceButton(props: VoiceButtonProps) {
         onKeyUp={onKeyUp}
         onContextMenu={(event) => event.preventDefault()}
       >
-        {phase.step === 'idle' ? '按住 说话' : cancelling ? '松开 取消' : '松开 发送'}
+        {phase.step !== 'recording' ? '按住 说话' : cancelling ? '松开 取消' : '松开 发送'}
       </button>
       {recording ? (
         <div

@@ -35,7 +35,10 @@ export interface WindowedList {
   readonly end: number;
   readonly padTop: number;
   readonly padBottom: number;
-  /** For each drawn row's outer element (its height is measured there: no margins outside it). */
+  /**
+   * For each drawn row's outer element (its height is measured there: no margins outside it); an
+   * element inside marked `data-anchor` is the part held in place.
+   */
   readonly rowRef: (key: string) => RefCallback<HTMLElement>;
   /** Scrolls a row into the middle of the screen; false when no row has that key. */
   readonly reveal: (key: string) => boolean;
@@ -81,6 +84,13 @@ const MAX_SETTLING = 8;
 
 /** A reader this close to the end is at the end. */
 const END_SLACK = 40;
+
+/**
+ * Where a row is held: its element marked `data-anchor` when it has one (a message below its time
+ * line, which comes and goes with the rows above), else the row.
+ */
+const placeOf = (row: HTMLElement) =>
+  (row.querySelector('[data-anchor]') ?? row).getBoundingClientRect();
 
 interface Anchor {
   readonly key: string;
@@ -137,9 +147,8 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     for (let i = drawn.current.start; i < drawn.current.end; i += 1) {
       const row = rows.current.get(list[i]!);
       if (!row) continue;
-      const rect = row.getBoundingClientRect();
-      if (rect.bottom > top) {
-        anchor.current = { key: list[i]!, offset: rect.top - top };
+      if (row.getBoundingClientRect().bottom > top) {
+        anchor.current = { key: list[i]!, offset: placeOf(row).top - top };
         return;
       }
     }
@@ -161,7 +170,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       if (offset !== null) box.scrollTop = offset - held.offset;
       return false;
     }
-    const shift = row.getBoundingClientRect().top - box.getBoundingClientRect().top - held.offset;
+    const shift = placeOf(row).top - box.getBoundingClientRect().top - held.offset;
     if (Math.abs(shift) >= 0.5) box.scrollTop += shift;
     return true;
   }, [offsetOf]);
