@@ -289,6 +289,25 @@ describe('quoted replies', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消回复' }));
     expect(screen.queryByText(/^回复 /)).toBeNull();
   });
+
+  it('closes the menu on a tap elsewhere, which does nothing more, and a long press opens no picture', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { calls } = chatWith([message('p', { elemType: 3, mediaUrl: '/a.png' })]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const picture = screen.getByRole('button', { name: '查看图片' });
+    fireEvent.pointerDown(picture, { clientX: 10, clientY: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    fireEvent.pointerUp(picture);
+    fireEvent.click(picture);
+    expect(screen.getByRole('menu', { name: '消息操作' })).toBeInTheDocument();
+    expect(calls.onOpenImage).not.toHaveBeenCalled();
+    fireEvent.pointerDown(picture);
+    fireEvent.click(picture);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(calls.onOpenImage).not.toHaveBeenCalled();
+    fireEvent.click(picture);
+    expect(calls.onOpenImage).toHaveBeenCalledWith('/a.png');
+  });
 });
 
 describe('voice messages and videos', () => {

@@ -1,12 +1,15 @@
 import { cabinTime, sameCabinDay } from '@/utils/time/cabin_time';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type PointerEvent,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefCallback,
 } from 'react';
 import {
   ChatElemType,
@@ -71,21 +74,23 @@ function timeText(seconds: number, nowMs: number): string {
 
 const itemKey = (item: ChatItem) => (item.kind === 'message' ? item.message.msgID : item.localId);
 
+type Builders = Pick<ChatViewProps, 'textBuilder' | 'customBuilder'>;
+
 function MessageBody({
   message,
-  props,
+  builders,
   actions,
 }: {
   message: ChatMessage;
-  props: ChatViewProps;
+  builders: Builders;
   actions: BodyActions;
 }): ReactNode {
   if (message.elemType === ChatElemType.text) {
-    const drawn = props.textBuilder?.(message);
+    const drawn = builders.textBuilder?.(message);
     if (drawn !== null && drawn !== undefined) return drawn;
   }
   if (message.elemType === ChatElemType.custom) {
-    const drawn = props.customBuilder?.(message);
+    const drawn = builders.customBuilder?.(message);
     if (drawn !== null && drawn !== undefined) return drawn;
   }
   return <KitMessageBody message={message} actions={actions} />;
@@ -117,22 +122,36 @@ function OutgoingBody({
   return <Picture url={url} onOpen={() => actions.onOpenImage(url)} />;
 }
 
-/** A long press (or the context menu) on a message opens its menu. */
+/**
+ * A long press (or the context menu) on a message opens its menu; the tap that ends a long press
+ * is not the message's (a voice message does not play, a file does not open).
+ */
 function useLongPress(open: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef({ x: 0, y: 0 });
+  const opened = useRef(false);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
   useEffect(() => clear, []);
   return {
-    onPointerDown: (event: PointerEvent) => {
+    onPointerDown: (event: ReactPointerEvent) => {
       start.current = { x: event.clientX, y: event.clientY };
+      opened.current = false;
       clear();
-      timer.current = setTimeout(open, LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        opened.current = true;
+        open();
+      }, LONG_PRESS_MS);
     },
-    onPointerMove: (event: PointerEvent) => {
+    onClickCapture: (event: ReactMouseEvent) => {
+      if (!opened.current) return;
+      opened.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    onPointerMove: (event: ReactPointerEvent) => {
       const moved = Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y);
       if (moved > 10) clear();
     },
@@ -183,6 +202,83 @@ function MessageRow({
   );
 }
 
+/** What every row shares; one object for the whole chat, so a row redraws only when it changes. */
+interface RowContext {
+  readonly builders: Builders;
+  readonly actions: BodyActions;
+  readonly onMenu: (msgID: string | null) => void;
+  readonly onReply: (message: ChatMessage) => void;
+  readonly goToQuoted: (msgID: string) => void;
+  readonly resend: (localId: string) => void;
+}
+
+/** One drawn row: its time line, the message with its quote, a send's state. */
+const ChatRow = memo(function ChatRow({
+  item,
+  time,
+  menuOpen,
+  flash,
+  rowRef,
+  context,
+}: {
+  item: ChatItem;
+  time: string | null;
+  menuOpen: boolean;
+  flash: boolean;
+  rowRef: RefCallback<HTMLElement>;
+  context: RowContext;
+}) {
+  const isSelf = item.kind === 'outgoing' || item.message.isSelf;
+  const quote = item.kind === 'message' ? quoteOf(item.message) : null;
+  return (
+    <div ref={rowRef} className={styles.slot}>
+      {time !== null ? <div className={styles.time}>{time}</div> : null}
+      <div
+        className={`${styles.row} ${isSelf ? styles.self : ''} ${flash ? styles.flash : ''}`}
+        data-anchor
+      >
+        <div className={styles.content}>
+          {item.kind === 'message' ? (
+            <MessageRow
+              message={item.message}
+              menuOpen={menuOpen}
+              onMenu={context.onMenu}
+              onReply={context.onReply}
+            >
+              {quote ? (
+                <QuoteLine quote={quote} onTap={() => context.goToQuoted(quote.msgID)} />
+              ) : null}
+              <MessageBody
+                message={item.message}
+                builders={context.builders}
+                actions={context.actions}
+              />
+            </MessageRow>
+          ) : (
+            <OutgoingBody item={item} actions={context.actions} />
+          )}
+          {item.kind === 'outgoing' && item.state === 'sending' ? (
+            <span className={styles.status}>发送中…</span>
+          ) : null}
+          {item.kind === 'outgoing' && item.state === 'failed' ? (
+            <button
+              type="button"
+              className={styles.resend}
+              aria-label="发送失败，重新发送"
+              onClick={() => context.resend(item.localId)}
+            >
+              <span className={styles.resendMark} aria-hidden="true">
+                !
+              </span>
+              重新发送
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+});
+
 /**
  * One chat: the app bar, the messages (the newest 20, older ones above as the user scrolls up;
  * only those on screen are drawn, the reading position kept), every kind of message, quoted
@@ -197,6 +293,29 @@ export function ChatView(props: ChatViewProps) {
   const { sdk, onNotice } = props;
 
   useEffect(() => () => voicePlayer.stop(), []);
+  // An open message menu: a tap anywhere else closes it and does nothing more (the press that
+  // opened it ends without a tap).
+  useEffect(() => {
+    if (menu === null) return;
+    const inMenu = (target: EventTarget | null) =>
+      target instanceof Element && target.closest('[role="menu"]') !== null;
+    let pressed = false;
+    const down = (event: PointerEvent) => {
+      pressed = !inMenu(event.target);
+    };
+    const tap = (event: MouseEvent) => {
+      if (!pressed || inMenu(event.target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setMenu(null);
+    };
+    document.addEventListener('pointerdown', down, true);
+    document.addEventListener('click', tap, true);
+    return () => {
+      document.removeEventListener('pointerdown', down, true);
+      document.removeEventListener('click', tap, true);
+    };
+  }, [menu]);
   useEffect(() => {
     if (flash === null) return;
     const timer = setTimeout(() => setFlash(null), 1_500);
@@ -210,7 +329,7 @@ export function ChatView(props: ChatViewProps) {
   const list = useWindowedList({
     keys,
     estimate: ROW_ESTIMATE,
-    margin: 600,
+    margin: 2_400,
     startAtEnd: true,
     onNearTop: canLoadOlder ? () => void loadOlder() : undefined,
   });
@@ -257,10 +376,29 @@ export function ChatView(props: ChatViewProps) {
       return onNotice(kind === 'video' ? '视频不能超过10MB' : '图片不能超过10MB');
     history.sendMedia(file, kind, kind === 'video' ? await videoSeconds(file) : 0);
   };
-  const goToQuoted = (msgID: string) => {
-    if (list.reveal(msgID)) setFlash(msgID);
-    else onNotice('原消息未加载，请上滑查看更早的消息');
-  };
+  const { reveal } = list;
+  const goToQuoted = useCallback(
+    (msgID: string) => {
+      if (reveal(msgID)) setFlash(msgID);
+      else onNotice('原消息未加载，请上滑查看更早的消息');
+    },
+    [reveal, onNotice],
+  );
+  const resendNow = useRef(history.resend);
+  resendNow.current = history.resend;
+  const resend = useCallback((localId: string) => resendNow.current(localId), []);
+  const { textBuilder, customBuilder } = props;
+  const rowContext: RowContext = useMemo(
+    () => ({
+      builders: { textBuilder, customBuilder },
+      actions,
+      onMenu: setMenu,
+      onReply: setReplyTo,
+      goToQuoted,
+      resend,
+    }),
+    [textBuilder, customBuilder, actions, goToQuoted, resend],
+  );
 
   const nowMs = props.now();
   // The time lines depend on the rows before: worked out over the whole history, drawn for the
@@ -276,53 +414,18 @@ export function ChatView(props: ChatViewProps) {
   }, [history.items]);
 
   const rows = history.items.slice(list.start, list.end).map((item, i) => {
-    const at = list.start + i;
-    const time = timeLines[at] ?? null;
-    const isSelf = item.kind === 'outgoing' || item.message.isSelf;
+    const time = timeLines[list.start + i] ?? null;
     const key = itemKey(item);
-    const quote = item.kind === 'message' ? quoteOf(item.message) : null;
-    const content =
-      item.kind === 'message' ? (
-        <MessageRow
-          message={item.message}
-          menuOpen={menu === key}
-          onMenu={setMenu}
-          onReply={setReplyTo}
-        >
-          {quote ? <QuoteLine quote={quote} onTap={() => goToQuoted(quote.msgID)} /> : null}
-          <MessageBody message={item.message} props={props} actions={actions} />
-        </MessageRow>
-      ) : (
-        <OutgoingBody item={item} actions={actions} />
-      );
     return (
-      <div key={key} ref={list.rowRef(key)} className={styles.slot}>
-        {time !== null ? <div className={styles.time}>{timeText(time, nowMs)}</div> : null}
-        <div
-          className={`${styles.row} ${isSelf ? styles.self : ''} ${flash === key ? styles.flash : ''}`}
-          data-anchor
-        >
-          <div className={styles.content}>
-            {content}
-            {item.kind === 'outgoing' && item.state === 'sending' ? (
-              <span className={styles.status}>发送中…</span>
-            ) : null}
-            {item.kind === 'outgoing' && item.state === 'failed' ? (
-              <button
-                type="button"
-                className={styles.resend}
-                aria-label="发送失败，重新发送"
-                onClick={() => history.resend(item.localId)}
-              >
-                <span className={styles.resendMark} aria-hidden="true">
-                  !
-                </span>
-                重新发送
-              </button>
-            ) : null}
-          </div>
-        </div>
-      </div>
+      <ChatRow
+        key={key}
+        item={item}
+        time={time === null ? null : timeText(time, nowMs)}
+        menuOpen={menu === key}
+        flash={flash === key}
+        rowRef={list.rowRef(key)}
+        context={rowContext}
+      />
     );
   });
 
@@ -366,9 +469,6 @@ export function ChatView(props: ChatViewProps) {
     <div className={styles.root}>
       {props.appBar}
       {body}
-      {menu !== null ? (
-        <div className={styles.menuShade} onClick={() => setMenu(null)} aria-hidden="true" />
-      ) : null}
       <Composer
         onSend={sendText}
         onFile={(file) => void sendFile(file)}

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import type { ChatConversationInfo, ChatSdk } from '@/utils/chat/chat_sdk';
 import { useWindowedList } from './windowed_list';
 import styles from './chat_view.module.css';
@@ -28,6 +37,25 @@ type ListState =
       readonly nextSeq: string;
       readonly isFinished: boolean;
     };
+
+/** One drawn row; it draws again only when its conversation or the builders change. */
+const ConversationRowSlot = memo(function ConversationRowSlot({
+  row,
+  rowRef,
+  itemBuilder,
+  onTap,
+}: {
+  row: ChatConversationInfo;
+  rowRef: RefCallback<HTMLElement>;
+  itemBuilder: (conversation: ChatConversationInfo) => ReactNode;
+  onTap: (conversation: ChatConversationInfo) => void;
+}) {
+  return (
+    <div ref={rowRef} role="listitem" onClick={() => onTap(row)}>
+      {itemBuilder(row)}
+    </div>
+  );
+});
 
 /**
  * The user's conversations, a page of 100 at a time as the list scrolls, following the service's
@@ -81,7 +109,7 @@ export function ConversationList(props: ConversationListProps) {
   const list = useWindowedList({
     keys,
     estimate: ROW_ESTIMATE,
-    margin: 400,
+    margin: 1_600,
     onNearEnd: () => void loadMore(),
   });
 
@@ -123,21 +151,20 @@ export function ConversationList(props: ConversationListProps) {
   return (
     <div
       ref={list.scrollerRef}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      className={styles.conversations}
       role="list"
       aria-label="会话列表"
       onScroll={list.onScroll}
     >
       <div style={{ height: list.padTop }} />
       {state.rows.slice(list.start, list.end).map((row) => (
-        <div
+        <ConversationRowSlot
           key={row.conversationID}
-          ref={list.rowRef(row.conversationID)}
-          role="listitem"
-          onClick={() => props.onTap(row)}
-        >
-          {props.itemBuilder(row)}
-        </div>
+          row={row}
+          rowRef={list.rowRef(row.conversationID)}
+          itemBuilder={props.itemBuilder}
+          onTap={props.onTap}
+        />
       ))}
       <div style={{ height: list.padBottom }} />
     </div>

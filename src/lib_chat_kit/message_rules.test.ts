@@ -8,7 +8,7 @@ import {
   voiceContainer,
   voiceSeconds,
 } from './message_rules';
-import { visibleRange } from './windowed_list';
+import { grownRange, visibleRange } from './windowed_list';
 
 describe('fileSizeText', () => {
   it.each([
@@ -118,4 +118,55 @@ describe('visibleRange', () => {
       visibleRange({ heights: [0, 0, 50, 50], scrollTop: 60, viewport: 10, margin: 0 }),
     ).toEqual({ start: 3, end: 4 });
   });
+});
+
+describe('grownRange', () => {
+  // The screen shows rows 105 to 112 unless the row says otherwise; a step of 4.
+  const screen = { start: 105, end: 112 };
+  it.each([
+    [
+      'the first drawing: all at once',
+      { start: 100, end: 140 },
+      null,
+      screen,
+      { start: 100, end: 140 },
+    ],
+    [
+      'growing down (the worked example)',
+      { start: 100, end: 140 },
+      { start: 100, end: 120 },
+      screen,
+      { start: 100, end: 124 },
+    ],
+    [
+      'growing up',
+      { start: 80, end: 120 },
+      { start: 100, end: 120 },
+      screen,
+      { start: 96, end: 120 },
+    ],
+    [
+      'rows leaving go at once',
+      { start: 110, end: 115 },
+      { start: 100, end: 120 },
+      screen,
+      { start: 110, end: 115 },
+    ],
+    [
+      'the screen beyond the step comes at once',
+      { start: 100, end: 140 },
+      { start: 100, end: 106 },
+      screen,
+      { start: 100, end: 112 },
+    ],
+    [
+      'a jump far away: the screen at once, the margin after',
+      { start: 200, end: 240 },
+      { start: 0, end: 20 },
+      { start: 205, end: 212 },
+      { start: 200, end: 212 },
+    ],
+  ])('%s', (_case, target, previous, needed, drawn) =>
+    expect(grownRange(target, needed, previous, 4)).toEqual(drawn),
+  );
 });

@@ -73,6 +73,31 @@ export function visibleRange({ heights, scrollTop, viewport, margin }: WindowInp
   return { start: Math.min(start, end), end };
 }
 
+/**
+ * The rows a drawing shows on its way from `previous` to `target`: the rows leaving go at once,
+ * the rows coming `step` a drawing on each side, except those on screen (`needed`), which come at
+ * once. Drawn 1,600 px ahead, four rows a frame arrive long before the screen reaches them, and
+ * no frame lays out twenty at once. Worked example: drawn 100 to 120, the target 100 to 140, the
+ * screen 105 to 112, a step of 4: 100 to 124, then 128, … 140.
+ */
+export function grownRange(
+  target: { start: number; end: number },
+  needed: { start: number; end: number },
+  previous: { start: number; end: number } | null,
+  step: number,
+): { start: number; end: number } {
+  if (!previous || previous.end <= previous.start) return target;
+  const start =
+    target.start < previous.start
+      ? Math.max(target.start, Math.min(previous.start - step, needed.start))
+      : target.start;
+  const end =
+    target.end > previous.end
+      ? Math.min(target.end, Math.max(previous.end + step, needed.end))
+      : target.end;
+  return start < end ? { start, end } : target;
+}
+
 const sum = (values: readonly number[], from: number, to: number) => {
   let total = 0;
   for (let i = from; i < to; i += 1) total += values[i]!;
@@ -81,6 +106,20 @@ const sum = (values: readonly number[], from: number, to: number) => {
 
 /** Drawings in a row before the list waits a frame (React allows 50). */
 const MAX_SETTLING = 8;
+
+/** Rows a drawing adds on each side while it grows towards its margin. */
+const ROWS_A_DRAWING = 4;
+
+/** Where the rows `shown` stand in `keys` now; null when they are not all there. */
+function indicesOf(
+  shown: { first: string; last: string } | null,
+  keys: readonly string[],
+): { start: number; end: number } | null {
+  if (!shown) return null;
+  const start = keys.indexOf(shown.first);
+  const last = keys.indexOf(shown.last);
+  return start < 0 || last < start ? null : { start, end: last + 1 };
+}
 
 /** A reader this close to the end is at the end. */
 const END_SLACK = 40;
@@ -111,6 +150,11 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
   latest.current = options;
   const [, redraw] = useState(0);
   const drawn = useRef({ start: 0, end: 0 });
+  /** The first and last key drawn: the rows drawn, wherever older rows came in above. */
+  const shownKeys = useRef<{ first: string; last: string } | null>(null);
+  /** The next drawing shows its whole range at once (a row to reveal, the held row not drawn). */
+  const jump = useRef(false);
+  const growFrame = useRef<number | null>(null);
   const settling = useRef(0);
 
   const heights = keys.map((k) => measured.current.get(k) ?? estimate);
@@ -118,8 +162,18 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
   const viewport = el?.clientHeight || (typeof window === 'undefined' ? 800 : window.innerHeight);
   const total = sum(heights, 0, heights.length);
   const scrollTop = el ? el.scrollTop : options.startAtEnd ? Math.max(0, total - viewport) : 0;
-  const { start, end } = visibleRange({ heights, scrollTop, viewport, margin });
+  const target = visibleRange({ heights, scrollTop, viewport, margin });
+  const previous = jump.current ? null : indicesOf(shownKeys.current, keys);
+  const { start, end } = grownRange(
+    target,
+    visibleRange({ heights, scrollTop, viewport, margin: 0 }),
+    previous,
+    ROWS_A_DRAWING,
+  );
   drawn.current = { start, end };
+  shownKeys.current = start < end ? { first: keys[start]!, last: keys[end - 1]! } : null;
+  const growing = start !== target.start || end !== target.end;
+  jump.current = false;
 
   const offsetOf = useCallback((key: string) => {
     const list = latest.current.keys;
@@ -188,16 +242,21 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     return changed;
   }, []);
 
-  const rangeMoved = useCallback(() => {
+  /**
+   * Whether the rows drawn no longer cover the screen and a quarter of the margin around it: the
+   * list is drawn afresh (with the whole margin) only then. With a margin of 1,600 px a scroll
+   * draws rows once every 1,200 px, not at every frame: at a finger's 3,000 px/s, one frame in 24.
+   */
+  const rangeMoved = useCallback((share = 1 / 4) => {
     const box = scroller.current;
     if (!box) return false;
-    const now = visibleRange({
+    const needed = visibleRange({
       heights: latest.current.keys.map((k) => measured.current.get(k) ?? latest.current.estimate),
       scrollTop: box.scrollTop,
       viewport: box.clientHeight,
-      margin: latest.current.margin,
+      margin: latest.current.margin * share,
     });
-    return now.start !== drawn.current.start || now.end !== drawn.current.end;
+    return needed.start < drawn.current.start || needed.end > drawn.current.end;
   }, []);
 
   const observer = useRef<ResizeObserver | null>(null);
@@ -230,7 +289,9 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       }
     }
     takeAnchor();
-    if (!held || rangeMoved() || revealing.current !== null) {
+    if (!held || revealing.current !== null) jump.current = true;
+    // Drawn again at once only for the screen itself; the margin grows frame by frame.
+    if (!held || rangeMoved(0) || revealing.current !== null) {
       // Each drawing measures the rows it added, so this settles; should it not, the next frame
       // goes on rather than this one.
       settling.current += 1;
@@ -240,8 +301,22 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       settling.current = 0;
     }
   }, [measure, holdPlace, offsetOf, takeAnchor, rangeMoved]);
-  // Every drawing may have moved the rows: no list of dependencies.
-  useLayoutEffect(settle);
+  // Every drawing may have moved the rows: no list of dependencies. Rows still on their way come
+  // in the next frame.
+  useLayoutEffect(() => {
+    settle();
+    if (growing && growFrame.current === null && typeof requestAnimationFrame === 'function')
+      growFrame.current = requestAnimationFrame(() => {
+        growFrame.current = null;
+        redraw((n) => n + 1);
+      });
+  });
+  useLayoutEffect(
+    () => () => {
+      if (growFrame.current !== null) cancelAnimationFrame(growFrame.current);
+    },
+    [],
+  );
 
   const scrollerRef = useCallback<RefCallback<HTMLElement>>((node) => {
     scroller.current = node;
@@ -281,6 +356,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     if (!latest.current.keys.includes(key)) return false;
     atEnd.current = false;
     revealing.current = key;
+    jump.current = true;
     redraw((n) => n + 1);
     return true;
   }, []);

@@ -259,13 +259,16 @@ export default function MessageChatPage({ extra }: PageProps) {
     [context],
   );
   const maps = useMapChoice(snack.show, () => mounted.current && shown.current);
-  const openLocation = useCallback(
-    (place: ChatLocationElem) => {
-      if (place.latitude === null || place.longitude === null) return;
-      void maps.open({ latitude: place.latitude, longitude: place.longitude, title: place.name });
-    },
-    [maps],
-  );
+  const openMaps = useRef(maps.open);
+  openMaps.current = maps.open;
+  const openLocation = useCallback((place: ChatLocationElem) => {
+    if (place.latitude === null || place.longitude === null) return;
+    void openMaps.current({
+      latitude: place.latitude,
+      longitude: place.longitude,
+      title: place.name,
+    });
+  }, []);
   // A file the browser shows opens in the web view; any other is downloaded.
   const openFile = useCallback(
     (file: ChatFileElem & { readonly url: string }) => {
