@@ -210,6 +210,17 @@ describe('login', () => {
     expect(heard).toEqual([2, 0]);
   });
 
+  it('takes the login data asked for during the set-up, once', async () => {
+    const { im, calls, deps } = helper({ granted: true });
+    im.prefetchLoginData(client);
+    expect(await im.initIm()).toBe(true);
+    expect(await im.login(client)).toBe(true);
+    expect(calls.slice(0, 4)).toEqual(['coach_im_info', 'initSDK', 'setTheme', 'login']);
+    expect(deps.chatLogin).toHaveBeenCalledTimes(1);
+    await im.login(client);
+    expect(deps.chatLogin).toHaveBeenCalledTimes(2);
+  });
+
   it('logout ends the chat login, drops the listener and clears the badge', async () => {
     const { im, sdk, calls } = helper({ granted: true });
     await im.login(client);

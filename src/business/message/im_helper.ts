@@ -131,8 +131,21 @@ export class ImHelperCore {
     return run;
   }
 
+  // The login data asked for ahead of the login (while the chat sets up), taken by the next login.
+  private loginData: ReturnType<ImHelperDeps['chatLogin']> | null = null;
+
+  /**
+   * Asks the back-end for the login data now, for the login that follows the set-up: the set-up
+   * and that request need not wait for each other. The chat service sees the same order.
+   */
+  prefetchLoginData(client: NetworkClient): void {
+    this.loginData ??= this.deps.chatLogin(client).catch(() => null);
+  }
+
   private async runLogin(client: NetworkClient): Promise<boolean> {
-    const data = await this.deps.chatLogin(client);
+    const early = this.loginData;
+    this.loginData = null;
+    const data = await (early ?? this.deps.chatLogin(client));
     if (!data?.userId || !data.userSign) {
       this.deps.log('im login: no chat login data');
       return false;
@@ -298,6 +311,8 @@ export class ImHelperCore {
   }
 
   async imLogout(): Promise<number> {
+    // Data asked for ahead belongs to the account leaving.
+    this.loginData = null;
     if (!this.sdkInstance) return 0;
     const answer = await this.sdkInstance.logout();
     await this.unregisterConversationListener();

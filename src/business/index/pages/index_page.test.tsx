@@ -49,6 +49,7 @@ const chat = vi.hoisted(() => {
     login: vi.fn(async () => true),
     getTotalUnreadMessageCount: vi.fn(async () => 0),
     imLogout: vi.fn(async () => 0),
+    prefetchLoginData: vi.fn(),
     onCoachUnreadCount: vi.fn((listener: (count: number) => void) => {
       heard.add(listener);
       return () => heard.delete(listener);

@@ -66,6 +66,11 @@ function IndexPageView(_props: PageProps) {
   const lastBackPressTime = useRef(0);
   const alive = useRef(true);
   const [umengInit] = useState(() => createAnalyticsStarter(AppInfoManager.platform));
+  // A signed-in start fetches the chat's code with the page's first drawing, not after its paint:
+  // the chat start that follows finds it on its way.
+  useState(() => {
+    if (AppInfoManager.instance.isLogin) void loadIMHelper().catch(() => undefined);
+  });
   // The poll of the mounted page; made and disposed with it, so no write outlives the page.
   const poll = useRef<UnreadPoll | null>(null);
   const stopHearing = useRef<(() => void) | null>(null);
@@ -80,6 +85,7 @@ function IndexPageView(_props: PageProps) {
           stopHearing.current ??= chat.onCoachUnreadCount((count) => {
             if (AppInfoManager.instance.isLogin) poll.current?.offer(count);
           });
+          chat.prefetchLoginData(clients.plenk);
           return chat.initIm();
         },
         login: async () => (await loadIMHelper()).login(clients.plenk),
