@@ -12,6 +12,9 @@ const ZONE_ROADS = [
   'e2e/profile_first_fill.e2e.ts',
 ];
 
+// The pages a small phone (320 × 568) must still show whole.
+const SMALL_PHONE_ROADS = ['e2e/small_phone.e2e.ts'];
+
 const shared = {
   environment: 'node',
   testTimeout: 60_000,
@@ -33,7 +36,16 @@ export default defineConfig({
           ...shared,
           name: 'shanghai',
           include: ['e2e/**/*.e2e.ts'],
+          exclude: SMALL_PHONE_ROADS,
           env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'small_phone',
+          include: SMALL_PHONE_ROADS,
+          env: { TZ: 'Asia/Shanghai', E2E_VIEWPORT: '320x568' },
         },
       },
       {

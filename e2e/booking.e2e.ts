@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bookCoachFromList, cardsIn, grid, startForBooking } from './booking_steps';
 import { coaches } from './fixtures';
 import { useApp, type AppHarness } from './harness';
-import { declineLocation } from './steps';
+import { declineLocation, restingScrollTop, swipe } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -100,5 +100,37 @@ describe('a failed load', () => {
     await expect.poll(() => cardsIn(page, 'selectable').count()).toBeGreaterThan(0);
     expect(await page.getByText('加载失败，请重试').count()).toBe(0);
     expect(app.requests(FACTS)).toHaveLength(2);
+  });
+});
+
+describe('the coach row', () => {
+  const app = useApp();
+
+  it('shows a coach chosen where the row cuts him whole', async () => {
+    await startForBooking(app, WEDNESDAY_1010);
+    await bookFirstCoach(app);
+    const page = app.page;
+    const row = page.getByRole('region', { name: '教练' }).locator('div').first();
+    const first = row.getByRole('button', { name: new RegExp(`^${firstCoach.nickName}`) });
+    // The first coach let go (a tap on the chosen one clears it), the row swiped to its end.
+    await first.click();
+    await expect.poll(() => row.getByRole('button', { pressed: true }).count()).toBe(0);
+    const rowBox = (await row.boundingBox())!;
+    const y = rowBox.y + rowBox.height / 2;
+    await swipe(page, { x: rowBox.x + rowBox.width - 20, y }, { x: rowBox.x + 60, y });
+    await restingScrollTop(row, 'left');
+    const cut = (await first.boundingBox())!;
+    expect(cut.x).toBeLessThan(rowBox.x);
+
+    // He is tapped where he still shows, at the left edge.
+    await page.touchscreen.tap(cut.x + cut.width - 4, y);
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(async () => {
+        const box = (await first.boundingBox())!;
+        return box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width;
+      })
+      .toBe(true);
+    await app.shot('the chosen coach whole');
   });
 });

@@ -134,7 +134,7 @@ describe('the self-training page after booking two self-study sessions', () => {
     await page.getByRole('heading', { name: '预约成功' }).waitFor();
     await page.getByText('还差一步，完成训练内容选择').waitFor();
     await expect.poll(() => page.getByText('未设置训练内容').count()).toBe(2);
-    await page.getByText('周五 ( 03.06 ) 09:00-09:25').waitFor();
+    await page.getByText('周五 ( 03.06 ) 09:00-09:30').waitFor();
     await page.getByText('2.距离开课时间大于 6 小时，取消预约可全额退款').waitFor();
     await animationsDone(page);
     await app.shot('self-training sessions');
@@ -233,7 +233,7 @@ describe('a returning user and the bad answers', () => {
       .getByRole('radiogroup', { name: '这次的训练强度想要？' })
       .getByRole('radio', { name: '听教练安排' })
       .click();
-    const keep = page.getByRole('checkbox', { name: '许子天教练 教练的课程总保持此选项' });
+    const keep = page.getByRole('checkbox', { name: '许子天教练的课程总保持此选项' });
     await keep.click();
     expect(await keep.getAttribute('aria-checked')).toBe('true');
     await animationsDone(page);

@@ -32,9 +32,9 @@ describe('the booking page line of package hours and promotions', () => {
     await app.shot('package hours');
   });
 
-  it('shows the promotion rule when there are no hours', async () => {
-    await bookFirstCoach(app, 'no_credits');
-    await bottomBar(app).getByText('新用户首节私教课仅需 ¥29.9').waitFor();
+  it('shows the promotion rule, naming its coach, when there are no hours and the offer is the user\'s', async () => {
+    await bookFirstCoach(app, 'first_course');
+    await bottomBar(app).getByText('新用户首节私教课仅需 ¥29.9（限许子天教练）', { exact: true }).waitFor();
     expect(
       await bottomBar(app)
         .getByText(/小时私教课包可用/)

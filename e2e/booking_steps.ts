@@ -1,4 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
+import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
+import type { CoachProductEntity } from '../src/business/product/exports';
+import type { readFixtures } from '../standin/src/fixture_reader';
 import type { UserName } from '../standin/src/fixtures';
 import { users } from './fixtures';
 import type { AppHarness } from './harness';
@@ -49,6 +53,69 @@ export const cardAt = (page: Page, day: number, start: string): Locator =>
 export const cardsIn = (page: Page, state: string): Locator =>
   grid(page).locator(`button[data-state="${state}"]`);
 
+/** The cabin chooser the booking page opens when it cannot choose a cabin by itself. */
+export async function chooseCabin(page: Page, name: string): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: '选择你要去锻炼的健身舱' });
+  await chooser.getByRole('radio', { name }).click();
+  await chooser.getByRole('button', { name: '确定' }).click();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+/** On the booking page: picks the first time the coach is free and goes on to the order page. */
+export async function pickFirstFreeCoachTime(page: Page): Promise<void> {
+  await cardsIn(page, 'coachSelectable').first().click();
+  await page.getByRole('button', { name: '已选 1 节课，下一步' }).click();
+  await orderPage(page).getByRole('region', { name: '价格明细' }).waitFor();
+}
+
 /** A toast's text on the root layer. */
 export const toast = (page: Page, text: string): Locator =>
   page.getByRole('status').filter({ hasText: text });
+
+/** The order page on top (the pages under it stay mounted, hidden). */
+export const orderPage = (page: Page): Locator =>
+  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
+
+/**
+ * Order confirmation as the booking page hands it one session of an hour: on `day` (an ISO text of
+ * its midnight) at `hour`:00, with the first coach and the first cabin of `fixtures`, or
+ * self-study; `hasShownCabinPicker` says the user opened the cabin chooser before.
+ */
+export async function openOrderWith(
+  app: AppHarness,
+  options: {
+    fixtures: ReturnType<typeof readFixtures>;
+    day: string;
+    hour: number;
+    selfStudy?: boolean;
+    hasShownCabinPicker?: boolean;
+  },
+): Promise<void> {
+  const { fixtures, selfStudy = false } = options;
+  const coachEntry = fixtures.coaches[0]!;
+  const cabin = fixtures.fitness_pods[0]!;
+  const extra = orderConfirmArgsOf({
+    selectedCardList: [
+      {
+        week: { date: new Date(options.day) },
+        dayTime: options.hour,
+        startMinute: 0,
+        durationMinutes: 60,
+        selectedProgramSchedule: null,
+      },
+    ],
+    selectedCabin: { ...cabin, isSelected: true } as unknown as Zorvane,
+    selectedCoach: selfStudy
+      ? null
+      : ({
+          ...coachEntry,
+          coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
+        } as unknown as CoachProductEntity),
+    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
+    hasShownCabinPicker: options.hasShownCabinPicker ?? false,
+  });
+  await app.page.evaluate((args) => {
+    window.__cabinH5!.openRoute('/time_confirm/order_confirm', args);
+  }, extra);
+  await orderPage(app.page).waitFor();
+}

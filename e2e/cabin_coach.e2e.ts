@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readFixtures } from '../standin/src/fixture_reader';
 import { bookCoachFromList } from './booking_steps';
 import { useApp } from './harness';
-import { declineLocation, logInBySms, pinClocks, tapWhenShown, withConsentGiven } from './steps';
+import { declineLocation, logInBySms, pinClocks, quietFor, tapWhenShown, withConsentGiven } from './steps';
 
 const FACTS = '/api/plenk/product/available-facts';
 const WEDNESDAY_1010 = '2025-03-05T10:10:00+08:00';
@@ -48,7 +48,8 @@ describe('choosing the cabin without a location', () => {
     await expect.poll(() => chooser(page).count()).toBe(0);
     await page.getByRole('button', { name: /健身舱 岚犀舱·徐家汇店/ }).waitFor();
     const coachRow = page.getByRole('region', { name: '教练' });
-    await coachRow.getByText('¥ 199', { exact: true }).waitFor();
+    // A user who never booked: the first coach's session at the first-course offer, as charged.
+    await coachRow.getByText('¥ 29.9', { exact: true }).waitFor();
     await coachRow.getByText('¥ 199.5', { exact: true }).waitFor();
     await expect
       .poll(() =>
@@ -76,6 +77,34 @@ describe('choosing the cabin without a location', () => {
     expect(await cabinRow(page, '岚犀舱·徐家汇店').getAttribute('aria-checked')).toBe('true');
     await chooser(page).getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => chooser(page).count()).toBe(0);
+  });
+});
+
+describe('the location asked once on the booking page', () => {
+  const app = useApp({ scenario: 'no_last_reservation' });
+
+  it('after "暂不开启" a later visit asks nothing more and forces no chooser', async () => {
+    await pinClocks(app, WEDNESDAY_1010);
+    await withConsentGiven(app);
+    await logInBySms(app);
+    const page = app.page;
+    await bookCoachFromList(page, firstCoach.nickName as string);
+    await declineLocation(page);
+    await chooser(page).waitFor();
+    await cabinRow(page, '岚犀舱·徐家汇店').click();
+    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => chooser(page).count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await tapWhenShown(page.getByRole('button', { name: '去预约' }));
+
+    // The booking page again: its facts come in, yet neither the invitation nor the chooser.
+    const before = app.requests(FACTS).length;
+    await expect.poll(() => app.requests(FACTS).length).toBeGreaterThan(before);
+    await quietFor(page, 1000, 'the location dialog or a forced chooser');
+    expect(await page.getByRole('dialog', { name: '开启定位服务' }).count()).toBe(0);
+    expect(await chooser(page).count()).toBe(0);
+    await page.getByText('为了更准确展示舱位置信息，请开启定位').waitFor();
+    await app.shot('booking page, location declined before');
   });
 });
 

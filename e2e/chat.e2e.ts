@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
 import { chatControl } from './chat_steps';
-import { logInAs, waitForStoredSession } from './steps';
+import { logInAs, recordToasts, toastsSeen, waitForStoredSession } from './steps';
 
 /*
  * The chat after a login, against the stand-in's chat service: 林小舟 ("regular") has
@@ -71,6 +71,16 @@ describe('the chat after a login', () => {
     // This start registers push once more, without a prompt.
     await expect.poll(() => platformCalls(app, 'push')).toEqual(['registerPush']);
     expect(await page.getByRole('dialog', { name: '打开通知，收教练消息' }).count()).toBe(0);
+  });
+
+  it('says nothing while the chat login fails, and logs in once the signature comes', async () => {
+    await recordToasts(app);
+    // The start's login and two polls' logins fail; the third poll's goes through.
+    app.next(SIGN, { kind: 'http', status: 500 }, 3);
+    await logInAnswering(app, '关闭');
+    expect(app.requests(SIGN).length).toBe(4);
+    await app.page.getByRole('tab', MESSAGE_TAB_WITH_DOT).waitFor({ timeout: 5_000 });
+    expect((await toastsSeen(app.page)).filter((text) => /网络异常|系统繁忙/.test(text))).toEqual([]);
   });
 
   it('logs in again with a new signature once the chat login expired', async () => {

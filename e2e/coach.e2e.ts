@@ -93,12 +93,13 @@ describe('coaches, logged out', () => {
     await withConsentGiven(app);
     await openCoachTab(app);
     const page = app.page;
-    await page.getByText('新用户首节私教课仅需 ¥29.9').waitFor();
+    // A visitor is shown what a new user pays: the first coach's session at the offer, named.
+    await page.getByText('新用户首节私教课仅需 ¥29.9（限许子天教练）', { exact: true }).waitFor();
     const card = coachCard(page, first.coach.nickName);
-    await expect.poll(() => card.textContent()).toContain(`¥${first.product.discountedPrice}`);
-    if (first.product.marketPrice !== first.product.discountedPrice) {
-      expect(await card.locator('s').textContent()).toBe(`¥ ${first.product.marketPrice}`);
-    }
+    await expect.poll(() => card.textContent()).toContain('¥29.9');
+    expect(await card.locator('s').textContent()).toBe(`¥ ${first.product.marketPrice}`);
+    const second = coachCard(page, coaches[1]!.coach!.nickName!);
+    expect(await second.textContent()).toContain(`¥${coaches[1]!.product.discountedPrice}`);
     expect(await card.textContent()).toContain(String(first.coach.rating!.score));
     expect(await card.locator('span', { hasText: /^.+$/ }).count()).toBeGreaterThan(3);
     await app.shot('coach list');

@@ -4,7 +4,7 @@ import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, expectHomeTab, logInBySms, pinClocks } from './steps';
 
 /*
- * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
+ * A self-study session booked with package hours for Thursday 16:00–17:00 has no content yet
  * (scenario "template_booking"); from its detail page the user opens the template page and
  * gives it a history course, a coach, or free training.
  */
@@ -87,7 +87,7 @@ describe('the free-training template page', () => {
       .click();
     await tpl.getByRole('button', { name: '确认选择' }).click();
     const dialog = page.getByRole('dialog', {
-      name: `确认安排「${course}」于周四（3.6）16:00–16:55 开始训练吗？`,
+      name: `确认安排「${course}」于周四（3.6）16:00–17:00 开始训练吗？`,
     });
     await dialog.waitFor();
     await animationsDone(page);
@@ -144,7 +144,7 @@ describe('the free-training template page', () => {
     const tpl = templatePage(app);
     await tpl.getByRole('button', { name: '不选模板，自由训练' }).click();
     const dialog = page.getByRole('dialog', {
-      name: '确认将周四（3.6）16:00–16:55 的训练安排为「自由训练」吗',
+      name: '确认将周四（3.6）16:00–17:00 的训练安排为「自由训练」吗',
     });
     await dialog.waitFor();
     await animationsDone(page);

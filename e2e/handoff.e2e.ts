@@ -71,14 +71,14 @@ describe('fine-tuning a pick and handing it to order confirmation', () => {
     expect(await sheet.count()).toBe(0);
 
     await cardAt(page, WEDNESDAY, '11:00').click();
-    await chip(page, '本周三 11:00-11:55').waitFor();
+    await chip(page, '今天 11:00-11:55').waitFor();
     await app.shot('two picks');
     await bookAsAnotherUser(app, cabinId, '2025-03-12T11:00:00+08:00');
 
     await page.getByRole('button', { name: '已选 2 节课，下一步' }).click();
     await toast(page, '有1节课程时间已不可选').waitFor();
     await app.shot('one pick taken meanwhile');
-    await expect.poll(() => chip(page, '本周三 11:00-11:55').count()).toBe(0);
+    await expect.poll(() => chip(page, '今天 11:00-11:55').count()).toBe(0);
     await chip(page, '本周四 14:30-15:55').waitFor();
     expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0);
 

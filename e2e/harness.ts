@@ -17,11 +17,21 @@ import {
 } from '../standin/src/server';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/chromium_options';
 
-// A run with the phone in another zone keeps its own pictures.
+// A run on a smaller screen ("320x568") or with the phone in another zone keeps its own pictures.
+const viewport = readViewport(process.env.E2E_VIEWPORT);
 const outputRoot = path.resolve(
   'test-output',
-  process.env.E2E_TIMEZONE ? `e2e-${slug(process.env.E2E_TIMEZONE)}` : 'e2e',
+  ['e2e', process.env.E2E_VIEWPORT, process.env.E2E_TIMEZONE && slug(process.env.E2E_TIMEZONE)]
+    .filter(Boolean)
+    .join('-'),
 );
+
+function readViewport(text: string | undefined): BrowserContextOptions['viewport'] | undefined {
+  if (!text) return undefined;
+  const match = /^(\d+)x(\d+)$/.exec(text);
+  if (!match) throw new Error(`E2E_VIEWPORT: ${JSON.stringify(text)} is no WIDTHxHEIGHT`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
 
 export interface AppHarness {
   readonly page: Page;
@@ -81,6 +91,7 @@ export function useApp(
 
   const contextOptions = (extra?: BrowserContextOptions): BrowserContextOptions => ({
     ...PHONE_CONTEXT,
+    ...(viewport ? { viewport } : {}),
     // The phone's own zone: the cabins' days and hours must not follow it.
     ...(process.env.E2E_TIMEZONE ? { timezoneId: process.env.E2E_TIMEZONE } : {}),
     ...options.context,

@@ -252,13 +252,15 @@ describe('choosing and booking a cabin, logged in', () => {
       .not.toContain('broken');
     await app.shot('chooser with a failed picture');
 
-    // Another cabin in the chooser: the card shows it, with the same prices.
+    // Another cabin in the chooser: the card shows it, with the prices the user is charged there
+    // (林小舟 has booked: no first-course offer, the cabin's first coach at ¥440).
     await chooser(app.page)
       .getByRole('radio', { name: /岚犀舱·徐家汇店/ })
       .click();
     await chooser(app.page).getByRole('button', { name: '确定' }).click();
     await nav.getByText('岚犀舱·徐家汇店').waitFor();
-    await homePanel(app.page).getByText('¥29.9').waitFor();
+    const coachPrice = homePanel(app.page).getByRole('button', { name: /私教训练/ });
+    await expect.poll(() => coachPrice.textContent()).toContain('¥440');
 
     // Its detail from the chooser, then "约本舱时间": the booking page for it; back is home, no chooser.
     await chooserOpened();

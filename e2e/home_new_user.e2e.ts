@@ -39,6 +39,35 @@ const videoState = (video: Locator): Promise<VideoState> =>
 const loopOpacity = (video: Locator): Promise<number> =>
   video.evaluate((v) => Number(getComputedStyle(v.parentElement!.parentElement!).opacity));
 
+/**
+ * The largest step in brightness (0–255) between two neighbouring pixels of the frame on show:
+ * a soft background changes gently, while a burnt-in text or bar has sharp edges.
+ */
+const sharpestStep = (video: Locator): Promise<number> =>
+  video.evaluate((v: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = v.videoWidth;
+    canvas.height = v.videoHeight;
+    const g = canvas.getContext('2d', { willReadFrequently: true })!;
+    g.drawImage(v, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+    const light = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+    };
+    let sharpest = 0;
+    for (let y = 0; y < height - 1; y += 1)
+      for (let x = 0; x < width - 1; x += 1) {
+        const here = light(x, y);
+        sharpest = Math.max(
+          sharpest,
+          Math.abs(here - light(x + 1, y)),
+          Math.abs(here - light(x, y + 1)),
+        );
+      }
+    return sharpest;
+  });
+
 async function openHome(app: ReturnType<typeof useApp>) {
   await pinClocks(app, WEDNESDAY_AFTERNOON);
   await withConsentGiven(app);
@@ -57,6 +86,8 @@ describe('the new user top card', () => {
     const first = await videoState(heroVideo(app.page));
     expect(first).toMatchObject({ muted: true, paused: false, inline: true, duration: 6 });
     expect(first.src).toMatch(/\/media\/videos\/hero_a\.webm$/);
+    // A picture behind the card's texts: no time, mark or bar burnt into it.
+    expect(await sharpestStep(heroVideo(app.page))).toBeLessThan(60);
     await app.shot('new user card playing');
     // A plays to its end, then B.
     await expect
@@ -66,6 +97,7 @@ describe('the new user top card', () => {
       .poll(async () => (await videoState(heroVideo(app.page))).time, { timeout: 8000 })
       .toBeGreaterThan(0.5);
     expect(await videoState(heroVideo(app.page))).toMatchObject({ muted: true, paused: false });
+    expect(await sharpestStep(heroVideo(app.page))).toBeLessThan(60);
   });
 
   it('"新人特惠·限时支付" of a logged-out user leads to the login page', async () => {

@@ -52,7 +52,7 @@ describe('home pop-ups', () => {
     });
 
     const evaluation = app.page.getByRole('region', { name: '训练评价' });
-    await evaluation.getByText('1 月 6 日(周二) 李教练教练的课程').waitFor();
+    await evaluation.getByText('1 月 6 日(周二) 李教练的课程').waitFor();
     // No level chosen yet: a short panel without the submit button.
     expect(await evaluation.getByRole('button', { name: '提交评价' }).count()).toBe(0);
     const short = (await evaluation.boundingBox())!.height;
@@ -96,7 +96,7 @@ describe('home pop-ups', () => {
     const popupsBefore = app.requests(POPUP).length;
     await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 }, 400);
     await expect.poll(() => app.requests(POPUP).length).toBeGreaterThan(popupsBefore);
-    await evaluation.getByText('1 月 6 日(周二) 李教练教练的课程').waitFor();
+    await evaluation.getByText('1 月 6 日(周二) 李教练的课程').waitFor();
     expect(await app.page.getByRole('dialog', { name: '协议更新提示' }).count()).toBe(0);
     expect(await app.page.getByRole('dialog', { name: '新用户专享优惠券' }).count()).toBe(0);
   });

@@ -3,20 +3,25 @@ import { describe, expect, it } from 'vitest';
 import { coaches as catalogue } from './fixtures';
 import { useApp, type AppHarness } from './harness';
 import {
+  agreeToTerms,
   allowOpenRoute,
+  KNOWN_PHONE,
   logInBySms,
   openLoginPage,
   putOffHomeUpdate,
   quietFor,
+  recordToasts,
   restingScrollTop,
   settled,
   swipe,
+  toastsSeen,
   withConsentGiven,
 } from './steps';
 
 const first = catalogue[0]!;
 const LIST_ANON = '/api/plenk/app/product/anonymous-coach-list-no-grouping';
 const DETAIL_ANON = '/api/plenk/app/product/anonymous-coach-detail';
+const SEND_CODE = '/api/qor/sso/verification-code/send';
 const EVALUATIONS = '/api/plenk/evaluation/page';
 const PROTOCOLS = '/api/zem/user/service-protocols/latest/list/v2';
 const RETRY_FOOTER = '加载失败，点击重试';
@@ -251,17 +256,15 @@ describe('coach detail header and image viewer', () => {
 describe('toasts beside error views', () => {
   const app = useApp();
 
-  it('the failure toast of the coach list and the coach detail does not cover their retry', async () => {
+  it('the coach list and the coach detail say a failure in their error view alone, without a toast', async () => {
     await withConsentGiven(app);
+    await recordToasts(app);
     app.next(LIST_ANON, { kind: 'http', status: 500 });
     await openCoachTab(app);
     const page = app.page;
     const errorView = coachPanel(page).getByRole('alert');
-    const toast = page.getByRole('status').filter({ hasText: '网络异常，请稍后重试' });
     await errorView.waitFor();
-    await toast.waitFor();
-    expect(overlaps(await boxOf(toast), await boxOf(errorView))).toBe(false);
-    await app.shot('coach list error with toast');
+    await app.shot('coach list error');
     await errorView.getByRole('button', { name: '重试' }).click();
     await coachCard(page, first.coach.nickName).waitFor();
 
@@ -269,10 +272,22 @@ describe('toasts beside error views', () => {
     await coachCard(page, first.coach.nickName).click();
     const detailError = page.getByRole('alert').filter({ hasText: '重试' });
     await detailError.waitFor();
-    await toast.waitFor();
-    expect(await toast.textContent()).toBe('网络异常，请稍后重试');
-    expect(overlaps(await boxOf(toast), await boxOf(detailError))).toBe(false);
-    await app.shot('coach detail error with toast');
+    await app.shot('coach detail error');
+    expect(await toastsSeen(page)).toEqual([]);
+  });
+
+  it("a coach's reviews that fail to load say so, not that there are none", async () => {
+    await withConsentGiven(app);
+    await recordToasts(app);
+    await logInBySms(app);
+    const page = app.page;
+    await page.getByRole('tab', { name: '选教练' }).click();
+    app.next(EVALUATIONS, { kind: 'http', status: 500 });
+    await coachCard(page, first.coach.nickName).click();
+    const reviews = page.getByRole('region', { name: '评价' });
+    await reviews.getByText('评价加载失败，请稍后重试').waitFor();
+    expect(await reviews.getByText('暂无评价数据').count()).toBe(0);
+    expect(await toastsSeen(page)).toEqual([]);
   });
 
   it("the failure toast of the legal page address does not cover the consent dialog's retry", async () => {
@@ -324,8 +339,12 @@ describe('small controls and long texts', () => {
     expect(tagBox.x + tagBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     expect(tagBox.height).toBeLessThan(20);
 
-    app.next(LIST_ANON, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
-    await swipe(app.page, { x: 195, y: 200 }, { x: 195, y: 600 });
+    // A refusal of the SMS code, which the login page leaves to the toast.
+    await openLoginPage(app);
+    await agreeToTerms(app.page);
+    await app.page.getByRole('textbox', { name: '手机号' }).fill(KNOWN_PHONE);
+    app.next(SEND_CODE, { kind: 'refuse', code: 'X1', msg: '拒绝'.repeat(10_000) });
+    await app.page.getByRole('button', { name: '获取验证码' }).click();
     const toast = app.page.getByRole('status').filter({ hasText: '拒绝拒绝' });
     await toast.waitFor();
     // Four lines of 20 px and the box's 16 px above and below.

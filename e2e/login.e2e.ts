@@ -61,6 +61,10 @@ describe('login', () => {
     const field = app.page.getByRole('textbox', { name: '手机号' });
     await field.pressSequentially('138a0013-8000999');
     await expect.poll(() => field.inputValue()).toBe(KNOWN_PHONE);
+    // A pasted megabyte of digits is cut to 11 at once, not counted whole.
+    await field.fill('');
+    await field.fill('8'.repeat(1024 * 1024));
+    await expect.poll(() => field.inputValue()).toBe('8'.repeat(11));
   });
 
   it('refuses a wrong SMS code with the server message, then logs in with the right one', async () => {

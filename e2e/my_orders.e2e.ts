@@ -99,4 +99,21 @@ describe('my orders', () => {
     await mine.getByRole('button', { name: '林小舟，个人信息' }).waitFor();
     await expect.poll(() => app.requests(MINE).length).toBe(minesBefore + 1);
   });
+
+  it('says "支付成功" once the server has the payment, and the card shows it paid', async () => {
+    await pinClocks(app, '2025-03-05T10:00:00+08:00');
+    await withConsentGiven(app);
+    await logInAs(app, 'regular');
+    const page = app.page;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的订单' }).click();
+    const unpaid = page.getByRole('list', { name: '约课订单' }).getByRole('listitem').first();
+    await expect.poll(() => unpaid.textContent()).toContain('待支付');
+    await unpaid.getByRole('button', { name: '去支付' }).click();
+    await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('status').filter({ hasText: '支付成功' }).waitFor();
+    await app.shot('paid from my orders');
+    await expect.poll(() => unpaid.textContent()).not.toContain('待支付');
+    expect(await unpaid.getByRole('button', { name: '去支付' }).count()).toBe(0);
+  });
 });

@@ -42,7 +42,7 @@ describe('my plans', () => {
     // Designing first, then the running plan, then the one to join.
     await expect
       .poll(() => ongoing.textContent())
-      .toMatch(/高俊教练 教练正在为你制定计划.*八周增肌计划.*进行中.*十二周减脂塑形计划.*待加入/);
+      .toMatch(/高俊教练正在为你制定计划.*八周增肌计划.*进行中.*十二周减脂塑形计划.*待加入/);
     await animationsDone(page);
     await app.shot('my plans');
 

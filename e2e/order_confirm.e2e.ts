@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { CoachProductEntity } from '../src/business/product/exports';
-import type { Zorvane } from '../src/business/booking/time_confirm/model/zorvane';
-import { orderConfirmArgsOf } from '../src/business/booking/order/model/order_confirm_handoff';
 import { readFixtures } from '../standin/src/fixture_reader';
+import { openOrderWith, orderPage } from './booking_steps';
 import { useApp, type AppHarness } from './harness';
 import { allowOpenRoute, animationsDone, logInAs, pinClocks, quietFor } from './steps';
 
@@ -19,8 +17,6 @@ const CREATE = '/api/plenk/trade/create';
 const SLOTS = '/api/plenk/product/available-list';
 const scenario = readFixtures('order_packages');
 
-const orderPage = (page: Page) =>
-  page.locator('section[data-route="/time_confirm/order_confirm"]:not([aria-hidden])').last();
 const completePages = (page: Page) =>
   page.locator('section[data-route="/time_confirm/booking_complete"]');
 
@@ -31,33 +27,8 @@ async function signedInAs(app: AppHarness, user: 'newcomer' | 'regular') {
 }
 
 /** The booking page's hand-off for one session on Thursday at `hour`:00, with the coach (of `fixtures`) or self-study. */
-async function openOrder(app: AppHarness, hour: number, selfStudy = false, fixtures = scenario) {
-  const coachEntry = fixtures.coaches[0]!;
-  const cabin = fixtures.fitness_pods[0]!;
-  const extra = orderConfirmArgsOf({
-    selectedCardList: [
-      {
-        week: { date: new Date(THURSDAY) },
-        dayTime: hour,
-        startMinute: 0,
-        durationMinutes: 60,
-        selectedProgramSchedule: null,
-      },
-    ],
-    selectedCabin: { ...cabin, isSelected: true } as unknown as Zorvane,
-    selectedCoach: selfStudy
-      ? null
-      : ({
-          ...coachEntry,
-          coach: { ...coachEntry.coach!, coachId: BigInt(coachEntry.coach!.coachId) },
-        } as unknown as CoachProductEntity),
-    courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
-  });
-  await app.page.evaluate((args) => {
-    window.__cabinH5!.openRoute('/time_confirm/order_confirm', args);
-  }, extra);
-  await orderPage(app.page).waitFor();
-}
+const openOrder = (app: AppHarness, hour: number, selfStudy = false, fixtures = scenario) =>
+  openOrderWith(app, { fixtures, day: THURSDAY, hour, selfStudy });
 
 const payButton = (app: AppHarness, amount: string) =>
   orderPage(app.page).getByRole('button', { name: `立即支付 ¥ ${amount}` });
@@ -80,6 +51,8 @@ describe('order confirmation', () => {
     await app.shot('order page, a coach session');
 
     await payButton(app, '199').click();
+    // WeChat shows what it charges.
+    await wechatSheet(page).getByText('¥199.00', { exact: true }).waitFor();
     await app.shot('WeChat pay sheet');
     await wechatSheet(page).getByRole('button', { name: '确认支付' }).click();
     await completePages(page).first().waitFor();
@@ -163,10 +136,14 @@ describe('order confirmation', () => {
     await animationsDone(page);
     await app.shot('switch package, A ticked');
     await rowA.click();
-    await switcher.getByText('所选课包无法覆盖当前订单').waitFor();
-    expect(await switcher.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+    // Nothing ticked: the order may go without packages, never a dead end.
+    const withoutPackages = switcher.getByRole('button', { name: '不使用课包' });
+    await withoutPackages.waitFor();
+    expect(await withoutPackages.isDisabled()).toBe(false);
+    expect(await switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await app.shot('switch package, none ticked');
     await rowB.click();
-    await expect.poll(() => switcher.getByText('所选课包无法覆盖当前订单').count()).toBe(0);
+    await switcher.getByRole('button', { name: '确定' }).waitFor();
     await app.shot('switch package, B ticked');
     await switcher.getByRole('button', { name: '确定' }).click();
     await orderPage(page).getByText('当前课包：B课包').waitFor();

@@ -64,6 +64,7 @@ describe('order details', () => {
     await animationsDone(page);
     await app.shot('refund sheet');
     await page.getByRole('button', { name: '确认退款' }).click();
+    await page.getByRole('status').filter({ hasText: '退款申请已提交' }).waitFor();
     await detail(page).getByText('已退款').waitFor();
     expect(
       app
@@ -86,6 +87,7 @@ describe('order details', () => {
     await cancel.getByText('确定后将会取消当前健身舱预订，已扣课包将自动返还').waitFor();
     await animationsDone(page);
     await cancel.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: '已取消约课' }).waitFor();
     await detail(page).getByText('已取消').waitFor();
     await animationsDone(page);
     await app.shot('hours-paid order cancelled');
@@ -104,6 +106,7 @@ describe('order details', () => {
     await app.shot('package order detail');
     await detail(page).getByRole('button', { name: '退款' }).click();
     await page.getByRole('button', { name: '确认退款' }).click();
+    await page.getByRole('status').filter({ hasText: '退款申请已提交' }).waitFor();
     await detail(page).getByText('退款中').waitFor();
   });
 

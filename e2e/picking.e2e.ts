@@ -27,7 +27,7 @@ describe('picking self-study sessions on the grid', () => {
     await app.shot('self-study week');
 
     await cardAt(page, WEDNESDAY, '12:00').click();
-    const chip = page.getByRole('button', { name: '本周三 12:00-12:55', exact: true });
+    const chip = page.getByRole('button', { name: '今天 12:00-12:55', exact: true });
     await chip.waitFor();
     await page.getByRole('button', { name: '已选 1 节课，下一步' }).waitFor();
     await expect
@@ -40,7 +40,7 @@ describe('picking self-study sessions on the grid', () => {
     await app.shot('sold toast');
 
     await pinClocks(app, WEDNESDAY_1210);
-    await page.getByRole('button', { name: '删除 本周三 12:00-12:55' }).click();
+    await page.getByRole('button', { name: '删除 今天 12:00-12:55' }).click();
     await expect.poll(() => chip.count()).toBe(0);
     await page.getByRole('button', { name: '已选 0 节课，下一步' }).waitFor();
 

@@ -34,7 +34,7 @@ async function fillQuestionnaire(app: AppHarness, choice: Locator) {
   await choice.getByRole('checkbox', { name: /^田琪教练/ }).click();
   await choice.getByRole('button', { name: '确认选择，开始定制' }).click();
   const form = top(app.page, '/train_plan_content');
-  await form.getByText('Hi，我是教练 田琪教练').waitFor();
+  await form.getByText('Hi，我是田琪教练').waitFor();
   await settled(form);
   await app.shot('questionnaire top');
   const send = form.getByRole('button', { name: '发给教练' });

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { animationsDone, logInAs, pinClocks, quietFor, withConsentGiven } from './steps';
+import {
+  animationsDone,
+  logInAs,
+  pinClocks,
+  quietFor,
+  recordToasts,
+  toastsSeen,
+  withConsentGiven,
+} from './steps';
 
 const LIST = '/api/plenk/applet/training/record/list';
 const RESULTS = '/api/plenk/applet/training/record/results';
@@ -91,7 +99,14 @@ describe('training records', () => {
     ).toBe('true');
     await sheet.getByRole('button', { name: '专业' }).click();
     await sheet.getByRole('button', { name: '准时' }).click();
-    await sheet.getByRole('textbox', { name: '评价内容' }).fill('动作讲解很细致');
+    // A pasted megabyte of characters and emoji is cut to 200 characters at once, and the page
+    // answers the next edit.
+    const comment = sheet.getByRole('textbox', { name: '评价内容' });
+    await comment.fill('好👍🏻'.repeat(350_000));
+    await sheet.getByText('200/200').waitFor();
+    expect((await comment.inputValue()) === '好👍🏻'.repeat(100)).toBe(true);
+    await app.shot('evaluation form after a pasted megabyte');
+    await comment.fill('动作讲解很细致');
 
     await sheet.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -162,5 +177,32 @@ describe('training records', () => {
     expect(app.requests(TAGS)).toHaveLength(0);
     await animationsDone(page);
     await app.shot('self-training record');
+  });
+
+  it('the list and a record show their own error view, with no toast over it', async () => {
+    await recordToasts(app);
+    app.next(LIST, { kind: 'refuse', code: 'SYS_BUSY', msg: '系统繁忙' });
+    await openRecords(app);
+    const page = app.page;
+    const list = topPage(page, '/train_record_list');
+    await list.getByText('加载失败，请重试').waitFor();
+    await animationsDone(page);
+    await app.shot('record list failed, no toast');
+    app.next(LIST, { kind: 'http', status: 500 });
+    await list.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => app.requests(LIST).length).toBe(2);
+    await list.getByText('加载失败，请重试').waitFor();
+    await list.getByRole('button', { name: '重试' }).click();
+    await cards(page).first().waitFor();
+
+    app.next(RESULTS, { kind: 'notJson', body: '<html>502 Bad Gateway</html>' });
+    await cards(page).first().click();
+    const detail = topPage(page, '/train_record_detail');
+    await detail.getByText('加载失败，请重试').waitFor();
+    await animationsDone(page);
+    await app.shot('record detail failed, no toast');
+    expect(await toastsSeen(page)).toEqual([]);
+    await detail.getByRole('button', { name: '重试' }).click();
+    await detail.getByText('对本节课还满意吗').waitFor();
   });
 });

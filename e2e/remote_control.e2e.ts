@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
-import { logInAs, pinClocks, quietFor, swipe } from './steps';
+import {
+  logInAs,
+  openRemoteControlFromHome,
+  pinClocks,
+  quietFor,
+  remoteControlLinked,
+  swipe,
+} from './steps';
 
 /*
  * The remote control of 林小舟's running self-training (scenario remote_control), against the
@@ -52,30 +59,32 @@ async function dragSlider(page: Page, thumb: Locator, dx: number) {
   await swipe(page, from, { x: from.x + dx, y: from.y });
 }
 
-async function openFromHome(app: AppHarness, course: string) {
-  const home = app.page.getByRole('tabpanel', { name: '首页' });
-  const card = home.getByTestId('door-card').filter({ hasText: course });
-  await card.getByRole('button', { name: '设备控制器' }).click();
-  await topPage(app.page).waitFor();
-  await shown(app.page, '设备控制').waitFor();
-}
+const openFromHome = (app: AppHarness, course: string) =>
+  openRemoteControlFromHome(app.page, course);
 
 async function openRemoteControl(app: AppHarness) {
   await pinClocks(app, NOW);
   await logInAs(app, 'regular');
   await openFromHome(app, '下肢力量进阶');
-  // Connected once the machine's first report could reach the page.
-  await expect
-    .poll(async () => ((await control(app, 'broker/clients')) as unknown as unknown[]).length)
-    .toBe(1);
+  await remoteControlLinked(app);
 }
 
 describe('the remote control', () => {
   const app = useApp({ scenario: 'remote_control', consented: true });
 
   it('steers the machine: weights, the course, pause and the volume', async () => {
+    // The link's keep-alive pings every 10 s, not in a burst as it opens.
+    const pings: number[] = [];
+    app.page.on('websocket', (socket) => {
+      if (!socket.url().endsWith('/mqtt')) return;
+      socket.on('framesent', (frame) => {
+        if (typeof frame.payload !== 'string' && frame.payload[0] === 0xc0) pings.push(Date.now());
+      });
+    });
     await openRemoteControl(app);
     const page = app.page;
+    await quietFor(page, 2000, "a keep-alive ping in the link's first seconds");
+    expect(pings).toEqual([]);
     for (const text of ['史密斯', '总重量', '6', 'KG', '训练｜第 1 / 3 组', '杠铃深蹲']) {
       await shown(page, text).first().waitFor();
     }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { useApp, type AppHarness } from './harness';
 import {
   animationsDone,
   logInAs,
@@ -25,6 +25,27 @@ const topPage = (page: Page, name: string) => page.getByRole('region', { name })
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await mineTab(page).getByRole('navigation', { name: '我的功能' }).waitFor();
+}
+
+/** 林小舟's "个人信息", with the avatar shown and its address before any change. */
+async function openPersonalInformation(app: AppHarness) {
+  await pinClocks(app, '2025-03-05T10:00:00+08:00');
+  await withConsentGiven(app);
+  await logInAs(app, 'regular');
+  const page = app.page;
+  await openMine(page);
+  await mineTab(page).getByRole('button', { name: '林小舟，个人信息' }).click();
+  const avatar = topPage(page, '个人信息').getByRole('button', { name: '头像' }).locator('img').first();
+  return { page, avatar, before: await avatar.getAttribute('src') };
+}
+
+/** 头像 → the permission explanation → "从相册选择照片", answered with `file`. */
+async function chooseAvatarFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await topPage(page, '个人信息').getByRole('button', { name: '头像' }).click();
+  await page.getByRole('dialog', { name: '权限说明' }).getByRole('button', { name: '确定' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '更换头像' }).getByRole('button', { name: '从相册选择照片' }).click();
+  await (await chooser).setFiles(file);
 }
 
 async function openSettings(page: Page) {
@@ -110,29 +131,9 @@ describe('personal information', () => {
   });
 
   it('keeps the old avatar when the server refuses the file', async () => {
-    await pinClocks(app, '2025-03-05T10:00:00+08:00');
-    await withConsentGiven(app);
-    await logInAs(app, 'regular');
-    const page = app.page;
-    await openMine(page);
-    await mineTab(page).getByRole('button', { name: '林小舟，个人信息' }).click();
-    const info = topPage(page, '个人信息');
-    const avatar = info.getByRole('button', { name: '头像' }).locator('img').first();
-    const before = await avatar.getAttribute('src');
+    const { page, avatar, before } = await openPersonalInformation(app);
     app.next(UPLOAD, { kind: 'refuse', code: 'UPLOAD_NOT_IMAGE', msg: '只能上传图片' });
-    await info.getByRole('button', { name: '头像' }).click();
-    await page
-      .getByRole('dialog', { name: '权限说明' })
-      .getByRole('button', { name: '确定' })
-      .click();
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('dialog', { name: '更换头像' })
-      .getByRole('button', { name: '从相册选择照片' })
-      .click();
-    await (
-      await chooser
-    ).setFiles({
+    await chooseAvatarFile(page, {
       name: 'me.png',
       mimeType: 'image/png',
       buffer: readFileSync('public/assets/images/ic_default_head.png'),
@@ -142,6 +143,24 @@ describe('personal information', () => {
       .getByRole('button', { name: '完成' })
       .click();
     await page.getByText('只能上传图片').waitFor();
+    expect(await avatar.getAttribute('src')).toBe(before);
+  });
+
+  it('says a file that is not a picture cannot be used, and opens no cropper for it', async () => {
+    const { page, avatar, before } = await openPersonalInformation(app);
+    for (const file of [
+      { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n%âãÏÓ\n') },
+      // Named and typed a photo, yet no picture inside.
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+    ]) {
+      await chooseAvatarFile(page, file);
+      const said = page.getByRole('status').filter({ hasText: '选择图片失败: 所选文件不是图片' });
+      await said.waitFor();
+      await app.shot(`avatar from ${file.name}`);
+      expect(await page.getByRole('dialog', { name: '裁剪头像' }).count()).toBe(0);
+      await said.waitFor({ state: 'detached' });
+    }
+    expect(app.requests(UPLOAD)).toHaveLength(0);
     expect(await avatar.getAttribute('src')).toBe(before);
   });
 });

@@ -5,10 +5,10 @@ import { pinClocks } from './steps';
 describe('start-up', () => {
   const app = useApp();
 
-  it('a fresh start shows the root with the app title', async () => {
+  it("a fresh start carries the app's title and asks for the consent", async () => {
     await app.open('/');
     await expect.poll(() => app.page.title()).toBe('岚犀舱健身');
-    await app.page.getByText('岚犀舱健身').first().waitFor();
+    await app.page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await app.shot('root');
   });
 

@@ -81,6 +81,8 @@ describe('start flow', () => {
     await consentDialog(app.page).waitFor();
     await legalPage(app.page).getByText('欢迎使用岚犀舱健身').waitFor();
     await expect.poll(() => storedConsent(app.page)).toBeNull();
+    // Behind the dialog the home tab is an empty page: no bare line of text.
+    expect(await app.page.getByRole('tabpanel', { name: '首页' }).innerText()).toBe('');
     await app.shot('consent dialog');
 
     await acceptTerms(app.page);

@@ -188,14 +188,17 @@ export async function quietFor(page: Page, ms: number, why: string): Promise<voi
 }
 
 /** The element's scroll offset once a fling has come to rest: the same on two frames in a row. */
-export async function restingScrollTop(scroller: Locator): Promise<number> {
+export async function restingScrollTop(
+  scroller: Locator,
+  axis: 'top' | 'left' = 'top',
+): Promise<number> {
   return scroller.evaluate(
-    (el) =>
+    (el, axis) =>
       new Promise<number>((resolve) => {
         let last = -1;
         let still = 0;
         const look = () => {
-          const now = el.scrollTop;
+          const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
           still = now === last ? still + 1 : 0;
           last = now;
           // Eight frames without a move: a momentum scroll moves on every frame until it stops.
@@ -204,6 +207,7 @@ export async function restingScrollTop(scroller: Locator): Promise<number> {
         };
         requestAnimationFrame(look);
       }),
+    axis,
   );
 }
 
@@ -240,6 +244,37 @@ export async function swipe(
 export const swipeVertically = (page: Page, fromY: number, toY: number): Promise<void> =>
   swipe(page, { x: 195, y: fromY }, { x: 195, y: toY });
 
+declare global {
+  interface Window {
+    /** The texts of every toast and snack bar shown since the page loaded (`recordToasts`). */
+    __toastsSeen?: string[];
+  }
+}
+
+/**
+ * From the next page load on, every toast and snack bar the page shows is noted, however briefly
+ * it stays: `toastsSeen` reads them, so a test can say that none came.
+ */
+export async function recordToasts(app: AppHarness): Promise<void> {
+  await app.context.addInitScript(() => {
+    const seen: string[] = (window.__toastsSeen = []);
+    const noted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      // The toast and the snack bar, by their style's class; loading indicators are statuses too.
+      for (const el of document.querySelectorAll(
+        '[role="status"][class*="_toast_"], [role="status"][class*="_snackBar_"]',
+      )) {
+        if (noted.has(el) || !el.textContent) continue;
+        noted.add(el);
+        seen.push(el.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const toastsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__toastsSeen ?? []);
+
 /** The session is sealed and stored a moment after a login; a person restarts later than that. */
 export async function waitForStoredSession(app: AppHarness): Promise<void> {
   await expect
@@ -265,6 +300,32 @@ export async function putOffHomeUpdate(app: AppHarness): Promise<void> {
   const dialog = app.page.getByRole('dialog', { name: /^升级到V/ });
   await tapWhenShown(dialog.getByRole('button', { name: '下次再说' }));
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * The door card of a running session on the home tab (by its course's name) opens the remote
+ * control with "设备控制器"; returns the remote control's page once its panel shows.
+ */
+export async function openRemoteControlFromHome(page: Page, course: string): Promise<Locator> {
+  await page
+    .getByRole('tabpanel', { name: '首页' })
+    .getByTestId('door-card')
+    .filter({ hasText: course })
+    .getByRole('button', { name: '设备控制器' })
+    .click();
+  const remote = page.locator('section[data-route="/remote_control"]:not([aria-hidden])');
+  await remote.getByText('设备控制', { exact: true }).filter({ visible: true }).waitFor();
+  return remote;
+}
+
+/** The remote control holds its link: the machine's first report can reach the page. */
+export async function remoteControlLinked(app: AppHarness): Promise<void> {
+  await expect
+    .poll(async () => {
+      const clients = await fetch(`${app.baseUrl}/__standin/broker/clients`);
+      return ((await clients.json()) as unknown[]).length;
+    })
+    .toBe(1);
 }
 
 /** Back on "/index" with the home tab selected, where the end of a booking road leaves the user. */
@@ -327,4 +388,156 @@ export async function lowestTextContrast(text: Locator): Promise<number> {
   } finally {
     await blank.close();
   }
+}
+
+/** A box on the screen, in CSS pixels. */
+export interface ScreenBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Where a dialog is drawn: `panel`, the largest painted element (a background colour or picture)
+ * among the dialog, what it holds and what holds it, leaving out whatever covers the whole screen
+ * (the dimmed barrier, the page under it); `drawn`, the boxes of what it shows (a ground, a border,
+ * a text, a picture); `laidOut`, the boxes of all it holds (a close button's tap area below a
+ * card), each cut by what clips it; and the screen. A dialog over the whole screen is its own
+ * panel. Read once the boxes stand still (a sheet has slid in).
+ */
+export interface DialogBoxes {
+  readonly panel: ScreenBox;
+  readonly drawn: ScreenBox;
+  readonly laidOut: ScreenBox;
+  readonly screen: ScreenBox;
+}
+
+export async function dialogBoxes(dialog: Locator): Promise<DialogBoxes> {
+  // A dialog whose sheet is drawn fixed over it has an empty box of its own: attached, not visible.
+  await dialog.waitFor({ state: 'attached' });
+  const read = () =>
+    dialog.evaluate(
+      (el) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => {
+            const vw = window.innerWidth;
+            const vh = window.innerHeight;
+            const shown = (node: Element) => {
+              const style = getComputedStyle(node);
+              const r = node.getBoundingClientRect();
+              return style.visibility !== 'hidden' && r.width > 0 && r.height > 0;
+            };
+            const painted = (node: Element) => {
+              const style = getComputedStyle(node);
+              const alpha = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)?.[1]?.split(',')[3];
+              return style.backgroundImage !== 'none' || alpha === undefined || Number(alpha) > 0;
+            };
+            const fullScreen = (r: DOMRect) => r.width >= vw && r.height >= vh;
+            const inside: Element[] = [el, ...el.querySelectorAll('*')].filter(shown);
+            const around: Element[] = [];
+            for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+              around.push(up);
+            const area = (r: DOMRect) => r.width * r.height;
+            const panel =
+              [...inside, ...around.filter(shown)]
+                .filter(painted)
+                .map((n) => n.getBoundingClientRect())
+                .filter((r) => !fullScreen(r))
+                .sort((a, b) => area(b) - area(a))[0] ?? new DOMRect(0, 0, vw, vh);
+            // What an element shows: its box cut by every box up to the dialog that clips it.
+            const visiblePart = (node: Element): DOMRect | null => {
+              let { left, top, right, bottom } = node.getBoundingClientRect();
+              for (let up = node.parentElement; up; up = up.parentElement) {
+                const style = getComputedStyle(up);
+                if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+                  const clip = up.getBoundingClientRect();
+                  left = Math.max(left, clip.left);
+                  top = Math.max(top, clip.top);
+                  right = Math.min(right, clip.right);
+                  bottom = Math.min(bottom, clip.bottom);
+                }
+                if (up === el) break;
+              }
+              return right > left && bottom > top
+                ? new DOMRect(left, top, right - left, bottom - top)
+                : null;
+            };
+            // Something is seen of it: a ground, a border, a text or a picture (a transparent tap
+            // area reaching past a bar is not).
+            const draws = (node: Element) => {
+              const style = getComputedStyle(node);
+              return (
+                painted(node) ||
+                parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) > 0 ||
+                ['IMG', 'VIDEO', 'CANVAS', 'svg', 'IFRAME'].includes(node.tagName) ||
+                [...node.childNodes].some(
+                  (c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '',
+                )
+              );
+            };
+            const union = (nodes: Element[]) =>
+              nodes
+                .map(visiblePart)
+                .filter((r): r is DOMRect => r !== null && !fullScreen(r))
+                .reduce(
+                  (u, r) => ({
+                    left: Math.min(u.left, r.left),
+                    top: Math.min(u.top, r.top),
+                    right: Math.max(u.right, r.right),
+                    bottom: Math.max(u.bottom, r.bottom),
+                  }),
+                  box(panel),
+                );
+            const box = (r: { left: number; top: number; right: number; bottom: number }) => ({
+              left: r.left,
+              top: r.top,
+              right: r.right,
+              bottom: r.bottom,
+            });
+            const drawn = union(inside.filter(draws));
+            const laidOut = union(inside);
+            resolve(
+              JSON.stringify({
+                panel: box(panel),
+                drawn,
+                laidOut,
+                screen: box(new DOMRect(0, 0, vw, vh)),
+              }),
+            );
+          }),
+        ),
+    );
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return JSON.parse(last) as DialogBoxes;
+}
+
+/**
+ * A dialog sits in the middle of the screen, a sheet on its bottom edge (inset at most as far as
+ * from the sides): either way its panel is centred across the screen and lies wholly on it.
+ */
+export async function expectDialogInPlace(dialog: Locator): Promise<void> {
+  const { panel, drawn, laidOut, screen } = await dialogBoxes(dialog);
+  const name = (await dialog.getAttribute('aria-label')) ?? 'dialog';
+  const at = `${name}: ${JSON.stringify({ panel, drawn, laidOut })} on ${screen.right} × ${screen.bottom}`;
+  expect(drawn.left, at).toBeGreaterThanOrEqual(-0.5);
+  expect(drawn.right, at).toBeLessThanOrEqual(screen.right + 0.5);
+  expect(drawn.top, at).toBeGreaterThanOrEqual(-0.5);
+  expect(drawn.bottom, at).toBeLessThanOrEqual(screen.bottom + 0.5);
+  const side = panel.left;
+  expect(Math.abs(side - (screen.right - panel.right)), at).toBeLessThanOrEqual(1);
+  const middle = Math.abs(laidOut.top - (screen.bottom - laidOut.bottom)) <= 1;
+  const onBottomEdge = screen.bottom - laidOut.bottom <= side + 1;
+  expect(middle || onBottomEdge, at).toBe(true);
 }

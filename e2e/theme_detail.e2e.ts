@@ -11,7 +11,7 @@ import {
 } from './steps';
 
 /*
- * A self-study session booked with package hours for Thursday 16:00–16:55 has no content yet
+ * A self-study session booked with package hours for Thursday 16:00–17:00 has no content yet
  * (scenario "theme_booking"); the user picks a course of an official theme for it.
  */
 const RESERVATION = '1930000000000000001';
@@ -72,7 +72,7 @@ describe('choosing a theme course for a self-study session', () => {
 
     await page.getByRole('button', { name: '确认选择' }).click();
     const dialog = page.getByRole('dialog', {
-      name: `确认安排「${COURSE}」于周四（3.6）16:00–16:55 开始训练吗？`,
+      name: `确认安排「${COURSE}」于周四（3.6）16:00–17:00 开始训练吗？`,
     });
     await dialog.waitFor();
     await animationsDone(page);

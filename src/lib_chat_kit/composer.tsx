@@ -1,5 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import type { VoiceRecording } from './voice_recorder';
+import { MAX_TEXT_UNITS } from './message_rules';
 import { MicrophoneIcon, VoiceButton } from './voice_button';
 import { EMOJI_TABLE } from './emoji_table';
 import styles from './chat_view.module.css';
@@ -109,6 +110,7 @@ export function Composer(props: ComposerProps) {
           <textarea
             className={styles.input}
             rows={1}
+            maxLength={MAX_TEXT_UNITS}
             value={text}
             aria-label="输入消息"
             placeholder="输入消息"

@@ -93,7 +93,8 @@ describe('textLongerThan', () => {
     ['6 characters', '好'.repeat(6), 5, true],
     ['5 emoji with skin tones (20 units)', '👍🏻'.repeat(5), 5, false],
     ['a family of four (11 units) counts once', '👨‍👩‍👧‍👦'.repeat(5), 5, false],
-    ['more units than 5 characters can take', 'x'.repeat(81), 5, true],
+    ['a megabyte, refused before it is counted', 'x'.repeat(1_000_000), 5_000, true],
+    ['more units than 5 characters can take', 'x'.repeat(161), 5, true],
   ])('%s, at most %#', (_case, text, max, longer) =>
     expect(textLongerThan(text, max)).toBe(longer),
   );

@@ -1,3 +1,5 @@
+import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from '@/utils/format/visible_text';
+
 /*
  * The numbers of the chat's messages: a file's size and kind, a voice message's length on screen
  * and the limits of recording one.
@@ -111,18 +113,12 @@ export const MAX_TEXT_CHARACTERS = 5_000;
 /** The service stores a file of at most 10 MB. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-// No text of `max` characters is longer than 16 × `max` UTF-16 units (a family emoji with its
-// skin tones takes 15): a longer one is refused before its characters are counted.
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-    : null;
+/** The input's `maxLength`: far past any 5,000 characters, so a pasted megabyte never lands. */
+export const MAX_TEXT_UNITS = MAX_TEXT_CHARACTERS * MAX_UNITS_PER_CHARACTER;
 
-/** More than `max` characters as a reader counts them; the count stops at the first one past it. */
+/** More than `max` characters as a reader counts them; refused on the raw length first. */
 export function textLongerThan(text: string, max: number): boolean {
   if (text.length <= max) return false;
-  if (text.length > max * 16 || !segmenter) return true;
-  let count = 0;
-  for (const _ of segmenter.segment(text)) if ((count += 1) > max) return true;
-  return false;
+  if (text.length > max * MAX_UNITS_PER_CHARACTER) return true;
+  return leadingCharacters(text, max + 1).length > max;
 }

@@ -27,11 +27,12 @@ export interface VideoSpec {
   readonly seconds: number;
   readonly width: number;
   readonly height: number;
-  /** Drawn large in the middle (a category's name); none for a background behind texts. */
+  /**
+   * Drawn large in the middle (a category's name), with the second and a progress bar; none for
+   * a background behind texts, which carries nothing burnt in.
+   */
   readonly title?: string;
   readonly subtitle?: string;
-  /** A small mark in the top right corner beside the second ("A"), to tell videos apart. */
-  readonly mark?: string;
   /** The background gradient, two CSS colours. */
   readonly colors: readonly [string, string];
   /** Frames per second; 12 unless given. */
@@ -41,13 +42,13 @@ export interface VideoSpec {
 }
 
 export const VIDEOS: readonly VideoSpec[] = [
-  // The new user's top card: a square hero, two videos in turn and a long one that loops.
+  // The new user's top card: a square hero behind its texts, two videos in turn and a long one
+  // that loops, told apart by their colours.
   {
     name: 'hero_a',
     seconds: 6,
     width: 480,
     height: 480,
-    mark: 'A',
     colors: ['#8c7b68', '#3d3a4f'],
   },
   {
@@ -55,7 +56,6 @@ export const VIDEOS: readonly VideoSpec[] = [
     seconds: 6,
     width: 480,
     height: 480,
-    mark: 'B',
     colors: ['#4f6d7a', '#2b2d42'],
   },
   {
@@ -63,7 +63,6 @@ export const VIDEOS: readonly VideoSpec[] = [
     seconds: 20,
     width: 480,
     height: 480,
-    mark: 'LOOP',
     colors: ['#6b705c', '#3f4238'],
   },
   // The home page's workout categories: one 12 s video each, 16 : 9, the category's name drawn in.
@@ -187,16 +186,21 @@ async function encodeInPage(page: Page, spec: VideoSpec): Promise<EncodedFrame[]
         g.font = `${Math.round(min * 0.06)}px "Noto Sans CJK SC", sans-serif`;
         g.fillText(s.subtitle, s.width / 2, s.height * 0.55);
       }
-      // The second and a progress bar: a glance at a screenshot tells where the video is.
-      const sec = Math.floor(t);
-      g.font = `${Math.round(min * 0.05)}px monospace`;
-      g.textAlign = 'right';
-      const second = `00:${String(sec).padStart(2, '0')}`;
-      g.fillText(s.mark ? `${s.mark} ${second}` : second, s.width - min * 0.04, min * 0.06);
-      g.fillStyle = 'rgba(255,255,255,0.35)';
-      g.fillRect(0, s.height - min * 0.02, s.width, min * 0.02);
-      g.fillStyle = 'rgba(255,255,255,0.9)';
-      g.fillRect(0, s.height - min * 0.02, s.width * ((i + 1) / count), min * 0.02);
+      // A titled video gets the second and a progress bar: a glance at a screenshot tells where
+      // it is. A background behind texts gets neither.
+      if (s.title) {
+        g.font = `${Math.round(min * 0.05)}px monospace`;
+        g.textAlign = 'right';
+        g.fillText(
+          `00:${String(Math.floor(t)).padStart(2, '0')}`,
+          s.width - min * 0.04,
+          min * 0.06,
+        );
+        g.fillStyle = 'rgba(255,255,255,0.35)';
+        g.fillRect(0, s.height - min * 0.02, s.width, min * 0.02);
+        g.fillStyle = 'rgba(255,255,255,0.9)';
+        g.fillRect(0, s.height - min * 0.02, s.width * ((i + 1) / count), min * 0.02);
+      }
       const frame = new VideoFrame(canvas, {
         timestamp: Math.round((i * 1_000_000) / fps),
         duration: Math.round(1_000_000 / fps),

@@ -1,3 +1,5 @@
+import { revokeGrantsOf } from './cabin/cabin_state';
+import { removeChatUser } from './chat/chat_leaving';
 import { shanghaiDayStart } from './fixture_time';
 import { beforeEachRequest } from './router';
 import type { StandinState } from './state';
@@ -38,9 +40,19 @@ export function cancelDeletion(state: StandinState, accountId: string): void {
   state.leaving.delete(accountId);
 }
 
-/** Every record of the account: a phone that logs in afterwards registers anew. */
+/**
+ * Every record of the account, and whatever still runs for it: its sessions, chat logins and
+ * sockets, broker grants and connections, and the files it stored. A phone that logs in
+ * afterwards registers anew.
+ */
 export function removeAccount(state: StandinState, accountId: string): void {
   const other = <T extends { accountId: unknown }>(list: T[]) => list.filter((e) => String(e.accountId) !== accountId);
+  removeChatUser(state, accountId);
+  revokeGrantsOf(state.cabinLink, accountId);
+  for (const [name, file] of state.files) if (file.owner === accountId) state.files.delete(name);
+  state.coach.evaluations = state.coach.evaluations.filter((e) => e.accountInfo.accountId !== accountId);
+  state.cabin.doorOpenings = other(state.cabin.doorOpenings);
+  state.coachReservation.groups = other(state.coachReservation.groups);
   state.users = other(state.users);
   state.sessions = other(state.sessions);
   state.order.trades = other(state.order.trades);

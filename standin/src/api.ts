@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyLimitOf, isMultipart, readBody } from './body';
 import { standinNow } from './clock';
-import { NOT_LOGGED_IN, ok, refuse } from './envelope';
-import { sendJson, sendTooLarge } from './http_answers';
+import { NOT_LOGGED_IN, ok, refuse, type Envelope } from './envelope';
+import { sendJson, sendText, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
+import { jsonBoundFault, type JsonBoundFault } from './json_bounds';
 import { parseMultipart, type MultipartFile } from './multipart';
 import type { NextAnswers } from './next_answers';
+import { clientKeyOf } from './limits';
 import { loggedBody, type RequestLog } from './request_log';
 import { findEndpoint, sweepState, type BackEnd } from './router';
 import type { Session, StandinState } from './state';
@@ -78,6 +80,11 @@ function readJsonBody(text: string): unknown {
 }
 
 const BROKEN_TEXT = refuse('TEXT_ENCODING_INVALID', '提交的内容含有无法识别的字符，请修改后重试');
+const BEYOND_BOUNDS: Record<JsonBoundFault, Envelope> = {
+  text: refuse('TEXT_TOO_LONG', '提交的内容过长，请删减后重试'),
+  depth: refuse('PARAM_INVALID', '请求内容有误，请刷新后重试'),
+  number: refuse('PARAM_INVALID', '请求内容有误，请刷新后重试'),
+};
 
 export async function handleApi(
   context: ApiContext,
@@ -109,7 +116,8 @@ export async function handleApi(
   }
   const multipart = isMultipart(req);
   const text = multipart ? '' : utf8Of(raw);
-  const body = text === null ? null : multipart ? null : readJsonBody(text);
+  const fault = text === null ? null : jsonBoundFault(text);
+  const body = text === null || fault !== null || multipart ? null : readJsonBody(text);
   const files: MultipartFile[] = multipart ? parseMultipart(raw, contentType) : [];
   context.log.add({
     ...entry,
@@ -122,18 +130,14 @@ export async function handleApi(
             size: f.data.length,
           })),
         }
-      : loggedBody(raw, body),
+      : loggedBody(raw, fault === null ? body : text),
   });
 
   const bent = context.next.take(fullPath);
   if (bent?.kind === 'delay') await new Promise((r) => setTimeout(r, bent.ms));
-  if (bent?.kind === 'http') {
-    res.writeHead(bent.status, { 'content-type': 'text/plain' });
-    res.end(`HTTP ${bent.status}`);
-    return;
-  }
+  if (bent?.kind === 'http') return sendText(res, bent.status, `HTTP ${bent.status}`);
   if (bent?.kind === 'notJson') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff' });
     res.end(bent.body ?? '<html>gateway</html>');
     return;
   }
@@ -152,12 +156,14 @@ export async function handleApi(
   if (bent?.kind === 'content') return sendJson(res, 200, ok(bent.content));
   // A real server's JSON reader refuses broken text rather than storing it mangled.
   if (text === null || !textsWellFormed(body)) return sendJson(res, 200, BROKEN_TEXT);
+  if (fault !== null) return sendJson(res, 200, BEYOND_BOUNDS[fault]);
   const answer = await def.handle({
     backEnd,
     path: apiPath,
     body,
     headers: req.headers,
     clientInfo,
+    clientKey: clientKeyOf(req.socket.remoteAddress),
     session,
     state,
     files,

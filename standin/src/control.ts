@@ -3,6 +3,7 @@ import { JSON_BODY_LIMIT, readBody } from './body';
 import { readClockValue, standinNow } from './clock';
 import { sendJson, sendTooLarge } from './http_answers';
 import { isJsonObject, parseJson } from './json';
+import { readLimits } from './limits';
 import { readNextAnswer, type NextAnswer } from './next_answers';
 import type { RequestLog } from './request_log';
 import { findControl, sweepState } from './router';
@@ -142,6 +143,15 @@ export async function handleControl(
         at,
       }));
       return sendJson(res, 200, phone ? codes.filter((c) => c.phoneNumber === phone) : codes);
+    }
+    case 'GET limits':
+      return sendJson(res, 200, target.state.limits);
+    case 'POST limits': {
+      // Until the next reset: a test that sends many codes or books a long order says so.
+      const limits = readLimits(body);
+      if (!limits) return sendJson(res, 400, { error: 'expected {name: positive integer, …} of GET limits' });
+      Object.assign(target.state.limits, limits);
+      return sendJson(res, 200, target.state.limits);
     }
     case 'GET state':
       return sendJson(res, 200, {

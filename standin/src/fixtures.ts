@@ -438,6 +438,12 @@ export interface PopupCoupon extends Json {
   activityKeyCode: string;
   businessEntity?: string | null;
   merchantId?: number | null;
+  /** What the claimed coupon is called in the wallet ("首节私教课程体验专享券" when absent). */
+  couponTitle?: string | null;
+  /** The least the items must cost for it to apply; none: no threshold. */
+  thresholdAmount?: number | null;
+  /** Days it stays usable from the claim (30 when absent). */
+  validDays?: number | null;
 }
 
 /** An evaluation reminder, offered until its record is evaluated. */

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { encodeBody } from './content_encoding';
+import { refuse } from './envelope';
 import { stringifyJson } from './json';
 
 export function sendJson(
@@ -12,6 +13,8 @@ export function sendJson(
   const { body, coding } = encodeBody(res.req, stringifyJson(value));
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
+    // Never read as another type: an answer echoing what a request sent stays data.
+    'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
     vary: 'Accept-Encoding',
     ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
@@ -30,10 +33,11 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 }
 
 /**
- * 413 for a body over its limit. The connection closes after the answer, so a sender that goes
- * on sending is cut off instead of being read to its end.
+ * 413 for a body over its limit, in the envelope with a sentence for the user. The connection
+ * stays while the rest of the body is read and dropped (body.ts), since closing it with bytes
+ * unread would reset it and lose the answer.
  */
 export function sendTooLarge(res: ServerResponse, limit: number): void {
-  sendJson(res, 413, { error: `the body is larger than ${limit} bytes` }, { connection: 'close' });
-  res.on('finish', () => setTimeout(() => res.req.destroy(), 200).unref());
+  const megabytes = Math.round(limit / (1024 * 1024));
+  sendJson(res, 413, refuse('BODY_TOO_LARGE', `提交的内容超过${megabytes}MB，请压缩后重试`));
 }

@@ -40,6 +40,8 @@ export interface Trade {
   packageCoach?: { coachId: bigint | number; nickName: string | null; price: number | null } | null;
   /** The sessions the trade holds until it is paid; expiring or cancelling it frees them. */
   heldPlanIds?: string[];
+  /** The course order of the sessions booked on the package the trade sells: listed once it is paid. */
+  sessionsOrder?: ListedOrder | null;
   items: TradeItem[];
 }
 

@@ -11,6 +11,8 @@ export interface EndpointRequest {
   body: unknown;
   headers: IncomingHttpHeaders;
   clientInfo: Record<string, unknown> | null;
+  /** The key of the client's address that per-client caps count under (limits.ts `clientKeyOf`). */
+  clientKey: string;
   /** The valid session of the request, when it carried one. */
   session: Session | null;
   state: StandinState;
@@ -73,6 +75,11 @@ export function endpoint(
 
 export function findEndpoint(backEnd: BackEnd, path: string): EndpointDef | undefined {
   return endpoints.get(`${backEnd}${path}`);
+}
+
+/** Every registered endpoint, in the order of registration (the hostile-input tables walk them). */
+export function allEndpoints(): readonly EndpointDef[] {
+  return [...endpoints.values()];
 }
 
 type Sweep = (state: StandinState, now: number) => void;

@@ -46,6 +46,10 @@ describe('static files', () => {
     expect((await get('/legal/agreement.html')).status).toBe(200);
   });
 
+  it.each(['/h5/common-questions', '/legal/agreement.html'])('lets only the app’s own pages frame %s', async (urlPath) => {
+    expect((await get(urlPath)).headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+
   it.each([
     // An encoded "/" survives the URL parser, so ".." reaches the file path.
     '/..%2fsecret.txt',
@@ -430,6 +434,20 @@ describe('named users', () => {
   });
 });
 
+describe('API answers', () => {
+  const DICTIONARY = '/api/plenk/app/dictionary/list';
+  it.each<[string, () => void, string]>([
+    ['an envelope', () => undefined, DICTIONARY],
+    ['a path without an endpoint', () => undefined, '/api/plenk/no/such/path'],
+    ['a bent HTTP status', () => standin.server.next(DICTIONARY, { kind: 'http', status: 502 }), DICTIONARY],
+    ['a bent page that is no JSON', () => standin.server.next(DICTIONARY, { kind: 'notJson' }), DICTIONARY],
+  ])('never lets the browser sniff %s', async (_case, bend, urlPath) => {
+    bend();
+    const response = await fetch(`${standin.url}${urlPath}`, { method: 'POST', body: '{}' });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('limits', () => {
   /**
    * Streams `total` bytes of a JSON-looking body in 64 KB pieces until the server answers; the
@@ -482,6 +500,20 @@ describe('limits', () => {
     });
     // The server goes on answering.
     expect((await get('/__standin/state')).status).toBe(200);
+  });
+
+  // A browser sends the whole body before it reads the answer: it must get the 413, not a cut.
+  it.each([
+    ['an upload of 12 MB', '/api/zem/upload', 12 * 1024 * 1024, 'multipart/form-data; boundary=x', '提交的内容超过10MB，请压缩后重试'],
+    ['a JSON body of 2 MB', '/api/plenk/mine', 2 * 1024 * 1024, 'application/json', '提交的内容超过1MB，请压缩后重试'],
+  ])('answers %s sent whole before reading with its 413', async (_case, urlPath, size, type, message) => {
+    const response = await fetch(`${standin.url}${urlPath}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.alloc(size, 0x20),
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ status: 'ERROR', errorCode: 'BODY_TOO_LARGE', errorMsg: message });
   });
 
   it('keeps a 1 MB JSON body whole', async () => {

@@ -36,6 +36,7 @@ import {
   type UserName,
   type WechatFixture,
 } from './fixtures';
+import { DEFAULT_LIMITS, type StandinLimits } from './limits';
 import type { BookedSpan } from './others_bookings';
 import { tradesOf } from './trade_fixtures';
 import { loadChat } from './chat/chat_fixture';
@@ -75,6 +76,8 @@ export interface SentSmsCode {
   used: boolean;
   /** Wrong codes typed against it. */
   wrongTries: number;
+  /** The key of the client address that asked for it (limits.ts `clientKeyOf`). */
+  client: string;
 }
 
 export interface DoorOpening {
@@ -91,6 +94,8 @@ export interface QuestionAnswer {
 
 export interface StandinState {
   readonly scenario: string;
+  /** The caps of this state (limits.ts); a reset starts from the defaults. */
+  limits: StandinLimits;
   /** Every account, the named ones of the fixtures and those a phone login registered. */
   users: FixtureUser[];
   sessions: Session[];
@@ -225,6 +230,7 @@ export function loadScenario(scenario: string): StandinState {
   let trades: Trade[] | null = null;
   const state: StandinState = {
     scenario,
+    limits: { ...DEFAULT_LIMITS },
     users: f.users,
     sessions: f.sessions,
     leaving: new Map(),

@@ -48,7 +48,12 @@ const MIME: Record<string, string> = {
 interface ServeOptions {
   /** Answers a matching If-None-Match with 304 (files that are revalidated, not kept for good). */
   readonly etag?: boolean;
+  /** Headers of its own (the H5 and legal pages' frame policy). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
+
+/** The H5 site and the legal pages open in the app's own frame only, never in another site's. */
+const OWN_FRAMES_ONLY = { 'content-security-policy': "frame-ancestors 'self'" };
 
 /**
  * One file in the best coding the request allows: the build's brotli or gzip copy, or one made
@@ -72,6 +77,7 @@ function serveFile(
     'content-type': contentType,
     'cache-control': cache,
     'x-content-type-options': 'nosniff',
+    ...options.headers,
   };
   if (copies.br || copies.gzip) headers.vary = 'Accept-Encoding';
   if (options.etag) {
@@ -227,12 +233,13 @@ export function serveStatic(
       file && existsSync(file) && statSync(file).isDirectory()
         ? path.join(file, 'index.html')
         : file;
-    if (target && serveFile(options.req, res, target, 'no-cache', { etag: true })) return;
+    if (target && serveFile(options.req, res, target, 'no-cache', { etag: true, headers: OWN_FRAMES_ONLY })) return;
     return sendText(res, 404, 'not found');
   }
   if (urlPath.startsWith('/legal/')) {
     const file = safeJoin(legalRoot, urlPath.slice('/legal'.length));
-    if (file && serveFile(options.req, res, file, 'no-cache', { etag: true })) return;
+    if (file && serveFile(options.req, res, file, 'no-cache', { etag: true, headers: OWN_FRAMES_ONLY }))
+      return;
     return sendText(res, 404, 'not found');
   }
   if (urlPath.startsWith('/files/'))

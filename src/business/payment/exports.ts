@@ -2,6 +2,7 @@
 export {
   PAYMENT_FAILED,
   PAY_STATUS_GAP_MS,
+  PAY_STATUS_TRIES,
   PaymentProtocol,
   UNCONFIRMED,
   type PayAnswer,

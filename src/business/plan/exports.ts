@@ -1,7 +1,7 @@
 // What other areas use of the training plans: the program in progress, its weeks and sessions;
 // the plan questionnaire's models, its provider, the repository's programme actions, the answer
 // sections with their month texts (the diet page's too) and the questionnaire's option views.
-export { TrainPlanRepository } from './repository/train_plan_repository';
+export { TrainPlanArgumentError, TrainPlanRepository } from './repository/train_plan_repository';
 // A program with its coach (the booking page's program coach, my plans, the home page's programme).
 export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
 export { TrainingProgramSchedule } from './model/training_program_schedule';

@@ -264,6 +264,7 @@ describe('the link to the cabin', () => {
   it('fetches new credentials when the old ones have expired', async () => {
     const { notifier, fetchChannel } = openSession(await roomOfPlan(MAIN_ROOM));
     await until(notifier, (s) => s.status === 'connected');
+    const [first] = standin.state.cabinLink.credentials;
     standin.setClock(Date.now() + 11 * 60 * 1000);
     await control('broker/stop', {});
     await control('broker/start', {});
@@ -272,8 +273,10 @@ describe('the link to the cabin', () => {
       (s) => s.status === 'connected' && fetchChannel.mock.calls.length >= 2,
       6000,
     );
-    const [first, second] = standin.state.cabinLink.credentials;
-    expect(second!.password).not.toBe(first!.password);
+    // The new grant replaced the old one, which no connection holds any more.
+    const [latest, ...older] = standin.state.cabinLink.credentials;
+    expect(older).toEqual([]);
+    expect(latest!.password).not.toBe(first!.password);
   });
 
   it('a frozen broker ends the link within 2 s by the ping watchdog', async () => {

@@ -78,6 +78,14 @@ describe('LengthLimitTextFormatter', () => {
     });
   });
 
+  it('cuts a pasted megabyte to 11 at once', () => {
+    const started = performance.now();
+    const out = limit.formatEditUpdate(editingValue(''), editingValue('8'.repeat(1024 * 1024)));
+    // Segmented whole, the megabyte would hold the page for minutes.
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(out.text).toBe('8'.repeat(11));
+  });
+
   it.each([
     ['a composition beyond the limit is not cut', '一二三', `${eleven}abc`, `${eleven}abc`],
     ['a composition starting on a full field is refused', eleven, `${eleven}n`, eleven],

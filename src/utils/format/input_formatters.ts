@@ -1,3 +1,5 @@
+import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from './visible_text';
+
 /** A selection: `base` is where it started, `extent` where it ends (either may come first). */
 export interface TextSelection {
   readonly base: number;
@@ -105,16 +107,6 @@ export class FilteringTextFormatter implements TextInputFormatter {
   }
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-/** The user-perceived characters of a text (an emoji with modifiers is one). */
-export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
-
 /**
  * At most `maxLength` characters. A composition under way is never cut; the limit applies
  * again once it ends.
@@ -123,11 +115,12 @@ export class LengthLimitTextFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const oldCount = graphemes(oldValue.text).length;
+    // Counted one past the limit at most: a pasted megabyte costs what `maxLength` + 1 characters cost.
+    const oldCount = leadingCharacters(oldValue.text, this.maxLength + 1).length;
     if (isComposing(newValue)) {
       return oldCount === this.maxLength && !isComposing(oldValue) ? oldValue : newValue;
     }
-    const chars = graphemes(newValue.text);
+    const chars = leadingCharacters(newValue.text, this.maxLength + 1);
     if (chars.length <= this.maxLength) return newValue;
     if (oldCount === this.maxLength) return oldValue;
     const text = chars.slice(0, this.maxLength).join('');
@@ -150,7 +143,16 @@ export function applyFormatters(
   );
 }
 
+const PHONE_LENGTH = 11;
+
 /** The phone-number fields: the limit first, on the typed text, then digits only. */
 export function phoneInputFormatters(): TextInputFormatter[] {
-  return [new LengthLimitTextFormatter(11), new FilteringTextFormatter(/\d/)];
+  return [new LengthLimitTextFormatter(PHONE_LENGTH), new FilteringTextFormatter(/\d/)];
 }
+
+/**
+ * The phone field's `maxLength`, in UTF-16 units, far past any 11 characters: the browser drops
+ * the rest of a paste before inserting it, and inserting a megabyte of emoji takes Chromium's own
+ * editing minutes, before the formatters could cut it.
+ */
+export const PHONE_INPUT_MAX_UNITS = PHONE_LENGTH * MAX_UNITS_PER_CHARACTER;

@@ -9,6 +9,7 @@ export const NICKNAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/;
 export const NICKNAME_EMPTY = '请输入昵称';
 export const NICKNAME_CHARACTERS = '仅支持中文、字母、数字和下划线';
 export const NICKNAME_LENGTH = '支持4-16个字符（8个汉字或16个英文字母）';
+export const NICKNAME_MAX_UNITS = 16;
 
 /** A surrogate pair is one character. */
 export function nicknameUnits(text: string): number {
@@ -25,6 +26,6 @@ export function nicknameError(text: string): string | null {
   if (text === '') return NICKNAME_EMPTY;
   if (!NICKNAME_PATTERN.test(text)) return NICKNAME_CHARACTERS;
   const units = nicknameUnits(text);
-  if (units < 4 || units > 16) return NICKNAME_LENGTH;
+  if (units < 4 || units > NICKNAME_MAX_UNITS) return NICKNAME_LENGTH;
   return null;
 }

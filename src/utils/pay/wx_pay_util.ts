@@ -9,9 +9,11 @@ export class PayParamsError extends Error {
 function textOf(params: Record<string, JsonValue>, key: string): string {
   const value = params[key];
   // A missing value would reach WeChat as the text "null" and fail there with no useful reason.
-  if (value === undefined || value === null) throw new PayParamsError(`payment parameter "${key}" is missing`);
+  if (value === undefined || value === null)
+    throw new PayParamsError(`payment parameter "${key}" is missing`);
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value);
   throw new PayParamsError(`payment parameter "${key}" is not a plain value`);
 }
 
@@ -25,8 +27,8 @@ export function readPayParams(payParams: string | null | undefined): WechatPayRe
   }
   if (!isJsonObject(decoded)) throw new PayParamsError('payment parameters are not a JSON object');
   const timestamp = textOf(decoded, 'timestamp');
-  if (!/^-?\d+$/.test(timestamp)) throw new PayParamsError('payment parameter "timestamp" is not a whole number');
-  const amount = decoded.amount;
+  if (!/^-?\d+$/.test(timestamp))
+    throw new PayParamsError('payment parameter "timestamp" is not a whole number');
   return {
     appId: textOf(decoded, 'appid'),
     partnerId: textOf(decoded, 'partnerid'),
@@ -35,6 +37,5 @@ export function readPayParams(payParams: string | null | undefined): WechatPayRe
     nonceStr: textOf(decoded, 'noncestr'),
     timeStamp: Number(timestamp),
     sign: textOf(decoded, 'sign'),
-    displayAmount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : null,
   };
 }

@@ -65,8 +65,8 @@ describe('web view options', () => {
     expect(read.supportBack).toBe(supportBack);
   });
 
-  it('decodes the url once', () => {
-    expect(readDWebViewOptions({ url: '%2Fh5%2Fa.html%3Fx%3D1' }).url).toBe('/h5/a.html?x=1');
+  it('takes the url as it is: an encoded "&" stays inside its value', () => {
+    expect(readDWebViewOptions({ url: '/h5/a.html?id=55%2601&x=%25' }).url).toBe('/h5/a.html?id=55%2601&x=%25');
   });
 });
 

@@ -2,14 +2,16 @@ import type { WebFrameController } from './bridge/web_frame_controller';
 import type { BaseApi } from './js_api/base_api';
 import { createDefaultWebApis } from './js_api/default_apis';
 import { LoadingType } from './loading_type';
-import { decodeUrlOnce } from './web_url';
 
 /**
  * The options map of a web view. Every key is optional; a route's extra map can be handed in
  * as it is (texts where bools or kinds are expected are read as described per key).
  */
 export interface DWebViewOptions {
-  /** Percent-decoded once before use; absent loads nothing. */
+  /**
+   * Loaded as it is, never decoded first: decoding would turn an encoded "&" or "=" inside a
+   * value into a separator of the query. Absent loads nothing.
+   */
   url?: string | null;
   onWebViewCreated?: (controller: WebFrameController) => void;
   /** Called first when the user taps retry (the key begins with a capital O). */
@@ -56,7 +58,7 @@ export function readFlag(value: unknown, fallback: boolean): boolean {
 
 export function readDWebViewOptions(options: DWebViewOptions | Readonly<Record<string, unknown>>): ReadWebViewOptions {
   const map = options as Readonly<Record<string, unknown>>;
-  const url = map.url === undefined || map.url === null ? null : decodeUrlOnce(String(map.url));
+  const url = map.url === undefined || map.url === null ? null : String(map.url);
   const apis = 'apis' in map ? (Array.isArray(map.apis) ? (map.apis as BaseApi[]) : []) : createDefaultWebApis();
   return {
     url,

@@ -26,15 +26,6 @@ export function parseLoadableUrl(text: string, base: string = window.location.hr
   return url;
 }
 
-/** Full URL-component decoding, once; a malformed escape leaves the text as it is. */
-export function decodeUrlOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** Appends the status bar height for pages drawn under it ("…?statusBarHeight=24.0"). */
 export function withStatusBarHeight(url: string, height: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}statusBarHeight=${doubleText(height)}`;

@@ -4,8 +4,10 @@ import { Duplex } from 'node:stream';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { standinNow } from '../clock';
+import { OpenSocketsByAddress, refuseTooManySockets } from '../limits';
 import type { StandinState } from '../state';
 import { machineEnvelope, machineOf, onCommand, runningRooms } from './simulator';
+import { MQTT_PACKET_LIMIT, PacketLimit } from './packet_limit';
 import { readableTopics, reportTopic, roomKey, writableTopics, type Room } from './rooms';
 
 /*
@@ -22,6 +24,7 @@ const REFUSED_BAD_CREDENTIALS = 4;
 class GatedSocket extends Duplex {
   private heldIn: Buffer[] = [];
   private heldOut: Buffer[] = [];
+  private readonly packets = new PacketLimit();
 
   constructor(
     private readonly ws: WebSocket,
@@ -29,7 +32,9 @@ class GatedSocket extends Duplex {
   ) {
     super();
     ws.on('message', (data: Buffer) => {
-      if (this.frozen()) this.heldIn.push(data);
+      // A packet over the limit ends the connection at its header, before the broker reads it.
+      if (!this.packets.accepts(data)) this.destroy();
+      else if (this.frozen()) this.heldIn.push(data);
       else this.push(data);
     });
     ws.on('close', () => this.destroy());
@@ -70,10 +75,15 @@ export class CabinBroker {
   private readonly aedes: Aedes;
   private readonly wss = new WebSocketServer({
     noServer: true,
+    // One message carries a packet or a few; the packets themselves are bounded by `PacketLimit`.
+    maxPayload: 2 * MQTT_PACKET_LIMIT,
     handleProtocols: (protocols) =>
       protocols.has('mqttv3.1') ? 'mqttv3.1' : protocols.has('mqtt') ? 'mqtt' : false,
   });
   private readonly sockets = new Set<GatedSocket>();
+  private readonly perAddress = new OpenSocketsByAddress(() => this.state().limits.socketsPerAddress);
+  /** The byte streams of the clients that connected with a grant. */
+  private readonly admitted = new WeakSet<object>();
   private stopped = false;
   private frozen = false;
   /** aedes 1.x takes connections once it listens (its persistence is set up). */
@@ -92,7 +102,11 @@ export class CabinBroker {
             c.password === password?.toString('utf8') &&
             c.expiresAt > now,
         );
-        if (issued) return done(null, true);
+        if (issued) {
+          // Known by its client id, so that a revoked grant's connection can be closed.
+          this.state().cabinLink.connections.set(client.id, () => client.close());
+          return done(null, true);
+        }
         const error = Object.assign(new Error('bad user name or password'), {
           returnCode: REFUSED_BAD_CREDENTIALS,
         });
@@ -113,6 +127,8 @@ export class CabinBroker {
       },
     });
     this.ready = this.aedes.listen();
+    this.aedes.on('client', (client) => this.admitted.add(client.conn));
+    this.aedes.on('clientDisconnect', (client) => this.state().cabinLink.connections.delete(client.id));
     this.aedes.on('publish', (packet, client) => {
       if (!client) return;
       const room = this.roomOfClient(client);
@@ -138,11 +154,20 @@ export class CabinBroker {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
+    if (!this.perAddress.admit(socket)) return refuseTooManySockets(socket);
     void this.ready.then(() =>
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         const gated = new GatedSocket(ws, () => this.frozen);
         this.sockets.add(gated);
-        gated.on('close', () => this.sockets.delete(gated));
+        // A connection without a grant accepted by then is closed, as a chat socket without a login.
+        const deadline = setTimeout(() => {
+          if (!this.admitted.has(gated)) gated.destroy();
+        }, this.state().limits.loginDeadlineMs);
+        deadline.unref();
+        gated.on('close', () => {
+          clearTimeout(deadline);
+          this.sockets.delete(gated);
+        });
         this.aedes.handle(gated, req);
       }),
     );

@@ -37,10 +37,18 @@ export interface MachineState {
 
 export interface CabinLinkState {
   credentials: IssuedCredential[];
+  /** The live broker connections by client id, each with what closes it (broker.ts fills it). */
+  connections: Map<string, () => void>;
   machines: Map<string, MachineState>;
   counter: number;
 }
 
 export function newCabinLinkState(): CabinLinkState {
-  return { credentials: [], machines: new Map(), counter: 0 };
+  return { credentials: [], connections: new Map(), machines: new Map(), counter: 0 };
+}
+
+/** A deleted account's grants: their connections close and they connect no more. */
+export function revokeGrantsOf(link: CabinLinkState, accountId: string): void {
+  for (const c of link.credentials) if (c.accountId === accountId) link.connections.get(c.clientId)?.();
+  link.credentials = link.credentials.filter((c) => c.accountId !== accountId);
 }

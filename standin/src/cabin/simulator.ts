@@ -94,6 +94,9 @@ export function stagePayload(machine: MachineState): Record<string, unknown> {
   return { aiCount: false, instanceId: null, ...machine.course };
 }
 
+/** The commands a machine keeps for "GET /__standin/cabin/received", each at most one packet. */
+export const MAX_RECEIVED = 500;
+
 /**
  * Takes one command as the machine would; answers the report to send back, if any. The
  * numbers are read as JSON numbers: 15 and 15.0 are one weight.
@@ -118,6 +121,8 @@ export function onCommand(
     payload = Buffer.from(bytes).toString('utf8');
   }
   machine.received.push({ topic, msgCode, msgId, roomId, payload, at: standinNow() });
+  // The newest commands only: a client that sends without end does not grow the machine.
+  if (machine.received.length > MAX_RECEIVED) machine.received.splice(0, machine.received.length - MAX_RECEIVED);
   const body = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
     string,
     unknown

@@ -1,4 +1,5 @@
 import type { StandinState } from '../state';
+import { textTooLong } from '../text_limit';
 import {
   ELEM_CUSTOM,
   ELEM_FILE,
@@ -36,20 +37,6 @@ export const CHAT_TEXT_TOO_LONG = 80002;
 
 const refusal = (desc: string, code = CHAT_BAD_REQUEST): Refusal => ({ code, desc });
 
-// No text of 5,000 characters is longer than this many UTF-16 units (a family emoji with its
-// skin tones takes 15); anything longer is refused before its characters are counted.
-const RAW_TEXT_BOUND = MAX_CHAT_TEXT * 16;
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** More than `max` characters as a reader counts them; the count stops at the first one past it. */
-function longerThan(text: string, max: number): boolean {
-  if (text.length <= max) return false;
-  if (text.length > RAW_TEXT_BOUND) return true;
-  let count = 0;
-  for (const _ of graphemes.segment(text)) if ((count += 1) > max) return true;
-  return false;
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -86,7 +73,7 @@ export function userMessage(
     case ELEM_TEXT:
       if (typeof text !== 'string' || text.length === 0)
         return refusal('a text message needs its text');
-      if (longerThan(text, MAX_CHAT_TEXT))
+      if (textTooLong(text, MAX_CHAT_TEXT, 'visible'))
         return refusal(`消息内容不能超过${MAX_CHAT_TEXT}字`, CHAT_TEXT_TOO_LONG);
       return { ...base, elemType: ELEM_TEXT, text };
     case ELEM_IMAGE:
@@ -163,7 +150,7 @@ export function describedElem(
 ): Omit<ChatMessageRow, 'msgID' | 'sender' | 'time'> | string {
   const { custom, image, sound, video, file, location, merger } = d;
   if (typeof d.text === 'string') {
-    if (longerThan(d.text, MAX_CHAT_TEXT)) return 'text: at most 5000 characters';
+    if (textTooLong(d.text, MAX_CHAT_TEXT, 'visible')) return 'text: at most 5000 characters';
     return { elemType: ELEM_TEXT, text: d.text };
   }
   if (custom !== undefined) {

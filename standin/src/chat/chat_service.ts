@@ -4,10 +4,13 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { standinNow } from '../clock';
 import type { NextAnswers } from '../next_answers';
 import type { RequestLog } from '../request_log';
+import { sweepState } from '../router';
 import type { StandinState } from '../state';
 import { CHAT_APP_ID, checkUserSig } from './signature';
+import { OpenSocketsByAddress, refuseTooManySockets } from '../limits';
 import { userMessage } from './chat_messages';
 import { requestUpload } from './chat_upload';
+import { boundBeforeLogin, CHAT_FRAME_LIMIT } from './socket_bounds';
 import {
   CHAT_BAD_REQUEST,
   ELEM_TEXT,
@@ -55,6 +58,7 @@ const textList = (value: unknown): string[] | null =>
 
 class Connection implements ChatSession {
   userId: string | null = null;
+  everLoggedIn = false;
   readonly subscriptions = new Set<string>();
 
   constructor(
@@ -87,6 +91,9 @@ class Connection implements ChatSession {
     if (typeof frame !== 'object' || frame === null) return;
     const { seq, op, args } = frame as { seq?: unknown; op?: unknown; args?: unknown };
     if (typeof seq !== 'number' || typeof op !== 'string') return;
+    // As before every API request: an account whose deletion came due goes, and its socket with it.
+    sweepState(this.state, standinNow());
+    if (this.socket.readyState !== this.socket.OPEN) return;
     const body = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
     this.target.log.add({
       at: standinNow(),
@@ -249,6 +256,7 @@ class Connection implements ChatSession {
     for (const other of this.state.chat.hub.of(userID))
       if (other !== this) other.endLogin('kickedOffline');
     this.userId = userID;
+    this.everLoggedIn = true;
     return okAnswer();
   }
 
@@ -285,14 +293,18 @@ class Connection implements ChatSession {
 
 /** The chat service on the stand-in's server; `handleUpgrade` goes to the upgrade dispatcher. */
 export class ChatService {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: CHAT_FRAME_LIMIT });
+  private readonly sockets = new OpenSocketsByAddress(() => this.target.state().limits.socketsPerAddress);
 
   constructor(private readonly target: ChatServiceTarget) {}
 
   handleUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    if (!this.sockets.admit(socket)) return refuseTooManySockets(socket);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const hub = this.target.state().chat.hub;
+      const { chat, limits } = this.target.state();
+      const hub = chat.hub;
       const connection = new Connection(ws, this.target);
+      boundBeforeLogin(socket, ws, connection, limits.loginDeadlineMs);
       hub.sessions.add(connection);
       ws.on('message', (raw) => void connection.onFrame(raw));
       ws.on('close', () => hub.sessions.delete(connection));

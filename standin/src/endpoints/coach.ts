@@ -4,9 +4,11 @@ import { standinNow } from '../clock';
 import type { FixtureTime } from '../fixture_time';
 import type { CoachProduct, StoredEvaluation } from '../fixtures';
 import { endpoint, type EndpointRequest } from '../router';
+import { textTooLong } from '../text_limit';
 import { coachFreeAt } from './booking';
 import type { StandinState } from '../state';
 import { availableListWith } from './order_slots';
+import { entryOfferedTo } from './order/first_course';
 import { ownRecord } from './training_record';
 
 /*
@@ -65,16 +67,21 @@ function findCoach(state: StandinState, id: bigint | null): CoachProduct | undef
   return coaches(state).find((p) => idOf(p.coach?.coachId) === id);
 }
 
-function coachList({ body, state, origin }: EndpointRequest) {
-  const { pageNumber, pageSize } = bodyOf(body);
-  const size = Math.max(1, whole(pageSize, 10));
-  const page = Math.max(1, whole(pageNumber, 1));
-  return ok(coaches(state).slice((page - 1) * size, page * size).map((p) => withOrigin(state, p, origin)));
+/** A coach as this caller is offered him: the price of one session, the offers that are theirs. */
+function offeredOut({ state, origin, session }: EndpointRequest, entry: CoachProduct): Json {
+  return withOrigin(state, entryOfferedTo(state, session?.accountId ?? null, entry), origin);
 }
 
-function coachDetail({ body, state, origin }: EndpointRequest) {
-  const found = findCoach(state, idOf(bodyOf(body).coachId));
-  return found ? ok(withOrigin(state, found, origin)) : refuse('COACH_404', '教练不存在');
+function coachList(req: EndpointRequest) {
+  const { pageNumber, pageSize } = bodyOf(req.body);
+  const size = Math.max(1, whole(pageSize, 10));
+  const page = Math.max(1, whole(pageNumber, 1));
+  return ok(coaches(req.state).slice((page - 1) * size, page * size).map((p) => offeredOut(req, p)));
+}
+
+function coachDetail(req: EndpointRequest) {
+  const found = findCoach(req.state, idOf(bodyOf(req.body).coachId));
+  return found ? ok(offeredOut(req, found)) : refuse('COACH_404', '教练不存在');
 }
 
 endpoint('plenk', '/app/product/anonymous-coach-list-no-grouping', { auth: false }, coachList);
@@ -114,10 +121,10 @@ export function recommendedCoaches(
   return [...(asked ? [asked] : []), ...rest].slice(0, 6);
 }
 
-endpoint('plenk', '/product/recommend-coach', { auth: true }, ({ body, state, origin }) => {
-  const { fitnessPodId, selectedCoachId } = bodyOf(body);
-  const list = recommendedCoaches(state, idOf(fitnessPodId), idOf(selectedCoachId));
-  return ok(list.map((p) => withOrigin(state, p, origin)));
+endpoint('plenk', '/product/recommend-coach', { auth: true }, (req) => {
+  const { fitnessPodId, selectedCoachId } = bodyOf(req.body);
+  const list = recommendedCoaches(req.state, idOf(fitnessPodId), idOf(selectedCoachId));
+  return ok(list.map((p) => offeredOut(req, p)));
 });
 
 const AREA_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):00$/;
@@ -135,9 +142,10 @@ endpoint(
   'plenk',
   '/product/available-list',
   { auth: true },
-  availableListWith((state, origin, { coachId, startTime, fitnessPodId }) => {
+  availableListWith((state, origin, { coachId, startTime, fitnessPodId, accountId, offered }) => {
+    const out = (p: CoachProduct) => withOrigin(state, entryOfferedTo(state, accountId, p, offered), origin);
     const asked = findCoach(state, coachId);
-    if (asked) return [withOrigin(state, asked, origin)];
+    if (asked) return [out(asked)];
     const here = state.booking.settings.coaches === 'none' ? [] : cabinCoaches(state, fitnessPodId);
     return here
       .filter((p) => {
@@ -145,7 +153,7 @@ endpoint(
         return id != null && coachFreeAtText(state, id, startTime);
       })
       .slice(0, 12)
-      .map((p) => withOrigin(state, p, origin));
+      .map(out);
   }),
 );
 
@@ -186,9 +194,6 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
   ),
 );
 
-/** Characters as a reader counts them: an emoji with its modifiers is one. */
-const visibleLength = (text: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
-
 /** A picture `accountId` uploaded here itself: nobody shows another user's upload as theirs. */
 function ownUploadedPicture(state: StandinState, origin: string, accountId: string | null, url: unknown): boolean {
   if (accountId === null || typeof url !== 'string' || !url.startsWith(`${origin}/files/`)) return false;
@@ -213,7 +218,9 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session,
   if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && level[2].includes(t)))
     return refuse('PARAM_ERROR', '评价标签错误');
   const text = customText ?? '';
-  if (typeof text !== 'string' || visibleLength(text) > 200) return refuse('PARAM_ERROR', '评价内容不能超过200字');
+  if (typeof text !== 'string') return refuse('PARAM_ERROR', '请求内容有误，请刷新后重试');
+  // Counted as the reader sees them: an emoji with its modifiers is one.
+  if (textTooLong(text, 200, 'visible')) return refuse('TEXT_TOO_LONG', '评价内容不能超过200字');
   const pictures = images ?? [];
   if (!Array.isArray(pictures) || pictures.length > 3 || !pictures.every((url) => ownUploadedPicture(state, origin, session.accountId ?? null, url)))
     return refuse('PARAM_ERROR', '图片错误');

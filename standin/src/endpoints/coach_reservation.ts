@@ -52,7 +52,9 @@ const ownGroupOf = (state: StandinState, accountId: string, id: string) =>
 
 endpoint('plenk', '/coach-reservation/list-by-ids', { auth: true }, ({ body, session, state }) => {
   const ids = bodyObject(body).coachReservationIds;
-  if (!Array.isArray(ids)) return refuse('PARAM_INVALID', '预约信息有误');
+  // Ids as numbers or texts; an unknown one is left out, a list or an object in the list refused.
+  const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint';
+  if (!Array.isArray(ids) || !ids.every(scalar)) return refuse('PARAM_INVALID', '预约信息有误');
   const seen = new Set<string>();
   const rows: { id: bigint; status: CoachReservationStatus }[] = [];
   for (const value of ids) {

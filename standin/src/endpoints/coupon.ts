@@ -5,6 +5,7 @@ import { endpoint } from '../router';
 import type { FixtureTime } from '../fixture_time';
 import type { OwnedCoupon } from '../fixtures';
 import type { StandinState } from '../state';
+import { chargedPrices } from './order/first_course';
 
 /*
  * The user's coupons. The server alone judges a coupon: whether it fits the items (scene, item
@@ -143,13 +144,16 @@ endpoint('plenk', '/user-coupon/list-available-for-item', { auth: true }, ({ bod
   const items = itemsOf(sent);
   if (!items || items.length === 0) return refuse('PARAM_INVALID', '优惠券信息有误，请刷新后重试');
   if (scene !== undefined && scene !== null && typeof scene !== 'string') return refuse('PARAM_INVALID', '优惠券信息有误，请刷新后重试');
-  // Thresholds are reached by what the catalogue charges, not by the prices sent.
-  const priced: CouponItem[] = [];
+  // Thresholds are reached by what the server charges the user (the catalogue's price, the first
+  // course at its offer), not by the prices sent.
+  const catalogue: { itemCode: string; catalogue: number }[] = [];
   for (const item of items) {
     const price = cataloguePrice(state, item.itemCode);
     if (price === null) return refuse('PRODUCT_NOT_FOUND', '商品不存在');
-    priced.push({ ...item, salePrice: price });
+    catalogue.push({ itemCode: item.itemCode, catalogue: price });
   }
+  const charged = chargedPrices(state, session.accountId, catalogue);
+  const priced: CouponItem[] = items.map((item, i) => ({ ...item, salePrice: charged[i]! }));
   const now = standinNow();
   // A coupon of other scenes (packages or sessions) is offered as unusable, with its reason.
   const wantedScene = typeof scene === 'string' ? scene : null;

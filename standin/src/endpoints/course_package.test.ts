@@ -40,6 +40,21 @@ describe('owned packages', () => {
     ).toEqual([]);
   });
 
+  it('asked for packages in effect by id, answers each of them, the one about to expire too', async () => {
+    standin.reset('default');
+    standin.state.sessions.push({ ...LIN });
+    const { content } = await post('/user-course-package/page', {
+      pageNumber: 1,
+      pageSize: 100,
+      userCoursePackageIds: ['660002', '660001'],
+      statuses: ['PENDING', 'EFFECTING'],
+    });
+    expect(content.records.map((p: { id: unknown; status: unknown }) => [p.id, p.status])).toEqual([
+      ['660001', 'EFFECTING'],
+      ['660002', 'ABOUT_TO_EXPIRE'],
+    ]);
+  });
+
   it('lists the uses of an own package only', async () => {
     const uses = await post('/user-course-package/list-usages', { id: '1860123456789099001' });
     expect(uses.content.map((u: { quantity: unknown }) => u.quantity)).toEqual([null, 0.5, 2]);
@@ -64,16 +79,29 @@ describe('offers and buying', () => {
 
   it.each([
     ['林小舟: the coach of the own package that expires first', LIN, {}, '许子天教练', 'PKG-0-'],
-    ['a user without packages or sessions: the first coach of the cabin', CHEN, { fitnessPodId: 3 }, '田琪教练', 'PKG-1-'],
-  ])('asked for no coach, lists one coach\'s packages, each naming the coach: %s', async (_, who, body, coach, prefix) => {
-    standin.state.cabin.cabins.find((c) => c.id === 3)!.coachIds = [10002];
-    const { content } = await post('/course-package/list-items-by-course-type', { courseType: 'SUPERVISED', ...body }, who);
-    expect(content.length).toBeGreaterThan(0);
-    for (const item of content as { itemCode: string; name: string }[]) {
-      expect(item.itemCode.startsWith(prefix)).toBe(true);
-      expect(item.name.startsWith(`${coach}·`)).toBe(true);
-    }
-  });
+    [
+      'a user without packages or sessions: the first coach of the cabin',
+      CHEN,
+      { fitnessPodId: 3 },
+      '田琪教练',
+      'PKG-1-',
+    ],
+  ])(
+    "asked for no coach, lists one coach's packages, each naming the coach: %s",
+    async (_, who, body, coach, prefix) => {
+      standin.state.cabin.cabins.find((c) => c.id === 3)!.coachIds = [10002];
+      const { content } = await post(
+        '/course-package/list-items-by-course-type',
+        { courseType: 'SUPERVISED', ...body },
+        who,
+      );
+      expect(content.length).toBeGreaterThan(0);
+      for (const item of content as { itemCode: string; name: string }[]) {
+        expect(item.itemCode.startsWith(prefix)).toBe(true);
+        expect(item.name.startsWith(`${coach}·`)).toBe(true);
+      }
+    },
+  );
 
   it('prices a self-study package less the coupon; on PAYED the package is issued and the coupon used', async () => {
     const created = await buySelfStudy();
@@ -119,12 +147,19 @@ describe('offers and buying', () => {
     expect([status(older), status(newer)]).toEqual(['CANCELLED', 'CREATED']);
     const payment = await post('/trade/create-payment', { id: BigInt(newer), source: 'APP' });
     const { prepayid } = JSON.parse(payment.content.body as string) as { prepayid: string };
-    const notice = await fetch(`${standin.url}/__standin/wechat-paid`, {
-      method: 'POST',
-      body: JSON.stringify({ prepayId: prepayid }),
-    });
-    expect(notice.status).toBe(200);
+    const wechat = (op: string, prepayId: string) =>
+      fetch(`${standin.url}/__standin/${op}`, {
+        method: 'POST',
+        body: JSON.stringify({ prepayId }),
+      });
+    // WeChat shows what the payment charges before the user pays; once paid it is no payment.
+    const trade = standin.state.order.trades.find((t) => t.tradeId === newer)!;
+    const prepay = await wechat('wechat-prepay', prepayid);
+    expect(await prepay.json()).toEqual({ amount: trade.payableAmount.toFixed(2) });
+    expect((await wechat('wechat-prepay', 'wx-none')).status).toBe(404);
+    expect((await wechat('wechat-paid', prepayid)).status).toBe(200);
     expect(status(newer)).toBe('PAYED');
+    expect((await wechat('wechat-prepay', prepayid)).status).toBe(404);
   });
 
   it('offers the scene’s coupon as usable and the other scene’s as not', async () => {

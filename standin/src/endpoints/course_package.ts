@@ -114,6 +114,10 @@ endpoint(
   },
 );
 
+/** A package about to expire is still in effect: asked for "EFFECTING", it is among them. */
+const statusMatches = (status: string, asked: unknown) =>
+  asked === status || (asked === 'EFFECTING' && status === 'ABOUT_TO_EXPIRE');
+
 endpoint('plenk', '/user-course-package/page', { auth: true }, ({ body, session, state }) => {
   const { pageNumber, pageSize, statuses, userCoursePackageIds } = bodyObject(body);
   if (
@@ -127,7 +131,7 @@ endpoint('plenk', '/user-course-package/page', { auth: true }, ({ body, session,
   const mine = state.wallet.packages.filter(
     (p) =>
       p.accountId === session!.accountId &&
-      (!Array.isArray(statuses) || statuses.includes(p.status)) &&
+      (!Array.isArray(statuses) || statuses.some((s) => statusMatches(p.status, s))) &&
       (!Array.isArray(userCoursePackageIds) || userCoursePackageIds.map(String).includes(p.id)),
   );
   // The packages bought here come first, newest first, then the fixtures' in their order.

@@ -10,7 +10,8 @@ import { aboutUsContent, ourAdvantagesContent, todoContent, userCoursePackageCon
 import { hotCoachContent, hotCoachNewContent, shownCoaches } from './home_hot_coach';
 import { trainingProgramContent } from './home_training_program';
 import { recommendedCoaches } from './coach';
-import { firstCourseOffer, salePriceOf, sessionPriceFor } from './order/pricing';
+import { firstCourseOffer, sessionPriceFor } from './order/first_course';
+import { salePriceOf } from './order/pricing';
 
 /*
  * The home page's module list and the cabin detail. Modules are built from the scenario's state
@@ -80,7 +81,14 @@ function absoluteUrls(origin: string, urls: string[] | null | undefined): string
   return (urls ?? []).map((url) => (url.startsWith('/') ? `${origin}${url}` : url));
 }
 
-function podContent(state: StandinState, origin: string, cabin: Cabin, distance: number, now: number): Json {
+function podContent(
+  state: StandinState,
+  origin: string,
+  cabin: Cabin,
+  distance: number,
+  now: number,
+  accountId: string | null,
+): Json {
   const content: Json = {
     id: cabin.id,
     name: cabin.name,
@@ -89,7 +97,7 @@ function podContent(state: StandinState, origin: string, cabin: Cabin, distance:
     headerImageUrls: absoluteUrls(origin, cabin.headerImageUrls),
     reserveHours: reserveHours(state, cabin, now),
   };
-  const { supervised, selfStudy } = cardPrices(state, cabin);
+  const { supervised, selfStudy } = cardPrices(state, cabin, accountId);
   // A back-end of the older kind prices only the first coach session, at the top level.
   if (state.home.podPrice === 'topLevel')
     return { ...content, firstCoursePrice: supervised?.salePrice ?? null, marketPrice: supervised?.marketPrice ?? null };
@@ -98,16 +106,21 @@ function podContent(state: StandinState, origin: string, cabin: Cabin, distance:
 
 /**
  * The card's two "新人特惠" prices, from the catalogue the order charges from: the coach session at
- * the first-course offer (without one, the cabin's first coach at its price), and an hour of self-study.
+ * the first-course offer while it is the caller's (else the cabin's first coach at its price), and an
+ * hour of self-study.
  */
-function cardPrices(state: StandinState, cabin: Cabin): { supervised: Json | null; selfStudy: Json | null } {
+function cardPrices(
+  state: StandinState,
+  cabin: Cabin,
+  accountId: string | null,
+): { supervised: Json | null; selfStudy: Json | null } {
   const item = (code: string, marketPrice: number, salePrice: number): Json => ({
     code,
     marketPrice,
     salePrice,
     hasDiscount: salePrice < marketPrice,
   });
-  const offer = firstCourseOffer(state);
+  const offer = firstCourseOffer(state, accountId);
   const coach = recommendedCoaches(state, BigInt(cabin.id))[0];
   const supervised = offer
     ? item('SUPERVISED', offer.marketPrice, offer.price)
@@ -216,12 +229,12 @@ function modulesFor(req: EndpointRequest, accountId: string | null): Json[] {
     state.booking.plans.some((p) => p.accountId === accountId && !p.awaitingPayment);
   const list: Json[] = [];
   if (!everBooked) {
-    list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state), 9));
+    list.push(module('PLENK_NEW_USER_BANNER', newUserBanners(req.origin, state, accountId), 9));
     // Right under the card, whose bottom strip is the hot coaches' heading.
     list.push(module('PLENK_HOT_COACH', hotCoachContent(state, req.origin), 5));
   } else list.push(module('PLENK_TRAINING_STAT', trainingStatContent(state, accountId!, now), 9));
   if (nearest)
-    list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now), 2));
+    list.push(module('PLENK_FITNESS_POD', podContent(state, req.origin, nearest.cabin, nearest.distance, now, accountId), 2));
   if (accountId)
     list.push(
       module(

@@ -2,7 +2,8 @@ import type { Cabin, CoachProduct } from '../fixtures';
 import { stringifyJson } from '../json';
 import type { StandinState } from '../state';
 import { coachesAtCabin } from './coach';
-import { coachProducts, sessionPriceFor } from './order/pricing';
+import { coachProducts } from './order/pricing';
+import { sessionPriceFor } from './order/first_course';
 
 /*
  * The home page's hot coaches: the plain strip ("PLENK_HOT_COACH") for a new or logged-out user,

@@ -52,6 +52,35 @@ describe('home pop-ups', () => {
     expect((await post('/api/plenk/app/coupon/available-popup', {})).content).toEqual([]);
   });
 
+  it('a claimed coupon is the user\'s: listed, usable on an order by its rules, and claimed once', async () => {
+    const codes = async (scope: string) =>
+      ((await post('/api/plenk/user-coupon/list', { scope })).content as { couponCode: string }[]).map((c) => c.couponCode);
+    expect(await codes('AVAILABLE')).not.toContain('NEWUSER-20');
+    // The same coupon twice in one claim is no second coupon.
+    expect((await post('/api/plenk/user-coupon/batch-ship', [claim('NEWUSER-20'), claim('NEWUSER-20')])).errorCode).toBe(
+      'COUPON_NOT_AVAILABLE',
+    );
+    expect((await post('/api/plenk/user-coupon/batch-ship', [claim('NEWUSER-20'), claim('NEWUSER-50')])).status).toBe('SUCCESS');
+    expect((await post('/api/plenk/user-coupon/batch-ship', [claim('NEWUSER-20')])).errorCode).toBe('COUPON_NOT_AVAILABLE');
+    expect(await codes('AVAILABLE')).toEqual(expect.arrayContaining(['NEWUSER-20', 'NEWUSER-50']));
+    expect((await codes('AVAILABLE')).filter((c) => c === 'NEWUSER-20')).toHaveLength(1);
+
+    const offers = async (salePrice: number) => {
+      const { content } = await post('/api/plenk/user-coupon/list-available-for-item', {
+        items: [{ itemCode: 'COACH-10002', quantity: 1, salePrice }],
+      });
+      const byCode = (code: string) =>
+        (content as { userCoupon: { couponCode: string }; canUse: boolean; unavailableReason: string | null }[]).find(
+          (o) => o.userCoupon.couponCode === code,
+        )!;
+      return [byCode('NEWUSER-20').canUse, byCode('NEWUSER-50').unavailableReason];
+    };
+    // 田琪's session is ¥410 in the catalogue: both apply; the ¥50 one asks for ¥300.
+    expect(await offers(410)).toEqual([true, null]);
+    standin.state.coach.catalogue.find((p) => p.product.itemCode === 'COACH-10002')!.product.discountedPrice = 199;
+    expect(await offers(199)).toEqual([true, '满300元可用']);
+  });
+
   it('reminds of the evaluation until the record is evaluated', async () => {
     const first = await post('/api/plenk/popup/query', {});
     expect(first.content.content).toMatchObject({ coachName: '李教练', trainingRecordId: '5501' });

@@ -1,11 +1,17 @@
+import { standinNow } from '../clock';
 import { ok, refuse } from '../envelope';
+import type { PopupCoupon } from '../fixtures';
 import { isJsonObject } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
+import { coupons, type StoredCoupon } from './coupon';
+
+const DAY_MS = 24 * 3_600_000;
 
 /*
  * What the home page's pop-ups ask: the new-user coupons of the account until claimed (a claim
- * must name an offered coupon with its own scene), its evaluation reminder until the record is
+ * must name an offered coupon with its own scene, once; the claimed coupon is then the user's, in
+ * the wallet the coupon list and the order read), its evaluation reminder until the record is
  * evaluated, and the agreements changed since the account accepted them. Nothing is offered in a
  * scenario without home_popups.json.
  */
@@ -46,10 +52,43 @@ endpoint('plenk', '/user-coupon/batch-ship', { auth: true }, ({ body, state, ses
       codes.push(coupon.code);
     }
   }
+  // A coupon claimed once is the user's: the same code twice in one claim is no second coupon.
+  if (new Set(codes).size !== codes.length) return refuse('COUPON_NOT_AVAILABLE', '优惠券不可领取');
   const claimed = setOf(state.popups.claimed, session.accountId);
-  for (const code of codes) claimed.add(code);
+  for (const code of codes) {
+    claimed.add(code);
+    coupons(state).push(walletCoupon(state, offered.find((c) => c.code === code)!));
+  }
   return ok(null);
 });
+
+/** The coupon a claim puts in the user's wallet: usable for booked sessions from now on, for its days. */
+function walletCoupon(state: StandinState, offer: PopupCoupon): StoredCoupon {
+  const now = standinNow();
+  const ids = coupons(state).map((c) => Number(c.id)).filter(Number.isSafeInteger);
+  const id = Math.max(560000, ...ids) + 1;
+  const threshold = offer.thresholdAmount ?? null;
+  return {
+    id: String(id),
+    couponId: id,
+    accountId: offer.accountId,
+    couponCode: offer.code,
+    couponTitle: offer.couponTitle ?? '首节私教课程体验专享券',
+    couponDesc: threshold === null ? '无门槛' : `满${threshold}元可用`,
+    couponShortCode: null,
+    couponType: 'DEDUCT',
+    thresholdAmount: threshold,
+    amount: offer.amount,
+    discountRate: null,
+    discountMaxAmount: null,
+    status: 'UNUSED',
+    openTime: now,
+    closeTime: now + (offer.validDays ?? 30) * DAY_MS,
+    shippedTime: now,
+    usedTime: null,
+    availableItemCodes: [],
+  };
+}
 
 endpoint('plenk', '/popup/query', { auth: true }, ({ state, session }) => {
   const reminder = state.popups.reminders.find(

@@ -91,6 +91,14 @@ describe('home prices are what the order charges', () => {
     expect(content.find((p: Json) => p.code === 'FIRST_COURSE_FLAT').ruleDescription).toContain('¥29.9');
   });
 
+  it('a user whose offer is gone is shown it nowhere: the cabin card carries the coach at his price', async () => {
+    const modules = await home(LIN);
+    expect(modules.PLENK_NEW_USER_BANNER).toBeUndefined();
+    const product = await orderProduct(LIN, await firstCoachId(LIN));
+    expect(modules.PLENK_FITNESS_POD!.price.supervisedItem).toMatchObject({ marketPrice: 440, salePrice: product.discountedPrice });
+    expect(product.discountedPrice).toBe(440);
+  });
+
   it('the cabin card\'s self-study price is an hour of self-study as the order prices it', async () => {
     const card = (await home(LIN)).PLENK_FITNESS_POD!.price;
     const { content } = await api(

@@ -14,6 +14,7 @@ import './order/trades';
 import './order/package_trades';
 import './order/refunds';
 import './order/package_hours';
+import './order/promotions';
 import './order/booked_sessions';
 import './inquiry';
 import './content';

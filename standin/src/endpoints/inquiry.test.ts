@@ -74,7 +74,10 @@ describe('post-purchase questionnaire', () => {
     ['an unknown question type', submission('FIRST_INQUIRY', [...firstAnswers, { question: 'favourite_colour', answers: [{ option: null, userInput: '蓝' }] }]), 'INQUIRY_ANSWER_INVALID'],
     ['a required answer missing', submission('FIRST_INQUIRY', firstAnswers.slice(1)), 'INQUIRY_REQUIRED_MISSING'],
     ['a written answer of 501 characters', submission('FIRST_INQUIRY', [firstAnswers[0], { question: 'inquiry_training_content1', answers: [{ option: 'content1_opt1_wish', userInput: '练'.repeat(501) }] }, ...firstAnswers.slice(2)]), 'INQUIRY_ANSWER_TOO_LONG'],
+    ['a written answer of 100 KB', submission('FIRST_INQUIRY', [firstAnswers[0], { question: 'inquiry_training_content1', answers: [{ option: 'content1_opt1_wish', userInput: '练'.repeat(50_000) }] }, ...firstAnswers.slice(2)]), 'INQUIRY_ANSWER_TOO_LONG'],
     ['the id as a text', { ...submission('FIRST_INQUIRY', firstAnswers), reservationId: RESERVATION.toString() }, 'PARAM_INVALID'],
+    ['a question answered twice', submission('FIRST_INQUIRY', [...firstAnswers, firstAnswers[3]]), 'INQUIRY_ANSWER_INVALID'],
+    ['an option given twice in one answer', submission('FIRST_INQUIRY', [...firstAnswers.slice(0, 3), { question: 'user_basic_info_gender', answers: [{ option: 'gender_female', userInput: null }, { option: 'gender_female', userInput: null }] }]), 'INQUIRY_ANSWER_INVALID'],
   ])('refuses %s', async (_case, body, code) => {
     start('inquiry_first');
     await post('/template', { reservationId: RESERVATION });

@@ -3,6 +3,7 @@ import { bodyObject } from '../json';
 import { findReservationFixture } from '../reservations';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
+import { ANSWER_TEXT_LIMIT, textTooLong } from '../text_limit';
 
 /*
  * The post-purchase questionnaire. A template is handed out only for a session of the caller's
@@ -77,7 +78,6 @@ function codesOf(question: Json): Set<string> {
 }
 
 /** A written answer's length, in characters as a person counts them. */
-const ANSWER_TEXT_LIMIT = 500;
 const invalid = (what: string) => refuse('INQUIRY_ANSWER_INVALID', `问卷答案有误：${what}`);
 
 endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ body, session, state }) => {
@@ -97,12 +97,17 @@ endpoint('plenk', '/post-course-purchase/inquiry/submit', { auth: true }, ({ bod
   for (const result of results as Json[]) {
     const question = questions.find((q) => q.type === result.question);
     if (!question || !Array.isArray(result.answers) || result.answers.length === 0) return invalid(String(result.question));
+    // One answer per question, and each of its options once.
+    if (answeredTypes.has(String(result.question))) return invalid(String(result.question));
     const codes = codesOf(question);
+    const options = new Set<unknown>();
     for (const answer of result.answers as Json[]) {
       const input = answer.userInput;
       if (answer.option !== null && (typeof answer.option !== 'string' || !codes.has(answer.option))) return invalid(String(answer.option));
+      if (options.has(answer.option)) return invalid(String(answer.option));
+      options.add(answer.option);
       if (input !== null && typeof input !== 'string') return invalid(String(result.question));
-      if (typeof input === 'string' && [...input].length > ANSWER_TEXT_LIMIT)
+      if (typeof input === 'string' && textTooLong(input, ANSWER_TEXT_LIMIT))
         return refuse('INQUIRY_ANSWER_TOO_LONG', `填写内容最多${ANSWER_TEXT_LIMIT}字`);
     }
     answeredTypes.add(String(result.question));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { setStandinNow } from '../clock';
 import { standinKit } from '../test_kit';
@@ -70,10 +71,10 @@ describe('SMS code and phone login', () => {
   });
 });
 
-describe('a sent code cannot be guessed', () => {
-  const PHONE = '13800138000';
-  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+const PHONE = '13800138000';
+const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
+describe('a sent code cannot be guessed', () => {
   it.each([
     // [wrong tries before the right code, the right code's answer]
     [0, 'SUCCESS'],
@@ -129,6 +130,92 @@ describe('a sent code cannot be guessed', () => {
     const answers = await Promise.all(Array.from({ length: 40 }, () => sendCode(PHONE)));
     expect(answers.filter((a) => a.status === 'SUCCESS')).toHaveLength(1);
     expect((await sendCode('13900139000')).status).toBe('SUCCESS');
+  });
+});
+
+describe('daily caps of the SMS codes', () => {
+  const MINUTE = 60 * SECOND;
+  /** `n` sends to the number, a minute apart from `from` on; the answers' codes. */
+  async function sendTimes(phone: string, n: number, from = NOW) {
+    const outcomes: string[] = [];
+    for (let i = 0; i < n; i += 1) {
+      setStandinNow(from + i * MINUTE);
+      const answer = await sendCode(phone);
+      outcomes.push(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode!);
+    }
+    return outcomes;
+  }
+
+  it.each([
+    // [moment of the eleventh send, its answer]
+    ['23:59:59 the same day', '2026-01-10T23:59:59+08:00', 'SMS_100005'],
+    ['00:00 the next day in Shanghai', '2026-01-11T00:00:00+08:00', 'SUCCESS'],
+  ])('sends ten codes a day to a number; the eleventh at %s answers %s', async (_case, at, outcome) => {
+    expect(await sendTimes(PHONE, 10)).toEqual(Array(10).fill('SUCCESS'));
+    setStandinNow(Date.parse(at));
+    const eleventh = await sendCode(PHONE);
+    expect(eleventh.status === 'SUCCESS' ? 'SUCCESS' : eleventh.errorCode).toBe(outcome);
+    if (outcome !== 'SUCCESS') expect(eleventh.errorMsg).toBe('验证码发送过于频繁，请明天再试');
+  });
+
+  it('voids the code once the number has 20 wrong codes today and sends none until tomorrow', async () => {
+    // Four codes with 5, 5, 5 and 4 wrong tries (19), then a fifth with one more (20).
+    for (const [i, wrong] of [5, 5, 5, 4, 1].entries()) {
+      setStandinNow(NOW + i * MINUTE);
+      await sendCode(PHONE);
+      const code = await sentCode(PHONE);
+      for (let k = 0; k < wrong; k += 1) expect((await phoneLogin(PHONE, wrongFor(code))).errorCode).toBe('SMS_100002');
+    }
+    const live = await sentCode(PHONE);
+    expect((await phoneLogin(PHONE, live)).errorCode).toBe('SMS_100003');
+    setStandinNow(NOW + 10 * MINUTE);
+    expect((await sendCode(PHONE)).errorCode).toBe('SMS_100005');
+    setStandinNow(Date.parse('2026-01-11T08:00:00+08:00'));
+    await sendCode(PHONE);
+    expect((await phoneLogin(PHONE, await sentCode(PHONE))).status).toBe('SUCCESS');
+  });
+
+  /** A send asked for from the local address `from` (another client of this machine). */
+  function sendFrom(from: string, phoneNumber: string) {
+    return new Promise<string>((resolve, reject) => {
+      const req = request(`${standin.url}/api/qor/sso/verification-code/send`, {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/json' },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { status: string; errorCode: string };
+          resolve(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode);
+        });
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ phoneNumber, countryCode: '86' }));
+    });
+  }
+  const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `139${String(from + i).padStart(8, '0')}`);
+
+  it('sends 50 codes a day for one client address, to any numbers; another address sends its own', async () => {
+    const outcomes = [];
+    for (const phone of numbers(51)) outcomes.push(await sendFrom('127.0.0.1', phone));
+    expect(outcomes.filter((o) => o === 'SUCCESS')).toHaveLength(50);
+    expect(outcomes.at(-1)).toBe('SMS_100005');
+    expect(await sendFrom('127.0.0.2', numbers(1, 100)[0]!)).toBe('SUCCESS');
+  });
+
+  it('sends more once a test lifts the cap through the control API, until the next reset', async () => {
+    const lift = (body: unknown) =>
+      fetch(`${standin.url}/__standin/limits`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await lift({ smsSendsPerAddress: 0 })).status).toBe(400);
+    expect((await lift({ smsPerDay: 5 })).status).toBe(400);
+    expect(await (await lift({ smsSendsPerAddress: 60 })).json()).toMatchObject({ smsSendsPerAddress: 60, smsSendsPerNumber: 10 });
+    const outcomes = [];
+    for (const phone of numbers(55)) outcomes.push(await sendFrom('127.0.0.1', phone));
+    expect(outcomes.every((o) => o === 'SUCCESS')).toBe(true);
+    standin.reset();
+    expect(standin.state.limits.smsSendsPerAddress).toBe(50);
   });
 });
 

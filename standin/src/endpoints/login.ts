@@ -3,6 +3,7 @@ import { cancelDeletion } from '../account_leaving';
 import { ok, refuse } from '../envelope';
 import { bodyObject as bodyOf } from '../json';
 import { standinNow } from '../clock';
+import { shanghaiDayStart } from '../fixture_time';
 import type { FixtureUser } from '../fixtures';
 import { endpoint } from '../router';
 import type { SentSmsCode, Session, StandinState } from '../state';
@@ -22,6 +23,8 @@ const CODE_TTL_MS = 5 * 60_000;
 const CODE_TRIES = 5;
 /** One code per number in this time: the app's resend link waits as long. */
 const RESEND_GAP_MS = 30_000;
+/** Past a daily cap (`state.limits`: sends per number and per client, wrong codes per number). */
+const TRY_TOMORROW = refuse('SMS_100005', '验证码发送过于频繁，请明天再试');
 const PHONE = /^1\d{10}$/;
 
 type Body = Record<string, unknown>;
@@ -43,13 +46,32 @@ const latestCode = (state: StandinState, phoneNumber: string) =>
     .filter((c) => c.phoneNumber === phoneNumber)
     .at(-1);
 
+/** The codes sent on the Shanghai day of `now`, on the stand-in clock. */
+const sentToday = (state: StandinState, now: number) =>
+  sentSmsCodes(state).filter((c) => shanghaiDayStart(c.at) === shanghaiDayStart(now));
+
+/** Wrong codes typed today for the number, over every code sent to it today. */
+const wrongToday = (state: StandinState, phoneNumber: string, now: number) =>
+  sentToday(state, now)
+    .filter((c) => c.phoneNumber === phoneNumber)
+    .reduce((sum, c) => sum + c.wrongTries, 0);
+
 /**
  * The outcome of checking a typed SMS code; a good code is used up. A code lives 5 minutes on the
- * stand-in clock and takes 5 wrong tries: the sixth try, right or wrong, finds it void.
+ * stand-in clock and takes 5 wrong tries: the sixth try, right or wrong, finds it void. So does
+ * every try once the number's wrong codes of the day reach their cap (20: at most 20 guesses of
+ * 10,000 a day, however many codes are sent).
  */
 function checkSmsCode(state: StandinState, phoneNumber: string, code: string) {
   const latest = latestCode(state, phoneNumber);
-  if (!latest || latest.used || latest.wrongTries >= CODE_TRIES || standinNow() - latest.at > CODE_TTL_MS) {
+  const now = standinNow();
+  if (
+    !latest ||
+    latest.used ||
+    latest.wrongTries >= CODE_TRIES ||
+    now - latest.at > CODE_TTL_MS ||
+    wrongToday(state, phoneNumber, now) >= state.limits.smsWrongCodesPerNumber
+  ) {
     return refuse('SMS_100003', '验证码已失效，请重新获取');
   }
   if (latest.code !== code) {
@@ -103,7 +125,18 @@ function loginContent(state: StandinState, user: FixtureUser) {
   };
 }
 
-endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state }) => {
+/** Whether the number or the client has used up the day's sends, or the number its wrong codes. */
+function dailyCapReached(state: StandinState, phoneNumber: string, client: string, now: number): boolean {
+  const today = sentToday(state, now);
+  const { smsSendsPerNumber, smsSendsPerAddress, smsWrongCodesPerNumber } = state.limits;
+  return (
+    today.filter((c) => c.phoneNumber === phoneNumber).length >= smsSendsPerNumber ||
+    today.filter((c) => c.client === client).length >= smsSendsPerAddress ||
+    wrongToday(state, phoneNumber, now) >= smsWrongCodesPerNumber
+  );
+}
+
+endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state, clientKey }) => {
   const phoneNumber = text(bodyOf(body), 'phoneNumber');
   if (!PHONE.test(phoneNumber)) return refuse('SMS_100001', '请输入正确的手机号');
   const last = latestCode(state, phoneNumber);
@@ -111,8 +144,9 @@ endpoint('qor', '/sso/verification-code/send', { auth: false }, ({ body, state }
   if (last && now >= last.at && now - last.at < RESEND_GAP_MS) {
     return refuse('SMS_100004', '验证码发送过于频繁，请稍后再试');
   }
+  if (dailyCapReached(state, phoneNumber, clientKey, now)) return TRY_TOMORROW;
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  sentSmsCodes(state).push({ phoneNumber, code, at: now, used: false, wrongTries: 0 });
+  sentSmsCodes(state).push({ phoneNumber, code, at: now, used: false, wrongTries: 0, client: clientKey });
   return ok(null);
 });
 

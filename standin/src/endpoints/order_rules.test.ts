@@ -30,16 +30,20 @@ const line = (start: number, coachId = COACH, itemCode = `COACH-${COACH}`) => ({
   ext: { coachId, startTime: start, endTime: start + 55 * MIN },
   useCoursePackage: false,
 });
-const order = (starts: number[], totalPrice: number, userCouponId: unknown = null) =>
-  post('/trade/create', {
-    scene: 'FITNESS_POD',
-    totalPrice,
-    items: starts.map((s) => line(s)),
-    channelCode: 'APP',
-    ext: { fitness_pod_id: 3 },
-    courseType: 'SUPERVISED',
-    userCouponId,
-  });
+const order = (starts: number[], totalPrice: number, userCouponId: unknown = null, who: unknown = LIN) =>
+  post(
+    '/trade/create',
+    {
+      scene: 'FITNESS_POD',
+      totalPrice,
+      items: starts.map((s) => line(s)),
+      channelCode: 'APP',
+      ext: { fitness_pod_id: 3 },
+      courseType: 'SUPERVISED',
+      userCouponId,
+    },
+    who,
+  );
 
 const planOf = (reservationId: string) =>
   standin.state.booking.plans.find((p) => p.reservationId === reservationId)!;
@@ -374,5 +378,54 @@ describe('self-study lengths', () => {
       userCouponId: null,
     });
     expect(answer).toMatchObject({ errorCode: 'PARAM_INVALID', errorMsg: '所选时长暂不可预约，请重新选择' });
+  });
+});
+
+describe('what a user holds without paying', () => {
+  // One hour each, 07:00 … 22:00 on the 15th and from 07:00 on the 16th.
+  const hours = (n: number) =>
+    Array.from({ length: n }, (_, i) => (i < 16 ? at('15', '07:00') + i * 60 * MIN : at('16', '07:00') + (i - 16) * 60 * MIN));
+
+  it.each([
+    [20, 'SUCCESS'],
+    [21, 'ORDER_TOO_MANY_SESSIONS'],
+  ])('an order of %i sessions answers %s', async (count, outcome) => {
+    standin.openCoachSchedules();
+    const answer = await order(hours(count), 199 * count);
+    expect(answer.status === 'SUCCESS' ? 'SUCCESS' : answer.errorCode).toBe(outcome);
+    if (outcome !== 'SUCCESS') {
+      expect(answer.errorMsg).toBe('一次最多预约20节课');
+      expect(standin.state.order.trades.filter((t) => t.status === 'CREATED')).toHaveLength(0);
+    }
+  });
+
+  it('refuses a package bought with 21 sessions before pricing any of them', async () => {
+    expect((await buyPackage(hours(21))).errorCode).toBe('ORDER_TOO_MANY_SESSIONS');
+  });
+
+  // Three unpaid orders are held; a fourth waits until one of them is no longer unpaid.
+  it.each<[string, (tradeId: unknown) => Promise<unknown>]>([
+    ['cancelled', (tradeId) => post('/trade/cancel', { id: BigInt(String(tradeId)) })],
+    ['paid', (tradeId) => standin.pay(tradeId)],
+    ['past its hold', async () => setStandinNow(NOW + 16 * MIN)],
+  ])('takes a fourth unpaid order once one of three is %s', async (_case, release) => {
+    standin.openCoachSchedules();
+    const [first, second, third, fourth] = hours(4);
+    const placed = [];
+    for (const start of [first!, second!, third!]) placed.push(await order([start], 199));
+    expect(placed.every((a) => a.status === 'SUCCESS')).toBe(true);
+    expect(await order([fourth!], 199)).toMatchObject({ errorCode: 'UNPAID_ORDER_LIMIT', errorMsg: '待支付的订单过多，请先支付或取消后再下单' });
+    // Another user holds orders of their own.
+    expect((await order([hours(5)[4]!], 199, null, CHEN)).status).toBe('SUCCESS');
+    await release(placed[0]!.content.tradeId);
+    expect((await order([fourth!], 199)).errorCode ?? 'SUCCESS').toBe('SUCCESS');
+  });
+
+  it('holds more once a test lifts the cap', async () => {
+    standin.openCoachSchedules();
+    standin.state.limits.unpaidOrdersPerUser = 5;
+    const answers = [];
+    for (const start of hours(5)) answers.push(await order([start], 199));
+    expect(answers.every((a) => a.status === 'SUCCESS')).toBe(true);
   });
 });

@@ -4,7 +4,6 @@ import { bodyObject } from '../json';
 import type { EndpointRequest } from '../router';
 import type { StandinState } from '../state';
 import { payingPackages } from './order/package_hours';
-import { firstCoursePriceOf } from './order/pricing';
 
 /*
  * "/product/available-list": the asked time areas priced from the server's own catalogue. With
@@ -33,11 +32,20 @@ function idOf(value: unknown): bigint | null {
   return null;
 }
 
-/** The coach products of one time area, as the coach area answers them. */
+/**
+ * The coach products of one time area, as the coach area answers them to `accountId`; `offered`:
+ * the area is the session the first-course offer prices (the first one asked for).
+ */
 export type CoachProductsOut = (
   state: StandinState,
   origin: string,
-  area: { startTime: string; coachId: bigint | null; fitnessPodId: bigint | null },
+  area: {
+    startTime: string;
+    coachId: bigint | null;
+    fitnessPodId: bigint | null;
+    accountId: string | null;
+    offered: boolean;
+  },
 ) => Json[];
 
 function selfStudyProduct(state: StandinState, minutes: number): Json[] {
@@ -76,11 +84,14 @@ export function availableListWith(coachProducts: CoachProductsOut) {
         return refuse('PARAM_ERROR', '时间信息有误，请重新选择时间');
       // The app asks for 10:00–10:55 for an hour: the session takes the 5 minutes after it too.
       const hours = round2((end + 5 * 60_000 - start) / HOUR);
+      // The first-course offer prices the first time area the user asks for, as the order will.
       const productList = supervised
         ? coachProducts(state, origin, {
             startTime: startTime as string,
             coachId,
             fitnessPodId: idOf(req.fitnessPodId),
+            accountId: session?.accountId ?? null,
+            offered: out.length === 0,
           })
         : selfStudyProduct(state, Math.round(hours * 60));
       const usable = withPackages
@@ -95,18 +106,10 @@ export function availableListWith(coachProducts: CoachProductsOut) {
         remainQuantity: p[kind],
         endTime: p.endTime == null ? null : state.timeOf(p.endTime),
       });
-      // The first-course offer prices the first time area the user asks for, as the order will.
-      const offered = supervised && out.length === 0 && session != null
-        ? productList.map((entry) => {
-            const product = entry.product as Json | undefined;
-            const price = product ? firstCoursePriceOf(state, session.accountId, product.itemCode) : null;
-            return price === null ? entry : { ...entry, product: { ...product, discountedPrice: price } };
-          })
-        : productList;
       out.push({
         startTime,
         endTime,
-        productList: offered,
+        productList,
         coursePackageQuantity: hours,
         useCoursePackage: usable.length > 0,
         canSwitchCoursePackage: usable.length > 1,

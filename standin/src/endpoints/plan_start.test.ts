@@ -12,6 +12,10 @@ const REQUIRED = [
   { question: 'training_goal', answers: [{ option: 'fat_loss_belly' }] },
 ];
 
+/** The required answers with `text` written as the height. */
+const withHeight = (text: string) =>
+  REQUIRED.map((q) => (q.question === 'user_basic_info_height' ? { ...q, answers: [{ option: 'height_cm', userInput: text }] } : q));
+
 describe('custom plans at the stand-in', () => {
   it('recommends the plan coaches in order, with their marks', async () => {
     const answer = await plenk('/applet/program/recommend-coach');
@@ -49,6 +53,10 @@ describe('custom plans at the stand-in', () => {
     ['an input that is a number', { coachId: 10002, questionnaireResults: [{ question: 'user_basic_info_height', answers: [{ option: 'height_cm', userInput: 165 }] }] }, 'PARAM_INVALID'],
     ['an unknown option', { coachId: 10002, questionnaireResults: [...REQUIRED, { question: 'exercise_habit', answers: [{ option: 'habit_fly' }] }] }, 'QUESTION_INVALID'],
     ['a required answer missing', { coachId: 10002, questionnaireResults: REQUIRED.slice(1) }, 'REQUIRED_MISSING'],
+    ['a question answered twice', { coachId: 10002, questionnaireResults: [...REQUIRED, REQUIRED[0]] }, 'QUESTION_INVALID'],
+    ['an option given twice', { coachId: 10002, questionnaireResults: [...REQUIRED.slice(1), { question: 'user_basic_info_gender', answers: [{ option: 'gender_female' }, { option: 'gender_female' }] }] }, 'QUESTION_INVALID'],
+    ['a written answer of 501 characters', { coachId: 10002, questionnaireResults: withHeight('练'.repeat(501)) }, 'TEXT_TOO_LONG'],
+    ['a written answer of 100 KB', { coachId: 10002, questionnaireResults: withHeight('练'.repeat(50_000)) }, 'TEXT_TOO_LONG'],
   ])('refuses %s', async (_name, body, code) => {
     expect((await plenk('/training-program/create', body)).errorCode).toBe(code);
   });

@@ -6,6 +6,7 @@ import { chinaText } from './booking';
 import { bodyObject as bodyOf } from '../json';
 import { endpoint } from '../router';
 import type { StandinState } from '../state';
+import { ANSWER_TEXT_LIMIT, answerTooLong, textTooLong } from '../text_limit';
 
 /* The user's training programmes with their coach, a page at a time, of the asked states (none: all). */
 
@@ -252,13 +253,24 @@ endpoint('plenk', '/training-program/create', { auth: true }, ({ body, session, 
   const { coachId, questionnaireResults } = bodyOf(body);
   const results = readResults(questionnaireResults);
   if (idOf(coachId) === null || results === null) return refuse('PARAM_INVALID', '参数错误');
+  const written = results.flatMap((r) => r.answers.flatMap((a) => a.userInput ?? []));
+  if (written.some((text) => textTooLong(text, ANSWER_TEXT_LIMIT)))
+    return answerTooLong();
   const coach = planCoach(state, origin, coachId);
   if (!coach) return refuse('COACH_NOT_FOUND', '教练不存在');
   const questions = state.planTemplates.questions ?? [];
-  const known = results.every((r) => {
+  // Known questions and options only, each question answered once and each option once in it.
+  const known = results.every((r, i) => {
     const question = questions.find((q) => q.type === r.question);
     const codes = question ? codesOf(question.options) : [];
-    return question !== undefined && r.answers.length > 0 && r.answers.every((a) => codes.includes(a.option));
+    const options = r.answers.map((a) => a.option);
+    return (
+      question !== undefined &&
+      results.findIndex((other) => other.question === r.question) === i &&
+      r.answers.length > 0 &&
+      options.every((o) => codes.includes(o)) &&
+      new Set(options).size === options.length
+    );
   });
   if (!known) return refuse('QUESTION_INVALID', '问卷内容有误');
   const missing = questions.some(

@@ -82,7 +82,7 @@ describe('evaluation submit', () => {
     ['an unknown level', { sourceId: COACHED, levelCode: 'great' }, LIN, 'PARAM_ERROR'],
     ['a tag code, not a name', { sourceId: COACHED, levelCode: 'satisfied', tagCodes: ['T00'] }, LIN, 'PARAM_ERROR'],
     ['another level’s tag', { sourceId: COACHED, levelCode: 'satisfied', tagCodes: ['迟到'] }, LIN, 'PARAM_ERROR'],
-    ['201 characters', { sourceId: COACHED, levelCode: 'average', customText: '好'.repeat(201) }, LIN, 'PARAM_ERROR'],
+    ['201 characters', { sourceId: COACHED, levelCode: 'average', customText: '好'.repeat(201) }, LIN, 'TEXT_TOO_LONG'],
     ['a foreign picture', { sourceId: COACHED, levelCode: 'average', images: ['https://elsewhere.example/a.png'] }, LIN, 'PARAM_ERROR'],
   ])('refuses %s', async (_why, body, who, code) => {
     expect((await post('/evaluation/submit', body, who)).errorCode).toBe(code);
@@ -96,6 +96,14 @@ describe('evaluation submit', () => {
       const answer = await post('/evaluation/submit', { sourceId: COACHED, levelCode: 'average', images: [url] });
       expect(answer.errorCode).toBe('PARAM_ERROR');
     }
+  });
+
+  it('answers a text of 100 KB with TEXT_TOO_LONG in well under a second, and serves the next request', async () => {
+    const started = performance.now();
+    const answer = await post('/evaluation/submit', { sourceId: COACHED, levelCode: 'average', customText: '好👍🏻'.repeat(25_000) });
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(answer).toMatchObject({ errorCode: 'TEXT_TOO_LONG', errorMsg: '评价内容不能超过200字' });
+    expect((await post('/evaluation/submit', { sourceId: COACHED, levelCode: 'average', customText: '好' })).status).toBe('SUCCESS');
   });
 
   it('refuses four pictures', async () => {

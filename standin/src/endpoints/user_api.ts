@@ -1,10 +1,11 @@
-import { nicknameError } from '../../../src/utils/format/nickname_rule';
+import { NICKNAME_LENGTH, NICKNAME_MAX_UNITS, nicknameError } from '../../../src/utils/format/nickname_rule';
 import { applyForDeletion } from '../account_leaving';
 import { ok, refuse } from '../envelope';
 import { standinNow } from '../clock';
 import type { FixtureUser, OwnedPackage, Profile, Question } from '../fixtures';
 import { endpoint } from '../router';
 import type { QuestionAnswer, StandinState } from '../state';
+import { ANSWER_TEXT_LIMIT, answerTooLong, textTooLong } from '../text_limit';
 import { userRecord } from '../user_record';
 
 /* The user's own data on the app back-end: profile, questionnaire answers, injuries, dictionary. */
@@ -92,10 +93,7 @@ endpoint('plenk', '/mine/user-info', { auth: true }, ({ session, state }) => {
   return ok(questions);
 });
 
-/** The longest free text an answer or a note may hold, in characters. */
-const TEXT_LIMIT = 500;
-const tooLong = (text: string) => [...text].length > TEXT_LIMIT;
-const TOO_LONG = () => refuse('TEXT_TOO_LONG', `填写的内容最多${TEXT_LIMIT}个字，请删减后重试`);
+const tooLong = (text: string) => textTooLong(text, ANSWER_TEXT_LIMIT);
 
 /** The codes the questions of a type take: their options' and sub-options' ("" for one without code). */
 function codesOf(questions: readonly Question[]): Set<string> {
@@ -122,9 +120,11 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
     for (const a of item.answers as Json[]) {
       if (typeof a?.option !== 'string' || !codes.has(a.option))
         return refuse('PARAM_INVALID', '选项已更新，请刷新后重试');
+      if (answers.some((given) => given.option === a.option))
+        return refuse('PARAM_INVALID', '同一选项只能回答一次');
       if (a.userInput != null && typeof a.userInput !== 'string')
         return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-      if (typeof a.userInput === 'string' && tooLong(a.userInput)) return TOO_LONG();
+      if (typeof a.userInput === 'string' && tooLong(a.userInput)) return answerTooLong();
       answers.push({ option: a.option, userInput: a.userInput ?? null });
     }
     replaced.set(item.question, answers);
@@ -138,7 +138,8 @@ endpoint('plenk', '/mine/user-info/update', { auth: true }, ({ body, session, st
 endpoint('plenk', '/mine/username/modify', { auth: true }, ({ body, session, state }) => {
   const username = (body as Json | null)?.username;
   if (typeof username !== 'string') return refuse('PARAM_INVALID', '昵称有误，请重新填写');
-  const invalid = nicknameError(username);
+  // More characters than units allowed is too long whatever they are: refused before any check.
+  const invalid = textTooLong(username, NICKNAME_MAX_UNITS) ? NICKNAME_LENGTH : nicknameError(username);
   if (invalid) return refuse('USERNAME_INVALID', invalid);
   const user = userOf(state, session.accountId);
   if (!user) return refuse('USER_NOT_FOUND', '用户不存在');
@@ -152,19 +153,21 @@ endpoint('plenk', '/app/user/unregister', { auth: true }, ({ session, state }) =
   return ok(null);
 });
 
+// The signature is the one field the app changes here; a field of another name is refused, not
+// answered SUCCESS for nothing, and nothing is saved unless every entry is good.
 endpoint('plenk', '/mine/profile/modify', { auth: true }, ({ body, session, state }) => {
   const accountId = session.accountId;
   const request = (body ?? {}) as Json;
   if (String(request.accountId) !== accountId) return refuse('PERMISSION_DENIED', '无权修改他人资料');
   if (!Array.isArray(request.profiles)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-  const profile = profileOf(state, accountId);
-  for (const item of request.profiles as Json[]) {
-    if (item?.field === 'DESCRIPTION') {
-      if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-      if ([...item.value].length > 30) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
-      profile.description = item.value;
-    }
+  const items = request.profiles as Json[];
+  for (const item of items) {
+    if (item?.field !== 'DESCRIPTION') return refuse('PARAM_INVALID', '不支持修改该资料');
+    if (typeof item.value !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+    if (textTooLong(item.value, 30)) return refuse('DESCRIPTION_TOO_LONG', '签名最多30个字');
   }
+  const profile = profileOf(state, accountId);
+  for (const item of items) profile.description = item.value as string;
   return ok({});
 });
 
@@ -208,7 +211,7 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
     if (item.notes != null && typeof item.notes !== 'string') return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
     if (!offeredScreening(item.subType) || screenings.findIndex((o) => o?.subType === item.subType) !== i)
       return refuse('PARAM_INVALID', '健康问题已更新，请刷新后重试');
-    if (typeof item.notes === 'string' && tooLong(item.notes)) return TOO_LONG();
+    if (typeof item.notes === 'string' && tooLong(item.notes)) return answerTooLong();
   }
   const nameOf = (code: string) => offered(code)?.value ?? savedPart(code)?.name ?? null;
   const injuries = state.profile.injuries.filter((i) => i.accountId !== accountId);
@@ -227,9 +230,11 @@ endpoint('plenk', '/student/injury/save', { auth: true }, ({ body, session, stat
 
 endpoint('plenk', '/app/dictionary/list', { auth: true }, ({ body, state }) => {
   const request = (body ?? {}) as Json;
-  if (!Array.isArray(request.types)) return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
-  const types = request.types as unknown[];
-  const codes = Array.isArray(request.codes) ? (request.codes as unknown[]) : null;
+  const texts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
+  if (!texts(request.types) || (request.codes != null && !texts(request.codes)))
+    return refuse('PARAM_INVALID', '请求内容有误，请刷新后重试');
+  const types: unknown[] = request.types;
+  const codes: unknown[] | null = request.codes ?? null;
   const entries = state.profile.dictionary.filter(
     (d) => types.includes(d.type) && (codes === null || codes.includes(d.code)),
   );

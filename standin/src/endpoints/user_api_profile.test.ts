@@ -63,6 +63,13 @@ describe('the training profile on the stand-in', () => {
       [{ question: 'user_basic_info_height', answers: [{ option: 'height', userInput: 175 }] }],
     ],
     ['an entry without answers', [{ question: 'user_basic_info_gender' }]],
+    [
+      'one option answered twice over two entries of its type',
+      [
+        { question: 'user_diet_guidance', answers: [{ option: 'diet_late', userInput: null }] },
+        { question: 'user_diet_guidance', answers: [{ option: 'diet_late', userInput: null }] },
+      ],
+    ],
   ])('refuses %s and keeps every answer', async (_, body) => {
     const before = await questions();
     const answer = await standin.post('/api/plenk/mine/user-info/update', [
@@ -111,6 +118,7 @@ describe('the training profile on the stand-in', () => {
     ['500 characters', text(500), 'SUCCESS'],
     ['500 characters of two UTF-16 units each', text(500, '💪'), 'SUCCESS'],
     ['501 characters', text(501), 'TEXT_TOO_LONG'],
+    ['100 KB', text(50_000), 'TEXT_TOO_LONG'],
   ])('a profile answer and an injury note of %s', async (_, value, outcome) => {
     const beforeAnswers = await questions();
     const beforeInjury = (await injury()).content;

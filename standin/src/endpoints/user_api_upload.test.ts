@@ -16,7 +16,7 @@ async function post(path: string, body: FormData | object) {
     body: isForm ? body : stringifyJson(body),
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await response.json()) as { status: string; errorCode: string | null; content: any };
+  return (await response.json()) as { status: string; errorCode: string | null; errorMsg: string | null; content: any };
 }
 
 // The first bytes of each raster type, and a tail that stands for the picture.
@@ -132,6 +132,20 @@ describe('user data', () => {
     });
     expect((await post('/api/plenk/mine', {})).content.username).not.toContain('\ufffd');
     expect((await post('/api/plenk/mine', {})).content.username).toBe('林小舟');
+  });
+
+  // Each refused with its own sentence, and the name and signature stay as they were.
+  it.each([
+    ['a nickname of 17 letters', '/mine/username/modify', { username: 'a'.repeat(17) }, '支持4-16个字符（8个汉字或16个英文字母）'],
+    ['a nickname of 100 KB', '/mine/username/modify', { username: '!'.repeat(100_000) }, '支持4-16个字符（8个汉字或16个英文字母）'],
+    ['a signature of 31 characters', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '练'.repeat(31) }] }, '签名最多30个字'],
+    ['a signature of 100 KB', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '练'.repeat(50_000) }] }, '签名最多30个字'],
+    // Nothing is saved when one entry is of a field the server does not know.
+    ['a field it does not know', '/mine/profile/modify', { accountId: 1860123456789012345n, profiles: [{ field: 'DESCRIPTION', value: '新签名' }, { field: 'HEIGHT', value: '180' }] }, '不支持修改该资料'],
+  ])('refuses %s', async (_case, path, body, message) => {
+    const before = (await post('/api/plenk/mine', {})).content;
+    expect((await post(`/api/plenk${path}`, body)).errorMsg).toBe(message);
+    expect((await post('/api/plenk/mine', {})).content).toMatchObject({ username: before.username, description: before.description });
   });
 
   it('refuses to change the profile of another account', async () => {

@@ -64,6 +64,31 @@ describe('CoachRepository paths and bodies', () => {
   });
 });
 
+describe('CoachRepository toasts', () => {
+  // Their pages say a failure in an error view with its retry: a toast would lie over it.
+  it.each<[string, (repo: CoachRepository) => Promise<unknown>]>([
+    ['/product/coach-list-no-grouping', (repo) => repo.coach_list(1, 100)],
+    ['/product/coach-detail', (repo) => repo.coach_detail(5n)],
+    ['/evaluation/page', (repo) => repo.coach_evaluation({ targetId: 5n, featured: false, fromCoachIndex: false, pageNumber: 1, pageSize: 30 })],
+    ['/applet/program/recommend-coach', (repo) => repo.getPlanRecommendCoachList()],
+    ['/training-program/page', (repo) => repo.getAllPlanPage(1, 30, { showToast: false })],
+  ])('the page load %s asks for no toast', async (path, call) => {
+    const { client, post } = fakeClient({ error: new Error('down') });
+    expect(await call(new CoachRepository(client, () => true))).toBeNull();
+    expect(post).toHaveBeenCalledWith(path, expect.objectContaining({ showToast: false }));
+  });
+
+  // The chat's requests: a failure is logged, a missing status reads "离线".
+  it.each<[string, (repo: CoachRepository) => Promise<unknown>]>([
+    ['/im/get-user-ids', (repo) => repo.coach_imid_to_uid('coach_1')],
+    ['/student/coach/online', (repo) => repo.getCoachStatus(['coach_1'])],
+  ])('the chat request %s asks for no toast', async (path, call) => {
+    const { client, post } = fakeClient({ error: new Error('down') });
+    expect(await call(new CoachRepository(client))).toBeNull();
+    expect(post).toHaveBeenCalledWith(path, expect.objectContaining({ showToast: false }));
+  });
+});
+
 describe('CoachRepository reading rules', () => {
   it.each([
     ['null content', null, null],

@@ -20,14 +20,20 @@ export interface ICoachRepository {
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null>;
-  getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null>;
+  getAllPlanPage(
+    pageNumber: number,
+    pageSize: number,
+    named?: { showToast?: boolean },
+  ): Promise<PlanPageEntity | null>;
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null>;
 }
 
 /**
  * Coaches, a coach's evaluations, chat identities and programs at the app back-end.
  * Every operation catches its own failure, writes one debug line and gives its failure value; the
- * refusal toast and the logout of an expired session have happened in the client by then.
+ * refusal toast and the logout of an expired session have happened in the client by then. The
+ * coach list, a coach, the evaluations and the plan coaches ask for no toast: the pages that load
+ * them say their failure themselves, in an error view with its retry.
  */
 export class CoachRepository implements ICoachRepository {
   private readonly call: RepositoryCall;
@@ -45,7 +51,7 @@ export class CoachRepository implements ICoachRepository {
       ? '/product/coach-list-no-grouping'
       : '/app/product/anonymous-coach-list-no-grouping';
     return this.call.list(
-      { operation: 'coach_list', path, data: { pageNumber, pageSize } },
+      { operation: 'coach_list', path, data: { pageNumber, pageSize }, showToast: false },
       CoachProductEntity.schema,
     );
   }
@@ -53,7 +59,7 @@ export class CoachRepository implements ICoachRepository {
   coach_detail(coachId: Id): Promise<CoachProductEntity | null> {
     const path = this.isLogin() ? '/product/coach-detail' : '/app/product/anonymous-coach-detail';
     return this.call.object(
-      { operation: 'coach_detail', path, data: { coachId } },
+      { operation: 'coach_detail', path, data: { coachId }, showToast: false },
       CoachProductEntity.schema,
     );
   }
@@ -69,14 +75,17 @@ export class CoachRepository implements ICoachRepository {
     // The back-end reads any "featured" key as a filter, false included.
     if (featured) data.featured = true;
     return this.call.object(
-      { operation: 'coach_evaluation', path: '/evaluation/page', data },
+      { operation: 'coach_evaluation', path: '/evaluation/page', data, showToast: false },
       CoachEvaluationEntity.schema,
     );
   }
 
+  // The chat's requests are logged, never toasted: a missing status only reads "离线", and the
+  // chat page's identity lookup has its own notice.
+
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null> {
     return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-ids', data: { imUserId } },
+      { operation: 'coach_im_id', path: '/im/get-user-ids', data: { imUserId }, showToast: false },
       CoachImIdEntity.schema,
     );
   }
@@ -87,17 +96,24 @@ export class CoachRepository implements ICoachRepository {
         operation: 'getCoachStatus',
         path: '/student/coach/online',
         data: { coachImUserId: coachImUserIds },
+        showToast: false,
       },
       CoachStatusEntity.schema,
     );
   }
 
-  getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null> {
+  /** `showToast` false for the first page of a page that shows its own error view. */
+  getAllPlanPage(
+    pageNumber: number,
+    pageSize: number,
+    { showToast = true }: { showToast?: boolean } = {},
+  ): Promise<PlanPageEntity | null> {
     return this.call.object(
       {
         operation: 'getAllPlanPage',
         path: '/training-program/page',
         data: { programStatuses: [], pageNumber, pageSize },
+        showToast,
       },
       PlanPageEntity.schema,
     );
@@ -105,7 +121,7 @@ export class CoachRepository implements ICoachRepository {
 
   getPlanRecommendCoachList(): Promise<CoachItemEntity[] | null> {
     return this.call.list(
-      { operation: 'getPlanRecommendCoachList', path: '/applet/program/recommend-coach' },
+      { operation: 'getPlanRecommendCoachList', path: '/applet/program/recommend-coach', showToast: false },
       CoachItemEntity.schema,
     );
   }

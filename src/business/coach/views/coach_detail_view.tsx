@@ -315,9 +315,10 @@ function Reviews({
   const records = page?.records ?? [];
   const total = page?.total ?? 0;
   if (total <= 0 || records.length === 0) {
+    // No page is a failed load, never "no reviews".
     return (
       <section className={styles.panel} aria-label="评价">
-        <p className={styles.noReviews}>暂无评价数据</p>
+        <p className={styles.noReviews}>{page === null ? '评价加载失败，请稍后重试' : '暂无评价数据'}</p>
       </section>
     );
   }

@@ -36,6 +36,7 @@ function setUp(over: { sources?: Partial<HomePopupSources>; current?: boolean; s
       return true;
     }),
     showLocationDialog: vi.fn(async () => void log.push('location')),
+    toast: vi.fn((text: string) => void log.push(`toast ${text}`)),
   };
   const hooks = createHomePopupHooks({
     isHomeTabActiveAndCurrent: () => state.current,
@@ -81,7 +82,7 @@ describe('the entry pop-ups', () => {
     state.current = true;
     hooks.resumePopupQueueIfNeeded();
     await settle();
-    expect(log).toEqual(['agreement', 'evaluation 1860123456789012345 李教练', 'coupon 50']);
+    expect(log).toEqual(['agreement', 'evaluation 1860123456789012345 李教练', 'coupon 50', 'toast 领取成功']);
     // Only the scenes present are sent, in order; both coupons are claimed in one request.
     expect(sources.updateNeedAgree).toHaveBeenCalledWith(['REGISTER', 'PRIVACY']);
     expect(sources.batchShipCoupon).toHaveBeenCalledTimes(1);
@@ -102,6 +103,18 @@ describe('the entry pop-ups', () => {
     hooks.prepareHomeEntryPopups();
     await vi.advanceTimersByTimeAsync(7000);
     expect(presenters.showCoupon).toHaveBeenCalledTimes(times);
+  });
+
+  it('says when the claim failed', async () => {
+    const { hooks, log } = setUp({
+      sources: {
+        getAvailablePopupCoupon: async () => [coupon('A', 20)],
+        batchShipCoupon: vi.fn(() => Promise.reject(new Error('down'))),
+      },
+    });
+    hooks.prepareHomeEntryPopups();
+    await settle();
+    expect(log).toEqual(['coupon 20', 'toast 领取失败，请稍后重试']);
   });
 
   it('shows the coupon at most once in the page life, and claims nothing when closed', async () => {
@@ -154,7 +167,7 @@ describe('the entry pop-ups', () => {
     hooks.prepareHomeEntryPopups();
     await settle();
     expect(presenters.showAgreement).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(['agreement', 'coupon 20']);
+    expect(log).toEqual(['agreement', 'coupon 20', 'toast 领取成功']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { SystemInfo } from '@/app/system_info';
+import { Toast } from '@/design_components/toast/toast';
 import { Logger } from '@/utils/logging/logger';
 import type { AgreeGuideEntity, HomeCouponPopupItem, HomePopupEntity } from '../model/home_popup_models';
 import {
@@ -55,6 +56,8 @@ export interface HomePopupPresenters {
   /** True when the user claimed. */
   showCoupon(coupon: HomeCouponPopupItem): Promise<boolean>;
   showLocationDialog(onOpen: () => Promise<void>): Promise<void>;
+  /** What a claim came to. */
+  toast(text: string): void;
 }
 
 export interface HomePopupDeps {
@@ -97,7 +100,11 @@ const defaultPresenters: HomePopupPresenters = {
   async showLocationDialog(onOpen) {
     await (await import('@/app/location/location_dialog_helper')).showLocationPermissionDialog(onOpen);
   },
+  toast: (text) => Toast.showToast(text),
 };
+
+export const COUPON_CLAIMED = '领取成功';
+export const COUPON_CLAIM_FAILED = '领取失败，请稍后重试';
 
 /**
  * "12" → "12"; absent or not a decimal integer → null, and the reminder is skipped (evaluating
@@ -222,9 +229,14 @@ export function createHomePopupHooks(deps: HomePopupDeps): HomePopupHooks {
         claimed = await show.showCoupon(coupon);
       });
       if (claimed && deps.isMounted() && items.length > 0) {
-        deps.sources
-          .batchShipCoupon(items)
-          .catch((error: unknown) => Logger.log('HomePage batch ship coupon failed: ', error));
+        // The user tapped "领取": the claim's outcome is said, not left to be guessed.
+        deps.sources.batchShipCoupon(items).then(
+          () => show.toast(COUPON_CLAIMED),
+          (error: unknown) => {
+            Logger.log('HomePage batch ship coupon failed: ', error);
+            show.toast(COUPON_CLAIM_FAILED);
+          },
+        );
       }
     });
   }

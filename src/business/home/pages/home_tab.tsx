@@ -3,12 +3,14 @@ import { PermissionAcceptedEvent, useEvent } from '@/app/event/event_bus';
 import { usePageLifecycle } from '@/app/router/page_context';
 import { SystemInfo } from '@/app/system_info';
 import { S } from '@/generated/l10n';
+import styles from './home_tab.module.css';
 
 /**
  * The home tab as the index page mounts it (it ships with the start, so it is kept small): before
- * the privacy consent only the app's name, behind the consent dialog, and none of the home page's
- * code; after it, the page. Its code is asked for once the index page shows and has painted a
- * frame (the `data-home` change marks that frame), so the tab bar comes first.
+ * the privacy consent an empty page behind the consent dialog, and none of the home page's code;
+ * after it, the page, with a loading line until its code has come. Its code is asked for once the
+ * index page shows and has painted a frame (the `data-home` change marks that frame), so the tab
+ * bar comes first.
  */
 export function HomeTab() {
   const [accepted, setAccepted] = useState(() => SystemInfo.instance.isPermissionAccept);
@@ -23,5 +25,11 @@ export function HomeTab() {
         () => void import('./home_page').then((m) => setPage(() => m.HomePage)),
       );
   }, [ready]);
-  return Page ? <Page /> : <p data-home={ready}>{S.current.title}</p>;
+  if (Page) return <Page />;
+  if (!ready) return <div data-home="false" />;
+  return (
+    <p className={styles.loading} role="status" data-home="true">
+      {S.current.loading}
+    </p>
+  );
 }

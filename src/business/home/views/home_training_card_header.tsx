@@ -19,7 +19,6 @@ export function Header({
   showArrow?: boolean;
 }) {
   const { weekday, date, time } = headerTexts(plan);
-  const when = [date, time].filter(Boolean).join(' ');
   return (
     <div className={light ? styles.headerLight : styles.header}>
       <svg className={styles.headerIcon} viewBox="0 0 16 16" aria-hidden="true">
@@ -35,8 +34,12 @@ export function Header({
         />
         <path d="M2 7h12M5 1.5v3M11 1.5v3" stroke="currentColor" strokeWidth="1.4" />
       </svg>
-      <span className={styles.weekday}>{weekday}</span>
-      <span className={styles.when}>{when}</span>
+      {/* On a narrow card the time goes whole onto a second line rather than being cut. */}
+      <span className={styles.when}>
+        {date && <span className={styles.whenPart}>{`${weekday} ${date}`.trim()}</span>}
+        {date && time ? ' ' : null}
+        {time && <span className={styles.whenPart}>{time}</span>}
+      </span>
       {plan.courseType === 'SUPERVISED' && <span className={styles.tagCoach}>私教课</span>}
       {plan.courseType === 'UN_SUPERVISED' && <span className={styles.tagSelf}>自主训练</span>}
       {showArrow ? (

@@ -1,5 +1,5 @@
 import { useRef, type Ref } from 'react';
-import { phoneInputFormatters } from '@/utils/format/input_formatters';
+import { PHONE_INPUT_MAX_UNITS, phoneInputFormatters } from '@/utils/format/input_formatters';
 import { useFormattedInput } from '@/utils/format/use_formatted_input';
 import { ClearIcon } from './login_icons';
 import styles from './phone_field.module.css';
@@ -47,6 +47,7 @@ export function PhoneField({ value, onChange, placeholder, countryCode, tone, in
         inputMode="numeric"
         autoComplete="tel-national"
         aria-label="手机号"
+        maxLength={PHONE_INPUT_MAX_UNITS}
         placeholder={placeholder}
         {...formatted}
       />

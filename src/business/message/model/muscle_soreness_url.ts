@@ -1,4 +1,5 @@
-import { stringifyJson, type JsonValue } from '@/utils/json/lossless_json';
+import { h5PageUrl } from '@/business/web/exports';
+import { stringifyJson } from '@/utils/json/lossless_json';
 import type { MuscleFeedbackResult } from './custom_message';
 
 export interface SessionParts {
@@ -7,7 +8,7 @@ export interface SessionParts {
   readonly sessionToken: string | null;
 }
 
-/** The "token" value: the three session parts in this order when all exist, else {}; URI-encoded. */
+/** The "token" value: the three session parts in this order when all exist, else {}. */
 export function sorenessToken(session: SessionParts | null): string {
   const whole =
     session &&
@@ -20,15 +21,13 @@ export function sorenessToken(session: SessionParts | null): string {
           sessionToken: session.sessionToken,
         }
       : {};
-  return encodeURIComponent(stringifyJson(whole));
+  return stringifyJson(whole);
 }
 
-const jsonParam = (value: JsonValue) => encodeURIComponent(stringifyJson(value ?? null));
-
 /**
- * The feedback page's address. The record id and start time are encoded too: a record id of
- * "5501&token=x" must not replace the session in the query. The address holds the session:
- * never log it.
+ * The feedback page's address, every value encoded once with the H5 site's other addresses: a
+ * record id of "5501&token=x" stays the record's id and never replaces the session. The address
+ * holds the session: never log it.
  */
 export function muscleSorenessUrl(
   base: string,
@@ -36,12 +35,11 @@ export function muscleSorenessUrl(
   feedback: { readonly trainingRecordId: string; readonly trainingStartTimestamp: number },
   result: MuscleFeedbackResult | null,
 ): string {
-  let query = `?token=${sorenessToken(session)}&trainingRecordId=${encodeURIComponent(feedback.trainingRecordId)}`;
+  const params: Record<string, string> = { trainingRecordId: feedback.trainingRecordId };
   if (result) {
-    query +=
-      `&trainingStartTime=${encodeURIComponent(String(feedback.trainingStartTimestamp))}` +
-      `&muscleGroups=${jsonParam(result.muscleGroupsJson)}` +
-      `&courseMuscleGroups=${jsonParam(result.courseMuscleGroupsJson)}`;
+    params.trainingStartTime = String(feedback.trainingStartTimestamp);
+    params.muscleGroups = stringifyJson(result.muscleGroupsJson ?? null);
+    params.courseMuscleGroups = stringifyJson(result.courseMuscleGroupsJson ?? null);
   }
-  return base + query;
+  return h5PageUrl(base, sorenessToken(session), params);
 }

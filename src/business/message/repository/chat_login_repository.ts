@@ -12,10 +12,14 @@ export class ChatLoginRepository {
     this.call = new RepositoryCall(client);
   }
 
+  /**
+   * Logged, never toasted: the chat login asks again at each unread poll while it fails, over
+   * whatever page is shown.
+   */
   coach_im_info(): Promise<UserImEntity | null> {
     // The answer carries the chat signature: the error line names the operation only.
     return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-sign' },
+      { operation: 'coach_im_id', path: '/im/get-user-sign', showToast: false },
       UserImEntity.schema,
     );
   }

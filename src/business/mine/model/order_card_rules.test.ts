@@ -36,18 +36,24 @@ describe('order card texts', () => {
   it.each([
     [
       'two items, 200 for 150',
-      { tradeId: '9', totalAmount: 200, payableAmount: 150, itemList: [{}, {}] },
+      { tradeId: '9', totalAmount: 200, discountAmount: 50, payableAmount: 150, itemList: [{}, {}] },
       { kind: 'paid', count: 2, discount: 50 },
     ],
     [
       'no discount',
-      { tradeId: '9', totalAmount: 150, payableAmount: 150, itemList: [{}] },
+      { tradeId: '9', totalAmount: 150, discountAmount: 0, payableAmount: 150, itemList: [{}] },
       { kind: 'paid', count: 1, discount: null },
     ],
     [
       'a fraction of a yuan off',
-      { tradeId: '9', totalAmount: 199.9, payableAmount: 179.8, itemList: [] },
+      { tradeId: '9', totalAmount: 199.9, discountAmount: 20.1, payableAmount: 179.8, itemList: [] },
       { kind: 'paid', count: 0, discount: 20.1 },
+    ],
+    // The server's word, not a difference of two figures.
+    [
+      'a total the discount does not explain',
+      { tradeId: '9', totalAmount: 440, discountAmount: 0, payableAmount: 29.9, itemList: [{}] },
+      { kind: 'paid', count: 1, discount: null },
     ],
     [
       'paid with package credits',

@@ -15,10 +15,13 @@ export function courseItemAmount(order: OrderDetailEntity, item: OrderDetailItem
   return order.tradeId === PACKAGE_CREDIT_TRADE ? 0 : (item.discountedPrice ?? 0);
 }
 
-/** The discount of an order, when it has one: 200 total, 150 payable → 50. */
+/**
+ * The discount of an order, when it has one: what the server took off the list price when it
+ * priced the order (200 total, 50 off, 150 payable → 50), never worked out here.
+ */
 export function orderDiscount(order: OrderDetailEntity): number | null {
-  const discount = (order.totalAmount ?? 0) - (order.payableAmount ?? 0);
-  return discount > 0 ? Math.round(discount * 100) / 100 : null;
+  const discount = order.discountAmount ?? 0;
+  return discount > 0 ? discount : null;
 }
 
 export type CourseOrderFooter =

@@ -14,4 +14,8 @@ describe('signature rule', () => {
     expect(limitSignature(typed)).toBe(taken);
     expect(signatureCounter(limitSignature(typed))).toBe(counter);
   });
+
+  it('takes the first 30 characters of a pasted megabyte of surrogate pairs', () => {
+    expect(limitSignature('😀'.repeat(512 * 1024))).toBe('😀'.repeat(30));
+  });
 });

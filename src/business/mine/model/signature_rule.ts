@@ -11,8 +11,11 @@ export function signatureLength(text: string): number {
 
 /** What the field takes of a change: the characters past the limit are refused. */
 export function limitSignature(text: string): string {
-  const characters = [...text];
-  return characters.length > SIGNATURE_LIMIT ? characters.slice(0, SIGNATURE_LIMIT).join('') : text;
+  // 60 units hold the first 30 characters whatever they are: a pasted megabyte is not spread whole.
+  const characters = [...text.slice(0, SIGNATURE_LIMIT * 2)];
+  return characters.length > SIGNATURE_LIMIT || text.length > SIGNATURE_LIMIT * 2
+    ? characters.slice(0, SIGNATURE_LIMIT).join('')
+    : text;
 }
 
 export function signatureCounter(text: string): string {

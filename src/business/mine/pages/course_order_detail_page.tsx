@@ -5,6 +5,7 @@ import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/expo
 import { clock } from '@/utils/time/clock';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
+import { REFUND_SUBMITTED } from '../provider/order_detail_actions';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
 import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
@@ -109,7 +110,7 @@ function CourseOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDeta
         onClose={() => setRefundItem(null)}
         onConfirm={(item) => {
           setRefundItem(null);
-          void actions.refund(reservationIdOf(item), (id) => operations.refundCourse(id));
+          void actions.refund(reservationIdOf(item), (id) => operations.refundCourse(id), REFUND_SUBMITTED);
         }}
       />
     </>

@@ -88,6 +88,8 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
       createPayment: (tradeId) => operations.createPayment(tradeId),
       wxPay: wechatHandOff(),
       cancelOrder: (tradeId) => operations.cancelOrder(tradeId),
+      checkOrderStatus: (tradeId) => operations.checkOrderStatus(tradeId),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       onResponse: (listener) => CabinApplication.instance.wechatSdk.onResponse(listener),
       onAppResume,
       refreshAll: () => refreshRef.current(),

@@ -83,7 +83,7 @@ describe('my plans', () => {
     renderPage([
       page({ records: [{ program: { programStatus: 'CREATED' }, coach: { coachId: 7, nickName: '高俊' } }], total: 1 }),
     ]);
-    expect(await screen.findByText('高俊 教练正在为你制定计划')).toBeInTheDocument();
+    expect(await screen.findByText('高俊教练正在为你制定计划')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /正在为你制定计划/ })).toBeNull();
   });
 });

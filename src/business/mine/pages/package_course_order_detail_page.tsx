@@ -28,6 +28,7 @@ import {
 import styles from './order_detail_page.module.css';
 
 const CANCEL_TEXT = '确定后将会取消当前健身舱预订，已扣课包将自动返还';
+const SESSION_CANCELLED = '已取消约课';
 
 function PackageCourseOrderBody({
   kit,
@@ -56,7 +57,7 @@ function PackageCourseOrderBody({
     askSessionRefund(
       window,
       CANCEL_TEXT,
-      () => void actions.refund(reservationIdOf(item), (id) => operations.refundCourse(id)),
+      () => void actions.refund(reservationIdOf(item), (id) => operations.refundCourse(id), SESSION_CANCELLED),
     );
   };
   return (

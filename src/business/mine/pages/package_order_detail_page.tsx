@@ -7,6 +7,7 @@ import { CoachLevelTag } from '@/business/product/exports';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { tradeIdOf } from '../provider/my_order_pay_flow';
 import { useOrderDetail } from '../provider/use_order_detail';
+import { REFUND_SUBMITTED } from '../provider/order_detail_actions';
 import { useOrderDetailActions } from '../provider/use_order_detail_actions';
 import { orderDetailArgs, type OrderDetailArgs } from '../model/order_detail_args';
 import { confirmCancelOrder } from '../views/order_cancel_dialog';
@@ -91,7 +92,7 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
   const pending = pendingOrderDetail(view, refresh, true);
   if (pending !== null || view.kind !== 'data') return pending;
   const order = view.detail;
-  const discount = positiveAmount((order.totalAmount ?? 0) - (order.payableAmount ?? 0));
+  const discount = positiveAmount(order.discountAmount);
   const cabin = order.fitnessPodName?.trim() ?? '';
   return (
     <>
@@ -134,6 +135,7 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
           void actions.refund(
             confirmed ? tradeIdOf(confirmed) : null,
             (id) => operations.refundPackage(id),
+            REFUND_SUBMITTED,
             '缺少订单信息',
           );
         }}

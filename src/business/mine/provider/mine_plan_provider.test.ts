@@ -28,6 +28,23 @@ const ids = (p: MinePlanProvider) => {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the plans provider', () => {
+  it('asks the first page without a toast, for the error view says it; a later one with its toast', async () => {
+    const calls: [number, boolean][] = [];
+    const provider = new MinePlanProvider({
+      getAllPlanPage: async (n, _size, named) => {
+        calls.push([n, named?.showToast ?? true]);
+        return page(n, [`p${n}`], 61);
+      },
+    });
+    provider.build();
+    await settle();
+    await provider.loadMore();
+    expect(calls).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
   it('appends pages while more are announced, one at a time, and keeps the list after a failed page', async () => {
     const held = heldSource();
     const provider = new MinePlanProvider(held.source);

@@ -4,7 +4,7 @@ import { appendPlanPage, nextPlanPage } from '../model/my_plans_rules';
 
 /** What my plans asks of the coach repository: one page of the user's plans, null on a failure. */
 export interface PlanPageSource {
-  getAllPlanPage(pageNumber: number, pageSize: number): Promise<PlanPageEntity | null>;
+  getAllPlanPage(pageNumber: number, pageSize: number, named?: { showToast?: boolean }): Promise<PlanPageEntity | null>;
 }
 
 export const PLAN_PAGE_SIZE = 30;
@@ -39,7 +39,9 @@ export class MinePlanProvider {
     const token = ++this.generation;
     this.loadingMore = false;
     this.store.setState({ kind: 'loading' }, true);
-    const page = await this.source.getAllPlanPage(1, PLAN_PAGE_SIZE).catch(() => null);
+    // A failed first page is the page's error view, with no toast over it; a later one keeps the
+    // list, and its toast says why no more came.
+    const page = await this.source.getAllPlanPage(1, PLAN_PAGE_SIZE, { showToast: false }).catch(() => null);
     if (token !== this.generation || this.disposed) return;
     this.store.setState(page === null ? { kind: 'failed' } : { kind: 'data', value: page }, true);
   }

@@ -17,6 +17,8 @@ function actions(over: Partial<MyOrderActionDeps> = {}) {
     createPayment: vi.fn(async () => ({ body: '{"sign":"s"}' })),
     wxPay: vi.fn(async () => 'started'),
     cancelOrder: vi.fn(async () => 'success'),
+    checkOrderStatus: vi.fn(async () => ({ status: 'PAYED' })),
+    wait: vi.fn(async () => undefined),
     onResponse: (l) => ((respond = l), () => (respond = () => {})),
     onAppResume: (l) => ((resume = l), () => (resume = () => {})),
     refreshAll: vi.fn(),
@@ -30,10 +32,12 @@ function actions(over: Partial<MyOrderActionDeps> = {}) {
   return { flow, deps, respond: (r: WechatResponse) => respond(r), resume: () => resume() };
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('MyOrderActions paying', () => {
   it.each<[string, (a: ReturnType<typeof actions>) => void, number, string[]]>([
-    ['paid, then back in front', (a) => (a.respond(pay(0)), a.resume()), 1, []],
-    ['back in front, then paid', (a) => (a.resume(), a.respond(pay(0))), 2, []],
+    ['paid, then back in front', (a) => (a.respond(pay(0)), a.resume()), 1, ['支付成功']],
+    ['back in front, then paid', (a) => (a.resume(), a.respond(pay(0))), 2, ['支付成功']],
     ['no response and two returns', (a) => (a.resume(), a.resume()), 1, []],
     ['failed', (a) => (a.respond(pay(-1, '签名错误')), a.resume()), 0, ['支付失败 签名错误']],
     ['cancelled on the sheet', (a) => (a.respond(pay(-2)), a.resume()), 0, ['用户取消支付']],
@@ -50,8 +54,39 @@ describe('MyOrderActions paying', () => {
     const a = actions();
     await a.flow.payOrder(order('1940000000000000101'));
     events(a);
+    await flush();
     expect(a.deps.refreshAll).toHaveBeenCalledTimes(refreshes);
     expect(vi.mocked(a.deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it.each<[string, (string | null)[], string, number]>([
+    ['read "PAYED" at once', ['PAYED'], '支付成功', 1],
+    ['"PAYED" at the third ask', ['CREATED', 'CREATED', 'PAYED'], '支付成功', 3],
+    ['never "PAYED" in three asks', ['CREATED', null, 'CREATED'], '支付结果确认中，请稍后查看', 3],
+  ])('WeChat\'s 0 is told in the server\'s word: %s', async (_, statuses, said, asks) => {
+    const answers = [...statuses];
+    const a = actions({
+      checkOrderStatus: vi.fn(async () => {
+        const status = answers.shift() ?? null;
+        return status === null ? null : { status };
+      }),
+    });
+    await a.flow.payOrder(order('1940000000000000101'));
+    a.respond(pay(0));
+    await vi.waitFor(() => expect(a.deps.refreshAll).toHaveBeenCalledTimes(1));
+    expect(a.deps.checkOrderStatus).toHaveBeenCalledTimes(asks);
+    expect(a.deps.checkOrderStatus).toHaveBeenCalledWith(1940000000000000101n);
+    expect(vi.mocked(a.deps.toast).mock.calls.map((c) => c[0])).toEqual([said]);
+  });
+
+  it('a page closed while the payment is confirmed says nothing and refreshes nothing', async () => {
+    const a = actions();
+    await a.flow.payOrder(order('7'));
+    a.respond(pay(0));
+    a.flow.dispose();
+    await flush();
+    expect(a.deps.toast).not.toHaveBeenCalled();
+    expect(a.deps.refreshAll).not.toHaveBeenCalled();
   });
 
   it('sends the 19-digit trade id exactly and one payment for a double tap', async () => {

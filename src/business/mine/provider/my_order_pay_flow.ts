@@ -1,9 +1,10 @@
 import type { OrderDetailEntity } from '@/business/booking/exports';
 import type { WechatResponse } from '@/utils/platform/wechat/wechat_sdk';
 import { positiveIdOf } from '../utils/order_detail_helpers';
+import { tellPaid, type PaidNoticeDeps } from './paid_notice';
 
 /** What the my-orders page lends its pay and cancel actions. */
-export interface MyOrderActionDeps {
+export interface MyOrderActionDeps extends PaidNoticeDeps {
   createPayment(tradeId: bigint): Promise<{ readonly body: string | null } | null>;
   /** Hands the payment to WeChat without waiting for its result; says itself what went wrong. */
   wxPay(body: string | null): Promise<unknown>;
@@ -13,7 +14,6 @@ export interface MyOrderActionDeps {
   onAppResume(listener: () => void): () => void;
   /** Both lists from their first page, and the counts. */
   refreshAll(): void;
-  toast(text: string): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -26,12 +26,15 @@ export const tradeIdOf = (order: OrderDetailEntity): bigint | null => positiveId
  * response and a resume in one turn must see each other's change.
  *
  * A payment handed to WeChat is pending until the next return to the foreground. A response
- * first: 0 refreshes, −1 and −2 say why, and the resume only clears the flags. A resume first:
- * the lists refresh at once (and once more on a later 0). One pay and one cancel at a time.
+ * first: 0 says "支付成功" once the server reads the trade paid and then refreshes, −1 and −2 say
+ * why, and the resume only clears the flags. A resume first: the lists refresh at once (and once
+ * more after a later 0). One pay and one cancel at a time.
  */
 export class MyOrderActions {
   private paymentResult: boolean | null = null;
   private paymentPending = false;
+  /** The trade handed to WeChat last: the one a 0 is asked about. */
+  private payingTradeId: bigint | null = null;
   private paying = false;
   private cancelling = false;
   private disposed = false;
@@ -62,6 +65,7 @@ export class MyOrderActions {
       if (!payment || this.disposed) return;
       this.paymentResult = null;
       this.paymentPending = true;
+      this.payingTradeId = tradeId;
       void this.deps.wxPay(payment.body);
     } finally {
       this.paying = false;
@@ -92,9 +96,14 @@ export class MyOrderActions {
   private responseListener(response: WechatResponse): void {
     if (this.disposed || response.kind !== 'pay') return;
     this.paymentResult = response.errCode === 0;
-    if (response.errCode === 0) this.deps.refreshAll();
+    if (response.errCode === 0) void this.paid(this.payingTradeId);
     else if (response.errCode === -1) this.deps.toast(`支付失败 ${response.errStr ?? ''}`);
     else if (response.errCode === -2) this.deps.toast('用户取消支付');
+  }
+
+  private async paid(tradeId: bigint | null): Promise<void> {
+    if (tradeId !== null) await tellPaid(this.deps, tradeId, () => !this.disposed);
+    if (!this.disposed) this.deps.refreshAll();
   }
 
   private checkOrderStatus(): void {

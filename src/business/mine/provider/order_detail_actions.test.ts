@@ -14,6 +14,7 @@ function actions(over: Partial<OrderDetailActionDeps> = {}, tradeId: bigint | nu
   const deps: OrderDetailActionDeps = {
     createPayment: vi.fn(async () => ({ body: '{}' })),
     checkOrderStatus: vi.fn(async () => ({ status: 'CREATED' })),
+    wait: vi.fn(async () => undefined),
     cancelOrder: vi.fn(async () => 'success'),
     wxPay: vi.fn(async () => 'started'),
     onResponse: (l) => ((respond = l), () => {}),
@@ -56,9 +57,11 @@ describe('OrderDetailActions on a return to the foreground', () => {
     expect(a.deps.checkOrderStatus).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads on a paid result and asks nothing without a trade id', async () => {
-    const paid = actions();
+  it('says a paid result in the server\'s word, reloads, and asks nothing without a trade id', async () => {
+    const paid = actions({ checkOrderStatus: vi.fn(async () => ({ status: 'PAYED' })) });
     paid.respond(pay(0));
+    await flush();
+    expect(paid.deps.toast).toHaveBeenCalledWith('支付成功');
     expect(paid.deps.refresh).toHaveBeenCalledTimes(1);
     const none = actions({}, null);
     await none.resume();
@@ -67,12 +70,12 @@ describe('OrderDetailActions on a return to the foreground', () => {
 });
 
 describe('OrderDetailActions cancelling and refunding', () => {
-  it('reloads the detail before it tells the opener, with the loading box closed', async () => {
+  it('says what happened and reloads the detail before it tells the opener, with the loading box closed', async () => {
     const a = actions();
     await a.flow.cancelOrder();
-    await a.flow.refund(1940000000000000101n, async () => 'success');
+    await a.flow.refund(1940000000000000101n, async () => 'success', '退款申请已提交');
     expect(a.calls).toEqual(['refresh', 'callback', 'refresh', 'callback']);
-    expect(a.deps.toast).toHaveBeenCalledWith('订单取消成功');
+    expect(vi.mocked(a.deps.toast).mock.calls.map((c) => c[0])).toEqual(['订单取消成功', '退款申请已提交']);
     expect(a.deps.hideLoading).toHaveBeenCalledTimes(2);
   });
 
@@ -93,7 +96,7 @@ describe('OrderDetailActions cancelling and refunding', () => {
     ['an answer other than success', async () => 'failed', []],
   ])('%s', async (_, send, toasts) => {
     const a = actions();
-    await a.flow.refund(7n, send);
+    await a.flow.refund(7n, send, '退款申请已提交');
     expect(vi.mocked(a.deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(a.calls).toEqual([]);
     expect(a.deps.hideLoading).toHaveBeenCalledTimes(1);
@@ -102,9 +105,9 @@ describe('OrderDetailActions cancelling and refunding', () => {
   it('sends one refund for a double tap and nothing without an id', async () => {
     const a = actions();
     const send = vi.fn(async () => 'success');
-    await Promise.all([a.flow.refund(7n, send), a.flow.refund(7n, send)]);
+    await Promise.all([a.flow.refund(7n, send, '退款申请已提交'), a.flow.refund(7n, send, '退款申请已提交')]);
     expect(send).toHaveBeenCalledTimes(1);
-    await a.flow.refund(null, send);
+    await a.flow.refund(null, send, '退款申请已提交');
     expect(send).toHaveBeenCalledTimes(1);
     expect(a.deps.toast).toHaveBeenCalledWith('缺少预约信息');
   });

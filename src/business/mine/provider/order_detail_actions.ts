@@ -1,10 +1,13 @@
 import { refusalOf } from '@/app/network/model/exceptions';
 import type { WechatResponse } from '@/utils/platform/wechat/wechat_sdk';
+import { tellPaid, type PaidNoticeDeps } from './paid_notice';
+
+/** What a refund's success says: its application went in, the money comes later. */
+export const REFUND_SUBMITTED = '退款申请已提交';
 
 /** What an order detail page lends its pay, cancel and refund actions. */
-export interface OrderDetailActionDeps {
+export interface OrderDetailActionDeps extends PaidNoticeDeps {
   createPayment(tradeId: bigint): Promise<{ readonly body: string | null } | null>;
-  checkOrderStatus(tradeId: bigint): Promise<{ readonly status: string | null } | null>;
   cancelOrder(tradeId: bigint): Promise<string>;
   /** Hands the payment to WeChat without waiting for its result; says itself what went wrong. */
   wxPay(body: string | null): Promise<unknown>;
@@ -14,7 +17,6 @@ export interface OrderDetailActionDeps {
   refresh(): void;
   /** The opener's callback after a cancel or a refund (the order list reloads). */
   itemDetailCallback(): void;
-  toast(text: string): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -87,12 +89,14 @@ export class OrderDetailActions {
   }
 
   /**
-   * Refunds (or cancels) after its confirmation: "success" reloads the detail, then tells the
-   * opener. A refusal says its message; any other failure passes silently (the client toasted).
+   * Refunds (or cancels) after its confirmation: "success" says `done`, reloads the detail, then
+   * tells the opener. A refusal says its message; any other failure passes silently (the client
+   * toasted).
    */
   refund(
     id: bigint | null,
     send: (id: bigint) => Promise<string>,
+    done: string,
     missing = '缺少预约信息',
   ): Promise<void> {
     return this.once(missing, id, (known) =>
@@ -106,6 +110,7 @@ export class OrderDetailActions {
           return;
         }
         if (answer !== 'success' || this.disposed) return;
+        this.deps.toast(done);
         this.deps.refresh();
         this.deps.itemDetailCallback();
       }),
@@ -124,9 +129,16 @@ export class OrderDetailActions {
   private responseListener(response: WechatResponse): void {
     if (this.disposed || response.kind !== 'pay') return;
     this.resultCame = true;
-    if (response.errCode === 0) this.deps.refresh();
+    if (response.errCode === 0) void this.paid();
     else if (response.errCode === -1) this.deps.toast(`支付失败 ${response.errStr ?? ''}`);
     else if (response.errCode === -2) this.deps.toast('用户取消支付');
+  }
+
+  /** WeChat's 0: the server's word said, then the detail reloaded. */
+  private async paid(): Promise<void> {
+    const id = this.tradeId();
+    if (id !== null) await tellPaid(this.deps, id, () => !this.disposed);
+    if (!this.disposed) this.deps.refresh();
   }
 
   private async checkOrderStatus(): Promise<void> {

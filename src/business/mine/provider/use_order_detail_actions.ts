@@ -29,6 +29,7 @@ export function useOrderDetailActions(
         refresh: () => latest.current.refresh(),
         itemDetailCallback: () => latest.current.itemDetailCallback?.(),
         toast: (text) => Toast.showToast(text),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         showLoading: () => (hud = AppLoadingHUD.show()),
         hideLoading: () => hud?.dismiss(),
       },

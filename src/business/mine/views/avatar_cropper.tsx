@@ -78,11 +78,25 @@ function AvatarCropper({
   );
 }
 
+/** Why the cropper did not open: the chosen file is no picture the browser can show. */
+export const NOT_A_PICTURE = '所选文件不是图片';
+
+/** Fails with `NOT_A_PICTURE` unless the browser can decode the file as an image. */
+async function decodable(file: File): Promise<void> {
+  try {
+    (await createImageBitmap(file)).close();
+  } catch {
+    throw new Error(NOT_A_PICTURE);
+  }
+}
+
 /**
  * Crops the image to a square on a full-screen cropper. Null when the user cancels (also by the
- * back action); fails when the image cannot be read.
+ * back action); fails when the image cannot be read, before the cropper opens: on a file it
+ * cannot draw it would stay black and its "完成" would do nothing.
  */
 export async function cropAvatar(file: File): Promise<File | null> {
+  await decodable(file);
   const answer = await showAppDialog<{ file: File } | { error: unknown }>(
     (close) => <AvatarCropper file={file} onDone={close} />,
     { label: '裁剪头像', barrierColor: '#000' },

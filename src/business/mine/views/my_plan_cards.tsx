@@ -2,6 +2,7 @@ import { CircleAvatar } from '@/widgets/avatar/circle_avatar';
 import type { PlanEntity } from '@/business/plan/exports';
 import { endedText, planSummaryText, planTitle, startDateText } from '../model/my_plans_rules';
 import styles from './my_plan_cards.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 /* The cards of my plans: the creation card, a plan the coach is designing, and a program. */
 
@@ -21,13 +22,12 @@ export function PlanCreateCard({ onCreate }: { onCreate: () => void }) {
 
 /** The coach is still designing: a tap reads the questionnaire sent (none without a program id). */
 export function DesigningPlanCard({ plan, onTap }: { plan: PlanEntity; onTap: (() => void) | null }) {
-  const name = plan.coach?.nickName ?? '教练';
   const content = (
     <>
       <span className={styles.title}>专属计划定制</span>
       <span className={styles.line}>
         <CircleAvatar url={plan.coach?.avatarUrl} size={20} />
-        <span className={styles.designing}>{`${name} 教练正在为你制定计划`}</span>
+        <span className={styles.designing}>{`${coachDisplayName(plan.coach?.nickName)}正在为你制定计划`}</span>
       </span>
     </>
   );

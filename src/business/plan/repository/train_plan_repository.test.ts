@@ -79,7 +79,7 @@ describe('the plan questionnaire and the programme actions', () => {
     const log = vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
     const { client, sent } = fakePostClient(envelope({}));
     await expect(new TrainPlanRepository(client).getTemplate(null)).rejects.toThrow(
-      'Either coachId or programId must be provided',
+      '缺少教练或计划信息',
     );
     expect(sent).toEqual([]);
     expect(log.mock.calls.at(-1)![0]).toMatch(/^request getTemplate error:/);

@@ -6,11 +6,11 @@ import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import { TrainPlanDataModel } from '../model/train_plan_data_model';
 import { TrainingProgramWeekSchedule } from '../model/training_program_week_schedule';
 
-/** A template asked for without a coach or a program. */
+/** A template asked for without a coach or a program; its message is the page's to show. */
 export class TrainPlanArgumentError extends Error {
   override readonly name = 'TrainPlanArgumentError';
   constructor() {
-    super('Either coachId or programId must be provided');
+    super('缺少教练或计划信息');
   }
 }
 
@@ -25,7 +25,8 @@ export class TrainPlanRepository {
   /**
    * A program's questionnaire with the user's answers (for a non-empty `programId`), else the
    * coach's template. A content that is no object is null; every failure (also an unreadable
-   * questionnaire, or neither argument) is logged and raised to the caller.
+   * questionnaire, or neither argument) is logged and raised to the caller, untoasted: each caller
+   * says it in its own words (the plan pages' error view, the chat's snack bar).
    */
   getTemplate(programId: string | null, { coachId }: { coachId?: Id | null } = {}): Promise<TrainPlanDataModel | null> {
     const request = programId
@@ -39,7 +40,7 @@ export class TrainPlanRepository {
       return Promise.reject(error);
     }
     return this.call.read(
-      { operation: 'getTemplate', ...request },
+      { operation: 'getTemplate', ...request, showToast: false },
       (response) => {
         const content = contentOf(response);
         return isJsonObject(content) ? readModel(TrainPlanDataModel.schema, content) : null;

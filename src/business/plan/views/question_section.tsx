@@ -96,11 +96,16 @@ function Question({ ctx, question }: { ctx: Ctx; question: QuestionModel }) {
   );
 }
 
+/**
+ * The grid, the chosen cell's sub-options under it (a cell has no room for them, and without them
+ * a cell with subs could never be answered nor sent), then the other options.
+ */
 function GridOptions({ ctx, question }: { ctx: Ctx; question: QuestionModel }) {
   if (!question.code) return null;
   const options = question.options ?? [];
   const cells = options.filter((o) => effectiveStyle(question, o) === QuestionStyle.groupRadio);
   const rest = options.filter((o) => effectiveStyle(question, o) !== QuestionStyle.groupRadio);
+  const chosen = cells.find((o) => isChosen(ctx.answers, question, o, null));
   return (
     <>
       <div className={styles.grid} role="radiogroup" aria-label={question.text ?? ''}>
@@ -116,6 +121,7 @@ function GridOptions({ ctx, question }: { ctx: Ctx; question: QuestionModel }) {
           ) : null,
         )}
       </div>
+      {chosen ? <Subs ctx={ctx} question={question} option={chosen} parentCode={null} /> : null}
       {rest.map((option, i) => (
         <OptionView key={`${option.code ?? ''}-${i}`} ctx={ctx} question={question} option={option} parentCode={null} />
       ))}

@@ -12,7 +12,10 @@ export interface IPackageIntroRepository {
   ): Promise<CoursePackageItemEntity[]>;
 }
 
-/** The purchasable offers; a failure is logged and thrown on, so the page shows its error view. */
+/**
+ * The purchasable offers; a failure is logged and thrown on, untoasted, so the page shows its error
+ * view (the introduction's, order confirmation's) with no toast over it.
+ */
 export class PackageIntroRepository implements IPackageIntroRepository {
   private readonly call: RepositoryCall;
 
@@ -34,6 +37,7 @@ export class PackageIntroRepository implements IPackageIntroRepository {
         operation: 'listItemsByCourseType',
         path: '/course-package/list-items-by-course-type',
         data,
+        showToast: false,
       },
       (response) => {
         const content = contentOf(response);

@@ -16,7 +16,10 @@ export interface IPackageMineRepository {
   getPackageUseRecords(id: string): Promise<PackageUsageRecord[]>;
 }
 
-/** The user's own packages (also the package switch of order confirmation); failures are logged and thrown on. */
+/**
+ * The user's own packages (also the package switch of order confirmation); failures are logged and
+ * thrown on, untoasted: every page that asks shows its own error view with its retry.
+ */
 export class PackageMineRepository implements IPackageMineRepository {
   private readonly call: RepositoryCall;
 
@@ -36,7 +39,7 @@ export class PackageMineRepository implements IPackageMineRepository {
     if (named.userCoursePackageIds != null) data.userCoursePackageIds = named.userCoursePackageIds;
     if (named.statuses != null) data.statuses = named.statuses;
     return this.call.read(
-      { operation: 'getPackageMineList', path: '/user-course-package/page', data },
+      { operation: 'getPackageMineList', path: '/user-course-package/page', data, showToast: false },
       (response) => {
         const content = contentOf(response);
         return isJsonObject(content) ? PackageMineListResp.fromJson(content) : null;
@@ -47,7 +50,7 @@ export class PackageMineRepository implements IPackageMineRepository {
 
   getPackageUseRecords(id: string): Promise<PackageUsageRecord[]> {
     return this.call.read(
-      { operation: 'getPackageUseRecords', path: '/user-course-package/list-usages', data: { id } },
+      { operation: 'getPackageUseRecords', path: '/user-course-package/list-usages', data: { id }, showToast: false },
       (response) => {
         const content = contentOf(response);
         return Array.isArray(content) ? readList(PackageUsageRecord.schema, content) : [];

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { UserConfigEntity } from '@/app/user_api/user_api_models';
 import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
-import { allRequiredFilled, collectDietAnswers, restoreDiet } from '../utils/diet_answers';
+import { allRequiredFilled, collectDietAnswers, restoreDiet, unsentChoice } from '../utils/diet_answers';
 import { DietSection } from '../views/diet_section';
 import { ProfilePageFrame } from '../views/profile_page_frame';
 import type { ProfileNavigation } from './profile_navigation';
@@ -27,12 +27,13 @@ export function UserProfileDietPage({ trainConfigs, navigation, ui }: UserProfil
     if (configs.length === 0) return navigation.close();
     const list = collectDietAnswers(configs, answers);
     save({
-      check: () =>
-        !allRequiredFilled(configs, answers)
-          ? '请完成必填项'
-          : list.length === 0
-            ? '请至少填写一项'
-            : null,
+      check: () => {
+        if (!allRequiredFilled(configs, answers)) return '请完成必填项';
+        // A choice whose details are missing would be dropped without a word.
+        const unsent = unsentChoice(configs, answers);
+        if (unsent !== null) return `请完成「${unsent}」的选择`;
+        return list.length === 0 ? '请至少填写一项' : null;
+      },
       send: (p) => p.saveConfigs(list),
     });
   };

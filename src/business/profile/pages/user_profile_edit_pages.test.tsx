@@ -316,8 +316,9 @@ describe('the diet page', () => {
     expect(screen.getByRole('textbox', { name: '说说情况' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
     await settle();
-    // The chosen option stands for its subs: none answered, nothing to send.
-    expect(ui.toast).toHaveBeenLastCalledWith('请至少填写一项');
+    // The chosen option stands for its subs: none answered, it would be lost without a word.
+    expect(ui.toast).toHaveBeenLastCalledWith('请完成「不规律」的选择');
+    expect(saves()).toEqual([]);
     fireEvent.click(screen.getByRole('radio', { name: '规律' }));
     fireEvent.click(screen.getByRole('radio', { name: '吃早餐' }));
     fireEvent.change(screen.getByRole('textbox', { name: '每天咖啡' }), { target: { value: '2' } });
@@ -332,6 +333,35 @@ describe('the diet page', () => {
     ]);
     expect(ui.toast).toHaveBeenLastCalledWith('提交成功');
     expect(nav.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a grid cell's sub-choices under the grid and sends the one chosen, never the cell alone", async () => {
+    const habits = {
+      type: 'user_diet_guidance',
+      code: 'habits',
+      text: '饮食习惯',
+      method: 'GROUP_RADIO',
+      options: [
+        { code: 'diet_regular', name: '三餐规律', subOptions: [{ code: 'diet_breakfast', name: '吃早餐' }, { code: 'diet_no_breakfast', name: '不吃早餐' }] },
+        { code: 'diet_irregular', name: '不规律' },
+        { code: 'diet_note', name: '饮食禁忌（选填）', method: 'TEXT_FIELD' },
+      ],
+    };
+    const nav = navigation();
+    page(list(habits), nav);
+    fireEvent.click(screen.getByRole('radio', { name: '三餐规律' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '饮食习惯' }), { target: { value: '海鲜过敏' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(ui.toast).toHaveBeenLastCalledWith('请完成「三餐规律」的选择');
+    expect(saves()).toEqual([]);
+    fireEvent.click(screen.getByRole('radio', { name: '不吃早餐' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认调整' }));
+    await settle();
+    expect(saves()).toEqual([
+      [{ question: 'user_diet_guidance', answers: [{ option: 'diet_no_breakfast' }, { option: 'diet_note', userInput: '海鲜过敏' }] }],
+    ]);
+    expect(ui.toast).toHaveBeenLastCalledWith('提交成功');
   });
 
   it('without questions says so, and the button only closes the page', async () => {

@@ -8,6 +8,7 @@ import {
   collectDietAnswers,
   restoreDiet,
   setDietDate,
+  unsentChoice,
   setDietText,
   toggleOption,
   toggleSub,
@@ -42,6 +43,16 @@ const avoid = question({
   options: [{ code: 'seafood' }, { code: 'milk' }, { code: 'avoid_note', method: 'TEXT_VIEW' }],
 });
 const since = question({ code: 'since', method: 'DATE', options: [{ code: 'since_month' }] });
+// A grid whose "regular" cell asks breakfast or not: its subs take the grid's method.
+const habits = question({
+  code: 'habits',
+  method: 'GROUP_RADIO',
+  options: [
+    { code: 'regular', name: '三餐规律', subOptions: [{ code: 'breakfast' }, { code: 'no_breakfast' }] },
+    { code: 'irregular', name: '不规律' },
+    { code: 'note', method: 'TEXT_FIELD' },
+  ],
+});
 
 const sent = (configs: UserConfigEntity[], a: DietAnswers) => collectDietAnswers(configs, a);
 const apply = (a: DietAnswers, ...steps: ((a: DietAnswers) => DietAnswers)[]) =>
@@ -199,6 +210,21 @@ describe('sending the diet answers', () => {
     );
   });
 
+  it('a grid cell sends its chosen sub in its place, and a saved one comes back', () => {
+    const regular = option(habits, 'regular');
+    const chosen = apply(
+      restoreDiet([habits]),
+      (a) => chooseOption(a, habits, regular),
+      (a) => chooseSub(a, habits, regular, sub(habits, 'regular', 'breakfast')),
+    );
+    expect(sent([habits], chosen)).toEqual([{ question: DIET, answers: [{ option: 'breakfast' }] }]);
+    const stored = question({
+      ...habits,
+      options: [{ ...regular, subOptions: [{ code: 'breakfast' }, { code: 'no_breakfast', ...saved() }] }],
+    });
+    expect(Object.fromEntries(restoreDiet([stored]).chosen)).toEqual({ habits_regular: 'no_breakfast' });
+  });
+
   it('sends back what it restored: a method-less option, a month in milliseconds', () => {
     const configs = [
       question({ code: 'q', options: [{ code: 'a' }, { code: 'b', ...saved() }] }),
@@ -354,13 +380,23 @@ describe('the required check', () => {
       true,
     ],
     [
-      'a chosen grid cell whose subs take the grid method (never drawn)',
+      'a chosen grid cell asks for one of its subs',
       required({
         code: 'q',
         method: 'GROUP_RADIO',
         options: [{ code: 'a', ...saved(), subOptions: [{ code: 'a1' }] }],
       }),
       null,
+      false,
+    ],
+    [
+      'a chosen grid cell with its sub',
+      required({
+        code: 'q',
+        method: 'GROUP_RADIO',
+        options: [{ code: 'a', ...saved(), subOptions: [{ code: 'a1' }] }],
+      }),
+      (a, q) => chooseSub(a, q, q.options![0]!, q.options![0]!.subOptions![0]!),
       true,
     ],
     [
@@ -379,5 +415,35 @@ describe('the required check', () => {
   ])('%s', (_, q, change, passes) => {
     const restored = restoreDiet([q]);
     expect(allRequiredFilled([q], change ? change(restored, q) : restored)).toBe(passes);
+  });
+});
+
+describe('a choice that would not be sent', () => {
+  const regular = option(habits, 'regular');
+  it.each<[string, UserConfigEntity, (a: DietAnswers) => DietAnswers, string | null]>([
+    ['nothing chosen', habits, (a) => a, null],
+    ['a grid cell without its sub', habits, (a) => chooseOption(a, habits, regular), '三餐规律'],
+    [
+      'a grid cell with its sub',
+      habits,
+      (a) =>
+        chooseSub(chooseOption(a, habits, regular), habits, regular, sub(habits, 'regular', 'no_breakfast')),
+      null,
+    ],
+    ['a cell without subs', habits, (a) => chooseOption(a, habits, option(habits, 'irregular')), null],
+    [
+      'a nameless row whose ticked and typed subs are all empty',
+      meals,
+      (a) => chooseOption(a, meals, option(meals, 'irregular')),
+      '已选项',
+    ],
+    [
+      'a row with a typed sub',
+      meals,
+      (a) => setDietText(chooseOption(a, meals, option(meals, 'irregular')), 'irregular_note', '常加班'),
+      null,
+    ],
+  ])('%s: %j', (_, q, change, name) => {
+    expect(unsentChoice([q], change(restoreDiet([q])))).toBe(name);
   });
 });

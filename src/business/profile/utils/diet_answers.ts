@@ -60,10 +60,14 @@ export const optionMethod = (q: UserConfigEntity, o: Option): string | null =>
 
 /**
  * A sub-option's own method, else its question's (not its option's), everywhere: drawing, restore,
- * check and sending, as the plan questionnaire's sub-options do.
+ * check and sending, as the plan questionnaire's sub-options do. A sub-option is never a grid
+ * cell: under a grid question ("GROUP_RADIO") the chosen cell's subs are one choice among them,
+ * drawn under the grid and sent in place of the cell, as a "RADIO" sub is.
  */
-export const subMethod = (q: UserConfigEntity, s: Sub): string | null =>
-  own(s.method) ?? own(q.method);
+export const subMethod = (q: UserConfigEntity, s: Sub): string | null => {
+  const method = own(s.method) ?? own(q.method);
+  return method === M.groupRadio ? M.radio : method;
+};
 
 const isSingle = (method: string | null) =>
   method === null || method === M.radio || method === M.groupRadio;
@@ -112,8 +116,8 @@ export function restoreDiet(configs: readonly UserConfigEntity[]): DietAnswers {
       for (const s of o.subOptions ?? []) {
         if (!nonEmpty(s.code) || s.answer == null) continue;
         const method = subMethod(q, s);
-        // A sub is never a grid cell nor a one-line field.
-        if (method === M.groupRadio || method === M.textField) continue;
+        // A sub is never a one-line field.
+        if (method === M.textField) continue;
         keep(method, subKey(q, o), s.code, s.answer.userInput);
       }
     }
@@ -294,7 +298,7 @@ function isAnswered(
 ): boolean {
   const savedChoice = saved != null && !a.touchedChoices.has(choiceKey);
   const savedText = nonEmpty(saved?.userInput) && !a.touchedTexts.has(key);
-  if (method === M.radio || (!isSub && method === M.groupRadio))
+  if (method === M.radio || method === M.groupRadio)
     return a.chosen.get(choiceKey) === code || savedChoice;
   if (method === M.checkbox) return (a.ticked.get(choiceKey)?.has(code) ?? false) || savedChoice;
   if (method === M.text || method === M.textView || (!isSub && method === M.textField))
@@ -377,12 +381,31 @@ function subAnswers(a: DietAnswers, q: UserConfigEntity, option: Option): DietAn
     if (method === null || method === M.radio || method === M.checkbox) {
       if (isSubChosen(a, q, option, s)) sent.push({ option: s.code });
     } else {
-      // A typed sub takes the multi-line text only; a sub grid cell or one-line field has no input.
+      // A typed sub takes the multi-line text only; a one-line field has no input.
       const input = method === M.textField ? null : inputOf(a, method, s.code);
       if (nonEmpty(input)) sent.push(answerOf(s.code, input));
     }
   }
   return sent;
+}
+
+/**
+ * The name of the first chosen option whose drawn sub-options hold no answer: it is not sent
+ * itself and none of its subs is, so saving now would lose the choice. "三餐规律" chosen and
+ * neither "吃早餐" nor "不吃早餐" → "三餐规律" (a nameless one: its question's text, else "已选项").
+ * None when every choice goes out.
+ */
+export function unsentChoice(configs: readonly UserConfigEntity[], a: DietAnswers): string | null {
+  for (const q of configs) {
+    if (!nonEmpty(q.type) || questionKey(q) === '') continue;
+    for (const o of q.options ?? []) {
+      const method = optionMethod(q, o);
+      if (!(isSingle(method) || method === M.checkbox) || !isOptionChosen(a, q, o)) continue;
+      const drawn = (o.subOptions ?? []).some((s) => nonEmpty(s.code) && drawnSub(subMethod(q, s)));
+      if (drawn && subAnswers(a, q, o).length === 0) return o.name || q.text || '已选项';
+    }
+  }
+  return null;
 }
 
 /**

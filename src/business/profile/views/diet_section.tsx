@@ -248,7 +248,7 @@ function SubView(ctx: Ctx & { option: UserOptionEntity; sub: UserSubOptionEntity
           onChanged={(month) => onChange(setDietDate(answers, code, month))}
         />
       );
-    // A grid cell or a one-line field is no sub-option.
+    // A one-line field is no sub-option.
     default:
       return null;
   }

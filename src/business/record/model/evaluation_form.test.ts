@@ -17,6 +17,17 @@ describe('evaluation form rules', () => {
     expect(visibleLength(cut)).toBe(200);
   });
 
+  it('cuts a pasted megabyte to 200 at once, and counts no further than one past the limit', () => {
+    const pasted = '好👍🏻'.repeat(350_000);
+    const started = performance.now();
+    const cut = cutToVisible(pasted);
+    expect(visibleLength(pasted)).toBe(201);
+    // Segmented whole, the megabyte would hold the page for minutes.
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(cut).toBe('好👍🏻'.repeat(100));
+    expect(visibleLength(cut)).toBe(200);
+  });
+
   it('writes the id as read', () => {
     expect(evaluationResultText('average', '57')).toBe('average,57');
     expect(evaluationResultText('satisfied', '1860123456789012345')).toBe('satisfied,1860123456789012345');

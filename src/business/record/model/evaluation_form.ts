@@ -1,3 +1,4 @@
+import { leadingCharacters, MAX_UNITS_PER_CHARACTER } from '@/utils/format/visible_text';
 import type { EvaluationTagEntity } from './coach_evaluation_entity';
 
 /*
@@ -16,6 +17,12 @@ export const RATING_OPTIONS = [
 const POSITION_CODES = ['satisfied', 'average', 'dissatisfied'] as const;
 
 export const COMMENT_LIMIT = 200;
+/**
+ * The comment field's `maxLength`, in UTF-16 units, far past any 200 characters: the browser drops
+ * the rest of a paste before inserting it, and inserting a megabyte of emoji takes Chromium's own
+ * editing minutes, before the form could cut it.
+ */
+export const COMMENT_MAX_UNITS = COMMENT_LIMIT * MAX_UNITS_PER_CHARACTER;
 export const PHOTO_LIMIT = 3;
 
 export interface EvaluationLevel {
@@ -61,25 +68,17 @@ export function toggleTag(selected: readonly string[], name: string): string[] {
   return selected.includes(name) ? selected.filter((t) => t !== name) : [...selected, name];
 }
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** Characters as the user sees them: "👍🏻" and "👨‍👩‍👧" count once each. */
+/**
+ * Characters as the user sees them: "👍🏻" and "👨‍👩‍👧" count once each. Counted up to one past the
+ * limit, so a pasted megabyte costs no more than 201 characters.
+ */
 export function visibleLength(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n += 1;
-  return n;
+  return leadingCharacters(text, COMMENT_LIMIT + 1).length;
 }
 
 /** The first `limit` visible characters; an emoji is kept whole or left out, never cut. */
 export function cutToVisible(text: string, limit: number = COMMENT_LIMIT): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (n === limit) break;
-    out += segment;
-    n += 1;
-  }
-  return out;
+  return leadingCharacters(text, limit).join('');
 }
 
 /** What the page hands back on success: "average,57". The id is written as read, never through a float. */

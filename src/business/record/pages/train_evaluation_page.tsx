@@ -16,6 +16,7 @@ import { EvaluationFormView } from '../views/evaluation_form_view';
 import { PhotoSourceSheet } from '../views/photo_source_sheet';
 import { useKeyboardInset } from '../views/use_keyboard_inset';
 import styles from './train_evaluation_page.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 /** The level a caller chose, from the extra: 0, 1 or 2, else −1 (none). */
 function initialLevelIndexOf(extra: unknown): number {
@@ -77,7 +78,7 @@ export default function TrainEvaluationPage({ args, extra }: PageProps<TrainEval
         </header>
         <div className={styles.body}>
           <EvaluationFormView
-            courseLine={`${getMonthDayWeekText(args.courseDate)}${args.coachName}教练的课程`}
+            courseLine={`${getMonthDayWeekText(args.courseDate)}${coachDisplayName(args.coachName)}的课程`}
             state={state}
             onLevel={(index) => flow.selectLevel(index)}
             onTag={(name) => flow.toggleTag(name)}

@@ -28,6 +28,20 @@ describe('TrainRecordRepository paths and bodies', () => {
   });
 });
 
+describe('TrainRecordRepository toasts', () => {
+  // Their pages show an error view with its retry: a toast would lie over it.
+  it.each<[string, (repo: TrainRecordRepository) => Promise<unknown>, boolean]>([
+    ['/applet/training/record/list', (repo) => repo.getTrainRecordList(0, 20), false],
+    ['/applet/training/record/results', (repo) => repo.getTrainRecordDetail(5501), false],
+    ['/evaluation/get-by-id', (repo) => repo.getEvaluationDetail('9'), true],
+  ])('%s toasts its failure: %s', async (path, call, toasts) => {
+    const { client, post } = fakeClient({ error: new Error('down') });
+    await call(new TrainRecordRepository(client));
+    const args = post.mock.calls.find(([sentTo]) => sentTo === path)![1];
+    expect(args?.showToast ?? true).toBe(toasts);
+  });
+});
+
 describe('TrainRecordRepository.submitEvaluation', () => {
   const args = { sourceId: 77, levelCode: 'satisfied', tagCodes: ['T1'], customText: '好', images: [], anonymous: false };
 

@@ -36,7 +36,9 @@ export interface ITrainRecordRepository {
 /**
  * The training records and their evaluations at the app back-end. Every operation catches its own
  * failure, writes one debug line and gives its failure value; the refusal toast and the logout of
- * an expired session have happened in the client by then.
+ * an expired session have happened in the client by then. The list and a record ask for no toast:
+ * the pages that load them (the record list and detail, the template page's history) show their
+ * own error view with its retry, and a toast would lie over it.
  */
 export class TrainRecordRepository implements ITrainRecordRepository {
   private readonly call: RepositoryCall;
@@ -50,7 +52,7 @@ export class TrainRecordRepository implements ITrainRecordRepository {
     if (maxId > 0) data.maxId = maxId;
     Logger.log(`getTrainRecordList data:${stringifyJson(data)}`);
     return this.call.list(
-      { operation: 'getTrainRecordList', path: '/applet/training/record/list', data },
+      { operation: 'getTrainRecordList', path: '/applet/training/record/list', data, showToast: false },
       TrainRecordItemEntity.schema,
     );
   }
@@ -61,6 +63,7 @@ export class TrainRecordRepository implements ITrainRecordRepository {
         operation: 'getTrainRecordDetail',
         path: '/applet/training/record/results',
         data: { trainingRecordId },
+        showToast: false,
       },
       TrainRecordDetailEntity.schema,
     );

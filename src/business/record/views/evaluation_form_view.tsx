@@ -1,5 +1,5 @@
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { COMMENT_LIMIT, PHOTO_LIMIT, RATING_OPTIONS, visibleLength } from '../model/evaluation_form';
+import { COMMENT_LIMIT, COMMENT_MAX_UNITS, PHOTO_LIMIT, RATING_OPTIONS, visibleLength } from '../model/evaluation_form';
 import type { EvaluationFormState } from '../provider/train_evaluation_flow';
 import styles from './evaluation_form_view.module.css';
 
@@ -67,6 +67,7 @@ export function EvaluationFormView(props: EvaluationFormViewProps) {
               className={styles.comment}
               aria-label="评价内容"
               placeholder={COMMENT_HINT}
+              maxLength={COMMENT_MAX_UNITS}
               value={state.comment}
               enterKeyHint="done"
               onChange={(e) => props.onComment(e.target.value)}

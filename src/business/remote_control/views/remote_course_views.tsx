@@ -72,7 +72,10 @@ function ActionSwitchItem({
       tabIndex={onTap ? 0 : -1}
     >
       <img className={styles.switchImage} src={image} alt="" width={32} height={32} />
-      <span className={styles.switchCaption}>{text}</span>
+      <span className={styles.switchCaption}>
+        <span className={styles.captionPart}>{actionName ? `${caption}：` : caption}</span>
+        {actionName ? <span className={styles.captionPart}>{actionName}</span> : null}
+      </span>
     </button>
   );
 }

@@ -66,7 +66,7 @@ describe('the plan questionnaire page', () => {
   it('shows orders 2, absent, 1 as 1, 2, absent, drops the ungrouped and sends in template order', async () => {
     const { deps, calls } = fakeDeps();
     renderPage(envelope(TEMPLATE), {}, deps);
-    await screen.findByText('Hi，我是教练 田琪教练', { exact: false });
+    await screen.findByText('Hi，我是田琪教练', { exact: false });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['第一组', '第二组', '无序组']);
     expect(screen.queryByText('问题loose')).toBeNull();
     const send = screen.getByRole('button', { name: '发给教练' });
@@ -155,7 +155,7 @@ describe('the plan questionnaire page', () => {
 
   it.each([
     ['a refusal', refusalFailure('计划不存在', 'E_404'), { programId: '9001' }, '加载失败：计划不存在'],
-    ['neither a coach nor a programme', envelope({}), { coachId: null }, '加载失败：Either coachId or programId must be provided'],
+    ['neither a coach nor a programme', envelope({}), { coachId: null }, '加载失败：缺少教练或计划信息'],
   ])('a failed load (%s) says why and retries on "重试"', async (_name, answer, args, text) => {
     vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
     const { deps } = fakeDeps();

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { refusalOf } from '@/app/network/model/exceptions';
-import { networkErrorText } from '@/app/network/interceptors/response_interceptor';
 import { clients } from '@/app/network/providers/client_providers';
 import type { PageProps } from '@/app/router/route_def';
 import { RouterUtils } from '@/app/router/router_utils';
@@ -19,22 +17,15 @@ import {
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
-import { RequestFailure } from '@/lib_network/client/request_failure';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
 import { CircularProgress } from '@/widgets/paging/paged_list_view';
 import { TrainPlanContentStore, type SubmitDeps } from '../provider/train_plan_content_store';
 import { PLAN_FLOW_PATHS, trainPlanContentArgs, type TrainPlanContentArgs } from '../paths';
 import styles from './train_plan_content_page.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
+import { loadFailedText } from '../model/load_failed_text';
 
 const DEFAULT_HEAD = '/assets/images/ic_default_head.png';
-
-/** What a failed load says after "加载失败：": the refusal's text, the network's, else the error's message. */
-export function loadFailureText(error: unknown): string {
-  const refusal = refusalOf(error);
-  if (refusal) return refusal.unifiedErrorMessage;
-  if (error instanceof RequestFailure) return networkErrorText(error);
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the page asks of the app besides the questionnaire; tests pass fakes. */
 export interface TrainPlanContentDeps extends Omit<SubmitDeps, 'isShown'> {
@@ -78,7 +69,7 @@ export function TrainPlanContentView({ args, deps }: { args: TrainPlanContentArg
   if (state.status === 'error') {
     body = (
       <div className={styles.center}>
-        <LoadFailedView text={`加载失败：${loadFailureText(state.error)}`} retryText="重试" onRetry={() => void provider?.refresh()} />
+        <LoadFailedView text={loadFailedText(state.error)} retryText="重试" onRetry={() => void provider?.refresh()} />
       </div>
     );
   } else if (state.status === 'data') {
@@ -187,7 +178,7 @@ function CoachHeader({ coach }: { coach: CoachModel | null }) {
   return (
     <div className={styles.header}>
       <div className={styles.card}>
-        <p className={styles.greeting}>{`Hi，我是教练 ${coach?.nickName ?? ''}\n将根据你的运动偏好为你定制专属方案`}</p>
+        <p className={styles.greeting}>{`Hi，我是${coachDisplayName(coach?.nickName)}\n将根据你的运动偏好为你定制专属方案`}</p>
       </div>
       <div className={styles.avatarClip} aria-hidden>
         <img className={styles.avatar} src={picture} alt="" onError={() => setFailed(true)} />

@@ -59,20 +59,16 @@ function tokenOf(session: SessionEntity | null): string {
 
 /**
  * The page address with its own query, then "token", then the further parameters (which replace
- * one of the same name); each part percent-encoded as a URI component. A site path of the app's
- * own origin ("/h5/…") stays a path.
+ * one of the same name), encoded once by `URLSearchParams`: a record id of "5501&token=x" stays
+ * one value. The web view loads the address as it is. A site path of the app's own origin
+ * ("/h5/…") stays a path.
  */
 export function h5PageUrl(address: string, token: string, additionalParams: Record<string, string> = {}): string {
   const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address);
-  const base = 'http://relative.invalid';
-  const url = new URL(address, relative ? base : undefined);
-  const query = new Map<string, string>();
-  for (const [key, value] of url.searchParams) query.set(key, value);
-  query.set('token', token);
-  for (const [key, value] of Object.entries(additionalParams)) query.set(key, value);
-  const search = [...query].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const path = `${url.pathname}?${search}${url.hash}`;
-  return relative ? path : `${url.origin}${path}`;
+  const url = new URL(address, relative ? 'http://relative.invalid' : undefined);
+  url.searchParams.set('token', token);
+  for (const [key, value] of Object.entries(additionalParams)) url.searchParams.set(key, value);
+  return relative ? `${url.pathname}${url.search}${url.hash}` : url.href;
 }
 
 /** The conversation the feedback page leads to; none without the coach's chat id and name. */

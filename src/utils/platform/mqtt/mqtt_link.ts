@@ -71,6 +71,10 @@ function clientOptions(options: MqttLinkOptions): IClientOptions {
     connectTimeout: options.connectTimeoutMs ?? 10_000,
     resubscribe: false,
     queueQoSZero: false,
+    // The keep-alive runs on the page's own timers: a worker's reckon from its own time origin,
+    // and where that differs from the page's (a clock set for the page) they fire in a burst and
+    // end the link on a keep-alive "timeout" a moment after it opened.
+    timerVariant: 'native',
     log: () => undefined,
   };
 }

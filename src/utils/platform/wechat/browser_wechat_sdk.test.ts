@@ -13,11 +13,14 @@ const payRequest: WechatPayRequest = {
   nonceStr: 'n0nce',
   timeStamp: 1412000000,
   sign: 'SIGNATURE-XYZ',
-  displayAmount: '99.00',
 };
 
-function browserSdk() {
-  const sdk = createBrowserWechatSdk({ isNative: () => false, newAuthCode: () => 'code-123' });
+function browserSdk(amount: string | null = '99.00') {
+  const sdk = createBrowserWechatSdk({
+    isNative: () => false,
+    newAuthCode: () => 'code-123',
+    paymentAmount: async () => amount,
+  });
   const responses: WechatResponse[] = [];
   sdk.onResponse((r) => responses.push(r));
   return { sdk, responses };
@@ -58,12 +61,20 @@ describe('browser WeChat', () => {
   ])('%s when the user taps "%s" in the payment sheet', async (_case, button, errCode) => {
     const { sdk, responses } = browserSdk();
     expect(await sdk.pay(payRequest)).toBe(true);
-    expect(screen.getByRole('dialog', { name: '微信支付' })).toHaveTextContent('¥99.00');
+    // The amount WeChat charges, read from its own order.
+    expect(await screen.findByRole('dialog', { name: '微信支付' })).toHaveTextContent('¥99.00');
     await userEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() =>
       expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode })]),
     );
     expect(JSON.stringify(platformCalls('wechat'))).not.toContain('SIGNATURE-XYZ');
+  });
+
+  it('shows no amount when WeChat could not tell it', async () => {
+    const { sdk } = browserSdk(null);
+    await sdk.pay(payRequest);
+    const sheet = await screen.findByRole('dialog', { name: '微信支付' });
+    expect(sheet).not.toHaveTextContent('¥');
   });
 
   it('a second request cancels the sheet that is still open', async () => {
@@ -81,6 +92,7 @@ describe('browser WeChat', () => {
     const sdk = createBrowserWechatSdk({
       isNative: () => false,
       notifyPaid: async (r) => void notices.push(r),
+      paymentAmount: async () => '99.00',
     });
     const responses: WechatResponse[] = [];
     sdk.onResponse((r) => responses.push(r));

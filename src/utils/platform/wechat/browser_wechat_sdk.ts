@@ -22,6 +22,11 @@ export interface BrowserWechatOptions {
    * it, as the real service sends it. By default the stand-in's notice on this origin.
    */
   notifyPaid?: (request: WechatPayRequest) => Promise<void>;
+  /**
+   * What WeChat charges for the payment, in yuan ("199.00"), as it reads it from its own order
+   * before the user pays; null when unknown. By default the stand-in's answer on this origin.
+   */
+  paymentAmount?: (request: WechatPayRequest) => Promise<string | null>;
 }
 
 async function standinPaymentNotice(request: WechatPayRequest): Promise<void> {
@@ -32,6 +37,22 @@ async function standinPaymentNotice(request: WechatPayRequest): Promise<void> {
     });
   } catch {
     // No stand-in behind the app: the app confirms by asking its back-end, which stays unpaid.
+  }
+}
+
+async function standinPaymentAmount(request: WechatPayRequest): Promise<string | null> {
+  try {
+    const answer = await fetch('/__standin/wechat-prepay', {
+      method: 'POST',
+      body: JSON.stringify({ prepayId: request.prepayId }),
+      signal: AbortSignal.timeout(3000),
+    });
+    if (!answer.ok) return null;
+    const { amount } = (await answer.json()) as { amount?: unknown };
+    return typeof amount === 'string' && /^\d+\.\d\d$/.test(amount) ? amount : null;
+  } catch {
+    // No stand-in behind the app: the sheet shows no amount.
+    return null;
   }
 }
 
@@ -50,6 +71,7 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
   const ask = options.ask ?? showWechatSheet;
   const newAuthCode = options.newAuthCode ?? (() => `wxcode_${uuidv4().replace(/-/g, '')}`);
   const notifyPaid = options.notifyPaid ?? standinPaymentNotice;
+  const paymentAmount = options.paymentAmount ?? standinPaymentAmount;
 
   const available = () => !options.isNative();
 
@@ -100,21 +122,25 @@ export function createBrowserWechatSdk(options: BrowserWechatOptions): WechatSdk
         prepayId: request.prepayId,
       });
       if (!available()) return false;
-      void ask({
-        title: '微信支付',
-        amount: request.displayAmount ? `¥${request.displayAmount}` : null,
-        lines: ['岚犀舱健身', `订单 ${request.prepayId}`],
-        confirmText: '确认支付',
-        cancelText: '取消',
-      }).then(async (answer) => {
-        if (answer === 'dismissed') return;
-        if (answer === 'confirm') await notifyPaid(request);
-        deliver(
-          answer === 'confirm'
-            ? { kind: 'pay', errCode: 0, errStr: null }
-            : { kind: 'pay', errCode: -2, errStr: '用户取消支付' },
-        );
-      });
+      void paymentAmount(request)
+        .then((amount) =>
+          ask({
+            title: '微信支付',
+            amount: amount === null ? null : `¥${amount}`,
+            lines: ['岚犀舱健身', `订单 ${request.prepayId}`],
+            confirmText: '确认支付',
+            cancelText: '取消',
+          }),
+        )
+        .then(async (answer) => {
+          if (answer === 'dismissed') return;
+          if (answer === 'confirm') await notifyPaid(request);
+          deliver(
+            answer === 'confirm'
+              ? { kind: 'pay', errCode: 0, errStr: null }
+              : { kind: 'pay', errCode: -2, errStr: '用户取消支付' },
+          );
+        });
       return true;
     },
 

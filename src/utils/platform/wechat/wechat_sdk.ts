@@ -19,8 +19,6 @@ export interface WechatPayRequest {
   timeStamp: number;
   /** A signature: never logged. */
   sign: string;
-  /** Shown by the simulated payment sheet only; WeChat itself shows the order's amount. */
-  displayAmount?: string | null;
 }
 
 export type MiniProgramType = 'release' | 'test' | 'preview';

@@ -43,3 +43,20 @@ export const badParam = (name: string) =>
 
 export const isEnvelope = (value: unknown): value is Envelope =>
   isJsonObject(value) && 'status' in value && 'errorCode' in value;
+
+/**
+ * An order's amounts as it is priced and kept: the list price, what the coupon takes off the sale
+ * price, the amount to pay and all that comes off the list price (sale, offer and coupon together):
+ * list 440, sale 29.9, no coupon → total 440, discount 410.1, payable 29.9; list 299, sale 199, a
+ * ¥20 coupon → total 299, coupon 20, discount 120, payable 179.
+ */
+export function pricedAmounts(list: number, sale: number, coupon: number) {
+  const totalAmount = round2(list);
+  const payableAmount = round2(Math.max(0, sale - coupon));
+  return {
+    totalAmount,
+    couponAmount: round2(Math.min(sale, coupon)),
+    payableAmount,
+    discountAmount: round2(Math.max(0, totalAmount - payableAmount)),
+  };
+}

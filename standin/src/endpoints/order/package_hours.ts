@@ -9,9 +9,9 @@ import type { CreditForm, Trade } from '../../order_types';
 import type { StandinState } from '../../state';
 import { coachesAtCabin } from '../coach';
 import { coachProducts, salePriceOf } from './pricing';
-import { round2, trades, accountOf, idOf } from './common';
+import { round2, idOf } from './common';
 
-/* The user's package hours: which packages count, taking and giving back hours, the counts answered; the promotions. */
+/* The user's package hours: which packages count, taking and giving back hours, the counts answered. */
 
 export type CreditKind = 'supervised' | 'unsupervised';
 
@@ -281,21 +281,3 @@ endpoint(
     });
   },
 );
-
-endpoint('plenk', '/promotion/list', { auth: true }, ({ body, session, state }) => {
-  const { fitnessPodId, courseType } = bodyObject(body);
-  const accountId = accountOf(session);
-  const hasPaid = trades(state).some((t) => t.accountId === accountId && t.status === 'PAYED');
-  const podId = idOf(fitnessPodId);
-  const list = state.order.promotions.filter(
-    (p) =>
-      (p.fitnessPodId == null || (podId !== null && BigInt(p.fitnessPodId) === podId)) &&
-      (p.courseType == null || p.courseType === courseType) &&
-      !(p.newUserOnly && hasPaid),
-  );
-  return ok(
-    list.map(
-      ({ fitnessPodId: _pod, courseType: _type, newUserOnly: _new, ...promotion }) => promotion,
-    ),
-  );
-});

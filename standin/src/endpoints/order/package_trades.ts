@@ -5,7 +5,7 @@ import { minutes } from '../../reservations';
 import { endpoint } from '../../router';
 import { couponDeduction } from '../coupon';
 import { cabins } from '../door';
-import { round2, accountOf, idOf, badParam, isEnvelope } from './common';
+import { round2, accountOf, idOf, badParam, isEnvelope, pricedAmounts } from './common';
 import { coachPrice, packageIdOf } from './package_hours';
 import type { PricedSession } from './pricing';
 import {
@@ -23,6 +23,9 @@ import {
   lockCoupon,
   markPaid,
   bookSessions,
+  packageSessionsOrder,
+  tooManySessions,
+  unpaidOrdersFull,
 } from './trade_store';
 
 /* Course packages and coupon products bought, priced from the one catalogue by item code. */
@@ -59,7 +62,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     PACKAGE_SCENE,
   );
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
-  const payable = round2(Math.max(0, sale - deduction.amount));
+  const amounts = pricedAmounts(offer.item.marketPrice, sale, deduction.amount);
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.totalPrice, payable);
   if (mismatch) return mismatch;
 
@@ -69,6 +73,8 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const cabin = podId === null ? null : cabins(state).find((c) => BigInt(c.id) === podId);
   if (info) {
     if (!cabin || !Array.isArray(info.reservations)) return badParam('reservationInfo');
+    const tooMany = tooManySessions(state, info.reservations.length);
+    if (tooMany) return tooMany;
     const courseType = info.courseType === 'UN_SUPERVISED' ? 'UN_SUPERVISED' : 'SUPERVISED';
     for (const raw of info.reservations) {
       const r = bodyObject(raw);
@@ -98,14 +104,13 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
   const bookedHours = round2(sessions.reduce((sum, s) => sum + hoursOf(s.slot), 0));
   if (bookedHours > courseCount + 1e-9)
     return refuse('COURSE_PACKAGE_NOT_ENOUGH', '预约的课时超过课包的课时，请减少预约');
+  const full = payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
   const trade = newTrade(state, accountId, {
     subject: offer.item.name ?? '课包',
     courseType: selfStudy ? 'UN_SUPERVISED' : 'SUPERVISED',
     coursePackageTrade: true,
-    totalAmount: sale,
-    couponAmount: round2(Math.min(sale, deduction.amount)),
-    discountAmount: round2(Math.min(sale, deduction.amount)),
-    payableAmount: payable,
+    ...amounts,
     fitnessPodId:
       cabin?.id ?? (idOf(req.fitnessPodId) === null ? null : Number(idOf(req.fitnessPodId))),
     fitnessPodName: cabin?.name ?? null,
@@ -156,6 +161,7 @@ endpoint('plenk', '/course-package/trade/create', { auth: true }, ({ body, sessi
     (s) => ({ awaitingPayment: true, packageDraws: [{ packageId: packageIdOf(trade), hours: hoursOf(s.slot) }] }),
   );
   trade.heldPlanIds = booked.map(({ plan }) => plan.planId);
+  trade.sessionsOrder = cabin && booked.length > 0 ? packageSessionsOrder(state, accountId, cabin, booked) : null;
   if (payable === 0) markPaid(state, trade);
   return ok({
     tradeId: trade.tradeId,
@@ -192,15 +198,16 @@ endpoint('plenk', '/product/purchase', { auth: true }, ({ body, session, state }
     PACKAGE_SCENE,
   );
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
-  const payable = round2(Math.max(0, offer.item.salePrice - deduction.amount));
+  const amounts = pricedAmounts(offer.item.marketPrice, offer.item.salePrice, deduction.amount);
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.discountedPrice, payable);
   if (mismatch) return mismatch;
+  const full = payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
   const trade = newTrade(state, accountId, {
     subject: offer.item.name,
     couponProductTrade: true,
-    totalAmount: offer.item.salePrice,
-    couponAmount: deduction.amount,
-    payableAmount: payable,
+    ...amounts,
     spuCode: typeof req.spuCode === 'string' ? req.spuCode : null,
     itemCode: offer.item.itemCode,
     userCouponId: deduction.coupon?.id ?? null,

@@ -42,58 +42,8 @@ export interface PricedSession {
   scheduleId: string | null;
 }
 
-/** The new user's first coach session ("新用户首节私教课仅需 ¥29.9"): what the order charges and every screen says. */
-export const FIRST_COURSE_PRICE = 29.9;
-export const FIRST_COURSE_CODE = 'FIRST_COURSE_FLAT';
-
-/** The coach's product carries the first-course offer and the promotion list offers it. */
-function carriesFirstCourseOffer(state: StandinState, p: CoachProduct): boolean {
-  return (
-    !!p.product.promotions?.some((x) => x.code === FIRST_COURSE_CODE) &&
-    state.order.promotions.some((x) => x.code === FIRST_COURSE_CODE)
-  );
-}
-
-/** The account is a new user: registered, without a paid order or a booked session. */
-function isNewUser(state: StandinState, accountId: string): boolean {
-  // Only a registered account is a new user (a session of no account is not offered anything).
-  if (!state.users.some((u) => u.accountId === accountId)) return false;
-  const paid = state.order.trades.some((t) => t.accountId === accountId && t.status === 'PAYED');
-  const booked = state.booking.plans.some((p) => p.accountId === accountId && !p.awaitingPayment);
-  return !paid && !booked;
-}
-
-/**
- * The first-course price of a coach's session for this user, when it applies: the coach's product
- * carries the offer, the promotion list offers it, and the user is a registered account without a
- * paid order or a booked session. Null otherwise.
- */
-export function firstCoursePriceOf(state: StandinState, accountId: string, itemCode: unknown): number | null {
-  const product = coachProducts(state).find((p) => p.product.itemCode === itemCode);
-  if (!product || !carriesFirstCourseOffer(state, product)) return null;
-  return isNewUser(state, accountId) ? FIRST_COURSE_PRICE : null;
-}
-
 /** What the catalogue sells one session of the coach for. */
 export const salePriceOf = (p: CoachProduct) => p.product.discountedPrice ?? p.product.marketPrice;
-
-/**
- * What an order charges for one session of the coach: the first-course price when it applies, else
- * the catalogue's. A visitor (no account) is shown what they would pay once signed up: a new user's.
- */
-export function sessionPriceFor(state: StandinState, accountId: string | null, p: CoachProduct): number {
-  if (!carriesFirstCourseOffer(state, p)) return salePriceOf(p);
-  return accountId === null || isNewUser(state, accountId) ? FIRST_COURSE_PRICE : salePriceOf(p);
-}
-
-/**
- * The first-course offer as the new user's screens show it: its price and the list price of the
- * session it is for (the first coach of the catalogue whose product carries it). Null without one.
- */
-export function firstCourseOffer(state: StandinState): { price: number; marketPrice: number } | null {
-  const product = coachProducts(state).find((p) => carriesFirstCourseOffer(state, p));
-  return product ? { price: FIRST_COURSE_PRICE, marketPrice: product.product.marketPrice } : null;
-}
 
 /** The session an order line names, priced by the server; a refusal when the line is not sellable. */
 export function priceSession(

@@ -1,4 +1,5 @@
 import { standinNow } from '../../clock';
+import { refuse, type Envelope } from '../../envelope';
 import { addReservation, findReservationFixture, minutes, newId, timesOf } from '../../reservations';
 import type { TrainingPlan } from '../../fixtures';
 import type { ListedOrder, Trade, TradeItem } from '../../order_types';
@@ -6,8 +7,8 @@ import type { StandinState } from '../../state';
 import { coupons, type StoredCoupon } from '../coupon';
 import { cabins, DEFAULT_REFUND_HOURS, plansOf, podInfo, type Plan } from '../door';
 import type { Json } from './common';
-import { trades, idOf } from './common';
-import { addPackage } from './package_hours';
+import { trades, idOf, pricedAmounts } from './common';
+import { addPackage, recordUsage } from './package_hours';
 import type { Coach, PricedSession } from './pricing';
 import { hoursOf } from './pricing';
 import { beforeEachRequest } from '../../router';
@@ -141,7 +142,7 @@ export function listedOut(order: ListedOrder): Json {
  * An order as answered now: an item offers its refund only while its session is still booked
  * and not begun, and was not refunded (a stored `showRefund: true` does not outlive the session).
  */
-export function withLiveRefunds(state: StandinState, order: Json): Json {
+function withLiveRefunds(state: StandinState, order: Json): Json {
   const items = order.itemList;
   if (!Array.isArray(items)) return order;
   const now = standinNow();
@@ -156,6 +157,54 @@ export function withLiveRefunds(state: StandinState, order: Json): Json {
       return live ? item : { ...item, showRefund: false };
     }),
   };
+}
+
+/** The refund states of an item that gave everything back: the money, or the package hours. */
+const GIVEN_BACK = ['REFUNDED', 'ONLY_GOODS_REFUNDED'];
+
+/**
+ * A paid order's status as its sessions went: every one given back reads "REFUNDED", the last
+ * ones still in refund "APPLIED"; while one session stands (or was closed without a refund) it
+ * stays what it was. An order of no session (a package) keeps its own.
+ */
+export function statusOfItems(status: unknown, items: readonly Json[]): unknown {
+  if (status !== 'PAYED') return status;
+  const sessions = items.filter((i) => i.userTrainingReservationId != null);
+  if (sessions.length === 0) return status;
+  const states = sessions.map((i) => i.refundStatus);
+  if (states.every((r) => typeof r === 'string' && GIVEN_BACK.includes(r))) return 'REFUNDED';
+  if (states.every((r) => r === 'APPLIED' || (typeof r === 'string' && GIVEN_BACK.includes(r)))) return 'APPLIED';
+  return status;
+}
+
+/** An item with its session as it is now: a change of time may have moved its time, cabin and coach. */
+function itemNow(state: StandinState, item: Json): Json {
+  const id = item.userTrainingReservationId;
+  const plan = typeof id === 'string' ? findReservationFixture(state, id) : undefined;
+  if (!plan) return item;
+  const { start, end } = timesOf(state, plan);
+  const coachOf = (c: unknown) => String((c as { coachId?: unknown } | null | undefined)?.coachId ?? '');
+  // The item keeps its own record of its coach while the session keeps him.
+  const moved = plan.coachInfo != null && coachOf(plan.coachInfo) !== coachOf(item.coach);
+  return {
+    ...item,
+    startTime: start,
+    endTime: end,
+    fitnessPod: orderFitnessPod(state, plan.fitnessPodId) ?? item.fitnessPod ?? null,
+    coach: moved ? plan.coachInfo : (item.coach ?? null),
+  };
+}
+
+/**
+ * An order as it is answered now: each item with its session's current time, cabin and coach and
+ * its live refund offer, and the order's status following its items.
+ */
+export function liveOrder(state: StandinState, order: Json): Json {
+  const refunds = withLiveRefunds(state, order);
+  const items = refunds.itemList;
+  if (!Array.isArray(items)) return refunds;
+  const itemList = (items as Json[]).map((i) => itemNow(state, i));
+  return { ...refunds, itemList, status: statusOfItems(refunds.status, itemList) };
 }
 
 /** A trade of `accountId` with nothing on it yet: created now, unpaid, no cabin, coupon or item; `fields` set the rest. */
@@ -196,6 +245,23 @@ export function newTrade(
   const trade = blankTrade(newId(state, 'trade'), accountId, fields);
   trades(state).push(trade);
   return trade;
+}
+
+/**
+ * What a user may hold without paying (`state.limits`): the sessions one order books, so that no
+ * order takes a cabin's whole week, and the unpaid orders at once, so that holds cannot pile up
+ * from one 15-minute hold to the next. The app books what its grid lets a person pick.
+ */
+export function tooManySessions(state: StandinState, sessions: number): Envelope | null {
+  const cap = state.limits.sessionsPerOrder;
+  return sessions > cap ? refuse('ORDER_TOO_MANY_SESSIONS', `一次最多预约${cap}节课`) : null;
+}
+
+export function unpaidOrdersFull(state: StandinState, accountId: string): Envelope | null {
+  const unpaid = trades(state).filter((t) => t.accountId === accountId && t.status === 'CREATED').length;
+  return unpaid >= state.limits.unpaidOrdersPerUser
+    ? refuse('UNPAID_ORDER_LIMIT', '待支付的订单过多，请先支付或取消后再下单')
+    : null;
 }
 
 /** An unpaid trade holds its sessions this long on the stand-in clock: created 10:00, still payable at 10:15:00, cancelled at 10:15:00.001. */
@@ -254,6 +320,24 @@ export function markPaid(state: StandinState, trade: Trade): void {
   }
   for (const plan of heldPlans(state, trade)) plan.awaitingPayment = false;
   if (trade.creditHours > 0 || (trade.packageHours ?? 0) > 0) addPackage(state, trade);
+  listSessionsOfPackage(state, trade);
+}
+
+/**
+ * The sessions booked on a package, once it is paid: their course order is listed and each takes
+ * its hours from the package in its usage records, as a session booked on an owned package does.
+ */
+function listSessionsOfPackage(state: StandinState, trade: Trade): void {
+  const order = trade.sessionsOrder;
+  if (!order) return;
+  trade.sessionsOrder = null;
+  state.order.history.push({ ...order, paidTime: trade.paidTime });
+  for (const plan of heldPlans(state, trade)) {
+    const kind = plan.courseType === 'UN_SUPERVISED' ? 'unsupervised' : 'supervised';
+    const { start, end } = timesOf(state, plan);
+    const coachId = plan.coachId == null ? null : BigInt(plan.coachId);
+    recordUsage(state, kind, plan.packageDraws ?? [], { fitnessPodId: plan.fitnessPodId, coachId, start, end });
+  }
 }
 
 export function bookSessions(
@@ -284,8 +368,29 @@ export function bookSessions(
   });
 }
 
-export function emptyTrade(accountId: string): Trade {
-  return blankTrade('-1', accountId, { totalAmount: 0, payableAmount: 0, paidTime: standinNow() });
+/**
+ * The course order of sessions that package hours paid: no trade of its own ("-1"), nothing to
+ * pay, the list price taken off in full ("课包抵扣"); listed by its smallest reservation id.
+ */
+export function packageSessionsOrder(
+  state: StandinState,
+  accountId: string,
+  cabin: { id: number; name: string | null },
+  booked: readonly { session: PricedSession; plan: TrainingPlan }[],
+): ListedOrder {
+  const items = booked.map(({ session, plan }) => sessionItem(state, session, plan, '-1'));
+  const list = booked.reduce((sum, { session }) => sum + session.marketPrice, 0);
+  const order = blankTrade('-1', accountId, {
+    ...pricedAmounts(list, 0, 0),
+    status: 'PAYED',
+    paidAmount: 0,
+    paidTime: standinNow(),
+    courseType: booked[0]?.session.courseType ?? null,
+    items,
+    fitnessPodId: cabin.id,
+    fitnessPodName: cabin.name,
+  });
+  return { ...orderOut(order), accountId, listKey: listKeyOf(items, '-1') };
 }
 
 

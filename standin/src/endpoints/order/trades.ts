@@ -2,28 +2,48 @@ import { standinNow } from '../../clock';
 import { ok, refuse } from '../../envelope';
 import { bodyObject, stringifyJson } from '../../json';
 import { control, endpoint } from '../../router';
-import type { TradeItem } from '../../order_types';
+import type { Trade, TradeItem } from '../../order_types';
+import type { StandinState } from '../../state';
 import type { PackageDraw } from '../../fixtures';
 import { couponDeduction, type CouponItem } from '../coupon';
 import { cabins } from '../door';
-import { NOT_FOUND, round2, trades, accountOf, idOf, badParam, isEnvelope } from './common';
-import type { CreditKind } from './package_hours';
-import { livePackages, remainKey, hoursLeft, packagePays, recordUsage, takeCredits } from './package_hours';
-import type { PricedSession } from './pricing';
-import { priceSession, checkSlots, priceMismatch, hoursOf, firstCoursePriceOf } from './pricing';
 import {
-  emptyTrade,
+  NOT_FOUND,
+  round2,
+  trades,
+  accountOf,
+  idOf,
+  badParam,
+  isEnvelope,
+  pricedAmounts,
+} from './common';
+import type { CreditKind } from './package_hours';
+import {
+  livePackages,
+  remainKey,
+  hoursLeft,
+  packagePays,
+  recordUsage,
+  takeCredits,
+} from './package_hours';
+import type { PricedSession } from './pricing';
+import { priceSession, checkSlots, priceMismatch, hoursOf } from './pricing';
+import { firstCoursePriceOf } from './first_course';
+import {
   ownTrade,
   sessionItem,
   orderOut,
   courseOrders,
   listedOut,
-  withLiveRefunds,
+  liveOrder,
   newTrade,
   lockCoupon,
   markPaid,
   bookSessions,
   cancelTrade,
+  packageSessionsOrder,
+  tooManySessions,
+  unpaidOrdersFull,
 } from './trade_store';
 
 /*
@@ -41,7 +61,8 @@ export function couponShares(prices: readonly number[], amount: number): number[
   if (total <= 0 || cents <= 0) return prices.map(() => 0);
   let left = cents;
   return prices.map((p, i) => {
-    const share = i === prices.length - 1 ? left : Math.round((cents * Math.round(p * 100)) / total);
+    const share =
+      i === prices.length - 1 ? left : Math.round((cents * Math.round(p * 100)) / total);
     left -= share;
     return share / 100;
   });
@@ -54,6 +75,8 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const fitnessPodId = idOf(bodyObject(req.ext).fitness_pod_id);
   if (courseType !== 'SUPERVISED' && courseType !== 'UN_SUPERVISED') return badParam('courseType');
   if (!Array.isArray(req.items) || req.items.length === 0) return badParam('items');
+  const tooMany = tooManySessions(state, req.items.length);
+  if (tooMany) return tooMany;
   const cabin = cabins(state).find((c) => fitnessPodId !== null && BigInt(c.id) === fitnessPodId);
   if (!cabin) return refuse('FITNESS_POD_NOT_FOUND', '未找到该健身舱');
   const sessions: PricedSession[] = [];
@@ -63,15 +86,22 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     sessions.push(priced);
   }
   // The first-course offer prices the earliest session paid with money.
-  const firstPaid = [...sessions].filter((s) => !s.useCredits).sort((a, b) => a.slot.start - b.slot.start)[0];
-  const offer = firstPaid && courseType === 'SUPERVISED' ? firstCoursePriceOf(state, accountId, firstPaid.itemCode) : null;
+  const firstPaid = [...sessions]
+    .filter((s) => !s.useCredits)
+    .sort((a, b) => a.slot.start - b.slot.start)[0];
+  const offer =
+    firstPaid && courseType === 'SUPERVISED'
+      ? firstCoursePriceOf(state, accountId, firstPaid.itemCode)
+      : null;
   if (firstPaid && offer !== null) firstPaid.salePrice = offer;
   const creditKind: CreditKind = courseType === 'SUPERVISED' ? 'supervised' : 'unsupervised';
   const creditHours = round2(
     sessions.filter((s) => s.useCredits).reduce((sum, s) => sum + hoursOf(s.slot), 0),
   );
   // Per coach, and all together: a coach's package pays only for sessions it can pay for.
-  const creditCoaches = [...new Set(sessions.filter((s) => s.useCredits).map((s) => s.slot.coachId))];
+  const creditCoaches = [
+    ...new Set(sessions.filter((s) => s.useCredits).map((s) => s.slot.coachId)),
+  ];
   for (const coachId of creditCoaches) {
     const wanted = sessions
       .filter((s) => s.useCredits && s.slot.coachId === coachId)
@@ -94,7 +124,12 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
       : { coupon: null, amount: 0 };
   if ('refusal' in deduction) return refuse('COUPON_UNAVAILABLE', deduction.refusal);
   const total = paid.reduce((sum, s) => sum + s.salePrice, 0);
-  const payable = round2(Math.max(0, total - deduction.amount));
+  const amounts = pricedAmounts(
+    paid.reduce((sum, s) => sum + s.marketPrice, 0),
+    total,
+    deduction.amount,
+  );
+  const payable = amounts.payableAmount;
   const mismatch = priceMismatch(req.totalPrice, payable);
   if (mismatch) return mismatch;
   const taken = checkSlots(
@@ -104,6 +139,9 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     courseType,
   );
   if (taken) return taken;
+  // An order that leaves something to pay is a hold: one past the user's unpaid orders is refused.
+  const full = paid.length > 0 && payable > 0 ? unpaidOrdersFull(state, accountId) : null;
+  if (full) return full;
 
   // Each credit session draws from the package it names, else from the soonest to expire. A named
   // package of another user, or of this one without the hours (or no longer live), is refused.
@@ -119,7 +157,14 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
   const draws = new Map<PricedSession, PackageDraw[]>();
   for (const s of sessions) {
     if (!s.useCredits) continue;
-    const taken = takeCredits(state, accountId, creditKind, hoursOf(s.slot), s.packageId, s.slot.coachId);
+    const taken = takeCredits(
+      state,
+      accountId,
+      creditKind,
+      hoursOf(s.slot),
+      s.packageId,
+      s.slot.coachId,
+    );
     draws.set(s, taken);
     recordUsage(state, creditKind, taken, s.slot);
   }
@@ -131,10 +176,7 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     paid.length > 0
       ? newTrade(state, accountId, {
           courseType,
-          totalAmount: round2(total),
-          couponAmount: round2(Math.min(total, deduction.amount)),
-          discountAmount: round2(Math.min(total, deduction.amount)),
-          payableAmount: payable,
+          ...amounts,
           fitnessPodId: cabin.id,
           fitnessPodName: cabin.name,
           userCouponId: deduction.coupon?.id ?? null,
@@ -158,26 +200,9 @@ endpoint('plenk', '/trade/create', { auth: true }, ({ body, session, state }) =>
     // Nothing left to pay (a coupon covered it all): paid at once.
     if (payable === 0) markPaid(state, trade);
   }
-  const creditOrders = booked.filter(({ session: s }) => s.useCredits);
-  if (creditOrders.length > 0) {
-    const history = state.order.history;
-    for (const { session: s, plan } of creditOrders) {
-      const item = sessionItem(state, s, plan, '-1');
-      history.push({
-        ...orderOut({
-          ...emptyTrade(accountId),
-          tradeId: '-1',
-          status: 'PAYED',
-          courseType,
-          items: [item],
-          fitnessPodId: cabin.id,
-          fitnessPodName: cabin.name,
-        }),
-        accountId,
-        listKey: plan.reservationId,
-      });
-    }
-  }
+  // Each session that hours paid is an order of its own.
+  for (const one of booked.filter(({ session: s }) => s.useCredits))
+    state.order.history.push(packageSessionsOrder(state, accountId, cabin, [one]));
   return ok({
     tradeId: trade?.tradeId ?? null,
     reservationIds: booked.map(({ plan }) => plan.reservationId),
@@ -218,10 +243,13 @@ endpoint('plenk', '/trade/detail', { auth: true }, ({ body, session, state }) =>
   const accountId = accountOf(session);
   const { tradeId } = bodyObject(body);
   const trade = ownTrade(state, accountId, tradeId);
-  if (trade) return ok(withLiveRefunds(state, orderOut(trade)));
+  if (trade) return ok(liveOrder(state, orderOut(trade)));
   const wanted = idOf(tradeId);
-  const listed = wanted === null ? undefined : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
-  return listed ? ok(withLiveRefunds(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
+  const listed =
+    wanted === null
+      ? undefined
+      : courseOrders(state, accountId).find((o) => o.tradeId === wanted.toString());
+  return listed ? ok(liveOrder(state, listedOut(listed))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 /** Sessions booked with credits have no trade: their order is found by reservation. */
@@ -234,7 +262,7 @@ endpoint('plenk', '/trade/course-package/detail', { auth: true }, ({ body, sessi
       (i) => i.userTrainingReservationId === wanted.toString(),
     ),
   );
-  return order ? ok(withLiveRefunds(state, listedOut(order))) : refuse(NOT_FOUND, '订单不存在');
+  return order ? ok(liveOrder(state, listedOut(order))) : refuse(NOT_FOUND, '订单不存在');
 });
 
 endpoint('plenk', '/trade/stat', { auth: true }, ({ session, state }) => {
@@ -269,7 +297,7 @@ endpoint('plenk', '/trade/list/v2', { auth: true }, ({ body, session, state }) =
   const orders = courseOrders(state, accountOf(session)).filter(
     (o) => below === null || BigInt(o.listKey) < below,
   );
-  return ok(orders.slice(0, pageSize).map((o) => withLiveRefunds(state, listedOut(o))));
+  return ok(orders.slice(0, pageSize).map((o) => liveOrder(state, listedOut(o))));
 });
 
 endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session, state }) => {
@@ -283,19 +311,31 @@ endpoint('plenk', '/trade/product-trade/list', { auth: true }, ({ body, session,
   return ok(products.slice((page - 1) * size, page * size).map(orderOut));
 });
 
-/**
- * The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the
- * unpaid trade of that payment paid (a prepay id ends with the trade id's last 8 digits).
- */
-control('wechat-paid', (body, state) => {
-  const prepayId = typeof body.prepayId === 'string' ? body.prepayId : '';
-  const trade = [...trades(state)]
+/** The unpaid trade a WeChat payment stands for (a prepay id ends with the trade id's last 8 digits). */
+function unpaidTradeOfPayment(state: StandinState, prepayId: unknown): Trade | undefined {
+  const id = typeof prepayId === 'string' ? prepayId : '';
+  return [...trades(state)]
     .reverse()
-    .find(
-      (t) =>
-        t.status === 'CREATED' && prepayId.length > 8 && prepayId.endsWith(t.tradeId.slice(-8)),
-    );
-  if (!trade) return { status: 404, body: { error: 'no such payment' } };
+    .find((t) => t.status === 'CREATED' && id.length > 8 && id.endsWith(t.tradeId.slice(-8)));
+}
+
+const NO_PAYMENT = { status: 404, body: { error: 'no such payment' } };
+
+/**
+ * What the simulated WeChat shows before the user pays, as WeChat reads it from its own order:
+ * `POST /__standin/wechat-prepay {"prepayId"}` answers the amount the payment charges, in yuan
+ * with two decimals ("199.00").
+ */
+control('wechat-prepay', (body, state) => {
+  const trade = unpaidTradeOfPayment(state, body.prepayId);
+  if (!trade) return NO_PAYMENT;
+  return { status: 200, body: { amount: trade.payableAmount.toFixed(2) } };
+});
+
+/** The simulated WeChat's payment notice: `POST /__standin/wechat-paid {"prepayId"}` marks the unpaid trade of that payment paid. */
+control('wechat-paid', (body, state) => {
+  const trade = unpaidTradeOfPayment(state, body.prepayId);
+  if (!trade) return NO_PAYMENT;
   markPaid(state, trade);
   return { status: 200, body: { tradeId: trade.tradeId, status: trade.status } };
 });

@@ -72,15 +72,26 @@ export function courseTimeParts(item: Pick<OrderDetailItem, 'startTime' | 'endTi
   };
 }
 
-/** The details of several reservations as one order: the first answer's order with every item, in the reservations' order. */
+/**
+ * The details of several reservations as one order: the first answer's order with every item, in
+ * the reservations' order. Sessions booked together may come back as one order holding them all:
+ * each session is listed once.
+ */
 export function mergeReservationDetails(
   details: readonly (OrderDetailEntity | null)[],
 ): OrderDetailEntity | null {
   const found = details.filter((d): d is OrderDetailEntity => d !== null);
   const first = found[0];
   if (!first) return null;
-  return Object.freeze({
-    ...first,
-    itemList: Object.freeze(found.flatMap((d) => d.itemList ?? [])),
-  });
+  const seen = new Set<string>();
+  const items = found
+    .flatMap((d) => d.itemList ?? [])
+    .filter((item) => {
+      const id = item.userTrainingReservationId;
+      if (id == null) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+  return Object.freeze({ ...first, itemList: Object.freeze(items) });
 }

@@ -17,6 +17,8 @@ import { bookingCompleteArgs, type BookingCompleteArgs } from '../model/booking_
 import { BookingDateUtils } from '../../time_confirm/model/booking_mode';
 import { BookingCompleteNotifier, type BookingCompleteDeps, type BookingCompleteState } from '../provider/booking_complete_notifier';
 import { orderProvider } from '../provider/order_notifier';
+import { ORDER_LOAD_FAILED } from '../provider/self_train_complete_notifier';
+import { OrderLoadFailed } from '../views/order_load_failed';
 import { backToHome } from './back_to_home';
 import { DetailBar, DetailBarButton } from '../../session/views/detail_frame';
 import { SessionAvatar } from '../../session/views/session_avatar';
@@ -29,6 +31,7 @@ import {
   type QuestionnaireActions,
 } from '../views/questionnaire_views';
 import styles from './booking_complete_page.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 function appDeps(): BookingCompleteDeps {
   const orders = orderProvider.read();
@@ -85,6 +88,18 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
       {sendLabel}
     </button>
   );
+  if (state.load === 'failed') {
+    return (
+      <div className={styles.page}>
+        <DetailBar solid>
+          <DetailBarButton label="返回首页" onClick={() => deps().backToHome()}>
+            <HomeIcon color="#1E202C" />
+          </DetailBarButton>
+        </DetailBar>
+        <OrderLoadFailed message={ORDER_LOAD_FAILED} onRetry={() => notifier.retry()} />
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <DetailBar solid={appBarSolid}>
@@ -152,18 +167,13 @@ export function BookingCompleteView({ args, deps }: { args: BookingCompleteArgs;
   );
 }
 
-/** "教练" + the name, unless the name already ends with it: "田琪教练" stays, "田琪" → "教练田琪". */
-export function coachTitle(name: string): string {
-  return name.endsWith('教练') ? name : `教练${name}`;
-}
-
 function greeting(state: BookingCompleteState): string {
   if (state.mode === 'repeat') return state.trainingContentQuestionName2 ?? `Hi，${state.initialUsername}，这次想练什么？`;
   if (state.mode === 'keepOptions') {
     const start = state.orderDetail?.itemList?.[0]?.startTime ?? null;
     return `Hi，${state.initialUsername}，${BookingDateUtils.formatGreetingWeekday(start)}见\r\n有特殊需求可以提前告诉我`;
   }
-  return `Hi，你好，我是${coachTitle(state.coach?.nickName ?? '')}`;
+  return `Hi，你好，我是${coachDisplayName(state.coach?.nickName)}`;
 }
 
 function HomeIcon({ color }: { color: string }) {

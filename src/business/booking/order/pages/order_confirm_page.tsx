@@ -93,7 +93,9 @@ function pageUi(store: OrderConfirmStore, mounted: { current: boolean }): OrderP
       );
     },
     // The my-orders page of the mine area, by its address: the order layer sits below mine.
-    openMyOrders: () => void RouterUtils.push('/my_order'),
+    openMyOrders: async () => {
+      await RouterUtils.push('/my_order');
+    },
     showBookingReminder: (error) => showBookingReminderAlertIfNeeded(error, () => mounted.current),
   };
 }

@@ -20,6 +20,7 @@ import {
 import { CourseFlow, RefundRules, refundHoursText, selfTrainingProcess } from '../views/booking_complete_sections';
 import { backToHome } from './back_to_home';
 import { DetailBar } from '../../session/views/detail_frame';
+import { OrderLoadFailed } from '../views/order_load_failed';
 import styles from './self_train_complete_page.module.css';
 
 function appDeps(): SelfTrainCompleteDeps {
@@ -52,20 +53,13 @@ export function SelfTrainCompleteView({ args, deps }: { args: SelfTrainCompleteA
             回首页
           </button>
         </DetailBar>
-        <div className={styles.centre}>
-          {state.isLoading ? (
-            <CircularProgress />
-          ) : state.errorMessage !== null ? (
-            <div role="alert" className={styles.failed}>
-              <p className={styles.failedText}>错误: {state.errorMessage}</p>
-              <button type="button" className={styles.retry} onClick={() => notifier.retry()}>
-                重试
-              </button>
-            </div>
-          ) : (
-            <p className={styles.failedText}>暂无数据</p>
-          )}
-        </div>
+        {state.errorMessage !== null && !state.isLoading ? (
+          <OrderLoadFailed message={state.errorMessage} onRetry={() => notifier.retry()} />
+        ) : (
+          <div className={styles.centre}>
+            {state.isLoading ? <CircularProgress /> : <p className={styles.failedText}>暂无数据</p>}
+          </div>
+        )}
       </div>
     );
   }

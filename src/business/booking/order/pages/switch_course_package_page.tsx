@@ -48,7 +48,8 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
       }),
     );
   const ready = !s.loading && s.errorText === null;
-  const canConfirm = ready && store.canConfirm;
+  const noPackage = ready && store.usesNoPackage;
+  const canConfirm = ready && (noPackage || store.canConfirm);
 
   const body = () => {
     if (s.loading) {
@@ -129,7 +130,7 @@ export default function SwitchCoursePackagePage({ extra }: PageProps<unknown>) {
             if (result) RouterUtils.pop(result);
           }}
         >
-          确定
+          {noPackage ? '不使用课包' : '确定'}
         </WideButton>
       </footer>
     </div>

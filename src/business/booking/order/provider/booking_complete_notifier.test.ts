@@ -100,6 +100,20 @@ describe('loading', () => {
     expect(notifier.state.sendEnabled).toBe(true);
   });
 
+  it('an order that cannot be read is a failure with a retry, not an empty success; the retry reads it', async () => {
+    const set = setUp();
+    set.deps.orders.getCoursePackageDetail.mockResolvedValueOnce(null as never);
+    set.notifier.build();
+    await vi.waitFor(() => expect(set.notifier.state.load).toBe('failed'));
+    expect(set.deps.orders.getBookingQuestionTemplate).not.toHaveBeenCalled();
+    set.notifier.retry();
+    // A second tap while it reads again asks nothing more.
+    set.notifier.retry();
+    await vi.waitFor(() => expect(set.notifier.state.load).toBe('done'));
+    expect(set.deps.orders.getCoursePackageDetail).toHaveBeenCalledTimes(2);
+    expect(set.notifier.state.bookedCount).toBe(1);
+  });
+
   it.each([
     ['no template', null, false],
     ['keep options', template('ALWAYS_KEEP_OPTIONS'), true],

@@ -29,8 +29,11 @@ import {
 export const INVALID_NICKNAME = '请填写有效的昵称(4-16个字符)';
 
 export interface BookingCompleteState {
-  /** "loading" until the order and the template are asked for (or known to be missing). */
-  readonly load: 'loading' | 'done';
+  /**
+   * "loading" until the order and the template are asked for (or known to be missing); "failed"
+   * when the booked order could not be read: the page says so and offers the retry.
+   */
+  readonly load: 'loading' | 'failed' | 'done';
   readonly orderDetail: OrderDetailEntity | null;
   readonly userTrainingReservationId: Id | null;
   readonly isSelfStudyMode: boolean;
@@ -170,7 +173,9 @@ export class BookingCompleteNotifier implements PageNotifier {
     }
     if (this.disposed) return;
     if (!orderDetail) {
-      this.store.setState({ load: 'done', orderDetail: null, userTrainingReservationId: reservation });
+      // A booking was made but its order cannot be read: never an empty success page.
+      const load = createResp ? 'failed' : 'done';
+      this.store.setState({ load, orderDetail: null, userTrainingReservationId: reservation });
       this.checkSendBtnState();
       return;
     }
@@ -190,6 +195,13 @@ export class BookingCompleteNotifier implements PageNotifier {
       return;
     }
     this.applyTemplate(template, orderDetail);
+  }
+
+  /** The failure view's "重试": the order and the questionnaire are asked for again. */
+  retry(): void {
+    if (this.disposed || this.state.load !== 'failed') return;
+    this.store.setState({ load: 'loading' });
+    void this.initData();
   }
 
   private applyTemplate(template: BookingQuestionTemplate, orderDetail: OrderDetailEntity): void {

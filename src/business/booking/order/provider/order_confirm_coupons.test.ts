@@ -92,20 +92,19 @@ describe('an offer card', () => {
         name: '10节私教课包',
         discount: '8折',
         price: '¥1592',
-        listPrice: '¥ 1990',
-        saving: '省 ¥ 398',
+        saving: { listPrice: '¥ 1990', saved: '省 ¥ 398' },
       },
     ],
     [
       'no name, no discount',
       { marketPrice: 3980, salePrice: 3980 },
-      { name: '--', discount: null, price: '¥3980', listPrice: '¥ 3980', saving: '省 ¥ 0' },
+      { name: '--', discount: null, price: '¥3980', saving: null },
     ],
-    // A list price below the sale price saves nothing, never a negative amount.
+    // A list price below the sale price saves nothing: no line, never a negative amount or ¥0.
     [
       'list price below sale price',
       { name: 'X', marketPrice: 100, salePrice: 120, discount: 1.2 },
-      { name: 'X', discount: null, price: '¥120', listPrice: '¥ 100', saving: '省 ¥ 0' },
+      { name: 'X', discount: null, price: '¥120', saving: null },
     ],
   ])('%s', (_, json, expected) => {
     expect(packageOfferTexts(item(json))).toEqual(expected);

@@ -167,10 +167,11 @@ export interface PackageOfferTexts {
   readonly discount: string | null;
   /** "¥1592". */
   readonly price: string;
-  /** "¥ 1990", struck through after "原价 ". */
-  readonly listPrice: string;
-  /** "省 ¥ 398"; 0 when the list price is not above the sale price. */
-  readonly saving: string;
+  /**
+   * The line under the price, "原价 ¥ 1990" (struck) and "省 ¥ 398"; none when the package saves
+   * nothing (a list price not above the sale price): no card promises "省 ¥ 0".
+   */
+  readonly saving: { readonly listPrice: string; readonly saved: string } | null;
 }
 
 export function packageOfferTexts(item: CoursePackageItemEntity): PackageOfferTexts {
@@ -179,8 +180,10 @@ export function packageOfferTexts(item: CoursePackageItemEntity): PackageOfferTe
     name: item.name ?? '--',
     discount: _formatDiscount(item.discount),
     price: `¥${moneyText(item.salePrice)}`,
-    listPrice: `¥ ${moneyText(item.marketPrice)}`,
-    saving: `省 ¥ ${moneyText(saving > 0 ? saving : 0)}`,
+    saving:
+      saving > 0
+        ? { listPrice: `¥ ${moneyText(item.marketPrice)}`, saved: `省 ¥ ${moneyText(saving)}` }
+        : null,
   };
 }
 

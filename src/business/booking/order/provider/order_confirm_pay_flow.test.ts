@@ -84,6 +84,7 @@ function setUp(
     },
   } as unknown as WechatSdk;
   let resume: () => void = () => {};
+  let backFromMyOrders: () => void = () => {};
   const ui = {
     isMounted: () => true,
     toast: vi.fn(),
@@ -94,7 +95,8 @@ function setUp(
     confirmCredits: vi.fn(async () => true),
     close: vi.fn(),
     openComplete: vi.fn(),
-    openMyOrders: vi.fn(),
+    // "我的订单" stays on top until the test takes the user back.
+    openMyOrders: vi.fn(() => new Promise<void>((r) => (backFromMyOrders = r))),
     showBookingReminder: vi.fn(async (_error: unknown) => false),
   } satisfies OrderPayUi;
   const store = new OrderConfirmStore(
@@ -137,6 +139,7 @@ function setUp(
     ui,
     answer,
     resume: () => resume(),
+    backFromMyOrders: () => backFromMyOrders(),
     mostInFlight: () => mostInFlight,
   };
 }
@@ -262,6 +265,62 @@ describe('the payment result, in every order it can come', () => {
     expect(t.ui.openComplete).not.toHaveBeenCalled();
     if (toast) expect(t.ui.toast).toHaveBeenCalledWith(toast);
     else expect(t.ui.openMyOrders).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an order cancelled in WeChat and then paid elsewhere', () => {
+  /** The first tap's payment cancelled on WeChat's sheet: "我的订单" is on top. */
+  async function cancelled(statuses: string[]) {
+    const t = setUp({ statuses });
+    void t.flow._onPay();
+    await vi.advanceTimersByTimeAsync(0);
+    t.answer(-2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ui.openMyOrders).toHaveBeenCalledTimes(1);
+    return t;
+  }
+
+  it.each<[string, string[], (t: Setup) => Promise<void>, number]>([
+    ['paid there: back on the page, its complete page opens', ['PAYED'], async (t) => t.backFromMyOrders(), 1],
+    [
+      'paid there, and the pay button tapped before the page knew: the tap finds it paid',
+      ['PAYED', 'PAYED'],
+      async (t) => {
+        t.backFromMyOrders();
+        void t.flow._onPay();
+      },
+      1,
+    ],
+    ['still unpaid: back on the page, nothing opens', ['CREATED'], async (t) => t.backFromMyOrders(), 0],
+  ])('%s', async (_name, statuses, events, completes) => {
+    const t = await cancelled(statuses);
+    await events(t);
+    await settle();
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(t.ui.openComplete).toHaveBeenCalledTimes(completes);
+    expect(t.ui.toast).not.toHaveBeenCalled();
+    expect(t.store.state._isPaying).toBe(false);
+  });
+
+  it('a tap while "我的订单" had it paid asks the server first: no second order, the complete page once', async () => {
+    const t = await cancelled(['PAYED']);
+    void t.flow._onPay();
+    await settle();
+    t.backFromMyOrders();
+    await settle();
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(t.orders.createPayment).toHaveBeenCalledTimes(1);
+    expect(t.ui.openComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('still unpaid, a tap pays anew', async () => {
+    const t = await cancelled(['CREATED']);
+    t.backFromMyOrders();
+    await settle();
+    void t.flow._onPay();
+    await settle();
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(2);
+    expect(t.wechat.pay).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -51,7 +51,8 @@ export interface OrderPayUi {
     supervised: boolean,
     extra: { createResp: OrderCreateResp; isBookingCourseWithPackage?: boolean },
   ): void;
-  openMyOrders(): void;
+  /** Opens "我的订单" above the page; settles once the user is back from it. */
+  openMyOrders(): Promise<void>;
   /** The "约课提醒" alert for its refusal code; true when it was that refusal. */
   showBookingReminder(error: unknown): Promise<boolean>;
 }
@@ -137,6 +138,7 @@ export class OrderConfirmPayFlow {
     const attempt = this.pay.nextAttempt();
     this.settled = false;
     try {
+      if (await this.paidMeanwhile(attempt)) return;
       if (!(await this.checks(attempt))) {
         this.reset(attempt);
         return;
@@ -285,7 +287,7 @@ export class OrderConfirmPayFlow {
         return;
       case -2:
         this.reset(attempt);
-        if (ui.isMounted()) ui.openMyOrders();
+        if (ui.isMounted()) void this.openMyOrders();
         return;
       case -1:
         ui.toast(`支付失败 ${answer.errStr ?? ''}`.trimEnd());
@@ -313,8 +315,31 @@ export class OrderConfirmPayFlow {
     this.reset(attempt);
     if (claimed) {
       this.deps.ui.toast(UNCONFIRMED);
-      this.deps.ui.openMyOrders();
+      void this.openMyOrders();
     }
+  }
+
+  /**
+   * The trade this page created and left unpaid (cancelled in WeChat, or unconfirmed) may have
+   * been paid since, from "我的订单": the server is asked before a new order is made and when the
+   * page is back from there, and a paid trade leads to its booking-complete page instead of a
+   * second order for the same sessions. True when it did.
+   */
+  private async paidMeanwhile(attempt: number): Promise<boolean> {
+    const tradeId = this.pay.tradeId;
+    const response = this.createResp;
+    if (tradeId === null || response === null || this.navigatedToComplete) return false;
+    const status = await this.pay.statusOf(tradeId);
+    if (status !== 'PAYED' || !this.live(attempt)) return false;
+    this.complete(attempt, response);
+    return true;
+  }
+
+  /** "我的订单", where the user pays or cancels the order; back on this page, it learns what became of it. */
+  private async openMyOrders(): Promise<void> {
+    await this.deps.ui.openMyOrders();
+    if (this.disposed || !this.settled) return;
+    await this.paidMeanwhile(this.pay.attempt);
   }
 
   /** The booking-complete page, once per order. */

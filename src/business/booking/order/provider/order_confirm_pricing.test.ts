@@ -306,17 +306,24 @@ describe('the owned package named on the course order', () => {
 
   it('sends nothing when the switch page left the credit session unassigned', async () => {
     const page = await orderPage({ credits: true });
-    page.store.applySwitchResult({ selectedPackageIds: [], assignment: new Map() });
+    page.store.applySwitchResult({ selectedPackageIds: ['A'], assignment: new Map() });
     expect(await page.pay()).toBeNull();
     expect(page.ui.toast).toHaveBeenCalledWith('课包选择参数不完整，请重新确认');
   });
 
-  it.each([
-    ['without owned credits', {}, false],
-    ['with the credits switched off, though the package stays assigned', { credits: true }, true],
-  ])('names no package %s', async (_name, answers: Answers, switchOff) => {
+  type Page = Awaited<ReturnType<typeof orderPage>>;
+  it.each<[string, Answers, (page: Page) => Promise<void> | void]>([
+    ['without owned credits', {}, () => undefined],
+    ['with the credits switched off, though the package stays assigned', { credits: true }, (page) => page.store._onToggleExistingPackage()],
+    [
+      'once the switch page chose "不使用课包"',
+      { credits: true },
+      (page) => page.store.applySwitchResult({ selectedPackageIds: [], assignment: new Map() }),
+    ],
+  ])('names no package %s', async (_name, answers, act) => {
     const page = await orderPage(answers);
-    if (switchOff) await page.store._onToggleExistingPackage();
+    await act(page);
+    expect(page.store.state._useExistingPackage).toBe(false);
     expect(named(await page.pay())).toEqual([
       [false, null],
       [false, null],

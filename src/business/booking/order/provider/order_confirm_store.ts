@@ -468,11 +468,15 @@ export class OrderConfirmStore {
     await this._refetchRegularCoupons();
   }
 
-  /** The switch-package page's result. */
+  /** The switch-package page's result; no package at all turns the owned packages off. */
   applySwitchResult(result: {
     selectedPackageIds: readonly string[];
     assignment: PackageAssignment;
   }): void {
+    if (result.selectedPackageIds.length === 0) {
+      if (this.state._useExistingPackage) void this._onToggleExistingPackage();
+      return;
+    }
     this.set({
       _selectedPackageIds: [...result.selectedPackageIds],
       _pkgAssignment: new Map(result.assignment),

@@ -85,6 +85,13 @@ describe('loading', () => {
     expect(notifier.state.orderDetail?.minimumRefundHours).toBe(24);
   });
 
+  it('lists each session once when both reservations answer the one order that holds them', async () => {
+    const both = detail(item('11'), item('12'));
+    const { notifier } = setUp({ createResp: { tradeId: null, reservationIds: ['11', '12'] }, isBookingCourseWithPackage: true }, { '11': both, '12': both });
+    await settle(notifier);
+    expect(notifier.items.map((i) => i.userTrainingReservationId)).toEqual(['11', '12']);
+  });
+
   it.each([
     ['no arguments', undefined, {}, '缺少订单信息'],
     ['no trade and no reservations', { createResp: { tradeId: null, reservationIds: [] } }, {}, '订单信息不完整'],

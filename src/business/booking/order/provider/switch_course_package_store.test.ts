@@ -66,9 +66,19 @@ describe('the switch-package page', () => {
   });
 
   it('refuses to confirm a pick that cannot pay the order', () => {
-    const { s } = store(args([]));
-    expect(s.canConfirm).toBe(false);
+    // A pays the 10:00 session only.
+    const { s } = store(args(['A'], [slot(10, ['A', 'B']), slot(11, ['B', 'C'])]));
+    expect([s.canConfirm, s.usesNoPackage]).toEqual([false, false]);
     expect(s.confirm()).toBeNull();
+  });
+
+  it('with every package unticked, the order goes without packages ("不使用课包")', () => {
+    const { s } = store(args(['A']));
+    s.onToggle('A');
+    expect(s.usesNoPackage).toBe(true);
+    expect(s.confirm()).toEqual({ selectedPackageIds: [], assignment: new Map() });
+    s.onToggle('B');
+    expect(s.usesNoPackage).toBe(false);
   });
 
   it('keeps a pick the list did not return: it counts for the lock and is allocated', () => {

@@ -130,8 +130,20 @@ export class SwitchCoursePackageStore {
     return this.previewAssignment() !== null;
   }
 
-  /** The result to close with, or none while the selection cannot pay the order. */
+  /**
+   * No package of the list is ticked while sessions wait to be paid: the user chooses to pay them
+   * without packages ("不使用课包"), which is always open to them.
+   */
+  get usesNoPackage(): boolean {
+    return this.slots.length > 0 && this.selectedIdsInCandidateOrder().length === 0;
+  }
+
+  /**
+   * The result to close with: the packages and which pays each session, or no package at all;
+   * none while the ticked packages cannot pay the order.
+   */
   confirm(): SwitchCoursePackageResult | null {
+    if (this.usesNoPackage) return { selectedPackageIds: [], assignment: new Map() };
     const assignment = this.previewAssignment();
     if (!assignment) return null;
     return { selectedPackageIds: this.selectedIdsInCandidateOrder(), assignment };

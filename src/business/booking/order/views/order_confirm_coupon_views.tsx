@@ -53,9 +53,11 @@ function PackageOffer({
       </span>
       <span className={styles.offerPrices}>
         <span className={styles.offerPrice}>{t.price}</span>
-        <span className={styles.offerSaving}>
-          原价 <s>{t.listPrice}</s>，<span className={styles.saving}>{t.saving}</span>
-        </span>
+        {t.saving ? (
+          <span className={styles.offerSaving}>
+            原价 <s>{t.saving.listPrice}</s>，<span className={styles.saving}>{t.saving.saved}</span>
+          </span>
+        ) : null}
       </span>
       <AssetImageLoader
         name={selected ? 'widget/ic_check_box_sel' : 'widget/ic_check_box_un'}

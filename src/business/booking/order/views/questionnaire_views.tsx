@@ -15,6 +15,7 @@ import {
 } from '../model/questionnaire';
 import { YearMonthSheet } from '@/widgets/year_month_sheet/year_month_sheet';
 import styles from './questionnaire_views.module.css';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 /*
  * The questionnaire as a conversation: each question a speech bubble of the coach at the left,
@@ -533,7 +534,7 @@ export function RepeatInquiryChoices({
             width={24}
             height={24}
           />
-          <span className={styles.keepText}>{coachName} 教练的课程总保持此选项</span>
+          <span className={styles.keepText}>{coachDisplayName(coachName)}的课程总保持此选项</span>
         </button>
       ) : null}
     </>

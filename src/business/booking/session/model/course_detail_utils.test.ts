@@ -7,6 +7,7 @@ import {
   INACTIVE_GREY,
   NEUTRAL_GREY,
   WARNING_RED,
+  courseMinutes,
   formateDateTime,
   getBtnParam,
   getCourseDifficulty,
@@ -66,6 +67,20 @@ describe('course words', () => {
     [0, 0, '周四 (01.01) 08:00-08:00'],
   ])('date line of %i–%i', (start, end, expected) => {
     expect(formateDateTime(start, end)).toBe(expected);
+  });
+});
+
+describe('courseMinutes', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the content\'s own length', { courseInfo: { courseDuration: 45 * MIN + 59_000 } }, 45],
+    ['no content yet: the session\'s hour', { reservationStartTime: START, reservationEndTime: START + HOUR }, 60],
+    ['an hour kept with its shown end (15:55)', { reservationStartTime: START, reservationEndTime: START + 55 * MIN }, 60],
+    ['half an hour (15:25)', { courseInfo: { courseDuration: 0 }, reservationStartTime: START, reservationEndTime: START + 25 * MIN }, 30],
+    // Nothing to count from.
+    ['no content and no end', { reservationStartTime: START }, 0],
+    ['an end before the start', { reservationStartTime: START, reservationEndTime: START - MIN }, 0],
+  ])('%s: %i', (_case, json, minutes) => {
+    expect(courseMinutes(session(json))).toBe(minutes);
   });
 });
 

@@ -78,6 +78,21 @@ export function getCourseDifficulty(level: string | null | undefined): string {
   return word ? `${level} ${word}` : '';
 }
 
+const HALF_HOUR_MS = 30 * 60_000;
+
+/**
+ * The minutes a booked session's course lasts: its content's length, else (a coach session whose
+ * content is not set yet) the session's own, counted in the half hours it takes: 10:00–11:00 and
+ * 10:00–10:55 are 60, 10:00–10:25 is 30; 0 only without either.
+ */
+export function courseMinutes(detail: TrainingPlanDetail): number {
+  const duration = detail.courseInfo?.courseDuration ?? 0;
+  if (duration > 0) return Math.trunc(duration / 60_000);
+  const { reservationStartTime: start, reservationEndTime: end } = detail;
+  if (start == null || end == null || end <= start) return 0;
+  return (Math.ceil((end - start) / HALF_HOUR_MS) * HALF_HOUR_MS) / 60_000;
+}
+
 /** "周三 (06.18) 09:00-09:30" in local time; callers pass 0 for an absent time. */
 export function formateDateTime(start: number, end: number): string {
   return `${weekdayWord(start)} ${cabinFormat(start, '(MM.DD) HH:mm')}-${cabinFormat(end, 'HH:mm')}`;

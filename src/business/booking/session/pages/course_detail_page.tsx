@@ -3,6 +3,7 @@ import type { PageProps } from '@/app/router/route_def';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import { useTrainingPlanDetail, type DetailDeps } from '../provider/training_plan_detail_hook';
 import {
+  courseMinutes,
   getCourseDifficulty,
   getCourseIntensity,
   showCancelCourseArea,
@@ -119,7 +120,7 @@ const metricIcons: Record<string, ReactNode> = {
 export function PrivateCourseInfoCard({ planDetail }: { planDetail: TrainingPlanDetail }) {
   const info = planDetail.courseInfo;
   const metrics: [string, string][] = [
-    ['schedule', `${Math.trunc((info?.courseDuration ?? 0) / 60_000)} 分钟`],
+    ['schedule', `${courseMinutes(planDetail)} 分钟`],
     ['layers', getCourseDifficulty(info?.courseDifficulty)],
     ['fire', getCourseIntensity(info?.intensity)],
     ['person', info?.applicableCrowd ?? ''],

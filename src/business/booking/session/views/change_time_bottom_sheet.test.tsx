@@ -64,6 +64,9 @@ describe('the time texts of the change', () => {
       '本周四 14:00-14:55',
     ],
     ['a coach session by its start', card(false, 5, '09:30', 60), false, '本周五 09:30'],
+    // Today, as the grid's column heads it.
+    ['self-study today', card(false, 3, '11:00', 60), true, '今天 11:00-11:55'],
+    ['a coach session today', card(false, 3, '15:00', 60), false, '今天 15:00'],
   ])('new time: %s', (_case, c, selfStudy, expected) => {
     expect(newSelectedTimeText(c, selfStudy)).toBe(expected);
   });

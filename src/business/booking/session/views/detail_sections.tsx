@@ -10,6 +10,7 @@ import type {
 } from '@/business/record/exports';
 import type { TrainingPlanDetail } from '../model/training_plan_detail';
 import {
+  courseMinutes,
   formateDateTime,
   getCourseDifficulty,
   getCourseIntensity,
@@ -209,7 +210,7 @@ export function SelfStudyCourseInfo({
     onChangeTemplate !== undefined && !['FINISHED', 'IN_PROGRESS', 'CANCELLED'].includes(status);
   const intensity = getCourseIntensity(info.intensity);
   const attributes: [string, string][] = [
-    ['home/ic_duration', `${Math.trunc((info.courseDuration ?? 0) / 60000)}分钟`],
+    ['home/ic_duration', `${courseMinutes(planDetail)}分钟`],
   ];
   if (info.courseDifficulty)
     attributes.push(['home/ic_level', getCourseDifficulty(info.courseDifficulty)]);

@@ -1,6 +1,7 @@
 import { cabinDayAt, cabinFormat } from '@/utils/time/cabin_time';
 import { MINUTE_MS } from '../../time_confirm/model/bookability_rules';
 import {
+  chipDayText,
   formateOldSelectedTime,
   type CourseCardEntity,
 } from '../../time_confirm/model/booking_mode';
@@ -13,20 +14,16 @@ import styles from './session_time_chips.module.css';
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 const clockText = (t: number) => cabinFormat(t, 'HH:mm');
 
-/** "本周三" or "下周三" of the card's strip day. */
-export function getWeekDayStr(card: CourseCardEntity): string {
-  return `${card.week.isCurrentWeek ? '本' : '下'}${card.week.weekDay}`;
-}
-
 /**
  * The new time: self-study with its shown end ("下周三 14:00-15:25" for 90 minutes; a length
  * below 1 ends 55 minutes on), a coach session by its start alone ("本周四 14:00").
  */
 export function newSelectedTimeText(card: CourseCardEntity, isSelfStudy: boolean): string {
-  if (!isSelfStudy) return `${getWeekDayStr(card)} ${two(card.dayTime)}:${two(card.startMinute)}`;
+  if (!isSelfStudy)
+    return `${chipDayText(card.week)} ${two(card.dayTime)}:${two(card.startMinute)}`;
   const start = cabinDayAt(card.week.date.getTime(), card.dayTime, card.startMinute);
   const minutes = card.durationMinutes < 1 ? 60 : card.durationMinutes;
-  return `${getWeekDayStr(card)} ${clockText(start)}-${clockText(start + (minutes - 5) * MINUTE_MS)}`;
+  return `${chipDayText(card.week)} ${clockText(start)}-${clockText(start + (minutes - 5) * MINUTE_MS)}`;
 }
 
 /** The booked time: self-study with its end, a coach session with its start only. */

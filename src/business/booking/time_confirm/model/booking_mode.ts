@@ -2,7 +2,10 @@ import { weekdayText } from '@/utils/format/weekday_text';
 import { clock } from '@/utils/time/clock';
 import { cabinDayStart, cabinFields, cabinFormat, sameCabinDay } from '@/utils/time/cabin_time';
 import type { TrainingProgramSchedule } from '@/business/plan/exports';
-import { type CoachProductEntity, CoachProductEntity as CoachProductModel } from '@/business/product/exports';
+import {
+  type CoachProductEntity,
+  CoachProductEntity as CoachProductModel,
+} from '@/business/product/exports';
 
 /** What the booking page is opened for. */
 export enum BookingMode {
@@ -70,6 +73,15 @@ export class WeekItem {
   toString(): string {
     return `WeekItem{date: ${cabinFormat(this.date.getTime(), 'YYYY-MM-DD HH:mm:ss.SSS')}, weekDay: ${this.weekDay}, monthDay: ${this.monthDay}}`;
   }
+}
+
+/**
+ * The day of a chosen session on its chip, as the grid's column heads it: "今天" for today, else
+ * "本" this week or "下" the next before the weekday (本周四, 下周二).
+ */
+export function chipDayText(week: Pick<WeekItem, 'weekDay' | 'isCurrentWeek' | 'isToday'>): string {
+  if (week.isToday) return '今天';
+  return `${week.isCurrentWeek ? '本' : '下'}${week.weekDay}`;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

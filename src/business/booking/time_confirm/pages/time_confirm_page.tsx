@@ -1,5 +1,5 @@
 import { numberAsSent } from '@/utils/format/money_text';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { clients } from '@/app/network/providers/client_providers';
@@ -38,6 +38,7 @@ import {
   scheduleDaysOf,
 } from '../model/time_confirm_state';
 import { plenkProvider } from '../provider/zorvane_notifier';
+import { scrollLeftShowing } from '../model/row_scroll';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { ArrowDownIcon, SelectedBadge } from '../views/schedule_icons';
 import { TimeScheduleView } from '../views/time_schedule_view';
@@ -74,6 +75,9 @@ function liveDeps(): TimeConfirmDeps {
   };
 }
 
+/** The coach row's inner space at each end (its CSS padding). */
+const COACH_ROW_PADDING = 16;
+
 const CoachSection = memo(function CoachSection({
   coaches,
   selected,
@@ -84,10 +88,27 @@ const CoachSection = memo(function CoachSection({
   onTap: (coach: CoachProductEntity) => void;
 }) {
   const selectedId = selected?.coach?.coachId ?? null;
+  const row = useRef<HTMLDivElement>(null);
+  // The chosen coach shows whole, however he was chosen and wherever the row was scrolled.
+  useLayoutEffect(() => {
+    const el = row.current;
+    const card = el?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!el || !card) return;
+    const from =
+      card.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft;
+    const left = scrollLeftShowing({
+      scrollLeft: el.scrollLeft,
+      width: el.clientWidth,
+      itemStart: from,
+      itemEnd: from + card.offsetWidth,
+      padding: COACH_ROW_PADDING,
+    });
+    if (left !== el.scrollLeft) el.scrollTo({ left, behavior: 'smooth' });
+  }, [selectedId, coaches]);
   return (
     <section className={styles.coaches} aria-label="教练">
       <h2 className={styles.sectionTitle}>教练</h2>
-      <div className={styles.coachRow}>
+      <div ref={row} className={styles.coachRow}>
         {coaches.map((p, i) => {
           const isSelected = selected != null && p.coach?.coachId === selectedId;
           const name = p.coach?.nickName ?? '';

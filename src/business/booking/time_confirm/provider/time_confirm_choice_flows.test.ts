@@ -43,6 +43,8 @@ function fakeChoice(over: Partial<TimeConfirmChoiceDeps> = {}) {
   return {
     homeCabinModuleShown: () => false,
     showLocationDialog: vi.fn(async () => undefined),
+    locationDialogShown: () => false,
+    markLocationDialogShown: vi.fn(),
     requestLocationAccess: vi.fn(async () => 'denied'),
     confirm: vi.fn(async () => true),
     ...over,
@@ -111,7 +113,7 @@ describe('a tap on another coach while sessions are chosen', () => {
       'no coach before, a conflict: A',
       null,
       busyThursday,
-      '「李 教练」当前时段无空，请重新选择上课时间',
+      '「李教练」当前时段无空，请重新选择上课时间',
       ['知道了', undefined],
       0,
     ],
@@ -120,7 +122,7 @@ describe('a tap on another coach while sessions are chosen', () => {
       'a coach before, no conflict: B',
       ZHANG,
       freeThursday10,
-      '请确认是否切换为「李 教练」',
+      '请确认是否切换为「李教练」',
       ['确认切换', '再想想'],
       1,
     ],
@@ -255,7 +257,7 @@ describe('a tap on another coach while sessions are chosen', () => {
     vi.mocked(deps.facts.getAvailableFacts).mockResolvedValue(facts);
     await store.updateSelectedCoach(LI);
     expect(confirmOf(deps)).toHaveBeenCalledWith(
-      expect.objectContaining({ content: '请确认是否切换为「李 教练」' }),
+      expect.objectContaining({ content: '请确认是否切换为「李教练」' }),
     );
   });
 });
@@ -445,6 +447,27 @@ describe('the location at loading', () => {
     });
     expect(store.state.cabinPicker!.cabins.some((c) => c.isSelected)).toBe(false);
     expect(store.state.hasShownCabinPicker).toBe(true);
+  });
+
+  it('asks once: a later visit keeps the first cabin and forces no chooser', async () => {
+    let shown = false;
+    const choice = fakeChoice({
+      showLocationDialog: vi.fn(async (_open: () => void, notNow: () => void) => notNow()),
+      locationDialogShown: () => shown,
+      markLocationDialogShown: vi.fn(() => void (shown = true)),
+    });
+    const visit = async () => {
+      const store = new TimeConfirmStore({}, fakeDeps({ cabins: noLastReservation, location: off, choice }));
+      await store.initData();
+      return store;
+    };
+    const first = await visit();
+    await vi.waitFor(() => expect(first.state.cabinPicker).toMatchObject({ forced: true }));
+    const later = await visit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(choice.showLocationDialog).toHaveBeenCalledTimes(1);
+    expect(later.state.cabinPicker).toBeNull();
+    expect(later.state.selectedCabin?.name).toBe('静安寺店');
   });
 
   it('"去开启" asks for access without waiting, and opens no chooser', async () => {

@@ -59,7 +59,11 @@ export async function showChoiceCabinListPage(
   });
 }
 
-/** Location off: the invitation; "暂不开启" falls back to the list or the last reserved cabin. */
+/**
+ * Location off: the invitation, once per installation as on the home tab; "暂不开启" falls back to
+ * the list or the last reserved cabin. Once it was answered, a later visit keeps the cabin chosen
+ * (the last reserved one, else the list's first) and forces no chooser; the banner still invites.
+ */
 export async function checkLocationPermission(
   host: ChoiceHost,
   recommendation: RecommendZorvane | null,
@@ -67,7 +71,10 @@ export async function checkLocationPermission(
 ): Promise<void> {
   const { store, deps } = host;
   if (store.isDisposed || (await deps.location.isReady()) || store.isDisposed) return;
-  await deps.choice?.showLocationDialog(
+  const choice = deps.choice;
+  if (!choice || choice.locationDialogShown()) return;
+  choice.markLocationDialogShown();
+  await choice.showLocationDialog(
     () => store.requestLocation(),
     () => {
       if (store.isDisposed) return;

@@ -7,6 +7,7 @@ import {
 } from '../model/bookability_rules';
 import type { CourseCardEntity } from '../model/booking_mode';
 import type { TimeConfirmState } from '../model/time_confirm_state';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 /*
  * The coach choice of the booking page: the cabin's coach list, the coach chosen by default and a
@@ -146,7 +147,7 @@ export function coachSwitchAlert(
   if (!hadCoach) {
     return {
       title: '温馨提示',
-      content: `「${nickname} 教练」当前时段无空，请重新选择上课时间`,
+      content: `「${coachDisplayName(nickname)}」当前时段无空，请重新选择上课时间`,
       confirmText: '知道了',
       clearTimes: true,
     };
@@ -154,7 +155,7 @@ export function coachSwitchAlert(
   if (!conflict) {
     return {
       title: '温馨提示',
-      content: `请确认是否切换为「${nickname} 教练」`,
+      content: `请确认是否切换为「${coachDisplayName(nickname)}」`,
       confirmText: '确认切换',
       cancelText: '再想想',
       clearTimes: false,
@@ -162,7 +163,7 @@ export function coachSwitchAlert(
   }
   return {
     title: '温馨提示',
-    content: `「${nickname}教练」当前时段无空，切换教练所选时间将清空`,
+    content: `「${coachDisplayName(nickname)}」当前时段无空，切换教练所选时间将清空`,
     confirmText: '确认切换',
     cancelText: '再想想',
     clearTimes: true,

@@ -123,7 +123,8 @@ function harness(state: Partial<TimeConfirmState>, over: Partial<HandoffDeps> = 
   const deps: HandoffDeps = {
     ui: {
       alert: vi.fn(async () => undefined),
-      pushOrderConfirm: vi.fn(async () => undefined),
+      // The order page stays on top unless a test has it answer.
+      pushOrderConfirm: vi.fn((): Promise<unknown> => new Promise(() => undefined)),
       waitTransition: vi.fn(async () => undefined),
       showDaySchedule: vi.fn(async () => null),
       showChangeTime: vi.fn(async (_p, _c, onConfirm) => onConfirm()),
@@ -349,7 +350,7 @@ describe('what order confirmation answers', () => {
   });
 
   it.each([[undefined], ['paid'], [true]])(
-    'ignores the answer %j and keeps the sessions',
+    'ignores the answer %j and keeps the sessions that are still free',
     async (answer) => {
       const cards = [session(4, '10:00')];
       const h = harness({ ...selfStudy, selectedCardList: cards });
@@ -358,8 +359,43 @@ describe('what order confirmation answers', () => {
       expect(h.store.getState().selectedCardList).toEqual(cards);
       expect(h.host.initData).not.toHaveBeenCalled();
       expect(h.host.showChoiceCabinListPage).not.toHaveBeenCalled();
+      expect(h.toasts).toEqual([]);
     },
   );
+
+  it('back without an answer, drops the picks booked meanwhile (paid from "我的订单") and says so', async () => {
+    const booked = session(4, '10:00');
+    const free = session(4, '14:00');
+    const h = harness({ ...selfStudy, selectedCardList: [booked, free] });
+    h.facts.mockResolvedValue(
+      ProductAvailableFacts.fromJson({
+        businessHourSlots: [9, 10, 11, 14, 15],
+        podReservations: [fact('2025-03-13 10:00:00', '2025-03-13 11:00:00')],
+      }),
+    );
+    vi.mocked(h.deps.ui.pushOrderConfirm).mockResolvedValue(undefined);
+    await h.flows.gotoOrderConfirmPage();
+    expect(h.store.getState().selectedCardList).toEqual([free]);
+    expect(h.toasts).toEqual(['有1节课程时间已不可选']);
+  });
+
+  it.each([
+    ['a failed ask', 'failed'],
+    ['an answer overtaken by a newer load', 'newer'],
+  ])('back without an answer, %s keeps the picks', async (_case, answer) => {
+    const cards = [session(4, '10:00')];
+    const h = harness({ ...selfStudy, selectedCardList: cards });
+    vi.mocked(h.deps.ui.pushOrderConfirm).mockResolvedValue(undefined);
+    h.facts.mockImplementation(async () => {
+      if (answer === 'newer') {
+        h.newerLoad();
+        return ProductAvailableFacts.fromJson({ podReservations: [fact('2025-03-13 10:00:00', '2025-03-13 11:00:00')] });
+      }
+      return null;
+    });
+    await h.flows.gotoOrderConfirmPage();
+    expect(h.store.getState().selectedCardList).toEqual(cards);
+  });
 });
 
 describe('the day editor', () => {

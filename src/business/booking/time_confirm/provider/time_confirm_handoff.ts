@@ -411,7 +411,26 @@ export class OrderHandoff {
       if (!host.isShown()) return;
       const several = this.state.recommendCabin?.hasSeveralFitnessPodsIn1KM === true;
       await host.showChoiceCabinListPage(several ? SEVERAL_CABINS_HINT : null, false);
+    } else {
+      await this.dropPicksTakenMeanwhile();
     }
+  }
+
+  /**
+   * Back from the order page without a word: a pick may have been booked meanwhile (its order
+   * paid from "我的订单"), or held by the unpaid order. The facts are asked again and such picks
+   * go, as at the main button; a failed ask keeps the picks, which the main button checks anyway.
+   */
+  private async dropPicksTakenMeanwhile(): Promise<void> {
+    const host = this.host;
+    if (this.state.selectedCardList.length === 0) return;
+    const request = host.beginFactsRequest();
+    const facts = await host.getAvailableFacts(host.getAvailableTimeParam());
+    if (!facts || !host.isShown() || !host.isNewestFactsRequest(request)) return;
+    const s = { ...this.state, availableFacts: facts };
+    const n = countUnavailableSelections(s, facts);
+    host.set({ availableFacts: facts, ...(n > 0 ? removeUnavailableSelections(s, facts) : {}) });
+    if (n > 0) host.toast(unavailableText(n));
   }
 
   /** A tap on a chosen session: the day editor, and its answer applied. */

@@ -37,7 +37,6 @@ import {
   countUnavailableSelections,
   findSelectedCard,
   firstHalfHourStartAfter,
-  lockedCoachDisplayName,
   lockedSelfStudyDurationIfFits,
   makeSessionCard,
   removeSelectedCard,
@@ -48,6 +47,7 @@ import {
   withCards,
   withSupervisedSelections,
 } from './time_confirm_selection';
+import { coachDisplayName } from '@/utils/format/coach_name';
 
 /*
  * What a tap on the booking grid does. Every handler reads the store as it is at the moment of the
@@ -69,7 +69,7 @@ export const TEXTS = {
 } as const;
 
 export const lockedToastText = (coachName: string | null | undefined) =>
-  `当前时间「${lockedCoachDisplayName(coachName)}」已帮你预约了课程，请回聊天界面确认`;
+  `当前时间「${coachDisplayName(coachName)}」已帮你预约了课程，请回聊天界面确认`;
 
 export const lateBookingTitle = (minutes: number) =>
   `当前所选时间段，距离下课仅 ${minutes} 分钟，是否确认约课`;

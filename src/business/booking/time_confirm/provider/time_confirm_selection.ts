@@ -291,13 +291,6 @@ export function removeUnavailableSelections(
   return { supervisedSelections: selections, ...withCards(s, kept) };
 }
 
-/** "教练" appended unless the name already ends with it; a blank name is "教练" alone. */
-export function lockedCoachDisplayName(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  if (trimmed === '') return '教练';
-  return trimmed.endsWith('教练') ? trimmed : `${trimmed}教练`;
-}
-
 /** The first half-hour start after a time: 10:50 → 11:00, 11:00 → 11:30. */
 export function firstHalfHourStartAfter(t: number): number {
   return floorToHalfHour(t) + HALF_MS;

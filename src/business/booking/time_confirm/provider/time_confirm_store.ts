@@ -56,6 +56,9 @@ export interface TimeConfirmChoiceDeps {
   homeCabinModuleShown(): boolean;
   /** The location invitation; "去开启" runs `onOpen`, "暂不开启" `onNotNow`. */
   showLocationDialog(onOpen: () => void, onNotNow: () => void): Promise<void>;
+  /** The invitation was shown once already, here or on the home tab (one remembered answer). */
+  locationDialogShown(): boolean;
+  markLocationDialogShown(): void;
   requestLocationAccess(): Promise<unknown>;
   /** A confirmation in the shared dialog frame; true when the acting button was tapped. */
   confirm(alert: {

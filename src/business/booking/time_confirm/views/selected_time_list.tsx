@@ -1,12 +1,7 @@
 import { InlineSvg, StrokePath } from '@/design_system/icon/stroke_icon';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
-import { BookingCourseType, type CourseCardEntity } from '../model/booking_mode';
+import { BookingCourseType, chipDayText, type CourseCardEntity } from '../model/booking_mode';
 import styles from './selected_time_list.module.css';
-
-/** "本周三" for a day of this week, "下周三" of the next. */
-export function getWeekDayStr(weekDay: string, isCurrentWeek: boolean): string {
-  return `${isCurrentWeek ? '本' : '下'}${weekDay}`;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -52,7 +47,7 @@ export function SelectedTimeList({ cards, courseType, onOpen, onRemove }: Select
   return (
     <ul className={styles.list} aria-label="已选时间">
       {cards.map((card, i) => {
-        const day = getWeekDayStr(card.week.weekDay, card.week.isCurrentWeek);
+        const day = chipDayText(card.week);
         const label = `${day} ${formatSelectedTimeLabel(card, courseType)}`;
         const coach = card.selectedCoach?.coach ?? null;
         const courseName = card.selectedProgramSchedule?.courseName ?? '';

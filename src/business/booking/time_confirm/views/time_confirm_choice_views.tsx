@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { LocationCoordinator } from '@/app/location/location_coordinator';
+import { SystemInfo } from '@/app/system_info';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { AlertView } from '@/design_components/alert/alert_view';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -22,6 +23,8 @@ export function liveChoiceDeps(): TimeConfirmChoiceDeps {
       (await import('@/app/location/location_dialog_helper')).showLocationPermissionDialog(onOpen, {
         onNotNow,
       }),
+    locationDialogShown: () => SystemInfo.instance.isLocationDialogShown,
+    markLocationDialogShown: () => SystemInfo.instance.markLocationDialogShown(),
     requestLocationAccess: () => LocationCoordinator.instance.requestAccess(),
     confirm: (alert) => AlertView.show({ ...alert, contentTextAlign: 'center' }),
   };

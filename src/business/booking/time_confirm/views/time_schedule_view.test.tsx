@@ -123,6 +123,20 @@ describe('TimeScheduleView', () => {
     expect([chosen.dataset.state, document.activeElement]).toEqual(['selected', tapped]);
   });
 
+  it("explains the week's looks in its legend: a coach's free time and his busy one", () => {
+    const { container } = renderGrid({
+      cards: [card(3, 9, 0, 60, S.coachSelectable), card(3, 10, 0, 60, S.nonCoach)],
+    });
+    const legend = container.querySelector('[class*="legend"]')!;
+    expect([...legend.children].map((e) => e.textContent)).toEqual([
+      '可选',
+      '已售',
+      '选中',
+      '不可约',
+    ]);
+    expect(legend.firstElementChild!.firstElementChild!.className).toMatch(/legendCoachFree/);
+  });
+
   it('calls the week arrows', () => {
     const onPreviousWeek = vi.fn();
     const onNextWeek = vi.fn();

@@ -4,6 +4,7 @@ import {
   TimeScheduleCardState as S,
   type TimeScheduleCardData,
 } from '../model/schedule_card_mapping';
+import { legendEntries, type LegendLook } from '../model/schedule_legend';
 import { ArrowNextIcon, ArrowPreviousIcon } from './schedule_icons';
 import styles from './time_schedule_view.module.css';
 
@@ -219,11 +220,15 @@ const ScheduleDayColumn = memo(
     ),
 );
 
-const LEGEND = [
-  ['可选', styles.legendFree],
-  ['已售', styles.legendSold],
-  ['选中', styles.legendSelected],
-] as const;
+const LEGEND_LOOKS: Record<LegendLook, string | undefined> = {
+  free: styles.legendFree,
+  coachFree: styles.legendCoachFree,
+  sold: styles.legendSold,
+  selected: styles.legendSelected,
+  closed: styles.legendClosed,
+  past: styles.legendPast,
+  locked: styles.legendLocked,
+};
 
 /** One week of half-hour cards under its title, week switch, legend and day header. */
 export const TimeScheduleView = memo(function TimeScheduleView({
@@ -240,6 +245,7 @@ export const TimeScheduleView = memo(function TimeScheduleView({
   const startHour = hours[0] ?? 0;
   const shown = sevenDays(days);
   const columns = useMemo(() => dayColumns(cards), [cards]);
+  const legend = useMemo(() => legendEntries(cards), [cards]);
   const dayLabels = shown.map((day) => `${day.weekdayLabel}${day.dateLabel}`);
   return (
     <section className={styles.view} aria-label={title}>
@@ -261,9 +267,9 @@ export const TimeScheduleView = memo(function TimeScheduleView({
         </div>
       </div>
       <div className={styles.legend}>
-        {LEGEND.map(([label, className]) => (
+        {legend.map(({ label, look }) => (
           <span key={label} className={styles.legendItem}>
-            <span className={`${styles.legendBox} ${className}`} />
+            <span className={`${styles.legendBox} ${LEGEND_LOOKS[look]}`} />
             {label}
           </span>
         ))}
