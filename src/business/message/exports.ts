@@ -3,12 +3,7 @@
 export { messagePaths } from './paths';
 // The one-to-one conversation with a chat user, for pages that open the chat page themselves.
 export { conversationWith } from './model/chat_conversation';
-export const loadIMHelper = () => {
-  // What the chat login needs comes in the helper's round trip, not in one after it.
-  void import('@/utils/chat/ws_chat_sdk').catch(() => undefined);
-  void import('./repository/chat_login_repository').catch(() => undefined);
-  return import('./im_helper').then((m) => m.IMHelper);
-};
+export const loadIMHelper = () => import('./im_helper').then((m) => m.IMHelper);
 // The chat page with a chat user (its name and avatar looked up when missing); the composition
 // hands it to the areas below the chat as the app's chat opener.
 export { openChatPage } from './provider/open_chat_page';

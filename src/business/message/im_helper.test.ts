@@ -191,11 +191,11 @@ describe('login', () => {
     expect(calls.filter((c) => c === 'clean c2c_bpk00009')).toHaveLength(1);
   });
 
-  it('tells the coaches’ unread count at the login and at each change, service accounts left out', async () => {
+  it('tells the coaches’ unread count at the login and at each change, service accounts left out, until the logout', async () => {
     const { im, sdk } = helper({ granted: true });
     const heard: number[] = [];
-    const stop = im.onCoachUnreadCount((count) => heard.push(count));
     sdk.conversations = [conversation('coach_1', 2), conversation('bpk00009', 5), conversation('coach_2', null)];
+    expect(await im.initImCounting(client, (count) => heard.push(count))).toBe(true);
     await im.login(client);
     expect(heard).toEqual([2]);
     sdk.conversations = [conversation('coach_1', 0)];
@@ -204,7 +204,8 @@ describe('login', () => {
     // An answer without a list says nothing: the dot keeps what it showed.
     sdk.listAnswers = [NOT_LOGGED_IN];
     sdk.changeConversations();
-    stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await im.imLogout();
     sdk.changeConversations();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([2, 0]);
@@ -212,8 +213,7 @@ describe('login', () => {
 
   it('takes the login data asked for during the set-up, once', async () => {
     const { im, calls, deps } = helper({ granted: true });
-    im.prefetchLoginData(client);
-    expect(await im.initIm()).toBe(true);
+    expect(await im.initImCounting(client, () => undefined)).toBe(true);
     expect(await im.login(client)).toBe(true);
     expect(calls.slice(0, 4)).toEqual(['coach_im_info', 'initSDK', 'setTheme', 'login']);
     expect(deps.chatLogin).toHaveBeenCalledTimes(1);

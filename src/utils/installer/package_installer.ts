@@ -1,5 +1,4 @@
 import { fileNameOf, fileStore, type FileStore } from '@/utils/file_store/file_store';
-import { downloadUrl } from '@/utils/platform/download';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
 
 export class PackageFileMissingError extends Error {
@@ -21,6 +20,13 @@ export async function installPackage(path: string, store: FileStore = fileStore(
   if (!file) throw new PackageFileMissingError(path);
   recordPlatformCall('installer', 'installApk', fileNameOf(path));
   const url = URL.createObjectURL(new Blob([file], { type: 'application/vnd.android.package-archive' }));
-  downloadUrl(url, fileNameOf(path));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileNameOf(path);
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
   setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
 }

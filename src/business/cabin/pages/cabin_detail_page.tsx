@@ -24,7 +24,6 @@ import {
   openingNotice,
   routeMapUrls,
 } from '../model/cabin_detail_texts';
-import { useMapChoice } from '../views/map_choice_sheet';
 import styles from './cabin_detail_page.module.css';
 
 const SNACK_MS = 2000;
@@ -94,14 +93,20 @@ function CabinDetailBody({ args, extra, provider }: PageProps<CabinDetailArgs> &
     bookFromDetail(args, chooserHooks(extra));
   };
 
-  const maps = useMapChoice(snack, () => visibleRef.current);
   const openMaps = async () => {
     const c = detail?.coordinate;
     if (!c || c.latitude === null || c.longitude === null) {
       snack('该健身舱暂无位置信息');
       return;
     }
-    await maps.open({ latitude: c.latitude, longitude: c.longitude, title: '健身舱位置' });
+    const marker = { latitude: c.latitude, longitude: c.longitude, title: '健身舱位置' };
+    // Its code comes with the first tap: no start fetches it.
+    try {
+      const { openMapChoice } = await import('../views/map_choice_sheet');
+      await openMapChoice(marker, snack, () => visibleRef.current);
+    } catch {
+      snack('打开地图失败，请稍后重试');
+    }
   };
 
   const copy = async (address: string) => {
@@ -160,7 +165,6 @@ function CabinDetailBody({ args, extra, provider }: PageProps<CabinDetailArgs> &
           </button>
         </div>
       )}
-      {maps.element}
     </div>
   );
 }

@@ -1,77 +1,49 @@
-import { useRef, useState, type ReactNode } from 'react';
-import Popup from 'antd-mobile/es/components/popup';
+import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { MapLauncherLayer, type AvailableMap, type MapMarker } from '@/utils/platform/map_launcher';
 import { mapDisplayName } from '../model/cabin_detail_texts';
 import styles from './map_choice_sheet.module.css';
 
-export interface MapChoice {
-  /** Lists the installed map apps for `marker`; a failure or none is said through `snack`. */
-  open(marker: MapMarker): Promise<void>;
-  /** The sheet; put it in the page. */
-  readonly element: ReactNode;
-}
-
 /**
- * "选择地图": the installed map apps, one tap showing the marker in one of them, and "取消". The
- * cabin detail offers it for the cabin, the chat for a place a coach sent.
+ * "选择地图": the installed map apps, one tap showing `marker` in one of them, and "取消". The
+ * cabin detail offers it for the cabin, the chat for a place a coach sent. A failure, or no map
+ * app, is said through `snack`; `isShown` false (the page went) shows nothing.
  */
-export function useMapChoice(snack: (text: string) => void, isShown: () => boolean): MapChoice {
-  const [maps, setMaps] = useState<readonly AvailableMap[] | null>(null);
-  const marker = useRef<MapMarker | null>(null);
-
-  const open = async (next: MapMarker) => {
-    try {
-      const installed = await MapLauncherLayer.installedMaps();
-      if (installed.length === 0) {
-        snack('未检测到已安装的地图应用');
-        return;
-      }
-      marker.current = next;
-      if (isShown()) setMaps(installed);
-    } catch (error) {
-      snack(`打开地图失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-
-  const launch = async (map: AvailableMap) => {
-    setMaps(null);
-    const at = marker.current;
-    if (!at) return;
-    try {
-      await MapLauncherLayer.showMarker(map, at);
-    } catch (error) {
-      snack(
-        `打开 ${mapDisplayName(map.mapName)} 失败: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  };
-
-  const element = (
-    <Popup
-      visible={maps !== null}
-      onMaskClick={() => setMaps(null)}
-      onClose={() => setMaps(null)}
-      bodyClassName={styles.mapSheet}
-      destroyOnClose
-    >
-      <div role="dialog" aria-label="选择地图">
-        {(maps ?? []).map((map) => (
-          <button
-            key={map.mapName}
-            type="button"
-            className={styles.mapRow}
-            onClick={() => void launch(map)}
-          >
-            {mapDisplayName(map.mapName)}
+export async function openMapChoice(
+  marker: MapMarker,
+  snack: (text: string) => void,
+  isShown: () => boolean,
+): Promise<void> {
+  let maps: readonly AvailableMap[];
+  try {
+    maps = await MapLauncherLayer.installedMaps();
+  } catch (error) {
+    snack(`打开地图失败: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  if (maps.length === 0) return snack('未检测到已安装的地图应用');
+  if (!isShown()) return;
+  const map = await showAppDialog<AvailableMap>(
+    (close) => (
+      <div className={styles.sheet}>
+        {maps.map((m) => (
+          <button key={m.mapName} type="button" className={styles.mapRow} onClick={() => close(m)}>
+            {mapDisplayName(m.mapName)}
           </button>
         ))}
         <div className={styles.mapGap} />
-        <button type="button" className={styles.mapRow} onClick={() => setMaps(null)}>
+        <button type="button" className={styles.mapRow} onClick={() => close(null)}>
           取消
         </button>
       </div>
-    </Popup>
+    ),
+    { barrierDismissible: true, label: '选择地图' },
   );
-
-  return { open, element };
+  if (!map) return;
+  try {
+    await MapLauncherLayer.showMarker(map, marker);
+  } catch (error) {
+    snack(
+      `打开 ${mapDisplayName(map.mapName)} 失败: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }

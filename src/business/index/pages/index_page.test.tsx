@@ -43,17 +43,17 @@ vi.mock('@/application', async (original) => ({
 
 const chat = vi.hoisted(() => {
   const heard = new Set<(count: number) => void>();
+  const initIm = vi.fn(async () => true);
   return {
     heard,
-    initIm: vi.fn(async () => true),
+    initIm,
+    initImCounting: vi.fn(async (_client: unknown, onCount: (count: number) => void) => {
+      heard.add(onCount);
+      return initIm();
+    }),
     login: vi.fn(async () => true),
     getTotalUnreadMessageCount: vi.fn(async () => 0),
     imLogout: vi.fn(async () => 0),
-    prefetchLoginData: vi.fn(),
-    onCoachUnreadCount: vi.fn((listener: (count: number) => void) => {
-      heard.add(listener);
-      return () => heard.delete(listener);
-    }),
   };
 });
 vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat }));

@@ -66,28 +66,16 @@ function IndexPageView(_props: PageProps) {
   const lastBackPressTime = useRef(0);
   const alive = useRef(true);
   const [umengInit] = useState(() => createAnalyticsStarter(AppInfoManager.platform));
-  // A signed-in start fetches the chat's code with the page's first drawing, not after its paint:
-  // the chat start that follows finds it on its way.
-  useState(() => {
-    if (AppInfoManager.instance.isLogin) void loadIMHelper().catch(() => undefined);
-  });
   // The poll of the mounted page; made and disposed with it, so no write outlives the page.
   const poll = useRef<UnreadPoll | null>(null);
-  const stopHearing = useRef<(() => void) | null>(null);
   const [chatStart] = useState(() =>
     chatStartOnce(() =>
       startChat({
         isLogin: () => AppInfoManager.instance.isLogin,
         // The chat layer loads once the page is usable, never with the first screen.
-        initIm: async () => {
-          const chat = await loadIMHelper();
-          // The login counts the unread messages: the dot follows that count, not the poll's tick.
-          stopHearing.current ??= chat.onCoachUnreadCount((count) => {
-            if (AppInfoManager.instance.isLogin) poll.current?.offer(count);
-          });
-          chat.prefetchLoginData(clients.plenk);
-          return chat.initIm();
-        },
+        // The login counts the unread messages: the dot follows that count, not the poll's tick.
+        initIm: async () =>
+          (await loadIMHelper()).initImCounting(clients.plenk, (count) => poll.current?.update(count)),
         login: async () => (await loadIMHelper()).login(clients.plenk),
         startPoll: () => poll.current?.start(),
         isAlive: () => alive.current && poll.current !== null,
@@ -189,8 +177,6 @@ function IndexPageView(_props: PageProps) {
       cancelGate();
       unread.dispose();
       poll.current = null;
-      stopHearing.current?.();
-      stopHearing.current = null;
     };
   }, [initIm, umengInit]);
 

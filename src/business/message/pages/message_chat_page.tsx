@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { bookingPaths } from '@/business/booking/exports';
-import { useMapChoice } from '@/business/cabin/exports';
+import { openMapChoice } from '@/business/cabin/exports';
 import { coachPaths } from '@/business/coach/exports';
 import { NotificationAlertManager } from '@/business/notification/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
@@ -258,17 +258,17 @@ export default function MessageChatPage({ extra }: PageProps) {
     ),
     [context],
   );
-  const maps = useMapChoice(snack.show, () => mounted.current && shown.current);
-  const openMaps = useRef(maps.open);
-  openMaps.current = maps.open;
-  const openLocation = useCallback((place: ChatLocationElem) => {
-    if (place.latitude === null || place.longitude === null) return;
-    void openMaps.current({
-      latitude: place.latitude,
-      longitude: place.longitude,
-      title: place.name,
-    });
-  }, []);
+  const openLocation = useCallback(
+    (place: ChatLocationElem) => {
+      if (place.latitude === null || place.longitude === null) return;
+      const marker = { latitude: place.latitude, longitude: place.longitude, title: place.name };
+      const say = snack.show;
+      openMapChoice(marker, say, () => mounted.current && shown.current).catch(() =>
+        say('打开地图失败，请稍后重试'),
+      );
+    },
+    [snack.show],
+  );
   // A file the browser shows opens in the web view; any other is downloaded.
   const openFile = useCallback(
     (file: ChatFileElem & { readonly url: string }) => {
@@ -352,7 +352,6 @@ export default function MessageChatPage({ extra }: PageProps) {
         </>
       )}
       {packages.element}
-      {maps.element}
       <SnackBar text={snack.text} bottom="72px" />
     </div>
   );
