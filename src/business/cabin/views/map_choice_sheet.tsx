@@ -1,6 +1,6 @@
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import { MapLauncherLayer, type AvailableMap, type MapMarker } from '@/utils/platform/map_launcher';
-import { mapDisplayName } from '../model/cabin_detail_texts';
+import { detailMapName as mapDisplayName } from '../model/map_names';
 import styles from './map_choice_sheet.module.css';
 
 /**
