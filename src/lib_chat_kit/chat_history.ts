@@ -162,9 +162,12 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       const sent = answer.data;
       setItems((current) => {
         const without = current.filter((i) => itemKey(i) !== sent.msgID);
-        return without.map((i) =>
-          itemKey(i) === localId ? { kind: 'message', message: sent } : i,
-        );
+        return without.map((i) => {
+          if (itemKey(i) !== localId) return i;
+          // The stored file takes the place of the device's copy.
+          if (i.kind === 'outgoing' && i.previewUrl) URL.revokeObjectURL(i.previewUrl);
+          return { kind: 'message', message: sent };
+        });
       });
     },
     [sdk, partnerId],
