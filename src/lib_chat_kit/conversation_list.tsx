@@ -51,7 +51,12 @@ const ConversationRowSlot = memo(function ConversationRowSlot({
   onTap: (conversation: ChatConversationInfo) => void;
 }) {
   return (
-    <div ref={rowRef} role="listitem" onClick={() => onTap(row)}>
+    <div
+      ref={rowRef}
+      className={styles.conversationSlot}
+      role="listitem"
+      onClick={() => onTap(row)}
+    >
       {itemBuilder(row)}
     </div>
   );

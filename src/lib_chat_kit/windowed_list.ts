@@ -121,6 +121,9 @@ function indicesOf(
   return start < 0 || last < start ? null : { start, end: last + 1 };
 }
 
+/** Rows whose reckoned bottom lies this far above the screen are passed without asking. */
+const ANCHOR_SLACK = 200;
+
 /** A reader this close to the end is at the end. */
 const END_SLACK = 40;
 
@@ -197,8 +200,18 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       return;
     }
     const top = box.getBoundingClientRect().top;
-    const list = latest.current.keys;
-    for (let i = drawn.current.start; i < drawn.current.end; i += 1) {
+    const { keys: list, estimate } = latest.current;
+    // The rows the margin holds above the screen are passed by their heights, not asked where
+    // they are: a scroll asks the place of one or two rows, not of every row drawn.
+    let first = drawn.current.start;
+    let bottom = 0;
+    for (let i = 0; i <= first && i < list.length; i += 1)
+      bottom += measured.current.get(list[i]!) ?? estimate;
+    while (first + 1 < drawn.current.end && bottom < box.scrollTop - ANCHOR_SLACK) {
+      first += 1;
+      bottom += measured.current.get(list[first]!) ?? estimate;
+    }
+    for (let i = first; i < drawn.current.end; i += 1) {
       const row = rows.current.get(list[i]!);
       if (!row) continue;
       if (row.getBoundingClientRect().bottom > top) {
