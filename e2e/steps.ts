@@ -19,16 +19,52 @@ export const KNOWN_PHONE = users.regular.phone;
  * timers still run. Call it before the first request of the test.
  */
 export async function pinClocks(app: AppHarness, at: string | number): Promise<number> {
+  const ms = momentOf('pinClocks', at);
+  await app.page.clock.setFixedTime(ms);
+  await pinStandinClock(app, ms);
+  return ms;
+}
+
+/**
+ * As `pinClocks`, but in the page only `Date` stands still: `performance` and the timers keep the
+ * real time, as Playwright's clock does not. For the cabin link: mqtt.js runs its keep-alive in a
+ * worker that is told the page's `performance.timeOrigin + performance.now()`, and with the
+ * test clock's moment behind the real one it pings at once, drops its socket and reconnects
+ * every second. Call it before the test's first page.
+ */
+export async function pinDate(app: AppHarness, at: string | number): Promise<number> {
+  const ms = momentOf('pinDate', at);
+  await app.page.addInitScript((fixed: number) => {
+    const RealDate = Date;
+    // `Date()` called bare gives a text, `new Date()` the moment, `new Date(x)` what x says.
+    function PinnedDate(this: unknown, ...args: unknown[]) {
+      if (!new.target) return new RealDate(fixed).toString();
+      return args.length === 0
+        ? new RealDate(fixed)
+        : new RealDate(...(args as ConstructorParameters<DateConstructor>));
+    }
+    Object.setPrototypeOf(PinnedDate, RealDate);
+    PinnedDate.prototype = RealDate.prototype;
+    PinnedDate.now = () => fixed;
+    globalThis.Date = PinnedDate as unknown as DateConstructor;
+  }, ms);
+  await pinStandinClock(app, ms);
+  return ms;
+}
+
+function momentOf(step: string, at: string | number): number {
   const ms = readClockValue(at);
   if (ms == null)
-    throw new Error(`pinClocks: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
-  await app.page.clock.setFixedTime(ms);
+    throw new Error(`${step}: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
+  return ms;
+}
+
+async function pinStandinClock(app: AppHarness, ms: number): Promise<void> {
   const response = await fetch(`${app.baseUrl}/__standin/clock`, {
     method: 'POST',
     body: JSON.stringify({ now: ms }),
   });
-  if (!response.ok) throw new Error(`pinClocks: the stand-in answered ${response.status}`);
-  return ms;
+  if (!response.ok) throw new Error(`pinning the stand-in's clock: it answered ${response.status}`);
 }
 
 /** The consent was given on an earlier start, so no dialog stands between the user and the app. */
