@@ -37,11 +37,12 @@ export const ALLOWED_AREA_EDGES = [
   ['index', 'privacy'], // the consent dialog at the first start
   ['index', 'mine'], // the index mounts the Mine tab
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
-  ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
+  ['message', 'coach'], // the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards open the booking page and the course details
   ['message', 'plan'], // a training-programme card asks for the programme's status and opens its questionnaire, waiting page or detail
-  ['message', 'web'], // the muscle-soreness feedback page in the web container
+  ['message', 'web'], // the muscle-soreness feedback page in the web container; a received file opens in it
+  ['message', 'cabin'], // a place a coach sent opens the cabin detail's map choice
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
