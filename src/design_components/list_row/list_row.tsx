@@ -20,7 +20,15 @@ export interface ListRowProps {
 }
 
 /** A row of a card that opens something: an icon, the title, what it holds and a chevron. */
-export function ListRow({ title, detail, leading, onTap, label, busy, titleClassName }: ListRowProps) {
+export function ListRow({
+  title,
+  detail,
+  leading,
+  onTap,
+  label,
+  busy,
+  titleClassName,
+}: ListRowProps) {
   let titleClass = detail === undefined ? `${styles.title} ${styles.alone}` : styles.title;
   if (titleClassName) titleClass = `${titleClass} ${titleClassName}`;
   return (
@@ -36,7 +44,13 @@ export function ListRow({ title, detail, leading, onTap, label, busy, titleClass
         {title}
       </span>
       {typeof detail === 'string' ? <span className={styles.detail}>{detail}</span> : detail}
-      <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={20} height={20} placeholderPath="" />
+      <AssetImageLoader
+        name="widget/ic_chevron_right"
+        format="svg"
+        width={20}
+        height={20}
+        placeholderPath=""
+      />
     </button>
   );
 }
