@@ -218,6 +218,13 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               test: /src\/(business\/privacy\/|widgets\/webview\/((d_web_view|d_web_view_options|js_title|loading_type|navigation_gate|web_settings|web_view_host|window_metrics)(\.module\.css|\.tsx?)$|(bridge|js_api)\/))/,
             },
+            {
+              // The design components that several screens draw and no start shows, in one file:
+              // each on its own would add its two file names to the first screen's preload lists.
+              name: 'design',
+              includeDependenciesRecursively: false,
+              test: /src\/design_components\/(card|list_row|option_tile|sheet)\//,
+            },
           ],
         },
       },
