@@ -3,7 +3,7 @@ import styles from './card.module.css';
 
 /**
  * The white card with rounded corners that the grey pages set their content on. `as` names the
- * element (a menu's `nav`, a list's `li`); `className` places it (margins), nothing more.
+ * element (a menu's `nav`, a list's `li`, a session's `article`); `className` places it (margins), nothing more.
  */
 export function Card({
   as: Element = 'div',
@@ -11,7 +11,7 @@ export function Card({
   children,
   ...aria
 }: {
-  as?: 'div' | 'nav' | 'li' | 'section';
+  as?: 'div' | 'nav' | 'li' | 'section' | 'article';
   className?: string;
   children: ReactNode;
 } & Pick<AriaAttributes, 'aria-label'>) {

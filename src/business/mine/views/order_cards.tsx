@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
+import { Card } from '@/design_components/card/card';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { orderItemTimeParts } from '@/utils/format/date_time_range';
@@ -41,7 +42,7 @@ function CardFrame({
   children: ReactNode;
 }) {
   return (
-    <li className={styles.card}>
+    <Card as="li" className={styles.card}>
       {/* The card opens its detail; its buttons stop here (they are not inside this one). */}
       <button
         type="button"
@@ -57,7 +58,7 @@ function CardFrame({
       </header>
       <hr className={styles.divider} />
       {children}
-    </li>
+    </Card>
   );
 }
 
