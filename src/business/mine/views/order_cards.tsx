@@ -16,6 +16,7 @@ import {
 import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
 import { confirmCancelOrder } from './order_cancel_dialog';
 import styles from './order_cards.module.css';
+import sum from './order_sum.module.css';
 
 export interface OrderCardActions {
   readonly onOpen: (order: OrderDetailEntity) => void;
@@ -65,7 +66,7 @@ function CardFrame({
 function Discount({ order }: { order: OrderDetailEntity }) {
   const discount = orderDiscount(order);
   if (discount === null) return null;
-  return <span className={styles.discount}>优惠共减：¥{moneyText(discount)}</span>;
+  return <span className={sum.discount}>优惠共减：¥{moneyText(discount)}</span>;
 }
 
 function PayButtons({
@@ -154,12 +155,12 @@ export function CourseOrderCard({
         />
       ))}
       <footer className={styles.footer}>
-        <p className={styles.sum}>
+        <p className={sum.sum}>
           {footer.kind === 'packageCredits' ? (
-            <span className={styles.discount}>课包抵扣</span>
+            <span className={sum.discount}>课包抵扣</span>
           ) : (
             <>
-              <span className={styles.count}>共 {footer.count} 节课</span>
+              <span className={sum.count}>共 {footer.count} 节课</span>
               <Discount order={order} />
             </>
           )}
@@ -227,7 +228,7 @@ export function ProductOrderCard({
         <ProductItemBlock key={i} order={order} item={item} />
       ))}
       <footer className={styles.footer}>
-        <p className={styles.sum}>
+        <p className={sum.sum}>
           <Discount order={order} />
           <span className={styles.total}>
             合计：
