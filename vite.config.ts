@@ -132,19 +132,6 @@ const antdGlobalWithComponents: Plugin = {
   },
 };
 
-// zrender times its animations with Date: a clock set back during one (or a pinned Date) would
-// hold a chart in its first frame. The monotonic clock always moves.
-const monotonicChartClock: Plugin = {
-  name: 'monotonic-chart-clock',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!/\/node_modules\/zrender\/lib\/animation\/Animation\.js$/.test(id)) return null;
-    const patched = code.replace('return new Date().getTime();', 'return performance.now();');
-    if (patched === code) throw new Error('zrender changed: its animation clock was not found');
-    return { code: patched, map: null };
-  },
-};
-
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
 const proxied = ['/api', '/h5', '/legal', '/files', '/media', '/__standin'];
 
@@ -155,7 +142,6 @@ export default defineConfig({
     trimReactRouter,
     axiosWithoutFetch,
     antdGlobalWithComponents,
-    monotonicChartClock,
     // Brotli and gzip copies beside every text file of the build, made once here at the best
     // setting; the stand-in (standin/src/content_encoding.ts) sends the one a request allows.
     compression({
@@ -212,7 +198,7 @@ export default defineConfig({
           groups: [
             {
               name: 'first_screen',
-              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|train_plan\/paths)|app\/router\/route_args)\.tsx?$/,
+              test: /src\/(business\/(splash\/pages\/splash_page|index\/pages\/index_page|plan\/paths)|app\/router\/route_args)\.tsx?$/,
             },
             {
               name: 'consent',

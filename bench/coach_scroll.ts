@@ -7,7 +7,13 @@ import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { measureRuns, withPhoneContext } from './lib/measure';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
-import { loadEveryCard, scrollFrames, scrollTable, type ScrollRun } from './lib/scroll_frames';
+import {
+  frameFigures,
+  loadEveryCard,
+  scrollFrames,
+  scrollTable,
+  type ScrollRun,
+} from './lib/scroll_frames';
 import { median } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
@@ -102,7 +108,7 @@ async function runCoachScroll(options: BenchOptions): Promise<SummaryLine[]> {
   }
   if (traceFile) console.log(`\ntrace of the last run: ${traceFile}`);
   return [
-    figure('coach list scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms'),
+    ...frameFigures('coach list scroll', runs, false),
     figure('coach list scroll, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
   ];
 }

@@ -30,15 +30,19 @@ import { figure, type Figure, type SummaryLine } from './lib/figure';
  */
 type Target = 'app' | 'react' | 'static';
 
-
 /*
  * A first start: a new profile with nothing in its cache, the app usable at its consent dialog.
  * A later start: the consent given and an earlier start's files kept, the app usable at its tab
  * bar; `cache` says where they are kept: the browser's HTTP cache only, or also the service worker
  * the earlier start installed (what a browser's later start has). The minimal page starts the
- * same way (it has no service worker).
+ * same way (it has no service worker). A later start soon after the first: a first start on the
+ * same phone and network, its consent given, reloaded `SOON_AFTER_MS` later, when the service
+ * worker may still be filling its cache; usable at its tab bar. A floor is loaded and reloaded
+ * as long after it showed.
  */
-type Start = 'first' | 'later';
+type Start = 'first' | 'later' | 'soonAfterFirst';
+
+const SOON_AFTER_MS = 4_000;
 
 const TARGETS: readonly Target[] = ['app', 'react', 'static'];
 
@@ -109,7 +113,7 @@ async function coldLoad(
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const cdp = await emulateColdPhone(page, { ...MOBILE, network }, start === 'later');
+    const cdp = await emulateColdPhone(page, { ...MOBILE, network }, start !== 'first');
     let requests = 0;
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
@@ -118,6 +122,15 @@ async function coldLoad(
     });
     await installReadyProbe(page, condition);
     await page.goto(url, { waitUntil: 'commit' });
+    if (start === 'soonAfterFirst') {
+      // The first start, answered as a user would; what it fetched is not this start's.
+      if (condition === FLOOR_PAGE) await waitForFirstPage(page, FIRST_PAGE_TIMEOUT_MS);
+      else await page.getByRole('button', { name: '同意并继续' }).click({ timeout: FIRST_PAGE_TIMEOUT_MS });
+      await page.waitForTimeout(SOON_AFTER_MS);
+      requests = 0;
+      bytes = 0;
+      await page.reload({ waitUntil: 'commit' });
+    }
     try {
       const reading = await waitForFirstPage(page, FIRST_PAGE_TIMEOUT_MS);
       // A crash screen is content too; say so rather than let it pass for a fast start.
@@ -187,6 +200,12 @@ const LATER_HTTP: Round = {
   cache: 'http',
   title: 'later start (consent given, the HTTP cache only) to the tab bar',
 };
+const SOON_SLOW: Round = {
+  start: 'soonAfterFirst',
+  network: SLOW_4G,
+  cache: 'serviceWorker',
+  title: `later start ${SOON_AFTER_MS / 1000} s after the first start's "同意并继续" to the tab bar`,
+};
 
 const medianOf = (loads: readonly ColdLoad[], target: Target, pick: (l: ColdLoad) => number) =>
   median(loads.filter((l) => l.target === target).map(pick));
@@ -231,12 +250,19 @@ async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
     const slow = await measure(options, urls, FIRST_SLOW);
     const later = await measure(options, urls, LATER_SLOW);
     const http = await measure(options, urls, LATER_HTTP);
+    const soon = await measure(options, urls, SOON_SLOW);
     return [
       ...roundFigures(fast, 'first start on Fast 4G, first content', (l) => l.readyAt, 1.3),
       ...roundFigures(fast, 'first start on Fast 4G, consent dialog usable', (l) => l.usableAt, 1.6),
       ...roundFigures(slow, 'first start on slow 4G, consent dialog usable', (l) => l.usableAt, 1.6),
       ...roundFigures(later, 'later start on slow 4G, tab bar usable', (l) => l.usableAt, 1.3),
       ...roundFigures(http, 'later start from the HTTP cache only, tab bar usable', (l) => l.usableAt, null),
+      ...roundFigures(
+        soon,
+        `later start ${SOON_AFTER_MS / 1000} s after the first on slow 4G, tab bar usable`,
+        (l) => l.usableAt,
+        1.3,
+      ),
     ];
   } finally {
     await Promise.all(standins.map((s) => s.close()));
@@ -246,6 +272,6 @@ async function runColdStart(options: BenchOptions): Promise<SummaryLine[]> {
 export const coldStart: Benchmark = {
   name: 'cold_start',
   description:
-    'first start of the built app to its first content and its consent dialog (Fast 4G and slow 4G), and a later start to its tab bar (with its service worker, and from the HTTP cache only), against an empty React page, on a throttled phone',
+    'first start of the built app to its first content and its consent dialog (Fast 4G and slow 4G), and a later start to its tab bar (with its service worker, from the HTTP cache only, and 4 s after the first start), against an empty React page and a static one, on a throttled phone',
   run: runColdStart,
 };

@@ -3,17 +3,17 @@ import type { Browser } from 'playwright-core';
 import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
+import type { SummaryLine } from './lib/figure';
 import {
   FRAME_RECORDER,
   frameDeltas,
   measureRuns,
-  percentile,
   RUN_COLUMN,
   throttleCpu,
   withPhoneContext,
 } from './lib/measure';
-import { median, RowPrinter } from './lib/stats';
-import { figure, type SummaryLine } from './lib/figure';
+import { frameFigures, frameTimes, LONG_FRAME_MS, type FrameTimes } from './lib/scroll_frames';
+import { RowPrinter } from './lib/stats';
 
 /*
  * The day editor's drag under 4× CPU: a finger drags the editing block down and back over 20 rows
@@ -25,13 +25,9 @@ const pageConfig = new URL('./day_sheet_drag/vite.config.ts', import.meta.url).p
 const pageDist = new URL('../dist-day-sheet-drag/', import.meta.url).pathname;
 const ROWS = 20;
 const MOVES_PER_ROW = 4;
-const FRAME_BUDGET_MS = 16.7;
 
-interface DragRun {
+interface DragRun extends FrameTimes {
   run: number;
-  frames: number;
-  p95: number;
-  worst: number;
 }
 
 const table = new RowPrinter<DragRun>([
@@ -39,6 +35,7 @@ const table = new RowPrinter<DragRun>([
   { title: 'frames', width: 6, cell: (r) => String(r.frames) },
   { title: 'p95 ms', width: 7, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst ms', width: 8, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
 ]);
 
 async function dragOnce(browser: Browser, url: string): Promise<Omit<DragRun, 'run'>> {
@@ -62,7 +59,7 @@ async function dragOnce(browser: Browser, url: string): Promise<Omit<DragRun, 'r
     for (let i = steps - 1; i >= 0; i -= 1) await page.mouse.move(x, y0 + (i * 32) / MOVES_PER_ROW);
     const frames = await frameDeltas(page);
     await page.mouse.up();
-    return { frames: frames.length, p95: percentile(frames, 95), worst: Math.max(...frames) };
+    return frameTimes(frames);
   });
 }
 
@@ -79,8 +76,7 @@ async function runDaySheetDrag(options: BenchOptions): Promise<SummaryLine[]> {
     await standin.close();
     await browser.close();
   }
-  const p95 = median(runs.map((r) => r.p95));
-  return [figure('day sheet drag, p95 frame time', p95, 'ms', FRAME_BUDGET_MS)];
+  return frameFigures('day sheet drag', runs);
 }
 
 export const daySheetDrag: Benchmark = {

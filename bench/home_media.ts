@@ -3,9 +3,11 @@ import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
-import { appDistDir } from './lib/paths';
-import { median, RowPrinter } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
+import { FRAME_RECORDER, frameDeltas } from './lib/measure';
+import { appDistDir } from './lib/paths';
+import { frameFigures, frameTimes, LONG_FRAME_MS, type FrameTimes } from './lib/scroll_frames';
+import { median, RowPrinter } from './lib/stats';
 
 /*
  * The home page's media modules under a throttled CPU: with the workout video playing, ten swipes
@@ -13,24 +15,12 @@ import { figure, type SummaryLine } from './lib/figure';
  */
 
 const SWIPES = 10;
-const BUDGET_MS = 16.7;
 
-interface MediaRun {
+interface MediaRun extends FrameTimes {
   run: number;
-  frames: number;
-  p50: number;
-  p95: number;
-  worst: number;
   /** The video's position moved while measuring. */
   playing: boolean;
 }
-
-const FRAME_RECORDER = `(() => {
-  const times = [];
-  window.__frames = times;
-  const tick = (t) => { times.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
 
 const table = new RowPrinter<MediaRun>([
   { title: 'run', width: 7, cell: (r) => (r.run > 0 ? String(r.run) : 'warm-up') },
@@ -38,13 +28,9 @@ const table = new RowPrinter<MediaRun>([
   { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
   { title: 'video', width: 7, cell: (r) => (r.playing ? 'playing' : 'none') },
 ]);
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
 
 const videoTime = (video: Locator) =>
   video.evaluate((el) => (el instanceof HTMLVideoElement ? el.currentTime : Number.NaN));
@@ -116,18 +102,9 @@ async function measureOnce(browser: Browser, url: string): Promise<Omit<MediaRun
         gestureSourceType: 'mouse',
       });
     }
-    const stamps = await page.evaluate(() =>
-      (window as unknown as { __frames: number[] }).__frames.slice(),
-    );
-    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]!);
+    const deltas = await frameDeltas(page);
     const playing = withVideo && (await videoTime(video)) !== before;
-    return {
-      frames: deltas.length,
-      p50: percentile(deltas, 50),
-      p95: percentile(deltas, 95),
-      worst: Math.max(...deltas),
-      playing,
-    };
+    return { ...frameTimes(deltas), playing };
   } finally {
     await context.close();
   }
@@ -153,9 +130,8 @@ async function runHomeMedia(options: BenchOptions): Promise<SummaryLine[]> {
     await browser.close();
     await standin.close();
   }
-  const p95 = median(runs.map((r) => r.p95));
   return [
-    figure('home media, p95 frame time', p95, 'ms', BUDGET_MS),
+    ...frameFigures('home media', runs),
     figure('home media, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
     `runs with the video playing throughout: ${runs.filter((r) => r.playing).length} of ${runs.length}`,
   ];

@@ -9,7 +9,7 @@ import { readIncoming } from '../src/business/remote_control/model/remote_mqtt_i
 import {
   decodeUtf8,
   messageId,
-  outgoingEnvelope,
+  outgoingBytes,
 } from '../src/business/remote_control/model/remote_mqtt_protocol';
 import type { Benchmark } from './lib/benchmark';
 import { figure, type SummaryLine } from './lib/figure';
@@ -44,13 +44,13 @@ const report = {
     isAssessing: false,
   },
 };
-const reportBytes = outgoingEnvelope({
+const reportBytes = outgoingBytes({
   roomId: ROOM,
   msgCode: RemoteMsgCode.syncDeviceInfo,
   msgId: messageId(1_767_000_000_000, 3),
   sendTime: 1_767_000_000_000,
   payloadText: JSON.stringify(report),
-}).toBytes();
+});
 const jsonReportBytes = new TextEncoder().encode(
   JSON.stringify({
     msgCode: RemoteMsgCode.syncDeviceInfo,
@@ -60,13 +60,13 @@ const jsonReportBytes = new TextEncoder().encode(
 );
 
 function pair(bytes: Uint8Array, now: number): number {
-  const out = outgoingEnvelope({
+  const out = outgoingBytes({
     roomId: ROOM,
     msgCode: RemoteMsgCode.setDevice,
     msgId: messageId(now, 3),
     sendTime: now,
     payloadText: JSON.stringify(new RemotePendingDeviceSet(now, config).toPayload()),
-  }).toBytes();
+  });
   const incoming = readIncoming(bytes, () => decodeUtf8(bytes));
   const read = RemoteDeviceSyncInfo.fromPayload(incoming.payload!);
   return out.length + read.motorConfig.targetForce;

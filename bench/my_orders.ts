@@ -8,7 +8,7 @@ import { measureRuns, withPhoneContext } from './lib/measure';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import {
-  FRAME_AIM_MS,
+  frameFigures,
   loadEveryCard,
   scrollFrames,
   scrollTable,
@@ -100,9 +100,8 @@ async function runMyOrders(options: BenchOptions): Promise<SummaryLine[]> {
     setStandinNow(null);
   }
   return [
-    figure('my orders scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms', FRAME_AIM_MS),
+    ...frameFigures('my orders scroll', runs),
     figure('my orders scroll, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
-    figure('my orders scroll, dropped frames', median(runs.map((r) => r.dropped)), 'frames'),
   ];
 }
 

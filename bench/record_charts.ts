@@ -4,9 +4,16 @@ import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { prepareAppBuild } from './lib/builds';
 import { figure, type SummaryLine } from './lib/figure';
-import { frameDeltas, measureRuns, percentileAbove, RUN_COLUMN, throttleCpu } from './lib/measure';
+import { frameDeltas, measureRuns, RUN_COLUMN, throttleCpu } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { openRecordList, recordList, withNotifyingPhone } from './lib/records';
+import {
+  FRAME_AIM_MS,
+  frameFigures,
+  frameTimes,
+  LONG_FRAME_MS,
+  type FrameTimes,
+} from './lib/scroll_frames';
 import { median, RowPrinter } from './lib/stats';
 
 /*
@@ -20,14 +27,18 @@ const LONG_RECORD = '1860123456789012352';
 const LONG_RECORD_CARD = '第33次训练';
 const OPENINGS = 20;
 const PEAKS = 40;
-const AIM_MS = 16.7;
+/** The heart tab's data to its painted chart; one frame (`FRAME_AIM_MS`) is the aim beyond it. */
+const PAINT_AIM_MS = 100;
 
-/** Notes the frame the heart chart was first painted in (a text script); the app marks where its data was taken. */
+/**
+ * Notes the frame the heart chart was first painted in (a text script): the frame after its
+ * layers came (SVG; a canvas in builds before it). The app marks where its data was taken.
+ */
 const RECORDER = `(() => {
   const marks = (window.__chartMarks = { painted: [] });
   let shown = null;
   new MutationObserver(() => {
-    const chart = document.querySelector('section[data-route="/train_record_detail"]:not([aria-hidden]) [aria-label="心率变化图"] canvas');
+    const chart = document.querySelector('section[data-route="/train_record_detail"]:not([aria-hidden]) [aria-label="心率变化图"] :is(svg, canvas)');
     if (chart && chart !== shown) {
       shown = chart;
       requestAnimationFrame(() => requestAnimationFrame((t) => marks.painted.push(t)));
@@ -42,11 +53,9 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-interface ChartRun {
+interface ChartRun extends FrameTimes {
   run: number;
   paint: number;
-  p95: number;
-  worst: number;
 }
 
 const table = new RowPrinter<ChartRun>([
@@ -54,6 +63,7 @@ const table = new RowPrinter<ChartRun>([
   { title: 'data → painted ms', width: 17, cell: (r) => r.paint.toFixed(1) },
   { title: 'p95 frame ms', width: 12, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
 ]);
 
 /** 林小舟's two hours with their highest reading at 40 moments. */
@@ -69,12 +79,25 @@ function preparePeaks(standin: Standin): void {
     rates[Math.floor(((k + 0.5) * rates.length) / PEAKS)] = highest;
 }
 
-const detail = (page: Page) =>
-  page.locator('section[data-route="/train_record_detail"]:not([aria-hidden])');
+const DETAIL = 'section[data-route="/train_record_detail"]:not([aria-hidden])';
+const detail = (page: Page) => page.locator(DETAIL);
 
+/*
+ * While the page is measured the harness waits by plain selectors and flags: a role query walks
+ * the whole page's accessibility on the page's own thread, tens of milliseconds at 4× CPU, and
+ * would be counted as the app's frames.
+ */
+
+/** Opens the record and waits for the frame the recorder saw its heart chart painted in. */
 async function openLongRecord(page: Page): Promise<void> {
   await recordList(page).getByRole('button').filter({ hasText: LONG_RECORD_CARD }).click();
-  await detail(page).getByRole('img', { name: '心率变化图' }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __chartMarks: { painted: number[] } }).__chartMarks.painted.length >
+      0,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 async function backToList(page: Page): Promise<void> {
@@ -118,11 +141,6 @@ async function chartsOnce(browser: Browser, standin: Standin): Promise<Omit<Char
           (window as unknown as { __chartMarks: { frames: boolean } }).__chartMarks.frames = true;
         });
       await openLongRecord(page);
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __chartMarks: { painted: number[] } }).__chartMarks.painted
-            .length > 0,
-      );
       const { taken, painted } = await page.evaluate(() => ({
         taken: performance.getEntriesByName('record-heart-data').at(-1)?.startTime ?? Number.NaN,
         painted: (window as unknown as { __chartMarks: { painted: number[] } }).__chartMarks
@@ -132,12 +150,16 @@ async function chartsOnce(browser: Browser, standin: Standin): Promise<Omit<Char
       if (!last) await backToList(page);
     }
     // The animation has run by now; the swipe to the capacity tab, over the chart.
-    const box = (await detail(page).getByRole('img', { name: '心率变化图' }).boundingBox())!;
+    const box = (await detail(page).locator('[aria-label="心率变化图"]').boundingBox())!;
     await swipeLeft(cdp, page, box.y + box.height / 2);
-    await detail(page).getByRole('tab', { name: '总容量', selected: true }).waitFor();
+    await page.waitForFunction(
+      (scope) =>
+        document.querySelector(`${scope} [role="tab"][aria-selected="true"]`)?.textContent ===
+        '总容量',
+      DETAIL,
+    );
     await page.waitForTimeout(400);
-    const deltas = await frameDeltas(page);
-    return { paint: median(paints), p95: percentileAbove(deltas, 95), worst: Math.max(...deltas) };
+    return { paint: median(paints), ...frameTimes(await frameDeltas(page)) };
   });
 }
 
@@ -166,14 +188,10 @@ async function runRecordCharts(options: BenchOptions): Promise<SummaryLine[]> {
       'record charts, data → painted heart tab',
       median(runs.map((r) => r.paint)),
       'ms',
-      AIM_MS,
+      PAINT_AIM_MS,
     ),
-    figure(
-      'record charts, p95 frame (animation and swipe)',
-      median(runs.map((r) => r.p95)),
-      'ms',
-      AIM_MS,
-    ),
+    ...frameFigures('record charts, animation and swipe', runs),
+    `record charts: beyond ${PAINT_AIM_MS} ms, the heart tab's aim is one frame (${FRAME_AIM_MS} ms)`,
   ];
 }
 

@@ -8,7 +8,7 @@ import { measureRuns } from './lib/measure';
 import { appDistDir } from './lib/paths';
 import { growRecords, openRecordList, recordList, withNotifyingPhone } from './lib/records';
 import {
-  FRAME_AIM_MS,
+  frameFigures,
   loadEveryCard,
   scrollFrames,
   scrollTable,
@@ -57,12 +57,7 @@ async function runRecordList(options: BenchOptions): Promise<SummaryLine[]> {
     await standin.close();
   }
   return [
-    figure(
-      'record list scroll, p95 frame time',
-      median(runs.map((r) => r.p95)),
-      'ms',
-      FRAME_AIM_MS,
-    ),
+    ...frameFigures('record list scroll', runs),
     figure('record list scroll, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
   ];
 }

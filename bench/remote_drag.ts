@@ -4,7 +4,7 @@ import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN, phoneContext } from './lib/browser';
 import { measureRuns, RUN_COLUMN } from './lib/measure';
-import { FRAME_AIM_MS, gestureFrames } from './lib/scroll_frames';
+import { frameFigures, gestureFrames, LONG_FRAME_MS } from './lib/scroll_frames';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
 import { median, RowPrinter } from './lib/stats';
@@ -28,6 +28,7 @@ interface DragRun {
   p95: number;
   p50: number;
   worst: number;
+  dropped: number;
 }
 
 const table = new RowPrinter<DragRun>([
@@ -37,6 +38,7 @@ const table = new RowPrinter<DragRun>([
   { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
 ]);
 
 async function openRemoteControl(page: Page, url: string): Promise<void> {
@@ -109,13 +111,7 @@ async function dragOnce(browser: Browser): Promise<Omit<DragRun, 'run'>> {
         },
       });
       const reports = await stopReports();
-      return {
-        frames: times.frames,
-        reports,
-        p95: times.p95,
-        p50: times.p50,
-        worst: times.worst,
-      };
+      return { ...times, reports };
     } finally {
       await context.close();
     }
@@ -138,7 +134,7 @@ async function runRemoteDrag(options: BenchOptions): Promise<SummaryLine[]> {
     await browser.close();
   }
   return [
-    figure('remote control weight drag, p95 frame time', median(runs.map((r) => r.p95)), 'ms', FRAME_AIM_MS),
+    ...frameFigures('remote control weight drag', runs),
     figure('remote control weight drag, p50 frame time', median(runs.map((r) => r.p50)), 'ms'),
   ];
 }

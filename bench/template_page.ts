@@ -9,12 +9,12 @@ import {
   frameDeltas,
   INTERACTION_RECORDER,
   measureRuns,
-  percentileAbove,
   RUN_COLUMN,
   throttleCpu,
   withPhoneContext,
 } from './lib/measure';
 import { appDistDir } from './lib/paths';
+import { frameFigures, frameTimes, LONG_FRAME_MS, type FrameTimes } from './lib/scroll_frames';
 import { median, RowPrinter } from './lib/stats';
 import { figure, type SummaryLine } from './lib/figure';
 
@@ -31,10 +31,8 @@ const NOW = new Date('2025-03-05T10:00:00+08:00').getTime();
 const RESERVATION = '1930000000000000001';
 const SCROLL_SPEED = 3_000;
 
-interface TemplateRun {
+interface TemplateRun extends FrameTimes {
   run: number;
-  frames: number;
-  p95: number;
   tabMedian: number;
 }
 
@@ -45,6 +43,8 @@ const table = new RowPrinter<TemplateRun>([
   RUN_COLUMN,
   { title: 'frames', width: 6, cell: (r) => String(r.frames) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
+  { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
   { title: 'tab ms', width: 6, cell: (r) => r.tabMedian.toFixed(1) },
 ]);
 
@@ -155,7 +155,7 @@ async function runOnce(browser: Browser, url: string): Promise<Omit<TemplateRun,
       repeatCount: 1,
     });
     const deltas = await frameDeltas(page);
-    return { frames: deltas.length, p95: percentileAbove(deltas, 95), tabMedian: median(taps) };
+    return { ...frameTimes(deltas), tabMedian: median(taps) };
   });
 }
 
@@ -178,7 +178,7 @@ async function runTemplatePage(options: BenchOptions): Promise<SummaryLine[]> {
     await standin.close();
   }
   return [
-    figure('template history scroll, p95 frame time', median(runs.map((r) => r.p95)), 'ms'),
+    ...frameFigures('template history scroll', runs, false),
     figure(
       `template tab tap to next painted frame (median of ${TAB_TAPS} taps)`,
       median(runs.map((r) => r.tabMedian)),

@@ -127,6 +127,19 @@ describe("a later start's tab bar before the app's code", () => {
     }
     expect(await earlyTabs(app.page).count()).toBe(0);
   });
+
+  it('tells nobody in the page on its way out that it turned hidden, so a reload waits for no drawing', async () => {
+    await app.page.addInitScript(() =>
+      document.addEventListener('visibilitychange', () =>
+        sessionStorage.setItem('heard hidden', document.visibilityState),
+      ),
+    );
+    await app.page.goto(`${app.baseUrl}/`);
+    await app.page.getByRole('tabpanel', { name: '首页' }).waitFor();
+    await app.page.reload();
+    await app.page.getByRole('tabpanel', { name: '首页' }).waitFor();
+    expect(await app.page.evaluate(() => sessionStorage.getItem('heard hidden'))).toBeNull();
+  });
 });
 
 describe("the document's early screens", () => {
@@ -137,6 +150,7 @@ describe("the document's early screens", () => {
   it.each([
     { start: 'a first start', address: '/', consented: false, drawn: ['consent-early'] },
     { start: 'a later start', address: '/', consented: true, drawn: ['tabs-early'] },
+    { start: 'a reload of the index page', address: '/#/index', consented: true, drawn: ['tabs-early'] },
     { start: 'a deep link', address: '/#/login', consented: false, drawn: [] },
     { start: 'a deep link after the consent', address: '/#/login', consented: true, drawn: [] },
   ])('on $start: $drawn, and only the app after it', async ({ address, consented, drawn }) => {

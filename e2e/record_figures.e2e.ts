@@ -54,26 +54,13 @@ async function back(app: AppHarness) {
   await animationsDone(app.page);
 }
 
-/** The figure shown above a statistic's label. */
-/** Waits until the chart's canvas shows the same picture on two frames in a row: its animation is over. */
+/** Waits until the chart is drawn, its first drawing's animation is over and its tab page stands still. */
 async function chartAtRest(chart: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      chart.evaluate(
-        (el) =>
-          new Promise<boolean>((resolve) => {
-            const canvas = el.querySelector('canvas');
-            if (!canvas) return resolve(false);
-            const before = canvas.toDataURL();
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve(canvas.toDataURL() === before)),
-            );
-          }),
-      ),
-    )
-    .toBe(true);
+  await chart.locator('svg').first().waitFor();
+  await settled(chart);
 }
 
+/** The figure shown above a statistic's label. */
 const figureOf = (scope: Locator, label: string) =>
   scope.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
 

@@ -4,7 +4,7 @@ import { useApp, type AppHarness } from './harness';
 import {
   logInAs,
   openRemoteControlFromHome,
-  pinClocks,
+  pinDate,
   quietFor,
   remoteControlLinked,
   swipe,
@@ -12,9 +12,11 @@ import {
 
 /*
  * The remote control of 林小舟's running self-training (scenario remote_control), against the
- * stand-in's broker and machine: both clocks stand still on Thursday 2026-03-05 10:00 (timers
- * run). The course lies out of stage order on the server: 热身 (开合跳 ×2), 训练 (杠铃深蹲
- * train/rest/train/rest/train), 拉伸 with a video op; the machine starts at the first 训练 op.
+ * stand-in's broker and machine: the stand-in's clock and the page's `Date` stand still on
+ * Thursday 2026-03-05 10:00; the page's timers and `performance` run on real time, as the link's
+ * keep-alive needs (`pinDate`). The course lies out of stage order on the server: 热身 (开合跳
+ * ×2), 训练 (杠铃深蹲 train/rest/train/rest/train), 拉伸 with a video op; the machine starts at
+ * the first 训练 op.
  */
 
 const NOW = '2026-03-05T10:00:00+08:00';
@@ -63,7 +65,7 @@ const openFromHome = (app: AppHarness, course: string) =>
   openRemoteControlFromHome(app.page, course);
 
 async function openRemoteControl(app: AppHarness) {
-  await pinClocks(app, NOW);
+  await pinDate(app, NOW);
   await logInAs(app, 'regular');
   await openFromHome(app, '下肢力量进阶');
   await remoteControlLinked(app);
@@ -83,8 +85,11 @@ describe('the remote control', () => {
     });
     await openRemoteControl(app);
     const page = app.page;
-    await quietFor(page, 2000, "a keep-alive ping in the link's first seconds");
+    // The link holds while nothing happens: no keep-alive burst as it opens, and no reconnect
+    // (each would fetch the channel again).
+    await quietFor(page, 3000, 'the link pinged in a burst, or dropped and was made anew');
     expect(pings).toEqual([]);
+    expect(app.requests('/api/qor/iot/channel/fetch')).toHaveLength(1);
     for (const text of ['史密斯', '总重量', '6', 'KG', '训练｜第 1 / 3 组', '杠铃深蹲']) {
       await shown(page, text).first().waitFor();
     }
@@ -211,7 +216,7 @@ describe('the remote control', () => {
   });
 
   it('opened from its address (a reload) it has no session: the exit and a message, no link', async () => {
-    await pinClocks(app, NOW);
+    await pinDate(app, NOW);
     await logInAs(app, 'regular');
     await app.open('/remote_control');
     await shown(app.page, '课程信息异常，请稍后重试').waitFor();
@@ -222,7 +227,7 @@ describe('the remote control', () => {
   });
 
   it('free training switches between training and rest; a room without a writable topic sends nothing and says so', async () => {
-    await pinClocks(app, NOW);
+    await pinDate(app, NOW);
     await logInAs(app, 'regular');
     const page = app.page;
     app.next('/api/qor/iot/channel/fetch', { kind: 'delay', ms: 1500 });

@@ -19,16 +19,52 @@ export const KNOWN_PHONE = users.regular.phone;
  * timers still run. Call it before the first request of the test.
  */
 export async function pinClocks(app: AppHarness, at: string | number): Promise<number> {
+  const ms = momentOf('pinClocks', at);
+  await app.page.clock.setFixedTime(ms);
+  await pinStandinClock(app, ms);
+  return ms;
+}
+
+/**
+ * As `pinClocks`, but in the page only `Date` stands still: `performance` and the timers keep the
+ * real time, as Playwright's clock does not. For the cabin link: mqtt.js runs its keep-alive in a
+ * worker that is told the page's `performance.timeOrigin + performance.now()`, and with the
+ * test clock's moment behind the real one it pings at once, drops its socket and reconnects
+ * every second. Call it before the test's first page.
+ */
+export async function pinDate(app: AppHarness, at: string | number): Promise<number> {
+  const ms = momentOf('pinDate', at);
+  await app.page.addInitScript((fixed: number) => {
+    const RealDate = Date;
+    // `Date()` called bare gives a text, `new Date()` the moment, `new Date(x)` what x says.
+    function PinnedDate(this: unknown, ...args: unknown[]) {
+      if (!new.target) return new RealDate(fixed).toString();
+      return args.length === 0
+        ? new RealDate(fixed)
+        : new RealDate(...(args as ConstructorParameters<DateConstructor>));
+    }
+    Object.setPrototypeOf(PinnedDate, RealDate);
+    PinnedDate.prototype = RealDate.prototype;
+    PinnedDate.now = () => fixed;
+    globalThis.Date = PinnedDate as unknown as DateConstructor;
+  }, ms);
+  await pinStandinClock(app, ms);
+  return ms;
+}
+
+function momentOf(step: string, at: string | number): number {
   const ms = readClockValue(at);
   if (ms == null)
-    throw new Error(`pinClocks: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
-  await app.page.clock.setFixedTime(ms);
+    throw new Error(`${step}: ${JSON.stringify(at)} is no moment (a text needs its offset)`);
+  return ms;
+}
+
+async function pinStandinClock(app: AppHarness, ms: number): Promise<void> {
   const response = await fetch(`${app.baseUrl}/__standin/clock`, {
     method: 'POST',
     body: JSON.stringify({ now: ms }),
   });
-  if (!response.ok) throw new Error(`pinClocks: the stand-in answered ${response.status}`);
-  return ms;
+  if (!response.ok) throw new Error(`pinning the stand-in's clock: it answered ${response.status}`);
 }
 
 /** The consent was given on an earlier start, so no dialog stands between the user and the app. */
@@ -274,6 +310,43 @@ export async function recordToasts(app: AppHarness): Promise<void> {
 
 export const toastsSeen = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__toastsSeen ?? []);
+
+/**
+ * What is seen at the centre of the toast saying `text`, on its first frame: the root layer's
+ * animations are held at their start, and the layer, which lets touches through (so hit-testing
+ * passes it by), is hit-tested for this one reading. `onTop`: the toast is the element there;
+ * `opacity`: how opaque it is drawn; `beneath`: the name of the page's control under it.
+ */
+export async function toastAtFirstFrame(
+  page: Page,
+  text: string,
+): Promise<{ onTop: boolean; opacity: number; beneath: string | null }> {
+  const toast = page.getByRole('status').filter({ hasText: text }).first();
+  await toast.waitFor();
+  return toast.evaluate((el) => {
+    const layer = el.closest<HTMLElement>('[data-layer-kind]')!;
+    const animations = layer.getAnimations({ subtree: true });
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    let opacity = 1;
+    for (let at: Element | null = el; at && at !== layer.parentElement; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const control = document.elementFromPoint(x, y)?.closest('button, a, [role="button"]');
+    layer.style.pointerEvents = 'auto';
+    const top = document.elementFromPoint(x, y);
+    layer.style.pointerEvents = '';
+    for (const animation of animations) animation.finish();
+    return {
+      onTop: top !== null && el.contains(top),
+      opacity,
+      beneath: control?.getAttribute('aria-label') ?? control?.textContent ?? null,
+    };
+  });
+}
 
 /** The session is sealed and stored a moment after a login; a person restarts later than that. */
 export async function waitForStoredSession(app: AppHarness): Promise<void> {

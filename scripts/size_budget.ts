@@ -55,19 +55,8 @@ export function firstPageFiles(
   return [...files];
 }
 
-/** The record charts' lazy module: echarts lives there, and no start may fetch it. */
-export const CHARTS_MODULE = 'src/business/record/views/charts/charts.ts';
-
-/** Every echarts build carries this marker of its inner stores; a start file with it reaches echarts. */
-const ECHARTS_MARKER = '__ec_inner_';
-
-/** The JS files of a start that hold echarts, given how to read a file. */
-export function filesWithCharts(
-  files: readonly string[],
-  read: (file: string) => string,
-): string[] {
-  return files.filter((file) => file.endsWith('.js') && read(file).includes(ECHARTS_MARKER));
-}
+/** The record charts' lazy module, reported beside the starts. */
+const CHARTS_MODULE = 'src/business/record/views/charts/charts.ts';
 
 export interface RequestedResource {
   /** The address asked for. */
@@ -259,17 +248,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const charts = manifest[CHARTS_MODULE];
   if (charts) {
     const gzip = gzipSync(readFileSync(path.join(dist, charts.file)), { level: 9 }).length;
-    console.log(`record charts (lazy, echarts): ${kb(gzip)} gzip, ${charts.file}`);
+    console.log(`record charts (lazy): ${kb(gzip)} gzip, ${charts.file}`);
   }
-  const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
-  const reached = sizes.flatMap((size) =>
-    filesWithCharts(
-      size.files.map((r) => r.file),
-      read,
-    ).map((file) => `${size.start}: ${file}`),
-  );
-  if (reached.length > 0) console.error(`a start fetches echarts: ${reached.join(', ')}`);
   const over = overBudget(sizes);
   if (over.length > 0) console.error(`over the size budget: ${over.join(', ')}`);
-  if (over.length > 0 || reached.length > 0) process.exit(1);
+  if (over.length > 0) process.exit(1);
 }

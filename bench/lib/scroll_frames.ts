@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { figure, type Figure } from './figure';
 import { FRAME_RECORDER, frameDeltas, percentileAbove, RUN_COLUMN, throttleCpu } from './measure';
-import { RowPrinter } from './stats';
+import { median, RowPrinter } from './stats';
 
 /*
  * The frame benchmarks share their run: a gesture (a list scrolled top to bottom at a finger's
@@ -10,13 +11,23 @@ import { RowPrinter } from './stats';
 /** One vsync interval at 60 Hz: the aim of a list that keeps up with the display. */
 export const FRAME_AIM_MS = 16.7;
 
+/**
+ * A frame longer than one and a half vsync intervals: the display showed the previous one twice,
+ * a frame the eye misses. Shorter ones over 16.7 ms are the timer's jitter.
+ */
+export const LONG_FRAME_MS = 1.5 * FRAME_AIM_MS;
+/** A frame aim allows at most this share of long frames (%)… */
+export const LONG_FRAME_SHARE_AIM = 1;
+/** …and no frame longer than three vsync intervals, a stall anyone sees. */
+export const WORST_FRAME_AIM_MS = 50;
+
 export interface ScrollRun {
   run: number;
   frames: number;
   p95: number;
   p50: number;
   worst: number;
-  /** Frames longer than one and a half vsync intervals: frames the eye misses. */
+  /** Frames longer than `LONG_FRAME_MS`: frames the eye misses. */
   dropped: number;
 }
 
@@ -26,7 +37,7 @@ export const scrollTable = new RowPrinter<ScrollRun>([
   { title: 'p50 ms', width: 6, cell: (r) => r.p50.toFixed(1) },
   { title: 'p95 ms', width: 6, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst', width: 6, cell: (r) => r.worst.toFixed(1) },
-  { title: 'dropped', width: 7, cell: (r) => String(r.dropped) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
 ]);
 
 /** Scrolls `scroller` to its end until `cards` holds `wanted`, then back to the top. */
@@ -51,6 +62,51 @@ export async function loadEveryCard(
 
 export type FrameTimes = Omit<ScrollRun, 'run'>;
 
+/** What one run's frame-to-frame times say. */
+export function frameTimes(deltas: readonly number[]): FrameTimes {
+  return {
+    frames: deltas.length,
+    p95: percentileAbove(deltas, 95),
+    p50: percentileAbove(deltas, 50),
+    worst: Math.max(...deltas),
+    dropped: deltas.filter((d) => d > LONG_FRAME_MS).length,
+  };
+}
+
+/**
+ * The figures of a benchmark's frame times, each the median over its runs. A frame aim reads as
+ * "no frame the eye misses": at most `LONG_FRAME_SHARE_AIM` % of the frames over `LONG_FRAME_MS`
+ * and a worst frame within `WORST_FRAME_AIM_MS`; the p95 stands beside them, reported only. So a
+ * p95 of 16.8 ms without a long frame meets the aim, and one of 16.8 ms with 33 frames over 50 ms
+ * does not. `aimed: false` reports all three without an aim.
+ */
+export function frameFigures(
+  name: string,
+  runs: readonly Pick<FrameTimes, 'frames' | 'p95' | 'worst' | 'dropped'>[],
+  aimed = true,
+): Figure[] {
+  const of = (value: (run: (typeof runs)[number]) => number) => median(runs.map(value));
+  return [
+    figure(
+      `${name}, frames over ${LONG_FRAME_MS.toFixed(0)} ms`,
+      of((r) => (100 * r.dropped) / Math.max(1, r.frames)),
+      '%',
+      aimed ? LONG_FRAME_SHARE_AIM : null,
+    ),
+    figure(
+      `${name}, worst frame`,
+      of((r) => r.worst),
+      'ms',
+      aimed ? WORST_FRAME_AIM_MS : null,
+    ),
+    figure(
+      `${name}, p95 frame time`,
+      of((r) => r.p95),
+      'ms',
+    ),
+  ];
+}
+
 export interface GestureOptions {
   /** Runs under the throttled CPU before the frames are recorded (a reset counter, a warm-up). */
   before?: () => Promise<void>;
@@ -72,13 +128,7 @@ export async function gestureFrames(
   const deltas = await frameDeltas(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return {
-    frames: deltas.length,
-    p95: percentileAbove(deltas, 95),
-    p50: percentileAbove(deltas, 50),
-    worst: Math.max(...deltas),
-    dropped: deltas.filter((d) => d > 1.5 * FRAME_AIM_MS).length,
-  };
+  return frameTimes(deltas);
 }
 
 export interface ScrollOptions extends GestureOptions {

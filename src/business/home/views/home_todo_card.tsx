@@ -8,7 +8,7 @@ import {
   trainProfileSetNotifierProvider,
   type TrainProfileSet,
 } from '@/business/profile/exports';
-import { trainPlanPaths } from '@/business/train_plan/exports';
+import { planPaths } from '@/business/plan/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { SectionTitle } from '@/design_components/section_title/section_title';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -175,7 +175,7 @@ export function HomeToDoCard({
       case 'planChoiceCoach':
         return navigation.push(...minePaths.planChoiceCoach());
       case 'programJoin':
-        return navigation.push(...trainPlanPaths.pending({ programId: action.programId }));
+        return navigation.push(...planPaths.pending({ programId: action.programId }));
       case 'injury':
         return void openInjury();
       case 'none':

@@ -34,6 +34,7 @@ import {
   type ChatPartnerState,
 } from '../provider/message_chat_page_notifier';
 import { openTrainingProgram } from '../provider/open_training_program';
+import { programmePages } from '../provider/programme_pages';
 import { useRecommendPackageSheet } from '../use_recommend_package_sheet';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { ChatCommon } from '../views/chat_common';
@@ -189,15 +190,15 @@ export default function MessageChatPage({ extra }: PageProps) {
         );
       },
       openProgramQuestionnaire: (programId) =>
-        go(() => RouterUtils.push(...chatCardPages().programQuestionnaire(programId))),
+        go(() => RouterUtils.push(...programmePages.questionnaire(programId))),
       openTrainingProgram: (programId) =>
         void once(() =>
           openTrainingProgram(programId, {
             programStatus: async (id) =>
               (await new TrainPlanRepository(clients.plenk).getTemplate(id))?.program
                 ?.programStatus ?? null,
-            openPending: (id) => void RouterUtils.push(...chatCardPages().programPending(id)),
-            openDetail: (id) => void RouterUtils.push(...chatCardPages().programDetail(id)),
+            openPending: (id) => void RouterUtils.push(...programmePages.pending(id)),
+            openDetail: (id) => void RouterUtils.push(...programmePages.detail(id)),
             snack: snack.show,
             isShown: () => mounted.current && shown.current,
           }),

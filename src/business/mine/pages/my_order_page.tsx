@@ -158,10 +158,21 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
     void RouterUtils.push(path, extra);
   };
 
-  const cardActions = {
-    onPay: (order: OrderDetailEntity) => void actions.payOrder(order),
-    onCancel: (order: OrderDetailEntity) => void actions.cancelOrder(order).catch(() => {}),
-  };
+  // The cards' actions stay the same functions from render to render (they call the newest
+  // handlers), so a page coming in or a count arriving draws no card again.
+  const handlers = useRef({ open, buyAgain, actions });
+  handlers.current = { open, buyAgain, actions };
+  const cardActions = useMemo(
+    () => ({
+      onPay: (order: OrderDetailEntity) => void handlers.current.actions.payOrder(order),
+      onCancel: (order: OrderDetailEntity) =>
+        void handlers.current.actions.cancelOrder(order).catch(() => {}),
+      onOpenCourse: (order: OrderDetailEntity) => handlers.current.open(order, 'course'),
+      onOpenProduct: (order: OrderDetailEntity) => handlers.current.open(order, 'product'),
+      onBuyAgain: (order: OrderDetailEntity) => void handlers.current.buyAgain(order),
+    }),
+    [],
+  );
   const select = (index: number) => {
     setTab(index);
     swiper.current?.swipeTo(index);
@@ -204,8 +215,9 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
                   <CourseOrderCard
                     key={`${order.tradeId ?? ''}-${i}`}
                     order={order}
-                    onOpen={(o) => open(o, 'course')}
-                    {...cardActions}
+                    onOpen={cardActions.onOpenCourse}
+                    onPay={cardActions.onPay}
+                    onCancel={cardActions.onCancel}
                   />
                 ))}
               </ul>
@@ -229,9 +241,10 @@ function MyOrderBody({ kit }: { kit: OrderKit }) {
                   <ProductOrderCard
                     key={`${order.tradeId ?? ''}-${i}`}
                     order={order}
-                    onOpen={(o) => open(o, 'product')}
-                    onBuyAgain={(o) => void buyAgain(o)}
-                    {...cardActions}
+                    onOpen={cardActions.onOpenProduct}
+                    onBuyAgain={cardActions.onBuyAgain}
+                    onPay={cardActions.onPay}
+                    onCancel={cardActions.onCancel}
                   />
                 ))}
               </ul>

@@ -4,6 +4,7 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { toIndex } from '@/app/router/home';
 import { UserConfigType, type UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
+  isWholeSet,
   profilePaths,
   useTrainProfileSet,
   type ProfilePageName,
@@ -89,11 +90,11 @@ export default function TrainProfileSetPage() {
     },
   });
 
-  // A reload whose question list failed keeps the rows last shown (the client has said why); a
-  // first load that fails shows the error view, never rows that read as nothing answered.
+  // A reload that failed keeps the rows last shown (its toast says why); a first load that fails
+  // in any part shows the error view, never rows that read as nothing answered.
   const lastGood = useRef<TrainProfileSet | null>(null);
   const value = state.value;
-  if (value !== undefined && value[2] !== null) lastGood.current = value;
+  if (isWholeSet(value)) lastGood.current = value;
   const shown = lastGood.current;
 
   const close = () => (RouterUtils.canPop() ? RouterUtils.pop() : RouterUtils.go(...toIndex()));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { Card } from '@/design_components/card/card';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
@@ -22,6 +22,25 @@ export interface OrderCardActions {
   readonly onOpen: (order: OrderDetailEntity) => void;
   readonly onPay: (order: OrderDetailEntity) => void;
   readonly onCancel: (order: OrderDetailEntity) => void;
+}
+
+/**
+ * The coach's avatar in its 20 px box, fetched and decoded as soon as its card is drawn (a page
+ * of cards at a time, near the end of the list), so none arrives and decodes while the list
+ * scrolls and no loading ring turns in it.
+ */
+function CoachAvatar({ url }: { url: string | null | undefined }) {
+  return (
+    <ImageLoader
+      path={url ?? ''}
+      width={20}
+      height={20}
+      fit="cover"
+      className={styles.avatar}
+      placeholderPath="ic_default_head"
+      loading="eager"
+    />
+  );
 }
 
 function Amount({ amount, className }: { amount: number | null | undefined; className?: string }) {
@@ -120,14 +139,7 @@ function CourseItemBlock({ order, item }: { order: OrderDetailEntity; item: Orde
           <span className={styles.place}>{cabin}</span>
         ) : (
           <span className={styles.coach}>
-            <ImageLoader
-              path={item.coach?.avatarUrl ?? ''}
-              width={20}
-              height={20}
-              fit="cover"
-              className={styles.avatar}
-              placeholderPath="ic_default_head"
-            />
+            <CoachAvatar url={item.coach?.avatarUrl} />
             <span className={styles.place}>{`${item.coach?.nickName ?? ''} · ${cabin}`}</span>
           </span>
         )}
@@ -137,8 +149,11 @@ function CourseItemBlock({ order, item }: { order: OrderDetailEntity; item: Orde
   );
 }
 
-/** A course order: its sessions, what was paid or "课包抵扣", and paying or cancelling while unpaid. */
-export function CourseOrderCard({
+/**
+ * A course order: its sessions, what was paid or "课包抵扣", and paying or cancelling while unpaid.
+ * Drawn again only when its order or an action changes: a page coming in leaves the others be.
+ */
+export const CourseOrderCard = memo(function CourseOrderCard({
   order,
   onOpen,
   onPay,
@@ -173,7 +188,7 @@ export function CourseOrderCard({
       </footer>
     </CardFrame>
   );
-}
+});
 
 function ProductItemBlock({ order, item }: { order: OrderDetailEntity; item: OrderDetailItem }) {
   const validity = productValidityText(order, item);
@@ -191,14 +206,7 @@ function ProductItemBlock({ order, item }: { order: OrderDetailEntity; item: Ord
             {validity !== null && coach ? <span className={styles.validity}> · </span> : null}
             {coach ? (
               <>
-                <ImageLoader
-                  path={coach.avatarUrl ?? ''}
-                  width={20}
-                  height={20}
-                  fit="cover"
-                  className={styles.avatar}
-                  placeholderPath="ic_default_head"
-                />
+                <CoachAvatar url={coach.avatarUrl} />
                 <span className={styles.place}>{coach.nickName ?? ''}</span>
                 <CoachLevelTag levelCode={coach.levelCode} />
               </>
@@ -212,7 +220,7 @@ function ProductItemBlock({ order, item }: { order: OrderDetailEntity; item: Ord
 }
 
 /** A product order (a package, a coupon product): its items, the total and its actions. */
-export function ProductOrderCard({
+export const ProductOrderCard = memo(function ProductOrderCard({
   order,
   onOpen,
   onPay,
@@ -250,4 +258,4 @@ export function ProductOrderCard({
       </footer>
     </CardFrame>
   );
-}
+});

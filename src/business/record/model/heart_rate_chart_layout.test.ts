@@ -7,22 +7,53 @@ const heart = (heartRates: number[], avgHeartRate?: number) => TrainHeartEntity.
 const series = (n: number, at: (i: number) => number = (i) => 100 + (i % 7)) => Array.from({ length: n }, (_, i) => at(i));
 
 describe('heart-rate chart', () => {
-  it.each([
-    [50, 50],
-    [51, 51],
-    [7200, 52],
-  ])('thins %d readings to %d, every extreme kept', (n, kept) => {
-    const rates = series(n, (i) => (i === 7 ? 150 : i === 9 ? 60 : 100 + (i % 2)));
-    const thinned = sampleData(rates);
-    expect(thinned).toHaveLength(kept);
-    expect([thinned.includes(150), thinned.includes(60)]).toEqual([true, true]);
-  });
+  describe('thinning the readings', () => {
+    /** Two hours at 1 Hz around 100, the record's highest (175) and lowest (55) once each. */
+    const twoHours = (changes: Record<number, number> = {}) =>
+      series(7200, (i) => changes[i] ?? (i === 3000 ? 175 : i === 4000 ? 55 : 100 + (i % 5)));
+    const rise = Object.fromEntries(Array.from({ length: 144 }, (_, k) => [1440 + k, 100 + k / 2]));
+    const peaks = Object.fromEntries(Array.from({ length: 40 }, (_, k) => [k * 180 + 7, 175]));
+    const zones = (rates: readonly number[]) => [...new Set(rates.map(zoneColor))].sort();
 
-  it('120 readings keep the even positions and every extreme', () => {
-    const rates = series(120, (i) => (i === 3 ? 180 : i === 5 ? 60 : 100 + (i % 2)));
-    const kept = sampleData(rates);
-    expect(kept).toHaveLength(62);
-    expect(kept.filter((r) => r === 101)).toEqual([]);
+    it.each<[string, number[]]>([
+      ['a record of 50 readings', series(50)],
+      ['51 readings, a run of one each', series(51)],
+    ])('%s stays as it is', (_name, rates) => {
+      expect(sampleData(rates)).toEqual(rates);
+    });
+
+    it.each<[string, Record<number, number>, (kept: number[], rates: number[]) => void]>([
+      [
+        'a one-second spike below the highest',
+        { 1000: 150 },
+        (kept) => expect(kept).toContain(150),
+      ],
+      ['a one-second dip above the lowest', { 2001: 70 }, (kept) => expect(kept).toContain(70)],
+      [
+        'each zone of a two-minute rise from 100 to 171',
+        rise,
+        (kept, rates) => expect(zones(kept)).toEqual(zones(rates)),
+      ],
+      [
+        'the highest at each of its 40 moments',
+        peaks,
+        (kept) => expect(kept.filter((r) => r === 175)).toHaveLength(41),
+      ],
+      [
+        'the readings in their order, a few a run',
+        {},
+        (kept, rates) => {
+          expect(kept.length).toBeLessThanOrEqual(50 * 8);
+          let at = -1;
+          expect(kept.every((r) => (at = rates.indexOf(r, at + 1)) >= 0)).toBe(true);
+        },
+      ],
+    ])('two hours keep %s', (_name, changes, check) => {
+      const rates = twoHours(changes);
+      const kept = sampleData(rates);
+      check(kept, rates);
+      expect([kept.includes(175), kept.includes(55)]).toEqual([true, true]);
+    });
   });
 
   it.each([
@@ -54,12 +85,26 @@ describe('heart-rate chart', () => {
     expect(zoneColor(hr)).toBe(color);
   });
 
-  it('one gradient stop per sample, 0 to 1', () => {
-    expect(lineGradientStops([120, 150, 172])).toEqual([
-      { offset: 0, color: '#FFA600' },
-      { offset: 0.5, color: '#FF5656' },
-      { offset: 1, color: '#E41700' },
-    ]);
+  it.each<[number[], [number, string][]]>([
+    [
+      [120, 150, 172],
+      [
+        [0, '#FFA600'],
+        [0.5, '#FF5656'],
+        [1, '#E41700'],
+      ],
+    ],
+    // Within a zone only the run's ends: the colour is the same between them.
+    [
+      [100, 101, 102, 103, 150],
+      [
+        [0, '#48D2C2'],
+        [0.75, '#48D2C2'],
+        [1, '#FF5656'],
+      ],
+    ],
+  ])('gradient stops of %j, 0 to 1', (samples, stops) => {
+    expect(lineGradientStops(samples)).toEqual(stops.map(([offset, color]) => ({ offset, color })));
   });
 
   it('a highest first sample has its bubble at 49, its triangle at the point', () => {

@@ -1,7 +1,7 @@
 import type { TrainHeartEntity } from './train_record_entity';
 
 /*
- * The heart-rate chart as numbers: the readings drawn (thinned to about 50), the axis, the zone
+ * The heart-rate chart as numbers: the readings drawn (a long record thinned), the axis, the zone
  * colours of the line and the overlay's marks. Both layers draw from these.
  */
 
@@ -20,16 +20,54 @@ export interface HeartData {
 
 export const EMPTY_HEART: HeartData = { samples: [], highest: 180, lowest: 60, average: 126, axisMin: 50, axisMax: 190 };
 
+/** Zones against a fixed 180, from the top: 162 and up (0.9 × 180), 144, 126, 108, below. */
+const ZONES = [
+  { from: 162, color: '#E41700' },
+  { from: 144, color: '#FF5656' },
+  { from: 126, color: '#F57100' },
+  { from: 108, color: '#FFA600' },
+  { from: -Infinity, color: '#48D2C2' },
+] as const;
+
+const zoneIndex = (hr: number): number => ZONES.findIndex((zone) => hr >= zone.from);
+
 /**
- * At most 50 readings as they are; more keep every n/50-th (integer step) and every occurrence of
- * the highest and the lowest: 120 readings step 2, 7 200 step 144.
+ * At most 50 readings as they are. More are cut into runs of n/50 (integer division) readings,
+ * and each run keeps its first reading, its highest and its lowest, and the first of each zone it
+ * reaches; every occurrence of the record's highest and lowest stays too. So a short spike, a dip
+ * and a minute in another zone show however long the record: 7 200 readings run by 144, at most
+ * eight kept of each run, about 150 in all, in their order.
  */
 export function sampleData(rates: readonly number[]): number[] {
   if (rates.length <= 50) return [...rates];
   const step = Math.floor(rates.length / 50);
-  const hi = Math.max(...rates);
-  const lo = Math.min(...rates);
-  return rates.filter((r, i) => r === hi || r === lo || i % step === 0);
+  let hi = -Infinity;
+  let lo = Infinity;
+  for (const r of rates) {
+    hi = Math.max(hi, r);
+    lo = Math.min(lo, r);
+  }
+  const kept: number[] = [];
+  const firstOfZone = new Array<number>(ZONES.length);
+  for (let start = 0; start < rates.length; start += step) {
+    const end = Math.min(rates.length, start + step);
+    let top = start;
+    let bottom = start;
+    firstOfZone.fill(-1);
+    for (let i = start; i < end; i++) {
+      const r = rates[i]!;
+      if (r > rates[top]!) top = i;
+      if (r < rates[bottom]!) bottom = i;
+      const zone = zoneIndex(r);
+      if (firstOfZone[zone] === -1) firstOfZone[zone] = i;
+    }
+    for (let i = start; i < end; i++) {
+      const r = rates[i]!;
+      if (i === start || i === top || i === bottom || r === hi || r === lo) kept.push(r);
+      else if (firstOfZone[zoneIndex(r)] === i) kept.push(r);
+    }
+  }
+  return kept;
 }
 
 /**
@@ -51,24 +89,25 @@ export function heartData(info: TrainHeartEntity | null): HeartData {
   };
 }
 
-/** Zones against a fixed 180: 162 and up, 144, 126, 108, below. */
 export function zoneColor(hr: number): string {
-  if (hr >= 162) return '#E41700';
-  if (hr >= 144) return '#FF5656';
-  if (hr >= 126) return '#F57100';
-  if (hr >= 108) return '#FFA600';
-  return '#48D2C2';
+  return ZONES[zoneIndex(hr)]!.color;
 }
 
 /**
- * The line's one horizontal gradient: a stop per sample in its zone colour, so between two
+ * The line's one horizontal gradient: a stop at each sample in its zone colour, so between two
  * neighbours the colour fades from the first's zone to the second's (120 → 150 fades #FFA600 to
- * #FF5656), as a gradient per segment would, in one series.
+ * #FF5656), as a gradient per segment would, in one series. Within a run of one zone the colour
+ * stands still, so only the run's ends need a stop: two hours in a few zones take tens, not 150.
  */
 export function lineGradientStops(samples: readonly number[]): { offset: number; color: string }[] {
   const last = samples.length - 1;
   if (last < 1) return [];
-  return samples.map((hr, i) => ({ offset: i / last, color: zoneColor(hr) }));
+  const colors = samples.map(zoneColor);
+  return colors.flatMap((color, i) =>
+    i === 0 || i === last || color !== colors[i - 1] || color !== colors[i + 1]
+      ? [{ offset: i / last, color }]
+      : [],
+  );
 }
 
 export interface Bubble {

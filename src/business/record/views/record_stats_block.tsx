@@ -1,11 +1,26 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { CAPACITY_CHART_HEIGHT, capacityData } from '../model/capacity_chart_layout';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  CAPACITY_CHART_HEIGHT,
+  capacityData,
+  type CapacityData,
+} from '../model/capacity_chart_layout';
 import {
   HEART_CHART_HEIGHT,
   NOT_ENOUGH_HEART_DATA,
   heartData,
+  type HeartData,
 } from '../model/heart_rate_chart_layout';
 import type { TrainRecordDetailEntity } from '../model/train_record_entity';
 import { statsLayout, type Stat, type StatsTab } from '../model/training_stats';
@@ -59,21 +74,53 @@ function OverallBlock({ stats }: { stats: readonly Stat[] }) {
   );
 }
 
-/** A chart's box while its code loads (it keeps its size), after a failure (a tap tries again), or the chart. */
+/**
+ * Whether the element has come into view at least once (a tab page swiped in far enough to show
+ * a sliver), watched only while `watch` holds; without the observer everything counts as seen.
+ */
+function useSeenOnce(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!watch || seen || !el) return;
+    if (typeof IntersectionObserver === 'undefined') return setSeen(true);
+    // A box that only touches the screen's edge (the next tab page, beside it) is not in view.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        // Drawn in slices between the swipe's frames, not in one long one.
+        if (entries.some((e) => e.intersectionRatio > 0)) startTransition(() => setSeen(true));
+      },
+      { threshold: 0.01 },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, watch, seen]);
+  return seen;
+}
+
+/**
+ * A chart's box while its code loads (it keeps its size), after a failure (a tap tries again), or
+ * the chart. The chart of the tab shown first is drawn at once; another's the first time its box
+ * comes into view, and from then on it stays (one build a record, none on a tab change).
+ */
 function ChartSlot({
   height,
   charts,
   onRetry,
+  atOnce,
   render,
 }: {
   height: number;
   charts: RecordChartsState;
   onRetry: () => void;
+  atOnce: boolean;
   render: (charts: RecordCharts) => ReactNode;
 }) {
-  if (charts.kind === 'ready') return render(charts.charts);
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeenOnce(box, !atOnce && charts.kind === 'ready');
+  if (charts.kind === 'ready' && (atOnce || seen)) return render(charts.charts);
   return (
-    <div className={styles.chartBox} style={{ height }}>
+    <div ref={box} className={styles.chartBox} style={{ height }}>
       {charts.kind === 'failed' && (
         <button type="button" className={styles.chartRetry} onClick={onRetry}>
           图表加载失败，点击重试
@@ -83,23 +130,26 @@ function ChartSlot({
   );
 }
 
-function TabPage({
+interface ChartData {
+  readonly heart: HeartData;
+  readonly capacity: CapacityData;
+}
+
+/** A tab page; another tab chosen draws neither page again. */
+const TabPage = memo(function TabPage({
   tab,
-  record,
+  data: { heart, capacity },
   charts,
   onRetry,
+  first,
 }: {
   tab: StatsTab;
-  record: TrainRecordDetailEntity;
+  data: ChartData;
   charts: RecordChartsState;
   onRetry: () => void;
+  /** The tab shown when the record opens. */
+  first: boolean;
 }) {
-  const heart = useMemo(() => {
-    // Where the heart tab's work starts; `npm run bench -- record_charts` times it to the painted chart.
-    performance.mark('record-heart-data');
-    return heartData(record.heartRateInfo);
-  }, [record]);
-  const capacity = useMemo(() => capacityData(record.userActionRecords), [record]);
   if (tab.kind === 'heart')
     return (
       <div className={styles.heartPage}>
@@ -112,6 +162,7 @@ function TabPage({
             height={HEART_CHART_HEIGHT}
             charts={charts}
             onRetry={onRetry}
+            atOnce={first}
             render={(c) => <c.HeartRateChart data={heart} />}
           />
         )}
@@ -129,6 +180,7 @@ function TabPage({
         height={CAPACITY_CHART_HEIGHT}
         charts={charts}
         onRetry={onRetry}
+        atOnce={first}
         render={(c) => <c.CapacityBarChart data={capacity} />}
       />
       <hr className={styles.divider} />
@@ -137,7 +189,7 @@ function TabPage({
       </div>
     </div>
   );
-}
+});
 
 function StatsTabs({
   record,
@@ -148,8 +200,16 @@ function StatsTabs({
 }) {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
-  const needsCharts =
-    tabs.some((t) => t.kind === 'capacity') || heartData(record.heartRateInfo).samples.length >= 2;
+  // Once a record, not on every tab change.
+  const data = useMemo<ChartData>(() => {
+    // Where the heart tab's work starts; `npm run bench -- record_charts` times it to the painted chart.
+    performance.mark('record-heart-data');
+    return {
+      heart: heartData(record.heartRateInfo),
+      capacity: capacityData(record.userActionRecords),
+    };
+  }, [record]);
+  const needsCharts = tabs.some((t) => t.kind === 'capacity') || data.heart.samples.length >= 2;
   const { state: charts, retry } = useRecordCharts(needsCharts);
   const select = (i: number) => {
     setIndex(i);
@@ -183,9 +243,9 @@ function StatsTabs({
         defaultIndex={0}
         onIndexChange={setIndex}
       >
-        {tabs.map((tab) => (
+        {tabs.map((tab, i) => (
           <Swiper.Item key={tab.kind}>
-            <TabPage tab={tab} record={record} charts={charts} onRetry={retry} />
+            <TabPage tab={tab} data={data} charts={charts} onRetry={retry} first={i === 0} />
           </Swiper.Item>
         ))}
       </Swiper>

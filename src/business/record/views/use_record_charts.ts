@@ -14,10 +14,12 @@ export type RecordChartsState =
 
 // One load for every chart on the page; a failed one is forgotten so that a tap can try again.
 let loading: Promise<RecordCharts> | null = null;
+// Once loaded, a record's charts draw in its page's first render, not one render later.
+let loaded: RecordCharts | null = null;
 
 function loadRecordCharts(): Promise<RecordCharts> {
   loading ??= import('./charts/charts').then(
-    ({ HeartRateChart, CapacityBarChart }) => ({ HeartRateChart, CapacityBarChart }),
+    ({ HeartRateChart, CapacityBarChart }) => (loaded = { HeartRateChart, CapacityBarChart }),
     (error: unknown) => {
       loading = null;
       throw error;
@@ -28,13 +30,15 @@ function loadRecordCharts(): Promise<RecordCharts> {
 
 /** The charts' code, fetched when `needed`; after a failure only `retry` asks again. */
 export function useRecordCharts(needed: boolean): { state: RecordChartsState; retry: () => void } {
-  const [state, setState] = useState<RecordChartsState>({ kind: 'loading' });
+  const [state, setState] = useState<RecordChartsState>(() =>
+    loaded ? { kind: 'ready', charts: loaded } : { kind: 'loading' },
+  );
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!needed) return;
     let live = true;
     loadRecordCharts().then(
-      (charts) => live && setState({ kind: 'ready', charts }),
+      (charts) => live && setState((s) => (s.kind === 'ready' ? s : { kind: 'ready', charts })),
       () => live && setState({ kind: 'failed' }),
     );
     return () => {

@@ -50,6 +50,13 @@ export function equipmentWireName(equipment: RemoteEquipment): string {
   return equipment.toUpperCase();
 }
 
+/** The machine's weight of an app weight: half on the smith machine, the same on the gantry. */
+const machineWeight = (equipment: RemoteEquipment, weight: number): number =>
+  equipment === 'smith' ? weight / 2 : weight;
+
+const appWeight = (equipment: RemoteEquipment, weight: number): number =>
+  equipment === 'smith' ? weight * 2 : weight;
+
 export interface RemoteMotorConfigFields {
   readonly currentMode: RemoteTrainingMode;
   readonly equipment: RemoteEquipment;
@@ -112,16 +119,15 @@ export class RemoteMotorConfig implements RemoteMotorConfigFields {
    * isokinetic.
    */
   toDeviceInfoJson(): Record<string, unknown> {
-    const machine = (weight: number) => (this.equipment === 'smith' ? weight / 2 : weight);
     const json: Record<string, unknown> = {
       status: 'IDLE',
       mode: modeWireName(this.currentMode),
       equipment: equipmentWireName(this.equipment),
-      baselineWeight: machine(this.targetForce),
+      baselineWeight: machineWeight(this.equipment, this.targetForce),
       cableMachineInfo: null,
     };
     if (this.currentMode === 'eccentric' || this.currentMode === 'concentric') {
-      json.modeWeight = machine(this.recallForce);
+      json.modeWeight = machineWeight(this.equipment, this.recallForce);
     }
     if (this.currentMode === 'chain') json.modeSpeed = this.chainArg;
     if (this.currentMode === 'isokinetic') json.modeSpeed = this.speedArg;
@@ -295,7 +301,6 @@ export const RemoteDeviceSyncInfo = {
     const baseline = reportReal(device.baselineWeight, 'baselineWeight') ?? 0;
     const modeWeight = reportReal(device.modeWeight, 'modeWeight') ?? baseline;
     const speed = reportReal(device.modeSpeed, 'modeSpeed') ?? 0;
-    const app = (weight: number) => (equipment === 'smith' ? weight * 2 : weight);
     const stamp = map.timestamp;
     if (stamp !== undefined && stamp !== null && !isJsonNumber(stamp)) {
       throw new DeviceReportError('timestamp is not a number');
@@ -305,8 +310,8 @@ export const RemoteDeviceSyncInfo = {
       motorConfig: new RemoteMotorConfig({
         currentMode: mode,
         equipment,
-        targetForce: app(baseline),
-        recallForce: app(modeWeight),
+        targetForce: appWeight(equipment, baseline),
+        recallForce: appWeight(equipment, modeWeight),
         chainArg: speed,
         speedArg: speed,
       }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readIncoming, type IncomingFields } from './remote_mqtt_incoming';
-import { outgoingEnvelope, RemoteMqttProtocol } from './remote_mqtt_protocol';
+import { outgoingBytes, RemoteMqttProtocol } from './remote_mqtt_protocol';
 
 const read = (text: string) => {
   const bytes = new TextEncoder().encode(text);
@@ -9,13 +9,13 @@ const read = (text: string) => {
 
 describe('an incoming message', () => {
   it('reads an envelope: code, id, payload; no room fields', () => {
-    const bytes = outgoingEnvelope({
+    const bytes = outgoingBytes({
       roomId: '7',
       msgCode: 'A',
       msgId: '1f',
       sendTime: 31,
       payloadText: '{"p":1}',
-    }).toBytes();
+    });
     expect(readIncoming(bytes, () => 'unused')).toEqual({
       msgCode: 'A',
       msgId: '1f',
@@ -60,6 +60,16 @@ describe('an incoming message', () => {
       'a 19-digit roomId stays exact',
       '{"roomId":1930000000000000017,"msgCode":"A"}',
       { roomId: '1930000000000000017' },
+    ],
+    [
+      'a 19-digit roomId in a payload text, an id in a list: both exact',
+      '{"payload":"{\\"roomId\\":1930000000000000017,\\"msgCode\\":\\"A\\",\\"payload\\":{\\"ids\\":[1,1930000000000000019]}}"}',
+      { roomId: '1930000000000000017', payload: { ids: [1, 1930000000000000019n] } },
+    ],
+    [
+      'a number of 16 digits below 2^53 stays a number',
+      '{"msgCode":"A","payload":{"t":1767000000000000}}',
+      { payload: { t: 1767000000000000 } },
     ],
     [
       'other spellings',

@@ -7,7 +7,7 @@ import {
 } from '../../../../standin/src/cabin/cabin_codec';
 import {
   messageId,
-  outgoingEnvelope,
+  outgoingBytes,
   RemoteMqttProtocol,
   RemoteMqttProtocolParser,
   type RemoteMqttProtocolFields,
@@ -37,27 +37,47 @@ describe('writing', () => {
     expect(hex(new RemoteMqttProtocol(fields).toBytes())).toBe(expected.replace(/ /g, ''));
   });
 
-  it('builds an outgoing command: 0x08 0x00 first, the room twice, the id from time and instance', () => {
-    const id = messageId(300, 10);
-    expect(id).toBe('12ca');
-    const envelope = RemoteMqttProtocolParser.parse(
-      outgoingEnvelope({
-        roomId: '1930000000000000017',
-        msgCode: 'C',
-        msgId: id,
-        sendTime: 300,
-        payloadText: '{"a":1}',
-      }).toBytes(),
-    )!;
-    expect(envelope.toBytes().subarray(0, 2)).toEqual(new Uint8Array([0x08, 0x00]));
+  it('makes a message id of the time and the instance: 300 ms from instance 10 is "12ca"', () => {
+    expect(messageId(300, 10)).toBe('12ca');
+  });
+});
+
+describe('an outgoing command', () => {
+  const command = (roomId: string | null, payloadText: string) =>
+    outgoingBytes({ roomId, msgCode: 'C', msgId: '12ca', sendTime: 300, payloadText });
+
+  it.each<[string, string | null, string]>([
+    ['a room and a short payload', '1930000000000000017', '{"a":1}'],
+    ['no room: fields 4 and 5 left out', null, '{"a":1}'],
+    ['Chinese and an emoji in the payload', '7', '{"t":"舱😀"}'],
+    ['a lone surrogate, written as U+FFFD', '7', '{"t":"\ud800"}'],
+    ['a payload of 300 bytes: a two-byte length', '7', JSON.stringify({ t: 'x'.repeat(290) })],
+    ['a payload larger than a shared block takes', '7', JSON.stringify({ t: '舱'.repeat(3000) })],
+  ])('%s: 0x08 0x00 first, then what the envelope writer writes', (_name, roomId, payload) => {
+    const bytes = command(roomId, payload);
+    const envelope = RemoteMqttProtocolParser.parse(bytes)!;
+    expect(bytes.subarray(0, 2)).toEqual(new Uint8Array([0x08, 0x00]));
     expect(envelope).toMatchObject({
-      roomId: '1930000000000000017',
-      roomIdCopy: '1930000000000000017',
+      fixedValue: 0,
+      roomId,
+      roomIdCopy: roomId,
+      msgCode: 'C',
       msgId: '12ca',
       sendTime: 300,
       contentType: 'application/json',
+      payloadText: payload.replace('\ud800', '\ufffd'),
     });
-    expect(envelope.payloadJson).toEqual({ a: 1 });
+    expect(envelope.toBytes()).toEqual(bytes);
+  });
+
+  it('keeps each command as it was written while later ones fill new blocks', () => {
+    const payloads = Array.from({ length: 300 }, (_, i) =>
+      JSON.stringify({ i, pad: 'x'.repeat(i) }),
+    );
+    const written = payloads.map((payload) => command('7', payload));
+    expect(written.map((bytes) => RemoteMqttProtocolParser.parse(bytes)?.payloadText)).toEqual(
+      payloads,
+    );
   });
 });
 

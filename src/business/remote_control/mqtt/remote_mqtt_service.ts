@@ -11,7 +11,7 @@ import { clock } from '@/utils/time/clock';
 import { receivableMsgCodes } from '../model/remote_device_messages';
 import type { RemoteMqttConnectionConfig, RemoteMqttTopic } from '../model/remote_mqtt_config';
 import { readIncoming } from '../model/remote_mqtt_incoming';
-import { decodeUtf8, messageId, outgoingEnvelope } from '../model/remote_mqtt_protocol';
+import { decodeUtf8, messageId, outgoingBytes } from '../model/remote_mqtt_protocol';
 import { RemoteMqttTopicBuilder } from '../model/remote_mqtt_topic_builder';
 import { Broadcast } from './broadcast';
 import type { RemoteMqttConnectionStatus, RemoteMqttMessage } from './remote_mqtt_message';
@@ -153,13 +153,13 @@ export class RemoteMqttService {
     const topic = this.writableTopic();
     if (topic === null) return Promise.reject(new Error('No writable MQTT topic available'));
     const sendTime = clock.now();
-    const bytes = outgoingEnvelope({
+    const bytes = outgoingBytes({
       roomId: roomIdText(this.room),
       msgCode,
       msgId: messageId(sendTime, this.instance),
       sendTime,
       payloadText: stringifyJson(payload),
-    }).toBytes();
+    });
     log(`publish code=${msgCode} topic=${topic} bytes=${bytes.length}`);
     return link.publish(topic, bytes, 1);
   }

@@ -1,4 +1,3 @@
-// The record charts and the parts of echarts they draw with: loaded on their own, when a record
-// with a chart tab is first shown.
+// The record charts: loaded on their own, when a record with a chart tab is first shown.
 export { CapacityBarChart } from './capacity_bar_chart';
 export { HeartRateChart } from './heart_rate_chart';
