@@ -8,7 +8,7 @@ import {
 import { CapacityOverlay } from './chart_overlays';
 import { useBoxWidth } from './chart_hooks';
 import { EChartLayer } from './echart_layer';
-import { graphic, type ChartOption } from './echarts_setup';
+import { graphic, shapesOption, type ChartOption } from './echarts_setup';
 import styles from './charts.module.css';
 
 const BAR = '#636ee1';
@@ -24,27 +24,12 @@ function capacityOption(layout: CapacityLayout): ChartOption {
     { offset: 0, color: BAR },
     { offset: 1, color: 'rgba(99, 110, 225, 0)' },
   ]);
-  return {
-    animation: false,
-    series: [
-      {
-        type: 'custom',
-        coordinateSystem: 'none',
-        silent: true,
-        data: layout.bars.map((_, i) => i),
-        renderItem: (params) => {
-          const rect = layout.bars[params.dataIndex];
-          // A bar of 0 keeps its slot but draws nothing.
-          if (!rect || rect.height <= 0) return null;
-          return {
-            type: 'rect',
-            shape: { ...rect },
-            style: { fill },
-          };
-        },
-      },
-    ],
-  };
+  return shapesOption(layout.bars.length, (params) => {
+    const rect = layout.bars[params.dataIndex];
+    // A bar of 0 keeps its slot but draws nothing.
+    if (!rect || rect.height <= 0) return null;
+    return { type: 'rect', shape: { ...rect }, style: { fill } };
+  });
 }
 
 /** The capacity of every op record as bars, clustered by group, with the axis, grid and labels. */

@@ -13,3 +13,24 @@ install([CustomChart, SVGRenderer]);
 export type ChartOption = ComposeOption<CustomSeriesOption>;
 export type ChartInstance = EChartsType;
 export { graphic, init };
+
+type RenderItem = NonNullable<CustomSeriesOption['renderItem']>;
+
+/**
+ * A chart of `count` shapes at pixels of their own (a custom series without a coordinate
+ * system), drawn at once: the layer's CSS runs the first drawing's animation.
+ */
+export function shapesOption(count: number, renderItem: RenderItem): ChartOption {
+  return {
+    animation: false,
+    series: [
+      {
+        type: 'custom',
+        coordinateSystem: 'none',
+        silent: true,
+        data: Array.from({ length: count }, (_, i) => i),
+        renderItem,
+      },
+    ],
+  };
+}

@@ -10,7 +10,7 @@ import {
 import { HeartOverlay } from './chart_overlays';
 import { useBoxWidth } from './chart_hooks';
 import { EChartLayer } from './echart_layer';
-import { graphic, type ChartOption } from './echarts_setup';
+import { graphic, shapesOption, type ChartOption } from './echarts_setup';
 import styles from './charts.module.css';
 
 /**
@@ -30,22 +30,11 @@ function heartOption(data: HeartData, marks: HeartMarks, width: number): ChartOp
     true,
   );
   const points = marks.points.map((p) => [p.x, p.y]);
-  return {
-    animation: false,
-    series: [
-      {
-        type: 'custom',
-        coordinateSystem: 'none',
-        silent: true,
-        data: [0],
-        renderItem: () => ({
-          type: 'polyline',
-          shape: { points },
-          style: { fill: 'none', stroke, lineWidth: 4, lineCap: 'round', lineJoin: 'round' },
-        }),
-      },
-    ],
-  };
+  return shapesOption(1, () => ({
+    type: 'polyline',
+    shape: { points },
+    style: { fill: 'none', stroke, lineWidth: 4, lineCap: 'round', lineJoin: 'round' },
+  }));
 }
 
 /** The heart rate over the training, zone-coloured, with the average line and the two markers. */
