@@ -36,6 +36,10 @@ async function openDetail(app: AppHarness, path: string, planId: number | bigint
 const text = (app: AppHarness, value: string) =>
   app.page.getByText(value, { exact: true }).filter({ visible: true });
 
+/** A session's time, read on the detail page: the home card under it tells the same while the page slides in. */
+const detailTime = (app: AppHarness, value: string) =>
+  app.page.getByTestId('detail-scroll').getByText(value, { exact: true });
+
 describe('supervised session detail', () => {
   const app = useApp({ scenario: 'booked_sessions', consented: true });
 
@@ -43,7 +47,7 @@ describe('supervised session detail', () => {
     await signedInAt(app, WEDNESDAY_10);
     await openDetail(app, '/course_detail', SUPERVISED_PLAN);
     await text(app, '还剩 1 天').waitFor();
-    await text(app, '周四 (03.06) 16:00-17:00').waitFor();
+    await detailTime(app, '周四 (03.06) 16:00-17:00').waitFor();
     await text(app, '（ 03月06日 10:00 后取消，不支持退款 ）').waitFor();
     await app.shot('supervised detail');
 
@@ -81,7 +85,7 @@ describe('supervised session detail', () => {
     expect(await text(app, '暂无数据').count()).toBe(0);
     expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(1);
     await app.page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
-    await text(app, '周四 (03.06) 16:00-17:00').waitFor();
+    await detailTime(app, '周四 (03.06) 16:00-17:00').waitFor();
     expect(app.requests('/api/plenk/training-plan/detail')).toHaveLength(2);
   });
 
@@ -128,7 +132,7 @@ describe('a session of next week', () => {
     plan.reservationEndTime = Date.parse('2025-03-11T17:00:00+08:00');
     await signedInAt(app, WEDNESDAY_10);
     await openDetail(app, '/course_detail', SUPERVISED_PLAN);
-    await text(app, '周二 (03.11) 16:00-17:00').waitFor();
+    await detailTime(app, '周二 (03.11) 16:00-17:00').waitFor();
     await app.page.getByRole('button', { name: '更换时间' }).click();
     const grid = app.page.locator('section[data-route="/time_confirm"]:not([aria-hidden])');
     await grid.waitFor();
