@@ -134,11 +134,13 @@ async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun,
     await page.getByRole('listitem').filter({ hasText: '许子天教练' }).click();
     const log = page.getByRole('log', { name: '聊天记录' });
     await log.waitFor({ timeout: 20_000 });
-    // Every page of the history, loaded from the top before the measured scroll.
-    for (let i = 0; i < 40; i += 1) {
+    // Every page of the history, loaded from the top before the measured scroll (the chat draws
+    // only what is on screen: the pages asked for tell how far it got).
+    const pagesAsked = () =>
+      standin.requests.filter((r) => r.path === 'ws /chat/getMessageList').length;
+    for (let i = 0; i < 60 && pagesAsked() < Math.ceil((MESSAGES + 1) / 20); i += 1) {
       await log.evaluate((el) => el.scrollTo(0, 0));
       await page.waitForTimeout(250);
-      if ((await log.locator(':scope > div > div').count()) >= MESSAGES) break;
     }
     await page.waitForTimeout(500);
     const chatP95 = await scrollP95(page, '[role="log"]', 20_000);

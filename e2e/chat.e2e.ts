@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import { chatControl } from './chat_steps';
 import { logInAs, recordToasts, toastsSeen, waitForStoredSession } from './steps';
 
 /*
@@ -11,13 +12,6 @@ import { logInAs, recordToasts, toastsSeen, waitForStoredSession } from './steps
 const SIGN = '/api/plenk/im/get-user-sign';
 const MESSAGE_TAB_WITH_DOT = { name: /^消息\s*有新消息$/ };
 
-const chatControl = async (app: AppHarness, op: string, body: unknown) => {
-  const response = await fetch(`${app.baseUrl}/__standin/chat/${op}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-};
 const chatFrames = (app: AppHarness, op: string) => app.requests(`ws /chat/${op}`);
 const platformCalls = (app: AppHarness, layer: string) =>
   app.page.evaluate(

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness';
+import {
+  chatControl,
+  chatLog,
+  scrollChatTo,
+  storedConversation,
+  storedMessages,
+} from './chat_steps';
 import { logInAs, pinClocks } from './steps';
 
 /*
@@ -9,24 +16,7 @@ import { logInAs, pinClocks } from './steps';
  */
 
 const COACH = 'coach_1860123456789012345';
-
-async function chatControl(app: AppHarness, op: string, body: unknown) {
-  const response = await fetch(`${app.baseUrl}/__standin/chat/${op}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
-
-async function chatState(app: AppHarness) {
-  const response = await fetch(`${app.baseUrl}/__standin/chat/state`);
-  return (await response.json()) as {
-    conversations: Record<
-      string,
-      { partner: string; unread: number; messages: { sender: string; text: string | null }[] }[]
-    >;
-  };
-}
+const ME = 'student_1860123456789012345';
 
 async function openMessageTab(app: AppHarness) {
   await logInAs(app, 'regular');
@@ -62,10 +52,11 @@ describe('the chat with a coach', () => {
       .poll(() => page.getByRole('heading', { name: /许子天教练/ }).textContent())
       .toContain('在线');
     await page.getByRole('button', { name: '举报' }).waitFor();
-    const log = page.getByRole('log', { name: '聊天记录' });
-    await log.getByText('反馈训练疼痛部位').waitFor();
-    await expect.poll(() => log.getByText('未知消息').count()).toBe(2);
+    const log = chatLog(page);
+    const feedback = log.getByText('反馈训练疼痛部位');
+    await feedback.waitFor();
     await app.shot('chat, newest cards');
+    // Only the messages on screen are drawn: each card is found as a reader finds it, scrolling.
     for (const text of [
       '已约 健身舱 自主训练课',
       '八周增肌计划',
@@ -73,40 +64,40 @@ describe('the chat with a coach', () => {
       '预约 力量入门',
       '已约 力量入门',
     ]) {
-      await log.getByText(text, { exact: false }).first().scrollIntoViewIfNeeded();
+      await scrollChatTo(log, log.getByText(text, { exact: false }));
       await app.shot(`card ${text}`);
     }
+    // The unknown card and the broken one.
+    await scrollChatTo(log, log.getByText('未知消息').nth(1));
     // The chat is read once open.
-    await expect
-      .poll(
-        async () =>
-          (await chatState(app)).conversations['student_1860123456789012345']!.find(
-            (c) => c.partner === COACH,
-          )!.unread,
-      )
-      .toBe(0);
+    await expect.poll(async () => (await storedConversation(app, ME, COACH))?.unread).toBe(0);
 
     // A course update opens the session's detail.
-    await log.getByRole('button', { name: /力量入门\s*许子天教练/ }).click();
+    const update = log.getByRole('button', { name: /力量入门\s*许子天教练/ });
+    await scrollChatTo(log, update);
+    await update.click();
     await page.waitForURL(/course_detail/);
     await app.shot('course detail from the chat');
     await page.goBack();
-    await log.getByText('反馈训练疼痛部位').waitFor();
+    await log.waitFor();
 
     // A finished programme opens its detail, by the programme's status.
-    await log.getByRole('button', { name: /八周增肌计划/ }).click();
+    const programme = log.getByRole('button', { name: /八周增肌计划/ });
+    await scrollChatTo(log, programme);
+    await programme.click();
     await page.waitForURL(/train_plan_detail/);
     await page.goBack();
-    await log.getByText('反馈训练疼痛部位').waitFor();
+    await log.waitFor();
 
     // The feedback request opens the feedback page of record 5501; submitting returns to the chat.
+    await scrollChatTo(log, feedback);
     await log.getByRole('button', { name: /反馈训练疼痛部位/ }).click();
     const frame = page.frameLocator('iframe').first();
     await frame.getByText('训练记录 5501').waitFor();
     expect(await frame.getByText('账号：1860123456789012345').count()).toBe(1);
     await app.shot('muscle soreness page');
     await frame.getByRole('link', { name: '提交反馈' }).click();
-    await log.getByText('反馈训练疼痛部位').waitFor();
+    await log.waitFor();
 
     // A coach's text is text: tags stay as typed, one link.
     await chatControl(app, 'message', {
@@ -123,12 +114,8 @@ describe('the chat with a coach', () => {
     await page.getByRole('textbox', { name: '输入消息' }).fill('好的');
     await page.getByRole('button', { name: '发送' }).click();
     await expect
-      .poll(async () =>
-        (await chatState(app)).conversations['student_1860123456789012345']!.find(
-          (c) => c.partner === COACH,
-        )!.messages.at(-1),
-      )
-      .toEqual(expect.objectContaining({ sender: 'student_1860123456789012345', text: '好的' }));
+      .poll(async () => (await storedMessages(app, ME, COACH)).at(-1))
+      .toEqual(expect.objectContaining({ sender: ME, text: '好的' }));
     await app.shot('chat after sending');
 
     // Back on the tab the coach's row has no badge.

@@ -11,6 +11,7 @@ import {
   openLoginPage,
   requestSmsCode,
   tapGuardReopens,
+  toastAtFirstFrame,
   waitForStoredSession,
 } from './steps';
 
@@ -54,6 +55,17 @@ describe('login', () => {
     await app.page.getByRole('button', { name: '获取验证码' }).click();
     await app.page.getByText(`已发送4位验证码至${KNOWN_PHONE}`).waitFor();
     expect(app.requests('/api/qor/sso/verification-code/send')).toHaveLength(1);
+  });
+
+  it("draws its toast over the WeChat button, whole from the toast's first frame", async () => {
+    await openLoginPage(app);
+    await app.page.getByRole('button', { name: '微信登录' }).click();
+    expect(await toastAtFirstFrame(app.page, '请先阅读并同意用户协议和隐私政策')).toEqual({
+      onTop: true,
+      opacity: 1,
+      beneath: '微信登录',
+    });
+    await app.shot('agreement toast over the WeChat button');
   });
 
   it('keeps only digits, at most 11, in the phone field', async () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   bookCoachFromList,
+  cardsIn,
   chooseCabin,
   orderPage,
   pickFirstFreeCoachTime,
@@ -131,6 +132,32 @@ describe('a session booked with a new package', () => {
     await app.shot('booking complete, the order not read');
     await failed.getByRole('button', { name: '重试' }).click();
     await completePage(page).getByRole('heading', { name: '已成功预约 1 节课' }).waitFor();
+  });
+});
+
+describe('sessions booked together with owned package hours', () => {
+  const app = useApp({ scenario: 'order_packages' });
+
+  it('are counted whole on the booking-complete page, though the hours make an order of each', async () => {
+    await startForBooking(app, WEDNESDAY_9, 'regular');
+    const page = app.page;
+    await bookCoachFromList(page, '许子天教练');
+    await declineLocation(page);
+    const free = cardsIn(page, 'coachSelectable');
+    await free.nth(0).click();
+    await free.nth(1).click();
+    await page.getByRole('button', { name: '已选 2 节课，下一步' }).click();
+    await orderPage(page).getByText('本次抵扣 2 小时').waitFor();
+    await tapPay(page, '0', false);
+    await page.getByRole('dialog', { name: '约课确认' }).getByRole('button', { name: '确认' }).click();
+
+    await completePage(page).getByRole('heading', { name: '已成功预约 2 节课' }).waitFor();
+    await completePage(page).getByText('Hi，你好，我是许子天教练').waitFor();
+    await animationsDone(page);
+    await app.shot('booking complete, two sessions of owned hours');
+    const created = app.requests(CREATE);
+    expect(created).toHaveLength(1);
+    expect(app.requests('/api/plenk/trade/course-package/detail')).toHaveLength(2);
   });
 });
 

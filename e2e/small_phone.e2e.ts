@@ -199,6 +199,33 @@ describe('a small phone', () => {
     });
   });
 
+  describe('the evaluation sheet', () => {
+    const app = useApp({ consented: true, scenario: 'training_records' });
+
+    it('keeps the date of the course in view while a long text is pasted with the keyboard up', async () => {
+      await pinClocks(app, '2025-03-05T21:00:00+08:00');
+      await logInAs(app, 'regular');
+      const page = app.page;
+      await page.getByRole('tab', { name: /^我的/ }).click();
+      await page.getByRole('button', { name: '训练记录' }).click();
+      await page.getByRole('button').filter({ hasText: '次训练' }).first().click();
+      await page.getByRole('button', { name: '满意', exact: true }).click();
+      const sheet = page.getByRole('region', { name: '训练评价' });
+      const date = sheet.getByText('3 月 5 日(周三) 许子天教练的课程');
+      await expectWhole(date, { scroll: false });
+      const comment = sheet.getByRole('textbox', { name: '评价内容' });
+      await comment.focus();
+      // The keyboard takes the lower half of the screen, as a phone that resizes its web view.
+      await page.setViewportSize({ width: 320, height: 300 });
+      await page.keyboard.insertText('动作讲解很细致，'.repeat(25));
+      await sheet.getByText('200/200').waitFor();
+      await nextFrames(page);
+      await expectWhole(date, { scroll: false });
+      await expectWhole(sheet.getByText('对课程还满意吗？'), { scroll: false });
+      await app.shot('the evaluation sheet, a long text pasted with the keyboard up');
+    });
+  });
+
   describe('the chat cards', () => {
     const app = useApp({ consented: true, scenario: 'chat_cards' });
 

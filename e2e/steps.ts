@@ -311,6 +311,43 @@ export async function recordToasts(app: AppHarness): Promise<void> {
 export const toastsSeen = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__toastsSeen ?? []);
 
+/**
+ * What is seen at the centre of the toast saying `text`, on its first frame: the root layer's
+ * animations are held at their start, and the layer, which lets touches through (so hit-testing
+ * passes it by), is hit-tested for this one reading. `onTop`: the toast is the element there;
+ * `opacity`: how opaque it is drawn; `beneath`: the name of the page's control under it.
+ */
+export async function toastAtFirstFrame(
+  page: Page,
+  text: string,
+): Promise<{ onTop: boolean; opacity: number; beneath: string | null }> {
+  const toast = page.getByRole('status').filter({ hasText: text }).first();
+  await toast.waitFor();
+  return toast.evaluate((el) => {
+    const layer = el.closest<HTMLElement>('[data-layer-kind]')!;
+    const animations = layer.getAnimations({ subtree: true });
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    let opacity = 1;
+    for (let at: Element | null = el; at && at !== layer.parentElement; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const control = document.elementFromPoint(x, y)?.closest('button, a, [role="button"]');
+    layer.style.pointerEvents = 'auto';
+    const top = document.elementFromPoint(x, y);
+    layer.style.pointerEvents = '';
+    for (const animation of animations) animation.finish();
+    return {
+      onTop: top !== null && el.contains(top),
+      opacity,
+      beneath: control?.getAttribute('aria-label') ?? control?.textContent ?? null,
+    };
+  });
+}
+
 /** The session is sealed and stored a moment after a login; a person restarts later than that. */
 export async function waitForStoredSession(app: AppHarness): Promise<void> {
   await expect

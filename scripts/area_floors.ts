@@ -7,5 +7,12 @@ import { moduleGraph } from './eslint/import_cycles.js';
  * only areas on the lines below it. `npx tsx scripts/area_floors.ts`
  */
 const srcRoot = path.join(import.meta.dirname, '..', 'src');
-const floors = areaFloors(areaGraph(moduleGraph(srcRoot).graph, srcRoot));
-console.log(floors.reverse().map((areas) => areas.join(', ')).join('\n'));
+
+/** The floors of the areas under srcRoot, top first, one line each. */
+export function floorLines(root = srcRoot): string[] {
+  return areaFloors(areaGraph(moduleGraph(root).graph, root))
+    .reverse()
+    .map((areas) => areas.join(', '));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(floorLines().join('\n'));

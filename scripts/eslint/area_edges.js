@@ -28,21 +28,21 @@ export const ALLOWED_AREA_EDGES = [
   ['remote_control', 'record'], // the session's course content: stages and actions
   ['home', 'packages'], // the package card of the home page opens the package pages
   ['home', 'product'], // the package card of the home page shows an owned package and its hours
-  ['home', 'plan'], // the programme module's weeks and courses
+  ['home', 'plan'], // the programme module's weeks and courses, and its detail; a to-do to join a programme opens its overview
   ['home', 'profile'], // the to-do card opens the profile's first fill and its injury page, with the training-profile data
   ['message', 'profile'], // the chat's profile card opens the first fill
-  ['home', 'train_plan'], // the programme module opens the programme's detail; a to-do to join a programme its overview
   ['index', 'coach'], // the index mounts the coach-list tab
   ['index', 'home'], // the index mounts the home tab
   ['index', 'login'], // the logged-out index opens the login; the WeChat login notifier
   ['index', 'privacy'], // the consent dialog at the first start
   ['index', 'mine'], // the index mounts the Mine tab
   ['index', 'message'], // the chat start-up, the unread poll of the message tab's dot and the chat logout
-  ['message', 'coach'], // the chat login data, the coaches' chat ids and in-class statuses
+  ['message', 'coach'], // the coaches' chat ids and in-class statuses
   ['message', 'notification'], // the chat login asks once to turn notifications on
   ['message', 'booking'], // the chat's cards open the booking page and the course details
-  ['message', 'plan'], // a training-programme card asks for the programme's status
-  ['message', 'web'], // the muscle-soreness feedback page in the web container
+  ['message', 'plan'], // a training-programme card asks for the programme's status and opens its questionnaire, waiting page or detail
+  ['message', 'web'], // the muscle-soreness feedback page in the web container; a received file opens in it
+  ['message', 'cabin'], // a place a coach sent opens the cabin detail's map choice
   ['message', 'product'], // the recommended packages' course package items
   ['message', 'packages'], // a coach's recommended packages open the purchase sheet and the introduction
   ['mine', 'update'], // the user notifier's update check; the about page's update dialog
@@ -53,9 +53,8 @@ export const ALLOWED_AREA_EDGES = [
   ['booking', 'coupon'], // the order page opens the coupon picker and reads the offer it hands back
   ['mine', 'coach'], // my plans and the plan's coach choice read the coach repository
   ['mine', 'product'], // the coach-level tag on the product orders; the coaches of the plan's coach choice; the Mine tab's package hours
-  ['mine', 'plan'], // my plans' programme models
-  ['train_plan', 'booking'], // a programme lesson's content sheet, its booked session and "/time_confirm"
-  ['train_plan', 'record'], // a trained lesson opens its training record
+  ['mine', 'plan'], // my plans' programme models; my plans open a plan's pages, the coach choice the plan questionnaire
+  ['plan', 'record'], // a trained lesson opens its training record
   ['splash', 'mine'], // the splash reads the user notifier
   ['packages', 'booking'], // the order operations of the purchase
   ['packages', 'payment'], // the purchase pays on the one payment protocol
@@ -67,9 +66,6 @@ export const ALLOWED_AREA_EDGES = [
   ['packages', 'coupon'], // the purchase sheet opens the coupon picker
   ['login', 'web'], // the legal pages in the web container
   ['plan', 'product'], // a page of programs with their coaches
-  ['train_plan', 'plan'], // the questionnaire and plan pages read the plan models, the repository, the provider and the current-week rule
-  ['train_plan', 'message'], // a sent questionnaire, and "联系教练", open the chat with the coach
-  ['mine', 'train_plan'], // the coach choice opens the plan questionnaire and takes its path from the plan flow; my plans open a plan's pages
   ['mine', 'booking'], // the order list and order detail pages read the order data layer
   ['mine', 'web'], // the hosted pages and the deletion notice set up their frame with the web container's hook
 ];

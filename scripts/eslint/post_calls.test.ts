@@ -8,7 +8,7 @@ describe('post-in-repositories', () => {
   it.each<[string, boolean]>([
     // file under src/, → may it call `.post(`
     ['business/booking/order/repository/order_repository.ts', true],
-    ['business/plan/repository/train_plan_repository.ts', true],
+    ['business/plan/programme/repository/train_plan_repository.ts', true],
     ['app/user_api/repository/x.ts', true],
     ['app/network/repository_call.ts', true],
     ['app/network/providers/client_providers.ts', true],

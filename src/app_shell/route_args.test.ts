@@ -6,7 +6,7 @@ import { cabinDetailArgs, scanResultArgs } from '@/business/cabin/routes';
 import { messageChatArgs } from '@/business/message/routes';
 import { packageIntroductionArgs, packageUseRecordsArgs } from '@/business/packages/routes';
 import { remoteControlArgs } from '@/business/remote_control/routes';
-import { programArgs } from '@/business/train_plan/routes';
+import { programArgs } from '@/business/plan/routes';
 
 const cabin = { id: 7, name: '静安寺店' };
 const plan = { fitnessPod: { fitnessPodQrCode: '1001' } };

@@ -13,7 +13,7 @@ import { profileRoutes } from '@/business/profile/routes';
 import { recordRoutes } from '@/business/record/routes';
 import { remoteControlRoutes } from '@/business/remote_control/routes';
 import { splashRoutes } from '@/business/splash/routes';
-import { trainPlanRoutes } from '@/business/train_plan/routes';
+import { planRoutes } from '@/business/plan/routes';
 import { webRoutes } from '@/business/web/routes';
 import { composeRoutes } from '@/app/router/area_route';
 import { route, type RouteDef } from '@/app/router/route_def';
@@ -44,7 +44,7 @@ export const routeTable: readonly RouteDef[] = composeRoutes([
   ...coachRoutes,
   ...loginRoutes,
   ...bookingRoutes,
-  ...trainPlanRoutes,
+  ...planRoutes(() => import('./plan_links').then((m) => m.linkedPlanPages())),
   ...mineRoutes,
   ...couponRoutes,
   ...profileRoutes,

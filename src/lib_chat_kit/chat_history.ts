@@ -4,6 +4,7 @@ import {
   type ChatMessage,
   type ChatOutgoing,
   type ChatSdk,
+  type ChatUploadKind,
 } from '@/utils/chat/chat_sdk';
 
 /*
@@ -14,16 +15,26 @@ import {
 
 export const HISTORY_PAGE = 20;
 
+/** A file still to store before its message goes: a picture, a video or a voice message. */
+export interface ChatUpload {
+  readonly elemType: 'upload';
+  readonly file: Blob;
+  readonly kind: ChatUploadKind;
+  /** Whole seconds of a voice message or a video. */
+  readonly duration: number;
+  readonly cloudCustomData?: string;
+}
+
 export type ChatItem =
   | { readonly kind: 'message'; readonly message: ChatMessage }
   | {
       readonly kind: 'outgoing';
       readonly localId: string;
-      readonly outgoing: ChatOutgoing | { readonly elemType: 'upload'; readonly file: Blob };
+      readonly outgoing: ChatOutgoing | ChatUpload;
       readonly state: 'sending' | 'failed';
       /** Epoch seconds of the first try. */
       readonly timestamp: number;
-      /** A picture being sent, shown from the device. */
+      /** The picture, video or voice message being sent, played from the device. */
       readonly previewUrl: string | null;
     };
 
@@ -37,8 +48,11 @@ export interface ChatHistory {
   readonly state: HistoryState;
   retry(): void;
   loadOlder(): Promise<boolean>;
-  sendText(text: string): void;
-  sendFile(file: Blob): void;
+  /** `cloudCustomData`: the quote of a reply. */
+  sendText(text: string, cloudCustomData?: string): void;
+  /** A picture or a video (of `duration` whole seconds) from the album or the camera. */
+  sendMedia(file: Blob, kind: 'image' | 'video', duration: number): void;
+  sendVoice(file: Blob, duration: number, cloudCustomData?: string): void;
   resend(localId: string): void;
 }
 
@@ -136,9 +150,9 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
     async (localId: string, outgoing: Extract<ChatItem, { kind: 'outgoing' }>['outgoing']) => {
       let message: ChatOutgoing;
       if (outgoing.elemType === 'upload') {
-        const stored = await sdk.uploadFile(outgoing.file);
+        const stored = await sdk.uploadFile(outgoing.file, outgoing.kind);
         if (stored.code !== 0 || !stored.data) return fail(localId);
-        message = { elemType: ChatElemType.image, imageUrl: stored.data.url };
+        message = messageOfUpload(outgoing, stored.data.url);
       } else {
         message = outgoing;
       }
@@ -148,9 +162,12 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
       const sent = answer.data;
       setItems((current) => {
         const without = current.filter((i) => itemKey(i) !== sent.msgID);
-        return without.map((i) =>
-          itemKey(i) === localId ? { kind: 'message', message: sent } : i,
-        );
+        return without.map((i) => {
+          if (itemKey(i) !== localId) return i;
+          // The stored file takes the place of the device's copy.
+          if (i.kind === 'outgoing' && i.previewUrl) URL.revokeObjectURL(i.previewUrl);
+          return { kind: 'message', message: sent };
+        });
       });
     },
     [sdk, partnerId],
@@ -185,18 +202,24 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
   );
 
   const sendText = useCallback(
-    (text: string) => {
+    (text: string, cloudCustomData?: string) => {
       if (text.trim() === '') return;
-      start({ elemType: ChatElemType.text, text }, null);
+      start({ elemType: ChatElemType.text, text, ...quoted(cloudCustomData) }, null);
     },
     [start],
   );
 
-  const sendFile = useCallback(
-    (file: Blob) =>
+  const sendMedia = useCallback(
+    (file: Blob, kind: 'image' | 'video', duration: number) =>
+      start({ elemType: 'upload', file, kind, duration }, localUrlOf(file)),
+    [start],
+  );
+
+  const sendVoice = useCallback(
+    (file: Blob, duration: number, cloudCustomData?: string) =>
       start(
-        { elemType: 'upload', file },
-        typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null,
+        { elemType: 'upload', file, kind: 'sound', duration, ...quoted(cloudCustomData) },
+        localUrlOf(file),
       ),
     [start],
   );
@@ -215,5 +238,28 @@ export function useChatHistory(sdk: ChatSdk, partnerId: string, now: () => numbe
     [items, deliver],
   );
 
-  return { items, state, retry: () => void loadNewest(), loadOlder, sendText, sendFile, resend };
+  return {
+    items,
+    state,
+    retry: () => void loadNewest(),
+    loadOlder,
+    sendText,
+    sendMedia,
+    sendVoice,
+    resend,
+  };
+}
+
+const quoted = (cloudCustomData: string | undefined) =>
+  cloudCustomData === undefined ? {} : { cloudCustomData };
+
+const localUrlOf = (file: Blob) =>
+  typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null;
+
+/** The message of a stored file, with its quote. */
+function messageOfUpload(upload: ChatUpload, url: string): ChatOutgoing {
+  const quote = quoted(upload.cloudCustomData);
+  if (upload.kind === 'image') return { elemType: ChatElemType.image, imageUrl: url, ...quote };
+  const elemType = upload.kind === 'sound' ? ChatElemType.sound : ChatElemType.video;
+  return { elemType, mediaUrl: url, duration: upload.duration, ...quote };
 }

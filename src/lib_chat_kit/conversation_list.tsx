@@ -1,8 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import type { ChatConversationInfo, ChatSdk } from '@/utils/chat/chat_sdk';
+import { useWindowedList } from './windowed_list';
 import styles from './chat_view.module.css';
 
 export const CONVERSATION_PAGE = 100;
+/** A coach's row: a 48 px avatar in 16 px of margin and its border. */
+const ROW_ESTIMATE = 81;
+const NO_ROWS: readonly ChatConversationInfo[] = [];
 
 export interface ConversationListProps {
   readonly sdk: ChatSdk;
@@ -25,9 +38,34 @@ type ListState =
       readonly isFinished: boolean;
     };
 
+/** One drawn row; it draws again only when its conversation or the builders change. */
+const ConversationRowSlot = memo(function ConversationRowSlot({
+  row,
+  rowRef,
+  itemBuilder,
+  onTap,
+}: {
+  row: ChatConversationInfo;
+  rowRef: RefCallback<HTMLElement>;
+  itemBuilder: (conversation: ChatConversationInfo) => ReactNode;
+  onTap: (conversation: ChatConversationInfo) => void;
+}) {
+  return (
+    <div
+      ref={rowRef}
+      className={styles.conversationSlot}
+      role="listitem"
+      onClick={() => onTap(row)}
+    >
+      {itemBuilder(row)}
+    </div>
+  );
+});
+
 /**
  * The user's conversations, a page of 100 at a time as the list scrolls, following the service's
  * changes: a change reloads the window shown so far. Loads are numbered; only the newest applies.
+ * Only the rows on screen are drawn.
  */
 export function ConversationList(props: ConversationListProps) {
   const { sdk, beforeShowPage } = props;
@@ -71,6 +109,15 @@ export function ConversationList(props: ConversationListProps) {
     };
   }, [sdk, loadWindow]);
 
+  const rows = state.phase === 'shown' ? state.rows : NO_ROWS;
+  const keys = useMemo(() => rows.map((r) => r.conversationID), [rows]);
+  const list = useWindowedList({
+    keys,
+    estimate: ROW_ESTIMATE,
+    margin: 1_600,
+    onNearEnd: () => void loadMore(),
+  });
+
   const loadMore = async () => {
     if (state.phase !== 'shown' || state.isFinished || paging.current) return;
     paging.current = true;
@@ -108,24 +155,23 @@ export function ConversationList(props: ConversationListProps) {
   if (state.rows.length === 0) return <>{props.emptyView}</>;
   return (
     <div
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      ref={list.scrollerRef}
+      className={styles.conversations}
       role="list"
       aria-label="会话列表"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollHeight - el.scrollTop - el.clientHeight < 400) void loadMore();
-      }}
+      onScroll={list.onScroll}
     >
-      {state.rows.map((row) => (
-        <div
+      <div style={{ height: list.padTop }} />
+      {state.rows.slice(list.start, list.end).map((row) => (
+        <ConversationRowSlot
           key={row.conversationID}
-          role="listitem"
-          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 81px' }}
-          onClick={() => props.onTap(row)}
-        >
-          {props.itemBuilder(row)}
-        </div>
+          row={row}
+          rowRef={list.rowRef(row.conversationID)}
+          itemBuilder={props.itemBuilder}
+          onTap={props.onTap}
+        />
       ))}
+      <div style={{ height: list.padBottom }} />
     </div>
   );
 }

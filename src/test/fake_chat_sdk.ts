@@ -9,6 +9,7 @@ import {
   type ChatOutgoing,
   type ChatResult,
   type ChatSdk,
+  type ChatUploadKind,
   type ChatUserProfile,
   type ChatUserStatus,
 } from '@/utils/chat/chat_sdk';
@@ -37,6 +38,11 @@ export const textMessage = (msgID: string, text: string, isSelf = false): ChatMe
   text,
   data: null,
   mediaUrl: null,
+  duration: null,
+  file: null,
+  location: null,
+  merger: null,
+  cloudCustomData: null,
 });
 
 /**
@@ -135,15 +141,29 @@ export class FakeChatSdk implements ChatSdk {
     if (code !== 0) return this.answer<ChatMessage>('sendMessage', null, code);
     this.sent.push(message);
     const text = message.elemType === 1 ? message.text : null;
-    const sent = {
+    const sent: ChatMessage = {
       ...textMessage(`sent-${this.sent.length}`, text ?? '', true),
       elemType: message.elemType,
-      mediaUrl: message.elemType === 3 ? message.imageUrl : null,
+      mediaUrl:
+        message.elemType === 3 ? message.imageUrl : 'mediaUrl' in message ? message.mediaUrl : null,
+      duration: 'duration' in message ? message.duration : null,
+      cloudCustomData: message.cloudCustomData ?? null,
     };
     return this.answer('sendMessage', sent);
   }
-  uploadFile() {
-    return this.answer('uploadFile', { url: '/chat/files/a.png' });
+  /** Codes for the next uploads (0 when none is left). */
+  uploadCodes: number[] = [];
+  uploadFile(_file: Blob, kind: ChatUploadKind) {
+    const code = this.uploadCodes.shift() ?? 0;
+    const url = `/chat/files/a.${kind === 'image' ? 'png' : kind === 'sound' ? 'm4a' : 'mp4'}`;
+    return this.answer(`uploadFile ${kind}`, code === 0 ? { url } : null, code);
+  }
+  readonly played = new Set<string>();
+  isSoundPlayed(msgID: string) {
+    return this.played.has(msgID);
+  }
+  markSoundPlayed(msgID: string) {
+    this.played.add(msgID);
   }
   markC2CMessageAsRead(userID: string) {
     return this.answer<null>(`markRead ${userID}`);

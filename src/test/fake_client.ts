@@ -53,3 +53,7 @@ export function fakePostClient(answer: unknown | ((path: string, args: PostArgs)
   });
   return { client: { post } as unknown as PostClient, post, sent };
 }
+
+/** Whether each request a spy saw lets the client toast its failure ("showToast" absent: it may). */
+export const toastsAsked = (post: { mock: { calls: unknown[][] } }): boolean[] =>
+  post.mock.calls.map(([, args]) => (args as PostArgs | undefined)?.showToast ?? true);

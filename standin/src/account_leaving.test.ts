@@ -121,7 +121,10 @@ describe('a deleted account is gone everywhere', () => {
     });
   }
 
-  /** What the account holds at 23:58: a chat login with a text and a picture, an avatar, a broker link. */
+  /**
+   * What the account holds at 23:58: a chat login with a text and a picture, an upload address
+   * not used yet, an avatar, a broker link.
+   */
   async function holdEverything() {
     standin.reset('remote_control', APPLIED);
     applyForDeletion(standin.state, LIN.accountId, APPLIED);
@@ -131,8 +134,11 @@ describe('a deleted account is gone everywhere', () => {
     expect((await ask(chat, 'login', { sdkAppId: CHAT_APP_ID, userID: userId, userSig: userSign }))?.code).toBe(0);
     const coach = 'coach_1860123456789012345';
     await ask(chat, 'sendMessage', { userID: coach, elemType: 1, text: '我的伤病情况：膝盖' });
-    const picture = (await ask(chat, 'uploadFile', { base64: PNG.toString('base64') }))!.data.url!;
+    const upload = async () => `${standin.url}${(await ask(chat, 'requestUpload', { kind: 'image' }))!.data.url}`;
+    const stored = (await (await fetch(await upload(), { method: 'POST', body: new Uint8Array(PNG) })).json()) as { data: { url: string } };
+    const picture = stored.data.url;
     await ask(chat, 'sendMessage', { userID: coach, elemType: 3, imageUrl: picture });
+    const uploadAddress = await upload();
     const form = new FormData();
     form.append('file', new Blob([PNG]), 'a.png');
     const avatar = (await (await fetch(`${standin.url}/api/zem/user/profile/avatar/update`, {
@@ -144,7 +150,7 @@ describe('a deleted account is gone everywhere', () => {
     const link = await connectMqttLink({ url: grant.wssUrl, clientId: grant.clientId, username: grant.username, password: grant.password, keepAliveSeconds: 30, responseTimeoutSeconds: 5 });
     opened.push(link);
     const linkClosed = new Promise<void>((resolve) => link.onClose(resolve));
-    return { userId, userSign, chat, picture, avatar: avatar.content, link, linkClosed };
+    return { userId, userSign, chat, picture, uploadAddress, avatar: avatar.content, link, linkClosed };
   }
 
   // Whoever comes first after the moment finds the account gone: an API request of somebody else
@@ -163,6 +169,7 @@ describe('a deleted account is gone everywhere', () => {
       signature: await chatSocket().then((ws) => ask(ws, 'login', { sdkAppId: CHAT_APP_ID, userID: held.userId, userSig: held.userSign })),
       history: ((await control('chat/state')) as { conversations: Record<string, unknown> }).conversations[held.userId] ?? null,
       picture: (await fetch(`${standin.url}${held.picture}`)).status,
+      uploadAddress: (await fetch(held.uploadAddress, { method: 'POST', body: new Uint8Array(PNG) })).status,
       avatar: (await fetch(held.avatar)).status,
       link: await Promise.race([held.linkClosed.then(() => 'closed'), new Promise((r) => setTimeout(() => r('open'), 2000))]),
       grants: standin.state.cabinLink.credentials.filter((c) => c.accountId === LIN.accountId).length,
@@ -174,6 +181,7 @@ describe('a deleted account is gone everywhere', () => {
       signature: expect.objectContaining({ code: 70001 }),
       history: null,
       picture: 404,
+      uploadAddress: 403,
       avatar: 404,
       link: 'closed',
       grants: 0,

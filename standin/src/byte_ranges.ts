@@ -44,12 +44,37 @@ export function serveByteRanges(
   headers: Record<string, string>,
 ): void {
   const size = statSync(file).size;
+  const range = answerHead(req, res, size, headers);
+  if (range === null) return;
+  createReadStream(file, range)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/** `serveByteRanges` for bytes held in memory (the stored uploads). */
+export function serveBufferRanges(
+  req: IncomingMessage,
+  res: ServerResponse,
+  data: Buffer,
+  headers: Record<string, string>,
+): void {
+  const range = answerHead(req, res, data.length, headers);
+  if (range !== null) res.end(data.subarray(range.start, range.end + 1));
+}
+
+/** Writes the status and headers; the range to send, or null when the answer is complete. */
+function answerHead(
+  req: IncomingMessage,
+  res: ServerResponse,
+  size: number,
+  headers: Record<string, string>,
+): ByteRange | null {
   const range = parseRange(req.headers.range, size);
   const common = { ...headers, 'accept-ranges': 'bytes', 'x-content-type-options': 'nosniff' };
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...common, 'content-range': `bytes */${size}` });
     res.end();
-    return;
+    return null;
   }
   const { start, end } = range ?? { start: 0, end: size - 1 };
   res.writeHead(range ? 206 : 200, {
@@ -59,9 +84,7 @@ export function serveByteRanges(
   });
   if (req.method === 'HEAD' || size === 0) {
     res.end();
-    return;
+    return null;
   }
-  createReadStream(file, { start, end })
-    .on('error', () => res.destroy())
-    .pipe(res);
+  return { start, end };
 }

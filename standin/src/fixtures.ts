@@ -402,6 +402,15 @@ export interface ChatMessageFixture extends Json {
   /** A custom element: an object is sent as its JSON text, a text as it stands (a broken one). */
   custom?: Json | string;
   image?: string;
+  sound?: { url: string; duration: number };
+  video?: { url: string; duration?: number };
+  file?: { name: string; size: number; url: string };
+  location?: { name: string; address?: string; latitude: number; longitude: number };
+  merger?: { title: string; abstracts: string[] };
+  /** A kind without content (one the app may not know), when none of the above is given. */
+  elemType?: number;
+  /** The place (from 0) of the earlier message of this conversation it quotes. */
+  replyTo?: number;
   time?: FixtureTime;
 }
 

@@ -14,6 +14,7 @@ import { CabinBroker } from './cabin/broker';
 import { cabinControl } from './cabin/cabin_control';
 import { CHAT_WS_PATH, ChatService } from './chat/chat_service';
 import './chat/chat_control';
+import { CHAT_UPLOAD_PREFIX, handleChatUpload } from './chat/chat_upload';
 import { UpgradeDispatcher } from './upgrade';
 
 export type { NextAnswer } from './next_answers';
@@ -56,7 +57,9 @@ export class Standin implements ControlTarget {
     this.chat = new ChatService({ state: () => this.state, log: this.log, next: this.pending });
     this.upgrades.route(CHAT_WS_PATH, this.chat.handleUpgrade);
     this.broker = new CabinBroker(() => this.state);
-    this.upgrades.route('/mqtt', (req, socket, head) => this.broker.handleUpgrade(req, socket, head));
+    this.upgrades.route('/mqtt', (req, socket, head) =>
+      this.broker.handleUpgrade(req, socket, head),
+    );
   }
 
   cabinControl(method: string, op: string, body: Record<string, unknown>) {
@@ -121,6 +124,13 @@ export class Standin implements ControlTarget {
         res,
         api[1] as BackEnd,
         api[2]!,
+      );
+    if (url.pathname.startsWith(CHAT_UPLOAD_PREFIX))
+      return handleChatUpload(
+        { state: () => this.state, log: this.log, next: this.pending },
+        req,
+        res,
+        url.pathname,
       );
     req.resume();
     serveStatic(res, url.pathname, {

@@ -39,7 +39,8 @@ import {
 import { DEFAULT_LIMITS, type StandinLimits } from './limits';
 import type { BookedSpan } from './others_bookings';
 import { tradesOf } from './trade_fixtures';
-import { loadChat, type ChatPart } from './chat/chat_state';
+import { loadChat } from './chat/chat_fixture';
+import type { ChatPart } from './chat/chat_state';
 import { newCoachReservationPart, type CoachReservationPart } from './coach_reservation_state';
 import { resolveFixtureTime, type FixtureTime } from './fixture_time';
 import type {
@@ -64,6 +65,8 @@ export interface StoredFile {
   data: Buffer;
   /** The account that uploaded it; its bytes count against that account's quota. */
   owner?: string;
+  /** Served as a download under this name (a chat file the browser would not show safely). */
+  downloadName?: string;
 }
 
 export interface SentSmsCode {

@@ -2,7 +2,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveByteRanges } from './byte_ranges';
+import { serveBufferRanges, serveByteRanges } from './byte_ranges';
+import { toneSecondsOf, toneWav } from './tone_wav';
 import { copiesOf, etagOf, isFresh, pickCoding, type Coding } from './content_encoding';
 import { sendAppDocumentPolicy } from './csp';
 import { sendText } from './http_answers';
@@ -122,15 +123,23 @@ function safeJoin(root: string, urlPath: string): string | null {
  * A stored file: with the type its bytes were checked for, never sniffed, and sandboxed, so that
  * even opened as a page of the app's origin it runs nothing and reaches nothing.
  */
-function serveStored(res: ServerResponse, file: StoredFile | undefined): void {
+function serveStored(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: StoredFile | undefined,
+): void {
   if (!file) return sendText(res, 404, 'not found');
-  res.writeHead(200, {
+  // A voice message or a video seeks (and Safari plays it at all) only with byte ranges.
+  serveBufferRanges(req, res, file.data, {
     'content-type': file.contentType,
     'cache-control': 'public, max-age=31536000, immutable',
-    'x-content-type-options': 'nosniff',
     'content-security-policy': "sandbox; default-src 'none'",
+    ...(file.downloadName
+      ? {
+          'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.downloadName)}`,
+        }
+      : {}),
   });
-  res.end(file.data);
 }
 
 // The app document's inline scripts, hashed once per build of it (a rebuild changes its time).
@@ -173,6 +182,11 @@ function serveApp(
   sendText(res, 404, 'not found');
 }
 
+const MEDIA_FILE_TYPES: Readonly<Record<string, string>> = {
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
 /** Answers a request for a static path. */
 export function serveStatic(
   res: ServerResponse,
@@ -187,6 +201,26 @@ export function serveStatic(
         'cache-control': 'public, max-age=86400',
       });
     return sendText(res, 404, 'not found');
+  }
+  if (urlPath.startsWith('/media/files/')) {
+    // The files coaches send in the fixtures' chats.
+    const file = safeJoin(mediaRoot, urlPath.slice('/media'.length));
+    const type = file ? MEDIA_FILE_TYPES[path.extname(file)] : undefined;
+    if (file && type && existsSync(file) && statSync(file).isFile())
+      return serveByteRanges(options.req, res, file, {
+        'content-type': type,
+        'cache-control': 'public, max-age=86400',
+        'content-security-policy': "sandbox; default-src 'none'",
+      });
+    return sendText(res, 404, 'not found');
+  }
+  if (urlPath.startsWith('/media/voice/')) {
+    const seconds = toneSecondsOf(urlPath);
+    if (seconds === null) return sendText(res, 404, 'not found');
+    return serveBufferRanges(options.req, res, toneWav(seconds), {
+      'content-type': 'audio/wav',
+      'cache-control': 'public, max-age=86400',
+    });
   }
   if (
     urlPath === '/h5/vendor/dsbridge.js' &&
@@ -209,9 +243,13 @@ export function serveStatic(
     return sendText(res, 404, 'not found');
   }
   if (urlPath.startsWith('/files/'))
-    return serveStored(res, options.storedFiles.get(urlPath.slice('/files/'.length)));
-  // The chat service's stored pictures.
+    return serveStored(options.req, res, options.storedFiles.get(urlPath.slice('/files/'.length)));
+  // The chat service's stored pictures, voice messages, videos and files.
   if (urlPath.startsWith('/chat/files/'))
-    return serveStored(res, options.storedFiles.get(urlPath.slice('/chat/files/'.length)));
+    return serveStored(
+      options.req,
+      res,
+      options.storedFiles.get(urlPath.slice('/chat/files/'.length)),
+    );
   serveApp(options.req, res, options.distDir, urlPath);
 }

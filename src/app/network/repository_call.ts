@@ -16,6 +16,13 @@ import { Logger } from '@/utils/logging/logger';
 /** What a repository needs of its client; tests hand in a fake. */
 export type PostClient = Pick<NetworkClient, 'post'>;
 
+/**
+ * A caller's say over the failure toast of a request shared by several pages: `showToast: false`
+ * where the caller's page says the failure in its own error view, absent (the toast) where
+ * nothing else would say it.
+ */
+export type ToastChoice = { readonly showToast?: boolean };
+
 /** One request: the operation's name for the log line, the path and what `NetworkClient.post` takes. */
 export interface CallRequest extends PostArgs {
   readonly operation: string;

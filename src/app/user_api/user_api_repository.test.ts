@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope, fakePostClient, refusalFailure } from '@/test/fake_client';
+import { envelope, fakePostClient, refusalFailure, toastsAsked } from '@/test/fake_client';
 import { Logger } from '@/utils/logging/logger';
 import { UserApiRepository } from './user_api_repository';
 
@@ -98,5 +98,23 @@ describe('UserApiRepository', () => {
   it('mine reads the user', async () => {
     const user = await repositoryAnswering(envelope({ accountId: '1860123456789012345', username: '林小舟' })).repo.mine();
     expect(user).toMatchObject({ accountId: '1860123456789012345', username: '林小舟', enabled: true });
+  });
+});
+
+describe('UserApiRepository toasts', () => {
+  // The profile pages show a failed read in their error view and ask for none; a refused save is
+  // told by its toast alone.
+  const QUIET = { showToast: false };
+  it.each<[string, Call, boolean]>([
+    ['get_injury', (r) => r.get_injury(), true],
+    ['get_injury, untoasted', (r) => r.get_injury(QUIET), false],
+    ['get_train_dictionary, untoasted', (r) => r.get_train_dictionary(QUIET), false],
+    ['get_user_info_config, untoasted', (r) => r.get_user_info_config(QUIET), false],
+    ['getDictionaryList, untoasted', (r) => r.getDictionaryList(['T'], { codes: ['c'], ...QUIET }), false],
+    ...saving.map(([name, call]): [string, Call, boolean] => [name, call, true]),
+  ])('%s lets the client toast a failure: %s', async (_name, call, toast) => {
+    const { repo, post } = repositoryAnswering(refused());
+    await call(repo);
+    expect(toastsAsked(post)).toEqual([toast]);
   });
 });

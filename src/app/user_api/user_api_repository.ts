@@ -1,4 +1,4 @@
-import { failedAs, RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { failedAs, RepositoryCall, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import { UserEntity } from '@/app/user/user_entity';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
 import {
@@ -16,21 +16,21 @@ export const SAVE_FAILED = '请求失败';
 
 export interface IUserApiRepository {
   mine(): Promise<UserEntity | null>;
-  get_user_info_config(): Promise<UserConfigEntity[] | null>;
+  get_user_info_config(toast?: ToastChoice): Promise<UserConfigEntity[] | null>;
   save_user_info_config(configs: readonly JsonValue[]): Promise<string>;
   username_modify(username: string): Promise<string>;
   user_unregister(): Promise<boolean>;
   mine_profile_modify(accountId: bigint | number, profiles: readonly JsonValue[]): Promise<string>;
   mine_profile_get(): Promise<UserProfileBasicEntity | null>;
-  get_injury(): Promise<UserInjuryEntity | null>;
+  get_injury(toast?: ToastChoice): Promise<UserInjuryEntity | null>;
   save_injury(
     injuryPartCodes: readonly string[],
     healthItems: readonly HealthUploadInfo[],
   ): Promise<string>;
-  get_train_dictionary(): Promise<TrainDictionaryEntitiy[] | null>;
+  get_train_dictionary(toast?: ToastChoice): Promise<TrainDictionaryEntitiy[] | null>;
   getDictionaryList(
     types: readonly string[],
-    options?: { codes?: readonly string[] },
+    options?: { codes?: readonly string[] } & ToastChoice,
   ): Promise<TrainDictionaryEntitiy[] | null>;
 }
 
@@ -38,7 +38,11 @@ export interface IUserApiRepository {
 const saved = () => SAVE_OK;
 const saveFailed = failedAs(SAVE_FAILED);
 
-/** The user's own data on the app back-end; constructed with `plenkClient`. Never fails. */
+/**
+ * The user's own data on the app back-end; constructed with `plenkClient`. Never fails. The
+ * reads take the caller's `toast` (off where the caller's page shows a failed read in its error
+ * view); the saves keep theirs, which is how a refused save is told.
+ */
 export class UserApiRepository implements IUserApiRepository {
   private readonly call: RepositoryCall;
 
@@ -52,9 +56,9 @@ export class UserApiRepository implements IUserApiRepository {
     );
   }
 
-  get_user_info_config(): Promise<UserConfigEntity[] | null> {
+  get_user_info_config(toast: ToastChoice = {}): Promise<UserConfigEntity[] | null> {
     return this.call.list(
-      { operation: 'get_user_info_config', path: '/mine/user-info' },
+      { operation: 'get_user_info_config', path: '/mine/user-info', ...toast },
       UserConfigEntity.schema,
     );
   }
@@ -102,9 +106,9 @@ export class UserApiRepository implements IUserApiRepository {
     );
   }
 
-  get_injury(): Promise<UserInjuryEntity | null> {
+  get_injury(toast: ToastChoice = {}): Promise<UserInjuryEntity | null> {
     return this.call.object(
-      { operation: 'get_injury', path: '/student/injury/get' },
+      { operation: 'get_injury', path: '/student/injury/get', ...toast },
       UserInjuryEntity.schema,
     );
   }
@@ -127,18 +131,18 @@ export class UserApiRepository implements IUserApiRepository {
     );
   }
 
-  get_train_dictionary(): Promise<TrainDictionaryEntitiy[] | null> {
-    return this.getDictionaryList(['HEALTH_SCREENING', 'INJURY_PART']);
+  get_train_dictionary(toast: ToastChoice = {}): Promise<TrainDictionaryEntitiy[] | null> {
+    return this.getDictionaryList(['HEALTH_SCREENING', 'INJURY_PART'], toast);
   }
 
   getDictionaryList(
     types: readonly string[],
-    options: { codes?: readonly string[] } = {},
+    { codes, showToast }: { codes?: readonly string[] } & ToastChoice = {},
   ): Promise<TrainDictionaryEntitiy[] | null> {
     const data: Record<string, JsonValue> = { types: [...types] };
-    if (options.codes) data.codes = [...options.codes];
+    if (codes) data.codes = [...codes];
     return this.call.list(
-      { operation: 'getDictionaryList', path: '/app/dictionary/list', data },
+      { operation: 'getDictionaryList', path: '/app/dictionary/list', data, showToast },
       TrainDictionaryEntitiy.schema,
     );
   }

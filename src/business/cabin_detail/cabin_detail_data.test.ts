@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PostClient } from '@/app/network/repository_call';
 import { parseJson } from '@/utils/json/lossless_json';
 import { CabinDetailEntity } from './model/cabin_detail_entity';
-import { cabinDetailFamily } from './provider/cabin_detail_family';
+import { clients } from '@/app/network/providers/client_providers';
+import { toastsAsked } from '@/test/fake_client';
+import { cabinDetailFamily, cabinDetailProviderProvider } from './provider/cabin_detail_family';
 import { CabinDetailProvider } from './provider/cabin_detail_provider';
 import {
   CabinDetailRepository,
@@ -75,6 +77,19 @@ describe('CabinDetailProvider', () => {
     expect(provider.state).toMatchObject({ status: 'data', value: { name: '滨江舱' } });
   });
 
+  it('fetches without a toast while it shows no detail (the page says so), with one over a shown detail', async () => {
+    const repository = repositoryWith(null, cabin('滨江舱'), null);
+    const provider = new CabinDetailProvider(12, repository);
+    await provider.loaded;
+    await provider.refresh();
+    await provider.refresh();
+    expect(vi.mocked(repository.getCabinDetail).mock.calls.map(([, toast]) => toast ?? {})).toEqual([
+      { showToast: false },
+      { showToast: false },
+      {},
+    ]);
+  });
+
   it('shows loading on a refresh without a detail, then the new one', async () => {
     const provider = new CabinDetailProvider(12, repositoryWith(null, cabin('滨江舱')));
     await provider.loaded;
@@ -87,6 +102,16 @@ describe('CabinDetailProvider', () => {
 });
 
 describe('cabinDetailProviderProvider', () => {
+  it("reads a cabin nobody shows once, with its toast: the home card's only word on a failure", async () => {
+    const post = vi.fn(async () => {
+      throw new Error('down');
+    });
+    vi.spyOn(clients, 'plenk', 'get').mockReturnValue({ post } as unknown as typeof clients.plenk);
+    expect(await cabinDetailProviderProvider(12).future).toBeNull();
+    expect(toastsAsked(post)).toEqual([true]);
+    expect(cabinDetailFamily.size).toBe(0);
+  });
+
   it.each([
     [12, 12n],
     [9007199254740993n, 9007199254740993n],

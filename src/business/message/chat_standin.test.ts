@@ -148,4 +148,49 @@ describe('the chat layer on the stand-in', () => {
       sdk.dispose();
     }
   });
+
+  it('stores a voice message over HTTP, sends it with a quote, and reads every kind a coach sends', async () => {
+    const { sdk, im } = chat(issued);
+    const coach = 'coach_1860123456789012345';
+    try {
+      await im.initIm();
+      await im.login(client);
+      const voice = new Blob([new Uint8Array([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0])]);
+      const stored = await sdk.uploadFile(voice, 'sound');
+      expect(stored.data?.url).toMatch(/^\/chat\/files\/chat_.+\.m4a$/);
+      const quote = JSON.stringify({
+        messageReply: { messageID: 'm1', messageAbstract: '明天见' },
+      });
+      const sent = await sdk.sendMessage(coach, {
+        elemType: 4,
+        mediaUrl: stored.data!.url,
+        duration: 2,
+        cloudCustomData: quote,
+      });
+      expect(sent.data).toMatchObject({ elemType: 4, duration: 2, cloudCustomData: quote });
+      expect((await sdk.uploadFile(new Blob(['<svg/>']), 'image')).code).not.toBe(0);
+
+      const heard: unknown[] = [];
+      sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => heard.push(m) });
+      await fetch(`${standin.url}/__standin/chat/message`, {
+        method: 'POST',
+        body: JSON.stringify({
+          user: 'regular',
+          from: coach,
+          location: { name: '静安寺店', latitude: 31.2, longitude: 121.4 },
+          reply: { msgID: sent.data!.msgID },
+        }),
+      });
+      await expect.poll(() => heard.length).toBe(1);
+      expect(heard[0]).toMatchObject({
+        elemType: 7,
+        location: { name: '静安寺店', address: '', latitude: 31.2, longitude: 121.4 },
+      });
+      expect(JSON.parse((heard[0] as { cloudCustomData: string }).cloudCustomData)).toMatchObject({
+        messageReply: { messageID: sent.data!.msgID, messageAbstract: '[语音]' },
+      });
+    } finally {
+      sdk.dispose();
+    }
+  });
 });

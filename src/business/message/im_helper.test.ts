@@ -191,6 +191,36 @@ describe('login', () => {
     expect(calls.filter((c) => c === 'clean c2c_bpk00009')).toHaveLength(1);
   });
 
+  it('tells the coaches’ unread count at the login and at each change, service accounts left out, until the logout', async () => {
+    const { im, sdk } = helper({ granted: true });
+    const heard: number[] = [];
+    sdk.conversations = [conversation('coach_1', 2), conversation('bpk00009', 5), conversation('coach_2', null)];
+    expect(await im.initImCounting(client, (count) => heard.push(count))).toBe(true);
+    await im.login(client);
+    expect(heard).toEqual([2]);
+    sdk.conversations = [conversation('coach_1', 0)];
+    sdk.changeConversations();
+    await vi.waitFor(() => expect(heard).toEqual([2, 0]));
+    // An answer without a list says nothing: the dot keeps what it showed.
+    sdk.listAnswers = [NOT_LOGGED_IN];
+    sdk.changeConversations();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await im.imLogout();
+    sdk.changeConversations();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([2, 0]);
+  });
+
+  it('takes the login data asked for during the set-up, once', async () => {
+    const { im, calls, deps } = helper({ granted: true });
+    expect(await im.initImCounting(client, () => undefined)).toBe(true);
+    expect(await im.login(client)).toBe(true);
+    expect(calls.slice(0, 4)).toEqual(['coach_im_info', 'initSDK', 'setTheme', 'login']);
+    expect(deps.chatLogin).toHaveBeenCalledTimes(1);
+    await im.login(client);
+    expect(deps.chatLogin).toHaveBeenCalledTimes(2);
+  });
+
   it('logout ends the chat login, drops the listener and clears the badge', async () => {
     const { im, sdk, calls } = helper({ granted: true });
     await im.login(client);

@@ -14,11 +14,15 @@ import {
   type ChatTheme,
   type ChatUserStatus,
 } from '@/utils/chat/chat_sdk';
+// The helper's own chunk brings the socket layer and the login data's request: what the chat
+// start needs comes in one round trip.
+import { WsChatSdk } from '@/utils/chat/ws_chat_sdk';
 import { Logger } from '@/utils/logging/logger';
 import { PreferenceKeys } from '@/utils/store/store_keys';
 import { messagePaths } from './paths';
 import { PushHelperCore } from './push_helper';
 import { conversationWith, type MessageChatExtra } from './model/chat_conversation';
+import { ChatLoginRepository } from './repository/chat_login_repository';
 
 /*
  * The process-wide entry to the chat service: start-up, login with the signature the app
@@ -131,8 +135,21 @@ export class ImHelperCore {
     return run;
   }
 
+  // The login data asked for ahead of the login (while the chat sets up), taken by the next login.
+  private loginData: ReturnType<ImHelperDeps['chatLogin']> | null = null;
+
+  /**
+   * Asks the back-end for the login data now, for the login that follows the set-up: the set-up
+   * and that request need not wait for each other. The chat service sees the same order.
+   */
+  private prefetchLoginData(client: NetworkClient): void {
+    this.loginData ??= this.deps.chatLogin(client).catch(() => null);
+  }
+
   private async runLogin(client: NetworkClient): Promise<boolean> {
-    const data = await this.deps.chatLogin(client);
+    const early = this.loginData;
+    this.loginData = null;
+    const data = await (early ?? this.deps.chatLogin(client));
     if (!data?.userId || !data.userSign) {
       this.deps.log('im login: no chat login data');
       return false;
@@ -184,8 +201,27 @@ export class ImHelperCore {
   }
 
   async getTotalUnreadMessageCount(client: NetworkClient): Promise<number> {
-    const coaches = this.coachConversations(await this.window(client));
-    return (coaches ?? []).reduce((sum, c) => sum + Math.max(0, c.unreadCount ?? 0), 0);
+    return this.coachUnread(await this.window(client));
+  }
+
+  private coachUnread(page: ChatResult<ChatConversationPage>): number {
+    const coaches = this.coachConversations(page) ?? [];
+    return coaches.reduce((sum, c) => sum + Math.max(0, c.unreadCount ?? 0), 0);
+  }
+
+  // The index page's hearer of the coach conversations' unread count; one at a time.
+  private countHearer: ((count: number) => void) | null = null;
+
+  /**
+   * The index page's start: `initIm`, with the login data asked for alongside, and the coach
+   * conversations' unread count handed to `onCount` each time the service accounts' counts are
+   * cleared (at the login and at every conversation change): the tab's dot follows it at once,
+   * not at the next tick of its poll. A later call's `onCount` replaces this one's.
+   */
+  initImCounting(client: NetworkClient, onCount: (count: number) => void): Promise<boolean> {
+    this.countHearer = onCount;
+    this.prefetchLoginData(client);
+    return this.initIm();
   }
 
   /** Clears the service accounts' unread counts, without waiting for the answers. */
@@ -196,6 +232,7 @@ export class ImHelperCore {
       if (isServiceAccount(this.deps, c.userID))
         void sdk.cleanConversationUnreadMessageCount(c.conversationID);
     }
+    if (page.code === 0) this.countHearer?.(this.coachUnread(page));
   }
 
   async registerConversationListener(): Promise<void> {
@@ -279,6 +316,9 @@ export class ImHelperCore {
   }
 
   async imLogout(): Promise<number> {
+    // What was asked for ahead, and whoever heard the count, belong to the account leaving.
+    this.loginData = null;
+    this.countHearer = null;
     if (!this.sdkInstance) return 0;
     const answer = await this.sdkInstance.logout();
     await this.unregisterConversationListener();
@@ -312,18 +352,13 @@ export const IMHelper = new ImHelperCore({
   // delay the first count by as many.
   preload: () => {
     for (const load of [
-      () => import('@/utils/chat/ws_chat_sdk'),
-      () => import('@/business/coach/exports'),
       () => import('@/utils/permission/permission_layer'),
       () => import('@/utils/store/key_value_store'),
     ])
       void load().catch(() => undefined);
   },
-  sdk: async () => new (await import('@/utils/chat/ws_chat_sdk')).WsChatSdk(chatUrl),
-  chatLogin: async (client) => {
-    const { CoachRepository } = await import('@/business/coach/exports');
-    return new CoachRepository(client).coach_im_info();
-  },
+  sdk: async () => new WsChatSdk(chatUrl),
+  chatLogin: (client) => new ChatLoginRepository(client).coach_im_info(),
   notificationGranted: async () => {
     const { Permissions } = await import('@/utils/permission/permission_layer');
     return (await Permissions.status('notification')) === 'granted';

@@ -1,6 +1,5 @@
 import { areaPath } from '@/app/router/area_route';
 import { boolOr, mapOrNone, textOr } from '@/app/router/route_args';
-import { planChoiceCoachPath } from '@/business/train_plan/exports';
 import type { OrderDetailArgs, PackageCourseOrderDetailArgs } from './model/order_detail_args';
 import type {
   CustomerServiceArgs,
@@ -48,6 +47,6 @@ export const minePaths = {
   trainProfileSet: areaPath('/train_profile_set'),
   myPlans: areaPath('/my_plans'),
   setting: areaPath('/setting'),
-  planChoiceCoach: areaPath(planChoiceCoachPath),
+  planChoiceCoach: areaPath('/mine_plan_choice_coach'),
   planImageView: areaPath<Partial<PlanImageViewArgs> & { imageUrl: string }>('/plan_image_view'),
 };

@@ -1,26 +1,28 @@
-// What other areas use of the training plans: the program in progress, its weeks and sessions;
-// the plan questionnaire's models, its provider, the repository's programme actions, the answer
-// sections with their month texts (the diet page's too) and the questionnaire's option views.
-export { TrainPlanArgumentError, TrainPlanRepository } from './repository/train_plan_repository';
+// What other areas use of the training plans: the plan pages' path builders; the program in
+// progress, its weeks and sessions; the repository's programme actions; the questionnaire's
+// month texts (the diet page's too) and option views. The plan pages read the shared models,
+// provider and views through here too, so they load in one chunk with the areas that read them.
+export { planPaths } from './paths';
+export { TrainPlanArgumentError, TrainPlanRepository } from './programme/repository/train_plan_repository';
 // A program with its coach (the booking page's program coach, my plans, the home page's programme).
-export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './model/plan_page_entity';
-export { TrainingProgramSchedule } from './model/training_program_schedule';
-export { TrainingProgramWeekSchedule, weekIndexOf } from './model/training_program_week_schedule';
+export { PlanEntity, PlanPageEntity, PlanProgramEntity } from './programme/model/plan_page_entity';
+export { TrainingProgramSchedule } from './programme/model/training_program_schedule';
+export { TrainingProgramWeekSchedule, weekIndexOf } from './programme/model/training_program_week_schedule';
 // The one rule of a programme's current week: the home card, the booking sheet and the plan detail.
-export { currentWeekIndex } from './model/program_week_rules';
+export { currentWeekIndex } from './programme/model/program_week_rules';
 // Where a tap on a programme lesson leads, and its date: the home card and the plan detail.
 export {
   lessonTap,
   trainingTimeText,
   type LessonLike,
   type LessonTap,
-} from './model/programme_lesson_rules';
-export { useLessonOpener } from './provider/use_lesson_opener';
-export { CoachModel, TrainPlanDataModel } from './model/train_plan_data_model';
+} from './programme/model/programme_lesson_rules';
+export { useLessonOpener, type LessonSheetOptions } from './programme/provider/use_lesson_opener';
+export { CoachModel, TrainPlanDataModel } from './questionnaire/model/train_plan_data_model';
 export {
   useTrainPlan,
   type TrainPlanParams,
-} from './provider/train_plan_provider';
+} from './programme/provider/train_plan_provider';
 export {
   collectQuestionAnswers,
   questionAnswerToJson,
@@ -28,9 +30,9 @@ export {
   timestampToYearMonth,
   yearMonthToTimestamp,
   type SectionAnswers,
-} from './utils/question_answers';
-export { allRequiredFilled, planSections, type PlanSection } from './utils/plan_sections';
-export { QuestionSection } from './views/question_section';
+} from './questionnaire/model/question_answers';
+export { allRequiredFilled, planSections, type PlanSection } from './questionnaire/model/plan_sections';
+export { QuestionSection } from './questionnaire/views/question_section';
 export {
   TrainPlanOptionCheckbox,
   TrainPlanOptionDate,
@@ -38,4 +40,4 @@ export {
   TrainPlanOptionRadio,
   TrainPlanOptionText,
   TrainPlanOptionTextField,
-} from './views/train_plan_options';
+} from './questionnaire/views/train_plan_options';

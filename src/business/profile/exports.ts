@@ -5,6 +5,7 @@ export { profilePaths } from './paths';
 export { useUserProfileNotifier } from './provider/user_profile_notifier';
 export type { ProfilePageName } from './routes';
 export {
+  isWholeSet,
   trainProfileSetNotifierProvider,
   useTrainProfileSet,
   type TrainProfileSet,

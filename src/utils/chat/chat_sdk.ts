@@ -35,7 +35,7 @@ export interface ChatConversationInfo {
   readonly lastMessage: ChatLastMessage | null;
 }
 
-/** Kinds of message element, as the service numbers them. */
+/** Kinds of message element, as the service numbers them; the kit shows any other as unsupported. */
 export const ChatElemType = {
   text: 1,
   custom: 2,
@@ -43,7 +43,30 @@ export const ChatElemType = {
   sound: 4,
   video: 5,
   file: 6,
+  location: 7,
+  merger: 10,
 } as const;
+
+export interface ChatFileElem {
+  readonly name: string;
+  /** Bytes; none when the service gave none. */
+  readonly size: number | null;
+  readonly url: string | null;
+}
+
+export interface ChatLocationElem {
+  /** The place's name. */
+  readonly name: string;
+  readonly address: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+}
+
+/** Forwarded messages in one: a title and the first lines. */
+export interface ChatMergerElem {
+  readonly title: string;
+  readonly abstracts: readonly string[];
+}
 
 /** One message of a one-to-one chat. */
 export interface ChatMessage {
@@ -59,6 +82,13 @@ export interface ChatMessage {
   readonly data: string | null;
   /** A picture's, a video's or a voice message's address. */
   readonly mediaUrl: string | null;
+  /** A voice message's or a video's length, seconds. */
+  readonly duration: number | null;
+  readonly file: ChatFileElem | null;
+  readonly location: ChatLocationElem | null;
+  readonly merger: ChatMergerElem | null;
+  /** The sender's own data beside the message; a quoted reply travels in it. */
+  readonly cloudCustomData: string | null;
 }
 
 export interface ChatMessagePage {
@@ -68,10 +98,20 @@ export interface ChatMessagePage {
   readonly isFinished: boolean;
 }
 
-/** What the user sends: a text, or a picture already stored by `uploadFile`. */
-export type ChatOutgoing =
+/** What the user sends: a text, or a picture, voice message or video stored by `uploadFile`. */
+export type ChatOutgoing = (
   | { readonly elemType: typeof ChatElemType.text; readonly text: string }
-  | { readonly elemType: typeof ChatElemType.image; readonly imageUrl: string };
+  | { readonly elemType: typeof ChatElemType.image; readonly imageUrl: string }
+  | {
+      readonly elemType: typeof ChatElemType.sound | typeof ChatElemType.video;
+      readonly mediaUrl: string;
+      /** Whole seconds. */
+      readonly duration: number;
+    }
+) & { readonly cloudCustomData?: string };
+
+/** What `uploadFile` stores: the service judges the file by its bytes. */
+export type ChatUploadKind = 'image' | 'sound' | 'video';
 
 export interface ChatMessageListener {
   onRecvNewMessage?(message: ChatMessage): void;
@@ -141,8 +181,11 @@ export interface ChatSdk {
     lastMsgID: string | null,
   ): Promise<ChatResult<ChatMessagePage>>;
   sendMessage(userID: string, message: ChatOutgoing): Promise<ChatResult<ChatMessage>>;
-  /** Stores a picture at the service; its address. */
-  uploadFile(file: Blob): Promise<ChatResult<{ readonly url: string }>>;
+  /** Stores a picture, a voice message or a video at the service; its address. */
+  uploadFile(file: Blob, kind: ChatUploadKind): Promise<ChatResult<{ readonly url: string }>>;
+  /** Whether this device played the voice message (the service keeps no such mark). */
+  isSoundPlayed(msgID: string): boolean;
+  markSoundPlayed(msgID: string): void;
   markC2CMessageAsRead(userID: string): Promise<ChatResult<null>>;
   addAdvancedMsgListener(listener: ChatMessageListener): void;
   removeAdvancedMsgListener(listener: ChatMessageListener): void;

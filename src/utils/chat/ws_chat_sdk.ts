@@ -5,6 +5,9 @@ import {
   type ChatConversationInfo,
   type ChatConversationListener,
   type ChatConversationPage,
+  type ChatFileElem,
+  type ChatLocationElem,
+  type ChatMergerElem,
   type ChatMessage,
   type ChatMessageListener,
   type ChatMessagePage,
@@ -13,6 +16,7 @@ import {
   type ChatSdk,
   type ChatSdkListener,
   type ChatTheme,
+  type ChatUploadKind,
   type ChatUserProfile,
   type ChatUserStatus,
 } from './chat_sdk';
@@ -75,6 +79,28 @@ function readProfiles(v: unknown): ChatUserProfile[] | null {
   );
 }
 
+function readFile(v: unknown): ChatFileElem | null {
+  if (!isObject(v) || typeof v.name !== 'string') return null;
+  return { name: v.name, size: num(v.size), url: text(v.url) };
+}
+
+function readLocation(v: unknown): ChatLocationElem | null {
+  if (!isObject(v) || typeof v.name !== 'string') return null;
+  return {
+    name: v.name,
+    address: text(v.address) ?? '',
+    latitude: num(v.latitude),
+    longitude: num(v.longitude),
+  };
+}
+
+function readMerger(v: unknown): ChatMergerElem | null {
+  if (!isObject(v) || typeof v.title !== 'string') return null;
+  const lines = Array.isArray(v.abstracts) ? v.abstracts : [];
+  return { title: v.title, abstracts: lines.filter((l): l is string => typeof l === 'string') };
+}
+
+/** One message as the service sends it; a message without its id or sender is dropped. */
 export function readMessage(v: unknown): ChatMessage | null {
   if (!isObject(v) || typeof v.msgID !== 'string' || typeof v.sender !== 'string') return null;
   return {
@@ -86,6 +112,11 @@ export function readMessage(v: unknown): ChatMessage | null {
     text: text(v.text),
     data: text(v.data),
     mediaUrl: text(v.imageUrl) ?? text(v.mediaUrl),
+    duration: num(v.duration),
+    file: readFile(v.file),
+    location: readLocation(v.location),
+    merger: readMerger(v.merger),
+    cloudCustomData: text(v.cloudCustomData),
   };
 }
 
@@ -99,13 +130,20 @@ function readMessagePage(v: unknown): ChatMessagePage | null {
 
 const readUrl = (v: unknown) => (isObject(v) && typeof v.url === 'string' ? { url: v.url } : null);
 
-function base64Of(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
-    reader.readAsDataURL(file);
-  });
+/** An upload may take a while on a slow network; past this it counts as failed. */
+export const CHAT_UPLOAD_TIMEOUT_MS = 120_000;
+
+/** The played voice messages of this device, newest last; a bounded list in the browser's storage. */
+const PLAYED_KEY = 'chat.playedSounds';
+const PLAYED_KEPT = 500;
+
+function readPlayed(): string[] {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(PLAYED_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 interface Waiting {
@@ -129,6 +167,7 @@ export class WsChatSdk implements ChatSdk {
   /** The re-login after a reconnect: queries wait for it rather than meet "not logged in". */
   private relogging: Promise<void> | null = null;
   theme: ChatTheme | null = null;
+  private played: Set<string> | null = null;
 
   constructor(private readonly url: () => string) {}
 
@@ -210,14 +249,51 @@ export class WsChatSdk implements ChatSdk {
     return this.read(await this.request('sendMessage', { userID, ...message }), readMessage);
   }
 
-  async uploadFile(file: Blob): Promise<ChatResult<{ readonly url: string }>> {
-    let base64: string;
+  /** The bytes go over HTTP to a one-time address the socket hands out, not in a frame. */
+  async uploadFile(
+    file: Blob,
+    kind: ChatUploadKind,
+  ): Promise<ChatResult<{ readonly url: string }>> {
+    const ticket = this.read(await this.request('requestUpload', { kind }), readUrl);
+    if (ticket.code !== 0 || !ticket.data) return ticket;
+    const target = new URL(ticket.data.url, this.url().replace(/^ws/, 'http'));
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), CHAT_UPLOAD_TIMEOUT_MS);
     try {
-      base64 = await base64Of(file);
+      const response = await fetch(target, { method: 'POST', body: file, signal: abort.signal });
+      const answer: unknown = await response.json().catch(() => null);
+      if (!isObject(answer) || typeof answer.code !== 'number')
+        return {
+          code: CHAT_UNREACHABLE,
+          desc: `upload answered HTTP ${response.status}`,
+          data: null,
+        };
+      return this.read(
+        { code: answer.code, desc: text(answer.desc) ?? '', data: answer.data ?? null },
+        readUrl,
+      );
     } catch {
-      return { code: CHAT_UNREACHABLE, desc: 'unreadable file', data: null };
+      return { code: CHAT_UNREACHABLE, desc: 'upload failed', data: null };
+    } finally {
+      clearTimeout(timer);
     }
-    return this.read(await this.request('uploadFile', { base64, type: file.type }), readUrl);
+  }
+
+  isSoundPlayed(msgID: string): boolean {
+    this.played ??= new Set(readPlayed());
+    return this.played.has(msgID);
+  }
+
+  markSoundPlayed(msgID: string): void {
+    if (this.isSoundPlayed(msgID)) return;
+    this.played!.add(msgID);
+    const kept = [...this.played!].slice(-PLAYED_KEPT);
+    this.played = new Set(kept);
+    try {
+      localStorage.setItem(PLAYED_KEY, JSON.stringify(kept));
+    } catch {
+      // A full or missing storage only forgets the marks at the next start.
+    }
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ChatResult<null>> {

@@ -2,7 +2,13 @@ import { Toast } from '@/design_components/toast/toast';
 import { recordPlatformCall } from '@/utils/platform/platform_calls';
 
 /** The permissions the app asks for. */
-export type AppPermission = 'location' | 'camera' | 'storage' | 'manageExternalStorage' | 'notification';
+export type AppPermission =
+  | 'location'
+  | 'camera'
+  | 'microphone'
+  | 'storage'
+  | 'manageExternalStorage'
+  | 'notification';
 
 /**
  * `denied`: not held, may be asked again; `permanentlyDenied`: the system will not ask again
@@ -24,11 +30,12 @@ export interface PermissionPlatform {
   isLocationServiceEnabled(): Promise<boolean>;
 }
 
-type QueryName = 'geolocation' | 'camera' | 'notifications';
+type QueryName = 'geolocation' | 'camera' | 'microphone' | 'notifications';
 
 function queryNameOf(permission: AppPermission): QueryName | null {
   if (permission === 'location') return 'geolocation';
   if (permission === 'camera') return 'camera';
+  if (permission === 'microphone') return 'microphone';
   if (permission === 'notification') return 'notifications';
   return null;
 }
@@ -72,10 +79,11 @@ function askForPosition(): Promise<PermissionStatus> {
   });
 }
 
-async function askForCamera(): Promise<PermissionStatus> {
+/** The browser asks for a media device when it is first opened; it is closed again at once. */
+async function askForDevice(kind: 'video' | 'audio'): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const stream = await navigator.mediaDevices.getUserMedia({ [kind]: true });
     for (const track of stream.getTracks()) track.stop();
     return 'granted';
   } catch {
@@ -115,9 +123,9 @@ export const browserPermissionPlatform: PermissionPlatform = {
       // The refusal the browser keeps is permanent; a dismissed prompt may be asked again.
       return answer === 'denied' ? ((await queryBrowser('geolocation')) ?? 'denied') : answer;
     }
-    if (permission === 'camera') {
-      const answer = await askForCamera();
-      return answer === 'denied' ? ((await queryBrowser('camera')) ?? 'denied') : answer;
+    if (permission === 'camera' || permission === 'microphone') {
+      const answer = await askForDevice(permission === 'camera' ? 'video' : 'audio');
+      return answer === 'denied' ? ((await queryBrowser(permission)) ?? 'denied') : answer;
     }
     if (permission === 'notification') {
       try {

@@ -2,10 +2,11 @@ import { standinNow } from '../clock';
 import { control, type ControlHandler } from '../router';
 import type { StandinState } from '../state';
 import { USER_NAMES, type UserName } from '../fixtures';
+import { describedElem, replyData } from './chat_messages';
 import {
-  ELEM_CUSTOM,
   ELEM_TEXT,
   addMessage,
+  directoryOf,
   messageView,
   nextMsgId,
   studentChatId,
@@ -24,24 +25,27 @@ function chatUser(state: StandinState, value: unknown): string | null {
   return studentChatId(state.user(value as UserName).accountId);
 }
 
-/** The partner writes: a text, or a custom element (an object as its JSON text, a text as it stands). */
+/**
+ * The partner writes to the user: one message of any kind (see `describedElem`), quoting one of
+ * the conversation's messages when `reply` names its id.
+ */
 const message: ControlHandler = (body, state) => {
   const user = chatUser(state, body.user);
-  const custom = body.custom;
-  const customData =
-    typeof custom === 'string'
-      ? custom
-      : typeof custom === 'object' && custom !== null
-        ? JSON.stringify(custom)
-        : null;
-  if (
-    !user ||
-    typeof body.from !== 'string' ||
-    (typeof body.text !== 'string' && customData === null)
-  )
-    return bad('expected {user, from, text | custom}');
+  if (!user || typeof body.from !== 'string' || body.from === '')
+    return bad(
+      'expected {user, from, text | custom | image | sound | video | file | location | merger | elemType, reply?}',
+    );
+  const elem = describedElem(body);
+  if (typeof elem === 'string') return bad(elem);
   const rows = state.chat.conversations.get(user) ?? [];
   let row = rows.find((r) => r.partnerId === body.from);
+  const replyTo =
+    typeof body.reply === 'object' && body.reply !== null
+      ? (body.reply as { msgID?: unknown }).msgID
+      : undefined;
+  const quoted = replyTo === undefined ? null : row?.messages.find((m) => m.msgID === replyTo);
+  if (replyTo !== undefined && !quoted)
+    return bad('reply: {msgID} of a message of this conversation');
   if (!row) {
     row = {
       partnerId: body.from,
@@ -55,22 +59,13 @@ const message: ControlHandler = (body, state) => {
     state.chat.conversations.set(user, rows);
   }
   const now = standinNow();
-  const sent =
-    customData !== null
-      ? {
-          msgID: nextMsgId(),
-          sender: body.from,
-          elemType: ELEM_CUSTOM,
-          data: customData,
-          time: now,
-        }
-      : {
-          msgID: nextMsgId(),
-          sender: body.from,
-          elemType: ELEM_TEXT,
-          text: body.text as string,
-          time: now,
-        };
+  const sent = {
+    ...elem,
+    msgID: nextMsgId(),
+    sender: body.from,
+    time: now,
+    ...(quoted ? { cloudCustomData: replyData(directoryOf(state), quoted) } : {}),
+  };
   addMessage(row, sent);
   row.unread += 1;
   state.chat.hub.push(user, 'newMessage', messageView(sent, user, now));
@@ -151,10 +146,14 @@ const chatState: ControlHandler = (_body, state) => ({
           unread: r.unread,
           lastText: r.lastText,
           messages: r.messages.map((m) => ({
+            msgID: m.msgID,
             sender: m.sender,
             elemType: m.elemType,
             text: m.text ?? null,
             imageUrl: m.imageUrl ?? null,
+            mediaUrl: m.mediaUrl ?? null,
+            duration: m.duration ?? null,
+            cloudCustomData: m.cloudCustomData ?? null,
           })),
         })),
       ]),

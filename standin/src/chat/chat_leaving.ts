@@ -3,8 +3,8 @@ import { studentChatId } from './chat_state';
 
 /*
  * What a deleted account leaves in the chat service: nothing. Its signatures stop logging in
- * (its generation moves on), its sockets close, and its conversations go with the pictures it
- * sent in them.
+ * (its generation moves on), its sockets close, its upload addresses stop taking files, and its
+ * conversations go with the files it sent in them.
  */
 export function removeChatUser(state: StandinState, accountId: string): void {
   const chat = state.chat;
@@ -25,4 +25,6 @@ export function removeChatUser(state: StandinState, accountId: string): void {
   }
   chat.conversations.delete(chatId);
   chat.online.delete(chatId);
+  // Nor can an upload address handed out before store anything for it.
+  for (const [secret, ticket] of chat.uploads) if (ticket.user === chatId) chat.uploads.delete(secret);
 }

@@ -7,20 +7,20 @@ import type { RequestLog } from '../request_log';
 import { sweepState } from '../router';
 import type { StandinState } from '../state';
 import { CHAT_APP_ID, checkUserSig } from './signature';
-import { randomUUID } from 'node:crypto';
-import { rasterTypeOf } from '../image_type';
 import { OpenSocketsByAddress, refuseTooManySockets } from '../limits';
+import { userMessage } from './chat_messages';
+import { requestUpload } from './chat_upload';
 import { boundBeforeLogin, CHAT_FRAME_LIMIT } from './socket_bounds';
 import {
-  ELEM_IMAGE,
+  CHAT_BAD_REQUEST,
   ELEM_TEXT,
   OFFLINE,
-  SERVICE_ACCOUNTS,
   addMessage,
-  coachOfChatId,
+  chatProfileOf,
+  directoryOf,
   messageView,
-  nextMsgId,
   type ChatConversationRow,
+  type ChatProfile,
   type ChatSession,
 } from './chat_state';
 
@@ -37,7 +37,7 @@ export const NOT_LOGGED_IN = 6014;
 const SIG_EXPIRED = 70001;
 const SIG_INVALID = 70003;
 const WRONG_APP = 70020;
-const BAD_REQUEST = 6017;
+const BAD_REQUEST = CHAT_BAD_REQUEST;
 
 interface Answer {
   code: number;
@@ -168,8 +168,10 @@ class Connection implements ChatSession {
       }
       case 'sendMessage':
         return this.send(me, args);
-      case 'uploadFile':
-        return this.upload(args);
+      case 'requestUpload': {
+        const ticket = requestUpload(this.state, me, args.kind);
+        return 'code' in ticket ? ticket : okAnswer(ticket);
+      }
       case 'markC2CMessageAsRead': {
         const row = this.rowOf(me, args.userID);
         if (!row) return okAnswer();
@@ -208,22 +210,14 @@ class Connection implements ChatSession {
       : undefined;
   }
 
-  /** A text or a picture this service stored; a conversation starts with its first message. */
+  /** A message of the user's; a conversation starts with its first message. */
   private send(me: string, args: Record<string, unknown>): Answer {
-    const { userID, elemType, text, imageUrl } = args;
+    const { userID } = args;
     if (typeof userID !== 'string' || userID === '')
       return { code: BAD_REQUEST, desc: 'no receiver' };
-    let message;
-    const base = { msgID: nextMsgId(), sender: me, time: standinNow() };
-    if (elemType === ELEM_TEXT && typeof text === 'string' && text.length > 0)
-      message = { ...base, elemType: ELEM_TEXT, text };
-    else if (
-      elemType === ELEM_IMAGE &&
-      typeof imageUrl === 'string' &&
-      imageUrl.startsWith('/chat/files/')
-    )
-      message = { ...base, elemType: ELEM_IMAGE, imageUrl };
-    else return { code: BAD_REQUEST, desc: 'only texts and stored pictures are sent' };
+    const time = standinNow();
+    const message = userMessage(this.state, me, args, time);
+    if ('code' in message) return message;
     const rows = this.state.chat.conversations.get(me) ?? [];
     let row = rows.find((r) => r.partnerId === userID);
     if (!row) {
@@ -231,7 +225,7 @@ class Connection implements ChatSession {
         partnerId: userID,
         unread: 0,
         lastText: null,
-        lastTime: base.time,
+        lastTime: time,
         messages: [],
         lastElem: ELEM_TEXT,
       };
@@ -239,23 +233,11 @@ class Connection implements ChatSession {
       this.state.chat.conversations.set(me, rows);
     }
     addMessage(row, message);
-    const view = messageView(message, me, base.time);
+    const view = messageView(message, me, time);
     for (const other of this.state.chat.hub.of(me))
       if (other !== this) other.push('newMessage', view);
     this.state.chat.hub.push(me, 'conversationChanged', [this.conversationView(row)]);
     return okAnswer(view);
-  }
-
-  /** Pictures only (by their bytes), served back under "/chat/files/". */
-  private upload(args: Record<string, unknown>): Answer {
-    const data = typeof args.base64 === 'string' ? Buffer.from(args.base64, 'base64') : null;
-    if (!data || data.length === 0) return { code: BAD_REQUEST, desc: 'no file' };
-    if (data.length > 10 * 1024 * 1024) return { code: BAD_REQUEST, desc: 'file too large' };
-    const type = rasterTypeOf(data);
-    if (!type) return { code: BAD_REQUEST, desc: 'only pictures are stored' };
-    const name = `chat_${randomUUID()}.${type.slice('image/'.length)}`;
-    this.state.files.set(name, { contentType: type, data });
-    return okAnswer({ url: `/chat/files/${name}` });
   }
 
   private login(args: Record<string, unknown>): Answer {
@@ -304,16 +286,8 @@ class Connection implements ChatSession {
     };
   }
 
-  private profileOf(userId: string): { userID: string; nickName: string; faceUrl: string } | null {
-    const service = SERVICE_ACCOUNTS[userId];
-    if (service) return { userID: userId, nickName: service, faceUrl: '' };
-    const coach = coachOfChatId(this.state.coach.catalogue, userId)?.coach;
-    if (coach) return { userID: userId, nickName: coach.nickName, faceUrl: coach.avatarUrl ?? '' };
-    const student = /^student_(.+)$/.exec(userId);
-    const user = student ? this.state.users.find((u) => u.accountId === student[1]) : undefined;
-    return user
-      ? { userID: userId, nickName: user.nickName ?? '', faceUrl: user.avatar ?? '' }
-      : null;
+  private profileOf(userId: string): ChatProfile | null {
+    return chatProfileOf(directoryOf(this.state), userId);
   }
 }
 

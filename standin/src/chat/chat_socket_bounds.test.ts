@@ -58,10 +58,10 @@ async function stillServes(): Promise<void> {
 describe('the chat socket against a hostile client', () => {
   it.each<[string, () => Promise<void>]>([
     [
-      'a frame of 1 MB before a login: cut at 64 KB',
+      'a frame of 512 KB before a login: cut at 64 KB',
       async () => {
         const ws = await open();
-        ws.send(JSON.stringify({ seq: 1, op: 'login', args: { pad: 'x'.repeat(1024 * 1024) } }));
+        ws.send(JSON.stringify({ seq: 1, op: 'login', args: { pad: 'x'.repeat(512 * 1024) } }));
         expect(await closed(ws)).toBe(1006);
       },
     ],
@@ -75,7 +75,7 @@ describe('the chat socket against a hostile client', () => {
       },
     ],
     [
-      'a frame over 16 MB after a login: refused at its header (1009)',
+      'a frame over 1 MB after a login: refused at its header (1009)',
       async () => {
         const ws = await open();
         expect(await login(ws)).toBe(0);

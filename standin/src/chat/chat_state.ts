@@ -1,5 +1,7 @@
-import type { ChatFixture, ChatMessageFixture, CoachProduct, FixtureUser } from '../fixtures';
+import type { CoachProduct, FixtureUser } from '../fixtures';
 import type { FixtureTime } from '../fixture_time';
+import type { StandinState } from '../state';
+import type { UploadTicket } from './chat_upload';
 
 /*
  * The chat service's data of one scenario: each user's conversations (partner, unread count,
@@ -12,13 +14,51 @@ export const SERVICE_ACCOUNTS: Record<string, string> = {
   diz11112025: '岚犀舱助手',
   bpk00009: '岚犀舱通知',
 };
+/** The service's answer to a malformed or refused request. */
+export const CHAT_BAD_REQUEST = 6017;
+
+export interface Refusal {
+  readonly code: number;
+  readonly desc: string;
+}
+
+/** The account id behind a user's chat id ("student_<accountId>"); none for a coach. */
+export const accountOfChatId = (chatId: string) =>
+  chatId.startsWith('student_') ? chatId.slice('student_'.length) : null;
+
 /** The status type of an offline user; 1 is online. */
 export const OFFLINE = 2;
 
-/** Kinds of message element, as the chat service numbers them. */
+/** Kinds of message element, as the chat service numbers them; any other is one the app may not know. */
 export const ELEM_TEXT = 1;
 export const ELEM_CUSTOM = 2;
 export const ELEM_IMAGE = 3;
+export const ELEM_SOUND = 4;
+export const ELEM_VIDEO = 5;
+export const ELEM_FILE = 6;
+export const ELEM_LOCATION = 7;
+export const ELEM_MERGER = 10;
+
+export interface ChatFileElem {
+  name: string;
+  /** Bytes. */
+  size: number;
+  url: string;
+}
+
+export interface ChatLocationElem {
+  /** The place's name. */
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Forwarded messages in one: a title and the first lines. */
+export interface ChatMergerElem {
+  title: string;
+  abstracts: string[];
+}
 
 /** One message of a conversation. */
 export interface ChatMessageRow {
@@ -30,6 +70,15 @@ export interface ChatMessageRow {
   /** A custom element's data, as sent (JSON text or any text). */
   data?: string;
   imageUrl?: string;
+  /** A voice message's or a video's address. */
+  mediaUrl?: string;
+  /** A voice message's or a video's length, seconds. */
+  duration?: number;
+  file?: ChatFileElem;
+  location?: ChatLocationElem;
+  merger?: ChatMergerElem;
+  /** The sender's own data beside the message (a quoted reply), kept as it was sent. */
+  cloudCustomData?: string;
   time: FixtureTime;
 }
 
@@ -56,6 +105,12 @@ export function messageView(m: ChatMessageRow, me: string, timeMs: number) {
     text: m.text ?? null,
     data: m.data ?? null,
     imageUrl: m.imageUrl ?? null,
+    mediaUrl: m.mediaUrl ?? null,
+    duration: m.duration ?? null,
+    file: m.file ?? null,
+    location: m.location ?? null,
+    merger: m.merger ?? null,
+    cloudCustomData: m.cloudCustomData ?? null,
   };
 }
 
@@ -114,6 +169,8 @@ export interface ChatPart {
   /** The signature generation of each chat user id (0 when absent); an expired login raises it. */
   sigGeneration: Map<string, number>;
   hub: ChatHub;
+  /** The upload addresses handed out and not used yet, by their secret. */
+  uploads: Map<string, UploadTicket>;
 }
 
 export const studentChatId = (accountId: string) => `student_${accountId}`;
@@ -129,84 +186,32 @@ export function coachOfChatId(
   return catalogue.find((c) => c.coach !== null && String(c.coach.coachId) === match[1]) ?? null;
 }
 
-/** A fixture's message: a text, a custom element (an object is sent as its JSON text) or a picture. */
-function messageOf(m: ChatMessageFixture, sender: string): ChatMessageRow {
-  const base = { msgID: nextMsgId(), sender, time: m.time ?? 'now' };
-  if (m.custom !== undefined)
-    return {
-      ...base,
-      elemType: ELEM_CUSTOM,
-      data: typeof m.custom === 'string' ? m.custom : JSON.stringify(m.custom),
-    };
-  if (m.image !== undefined) return { ...base, elemType: ELEM_IMAGE, imageUrl: m.image };
-  return { ...base, elemType: ELEM_TEXT, text: m.text ?? '' };
+export interface ChatProfile {
+  userID: string;
+  nickName: string;
+  faceUrl: string;
 }
 
-export function loadChat(
-  fixture: ChatFixture,
-  { users, catalogue }: { users: readonly FixtureUser[]; catalogue: readonly CoachProduct[] },
-): ChatPart {
-  const conversations = new Map<string, ChatConversationRow[]>();
-  const add = (accountId: string, row: ChatConversationRow) => {
-    const id = studentChatId(accountId);
-    conversations.set(id, [...(conversations.get(id) ?? []), row]);
-  };
-  for (const c of fixture.conversations ?? []) {
-    const me = studentChatId(c.accountId);
-    const row: ChatConversationRow = {
-      partnerId: c.partner,
-      unread: c.unread ?? 0,
-      lastText: c.lastText ?? null,
-      lastTime: c.lastTime ?? 'now',
-      messages: [],
-      lastElem: ELEM_TEXT,
-    };
-    if (c.messages) {
-      for (const m of c.messages) addMessage(row, messageOf(m, m.from === 'me' ? me : c.partner));
-    } else if (c.lastText !== undefined) {
-      row.messages.push({
-        msgID: nextMsgId(),
-        sender: c.partner,
-        elemType: ELEM_TEXT,
-        text: c.lastText,
-        time: row.lastTime,
-      });
-    }
-    add(c.accountId, row);
-  }
-  if (fixture.many) {
-    const regular = users.find((u) => u.name === 'regular');
-    const coaches = catalogue.flatMap((c) => (c.coach ? [c.coach.coachId] : []));
-    for (let i = 0; regular && i < fixture.many.count; i += 1) {
-      const partnerId = i < coaches.length ? coachChatId(coaches[i]!) : `coach_${900000 + i}`;
-      if (
-        conversations.get(studentChatId(regular.accountId))?.some((r) => r.partnerId === partnerId)
-      )
-        continue;
-      const lastTime = `now-${i + 1}m`;
-      const lastText = `第${i + 1}条`;
-      add(regular.accountId, {
-        partnerId,
-        unread: fixture.many.unread ?? 1,
-        lastText,
-        lastTime,
-        messages: [
-          {
-            msgID: nextMsgId(),
-            sender: partnerId,
-            elemType: ELEM_TEXT,
-            text: lastText,
-            time: lastTime,
-          },
-        ],
-        lastElem: ELEM_TEXT,
-      });
-    }
-  }
-  return {
-    conversations,
-    online: new Map(Object.entries(fixture.online ?? {})),
-    sigGeneration: new Map(),
-    hub: new ChatHub(),
-  };
+/** Who the chat's users are: the coaches of the catalogue and the app's users. */
+export interface ChatDirectory {
+  readonly catalogue: readonly CoachProduct[];
+  readonly users: readonly FixtureUser[];
+}
+
+export const directoryOf = (state: StandinState): ChatDirectory => ({
+  catalogue: state.coach.catalogue,
+  users: state.users,
+});
+
+/** A chat user's name and avatar: a service account, a coach of the catalogue or a user. */
+export function chatProfileOf(directory: ChatDirectory, userId: string): ChatProfile | null {
+  const service = SERVICE_ACCOUNTS[userId];
+  if (service) return { userID: userId, nickName: service, faceUrl: '' };
+  const coach = coachOfChatId(directory.catalogue, userId)?.coach;
+  if (coach) return { userID: userId, nickName: coach.nickName, faceUrl: coach.avatarUrl ?? '' };
+  const student = /^student_(.+)$/.exec(userId);
+  const user = student ? directory.users.find((u) => u.accountId === student[1]) : undefined;
+  return user
+    ? { userID: userId, nickName: user.nickName ?? '', faceUrl: user.avatar ?? '' }
+    : null;
 }

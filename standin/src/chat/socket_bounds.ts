@@ -3,12 +3,13 @@ import type { WebSocket } from 'ws';
 
 /*
  * What a chat socket may cost before it has logged in: 64 KB in all (a login frame is some
- * hundred bytes) and 10 s (`limits.loginDeadlineMs`), then it is closed. A logged-in socket's frames may reach 16 MB: the
- * app uploads a picture of up to 10 MB as base64 in one frame. Bigger frames are refused by the
- * WebSocket layer at their header, before their bytes are read (close code 1009).
+ * hundred bytes) and 10 s (`limits.loginDeadlineMs`), then it is closed. A logged-in socket's frames may reach 1 MB: the
+ * longest is a text of 5,000 characters with its quote (files go over HTTP, chat_upload.ts).
+ * Bigger frames are refused by the WebSocket layer at their header, before their bytes are read
+ * (close code 1009).
  */
 
-export const CHAT_FRAME_LIMIT = 16 * 1024 * 1024;
+export const CHAT_FRAME_LIMIT = 1024 * 1024;
 export const CHAT_BYTES_BEFORE_LOGIN = 64 * 1024;
 
 /** The WebSocket close code of a socket that broke the rules of the service (RFC 6455: 1008). */

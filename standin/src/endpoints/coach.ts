@@ -194,16 +194,17 @@ endpoint('plenk', '/evaluation/tag/list', { auth: true }, () =>
   ),
 );
 
-/** An address this stand-in handed out for an upload. */
-function storedUpload(state: StandinState, origin: string, url: unknown): boolean {
-  if (typeof url !== 'string' || !url.startsWith(`${origin}/files/`)) return false;
-  return state.files.has(url.slice(`${origin}/files/`.length));
+/** A picture `accountId` uploaded here itself: nobody shows another user's upload as theirs. */
+function ownUploadedPicture(state: StandinState, origin: string, accountId: string | null, url: unknown): boolean {
+  if (accountId === null || typeof url !== 'string' || !url.startsWith(`${origin}/files/`)) return false;
+  const file = state.files.get(url.slice(`${origin}/files/`.length));
+  return file?.owner === accountId && file.contentType.startsWith('image/');
 }
 
 /**
  * An evaluation of one of the user's own coached records, once: the level must be known, the
  * tags that level's names, the text at most 200 characters and the pictures at most three of
- * this server's uploads. The record then carries {id, levelCode}.
+ * the user's own uploads here. The record then carries {id, levelCode}.
  */
 endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session, origin }) => {
   const { sourceId, levelCode, tagCodes, customText, images, anonymous } = bodyOf(body);
@@ -221,7 +222,7 @@ endpoint('plenk', '/evaluation/submit', { auth: true }, ({ body, state, session,
   // Counted as the reader sees them: an emoji with its modifiers is one.
   if (textTooLong(text, 200, 'visible')) return refuse('TEXT_TOO_LONG', '评价内容不能超过200字');
   const pictures = images ?? [];
-  if (!Array.isArray(pictures) || pictures.length > 3 || !pictures.every((url) => storedUpload(state, origin, url)))
+  if (!Array.isArray(pictures) || pictures.length > 3 || !pictures.every((url) => ownUploadedPicture(state, origin, session.accountId ?? null, url)))
     return refuse('PARAM_ERROR', '图片错误');
   const submitted = state.coach.evaluatedSources;
   const key = record.trainingRecordId;

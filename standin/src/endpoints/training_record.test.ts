@@ -24,13 +24,13 @@ beforeEach(() => {
 const post = (path: string, body: unknown, who: unknown = LIN): Promise<Answer> =>
   postAs(`${standin.url}/api/plenk${path}`, body, who);
 
-async function upload(): Promise<string> {
+async function upload(who = LIN): Promise<string> {
   const form = new FormData();
   // A PNG's signature is enough for the type check.
   form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])]), 'a.png');
   const response = await fetch(`${standin.url}/api/zem/upload`, {
     method: 'POST',
-    headers: { _SESSION_OBJECT: encodeURIComponent(JSON.stringify(LIN)) },
+    headers: { _SESSION_OBJECT: encodeURIComponent(JSON.stringify(who)) },
     body: form,
   });
   return ((await response.json()) as Answer).content.url as string;
@@ -86,6 +86,16 @@ describe('evaluation submit', () => {
     ['a foreign picture', { sourceId: COACHED, levelCode: 'average', images: ['https://elsewhere.example/a.png'] }, LIN, 'PARAM_ERROR'],
   ])('refuses %s', async (_why, body, who, code) => {
     expect((await post('/evaluation/submit', body, who)).errorCode).toBe(code);
+  });
+
+  it('refuses another user’s upload, also one of the chat, and an own upload that is no picture', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    standin.state.files.set('chat_chen.png', { contentType: 'image/png', data: png, owner: CHEN.accountId });
+    standin.state.files.set('chat_lin.mp4', { contentType: 'video/mp4', data: png, owner: LIN.accountId });
+    for (const url of [await upload(CHEN), `${standin.url}/files/chat_chen.png`, `${standin.url}/files/chat_lin.mp4`]) {
+      const answer = await post('/evaluation/submit', { sourceId: COACHED, levelCode: 'average', images: [url] });
+      expect(answer.errorCode).toBe('PARAM_ERROR');
+    }
   });
 
   it('answers a text of 100 KB with TEXT_TOO_LONG in well under a second, and serves the next request', async () => {

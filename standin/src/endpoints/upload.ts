@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { rasterTypeOf } from '../image_type';
 import { endpoint, type EndpointRequest, type HttpAnswer } from '../router';
+import type { StandinState } from '../state';
 
 /*
  * The account platform's image uploads; the server serves each file back under "/files/<name>"
@@ -19,11 +20,11 @@ const QUOTA_FULL: HttpAnswer = {
 
 type Stored = { url: string } | { refusal: [string, string] } | { quota: HttpAnswer };
 
-/** The bytes an account keeps stored. */
-function storedBytesOf(req: EndpointRequest, owner: string): number {
-  let total = 0;
-  for (const file of req.state.files.values()) if (file.owner === owner) total += file.data.length;
-  return total;
+/** Whether the account `owner` may store `bytes` more: every upload of it (chat files too) counts. */
+export function fitsUploadQuota(state: StandinState, owner: string, bytes: number): boolean {
+  let total = bytes;
+  for (const file of state.files.values()) if (file.owner === owner) total += file.data.length;
+  return total <= UPLOAD_QUOTA_BYTES;
 }
 
 /** Stores the multipart "file"; its URL, or the refusal. */
@@ -33,7 +34,7 @@ function store(req: EndpointRequest, owner: string): Stored {
   if (file.data.length > MAX_UPLOAD_BYTES) return { refusal: ['UPLOAD_TOO_LARGE', '图片不能超过10MB'] };
   const type = rasterTypeOf(file.data);
   if (!type) return { refusal: ['UPLOAD_NOT_IMAGE', '只能上传图片'] };
-  if (storedBytesOf(req, owner) + file.data.length > UPLOAD_QUOTA_BYTES) return { quota: QUOTA_FULL };
+  if (!fitsUploadQuota(req.state, owner, file.data.length)) return { quota: QUOTA_FULL };
   // The client's file name never becomes a path: only a tidy tail of it is kept.
   const tail = file.filename.toLowerCase().replace(/[^a-z0-9._-]/g, '_').slice(-60) || 'image.jpeg';
   const name = `${randomUUID()}_${tail}`;

@@ -1,7 +1,6 @@
 import { cabinFields } from '@/utils/time/cabin_time';
 import type { CabinDetailEntity } from '@/business/cabin_detail/exports';
 import { kmText } from '@/utils/format/distance_text';
-import { mapName } from './map_names';
 
 /** The line under the name: "1.2 km｜address"; a distance only above 0; the address is copyable. */
 export function cabinDistanceAddress(detail: CabinDetailEntity): {
@@ -37,20 +36,5 @@ export function routeMapUrls(detail: CabinDetailEntity | null): string[] {
 }
 
 /* The cabin detail's sheet knows more map apps than the scan result's. */
-const MORE_MAP_NAMES: Readonly<Record<string, string>> = {
-  'HERE WeGo': 'HERE 地图',
-  TomTom: 'TomTom',
-  Sygic: 'Sygic',
-  'T Map': 'T Map',
-  'Seznam Mapy': 'Seznam 地图',
-  MapmyIndia: 'MapmyIndia',
-  Moovit: 'Moovit',
-  Neshan: 'Neshan',
-  CoPilot: 'CoPilot',
-  'Kakao Map': 'Kakao 地图',
-  'Mapy.cz': 'Mapy.cz',
-};
-
-/** The map app's name as the cabin detail's sheet lists it; a name the table lacks unchanged. */
-export const mapDisplayName = (platformName: string): string =>
-  mapName(platformName, MORE_MAP_NAMES);
+/** The map app's name as the cabin detail's sheet lists it (the map choice's, map_names.ts). */
+export { detailMapName as mapDisplayName } from './map_names';

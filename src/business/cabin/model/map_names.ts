@@ -20,3 +20,22 @@ export function mapName(platformName: string, more: Readonly<Record<string, stri
   if (Object.hasOwn(more, platformName)) return more[platformName]!;
   return Object.hasOwn(MAP_NAMES, platformName) ? MAP_NAMES[platformName]! : platformName;
 }
+
+/** More apps the map choice names. */
+const MORE_MAP_NAMES: Readonly<Record<string, string>> = {
+  'HERE WeGo': 'HERE 地图',
+  TomTom: 'TomTom',
+  Sygic: 'Sygic',
+  'T Map': 'T Map',
+  'Seznam Mapy': 'Seznam 地图',
+  MapmyIndia: 'MapmyIndia',
+  Moovit: 'Moovit',
+  Neshan: 'Neshan',
+  CoPilot: 'CoPilot',
+  'Kakao Map': 'Kakao 地图',
+  'Mapy.cz': 'Mapy.cz',
+};
+
+/** The map app's name as the map choice (the cabin detail's, the chat's) lists it; unknown ones unchanged. */
+export const detailMapName = (platformName: string): string =>
+  mapName(platformName, MORE_MAP_NAMES);

@@ -61,7 +61,8 @@ describe('the cabin detail map choice', () => {
     const toast = vi.spyOn(Toast, 'showToast');
     setMapLauncher(launcher(installed));
     await openMaps();
-    expect(toast).toHaveBeenCalledWith(text, { durationMs: 2000 });
+    // The sheet's code comes with the tap.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text, { durationMs: 2000 }));
     expect(screen.queryByRole('dialog', { name: '选择地图' })).toBeNull();
   });
 

@@ -1,6 +1,5 @@
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
 import { useEffect, useRef, useState } from 'react';
-import Popup from 'antd-mobile/es/components/popup';
 import { H5NavigationHelper } from '@/business/web/exports';
 import { usePageVisible } from '@/app/router/page_context';
 import type { PageProps } from '@/app/router/route_def';
@@ -14,7 +13,6 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { S } from '@/generated/l10n';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
-import { MapLauncherLayer, type AvailableMap } from '@/utils/platform/map_launcher';
 import { copyText } from '@/utils/platform/clipboard';
 import { clock } from '@/utils/time/clock';
 import { useFamilyMember } from '@/utils/store/page_store_family';
@@ -23,7 +21,6 @@ import { useStore } from 'zustand';
 import {
   bookingButtonState,
   cabinDistanceAddress,
-  mapDisplayName,
   openingNotice,
   routeMapUrls,
 } from '../model/cabin_detail_texts';
@@ -84,7 +81,6 @@ function CabinDetailBody({ args, extra, provider }: PageProps<CabinDetailArgs> &
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   const booking = useRef(false);
-  const [maps, setMaps] = useState<readonly AvailableMap[] | null>(null);
 
   const detail: CabinDetailEntity | null = state.status === 'data' ? state.value : null;
   const snack = (text: string) => {
@@ -103,26 +99,13 @@ function CabinDetailBody({ args, extra, provider }: PageProps<CabinDetailArgs> &
       snack('该健身舱暂无位置信息');
       return;
     }
+    const marker = { latitude: c.latitude, longitude: c.longitude, title: '健身舱位置' };
+    // Its code comes with the first tap: no start fetches it.
     try {
-      const installed = await MapLauncherLayer.installedMaps();
-      if (installed.length === 0) {
-        snack('未检测到已安装的地图应用');
-        return;
-      }
-      if (visibleRef.current) setMaps(installed);
-    } catch (error) {
-      snack(`打开地图失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-
-  const launch = async (map: AvailableMap) => {
-    setMaps(null);
-    const c = detail?.coordinate;
-    if (!c || c.latitude === null || c.longitude === null) return;
-    try {
-      await MapLauncherLayer.showMarker(map, { latitude: c.latitude, longitude: c.longitude, title: '健身舱位置' });
-    } catch (error) {
-      snack(`打开 ${mapDisplayName(map.mapName)} 失败: ${error instanceof Error ? error.message : String(error)}`);
+      const { openMapChoice } = await import('../views/map_choice_sheet');
+      await openMapChoice(marker, snack, () => visibleRef.current);
+    } catch {
+      snack('打开地图失败，请稍后重试');
     }
   };
 
@@ -182,25 +165,6 @@ function CabinDetailBody({ args, extra, provider }: PageProps<CabinDetailArgs> &
           </button>
         </div>
       )}
-      <Popup
-        visible={maps !== null}
-        onMaskClick={() => setMaps(null)}
-        onClose={() => setMaps(null)}
-        bodyClassName={styles.mapSheet}
-        destroyOnClose
-      >
-        <div role="dialog" aria-label="选择地图">
-          {(maps ?? []).map((map) => (
-            <button key={map.mapName} type="button" className={styles.mapRow} onClick={() => void launch(map)}>
-              {mapDisplayName(map.mapName)}
-            </button>
-          ))}
-          <div className={styles.mapGap} />
-          <button type="button" className={styles.mapRow} onClick={() => setMaps(null)}>
-            取消
-          </button>
-        </div>
-      </Popup>
     </div>
   );
 }

@@ -14,7 +14,8 @@ export interface CabinDetailState {
 
 /**
  * One cabin's detail while a page shows it. Fetches are numbered; a refresh over a shown detail
- * is quiet and keeps that detail when the new fetch gives nothing.
+ * is quiet and keeps that detail when the new fetch gives nothing (its toast says why). A fetch
+ * without a shown detail asks for no toast: the page says that failure in its own view.
  */
 export class CabinDetailProvider {
   readonly store: StoreApi<CabinDetailState> = createStore<CabinDetailState>(() => ({
@@ -53,7 +54,7 @@ export class CabinDetailProvider {
   }
 
   private async fetchInto(generation: number): Promise<CabinDetailEntity | null> {
-    const detail = await this.repository.getCabinDetail(this.cabinId);
+    const detail = await this.repository.getCabinDetail(this.cabinId, { showToast: false });
     if (generation === this.generation) this.store.setState({ detail: AsyncValue.data(detail) });
     return detail;
   }

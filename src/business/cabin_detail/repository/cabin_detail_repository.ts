@@ -1,4 +1,4 @@
-import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, rethrow, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import { contentOf } from '@/app/network/model/http_response';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
@@ -7,10 +7,13 @@ import { Logger } from '@/utils/logging/logger';
 import { CabinDetailEntity } from '../model/cabin_detail_entity';
 
 export interface ICabinDetailRepository {
-  getCabinDetail(id: number | Id): Promise<CabinDetailEntity | null>;
+  getCabinDetail(id: number | Id, toast?: ToastChoice): Promise<CabinDetailEntity | null>;
 }
 
-/** Never throws: every failure gives null after its one log line, in this request's own words. */
+/**
+ * Never throws: every failure gives null after its one log line, in this request's own words.
+ * `toast` off where the caller's page shows a failed read in its own view.
+ */
 export class CabinDetailRepository implements ICabinDetailRepository {
   private readonly call: RepositoryCall;
 
@@ -18,10 +21,10 @@ export class CabinDetailRepository implements ICabinDetailRepository {
     this.call = new RepositoryCall(client);
   }
 
-  async getCabinDetail(id: number | Id): Promise<CabinDetailEntity | null> {
+  async getCabinDetail(id: number | Id, toast: ToastChoice = {}): Promise<CabinDetailEntity | null> {
     try {
       return await this.call.read(
-        { operation: 'getCabinDetail', path: '/product/fitness-pod/get', data: { id } },
+        { operation: 'getCabinDetail', path: '/product/fitness-pod/get', data: { id }, ...toast },
         (response) => {
           const content = contentOf(response);
           return isJsonObject(content) ? CabinDetailEntity.fromJson(content) : null;

@@ -78,9 +78,8 @@ describe('CoachRepository toasts', () => {
     expect(post).toHaveBeenCalledWith(path, expect.objectContaining({ showToast: false }));
   });
 
-  // The chat login is asked again at every unread poll while it fails: a toast each time.
+  // The chat's requests: a failure is logged, a missing status reads "离线".
   it.each<[string, (repo: CoachRepository) => Promise<unknown>]>([
-    ['/im/get-user-sign', (repo) => repo.coach_im_info()],
     ['/im/get-user-ids', (repo) => repo.coach_imid_to_uid('coach_1')],
     ['/student/coach/online', (repo) => repo.getCoachStatus(['coach_1'])],
   ])('the chat request %s asks for no toast', async (path, call) => {

@@ -5,7 +5,6 @@ import type { Id } from '@/utils/json/json_model';
 import { CoachItemEntity, CoachProductEntity } from '@/business/product/exports';
 import { PlanPageEntity } from '@/business/plan/exports';
 import { CoachImIdEntity, CoachStatusEntity } from '../model/coach_im_id';
-import { UserImEntity } from '../model/user_im_entity';
 
 export interface CoachEvaluationArgs {
   targetId: Id;
@@ -19,7 +18,6 @@ export interface ICoachRepository {
   coach_list(pageNumber: number, pageSize: number): Promise<CoachProductEntity[] | null>;
   coach_detail(coachId: Id): Promise<CoachProductEntity | null>;
   coach_evaluation(args: CoachEvaluationArgs): Promise<CoachEvaluationEntity | null>;
-  coach_im_info(): Promise<UserImEntity | null>;
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null>;
   getCoachStatus(coachImUserIds: readonly string[]): Promise<CoachStatusEntity[] | null>;
   getAllPlanPage(
@@ -82,16 +80,8 @@ export class CoachRepository implements ICoachRepository {
     );
   }
 
-  // The chat's requests are logged, never toasted: the chat login asks again at each unread poll
-  // while it fails, over whatever page is shown, and a missing status only reads "离线".
-
-  coach_im_info(): Promise<UserImEntity | null> {
-    // The answer carries the chat signature: the error line names the operation only.
-    return this.call.object(
-      { operation: 'coach_im_id', path: '/im/get-user-sign', showToast: false },
-      UserImEntity.schema,
-    );
-  }
+  // The chat's requests are logged, never toasted: a missing status only reads "离线", and the
+  // chat page's identity lookup has its own notice.
 
   coach_imid_to_uid(imUserId: string): Promise<CoachImIdEntity | null> {
     return this.call.object(

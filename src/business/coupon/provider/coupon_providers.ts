@@ -13,6 +13,9 @@ import { AsyncState } from './async_state';
 
 const plenkRepository = () => new MineCouponRepository(clients.plenk);
 
+/** A load whose failure the page's own error view says. */
+const QUIET = { showToast: false } as const;
+
 /** Applies only the newest of overlapping loads. */
 abstract class AsyncNotifier<T> {
   readonly store: StoreApi<AsyncState<T>> = createStore<AsyncState<T>>(() => AsyncState.loading());
@@ -31,7 +34,7 @@ abstract class AsyncNotifier<T> {
     return this.store.getState();
   }
 
-  /** With `keepData`, a failure leaves a shown list in place (the client has said why). */
+  /** With `keepData`, a failure leaves a shown list in place (the client's toast says why). */
   protected async run(fetch: () => Promise<T>, keepData = false): Promise<void> {
     const token = ++this.generation;
     let next: AsyncState<T>;
@@ -68,7 +71,7 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
   }
 
   build(): Promise<void> {
-    return this.run(() => this.repository.getUserCoupons(this.scope));
+    return this.run(() => this.repository.getUserCoupons(this.scope, QUIET));
   }
 
   private refreshing: Promise<void> | null = null;
@@ -81,7 +84,10 @@ export class MyCouponProvider extends AsyncNotifier<MyCouponEntity[]> {
   refresh(scope: string = this.scope): Promise<void> {
     this.refreshing ??= (async () => {
       try {
-        await this.run(() => this.repository.getUserCoupons(scope), true);
+        // Over shown cards the toast is all that says the refresh failed; without them the
+        // failure is the error view.
+        const toast = this.state.kind === 'data' ? {} : QUIET;
+        await this.run(() => this.repository.getUserCoupons(scope, toast), true);
       } finally {
         this.refreshing = null;
         this._refreshController?.refreshCompleted();

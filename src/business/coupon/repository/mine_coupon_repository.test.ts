@@ -141,6 +141,8 @@ describe('UseCouponListProvider', () => {
       ],
       fitnessPodId: 3,
     });
+    // The picker shows a failed query in its error view: no toast over it.
+    expect(post.mock.calls[0]![1]?.showToast).toBe(false);
     expect(notifier.state).toEqual({ kind: 'data', value: [] });
   });
 

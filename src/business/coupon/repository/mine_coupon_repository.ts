@@ -1,4 +1,4 @@
-import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, rethrow, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
@@ -33,7 +33,8 @@ function readableRows<T>(
 
 /**
  * The user's coupons and the offers for a set of order items. Logged out, both answer [] without
- * asking. A failed request is not caught: it reaches the notifier (the client has toasted).
+ * asking. A failed request is not caught: it reaches the notifier. The offers ask for no toast:
+ * the coupon picker, their one page, shows a failure in its error view.
  */
 export class MineCouponRepository {
   private readonly call: RepositoryCall;
@@ -49,18 +50,20 @@ export class MineCouponRepository {
     operation: string,
     path: string,
     data: Record<string, unknown>,
+    toast: ToastChoice,
   ): Promise<JsonValue | null> {
     return this.call.read(
-      { operation, path, data },
+      { operation, path, data, ...toast },
       (response) => (isJsonObject(response.data) ? (response.data.content ?? null) : null),
       rethrow,
     );
   }
 
-  async getUserCoupons(scope: CouponScope | string): Promise<MyCouponEntity[]> {
+  /** `toast` off while the page shows no list: its failure is then the page's error view. */
+  async getUserCoupons(scope: CouponScope | string, toast: ToastChoice = {}): Promise<MyCouponEntity[]> {
     if (!this.isLogin()) return [];
     return readableRows(
-      await this.content('getUserCoupons', '/user-coupon/list', { scope }),
+      await this.content('getUserCoupons', '/user-coupon/list', { scope }, toast),
       (row) => MyCouponEntity.fromJson(row),
     );
   }
@@ -81,6 +84,7 @@ export class MineCouponRepository {
         'getAvailableCouponsForItem',
         '/user-coupon/list-available-for-item',
         body,
+        { showToast: false },
       ),
       (row) => UseCoupon.fromJson(row),
     );

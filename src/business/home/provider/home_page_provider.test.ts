@@ -53,6 +53,16 @@ describe('HomePageProvider', () => {
     expect(home.state).toMatchObject({ status: 'data', value: [{ code: 'PLENK_HOT_COACH' }] });
   });
 
+  it('asks a load without a shown list for no toast (its failure is the error view), a refresh over one with it', async () => {
+    const { home, pending, getIndex } = provider();
+    pending[0]!.resolve(modules('PLENK_HOT_COACH'));
+    await settle();
+    const refreshed = home.refresh();
+    pending[1]!.reject(new Error('500'));
+    await refreshed;
+    expect(getIndex.mock.calls).toEqual([[{ showToast: false }], []]);
+  });
+
   it('shows an error for a failed first load, and a refresh then loads afresh', async () => {
     const { home, pending } = provider();
     pending[0]!.reject(new Error('500'));

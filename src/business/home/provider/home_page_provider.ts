@@ -60,7 +60,8 @@ export class HomePageProvider {
     const previous = AsyncValue.valueOf(this.state);
     this.set(AsyncValue.loading(previous));
     try {
-      const modules = await this.deps.homeRepository.getIndex();
+      // A failure here is the page's error view, which says it: no toast over it.
+      const modules = await this.deps.homeRepository.getIndex({ showToast: false });
       if (generation === this.generation) this.set(AsyncValue.data(modules));
     } catch (error) {
       if (generation === this.generation) this.set(AsyncValue.error(error));
@@ -68,7 +69,7 @@ export class HomePageProvider {
   }
 
   /**
-   * Over a shown list the fetch is quiet: a failure keeps the list (the client toasted). Without
+   * Over a shown list the fetch is quiet: a failure keeps the list (its toast says why). Without
    * one it loads as on the first build. Never fails; a refresh while one runs joins it.
    */
   refresh(): Promise<void> {

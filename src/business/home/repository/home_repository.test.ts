@@ -3,6 +3,7 @@ import type { PostClient } from '@/app/network/repository_call';
 import { type JsonValue } from '@/utils/json/lossless_json';
 import { HomeIndexEntity } from '../model/home_index_entity';
 import { HomeCouponPopupItem } from '../model/home_popup_models';
+import { toastsAsked } from '@/test/fake_client';
 import { HomeRepository, couponClaim } from './home_repository';
 
 function answering(content: unknown, loggedIn = true) {
@@ -149,5 +150,16 @@ describe('agreements and the evaluation pop-up', () => {
     const popup = await answering(content).repository.queryPopup();
     if (expected === null) expect(popup).toBeNull();
     else expect(popup?.content).toMatchObject(expected as object);
+  });
+});
+
+describe('HomeRepository toasts', () => {
+  it.each<[string, { showToast?: boolean }, boolean]>([
+    ['a refresh over shown modules, told by its toast', {}, true],
+    ['a load whose failure is the error view', { showToast: false }, false],
+  ])('the index of %s', async (_name, toast, toasts) => {
+    const { repository, post } = answering(new Error('down'));
+    await expect(repository.getIndex(toast)).rejects.toThrow('down');
+    expect(toastsAsked(post)).toEqual([toasts]);
   });
 });

@@ -1,5 +1,5 @@
 import { contentOf } from '@/app/network/model/http_response';
-import { RepositoryCall, rethrow, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, rethrow, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import { AppInfoManager } from '@/app/user/app_info_manager';
 import { readModel } from '@/utils/json/json_model';
 import { isJsonObject, type JsonValue } from '@/utils/json/lossless_json';
@@ -8,7 +8,7 @@ import { HomeIndexEntity } from '../model/home_index_entity';
 import { AgreeGuideEntity, HomeCouponPopupItem, HomePopupEntity } from '../model/home_popup_models';
 
 export interface IHomeRepository {
-  getIndex(): Promise<HomeIndexEntity[]>;
+  getIndex(toast?: ToastChoice): Promise<HomeIndexEntity[]>;
   getAvailablePopupCoupon(): Promise<HomeCouponPopupItem[]>;
   batchShipCoupon(items: readonly HomeCouponPopupItem[]): Promise<void>;
   queryPopup(): Promise<HomePopupEntity | null>;
@@ -41,12 +41,13 @@ export class HomeRepository implements IHomeRepository {
 
   /**
    * The modules in the server's order. Elements that are not objects, cannot be read (a numeric
-   * "content") or name an unknown module are left out; the others stay.
+   * "content") or name an unknown module are left out; the others stay. `toast` off while the
+   * page shows no modules: their failure is then its error view.
    */
-  getIndex(): Promise<HomeIndexEntity[]> {
+  getIndex(toast: ToastChoice = {}): Promise<HomeIndexEntity[]> {
     const path = this.isLogin() ? '/app/index' : '/app/anonymous/index';
     return this.call.read(
-      { operation: 'getIndex', path },
+      { operation: 'getIndex', path, ...toast },
       (response) => {
         const content = contentOf(response);
         if (!Array.isArray(content)) return [];

@@ -7,7 +7,7 @@ import {
   openCourseDetailSheet,
 } from '@/business/booking/exports';
 import { recordPaths } from '@/business/record/exports';
-import { trainPlanPaths } from '@/business/train_plan/exports';
+import { planPaths } from '@/business/plan/exports';
 import type { JsonValue } from '@/utils/json/lossless_json';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
@@ -33,7 +33,7 @@ const courseRepository = () =>
 
 const realDeps: TrainingProgramDeps = {
   now: () => clock.now(),
-  openProgram: (programId) => RouterUtils.push(...trainPlanPaths.detail({ programId })),
+  openProgram: (programId) => RouterUtils.push(...planPaths.detail({ programId })),
   openRecord: (trainingRecordId) =>
     RouterUtils.push(...recordPaths.trainRecordDetail({ trainingRecordId })),
   openPlan: (supervised, planId) =>

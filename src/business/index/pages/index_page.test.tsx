@@ -41,12 +41,21 @@ vi.mock('@/application', async (original) => ({
   startPrivacyAcceptedSdks: vi.fn(async () => undefined),
 }));
 
-const chat = vi.hoisted(() => ({
-  initIm: vi.fn(async () => true),
-  login: vi.fn(async () => true),
-  getTotalUnreadMessageCount: vi.fn(async () => 0),
-  imLogout: vi.fn(async () => 0),
-}));
+const chat = vi.hoisted(() => {
+  const heard = new Set<(count: number) => void>();
+  const initIm = vi.fn(async () => true);
+  return {
+    heard,
+    initIm,
+    initImCounting: vi.fn(async (_client: unknown, onCount: (count: number) => void) => {
+      heard.add(onCount);
+      return initIm();
+    }),
+    login: vi.fn(async () => true),
+    getTotalUnreadMessageCount: vi.fn(async () => 0),
+    imLogout: vi.fn(async () => 0),
+  };
+});
 vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat }));
 
 const probe = vi.hoisted(() => ({ scope: null as unknown }));
@@ -90,7 +99,9 @@ beforeEach(() => {
   tabBadgeProvider.hideBadge();
   dialog.show.mockClear();
   dialog.show.mockResolvedValue(true);
-  for (const fn of Object.values(chat)) fn.mockClear();
+  const { heard, ...calls } = chat;
+  heard.clear();
+  for (const fn of Object.values(calls)) fn.mockClear();
   vi.mocked(AppModule.startPrivacyAcceptedSdks).mockClear();
 });
 
@@ -218,6 +229,25 @@ describe('IndexPage consent gate', () => {
     setLogin(false);
     await vi.waitFor(() => expect(chat.imLogout).toHaveBeenCalledTimes(1));
     expect(tabBadgeProvider.state[2]).toBe(false);
+  });
+
+  it('the dot follows the count the chat login makes, before the poll answers', async () => {
+    defaultStore.setBool(StoreKeys.permissionAccept, true);
+    isLoginNotifier.setState({ isLogin: true });
+    chat.getTotalUnreadMessageCount.mockReturnValue(new Promise(() => undefined));
+    chat.login.mockImplementation(async () => {
+      for (const listener of chat.heard) listener(2);
+      return true;
+    });
+    try {
+      show();
+      await vi.waitFor(() => expect(tabBadgeProvider.state[2]).toBe(true));
+      for (const listener of chat.heard) listener(0);
+      expect(tabBadgeProvider.state[2]).toBe(false);
+    } finally {
+      chat.login.mockImplementation(async () => true);
+      chat.getTotalUnreadMessageCount.mockImplementation(async () => 0);
+    }
   });
 
   it('declining stores false and ends the app', async () => {

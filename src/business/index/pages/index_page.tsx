@@ -73,7 +73,9 @@ function IndexPageView(_props: PageProps) {
       startChat({
         isLogin: () => AppInfoManager.instance.isLogin,
         // The chat layer loads once the page is usable, never with the first screen.
-        initIm: async () => (await loadIMHelper()).initIm(),
+        // The login counts the unread messages: the dot follows that count, not the poll's tick.
+        initIm: async () =>
+          (await loadIMHelper()).initImCounting(clients.plenk, (count) => poll.current?.update(count)),
         login: async () => (await loadIMHelper()).login(clients.plenk),
         startPoll: () => poll.current?.start(),
         isAlive: () => alive.current && poll.current !== null,
@@ -167,7 +169,7 @@ function IndexPageView(_props: PageProps) {
       // The SDKs and the chat login wait for the home page's first screen.
       startSdks: () => firstScreenGate.after(() => startPrivacyAcceptedSdks(umengInit)),
       firePermissionAccepted: () => eventBus.fire(new PermissionAcceptedEvent()),
-      startChat: () => firstScreenGate.after(initIm),
+      startChat: initIm,
       log: consoleLine,
     });
     return () => {

@@ -38,11 +38,15 @@ export class UnreadPoll {
     this.stop();
   }
 
-  async update(): Promise<void> {
+  /**
+   * One update; with `known`, a count learned elsewhere (the chat login's), applied at once and
+   * newer than any answer still on its way.
+   */
+  async update(known?: number): Promise<void> {
     if (this.disposed) return;
     const serial = (this.serial += 1);
     try {
-      const count = await this.deps.count();
+      const count = known ?? (await this.deps.count());
       this.deps.log(`getTotalUnreadMessageCount res: ${count}`);
       if (!this.disposed && serial === this.serial) this.deps.onCount(count);
     } catch (error) {

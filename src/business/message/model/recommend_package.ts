@@ -15,10 +15,15 @@ export function recommendDiscountText(item: CoursePackageItemEntity): string {
   return item.discount > 0 ? CoursePackageItemEntity.discountTagText(item) : '';
 }
 
-/** The market price less the sale price, "0" unless positive: 4000 and 3600 → "400". */
-export function savingText(item: CoursePackageItemEntity): string {
-  const saving = item.marketPrice - item.salePrice;
-  return saving > 0 ? moneyText(saving) : '0';
+/**
+ * The cell's price line after its duration: "，原价 ¥ 4000" and "，省 ¥ 400" for 4000 and 3600;
+ * none when the package saves nothing, as on the order page.
+ */
+export function recommendSavingTexts(
+  item: CoursePackageItemEntity,
+): { readonly listPrice: string; readonly saved: string } | null {
+  const saving = CoursePackageItemEntity.saving(item);
+  return saving === null ? null : { listPrice: moneyText(item.marketPrice), saved: moneyText(saving) };
 }
 
 /** The coach of the chat as far as it is known: an id of none (or ≤ 0) is no coach. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { bookingPaths } from '@/business/booking/exports';
+import { openMapChoice } from '@/business/cabin/exports';
 import { coachPaths } from '@/business/coach/exports';
 import { NotificationAlertManager } from '@/business/notification/exports';
 import { TrainPlanRepository } from '@/business/plan/exports';
@@ -17,7 +18,10 @@ import { SnackBar, useSnackBar } from '@/design_components/snack_bar/snack_bar';
 import { Icon } from '@/design_system/icon/icon';
 import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ChatView } from '@/lib_chat_kit/chat_view';
-import type { ChatMessage, ChatSdk } from '@/utils/chat/chat_sdk';
+import { fileKindOf, SHOWN_IN_PAGE } from '@/lib_chat_kit/message_rules';
+import type { ChatFileElem, ChatLocationElem, ChatMessage, ChatSdk } from '@/utils/chat/chat_sdk';
+import { Permissions } from '@/utils/permission/permission_layer';
+import { downloadUrl } from '@/utils/platform/download';
 import type { Id } from '@/utils/json/json_model';
 import { Logger } from '@/utils/logging/logger';
 import { useFamilyMember } from '@/utils/store/page_store_family';
@@ -33,7 +37,9 @@ import {
   messageChatPageNotifierProvider,
   type ChatPartnerState,
 } from '../provider/message_chat_page_notifier';
+import { askMicrophone } from '../provider/microphone_permission';
 import { openTrainingProgram } from '../provider/open_training_program';
+import { programmePages } from '../provider/programme_pages';
 import { useRecommendPackageSheet } from '../use_recommend_package_sheet';
 import { ChatAvatar } from '../views/cards/notice_cards';
 import { ChatCommon } from '../views/chat_common';
@@ -43,6 +49,7 @@ import {
   type ChatCardContext,
 } from '../views/chat_custom_message';
 import { getStatusView } from '../views/coach_status_tag';
+import { explainMicrophone, explainMicrophoneRefusal } from '../views/microphone_dialogs';
 import styles from './message_chat_page.module.css';
 
 export const COACH_LOAD_FAILED = '教练信息加载失败，请稍后重试';
@@ -167,7 +174,9 @@ export default function MessageChatPage({ extra }: PageProps) {
           await RouterUtils.push(...bookingPaths.timeConfirm(id === null ? {} : { coachId: id }));
         }),
       openProfileQuestionnaire: () =>
-        go(() => RouterUtils.push(...profilePaths.userProfileFlow({ page: 'basic', isEdit: false }))),
+        go(() =>
+          RouterUtils.push(...profilePaths.userProfileFlow({ page: 'basic', isEdit: false })),
+        ),
       openMuscleSoreness: (feedback, result) => {
         const url = muscleSorenessUrl(
           plenkH5PathProvider.muscleSoreness,
@@ -189,15 +198,15 @@ export default function MessageChatPage({ extra }: PageProps) {
         );
       },
       openProgramQuestionnaire: (programId) =>
-        go(() => RouterUtils.push(...chatCardPages().programQuestionnaire(programId))),
+        go(() => RouterUtils.push(...programmePages.questionnaire(programId))),
       openTrainingProgram: (programId) =>
         void once(() =>
           openTrainingProgram(programId, {
             programStatus: async (id) =>
               (await new TrainPlanRepository(clients.plenk).getTemplate(id))?.program
                 ?.programStatus ?? null,
-            openPending: (id) => void RouterUtils.push(...chatCardPages().programPending(id)),
-            openDetail: (id) => void RouterUtils.push(...chatCardPages().programDetail(id)),
+            openPending: (id) => void RouterUtils.push(...programmePages.pending(id)),
+            openDetail: (id) => void RouterUtils.push(...programmePages.detail(id)),
             snack: snack.show,
             isShown: () => mounted.current && shown.current,
           }),
@@ -250,6 +259,41 @@ export default function MessageChatPage({ extra }: PageProps) {
     ),
     [context],
   );
+  const openLocation = useCallback(
+    (place: ChatLocationElem) => {
+      if (place.latitude === null || place.longitude === null) return;
+      const marker = { latitude: place.latitude, longitude: place.longitude, title: place.name };
+      const say = snack.show;
+      openMapChoice(marker, say, () => mounted.current && shown.current).catch(() =>
+        say('打开地图失败，请稍后重试'),
+      );
+    },
+    [snack.show],
+  );
+  // A file the browser shows opens in the web view; any other is downloaded.
+  const openFile = useCallback(
+    (file: ChatFileElem & { readonly url: string }) => {
+      if (!SHOWN_IN_PAGE.has(fileKindOf(file.name))) return downloadUrl(file.url, file.name);
+      const url = new URL(file.url, window.location.href).href;
+      go(() => RouterUtils.push(...webPaths.commonWeb({ url, title: file.name })));
+    },
+    [go],
+  );
+  const microphone = useCallback(
+    () =>
+      askMicrophone({
+        permissions: Permissions,
+        explain: explainMicrophone,
+        explainRefusal: explainMicrophoneRefusal,
+        notice: snack.show,
+      }),
+    [snack.show],
+  );
+  const names = useMemo(
+    () => ({ self: user?.username || '我', partner: showName || '教练' }),
+    [user, showName],
+  );
+
   const openImage = useCallback((url: string) => {
     void import('@/widgets/image_viewer/image_viewer_page').then(({ openImageViewer }) =>
       openImageViewer({ imageUrls: [url], initialIndex: 0, showCounter: false }),
@@ -291,10 +335,15 @@ export default function MessageChatPage({ extra }: PageProps) {
         <ChatView
           sdk={sdk}
           partnerId={partnerKey}
+          names={names}
           appBar={appBar}
           textBuilder={textBuilder}
           customBuilder={customBuilder}
           onOpenImage={openImage}
+          onOpenFile={openFile}
+          onOpenLocation={openLocation}
+          onNotice={snack.show}
+          askMicrophone={microphone}
           now={() => clock.now()}
         />
       ) : (

@@ -9,14 +9,11 @@ interface ChatPlanPicture {
 }
 
 /**
- * The pages of the areas above the chat that the chat page opens: a programme's questionnaire,
- * its waiting and detail pages, a plan's picture and the report page. Those areas open the chat
- * themselves, so the composition hands their addresses in at start-up.
+ * The pages of the areas above the chat that the chat page opens: a plan's picture and the report
+ * page. Those areas open the chat themselves, so the composition hands their addresses in at
+ * start-up.
  */
 export interface ChatCardPages {
-  programQuestionnaire(programId: string): Destination;
-  programPending(programId: string): Destination;
-  programDetail(programId: string): Destination;
   planPicture(picture: ChatPlanPicture): Destination;
   report(): Destination;
 }

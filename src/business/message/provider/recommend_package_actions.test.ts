@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PackageBuyBottomSheetData } from '@/business/packages/exports';
 import type { Id } from '@/utils/json/json_model';
 import { CoursePackageItemEntity } from '@/business/product/exports';
-import { recommendDiscountText, savingText } from '../model/recommend_package';
+import { recommendDiscountText, recommendSavingTexts } from '../model/recommend_package';
 import { recommendPackageActions, type RecommendPackageDeps } from './recommend_package_actions';
 
 const item = (patch: Record<string, unknown> = {}) =>
@@ -31,14 +31,16 @@ describe('a package cell', () => {
     expect(recommendDiscountText(item({ discount }))).toBe(text);
   });
 
-  it.each<[number, number, string]>([
-    [4000, 3600, '400'],
-    [1990, 1592, '398'],
-    [99.9, 99.5, '0.4'],
-    [3000, 3600, '0'],
-    [3600, 3600, '0'],
-  ])('market %s, sale %s: saves %s', (marketPrice, salePrice, text) => {
-    expect(savingText(item({ marketPrice, salePrice }))).toBe(text);
+  it.each<[number, number, { listPrice: string; saved: string } | null]>([
+    [4000, 3600, { listPrice: '4000', saved: '400' }],
+    [1990, 1592, { listPrice: '1990', saved: '398' }],
+    [99.9, 99.5, { listPrice: '99.9', saved: '0.4' }],
+    // Nothing saved: no line at all, never "省 ¥ 0".
+    [499, 499, null],
+    [3000, 3600, null],
+    [99.9, 99.899, null],
+  ])('market %s, sale %s: %j', (marketPrice, salePrice, texts) => {
+    expect(recommendSavingTexts(item({ marketPrice, salePrice }))).toEqual(texts);
   });
 });
 

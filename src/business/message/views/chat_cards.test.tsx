@@ -165,7 +165,8 @@ describe('ChatRecommendPackage', () => {
     render(<ChatRecommendPackage items={items} message="" onBuy={onBuy} onOpenIntroduction={onOpenIntroduction} />);
     const [first, second] = screen.getAllByRole('listitem');
     expect(first).toHaveTextContent('10节私教课9 折¥3600立刻购买有效期3个月，原价 ¥ 4000，省 ¥ 400');
-    expect(second).toHaveTextContent('5节私教课¥1200立刻购买有效期--，原价 ¥ 1000，省 ¥ 0');
+    // A package that saves nothing has no price line after its duration, never "省 ¥ 0".
+    expect(second).toHaveTextContent(/^5节私教课¥1200立刻购买有效期--$/);
     fireEvent.click(within(second!).getByRole('button', { name: '立刻购买' }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onBuy).toHaveBeenCalledWith(items[1]);

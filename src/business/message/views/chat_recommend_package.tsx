@@ -4,7 +4,7 @@ import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { moneyText } from '@/utils/format/money_text';
 import { CoursePackageItemEntity } from '@/business/product/exports';
-import { recommendDiscountText, savingText } from '../model/recommend_package';
+import { recommendDiscountText, recommendSavingTexts } from '../model/recommend_package';
 import { ChatCommon } from './chat_common';
 import styles from './chat_recommend_package.module.css';
 
@@ -13,6 +13,7 @@ export const RECOMMEND_BG_RATIO = 0.632;
 
 function PackageItemCell({ item, onBuy }: { item: CoursePackageItemEntity; onBuy: () => void }) {
   const discount = recommendDiscountText(item);
+  const saving = recommendSavingTexts(item);
   const buy = useGuardedTap(onBuy);
   return (
     <li className={styles.cell}>
@@ -31,12 +32,16 @@ function PackageItemCell({ item, onBuy }: { item: CoursePackageItemEntity; onBuy
       </div>
       <p className={styles.terms}>
         {CoursePackageItemEntity.durationText(item)}
-        {'，原价 ¥ '}
-        <s className={styles.figure}>{moneyText(item.marketPrice)}</s>
-        <span className={styles.saving}>
-          {'，省 ¥ '}
-          <span className={styles.figure}>{savingText(item)}</span>
-        </span>
+        {saving !== null && (
+          <>
+            {'，原价 ¥ '}
+            <s className={styles.figure}>{saving.listPrice}</s>
+            <span className={styles.saving}>
+              {'，省 ¥ '}
+              <span className={styles.figure}>{saving.saved}</span>
+            </span>
+          </>
+        )}
       </p>
     </li>
   );

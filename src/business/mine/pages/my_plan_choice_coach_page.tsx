@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { RouterUtils } from '@/app/router/router_utils';
-import { trainPlanPaths } from '@/business/train_plan/exports';
+import { planPaths } from '@/business/plan/exports';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
 import { Toast } from '@/design_components/toast/toast';
 import type { Id } from '@/utils/json/json_model';
@@ -27,7 +27,7 @@ export interface PlanChoiceCoachDeps {
 const appDeps: PlanChoiceCoachDeps = {
   provider: () => new MinePlanChoiceCoachProvider(),
   toast: (text) => Toast.showToast(text),
-  openQuestionnaire: (coachId) => RouterUtils.push(...trainPlanPaths.content({ coachId, isSubmit: true, isFromChat: false })),
+  openQuestionnaire: (coachId) => RouterUtils.push(...planPaths.content({ coachId, isSubmit: true, isFromChat: false })),
   back: () => {
     if (RouterUtils.canPop()) RouterUtils.pop();
   },

@@ -40,7 +40,7 @@ function PackageCourseOrderBody({
   const operations = useMemo(() => kit.orderProvider.read(), [kit]);
   const reservationId = positiveIdOf(args.reservationId);
   const { view, refresh } = useOrderDetail<OrderDetailEntity>(
-    reservationId === null ? null : () => operations.getCoursePackageDetail(reservationId),
+    reservationId === null ? null : (toast) => operations.getCoursePackageDetail(reservationId, toast),
   );
   // No payment here: the actions only cancel the session; no WeChat answer is ever awaited.
   const actions = useOrderDetailActions(operations, null, refresh, args.itemDetailCallback ?? null);

@@ -78,7 +78,7 @@ function PackageOrderBody({ kit, args }: { kit: OrderKit; args: Partial<OrderDet
   const operations = useMemo(() => kit.orderProvider.read(), [kit]);
   const tradeId = args.orderItem ? tradeIdOf(args.orderItem) : null;
   const { view, refresh } = useOrderDetail<OrderDetailEntity>(
-    tradeId === null ? null : () => operations.getOrderDetail(tradeId),
+    tradeId === null ? null : (toast) => operations.getOrderDetail(tradeId, toast),
   );
   const actions = useOrderDetailActions(
     operations,

@@ -77,8 +77,12 @@ describe('the training-profile overview', () => {
     expect(row('运动习惯')).toHaveTextContent('游泳');
   });
 
-  it('shows the error view after a failed list; its retry fills the rows', async () => {
-    backEnd.answers['/mine/user-info'] = [transportFailure(), envelope([habit('跑步')])];
+  it.each([
+    ['list', '/mine/user-info', envelope([habit('跑步')])],
+    // Rows without the injuries would read as none entered.
+    ['injury record', '/student/injury/get', envelope(injury)],
+  ])('shows the error view after a failed %s; its retry fills the rows', async (_, path, answer) => {
+    backEnd.answers[path] = [transportFailure(), answer];
     render(shown(true));
     await settle();
     expect(screen.queryByRole('button', { name: /^运动习惯/ })).toBeNull();

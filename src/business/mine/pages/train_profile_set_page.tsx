@@ -4,13 +4,15 @@ import { RouterUtils } from '@/app/router/router_utils';
 import { toIndex } from '@/app/router/home';
 import { UserConfigType, type UserConfigEntity } from '@/app/user_api/user_api_models';
 import {
+  isWholeSet,
   profilePaths,
   useTrainProfileSet,
   type ProfilePageName,
   type TrainProfileSet,
 } from '@/business/profile/exports';
+import { Card } from '@/design_components/card/card';
+import { ListRow } from '@/design_components/list_row/list_row';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { clock } from '@/utils/time/clock';
 import { Logger } from '@/utils/logging/logger';
@@ -88,11 +90,11 @@ export default function TrainProfileSetPage() {
     },
   });
 
-  // A reload whose question list failed keeps the rows last shown (the client has said why); a
-  // first load that fails shows the error view, never rows that read as nothing answered.
+  // A reload that failed keeps the rows last shown (its toast says why); a first load that fails
+  // in any part shows the error view, never rows that read as nothing answered.
   const lastGood = useRef<TrainProfileSet | null>(null);
   const value = state.value;
-  if (value !== undefined && value[2] !== null) lastGood.current = value;
+  if (isWholeSet(value)) lastGood.current = value;
   const shown = lastGood.current;
 
   const close = () => (RouterUtils.canPop() ? RouterUtils.pop() : RouterUtils.go(...toIndex()));
@@ -100,24 +102,14 @@ export default function TrainProfileSetPage() {
   if (shown !== null) {
     const rows = profileRows(shown, clock.now());
     body = (
-      <nav className={styles.card} aria-label="运动档案">
+      <Card as="nav" className={styles.card} aria-label="运动档案">
         {rows.map((row, i) => (
           <div key={row.title}>
             {i > 0 ? <hr className={styles.divider} /> : null}
-            <button type="button" className={styles.row} onClick={row.open}>
-              <span className={styles.title}>{row.title}</span>
-              <span className={styles.summary}>{row.summary}</span>
-              <AssetImageLoader
-                name="widget/ic_chevron_right"
-                format="svg"
-                width={20}
-                height={20}
-                placeholderPath=""
-              />
-            </button>
+            <ListRow title={row.title} detail={row.summary} onTap={row.open} />
           </div>
         ))}
-      </nav>
+      </Card>
     );
   } else if (state.status !== 'loading') {
     body = (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ToastChoice } from '@/app/network/repository_call';
 
 /** What an order detail page draws. */
 export type OrderDetailView<T> =
@@ -12,9 +13,10 @@ export type OrderDetailView<T> =
 /**
  * Loads an order's detail (`load` is null without an id). Of overlapping loads only the newest
  * applies; a failed refresh keeps the last detail, so the page never turns blank after it has
- * shown the order.
+ * shown the order. Until an order is shown a load asks for no toast: its failure is the page's
+ * error view; over a shown order the toast is all that says a refresh failed.
  */
-export function useOrderDetail<T>(load: (() => Promise<T | null>) | null): {
+export function useOrderDetail<T>(load: ((toast: ToastChoice) => Promise<T | null>) | null): {
   view: OrderDetailView<T>;
   refresh: () => void;
 } {
@@ -24,6 +26,7 @@ export function useOrderDetail<T>(load: (() => Promise<T | null>) | null): {
     failed: false,
   });
   const generation = useRef(0);
+  const shown = useRef(false);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -33,9 +36,10 @@ export function useOrderDetail<T>(load: (() => Promise<T | null>) | null): {
     if (!run || !mounted.current) return;
     const token = ++generation.current;
     setState((s) => ({ ...s, running: true }));
-    void run().then(
+    void run({ showToast: shown.current }).then(
       (detail) => {
         if (!mounted.current || token !== generation.current) return;
+        if (detail !== null) shown.current = true;
         setState((s) => ({ last: detail ?? s.last, running: false, failed: detail === null }));
       },
       () => {

@@ -70,7 +70,7 @@ describe('UpdateUsernameProvider', () => {
 });
 
 describe('MyCouponProvider', () => {
-  it('a failed refresh keeps the list shown, and closes the refresh header', async () => {
+  it('a failed refresh keeps the list shown with its toast, and closes the refresh header', async () => {
     const answers: unknown[] = [[{ id: 'A', couponId: 1, accountId: 2 }], new Error('offline')];
     const post = vi.fn(async () => {
       const next = answers.shift();
@@ -84,7 +84,11 @@ describe('MyCouponProvider', () => {
     await done;
     expect(notifier.state.kind === 'data' && notifier.state.value.map((c) => c.id)).toEqual(['A']);
     expect(notifier.refreshController.status.refreshing).toBe(false);
-    expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([{ data: { scope: 'AVAILABLE' } }, { data: { scope: 'AVAILABLE' } }]);
+    // The first load's failure would be the page's error view, which says it: no toast over it.
+    expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+      { data: { scope: 'AVAILABLE' }, showToast: false },
+      { data: { scope: 'AVAILABLE' } },
+    ]);
   });
 
   it('is one notifier per scope text while held', () => {

@@ -24,6 +24,18 @@ describe('CoursePackageItemEntity texts', () => {
   ])('%j gives %j', (json, text) => {
     expect(CoursePackageItemEntity.durationText(pkg(json))).toBe(text);
   });
+
+  it.each<[number, number, number | null]>([
+    [1900, 1520, 380],
+    [99.9, 89.9, 10],
+    [0.3, 0.1, 0.2],
+    // Nothing saved, or less than a cent that would print "省 ¥ 0": none.
+    [499, 499, null],
+    [100, 120, null],
+    [99.9, 99.899, null],
+  ])('list price %s, sale price %s: saves %s', (marketPrice, salePrice, saving) => {
+    expect(CoursePackageItemEntity.saving(pkg({ marketPrice, salePrice }))).toBe(saving);
+  });
 });
 
 describe('availability models', () => {

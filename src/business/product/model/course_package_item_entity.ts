@@ -45,6 +45,16 @@ export const CoursePackageItemEntity = {
     return `有效期${item.durationQuantity}${unit}`;
   },
 
+  /**
+   * What the package saves on its list price, to the cent: 1900 and 1520 → 380, 99.9 and 89.9 →
+   * 10; none when it saves nothing (499 and 499, a list price under the sale price), so no card
+   * promises "省 ¥ 0".
+   */
+  saving(item: CoursePackageItemEntity): number | null {
+    const cents = Math.round((item.marketPrice - item.salePrice) * 100);
+    return cents > 0 ? cents / 100 : null;
+  },
+
   /** 0.85 → "8.5 折", 0.8 → "8 折"; empty outside 0 ≤ discount < 1. */
   discountTagText(item: CoursePackageItemEntity): string {
     const { discount } = item;

@@ -9,7 +9,7 @@ import type { Id } from '@/utils/json/json_model';
 import { deepEqual } from '@/utils/json/value_model';
 import type { CoachProductEntity } from '../model/coach_item_entity';
 import { ProductRepository } from '../repository/product_repository';
-import type { PostClient } from '@/app/network/repository_call';
+import type { PostClient, ToastChoice } from '@/app/network/repository_call';
 
 /** The notifier's state: it stays the initial empty list; callers use the returned values. */
 export interface CoachState {
@@ -43,12 +43,16 @@ export class CoachNotifier {
     fitnessPodId: Id | number | null,
     selectedCoachId: Id | number | null,
     trainingPlanId: Id | number | null,
+    toast: ToastChoice = {},
   ): Promise<CoachProductEntity[] | null> {
-    return this.repo.getRecommendCoachList(fitnessPodId, { selectedCoachId, trainingPlanId });
+    return this.repo.getRecommendCoachList(fitnessPodId, { selectedCoachId, trainingPlanId, ...toast });
   }
 
-  getAvailableCoachProducts(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
-    return this.repo.getAvailableCoachList(param);
+  getAvailableCoachProducts(
+    param: AvailableCoachProductReqParam,
+    toast?: ToastChoice,
+  ): Promise<AvailableCoachProduct[] | null> {
+    return this.repo.getAvailableCoachList(param, toast);
   }
 }
 

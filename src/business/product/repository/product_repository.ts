@@ -1,4 +1,4 @@
-import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { AvailableCoachProduct, AvailableCoachProductReqParam } from '../model/available_coach_product';
 import { CoachProductEntity } from '../model/coach_item_entity';
@@ -6,9 +6,12 @@ import { CoachProductEntity } from '../model/coach_item_entity';
 export interface IProductRepository {
   getRecommendCoachList(
     fitnessPodId: Id | number | null,
-    named?: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null },
+    named?: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } & ToastChoice,
   ): Promise<CoachProductEntity[] | null>;
-  getAvailableCoachList(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null>;
+  getAvailableCoachList(
+    param: AvailableCoachProductReqParam,
+    toast?: ToastChoice,
+  ): Promise<AvailableCoachProduct[] | null>;
 }
 
 /**
@@ -23,25 +26,31 @@ export class ProductRepository implements IProductRepository {
     this.call = new RepositoryCall(client);
   }
 
+  /** `showToast` false for a page that shows a failed list in its own error view. */
   getRecommendCoachList(
     fitnessPodId: Id | number | null,
-    named: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } = {},
+    named: { selectedCoachId?: Id | number | null; trainingPlanId?: Id | number | null } & ToastChoice = {},
   ): Promise<CoachProductEntity[] | null> {
     const data: Record<string, unknown> = { fitnessPodId };
     if (named.trainingPlanId != null) data.trainingPlanId = named.trainingPlanId;
     if (named.selectedCoachId != null) data.selectedCoachId = named.selectedCoachId;
     return this.call.list(
-      { operation: 'recommend-coach', path: '/product/recommend-coach', data },
+      { operation: 'recommend-coach', path: '/product/recommend-coach', data, showToast: named.showToast },
       CoachProductEntity.schema,
     );
   }
 
-  getAvailableCoachList(param: AvailableCoachProductReqParam): Promise<AvailableCoachProduct[] | null> {
+  /** `toast` off for a page that shows a failed answer in its own error view. */
+  getAvailableCoachList(
+    param: AvailableCoachProductReqParam,
+    toast: ToastChoice = {},
+  ): Promise<AvailableCoachProduct[] | null> {
     return this.call.list(
       {
         operation: 'available-list',
         path: '/product/available-list',
         data: AvailableCoachProductReqParam.toJson(param),
+        ...toast,
       },
       AvailableCoachProduct.schema,
     );

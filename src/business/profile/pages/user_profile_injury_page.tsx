@@ -10,7 +10,7 @@ import {
 import { useProfileSave, type ProfileSaveUi } from '../provider/profile_save';
 import { HealthCheckItem, InjuryChoiceItem } from '../views/injury_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
-import { ProfileLoading } from '../views/profile_pending';
+import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
 import type { UserProfileFlowArgs } from './user_profile_flow_args';
 import styles from './user_profile_pages.module.css';
@@ -34,12 +34,15 @@ export function UserProfileInjuryPage({ args, navigation, ui }: UserProfileInjur
   );
   const save = useProfileSave(ui, navigation.close);
 
-  // The first arrival fills the form; later ones never overwrite what the user chose.
+  // The first whole arrival fills the form; later ones never overwrite what the user chose. A
+  // failed read is the error view: an empty form would read as no injury, and be saved so.
+  const [injury, dictionary] = set.state.value ?? [null, null];
+  const readFailed =
+    readsItself && form === null && set.state.status !== 'loading' && (injury === null || dictionary === null);
   useEffect(() => {
-    if (!readsItself || form !== null || set.state.status === 'loading') return;
-    const [injury, dictionary] = set.state.value ?? [null, null];
+    if (!readsItself || form !== null || injury === null || dictionary === null) return;
     setForm(injuryForm(injury, dictionary));
-  }, [readsItself, form, set.state]);
+  }, [readsItself, form, injury, dictionary]);
 
   const onNext = () => {
     if (form === null) return;
@@ -80,7 +83,8 @@ export function UserProfileInjuryPage({ args, navigation, ui }: UserProfileInjur
       <div className={styles.body}>
         <section className={styles.section} aria-label="您是否有伤病部位(多选)">
           <h3 className={styles.sectionTitle}>您是否有伤病部位(多选)</h3>
-          {form === null ? <ProfileLoading /> : null}
+          {readFailed ? <ProfileLoadFailed onRetry={set.retry} /> : null}
+          {form === null && !readFailed ? <ProfileLoading /> : null}
           {first ? partItem(first.code ?? '', first.value ?? '') : null}
           {rest.length > 0 ? (
             <div className={styles.partGrid}>

@@ -167,6 +167,24 @@ describe('the injury page', () => {
     expect(nav.close).toHaveBeenCalledTimes(1);
   });
 
+  it('in the flow shows its error view when its reads fail, never an empty form that saves as no injury', async () => {
+    backEnd.answers['/student/injury/get'] = [transportFailure(), envelope({ injuryParts: [{ code: 'knee' }], healthScreenings: [] })];
+    render(
+      <UserProfileInjuryPage
+        args={userProfileFlowArgs({ page: 'injury' })}
+        navigation={navigation()}
+        ui={ui}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('加载失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: '膝关节' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByText('加载失败，请重试')).toBeNull();
+  });
+
   it('editing shows what it was handed and loads the question list only to save', async () => {
     const args = userProfileFlowArgs({
       page: 'injury',

@@ -8,13 +8,15 @@ import { UserProfileNotifier } from './user_profile_notifier';
 
 describe('TrainProfileProvider', () => {
   it('loads the question list when made; a failed load leaves it null', async () => {
-    const { client, sent } = fakePostClient((path: string) =>
+    const { client, sent, post } = fakePostClient((path: string) =>
       path === '/mine/user-info' ? envelope([{ type: 'user_training_goal' }]) : envelope({}),
     );
     const provider = new TrainProfileProvider(new UserApiRepository(client));
     provider.build();
     await new Promise((r) => setTimeout(r, 0));
     expect(sent.map((s) => s.path)).toEqual(['/mine/user-info']);
+    // Its pages show a failed list in their error view: no toast over it.
+    expect(post.mock.calls[0]![1]?.showToast).toBe(false);
     expect(provider.store.getState()).toMatchObject({
       status: 'data',
       value: [{ type: 'user_training_goal' }],

@@ -56,7 +56,9 @@ export class TrainProfileProvider {
 
   private async load(): Promise<void> {
     const generation = ++this.generation;
-    const list = await this.repository.get_user_info_config();
+    // Untoasted: the pages that show the list say a failure in their error view, and a list held
+    // only for a save is never shown.
+    const list = await this.repository.get_user_info_config({ showToast: false });
     if (generation === this.generation) this.store.setState(AsyncValue.data(list), true);
   }
 }

@@ -31,8 +31,10 @@ describe('the training-profile set', () => {
     const s = source();
     const notifier = new TrainProfileSetNotifier(() => s.repository);
     const read = notifier.read();
-    // All three are asked before any answers.
+    // All three are asked before any answers, with their toast: a single read (the home to-do
+    // card) has no view of its own to say a failure.
     expect(Object.keys(s.answers).sort()).toEqual(['configs', 'dictionary', 'injury']);
+    expect(s.calls.get_injury).toHaveBeenCalledWith({});
     s.fails.injury!(new Error('offline'));
     s.answers.dictionary!([{ type: 'INJURY_PART', code: 'KNEE' }]);
     s.answers.configs!(null);
@@ -72,6 +74,26 @@ describe('the training-profile set', () => {
       status: 'data',
       value: [{ injuryParts: [], healthScreenings: [] }, [], null],
     });
+  });
+
+  it('loads without a toast until a whole set is shown (the pages say a failure), then with it', async () => {
+    const s = source();
+    const notifier = new TrainProfileSetNotifier(() => s.repository);
+    const toasts = () => Object.values(s.calls).map((read) => read.mock.calls.at(-1)?.at(0));
+    notifier.build();
+    expect(toasts()).toEqual([{ showToast: false }, { showToast: false }, { showToast: false }]);
+    s.fails.injury!(new Error('offline'));
+    s.answers.dictionary!([]);
+    s.answers.configs!([]);
+    await vi.waitFor(() => expect(notifier.state.status).toBe('data'));
+    notifier.retry();
+    expect(toasts()).toEqual([{ showToast: false }, { showToast: false }, { showToast: false }]);
+    s.answers.injury!({ injuryParts: [], healthScreenings: [] });
+    s.answers.dictionary!([]);
+    s.answers.configs!([]);
+    await vi.waitFor(() => expect(notifier.state.value?.[0]).not.toBeNull());
+    notifier.retry();
+    expect(toasts()).toEqual([{}, {}, {}]);
   });
 
   it('drops an answer that arrives after the last watcher left', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clients } from '@/app/network/providers/client_providers';
+import type { ToastChoice } from '@/app/network/repository_call';
 import type {
   TrainDictionaryEntitiy,
   UserConfigEntity,
@@ -38,22 +39,27 @@ async function orNull<T>(operation: string, read: () => Promise<T | null>): Prom
   }
 }
 
+/** Every part of the set arrived: what a page shows of it reads as the user's answers. */
+export const isWholeSet = (set: TrainProfileSet | undefined): set is TrainProfileSet =>
+  set !== undefined && set.every((part) => part !== null);
+
 /**
- * Reads the set by three requests in parallel. A read already running is shared (a to-do tap
- * while a page loads asks nothing more); a finished read is not kept: the next asks afresh.
+ * Reads the set by three requests in parallel, with the first asker's `toast`. A read already
+ * running is shared (a to-do tap while a page loads asks nothing more); a finished read is not
+ * kept: the next asks afresh.
  */
 class TrainProfileSetLoader {
   private running: Promise<TrainProfileSet> | null = null;
 
   constructor(private readonly source: () => TrainProfileSource) {}
 
-  read(): Promise<TrainProfileSet> {
+  read(toast: ToastChoice = {}): Promise<TrainProfileSet> {
     if (this.running) return this.running;
     const repository = this.source();
     const read = Promise.all([
-      orNull('get_injury', () => repository.get_injury()),
-      orNull('get_train_dictionary', () => repository.get_train_dictionary()),
-      orNull('get_user_info_config', () => repository.get_user_info_config()),
+      orNull('get_injury', () => repository.get_injury(toast)),
+      orNull('get_train_dictionary', () => repository.get_train_dictionary(toast)),
+      orNull('get_user_info_config', () => repository.get_user_info_config(toast)),
     ] as const).then((set): TrainProfileSet => set);
     this.running = read;
     void read.then(
@@ -107,8 +113,11 @@ export class TrainProfileSetNotifier {
   private async load(): Promise<void> {
     const generation = ++this.generation;
     const shown = AsyncValue.valueOf(this.state);
+    // Until a whole set is shown the watching pages say a failure in their error view; over one,
+    // the toast is all that says a reload failed.
+    const toast = isWholeSet(shown) ? {} : { showToast: false };
     try {
-      const set = await this.loader.read();
+      const set = await this.loader.read(toast);
       if (generation === this.generation) this.store.setState(AsyncValue.data(set), true);
     } catch (error) {
       if (generation === this.generation) this.store.setState(AsyncValue.error(error, shown), true);

@@ -427,6 +427,18 @@ describe('the page', () => {
     expect(notifier.state.themesFailed).toBe(false);
     expect(notifier.state.themes).toHaveLength(2);
     expect(notifier.state.lastTrainingDetail).toBeNull();
+    // The section's failure only hides it: its toast says why; the tab's own list has the
+    // tab's error view, with no toast over it.
+    expect(vi.mocked(deps.themes.getTrainingThemeDetail).mock.calls[0]).toHaveLength(1);
+    expect(deps.themes.getTrainingThemeList).toHaveBeenCalledWith(expect.anything(), { showToast: false });
+  });
+
+  it('asks the coaches of the customise tab without a toast over its error view', async () => {
+    const { deps } = makeDeps({ menuList: menus(OFFICIAL, COACH) });
+    const notifier = await built(deps);
+    notifier.onTabTapped(1);
+    await settle();
+    expect(deps.coaches.getRecommendCoachList).toHaveBeenCalledWith(expect.anything(), { showToast: false });
   });
 
   it('disables "选择" for a last-training course without id, and covers the page while confirming', async () => {

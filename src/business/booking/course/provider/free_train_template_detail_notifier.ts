@@ -82,7 +82,10 @@ export class FreeTrainTemplateDetailNotifier implements PageNotifier {
     const generation = ++this.loadGeneration;
     this.store.setState({ load: 'loading' });
     try {
-      const detail = await this.deps.themes.getTrainingThemeDetail(this.args.themeCode);
+      // Untoasted: a failure is the page's error view, with its retry.
+      const detail = await this.deps.themes.getTrainingThemeDetail(this.args.themeCode, {
+        showToast: false,
+      });
       if (this.disposed || generation !== this.loadGeneration) return;
       this.store.setState({ detail, load: detail ? 'ready' : 'empty' });
     } catch {

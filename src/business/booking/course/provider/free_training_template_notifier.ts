@@ -38,6 +38,9 @@ import {
 import { BIND_FAILED, MISSING_RESERVATION } from './free_train_template_detail_notifier';
 import { TemplateHistoryPaging, type HistoryPagingHost } from './template_history_paging';
 
+/** A tab's load whose failure the tab's own error view says, with its retry. */
+const QUIET = { showToast: false } as const;
+
 /** The page's scroll view as the scroll keeping needs it. */
 export interface ScrollPort {
   offset(): number;
@@ -309,7 +312,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
   async fetchOfficialThemes(seq: number, index: number): Promise<void> {
     this.set({ isLoadingThemes: true, themesFailed: false });
     try {
-      const list = await this.deps.themes.getTrainingThemeList(this.reservationId);
+      const list = await this.deps.themes.getTrainingThemeList(this.reservationId, QUIET);
       if (this.disposed) return;
       const { theme, detail } = await this.lastTrainingOf(list);
       if (this.disposed) return;
@@ -409,7 +412,7 @@ export class FreeTrainingTemplateNotifier implements PageNotifier {
     this.set({ isLoadingCoaches: true, coachesFailed: false });
     let list: CoachProductEntity[] | null;
     try {
-      list = await this.deps.coaches.getRecommendCoachList(this.args.fitnessPodId);
+      list = await this.deps.coaches.getRecommendCoachList(this.args.fitnessPodId, QUIET);
     } catch {
       list = null;
     }

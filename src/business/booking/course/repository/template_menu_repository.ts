@@ -7,7 +7,10 @@ export interface ITemplateMenuRepository {
   getTemplateMenuList(userTrainingReservationId: Id): Promise<TemplateMenuEntity[] | null>;
 }
 
-/** The tabs of the template page; only "content" is read. Never throws. */
+/**
+ * The tabs of the template page; only "content" is read. Never throws. Asks for no toast: the
+ * page, its one caller, shows a failure in its error view.
+ */
 export class TemplateMenuRepository implements ITemplateMenuRepository {
   private readonly call: RepositoryCall;
 
@@ -21,6 +24,7 @@ export class TemplateMenuRepository implements ITemplateMenuRepository {
         operation: 'getTemplateMenuList',
         path: '/training-reservation/course-menu-list/v2',
         data: { userTrainingReservationId },
+        showToast: false,
       },
       ({ data: body }) => {
         if (!isJsonObject(body) || !Array.isArray(body.content)) return null;

@@ -12,6 +12,7 @@ import {
 import { FrontendConfigRepository } from './frontend_config_repository';
 import { TemplateMenuRepository } from './template_menu_repository';
 import { TrainingThemeRepository } from './training_theme_repository';
+import { toastsAsked } from '@/test/fake_client';
 
 function clientAnswering(body: unknown) {
   const post = vi.fn(async () => {
@@ -166,13 +167,14 @@ describe('template menus', () => {
     expect({ title: tab.title, tags: tab.tags, kind: tab.kind }).toEqual(expected);
   });
 
-  it('asks by reservation id and keeps the server order', async () => {
+  it('asks by reservation id, without a toast over the page\'s error view, and keeps the server order', async () => {
     const { client, post } = clientAnswering({ content: [{ code: 'B' }, { code: 'A' }] });
     const menus = await new TemplateMenuRepository(client).getTemplateMenuList(
       1860123456789012345n,
     );
     expect(post).toHaveBeenCalledWith('/training-reservation/course-menu-list/v2', {
       data: { userTrainingReservationId: 1860123456789012345n },
+      showToast: false,
     });
     expect(menus?.map((m) => m.code)).toEqual(['B', 'A']);
   });
@@ -204,5 +206,21 @@ describe('free-training switch', () => {
     expect(post).toHaveBeenCalledWith('/frontend/config/list', {
       data: { appName: 'fe-plenk-mp', keys: ['freeTraining'] },
     });
+  });
+});
+
+describe('training theme toasts', () => {
+  // The official tab and a theme's page show a failure in their error view; the "上次练过"
+  // section, which a failure only hides, keeps the toast.
+  const QUIET = { showToast: false };
+  it.each<[string, (repo: TrainingThemeRepository) => Promise<unknown>, boolean]>([
+    ['the list', (r) => r.getTrainingThemeList(12n), true],
+    ['the list, untoasted', (r) => r.getTrainingThemeList(12n, QUIET), false],
+    ['a theme', (r) => r.getTrainingThemeDetail('T1'), true],
+    ['a theme, untoasted', (r) => r.getTrainingThemeDetail('T1', QUIET), false],
+  ])('%s', async (_name, call, toast) => {
+    const { client, post } = clientAnswering(new Error('down'));
+    await call(new TrainingThemeRepository(client)).catch(() => null);
+    expect(toastsAsked(post)).toEqual([toast]);
   });
 });

@@ -1,4 +1,4 @@
-import { loggedRethrow, RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { loggedRethrow, RepositoryCall, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import {
@@ -8,12 +8,22 @@ import {
 import { successContent } from './success_content';
 
 export interface ITrainingThemeRepository {
-  getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null>;
+  getTrainingThemeList(
+    userTrainingReservationId: Id,
+    toast?: ToastChoice,
+  ): Promise<TrainingThemeEntity[] | null>;
   /** Null when the back-end knows no such theme; a failed or unreadable answer is thrown. */
-  getTrainingThemeDetail(themeCode: string): Promise<TrainingThemeDetailEntity | null>;
+  getTrainingThemeDetail(
+    themeCode: string,
+    toast?: ToastChoice,
+  ): Promise<TrainingThemeDetailEntity | null>;
 }
 
-/** Official themes; an answer counts only with status exactly "SUCCESS". */
+/**
+ * Official themes; an answer counts only with status exactly "SUCCESS". Each read takes the
+ * caller's `toast`: off where its page shows the failure in an error view (the official tab, the
+ * theme's page), on for the "上次练过" section, which a failure only hides.
+ */
 export class TrainingThemeRepository implements ITrainingThemeRepository {
   private readonly call: RepositoryCall;
 
@@ -21,10 +31,13 @@ export class TrainingThemeRepository implements ITrainingThemeRepository {
     this.call = new RepositoryCall(client);
   }
 
-  getTrainingThemeList(userTrainingReservationId: Id): Promise<TrainingThemeEntity[] | null> {
+  getTrainingThemeList(
+    userTrainingReservationId: Id,
+    toast: ToastChoice = {},
+  ): Promise<TrainingThemeEntity[] | null> {
     const data = userTrainingReservationId > 0n ? { userTrainingReservationId } : {};
     return this.call.read(
-      { operation: 'getTrainingThemeList', path: '/content/training-theme/list', data },
+      { operation: 'getTrainingThemeList', path: '/content/training-theme/list', data, ...toast },
       (response) => {
         const content = successContent(response.data);
         return Array.isArray(content) ? TrainingThemeDetailEntity.themesOf(content) : null;
@@ -32,12 +45,16 @@ export class TrainingThemeRepository implements ITrainingThemeRepository {
     );
   }
 
-  getTrainingThemeDetail(themeCode: string): Promise<TrainingThemeDetailEntity | null> {
+  getTrainingThemeDetail(
+    themeCode: string,
+    toast: ToastChoice = {},
+  ): Promise<TrainingThemeDetailEntity | null> {
     return this.call.read(
       {
         operation: 'getTrainingThemeDetail',
         path: '/content/training-theme/detail',
         data: { themeCode },
+        ...toast,
       },
       ({ data: body }) => {
         if (!isJsonObject(body) || body.status !== 'SUCCESS') {

@@ -33,6 +33,7 @@ function setUp(
     submit?: string;
     chat?: ChatPageResult;
     selfStudy?: boolean;
+    reservationIds?: string[];
   } = {},
 ) {
   const detail = order(options.items ?? 1, options.withCoach ?? true);
@@ -40,7 +41,7 @@ function setUp(
   const deps = {
     orders: {
       getOrderDetail: vi.fn(async () => detail),
-      getCoursePackageDetail: vi.fn(async () => detail),
+      getCoursePackageDetail: vi.fn(async (_id: bigint, _toast?: unknown): Promise<OrderDetailEntity | null> => detail),
       getBookingQuestionTemplate: vi.fn(async () => (options.tpl === undefined ? template('FIRST_INQUIRY', firstQuestions) : options.tpl)),
       submit: vi.fn(async (_body: unknown) => {
         calls.push('submit');
@@ -71,7 +72,7 @@ function setUp(
   } satisfies BookingCompleteDeps;
   const args = options.selfStudy
     ? bookingCompleteArgs({ orderDetail: detail, userTrainingReservationId: BigInt(RESERVATION), isSelfStudyMode: true })
-    : bookingCompleteArgs({ createResp: { tradeId: null, reservationIds: [RESERVATION] } });
+    : bookingCompleteArgs({ createResp: { tradeId: null, reservationIds: options.reservationIds ?? [RESERVATION] } });
   const notifier = new BookingCompleteNotifier(args, deps);
   return { notifier, deps, calls };
 }
@@ -91,7 +92,8 @@ function answerAll(notifier: BookingCompleteNotifier) {
 describe('loading', () => {
   it('reads the order by the reservation, asks the template by its id and finds the coach of that session', async () => {
     const { notifier, deps } = await loaded({ items: 2 });
-    expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledWith(BigInt(RESERVATION));
+    // Untoasted: an order that cannot be read is the page's failure view.
+    expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledWith(BigInt(RESERVATION), { showToast: false });
     expect(deps.orders.getBookingQuestionTemplate).toHaveBeenCalledWith(1940000000000000100n, RESERVATION);
     expect(notifier.state.bookedCount).toBe(2);
     expect(notifier.state.coach?.nickName).toBe('许子天教练');
@@ -102,7 +104,7 @@ describe('loading', () => {
 
   it('an order that cannot be read is a failure with a retry, not an empty success; the retry reads it', async () => {
     const set = setUp();
-    set.deps.orders.getCoursePackageDetail.mockResolvedValueOnce(null as never);
+    set.deps.orders.getCoursePackageDetail.mockResolvedValueOnce(null);
     set.notifier.build();
     await vi.waitFor(() => expect(set.notifier.state.load).toBe('failed'));
     expect(set.deps.orders.getBookingQuestionTemplate).not.toHaveBeenCalled();
@@ -112,6 +114,28 @@ describe('loading', () => {
     await vi.waitFor(() => expect(set.notifier.state.load).toBe('done'));
     expect(set.deps.orders.getCoursePackageDetail).toHaveBeenCalledTimes(2);
     expect(set.notifier.state.bookedCount).toBe(1);
+  });
+
+  // Sessions paid with package hours are an order each; sessions of one paid trade share it.
+  const SECOND = '1940000000000000202';
+  const ownOrder = (reservation: string) =>
+    OrderDetailEntity.fromJson({
+      tradeId: '-1',
+      itemList: [{ userTrainingReservationId: reservation, courseType: 'SUPERVISED', coach }],
+    });
+  it.each<[string, (id: bigint) => OrderDetailEntity | null, 'done' | 'failed', number]>([
+    ['two booked with hours, an order each', (id) => ownOrder(id.toString()), 'done', 2],
+    ['two of one trade, read twice', () => order(2), 'done', 2],
+    ['the second cannot be read', (id) => (id.toString() === RESERVATION ? ownOrder(RESERVATION) : null), 'failed', 0],
+  ])('sessions booked together (%s): the page counts every one of them', async (_case, answer, load, count) => {
+    const set = setUp({ reservationIds: [RESERVATION, SECOND] });
+    set.deps.orders.getCoursePackageDetail.mockImplementation(async (id) => answer(id));
+    set.notifier.build();
+    await vi.waitFor(() => expect(set.notifier.state.load).toBe(load));
+    expect(set.deps.orders.getCoursePackageDetail.mock.calls.map(([id]) => id)).toEqual([BigInt(RESERVATION), BigInt(SECOND)]);
+    expect(set.notifier.state.bookedCount).toBe(count);
+    expect(set.notifier.state.userTrainingReservationId).toBe(BigInt(RESERVATION));
+    if (load === 'done') expect(set.notifier.state.coach?.nickName).toBe('许子天教练');
   });
 
   it.each([

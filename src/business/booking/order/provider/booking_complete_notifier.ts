@@ -15,6 +15,7 @@ import {
 import type { Coach } from '../model/booking_records';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
 import type { OrderNotifier } from './order_notifier';
+import { mergeReservationDetails } from '../model/self_train_complete_rules';
 import {
   bookingQuestionSubmitBody,
   getInquiriesResult,
@@ -27,6 +28,9 @@ import {
 } from '../model/questionnaire';
 
 export const INVALID_NICKNAME = '请填写有效的昵称(4-16个字符)';
+
+/** A booked order that cannot be read is the page's failure view, which says it: no toast over it. */
+const QUIET = { showToast: false } as const;
 
 export interface BookingCompleteState {
   /**
@@ -162,13 +166,14 @@ export class BookingCompleteNotifier implements PageNotifier {
     let orderDetail = this.args.orderDetail;
     let reservation = this.args.userTrainingReservationId;
     if (createResp) {
-      const first = createResp.reservationIds[0];
+      const ids = createResp.reservationIds.map((id) => idNumberOrNull(id));
+      const first = ids[0];
       if (first !== undefined) {
-        reservation = idNumberOrNull(first);
-        orderDetail = reservation === null ? null : await this.deps.orders.getCoursePackageDetail(reservation);
+        reservation = first;
+        orderDetail = await this.bookedTogether(ids);
       } else {
         const tradeId = idNumberOrNull(createResp.tradeId);
-        if (tradeId !== null) orderDetail = await this.deps.orders.getOrderDetail(tradeId);
+        if (tradeId !== null) orderDetail = await this.deps.orders.getOrderDetail(tradeId, QUIET);
       }
     }
     if (this.disposed) return;
@@ -195,6 +200,19 @@ export class BookingCompleteNotifier implements PageNotifier {
       return;
     }
     this.applyTemplate(template, orderDetail);
+  }
+
+  /**
+   * The one order of the sessions booked together. Sessions paid with package hours are an order
+   * each, so every reservation's order is read and their sessions joined: two booked with hours
+   * read "2 节课", not the first one's 1. One that cannot be read fails the whole page, whose count
+   * would be short.
+   */
+  private async bookedTogether(ids: readonly (Id | null)[]): Promise<OrderDetailEntity | null> {
+    const known = ids.filter((id): id is Id => id !== null);
+    if (known.length < ids.length) return null;
+    const details = await Promise.all(known.map((id) => this.deps.orders.getCoursePackageDetail(id, QUIET)));
+    return details.includes(null) ? null : mergeReservationDetails(details);
   }
 
   /** The failure view's "重试": the order and the questionnaire are asked for again. */

@@ -106,6 +106,11 @@ describe('an offer card', () => {
       { name: 'X', marketPrice: 100, salePrice: 120, discount: 1.2 },
       { name: 'X', discount: null, price: '¥120', saving: null },
     ],
+    [
+      'less than a cent saved',
+      { name: 'Y', marketPrice: 99.9, salePrice: 99.899 },
+      { name: 'Y', discount: null, price: '¥99.9', saving: null },
+    ],
   ])('%s', (_, json, expected) => {
     expect(packageOfferTexts(item(json))).toEqual(expected);
   });

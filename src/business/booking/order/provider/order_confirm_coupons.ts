@@ -1,7 +1,7 @@
 import type { UseCoupon } from '@/business/coupon/exports';
 import type { Id } from '@/utils/json/json_model';
 import { moneyText } from '@/utils/format/money_text';
-import type { CoursePackageItemEntity, PackageIntroductionExtra } from '@/business/product/exports';
+import { CoursePackageItemEntity, type PackageIntroductionExtra } from '@/business/product/exports';
 import type { OrderAvailableCouponEntity, UserCoupon } from '../model/order_answers';
 import { COUPON_PACKAGE_SCENE } from './order_confirm_store';
 
@@ -175,13 +175,13 @@ export interface PackageOfferTexts {
 }
 
 export function packageOfferTexts(item: CoursePackageItemEntity): PackageOfferTexts {
-  const saving = item.marketPrice - item.salePrice;
+  const saving = CoursePackageItemEntity.saving(item);
   return {
     name: item.name ?? '--',
     discount: _formatDiscount(item.discount),
     price: `¥${moneyText(item.salePrice)}`,
     saving:
-      saving > 0
+      saving !== null
         ? { listPrice: `¥ ${moneyText(item.marketPrice)}`, saved: `省 ¥ ${moneyText(saving)}` }
         : null,
   };

@@ -94,7 +94,7 @@ function deps(
       checkOrderStatus: vi.fn(),
     },
     coaches: {
-      getAvailableCoachProducts: vi.fn(async (p: AvailableCoachProductReqParam) => slots(p)),
+      getAvailableCoachProducts: vi.fn(async (p: AvailableCoachProductReqParam, _toast?: { showToast?: boolean }) => slots(p)),
     },
     packages: vi.fn(async () => named.packages ?? []),
   } satisfies OrderConfirmDeps;
@@ -149,6 +149,11 @@ describe('loading the order', () => {
     const asked = d.coaches.getAvailableCoachProducts.mock.calls.map(([p]) => [
       p.checkCoursePackage,
       p.timeAreas[0],
+    ]);
+    // A list that fails to price the picks is the page's error view: no toast over it.
+    expect(d.coaches.getAvailableCoachProducts.mock.calls.map(([, toast]) => toast)).toEqual([
+      { showToast: false },
+      { showToast: false },
     ]);
     expect(asked).toEqual([
       [

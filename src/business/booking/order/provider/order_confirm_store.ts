@@ -270,15 +270,19 @@ export class OrderConfirmStore {
       firstCourse = promotions?.some((p) => p.code === FIRST_COURSE_FLAT) ?? false;
     }
     const areas = cards.map(cardTimeArea);
+    // Untoasted: a list that fails to price the picks is the page's error view.
     const query = (useCoursePackage: boolean) =>
       this.deps.coaches
-        .getAvailableCoachProducts({
-          coachId,
-          fitnessPodId: cabinId,
-          timeAreas: areas.map((a) => ({ ...a, useCoursePackage })),
-          courseType: s0._courseType,
-          checkCoursePackage: useCoursePackage,
-        })
+        .getAvailableCoachProducts(
+          {
+            coachId,
+            fitnessPodId: cabinId,
+            timeAreas: areas.map((a) => ({ ...a, useCoursePackage })),
+            courseType: s0._courseType,
+            checkCoursePackage: useCoursePackage,
+          },
+          { showToast: false },
+        )
         .catch(() => null);
     const [usePkg, noPkg] = await Promise.all([query(true), query(false)]);
     if (!live()) return false;

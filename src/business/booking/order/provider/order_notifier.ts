@@ -10,7 +10,7 @@ import type { OrderDetailEntity } from '../model/order_detail_entity';
 import type { ChangePlanReq, OrderCreateReq } from '../model/order_requests';
 import type { LatestTrainPlan, TrainingPlanDetail } from '../../session/model/training_plan_detail';
 import { OrderRepository, type CouponQueryItem, type IdArg, type JsonObject } from '../repository/order_repository';
-import { type PostClient } from '../../../../app/network/repository_call';
+import { type PostClient, type ToastChoice } from '../../../../app/network/repository_call';
 
 /** The notifier's state; nothing ever sets it, pages use the notifier for its operations. */
 export interface OrderState {
@@ -62,11 +62,11 @@ export class OrderNotifier {
   checkOrderStatus(tradeId: IdArg): Promise<OrderBriefInfo | null> {
     return this.repo.checkOrderStatus(tradeId);
   }
-  getOrderDetail(tradeId: IdArg): Promise<OrderDetailEntity | null> {
-    return this.repo.getOrderDetail(tradeId);
+  getOrderDetail(tradeId: IdArg, toast?: ToastChoice): Promise<OrderDetailEntity | null> {
+    return this.repo.getOrderDetail(tradeId, toast);
   }
-  getCoursePackageDetail(reservationId: IdArg): Promise<OrderDetailEntity | null> {
-    return this.repo.getCoursePackageDetail(reservationId);
+  getCoursePackageDetail(reservationId: IdArg, toast?: ToastChoice): Promise<OrderDetailEntity | null> {
+    return this.repo.getCoursePackageDetail(reservationId, toast);
   }
   createOrder(req: OrderCreateReq): Promise<OrderCreateResp | null> {
     return this.repo.createOrder(req);

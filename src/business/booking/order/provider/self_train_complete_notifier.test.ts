@@ -81,6 +81,8 @@ describe('loading', () => {
     );
     await settle(notifier);
     expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledTimes(2);
+    // A failed read is the page's error view: no toast over it.
+    expect(deps.orders.getCoursePackageDetail).toHaveBeenCalledWith(expect.anything(), { showToast: false });
     expect(notifier.items.map((i) => i.userTrainingReservationId)).toEqual(['11', '12']);
     expect(notifier.state.orderDetail?.minimumRefundHours).toBe(24);
   });

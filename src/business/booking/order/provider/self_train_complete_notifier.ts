@@ -17,6 +17,9 @@ export const NO_ORDER_ARGS = '缺少订单信息';
 export const ORDER_INCOMPLETE = '订单信息不完整';
 export const ORDER_LOAD_FAILED = '获取订单详情失败';
 
+/** Every failed read of the page ends in its error view, which says it: no toast over it. */
+const QUIET = { showToast: false } as const;
+
 /** What a load failure tells the user: the refusal's own text, never an exception's. */
 export function loadFailureText(error: unknown): string {
   const refusal = refusalOf(error);
@@ -97,9 +100,9 @@ export class SelfTrainCompleteNotifier implements PageNotifier {
       if (createResp.tradeId == null || this.args.isBookingCourseWithPackage) {
         if (!this.args.isBookingCourseWithPackage && createResp.reservationIds.length === 0) return { error: ORDER_INCOMPLETE };
         const ids = createResp.reservationIds.map((id) => idNumber(id));
-        detail = mergeReservationDetails(await Promise.all(ids.map((id) => this.deps.orders.getCoursePackageDetail(id))));
+        detail = mergeReservationDetails(await Promise.all(ids.map((id) => this.deps.orders.getCoursePackageDetail(id, QUIET))));
       } else {
-        detail = await this.deps.orders.getOrderDetail(idNumber(createResp.tradeId));
+        detail = await this.deps.orders.getOrderDetail(idNumber(createResp.tradeId), QUIET);
       }
       return detail ? { detail } : { error: ORDER_LOAD_FAILED };
     } catch (error) {

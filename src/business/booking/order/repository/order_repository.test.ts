@@ -219,7 +219,9 @@ const THROWS = Symbol('throws');
 
 /*
  * Each operation against no body, a refusal and a transport failure: the outcome, and whether the
- * client may show its toast (every row but createOrder and changePlan).
+ * client may show its toast: not for the calls whose callers say the failure themselves (the order
+ * page, the booking page's change of time, the order lists' error views), nor for an order detail
+ * asked by a page with its own error view.
  */
 const operations: [name: string, run: Run, noBody: unknown, refused: unknown, broken: unknown, toast: boolean][] = [
   ['getPromotionList', (r) => r.getPromotionList(3, 'SUPERVISED'), null, null, null, true],
@@ -229,6 +231,8 @@ const operations: [name: string, run: Run, noBody: unknown, refused: unknown, br
   ['checkOrderStatus', (r) => r.checkOrderStatus(1), null, null, null, true],
   ['getOrderDetail', (r) => r.getOrderDetail(1), null, null, null, true],
   ['getCoursePackageDetail', (r) => r.getCoursePackageDetail(1), null, null, null, true],
+  ['getOrderDetail untoasted', (r) => r.getOrderDetail(1, { showToast: false }), null, null, null, false],
+  ['getCoursePackageDetail untoasted', (r) => r.getCoursePackageDetail(1, { showToast: false }), null, null, null, false],
   ['createOrder', (r) => r.createOrder({ totalPrice: 1, items: [], channelCode: null, fitnessPodId: 3, courseType: 'SUPERVISED', userCouponId: null }), null, THROWS, THROWS, false],
   ['createCoursePackageOrder', (r) => r.createCoursePackageOrder({ itemCode: 'P' }), null, THROWS, THROWS, true],
   ['purchaseProduct', (r) => r.purchaseProduct({ itemCode: 'P' }), null, null, null, true],
@@ -243,8 +247,8 @@ const operations: [name: string, run: Run, noBody: unknown, refused: unknown, br
   ['changePlan', (r) => r.changePlan(changeReq), 'failed', '时段已约满(1230100306)', 'failed', false],
   ['doorLockOpen', (r) => r.doorLockOpen(1024), 'failed', '时段已约满', 'failed', true],
   ['getLatestTrainPlan', (r) => r.getLatestTrainPlan(1024), null, null, null, true],
-  ['getOrderList', (r) => r.getOrderList(null), null, null, null, true],
-  ['getProductOrderList', (r) => r.getProductOrderList(1), null, null, null, true],
+  ['getOrderList', (r) => r.getOrderList(null), null, null, null, false],
+  ['getProductOrderList', (r) => r.getProductOrderList(1), null, null, null, false],
 ];
 
 describe('failure table', () => {
@@ -300,7 +304,7 @@ describe('answers', () => {
   it('the list asks 20 below the cursor', async () => {
     const { repo, post } = clientAnswering(envelope([]));
     expect(await repo.getOrderList('998')).toEqual([]);
-    expect(post).toHaveBeenCalledWith('/trade/list/v2', { data: { maxId: '998', size: 20 } });
+    expect(post).toHaveBeenCalledWith('/trade/list/v2', { data: { maxId: '998', size: 20 }, showToast: false });
   });
 
   it('keeps the door code and the pay parameters out of the request log', async () => {

@@ -10,6 +10,7 @@ import {
   textOf,
   type FailureOutcome,
   type PostClient,
+  type ToastChoice,
 } from '@/app/network/repository_call';
 import type { NetworkResponse, PostArgs } from '@/lib_network/client/network_client';
 import { idNumber } from '@/utils/json/id_number';
@@ -51,8 +52,8 @@ export interface IOrderRepository {
   getUserCoursePackage(): Promise<PackageInfo | null>;
   getOrderStat(): Promise<JsonObject | null>;
   checkOrderStatus(tradeId: IdArg): Promise<OrderBriefInfo | null>;
-  getOrderDetail(tradeId: IdArg): Promise<OrderDetailEntity | null>;
-  getCoursePackageDetail(reservationId: IdArg): Promise<OrderDetailEntity | null>;
+  getOrderDetail(tradeId: IdArg, toast?: ToastChoice): Promise<OrderDetailEntity | null>;
+  getCoursePackageDetail(reservationId: IdArg, toast?: ToastChoice): Promise<OrderDetailEntity | null>;
   createOrder(req: OrderCreateReq): Promise<OrderCreateResp | null>;
   createCoursePackageOrder(body: Record<string, unknown>, options?: { showToast?: boolean }): Promise<OrderCreateResp | null>;
   purchaseProduct(body: Record<string, unknown>): Promise<OrderCreateResp | null>;
@@ -269,23 +270,27 @@ export class OrderRepository implements IOrderRepository {
     );
   }
 
-  getOrderDetail(tradeId: IdArg): Promise<OrderDetailEntity | null> {
+  /** `toast` off for the pages that show a failed detail in their own error view. */
+  getOrderDetail(tradeId: IdArg, toast: ToastChoice = {}): Promise<OrderDetailEntity | null> {
     return this.run(
       'getOrderDetail',
       '/trade/detail',
       () => ({ tradeId: idNumber(tradeId) }),
       (response) => objectOf(OrderDetailEntity.schema, contentIn(response)),
       absent,
+      toast,
     );
   }
 
-  getCoursePackageDetail(reservationId: IdArg): Promise<OrderDetailEntity | null> {
+  /** `toast` as for `getOrderDetail`. */
+  getCoursePackageDetail(reservationId: IdArg, toast: ToastChoice = {}): Promise<OrderDetailEntity | null> {
     return this.run(
       'getCoursePackageDetail',
       '/trade/course-package/detail',
       () => ({ reservationId: idNumber(reservationId) }),
       (response) => objectOf(OrderDetailEntity.schema, contentIn(response)),
       absent,
+      toast,
     );
   }
 
@@ -489,7 +494,10 @@ export class OrderRepository implements IOrderRepository {
     return this.run('doorLockOpen', '/fitness-pod/door-lock/remote-open', () => ({ fitnessPodQrCode }), textOf, doorRefusal);
   }
 
-  /** Course orders older than the reservation id `maxId` (null: the newest), newest first. */
+  /**
+   * Course orders older than the reservation id `maxId` (null: the newest), newest first. Asks for
+   * no toast: a failed first page is the list's error view, a failed later one its footer's retry.
+   */
   getOrderList(maxId: string | null, size = ORDER_PAGE_SIZE): Promise<OrderDetailEntity[] | null> {
     return this.run(
       'getOrderList',
@@ -497,9 +505,11 @@ export class OrderRepository implements IOrderRepository {
       () => ({ maxId, size }),
       (response) => listOf(OrderDetailEntity.schema, contentIn(response)),
       absent,
+      { showToast: false },
     );
   }
 
+  /** Asks for no toast, as `getOrderList`. */
   getProductOrderList(pageNumber: number, pageSize = ORDER_PAGE_SIZE): Promise<OrderDetailEntity[] | null> {
     return this.run(
       'getProductOrderList',
@@ -507,6 +517,7 @@ export class OrderRepository implements IOrderRepository {
       () => ({ pageNumber, pageSize }),
       (response) => listOf(OrderDetailEntity.schema, contentIn(response)),
       absent,
+      { showToast: false },
     );
   }
 }

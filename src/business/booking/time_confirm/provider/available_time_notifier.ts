@@ -1,7 +1,7 @@
 import { clients } from '@/app/network/providers/client_providers';
 import type { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
 import { AvailableTimeRepository } from '../repository/available_time_repository';
-import { type PostClient } from '../../../../app/network/repository_call';
+import { type PostClient, type ToastChoice } from '../../../../app/network/repository_call';
 
 /** Asks for the facts; its own state stays empty, callers use the answer. */
 export class AvailableTimeNotifier {
@@ -9,8 +9,8 @@ export class AvailableTimeNotifier {
 
   constructor(private readonly client: PostClient) {}
 
-  getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null> {
-    return (this.repository ??= new AvailableTimeRepository(this.client)).getAvailableFacts(param);
+  getAvailableFacts(param: AvailableTimeReqParam, toast?: ToastChoice): Promise<ProductAvailableFacts | null> {
+    return (this.repository ??= new AvailableTimeRepository(this.client)).getAvailableFacts(param, toast);
   }
 }
 

@@ -30,6 +30,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const QUIET = { showToast: false };
+
 function fakeDeps(over: Partial<TimeConfirmDeps> = {}, calls: string[] = []) {
   const deps: TimeConfirmDeps = {
     plans: { getCurrentInProgressProgram: vi.fn(async () => (calls.push('program'), null)) },
@@ -153,6 +155,7 @@ describe('request dates', () => {
     await store.initData();
     expect(deps.facts.getAvailableFacts).toHaveBeenCalledWith(
       expect.objectContaining({ startDate: '2025-03-10', endDate: '2025-03-23' }),
+      QUIET,
     );
     expect(store.state.weekItems[0]!.monthDay).toBe('3-3');
   });
@@ -174,7 +177,7 @@ describe('loading', () => {
       'facts',
       'promotions',
     ]);
-    expect(deps.coaches.getRecommendCoachList).toHaveBeenCalledWith(3n, 1860123456789012345n, null);
+    expect(deps.coaches.getRecommendCoachList).toHaveBeenCalledWith(3n, 1860123456789012345n, null, QUIET);
     expect(store.state.selectedCabin?.id).toBe(3n);
     expect(store.state.selectedCoach?.coach?.coachId).toBe(1860123456789012345n);
     expect(deps.facts.getAvailableFacts).toHaveBeenCalledWith({
@@ -184,7 +187,7 @@ describe('loading', () => {
       coachId: 1860123456789012345n,
       courseType: 'SUPERVISED',
       coachIdleDuration: null,
-    });
+    }, QUIET);
     expect(store.state.load).toBe('ready');
   });
 
@@ -215,7 +218,35 @@ describe('loading', () => {
     expect(deps.toast).toHaveBeenCalledWith('教练暂未在本舱开课，请选择其他教练');
     expect(deps.facts.getAvailableFacts).toHaveBeenCalledWith(
       expect.objectContaining({ coachId: null }),
+      QUIET,
     );
+  });
+
+  // While no week is shown a failure of what the week needs is the error view, which says it;
+  // over a shown week the toast is all that says a reload failed.
+  it.each<[string, (deps: TimeConfirmDeps) => unknown[][]]>([
+    ['recommendation', (deps) => vi.mocked(deps.cabins.getZorvanesV2).mock.calls],
+    ['cabin list', (deps) => vi.mocked(deps.cabins.getZorvaneList).mock.calls],
+    ['coaches', (deps) => vi.mocked(deps.coaches.getRecommendCoachList).mock.calls],
+    ['facts', (deps) => vi.mocked(deps.facts.getAvailableFacts).mock.calls],
+  ])('asks the %s without a toast at the first load, with it at a reload over the week', async (_, calls) => {
+    const deps = fakeDeps();
+    const store = new TimeConfirmStore({}, deps);
+    await store.initData();
+    await store.initData();
+    expect(calls(deps).map((args) => args.at(-1))).toEqual([QUIET, {}]);
+  });
+
+  it('asks no coaches or times when the cabins could not be had, and shows the retry', async () => {
+    const deps = fakeDeps({
+      cabins: { getZorvanesV2: async () => null, getZorvaneList: async () => null },
+    });
+    const store = new TimeConfirmStore({}, deps);
+    await store.initData();
+    expect(store.state.load).toBe('failed');
+    expect(deps.coaches.getRecommendCoachList).not.toHaveBeenCalled();
+    expect(deps.facts.getAvailableFacts).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
   it.each([

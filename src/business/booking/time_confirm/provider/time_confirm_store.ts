@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { ToastChoice } from '@/app/network/repository_call';
 import type { Id } from '@/utils/json/json_model';
 import { sameCabinDay } from '@/utils/time/cabin_time';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -72,18 +73,29 @@ export interface TimeConfirmChoiceDeps {
 /** Everything the store asks of the world; the page binds the real ones, tests pass fakes. */
 export interface TimeConfirmDeps {
   readonly facts: {
-    getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null>;
+    getAvailableFacts(
+      param: AvailableTimeReqParam,
+      toast?: ToastChoice,
+    ): Promise<ProductAvailableFacts | null>;
   };
   readonly coaches: {
     getRecommendCoachList(
       fitnessPodId: Id | number | null,
       selectedCoachId: Id | number | null,
       trainingPlanId: Id | number | null,
+      toast?: ToastChoice,
     ): Promise<CoachProductEntity[] | null>;
   };
   readonly cabins: {
-    getZorvanesV2(trainingPlanId: Id | number | null): Promise<RecommendZorvane | null>;
-    getZorvaneList(anonymous?: boolean, pageSize?: number): Promise<Zorvane[] | null>;
+    getZorvanesV2(
+      trainingPlanId: Id | number | null,
+      toast?: ToastChoice,
+    ): Promise<RecommendZorvane | null>;
+    getZorvaneList(
+      anonymous?: boolean,
+      pageSize?: number,
+      toast?: ToastChoice,
+    ): Promise<Zorvane[] | null>;
   };
   readonly plans: { getCurrentInProgressProgram(): Promise<PlanEntity | null> };
   readonly orders: BookingOrderReads;
@@ -159,11 +171,24 @@ export class TimeConfirmStore {
       Logger.log(`initData error:${errorLogText(error)}`);
     }
     if (this.disposed) return;
+    this.set({ load: this.nothingShown() ? 'failed' : 'ready' });
+  }
+
+  /** No week to show yet: the facts, and for a coached session the coaches, never came. */
+  private nothingShown(): boolean {
     const s = this.state;
-    const nothingShown =
+    return (
       s.availableFacts == null ||
-      (s.courseType === BookingCourseType.supervised && !s.coachListLoaded);
-    this.set({ load: nothingShown ? 'failed' : 'ready' });
+      (s.courseType === BookingCourseType.supervised && !s.coachListLoaded)
+    );
+  }
+
+  /**
+   * The toast of a request the week needs: while nothing is shown its failure is the page's error
+   * view, which says it; over a shown week the toast is all that says a reload failed.
+   */
+  private weekToast(): ToastChoice {
+    return this.nothingShown() ? { showToast: false } : {};
   }
 
   /** The retry of the error view: the whole loading again. */
@@ -179,10 +204,12 @@ export class TimeConfirmStore {
     const locationReady = await d.location.isReady();
     const s0 = this.state;
     const planId = s0.mode === BookingMode.update ? BigInt(s0.planDetail?.planId ?? '0') : null;
-    const recommendation = await d.cabins.getZorvanesV2(planId);
-    const list = await d.cabins.getZorvaneList();
+    const recommendation = await d.cabins.getZorvanesV2(planId, this.weekToast());
+    const list = await d.cabins.getZorvaneList(undefined, undefined, this.weekToast());
     if (this.disposed) return;
     this.setZorvane(recommendation, list, locationReady);
+    // Without its cabins the page has nothing to ask coaches or times of: the error view.
+    if ((!recommendation || !list) && !this.state.selectedCabin) throw new Error('no cabin');
     if (this.state.courseType === BookingCourseType.supervised) await this.queryRecommendCoach();
     else await this.loadUnSupervisedCoursePackageCount();
     await this.queryAvailableTime();
@@ -261,7 +288,9 @@ export class TimeConfirmStore {
     const update = s.mode === BookingMode.update;
     const selected = update ? s.coachId : (s.programCoachId ?? s.coachId);
     const plan = update ? BigInt(s.planDetail?.planId ?? '0') : null;
-    return this.deps.coaches.getRecommendCoachList(s.selectedCabin?.id ?? null, selected, plan);
+    // The toast while no coach came yet: without them a coached week is the error view.
+    const toast = s.coachListLoaded ? {} : { showToast: false };
+    return this.deps.coaches.getRecommendCoachList(s.selectedCabin?.id ?? null, selected, plan, toast);
   }
 
   /** The facts request for the current cabin, coach and course type, dated by the clock now. */
@@ -284,7 +313,8 @@ export class TimeConfirmStore {
   /** The facts, kept when newest; no answer leaves the shown facts as they were. */
   async queryAvailableTime(): Promise<ProductAvailableFacts | null> {
     const request = ++this.factsRequest;
-    const facts = await this.deps.facts.getAvailableFacts(this.getAvailableTimeParam());
+    const toast = this.state.availableFacts == null ? { showToast: false } : {};
+    const facts = await this.deps.facts.getAvailableFacts(this.getAvailableTimeParam(), toast);
     if (request !== this.factsRequest || this.disposed || !facts) return null;
     this.set({ availableFacts: facts });
     return facts;

@@ -1,6 +1,6 @@
 import { clients } from '@/app/network/providers/client_providers';
 import type { RecommendZorvane, Zorvane } from '../model/zorvane';
-import type { PostClient } from '../../../../app/network/repository_call';
+import type { PostClient, ToastChoice } from '../../../../app/network/repository_call';
 import { ZorvaneRepository } from '../repository/zorvane_repository';
 
 /** Cabins for pages; nothing is cached, every call asks the server. */
@@ -13,12 +13,12 @@ export class ZorvaneNotifier {
     return (this.repository ??= new ZorvaneRepository(this.client));
   }
 
-  getZorvanesV2(trainingPlanId: bigint | number | null): Promise<RecommendZorvane | null> {
-    return this.repo.getZorvanesV2(trainingPlanId);
+  getZorvanesV2(trainingPlanId: bigint | number | null, toast?: ToastChoice): Promise<RecommendZorvane | null> {
+    return this.repo.getZorvanesV2(trainingPlanId, toast);
   }
 
-  getZorvaneList(anonymous = false, pageSize = 100): Promise<Zorvane[] | null> {
-    return this.repo.getAlternatives(anonymous, pageSize);
+  getZorvaneList(anonymous = false, pageSize = 100, toast?: ToastChoice): Promise<Zorvane[] | null> {
+    return this.repo.getAlternatives(anonymous, pageSize, toast);
   }
 }
 

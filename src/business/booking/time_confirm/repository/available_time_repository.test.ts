@@ -10,6 +10,7 @@ import { type PostClient } from '../../../../app/network/repository_call';
 import { ZorvaneRepository } from './zorvane_repository';
 import { Zorvane } from '../model/zorvane';
 import { cabinDate } from '@/test/cabin_clock';
+import { toastsAsked } from '@/test/fake_client';
 
 const envelope = (content: unknown) => ({
   errorCode: null,
@@ -212,5 +213,24 @@ describe('cabins', () => {
     ]);
     expect(Zorvane.equals(read, Zorvane.copyWith(read, { isSelected: true }))).toBe(false);
     expect(Zorvane.equals(read, Zorvane.fromJson({ ...cabin, id: 3 }))).toBe(true);
+  });
+});
+
+describe('the toast a caller asks for', () => {
+  // The booking page's first load says a failure in its error view; the home card's cabin
+  // chooser and a reload over a shown week have only the toast.
+  const QUIET = { showToast: false };
+  it.each<[string, (client: PostClient) => Promise<unknown>, boolean]>([
+    ['facts', (c) => new AvailableTimeRepository(c).getAvailableFacts(param), true],
+    ['facts, untoasted', (c) => new AvailableTimeRepository(c).getAvailableFacts(param, QUIET), false],
+    ['recommended cabins', (c) => new ZorvaneRepository(c).getZorvanesV2(null), true],
+    ['recommended cabins, untoasted', (c) => new ZorvaneRepository(c).getZorvanesV2(null, QUIET), false],
+    ['other cabins', (c) => new ZorvaneRepository(c).getAlternatives(false, 10), true],
+    ['other cabins, untoasted', (c) => new ZorvaneRepository(c).getAlternatives(false, 10, QUIET), false],
+  ])('%s', async (_name, call, toast) => {
+    vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
+    const { client, post } = clientAnswering(new Error('down'));
+    expect(await call(client)).toBeNull();
+    expect(toastsAsked(post)).toEqual([toast]);
   });
 });

@@ -1,5 +1,5 @@
 import { contentOf } from '@/app/network/model/http_response';
-import { RepositoryCall, type PostClient } from '@/app/network/repository_call';
+import { RepositoryCall, type PostClient, type ToastChoice } from '@/app/network/repository_call';
 import { readModel } from '@/utils/json/json_model';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { AvailableTimeReqParam, ProductAvailableFacts } from '../model/available_facts';
@@ -16,13 +16,18 @@ export class AvailableTimeRepository {
   /**
    * The facts, or null: a content that is not an object (null, a list) is none without a log
    * line; any failure (transport, refusal, one malformed item anywhere) is none with one.
+   * `toast` off while the booking page shows no week: its error view says the failure.
    */
-  getAvailableFacts(param: AvailableTimeReqParam): Promise<ProductAvailableFacts | null> {
+  getAvailableFacts(
+    param: AvailableTimeReqParam,
+    toast: ToastChoice = {},
+  ): Promise<ProductAvailableFacts | null> {
     return this.call.read(
       {
         operation: 'getAvailableFacts',
         path: '/product/available-facts',
         data: AvailableTimeReqParam.toJson(param),
+        ...toast,
       },
       (response) => {
         const content = contentOf(response);
