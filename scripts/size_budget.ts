@@ -59,7 +59,7 @@ export function firstPageFiles(
 const CHARTS_MODULE = 'src/business/record/views/charts/charts.ts';
 
 /**
- * The charts chunk, gzip: echarts' core with its custom series and SVG renderer (~105 KB) and
+ * The charts chunk, gzip: echarts' core with its custom series and SVG renderer (~119 KB) and
  * the charts' own code. Its axes, grid or line series would add ~40 KB for nothing drawn.
  */
 const CHARTS_BUDGET_BYTES = 124 * 1024;
