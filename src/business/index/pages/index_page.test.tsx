@@ -56,7 +56,10 @@ const chat = vi.hoisted(() => {
     imLogout: vi.fn(async () => 0),
   };
 });
-vi.mock('@/business/message/exports', () => ({ loadIMHelper: async () => chat }));
+vi.mock('@/business/message/exports', () => ({
+  loadIMHelper: async () => chat,
+  loadMessagePage: async () => () => <p>消息页</p>,
+}));
 
 const probe = vi.hoisted(() => ({ scope: null as unknown }));
 function ScopeProbe() {

@@ -108,8 +108,9 @@ function IndexPageView(_props: PageProps) {
     [switchTo, chatStart],
   );
 
-  // Another page asked for a tab by writing the provider: no login check on this path.
-  useEffect(
+  // Another page asked for a tab by writing the provider: no login check on this path. Heard
+  // from the commit on, so a write made before the first effects ran is not lost.
+  useLayoutEffect(
     () =>
       tabSwitchProvider.subscribe((index) => {
         if (index === currentIndex.current || !isTabIndex(index)) return;
