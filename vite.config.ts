@@ -192,7 +192,8 @@ export default defineConfig({
         // the route readers and paths the entry's route table shares with pages). The consent
         // dialog and its legal page's web view in another, without their dependencies (those stay
         // shared): what a first start fetches after the first screen, in one request, ~2 KB
-        // smaller than as eight.
+        // smaller than as eight. The loading ring goes with them: the consent dialog shows it
+        // first, and a file of its own cost the first start ~0.2 KB more.
         codeSplitting: {
           groups: [
             {
@@ -202,7 +203,21 @@ export default defineConfig({
             {
               name: 'consent',
               includeDependenciesRecursively: false,
-              test: /src\/(business\/privacy\/|widgets\/webview\/((d_web_view|d_web_view_options|js_title|loading_type|navigation_gate|web_settings|web_view_host|window_metrics)(\.module\.css|\.tsx?)$|(bridge|js_api)\/))/,
+              test: /src\/(business\/privacy\/|design_components\/agreement_dialog\/|lib_ui_kit\/spinkit\/|widgets\/webview\/((d_web_view|d_web_view_options|js_title|loading_type|navigation_gate|web_settings|web_view_host|window_metrics)(\.module\.css|\.tsx?)$|(bridge|js_api)\/))/,
+            },
+            {
+              // The design components that several screens draw and no start shows, in one file:
+              // each on its own would add its two file names to the first screen's preload lists.
+              name: 'design',
+              includeDependenciesRecursively: false,
+              test: /src\/design_components\/(card|list_row|sheet)\//,
+            },
+            {
+              // The questionnaires' pieces (the plan's, the profile's): the option tile beside the
+              // month sheet, whose file the first screen's preload lists name already.
+              name: 'questionnaire',
+              includeDependenciesRecursively: false,
+              test: /src\/(design_components\/option_tile|widgets\/year_month_sheet)\//,
             },
           ],
         },

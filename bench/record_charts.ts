@@ -38,7 +38,9 @@ const RECORDER = `(() => {
   const marks = (window.__chartMarks = { painted: [] });
   let shown = null;
   new MutationObserver(() => {
-    const chart = document.querySelector('section[data-route="/train_record_detail"]:not([aria-hidden]) [aria-label="心率变化图"] :is(svg, canvas)');
+    const box = document.querySelector('section[data-route="/train_record_detail"]:not([aria-hidden]) [aria-label="心率变化图"]');
+    const layer = box && box.firstElementChild;
+    const chart = layer && (layer.matches('svg, canvas') ? layer : layer.querySelector('svg, canvas'));
     if (chart && chart !== shown) {
       shown = chart;
       requestAnimationFrame(() => requestAnimationFrame((t) => marks.painted.push(t)));

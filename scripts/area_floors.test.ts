@@ -15,5 +15,6 @@ describe('the areas floors', () => {
   it('are the ones README.md draws', () => {
     const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
     expect(readmeFloors(readme)).toEqual(floorLines());
-  });
+    // Reads every import of src/: seconds on a busy machine.
+  }, 60_000);
 });

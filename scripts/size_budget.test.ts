@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   FIRST_START_BUDGET_BYTES,
   filesBefore,
+  filesWithCharts,
   firstPageFiles,
   LATER_START_BUDGET_BYTES,
   overBudget,
@@ -114,5 +115,17 @@ describe('the budget of a start', () => {
     ['later start, 1 KB over before the tab bar', start(later, [[laterKb + 1, true]]), true],
   ])('%s: over %s', (_case, size, over) => {
     expect(overBudget([size])).toEqual(over ? [size.start] : []);
+  });
+});
+
+describe('echarts out of the starts', () => {
+  const files: Record<string, string> = {
+    'assets/index.js': 'const a = 1;',
+    'assets/charts.js': 'var inner = "__ec_inner_" + id;',
+    'assets/index.css': '.x { content: "__ec_inner_"; }',
+  };
+
+  it('names the start files that carry echarts, JS only', () => {
+    expect(filesWithCharts(Object.keys(files), (f) => files[f]!)).toEqual(['assets/charts.js']);
   });
 });

@@ -55,8 +55,25 @@ export function firstPageFiles(
   return [...files];
 }
 
-/** The record charts' lazy module, reported beside the starts. */
+/** The record charts' lazy module: echarts lives there, and no start may fetch it. */
 const CHARTS_MODULE = 'src/business/record/views/charts/charts.ts';
+
+/**
+ * The charts chunk, gzip: echarts' core with its custom series and SVG renderer (~119 KB) and
+ * the charts' own code. Its axes, grid or line series would add ~40 KB for nothing drawn.
+ */
+const CHARTS_BUDGET_BYTES = 124 * 1024;
+
+/** Every echarts build carries this marker of its inner stores; a start file with it reaches echarts. */
+const ECHARTS_MARKER = '__ec_inner_';
+
+/** The JS files of a start that hold echarts, given how to read a file. */
+export function filesWithCharts(
+  files: readonly string[],
+  read: (file: string) => string,
+): string[] {
+  return files.filter((file) => file.endsWith('.js') && read(file).includes(ECHARTS_MARKER));
+}
 
 export interface RequestedResource {
   /** The address asked for. */
@@ -246,11 +263,24 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;
   const charts = manifest[CHARTS_MODULE];
-  if (charts) {
-    const gzip = gzipSync(readFileSync(path.join(dist, charts.file)), { level: 9 }).length;
-    console.log(`record charts (lazy): ${kb(gzip)} gzip, ${charts.file}`);
-  }
+  const chartsGzip = charts
+    ? gzipSync(readFileSync(path.join(dist, charts.file)), { level: 9 }).length
+    : 0;
+  if (charts)
+    console.log(
+      `record charts (lazy, echarts): ${kb(chartsGzip)} gzip (budget ${kb(CHARTS_BUDGET_BYTES)}), ${charts.file}`,
+    );
+  const chartsOver = chartsGzip > CHARTS_BUDGET_BYTES;
+  if (chartsOver) console.error('the record charts are over their size budget');
+  const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
+  const reached = sizes.flatMap((size) =>
+    filesWithCharts(
+      size.files.map((r) => r.file),
+      read,
+    ).map((file) => `${size.start}: ${file}`),
+  );
+  if (reached.length > 0) console.error(`a start fetches echarts: ${reached.join(', ')}`);
   const over = overBudget(sizes);
   if (over.length > 0) console.error(`over the size budget: ${over.join(', ')}`);
-  if (over.length > 0) process.exit(1);
+  if (over.length > 0 || reached.length > 0 || chartsOver) process.exit(1);
 }

@@ -1,16 +1,10 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AlertCancelButton,
-  AlertConfirmButton,
-  AlertSplitAnswers,
-  AlertView,
-} from '@/design_components/alert/alert_view';
+import { AgreementDialog } from '@/design_components/agreement_dialog/agreement_dialog';
+import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
-import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { Logger } from '@/utils/logging/logger';
 import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
+import { WebViewLoading } from '@/widgets/webview/d_web_view';
 import { urlWithoutQuery } from '@/widgets/webview/web_url';
 import { WebViewHostContext, type WebViewHost } from '@/widgets/webview/web_view_host';
 import { takeEarlyAnswer } from './early_answer';
@@ -26,14 +20,6 @@ const dialogHost: WebViewHost = { routeName: null, commonWebPage: null, pop: () 
 // Not needed for the answers: drawn once the dialog is up. Its code comes in the dialog's own
 // chunk (vite.config.ts), so a first start fetches the whole dialog at once.
 const LegalWebView = lazy(() => import('./legal_web_view'));
-
-function LegalPageLoading() {
-  return (
-    <div className={styles.webLoading} role="progressbar" aria-label="加载中">
-      <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-    </div>
-  );
-}
 
 export interface UserAgreementContentProps {
   /** The legal page, or its address to come: the answers are usable before it is there. */
@@ -81,35 +67,23 @@ export function UserAgreementContent({ url, onRetry, onAnswer }: UserAgreementCo
   };
 
   return (
-    <div className={styles.dialog}>
-      <div className={styles.titleRow}>
-        <button type="button" className={styles.back} onClick={back} aria-label="返回上一页">
-          <Icon codePoint={OstrelIcons.back} size={16} color="#000000" />
-        </button>
-        <h2 className={styles.title}>{AGREEMENT_TITLE}</h2>
-        <span className={styles.balance} aria-hidden="true" />
-      </div>
-      <div className={styles.web}>
-        <WebViewHostContext.Provider value={dialogHost}>
-          {webShown && address !== null ? (
-            <Suspense fallback={<LegalPageLoading />}>
-              <LegalWebView
-                url={address}
-                onCreated={(c) => (controller.current = c)}
-                onRetry={onRetry}
-              />
-            </Suspense>
-          ) : (
-            <LegalPageLoading />
-          )}
-        </WebViewHostContext.Provider>
-      </div>
-      <AlertSplitAnswers
-        className={styles.buttons}
-        left={<AlertCancelButton text={DECLINE_TEXT} action={() => onAnswer(false)} />}
-        right={<AlertConfirmButton text={ACCEPT_TEXT} action={() => onAnswer(true)} />}
-      />
-    </div>
+    <AgreementDialog
+      look={styles}
+      title={AGREEMENT_TITLE}
+      onBack={back}
+      decline={{ text: DECLINE_TEXT, action: () => onAnswer(false) }}
+      accept={{ text: ACCEPT_TEXT, action: () => onAnswer(true) }}
+    >
+      <WebViewHostContext.Provider value={dialogHost}>
+        {webShown && address !== null ? (
+          <Suspense fallback={<WebViewLoading />}>
+            <LegalWebView url={address} onCreated={(c) => (controller.current = c)} onRetry={onRetry} />
+          </Suspense>
+        ) : (
+          <WebViewLoading />
+        )}
+      </WebViewHostContext.Provider>
+    </AgreementDialog>
   );
 }
 

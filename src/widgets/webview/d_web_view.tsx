@@ -58,6 +58,15 @@ function ErrorOutlineIcon() {
   );
 }
 
+/** A web view's page while its view is not up yet: the ring in the middle of its box. */
+export function WebViewLoading() {
+  return (
+    <div className={styles.centered} role="progressbar" aria-label="加载中">
+      <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
+    </div>
+  );
+}
+
 /** The one web view of the app: an H5 page with the JavaScript bridge, loading and error views. */
 export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebView({ options }, ref) {
   const host = useContext(WebViewHostContext);
@@ -291,11 +300,7 @@ export const DWebView = forwardRef<DWebViewHandle, DWebViewProps>(function DWebV
           <AppDWebViewWidget controller={controller} />
         </div>
       )}
-      {!isInitialized && !hasError && (
-        <div className={styles.centered} role="progressbar" aria-label="加载中">
-          <SpinKitRing color="#636EE1" size={32} lineWidth={3} />
-        </div>
-      )}
+      {!isInitialized && !hasError && <WebViewLoading />}
       {showCircular && (
         <div className={styles.overlay} role="progressbar" aria-label="正在加载">
           <SpinKitRing color="#636EE1" size={32} lineWidth={3} />

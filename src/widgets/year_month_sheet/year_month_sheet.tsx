@@ -1,7 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { SheetHeader } from '@/design_components/sheet/sheet_frame';
 import { yearMonthRange } from './year_month_range';
 import styles from './year_month_sheet.module.css';
 
@@ -104,12 +103,7 @@ function YearMonthPicker({
   const [month, setMonth] = useState(range.startMonth);
   return (
     <div className={styles.picker} role="dialog" aria-label="生日">
-      <div className={styles.pickerHeader}>
-        <button type="button" className={styles.pickerClose} aria-label="关闭" onClick={onClose}>
-          <Icon codePoint={OstrelIcons.close} size={20} color="#1E202C" />
-        </button>
-        <h2 className={styles.pickerTitle}>生日</h2>
-      </div>
+      <SheetHeader title="生日" onClose={onClose} divided />
       <div className={styles.pickerColumns}>
         <div className={styles.pickerColumn}>
           <p className={styles.pickerHeading}>年</p>

@@ -2,20 +2,13 @@ import { moneyText } from '@/utils/format/money_text';
 import styles from './coupon_amount.module.css';
 
 /**
- * A coupon's amount and description, as both coupon lists draw them (the picker's offers and the
- * user's own coupons); the block's box and colours are the caller's `className`.
+ * A coupon's amount and description in their tinted block at the card's start, as both coupon
+ * lists draw them (the picker's offers and the user's own coupons); the card sets the colours
+ * (coupon_amount.module.css).
  */
-export function CouponAmount({
-  amount,
-  desc,
-  className,
-}: {
-  amount: number | null;
-  desc: string | null;
-  className?: string;
-}) {
+export function CouponAmount({ amount, desc }: { amount: number | null; desc: string | null }) {
   return (
-    <div className={className}>
+    <div className={styles.block}>
       <p className={styles.amount}>
         <span className={styles.yuan}>¥</span>
         {moneyText(amount ?? 0)}
@@ -23,4 +16,9 @@ export function CouponAmount({
       <p className={styles.desc}>{desc ?? ''}</p>
     </div>
   );
+}
+
+/** A coupon's title, on two lines at the most. */
+export function CouponTitle({ title }: { title: string | null }) {
+  return <p className={styles.title}>{title ?? ''}</p>;
 }

@@ -1,7 +1,8 @@
+import { Card } from '@/design_components/card/card';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { UseCoupon } from '../model/my_coupon_entity';
 import { couponExpiryText } from '../model/use_coupon_expiry';
-import { CouponAmount } from './coupon_amount';
+import { CouponAmount, CouponTitle } from './coupon_amount';
 import styles from './use_coupon_item.module.css';
 
 function ExpiryLine({ offer, now }: { offer: UseCoupon; now: number }) {
@@ -49,11 +50,11 @@ export function UseCouponItem({
   const coupon = offer.userCoupon;
   const reason = offer.canUse ? '' : (offer.unavailableReason ?? '').trim();
   return (
-    <li className={offer.canUse ? styles.card : `${styles.card} ${styles.unusable}`}>
+    <Card as="li" className={offer.canUse ? styles.card : `${styles.card} ${styles.unusable}`}>
       <div className={styles.main}>
-        <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} className={styles.amountBlock} />
+        <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} />
         <div className={styles.middle}>
-          <p className={styles.title}>{coupon.couponTitle ?? ''}</p>
+          <CouponTitle title={coupon.couponTitle} />
           <ExpiryLine offer={offer} now={now} />
         </div>
         <button
@@ -82,6 +83,6 @@ export function UseCouponItem({
           <span>不可用原因：{reason}</span>
         </div>
       ) : null}
-    </li>
+    </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { H5NavigationHelper } from '@/business/web/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { ImageUtils } from '@/lib_ui_kit/image_loader/image_utils';
 import { HomeAboutUsEntity } from '../model/home_about_us_entity';
 import type { HomeModuleSlot } from '../utils/home_module_decoders';
@@ -47,9 +48,9 @@ export function HomeAboutCard({
   const summary = aboutUs?.summary ?? ABOUT_DEFAULT_SUMMARY;
   return (
     <section className={styles.card} aria-labelledby="home-about-title" onClick={tap}>
-      <h2 className={styles.heading} id="home-about-title">
+      <SectionTitle className={styles.heading} id="home-about-title">
         关于我们
-      </h2>
+      </SectionTitle>
       {/* The row is the block's keyboard way in; its click bubbles to the block's one handler. */}
       <button type="button" className={styles.row}>
         <Cover url={aboutUs?.coverImage ?? null} />

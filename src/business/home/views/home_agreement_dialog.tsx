@@ -1,13 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  AlertCancelButton,
-  AlertConfirmButton,
-  AlertSplitAnswers,
-  AlertView,
-} from '@/design_components/alert/alert_view';
+import { AgreementDialog } from '@/design_components/agreement_dialog/agreement_dialog';
+import { AlertView } from '@/design_components/alert/alert_view';
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
 import { appExit } from '@/utils/app_exit/app_exit';
 import type { WebFrameController } from '@/widgets/webview/bridge/web_frame_controller';
 import { DWebView } from '@/widgets/webview/d_web_view';
@@ -76,27 +70,19 @@ export function AgreementUpdateContent({ url, accept, onDone, onDecline }: Agree
   };
 
   return (
-    <div className={styles.dialog}>
-      <div className={styles.titleRow}>
-        <button type="button" className={styles.back} onClick={back} aria-label="返回上一页">
-          <Icon codePoint={OstrelIcons.back} size={16} color="#000000" />
-        </button>
-        <h2 className={styles.title}>{AGREEMENT_UPDATE_TITLE}</h2>
-        <span className={styles.balance} aria-hidden="true" />
-      </div>
-      <div className={styles.web}>
-        {url !== null && (
-          <WebViewHostContext.Provider value={dialogHost}>
-            <DWebView options={options} />
-          </WebViewHostContext.Provider>
-        )}
-      </div>
-      <AlertSplitAnswers
-        className={styles.buttons}
-        left={<AlertCancelButton text="不同意退出" action={onDecline} />}
-        right={<AlertConfirmButton text="同意" action={() => void agree()} />}
-      />
-    </div>
+    <AgreementDialog
+      look={styles}
+      title={AGREEMENT_UPDATE_TITLE}
+      onBack={back}
+      decline={{ text: '不同意退出', action: onDecline }}
+      accept={{ text: '同意', action: () => void agree() }}
+    >
+      {url !== null && (
+        <WebViewHostContext.Provider value={dialogHost}>
+          <DWebView options={options} />
+        </WebViewHostContext.Provider>
+      )}
+    </AgreementDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useId, useMemo, useState } from 'react';
 import { switchToTab, useIndexScope } from '@/app/router/index_scope';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';
 import type { HomeHotCoachNewData, HotCoachNewItem } from '../model/home_hot_coach_entity';
@@ -39,9 +40,9 @@ export function HomeHotCoachNew({ data, onBook, onMore }: HomeHotCoachNewProps) 
   return (
     <section className={styles.module} aria-labelledby={titleId}>
       <div className={styles.header}>
-        <h2 id={titleId} className={styles.title}>
+        <SectionTitle id={titleId}>
           热门教练
-        </h2>
+        </SectionTitle>
         <button type="button" className={styles.more} onClick={onMore}>
           查看更多
         </button>

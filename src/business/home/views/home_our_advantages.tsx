@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { HomeModuleSlot } from '../utils/home_module_decoders';
 import type { HomeModuleViewProps } from './home_index_module';
 import styles from './home_our_advantages.module.css';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 
 function BrokenImageIcon() {
   return (
@@ -29,9 +30,9 @@ export function HomeOurAdvantages({ imageUrl }: { imageUrl: string }) {
   const shown = state.url === imageUrl ? state.state : 'loading';
   return (
     <section className={styles.module} aria-labelledby="home-advantages-title">
-      <h2 className={styles.heading} id="home-advantages-title">
+      <SectionTitle className={styles.heading} id="home-advantages-title">
         我们的优势
-      </h2>
+      </SectionTitle>
       {imageUrl !== '' && (
         <div className={styles.frame}>
           {shown !== 'loaded' && (

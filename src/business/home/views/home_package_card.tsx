@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import { packagePaths } from '@/business/packages/exports';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { formatPackageQuantity, PackageCardBody, type PackageCardCourseType, PackageInfo, PackageQuantityMath } from '@/business/product/exports';
@@ -29,10 +30,10 @@ export function HomePackageCard({
   return (
     <section className={styles.card} aria-labelledby="home-package-title">
       <div className={styles.titleRow}>
-        <h2 className={styles.heading} id="home-package-title">
+        <SectionTitle className={styles.heading} id="home-package-title">
           我的课包
           {count !== null && <span className={styles.count}>{count}</span>}
-        </h2>
+        </SectionTitle>
         <button type="button" className={styles.more} onClick={onViewMore}>
           查看更多
         </button>

@@ -10,6 +10,7 @@ import {
 } from '@/business/profile/exports';
 import { planPaths } from '@/business/plan/exports';
 import { useGuardedTap } from '@/design_components/bounce/use_guarded_tap';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { errorLogText } from '@/utils/logging/error_text';
 import { Logger } from '@/utils/logging/logger';
 import { clock } from '@/utils/time/clock';
@@ -185,9 +186,9 @@ export function HomeToDoCard({
   const items = todoEntity.pendingUserTodoList ?? [];
   return (
     <section className={styles.card} aria-labelledby="home-todo-title">
-      <h2 className={styles.heading} id="home-todo-title">
+      <SectionTitle id="home-todo-title">
         待完成<span className={styles.count}>{todoEntity.pendingUserTodoCount ?? 0}</span>
-      </h2>
+      </SectionTitle>
       {items.length > 0 && (
         <ul className={styles.list} aria-label="待完成事项">
           {items.map((item, i) => (

@@ -5,6 +5,7 @@ import { bookingPaths, loadOrderNotifier, type OrderNotifier } from '@/business/
 import { cabinPaths, ScanUtil, type DoorOrderOperations } from '@/business/cabin/exports';
 import { recordPaths } from '@/business/record/exports';
 import { remoteControlPaths } from '@/business/remote_control/exports';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { Toast } from '@/design_components/toast/toast';
 import { isJsonObject } from '@/utils/json/lossless_json';
 import { clock } from '@/utils/time/clock';
@@ -128,9 +129,9 @@ export function TrainingCardView({
 
   return (
     <section className={styles.card} aria-label="我的训练">
-      <h2 className={styles.title}>
+      <SectionTitle className={styles.title}>
         我的训练<span className={styles.count}>{items.length}</span>
-      </h2>
+      </SectionTitle>
       <ol className={styles.timeline}>
         {items.map((item, index) => (
           <li key={item.plan.id ?? `#${index}`} className={styles.row}>

@@ -7,6 +7,7 @@ import { CoachRepository } from '@/business/coach/exports';
 import { planPaths, type PlanEntity } from '@/business/plan/exports';
 import { useOneAtATime } from '@/design_components/bounce/use_one_at_a_time';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { Toast } from '@/design_components/toast/toast';
 import { usePageNotifier } from '@/utils/paging/use_page_notifier';
 import { CustomAppBar } from '@/widgets/app_bar/custom_app_bar';
@@ -88,7 +89,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
           {create}
           {ongoing.length > 0 && (
             <section className={styles.section} aria-label="进行中">
-              <h2 className={styles.sectionTitle}>进行中</h2>
+              <SectionTitle>进行中</SectionTitle>
               {ongoing.map((plan, i) =>
                 plan.program?.programStatus === 'CREATED' ? (
                   <DesigningPlanCard
@@ -113,7 +114,7 @@ export function MyPlansPage({ source, navigation }: MyPlansPageProps) {
           )}
           {ended.length > 0 && (
             <section className={styles.section} aria-label="已结束">
-              <h2 className={styles.sectionTitle}>已结束</h2>
+              <SectionTitle>已结束</SectionTitle>
               {ended.map((plan, i) => (
                 <ProgramPlanCard
                   key={`${plan.program?.programId ?? ''}-${i}`}

@@ -10,8 +10,9 @@ import {
   type ProfilePageName,
   type TrainProfileSet,
 } from '@/business/profile/exports';
+import { Card } from '@/design_components/card/card';
+import { ListRow } from '@/design_components/list_row/list_row';
 import { LoadFailedView } from '@/design_components/load_failed/load_failed_view';
-import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { SpinKitRing } from '@/lib_ui_kit/spinkit/spin_kit_ring';
 import { clock } from '@/utils/time/clock';
 import { Logger } from '@/utils/logging/logger';
@@ -101,24 +102,14 @@ export default function TrainProfileSetPage() {
   if (shown !== null) {
     const rows = profileRows(shown, clock.now());
     body = (
-      <nav className={styles.card} aria-label="运动档案">
+      <Card as="nav" className={styles.card} aria-label="运动档案">
         {rows.map((row, i) => (
           <div key={row.title}>
             {i > 0 ? <hr className={styles.divider} /> : null}
-            <button type="button" className={styles.row} onClick={row.open}>
-              <span className={styles.title}>{row.title}</span>
-              <span className={styles.summary}>{row.summary}</span>
-              <AssetImageLoader
-                name="widget/ic_chevron_right"
-                format="svg"
-                width={20}
-                height={20}
-                placeholderPath=""
-              />
-            </button>
+            <ListRow title={row.title} detail={row.summary} onTap={row.open} />
           </div>
         ))}
-      </nav>
+      </Card>
     );
   } else if (state.status !== 'loading') {
     body = (

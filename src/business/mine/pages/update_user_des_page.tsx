@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
 import { SAVE_OK } from '@/app/user_api/user_api_repository';
+import { Card } from '@/design_components/card/card';
 import { Toast } from '@/design_components/toast/toast';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { idNumberOrNull } from '@/utils/json/id_number';
@@ -59,7 +60,7 @@ export function UpdateUserDesPage({ accountId, description, close, save = saveSi
   return (
     <section className={styles.page} aria-label="编辑个人签名">
       <EditBar title="编辑个人签名" canSubmit={canSubmit} onCancel={() => close()} onSubmit={() => void submit()} />
-      <div className={styles.box}>
+      <Card className={styles.box}>
         <textarea
           className={styles.textarea}
           value={text}
@@ -70,7 +71,7 @@ export function UpdateUserDesPage({ accountId, description, close, save = saveSi
           onChange={(e) => setText(limitSignature(e.target.value))}
         />
         <p className={styles.counter}>{signatureCounter(text)}</p>
-      </div>
+      </Card>
     </section>
   );
 }

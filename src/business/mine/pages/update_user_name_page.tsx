@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
 import { SAVE_OK } from '@/app/user_api/user_api_repository';
+import { Card } from '@/design_components/card/card';
 import { ProgressHUD } from '@/lib_ui_kit/hud/progress_hud';
 import { nicknameError } from '@/utils/format/nickname_rule';
 import type { UpdateUserNameArgs } from '../routes';
@@ -48,7 +49,7 @@ export function UpdateUserNamePage({
   return (
     <section className={styles.page} aria-label="设置昵称">
       <EditBar title="设置昵称" canSubmit={canSubmit} onCancel={() => close()} onSubmit={() => void submit()} />
-      <div className={styles.box}>
+      <Card className={styles.box}>
         <input
           className={styles.input}
           value={text}
@@ -56,7 +57,7 @@ export function UpdateUserNamePage({
           aria-label="昵称"
           onChange={(e) => setText(e.target.value)}
         />
-      </div>
+      </Card>
       {text !== '' && message !== null ? (
         <p className={styles.message} role="status">
           {message}

@@ -3,9 +3,11 @@ import { RouterUtils } from '@/app/router/router_utils';
 import type { PageProps } from '@/app/router/route_def';
 import type { UserEntity } from '@/app/user/user_entity';
 import { userInfoProviderProvider } from '@/app/user_api/picture_upload';
+import { Card } from '@/design_components/card/card';
+import { ListRow } from '@/design_components/list_row/list_row';
 import { SnackBar, useSnackBar } from '@/design_components/snack_bar/snack_bar';
 import { Toast } from '@/design_components/toast/toast';
-import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
+import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { ImagePickers } from '@/utils/media/image_picker';
 import { checkCameraPermission, checkStoragePermission } from '@/utils/permission/permission_helper';
 import { Permissions } from '@/utils/permission/permission_layer';
@@ -47,24 +49,6 @@ export interface UserInfoPageProps {
   readonly navigation: UserInfoNavigation;
   /** Tests replace the platform's pieces of the avatar flow. */
   readonly platform?: Partial<PlatformDeps>;
-}
-
-function Row({
-  label,
-  value,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.row} onClick={onTap}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-      <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={20} height={20} placeholderPath="" />
-    </button>
-  );
 }
 
 /** "个人信息": the avatar, the nickname and the signature, each changed on its own. */
@@ -109,37 +93,40 @@ export function UserInfoPage({ user: given, navigation, platform }: UserInfoPage
   return (
     <section className={styles.page} aria-label="个人信息">
       <CustomAppBar title="个人信息" onBack={navigation.close} showDivider={false} />
-      <div className={styles.card}>
-        <button
-          type="button"
-          className={styles.row}
-          aria-label="头像"
-          aria-busy={busy || undefined}
-          onClick={() => void flow.tap()}
-        >
-          <span className={styles.label} aria-hidden="true">
-            头像
-          </span>
-          <ImageLoader
-            key={avatarUrl}
-            path={avatarUrl}
-            width={32}
-            height={32}
-            fit="cover"
-            className={styles.avatar}
-            placeholderPath="ic_default_head"
-          />
-          <AssetImageLoader name="widget/ic_chevron_right" format="svg" width={20} height={20} placeholderPath="" />
-        </button>
-        <hr className={styles.divider} />
-        <Row label="昵称" value={user?.username || '设置昵称'} onTap={() => void editNickname()} />
-        <hr className={styles.divider} />
-        <Row
-          label="个人签名"
-          value={user?.description || '点击这里填写个人签名'}
-          onTap={() => void editSignature()}
+      <Card className={styles.card}>
+        <ListRow
+          title="头像"
+          label="头像"
+          busy={busy}
+          onTap={() => void flow.tap()}
+          detail={
+            <ImageLoader
+              key={avatarUrl}
+              path={avatarUrl}
+              width={32}
+              height={32}
+              fit="cover"
+              className={styles.avatar}
+              placeholderPath="ic_default_head"
+            />
+          }
+          titleClassName={styles.label}
         />
-      </div>
+        <hr className={styles.divider} />
+        <ListRow
+          title="昵称"
+          detail={user?.username || '设置昵称'}
+          onTap={() => void editNickname()}
+          titleClassName={styles.label}
+        />
+        <hr className={styles.divider} />
+        <ListRow
+          title="个人签名"
+          detail={user?.description || '点击这里填写个人签名'}
+          onTap={() => void editSignature()}
+          titleClassName={styles.label}
+        />
+      </Card>
       <SnackBar text={snack.text} />
     </section>
   );

@@ -1,3 +1,5 @@
+import { Card } from '@/design_components/card/card';
+import { ListRow } from '@/design_components/list_row/list_row';
 import { AssetImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { MenuTrailing } from '../model/mine_menu_trailing';
 import styles from './mine_menu.module.css';
@@ -10,7 +12,6 @@ export interface MineMenuEntry {
 }
 
 function Trailing({ trailing }: { trailing: MenuTrailing }) {
-  if (trailing.upper === null && trailing.lower === null) return null;
   return (
     <span className={styles.trailing}>
       {trailing.upper !== null ? <span className={styles.upper}>{trailing.upper}</span> : null}
@@ -20,19 +21,14 @@ function Trailing({ trailing }: { trailing: MenuTrailing }) {
 }
 
 function Entry({ entry }: { entry: MineMenuEntry }) {
+  const { trailing } = entry;
   return (
-    <button type="button" className={styles.entry} onClick={entry.onTap}>
-      <AssetImageLoader name={entry.icon} format="svg" width={24} height={24} placeholderPath="" />
-      <span className={styles.text}>{entry.text}</span>
-      <Trailing trailing={entry.trailing} />
-      <AssetImageLoader
-        name="widget/ic_chevron_right"
-        format="svg"
-        width={20}
-        height={20}
-        placeholderPath=""
-      />
-    </button>
+    <ListRow
+      title={entry.text}
+      leading={<AssetImageLoader name={entry.icon} format="svg" width={24} height={24} placeholderPath="" />}
+      detail={trailing.upper === null && trailing.lower === null ? undefined : <Trailing trailing={trailing} />}
+      onTap={entry.onTap}
+    />
   );
 }
 
@@ -45,11 +41,11 @@ export function MineMenu({
   return (
     <nav className={styles.menu} aria-label="我的功能">
       {cards.map(([first, second]) => (
-        <div key={first.text} className={styles.card}>
+        <Card key={first.text}>
           <Entry entry={first} />
           <hr className={styles.divider} />
           <Entry entry={second} />
-        </div>
+        </Card>
       ))}
     </nav>
   );

@@ -1,4 +1,10 @@
-import { CouponAmount, myCouponExpiryText, type MyCouponEntity } from '@/business/coupon/exports';
+import {
+  CouponAmount,
+  CouponTitle,
+  myCouponExpiryText,
+  type MyCouponEntity,
+} from '@/business/coupon/exports';
+import { Card } from '@/design_components/card/card';
 import { couponStatusText, isDrawnCoupon } from '../model/my_coupon_status';
 import styles from './my_coupon_card.module.css';
 
@@ -33,10 +39,10 @@ export function MyCouponCard({
 }) {
   if (!isDrawnCoupon(coupon)) return null;
   return (
-    <li className={`${styles.card} ${isAvailable ? styles.available : styles.history}`}>
-      <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} className={styles.amountBlock} />
+    <Card as="li" className={isAvailable ? styles.card : `${styles.card} ${styles.history}`}>
+      <CouponAmount amount={coupon.amount} desc={coupon.couponDesc} />
       <div className={styles.middle}>
-        <p className={styles.title}>{coupon.couponTitle ?? ''}</p>
+        <CouponTitle title={coupon.couponTitle} />
         {coupon.closeTime !== null ? <ExpiryLine closeTime={coupon.closeTime} now={now} /> : null}
         <p className={styles.terms}>仅限特定商品和满减条件可用</p>
       </div>
@@ -49,6 +55,6 @@ export function MyCouponCard({
           <span className={styles.status}>{couponStatusText(coupon.status)}</span>
         )}
       </div>
-    </li>
+    </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
+import { Card } from '@/design_components/card/card';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { orderItemTimeParts } from '@/utils/format/date_time_range';
@@ -15,6 +16,7 @@ import {
 import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
 import { confirmCancelOrder } from './order_cancel_dialog';
 import styles from './order_cards.module.css';
+import sum from './order_sum.module.css';
 
 export interface OrderCardActions {
   readonly onOpen: (order: OrderDetailEntity) => void;
@@ -60,7 +62,7 @@ function CardFrame({
   children: ReactNode;
 }) {
   return (
-    <li className={styles.card}>
+    <Card as="li" className={styles.card}>
       {/* The card opens its detail; its buttons stop here (they are not inside this one). */}
       <button
         type="button"
@@ -76,14 +78,14 @@ function CardFrame({
       </header>
       <hr className={styles.divider} />
       {children}
-    </li>
+    </Card>
   );
 }
 
 function Discount({ order }: { order: OrderDetailEntity }) {
   const discount = orderDiscount(order);
   if (discount === null) return null;
-  return <span className={styles.discount}>优惠共减：¥{moneyText(discount)}</span>;
+  return <span className={sum.discount}>优惠共减：¥{moneyText(discount)}</span>;
 }
 
 function PayButtons({
@@ -168,12 +170,12 @@ export const CourseOrderCard = memo(function CourseOrderCard({
         />
       ))}
       <footer className={styles.footer}>
-        <p className={styles.sum}>
+        <p className={sum.sum}>
           {footer.kind === 'packageCredits' ? (
-            <span className={styles.discount}>课包抵扣</span>
+            <span className={sum.discount}>课包抵扣</span>
           ) : (
             <>
-              <span className={styles.count}>共 {footer.count} 节课</span>
+              <span className={sum.count}>共 {footer.count} 节课</span>
               <Discount order={order} />
             </>
           )}
@@ -234,7 +236,7 @@ export const ProductOrderCard = memo(function ProductOrderCard({
         <ProductItemBlock key={i} order={order} item={item} />
       ))}
       <footer className={styles.footer}>
-        <p className={styles.sum}>
+        <p className={sum.sum}>
           <Discount order={order} />
           <span className={styles.total}>
             合计：

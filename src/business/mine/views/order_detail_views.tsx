@@ -8,6 +8,7 @@ import { formatDateTimeRange } from '@/utils/format/date_time_range';
 import { getOrderStatusColor, getOrderStatusText, getRefundStatus } from '../model/order_status';
 import type { OrderDetailView } from '../provider/use_order_detail';
 import styles from './order_detail_views.module.css';
+import sum from './order_sum.module.css';
 
 export const yuan = (amount: number | null | undefined) => `¥${moneyText(amount ?? 0)}`;
 
@@ -151,10 +152,10 @@ export function UnpaidOrderBar({
 }) {
   return (
     <footer className={styles.bar}>
-      <p className={styles.sum}>
-        {count !== null ? <span className={styles.count}>共 {count} 节课</span> : null}
+      <p className={sum.sum}>
+        {count !== null ? <span className={sum.count}>共 {count} 节课</span> : null}
         {discount !== null ? (
-          <span className={styles.discount}>优惠共减：{yuan(discount)}</span>
+          <span className={sum.discount}>优惠共减：{yuan(discount)}</span>
         ) : null}
         <span>
           合计：<b className={styles.total}>{yuan(payable)}</b>

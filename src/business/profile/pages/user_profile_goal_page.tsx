@@ -16,6 +16,7 @@ import { GoalChoiceBox } from '../views/goal_views';
 import { ProfilePageFrame } from '../views/profile_page_frame';
 import { ProfileLoadFailed, ProfileLoading } from '../views/profile_pending';
 import type { ProfileNavigation } from './profile_navigation';
+import box from '../views/text_box.module.css';
 import styles from './user_profile_pages.module.css';
 
 export interface UserProfileGoalPageProps {
@@ -105,7 +106,7 @@ export function UserProfileGoalPage({
             <h3 className={styles.sectionTitle}>{customize.text ?? ''}</h3>
             {customize.desc ? <p className={styles.sectionNote}>{customize.desc}</p> : null}
             <textarea
-              className={styles.ownWords}
+              className={box.textBox}
               value={input.ownWords}
               maxLength={200}
               placeholder={hint}

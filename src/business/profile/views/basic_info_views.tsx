@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import look from './choice_look.module.css';
+import { OptionTile } from '@/design_components/option_tile/option_tile';
 import styles from './basic_info_views.module.css';
-
-const BOX_SEL = '/assets/images/widget/ic_check_box_sel.svg';
-const BOX_UN = '/assets/images/widget/ic_check_box_un.svg';
 
 /** A 48-high choice box: the label at the left, the check at the right. */
 export function RadioBox({
@@ -16,16 +13,9 @@ export function RadioBox({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`${look.choice} ${styles.radioBox} ${selected ? look.chosen : ''}`}
-      onClick={onTap}
-    >
+    <OptionTile role="radio" checked={selected} mark="box" onTap={onTap} className={styles.radioBox}>
       <span className={styles.boxLabel}>{label}</span>
-      <img className={look.mark} src={selected ? BOX_SEL : BOX_UN} alt="" />
-    </button>
+    </OptionTile>
   );
 }
 

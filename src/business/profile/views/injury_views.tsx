@@ -1,10 +1,8 @@
 import type { CSSProperties } from 'react';
+import { OptionTile } from '@/design_components/option_tile/option_tile';
 import { NO_INJURY } from '../model/injury_rules';
-import look from './choice_look.module.css';
 import styles from './injury_views.module.css';
-
-const MUL_SEL = '/assets/images/widget/ic_check_mul_box_sel.svg';
-const MUL_UN = '/assets/images/widget/ic_check_mul_box_un.svg';
+import box from './text_box.module.css';
 
 /** The part's drawing, tinted by the text colour; a part without a drawing leaves the space empty. */
 function InjuryIcon({ code }: { code: string }) {
@@ -23,17 +21,10 @@ export interface InjuryChoiceItemProps {
 /** One body part: its drawing (none for "no injury"), its name and the tick box. */
 export function InjuryChoiceItem({ code, label, selected, onTap }: InjuryChoiceItemProps) {
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={selected}
-      className={`${look.choice} ${styles.part} ${selected ? look.chosen : ''}`}
-      onClick={onTap}
-    >
+    <OptionTile role="checkbox" checked={selected} mark="multi" onTap={onTap} className={styles.part}>
       {code !== NO_INJURY ? <InjuryIcon code={code} /> : null}
       <span className={styles.label}>{label}</span>
-      <img className={look.mark} src={selected ? MUL_SEL : MUL_UN} alt="" />
-    </button>
+    </OptionTile>
   );
 }
 
@@ -56,16 +47,15 @@ export function HealthCheckItem({
   const option = (text: string, value: boolean) => {
     const selected = answer === value;
     return (
-      <button
-        type="button"
+      <OptionTile
         role="radio"
-        aria-checked={selected}
-        className={`${look.choice} ${styles.option} ${selected ? look.chosen : ''}`}
-        onClick={() => onAnswer(value)}
+        checked={selected}
+        mark="multi"
+        onTap={() => onAnswer(value)}
+        className={styles.option}
       >
         <span className={styles.label}>{text}</span>
-        <img className={look.mark} src={selected ? MUL_SEL : MUL_UN} alt="" />
-      </button>
+      </OptionTile>
     );
   };
   return (
@@ -77,7 +67,7 @@ export function HealthCheckItem({
       </div>
       {answer === true ? (
         <textarea
-          className={styles.remark}
+          className={box.textBox}
           value={remark}
           maxLength={200}
           placeholder="请输入内容"

@@ -1,6 +1,7 @@
+import { OptionTile } from '@/design_components/option_tile/option_tile';
 import { parseBoldText } from '@/design_system/bold_markup';
-import look from './choice_look.module.css';
 import styles from './power_views.module.css';
+import box from './text_box.module.css';
 
 const BOLD_WEIGHT = 700;
 
@@ -15,20 +16,15 @@ export interface RadioRowProps {
 /** One choice of a single-choice question: its label at the left, the tick at the right. */
 export function RadioRow({ label, selected, onTap, size = 'tall' }: RadioRowProps) {
   return (
-    <button
-      type="button"
+    <OptionTile
       role="radio"
-      aria-checked={selected}
-      className={`${look.choice} ${styles.row} ${size === 'tall' ? '' : styles[size]} ${selected ? look.chosen : ''}`}
-      onClick={onTap}
+      checked={selected}
+      mark="box"
+      onTap={onTap}
+      className={size === 'tall' ? styles.row : `${styles.row} ${styles[size]}`}
     >
       <span className={styles.label}>{parseBoldText(label, BOLD_WEIGHT)}</span>
-      <img
-        className={look.mark}
-        src={`/assets/images/widget/${selected ? 'ic_check_box_sel' : 'ic_check_box_un'}.svg`}
-        alt=""
-      />
-    </button>
+    </OptionTile>
   );
 }
 
@@ -44,7 +40,7 @@ export interface ProfileTextBoxProps {
 export function ProfileTextBox({ value, hint, onChange, doneOnEnter = false }: ProfileTextBoxProps) {
   return (
     <textarea
-      className={styles.text}
+      className={box.textBox}
       value={value}
       maxLength={200}
       placeholder={hint}

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { SectionTitle } from '@/design_components/section_title/section_title';
 import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import {
   actionRecordLookup,
@@ -88,9 +89,9 @@ export function CourseSectionsBlock({ record }: { record: TrainRecordDetailEntit
   );
   return (
     <section className={styles.block} aria-label="课程环节">
-      <h3 className={styles.heading}>
+      <SectionTitle as="h3" className={styles.heading}>
         课程环节<sup className={styles.count}>{sectionCount(record)}</sup>
-      </h3>
+      </SectionTitle>
       {tiles.map((tile, i) => (
         <SectionTileView key={i} tile={tile} />
       ))}

@@ -7,7 +7,7 @@ import type { CourseDetailComboEntity, CourseDetailEntity } from '../model/cours
 import { showAppDialog } from '@/design_components/dialog/dialog_store';
 import type { Id } from '@/utils/json/json_model';
 import type { ICourseDetailRepository } from '../repository/course_detail_repository';
-import { SheetHeader, sheetBodyClass } from './sheet_frame';
+import { SheetHeader, sheetBodyClass } from '@/design_components/sheet/sheet_frame';
 import styles from './course_detail_bottom_sheet.module.css';
 
 /* The content of one library course before the user commits to it. */

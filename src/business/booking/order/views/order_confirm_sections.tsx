@@ -1,4 +1,5 @@
 import { type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { Card } from '@/design_components/card/card';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { type AvailableCoachProduct, CoachLevelTag, type CoachProductEntity } from '@/business/product/exports';
@@ -16,7 +17,7 @@ export function CoachCard({ coach }: { coach: CoachProductEntity }) {
   const info = coach.coach;
   const avatar = info?.avatarUrl ?? '';
   return (
-    <section className={`${styles.card} ${styles.coach}`} aria-label="教练">
+    <Card as="section" className={`${styles.card} ${styles.coach}`} aria-label="教练">
       <span className={styles.avatar}>
         {avatar !== '' ? (
           <ImageLoader
@@ -32,16 +33,16 @@ export function CoachCard({ coach }: { coach: CoachProductEntity }) {
       <span className={styles.coachName}>{info?.nickName ?? ''}</span>
       {/* The level badge; a code outside the levels draws nothing. */}
       <CoachLevelTag levelCode={info?.levelCode} />
-    </section>
+    </Card>
   );
 }
 
 export function CabinCard({ cabin }: { cabin: Zorvane }) {
   return (
-    <section className={styles.card} aria-label="健身舱">
+    <Card as="section" className={styles.card} aria-label="健身舱">
       <p className={styles.cabinName}>{cabin.name ?? ''}</p>
       <p className={styles.cabinAddress}>{cabin.address ?? ''}</p>
-    </section>
+    </Card>
   );
 }
 
@@ -59,7 +60,8 @@ export interface CourseCardData {
 export function CourseCard({ card }: { card: CourseCardData }) {
   const struck = card.paidByPackage || card.price !== card.marketPrice;
   return (
-    <article
+    <Card
+      as="article"
       className={`${styles.card} ${styles.course}`}
       aria-label={`${card.weekday} ${card.range}`}
     >
@@ -80,7 +82,7 @@ export function CourseCard({ card }: { card: CourseCardData }) {
         </p>
         {card.paidByPackage ? <p className={styles.deducted}>已课包抵扣</p> : null}
       </div>
-    </article>
+    </Card>
   );
 }
 
@@ -142,7 +144,7 @@ export function PriceSummary({
 }) {
   const deduction = data.deduction;
   return (
-    <section className={styles.card} aria-label="价格明细">
+    <Card as="section" className={styles.card} aria-label="价格明细">
       <Row label="课程总价">
         <PriceAmount amount={data.courseTotal} />
       </Row>
@@ -208,13 +210,13 @@ export function PriceSummary({
           {moneyText(data.amountDue)}
         </span>
       </div>
-    </section>
+    </Card>
   );
 }
 
 export function RefundCard() {
   return (
-    <section className={styles.card} aria-label="无忧退款">
+    <Card as="section" className={styles.card} aria-label="无忧退款">
       <h2 className={styles.refundTitle}>无忧退款</h2>
       <p className={styles.refundLines}>
         1.课程开始前 5 分钟推送门禁密码
@@ -223,7 +225,7 @@ export function RefundCard() {
         <br />
         3.距离开课时间不满 6 小时，取消预约不支持退款
       </p>
-    </section>
+    </Card>
   );
 }
 

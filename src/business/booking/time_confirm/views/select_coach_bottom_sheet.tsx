@@ -1,8 +1,7 @@
 import { numberAsSent } from '@/utils/format/money_text';
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
-import { Icon } from '@/design_system/icon/icon';
-import { OstrelIcons } from '@/design_system/icon/ostrel_icons';
+import { SheetHeader } from '@/design_components/sheet/sheet_frame';
 import { AssetImageLoader, ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import type { Id } from '@/utils/json/json_model';
 import { errorLogText } from '@/utils/logging/error_text';
@@ -87,12 +86,7 @@ export function SelectCoachBottomSheet(props: SelectCoachBottomSheetProps) {
       maskStyle={{ background: 'rgba(0, 0, 0, 0.3)' }}
     >
       <div className={styles.sheet} role="dialog" aria-label="请选择上课教练">
-        <header className={styles.header}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-            <Icon codePoint={OstrelIcons.close} size={20} color="#1E202C" />
-          </button>
-          <h2 className={styles.title}>请选择上课教练</h2>
-        </header>
+        <SheetHeader title="请选择上课教练" onClose={() => close()} />
         <p className={styles.subtitle}>{coachSheetTimeLabel(card, selectedCards)}</p>
         {loading ? (
           <div className={styles.placeholder}>

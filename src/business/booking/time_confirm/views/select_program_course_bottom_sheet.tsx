@@ -14,7 +14,7 @@ import {
   scheduleStatus,
   sortedWeeks,
 } from '../model/program_course_rules';
-import { SheetHeader, sheetBodyClass } from '../../course/views/sheet_frame';
+import { SheetHeader, sheetBodyClass } from '@/design_components/sheet/sheet_frame';
 import styles from './select_program_course_bottom_sheet.module.css';
 
 export interface SelectProgramCourseBottomSheetProps extends ProgramCourseSheetArgs {

@@ -1,4 +1,5 @@
 import { useState, type HTMLAttributes } from 'react';
+import { OptionTile, type OptionTileProps } from '@/design_components/option_tile/option_tile';
 import { parseBoldText } from '@/design_system/bold_markup';
 import { clock } from '@/utils/time/clock';
 import { YearMonthSheet } from '@/widgets/year_month_sheet/year_month_sheet';
@@ -11,9 +12,6 @@ import styles from './train_plan_options.module.css';
  */
 
 const BOLD_WEIGHT = 600;
-const CHECK = { sel: '/assets/images/widget/ic_check_box_sel.svg', un: '/assets/images/widget/ic_check_box_un.svg' };
-const MULTI = { sel: '/assets/images/widget/ic_check_mul_box_sel.svg', un: '/assets/images/widget/ic_check_mul_box_un.svg' };
-
 interface ChoiceProps {
   readonly label: string;
   readonly description?: string | null;
@@ -24,48 +22,44 @@ interface ChoiceProps {
 
 function Choice({
   role,
-  marks,
+  mark,
   className,
   label,
   description,
   isSelected,
   onTap,
   readOnly,
-}: ChoiceProps & { role: 'checkbox' | 'radio'; marks: typeof CHECK; className?: string }) {
-  // A read-only option shows its mark only when it was chosen.
-  const mark = readOnly && !isSelected ? null : isSelected ? marks.sel : marks.un;
+}: ChoiceProps & { role: 'checkbox' | 'radio'; mark: OptionTileProps['mark']; className?: string }) {
   return (
-    <button
-      type="button"
+    <OptionTile
       role={role}
-      aria-checked={isSelected}
-      aria-readonly={readOnly || undefined}
-      disabled={!onTap}
-      className={[styles.choice, isSelected ? styles.selected : '', readOnly ? styles.readOnly : '', className ?? ''].join(' ')}
-      onClick={onTap}
+      checked={isSelected}
+      mark={mark}
+      onTap={onTap}
+      readOnly={readOnly}
+      className={className ? `${styles.choice} ${className}` : styles.choice}
     >
       <span className={styles.texts}>
         <span className={styles.label}>{parseBoldText(label, BOLD_WEIGHT)}</span>
         {description ? <span className={styles.description}>{parseBoldText(description, BOLD_WEIGHT)}</span> : null}
       </span>
-      {mark ? <img className={styles.mark} src={mark} alt="" aria-hidden /> : null}
-    </button>
+    </OptionTile>
   );
 }
 
 /** A multiple-choice row. */
 export function TrainPlanOptionCheckbox(props: ChoiceProps) {
-  return <Choice role="checkbox" marks={MULTI} {...props} />;
+  return <Choice role="checkbox" mark="multi" {...props} />;
 }
 
 /** A single-choice row; without a description it stands taller. */
 export function TrainPlanOptionRadio(props: ChoiceProps) {
-  return <Choice role="radio" marks={CHECK} className={props.description ? '' : styles.tall} {...props} />;
+  return <Choice role="radio" mark="box" className={props.description ? undefined : styles.tall} {...props} />;
 }
 
 /** A single-choice cell of a two-column grid (48 high). */
 export function TrainPlanOptionGroupRadio(props: Omit<ChoiceProps, 'description'>) {
-  return <Choice role="radio" marks={CHECK} className={styles.cell} {...props} />;
+  return <Choice role="radio" mark="box" className={styles.cell} {...props} />;
 }
 
 /** A multi-line answer of three lines that scrolls inside, at most `maxLength` characters. */

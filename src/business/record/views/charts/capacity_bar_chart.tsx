@@ -3,35 +3,33 @@ import {
   CAPACITY_CHART_HEIGHT,
   capacityLayout,
   type CapacityData,
+  type CapacityLayout,
 } from '../../model/capacity_chart_layout';
-import { CapacityOverlay, type CapacityLayerProps } from './chart_overlays';
-import { useBoxWidth, useGradientId } from './chart_hooks';
+import { CapacityOverlay } from './chart_overlays';
+import { useBoxWidth } from './chart_hooks';
+import { EChartLayer } from './echart_layer';
+import { graphic, shapesOption, type ChartOption } from './echarts_setup';
 import styles from './charts.module.css';
 
 const BAR = '#636ee1';
 
 /**
- * The bars are the layout's rectangles, drawn as they are: each fades from solid at its top to
- * transparent at the plot's bottom, where it stands, and grows from there over 150 ms. A bar of
- * 0 keeps its slot but draws nothing.
+ * The bars are the layout's rectangles, drawn as they are (a custom series without axes): a
+ * category axis would give each cluster an equal band and the bars would drift from the
+ * separators. Each bar fades from solid at its top to transparent at the plot's bottom, where it
+ * stands, and grows from there over 150 ms (the layer, scaled from that bottom).
  */
-function BarLayer({ layout, width, height }: CapacityLayerProps) {
-  const fill = useGradientId();
-  return (
-    <svg className={styles.layer} width={width} height={height} aria-hidden>
-      <defs>
-        <linearGradient id={fill} x1={0} y1={0} x2={0} y2={1}>
-          <stop offset={0} stopColor={BAR} />
-          <stop offset={1} stopColor={BAR} stopOpacity={0} />
-        </linearGradient>
-      </defs>
-      {layout.bars.map((bar, i) =>
-        bar.height > 0 ? (
-          <rect key={i} className={styles.grow} {...bar} fill={`url(#${fill})`} />
-        ) : null,
-      )}
-    </svg>
-  );
+function capacityOption(layout: CapacityLayout): ChartOption {
+  const fill = new graphic.LinearGradient(0, 0, 0, 1, [
+    { offset: 0, color: BAR },
+    { offset: 1, color: 'rgba(99, 110, 225, 0)' },
+  ]);
+  return shapesOption(layout.bars.length, (params) => {
+    const rect = layout.bars[params.dataIndex];
+    // A bar of 0 keeps its slot but draws nothing.
+    if (!rect || rect.height <= 0) return null;
+    return { type: 'rect', shape: { ...rect }, style: { fill } };
+  });
 }
 
 /** The capacity of every op record as bars, clustered by group, with the axis, grid and labels. */
@@ -40,11 +38,18 @@ export function CapacityBarChart({ data }: { data: CapacityData }) {
   const width = useBoxWidth(box);
   const height = CAPACITY_CHART_HEIGHT;
   const layout = useMemo(() => capacityLayout(data, width, height), [data, width, height]);
+  const option = useMemo(() => capacityOption(layout), [layout]);
   return (
     <div ref={box} className={styles.box} style={{ height }} role="img" aria-label="总容量图">
       {width > 0 && (
         <>
-          <BarLayer layout={layout} width={width} height={height} />
+          <EChartLayer
+            width={width}
+            height={height}
+            option={option}
+            className={styles.grow}
+            style={{ transformOrigin: `0 ${layout.bottom}px` }}
+          />
           <CapacityOverlay layout={layout} width={width} height={height} />
         </>
       )}

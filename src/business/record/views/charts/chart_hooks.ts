@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** The element's width, followed as it changes (0 while it is not laid out). */
 export function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
@@ -12,12 +12,4 @@ export function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
-}
-
-/**
- * A gradient's id, one per chart in the document (two records' pages may stand in the stack),
- * plain enough for `url(#…)`: React's own ids hold colons.
- */
-export function useGradientId(): string {
-  return `record-chart-${useId().replace(/[^\w-]/g, '')}`;
 }

@@ -8,58 +8,33 @@ import {
   type HeartOverlay as HeartMarks,
 } from '../../model/heart_rate_chart_layout';
 import { HeartOverlay } from './chart_overlays';
-import { useBoxWidth, useGradientId } from './chart_hooks';
+import { useBoxWidth } from './chart_hooks';
+import { EChartLayer } from './echart_layer';
+import { graphic, shapesOption, type ChartOption } from './echarts_setup';
 import styles from './charts.module.css';
 
 /**
- * One path through the samples, 4 wide with round ends, stroked by one horizontal gradient with a
- * stop at each sample's x: between two neighbours it fades from the first's zone colour to the
- * second's, as a gradient per segment would. It is drawn from the left over 150 ms.
+ * One line through the layout's points (a custom series without axes: the overlay's marks and
+ * the line come from the same numbers), 4 wide with round ends, stroked by one horizontal
+ * gradient with a stop at each sample's x: between two neighbours it fades from the first's zone
+ * colour to the second's, as a gradient per segment would. The gradient is laid on the plot's own
+ * x range, so its stops sit on the samples whatever the stroke adds around them.
  */
-function LineLayer({
-  data,
-  marks,
-  width,
-  height,
-}: {
-  data: HeartData;
-  marks: HeartMarks;
-  width: number;
-  height: number;
-}) {
-  const stroke = useGradientId();
-  const path = useMemo(
-    () => marks.points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(''),
-    [marks],
+function heartOption(data: HeartData, marks: HeartMarks, width: number): ChartOption {
+  const stroke = new graphic.LinearGradient(
+    HEART_PADDING.left,
+    0,
+    width - HEART_PADDING.right,
+    0,
+    lineGradientStops(data.samples),
+    true,
   );
-  const stops = useMemo(() => lineGradientStops(data.samples), [data]);
-  return (
-    <svg className={styles.layer} width={width} height={height} aria-hidden>
-      <defs>
-        <linearGradient
-          id={stroke}
-          gradientUnits="userSpaceOnUse"
-          x1={HEART_PADDING.left}
-          y1={0}
-          x2={width - HEART_PADDING.right}
-          y2={0}
-        >
-          {stops.map((s, i) => (
-            <stop key={i} offset={s.offset} stopColor={s.color} />
-          ))}
-        </linearGradient>
-      </defs>
-      <path
-        className={styles.reveal}
-        d={path}
-        fill="none"
-        stroke={`url(#${stroke})`}
-        strokeWidth={4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  const points = marks.points.map((p) => [p.x, p.y]);
+  return shapesOption(1, () => ({
+    type: 'polyline',
+    shape: { points },
+    style: { fill: 'none', stroke, lineWidth: 4, lineCap: 'round', lineJoin: 'round' },
+  }));
 }
 
 /** The heart rate over the training, zone-coloured, with the average line and the two markers. */
@@ -68,11 +43,15 @@ export function HeartRateChart({ data }: { data: HeartData }) {
   const width = useBoxWidth(box);
   const height = HEART_CHART_HEIGHT;
   const marks = useMemo(() => heartOverlay(data, width, height), [data, width, height]);
+  const option = useMemo(
+    () => (marks ? heartOption(data, marks, width) : null),
+    [data, marks, width],
+  );
   return (
     <div ref={box} className={styles.box} style={{ height }} role="img" aria-label="心率变化图">
-      {marks && (
+      {marks && option && (
         <>
-          <LineLayer data={data} marks={marks} width={width} height={height} />
+          <EChartLayer width={width} height={height} option={option} className={styles.reveal} />
           <HeartOverlay marks={marks} width={width} height={height} />
         </>
       )}
