@@ -4,9 +4,9 @@ import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { measureRuns, RUN_COLUMN, withPhoneContext } from './lib/measure';
-import { FRAME_AIM_MS, scrollFrames } from './lib/scroll_frames';
-import { median, RowPrinter } from './lib/stats';
-import { figure, type SummaryLine } from './lib/figure';
+import { frameFigures, LONG_FRAME_MS, scrollFrames } from './lib/scroll_frames';
+import { RowPrinter } from './lib/stats';
+import type { SummaryLine } from './lib/figure';
 
 /*
  * Forty reservation cards of a chat, each counting down once a second, scrolled top to bottom at a
@@ -24,6 +24,8 @@ interface CountdownRun {
   frames: number;
   p95: number;
   worst: number;
+  /** Frames longer than `LONG_FRAME_MS`. */
+  dropped: number;
   /** DOM changes outside the footers (0: only the footers repaint). */
   outside: number;
   inFooters: number;
@@ -34,6 +36,7 @@ const table = new RowPrinter<CountdownRun>([
   { title: 'frames', width: 6, cell: (r) => String(r.frames) },
   { title: 'p95 ms', width: 7, cell: (r) => r.p95.toFixed(1) },
   { title: 'worst ms', width: 8, cell: (r) => r.worst.toFixed(1) },
+  { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
   { title: 'footer changes', width: 14, cell: (r) => String(r.inFooters) },
   { title: 'other changes', width: 13, cell: (r) => String(r.outside) },
 ]);
@@ -62,6 +65,7 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<Countdown
       frames: times.frames,
       p95: times.p95,
       worst: times.worst,
+      dropped: times.dropped,
       outside: changes.outsideFooters,
       inFooters: changes.inFooters,
     };
@@ -89,14 +93,7 @@ async function runChatCountdown(options: BenchOptions): Promise<SummaryLine[]> {
       ? 'a tick changed nothing outside its footer'
       : `a tick changed ${outside} nodes outside the footers`,
   );
-  return [
-    figure(
-      'chat countdown scroll, p95 frame time',
-      median(runs.map((r) => r.p95)),
-      'ms',
-      FRAME_AIM_MS,
-    ),
-  ];
+  return frameFigures('chat countdown scroll', runs);
 }
 
 export const chatCountdown: Benchmark = {

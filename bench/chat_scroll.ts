@@ -12,11 +12,11 @@ import { consentedStart, logInBySms } from './lib/app_session';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { measureRuns, RUN_COLUMN, withPhoneContext } from './lib/measure';
-import { FRAME_AIM_MS, scrollFrames } from './lib/scroll_frames';
+import { frameFigures, LONG_FRAME_MS, scrollFrames, type FrameTimes } from './lib/scroll_frames';
 import { prepareAppBuild } from './lib/builds';
 import { appDistDir } from './lib/paths';
-import { median, RowPrinter } from './lib/stats';
-import { figure, type SummaryLine } from './lib/figure';
+import { RowPrinter } from './lib/stats';
+import type { SummaryLine } from './lib/figure';
 
 /*
  * Scrolling the chat with 许子天教练 through 300 mixed messages (texts with emoji and links,
@@ -107,21 +107,33 @@ function fillHistory(standin: Standin): void {
 
 interface ScrollRun {
   run: number;
-  chatP95: number;
-  listP95: number;
+  chat: FrameTimes;
+  list: FrameTimes;
 }
 
 const table = new RowPrinter<ScrollRun>([
   RUN_COLUMN,
-  { title: 'chat p95', width: 8, cell: (r) => r.chatP95.toFixed(1) },
-  { title: 'list p95', width: 8, cell: (r) => r.listP95.toFixed(1) },
+  { title: 'chat p95', width: 8, cell: (r) => r.chat.p95.toFixed(1) },
+  { title: 'worst', width: 6, cell: (r) => r.chat.worst.toFixed(1) },
+  {
+    title: `>${LONG_FRAME_MS.toFixed(0)} ms`,
+    width: 6,
+    cell: (r) => `${r.chat.dropped}/${r.chat.frames}`,
+  },
+  { title: 'list p95', width: 8, cell: (r) => r.list.p95.toFixed(1) },
+  { title: 'worst', width: 6, cell: (r) => r.list.worst.toFixed(1) },
+  {
+    title: `>${LONG_FRAME_MS.toFixed(0)} ms`,
+    width: 6,
+    cell: (r) => `${r.list.dropped}/${r.list.frames}`,
+  },
 ]);
 
-/** The p95 frame time of a scroll of `distance` px, the finger on the scroller's middle. */
-async function scrollP95(page: Page, scroller: string, distance: number): Promise<number> {
+/** The frame times of a scroll of `distance` px, the finger on the scroller's middle. */
+async function scrollTimes(page: Page, scroller: string, distance: number): Promise<FrameTimes> {
   const box = await page.locator(scroller).boundingBox();
   const y = Math.round((box?.y ?? 200) + (box?.height ?? 400) / 2);
-  return (await scrollFrames(page, distance, SCROLL_SPEED, { y })).p95;
+  return scrollFrames(page, distance, SCROLL_SPEED, { y });
 }
 
 async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun, 'run'>> {
@@ -143,7 +155,7 @@ async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun,
       await page.waitForTimeout(250);
     }
     await page.waitForTimeout(500);
-    const chatP95 = await scrollP95(page, '[role="log"]', 20_000);
+    const chat = await scrollTimes(page, '[role="log"]', 20_000);
     await page.getByRole('button', { name: '返回' }).click();
     const list = page.getByRole('list', { name: '会话列表' });
     await list.waitFor();
@@ -153,8 +165,8 @@ async function once(browser: Browser, standin: Standin): Promise<Omit<ScrollRun,
     }
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(500);
-    const listP95 = await scrollP95(page, '[role="list"][aria-label="会话列表"]', 16_000);
-    return { chatP95, listP95 };
+    const listTimes = await scrollTimes(page, '[role="list"][aria-label="会话列表"]', 16_000);
+    return { chat, list: listTimes };
   });
 }
 
@@ -177,18 +189,20 @@ async function runChatScroll(options: BenchOptions): Promise<SummaryLine[]> {
     await browser.close();
     await standin.close();
   }
-  const chat = median(runs.map((r) => r.chatP95));
-  const list = median(runs.map((r) => r.listP95));
   return [
-    figure('chat scroll, p95 frame time', chat, 'ms', FRAME_AIM_MS),
-    figure('conversation list scroll, p95 frame time', list, 'ms', FRAME_AIM_MS),
-    `ratio to the aim of ${FRAME_AIM_MS} ms: chat ${(chat / FRAME_AIM_MS).toFixed(2)}, list ${(list / FRAME_AIM_MS).toFixed(2)}`,
+    ...frameFigures(
+      'chat scroll',
+      runs.map((r) => r.chat),
+    ),
+    ...frameFigures(
+      'conversation list scroll',
+      runs.map((r) => r.list),
+    ),
   ];
 }
 
 export const chatScroll: Benchmark = {
   name: 'chat_scroll',
-  description:
-    'p95 frame time scrolling 300 chat messages and 230 conversations, 4× CPU throttling',
+  description: 'frame times scrolling 300 chat messages and 230 conversations, 4× CPU throttling',
   run: runChatScroll,
 };

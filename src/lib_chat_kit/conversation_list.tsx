@@ -114,7 +114,8 @@ export function ConversationList(props: ConversationListProps) {
   const list = useWindowedList({
     keys,
     estimate: ROW_ESTIMATE,
-    margin: 1_600,
+    // Each drawing paints every row drawn: the margin is what a fling covers in 16 frames, no more.
+    margin: 800,
     onNearEnd: () => void loadMore(),
   });
 

@@ -76,7 +76,7 @@ export function visibleRange({ heights, scrollTop, viewport, margin }: WindowInp
 /**
  * The rows a drawing shows on its way from `previous` to `target`: the rows leaving go at once,
  * the rows coming `step` a drawing on each side, except those on screen (`needed`), which come at
- * once. Drawn 1,600 px ahead, four rows a frame arrive long before the screen reaches them, and
+ * once. Drawn 800 px ahead, four rows a frame arrive long before the screen reaches them, and
  * no frame lays out twenty at once. Worked example: drawn 100 to 120, the target 100 to 140, the
  * screen 105 to 112, a step of 4: 100 to 124, then 128, … 140.
  */
@@ -257,8 +257,8 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
 
   /**
    * Whether the rows drawn no longer cover the screen and a quarter of the margin around it: the
-   * list is drawn afresh (with the whole margin) only then. With a margin of 1,600 px a scroll
-   * draws rows once every 1,200 px, not at every frame: at a finger's 3,000 px/s, one frame in 24.
+   * list is drawn afresh (with the whole margin) only then. With a margin of 800 px a scroll
+   * draws rows once every 600 px, not at every frame: at a finger's 3,000 px/s, one frame in 12.
    */
   const rangeMoved = useCallback((share = 1 / 4) => {
     const box = scroller.current;
