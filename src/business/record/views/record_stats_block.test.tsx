@@ -50,6 +50,15 @@ class FakeIntersectionObserver {
   }
 }
 
+/** The idle callbacks asked for, run only when a test says so. */
+const idle = { waiting: [] as (() => void)[] };
+
+function stubIdle() {
+  idle.waiting = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.waiting.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+}
+
 describe('the statistics block', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -70,6 +79,7 @@ describe('the statistics block', () => {
 
   it('draws the capacity chart once its page shows a sliver, and no chart again on a tab change', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    stubIdle();
     render(<RecordStatsBlock record={record([90, 95, 101], 3)} free={false} />);
     expect(await screen.findByText('heart chart of 3')).toBeInTheDocument();
     const [box, scrollIn] = [...watched][0]!;
@@ -84,5 +94,16 @@ describe('the statistics block', () => {
     fireEvent.click(screen.getByRole('tab', { name: '总容量' }));
     expect(screen.getByRole('tab', { name: '总容量' })).toHaveAttribute('aria-selected', 'true');
     expect(charts.heartDrawn).toBe(drawn);
+  });
+
+  it('draws the capacity chart unseen once the page is idle after it opened', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    stubIdle();
+    render(<RecordStatsBlock record={record([90, 95, 101], 3)} free={false} />);
+    expect(await screen.findByText('heart chart of 3')).toBeInTheDocument();
+    await vi.waitFor(() => expect(idle.waiting).toHaveLength(1));
+    expect(screen.queryByText('capacity chart')).toBeNull();
+    act(() => idle.waiting[0]!());
+    expect(await screen.findByText('capacity chart')).toBeInTheDocument();
   });
 });

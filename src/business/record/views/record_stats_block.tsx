@@ -74,34 +74,61 @@ function OverallBlock({ stats }: { stats: readonly Stat[] }) {
   );
 }
 
+/** The first chart's data, its frame and its 150 ms animation are over by then. */
+const IDLE_AFTER_MS = 300;
+
 /**
- * Whether the element has come into view at least once (a tab page swiped in far enough to show
- * a sliver), watched only while `watch` holds; without the observer everything counts as seen.
+ * Runs `then` once the page is idle after it opened (between frames, where the phone has time
+ * left); answers how to call it off.
  */
-function useSeenOnce(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
-  const [seen, setSeen] = useState(false);
+function whenIdle(then: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(then, { timeout: 1000 });
+    else then();
+  }, IDLE_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Whether the element's chart is to be drawn: once the page is idle after it opened, so a swipe
+ * to it draws nothing in its frames, or the first time it comes into view (a tab page swiped in
+ * far enough to show a sliver) if that is sooner. Watched only while `watch` holds; without the
+ * observer it counts as seen.
+ */
+function useDrawnOnce(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     const el = ref.current;
-    if (!watch || seen || !el) return;
-    if (typeof IntersectionObserver === 'undefined') return setSeen(true);
+    if (!watch || drawn || !el) return;
+    if (typeof IntersectionObserver === 'undefined') return setDrawn(true);
+    // Drawn in slices between frames, not in one long one.
+    const draw = () => startTransition(() => setDrawn(true));
     // A box that only touches the screen's edge (the next tab page, beside it) is not in view.
     const observer = new IntersectionObserver(
       (entries) => {
-        // Drawn in slices between the swipe's frames, not in one long one.
-        if (entries.some((e) => e.intersectionRatio > 0)) startTransition(() => setSeen(true));
+        if (entries.some((e) => e.intersectionRatio > 0)) draw();
       },
       { threshold: 0.01 },
     );
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, watch, seen]);
-  return seen;
+    const stopWaiting = whenIdle(draw);
+    return () => {
+      observer.disconnect();
+      stopWaiting();
+    };
+  }, [ref, watch, drawn]);
+  return drawn;
 }
 
 /**
  * A chart's box while its code loads (it keeps its size), after a failure (a tap tries again), or
- * the chart. The chart of the tab shown first is drawn at once; another's the first time its box
- * comes into view, and from then on it stays (one build a record, none on a tab change).
+ * the chart. The chart of the tab shown first is drawn at once; another's once the page is idle
+ * or its box comes into view, and from then on it stays (one build a record, none on a tab
+ * change).
  */
 function ChartSlot({
   height,
@@ -117,8 +144,8 @@ function ChartSlot({
   render: (charts: RecordCharts) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const seen = useSeenOnce(box, !atOnce && charts.kind === 'ready');
-  if (charts.kind === 'ready' && (atOnce || seen)) return render(charts.charts);
+  const drawn = useDrawnOnce(box, !atOnce && charts.kind === 'ready');
+  if (charts.kind === 'ready' && (atOnce || drawn)) return render(charts.charts);
   return (
     <div ref={box} className={styles.chartBox} style={{ height }}>
       {charts.kind === 'failed' && (
