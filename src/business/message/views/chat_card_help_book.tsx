@@ -70,6 +70,19 @@ function StudentAvatar({ url }: { url: string | null }) {
   );
 }
 
+/**
+ * A countdown's figures. The box takes its width and baseline from a hidden copy with every digit
+ * a 0, which changes only with the number of figures; the figures themselves lie over it in a
+ * box that is a layout root of its own, so a tick lays out and repaints nothing around them.
+ */
+function SteadyFigures({ text }: { text: string }) {
+  return (
+    <span className={styles.countdown} data-ghost={text.replace(/\d/g, '0')}>
+      <span className={styles.countdownFigures}>{text}</span>
+    </span>
+  );
+}
+
 export interface ReservationFooterViewProps {
   footer: ReservationFooter;
   /** Hours the texts name: one per reserved session. */
@@ -96,7 +109,7 @@ export function ReservationFooterView({
     <div ref={countingRef} className={`${styles.footer} ${styles.counting}`}>
       <div className={styles.countdownText}>
         <p className={styles.countdownLine}>
-          <span className={styles.countdown}>{countdownText(footer.remainMs)}</span>
+          <SteadyFigures text={countdownText(footer.remainMs)} />
           <span className={styles.countdownTail}>后锁舱失效</span>
         </p>
         <p className={styles.deduction}>
