@@ -4,14 +4,22 @@ import { startStandin } from '../standin/src/server';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
 import { launchChromium, MOBILE_CPU_SLOWDOWN } from './lib/browser';
 import { measureRuns, RUN_COLUMN, withPhoneContext } from './lib/measure';
-import { frameFigures, LONG_FRAME_MS, scrollFrames } from './lib/scroll_frames';
+import {
+  frameFigures,
+  freezePage,
+  frozenFrames,
+  LONG_FRAME_MS,
+  scrollFrames,
+  type FrameTimes,
+} from './lib/scroll_frames';
 import { RowPrinter } from './lib/stats';
 import type { SummaryLine } from './lib/figure';
 
 /*
  * Forty reservation cards of a chat, each counting down once a second, scrolled top to bottom at a
  * finger's speed under 4× CPU: the frame times give the 95th percentile, and the DOM changes
- * outside the cards' footers during the scroll show whether a tick repaints only its footer.
+ * outside the cards' footers during the scroll show whether a tick repaints only its footer. The
+ * same cards frozen (their DOM without a script) are scrolled too: the floor under those figures.
  */
 
 const pageConfig = new URL('./chat_countdown/vite.config.ts', import.meta.url).pathname;
@@ -29,6 +37,8 @@ interface CountdownRun {
   /** DOM changes outside the footers (0: only the footers repaint). */
   outside: number;
   inFooters: number;
+  /** The same cards frozen, without a script: what scrolling them costs this browser at least. */
+  frozen: FrameTimes;
 }
 
 const table = new RowPrinter<CountdownRun>([
@@ -39,6 +49,8 @@ const table = new RowPrinter<CountdownRun>([
   { title: `over ${LONG_FRAME_MS.toFixed(0)} ms`, width: 10, cell: (r) => String(r.dropped) },
   { title: 'footer changes', width: 14, cell: (r) => String(r.inFooters) },
   { title: 'other changes', width: 13, cell: (r) => String(r.outside) },
+  { title: 'frozen worst', width: 12, cell: (r) => r.frozen.worst.toFixed(1) },
+  { title: `frozen >${LONG_FRAME_MS.toFixed(0)} ms`, width: 13, cell: (r) => String(r.frozen.dropped) },
 ]);
 
 async function scrollOnce(browser: Browser, url: string): Promise<Omit<CountdownRun, 'run'>> {
@@ -46,6 +58,7 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<Countdown
     const page = await context.newPage();
     await page.goto(`${url}/`);
     await page.waitForFunction(() => document.title === 'ready');
+    const frozen = await freezePage(page);
     const times = await scrollFrames(page, SCROLL_PX, SCROLL_SPEED, {
       before: () =>
         page.evaluate(() => {
@@ -68,6 +81,9 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<Countdown
       dropped: times.dropped,
       outside: changes.outsideFooters,
       inFooters: changes.inFooters,
+      frozen: await frozenFrames(context, frozen, (copy) =>
+        scrollFrames(copy, SCROLL_PX, SCROLL_SPEED),
+      ),
     };
   });
 }
@@ -93,7 +109,14 @@ async function runChatCountdown(options: BenchOptions): Promise<SummaryLine[]> {
       ? 'a tick changed nothing outside its footer'
       : `a tick changed ${outside} nodes outside the footers`,
   );
-  return frameFigures('chat countdown scroll', runs);
+  return [
+    ...frameFigures('chat countdown scroll', runs),
+    ...frameFigures(
+      'chat countdown scroll, the cards frozen',
+      runs.map((r) => r.frozen),
+      false,
+    ),
+  ];
 }
 
 export const chatCountdown: Benchmark = {

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { CoachReservationStatusCache } from '@/business/message/model/coach_reservation_status_cache';
 import type { CoachReservationNoticeModel } from '@/business/message/model/coach_reservation_notice';
 import { ChatCardHelpBook } from '@/business/message/views/chat_card_help_book';
+import { SecondTicker } from '@/utils/time/second_ticker';
 
 const CARDS = 40;
 const now = Date.now();
@@ -28,6 +29,7 @@ const deps = {
   toast: () => undefined,
   askConfirm: async () => false,
   cache: new CoachReservationStatusCache(),
+  ticker: new SecondTicker(),
 };
 // DOM changes the ticks make outside a card's footer (none when only the footers repaint).
 const changes = { outsideFooters: 0, inFooters: 0 };

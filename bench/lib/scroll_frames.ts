@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { figure, type Figure } from './figure';
 import { FRAME_RECORDER, frameDeltas, percentileAbove, RUN_COLUMN, throttleCpu } from './measure';
 import { median, RowPrinter } from './stats';
@@ -157,4 +157,54 @@ export function scrollFrames(
       }),
     options,
   );
+}
+
+/** Marks each scrolled box of the page being copied with its offset, which a copy does not keep. */
+const SCROLL_MARK = 'data-frozen-scroll-top';
+
+/** A page's DOM and styles as they stood, without a script, and where it was served. */
+export interface FrozenPage {
+  readonly html: string;
+  readonly url: string;
+}
+
+/**
+ * The page as it stands now, frozen. Served again on its own origin and scrolled as the app was,
+ * it measures what this browser needs just to scroll and paint that content: the floor under the
+ * app's own frame figures.
+ */
+export async function freezePage(page: Page): Promise<FrozenPage> {
+  const html = await page.evaluate((mark) => {
+    for (const box of document.querySelectorAll('*'))
+      if (box.scrollTop > 0) box.setAttribute(mark, String(box.scrollTop));
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const box of document.querySelectorAll(`[${mark}]`)) box.removeAttribute(mark);
+    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+    for (const node of copy.querySelectorAll('*'))
+      for (const { name } of [...node.attributes]) if (name.startsWith('on')) node.removeAttribute(name);
+    return `<!doctype html>${copy.outerHTML}`;
+  }, SCROLL_MARK);
+  return { html, url: `${new URL(page.url()).origin}/__frozen_copy` };
+}
+
+/** The frame times of `scroll` run on a frozen page, opened in a new tab of `context`. */
+export async function frozenFrames(
+  context: BrowserContext,
+  frozen: FrozenPage,
+  scroll: (copy: Page) => Promise<FrameTimes>,
+): Promise<FrameTimes> {
+  const copy = await context.newPage();
+  try {
+    await copy.route(frozen.url, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: frozen.html }),
+    );
+    await copy.goto(frozen.url);
+    await copy.evaluate((mark) => {
+      for (const box of document.querySelectorAll(`[${mark}]`))
+        box.scrollTop = Number(box.getAttribute(mark));
+    }, SCROLL_MARK);
+    return await scroll(copy);
+  } finally {
+    await copy.close();
+  }
 }

@@ -1,6 +1,7 @@
 import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id } from '@/utils/json/json_model';
+import { SecondTicker } from '@/utils/time/second_ticker';
 import { footerOf, type ReservationStatusRow } from '../model/coach_reservation_rules';
 import { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import type { ConfirmReservationResult } from '../repository/coach_reservation_repository';
@@ -78,6 +79,7 @@ function fakes(): Fakes {
         cache.put(id, status);
       },
     } as CoachReservationStatusCache,
+    ticker: new SecondTicker(),
   };
   return f;
 }
@@ -109,6 +111,21 @@ describe('the countdown and the status refresh', () => {
     expect(card.store.getState().remainMs).toBe(0);
     expect(shown(card)).toEqual({ footer: { kind: 'expired' }, timer: false });
     expect(f.asked).toHaveLength(1);
+  });
+
+  it('off screen keeps its figures until it comes back, yet still expires', async () => {
+    const f = fakes();
+    const card = new CoachReservationCardNotifier(notice(), f.deps);
+    card.attach();
+    card.setOnScreen(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(card.store.getState().remainMs).toBe(3_600_000);
+    card.setOnScreen(true);
+    expect(card.store.getState().remainMs).toBe(3_597_000);
+    card.setOnScreen(false);
+    vi.setSystemTime(at('2025-03-05T11:00:00'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown(card)).toEqual({ footer: { kind: 'expired' }, timer: false });
   });
 
   it.each<[string, Partial<CoachReservationNoticeModel>]>([

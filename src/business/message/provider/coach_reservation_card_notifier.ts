@@ -13,6 +13,7 @@ import {
   type ReservationStatusRow,
 } from '../model/coach_reservation_rules';
 import type { CoachReservationStatusCache } from '../model/coach_reservation_status_cache';
+import type { SecondTicker } from '@/utils/time/second_ticker';
 import type { ConfirmReservationResult } from '../repository/coach_reservation_repository';
 
 /** What one reservation card needs from outside; tests pass fakes. */
@@ -25,6 +26,8 @@ export interface ReservationCardDeps {
   /** "本次将使用 N 小时课包，是否确认抵扣？": true only for "确认抵扣". */
   askConfirm(hours: number): Promise<boolean>;
   cache: CoachReservationStatusCache;
+  /** The cards on screen count down together, on one timer. */
+  ticker: SecondTicker;
 }
 
 export interface ReservationCardState {
@@ -45,8 +48,10 @@ export const CONFIRMED_TEXT = '已确认抵扣';
  */
 export class CoachReservationCardNotifier {
   readonly store: StoreApi<ReservationCardState>;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopTicking: (() => void) | null = null;
   private attached = false;
+  /** Off screen a tick changes nothing drawn: the figures catch up when the card comes back. */
+  private onScreen = true;
   /** Raised by each reset and by a confirmation: an older refresh answer is dropped. */
   private generation = 0;
   /** Set on a tap's first line: one dialog, one request however fast the taps. */
@@ -73,7 +78,7 @@ export class CoachReservationCardNotifier {
   }
 
   get hasTimer(): boolean {
-    return this.timer !== null;
+    return this.stopTicking !== null;
   }
 
   attach(): void {
@@ -108,20 +113,30 @@ export class CoachReservationCardNotifier {
     this.stopTimer();
     const left = remainMs({ expireTime: this.notice.expireTime, now: this.deps.now() });
     this.store.setState({ remainMs: left });
-    if (countsDown(this.status, left)) this.timer = setInterval(() => this.tick(), 1000);
+    if (countsDown(this.status, left)) this.stopTicking = this.deps.ticker.subscribe(() => this.tick());
   }
 
   private tick(): void {
     if (!this.attached) return this.stopTimer();
     const left = remainMs({ expireTime: this.notice.expireTime, now: this.deps.now() });
-    if (left > 0) return this.store.setState({ remainMs: left });
+    if (left > 0) {
+      if (this.onScreen) this.store.setState({ remainMs: left });
+      return;
+    }
     this.stopTimer();
     if (this.store.getState().remainMs !== 0) this.store.setState({ remainMs: 0 });
   }
 
+  /** Whether the card's countdown is on screen (or about to be). */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (onScreen && this.stopTicking) this.tick();
+  }
+
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTicking?.();
+    this.stopTicking = null;
   }
 
   private async refresh(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { CoachReservationNoticeModel } from '../model/coach_reservation_notice';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useStore } from 'zustand';
 import {
   CANCELLED,
@@ -18,6 +18,8 @@ import {
 import { clients } from '@/app/network/providers/client_providers';
 import { Toast } from '@/design_components/toast/toast';
 import { clock } from '@/utils/time/clock';
+import { secondTicker } from '@/utils/time/second_ticker';
+import { watchOnScreen } from '@/widgets/on_screen/watch_on_screen';
 import { coachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import { CoachReservationRepository } from '../repository/coach_reservation_repository';
 import { askReservationConfirm } from './reservation_confirm_dialog';
@@ -37,6 +39,7 @@ export function appReservationCardDeps(): ReservationCardDeps {
     toast: (text) => Toast.showToast(text),
     askConfirm: askReservationConfirm,
     cache: coachReservationStatusCache,
+    ticker: secondTicker,
   });
 }
 
@@ -67,25 +70,46 @@ function StudentAvatar({ url }: { url: string | null }) {
   );
 }
 
+/**
+ * A countdown's figures. The box takes its width and baseline from a hidden copy with every digit
+ * a 0, which changes only with the number of figures; the figures themselves lie over it in a
+ * box that is a layout root of its own, so a tick lays out and repaints nothing around them.
+ */
+function SteadyFigures({ text }: { text: string }) {
+  return (
+    <span className={styles.countdown} data-ghost={text.replace(/\d/g, '0')}>
+      <span className={styles.countdownFigures}>{text}</span>
+    </span>
+  );
+}
+
 export interface ReservationFooterViewProps {
   footer: ReservationFooter;
   /** Hours the texts name: one per reserved session. */
   hours: number;
   confirming: boolean;
   onConfirm: () => void;
+  /** The counting footer's box, watched for whether it is on screen. */
+  countingRef?: Ref<HTMLDivElement>;
 }
 
 /** "锁舱成功", "已失效", or the countdown with the deduction line and "确认抵扣". */
-export function ReservationFooterView({ footer, hours, confirming, onConfirm }: ReservationFooterViewProps) {
+export function ReservationFooterView({
+  footer,
+  hours,
+  confirming,
+  onConfirm,
+  countingRef,
+}: ReservationFooterViewProps) {
   if (footer.kind === 'finished')
     return <div className={`${styles.footer} ${styles.done}`}>锁舱成功</div>;
   if (footer.kind === 'expired')
     return <div className={`${styles.footer} ${styles.gone}`}>已失效</div>;
   return (
-    <div className={`${styles.footer} ${styles.counting}`}>
+    <div ref={countingRef} className={`${styles.footer} ${styles.counting}`}>
       <div className={styles.countdownText}>
         <p className={styles.countdownLine}>
-          <span className={styles.countdown}>{countdownText(footer.remainMs)}</span>
+          <SteadyFigures text={countdownText(footer.remainMs)} />
           <span className={styles.countdownTail}>后锁舱失效</span>
         </p>
         <p className={styles.deduction}>
@@ -165,12 +189,25 @@ export function ReservationCardView({
 function LiveFooter({ notifier, hours }: { notifier: CoachReservationCardNotifier; hours: number }) {
   const { remainMs, confirming } = useStore(notifier.store);
   const status = useStore(notifier.store, () => notifier.status);
+  const footer = footerOf(status, remainMs);
+  const counting = useRef<HTMLDivElement>(null);
+  // Off screen the figures need not change: a chat of forty cards redraws the few in sight.
+  useEffect(() => {
+    const box = counting.current;
+    if (!box) return;
+    const stop = watchOnScreen(box, (onScreen) => notifier.setOnScreen(onScreen));
+    return () => {
+      stop();
+      notifier.setOnScreen(true);
+    };
+  }, [notifier, footer.kind]);
   return (
     <ReservationFooterView
-      footer={footerOf(status, remainMs)}
+      footer={footer}
       hours={hours}
       confirming={confirming}
       onConfirm={() => void notifier.tapConfirm()}
+      countingRef={counting}
     />
   );
 }

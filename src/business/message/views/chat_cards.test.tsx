@@ -9,6 +9,7 @@ import type { ReservationCardDeps } from '../provider/coach_reservation_card_not
 import { ChatCardHelpBook } from './chat_card_help_book';
 import { ChatRecommendPackage } from './chat_recommend_package';
 import { askReservationConfirm } from './reservation_confirm_dialog';
+import { SecondTicker } from '@/utils/time/second_ticker';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 
@@ -33,6 +34,7 @@ function deps(): ReservationCardDeps & { listByIds: ReturnType<typeof vi.fn> } {
     toast: vi.fn(),
     askConfirm: vi.fn(async () => true),
     cache: new CoachReservationStatusCache(),
+    ticker: new SecondTicker(),
   };
 }
 
