@@ -113,19 +113,22 @@ describe('the countdown and the status refresh', () => {
     expect(f.asked).toHaveLength(1);
   });
 
-  it('off screen keeps its figures until it comes back, yet still expires', async () => {
+  it('far from the screen keeps its figures until a tick finds it back, yet still expires', async () => {
     const f = fakes();
     const card = new CoachReservationCardNotifier(notice(), f.deps);
     card.attach();
-    card.setOnScreen(false);
+    let near = false;
+    const release = card.drawTicksWhile(() => near);
     await vi.advanceTimersByTimeAsync(3000);
     expect(card.store.getState().remainMs).toBe(3_600_000);
-    card.setOnScreen(true);
-    expect(card.store.getState().remainMs).toBe(3_597_000);
-    card.setOnScreen(false);
+    near = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(card.store.getState().remainMs).toBe(3_596_000);
+    near = false;
     vi.setSystemTime(at('2025-03-05T11:00:00'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown(card)).toEqual({ footer: { kind: 'expired' }, timer: false });
+    release();
   });
 
   it.each<[string, Partial<CoachReservationNoticeModel>]>([

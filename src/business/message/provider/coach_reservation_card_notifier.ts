@@ -50,8 +50,8 @@ export class CoachReservationCardNotifier {
   readonly store: StoreApi<ReservationCardState>;
   private stopTicking: (() => void) | null = null;
   private attached = false;
-  /** Off screen a tick changes nothing drawn: the figures catch up when the card comes back. */
-  private onScreen = true;
+  /** Whether a tick redraws the figures; off screen they catch up at the first tick back. */
+  private drawsTicks: () => boolean = () => true;
   /** Raised by each reset and by a confirmation: an older refresh answer is dropped. */
   private generation = 0;
   /** Set on a tap's first line: one dialog, one request however fast the taps. */
@@ -120,18 +120,22 @@ export class CoachReservationCardNotifier {
     if (!this.attached) return this.stopTimer();
     const left = remainMs({ expireTime: this.notice.expireTime, now: this.deps.now() });
     if (left > 0) {
-      if (this.onScreen) this.store.setState({ remainMs: left });
+      if (this.drawsTicks()) this.store.setState({ remainMs: left });
       return;
     }
     this.stopTimer();
     if (this.store.getState().remainMs !== 0) this.store.setState({ remainMs: 0 });
   }
 
-  /** Whether the card's countdown is on screen (or about to be). */
-  setOnScreen(onScreen: boolean): void {
-    if (onScreen === this.onScreen) return;
-    this.onScreen = onScreen;
-    if (onScreen && this.stopTicking) this.tick();
+  /**
+   * Ticks redraw the figures only while `test` holds (the card near the screen); answers the
+   * function that makes every tick draw again. Expiry is drawn whatever it says.
+   */
+  drawTicksWhile(test: () => boolean): () => void {
+    this.drawsTicks = test;
+    return () => {
+      if (this.drawsTicks === test) this.drawsTicks = () => true;
+    };
   }
 
   private stopTimer(): void {

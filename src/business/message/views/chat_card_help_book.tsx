@@ -19,7 +19,7 @@ import { clients } from '@/app/network/providers/client_providers';
 import { Toast } from '@/design_components/toast/toast';
 import { clock } from '@/utils/time/clock';
 import { secondTicker } from '@/utils/time/second_ticker';
-import { watchOnScreen } from '@/widgets/on_screen/watch_on_screen';
+import { nearScreen } from '@/widgets/on_screen/near_screen';
 import { coachReservationStatusCache } from '../model/coach_reservation_status_cache';
 import { CoachReservationRepository } from '../repository/coach_reservation_repository';
 import { askReservationConfirm } from './reservation_confirm_dialog';
@@ -191,15 +191,12 @@ function LiveFooter({ notifier, hours }: { notifier: CoachReservationCardNotifie
   const status = useStore(notifier.store, () => notifier.status);
   const footer = footerOf(status, remainMs);
   const counting = useRef<HTMLDivElement>(null);
-  // Off screen the figures need not change: a chat of forty cards redraws the few in sight.
+  // Far from the screen the figures need not change: a chat of forty cards redraws the few in
+  // sight. Asked at each tick, not watched while scrolling, which would cost every frame.
   useEffect(() => {
     const box = counting.current;
     if (!box) return;
-    const stop = watchOnScreen(box, (onScreen) => notifier.setOnScreen(onScreen));
-    return () => {
-      stop();
-      notifier.setOnScreen(true);
-    };
+    return notifier.drawTicksWhile(() => nearScreen(box));
   }, [notifier, footer.kind]);
   return (
     <ReservationFooterView
