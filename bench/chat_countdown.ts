@@ -27,13 +27,8 @@ const pageDist = new URL('../dist-chat-countdown/', import.meta.url).pathname;
 const SCROLL_PX = 6000;
 const SCROLL_SPEED = 1500;
 
-interface CountdownRun {
+interface CountdownRun extends FrameTimes {
   run: number;
-  frames: number;
-  p95: number;
-  worst: number;
-  /** Frames longer than `LONG_FRAME_MS`. */
-  dropped: number;
   /** DOM changes outside the footers (0: only the footers repaint). */
   outside: number;
   inFooters: number;
@@ -75,10 +70,7 @@ async function scrollOnce(browser: Browser, url: string): Promise<Omit<Countdown
           .__tickChanges,
     );
     return {
-      frames: times.frames,
-      p95: times.p95,
-      worst: times.worst,
-      dropped: times.dropped,
+      ...times,
       outside: changes.outsideFooters,
       inFooters: changes.inFooters,
       frozen: await frozenFrames(context, frozen, (copy) =>

@@ -89,7 +89,7 @@ export interface ReservationFooterViewProps {
   hours: number;
   confirming: boolean;
   onConfirm: () => void;
-  /** The counting footer's box, watched for whether it is on screen. */
+  /** The counting footer's box: each tick asks whether it is near the screen. */
   countingRef?: Ref<HTMLDivElement>;
 }
 
