@@ -76,7 +76,7 @@ export function visibleRange({ heights, scrollTop, viewport, margin }: WindowInp
 /**
  * The rows a drawing shows on its way from `previous` to `target`: the rows leaving go at once,
  * the rows coming `step` a drawing on each side, except those on screen (`needed`), which come at
- * once. Drawn 800 px ahead, four rows a frame arrive long before the screen reaches them, and
+ * once. Drawn 800 px ahead, a few rows a frame arrive long before the screen reaches them, and
  * no frame lays out twenty at once. Worked example: drawn 100 to 120, the target 100 to 140, the
  * screen 105 to 112, a step of 4: 100 to 124, then 128, … 140.
  */
@@ -107,8 +107,13 @@ const sum = (values: readonly number[], from: number, to: number) => {
 /** Drawings in a row before the list waits a frame (React allows 50). */
 const MAX_SETTLING = 8;
 
-/** Rows a drawing adds on each side while it grows towards its margin. */
-const ROWS_A_DRAWING = 4;
+/**
+ * Rows a drawing adds on each side while it grows towards its margin. A drawing costs for itself
+ * about what eight rows cost (the list drawn again, its layout walked, the frame painted), so eight
+ * rows a drawing grow a margin in about half the long frames of four; sixteen make each drawing
+ * frames longer.
+ */
+const ROWS_A_DRAWING = 8;
 
 /** Where the rows `shown` stand in `keys` now; null when they are not all there. */
 function indicesOf(
