@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import type { OrderDetailEntity, OrderDetailItem } from '@/business/booking/exports';
 import { Card } from '@/design_components/card/card';
-import { ImageLoader } from '@/lib_ui_kit/image_loader/image_loader';
 import { moneyText } from '@/utils/format/money_text';
 import { orderItemTimeParts } from '@/utils/format/date_time_range';
+import { CircleAvatar } from '@/widgets/avatar/circle_avatar';
 import { CoachLevelTag } from '@/business/product/exports';
 import {
   canBuyAgain,
@@ -27,20 +27,11 @@ export interface OrderCardActions {
 /**
  * The coach's avatar in its 20 px box, fetched and decoded as soon as its card is drawn (a page
  * of cards at a time, near the end of the list), so none arrives and decodes while the list
- * scrolls and no loading ring turns in it.
+ * scrolls. A plain disc without a loading ring or a box of its own above the card: a card is
+ * then one layer to paint and hit-test, not one for each avatar.
  */
 function CoachAvatar({ url }: { url: string | null | undefined }) {
-  return (
-    <ImageLoader
-      path={url ?? ''}
-      width={20}
-      height={20}
-      fit="cover"
-      className={styles.avatar}
-      placeholderPath="ic_default_head"
-      loading="eager"
-    />
-  );
+  return <CircleAvatar url={url} size={20} />;
 }
 
 function Amount({ amount, className }: { amount: number | null | undefined; className?: string }) {
