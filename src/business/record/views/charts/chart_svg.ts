@@ -92,7 +92,8 @@ export class ChartSvgRenderer {
     const worker = this.running();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => this.settle(id, null), REPLY_TIMEOUT_MS);
+      // A worker that hangs is let go: the next chart starts a new one.
+      const timer = setTimeout(() => this.stop(worker), REPLY_TIMEOUT_MS);
       this.pending.set(id, { resolve, reject, timer });
       worker.postMessage({ id, drawing });
     });
@@ -103,11 +104,12 @@ export class ChartSvgRenderer {
     const worker = this.startWorker();
     worker.onmessage = (event) => {
       const reply = replySchema.safeParse(event.data);
-      if (!reply.success) return this.fail(worker);
+      // An answer without its number: none of what waits can be trusted to come.
+      if (!reply.success) return this.failAll();
       this.settle(reply.data.id, 'svg' in reply.data ? reply.data.svg : null);
     };
     // The worker's code did not load or threw: what waits fails, and the next chart starts anew.
-    worker.onerror = () => this.fail(worker);
+    worker.onerror = () => this.stop(worker);
     this.worker = worker;
     return worker;
   }
@@ -122,12 +124,15 @@ export class ChartSvgRenderer {
     else waiting.reject(new Error('the chart could not be drawn'));
   }
 
-  /** An answer that is no answer: nothing pending can be trusted to come, so all of it fails. */
-  private fail(worker: ChartSvgWorker): void {
+  private failAll(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, null);
+  }
+
+  private stop(worker: ChartSvgWorker): void {
     if (this.worker !== worker) return;
     worker.terminate();
     this.worker = null;
-    for (const id of [...this.pending.keys()]) this.settle(id, null);
+    this.failAll();
   }
 }
 
