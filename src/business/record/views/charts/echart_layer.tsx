@@ -1,6 +1,7 @@
 import { forwardRef, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { useDrawingAttempt } from './chart_hooks';
 import { chartSvgRenderer, type ChartDrawing } from './chart_svg';
+import slotStyles from '../record_stats_block.module.css';
 import styles from './charts.module.css';
 
 interface EChartLayerProps {
@@ -29,8 +30,9 @@ export const ChartBox = forwardRef<
 >(function ChartBox({ height, label, drawn, children }, ref) {
   if (drawn.failed)
     return (
-      <div ref={ref} className={`${styles.box} ${styles.failed}`} style={{ height }}>
-        <button type="button" className={styles.retry} onClick={drawn.retry}>
+      // As the chart's slot shows a failed load of the charts' code.
+      <div ref={ref} className={slotStyles.chartBox} style={{ height }}>
+        <button type="button" className={slotStyles.chartRetry} onClick={drawn.retry}>
           图表加载失败，点击重试
         </button>
       </div>
