@@ -19,11 +19,7 @@ let loaded: RecordCharts | null = null;
 
 function loadRecordCharts(): Promise<RecordCharts> {
   loading ??= import('./charts/charts').then(
-    ({ HeartRateChart, CapacityBarChart, chartSvgRenderer }) => {
-      // The charts' worker starts with the record's page, so that its first chart waits less for it.
-      chartSvgRenderer().warmUp();
-      return (loaded = { HeartRateChart, CapacityBarChart });
-    },
+    ({ HeartRateChart, CapacityBarChart }) => (loaded = { HeartRateChart, CapacityBarChart }),
     (error: unknown) => {
       loading = null;
       throw error;
