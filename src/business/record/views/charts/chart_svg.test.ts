@@ -90,6 +90,7 @@ describe('ChartSvgRenderer', () => {
     ['an object without a number', { svg: SVG }],
     ['a number of the wrong kind', { id: '1', svg: SVG }],
     ['null', null],
+    ['a failure that is no flag', { id: 1, failed: 'yes' }],
   ])('fails everything that waits on an answer of %s', async (_, answer) => {
     const { renderer, reply } = fakeWorkers();
     const drawings = [renderer.render(drawing), renderer.render(drawing)];

@@ -1,5 +1,3 @@
-import { z } from 'zod/mini';
-
 /*
  * The page's side of the charts' worker: echarts draws there, into an SVG text, so the page's
  * thread only sets what comes back. A chart asks with its numbers, already laid out; each request
@@ -40,10 +38,17 @@ export interface ChartSvgRequest {
 export type ChartSvgReply =
   { readonly id: number; readonly svg: string } | { readonly id: number; readonly failed: true };
 
-const replySchema = z.union([
-  z.object({ id: z.number(), svg: z.string() }),
-  z.object({ id: z.number(), failed: z.literal(true) }),
-]);
+/**
+ * The reply in `data`, or null. Read by hand: zod's union and literal would join the kinds every
+ * start carries for this one check.
+ */
+function readReply(data: unknown): ChartSvgReply | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { id, svg, failed } = data as { id?: unknown; svg?: unknown; failed?: unknown };
+  if (typeof id !== 'number') return null;
+  if (typeof svg === 'string') return { id, svg };
+  return failed === true ? { id, failed } : null;
+}
 
 /** The worker as the renderer uses it; tests hand in their own. */
 export interface ChartSvgWorker {
@@ -103,10 +108,10 @@ export class ChartSvgRenderer {
     if (this.worker) return this.worker;
     const worker = this.startWorker();
     worker.onmessage = (event) => {
-      const reply = replySchema.safeParse(event.data);
+      const reply = readReply(event.data);
       // An answer without its number: none of what waits can be trusted to come.
-      if (!reply.success) return this.failAll();
-      this.settle(reply.data.id, 'svg' in reply.data ? reply.data.svg : null);
+      if (!reply) return this.failAll();
+      this.settle(reply.id, 'svg' in reply ? reply.svg : null);
     };
     // The worker's code did not load or threw: what waits fails, and the next chart starts anew.
     worker.onerror = () => this.stop(worker);
