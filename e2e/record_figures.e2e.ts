@@ -56,7 +56,8 @@ async function back(app: AppHarness) {
 
 /** Waits until the chart is drawn, its first drawing's animation is over and its tab page stands still. */
 async function chartAtRest(chart: Locator): Promise<void> {
-  await chart.locator('svg').first().waitFor();
+  // Its drawn layer and its overlay.
+  await chart.locator('svg').nth(1).waitFor();
   await settled(chart);
 }
 

@@ -16,6 +16,7 @@ import { ensureChromium } from './find_chromium';
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   css?: string[];
   imports?: string[];
   isEntry?: boolean;
@@ -55,12 +56,13 @@ export function firstPageFiles(
   return [...files];
 }
 
-/** The record charts' lazy module: echarts lives there, and no start may fetch it. */
+/** The record charts' lazy module, and their worker: echarts lives there, and no start may fetch it. */
 const CHARTS_MODULE = 'src/business/record/views/charts/charts.ts';
+const CHARTS_WORKER = 'src/business/record/views/charts/chart_svg_worker.ts';
 
 /**
- * The charts chunk, gzip: echarts' core with its custom series and SVG renderer (~119 KB) and
- * the charts' own code. Its axes, grid or line series would add ~40 KB for nothing drawn.
+ * The charts' worker, gzip: echarts' core with its custom series and SVG renderer (~119 KB) and
+ * the drawings. Its axes, grid or line series would add ~40 KB for nothing drawn.
  */
 const CHARTS_BUDGET_BYTES = 124 * 1024;
 
@@ -262,13 +264,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const manifest = JSON.parse(
     readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;
+  const gzipOf = (chunk: ManifestChunk | undefined) =>
+    chunk ? gzipSync(readFileSync(path.join(dist, chunk.file)), { level: 9 }).length : 0;
   const charts = manifest[CHARTS_MODULE];
-  const chartsGzip = charts
-    ? gzipSync(readFileSync(path.join(dist, charts.file)), { level: 9 }).length
-    : 0;
-  if (charts)
+  const worker = Object.values(manifest).find((chunk) => chunk.src === CHARTS_WORKER);
+  const chartsGzip = gzipOf(worker);
+  if (charts && worker)
     console.log(
-      `record charts (lazy, echarts): ${kb(chartsGzip)} gzip (budget ${kb(CHARTS_BUDGET_BYTES)}), ${charts.file}`,
+      `record charts (lazy): ${kb(gzipOf(charts))} gzip, ${charts.file}; their worker (echarts): ${kb(chartsGzip)} gzip (budget ${kb(CHARTS_BUDGET_BYTES)}), ${worker.file}`,
     );
   const chartsOver = chartsGzip > CHARTS_BUDGET_BYTES;
   if (chartsOver) console.error('the record charts are over their size budget');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 
 /** The element's width, followed as it changes (0 while it is not laid out). */
 export function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
@@ -12,4 +12,20 @@ export function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+/**
+ * A chart's drawing attempts: `failed` after the worker's failure, until `retry` (a tap) asks
+ * again with a new `attempt`; nothing asks again on its own.
+ */
+export function useDrawingAttempt(): {
+  attempt: number;
+  failed: boolean;
+  fail: () => void;
+  retry: () => void;
+} {
+  const [{ attempt, failed }, set] = useState({ attempt: 0, failed: false });
+  const fail = useCallback(() => set((s) => ({ ...s, failed: true })), []);
+  const retry = useCallback(() => set((s) => ({ attempt: s.attempt + 1, failed: false })), []);
+  return { attempt, failed, fail, retry };
 }

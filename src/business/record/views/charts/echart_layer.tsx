@@ -1,85 +1,83 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type MutableRefObject } from 'react';
-import { init, type ChartInstance, type ChartOption } from './echarts_setup';
+import { forwardRef, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { useDrawingAttempt } from './chart_hooks';
+import { chartSvgRenderer, type ChartDrawing } from './chart_svg';
+import slotStyles from '../record_stats_block.module.css';
 import styles from './charts.module.css';
 
 interface EChartLayerProps {
-  readonly width: number;
-  readonly height: number;
-  readonly option: ChartOption;
+  readonly drawing: ChartDrawing;
+  /** A new attempt draws the same drawing again. */
+  readonly attempt: number;
   /** The layer's first-drawing animation (a class of charts.module.css) and its own style. */
-  readonly className?: string;
+  readonly reveal: string;
   readonly style?: CSSProperties;
-  /**
-   * Draws in a task after the frame that shows the layer's box, not in its commit: a chart drawn
-   * while the page is idle splits its work between two frames.
-   */
-  readonly afterCommit?: boolean;
-}
-
-/** Makes or resizes the layer's chart, and sets its option when it has changed. */
-function draw(
-  el: HTMLDivElement | null,
-  chart: MutableRefObject<ChartInstance | null>,
-  shown: MutableRefObject<ChartOption | null>,
-  { width, height, option }: { width: number; height: number; option: ChartOption },
-): void {
-  if (!el || width <= 0) return;
-  if (!chart.current) chart.current = init(el, null, { renderer: 'svg', width, height });
-  else chart.current.resize({ width, height });
-  if (shown.current !== option) {
-    chart.current.setOption(option, true);
-    shown.current = option;
-  }
+  /** The worker failed or answered nonsense; the chart shows its failure instead. */
+  readonly onFailed: () => void;
 }
 
 /**
- * One echarts instance (SVG: a canvas is copied out again on every frame its tab page moves, a
- * drawn SVG is not) at the box's size. It is made once the box has a width (a chart in a page
- * that is not shown yet waits for it), resized with the box, and disposed with the view; its
- * option is set again only when it changes, in the same commit (unless `afterCommit`), so the
- * chart comes with its page.
+ * A chart's box (its size its own), named as the chart; after its drawing failed it holds the
+ * failure and a tap draws it again.
  */
-export function EChartLayer({
-  width,
-  height,
-  option,
-  className,
-  style,
-  afterCommit = false,
-}: EChartLayerProps) {
-  const el = useRef<HTMLDivElement>(null);
-  const chart = useRef<ChartInstance | null>(null);
-  const shown = useRef<ChartOption | null>(null);
-
-  useEffect(
-    () => () => {
-      chart.current?.dispose();
-      chart.current = null;
-    },
-    [],
+export const ChartBox = forwardRef<
+  HTMLDivElement,
+  {
+    height: number;
+    label: string;
+    drawn: ReturnType<typeof useDrawingAttempt>;
+    children: ReactNode;
+  }
+>(function ChartBox({ height, label, drawn, children }, ref) {
+  if (drawn.failed)
+    return (
+      // As the chart's slot shows a failed load of the charts' code.
+      <div ref={ref} className={slotStyles.chartBox} style={{ height }}>
+        <button type="button" className={slotStyles.chartRetry} onClick={drawn.retry}>
+          图表加载失败，点击重试
+        </button>
+      </div>
+    );
+  return (
+    <div ref={ref} className={styles.box} style={{ height }} role="img" aria-label={label}>
+      {children}
+    </div>
   );
+});
+
+/**
+ * The chart's SVG as echarts drew it in the charts' worker, at the drawing's size. It is asked
+ * for in the commit, so the worker draws while the page lays out and paints its box, and set when
+ * it comes (a task of its own, after that frame); again whenever the drawing changes (a resize),
+ * and only the newest answer is set. Its first drawing runs the `reveal` animation.
+ */
+export function EChartLayer({ drawing, attempt, reveal, style, onFailed }: EChartLayerProps) {
+  const el = useRef<HTMLDivElement>(null);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
 
   useLayoutEffect(() => {
-    if (!afterCommit) draw(el.current, chart, shown, { width, height, option });
-  }, [afterCommit, width, height, option]);
-  useEffect(() => {
-    if (!afterCommit) return;
-    // A task after the next frame: the box and its overlay are painted first.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => draw(el.current, chart, shown, { width, height, option }));
-    });
+    let live = true;
+    chartSvgRenderer()
+      .render(drawing)
+      .then(
+        (svg) => {
+          const layer = el.current;
+          if (!live || !layer) return;
+          layer.replaceChildren(svg);
+          layer.classList.add(reveal);
+        },
+        () => live && failed.current(),
+      );
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
-  }, [afterCommit, width, height, option]);
+  }, [drawing, attempt, reveal]);
 
   return (
     <div
       ref={el}
-      className={className ? `${styles.layer} ${className}` : styles.layer}
-      style={{ ...style, width, height }}
+      className={styles.layer}
+      style={{ ...style, width: drawing.width, height: drawing.height }}
       aria-hidden
     />
   );
