@@ -107,3 +107,23 @@ describe('the statistics block', () => {
     expect(await screen.findByText('capacity chart')).toBeInTheDocument();
   });
 });
+
+describe('the tab row', () => {
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it.each([
+    ['ArrowRight', '总容量'],
+    ['ArrowLeft', '总容量'],
+    ['Enter', '心率变化'],
+  ])('%s on the first tab chooses %s, focused and alone in the tab order', (key, chosen) => {
+    render(<RecordStatsBlock record={record([0, 0, 95], 3)} free={false} />);
+    act(() => tab('心率变化').focus());
+    fireEvent.keyDown(tab('心率变化'), { key });
+    expect(tab(chosen)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(chosen)).toHaveFocus();
+    const other = chosen === '总容量' ? '心率变化' : '总容量';
+    expect(tab(chosen)).toHaveAttribute('tabindex', '0');
+    expect(tab(other)).toHaveAttribute('tabindex', '-1');
+    expect(tab(other)).toHaveAttribute('aria-selected', 'false');
+  });
+});

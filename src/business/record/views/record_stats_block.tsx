@@ -1,5 +1,4 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import Tabs from 'antd-mobile/es/components/tabs';
 import {
   memo,
   startTransition,
@@ -7,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -24,18 +22,11 @@ import {
 } from '../model/heart_rate_chart_layout';
 import type { TrainRecordDetailEntity } from '../model/train_record_entity';
 import { statsLayout, type Stat, type StatsTab } from '../model/training_stats';
+import { StatsTabBar } from './stats_tab_bar';
 import { useRecordCharts, type RecordCharts, type RecordChartsState } from './use_record_charts';
 import styles from './record_stats_block.module.css';
 
 const TAB_TITLES = { heart: '心率变化', capacity: '总容量' } as const;
-
-const tabsStyle = {
-  '--active-line-height': '3px',
-  '--fixed-active-line-width': '24px',
-  '--active-line-color': '#636ee1',
-  '--active-title-color': '#636ee1',
-  '--title-font-size': '14px',
-} as CSSProperties;
 
 /** A long figure (a capacity a double cannot hold exactly: 21.299999999999997) shrinks to fit its column. */
 const figureSize = (value: string): number | undefined =>
@@ -244,25 +235,11 @@ function StatsTabs({
   };
   return (
     <section className={styles.tabBlock} aria-label="训练数据">
-      <Tabs
-        className={styles.tabs}
-        activeKey={tabs[index]?.kind}
-        activeLineMode="fixed"
-        stretch={false}
-        style={tabsStyle}
-        onChange={(key) =>
-          select(
-            Math.max(
-              0,
-              tabs.findIndex((t) => t.kind === key),
-            ),
-          )
-        }
-      >
-        {tabs.map((tab) => (
-          <Tabs.Tab key={tab.kind} title={TAB_TITLES[tab.kind]} />
-        ))}
-      </Tabs>
+      <StatsTabBar
+        titles={tabs.map((t) => TAB_TITLES[t.kind])}
+        selected={index}
+        onSelect={select}
+      />
       <Swiper
         ref={swiper}
         className={styles.swiper}
