@@ -22,6 +22,7 @@ import {
 } from '../model/heart_rate_chart_layout';
 import type { TrainRecordDetailEntity } from '../model/train_record_entity';
 import { statsLayout, type Stat, type StatsTab } from '../model/training_stats';
+import { ChartPlaceholder } from './chart_placeholder';
 import { StatsTabBar } from './stats_tab_bar';
 import { useRecordCharts, type RecordCharts, type RecordChartsState } from './use_record_charts';
 import styles from './record_stats_block.module.css';
@@ -138,13 +139,11 @@ function ChartSlot({
   const drawn = useDrawnOnce(box, !atOnce && charts.kind === 'ready');
   if (charts.kind === 'ready' && (atOnce || drawn)) return render(charts.charts);
   return (
-    <div ref={box} className={styles.chartBox} style={{ height }}>
-      {charts.kind === 'failed' && (
-        <button type="button" className={styles.chartRetry} onClick={onRetry}>
-          图表加载失败，点击重试
-        </button>
-      )}
-    </div>
+    <ChartPlaceholder
+      ref={box}
+      height={height}
+      onRetry={charts.kind === 'failed' ? onRetry : undefined}
+    />
   );
 }
 
@@ -172,9 +171,9 @@ const TabPage = memo(function TabPage({
     return (
       <div className={styles.heartPage}>
         {heart.samples.length < 2 ? (
-          <div className={styles.chartBox} style={{ height: HEART_CHART_HEIGHT }}>
+          <ChartPlaceholder height={HEART_CHART_HEIGHT}>
             <p className={styles.noData}>{NOT_ENOUGH_HEART_DATA}</p>
-          </div>
+          </ChartPlaceholder>
         ) : (
           <ChartSlot
             height={HEART_CHART_HEIGHT}

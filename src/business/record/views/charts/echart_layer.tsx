@@ -1,7 +1,7 @@
 import { forwardRef, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { useDrawingAttempt } from './chart_hooks';
 import { chartSvgRenderer, type ChartDrawing } from './chart_svg';
-import slotStyles from '../record_stats_block.module.css';
+import { ChartPlaceholder } from '../chart_placeholder';
 import styles from './charts.module.css';
 
 interface EChartLayerProps {
@@ -28,15 +28,8 @@ export const ChartBox = forwardRef<
     children: ReactNode;
   }
 >(function ChartBox({ height, label, drawn, children }, ref) {
-  if (drawn.failed)
-    return (
-      // As the chart's slot shows a failed load of the charts' code.
-      <div ref={ref} className={slotStyles.chartBox} style={{ height }}>
-        <button type="button" className={slotStyles.chartRetry} onClick={drawn.retry}>
-          图表加载失败，点击重试
-        </button>
-      </div>
-    );
+  // As the chart's slot shows a failed load of the charts' code.
+  if (drawn.failed) return <ChartPlaceholder ref={ref} height={height} onRetry={drawn.retry} />;
   return (
     <div ref={ref} className={styles.box} style={{ height }} role="img" aria-label={label}>
       {children}
