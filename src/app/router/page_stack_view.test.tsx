@@ -102,6 +102,21 @@ describe('PageStackView', () => {
   });
 
   it.each([
+    // where the tap left its caret, whether it stays once a page covers the list
+    ['on the covered page', (list: HTMLElement) => list, false],
+    ['outside the pages', () => document.body.appendChild(document.createElement('p')), true],
+  ])('drops a caret left %s', async (_where, place, kept) => {
+    show();
+    const list = (await screen.findByLabelText('备注')).closest('section')!;
+    const node = place(list);
+    document.getSelection()!.collapse(node, 0);
+    act(() => void router.push('/detail', { row: 40 }));
+    await screen.findByRole('heading', { name: '第 40 行' });
+    expect(document.getSelection()!.anchorNode).toBe(kept ? node : null);
+    if (kept) node.remove();
+  });
+
+  it.each([
     // how the page is replaced, whether the replaced page stays under the new one for its entrance
     ['with its entrance', {}, true],
     ['without its entrance', { animate: false }, false],

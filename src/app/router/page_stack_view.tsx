@@ -156,6 +156,10 @@ function PageFrame({
       element.removeAttribute('data-put-away');
       return;
     }
+    // A tap leaves a caret where it landed; on a hidden page the browser seeks a visible place
+    // for it after every layout of the page above (milliseconds a frame through its animations).
+    const selection = document.getSelection();
+    if (selection?.anchorNode && element.contains(selection.anchorNode)) selection.removeAllRanges();
     const timer = setTimeout(() => element.setAttribute('data-put-away', ''), TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [covered]);

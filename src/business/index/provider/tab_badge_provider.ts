@@ -13,11 +13,17 @@ export class TabBadgeNotifier {
   }
 
   showBadge(): void {
-    this.store.setState({ ...this.state, [MESSAGE_TAB]: true }, true);
+    this.set(true);
   }
 
   hideBadge(): void {
-    this.store.setState({ ...this.state, [MESSAGE_TAB]: false }, true);
+    this.set(false);
+  }
+
+  // The poll tells its count every 5 s: an unchanged dot renders nothing (nor the tab pages under it).
+  private set(shown: boolean): void {
+    if (this.state[MESSAGE_TAB] === shown) return;
+    this.store.setState({ ...this.state, [MESSAGE_TAB]: shown }, true);
   }
 }
 

@@ -38,6 +38,17 @@ describe('unread poll', () => {
     poll.dispose();
   });
 
+  it('tells the hearers of the dot only when it changes, not at every tick', async () => {
+    const { poll, badges } = pollWith(0, 0, 3, 5, 0);
+    const heard = vi.fn();
+    badges.store.subscribe(heard);
+    poll.start();
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 4);
+    // hidden, shown, hidden again
+    expect(heard).toHaveBeenCalledTimes(3);
+    poll.dispose();
+  });
+
   it('a failed update keeps the dot and the next tick tries again', async () => {
     const { poll, badges, log } = pollWith(3, new Error('offline'), 0);
     poll.start();

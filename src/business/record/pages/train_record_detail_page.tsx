@@ -13,7 +13,8 @@ import { useTrainRecordDetail, type TrainRecordDetailValue } from '../provider/t
 import { recordPaths } from '../paths';
 import { CourseSectionsBlock } from '../views/course_sections_block';
 import { EvaluationBlock, RecordHeaderBlock, RecordPlaceBlock } from '../views/record_detail_blocks';
-import { RecordStatsBlock } from '../views/record_stats_block';
+import { useBoxWidth } from '../views/charts/chart_hooks';
+import { RecordPageWidth, RecordStatsBlock } from '../views/record_stats_block';
 import styles from './train_record_detail_page.module.css';
 
 const DETAIL_FAILED = '评价详情获取失败';
@@ -108,14 +109,19 @@ function RecordBody({ id }: { id: Id }) {
 /** One finished training: its course, coach or attributes, cabin and time, its rating, figures and sections. */
 export default function TrainRecordDetailPage({ extra }: PageProps) {
   const id = trainRecordIdOf(isExtraMap(extra) ? extra.trainingRecordId : undefined);
+  // Taken while the record loads, so that its charts need not lay the page out to learn theirs.
+  const scroll = useRef<HTMLDivElement>(null);
+  const width = useBoxWidth(scroll, 0);
   return (
     <div className={styles.page}>
       <CustomAppBar title="" onBack={() => RouterUtils.pop()} showDivider={false} />
-      <div className={styles.scroll}>
+      <div ref={scroll} className={styles.scroll}>
         {id === null ? (
           <p className={styles.centre}>训练记录不存在</p>
         ) : (
-          <RecordBody id={id} />
+          <RecordPageWidth.Provider value={width}>
+            <RecordBody id={id} />
+          </RecordPageWidth.Provider>
         )}
       </div>
     </div>

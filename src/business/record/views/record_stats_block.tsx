@@ -1,9 +1,11 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import {
+  createContext,
   memo,
   startTransition,
   useEffect,
   useMemo,
+  useContext,
   useRef,
   useState,
   type ReactNode,
@@ -152,6 +154,20 @@ interface ChartData {
   readonly capacity: CapacityData;
 }
 
+/**
+ * The record page's width as laid out while the record loaded (0 while not known): the charts
+ * are drawn at their widths from it, without laying the page out to read them. A context, so
+ * that its one change reaches the tab pages alone.
+ */
+export const RecordPageWidth = createContext(0);
+
+/** The heart tab page's side padding (`.heartPage`): its chart is the page's width less twice that. */
+const HEART_PAGE_INSET = 16;
+
+/** A chart's width from the record page's, or null (measured at the commit) while that is unknown. */
+const insetWidth = (pageWidth: number, inset: number): number | null =>
+  pageWidth > 0 ? pageWidth - 2 * inset : null;
+
 /** A tab page; another tab chosen draws neither page again. */
 const TabPage = memo(function TabPage({
   tab,
@@ -167,6 +183,7 @@ const TabPage = memo(function TabPage({
   /** The tab shown when the record opens. */
   first: boolean;
 }) {
+  const pageWidth = useContext(RecordPageWidth);
   if (tab.kind === 'heart')
     return (
       <div className={styles.heartPage}>
@@ -180,7 +197,12 @@ const TabPage = memo(function TabPage({
             charts={charts}
             onRetry={onRetry}
             atOnce={first}
-            render={(c) => <c.HeartRateChart data={heart} />}
+            render={(c) => (
+              <c.HeartRateChart
+                data={heart}
+                knownWidth={insetWidth(pageWidth, HEART_PAGE_INSET)}
+              />
+            )}
           />
         )}
         <hr className={styles.divider} />
@@ -198,7 +220,9 @@ const TabPage = memo(function TabPage({
         charts={charts}
         onRetry={onRetry}
         atOnce={first}
-        render={(c) => <c.CapacityBarChart data={capacity} />}
+        render={(c) => (
+          <c.CapacityBarChart data={capacity} knownWidth={insetWidth(pageWidth, 0)} />
+        )}
       />
       <hr className={styles.divider} />
       <div className={styles.capacityRow}>
@@ -248,7 +272,13 @@ function StatsTabs({
       >
         {tabs.map((tab, i) => (
           <Swiper.Item key={tab.kind}>
-            <TabPage tab={tab} data={data} charts={charts} onRetry={retry} first={i === 0} />
+            <TabPage
+              tab={tab}
+              data={data}
+              charts={charts}
+              onRetry={retry}
+              first={i === 0}
+            />
           </Swiper.Item>
         ))}
       </Swiper>

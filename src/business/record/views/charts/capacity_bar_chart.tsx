@@ -14,9 +14,16 @@ import styles from './charts.module.css';
  * The capacity of every op record as bars, clustered by group, with the axis, grid and labels.
  * The bars grow from the plot's bottom over 150 ms (the layer, scaled from that bottom).
  */
-export function CapacityBarChart({ data }: { data: CapacityData }) {
+export function CapacityBarChart({
+  data,
+  knownWidth = null,
+}: {
+  data: CapacityData;
+  /** Its box's width as the page's CSS gives it, when known before the box is laid out. */
+  knownWidth?: number | null;
+}) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(box);
+  const width = useBoxWidth(box, knownWidth);
   const height = CAPACITY_CHART_HEIGHT;
   const drawn = useDrawingAttempt();
   const layout = useMemo(() => capacityLayout(data, width, height), [data, width, height]);

@@ -7,12 +7,17 @@ import { HeartRateChart } from './heart_rate_chart';
 
 /** The worker's answers, given by the test. */
 const worker = vi.hoisted(() => ({
-  asked: [] as { resolve: (svg: SVGSVGElement) => void; reject: (e: Error) => void }[],
+  asked: [] as {
+    width: number;
+    resolve: (svg: SVGSVGElement) => void;
+    reject: (e: Error) => void;
+  }[],
 }));
 
 vi.mock('./chart_svg', () => ({
   chartSvgRenderer: () => ({
-    render: () => new Promise((resolve, reject) => worker.asked.push({ resolve, reject })),
+    render: ({ width }: { width: number }) =>
+      new Promise((resolve, reject) => worker.asked.push({ width, resolve, reject })),
   }),
 }));
 
@@ -52,15 +57,22 @@ afterEach(() => {
 });
 
 describe.each([
-  ['心率变化图', () => <HeartRateChart data={heart} />],
-  ['总容量图', () => <CapacityBarChart data={capacity} />],
+  ['心率变化图', (known?: number) => <HeartRateChart data={heart} knownWidth={known} />],
+  ['总容量图', (known?: number) => <CapacityBarChart data={capacity} knownWidth={known} />],
 ])('the chart %s drawn by the worker', (name, chart) => {
   it('shows the drawn SVG in its layer, under the overlay', async () => {
     render(chart());
-    expect(worker.asked).toHaveLength(1);
+    expect(worker.asked.map((a) => a.width)).toEqual([358]);
     await act(async () => worker.asked[0]!.resolve(svg()));
     const box = screen.getByRole('img', { name });
     expect(box.firstElementChild?.firstElementChild?.localName).toBe('svg');
+  });
+
+  it('is drawn at the width its page gave it, without reading its box', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    render(chart(300));
+    expect(worker.asked.map((a) => a.width)).toEqual([300]);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('shows the failure with a retry after a bad answer, and draws on a tap, asking once', async () => {

@@ -11,9 +11,16 @@ import { ChartBox, EChartLayer } from './echart_layer';
 import styles from './charts.module.css';
 
 /** The heart rate over the training, zone-coloured, with the average line and the two markers. */
-export function HeartRateChart({ data }: { data: HeartData }) {
+export function HeartRateChart({
+  data,
+  knownWidth = null,
+}: {
+  data: HeartData;
+  /** Its box's width as the page's CSS gives it, when known before the box is laid out. */
+  knownWidth?: number | null;
+}) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(box);
+  const width = useBoxWidth(box, knownWidth);
   const height = HEART_CHART_HEIGHT;
   const drawn = useDrawingAttempt();
   const marks = useMemo(() => heartOverlay(data, width, height), [data, width, height]);
